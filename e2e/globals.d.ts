@@ -1,0 +1,2 @@
+// Brings in the `window.__standins` type that the app declares.
+import type {} from '../src/platform/test_controls';

@@ -1,0 +1,172 @@
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import fastifyWebsocket from '@fastify/websocket';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { ControlState, type Fault } from './control';
+import { registerApi } from './api';
+import { fail } from './envelope';
+
+export interface ServerOptions {
+  /** Offer "/__control" and record requests. */
+  testControls: boolean;
+  /** Built app to serve; nothing is served when it does not exist. */
+  distDir?: string;
+  logger?: boolean;
+}
+
+export interface StandInServer {
+  app: FastifyInstance;
+  control: ControlState;
+  /** Open interview sockets. */
+  sockets: Set<InterviewSocket>;
+  /** Adds work to `/__control/reset` (endpoint modules restore their seeded world here). */
+  onReset(hook: () => void): void;
+}
+
+/** What the server needs of an open interview socket. */
+export interface InterviewSocket {
+  send(text: string): void;
+  terminate(): void;
+}
+
+/** A multipart part as the request record shows it: files by name, type and size only. */
+interface UploadedFile {
+  filename: string;
+  mimetype: string;
+  size: number;
+}
+
+const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
+
+export async function createServer(options: ServerOptions): Promise<StandInServer> {
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 50 * 1024 * 1024 });
+  const control = new ControlState();
+  const sockets = new Set<InterviewSocket>();
+  const resetHooks: Array<() => void> = [];
+
+  await app.register(fastifyWebsocket);
+  await app.register(fastifyMultipart, { limits: { fileSize: 50 * 1024 * 1024 } });
+
+  // Multipart bodies are read into a plain record: fields by value, files by name, type and size.
+  app.addHook('preValidation', async (request: FastifyRequest) => {
+    if (!request.isMultipart()) return;
+    const body: Record<string, string | UploadedFile | UploadedFile[]> = {};
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        const buffer = await part.toBuffer();
+        const file = { filename: part.filename, mimetype: part.mimetype, size: buffer.length };
+        const existing = body[part.fieldname];
+        body[part.fieldname] = Array.isArray(existing)
+          ? [...existing, file]
+          : existing && typeof existing === 'object'
+            ? [existing, file]
+            : file;
+      } else {
+        body[part.fieldname] = String(part.value);
+      }
+    }
+    request.body = body;
+  });
+
+  app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
+    const url = new URL(request.url, 'http://local');
+    if (!url.pathname.startsWith('/api/')) return;
+    if (options.testControls) {
+      control.requests.push({
+        method: request.method,
+        path: url.pathname,
+        query: Object.fromEntries(url.searchParams),
+        headers: { ...request.headers },
+        body: request.body ?? null,
+      });
+    }
+    const fault: Fault | undefined = options.testControls
+      ? control.takeFault(request.method, url.pathname)
+      : undefined;
+    if (!fault) return;
+    if (fault.delayMs) await sleep(fault.delayMs);
+    if (fault.status !== undefined) {
+      await reply.code(fault.status).send(fault.data ?? fail(fault.status, fault.msg ?? 'fault'));
+      return reply;
+    }
+    if (fault.code !== undefined) {
+      await reply.send({ code: fault.code, msg: fault.msg ?? '', data: fault.data ?? null });
+      return reply;
+    }
+    return undefined;
+  });
+
+  app.get('/api/ws', { websocket: true }, (socket) => {
+    sockets.add(socket);
+    socket.on('message', (raw: Buffer) => {
+      const text = raw.toString();
+      if (options.testControls) control.wsFrames.push(text);
+      if (text === 'ping') {
+        if (control.pongOn) socket.send('pong');
+      }
+    });
+    socket.on('close', () => sockets.delete(socket));
+  });
+
+  if (options.testControls) {
+    app.post('/__control/reset', async () => {
+      control.reset();
+      for (const hook of resetHooks) hook();
+      return { ok: true };
+    });
+    app.post<{ Body: Fault }>('/__control/fault', async (request) => {
+      control.addFault(request.body);
+      return { ok: true };
+    });
+    app.get<{ Querystring: { path?: string } }>('/__control/requests', async (request) => {
+      const wanted = request.query.path;
+      return wanted ? control.requests.filter((r) => r.path === wanted) : control.requests;
+    });
+    app.get('/__control/ws/frames', async () => control.wsFrames);
+    app.post<{ Body: { frame: unknown } }>('/__control/ws/send', async (request) => {
+      const frame = request.body.frame;
+      const text = typeof frame === 'string' ? frame : JSON.stringify(frame);
+      for (const socket of sockets) socket.send(text);
+      return { ok: true, sockets: sockets.size };
+    });
+    app.post('/__control/ws/drop', async () => {
+      const count = sockets.size;
+      for (const socket of [...sockets]) socket.terminate();
+      sockets.clear();
+      return { ok: true, sockets: count };
+    });
+    app.post<{ Body: { on?: boolean } }>('/__control/ws/pong', async (request) => {
+      control.pongOn = request.body.on !== false;
+      return { ok: true };
+    });
+  }
+
+  const dist = options.distDir ? path.resolve(options.distDir) : undefined;
+  if (dist && existsSync(dist)) {
+    await app.register(fastifyStatic, { root: dist, wildcard: false });
+  }
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const url = new URL(request.url, 'http://local');
+    if (url.pathname.startsWith('/api/') || url.pathname.startsWith('/__control/')) {
+      return reply.code(404).send(fail(404, `no endpoint ${request.method} ${url.pathname}`));
+    }
+    if (dist && existsSync(path.join(dist, 'index.html')) && request.method === 'GET') {
+      return reply.sendFile('index.html');
+    }
+    return reply.code(404).send('not found');
+  });
+
+  const server: StandInServer = {
+    app,
+    control,
+    sockets,
+    onReset: (hook) => {
+      resetHooks.push(hook);
+    },
+  };
+  registerApi(server);
+  return server;
+}

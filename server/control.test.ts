@@ -1,0 +1,140 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { createServer, type StandInServer } from './app';
+
+let server: StandInServer;
+let base: string;
+
+beforeEach(async () => {
+  server = await createServer({ testControls: true });
+  server.app.get('/api/echo', async () => ({ code: 200, msg: 'success', data: { echo: true } }));
+  server.app.post('/api/echo', async () => ({ code: 200, msg: 'success', data: null }));
+  await server.app.listen({ host: '127.0.0.1', port: 0 });
+  const address = server.app.server.address();
+  if (!address || typeof address === 'string') throw new Error('no address');
+  base = `http://127.0.0.1:${address.port}`;
+});
+
+afterEach(async () => {
+  await server.app.close();
+});
+
+const post = (path: string, body: unknown) =>
+  fetch(base + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+
+function openSocket(): Promise<{ ws: WebSocket; messages: string[] }> {
+  const ws = new WebSocket(`${base.replace('http', 'ws')}/api/ws?token=t%201`);
+  const messages: string[] = [];
+  ws.on('message', (data: Buffer) => messages.push(data.toString()));
+  return new Promise((resolve, reject) => {
+    ws.on('open', () => resolve({ ws, messages }));
+    ws.on('error', reject);
+  });
+}
+
+const until = async (check: () => boolean): Promise<void> => {
+  for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+};
+
+describe('control API', () => {
+  it('records requests with method, path, query, headers and body, filtered by path', async () => {
+    await fetch(`${base}/api/echo?a=1`, { headers: { token: 'abc' } });
+    await post('/api/echo', { b: 2 });
+    const all = (await (await fetch(`${base}/__control/requests`)).json()) as unknown[];
+    expect(all).toHaveLength(2);
+    const [get] = (await (
+      await fetch(`${base}/__control/requests?path=/api/echo`)
+    ).json()) as Array<{
+      method: string;
+      query: unknown;
+      headers: Record<string, string>;
+    }>;
+    expect(get?.method).toBe('GET');
+    expect(get?.query).toEqual({ a: '1' });
+    expect(get?.headers.token).toBe('abc');
+    expect(all[1]).toMatchObject({ method: 'POST', path: '/api/echo', body: { b: 2 } });
+  });
+
+  it.each([
+    [{ path: '/api/echo', status: 500 }, 500, undefined],
+    [
+      { path: '/api/echo', code: 20001, msg: 'nope' },
+      200,
+      { code: 20001, msg: 'nope', data: null },
+    ],
+  ])(
+    'answers the next matching request with a fault %j, then serves normally',
+    async (fault, status, body) => {
+      await post('/__control/fault', fault);
+      const faulty = await fetch(`${base}/api/echo`);
+      expect(faulty.status).toBe(status);
+      if (body) expect(await faulty.json()).toEqual(body);
+      const normal = await fetch(`${base}/api/echo`);
+      expect(await normal.json()).toMatchObject({ code: 200, data: { echo: true } });
+    },
+  );
+
+  it('matches faults by method, counts them down with times, and delays', async () => {
+    await post('/__control/fault', {
+      method: 'POST',
+      path: '/api/echo',
+      code: 500,
+      times: 2,
+      delayMs: 50,
+    });
+    expect((await (await fetch(`${base}/api/echo`)).json()) as unknown).toMatchObject({
+      code: 200,
+    });
+    const started = Date.now();
+    for (let i = 0; i < 2; i++) {
+      expect(await (await post('/api/echo', {})).json()).toMatchObject({ code: 500 });
+    }
+    expect(Date.now() - started).toBeGreaterThanOrEqual(100);
+    expect(await (await post('/api/echo', {})).json()).toMatchObject({ code: 200 });
+  });
+
+  it('answers unknown endpoints with 404 and reset clears faults and records', async () => {
+    expect((await fetch(`${base}/api/missing`)).status).toBe(404);
+    await post('/__control/fault', { path: '/api/echo', status: 503 });
+    await post('/__control/reset', {});
+    expect((await fetch(`${base}/api/echo`)).status).toBe(200);
+    const records = (await (await fetch(`${base}/__control/requests`)).json()) as unknown[];
+    expect(records).toHaveLength(1);
+  });
+
+  it('answers ping with pong, records frames, pushes frames, silences pong and drops sockets', async () => {
+    const { ws, messages } = await openSocket();
+    ws.send('ping');
+    ws.send(JSON.stringify({ action: 'C2S_START_INTERVIEW' }));
+    await until(() => messages.includes('pong'));
+    expect(messages).toEqual(['pong']);
+    expect(await (await fetch(`${base}/__control/ws/frames`)).json()).toEqual([
+      'ping',
+      '{"action":"C2S_START_INTERVIEW"}',
+    ]);
+    await post('/__control/ws/send', { frame: { action: 'PUSH_TTS_TEXT', data: 'hi' } });
+    await until(() => messages.length === 2);
+    expect(JSON.parse(messages[1] ?? '')).toEqual({ action: 'PUSH_TTS_TEXT', data: 'hi' });
+    await post('/__control/ws/pong', { on: false });
+    ws.send('ping');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(messages).toHaveLength(2);
+    const closed = new Promise<void>((resolve) => ws.on('close', () => resolve()));
+    await post('/__control/ws/drop', {});
+    await closed;
+  });
+
+  it('offers no control API without test controls', async () => {
+    const plain = await createServer({ testControls: false });
+    await plain.app.listen({ host: '127.0.0.1', port: 0 });
+    const address = plain.app.server.address();
+    if (!address || typeof address === 'string') throw new Error('no address');
+    const res = await fetch(`http://127.0.0.1:${address.port}/__control/requests`);
+    expect(res.status).toBe(404);
+    await plain.app.close();
+  });
+});

@@ -1,0 +1,24 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { AppFrame, NavigatorView, OverlayHost, tr, type Navigator } from './framework';
+import { standins } from './platform';
+
+/** Shown once the app has been left: a browser tab cannot close itself. */
+function ExitScreen() {
+  return (
+    <main className="exit-screen" role="status">
+      {tr('应用已关闭')}
+    </main>
+  );
+}
+
+export const App = observer(function App({ navigator }: { navigator: Navigator }) {
+  const [exited, setExited] = useState(standins.appExit.exited);
+  useEffect(() => standins.appExit.onExit(() => setExited(true)), []);
+  if (exited) return <ExitScreen />;
+  return (
+    <AppFrame overlays={<OverlayHost />}>
+      <NavigatorView navigator={navigator} />
+    </AppFrame>
+  );
+});

@@ -1,0 +1,4 @@
+import { Controller } from '../../framework';
+
+/** Controller of a screen still to be built; its page shows a placeholder. */
+export class BlacklistManagementController extends Controller {}

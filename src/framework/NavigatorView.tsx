@@ -1,0 +1,48 @@
+import { observer } from 'mobx-react-lite';
+import { NavigatorContext, RouteContext } from './hooks';
+import type { Navigator } from './navigator';
+
+/** Renders the route stack; pages under the top one stay mounted and keep their state. */
+export const NavigatorView = observer(function NavigatorView({
+  navigator,
+}: {
+  navigator: Navigator;
+}) {
+  const stack = navigator.stack;
+  const top = stack.at(-1);
+  const below = stack.at(-2);
+  const first = navigator.entries[0];
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className="nav-stack">
+        {navigator.entries.map((entry) => {
+          const isTop = entry === top;
+          const visible = isTop || entry === below || entry.leaving;
+          const motion = entry.transition === 'fadeIn' ? 'fade' : 'rtl';
+          const className = [
+            'nav-route',
+            entry.leaving ? `nav-route--leave-${motion}` : '',
+            isTop && entry !== first && !entry.leaving ? `nav-route--enter-${motion}` : '',
+            visible ? '' : 'nav-route--covered',
+          ]
+            .filter(Boolean)
+            .join(' ');
+          return (
+            <div
+              key={entry.key}
+              className={className}
+              data-route={entry.name}
+              style={{ animationDuration: `${navigator.transitionMs}ms` }}
+              inert={!isTop}
+              aria-hidden={!isTop}
+            >
+              <RouteContext.Provider value={entry}>
+                <entry.Page />
+              </RouteContext.Provider>
+            </div>
+          );
+        })}
+      </div>
+    </NavigatorContext.Provider>
+  );
+});

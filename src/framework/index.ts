@@ -1,0 +1,31 @@
+export {
+  Controller,
+  Registry,
+  registry,
+  type ControllerType,
+  type RegisterOptions,
+} from './registry';
+export {
+  Navigator,
+  RouteEntry,
+  type PageComponent,
+  type RouteDefinition,
+  type RouteMiddleware,
+  type RoutingEvent,
+  type Transition,
+} from './navigator';
+export { BackDispatcher, backDispatcher, type BackHandler } from './back';
+export { Presenter, presenter, type PresentOptions, type OverlayKind } from './presenters';
+export { Translations, translations, tr, fillPlaceholders, type TranslationTable } from './tr';
+export { ScreenAdapter, screenAdapter, DESIGN_WIDTH, DESIGN_HEIGHT } from './size';
+export {
+  useBackHandler,
+  useController,
+  useNavigator,
+  usePageController,
+  useRoute,
+  useRouteArgument,
+} from './hooks';
+export { NavigatorView } from './NavigatorView';
+export { OverlayHost } from './OverlayHost';
+export { AppFrame } from './AppFrame';

@@ -1,0 +1,151 @@
+/**
+ * Base of every screen controller. Subclasses declare their observable fields with
+ * `makeObservable(this, {...})` in their constructor (MobX cannot auto-annotate subclasses).
+ */
+export abstract class Controller {
+  /** Runs once, right after the controller is created (usually at its page's first render). */
+  onInit(): void {}
+  /** Runs once, after the first frame that follows creation. */
+  onReady(): void {}
+  /** Runs when the controller is deleted: release timers, subscriptions and listeners here. */
+  onClose(): void {}
+}
+
+// Abstract constructors are accepted so that callers can look controllers up by base type.
+export type ControllerType<T extends Controller> = abstract new (...args: never[]) => T;
+
+interface Registration {
+  builder: (() => Controller) | undefined;
+  instance: Controller | undefined;
+  /** Key of the route under which it was registered; undefined = app-wide. */
+  owner: string | undefined;
+  permanent: boolean;
+}
+
+export interface RegisterOptions {
+  tag?: string;
+  /** Kept when its route leaves the stack. */
+  permanent?: boolean;
+}
+
+const keyOf = (type: ControllerType<Controller>, tag?: string): string =>
+  tag === undefined ? type.name : `${type.name}#${tag}`;
+
+const nextFrame = (fn: () => void): void => {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
+  else setTimeout(fn, 16);
+};
+
+/** The app-wide controller registry: controllers are found by type and optional tag. */
+export class Registry {
+  private readonly _entries = new Map<string, Registration>();
+  // Class names can collide after minification, so types are also keyed by identity.
+  private readonly _typeIds = new WeakMap<ControllerType<Controller>, number>();
+  private _nextTypeId = 1;
+  /** Route whose binding or first render is running; new registrations belong to it. */
+  scopeOwner: string | undefined;
+
+  private _key(type: ControllerType<Controller>, tag?: string): string {
+    let id = this._typeIds.get(type);
+    if (id === undefined) {
+      id = this._nextTypeId++;
+      this._typeIds.set(type, id);
+    }
+    return `${id}:${keyOf(type, tag)}`;
+  }
+
+  /** Registers a ready instance. An existing registration of the type is replaced. */
+  put<T extends Controller>(
+    type: ControllerType<T>,
+    instance: T,
+    options: RegisterOptions = {},
+  ): T {
+    const key = this._key(type, options.tag);
+    this._remove(key);
+    this._entries.set(key, {
+      builder: undefined,
+      instance,
+      owner: options.permanent ? undefined : this.scopeOwner,
+      permanent: options.permanent ?? false,
+    });
+    this._start(instance);
+    return instance;
+  }
+
+  /** Registers a builder; the controller is created at its first lookup. An existing registration stays. */
+  lazyPut<T extends Controller>(
+    type: ControllerType<T>,
+    builder: () => T,
+    options: RegisterOptions = {},
+  ): void {
+    const key = this._key(type, options.tag);
+    if (this._entries.has(key)) return;
+    this._entries.set(key, {
+      builder,
+      instance: undefined,
+      owner: options.permanent ? undefined : this.scopeOwner,
+      permanent: options.permanent ?? false,
+    });
+  }
+
+  isRegistered(type: ControllerType<Controller>, tag?: string): boolean {
+    return this._entries.has(this._key(type, tag));
+  }
+
+  /** The controller, created now if it was registered lazily. Throws when it was never registered. */
+  find<T extends Controller>(type: ControllerType<T>, tag?: string): T {
+    const entry = this._entries.get(this._key(type, tag));
+    if (!entry) throw new Error(`${keyOf(type, tag)} is not registered`);
+    if (!entry.instance) {
+      if (!entry.builder) throw new Error(`${keyOf(type, tag)} has no builder`);
+      entry.instance = entry.builder();
+      this._start(entry.instance);
+    }
+    return entry.instance as T;
+  }
+
+  /** The controller if one is registered, else undefined. */
+  maybeFind<T extends Controller>(type: ControllerType<T>, tag?: string): T | undefined {
+    return this.isRegistered(type, tag) ? this.find(type, tag) : undefined;
+  }
+
+  /** Deletes a registration, running the close phase of its instance. */
+  delete(type: ControllerType<Controller>, tag?: string): boolean {
+    return this._remove(this._key(type, tag));
+  }
+
+  /** Deletes every non-permanent registration made under the given route. */
+  deleteOwnedBy(owner: string): void {
+    for (const [key, entry] of [...this._entries]) {
+      if (entry.owner === owner && !entry.permanent) this._remove(key);
+    }
+  }
+
+  /** Deletes everything (tests and logout). */
+  reset(): void {
+    for (const key of [...this._entries.keys()]) this._remove(key);
+  }
+
+  private _remove(key: string): boolean {
+    const entry = this._entries.get(key);
+    if (!entry) return false;
+    this._entries.delete(key);
+    entry.instance?.onClose();
+    return true;
+  }
+
+  private _start(instance: Controller): void {
+    instance.onInit();
+    nextFrame(() => {
+      // Deleted before its first frame: no ready phase.
+      for (const entry of this._entries.values()) {
+        if (entry.instance === instance) {
+          instance.onReady();
+          return;
+        }
+      }
+    });
+  }
+}
+
+export const registry = new Registry();

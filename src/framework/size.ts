@@ -1,0 +1,64 @@
+import { action, computed, makeObservable, observable } from 'mobx';
+
+export const DESIGN_WIDTH = 375;
+export const DESIGN_HEIGHT = 812;
+
+/**
+ * Screen adaptation from the 375 × 812 design. `w`, `h`, `r` and `sp` turn design units into
+ * CSS pixels; the same factors are published as CSS variables (--dw, --dh, --dr, --dsp) so
+ * stylesheets can write `calc(16 * var(--dw))`.
+ */
+export class ScreenAdapter {
+  width = DESIGN_WIDTH;
+  height = DESIGN_HEIGHT;
+
+  constructor() {
+    makeObservable(this, {
+      width: observable,
+      height: observable,
+      setScreen: action,
+      scaleWidth: computed,
+      scaleHeight: computed,
+    });
+  }
+
+  setScreen(width: number, height: number): void {
+    if (width > 0) this.width = width;
+    if (height > 0) this.height = height;
+  }
+
+  get scaleWidth(): number {
+    return this.width / DESIGN_WIDTH;
+  }
+
+  get scaleHeight(): number {
+    return this.height / DESIGN_HEIGHT;
+  }
+
+  get scaleRadius(): number {
+    return Math.min(this.scaleWidth, this.scaleHeight);
+  }
+
+  /** Shorter side in CSS pixels. */
+  get shortestSide(): number {
+    return Math.min(this.width, this.height);
+  }
+
+  w = (units: number): number => units * this.scaleWidth;
+  h = (units: number): number => units * this.scaleHeight;
+  r = (units: number): number => units * this.scaleRadius;
+  /** Font sizes follow the width; the system text scale is ignored. */
+  sp = (units: number): number => units * this.scaleWidth;
+  /** A fraction of the screen width. */
+  sw = (fraction: number): number => fraction * this.width;
+
+  /** Writes the factors as CSS variables on the element. */
+  applyCssUnits(element: HTMLElement): void {
+    element.style.setProperty('--dw', `${this.scaleWidth}px`);
+    element.style.setProperty('--dh', `${this.scaleHeight}px`);
+    element.style.setProperty('--dr', `${this.scaleRadius}px`);
+    element.style.setProperty('--dsp', `${this.scaleWidth}px`);
+  }
+}
+
+export const screenAdapter = new ScreenAdapter();

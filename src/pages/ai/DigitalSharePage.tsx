@@ -1,0 +1,6 @@
+import { DigitalShareController } from '../../controllers/DigitalShareController';
+import { PlaceholderPage } from '../PlaceholderPage';
+
+export default function DigitalSharePage() {
+  return <PlaceholderPage controller={DigitalShareController} />;
+}

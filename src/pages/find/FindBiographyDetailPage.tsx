@@ -1,0 +1,6 @@
+import { FindBiographyDetailController } from '../../controllers/find/FindBiographyDetailController';
+import { PlaceholderPage } from '../PlaceholderPage';
+
+export default function FindBiographyDetailPage() {
+  return <PlaceholderPage controller={FindBiographyDetailController} />;
+}

@@ -1,0 +1,6 @@
+import { FindMessageController } from '../../controllers/find/FindMessageController';
+import { PlaceholderPage } from '../PlaceholderPage';
+
+export default function FindMessagePage() {
+  return <PlaceholderPage controller={FindMessageController} />;
+}

@@ -1,0 +1,6 @@
+import { AiInterviewController } from '../../controllers/interview/AiInterviewController';
+import { PlaceholderPage } from '../PlaceholderPage';
+
+export default function AiInterviewPage() {
+  return <PlaceholderPage controller={AiInterviewController} />;
+}

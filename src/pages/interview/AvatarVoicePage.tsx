@@ -1,0 +1,6 @@
+import { AvatarVoiceController } from '../../controllers/interview/AvatarVoiceController';
+import { PlaceholderPage } from '../PlaceholderPage';
+
+export default function AvatarVoicePage() {
+  return <PlaceholderPage controller={AvatarVoiceController} />;
+}

@@ -1,0 +1,6 @@
+import { ExpertSelectionController } from '../../controllers/interview/ExpertSelectionController';
+import { PlaceholderPage } from '../PlaceholderPage';
+
+export default function ExpertSelectionPage() {
+  return <PlaceholderPage controller={ExpertSelectionController} />;
+}

@@ -1,0 +1,6 @@
+import { LoginWithPasswordController } from '../../controllers/login/LoginWithPasswordController';
+import { PlaceholderPage } from '../PlaceholderPage';
+
+export default function LoginWithPasswordPage() {
+  return <PlaceholderPage controller={LoginWithPasswordController} />;
+}

@@ -1,0 +1,6 @@
+import { MemoryDetailController } from '../../controllers/memory/MemoryDetailController';
+import { PlaceholderPage } from '../PlaceholderPage';
+
+export default function MemoryDetailPage() {
+  return <PlaceholderPage controller={MemoryDetailController} />;
+}

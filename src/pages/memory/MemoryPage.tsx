@@ -1,0 +1,6 @@
+import { MemoryController } from '../../controllers/memory/MemoryController';
+import { PlaceholderPage } from '../PlaceholderPage';
+
+export default function MemoryPage() {
+  return <PlaceholderPage controller={MemoryController} />;
+}

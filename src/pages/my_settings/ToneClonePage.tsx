@@ -1,0 +1,6 @@
+import { ToneCloneController } from '../../controllers/my_settings/ToneCloneController';
+import { PlaceholderPage } from '../PlaceholderPage';
+
+export default function ToneClonePage() {
+  return <PlaceholderPage controller={ToneCloneController} />;
+}

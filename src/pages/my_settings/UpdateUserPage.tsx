@@ -1,0 +1,6 @@
+import { UpdateUserController } from '../../controllers/my_settings/UpdateUserController';
+import { PlaceholderPage } from '../PlaceholderPage';
+
+export default function UpdateUserPage() {
+  return <PlaceholderPage controller={UpdateUserController} />;
+}

@@ -1,0 +1,6 @@
+import { OtherPersonPageController } from '../../controllers/person/OtherPersonPageController';
+import { PlaceholderPage } from '../PlaceholderPage';
+
+export default function OtherPersonPage() {
+  return <PlaceholderPage controller={OtherPersonPageController} />;
+}

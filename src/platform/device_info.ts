@@ -1,0 +1,38 @@
+import { Recorder } from './recorder';
+
+export interface PackageInfo {
+  packageName: string;
+  appName: string;
+  version: string;
+  buildNumber: string;
+}
+
+export interface DeviceInfo {
+  brand: string;
+  model: string;
+}
+
+/** Package and device information. */
+export interface DeviceInfoService {
+  packageInfo(): Promise<PackageInfo>;
+  deviceInfo(): Promise<DeviceInfo>;
+}
+
+export class DeviceInfoStandIn extends Recorder implements DeviceInfoService {
+  package: PackageInfo = {
+    packageName: 'com.lorivane.app',
+    appName: 'Talvessa',
+    version: '1.0.0',
+    buildNumber: '1',
+  };
+  device: DeviceInfo = { brand: 'browser', model: 'web' };
+
+  packageInfo(): Promise<PackageInfo> {
+    this.record('packageInfo');
+    return Promise.resolve({ ...this.package });
+  }
+  deviceInfo(): Promise<DeviceInfo> {
+    this.record('deviceInfo');
+    return Promise.resolve({ ...this.device });
+  }
+}

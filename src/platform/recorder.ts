@@ -1,0 +1,24 @@
+export interface RecordedCall {
+  method: string;
+  args: unknown[];
+}
+
+/** Base of every in-browser stand-in: remembers what it was asked, in order. */
+export class Recorder {
+  readonly calls: RecordedCall[] = [];
+
+  protected record(method: string, ...args: unknown[]): void {
+    this.calls.push({ method, args });
+  }
+
+  callsOf(method: string): unknown[][] {
+    return this.calls.filter((c) => c.method === method).map((c) => c.args);
+  }
+
+  clearCalls(): void {
+    this.calls.length = 0;
+  }
+}
+
+export const delay = (ms: number): Promise<void> =>
+  new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
