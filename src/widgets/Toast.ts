@@ -1,0 +1,4 @@
+/** Text toast (outline: the UI kit gives it its look and rules). */
+export function showToast(message: string): void {
+  void message.length;
+}
