@@ -79,3 +79,12 @@ test.describe('navigation', () => {
     await expect(page.getByTestId('empty-page')).toBeVisible();
   });
 });
+
+test('a widget showcase opens full screen and back closes it', async ({ page, openApp }) => {
+  await openApp();
+  expect(await page.evaluate(() => window.__standins?.showcase('hello'))).toBe(true);
+  await expect(page.getByText('showcase')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('showcase')).toHaveCount(0);
+  expect(await currentRoute(page)).toBe('/splash');
+});

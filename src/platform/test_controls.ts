@@ -13,6 +13,8 @@ export interface TestControls extends StandIns {
     refuseBack(on: boolean): void;
     refusedBacks: number;
   };
+  /** Opens a named widget showcase full screen; false when there is none of that name. */
+  showcase(name: string): Promise<boolean>;
 }
 
 declare global {
@@ -42,5 +44,9 @@ export function installTestControls(nav: Navigator): void {
     },
     refusedBacks: 0,
   };
-  window.__standins = { ...standins, navigation };
+  const showcase = async (name: string): Promise<boolean> => {
+    const { openShowcase } = await import('../test_showcase');
+    return openShowcase(name);
+  };
+  window.__standins = { ...standins, navigation, showcase };
 }

@@ -1,4 +1,2 @@
 /** Text toast (outline: the UI kit gives it its look and rules). */
-export function showToast(message: string): void {
-  void message.length;
-}
+export function showToast(_message: string): void {}

@@ -1,0 +1,2 @@
+/** English texts by key. */
+export const en_US: Record<string, string> = {};

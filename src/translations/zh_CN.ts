@@ -1,0 +1,2 @@
+/** Chinese texts by key (as a rule the key itself). */
+export const zh_CN: Record<string, string> = {};
