@@ -10,6 +10,8 @@ export interface AnalyticsService {
   onProfileSignOff(): void;
   /** Performance monitor's start-up wrapper record. */
   recordLaunch(info: { packageName: string; version: string }): void;
+  /** Performance monitor: an uncaught error. */
+  recordError(error: unknown): void;
 }
 
 export class AnalyticsStandIn extends Recorder implements AnalyticsService {
@@ -33,5 +35,8 @@ export class AnalyticsStandIn extends Recorder implements AnalyticsService {
   }
   recordLaunch(info: { packageName: string; version: string }): void {
     this.record('recordLaunch', info);
+  }
+  recordError(error: unknown): void {
+    this.record('recordError', error instanceof Error ? error.message : String(error));
   }
 }
