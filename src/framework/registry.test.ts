@@ -68,3 +68,15 @@ describe('Registry', () => {
     expect(phases.log).toEqual(['init', 'close']);
   });
 });
+
+describe('Registry owners', () => {
+  it('deletes a registration made for an explicit owner with that owner', () => {
+    const registry = new Registry();
+    registry.lazyPut(Other, () => new Other(), { owner: 'main@1' });
+    registry.find(Other);
+    registry.deleteOwnedBy('other@2');
+    expect(registry.isRegistered(Other)).toBe(true);
+    registry.deleteOwnedBy('main@1');
+    expect(registry.isRegistered(Other)).toBe(false);
+  });
+});

@@ -26,6 +26,8 @@ export interface RegisterOptions {
   tag?: string;
   /** Kept when its route leaves the stack. */
   permanent?: boolean;
+  /** Route key that owns it (deleted with that route); default: the route being opened, if any. */
+  owner?: string;
 }
 
 const keyOf = (type: ControllerType<Controller>, tag?: string): string =>
@@ -65,7 +67,7 @@ export class Registry {
     this._entries.set(key, {
       builder: undefined,
       instance,
-      owner: options.permanent ? undefined : this.scopeOwner,
+      owner: options.permanent ? undefined : (options.owner ?? this.scopeOwner),
       permanent: options.permanent ?? false,
     });
     this._start(instance);
@@ -83,7 +85,7 @@ export class Registry {
     this._entries.set(key, {
       builder,
       instance: undefined,
-      owner: options.permanent ? undefined : this.scopeOwner,
+      owner: options.permanent ? undefined : (options.owner ?? this.scopeOwner),
       permanent: options.permanent ?? false,
     });
   }
