@@ -1,0 +1,19 @@
+import { asJsonMap, readString, type JsonMap } from './json';
+
+/** Answer of every sign-in endpoint. */
+export class User {
+  /** The login token: never log it. */
+  token?: string;
+
+  constructor(token?: string) {
+    this.token = token;
+  }
+
+  static fromJson(json: unknown): User {
+    return new User(readString(asJsonMap(json), 'token'));
+  }
+
+  toJson(): JsonMap {
+    return { token: this.token ?? null };
+  }
+}
