@@ -3,6 +3,7 @@ import { AppExitStandIn } from './app_exit';
 import { CarrierLoginStandIn, type CarrierLoginService } from './carrier_login';
 import { DeviceInfoStandIn, type DeviceInfoService } from './device_info';
 import { FaceVerifyStandIn, type FaceVerifyService } from './face_verify';
+import { LanguageChannelStandIn, type LanguageChannel } from './language_channel';
 import { NativeLogStandIn, type NativeLogLibrary } from './native_log';
 import { PackageInstallStandIn, type PackageInstallService } from './package_install';
 import { PermissionStandIn, type PermissionService } from './permissions';
@@ -28,6 +29,7 @@ export interface Platform {
   appExit: AppExitStandIn;
   deviceInfo: DeviceInfoService;
   permissions: PermissionService;
+  languageChannel: LanguageChannel;
 }
 
 export const standins = {
@@ -42,6 +44,7 @@ export const standins = {
   appExit: new AppExitStandIn(),
   deviceInfo: new DeviceInfoStandIn(),
   permissions: new PermissionStandIn(),
+  languageChannel: new LanguageChannelStandIn(),
 };
 
 export type StandIns = typeof standins;
