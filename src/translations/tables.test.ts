@@ -1,0 +1,233 @@
+import ts from 'typescript';
+import { describe, expect, it } from 'vitest';
+import { en_US } from './en_US';
+import { voiceSampleAddress, voiceSampleFiles } from './text_settings';
+import { zh_CN } from './zh_CN';
+
+// Every source file of the app, as text (tests and the tables themselves left out).
+const sources = import.meta.glob<string>(
+  ['/src/**/*.{ts,tsx}', '!/src/**/*.test.{ts,tsx}', '!/src/translations/**', '!/src/test/**'],
+  { query: '?raw', import: 'default', eager: true },
+);
+
+// Calls whose first argument is a translation key.
+const TRANSLATING_CALLS = new Set(['tr', 'showToast', 'toast']);
+
+interface KeyUse {
+  key: string;
+  at: string;
+}
+
+/** String literals a key argument can evaluate to (`a ?? 'x'`, `c ? 'x' : 'y'` included). */
+function literalKeys(node: ts.Expression): string[] {
+  if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) return [node.text];
+  if (ts.isParenthesizedExpression(node)) return literalKeys(node.expression);
+  if (ts.isConditionalExpression(node))
+    return [...literalKeys(node.whenTrue), ...literalKeys(node.whenFalse)];
+  if (
+    ts.isBinaryExpression(node) &&
+    (node.operatorToken.kind === ts.SyntaxKind.QuestionQuestionToken ||
+      node.operatorToken.kind === ts.SyntaxKind.BarBarToken)
+  )
+    return [...literalKeys(node.left), ...literalKeys(node.right)];
+  return [];
+}
+
+function keysUsedIn(path: string, text: string): KeyUse[] {
+  const file = ts.createSourceFile(path, text, ts.ScriptTarget.Latest, true);
+  const uses: KeyUse[] = [];
+  const visit = (node: ts.Node): void => {
+    if (ts.isCallExpression(node) && node.arguments.length > 0) {
+      const callee = node.expression;
+      const name = ts.isIdentifier(callee)
+        ? callee.text
+        : ts.isPropertyAccessExpression(callee)
+          ? callee.name.text
+          : '';
+      const first = node.arguments[0];
+      if (TRANSLATING_CALLS.has(name) && first) {
+        const line = file.getLineAndCharacterOfPosition(node.getStart()).line + 1;
+        for (const key of literalKeys(first)) uses.push({ key, at: `${path}:${line}` });
+      }
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(file);
+  return uses;
+}
+
+const used = Object.entries(sources).flatMap(([path, text]) => keysUsedIn(path, text));
+
+// Keys that only the English table holds; in Chinese they show as written.
+const ENGLISH_ONLY = [
+  '使用条款',
+  '从这里开始对话，为您的传记收集记忆。',
+  '暂无未归类的记忆\n可点击右上角"上传记忆"',
+  '兴趣|旅行|特殊经历',
+  '（请选择对外分身携带的记忆，未选记忆将不被知晓）',
+  '（对外发布分身需要克隆您的声音）',
+  '生成传记',
+  '自传回忆录',
+  '以第一人称“我”叙述',
+  '切换语言成功！',
+  '其它手机号登录',
+  '细节丰富',
+  '真实动人',
+  '内容完整',
+  '略显模糊',
+  '内容稀薄',
+  '逛街时在一家小店淘到了一个别致的手工杯子，独一无二的设计让我爱不释手。',
+  '这家新开的咖啡馆装修得很有格调，下次咱们找个空闲时间去那儿坐坐吧。',
+  '跟老同学们约好了下周末一起聚餐，聊聊近况，肯定会非常热闹和开心。',
+  '今天天气真不错，阳光暖暖的，特别适合出门散散步，或者找个咖啡馆坐坐。',
+  '最近发现一首特别好听的轻音乐，循环播放着，让整个房间都变得宁静舒缓。',
+  '今天下午阳光正好，我想去附近的公园骑骑自行车，呼吸新鲜空气，享受轻松时光。',
+  '昨天在菜市场偶然发现一家卖早餐的小摊，他家的豆浆油条味道真是好极了。',
+  '这个周末天气预报说会放晴，不如我们组织一次短途郊游，去放松放松心情。',
+  '周末带着相机去老街随意转了转，抓拍到几张挺有感觉的照片，心情特好。',
+  '下个月计划去邻近的海边小镇住两天，吹吹海风吃吃海鲜，想想就很惬意。',
+  '伊拉克',
+  '伊朗',
+  '以色列',
+  '意大利',
+  '印度',
+  '印度尼西亚',
+  '英国',
+  '英属维尔京群岛',
+  '约旦',
+  '越南',
+  '赞比亚',
+  '乍得',
+  '智利',
+  '中非',
+];
+
+const NBSP = '\u00A0';
+const PUBLISH_NOTICE = `${NBSP.repeat(6)}您即将把数字分身发布到发现广场。根据政策，发布前需完成实名认证并签署授权书。以下为授权书内容，请仔细阅读并确认同意后继续发布。\n\n${NBSP.repeat(6)}欢迎使用“Talvessa”！请您务必谨慎阅读并充分理解`;
+
+// The Chinese texts that differ from their keys.
+const CHINESE_EXCEPTIONS: Record<string, string> = {
+  '记忆整理中，稍后可在“记忆”中查看': '记忆整理中，稍后可在"记忆"中查看',
+  '哈喽，我是你的数字分身，和“自己”聊聊吧！': '哈喽，我是你的数字分身，和"自己"聊聊吧！',
+  '实名认证时未满18周岁时提示：“未成年人不得使用AI数字分享功能”，并禁止发布分身。':
+    '实名认证时未满18周岁时提示："未成年人不得使用AI数字分享功能"，并禁止发布分身。',
+  [PUBLISH_NOTICE]: `${PUBLISH_NOTICE.replace('“Talvessa”', '"Talvessa"')}"`,
+  请说话: 'Speak',
+  '录音中...': 'Recording...',
+  点击打断: 'Tap to Interrupt',
+  '思考中...': 'Thinking...',
+  AI分身介绍内容:
+    '·AI分身源于你分享的记忆\n·Ta会持续学习\n·你分享的越多，Ta就越像你，\n·是在Talvessa中的"平行世界的你"。',
+  AI分身签名: '--Ta由你而生，也为你而存在',
+};
+
+const placeholders = (text: string): string[] => text.match(/@[A-Za-z_][A-Za-z0-9_]*/g) ?? [];
+
+describe('translation tables', () => {
+  it('finds the keys the source code looks up', () => {
+    expect(used.length).toBeGreaterThan(0);
+  });
+
+  it('holds every key the source code looks up, in both languages', () => {
+    const missingEnglish = used.filter((u) => !Object.hasOwn(en_US, u.key));
+    const missingChinese = used.filter(
+      (u) => !Object.hasOwn(zh_CN, u.key) && !ENGLISH_ONLY.includes(u.key),
+    );
+    expect(missingEnglish.map((u) => `${u.at} ${JSON.stringify(u.key)}`)).toEqual([]);
+    expect(missingChinese.map((u) => `${u.at} ${JSON.stringify(u.key)}`)).toEqual([]);
+  });
+
+  it('keeps every placeholder of a Chinese text in its English text', () => {
+    const lost = Object.entries(zh_CN)
+      .filter(([key]) => Object.hasOwn(en_US, key))
+      .flatMap(([key, text]) =>
+        placeholders(text)
+          .filter((p) => !(en_US[key] ?? '').includes(p))
+          .map((p) => `${JSON.stringify(key)} lost ${p}`),
+      );
+    expect(lost).toEqual([]);
+  });
+
+  it('has no empty text but the English thinking state', () => {
+    const empty = [
+      ...Object.entries(zh_CN).filter(([, v]) => v === ''),
+      ...Object.entries(en_US).filter(([k, v]) => v === '' && k !== '思考中...'),
+    ];
+    expect(empty).toEqual([]);
+    expect(en_US['思考中...']).toBe('');
+  });
+
+  it('maps each Chinese key to itself except the known exceptions', () => {
+    const differing = Object.fromEntries(Object.entries(zh_CN).filter(([k, v]) => k !== v));
+    expect(differing).toEqual(CHINESE_EXCEPTIONS);
+  });
+
+  it('lacks in Chinese exactly the keys only the English table holds', () => {
+    const englishOnly = Object.keys(en_US).filter((k) => !Object.hasOwn(zh_CN, k));
+    expect(englishOnly.sort()).toEqual([...ENGLISH_ONLY].sort());
+    const chineseOnly = Object.keys(zh_CN).filter((k) => !Object.hasOwn(en_US, k));
+    expect(chineseOnly.sort()).toEqual(
+      [
+        '暂无未归类的记忆\n可点击右上角“上传记忆”',
+        '请选择对外分身携带的记忆，未选择记忆将不被知晓',
+        '对外发布分身需要克隆您的声音',
+      ].sort(),
+    );
+  });
+
+  it('writes no notation into the keys', () => {
+    const leaked = Object.keys(en_US)
+      .concat(Object.keys(zh_CN))
+      .filter((k) => /␠|NBSP\]|\\[nt"]/.test(k));
+    expect(leaked).toEqual([]);
+  });
+
+  it.each([
+    ['a leading blank', ' 我已阅读并同意'],
+    ['a trailing blank', '事件时间 '],
+    ['a trailing line break', '我已阅读并同意\n'],
+    ['a leading tab', '\t（*填写后不可更改'],
+    ['five leading tabs', '\t\t\t\t\t构建人生时间轴的关键条件）'],
+    ['eight no-break spaces', `${NBSP.repeat(8)}欢迎使用"Talvessa"！\n`],
+    [
+      'a line break then no-break spaces',
+      `\n${NBSP.repeat(8)}如您同意上述协议，请点击"同意并继续"并开始使用Talvessa。`,
+    ],
+    ['no-break spaces inside', `简介：\n${NBSP.repeat(8)}@content`],
+    ['two plain blanks inside', '简介：\n  @content'],
+    ['an inner blank and line break', '简介: \n @intro'],
+    ['straight quotes', '将"@name"拉黑'],
+    ['curly quotes', '点击“下一步”进行音频克隆\n请确保：'],
+  ])('keeps the exact key with %s', (_label, key) => {
+    expect(zh_CN).toHaveProperty([key]);
+    expect(en_US).toHaveProperty([key]);
+  });
+
+  it.each([
+    ['访谈', 'Talks'],
+    ['传记', 'Memoir'],
+    ['发现', 'Explore'],
+    ['我的', 'Me'],
+    ['点击打断', 'Tap to stop'],
+    ['@year年@month月@day日', '@month @day, @year'],
+    ['yyyy年MM月dd日', 'MMM dd, yyyy'],
+    ['总计可上传@sizeM', 'Max @sizeMB'],
+    // Also interface texts: the server's wording wins.
+    ['请输入手机号', 'Please enter your phone number'],
+    ['请输入正确的手机号', 'Please enter a valid phone number.'],
+    ['文件上传失败', 'File upload failed'],
+    ['assets/images/splash/splash.png', 'assets/images/en_us/splash.png'],
+    ['刚果金', 'Democratic Republic of the Congo'],
+  ])('gives %s the English text %s', (key, text) => {
+    expect(en_US[key]).toBe(text);
+  });
+
+  it('picks the English recording of each voice sample', () => {
+    for (const file of voiceSampleFiles) {
+      const address = voiceSampleAddress(file);
+      expect(address).toMatch(new RegExp(`/tryListen/${file}$`));
+      expect(zh_CN[address]).toBe(address);
+      expect(en_US[address]).toBe(address.replace('/tryListen/', '/tryListen/en_us/'));
+    }
+  });
+});
