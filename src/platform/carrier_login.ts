@@ -1,18 +1,156 @@
+import { createElement as h, useState, type ReactNode } from 'react';
+import { presenter } from '../framework/presenters';
 import { Recorder, delay } from './recorder';
 
 export interface CarrierResult {
   code: number;
   message: string;
-  /** The carrier token of a successful login. */
+  /** The carrier token of a successful login (also the event's message). */
   token?: string;
+  /** Carrier short code ("CM", "CU", "CT") of a login event. */
+  operator?: string;
 }
+
+export interface CarrierSetupOptions {
+  appKey: string;
+  channel: string;
+  timeout: number;
+  setControlWifiSwitch?: boolean;
+}
+
+/** One clickable text the app adds to the authorization page. Frames are in the SDK's units. */
+export interface CarrierTextWidget {
+  widgetId: string;
+  text: string;
+  fontSize: number;
+  textColor: string;
+  textAlignment: 'left' | 'center' | 'right';
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  clickable: boolean;
+}
+
+export interface CarrierPrivacyItem {
+  name: string;
+  url: string;
+  separator: string;
+}
+
+/** The alert shown when login is tapped without the consent box. */
+export interface CarrierPrivacyAlert {
+  width: number;
+  height: number;
+  cornerRadius: number;
+  left: number;
+  top: number;
+  backgroundColor: string;
+  title: string;
+  titleColor: string;
+  titleSize: number;
+  titleFrame: readonly [number, number, number, number];
+  contentSize: number;
+  contentFrame: readonly [number, number, number, number];
+  buttonText: string;
+  buttonTextColor: string;
+  buttonTextSize: number;
+  buttonImage: string;
+  buttonFrame: readonly [number, number, number, number];
+  darkMode: boolean;
+  asWindow: boolean;
+}
+
+/** Description of the carrier's authorization page (resource names are native image names). */
+export interface CarrierAuthPageConfig {
+  backgroundImage: string;
+  navHidden: boolean;
+  statusBarTransparent: boolean;
+  statusBarColorWithNav: boolean;
+  virtualButtonTransparent: boolean;
+  enterAnimation: string;
+  exitAnimation: string;
+  logoImage: string;
+  logoWidth: number;
+  logoHeight: number;
+  logoOffsetY: number;
+  logoHidden: boolean;
+  numberWidth: number;
+  numberHeight: number;
+  numberOffsetY: number;
+  numberColor: string;
+  numberSize: number;
+  numberBold: boolean;
+  sloganOffsetY: number;
+  sloganColor: string;
+  sloganSize: number;
+  sloganHidden: boolean;
+  loginButtonText: string;
+  loginButtonTextColor: string;
+  loginButtonTextSize: number;
+  loginButtonTextBold: boolean;
+  loginButtonWidth: number;
+  loginButtonHeight: number;
+  loginButtonOffsetY: number;
+  loginButtonImage: string;
+  checkboxSize: number;
+  checkedImage: string;
+  uncheckedImage: string;
+  privacyChecked: boolean;
+  checkboxHidden: boolean;
+  checkboxCentred: boolean;
+  privacyOffsetX: number;
+  privacyOffsetY: number;
+  privacyHintToast: boolean;
+  privacyTextSize: number;
+  privacyTextCentred: boolean;
+  privacyBookTitleMarks: boolean;
+  privacyBaseColor: string;
+  privacyLinkColor: string;
+  /** Leading text, then texts between and after the items. */
+  privacyText: readonly string[];
+  privacyItems: readonly CarrierPrivacyItem[];
+  clauseName: string;
+  clauseUrl: string;
+  clauseNameTwo: string;
+  clauseUrlTwo: string;
+  clauseNavColor: string;
+  clauseTitleColor: string;
+  clauseTitleSize: number;
+  carrierClauseTitle: string;
+  clauseTitle: string;
+  clauseBackImage: string;
+  privacyAlert: CarrierPrivacyAlert;
+}
+
+export type CarrierListener = (event: CarrierResult) => void;
 
 /** Carrier one-key login (the carrier SDK on a device). */
 export interface CarrierLoginService {
-  setup(options: { appKey: string; channel: string; timeout: number }): Promise<CarrierResult>;
+  setDebugMode(on: boolean): void;
+  /** Listener of set-up answers; returns its removal. */
+  addSetupListener(listener: CarrierListener): () => void;
+  /** Starts the set-up; the answer goes to the set-up listeners and to the returned promise. */
+  setup(options: CarrierSetupOptions): Promise<CarrierResult>;
+  isInitSuccess(): Promise<boolean>;
   checkVerifyEnable(): Promise<boolean>;
-  preLogin(timeoutMs: number): Promise<CarrierResult>;
-  loginAuth(): Promise<CarrierResult>;
+  /** The SDK takes a time-out of 3000–10000 ms; other values get its own default. */
+  preLogin(timeoutMs: number, enableSms?: boolean): Promise<CarrierResult>;
+  isValidPreLoginCache(): Promise<boolean>;
+  /** Listener of authorization-page events (shown, clause opened, box ticked…); returns its removal. */
+  addAuthPageEventListener(listener: CarrierListener): () => void;
+  setCustomAuthorizationView(
+    autorotate: boolean,
+    portrait: CarrierAuthPageConfig,
+    landscape: CarrierAuthPageConfig,
+    widgets: readonly CarrierTextWidget[],
+  ): void;
+  /** One handler per widget id; a later one replaces the earlier. */
+  addClickWidgetListener(widgetId: string, handler: (widgetId: string) => void): void;
+  /** Takes the next login event, then is dropped. */
+  addLoginEventListener(listener: CarrierListener): void;
+  /** Shows the authorization page; resolves with its login event. */
+  loginAuth(options?: { autoDismiss: boolean; timeout: number }): Promise<CarrierResult>;
   dismissLoginAuth(): Promise<void>;
 }
 
@@ -23,38 +161,509 @@ export interface ScriptedAnswer {
   never?: boolean;
 }
 
+/** Pre-login answer code when the SDK's own time-out passed first. */
+export const PRE_LOGIN_TIMED_OUT = 7002;
+const SDK_DEFAULT_PRE_LOGIN_TIMEOUT = 5000;
+
+const IMAGE_PATHS: Record<string, string> = {
+  login_background: '/assets/images/login/login_background.png',
+  logo_and_app_name: '/assets/images/login/logo_and_app_name.png',
+  login_quick_btn_bg: '/assets/images/login/login_quick_btn_bg.png',
+  icon_checked: '/assets/icons/icon_checked.png',
+  icon_uncheck: '/assets/icons/icon_uncheck.png',
+};
+const imageUrl = (name: string): string => IMAGE_PATHS[name] ?? '';
+
+/**
+ * In-browser stand-in of the carrier SDK. Tests script it through `window.__standins.carrierLogin`:
+ * the answers and delays below, `primeReady()`, and the drawn authorization page (a full-screen
+ * overlay) whose login button answers `loginAnswer` and whose back press closes it with 6002.
+ */
 export class CarrierLoginStandIn extends Recorder implements CarrierLoginService {
   setupAnswer: ScriptedAnswer = { code: 8000 };
   verifyEnable = true;
   preLoginAnswer: ScriptedAnswer = { code: 7000 };
+  /** Answered when the user taps the page's login button (6000 carries the token). */
   loginAnswer: ScriptedAnswer = { code: 6000 };
+  /** When set, `loginAuth` answers by itself after the delay, without the page being tapped. */
+  autoLogin = false;
   carrierToken = 'standin-carrier-token';
+  operator = 'CM';
+  maskedNumber = '138******00';
+  /** Drawn in the page (off in unit tests that only need the events). */
+  drawPage = typeof document !== 'undefined';
 
-  private async _answer(answer: ScriptedAnswer): Promise<CarrierResult> {
+  initialised = false;
+  preLoginCached = false;
+  pageOpen = false;
+  debugMode: boolean | undefined;
+  portrait: CarrierAuthPageConfig | undefined;
+  widgets: readonly CarrierTextWidget[] = [];
+
+  private readonly _setupListeners = new Set<CarrierListener>();
+  private readonly _pageListeners = new Set<CarrierListener>();
+  private readonly _clickHandlers = new Map<string, (widgetId: string) => void>();
+  private readonly _loginListeners: CarrierListener[] = [];
+  private _closePage: (() => void) | undefined;
+  private _pending: ((event: CarrierResult) => void) | undefined;
+
+  /** Marks the SDK as set up with a valid pre-login, as after an earlier readiness check. */
+  primeReady(): void {
+    this.initialised = true;
+    this.preLoginCached = true;
+  }
+
+  private async _answer(answer: ScriptedAnswer, capMs?: number): Promise<CarrierResult> {
     if (answer.never) return new Promise<CarrierResult>(() => undefined);
-    await delay(answer.delayMs ?? 0);
+    const wait = answer.delayMs ?? 0;
+    if (capMs !== undefined && wait > capMs) {
+      await delay(capMs);
+      return { code: PRE_LOGIN_TIMED_OUT, message: 'pre-login timed out' };
+    }
+    await delay(wait);
     return { code: answer.code, message: String(answer.code) };
   }
 
-  setup(options: { appKey: string; channel: string; timeout: number }): Promise<CarrierResult> {
-    this.record('setup', options);
-    return this._answer(this.setupAnswer);
+  setDebugMode(on: boolean): void {
+    this.record('setDebugMode', on);
+    this.debugMode = on;
   }
+
+  addSetupListener(listener: CarrierListener): () => void {
+    this.record('addSetupListener');
+    this._setupListeners.add(listener);
+    return () => this._setupListeners.delete(listener);
+  }
+
+  async setup(options: CarrierSetupOptions): Promise<CarrierResult> {
+    this.record('setup', options);
+    const result = await this._answer(this.setupAnswer);
+    this.initialised = result.code === 8000;
+    for (const listener of [...this._setupListeners]) listener(result);
+    return result;
+  }
+
+  isInitSuccess(): Promise<boolean> {
+    this.record('isInitSuccess');
+    return Promise.resolve(this.initialised);
+  }
+
   checkVerifyEnable(): Promise<boolean> {
     this.record('checkVerifyEnable');
     return Promise.resolve(this.verifyEnable);
   }
-  preLogin(timeoutMs: number): Promise<CarrierResult> {
-    this.record('preLogin', timeoutMs);
-    return this._answer(this.preLoginAnswer);
+
+  async preLogin(timeoutMs: number, enableSms = false): Promise<CarrierResult> {
+    this.record('preLogin', timeoutMs, enableSms);
+    const effective =
+      timeoutMs >= 3000 && timeoutMs <= 10000 ? timeoutMs : SDK_DEFAULT_PRE_LOGIN_TIMEOUT;
+    const result = await this._answer(this.preLoginAnswer, effective);
+    this.preLoginCached = result.code === 7000;
+    return result;
   }
-  async loginAuth(): Promise<CarrierResult> {
-    this.record('loginAuth');
-    const result = await this._answer(this.loginAnswer);
-    return result.code === 6000 ? { ...result, token: this.carrierToken } : result;
+
+  isValidPreLoginCache(): Promise<boolean> {
+    this.record('isValidPreLoginCache');
+    return Promise.resolve(this.preLoginCached);
   }
+
+  addAuthPageEventListener(listener: CarrierListener): () => void {
+    this.record('addAuthPageEventListener');
+    this._pageListeners.add(listener);
+    return () => this._pageListeners.delete(listener);
+  }
+
+  setCustomAuthorizationView(
+    autorotate: boolean,
+    portrait: CarrierAuthPageConfig,
+    _landscape: CarrierAuthPageConfig,
+    widgets: readonly CarrierTextWidget[],
+  ): void {
+    this.record(
+      'setCustomAuthorizationView',
+      autorotate,
+      widgets.map((w) => w.widgetId),
+    );
+    this.portrait = portrait;
+    this.widgets = widgets;
+  }
+
+  addClickWidgetListener(widgetId: string, handler: (widgetId: string) => void): void {
+    this.record('addClickWidgetListener', widgetId);
+    this._clickHandlers.set(widgetId, handler);
+  }
+
+  addLoginEventListener(listener: CarrierListener): void {
+    this.record('addLoginEventListener');
+    this._loginListeners.push(listener);
+  }
+
+  loginAuth(options?: { autoDismiss: boolean; timeout: number }): Promise<CarrierResult> {
+    this.record('loginAuth', options);
+    return new Promise<CarrierResult>((resolve) => {
+      this._pending = resolve;
+      this._pageEvent(1, 'auth page shown');
+      if (this.drawPage) this._showPage();
+      if (this.autoLogin) void this._confirm();
+    });
+  }
+
+  /** Closes the page; a login still waiting gets 6002, as on a device. */
   dismissLoginAuth(): Promise<void> {
     this.record('dismissLoginAuth');
+    this._hidePage();
+    if (this._pending) this._emitLogin({ code: 6002, message: 'auth page dismissed' });
     return Promise.resolve();
   }
+
+  /** The user closes the authorization page (back key): the event 6002. */
+  closeByUser(): void {
+    this._hidePage();
+    if (this._pending) this._emitLogin({ code: 6002, message: 'auth page closed by the user' });
+  }
+
+  /** The user taps a custom text widget. */
+  tapWidget(widgetId: string): void {
+    this._clickHandlers.get(widgetId)?.(widgetId);
+  }
+
+  /** The user confirms on the page: the scripted login answer after its delay. */
+  async confirm(): Promise<void> {
+    await this._confirm();
+  }
+
+  private async _confirm(): Promise<void> {
+    const answer = await this._answer(this.loginAnswer);
+    const event: CarrierResult =
+      answer.code === 6000
+        ? {
+            code: 6000,
+            message: this.carrierToken,
+            token: this.carrierToken,
+            operator: this.operator,
+          }
+        : { code: answer.code, message: `login failed (${answer.code})`, operator: this.operator };
+    this._emitLogin(event);
+  }
+
+  private _emitLogin(event: CarrierResult): void {
+    this.record('loginEvent', event.code);
+    const listener = this._loginListeners.shift();
+    listener?.(event);
+    const pending = this._pending;
+    this._pending = undefined;
+    pending?.(event);
+  }
+
+  private _pageEvent(code: number, message: string): void {
+    for (const listener of [...this._pageListeners]) listener({ code, message });
+  }
+
+  private _hidePage(): void {
+    const close = this._closePage;
+    this._closePage = undefined;
+    this.pageOpen = false;
+    close?.();
+  }
+
+  private _showPage(): void {
+    this._hidePage();
+    const config = this.portrait;
+    if (!config) return;
+    this.pageOpen = true;
+    let closedHere = false;
+    const shown = presenter.showFullScreen<undefined>(
+      () =>
+        h(CarrierAuthPage, {
+          config,
+          widgets: this.widgets,
+          maskedNumber: this.maskedNumber,
+          operator: this.operator,
+          onLogin: () => void this._confirm(),
+          onWidget: (id: string) => this.tapWidget(id),
+          onPageEvent: (code: number, message: string) => this._pageEvent(code, message),
+        }),
+      { back: 'dismiss', label: config.loginButtonText },
+    );
+    const entry = presenter.entries.at(-1);
+    this._closePage = () => {
+      closedHere = true;
+      entry?.close(undefined);
+    };
+    // Closed by the back key rather than by the SDK: the user cancelled.
+    void shown.then(() => {
+      if (closedHere) return;
+      this._closePage = undefined;
+      this.pageOpen = false;
+      if (this._pending) this._emitLogin({ code: 6002, message: 'auth page closed by the user' });
+    });
+  }
+}
+
+// The carrier SDK's own wording (not the app's texts).
+const OPERATOR_NAMES: Record<string, string> = {
+  CM: '中国移动',
+  CU: '中国联通',
+  CT: '中国电信',
+};
+const operatorName = (code: string): string => OPERATOR_NAMES[code] ?? code;
+
+/** Carrier page's consent texts: leading text, items with their separators. */
+function PrivacyLine({ config, operator }: { config: CarrierAuthPageConfig; operator: string }) {
+  const mark = (name: string): string => (config.privacyBookTitleMarks ? `《${name}》` : name);
+  const link = { color: config.privacyLinkColor };
+  const carrierTerms = `${operatorName(operator)}认证服务条款`;
+  const parts: ReactNode[] = [
+    config.privacyText[0] ?? '',
+    h('span', { key: 'op', style: link }, mark(carrierTerms)),
+  ];
+  config.privacyItems.forEach((item, index) => {
+    parts.push(item.separator, h('span', { key: `i${index}`, style: link }, mark(item.name)));
+  });
+  return h('span', { style: { color: config.privacyBaseColor } }, ...parts);
+}
+
+interface CarrierAuthPageProps {
+  config: CarrierAuthPageConfig;
+  widgets: readonly CarrierTextWidget[];
+  maskedNumber: string;
+  operator: string;
+  onLogin: () => void;
+  onWidget: (widgetId: string) => void;
+  onPageEvent: (code: number, message: string) => void;
+}
+
+const px = (n: number): string => `calc(${n} * var(--dw, 1px))`;
+
+/** The carrier's own page, drawn from the app's description (native units taken as design units). */
+function CarrierAuthPage(props: CarrierAuthPageProps) {
+  const { config, widgets } = props;
+  const [checked, setChecked] = useState(config.privacyChecked);
+  const [alertOpen, setAlertOpen] = useState(false);
+  const alert = config.privacyAlert;
+  const abs = (top: number, height: number, extra: Record<string, string | number> = {}) => ({
+    position: 'absolute' as const,
+    top: px(top),
+    height: px(height),
+    ...extra,
+  });
+  const login = (): void => {
+    if (!checked) {
+      props.onPageEvent(10, 'privacy not checked');
+      setAlertOpen(true);
+      return;
+    }
+    props.onLogin();
+  };
+  return h(
+    'section',
+    {
+      className: 'carrier-auth-page',
+      'data-testid': 'carrier-auth-page',
+      style: {
+        position: 'absolute',
+        inset: 0,
+        overflow: 'hidden',
+        backgroundColor: '#1b1d3a',
+        backgroundImage: `url(${imageUrl(config.backgroundImage)})`,
+        backgroundSize: '100% 100%',
+        color: '#fff',
+      },
+    },
+    config.logoHidden
+      ? null
+      : h('img', {
+          src: imageUrl(config.logoImage),
+          alt: '',
+          style: abs(config.logoOffsetY, config.logoHeight, {
+            left: `calc(50% - ${px(config.logoWidth / 2)})`,
+            width: px(config.logoWidth),
+          }),
+        }),
+    h(
+      'div',
+      {
+        'data-testid': 'carrier-number',
+        style: abs(config.numberOffsetY, config.numberHeight, {
+          left: 0,
+          right: 0,
+          textAlign: 'center',
+          color: config.numberColor,
+          fontSize: px(config.numberSize),
+          fontWeight: config.numberBold ? 700 : 400,
+        }),
+      },
+      props.maskedNumber,
+    ),
+    config.sloganHidden
+      ? null
+      : h(
+          'div',
+          {
+            style: abs(config.sloganOffsetY, 24, {
+              left: 0,
+              right: 0,
+              textAlign: 'center',
+              color: config.sloganColor,
+              fontSize: px(config.sloganSize),
+            }),
+          },
+          `${operatorName(props.operator)}提供认证服务`,
+        ),
+    h(
+      'button',
+      {
+        type: 'button',
+        onClick: login,
+        style: abs(config.loginButtonOffsetY, config.loginButtonHeight, {
+          left: `calc(50% - ${px(config.loginButtonWidth / 2)})`,
+          width: px(config.loginButtonWidth),
+          border: 0,
+          borderRadius: px(config.loginButtonHeight / 2),
+          backgroundColor: '#6f7bf7',
+          backgroundImage: `url(${imageUrl(config.loginButtonImage)})`,
+          backgroundSize: '100% 100%',
+          color: config.loginButtonTextColor,
+          fontSize: px(config.loginButtonTextSize),
+          fontWeight: config.loginButtonTextBold ? 700 : 400,
+        }),
+      },
+      config.loginButtonText,
+    ),
+    ...widgets.map((w) =>
+      h(
+        'button',
+        {
+          key: w.widgetId,
+          type: 'button',
+          'data-widget-id': w.widgetId,
+          onClick: w.clickable ? () => props.onWidget(w.widgetId) : undefined,
+          style: abs(w.top, w.height, {
+            left: px(w.left),
+            width: px(w.width),
+            background: 'none',
+            border: 0,
+            padding: 0,
+            color: w.textColor,
+            fontSize: px(w.fontSize),
+            textAlign: w.textAlignment,
+          }),
+        },
+        w.text,
+      ),
+    ),
+    h(
+      'div',
+      {
+        style: {
+          position: 'absolute',
+          bottom: px(config.privacyOffsetY),
+          left: px(config.privacyOffsetX),
+          right: px(config.privacyOffsetX),
+          display: 'flex',
+          alignItems: 'flex-start',
+          gap: px(6),
+          fontSize: px(config.privacyTextSize),
+          textAlign: config.privacyTextCentred ? 'center' : 'left',
+        },
+      },
+      config.checkboxHidden
+        ? null
+        : h('button', {
+            type: 'button',
+            role: 'checkbox',
+            'aria-checked': checked,
+            'aria-label': config.privacyText[0] ?? '',
+            onClick: () => {
+              setChecked(!checked);
+              props.onPageEvent(checked ? 7 : 6, checked ? 'unchecked' : 'checked');
+            },
+            style: {
+              flex: 'none',
+              width: px(config.checkboxSize + 4),
+              height: px(config.checkboxSize + 4),
+              marginTop: px(3),
+              border: 0,
+              padding: 0,
+              background: `url(${imageUrl(checked ? config.checkedImage : config.uncheckedImage)}) center / contain no-repeat`,
+            },
+          }),
+      h(PrivacyLine, { config, operator: props.operator }),
+    ),
+    alertOpen
+      ? h(
+          'div',
+          {
+            role: 'alertdialog',
+            'aria-label': alert.title,
+            style: {
+              position: 'absolute',
+              left: `calc(50% - ${px(alert.width / 2)})`,
+              top: `calc(50% - ${px(alert.height / 2 + 10)})`,
+              width: px(alert.width),
+              height: px(alert.height),
+              borderRadius: px(alert.cornerRadius),
+              backgroundColor: alert.backgroundColor,
+              boxShadow: '0 0 0 100vmax rgba(0,0,0,0.5)',
+            },
+          },
+          h(
+            'div',
+            {
+              style: frame(alert.titleFrame, {
+                color: alert.titleColor,
+                fontSize: px(alert.titleSize),
+                textAlign: 'center',
+              }),
+            },
+            alert.title,
+          ),
+          h(
+            'div',
+            {
+              style: frame(alert.contentFrame, {
+                fontSize: px(alert.contentSize),
+                textAlign: 'center',
+              }),
+            },
+            h(PrivacyLine, { config, operator: props.operator }),
+          ),
+          h(
+            'button',
+            {
+              type: 'button',
+              onClick: () => {
+                setAlertOpen(false);
+                setChecked(true);
+                props.onLogin();
+              },
+              style: frame(alert.buttonFrame, {
+                border: 0,
+                borderRadius: px(alert.buttonFrame[3] / 2),
+                backgroundColor: '#6f7bf7',
+                backgroundImage: `url(${imageUrl(alert.buttonImage)})`,
+                backgroundSize: '100% 100%',
+                color: alert.buttonTextColor,
+                fontSize: px(alert.buttonTextSize),
+              }),
+            },
+            alert.buttonText,
+          ),
+        )
+      : null,
+  );
+}
+
+function frame(
+  f: readonly [number, number, number, number],
+  extra: Record<string, string | number>,
+): Record<string, string | number> {
+  return {
+    position: 'absolute',
+    left: px(f[0]),
+    top: px(f[1]),
+    width: px(f[2]),
+    height: px(f[3]),
+    ...extra,
+  };
 }
