@@ -1,0 +1,106 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
+import type { DatePickerModel } from './DatePickerModel';
+
+interface WheelProps {
+  model: DatePickerModel;
+  column: number;
+  /** Item height in CSS pixels. */
+  itemHeight: number;
+  /** Wheel height in CSS pixels. */
+  height: number;
+  label: string;
+}
+
+/**
+ * One turning column: a scroll-snap list, turned by touch, the mouse wheel or a mouse drag; it
+ * reports the item that comes to rest in the middle, and follows moves the model asks for.
+ */
+export const Wheel = observer(function Wheel(props: WheelProps) {
+  const { model, column, itemHeight, height } = props;
+  const ref = useRef<HTMLDivElement>(null);
+  const settleTimer = useRef<number | undefined>(undefined);
+  const drag = useRef<{ y: number; top: number } | null>(null);
+  const values = model.available[column] ?? [];
+  const selected = model.selected[column] ?? null;
+  const move = model.moves[column];
+  const pad = (height - itemHeight) / 2;
+
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || !move) return;
+    const top = move.index * itemHeight;
+    if (Math.abs(el.scrollTop - top) < 1) return;
+    el.scrollTo({ top, behavior: move.animate ? 'smooth' : 'instant' });
+  }, [move, itemHeight, values.length]);
+
+  useEffect(() => () => window.clearTimeout(settleTimer.current), []);
+
+  const settle = () => {
+    const el = ref.current;
+    if (!el || drag.current) return;
+    const index = Math.round(el.scrollTop / itemHeight);
+    model.report(column, Math.max(0, Math.min(index, values.length - 1)));
+  };
+
+  const onScroll = () => {
+    window.clearTimeout(settleTimer.current);
+    settleTimer.current = window.setTimeout(settle, 120);
+  };
+
+  return (
+    <div
+      ref={ref}
+      className="wheel"
+      role="listbox"
+      aria-label={props.label}
+      tabIndex={0}
+      style={{ height, scrollPaddingTop: pad }}
+      onScroll={onScroll}
+      onPointerDown={(e) => {
+        if (e.pointerType !== 'mouse' || !ref.current) return;
+        drag.current = { y: e.clientY, top: ref.current.scrollTop };
+        ref.current.classList.add('wheel--dragging');
+      }}
+      onPointerMove={(e) => {
+        if (!drag.current || !ref.current) return;
+        ref.current.scrollTop = drag.current.top - (e.clientY - drag.current.y);
+      }}
+      onPointerUp={() => {
+        if (!drag.current || !ref.current) return;
+        const el = ref.current;
+        drag.current = null;
+        el.classList.remove('wheel--dragging');
+        const index = Math.max(
+          0,
+          Math.min(Math.round(el.scrollTop / itemHeight), values.length - 1),
+        );
+        el.scrollTo({ top: index * itemHeight, behavior: 'smooth' });
+        onScroll();
+      }}
+      onKeyDown={(e) => {
+        const current = values.findIndex((v) => v === selected);
+        if (e.key === 'ArrowDown') model.tap(column, Math.min(values.length - 1, current + 1));
+        if (e.key === 'ArrowUp') model.tap(column, Math.max(0, current - 1));
+      }}
+    >
+      <div style={{ height: pad }} aria-hidden />
+      {values.map((value, index) => {
+        const isSelected = value === selected;
+        return (
+          <div
+            key={`${String(value)}-${index}`}
+            role="option"
+            aria-selected={isSelected}
+            className={`wheel__item ${isSelected ? 'wheel__item--selected' : ''}`}
+            style={{ height: itemHeight }}
+            onClick={() => model.tap(column, index)}
+          >
+            {model.label(value, column)}
+          </div>
+        );
+      })}
+      <div style={{ height: pad }} aria-hidden />
+    </div>
+  );
+});

@@ -1,0 +1,153 @@
+import { Log } from '../../utils/Log';
+
+/** The local flags: false once a guide has been shown; absent leaves the decision to the server. */
+export interface GuideFlagStore {
+  getBool(key: string): Promise<boolean | undefined>;
+  setBool(key: string, value: boolean): Promise<unknown>;
+}
+
+/** The account's guide map on the server (both calls throw on failure). */
+export interface GuideRemote {
+  getGuide(): Promise<unknown>;
+  setGuide(map: Record<string, unknown>): Promise<unknown>;
+}
+
+export const GUIDE_KEYS = {
+  timesLine: 'showTimesLineGuide',
+  voiceAction: 'showVoiceActionGuide',
+  interview: 'showInterviewGuide',
+  memoryEntry: 'showMemoryEntryGuide',
+} as const;
+
+export type GuideKey = (typeof GUIDE_KEYS)[keyof typeof GUIDE_KEYS];
+
+const isMap = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const memoryStore = (): GuideFlagStore => {
+  const flags = new Map<string, boolean>();
+  return {
+    getBool: async (key) => flags.get(key),
+    setBool: async (key, value) => flags.set(key, value),
+  };
+};
+
+const noRemote: GuideRemote = {
+  getGuide: async () => null,
+  setGuide: async () => undefined,
+};
+
+/**
+ * Whether each beginner guide was already shown: a local flag (which wins) and the account's
+ * guide map on the server. Markings run one at a time and each merges its key into a fresh read
+ * of the server's map, so two guides marked together keep both keys.
+ */
+export class GuideStateManager {
+  private static _store: GuideFlagStore = memoryStore();
+  private static _remote: GuideRemote = noRemote;
+  /** The server's guide map as last read. */
+  static readonly _guideMapKey = new Map<string, unknown>();
+  private static _queue: Promise<unknown> = Promise.resolve();
+  /** Keys marked here that the server has not yet been seen to hold. */
+  private static readonly _pending = new Set<string>();
+
+  /** Plugs in the settings store and the server client. */
+  static configure(options: { store?: GuideFlagStore; remote?: GuideRemote }): void {
+    if (options.store) GuideStateManager._store = options.store;
+    if (options.remote) GuideStateManager._remote = options.remote;
+  }
+
+  static isShowTimesLineGuide = (): Promise<boolean> =>
+    GuideStateManager._isShowGuide(GUIDE_KEYS.timesLine);
+  static isShowVoiceActionGuide = (): Promise<boolean> =>
+    GuideStateManager._isShowGuide(GUIDE_KEYS.voiceAction);
+  static isShowInterviewGuide = (): Promise<boolean> =>
+    GuideStateManager._isShowGuide(GUIDE_KEYS.interview);
+  static isShowMemoryEntryGuide = (): Promise<boolean> =>
+    GuideStateManager._isShowGuide(GUIDE_KEYS.memoryEntry);
+
+  static setIsShowTimesLineGuide = (): Promise<void> =>
+    GuideStateManager._setShowGuide(GUIDE_KEYS.timesLine);
+  static setIsShowVoiceActionGuide = (): Promise<void> =>
+    GuideStateManager._setShowGuide(GUIDE_KEYS.voiceAction);
+  static setIsShowInterviewGuide = (): Promise<void> =>
+    GuideStateManager._setShowGuide(GUIDE_KEYS.interview);
+  static setIsShowMemoryEntryGuide = (): Promise<void> =>
+    GuideStateManager._setShowGuide(GUIDE_KEYS.memoryEntry);
+
+  /** Forgets the cached server map (at logout). */
+  static clear(): void {
+    GuideStateManager._guideMapKey.clear();
+    GuideStateManager._pending.clear();
+  }
+
+  private static async _localFlag(key: string): Promise<boolean | undefined> {
+    try {
+      const value = await GuideStateManager._store.getBool(key);
+      return typeof value === 'boolean' ? value : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private static _replaceCache(map: Record<string, unknown>): void {
+    const cache = GuideStateManager._guideMapKey;
+    cache.clear();
+    for (const [k, v] of Object.entries(map)) cache.set(k, v);
+  }
+
+  static async _isShowGuide(key: string): Promise<boolean> {
+    const local = await GuideStateManager._localFlag(key);
+    if (local !== undefined) return local;
+    Log.i(`Guide Key: ${key}`);
+    const answer = await GuideStateManager._remote.getGuide();
+    if (!isMap(answer)) return answer === null || answer === undefined;
+    GuideStateManager._replaceCache(answer);
+    return answer[key] !== '1';
+  }
+
+  static async _getRemoteGuide(): Promise<Map<string, unknown>> {
+    const answer = await GuideStateManager._remote.getGuide();
+    if (isMap(answer)) GuideStateManager._replaceCache(answer);
+    return GuideStateManager._guideMapKey;
+  }
+
+  /** Marks a guide as shown, locally and on the server; queued behind earlier markings. */
+  static _setShowGuide(key: string): Promise<void> {
+    const run = GuideStateManager._queue.then(() => GuideStateManager._mark(key));
+    GuideStateManager._queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private static async _mark(key: string): Promise<void> {
+    const cache = GuideStateManager._guideMapKey;
+    const pending = GuideStateManager._pending;
+    // Already known on both sides: nothing to write.
+    if (
+      cache.get(key) === '1' &&
+      !pending.has(key) &&
+      (await GuideStateManager._localFlag(key)) === false
+    ) {
+      return;
+    }
+    Log.i(`Set Guide Key: ${key}`);
+    await GuideStateManager._store.setBool(key, false);
+    pending.add(key);
+    // Read again, so keys another device stored since are kept; add back what the server lacks.
+    await GuideStateManager._getRemoteGuide();
+    if (!GuideStateManager._mergePending()) return;
+    await GuideStateManager._remote.setGuide(Object.fromEntries(cache));
+    await GuideStateManager._getRemoteGuide();
+    GuideStateManager._mergePending();
+  }
+
+  /** Drops the pending keys the server has; puts the others in the cache. True when any remain. */
+  private static _mergePending(): boolean {
+    const cache = GuideStateManager._guideMapKey;
+    for (const k of [...GuideStateManager._pending]) {
+      if (cache.get(k) === '1') GuideStateManager._pending.delete(k);
+      else cache.set(k, '1');
+    }
+    return GuideStateManager._pending.size > 0;
+  }
+}

@@ -1,0 +1,22 @@
+export {
+  GUIDE_KEYS,
+  GuideStateManager,
+  type GuideFlagStore,
+  type GuideKey,
+  type GuideRemote,
+} from './GuideStateManager';
+export {
+  HolePainter,
+  SPOTLIGHT_OVERLAY,
+  SPOTLIGHT_RING,
+  type HolePainterFields,
+} from './HolePainter';
+export {
+  showBaseGuideDialog,
+  showInterviewGuide,
+  showMemoryBtnGuide,
+  showTimesLineGuide,
+  showVoiceActionGuide,
+  type GuideTarget,
+} from './guides';
+export { showAttachedOverlay } from './attachedOverlay';

@@ -1,0 +1,186 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { tr } from '../../framework';
+import type { PagedListModel } from './PagedListModel';
+import './list.css';
+
+export interface PagedListProps<T> {
+  model: PagedListModel<T>;
+  renderItem: (item: T, index: number) => ReactNode;
+  /** Estimated row height in CSS pixels, gap included; rows are measured once shown. */
+  estimateSize: number;
+  /** Space between rows in CSS pixels. */
+  gap?: number;
+  getKey?: (item: T, index: number) => string | number;
+  /** Shown when the list is empty after loading. */
+  empty?: ReactNode;
+  /** Shown while the first page loads (a spinner by default). */
+  loading?: ReactNode;
+  paddingTop?: number;
+  paddingBottom?: number;
+  className?: string;
+  style?: CSSProperties;
+  label?: string;
+}
+
+/** How far to pull before a release refreshes. */
+const PULL_TRIGGER = 60;
+const PULL_MAX = 100;
+/** Start loading the next page this many rows before the end. */
+const LOAD_AHEAD = 4;
+
+export function Spinner({ size = 22 }: { size?: number }) {
+  return (
+    <span
+      className="paged-list__spinner"
+      role="progressbar"
+      aria-label={tr('加载中...')}
+      style={{ width: size, height: size }}
+    />
+  );
+}
+
+/**
+ * The app's paged list: pull down to refresh, scroll to the end to load more, with loading,
+ * no-more, failed-with-retry and empty states. Only the rows on screen are in the document.
+ */
+function PagedListInner<T>(props: PagedListProps<T>) {
+  const { model, renderItem, estimateSize, gap = 0, getKey } = props;
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const [pull, setPull] = useState(0);
+  const pullStart = useRef<number | null>(null);
+  const count = model.items.length;
+
+  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read during render on purpose
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => estimateSize,
+    gap,
+    overscan: 6,
+    paddingStart: props.paddingTop ?? 0,
+    paddingEnd: props.paddingBottom ?? 0,
+    getItemKey: getKey ? (i) => getKey(model.items[i] as T, i) : (i) => i,
+  });
+  const rows = virtualizer.getVirtualItems();
+  const lastShown = rows.at(-1)?.index ?? -1;
+
+  useEffect(() => {
+    if (count > 0 && lastShown >= count - LOAD_AHEAD && model.loadMoreState === 'idle') {
+      void model.loadMore();
+    }
+  }, [lastShown, count, model, model.loadMoreState]);
+
+  const begin = (y: number) => {
+    if ((scrollRef.current?.scrollTop ?? 0) <= 0 && !model.refreshing) pullStart.current = y;
+  };
+  const move = (y: number) => {
+    if (pullStart.current === null) return;
+    const distance = y - pullStart.current;
+    setPull(distance > 0 ? Math.min(PULL_MAX, distance * 0.5) : 0);
+  };
+  const end = () => {
+    if (pullStart.current === null) return;
+    pullStart.current = null;
+    if (pull >= PULL_TRIGGER) void model.refresh();
+    setPull(0);
+  };
+
+  const showFirstLoading = model.isLoading && count === 0;
+  const showRefreshFailure = !model.isLoading && count === 0 && model.refreshError !== undefined;
+  const showEmpty = !model.isLoading && count === 0 && model.refreshError === undefined;
+
+  return (
+    <div
+      className={`paged-list ${props.className ?? ''}`}
+      style={props.style}
+      onTouchStart={(e) => begin(e.touches[0]?.clientY ?? 0)}
+      onTouchMove={(e) => move(e.touches[0]?.clientY ?? 0)}
+      onTouchEnd={end}
+      onTouchCancel={end}
+      onMouseDown={(e) => begin(e.clientY)}
+      onMouseMove={(e) => e.buttons === 1 && move(e.clientY)}
+      onMouseUp={end}
+      onMouseLeave={end}
+    >
+      <div
+        className="paged-list__header"
+        style={{ height: model.refreshing ? 48 : pull }}
+        aria-hidden={!model.refreshing && pull === 0}
+      >
+        {model.refreshing || pull >= PULL_TRIGGER ? (
+          <Spinner />
+        ) : pull > 0 ? (
+          <span className="paged-list__hint">↓</span>
+        ) : null}
+      </div>
+      <div ref={scrollRef} className="paged-list__scroll" role="list" aria-label={props.label}>
+        {showFirstLoading &&
+          (props.loading ?? (
+            <div className="paged-list__center">
+              <Spinner />
+            </div>
+          ))}
+        {showRefreshFailure && (
+          <div className="paged-list__center">
+            <button
+              type="button"
+              className="paged-list__retry"
+              onClick={() => void model.refresh()}
+            >
+              {tr('加载失败，请重试！')}
+            </button>
+          </div>
+        )}
+        {showEmpty && props.empty}
+        {count > 0 && (
+          <>
+            <div
+              style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}
+            >
+              {rows.map((row) => (
+                <div
+                  key={row.key}
+                  role="listitem"
+                  data-index={row.index}
+                  ref={virtualizer.measureElement}
+                  className="paged-list__row"
+                  style={{ transform: `translateY(${row.start}px)` }}
+                >
+                  {renderItem(model.items[row.index] as T, row.index)}
+                </div>
+              ))}
+            </div>
+            <Footer model={model} />
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
+
+const Footer = observer(function Footer<T>({ model }: { model: PagedListModel<T> }) {
+  switch (model.loadMoreState) {
+    case 'loading':
+      return (
+        <div className="paged-list__footer">
+          <Spinner size={18} />
+        </div>
+      );
+    case 'failed':
+      return (
+        <div className="paged-list__footer">
+          <button type="button" className="paged-list__retry" onClick={() => void model.loadMore()}>
+            {tr('加载失败，请重试！')}
+          </button>
+        </div>
+      );
+    case 'noMore':
+      return <div className="paged-list__footer">{tr('暂无更多数据')}</div>;
+    default:
+      return <div className="paged-list__footer">{tr('上滑加载更多')}</div>;
+  }
+});
+
+export const PagedList = observer(PagedListInner) as <T>(props: PagedListProps<T>) => ReactNode;

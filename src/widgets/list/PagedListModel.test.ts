@@ -1,0 +1,112 @@
+import { describe, expect, it, vi } from 'vitest';
+import { PagedListModel, type PageAnswer, type PageSource } from './PagedListModel';
+
+const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i);
+const ok = (records: number[], pages?: number): PageAnswer<number> => ({
+  ok: true,
+  records,
+  pages,
+});
+const failed: PageAnswer<number> = { ok: false, message: 'x' };
+
+/** A source answering the queued answers in order and recording the pages asked. */
+function queued(...answers: PageAnswer<number>[]) {
+  const asked: number[] = [];
+  const source: PageSource<number> = vi.fn(async (current: number) => {
+    asked.push(current);
+    return answers.shift() ?? ok([]);
+  });
+  return { source, asked };
+}
+
+describe('PagedListModel paging', () => {
+  it('refresh asks page 1 and replaces; load-more appends current + 1', async () => {
+    const { source, asked } = queued(ok(rows(0, 3)), ok(rows(3, 3)), ok(rows(100, 3)));
+    const model = new PagedListModel(source, { size: 3, endRule: 'empty' });
+    await model.refresh();
+    await model.loadMore();
+    expect(model.items).toEqual(rows(0, 6));
+    expect(model.current).toBe(2);
+    await model.refresh();
+    expect(model.items).toEqual(rows(100, 3));
+    expect(model.current).toBe(1);
+    expect(asked).toEqual([1, 2, 1]);
+  });
+
+  it.each([
+    ['empty', 2, 'idle'],
+    ['short', 2, 'noMore'],
+    ['empty', 0, 'noMore'],
+    ['short', 0, 'noMore'],
+  ] as const)('end rule %s with a page of %i rows → %s', async (endRule, n, state) => {
+    const { source } = queued(ok(rows(0, 3)), ok(rows(3, n)));
+    const model = new PagedListModel(source, { size: 3, endRule });
+    await model.refresh();
+    await model.loadMore();
+    expect(model.loadMoreState).toBe(state);
+  });
+
+  it("end rule pages stops at the answer's page count", async () => {
+    const { source } = queued(ok(rows(0, 3), 2), ok(rows(3, 3), 2));
+    const model = new PagedListModel(source, { size: 3, endRule: 'pages' });
+    await model.refresh();
+    expect(model.loadMoreState).toBe('idle');
+    await model.loadMore();
+    expect(model.loadMoreState).toBe('noMore');
+  });
+
+  it('a failed refresh keeps the rows and reports the failure', async () => {
+    const { source } = queued(ok(rows(0, 3)), failed, ok(rows(7, 1)));
+    const model = new PagedListModel(source, { size: 3 });
+    await model.refresh();
+    await model.refresh();
+    expect(model.items).toEqual(rows(0, 3));
+    expect(model.refreshError).toBe('x');
+    expect(model.isLoading).toBe(false);
+    await model.refresh();
+    expect(model.refreshError).toBeUndefined();
+  });
+
+  it('a failed load-more keeps the page number, so a retry asks the same page', async () => {
+    const { source, asked } = queued(ok(rows(0, 3)), failed, ok(rows(3, 3)));
+    const model = new PagedListModel(source, { size: 3, endRule: 'empty' });
+    await model.refresh();
+    await model.loadMore();
+    expect(model.loadMoreState).toBe('failed');
+    expect(model.current).toBe(1);
+    await model.loadMore();
+    expect(asked).toEqual([1, 2, 2]);
+    expect(model.items).toEqual(rows(0, 6));
+  });
+
+  it('a throwing source counts as a failure', async () => {
+    const model = new PagedListModel<number>(() => Promise.reject(new Error('boom')));
+    await model.refresh();
+    expect(model.refreshError).toBe('boom');
+  });
+
+  it('runs one load-more at a time, none before the first page, and drops one overtaken by a refresh', async () => {
+    let release: (a: PageAnswer<number>) => void = () => {};
+    const asked: number[] = [];
+    const model = new PagedListModel<number>(
+      (current) => {
+        asked.push(current);
+        return current === 2
+          ? new Promise((resolve) => (release = resolve))
+          : Promise.resolve(ok(rows(0, 20)));
+      },
+      { endRule: 'empty' },
+    );
+    void model.loadMore();
+    expect(asked).toEqual([]);
+    await model.refresh();
+    void model.loadMore();
+    void model.loadMore();
+    expect(asked).toEqual([1, 2]);
+    await model.refresh();
+    release(ok(rows(50, 20)));
+    await Promise.resolve();
+    expect(model.items).toHaveLength(20);
+    expect(model.current).toBe(1);
+  });
+});

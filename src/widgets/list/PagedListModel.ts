@@ -1,0 +1,143 @@
+import { action, computed, makeObservable, observable, observableShallow } from 'mobx';
+
+/** One answered page; `ok: false` is a failed request (already toasted by the request layer). */
+export type PageAnswer<T> =
+  | { ok: true; records: readonly T[]; pages?: number | undefined }
+  | { ok: false; message?: string | undefined };
+
+export type PageSource<T> = (current: number, size: number) => Promise<PageAnswer<T>>;
+
+/**
+ * When paging ends. 'empty': only an empty page ends it; 'short': an empty or short page;
+ * 'pages': also when `current` reaches the answer's `pages`.
+ */
+export type EndRule = 'empty' | 'short' | 'pages';
+
+export type LoadMoreState = 'idle' | 'loading' | 'failed' | 'noMore';
+
+export interface PagedListOptions {
+  size?: number;
+  endRule?: EndRule;
+}
+
+/**
+ * Pull-down refresh and pull-up load-more over `current` (from 1) and `size`: a refresh replaces
+ * the rows by page 1, a load-more appends `current + 1`. A failed call keeps the rows and the
+ * page number it had, so a retry asks for the same page again.
+ */
+export class PagedListModel<T> {
+  items: readonly T[] = [];
+  current = 1;
+  readonly size: number;
+  readonly endRule: EndRule;
+  /** True until the first page has answered. */
+  isLoading = true;
+  refreshing = false;
+  loadMoreState: LoadMoreState = 'idle';
+  /** Message of the last failed refresh, cleared by the next good one. */
+  refreshError: string | undefined = undefined;
+
+  private _source: PageSource<T>;
+  private _generation = 0;
+
+  constructor(source: PageSource<T>, options: PagedListOptions = {}) {
+    this._source = source;
+    this.size = options.size ?? 20;
+    this.endRule = options.endRule ?? 'short';
+    makeObservable<this, '_applyRefresh' | '_applyMore'>(this, {
+      items: observableShallow,
+      current: observable,
+      isLoading: observable,
+      refreshing: observable,
+      loadMoreState: observable,
+      refreshError: observable,
+      isEmpty: computed,
+      hasMore: computed,
+      refresh: action,
+      loadMore: action,
+      replaceItem: action,
+      _applyRefresh: action,
+      _applyMore: action,
+    });
+  }
+
+  get isEmpty(): boolean {
+    return this.items.length === 0;
+  }
+
+  get hasMore(): boolean {
+    return this.loadMoreState !== 'noMore';
+  }
+
+  setSource(source: PageSource<T>): void {
+    this._source = source;
+  }
+
+  /** Reloads page 1 and replaces the rows. A load-more still on its way is dropped. */
+  async refresh(): Promise<void> {
+    const generation = ++this._generation;
+    this.refreshing = true;
+    if (this.loadMoreState === 'loading') this.loadMoreState = 'idle';
+    const answer = await this._ask(1);
+    if (generation !== this._generation) return;
+    this._applyRefresh(answer);
+  }
+
+  /** Appends page `current + 1`; does nothing while another load runs or after the end. */
+  async loadMore(): Promise<void> {
+    if (this.refreshing || this.isLoading) return;
+    if (this.loadMoreState === 'loading' || this.loadMoreState === 'noMore') return;
+    const generation = this._generation;
+    const next = this.current + 1;
+    this.loadMoreState = 'loading';
+    const answer = await this._ask(next);
+    if (generation !== this._generation) return;
+    this._applyMore(next, answer);
+  }
+
+  /** Replaces one row (a follow changed it, say). */
+  replaceItem(index: number, item: T): void {
+    if (index < 0 || index >= this.items.length) return;
+    const next = [...this.items];
+    next[index] = item;
+    this.items = next;
+  }
+
+  private async _ask(current: number): Promise<PageAnswer<T>> {
+    try {
+      return await this._source(current, this.size);
+    } catch (error) {
+      return { ok: false, message: error instanceof Error ? error.message : undefined };
+    }
+  }
+
+  private _ended(current: number, answer: { records: readonly T[]; pages?: number | undefined }) {
+    if (answer.records.length === 0) return true;
+    if (this.endRule === 'empty') return false;
+    if (answer.records.length < this.size) return true;
+    return this.endRule === 'pages' && answer.pages !== undefined && current >= answer.pages;
+  }
+
+  private _applyRefresh(answer: PageAnswer<T>): void {
+    this.refreshing = false;
+    this.isLoading = false;
+    if (!answer.ok) {
+      this.refreshError = answer.message ?? '';
+      return;
+    }
+    this.refreshError = undefined;
+    this.current = 1;
+    this.items = [...answer.records];
+    this.loadMoreState = this._ended(1, answer) ? 'noMore' : 'idle';
+  }
+
+  private _applyMore(next: number, answer: PageAnswer<T>): void {
+    if (!answer.ok) {
+      this.loadMoreState = 'failed';
+      return;
+    }
+    this.current = next;
+    this.items = [...this.items, ...answer.records];
+    this.loadMoreState = this._ended(next, answer) ? 'noMore' : 'idle';
+  }
+}
