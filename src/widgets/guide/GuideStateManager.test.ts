@@ -6,19 +6,17 @@ import { HolePainter, SPOTLIGHT_RING } from './HolePainter';
 function server(initial: unknown) {
   let stored = initial;
   const tick = () => new Promise((r) => setTimeout(r, 1));
-  const remote: GuideRemote & { writes: unknown[] } = {
-    writes: [],
-    getGuide: vi.fn(async () => {
-      await tick();
-      return structuredClone(stored);
-    }),
-    setGuide: vi.fn(async (map: Record<string, unknown>) => {
-      await tick();
-      remote.writes.push(map);
-      stored = structuredClone(map);
-    }),
-  };
-  return { remote, stored: () => stored };
+  const getGuide = vi.fn(async (): Promise<unknown> => {
+    await tick();
+    return structuredClone(stored);
+  });
+  const setGuide = vi.fn(async (map: Record<string, unknown>) => {
+    await tick();
+    remote.writes.push(map);
+    stored = structuredClone(map);
+  });
+  const remote: GuideRemote & { writes: unknown[] } = { writes: [], getGuide, setGuide };
+  return { remote, getGuide, setGuide, stored: () => stored };
 }
 
 function flags(initial: Record<string, boolean> = {}) {
@@ -75,10 +73,10 @@ describe('GuideStateManager marking', () => {
   });
 
   it('keeps a key another device wrote after our last read', async () => {
-    const { remote, stored } = server({});
+    const { remote, stored, getGuide } = server({});
     GuideStateManager.configure({ store: flags().store, remote });
     await GuideStateManager.setIsShowTimesLineGuide();
-    (remote.getGuide as ReturnType<typeof vi.fn>).mockResolvedValueOnce({
+    getGuide.mockResolvedValueOnce({
       showTimesLineGuide: '1',
       showInterviewGuide: '1',
     });
@@ -87,19 +85,19 @@ describe('GuideStateManager marking', () => {
   });
 
   it('a guide already marked is not written again', async () => {
-    const { remote } = server({ showInterviewGuide: '1' });
+    const { remote, getGuide } = server({ showInterviewGuide: '1' });
     GuideStateManager.configure({ store: flags({ showInterviewGuide: false }).store, remote });
     await GuideStateManager.setIsShowInterviewGuide();
     await GuideStateManager.setIsShowInterviewGuide();
     expect(remote.writes).toEqual([]);
-    expect(remote.getGuide).toHaveBeenCalledTimes(1);
+    expect(getGuide).toHaveBeenCalledTimes(1);
   });
 
   it('a failed write leaves the local flag set and does not block later markings', async () => {
-    const { remote, stored } = server({});
+    const { remote, stored, setGuide } = server({});
     const { store, values } = flags();
     GuideStateManager.configure({ store, remote });
-    (remote.setGuide as ReturnType<typeof vi.fn>).mockRejectedValueOnce(new Error('down'));
+    setGuide.mockRejectedValueOnce(new Error('down'));
     await expect(GuideStateManager.setIsShowInterviewGuide()).rejects.toThrow('down');
     expect(values.get('showInterviewGuide')).toBe(false);
     await GuideStateManager.setIsShowMemoryEntryGuide();
