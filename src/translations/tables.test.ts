@@ -58,6 +58,9 @@ function keysUsedIn(path: string, text: string): KeyUse[] {
 
 const used = Object.entries(sources).flatMap(([path, text]) => keysUsedIn(path, text));
 
+// Looked up on purpose with no entry anywhere: they show as written in both languages.
+const UNTRANSLATED = ['----年--月-日', '请输入正确的姓名'];
+
 // Keys that only the English table holds; in Chinese they show as written.
 const ENGLISH_ONLY = [
   '使用条款',
@@ -129,12 +132,21 @@ describe('translation tables', () => {
   });
 
   it('holds every key the source code looks up, in both languages', () => {
-    const missingEnglish = used.filter((u) => !Object.hasOwn(en_US, u.key));
+    const missingEnglish = used.filter(
+      (u) => !Object.hasOwn(en_US, u.key) && !UNTRANSLATED.includes(u.key),
+    );
     const missingChinese = used.filter(
-      (u) => !Object.hasOwn(zh_CN, u.key) && !ENGLISH_ONLY.includes(u.key),
+      (u) =>
+        !Object.hasOwn(zh_CN, u.key) &&
+        !ENGLISH_ONLY.includes(u.key) &&
+        !UNTRANSLATED.includes(u.key),
     );
     expect(missingEnglish.map((u) => `${u.at} ${JSON.stringify(u.key)}`)).toEqual([]);
     expect(missingChinese.map((u) => `${u.at} ${JSON.stringify(u.key)}`)).toEqual([]);
+  });
+
+  it.each(UNTRANSLATED)('has no entry for %s, which shows as written', (key) => {
+    expect(Object.hasOwn(zh_CN, key) || Object.hasOwn(en_US, key)).toBe(false);
   });
 
   it('keeps every placeholder of a Chinese text in its English text', () => {
