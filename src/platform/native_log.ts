@@ -5,7 +5,8 @@ import { Recorder } from './recorder';
  * UTF-8 in memory taken from its `malloc`.
  */
 export interface NativeLogLibrary {
-  malloc(size: number): Uint8Array;
+  /** Null when the library has no memory to give. */
+  malloc(size: number): Uint8Array | null;
   free(buffer: Uint8Array): void;
   custom_log(level: number, tag: string, message: Uint8Array): void;
 }
