@@ -1,5 +1,6 @@
 import {
   contactLineKey,
+  interviewerPersonas,
   productionServerAddress,
   productionSocketAddress,
   testServerAddress,
@@ -1078,9 +1079,7 @@ export const en_US: Record<string, string> = {
   [`测试：${testSocketAddress}`]: `Test: ${testSocketAddress}`,
   [`正式：${productionServerAddress}`]: `Production: ${productionServerAddress}`,
   [`正式：${productionSocketAddress}`]: `Production: ${productionSocketAddress}`,
-  暖心姐姐: 'Warm Sister',
-  犀利访谈官: 'Sharp Interviewer',
-  元气小伙伴: 'Cheery Buddy',
+  ...Object.fromEntries(interviewerPersonas.map((p) => [p.name, p.english])),
   // Asset paths with an English variant
   'assets/images/interview_theme_title.png': 'assets/images/en_us/interview_theme_title.png',
   'assets/icons/icon_switch_active.png': 'assets/icons/en_us/icon_switch_active.png',

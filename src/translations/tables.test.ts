@@ -1,7 +1,15 @@
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
 import { en_US } from './en_US';
-import { voiceSampleAddress, voiceSampleFiles } from './text_settings';
+import {
+  contactLineKey,
+  interviewerPersonas,
+  productionSocketAddress,
+  testServerAddress,
+  textSettings,
+  voiceSampleAddress,
+  voiceSampleFiles,
+} from './text_settings';
 import { zh_CN } from './zh_CN';
 
 // Every source file of the app, as text (tests and the tables themselves left out).
@@ -240,6 +248,20 @@ describe('translation tables', () => {
       expect(address).toMatch(new RegExp(`/tryListen/${file}$`));
       expect(zh_CN[address]).toBe(address);
       expect(en_US[address]).toBe(address.replace('/tryListen/', '/tryListen/en_us/'));
+    }
+  });
+
+  it('builds the configured rows from the settings', () => {
+    expect(zh_CN[contactLineKey]).toBe(`联系我们：${textSettings.contactEmail}`);
+    expect(en_US[contactLineKey]).toBe(`Contact Us: ${textSettings.contactEmail}`);
+    expect(en_US[`测试：${testServerAddress}`]).toBe(`Test: ${testServerAddress}`);
+    expect(en_US[`正式：${productionSocketAddress}`]).toBe(
+      `Production: ${productionSocketAddress}`,
+    );
+    expect(productionSocketAddress).toMatch(/^wss:\/\/.+:7001$/);
+    for (const persona of interviewerPersonas) {
+      expect(zh_CN[persona.name]).toBe(persona.name);
+      expect(en_US[persona.name]).toBe(persona.english);
     }
   });
 });

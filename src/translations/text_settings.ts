@@ -37,5 +37,15 @@ export const testSocketAddress = `ws://${textSettings.testHost}:7000`;
 export const productionServerAddress = `https://${textSettings.productionHost}:7001`;
 export const productionSocketAddress = `wss://${textSettings.productionHost}:7001`;
 
+/**
+ * The service's three built-in interviewer personas (the interviewer list's display names), with
+ * the English rendering each name gets in the English table.
+ */
+export const interviewerPersonas = [
+  { name: '暖心姐姐', english: 'Warm Sister' },
+  { name: '犀利访谈官', english: 'Sharp Interviewer' },
+  { name: '元气小伙伴', english: 'Cheery Buddy' },
+] as const;
+
 /** The contact line is looked up as one text: "联系我们：" followed by the address. */
 export const contactLineKey = `联系我们：${textSettings.contactEmail}`;

@@ -1,5 +1,6 @@
 import {
   contactLineKey,
+  interviewerPersonas,
   productionServerAddress,
   productionSocketAddress,
   testServerAddress,
@@ -1049,9 +1050,7 @@ export const zh_CN: Record<string, string> = {
   [`测试：${testSocketAddress}`]: `测试：${testSocketAddress}`,
   [`正式：${productionServerAddress}`]: `正式：${productionServerAddress}`,
   [`正式：${productionSocketAddress}`]: `正式：${productionSocketAddress}`,
-  暖心姐姐: '暖心姐姐',
-  犀利访谈官: '犀利访谈官',
-  元气小伙伴: '元气小伙伴',
+  ...Object.fromEntries(interviewerPersonas.map((p) => [p.name, p.name])),
   // Asset paths with an English variant
   'assets/images/interview_theme_title.png': 'assets/images/interview_theme_title.png',
   'assets/icons/icon_switch_active.png': 'assets/icons/icon_switch_active.png',
