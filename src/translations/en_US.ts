@@ -311,7 +311,7 @@ export const en_US: Record<string, string> = {
   '暂无用户关注消息～': 'No follows yet~',
   记忆校验提醒: 'Memory verification reminder',
   '您有@count条记忆未校验，请点击前往校验！': '@count unverified memories. Tap to verify!',
-  立即处理: 'Handle now',
+  立即处理: 'Review now',
   暂无推荐: 'No recommendations yet',
   '暂无分身聊天历史记录~': 'No avatar chat history yet~',
   暂无动态: 'No activity',
@@ -1073,6 +1073,7 @@ export const en_US: Record<string, string> = {
   '发送数据超时，请检查网络。': 'Sending timed out. Check your network.',
   '接收数据超时，请检查网络。': 'Receiving timed out. Check your network.',
   '未知错误，请检查网络连接': 'Unknown error. Check your network connection',
+  头像: 'Profile picture',
   // Configured rows: contact and server lines, interviewer personas
   [contactLineKey]: `Contact Us: ${textSettings.contactEmail}`,
   [`测试：${testServerAddress}`]: `Test: ${testServerAddress}`,

@@ -1044,6 +1044,7 @@ export const zh_CN: Record<string, string> = {
   '发送数据超时，请检查网络。': '发送数据超时，请检查网络。',
   '接收数据超时，请检查网络。': '接收数据超时，请检查网络。',
   '未知错误，请检查网络连接': '未知错误，请检查网络连接',
+  头像: '头像',
   // Configured rows: contact and server lines, interviewer personas
   [contactLineKey]: contactLineKey,
   [`测试：${testServerAddress}`]: `测试：${testServerAddress}`,
