@@ -1,0 +1,56 @@
+import { AppManager } from '../manages/AppManager';
+import { ApiConfig, type HttpMethod } from './ApiConfig';
+
+export type Environment = 'prod';
+
+/** Drops a trailing "/" so paths can be appended. */
+function trimBase(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+function defaultBaseUrl(): string {
+  const configured = import.meta.env.VITE_API_BASE_URL;
+  if (configured !== undefined && configured !== '') return trimBase(configured);
+  return typeof window === 'undefined' ? '' : trimBase(window.location.origin);
+}
+
+/** Full addresses of the endpoints on the configured server. */
+export class ApiConfigExtension {
+  /** The server's REST base address: scheme, host and port, no path, no trailing "/". */
+  static baseUrl: string = defaultBaseUrl();
+
+  /** Points the app at another server (tests, developer settings). */
+  static setBaseUrl(url: string): void {
+    ApiConfigExtension.baseUrl = trimBase(url);
+  }
+
+  static url(endpoint: ApiConfig): string {
+    return endpoint.urlOn(ApiConfigExtension.baseUrl);
+  }
+
+  static method(endpoint: ApiConfig): HttpMethod {
+    return endpoint.method;
+  }
+}
+
+export class EnvConfig {
+  static readonly environment: Environment = 'prod';
+
+  /** Built anew for every request, so a new token applies at once. */
+  static headers(): Record<string, string> {
+    return { 'Content-Type': 'application/json', token: AppManager.token ?? '' };
+  }
+
+  /**
+   * The interview socket's address: the server's host and port on the matching WebSocket scheme.
+   * It carries the token, so it must never be logged.
+   */
+  static wsUrl(): string {
+    const base = new URL(ApiConfigExtension.baseUrl || 'http://localhost');
+    const scheme = base.protocol === 'https:' ? 'wss:' : 'ws:';
+    const token = encodeURIComponent(AppManager.token ?? '');
+    return `${scheme}//${base.host}/api/ws?token=${token}`;
+  }
+}
+
+export { ApiConfig };

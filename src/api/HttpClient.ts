@@ -1,0 +1,297 @@
+import axios, {
+  AxiosError,
+  type AxiosInstance,
+  type AxiosProgressEvent,
+  type AxiosResponse,
+} from 'axios';
+import { tr } from '../framework';
+import type { ApiConfig } from './ApiConfig';
+import { ApiError, ApiResult } from './ApiResult';
+import { ApiConfigExtension, EnvConfig } from './EnvConfig';
+
+/** Parameters of a call: the JSON body of a POST, the query string of a GET or DELETE. */
+export type RequestParams = Record<string, unknown>;
+/** A local file to upload (a `File` keeps its name). */
+export type UploadFile = Blob;
+/** Called with the fraction done, 0 to 1. */
+export type ProgressCallback = (fraction: number) => void;
+
+export interface TransferOptions {
+  onProgress?: ProgressCallback;
+  signal?: AbortSignal;
+}
+
+/** What a download leaves behind: the bytes, kept under the caller's save path. */
+export interface DownloadedFile {
+  savePath: string;
+  blob: Blob;
+}
+
+/** Downloaded files by save path (the app has no file system of its own in a browser). */
+export const downloadedFiles = new Map<string, Blob>();
+
+const SUCCESS_STATUSES = new Set([200, 201, 204]);
+
+/** Thrown while building a form: ends as the -7 "发生未知错误" failure. */
+class FormBuildError extends Error {}
+
+/** Aborts a call that made no progress for `ms`; tells whether any progress was seen before. */
+class Watchdog {
+  readonly controller = new AbortController();
+  /** Undefined until the watchdog fires; then whether progress had been seen. */
+  firedAfterProgress: boolean | undefined;
+  private _sawProgress = false;
+  private _timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly _ms: number;
+  private readonly _outer: AbortSignal | undefined;
+  private readonly _onOuterAbort = (): void => {
+    this.controller.abort();
+  };
+
+  constructor(ms: number, outer: AbortSignal | undefined) {
+    this._ms = ms;
+    this._outer = outer;
+    if (outer?.aborted === true) this.controller.abort();
+    outer?.addEventListener('abort', this._onOuterAbort);
+    this._arm();
+  }
+
+  kick(): void {
+    this._sawProgress = true;
+    this._arm();
+  }
+
+  stop(): void {
+    clearTimeout(this._timer);
+    this._outer?.removeEventListener('abort', this._onOuterAbort);
+  }
+
+  private _arm(): void {
+    clearTimeout(this._timer);
+    if (this._ms <= 0) return;
+    this._timer = setTimeout(() => {
+      this.firedAfterProgress = this._sawProgress;
+      this.controller.abort();
+    }, this._ms);
+  }
+}
+
+function decodeBody(data: unknown, response: AxiosResponse | undefined): unknown {
+  if (typeof data !== 'string') return data;
+  const type = String(response?.headers['content-type'] ?? '');
+  if (!type.includes('json') || data === '') return data;
+  try {
+    return JSON.parse(data) as unknown;
+  } catch {
+    return data;
+  }
+}
+
+/** Text form of a form field value. */
+function fieldText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === null || value === undefined) return String(value);
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') {
+    return String(value);
+  }
+  // Functions and symbols have no JSON form.
+  const json = JSON.stringify(value) as string | undefined;
+  return json ?? '';
+}
+
+function isUsableFile(file: unknown): file is UploadFile {
+  return file instanceof Blob && file.size > 0;
+}
+
+function baseName(file: UploadFile): string {
+  const name = file instanceof File ? file.name : '';
+  const base = name.split(/[\\/]/).pop() ?? '';
+  return base === '' ? 'file' : base;
+}
+
+/** The HTTP layer: one configured client, failures mapped to `ApiError` values. */
+export class HttpClient {
+  readonly axios: AxiosInstance;
+  /** Connect and receive time-out: a call without any progress for this long fails. */
+  timeoutMs = 30_000;
+
+  constructor() {
+    this.axios = axios.create({
+      baseURL: ApiConfigExtension.baseUrl,
+      // Statuses outside 2xx are failures of kind "bad response".
+      validateStatus: (status) => status >= 200 && status < 300,
+      // Lists as repeated keys (a=1&a=2); null and undefined values are left out.
+      paramsSerializer: { indexes: null },
+      responseType: 'text',
+      transformResponse: [(data: unknown) => data],
+    });
+  }
+
+  async request(endpoint: ApiConfig, data?: RequestParams): Promise<ApiResult<unknown>> {
+    const url = ApiConfigExtension.url(endpoint);
+    const method = endpoint.method;
+    return this._send(url, undefined, (signal, kick) =>
+      this.axios.request({
+        url,
+        method,
+        headers: EnvConfig.headers(),
+        params: method === 'POST' ? undefined : data,
+        data: method === 'POST' && data !== undefined ? JSON.stringify(data) : undefined,
+        signal,
+        onDownloadProgress: kick,
+      }),
+    );
+  }
+
+  async uploadFile(
+    endpoint: ApiConfig,
+    file: UploadFile | null | undefined,
+    data?: RequestParams,
+    options: TransferOptions = {},
+  ): Promise<ApiResult<unknown>> {
+    if (!isUsableFile(file)) return ApiResult.failure(new ApiError(-8, tr('文件不存在或无效')));
+    return this.uploadFiles(endpoint, new Map([['file', file]]), data, options);
+  }
+
+  async uploadFiles(
+    endpoint: ApiConfig,
+    files: ReadonlyMap<string, UploadFile | null | undefined>,
+    data?: RequestParams,
+    options: TransferOptions = {},
+  ): Promise<ApiResult<unknown>> {
+    for (const file of files.values()) {
+      if (file !== null && file !== undefined && !isUsableFile(file)) {
+        return ApiResult.failure(new ApiError(-8, tr('文件不存在或无效')));
+      }
+    }
+    const url = ApiConfigExtension.url(endpoint);
+    let form: FormData;
+    try {
+      form = new FormData();
+      for (const [key, value] of Object.entries(data ?? {})) form.append(key, fieldText(value));
+      for (const [name, file] of files) {
+        if (file === null || file === undefined) throw new FormBuildError(`no file for "${name}"`);
+        form.append(name, file, baseName(file));
+      }
+    } catch (e) {
+      return ApiResult.failure(new ApiError(-7, tr('发生未知错误: @error', { error: String(e) })));
+    }
+    const headers: Record<string, string> = { ...EnvConfig.headers() };
+    // The browser writes the multipart type with its boundary.
+    delete headers['Content-Type'];
+    return this._send(url, options.signal, (signal, kick) =>
+      this.axios.post(url, form, {
+        headers,
+        signal,
+        onUploadProgress: (event) => {
+          kick();
+          report(event, options.onProgress);
+        },
+        onDownloadProgress: kick,
+      }),
+    );
+  }
+
+  async downloadFile(
+    signal: AbortSignal | undefined,
+    savePath: string,
+    onProgress: ProgressCallback | undefined,
+    url: string,
+  ): Promise<ApiResult<DownloadedFile>> {
+    const result = await this._send(
+      url,
+      signal,
+      (inner, kick) =>
+        this.axios.get(url, {
+          baseURL: '',
+          responseType: 'blob',
+          transformResponse: [(body: unknown) => body],
+          signal: inner,
+          onDownloadProgress: (event) => {
+            kick();
+            report(event, onProgress);
+          },
+        }),
+      false,
+    );
+    if (result.error) return ApiResult.failure(result.error);
+    const blob = toBlob(result.data);
+    downloadedFiles.set(savePath, blob);
+    return ApiResult.success({ savePath, blob });
+  }
+
+  private async _send(
+    url: string,
+    outer: AbortSignal | undefined,
+    run: (signal: AbortSignal, kick: () => void) => Promise<AxiosResponse>,
+    decode = true,
+  ): Promise<ApiResult<unknown>> {
+    const watchdog = new Watchdog(this.timeoutMs, outer);
+    try {
+      const response = await run(watchdog.controller.signal, () => {
+        watchdog.kick();
+      });
+      return this._handleResponse(response, decode);
+    } catch (e) {
+      return ApiResult.failure(this._handleError(e, url, watchdog.firedAfterProgress));
+    } finally {
+      watchdog.stop();
+    }
+  }
+
+  private _handleResponse(response: AxiosResponse, decode: boolean): ApiResult<unknown> {
+    if (!SUCCESS_STATUSES.has(response.status))
+      return ApiResult.failure(statusError(response.status));
+    const body: unknown = response.data;
+    return ApiResult.success(decode ? decodeBody(body, response) : body);
+  }
+
+  /** `timedOut`: undefined when the watchdog did not fire, else whether progress came first. */
+  private _handleError(e: unknown, url: string, timedOut: boolean | undefined): ApiError {
+    if (timedOut === false) return new ApiError(-1, tr('连接超时，请检查网络。'));
+    if (timedOut === true) return new ApiError(-3, tr('接收数据超时，请检查网络。'));
+    if (!(e instanceof AxiosError)) {
+      return new ApiError(-7, tr('发生未知错误: @error', { error: String(e) }));
+    }
+    if (e.response) return statusError(e.response.status);
+    switch (e.code) {
+      case AxiosError.ERR_CANCELED:
+        return new ApiError(-4, tr('请求被取消'));
+      case AxiosError.ECONNABORTED:
+      case AxiosError.ETIMEDOUT:
+        return new ApiError(-1, tr('连接超时，请检查网络。'));
+      case AxiosError.ERR_NETWORK:
+        return new ApiError(-6, tr('连接错误，请检查网络设置和服务器状态'));
+      case AxiosError.ERR_BAD_OPTION:
+      case AxiosError.ERR_BAD_OPTION_VALUE:
+      case AxiosError.ERR_FR_TOO_MANY_REDIRECTS:
+      case AxiosError.ERR_INVALID_URL:
+      case AxiosError.ERR_NOT_SUPPORT:
+      case AxiosError.ERR_DEPRECATED:
+        return new ApiError(-7, tr('未知错误: @message', { message: url }));
+      default:
+        return new ApiError(-5, tr('未知错误，请检查网络连接'));
+    }
+  }
+}
+
+function toBlob(data: unknown): Blob {
+  if (data instanceof Blob) return data;
+  if (data instanceof ArrayBuffer) return new Blob([data]);
+  if (ArrayBuffer.isView(data)) {
+    const copy = new Uint8Array(data.byteLength);
+    copy.set(new Uint8Array(data.buffer, data.byteOffset, data.byteLength));
+    return new Blob([copy]);
+  }
+  return new Blob([fieldText(data)]);
+}
+
+function statusError(status: number): ApiError {
+  return new ApiError(status, tr('接口返回异常，状态码: @code', { code: status }));
+}
+
+function report(event: AxiosProgressEvent, onProgress: ProgressCallback | undefined): void {
+  const total = event.total;
+  if (onProgress === undefined || total === undefined || total <= 0) return;
+  onProgress(Math.min(1, event.loaded / total));
+}
