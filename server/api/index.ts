@@ -1,4 +1,47 @@
 import type { StandInServer } from '../app';
+import { WorldStore } from '../world/state';
+import { registerAuth } from './auth';
+import { registerBiography } from './biography';
+import { registerFiles } from './files';
+import { registerFind } from './find';
+import { Api } from './http';
+import { registerInterview } from './interview';
+import { registerMemory } from './memory';
+import { registerPerson } from './person';
+import { registerUser } from './user';
+import { registerVoice } from './voice';
 
-/** Registers the application endpoints under "/api" and their seeded world. */
-export function registerApi(_server: StandInServer): void {}
+/** Registers the application endpoints under "/api", their seeded world and its files. */
+export function registerApi(server: StandInServer): WorldStore {
+  const store = new WorldStore();
+  server.onReset(() => store.reset());
+  const { app } = server;
+
+  // Clients send the JSON content type on bodiless GET, DELETE and POST requests too.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) => {
+    const source = typeof text === 'string' ? text : text.toString();
+    if (source.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    try {
+      done(null, JSON.parse(source) as unknown);
+    } catch {
+      const error = Object.assign(new Error('请求体不是合法的JSON'), { statusCode: 400 });
+      done(error, undefined);
+    }
+  });
+
+  const api = new Api(app, store);
+  registerAuth(api);
+  registerUser(api);
+  registerVoice(api);
+  registerMemory(api);
+  registerBiography(api);
+  registerFind(api);
+  registerPerson(api);
+  registerInterview(api);
+  registerFiles(app, store);
+  return store;
+}

@@ -1,0 +1,304 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startStandIn, type TestClient } from '../test/client';
+
+let client: TestClient;
+
+beforeAll(async () => {
+  client = await startStandIn();
+});
+
+beforeEach(async () => {
+  await client.call('POST', '/__control/reset');
+});
+
+afterAll(() => client.close());
+
+// The shape each test expects of the answer's data.
+// eslint-disable-next-line @typescript-eslint/no-unnecessary-type-parameters
+const data = <T>(answer: { data: unknown }): T => answer.data as T;
+
+async function smsToken(mobile: string): Promise<string> {
+  const sent = await client.call('POST', '/api/auth/sendSms', { body: { mobile } });
+  const { msgId } = data<{ msgId: string }>(sent);
+  const answer = await client.call('POST', '/api/auth/loginBySms', {
+    body: { mobile, msgId, code: '123456' },
+  });
+  return data<{ token: string }>(answer).token;
+}
+
+async function accountOf(token: string) {
+  return data<{ curUserProfileId: string; userName: string }>(
+    await client.call('GET', '/api/user/getAccountInfo', { token }),
+  );
+}
+
+async function profileOf(token: string) {
+  return data<Record<string, unknown>>(
+    await client.call('POST', '/api/user/getProfileInfo', { token }),
+  );
+}
+
+describe('sign-in', () => {
+  it.each([
+    ['SMS code', () => smsToken('13800000000')],
+    [
+      'password',
+      async () =>
+        data<{ token: string }>(
+          await client.call('POST', '/api/auth/login', {
+            body: { username: '12345678', password: 'abc12345' },
+          }),
+        ).token,
+    ],
+    [
+      'carrier token',
+      async () =>
+        data<{ token: string }>(
+          await client.call('POST', '/api/auth/loginQuick', {
+            body: { loginToken: 'standin-carrier-token' },
+          }),
+        ).token,
+    ],
+  ])('by %s reaches account A with its completed profile', async (_kind, signIn) => {
+    const token = await signIn();
+    expect(token).toEqual(expect.any(String));
+    expect(await accountOf(token)).toMatchObject({
+      curUserProfileId: '1001',
+      userName: '12345678',
+    });
+    expect((await profileOf(token)).name).toBe('林秀兰');
+  });
+
+  it('never sends the SMS code back', async () => {
+    const sent = await client.call('POST', '/api/auth/sendSms', {
+      body: { mobile: '13800000000' },
+    });
+    expect(sent.code).toBe(200);
+    expect(JSON.stringify(sent.data)).not.toContain('123456');
+    expect(data<Record<string, unknown>>(sent)).toEqual({ msgId: expect.any(String) });
+  });
+
+  it.each([
+    ['a wrong password', '/api/auth/login', { username: '12345678', password: 'abc12346' }],
+    ['an unknown carrier token', '/api/auth/loginQuick', { loginToken: 'forged' }],
+    ['a malformed phone', '/api/auth/sendSms', { mobile: '12345678901' }],
+    [
+      'a code for a message never sent',
+      '/api/auth/loginBySms',
+      { mobile: '13800000000', msgId: 'x', code: '123456' },
+    ],
+  ])('refuses %s with a message for the user and no token', async (_case, path, body) => {
+    const answer = await client.call('POST', path, { body });
+    expect(answer).toMatchObject({ status: 200, code: 20001, data: null });
+  });
+
+  it('refuses a wrong SMS code', async () => {
+    const sent = await client.call('POST', '/api/auth/sendSms', {
+      body: { mobile: '13800000000' },
+    });
+    const answer = await client.call('POST', '/api/auth/loginBySms', {
+      body: { mobile: '13800000000', msgId: data<{ msgId: string }>(sent).msgId, code: '654321' },
+    });
+    expect(answer.code).toBe(20001);
+  });
+
+  it('leads account B, then a new phone, to a profile without a name; the questionnaire save completes it', async () => {
+    const b = await smsToken('13900000000');
+    expect((await profileOf(b)).name).toBeNull();
+
+    const fresh = await smsToken('13700001234');
+    expect((await accountOf(fresh)).curUserProfileId).toBe('');
+    const saved = await client.call('POST', '/api/user/saveUserProfile', {
+      token: fresh,
+      body: {
+        id: null,
+        name: '新用户',
+        nickname: '新用户',
+        gender: '男',
+        occupation: null,
+        birthdate: '1990-03-07',
+        birthCity: '北京市 北京市',
+        birthAddress: null,
+        currentCity: '北京市 北京市',
+        currentAddress: null,
+      },
+    });
+    expect(saved.code).toBe(200);
+    const id = data<{ id: string }>(saved).id;
+    expect((await accountOf(fresh)).curUserProfileId).toBe(id);
+    expect(await profileOf(fresh)).toMatchObject({ id, name: '新用户', birthdate: '1990-03-07' });
+  });
+});
+
+describe('access', () => {
+  it.each([
+    ['GET', '/api/user/getAccountInfo'],
+    ['POST', '/api/user/getProfileInfo'],
+    ['GET', '/api/memory/timeline'],
+    ['DELETE', '/api/memory/deleteMemory'],
+    ['POST', '/api/memory/uploadPicture'],
+  ])('%s %s answers HTTP 401 without a valid token', async (method, path) => {
+    for (const token of ['', 'standin-token-forged']) {
+      expect((await client.call(method, path, { token })).status).toBe(401);
+    }
+  });
+
+  it('ends the session at logout and serves the public endpoints without one', async () => {
+    const token = await client.signInA();
+    expect((await client.call('GET', '/api/user/logout', { token })).code).toBe(200);
+    expect((await client.call('GET', '/api/user/getAccountInfo', { token })).status).toBe(401);
+    const version = await client.call('GET', '/api/public/getVersion', {
+      query: { versionNum: 1000 },
+    });
+    expect(version).toMatchObject({ status: 200, data: { isShowBox: false, forcedUpdate: false } });
+  });
+});
+
+describe('writes', () => {
+  it('keeps an edited card for later reads until the world is reset', async () => {
+    const token = await client.signInA();
+    const read = () =>
+      client.call('GET', '/api/memory/readMemoryCard', {
+        token,
+        query: { memoryCardId: '1001-m05' },
+      });
+    const before = data<Record<string, unknown>>(await read());
+    const edit = await client.call('POST', '/api/memory/editMemory', {
+      token,
+      body: {
+        id: '1001-m05',
+        title: '改过的标题',
+        content: '改过的内容',
+        agentTime: '1965/02/--',
+        pictures: ['/files/memory/1001-m01-1.svg', '', ''],
+      },
+    });
+    expect(edit.code).toBe(200);
+    expect(data(await read())).toMatchObject({
+      title: '改过的标题',
+      content: '改过的内容',
+      agentTime: '1965/02/--',
+      picture1: '/files/memory/1001-m01-1.svg',
+    });
+    await client.call('POST', '/__control/reset');
+    const again = await client.signInA();
+    const restored = await client.call('GET', '/api/memory/readMemoryCard', {
+      token: again,
+      query: { memoryCardId: '1001-m05' },
+    });
+    expect(data(restored)).toEqual(before);
+  });
+
+  it('refuses malformed writes and leaves the data as it was', async () => {
+    const token = await client.signInA();
+    for (const body of [
+      { id: '1001-m05', agentTime: '65年' },
+      { id: '1001-m05', title: 42 },
+      { id: '1001-m05', pictures: 'x' },
+    ]) {
+      expect((await client.call('POST', '/api/memory/editMemory', { token, body })).code).toBe(
+        20001,
+      );
+    }
+    for (const body of [{ gender: 'x' }, { birthdate: '1990/01/01' }, { name: ['a'] }]) {
+      const answer = await client.call('POST', '/api/user/saveUserProfile', {
+        token,
+        body: { id: '1001', ...body },
+      });
+      expect(answer.code).toBe(20001);
+    }
+    expect(await profileOf(token)).toMatchObject({ gender: '女', birthdate: '1958-03-12' });
+  });
+
+  it('shows a follow, a like and the notice they send', async () => {
+    const b = await smsToken('13900000000');
+    await client.call('POST', '/api/user/saveUserProfile', {
+      token: b,
+      body: { id: '1002', name: '小王', nickname: '小王', gender: '男' },
+    });
+    await client.call('POST', '/api/userFollow/follow', { token: b, body: { followeeId: '1001' } });
+    await client.call('POST', '/api/userMemory/liked', {
+      token: b,
+      body: { memoryId: 'p1001-m18', memoryUserProfileId: '1001' },
+    });
+    const detail = await client.call('POST', '/api/memoryPublish/getMemoryPublishDetail', {
+      token: b,
+      body: { memoryId: 'p1001-m18' },
+    });
+    expect(data(detail)).toMatchObject({ selfLike: 1, ifFollow: 1, likedTotal: '3' });
+
+    const a = await client.signInA();
+    const fans = data<{ records: Array<{ id: string }> }>(
+      await client.call('POST', '/api/userFollow/getMyFun', {
+        token: a,
+        body: { current: 1, size: 10 },
+      }),
+    );
+    expect(fans.records.map((r) => r.id)).toContain('1002');
+    const follows = data<{ records: Array<{ content: string }> }>(
+      await client.call('GET', '/api/userMessages/list', {
+        token: a,
+        query: { current: 1, size: 20, ifRead: -1, useType: 5 },
+      }),
+    );
+    expect(follows.records[0]?.content).toBe('小王关注了你');
+  });
+
+  it('checks the real name: refuses minors with 20003, verifies adults', async () => {
+    const token = await smsToken('13900000000');
+    const init = (idCard: string) =>
+      client.call('POST', '/api/user/realAuthInit', {
+        token,
+        body: { name: '小王', idCard, metaInfo: '{"device":"standin"}' },
+      });
+    expect((await init('110105201501010017')).code).toBe(20003);
+    expect((await init('110105199003070018')).code).toBe(20001);
+    const adult = await init('110105199003070017');
+    const { certifyId } = data<{ certifyId: string }>(adult);
+    expect(certifyId).toEqual(expect.any(String));
+    expect((await profileOf(token)).authStatus).toBe('0');
+    await client.call('POST', '/api/user/realAuthDescribe', { token, body: { certifyId } });
+    expect((await profileOf(token)).authStatus).toBe('1');
+  });
+
+  it.each([
+    ['敏感词', 20001],
+    ['我的BadWord名字', 20001],
+    ['林秀兰', 200],
+  ])('checks %s for sensitive words', async (text, code) => {
+    const token = await client.signInA();
+    const answer = await client.call('GET', '/api/public/checkSensitive', {
+      token,
+      query: { text },
+    });
+    expect(answer.code).toBe(code);
+  });
+
+  it('stores an uploaded picture and serves it; streams the update package with its length', async () => {
+    const token = await client.signInA();
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' }), 'x.jpg');
+    const upload = await client.call('POST', '/api/memory/uploadPicture', { token, body: form });
+    const { url } = data<{ url: string }>(upload);
+    expect(url).toMatch(/^\/files\/uploads\//);
+    expect((await fetch(client.base + url)).status).toBe(200);
+
+    const version = data<{ url: string }>(
+      await client.call('GET', '/api/public/getVersion', { query: { versionNum: 999 } }),
+    );
+    const head = await fetch(client.base + version.url, { method: 'HEAD' });
+    const length = Number(head.headers.get('content-length'));
+    expect(length).toBeGreaterThan(0);
+    const body = await (await fetch(client.base + version.url)).arrayBuffer();
+    expect(body.byteLength).toBe(length);
+  });
+
+  it('refuses to publish an avatar without a cloned voice (20002)', async () => {
+    const token = await smsToken('13900000000');
+    const answer = await client.call('POST', '/api/user/publishDigitalAvatar', {
+      token,
+      body: { publish: 1 },
+    });
+    expect(answer.code).toBe(20002);
+  });
+});

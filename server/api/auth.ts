@@ -1,0 +1,73 @@
+/** Sign-in: SMS code, password and the carrier's one-key token. */
+
+import { SEED } from '../world/seed';
+import type { WorldStore } from '../world/state';
+import type { Account } from '../world/types';
+import { ok, refuse, type Api } from './http';
+
+const PHONE = /^1[3-9]\d{9}$/;
+
+/** Opens a session; the answer carries only the token. */
+function signIn(store: WorldStore, account: Account): { token: string } {
+  const token = store.nextId(`standin-token-${account.userId}-`);
+  store.world.sessions.set(token, account.userId);
+  return { token };
+}
+
+/** An account for a phone that signs in for the first time: no profile yet. */
+function newAccount(store: WorldStore, phone: string): Account {
+  const userId = store.nextId('');
+  const account: Account = {
+    userId,
+    userName: `4${userId.padStart(7, '0')}`.slice(-8),
+    phone,
+    password: null,
+    curUserProfileId: '',
+    isClone: false,
+    deleted: false,
+  };
+  store.world.accounts.push(account);
+  return account;
+}
+
+export function registerAuth(api: Api): void {
+  api.public('POST', '/api/auth/sendSms', ({ store, params }) => {
+    const mobile = params.text('mobile') ?? '';
+    if (!PHONE.test(mobile)) throw refuse('请输入正确的手机号码');
+    const msgId = store.nextId('sms-');
+    store.world.smsIds.set(msgId, mobile);
+    return ok({ msgId });
+  });
+
+  api.public('POST', '/api/auth/loginBySms', ({ store, params }) => {
+    const mobile = params.text('mobile') ?? '';
+    if (!PHONE.test(mobile)) throw refuse('请输入正确的手机号码');
+    const msgId = params.text('msgId') ?? '';
+    if (store.world.smsIds.get(msgId) !== mobile) throw refuse('请先获取验证码');
+    if (params.text('code') !== SEED.smsCode) throw refuse('验证码错误');
+    store.world.smsIds.delete(msgId);
+    const account = store.accountByPhone(mobile) ?? newAccount(store, mobile);
+    return ok(signIn(store, account));
+  });
+
+  api.public('POST', '/api/auth/login', ({ store, params }) => {
+    const username = params.text('username') ?? '';
+    const password = params.text('password') ?? '';
+    const account = store.world.accounts.find(
+      (a) => !a.deleted && (a.userName === username || a.phone === username),
+    );
+    if (!account || account.password === null || account.password !== password) {
+      throw refuse('账号或密码错误');
+    }
+    return ok(signIn(store, account));
+  });
+
+  api.public('POST', '/api/auth/loginQuick', ({ store, params }) => {
+    const account =
+      params.text('loginToken') === SEED.carrierToken
+        ? store.accountByPhone(SEED.accountA.phone)
+        : undefined;
+    if (!account) throw refuse('一键登录失败，请使用其他方式登录');
+    return ok(signIn(store, account));
+  });
+}

@@ -1,0 +1,364 @@
+/** The community square: avatar grids, feeds, posts, follows, likes, reports and the message centre. */
+
+import { localTime, page, type WorldStore } from '../world/state';
+import type { Message, Profile } from '../world/types';
+import {
+  avatarGridJson,
+  biographyFeedJson,
+  likedBiographyJson,
+  likedPostJson,
+  likerJson,
+  messageJson,
+  postJson,
+} from '../world/views';
+import { ok, refuse, type Api, type SignedIn } from './http';
+
+const USE_TYPES = [2, 3, 4, 5];
+
+/** Published avatars the viewer may see, the most popular first. */
+export function publishedAvatars(store: WorldStore, viewer: string | undefined): Profile[] {
+  return store.world.profiles
+    .filter((p) => !p.deleted && p.avatarPublish === 1 && !store.isBlocked(viewer, p.id))
+    .sort((a, b) => b.heat - a.heat);
+}
+
+/** Posts and published biographies of the given authors, newest first. */
+function feed(ctx: SignedIn, authors: (id: string) => boolean) {
+  const { store } = ctx;
+  const viewer = ctx.profileId;
+  const visible = (id: string) =>
+    authors(id) && !store.isBlocked(viewer, id) && !!store.profile(id);
+  const items = [
+    ...store.world.posts
+      .filter((p) => visible(p.profileId))
+      .map((p) => ({ time: p.createdTime, json: postJson(store, p, viewer) })),
+    ...store.world.biographies
+      .filter((b) => b.publish === 1 && b.status >= 0 && visible(b.profileId))
+      .map((b) => ({
+        time: b.confirmTime ?? b.createdTime,
+        json: biographyFeedJson(store, b, viewer),
+      })),
+  ].sort((a, b) => (a.time < b.time ? 1 : a.time > b.time ? -1 : 0));
+  const p = page(items, ctx.params.int('current', 1), ctx.params.int('size', 20));
+  return { ...p, records: p.records.map((i) => i.json) };
+}
+
+/** Tells the author of an item about a like, share or follow; nothing for one's own items. */
+export function notify(
+  store: WorldStore,
+  sender: Profile,
+  receiverId: string,
+  useType: number,
+  subUseType: number,
+  item?: { id: string; title: string },
+): void {
+  if (sender.id === receiverId) return;
+  const phrases: Record<string, string> = {
+    '3-1': '赞了你的动态',
+    '3-2': '赞了你的分身',
+    '3-3': '赞了你的传记',
+    '4-1': '分享了你的动态',
+    '4-2': '分享了你的分身',
+    '4-3': '分享了你的传记',
+    '5-0': '关注了你',
+  };
+  const message: Message = {
+    id: store.nextId('msg'),
+    senderId: sender.id,
+    receiverId,
+    useType,
+    subUseType,
+    title: null,
+    content: `${sender.name ?? ''}${phrases[`${useType}-${subUseType}`] ?? ''}`,
+    extendField: item ? JSON.stringify(item) : null,
+    isRead: false,
+    readTime: null,
+    createdAt: localTime(),
+  };
+  store.world.messages.push(message);
+}
+
+function toggleLike(set: Set<string>, key: string, on: boolean): void {
+  if (on) set.add(key);
+  else set.delete(key);
+}
+
+export function registerFind(api: Api): void {
+  api.signedIn('GET', '/api/user/getUserAvatarList', (ctx) => {
+    const viewer = ctx.profileId;
+    let list = publishedAvatars(ctx.store, viewer).filter((p) => p.id !== viewer);
+    const own = ctx.store.profile(viewer);
+    // Right after publishing, the user's own avatar leads the grid.
+    if (ctx.params.int('ifPublish', 0) === 1 && own?.avatarPublish === 1) list = [own, ...list];
+    const p = page(list, ctx.params.int('current', 1), ctx.params.int('size', 100));
+    return ok({ ...p, records: p.records.map((a) => avatarGridJson(ctx.store, a, viewer)) });
+  });
+
+  api.signedIn('GET', '/api/user/getHistoryUserAvatarList', (ctx) => {
+    const viewer = ctx.profileId;
+    const ids = ctx.store.world.chats
+      .filter((c) => c.profileId === viewer && c.type === 4)
+      .sort((a, b) => (a.createdTime < b.createdTime ? 1 : -1))
+      .map((c) => c.avatarId);
+    const list = [...new Set(ids)]
+      .map((id) => ctx.store.profile(id))
+      .filter((p): p is Profile => !!p && p.avatarPublish === 1);
+    const p = page(list, ctx.params.int('current', 1), ctx.params.int('size', 100));
+    return ok({ ...p, records: p.records.map((a) => avatarGridJson(ctx.store, a, viewer)) });
+  });
+
+  api.signedIn('POST', '/api/user/search', (ctx) => {
+    const viewer = ctx.profileId;
+    const label = ctx.params.text('label')?.trim() ?? '';
+    const list = label
+      ? publishedAvatars(ctx.store, viewer).filter((p) =>
+          [p.nickname, p.name, p.avatarTitle, p.avatarLabel, p.avatarDesc].some((t) =>
+            t?.includes(label),
+          ),
+        )
+      : [];
+    const p = page(list, ctx.params.int('current', 1), ctx.params.int('size', 20));
+    return ok({ ...p, records: p.records.map((a) => avatarGridJson(ctx.store, a, viewer)) });
+  });
+
+  api.signedIn('GET', '/api/memoryPublish/getActivityPublishList', (ctx) =>
+    ok(feed(ctx, () => true)),
+  );
+
+  api.signedIn('GET', '/api/memoryPublish/getFollowPublishList', (ctx) => {
+    const followees = new Set(ctx.store.followeesOf(ctx.profileId ?? ''));
+    return ok(feed(ctx, (id) => followees.has(id)));
+  });
+
+  api.signedIn('POST', '/api/memoryPublish/getMemoryPublishDetail', (ctx) => {
+    const post = ctx.store.world.posts.find((p) => p.id === ctx.params.text('memoryId'));
+    if (!post || !ctx.store.profile(post.profileId)) throw refuse('该动态已删除');
+    return ok(postJson(ctx.store, post, ctx.profileId));
+  });
+
+  api.signedIn('DELETE', '/api/memoryPublish/deleteMemoryPublish', (ctx) => {
+    const id = ctx.params.text('memoryId');
+    const post = ctx.store.world.posts.find((p) => p.id === id);
+    if (!post) throw refuse('该动态已删除');
+    if (post.profileId !== ctx.profile().id) throw refuse('只能删除自己的动态');
+    ctx.store.world.posts = ctx.store.world.posts.filter((p) => p !== post);
+    for (const key of [...ctx.store.world.postLikes]) {
+      if (key.endsWith(`>${post.id}`)) ctx.store.world.postLikes.delete(key);
+    }
+    return ok('删除成功');
+  });
+
+  api.signedIn('POST', '/api/userFollow/follow', (ctx) => {
+    const me = ctx.profile();
+    const id = ctx.params.text('followeeId') ?? '';
+    if (!ctx.store.profile(id)) throw refuse('用户不存在');
+    if (id === me.id) throw refuse('不能关注自己');
+    const key = `${me.id}>${id}`;
+    if (!ctx.store.world.follows.has(key)) {
+      ctx.store.world.follows.add(key);
+      notify(ctx.store, me, id, 5, 0);
+    }
+    return ok({ followStatus: ctx.store.followStatus(me.id, id) });
+  });
+
+  api.signedIn('DELETE', '/api/userFollow/unfollow', (ctx) => {
+    const me = ctx.profile();
+    const id = ctx.params.text('followeeId') ?? '';
+    ctx.store.world.follows.delete(`${me.id}>${id}`);
+    return ok({ followStatus: ctx.store.followStatus(me.id, id) });
+  });
+
+  api.signedIn('POST', '/api/user/reported', (ctx) => {
+    const reportId = ctx.params.text('reportId') ?? '';
+    const reportReason = ctx.params.text('reportReason')?.trim() ?? '';
+    const type = ctx.params.int('type', -1);
+    if (!reportId) throw refuse('缺少参数: reportId');
+    if (!reportReason) throw refuse('请输入举报理由');
+    if (type < 0 || type > 2) throw refuse('参数错误: type');
+    ctx.store.world.reports.push({ reporterId: ctx.profileId ?? '', reportId, reportReason, type });
+    return ok();
+  });
+
+  api.signedIn('POST', '/api/userMemory/liked', (ctx) => {
+    const me = ctx.profile();
+    const post = ctx.store.world.posts.find((p) => p.id === ctx.params.text('memoryId'));
+    if (!post) throw refuse('该动态已删除');
+    const key = `${me.id}>${post.id}`;
+    if (!ctx.store.world.postLikes.has(key)) {
+      ctx.store.world.postLikes.add(key);
+      notify(ctx.store, me, post.profileId, 3, 1, { id: post.id, title: post.title });
+    }
+    return ok();
+  });
+
+  api.signedIn('DELETE', '/api/userMemory/unLiked', (ctx) => {
+    toggleLike(
+      ctx.store.world.postLikes,
+      `${ctx.profile().id}>${ctx.params.text('memoryId') ?? ''}`,
+      false,
+    );
+    return ok();
+  });
+
+  api.signedIn('POST', '/api/userBiography/liked', (ctx) => {
+    const me = ctx.profile();
+    const record = ctx.store.biography(ctx.params.text('biographyId'));
+    if (!record || (record.publish !== 1 && record.profileId !== me.id)) throw refuse('传记不存在');
+    const key = `${me.id}>${record.id}`;
+    if (!ctx.store.world.biographyLikes.has(key)) {
+      ctx.store.world.biographyLikes.add(key);
+      notify(ctx.store, me, record.profileId, 3, 3, { id: record.id, title: record.title });
+    }
+    return ok();
+  });
+
+  api.signedIn('DELETE', '/api/userBiography/unLiked', (ctx) => {
+    toggleLike(
+      ctx.store.world.biographyLikes,
+      `${ctx.profile().id}>${ctx.params.text('biographyId') ?? ''}`,
+      false,
+    );
+    return ok();
+  });
+
+  api.signedIn('POST', '/api/userMemory/getLikes', (ctx) => {
+    const { store, params } = ctx;
+    const viewer = ctx.profileId;
+    const memoryId = params.text('memoryId') ?? '0';
+    const current = params.int('current', 1);
+    const size = params.int('size', 10);
+    if (memoryId === '0') {
+      // The posts this profile liked.
+      const liker = params.text('memoryUserProfileId') ?? viewer ?? '';
+      const posts = store
+        .likedBy(store.world.postLikes, liker)
+        .map((id) => store.world.posts.find((p) => p.id === id))
+        .filter((p) => p !== undefined);
+      const p = page(posts, current, size);
+      return ok({ ...p, records: p.records.map((post) => likedPostJson(store, post, viewer)) });
+    }
+    const likers = store
+      .likersOf(store.world.postLikes, memoryId)
+      .map((id) => store.profile(id))
+      .filter((p) => p !== undefined);
+    const p = page(likers, current, size);
+    return ok({ ...p, records: p.records.map((l) => likerJson(store, l, viewer)) });
+  });
+
+  api.signedIn('POST', '/api/userBiography/getLikes', (ctx) => {
+    const { store, params } = ctx;
+    const viewer = ctx.profileId;
+    const biographyId = params.text('biographyId') ?? '0';
+    const current = params.int('current', 1);
+    const size = params.int('size', 10);
+    if (biographyId === '0') {
+      const liker = params.text('biographyUserProfileId') ?? viewer ?? '';
+      const list = store
+        .likedBy(store.world.biographyLikes, liker)
+        .map((id) => store.biography(id))
+        .filter((b) => b !== undefined);
+      const p = page(list, current, size);
+      return ok({ ...p, records: p.records.map((b) => likedBiographyJson(store, b, viewer)) });
+    }
+    const likers = store
+      .likersOf(store.world.biographyLikes, biographyId)
+      .map((id) => store.profile(id))
+      .filter((p) => p !== undefined);
+    const p = page(likers, current, size);
+    return ok({ ...p, records: p.records.map((l) => likerJson(store, l, viewer)) });
+  });
+
+  api.signedIn('POST', '/api/userAvatar/getLikes', (ctx) => {
+    const { store, params } = ctx;
+    const likers = store
+      .likersOf(store.world.avatarLikes, params.text('avatarId') ?? '')
+      .map((id) => store.profile(id))
+      .filter((p) => p !== undefined);
+    const p = page(likers, params.int('current', 1), params.int('size', 20));
+    return ok({ ...p, records: p.records.map((l) => likerJson(store, l, ctx.profileId)) });
+  });
+
+  api.signedIn('POST', '/api/memoryPublish/goAndShare', (ctx) => {
+    const me = ctx.profile();
+    const sub = ctx.params.int('subUseType', 0);
+    const owner = ctx.params.text('userProfileId') ?? '';
+    if (!ctx.store.profile(owner)) throw refuse('用户不存在');
+    if (sub < 1 || sub > 3) throw refuse('参数错误: subUseType');
+    const itemId = ctx.params.text('publishCardId');
+    const item =
+      sub === 1
+        ? ctx.store.world.posts.find((p) => p.id === itemId)
+        : sub === 3
+          ? ctx.store.biographiesOf(owner).find((b) => b.publish === 1)
+          : undefined;
+    notify(ctx.store, me, owner, 4, sub, item ? { id: item.id, title: item.title } : undefined);
+    return ok();
+  });
+
+  api.signedIn('GET', '/api/userMessages/index', (ctx) => {
+    const { store } = ctx;
+    const me = ctx.profileId ?? '';
+    const mine = store.world.messages.filter((m) => m.receiverId === me);
+    const summary = (useType: number) => {
+      const list = mine
+        .filter((m) => m.useType === useType)
+        .sort((a, b) => (a.createdAt < b.createdAt ? 1 : -1));
+      const latest = list[0];
+      return {
+        count: String(list.filter((m) => !m.isRead).length),
+        message: latest ? messageJson(store, latest) : null,
+      };
+    };
+    const unchecked = store.world.cards.filter((c) => c.profileId === me && c.isNew).length;
+    return ok({
+      unReadMessages: { count: String(unchecked), message: null },
+      officialMessages: summary(2),
+      likeMessages: summary(3),
+      shareMessages: summary(4),
+      fellowMessages: summary(5),
+      applyMessages: { count: '0', message: null },
+    });
+  });
+
+  api.signedIn('GET', '/api/userMessages/list', (ctx) => {
+    const me = ctx.profileId ?? '';
+    const useType = ctx.params.int('useType', 0);
+    const ifRead = ctx.params.int('ifRead', -1);
+    const list = ctx.store.world.messages
+      .filter(
+        (m) =>
+          m.receiverId === me &&
+          m.useType === useType &&
+          (ifRead === -1 || (ifRead === 1) === m.isRead),
+      )
+      .sort((a, b) => (a.createdAt < b.createdAt ? 1 : -1));
+    const p = page(list, ctx.params.int('current', 1), ctx.params.int('size', 20));
+    return ok({
+      total: String(p.total),
+      current: String(p.current),
+      size: String(p.size),
+      pages: String(p.pages),
+      records: p.records.map((m) => messageJson(ctx.store, m)),
+    });
+  });
+
+  api.signedIn('POST', '/api/userMessages/read', (ctx) => {
+    const me = ctx.profileId ?? '';
+    const useType = ctx.params.int('useType', 0);
+    if (!USE_TYPES.includes(useType)) throw refuse('参数错误: useType');
+    const now = localTime();
+    for (const m of ctx.store.world.messages) {
+      if (m.receiverId === me && m.useType === useType && !m.isRead) {
+        m.isRead = true;
+        m.readTime = now;
+      }
+    }
+    return ok();
+  });
+
+  api.signedIn('POST', '/api/userMessages/getUnreadMessageCount', (ctx) => {
+    const me = ctx.profileId ?? '';
+    const count = ctx.store.world.messages.filter((m) => m.receiverId === me && !m.isRead).length;
+    return ok({ unReadCount: String(count) });
+  });
+}

@@ -1,0 +1,104 @@
+/** Home pages: a user's public data, posts, published biography and avatar, follows, fans, liked avatars. */
+
+import { page } from '../world/state';
+import type { Biography, Profile } from '../world/types';
+import {
+  digitAiJson,
+  dynamicRecordJson,
+  followUserJson,
+  likedAvatarJson,
+  personBiographyJson,
+  personUserInfoJson,
+} from '../world/views';
+import { ok, refuse, type Api } from './http';
+
+/** The biography a home page shows: the published one, and for the owner also an unpublished one. */
+function homeBiography(list: Biography[], own: boolean): Biography | undefined {
+  const ready = list
+    .filter((b) => b.status >= 0)
+    .sort((a, b) => (a.createdTime < b.createdTime ? 1 : -1));
+  const published = ready.find((b) => b.publish === 1);
+  if (published || !own) return published;
+  return ready.find((b) => b.status === 2) ?? ready[0];
+}
+
+export function registerPerson(api: Api): void {
+  api.signedIn('GET', '/api/user/getHomeUserInfo', (ctx) => {
+    const profile = ctx.store.profile(ctx.params.text('userProfileId'));
+    return ok(profile ? personUserInfoJson(ctx.store, profile, ctx.profileId) : null);
+  });
+
+  api.signedIn('POST', '/api/memoryPublish/getUserHomePublishList', (ctx) => {
+    const viewer = ctx.profileId;
+    const id = ctx.params.text('userProfileId') ?? '';
+    const posts = ctx.store.world.posts
+      .filter((p) => p.profileId === id)
+      .sort((a, b) => (a.createdTime < b.createdTime ? 1 : -1));
+    const p = page(posts, ctx.params.int('current', 1), ctx.params.int('size', 10));
+    return ok({
+      ...p,
+      records: p.records.map((post) => dynamicRecordJson(ctx.store, post, viewer)),
+      followStatus: ctx.store.followStatus(viewer, id),
+    });
+  });
+
+  api.signedIn('GET', '/api/user/getUserAvatarInfo', (ctx) => {
+    const viewer = ctx.profileId;
+    const profile = ctx.store.profile(ctx.params.text('avatarId'));
+    if (
+      !profile ||
+      profile.digitalBodyNum < 1 ||
+      (profile.avatarPublish !== 1 && profile.id !== viewer)
+    ) {
+      throw refuse('该分身暂未发布');
+    }
+    return ok(digitAiJson(ctx.store, profile, viewer));
+  });
+
+  api.signedIn('GET', '/api/biography/getUserPublishBiographyById', (ctx) => {
+    const viewer = ctx.profileId;
+    const id = ctx.params.text('userProfileId') ?? '';
+    const record = homeBiography(ctx.store.biographiesOf(id), id === viewer);
+    return ok(record ? personBiographyJson(ctx.store, record, viewer) : null);
+  });
+
+  api.signedIn('GET', '/api/biography/getSampleBiographyById', (ctx) => {
+    const viewer = ctx.profileId;
+    const record = ctx.store.biography(ctx.params.text('id'));
+    if (!record || (record.publish !== 1 && record.profileId !== viewer))
+      throw refuse('传记不存在');
+    return ok(personBiographyJson(ctx.store, record, viewer));
+  });
+
+  api.signedIn('POST', '/api/userFollow/getMyFollows', (ctx) => {
+    const viewer = ctx.profileId;
+    const owner = ctx.params.text('curUserProfileId') ?? viewer ?? '';
+    const list = ctx.store
+      .followeesOf(owner)
+      .map((id) => ctx.store.profile(id))
+      .filter((p): p is Profile => p !== undefined);
+    const p = page(list, ctx.params.int('current', 1), ctx.params.int('size', 10));
+    return ok({ ...p, records: p.records.map((u) => followUserJson(ctx.store, u, viewer)) });
+  });
+
+  api.signedIn('POST', '/api/userFollow/getMyFun', (ctx) => {
+    const viewer = ctx.profileId ?? '';
+    const list = ctx.store
+      .followersOf(viewer)
+      .map((id) => ctx.store.profile(id))
+      .filter((p): p is Profile => p !== undefined);
+    const p = page(list, ctx.params.int('current', 1), ctx.params.int('size', 10));
+    return ok({ ...p, records: p.records.map((u) => followUserJson(ctx.store, u, viewer)) });
+  });
+
+  api.signedIn('POST', '/api/userAvatar/getMyLikes', (ctx) => {
+    const viewer = ctx.profileId;
+    const liker = ctx.params.text('avatarId') ?? viewer ?? '';
+    const list = ctx.store
+      .likedBy(ctx.store.world.avatarLikes, liker)
+      .map((id) => ctx.store.profile(id))
+      .filter((p): p is Profile => p !== undefined && p.avatarPublish === 1);
+    const p = page(list, ctx.params.int('current', 1), ctx.params.int('size', 30));
+    return ok({ ...p, records: p.records.map((a) => likedAvatarJson(ctx.store, a, viewer)) });
+  });
+}

@@ -1,0 +1,141 @@
+/** The live world of one server process and the lookups every endpoint shares. */
+
+import { seedWorld } from './seed';
+import type { Account, Biography, MemoryCard, Profile, World } from './types';
+
+const pad = (n: number): string => String(n).padStart(2, '0');
+
+/** Local date-time text without a zone, the form every stored time has. */
+export function localTime(date: Date = new Date()): string {
+  return (
+    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
+    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
+  );
+}
+
+export class WorldStore {
+  world: World = seedWorld();
+
+  reset(): void {
+    this.world = seedWorld();
+  }
+
+  /** A new id, unique within this world; the same calls after a reset give the same ids. */
+  nextId(prefix: string): string {
+    this.world.sequence += 1;
+    return `${prefix}${this.world.sequence}`;
+  }
+
+  account(userId: string): Account | undefined {
+    return this.world.accounts.find((a) => a.userId === userId && !a.deleted);
+  }
+
+  accountByPhone(phone: string): Account | undefined {
+    return this.world.accounts.find((a) => a.phone === phone && !a.deleted);
+  }
+
+  profile(id: string | undefined): Profile | undefined {
+    if (!id) return undefined;
+    return this.world.profiles.find((p) => p.id === id && !p.deleted);
+  }
+
+  profilesOf(accountId: string): Profile[] {
+    return this.world.profiles.filter((p) => p.accountId === accountId && !p.deleted);
+  }
+
+  card(id: string | undefined): MemoryCard | undefined {
+    return id ? this.world.cards.find((c) => c.id === id) : undefined;
+  }
+
+  biography(id: string | undefined): Biography | undefined {
+    if (!id) return undefined;
+    const record = this.world.biographies.find((b) => b.id === id);
+    if (record && record.status === -1 && Date.now() >= record.readyAt) {
+      record.status = 0;
+      record.updatedTime = localTime();
+    }
+    return record;
+  }
+
+  biographiesOf(profileId: string): Biography[] {
+    return this.world.biographies
+      .filter((b) => b.profileId === profileId)
+      .map((b) => this.biography(b.id) ?? b);
+  }
+
+  /** 0 none, 1 following, 2 followed back by the other, 3 mutual: the viewer's relation to `other`. */
+  followStatus(viewer: string | undefined, other: string): number {
+    if (!viewer) return 0;
+    const out = this.world.follows.has(`${viewer}>${other}`);
+    const back = this.world.follows.has(`${other}>${viewer}`);
+    return out && back ? 3 : out ? 1 : back ? 2 : 0;
+  }
+
+  isBlocked(viewer: string | undefined, other: string): boolean {
+    return !!viewer && this.world.blocks.some((b) => b.blockerId === viewer && b.userId === other);
+  }
+
+  countLikes(set: Set<string>, item: string): number {
+    let n = 0;
+    for (const pair of set) if (pair.endsWith(`>${item}`)) n += 1;
+    return n;
+  }
+
+  likersOf(set: Set<string>, item: string): string[] {
+    return [...set].filter((p) => p.endsWith(`>${item}`)).map((p) => p.slice(0, p.indexOf('>')));
+  }
+
+  likedBy(set: Set<string>, liker: string): string[] {
+    return [...set]
+      .filter((p) => p.startsWith(`${liker}>`))
+      .map((p) => p.slice(p.indexOf('>') + 1));
+  }
+
+  followersOf(profileId: string): string[] {
+    return this.likersOf(this.world.follows, profileId);
+  }
+
+  followeesOf(profileId: string): string[] {
+    return this.likedBy(this.world.follows, profileId);
+  }
+
+  /** Likes a user received on posts, biographies and the avatar. */
+  likesReceived(profileId: string): number {
+    const posts = this.world.posts.filter((p) => p.profileId === profileId);
+    const bios = this.world.biographies.filter((b) => b.profileId === profileId);
+    return (
+      posts.reduce((n, p) => n + this.countLikes(this.world.postLikes, p.id), 0) +
+      bios.reduce((n, b) => n + this.countLikes(this.world.biographyLikes, b.id), 0) +
+      this.countLikes(this.world.avatarLikes, profileId)
+    );
+  }
+
+  hasClonedVoice(profileId: string): boolean {
+    return this.world.voices.some((v) => v.profileId === profileId && v.isShow);
+  }
+}
+
+/** One page of a list: the paging keys the app's page models read. */
+export function page<T>(
+  list: readonly T[],
+  current: number,
+  size: number,
+): { records: T[]; total: number; size: number; current: number; pages: number } {
+  const safeSize = size > 0 ? Math.min(size, 1000) : 10;
+  const safeCurrent = current > 0 ? current : 1;
+  const start = (safeCurrent - 1) * safeSize;
+  return {
+    records: list.slice(start, start + safeSize),
+    total: list.length,
+    size: safeSize,
+    current: safeCurrent,
+    pages: Math.ceil(list.length / safeSize),
+  };
+}
+
+/** Display form of a count: "1.2w" from ten thousand on. */
+export function countText(n: number): string {
+  if (n < 10000) return String(n);
+  const tenThousands = Math.floor(n / 1000) / 10;
+  return `${tenThousands}w`;
+}
