@@ -1074,6 +1074,7 @@ export const en_US: Record<string, string> = {
   '接收数据超时，请检查网络。': 'Receiving timed out. Check your network.',
   '未知错误，请检查网络连接': 'Unknown error. Check your network connection',
   头像: 'Profile picture',
+  连接错误: 'Connection error',
   // Configured rows: contact and server lines, interviewer personas
   [contactLineKey]: `Contact Us: ${textSettings.contactEmail}`,
   [`测试：${testServerAddress}`]: `Test: ${testServerAddress}`,

@@ -26,23 +26,43 @@ interface KeyUse {
   at: string;
 }
 
-/** String literals a key argument can evaluate to (`a ?? 'x'`, `c ? 'x' : 'y'` included). */
-function literalKeys(node: ts.Expression): string[] {
+/** String literals a key argument can evaluate to (`a ?? 'x'`, `c ? 'x' : 'y'` and same-file constants included). */
+function literalKeys(node: ts.Expression, constants: ReadonlyMap<string, string>): string[] {
   if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) return [node.text];
-  if (ts.isParenthesizedExpression(node)) return literalKeys(node.expression);
+  if (ts.isIdentifier(node)) {
+    const value = constants.get(node.text);
+    return value === undefined ? [] : [value];
+  }
+  if (ts.isParenthesizedExpression(node)) return literalKeys(node.expression, constants);
   if (ts.isConditionalExpression(node))
-    return [...literalKeys(node.whenTrue), ...literalKeys(node.whenFalse)];
+    return [...literalKeys(node.whenTrue, constants), ...literalKeys(node.whenFalse, constants)];
   if (
     ts.isBinaryExpression(node) &&
     (node.operatorToken.kind === ts.SyntaxKind.QuestionQuestionToken ||
       node.operatorToken.kind === ts.SyntaxKind.BarBarToken)
   )
-    return [...literalKeys(node.left), ...literalKeys(node.right)];
+    return [...literalKeys(node.left, constants), ...literalKeys(node.right, constants)];
   return [];
 }
 
 function keysUsedIn(path: string, text: string): KeyUse[] {
   const file = ts.createSourceFile(path, text, ts.ScriptTarget.Latest, true);
+  // `const BUSY = '系统繁忙…'` and the like: keys held in constants of the same file.
+  const constants = new Map<string, string>();
+  const collect = (node: ts.Node): void => {
+    if (
+      ts.isVariableDeclaration(node) &&
+      ts.isIdentifier(node.name) &&
+      node.initializer &&
+      (ts.isStringLiteral(node.initializer) ||
+        ts.isNoSubstitutionTemplateLiteral(node.initializer)) &&
+      ts.isVariableDeclarationList(node.parent) &&
+      (node.parent.flags & ts.NodeFlags.Const) !== 0
+    )
+      constants.set(node.name.text, node.initializer.text);
+    ts.forEachChild(node, collect);
+  };
+  collect(file);
   const uses: KeyUse[] = [];
   const visit = (node: ts.Node): void => {
     if (ts.isCallExpression(node) && node.arguments.length > 0) {
@@ -55,7 +75,7 @@ function keysUsedIn(path: string, text: string): KeyUse[] {
       const first = node.arguments[0];
       if (TRANSLATING_CALLS.has(name) && first) {
         const line = file.getLineAndCharacterOfPosition(node.getStart()).line + 1;
-        for (const key of literalKeys(first)) uses.push({ key, at: `${path}:${line}` });
+        for (const key of literalKeys(first, constants)) uses.push({ key, at: `${path}:${line}` });
       }
     }
     ts.forEachChild(node, visit);

@@ -1045,6 +1045,7 @@ export const zh_CN: Record<string, string> = {
   '接收数据超时，请检查网络。': '接收数据超时，请检查网络。',
   '未知错误，请检查网络连接': '未知错误，请检查网络连接',
   头像: '头像',
+  连接错误: '连接错误',
   // Configured rows: contact and server lines, interviewer personas
   [contactLineKey]: contactLineKey,
   [`测试：${testServerAddress}`]: `测试：${testServerAddress}`,
