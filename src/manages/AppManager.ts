@@ -1,18 +1,214 @@
-/**
- * Session state: token cache, logout, language, speech credentials, contact, terms links.
- * (Outline: the core-services work fills in every operation.)
- */
+import { translations } from '../framework';
+import { MainController } from '../controllers/MainController';
+import { SecureStorage } from '../data/local/preference/SecureStorage';
+import { registry } from '../framework';
+import { platform } from '../platform';
+import { PlatformChannelError } from '../platform/language_channel';
+import type { PushService } from '../platform/push';
+import { nav } from '../routes/navigation';
+import { Log } from '../utils/Log';
+import { GuideStateManager } from '../widgets/guide/GuideStateManager';
+import { resetHomeBackground } from './HomeBackground';
+import { UserManager } from './UserManager';
+
+const TOKEN_KEY = 'token';
+const ASR_APP_ID_KEY = 'asrAppId';
+const ASR_TOKEN_KEY = 'asrToken';
+const ASR_CLUSTER_KEY = 'asrCluster';
+const CONTACT_KEY = 'contact';
+const LANGUAGE_KEY = 'currentLanguage';
+const FIRST_USE_KEY = 'isFirstUseApp';
+const GUIDE_MAP_KEY = 'showBeginnerGuideMap';
+
+/** A language with its country, as stored ("zh:CN") and as the app shows it ("zh_CN"). */
+export interface AppLocale {
+  languageCode: string;
+  countryCode?: string;
+}
+
+export const ZH_CN: AppLocale = { languageCode: 'zh', countryCode: 'CN' };
+export const EN_US: AppLocale = { languageCode: 'en', countryCode: 'US' };
+
+/** "zh_CN" style name of a locale, as the translation tables are keyed. */
+export function localeName(locale: AppLocale): string {
+  return locale.countryCode ? `${locale.languageCode}_${locale.countryCode}` : locale.languageCode;
+}
+
+/** Reads "zh_CN", "zh-CN", "zh:CN" or "fr". */
+export function parseLocale(text: string | undefined): AppLocale | undefined {
+  if (!text) return undefined;
+  const [languageCode = '', countryCode] = text.split(/[_:-]/);
+  if (!languageCode) return undefined;
+  return countryCode ? { languageCode, countryCode } : { languageCode };
+}
+
+const env = import.meta.env as Record<string, string | undefined>;
+
+/** Host of the public web pages (terms of use, privacy policy): a setting of the build. */
+const WEB_HOST = env.VITE_WEB_HOST ?? 'https://www.talvessa.example';
+
+/** The main screen's controller as logout uses it: its push client, once the main screen has one. */
+type MainPushHolder = MainController & { jpush?: Pick<PushService, 'stopPush' | 'deleteAlias'> };
+
+/** Runs tasks one after another, in arrival order; a failing task does not block the next. */
+class SerialLock {
+  private _tail: Promise<unknown> = Promise.resolve();
+  run<T>(task: () => Promise<T>): Promise<T> {
+    const result = this._tail.then(task);
+    this._tail = result.catch(() => undefined);
+    return result;
+  }
+}
+
+/** The signed-in session: token, logout, speech credentials, contact, language and terms links. */
 export class AppManager {
+  /** The login token; absent while signed out. Never log it. */
   static token: string | undefined;
 
-  static async init(): Promise<void> {}
+  /** Service phone number from the user configuration; empty until received in this run. */
+  static contact = '';
+
+  /**
+   * True between the wipe of a logout and the start of the next signed-in period, so that
+   * concurrent logouts wipe and navigate once. A new token or the main screen's start clears it.
+   */
+  static isLogout = false;
+
+  private static _logoutLock: SerialLock | undefined;
+
+  static get termsOfServiceUrl(): string {
+    return `${WEB_HOST}/html/userguide.html`;
+  }
+
+  static get privacyPolicyUrl(): string {
+    return `${WEB_HOST}/html/privacy.html`;
+  }
+
+  /** Start-up: loads the stored token into the cache. */
+  static async init(): Promise<void> {
+    await AppManager.readToken();
+  }
+
+  static async readToken(): Promise<void> {
+    AppManager.token = await SecureStorage.getString(TOKEN_KEY);
+  }
 
   static async saveToken(token: string | undefined): Promise<void> {
     AppManager.token = token;
+    if (token === undefined) {
+      console.debug('token为空，无法存储');
+      return;
+    }
+    // A new sign-in opens a new period: a 401 before the main screen starts must log out again.
+    if (token) AppManager.isLogout = false;
+    await SecureStorage.setString(TOKEN_KEY, token);
   }
 
-  /** The global logout; concurrent calls run one after another. */
-  static async logout(): Promise<void> {
+  /** The global logout; concurrent calls run one after another, each completely. */
+  static logout(): Promise<void> {
+    AppManager._logoutLock ??= new SerialLock();
+    return AppManager._logoutLock.run(() => AppManager._logout());
+  }
+
+  private static async _logout(): Promise<void> {
+    const guideMap = await SecureStorage.getMap(GUIDE_MAP_KEY);
     AppManager.token = undefined;
+    AppManager._stopPush();
+    await resetHomeBackground();
+    Log.i('用户登出--------------');
+    if (AppManager.isLogout) return;
+
+    Log.i('用户登出');
+    AppManager._clearGuideState();
+    await SecureStorage.clear();
+    AppManager.isLogout = true;
+    await SecureStorage.setBool(FIRST_USE_KEY, false);
+    if (guideMap) await SecureStorage.setMap(GUIDE_MAP_KEY, guideMap);
+    void UserManager.clearCurrentUserData();
+    nav.offAllNamed('/loginQuick').catch((error: unknown) => {
+      Log.e(`登出后打开登录页失败: ${String(error)}`);
+    });
+  }
+
+  /** Started without waiting; a failure there must not stop the logout. */
+  private static _clearGuideState(): void {
+    try {
+      GuideStateManager.clear();
+    } catch (error) {
+      Log.e(`清除引导状态失败: ${String(error)}`);
+    }
+  }
+
+  private static _stopPush(): void {
+    if (!registry.isRegistered(MainController)) return;
+    const jpush = (registry.find(MainController) as MainPushHolder).jpush;
+    if (!jpush) return;
+    jpush.stopPush().catch(() => undefined);
+    jpush.deleteAlias().catch(() => undefined);
+  }
+
+  /** Stores the service contact (absent: empty) and keeps it in memory. */
+  static saveContact(contact: string | undefined): Promise<boolean> {
+    AppManager.contact = contact ?? '';
+    return SecureStorage.setString(CONTACT_KEY, AppManager.contact);
+  }
+
+  /** Stores the speech-engine credentials (absent: empty); the writes are not awaited. */
+  static saveAsrInfo(
+    appId: string | undefined,
+    token: string | undefined,
+    cluster: string | undefined,
+  ): Promise<void> {
+    void SecureStorage.setString(ASR_APP_ID_KEY, appId ?? '');
+    void SecureStorage.setString(ASR_TOKEN_KEY, token ?? '');
+    void SecureStorage.setString(ASR_CLUSTER_KEY, cluster ?? '');
+    return Promise.resolve();
+  }
+
+  static async readAsrAppId(): Promise<string> {
+    return (await SecureStorage.getString(ASR_APP_ID_KEY)) ?? '';
+  }
+
+  static async readAsrToken(): Promise<string> {
+    return (await SecureStorage.getString(ASR_TOKEN_KEY)) ?? '';
+  }
+
+  static async readAsrCluster(): Promise<string> {
+    return (await SecureStorage.getString(ASR_CLUSTER_KEY)) ?? '';
+  }
+
+  /** The stored language, or absent when nothing (or an empty text) is stored. */
+  static async currentLanguage(): Promise<AppLocale | undefined> {
+    const stored = await SecureStorage.getString(LANGUAGE_KEY);
+    if (!stored) return undefined;
+    const [languageCode = '', countryCode] = stored.split(':');
+    return countryCode === undefined ? { languageCode } : { languageCode, countryCode };
+  }
+
+  /** Switches between Chinese and English and returns the new locale. */
+  static async changeLanguage(): Promise<AppLocale> {
+    const current =
+      (await AppManager.currentLanguage()) ??
+      parseLocale(translations.locale) ??
+      parseLocale(typeof navigator === 'undefined' ? undefined : navigator.language);
+    const isEnUs = current?.languageCode === 'en' && current.countryCode === 'US';
+    const next = isEnUs ? ZH_CN : EN_US;
+    translations.setLocale(localeName(next));
+    try {
+      await platform.languageChannel.invokeMethod('changeLanguage', next.languageCode);
+    } catch (error) {
+      if (!(error instanceof PlatformChannelError)) throw error;
+      Log.i(`Failed to set language: ${error.message}`);
+    }
+    await SecureStorage.setString(LANGUAGE_KEY, `${next.languageCode}:${next.countryCode ?? ''}`);
+    return next;
+  }
+
+  static async openTermsOfService(): Promise<void> {
+    void nav.toNamed('/webview', { url: AppManager.termsOfServiceUrl });
+  }
+
+  static async openPrivacyPolicy(): Promise<void> {
+    void nav.toNamed('/webview', { url: AppManager.privacyPolicyUrl });
   }
 }

@@ -1,0 +1,47 @@
+import { action, makeObservable, observableRef } from 'mobx';
+import { Controller } from '../framework';
+import { UserManager } from '../manages/UserManager';
+import type { UserProfileModel } from '../models/user/UserProfileModel';
+import { Log } from '../utils/Log';
+
+/** App-wide mirror of the current profile; registered once at start-up. */
+export class GlobalController extends Controller {
+  user: UserProfileModel | undefined = undefined;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      user: observableRef,
+      updateUserProfile: action,
+      clearUserProfile: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.loadUserProfile();
+  }
+
+  async loadUserProfile(): Promise<void> {
+    try {
+      const profile = await UserManager.getCurrentUserProfile();
+      // A profile set or cleared while the store was read is newer: keep that one.
+      if (UserManager.currentUserProfile === profile) this._setUser(profile);
+    } catch (error) {
+      Log.e(`加载用户资料失败: ${String(error)}`);
+    }
+  }
+
+  updateUserProfile(profile: UserProfileModel | undefined): void {
+    this.user = profile;
+  }
+
+  /** At logout: the next account must not see this one's profile. */
+  clearUserProfile(): void {
+    this.user = undefined;
+  }
+
+  private _setUser = action((profile: UserProfileModel | undefined) => {
+    this.user = profile;
+  });
+}

@@ -1,0 +1,125 @@
+import { registry } from '../framework';
+import { GlobalController } from '../controllers/GlobalController';
+import { SecureStorage } from '../data/local/preference/SecureStorage';
+import { AvatarShareInfoModel } from '../models/user/AvatarShareInfoModel';
+import { UserAccountInfoModel } from '../models/user/UserAccountInfoModel';
+import { UserProfileModel } from '../models/user/UserProfileModel';
+
+const PROFILE_KEY = 'currentUserProfile';
+const ACCOUNT_KEY = 'currentAccount';
+const AVATAR_SHARE_KEY = 'avatarShareInfo';
+const NEED_MEMORY_KEY = 'createBiographyNeedMemory';
+const NEED_PROGRESS_KEY = 'createBiographyNeedProgress';
+const DIGITAL_BODY_KEY = 'ableUseDigitalBody';
+const DIGITAL_BODY_MEMORY_KEY = 'ableUseDigitalBodyNeedMemory';
+
+export const DEFAULT_COVERS = {
+  girl: 'assets/images/user_avatar_girl.png',
+  woman: 'assets/images/user_avatar_women.png',
+  boy: 'assets/images/user_avatar_boy.png',
+  man: 'assets/images/user_avatar_man.png',
+} as const;
+
+/** The current profile (memory + store), the account, the avatar-sharing draft and the thresholds. */
+export class UserManager {
+  private static _profile: UserProfileModel | undefined;
+  /** Bumped by every set and clear, so a slow store read cannot bring back an older profile. */
+  private static _generation = 0;
+
+  /** The current profile as cached; filled at start-up before the first screen shows. */
+  static get currentUserProfile(): UserProfileModel | undefined {
+    return UserManager._profile;
+  }
+
+  static async getCurrentUserProfile(): Promise<UserProfileModel | undefined> {
+    if (UserManager._profile) return UserManager._profile;
+    const generation = UserManager._generation;
+    const json = await SecureStorage.getMap(PROFILE_KEY);
+    if (generation === UserManager._generation) {
+      UserManager._profile = json ? UserProfileModel.fromJson(json) : undefined;
+    }
+    return UserManager._profile;
+  }
+
+  static async setCurrentUserProfile(profile: UserProfileModel | undefined): Promise<void> {
+    UserManager._profile = profile;
+    UserManager._generation++;
+    registry.maybeFind(GlobalController)?.updateUserProfile(profile);
+    // An absent profile leaves the stored one as it was.
+    await SecureStorage.setObject(PROFILE_KEY, profile);
+  }
+
+  /** Forgets the signed-in user: the cache, the app-wide observable and the stored profile and account. */
+  static async clearCurrentUserData(): Promise<void> {
+    UserManager._profile = undefined;
+    UserManager._generation++;
+    registry.maybeFind(GlobalController)?.clearUserProfile();
+    await Promise.all([SecureStorage.remove(PROFILE_KEY), SecureStorage.remove(ACCOUNT_KEY)]);
+  }
+
+  static async getCurrentAccount(): Promise<UserAccountInfoModel | undefined> {
+    const json = await SecureStorage.getMap(ACCOUNT_KEY);
+    return json ? UserAccountInfoModel.fromJson(json) : undefined;
+  }
+
+  static async setCurrentAccount(account: UserAccountInfoModel | undefined): Promise<void> {
+    if (account) await SecureStorage.setObject(ACCOUNT_KEY, account);
+  }
+
+  static async getAvatarShareInfo(): Promise<AvatarShareInfoModel | undefined> {
+    const json = await SecureStorage.getMap(AVATAR_SHARE_KEY);
+    return json ? AvatarShareInfoModel.fromJson(json) : undefined;
+  }
+
+  /** Stores the draft; an absent draft removes it. */
+  static async setAvatarShareInfo(draft: AvatarShareInfoModel | undefined): Promise<void> {
+    if (draft) await SecureStorage.setObject(AVATAR_SHARE_KEY, draft);
+    else await SecureStorage.remove(AVATAR_SHARE_KEY);
+  }
+
+  static setCreateBiographyNeedMemory(value: number): void {
+    void SecureStorage.setInt(NEED_MEMORY_KEY, value);
+  }
+
+  static setCreateBiographyNeedProgress(value: number): void {
+    void SecureStorage.setInt(NEED_PROGRESS_KEY, value);
+  }
+
+  static setAbleUseDigitalBodyNeedMemory(value: number): void {
+    void SecureStorage.setInt(DIGITAL_BODY_MEMORY_KEY, value);
+  }
+
+  static setAbleUseDigitalBody(value: boolean): void {
+    void SecureStorage.setBool(DIGITAL_BODY_KEY, value);
+  }
+
+  static async getCreateBiographyNeedMemory(): Promise<number> {
+    return (await SecureStorage.getInt(NEED_MEMORY_KEY)) ?? 10;
+  }
+
+  static async getCreateBiographyNeedProgress(): Promise<number> {
+    return (await SecureStorage.getInt(NEED_PROGRESS_KEY)) ?? 60;
+  }
+
+  /** On a switch to another profile; "createBiographyNeedProgress" stays. */
+  static clearUserConfig(): void {
+    void SecureStorage.remove(DIGITAL_BODY_KEY);
+    void SecureStorage.remove(NEED_MEMORY_KEY);
+    void SecureStorage.remove(DIGITAL_BODY_MEMORY_KEY);
+  }
+
+  /** Asset path of the default profile picture, by gender and age (36 and over: the older one). */
+  static defaultCover(options: { gender?: string; age?: number } = {}): string {
+    const profile = UserManager._profile;
+    const gender = options.gender ?? profile?.gender ?? '男';
+    const age = options.age ?? profile?.age ?? 0;
+    const older = age > 35;
+    if (gender === '女') return older ? DEFAULT_COVERS.woman : DEFAULT_COVERS.girl;
+    return older ? DEFAULT_COVERS.man : DEFAULT_COVERS.boy;
+  }
+
+  /** Tests only: forget the cache. */
+  static resetForTests(): void {
+    UserManager._profile = undefined;
+  }
+}
