@@ -1075,6 +1075,7 @@ export const en_US: Record<string, string> = {
   '未知错误，请检查网络连接': 'Unknown error. Check your network connection',
   头像: 'Profile picture',
   连接错误: 'Connection error',
+  关闭: 'Close',
   // Configured rows: contact and server lines, interviewer personas
   [contactLineKey]: `Contact Us: ${textSettings.contactEmail}`,
   [`测试：${testServerAddress}`]: `Test: ${testServerAddress}`,

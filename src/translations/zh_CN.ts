@@ -1046,6 +1046,7 @@ export const zh_CN: Record<string, string> = {
   '未知错误，请检查网络连接': '未知错误，请检查网络连接',
   头像: '头像',
   连接错误: '连接错误',
+  关闭: '关闭',
   // Configured rows: contact and server lines, interviewer personas
   [contactLineKey]: contactLineKey,
   [`测试：${testServerAddress}`]: `测试：${testServerAddress}`,
