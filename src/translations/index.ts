@@ -1,0 +1,73 @@
+import { translations, type TranslationTable } from '../framework/tr';
+import { en_US } from './en_US';
+import { zh_CN } from './zh_CN';
+
+export const SUPPORTED_LOCALES = ['zh_CN', 'en_US'] as const;
+export const FALLBACK_LOCALE = 'zh_CN';
+
+/** The two text tables, keyed by locale name. */
+export const AppTranslations = {
+  /** Built anew on each call; nobody can change the shared tables through the result. */
+  get keys(): Record<string, TranslationTable> {
+    return { zh_CN: { ...zh_CN }, en_US: { ...en_US } };
+  },
+};
+
+/** Whether texts are sized as Chinese: only the exact locale zh_CN counts. */
+export const isZhCN = (): boolean => translations.isZhCN;
+
+/** Deprecated language subtags and their preferred values (IANA registry). */
+const DEPRECATED_LANGUAGES: Readonly<Record<string, string>> = {
+  iw: 'he',
+  in: 'id',
+  ji: 'yi',
+  jw: 'jv',
+  mo: 'ro',
+};
+
+/** Deprecated region codes and their current ones. */
+const DEPRECATED_REGIONS: Readonly<Record<string, string>> = {
+  BU: 'MM',
+  DD: 'DE',
+  FX: 'FR',
+  TP: 'TL',
+  YD: 'YE',
+  ZR: 'CD',
+};
+
+/**
+ * A locale name ("en_GB") from a BCP 47 tag or a stored "en:GB" / "en_GB" text, with deprecated
+ * codes replaced. A script subtag ("zh-Hant-TW") is skipped; an unusable text gives "".
+ */
+export function normalizeLocale(tag: string | undefined | null): string {
+  if (!tag) return '';
+  const parts = tag.split(/[-_:]/).filter((part) => part.length > 0);
+  const rawLanguage = parts[0]?.toLowerCase() ?? '';
+  if (!/^[a-z]{2,3}$/.test(rawLanguage)) return '';
+  const language = DEPRECATED_LANGUAGES[rawLanguage] ?? rawLanguage;
+  const rawRegion = parts.slice(1).find((part) => /^([A-Za-z]{2}|\d{3})$/.test(part));
+  if (!rawRegion) return language;
+  const region = rawRegion.toUpperCase();
+  return `${language}_${DEPRECATED_REGIONS[region] ?? region}`;
+}
+
+/** The device's locale, with deprecated codes replaced by their current ones. */
+export function xDeviceLocale(): string {
+  const language = typeof navigator === 'undefined' ? undefined : navigator.language;
+  return normalizeLocale(language);
+}
+
+/**
+ * The locale to start with: the stored language ("zh:CN", "en:US") or else the device's, taken
+ * as it is (an English locale other than en_US reads the en_US table; an unknown language falls
+ * back to zh_CN through the lookup). Nothing usable at all gives zh_CN.
+ */
+export function chooseLocale(stored: string | undefined, device: string = xDeviceLocale()): string {
+  return normalizeLocale(stored) || normalizeLocale(device) || FALLBACK_LOCALE;
+}
+
+/** Start-up: hands the tables to the lookup and sets the starting locale. */
+export function initTranslations(stored?: string, device?: string): void {
+  translations.setTables(AppTranslations.keys);
+  translations.setLocale(chooseLocale(stored, device));
+}
