@@ -1,0 +1,127 @@
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { translations, tr } from '../../framework';
+import './find.css';
+
+/** What to show: the whole text, or a prefix followed by "..." and "详情". */
+export type Truncation = { kind: 'whole' } | { kind: 'cut'; prefix: string };
+
+/**
+ * The longest prefix (in UTF-16 code units) that, followed by the suffix, still fits. `fits(null)`
+ * asks about the whole text; `fits(prefix)` about the prefix with "..." and "详情".
+ */
+export function computeTruncation(
+  text: string,
+  fits: (prefix: string | null) => boolean,
+): Truncation {
+  if (text === '' || fits(null)) return { kind: 'whole' };
+  let lo = 0;
+  let hi = text.length;
+  let best = '';
+  while (hi >= lo) {
+    const mid = Math.floor((lo + hi) / 2);
+    const prefix = text.slice(0, mid);
+    if (fits(prefix)) {
+      best = prefix;
+      lo = mid + 1;
+    } else {
+      hi = mid - 1;
+    }
+  }
+  return { kind: 'cut', prefix: best };
+}
+
+export interface TruncatedRichTextProps {
+  text: string;
+  style?: CSSProperties;
+  maxLines: number;
+  detailStyle?: CSSProperties;
+  onTap: () => void;
+  className?: string;
+}
+
+/** Builds the measuring element's content: a prefix, "..." and the detail text. */
+function fill(
+  probe: HTMLElement,
+  text: string,
+  prefix: string | null,
+  detail: string,
+  detailStyle?: CSSProperties,
+) {
+  probe.textContent = '';
+  if (prefix === null) {
+    probe.textContent = text;
+    return;
+  }
+  probe.append(prefix, '...');
+  const d = document.createElement('span');
+  Object.assign(d.style, detailStyle);
+  d.textContent = detail;
+  probe.append(d);
+}
+
+/**
+ * A text cut to `maxLines` lines, ending in "..." and a tappable "详情" when cut. The cut is
+ * worked out again whenever the text, the width or the language changes.
+ */
+export function TruncatedRichText(props: TruncatedRichTextProps) {
+  const { text, maxLines, style, detailStyle } = props;
+  const box = useRef<HTMLDivElement>(null);
+  const probe = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  const [result, setResult] = useState<{ key: string; value: Truncation } | null>(null);
+  const detail = tr('详情');
+  const key = `${text}\u0000${width}\u0000${maxLines}\u0000${translations.locale}`;
+
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return undefined;
+    setWidth(el.clientWidth);
+    const observer = new ResizeObserver(() => setWidth(el.clientWidth));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  useLayoutEffect(() => {
+    const el = probe.current;
+    if (!el || width === 0) return;
+    // One line's height, measured in the same style.
+    el.textContent = '国';
+    const lineHeight = el.getBoundingClientRect().height;
+    const limit = lineHeight * maxLines + 0.5;
+    const value = computeTruncation(text, (prefix) => {
+      fill(el, text, prefix, detail, detailStyle);
+      return el.getBoundingClientRect().height <= limit;
+    });
+    el.textContent = '';
+    setResult({ key, value });
+  }, [key, text, width, maxLines, detail, detailStyle]);
+
+  const current = result?.key === key ? result.value : null;
+  return (
+    <div ref={box} className={`truncated-text ${props.className ?? ''}`} style={style}>
+      <div ref={probe} className="truncated-text__probe" style={{ ...style, width }} aria-hidden />
+      {text === '' ? null : current === null ? (
+        <div className="truncated-text__clamp" style={{ WebkitLineClamp: maxLines }}>
+          {text}
+        </div>
+      ) : current.kind === 'whole' ? (
+        <div onClick={props.onTap}>{text}</div>
+      ) : (
+        <div>
+          <span onClick={props.onTap}>{current.prefix}</span>
+          <span>...</span>
+          <span
+            role="button"
+            tabIndex={0}
+            className="truncated-text__detail"
+            style={detailStyle}
+            onClick={props.onTap}
+            onKeyDown={(e) => e.key === 'Enter' && props.onTap()}
+          >
+            {detail}
+          </span>
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,133 @@
+import { computed, makeObservable, observable, observableRef } from 'mobx';
+import { Controller, tr } from '../../framework';
+import { PagedListModel, type PageAnswer } from '../list/PagedListModel';
+import type { LikeListDetailModel, LikeListModel } from './LikeListModel';
+import { LIKE_PAGE_SIZE, likeListServices } from './services';
+
+export const LIKE_TYPE = { avatar: 0, post: 1, biography: 2 } as const;
+
+const TITLES: Record<number, string> = {
+  0: '数字分身点赞列表',
+  1: '动态点赞列表',
+  2: '传记点赞列表',
+};
+
+/**
+ * The likers of one of the current user's items (0 digital avatar, 1 post, 2 biography; any
+ * other type is treated as a post), paged, with follow and unfollow on each row.
+ */
+export class LikeListController extends Controller {
+  readonly type: number;
+  readonly id: string | undefined;
+  readonly userId: string | undefined;
+  title = '';
+  /** The paged rows; a failed call keeps them and the page number. */
+  list: PagedListModel<LikeListDetailModel> | undefined = undefined;
+
+  constructor(type: number, id?: string, named: { userId?: string | undefined } = {}) {
+    super();
+    this.type = type;
+    this.id = id;
+    this.userId = named.userId;
+    makeObservable(this, {
+      title: observable,
+      list: observableRef,
+      page: computed,
+      likeList: computed,
+      isLoading: computed,
+    });
+  }
+
+  /** Page number of the last answered page. */
+  get page(): number {
+    return this.list?.current ?? 1;
+  }
+
+  get likeList(): readonly LikeListDetailModel[] {
+    return this.list?.items ?? [];
+  }
+
+  get isLoading(): boolean {
+    return this.list?.isLoading ?? true;
+  }
+
+  override onInit(): void {
+    this.list = new PagedListModel((current) => this._load(current), {
+      size: LIKE_PAGE_SIZE,
+      endRule: 'empty',
+    });
+    this.getTitle();
+    this.onRefresh();
+  }
+
+  override onClose(): void {
+    likeListServices.closeAllLoading();
+  }
+
+  getTitle(): void {
+    this.title = tr(TITLES[this.type] ?? '点赞列表');
+  }
+
+  /** Starts a refresh and returns at once. */
+  onRefresh(): void {
+    const list = this.list;
+    if (!list) return;
+    const first = list.isLoading;
+    if (first) likeListServices.showLoading();
+    void list.refresh().finally(() => {
+      if (first) likeListServices.closeAllLoading();
+    });
+  }
+
+  /** Starts loading the next page and returns at once. */
+  onLoadMore(): void {
+    void this.list?.loadMore();
+  }
+
+  private async _load(current: number): Promise<PageAnswer<LikeListDetailModel>> {
+    const { api } = likeListServices;
+    const id = this.id ?? '';
+    // A refresh names the owner by the current profile, a load-more by the opener's owner id.
+    const owner = current === 1 ? (likeListServices.currentProfileId() ?? '') : (this.userId ?? '');
+    let page: LikeListModel | null | undefined;
+    if (this.type === LIKE_TYPE.avatar) page = await api.getUserAvatarLikeList(id, current);
+    else if (this.type === LIKE_TYPE.biography) {
+      page = await api.getBiographyLikeList(id, owner, current);
+    } else page = await api.getMemoryLikeList(id, owner, current);
+    // No page is what a failed request gives.
+    if (!page) return { ok: false };
+    return { ok: true, records: page.records, pages: page.pages };
+  }
+
+  /** Follows the liker of row `index`. */
+  async followUser(id: string, index: number, followStatus: number): Promise<void> {
+    const ok = await likeListServices.api.followUser(id).catch(() => false);
+    if (!ok) {
+      likeListServices.toast('关注失败');
+      return;
+    }
+    likeListServices.toast('关注成功');
+    this._setStatus(id, index, followStatus === 2 ? 3 : 1);
+  }
+
+  /** Unfollows the liker of row `index`. */
+  async cancelFollowUser(id: string, index: number, followStatus: number): Promise<void> {
+    const ok = await likeListServices.api.cancelFollowUser(id).catch(() => false);
+    if (!ok) {
+      likeListServices.toast('取消关注失败');
+      return;
+    }
+    likeListServices.toast('取消关注成功');
+    this._setStatus(id, index, followStatus === 3 ? 2 : 0);
+  }
+
+  private _setStatus(id: string, index: number, status: number): void {
+    const list = this.list;
+    if (!list) return;
+    // The rows may have been reloaded while the request ran: find the liker again.
+    const at = list.items[index]?.id === id ? index : list.items.findIndex((r) => r.id === id);
+    const row = list.items[at];
+    if (row) list.replaceItem(at, row.withFollowStatus(status));
+    likeListServices.followStatusChanged(id, status);
+  }
+}

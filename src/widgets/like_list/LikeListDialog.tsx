@@ -1,0 +1,95 @@
+import { observer } from 'mobx-react-lite';
+import { presenter, registry, screenAdapter, tr, useController } from '../../framework';
+import { FindEmptyWidget } from '../find/FindEmptyWidget';
+import { PagedList } from '../list/PagedList';
+import { LikeListController } from './LikeListController';
+import type { LikeListDetailModel } from './LikeListModel';
+import { likeListServices } from './services';
+import { likeListSlots } from './slots';
+import './like_list.css';
+
+const LikeRow = observer(function LikeRow({
+  controller,
+  row,
+  index,
+}: {
+  controller: LikeListController;
+  row: LikeListDetailModel;
+  index: number;
+}) {
+  const { FollowButton, Avatar } = likeListSlots;
+  const isMe = row.id !== undefined && row.id === likeListServices.currentProfileId();
+  const open = () => {
+    if (isMe) likeListServices.openMyHome();
+    else likeListServices.openOtherHome(row.id ?? '');
+  };
+  const status = row.followStatus ?? 0;
+  const onFollow = () => {
+    const id = row.id ?? '';
+    if (status === 0 || status === 2) void controller.followUser(id, index, status);
+    else if (status === 1 || status === 3) void controller.cancelFollowUser(id, index, status);
+  };
+  return (
+    <div className="like-row" onClick={open} role="group" aria-label={row.nickName ?? ''}>
+      <Avatar url={row.avatarUrl ?? ''} onTap={open} />
+      <span className="like-row__name">{row.nickName ?? ''}</span>
+      {!isMe && <FollowButton status={[1, 2, 3].includes(status) ? status : 0} onTap={onFollow} />}
+    </div>
+  );
+});
+
+/** The likers sheet; finds its controller in the registry. */
+export const LikeListDialog = observer(function LikeListDialog({ close }: { close: () => void }) {
+  const controller = useController(LikeListController);
+  const list = controller.list;
+  return (
+    <div className="like-sheet" style={{ height: screenAdapter.h(588) }}>
+      <div className="like-sheet__header">
+        <span>{controller.title}</span>
+        <button type="button" className="like-sheet__close" aria-label={tr('返回')} onClick={close}>
+          <img src="/assets/icons/icon_close_white_1.png" alt="" />
+        </button>
+      </div>
+      {list && (
+        <PagedList
+          model={list}
+          className="like-sheet__body"
+          label={controller.title}
+          estimateSize={screenAdapter.h(66)}
+          gap={screenAdapter.h(20)}
+          paddingTop={screenAdapter.h(23)}
+          paddingBottom={screenAdapter.h(23)}
+          getKey={(row, i) => row.id ?? `#${i}`}
+          renderItem={(row, index) => <LikeRow controller={controller} row={row} index={index} />}
+          empty={
+            <div style={{ paddingTop: screenAdapter.h(185) }}>
+              <FindEmptyWidget
+                image="assets/images/image_like_list_empty.png"
+                text={tr('暂无用户点赞')}
+              />
+            </div>
+          }
+        />
+      )}
+    </div>
+  );
+});
+
+/**
+ * Opens the likers sheet of one of the user's items and registers its controller for as long as
+ * the sheet is open.
+ */
+export async function showLikeListDialog(
+  type: number,
+  id: string | undefined,
+  named: { userId?: string | undefined } = {},
+): Promise<void> {
+  registry.put(LikeListController, new LikeListController(type, id, named));
+  try {
+    await presenter.showBottomSheet((close) => <LikeListDialog close={() => close()} />, {
+      label: tr('点赞列表'),
+    });
+  } finally {
+    registry.delete(LikeListController);
+  }
+}

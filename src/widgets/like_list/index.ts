@@ -1,0 +1,11 @@
+export { LIKE_TYPE, LikeListController } from './LikeListController';
+export { LikeListDialog, showLikeListDialog } from './LikeListDialog';
+export { LikeListDetailModel, LikeListModel } from './LikeListModel';
+export {
+  LIKE_PAGE_SIZE,
+  httpLikeListApi,
+  likeListServices,
+  type LikeListApi,
+  type LikeListServices,
+} from './services';
+export { likeListSlots, type AvatarSlotProps, type FollowButtonSlotProps } from './slots';
