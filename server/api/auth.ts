@@ -1,5 +1,6 @@
 /** Sign-in: SMS code, password and the carrier's one-key token. */
 
+import { randomBytes } from 'node:crypto';
 import { SEED } from '../world/seed';
 import type { WorldStore } from '../world/state';
 import type { Account } from '../world/types';
@@ -7,9 +8,9 @@ import { ok, refuse, type Api } from './http';
 
 const PHONE = /^1[3-9]\d{9}$/;
 
-/** Opens a session; the answer carries only the token. */
+/** Opens a session; the answer carries only the token, which cannot be guessed from the account. */
 function signIn(store: WorldStore, account: Account): { token: string } {
-  const token = store.nextId(`standin-token-${account.userId}-`);
+  const token = randomBytes(24).toString('hex');
   store.world.sessions.set(token, account.userId);
   return { token };
 }

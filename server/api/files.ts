@@ -9,7 +9,11 @@ const CHUNK = 16 * 1024;
 export function registerFiles(app: FastifyInstance, store: WorldStore): void {
   const find = (request: FastifyRequest) => {
     const path = new URL(request.url, 'http://local').pathname;
-    return store.world.files.get(decodeURIComponent(path));
+    try {
+      return store.world.files.get(decodeURIComponent(path));
+    } catch {
+      return undefined;
+    }
   };
   const headers = (reply: FastifyReply, mimetype: string, size: number) =>
     reply

@@ -17,20 +17,17 @@ export function registerApi(server: StandInServer): WorldStore {
   server.onReset(() => store.reset());
   const { app } = server;
 
-  // Clients send the JSON content type on bodiless GET, DELETE and POST requests too.
+  // Clients send the JSON content type on bodiless GET, DELETE and POST requests too: an empty
+  // body is no body; anything else goes through Fastify's own (poisoning-safe) JSON parser.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) => {
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, text, done) => {
     const source = typeof text === 'string' ? text : text.toString();
     if (source.trim() === '') {
       done(null, undefined);
       return;
     }
-    try {
-      done(null, JSON.parse(source) as unknown);
-    } catch {
-      const error = Object.assign(new Error('请求体不是合法的JSON'), { statusCode: 400 });
-      done(error, undefined);
-    }
+    void parseJson(request, source, done);
   });
 
   const api = new Api(app, store);
