@@ -1,0 +1,64 @@
+import { translations, tr } from '../framework/tr';
+
+const pad2 = (value: number): string => String(value).padStart(2, '0');
+
+/** Whole calendar days from the date of `earlier` to the date of `later`, in local time. */
+function calendarDaysBetween(earlier: Date, later: Date): number {
+  // Counted on the calendar, not in 24-hour periods, so a daylight-saving change of 23 or 25
+  // hours between the two midnights cannot shift a day.
+  const from = Date.UTC(earlier.getFullYear(), earlier.getMonth(), earlier.getDate());
+  const to = Date.UTC(later.getFullYear(), later.getMonth(), later.getDate());
+  return Math.round((to - from) / 86_400_000);
+}
+
+const clock = (time: Date): string => `${pad2(time.getHours())}:${pad2(time.getMinutes())}`;
+
+const isDate = (value: unknown): value is Date =>
+  value instanceof Date && !Number.isNaN(value.getTime());
+
+export const DateTimeUtils = {
+  /**
+   * Relative time of a moment for lists: "09:05" today (or later), "昨天 09:05" yesterday,
+   * "05-01" earlier this year, "2023-12-31" before that. Nothing gives "".
+   */
+  getTime(time: Date | null | undefined, now: Date = new Date()): string {
+    if (!isDate(time)) return '';
+    const days = calendarDaysBetween(time, now);
+    if (days <= 0) return clock(time);
+    if (days === 1) return `${tr('昨天')} ${clock(time)}`;
+    const monthDay = `${pad2(time.getMonth() + 1)}-${pad2(time.getDate())}`;
+    if (time.getFullYear() === now.getFullYear()) return monthDay;
+    return `${String(time.getFullYear()).padStart(4, '0')}-${monthDay}`;
+  },
+};
+
+/** Fills a date pattern: yyyy, MMM (abbreviated month name), MM, dd. */
+function formatPattern(date: Date, pattern: string): string {
+  return pattern.replace(/yyyy|MMM|MM|dd/g, (token) => {
+    switch (token) {
+      case 'yyyy':
+        return String(date.getFullYear()).padStart(4, '0');
+      case 'MMM':
+        return monthName(date);
+      case 'MM':
+        return pad2(date.getMonth() + 1);
+      default:
+        return pad2(date.getDate());
+    }
+  });
+}
+
+function monthName(date: Date): string {
+  const language = translations.locale.replace('_', '-') || 'zh-CN';
+  try {
+    return new Intl.DateTimeFormat(language, { month: 'short' }).format(date);
+  } catch {
+    return new Intl.DateTimeFormat('en-US', { month: 'short' }).format(date);
+  }
+}
+
+/** The long date in the current language: 2024年05月01日, or May 01, 2024 in English. */
+export function formatLongDate(date: Date | null | undefined): string {
+  if (!isDate(date)) return tr('----年--月-日');
+  return formatPattern(date, tr('yyyy年MM月dd日'));
+}
