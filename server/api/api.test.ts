@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandIn, type TestClient } from '../test/client';
 
 let client: TestClient;
@@ -300,5 +300,128 @@ describe('writes', () => {
       body: { publish: 1 },
     });
     expect(answer.code).toBe(20002);
+  });
+});
+
+describe('lifecycles', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('generates a biography, checks its names and places, and sends it to revision and back', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const token = await client.signInA();
+    const created = await client.call('POST', '/api/biography/biographyCreate', {
+      token,
+      body: { whichPerson: '第一人称', ids: '1001-m01,1001-m02' },
+    });
+    const id = data<string>(created);
+    const detail = async () =>
+      data<{ status: number; draftStatus: number; submit: number; simplyContent: string }>(
+        await client.call('GET', '/api/biography/readBiography', {
+          token,
+          query: { biographyId: id },
+        }),
+      );
+    expect((await detail()).status).toBe(-1);
+    vi.setSystemTime(Date.now() + 5000);
+    expect(await detail()).toMatchObject({ status: 0, draftStatus: 0, submit: 0 });
+
+    const check = async () =>
+      data<{ draftStatus: number; array: string[] }>(
+        await client.call('GET', '/api/biography/checkBiography', {
+          token,
+          query: { biographyId: id },
+        }),
+      );
+    expect((await check()).array).toEqual(['林秀兰']);
+    await client.call('POST', '/api/biography/modifyNames', {
+      token,
+      body: { biographyId: id, 林秀兰: '林秀蘭' },
+    });
+    expect(await check()).toEqual({ draftStatus: 1, array: ['浙江省 杭州市'] });
+    await client.call('POST', '/api/biography/modifyPlaces', {
+      token,
+      body: { biographyId: id, '浙江省 杭州市': '浙江省 杭州市' },
+    });
+    expect(await detail()).toMatchObject({ draftStatus: 2, submit: 1 });
+
+    const list = data<{ remainCreateBiography: number }>(
+      await client.call('GET', '/api/biography/myBiographyList', {
+        token,
+        query: { current: 1, size: 100, status: 0 },
+      }),
+    );
+    expect(list.remainCreateBiography).toBe(0);
+    const again = await client.call('POST', '/api/biography/biographyCreate', {
+      token,
+      body: { whichPerson: '第一人称', ids: '1001-m03' },
+    });
+    expect(again.code).toBe(20001);
+
+    const revision = {
+      biographyId: id,
+      manualEditPhone: '13800000000',
+      manualEditProblemDesc: '年份',
+    };
+    await client.call('POST', '/api/biography/firstManualEdit', { token, body: revision });
+    expect((await detail()).status).toBe(1);
+    vi.setSystemTime(Date.now() + 3600 * 1000);
+    await client.call('GET', '/api/biography/cancelFirstManualEdit', {
+      token,
+      query: { biographyId: id },
+    });
+    expect((await detail()).status).toBe(0);
+    await client.call('POST', '/api/biography/firstManualEdit', { token, body: revision });
+    vi.setSystemTime(Date.now() + 3 * 3600 * 1000);
+    const late = await client.call('GET', '/api/biography/cancelFirstManualEdit', {
+      token,
+      query: { biographyId: id },
+    });
+    expect(late.code).toBe(20001);
+  });
+
+  it('checks the unchecked cards one after another and merges cards into a new unchecked one', async () => {
+    const token = await client.signInA();
+    const count = async () =>
+      data<{ uncheckMemoryCount: number }>(
+        await client.call('GET', '/api/memory/getUncheckMemoryCount', { token }),
+      ).uncheckMemoryCount;
+    const unchecked = data<{ records: Array<{ id: string }> }>(
+      await client.call('GET', '/api/memory/getUncheckMemoryList', {
+        token,
+        query: { current: 1, size: 100 },
+      }),
+    ).records.map((r) => r.id);
+    expect(unchecked).toHaveLength(await count());
+    let next: string | undefined = unchecked[0];
+    const seen: string[] = [];
+    while (next) {
+      seen.push(next);
+      const answer = await client.call('POST', '/api/memory/checkMemory', {
+        token,
+        body: { id: next },
+      });
+      next = data<{ nextMemoryCard: { id: string } | null }>(answer).nextMemoryCard?.id;
+    }
+    expect(seen).toEqual(unchecked);
+    expect(await count()).toBe(0);
+
+    const merged = await client.call('POST', '/api/memory/mergerMemoryCard', {
+      token,
+      body: { ids: '1001-m03,1001-m04' },
+    });
+    expect(merged.code).toBe(200);
+    expect(await count()).toBe(1);
+    const gone = await client.call('GET', '/api/memory/readMemoryCard', {
+      token,
+      query: { memoryCardId: '1001-m03' },
+    });
+    expect(gone.code).toBe(20001);
+    const tooFew = await client.call('POST', '/api/memory/mergerMemoryCard', {
+      token,
+      body: { ids: '1001-m05' },
+    });
+    expect(tooFew.code).toBe(20001);
   });
 });

@@ -1,5 +1,6 @@
 /** Biographies: list, detail, generation, editing, the name and place check, revisions, publishing. */
 
+import { hueOf, picture } from '../world/files';
 import { localTime } from '../world/state';
 import type { Biography, Chapter } from '../world/types';
 import { biographyDetailJson, biographyItemJson } from '../world/views';
@@ -95,8 +96,11 @@ export function registerBiography(api: Api): void {
       title: c.title,
       content: c.content.split('\n').join('\n\n'),
     }));
+    const id = ctx.store.nextId('b');
+    const coverUrl = `/files/biography/${id}-cover.svg`;
+    ctx.store.world.files.set(coverUrl, picture('传记', hueOf(id)));
     const record: Biography = {
-      id: ctx.store.nextId('b'),
+      id,
       profileId: profile.id,
       title: `${name}的回忆录`,
       description: `由${cards.length}段记忆写成的故事。`,
@@ -121,7 +125,7 @@ export function registerBiography(api: Api): void {
       checkNames: [name],
       checkPlaces: [profile.birthCity ?? '家乡'].filter((p) => p !== ''),
       publish: 0,
-      coverUrl: '/files/biography/b1001b-cover.svg',
+      coverUrl,
       memoryCardIds: ids,
     };
     ctx.store.world.biographies.push(record);

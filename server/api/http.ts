@@ -145,8 +145,7 @@ export class Api {
       handler: async (request, reply) => {
         const header = request.headers.token;
         const token = typeof header === 'string' ? header : '';
-        const accountId = token ? this.store.world.sessions.get(token) : undefined;
-        const account = accountId ? this.store.account(accountId) : undefined;
+        const account = this.store.accountForToken(token);
         if (!account) return reply.code(401).send(fail(401, '请先登录'));
         const store = this.store;
         const profileId = store.profile(account.curUserProfileId)?.id;

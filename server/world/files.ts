@@ -5,9 +5,16 @@ import type { StoredFile } from './types';
 const escapeXml = (text: string): string =>
   text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
+/** A stable hue for a text, for pictures named by id. */
+export function hueOf(text: string): number {
+  let h = 0;
+  for (const c of text) h = (h * 31 + (c.codePointAt(0) ?? 0)) % 360;
+  return h;
+}
+
 /** A small gradient picture with a caption; the same name always gives the same picture. */
 export function picture(caption: string, hue: number): StoredFile {
-  const h1 = ((hue % 360) + 360) % 360;
+  const h1 = Number.isFinite(hue) ? ((Math.round(hue) % 360) + 360) % 360 : 0;
   const h2 = (h1 + 40) % 360;
   const svg =
     `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300">` +

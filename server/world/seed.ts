@@ -3,7 +3,7 @@
  * These are test data for a local stand-in, never real credentials.
  */
 
-import { picture, tone, updatePackage } from './files';
+import { hueOf, picture, tone, updatePackage } from './files';
 import type {
   Account,
   Biography,
@@ -295,7 +295,7 @@ function biography(
   name: string,
   fields: Partial<Biography>,
 ): Biography {
-  const coverUrl = addPicture(world, `/files/biography/${id}-cover.svg`, '传记', Number(id) * 13);
+  const coverUrl = addPicture(world, `/files/biography/${id}-cover.svg`, '传记', hueOf(id));
   const list = chapters(name);
   const record: Biography = {
     id,

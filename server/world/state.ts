@@ -1,7 +1,7 @@
 /** The live world of one server process and the lookups every endpoint shares. */
 
 import { seedWorld } from './seed';
-import type { Account, Biography, MemoryCard, Profile, World } from './types';
+import type { Account, Biography, ChatRecord, MemoryCard, Profile, World } from './types';
 
 const pad = (n: number): string => String(n).padStart(2, '0');
 
@@ -108,6 +108,29 @@ export class WorldStore {
       bios.reduce((n, b) => n + this.countLikes(this.world.biographyLikes, b.id), 0) +
       this.countLikes(this.world.avatarLikes, profileId)
     );
+  }
+
+  /** The signed-in account of a session token (for the interview socket as well as the endpoints). */
+  accountForToken(token: string | undefined): Account | undefined {
+    const id = token ? this.world.sessions.get(token) : undefined;
+    return id ? this.account(id) : undefined;
+  }
+
+  /** Appends one line to an avatar chat's history: the user's (`mine`) or the avatar's reply. */
+  addChat(profileId: string, avatarId: string, content: string, mine: boolean): ChatRecord {
+    const record: ChatRecord = {
+      id: this.nextId('c'),
+      profileId,
+      type: avatarId === profileId ? 2 : 4,
+      avatarId,
+      content,
+      messageType: mine ? '发送' : '回复',
+      name: '',
+      createdTime: localTime(),
+      vote: null,
+    };
+    this.world.chats.push(record);
+    return record;
   }
 
   hasClonedVoice(profileId: string): boolean {
