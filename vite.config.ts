@@ -13,6 +13,7 @@ export default defineConfig({
       '/api/ws': { target: server.replace('http', 'ws'), ws: true },
       '/api': server,
       '/__control': server,
+      '/files': server,
     },
   },
 });
