@@ -1,0 +1,232 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+async function showcase(page: Page, openApp: (path?: string) => Promise<void>, name: string) {
+  await openApp();
+  const opened = await page.evaluate((n) => window.__standins?.showcase(n), name);
+  expect(opened).toBe(true);
+}
+
+const sheet = (page: Page) => page.getByRole('dialog').last();
+const result = (page: Page) => page.getByTestId('result');
+
+test.describe('option selectors', () => {
+  test('occupation: a tapped preset is confirmed; typed spaces and symbols are dropped', async ({
+    page,
+    openApp,
+  }) => {
+    await showcase(page, openApp, 'occupationSelector');
+    await page.getByRole('button', { name: 'open' }).click();
+    const field = sheet(page).getByRole('textbox', { name: '请输入您的职业' });
+    await sheet(page).getByRole('button', { name: '教师' }).click();
+    await expect(field).toHaveValue('教师');
+    await expect(sheet(page).getByRole('button', { name: '教师' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await field.fill('');
+    await field.pressSequentially('a b!c');
+    await expect(field).toHaveValue('abc');
+    await sheet(page).getByRole('button', { name: '确定' }).click();
+    await expect(result(page)).toHaveText('abc');
+    await expect(page.getByRole('dialog')).toHaveCount(1);
+  });
+
+  test('occupation: Chinese input is not filtered while composing', async ({ page, openApp }) => {
+    await showcase(page, openApp, 'occupationSelector');
+    await page.getByRole('button', { name: 'open' }).click();
+    const field = sheet(page).getByRole('textbox', { name: '请输入您的职业' });
+    await field.click();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.imeSetComposition', {
+      text: 'jiao shi',
+      selectionStart: 8,
+      selectionEnd: 8,
+    });
+    await expect(field).toHaveValue('jiao shi');
+    await cdp.send('Input.insertText', { text: '教师' });
+    await expect(field).toHaveValue('教师');
+    await sheet(page).getByRole('button', { name: '确定' }).click();
+    await expect(result(page)).toHaveText('教师');
+  });
+
+  test('occupation: an empty value keeps the sheet open', async ({ page, openApp }) => {
+    await showcase(page, openApp, 'occupationSelector');
+    await page.getByRole('button', { name: 'open' }).click();
+    await sheet(page).getByRole('button', { name: '确定' }).click();
+    await expect(sheet(page).getByRole('textbox', { name: '请输入您的职业' })).toBeVisible();
+    await expect(result(page)).toHaveText('');
+  });
+
+  test('relationship: a preset is confirmed', async ({ page, openApp }) => {
+    await showcase(page, openApp, 'relationshipSelector');
+    await page.getByRole('button', { name: 'open' }).click();
+    await sheet(page).getByRole('button', { name: '朋友' }).click();
+    await sheet(page).getByRole('button', { name: '确定' }).click();
+    await expect(result(page)).toHaveText('朋友');
+  });
+
+  test('gender: starts on the given value and confirms the other', async ({ page, openApp }) => {
+    await showcase(page, openApp, 'genderSelector');
+    await page.getByRole('button', { name: 'open' }).click();
+    await expect(sheet(page).getByRole('radio', { name: '女' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    await sheet(page).getByRole('radio', { name: '男' }).click();
+    await sheet(page).getByRole('button', { name: '确定' }).click();
+    await expect(result(page)).toHaveText('男');
+  });
+
+  test('birth date: opens on the given date and confirms a turned wheel', async ({
+    page,
+    openApp,
+  }) => {
+    await showcase(page, openApp, 'birthDateSelector');
+    await page.getByRole('button', { name: 'open' }).click();
+    const wheel = (n: number) => sheet(page).getByRole('listbox').nth(n);
+    await expect(wheel(0).getByRole('option', { selected: true })).toHaveText('1990年');
+    await expect(wheel(1).getByRole('option', { selected: true })).toHaveText('5月');
+    await expect(wheel(2).getByRole('option', { selected: true })).toHaveText('17日');
+    await sheet(page).getByRole('button', { name: '确定' }).click();
+    await expect(result(page)).toHaveText('1990-05-17 0:0');
+
+    await page.getByRole('button', { name: 'open' }).click();
+    await expect(wheel(2).getByRole('option', { selected: true })).toHaveText('17日');
+    // Turn the year wheel two rows down with the mouse wheel: month and day start over.
+    const box = await wheel(0).boundingBox();
+    if (!box) throw new Error('no wheel');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 90);
+    await expect(wheel(0).getByRole('option', { selected: true })).toHaveText('1988年');
+    await expect(wheel(1).getByRole('option', { selected: true })).toHaveText('1月');
+    await expect(wheel(2).getByRole('option', { selected: true })).toHaveText('1日');
+    await wheel(2).getByRole('option', { name: '3日', exact: true }).click();
+    await sheet(page).getByRole('button', { name: '确定' }).click();
+    await expect(result(page)).toHaveText('1988-01-03 0:0');
+  });
+
+  test('event time: a placeholder month gives nulls', async ({ page, openApp }) => {
+    await showcase(page, openApp, 'eventTimePicker');
+    await page.getByRole('button', { name: 'open' }).click();
+    const wheel = (n: number) => sheet(page).getByRole('listbox').nth(n);
+    await expect(wheel(1).getByRole('option', { selected: true })).toHaveText('--月');
+    await expect(wheel(2).getByRole('option')).toHaveText(['--日']);
+    await sheet(page).getByRole('button', { name: '确定' }).click();
+    await expect(result(page)).toHaveText('[2020,null,null]');
+  });
+});
+
+test.describe('like list', () => {
+  test('pages to the end, follows a liker, and has no button on the own row', async ({
+    page,
+    openApp,
+  }) => {
+    await showcase(page, openApp, 'likeList');
+    await page.getByRole('button', { name: 'open' }).click();
+    const likes = sheet(page);
+    await expect(likes.getByText('动态点赞列表')).toBeVisible();
+    const row = (n: number) =>
+      likes.getByRole('group', { name: new RegExp(`^点赞用户${n}(的|$)`) });
+    await expect(row(1)).toBeVisible();
+    await expect(row(3).getByRole('button', { name: /关注|回关/ })).toHaveCount(0);
+    await row(4).getByRole('button', { name: '+关注' }).click();
+    await expect(row(4).getByRole('button', { name: '已关注' })).toBeVisible();
+    await row(2).getByRole('button', { name: '回关' }).click();
+    await expect(row(2).getByRole('button', { name: '互相关注' })).toBeVisible();
+
+    const list = likes.getByRole('list');
+    for (let i = 0; i < 20; i++) {
+      await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      if (await likes.getByText('暂无更多数据').isVisible()) break;
+      await page.waitForTimeout(100);
+    }
+    await expect(likes.getByText('暂无更多数据')).toBeVisible();
+    await expect(row(44)).toBeVisible();
+    // Only the rows on screen are in the document.
+    expect(await likes.getByRole('listitem').count()).toBeLessThan(30);
+  });
+});
+
+test.describe('community pieces', () => {
+  test('the truncated text ends in "详情" and is cut again when its width changes', async ({
+    page,
+    openApp,
+  }) => {
+    await showcase(page, openApp, 'communityPieces');
+    const box = page.getByTestId('truncated');
+    const detail = box.getByRole('button', { name: '详情' });
+    await expect(detail).toBeVisible();
+    const wide = await box.innerText();
+    await page.getByRole('button', { name: 'width' }).click();
+    await expect.poll(async () => (await box.innerText()).length).toBeLessThan(wide.length);
+    await expect(detail).toBeVisible();
+    const height = (await box.boundingBox())?.height ?? 0;
+    expect(height).toBeLessThanOrEqual(3 * 22 + 1);
+    await detail.click();
+    await expect(page.getByTestId('taps')).toHaveText('1');
+  });
+
+  test('report dialog submits the typed reason', async ({ page, openApp }) => {
+    await showcase(page, openApp, 'communityPieces');
+    await page.getByRole('button', { name: 'report' }).click();
+    const field = sheet(page).getByRole('textbox', { name: '请输入举报理由' });
+    await expect(field).toBeFocused();
+    await field.fill('不实信息');
+    await sheet(page).getByRole('button', { name: '提交' }).click();
+    await expect(result(page)).toHaveText('report:不实信息');
+  });
+
+  test('block dialog shortens the name; change-name passes the typed text', async ({
+    page,
+    openApp,
+  }) => {
+    await showcase(page, openApp, 'communityPieces');
+    await page.getByRole('button', { name: 'block' }).click();
+    await expect(sheet(page).getByText('将"一个很长的昵..."拉黑')).toBeVisible();
+    await sheet(page).getByRole('button', { name: '拉黑' }).click();
+    await expect(result(page)).toHaveText('block');
+    await sheet(page).getByRole('button', { name: '取消' }).click();
+
+    await page.getByRole('button', { name: 'name' }).click();
+    const field = sheet(page).getByRole('textbox', { name: '请输入正确的名字' });
+    await field.fill('李'.repeat(25));
+    await expect(field).toHaveValue('李'.repeat(20));
+    await sheet(page).getByRole('button', { name: '修改完成' }).click();
+    await expect(result(page)).toHaveText(`name:${'李'.repeat(20)}`);
+    await expect(page.getByRole('dialog')).toHaveCount(1);
+  });
+});
+
+test.describe('beginner guides', () => {
+  test('a spotlight shows once, "知道了" closes it, and it is not shown again', async ({
+    page,
+    openApp,
+  }) => {
+    await showcase(page, openApp, 'guides');
+    await page.getByRole('button', { name: 'reset' }).click();
+    await page.getByRole('button', { name: 'interview' }).click();
+    const guide = page.getByRole('dialog', { name: '点击进入访谈' });
+    await expect(guide.getByText('从这里开始对话，为您的传记收集记忆。')).toBeVisible();
+    await guide.getByRole('button', { name: '知道了' }).click();
+    await expect(guide).toHaveCount(0);
+    await page.getByRole('button', { name: 'interview' }).click();
+    await page.waitForTimeout(200);
+    await expect(guide).toHaveCount(0);
+  });
+
+  test('dismissing the timeline spotlight also retires the memory-entry guide', async ({
+    page,
+    openApp,
+  }) => {
+    await showcase(page, openApp, 'guides');
+    await page.getByRole('button', { name: 'reset' }).click();
+    await page.getByRole('button', { name: 'timeline' }).click();
+    const timeline = page.getByRole('dialog', { name: '人生时间轴' });
+    await timeline.getByRole('button', { name: '知道了' }).click();
+    await page.waitForTimeout(100);
+    await page.getByRole('button', { name: 'memory' }).click();
+    await page.waitForTimeout(200);
+    await expect(page.getByRole('dialog', { name: '我的记忆' })).toHaveCount(0);
+  });
+});
