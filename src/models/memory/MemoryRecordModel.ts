@@ -1,0 +1,169 @@
+import { asJsonMap, describe, readBool, readInt, readNumber, readString } from '../user/json';
+
+const DEFAULT_COLORS = '0xFF9D98F4-0xFF87D5FA';
+
+export interface MemoryRecordFields {
+  id?: string;
+  title?: string;
+  agentTime?: string;
+  createdTime?: Date;
+  recordNew?: boolean;
+  status?: number;
+  score?: number;
+  comment?: string;
+  themeTag?: string;
+  color?: string;
+  isYearHead?: boolean;
+}
+
+function readDate(value: unknown): Date | undefined {
+  if (typeof value !== 'string') return undefined;
+  const date = new Date(value);
+  return Number.isNaN(date.getTime()) ? undefined : date;
+}
+
+/** One memory card as listed. */
+export class MemoryRecordModel {
+  id: string | undefined;
+  title: string | undefined;
+  /** "yyyy/MM/dd"; "----" for an unknown year, "--" for an unknown month or day. */
+  agentTime: string | undefined;
+  createdTime: Date | undefined;
+  /** True while the card waits for the user's check (JSON "new"). */
+  recordNew: boolean | undefined;
+  status: number;
+  score: number;
+  comment: string | undefined;
+  themeTag: string | undefined;
+  /** Two ARGB colours, "0xAARRGGBB-0xAARRGGBB". */
+  color: string | undefined;
+  /** Client-only: the first card of its year in one server answer. */
+  isYearHead: boolean;
+
+  constructor(fields: MemoryRecordFields = {}) {
+    this.id = fields.id;
+    this.title = fields.title;
+    this.agentTime = fields.agentTime;
+    this.createdTime = fields.createdTime;
+    this.recordNew = fields.recordNew;
+    this.status = fields.status ?? 0;
+    this.score = fields.score ?? 0;
+    this.comment = fields.comment;
+    this.themeTag = fields.themeTag;
+    this.color = fields.color;
+    this.isYearHead = fields.isYearHead ?? false;
+  }
+
+  /** Reads what the server sends; a missing or mistyped field takes its default. */
+  static fromJson(json: unknown): MemoryRecordModel {
+    const map = asJsonMap(json);
+    return new MemoryRecordModel({
+      id: readString(map, 'id'),
+      title: readString(map, 'title'),
+      agentTime: readString(map, 'agentTime'),
+      createdTime: readDate(map.createdTime),
+      recordNew: readBool(map, 'new'),
+      status: readInt(map, 'status'),
+      score: readNumber(map, 'score'),
+      comment: readString(map, 'comment'),
+      themeTag: readString(map, 'themeTag'),
+      color: readString(map, 'color'),
+    });
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      id: this.id ?? null,
+      title: this.title ?? null,
+      agentTime: this.agentTime ?? null,
+      createdTime: this.createdTime?.toISOString() ?? null,
+      new: this.recordNew ?? null,
+      status: this.status,
+      score: this.score,
+      comment: this.comment ?? null,
+      themeTag: this.themeTag ?? null,
+      color: this.color ?? null,
+    };
+  }
+
+  /** The checked form of the card. */
+  copyWith(): MemoryRecordModel {
+    return new MemoryRecordModel({
+      id: this.id,
+      title: this.title,
+      agentTime: this.agentTime,
+      createdTime: this.createdTime,
+      recordNew: false,
+      status: this.status,
+      score: this.score,
+      comment: this.comment,
+      themeTag: this.themeTag,
+      color: this.color,
+      isYearHead: this.isYearHead,
+    });
+  }
+
+  /** Cards are the same card when their ids are equal (two absent ids included). */
+  equals(other: unknown): boolean {
+    return other instanceof MemoryRecordModel && other.id === this.id;
+  }
+
+  private part(index: number, absent: string): string {
+    if (this.agentTime === undefined) return absent;
+    return this.agentTime.split('/')[index] ?? '';
+  }
+
+  get year(): string {
+    return this.part(0, '----');
+  }
+
+  get month(): string {
+    return this.part(1, '--');
+  }
+
+  get day(): string {
+    return this.part(2, '--');
+  }
+
+  /** The card's two colours as 32-bit ARGB numbers; unreadable parts give the default's. */
+  get xColors(): number[] {
+    const text = this.color ? this.color : DEFAULT_COLORS;
+    const defaults = DEFAULT_COLORS.split('-').map(parseColor);
+    return text.split('-').map((part, i) => {
+      const value = parseColor(part);
+      return Number.isNaN(value) ? (defaults[i] ?? defaults[0] ?? 0) : value;
+    });
+  }
+
+  toString(): string {
+    return (
+      `MemoryRecordModel{id: ${describe(this.id)}, title: ${describe(this.title)}, ` +
+      `agentTime: ${describe(this.agentTime)}, ` +
+      `createdTime: ${describe(this.createdTime?.toISOString())}, ` +
+      `recordNew: ${describe(this.recordNew)}, status: ${this.status}, score: ${this.score}, ` +
+      `comment: ${describe(this.comment)}, themeTag: ${describe(this.themeTag)}, ` +
+      `color: ${describe(this.color)}}`
+    );
+  }
+}
+
+function parseColor(part: string): number {
+  const text = part.trim();
+  const value = /^0x[0-9a-f]+$/i.test(text)
+    ? Number.parseInt(text.slice(2), 16)
+    : /^\d+$/.test(text)
+      ? Number.parseInt(text, 10)
+      : NaN;
+  return Number.isNaN(value) ? NaN : value >>> 0;
+}
+
+/** Marks the first card of each year in one answer; cards without a year are never heads. */
+export function markYearHeads(records: readonly MemoryRecordModel[]): MemoryRecordModel[] {
+  const seen = new Set<string>();
+  for (const record of records) {
+    const year = record.year;
+    record.isYearHead = year !== '----' && !seen.has(year);
+    if (record.isYearHead) seen.add(year);
+  }
+  return [...records];
+}

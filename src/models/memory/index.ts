@@ -1,0 +1,8 @@
+export { MemoryRecordModel, markYearHeads, type MemoryRecordFields } from './MemoryRecordModel';
+export {
+  GenerateStatus,
+  MemoryCardModel,
+  MemoryStatusModel,
+  TimeLineModel,
+  UncheckedMemoryCountModel,
+} from './MemoryModels';
