@@ -2,6 +2,8 @@ import { action, makeObservable, observableRef } from 'mobx';
 import { Controller } from '../framework';
 import { UserManager } from '../manages/UserManager';
 import type { UserProfileModel } from '../models/user/UserProfileModel';
+import { SwitchUserEvent } from '../models/event';
+import { EventBusUtil } from '../utils/EventBusUtil';
 import { Log } from '../utils/Log';
 
 /** App-wide mirror of the current profile; registered once at start-up. */
@@ -34,6 +36,7 @@ export class GlobalController extends Controller {
 
   updateUserProfile(profile: UserProfileModel | undefined): void {
     this.user = profile;
+    if (profile) EventBusUtil.fire(new SwitchUserEvent());
   }
 
   /** At logout: the next account must not see this one's profile. */
