@@ -21,8 +21,43 @@ const yearOf = (c: MemoryCard): number | undefined => {
 const byAgentTime = (a: MemoryCard, b: MemoryCard): number =>
   a.agentTime < b.agentTime ? -1 : a.agentTime > b.agentTime ? 1 : a.id < b.id ? -1 : 1;
 
+/** A processed upload becomes an unchecked card, made the first time cards are read after it. */
+function settleUploads(ctx: SignedIn, profileId: string): void {
+  const { world } = ctx.store;
+  for (const upload of world.uploads) {
+    if (upload.profileId !== profileId || upload.cardId !== null || Date.now() < upload.doneAt) {
+      continue;
+    }
+    const now = localTime();
+    const card: MemoryCard = {
+      id: ctx.store.nextId(`${profileId}-m`),
+      profileId,
+      title: `来自《${upload.name}》的记忆`,
+      content: `这段记忆整理自上传的文件《${upload.name}》。`,
+      agentTime: '----/--/--',
+      createdTime: now,
+      updatedTime: now,
+      editTime: now,
+      isNew: true,
+      status: 1,
+      memoryTag: '上传',
+      score: 6,
+      comment: '来自上传的文件。',
+      themeId: world.themes[5]?.id ?? '',
+      themeTitle: world.themes[5]?.title ?? '',
+      themeTag: world.themes[5]?.title ?? '',
+      color: '0xFF9D98F4-0xFF87D5FA',
+      encourage: '',
+      pictures: ['', '', ''],
+    };
+    world.cards.push(card);
+    upload.cardId = card.id;
+  }
+}
+
 function ownCards(ctx: SignedIn): MemoryCard[] {
   const id = ctx.profile().id;
+  settleUploads(ctx, id);
   return ctx.store.world.cards.filter((c) => c.profileId === id).sort(byAgentTime);
 }
 
@@ -159,6 +194,7 @@ export function registerMemory(api: Api): void {
       size: file.size,
       createTime: localTime(),
       doneAt: Date.now() + UPLOAD_PROCESSING_MS,
+      cardId: null,
     });
     return ok();
   });

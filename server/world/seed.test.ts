@@ -119,6 +119,9 @@ describe('seeded world', () => {
       expect(world.accounts.some((a) => a.userId === p.accountId)).toBe(true);
       if (p.audioId) expect(world.voices.some((v) => v.id === p.audioId)).toBe(true);
     }
+    for (const u of world.uploads) {
+      if (u.cardId) expect(world.cards.some((c) => c.id === u.cardId)).toBe(true);
+    }
     const cardIds = world.cards.map((c) => c.id);
     expect(new Set(cardIds).size).toBe(cardIds.length);
   });

@@ -782,6 +782,7 @@ export function seedWorld(): World {
     size: 204800,
     createTime: at('2025-04-20'),
     doneAt: 0,
+    cardId: `${PROFILE_A}-m40`,
   });
 
   world.files.set(SEED.packagePath, updatePackage(SEED.packageSize));

@@ -198,6 +198,8 @@ export interface MemoryUpload {
   createTime: string;
   /** Processing ends at this time (ms since epoch). */
   doneAt: number;
+  /** The memory card made from the file once processed. */
+  cardId: string | null;
 }
 
 export interface Expert {
