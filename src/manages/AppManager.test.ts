@@ -271,6 +271,12 @@ describe('changeLanguage', () => {
     },
   );
 
+  it('with nothing stored and no locale shown, follows the device', async () => {
+    translations.setLocale('');
+    vi.spyOn(navigator, 'language', 'get').mockReturnValue('en-US');
+    expect(await AppManager.changeLanguage()).toEqual({ languageCode: 'zh', countryCode: 'CN' });
+  });
+
   it('logs a platform failure and goes on', async () => {
     standins.languageChannel.failure = 'no such activity';
     const locale = await AppManager.changeLanguage();

@@ -6,6 +6,7 @@ import { platform } from '../platform';
 import { PlatformChannelError } from '../platform/language_channel';
 import type { PushService } from '../platform/push';
 import { nav } from '../routes/navigation';
+import { xDeviceLocale } from '../translations';
 import { Log } from '../utils/Log';
 import { GuideStateManager } from '../widgets/guide/GuideStateManager';
 import { resetHomeBackground } from './HomeBackground';
@@ -190,7 +191,7 @@ export class AppManager {
     const current =
       (await AppManager.currentLanguage()) ??
       parseLocale(translations.locale) ??
-      parseLocale(typeof navigator === 'undefined' ? undefined : navigator.language);
+      parseLocale(xDeviceLocale());
     const isEnUs = current?.languageCode === 'en' && current.countryCode === 'US';
     const next = isEnUs ? ZH_CN : EN_US;
     translations.setLocale(localeName(next));
