@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandIn, type TestClient } from '../test/client';
+import { startStandIn, type TestClient } from './testClient';
 
 let client: TestClient;
 

@@ -2,7 +2,7 @@ import Fastify from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiConfig } from '../../src/api/ApiConfig';
 import type { StandInServer } from '../app';
-import { startStandIn, type TestClient } from '../test/client';
+import { startStandIn, type TestClient } from './testClient';
 import { registerApi } from './index';
 
 let client: TestClient;
