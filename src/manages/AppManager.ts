@@ -125,7 +125,9 @@ export class AppManager {
     AppManager.isLogout = true;
     await SecureStorage.setBool(FIRST_USE_KEY, false);
     if (guideMap) await SecureStorage.setMap(GUIDE_MAP_KEY, guideMap);
-    void UserManager.clearCurrentUserData();
+    UserManager.clearCurrentUserData().catch((error: unknown) => {
+      Log.e(`清除用户数据失败: ${String(error)}`);
+    });
     nav.offAllNamed('/loginQuick').catch((error: unknown) => {
       Log.e(`登出后打开登录页失败: ${String(error)}`);
     });
