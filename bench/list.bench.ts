@@ -1,0 +1,123 @@
+/**
+ * Scrolling the paged list: frame times while a 10,000-row list scrolls at 4× CPU slow-down, and
+ * the page's memory with 10,000 rows against 100 rows. Needs a test build in dist/ (bench/run.ts
+ * makes one).
+ */
+import { chromium, type CDPSession, type Page } from '@playwright/test';
+import { execSync } from 'node:child_process';
+import { createServer } from '../server/app';
+
+const FRAME_BUDGET_MS = 20;
+const MEMORY_BUDGET = 2;
+const SCROLL_FRAMES = 360;
+const SCROLL_STEP_PX = 60;
+
+function chromiumPath(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execSync('command -v chromium || command -v chromium-browser', {
+      encoding: 'utf8',
+    }).trim();
+  } catch {
+    return undefined;
+  }
+}
+
+const percentile = (values: number[], p: number): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? 0;
+};
+
+async function openList(page: Page, url: string, rows: number): Promise<void> {
+  await page.goto(url);
+  await page.waitForFunction('window.__standins !== undefined');
+  await page.evaluate(`window.__listRows = ${rows}; window.__standins.showcase('longList')`);
+  await page.getByRole('listitem').first().waitFor();
+}
+
+/** JS heap in use after a full collection, plus the document's node count. */
+async function memory(cdp: CDPSession): Promise<{ heap: number; nodes: number }> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const get = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
+  return { heap: get('JSHeapUsedSize'), nodes: get('Nodes') };
+}
+
+/**
+ * Scrolls the list one step per frame and records the time between frames. The page script is
+ * text, so the TypeScript runner adds no helpers of its own to it.
+ */
+async function scrollAndTime(page: Page): Promise<number[]> {
+  const script = `new Promise((resolve, reject) => {
+    const el = document.querySelector('.paged-list__scroll');
+    if (!el) return reject(new Error('no list'));
+    const times = [];
+    let last = 0;
+    let n = 0;
+    const tick = (now) => {
+      times.push(now - last);
+      last = now;
+      el.scrollTop += ${SCROLL_STEP_PX};
+      if (++n < ${SCROLL_FRAMES}) requestAnimationFrame(tick);
+      else resolve(times.slice(5));
+    };
+    requestAnimationFrame((now) => {
+      last = now;
+      requestAnimationFrame(tick);
+    });
+  })`;
+  return page.evaluate<number[]>(script);
+}
+
+const server = await createServer({ testControls: true, distDir: 'dist' });
+await server.app.listen({ host: '127.0.0.1', port: 0 });
+const address = server.app.server.address();
+if (!address || typeof address === 'string') throw new Error('stand-in has no port');
+const url = `http://127.0.0.1:${address.port}/`;
+const browser = await chromium.launch({ executablePath: chromiumPath() });
+
+try {
+  const measure = async (rows: number) => {
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 812 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await openList(page, url, rows);
+    const mem = await memory(cdp);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const frames = await scrollAndTime(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const inDocument = await page.getByRole('listitem').count();
+    await context.close();
+    return { mem, frames, inDocument };
+  };
+
+  const small = await measure(100);
+  const large = await measure(10_000);
+  const p95 = percentile(large.frames, 95);
+  const p50 = percentile(large.frames, 50);
+  const ratio = large.mem.heap / small.mem.heap;
+  const mb = (b: number) => `${(b / 1024 / 1024).toFixed(1)} MB`;
+
+  console.log('paged list, 375 × 812, CPU slowed 4×');
+  console.log(
+    `  10,000 rows: frame p50 ${p50.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms (budget ≤ ${FRAME_BUDGET_MS} ms), ${large.frames.length} frames`,
+  );
+  console.log(`  rows in the document: ${large.inDocument} of 10,000`);
+  console.log(
+    `  JS heap: ${mb(large.mem.heap)} with 10,000 rows, ${mb(small.mem.heap)} with 100 → ${ratio.toFixed(2)}× (budget ≤ ${MEMORY_BUDGET}×)`,
+  );
+  console.log(`  DOM nodes: ${large.mem.nodes} with 10,000 rows, ${small.mem.nodes} with 100`);
+  const ok = p95 <= FRAME_BUDGET_MS && ratio <= MEMORY_BUDGET;
+  console.log(ok ? '  within budget' : '  OVER BUDGET');
+  process.exitCode = ok ? 0 : 1;
+} finally {
+  await browser.close();
+  await server.app.close();
+}
