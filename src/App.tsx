@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { AppFrame, NavigatorView, OverlayHost, tr, type Navigator } from './framework';
 import { standins } from './platform';
+import { ToastHost } from './widgets/Toast';
 
 /** Shown once the app has been left: a browser tab cannot close itself. */
 function ExitScreen() {
@@ -17,7 +18,14 @@ export const App = observer(function App({ navigator }: { navigator: Navigator }
   useEffect(() => standins.appExit.onExit(() => setExited(true)), []);
   if (exited) return <ExitScreen />;
   return (
-    <AppFrame overlays={<OverlayHost />}>
+    <AppFrame
+      overlays={
+        <>
+          <OverlayHost />
+          <ToastHost navigator={navigator} />
+        </>
+      }
+    >
       <NavigatorView navigator={navigator} />
     </AppFrame>
   );

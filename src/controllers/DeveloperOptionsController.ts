@@ -1,4 +1,10 @@
-import { Controller } from '../framework';
+import { AppManager } from '../manages/AppManager';
+import { UmengPageMixin } from '../utils/UmengSDK';
 
-/** Controller of a screen still to be built; its page shows a placeholder. */
-export class DeveloperOptionsController extends Controller {}
+/** The developer page: reports its page events and signs out. */
+export class DeveloperOptionsController extends UmengPageMixin {
+  /** Signs out; the session then leaves "/loginQuick" as the only route. */
+  async logout(): Promise<void> {
+    await AppManager.logout();
+  }
+}

@@ -1,2 +1,30 @@
-/** Text toast (outline: the UI kit gives it its look and rules). */
-export function showToast(_message: string): void {}
+import { createElement } from 'react';
+import { tr } from '../framework';
+import { CoolLoadingCard, LoadingCard } from './common/LoadingViews';
+import { isTablet } from './common/paint';
+import { toastService } from './common/ToastService';
+
+export { toastService, ToastService } from './common/ToastService';
+export { ToastHost } from './common/ToastHost';
+
+/** A short message at the top of the screen for 2 s; `message` is a translation key or text. */
+export function showToast(message: string): void {
+  toastService.showText(tr(message), { durationMs: 2000, alignment: isTablet() ? -0.9 : -1 });
+}
+
+/** The modal busy overlay; returns the function that closes it. */
+export function showLoading(): () => void {
+  return toastService.showLoading(() => createElement(LoadingCard), {
+    backdrop: 'rgba(0, 0, 0, 0.26)',
+  });
+}
+
+/** The call-connecting overlay, closed by `closeAllLoading` or a route change. */
+export function showCoolLoading(): void {
+  toastService.showLoading(() => createElement(CoolLoadingCard));
+}
+
+/** Closes every open loading overlay. */
+export function closeAllLoading(): void {
+  toastService.closeAllLoading();
+}

@@ -1,0 +1,114 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { GradientTransparentButton } from './GradientButtons';
+import { dw, isTablet, SizeX, Styles, toRight } from './common/paint';
+import './widgets.css';
+
+export interface ConfirmDialogProps {
+  title?: string;
+  titleStyle?: CSSProperties;
+  content?: string;
+  contentStyle?: CSSProperties;
+  contentWidget?: ReactNode;
+  confirmText?: string;
+  cancelText?: string;
+  /** CSS padding between the card and the screen edges. */
+  insetPadding?: string;
+  onConfirm?: () => void;
+  onCancel?: () => void;
+  /** CSS length between the content and the buttons. */
+  gapHeight?: string;
+}
+
+export const DIALOG_HEADER_PICTURE = '/assets/images/dialog_header_bg.png';
+
+/**
+ * The general dialog card: header picture, title, message or content, and up to two buttons.
+ * It only presents; show it through the presenter and close it from the callbacks.
+ */
+export function ConfirmDialog({
+  title,
+  titleStyle,
+  content,
+  contentStyle,
+  contentWidget,
+  confirmText,
+  cancelText,
+  insetPadding,
+  onConfirm,
+  onCancel,
+  gapHeight,
+}: ConfirmDialogProps) {
+  const gap =
+    gapHeight ??
+    (content === undefined && contentWidget === undefined
+      ? 'calc(20 * var(--dh))'
+      : 'calc(30 * var(--dh))');
+  const radius = SizeX.tr(20);
+  const padding = insetPadding ?? `0 ${dw(isTablet() ? 30 : 20)}`;
+  const buttonHeight = SizeX.th(40);
+  return (
+    <div className="confirm-dialog" style={{ padding }} data-testid="confirm-dialog">
+      <GradientTransparentButton
+        radius={radius}
+        borderGradient={{ colors: [0x736da5fb, 0x73d56af4], direction: 'to top right' }}
+        contentGradient={{ colors: [0x33dacaff, 0x1affffff], direction: 'to bottom' }}
+        blurValue={50}
+        alignment="topLeft"
+        style={{ display: 'block', width: '100%' }}
+        child={
+          <div className="confirm-dialog__card">
+            <img className="confirm-dialog__header" src={DIALOG_HEADER_PICTURE} alt="" />
+            <div className="confirm-dialog__column">
+              <div className="confirm-dialog__flex" />
+              {title !== undefined && (
+                <h2
+                  className="confirm-dialog__title"
+                  style={{ ...Styles.s18_700, ...titleStyle, marginBottom: SizeX.th(10) }}
+                >
+                  {title}
+                </h2>
+              )}
+              {content !== undefined && (
+                <p
+                  className="confirm-dialog__message"
+                  style={{ ...Styles.s18_400, ...contentStyle }}
+                >
+                  {content}
+                </p>
+              )}
+              {contentWidget}
+              <div style={{ height: gap, flex: 'none' }} />
+              <div className="confirm-dialog__flex" />
+              <div className="confirm-dialog__buttons">
+                {cancelText !== undefined && onCancel && (
+                  <GradientTransparentButton
+                    text={cancelText}
+                    style={Styles.s18_700}
+                    height={buttonHeight}
+                    radius="calc(10 * var(--dr))"
+                    borderGradient={toRight(0x33ffffff, 0x1affffff)}
+                    contentColor={0x1affffff}
+                    margin={`0 ${dw(8)} 0 0`}
+                    onPressed={onCancel}
+                  />
+                )}
+                {confirmText !== undefined && onConfirm && (
+                  <GradientTransparentButton
+                    text={confirmText}
+                    style={Styles.s18_700}
+                    height={buttonHeight}
+                    radius="calc(10 * var(--dr))"
+                    borderGradient={toRight(0x736da5fb, 0x73d56af4)}
+                    contentGradient={toRight(0x4d6da5fb, 0x4dd56af4)}
+                    margin={`0 0 0 ${dw(8)}`}
+                    onPressed={onConfirm}
+                  />
+                )}
+              </div>
+            </div>
+          </div>
+        }
+      />
+    </div>
+  );
+}

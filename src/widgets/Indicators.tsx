@@ -1,0 +1,409 @@
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { argb, gradientCss, prefersReducedMotion, type LinearGradient } from './common/paint';
+import './widgets.css';
+
+const TAU = Math.PI * 2;
+export const CIRCLE_PERIOD_MS = 1500;
+const DOTS = 6;
+
+/** Angle of dot i on the circle (the −11 rad only turns the pattern). */
+export const dotAngle = (i: number): number => (i * TAU) / DOTS - 11;
+
+/** Scale of dot i at animation value t (0…1). */
+export const dotScale = (i: number, t: number): number => 1 + 0.5 * Math.sin(TAU * t - dotAngle(i));
+
+/** Linear blend of two 0xAARRGGBB colours. */
+export function lerpColor(a: number, b: number, f: number): number {
+  let out = 0;
+  for (const shift of [24, 16, 8, 0]) {
+    const ca = (a >>> shift) & 0xff;
+    const cb = (b >>> shift) & 0xff;
+    out += Math.round(ca + (cb - ca) * f) * 2 ** shift;
+  }
+  return out;
+}
+
+export interface AnimatedGradientCircleProps {
+  circleRadius: number;
+  dotRadius: number;
+  colors: readonly number[];
+}
+
+/** The busy indicator: six dots on a circle pulsing in a travelling wave. */
+export function AnimatedGradientCircle({
+  circleRadius,
+  dotRadius,
+  colors,
+}: AnimatedGradientCircleProps) {
+  const first = colors[0] ?? 0xffffffff;
+  const last = colors[1] ?? first;
+  const size = dotRadius * 2;
+  return (
+    <span className="gradient-circle" style={{ width: size, height: size }} aria-hidden="true">
+      {Array.from({ length: DOTS }, (_, i) => {
+        const a = dotAngle(i);
+        // The wave is one keyframe loop, started at each dot's own phase.
+        const phase = (((a / TAU) % 1) + 1) % 1;
+        const style: CSSProperties & Record<'--x' | '--y', string> = {
+          width: size,
+          height: size,
+          background: argb(lerpColor(first, last, i / (DOTS - 1))),
+          '--x': `${circleRadius * Math.cos(a)}px`,
+          '--y': `${circleRadius * Math.sin(a)}px`,
+          animationDelay: `${(phase - 1) * CIRCLE_PERIOD_MS}ms`,
+        };
+        return <span key={i} className="gradient-circle__dot" style={style} />;
+      })}
+    </span>
+  );
+}
+
+/** Drives a canvas painter on every frame (one still frame when motion is reduced). */
+function useCanvasLoop(
+  canvas: React.RefObject<HTMLCanvasElement | null>,
+  periodMs: number,
+  paint: (ctx: CanvasRenderingContext2D, t: number) => void,
+): void {
+  const latest = useRef(paint);
+  useEffect(() => {
+    latest.current = paint;
+  });
+  useEffect(() => {
+    const node = canvas.current;
+    const ctx = node?.getContext('2d');
+    if (!node || !ctx) return undefined;
+    if (prefersReducedMotion()) {
+      latest.current(ctx, 0);
+      return undefined;
+    }
+    let frame = 0;
+    const start = performance.now();
+    const tick = (now: number): void => {
+      latest.current(ctx, ((now - start) % periodMs) / periodMs);
+      frame = requestAnimationFrame(tick);
+    };
+    frame = requestAnimationFrame(tick);
+    return () => cancelAnimationFrame(frame);
+  }, [canvas, periodMs]);
+}
+
+interface Curve {
+  step: number;
+  forward: boolean;
+  k: number;
+  amp: number;
+  inset: number;
+  width: number;
+  blur: number | 'glow' | 'highlight';
+  inner?: boolean;
+  colors?: readonly number[];
+  stops?: readonly number[];
+  boxA: boolean;
+}
+
+const RING_CURVES: readonly Curve[] = [
+  { step: 0.15, forward: true, k: 3, amp: 4, inset: 0, width: 15, blur: 'glow', boxA: true },
+  { step: 0.15, forward: false, k: 3, amp: 5, inset: 0, width: 15, blur: 'glow', boxA: true },
+  { step: 0.1, forward: true, k: 3, amp: 1, inset: 10, width: 8, blur: 15, boxA: false },
+  { step: 0.1, forward: true, k: 5, amp: 1, inset: 10, width: 6, blur: 4, boxA: false },
+  {
+    step: 0.1,
+    forward: false,
+    k: 3,
+    amp: 1.2,
+    inset: 6,
+    width: 3,
+    blur: 'highlight',
+    colors: [0xffffffff, 0xffffffff, 0xffffffff],
+    boxA: true,
+  },
+  {
+    step: 0.1,
+    forward: false,
+    k: 3,
+    amp: 1.2,
+    inset: 10,
+    width: 5,
+    blur: 3.5,
+    colors: [0, 0, 0, 0xffffffff, 0],
+    stops: [0, 0.4, 0.5, 0.8, 1],
+    boxA: false,
+  },
+  {
+    step: 0.1,
+    forward: false,
+    k: 3,
+    amp: 2.5,
+    inset: 10,
+    width: 2,
+    blur: 20,
+    inner: true,
+    colors: [0xffffffff, 0xffffffff, 0xffffffff],
+    boxA: false,
+  },
+];
+
+/** Paints one frame of the living ring. */
+export function paintRing(
+  ctx: CanvasRenderingContext2D,
+  w: number,
+  h: number,
+  t: number,
+  options: { highlightBlur: number; glowBlur: number; colors: readonly number[] },
+): void {
+  const cx = w / 2;
+  const cy = h / 2;
+  const phi = TAU * t;
+  const psi = -TAU * t;
+  ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+  const path = (c: Pick<Curve, 'step' | 'forward' | 'k' | 'amp' | 'inset'>): Path2D => {
+    const p = new Path2D();
+    const alpha = c.forward ? phi : psi;
+    let first = true;
+    for (let theta = 0; theta < TAU; theta += c.step) {
+      const wobble = c.amp * Math.sin(c.k * theta + phi);
+      const x = cx + Math.cos(theta + alpha) * (cx - c.inset + wobble);
+      const y = cy + Math.sin(theta + alpha) * (cy - c.inset + wobble);
+      if (first) p.moveTo(x, y);
+      else p.lineTo(x, y);
+      first = false;
+    }
+    p.closePath();
+    return p;
+  };
+  const sweep = (
+    colors: readonly number[],
+    stops: readonly number[] | undefined,
+    boxA: boolean,
+  ) => {
+    const gx = boxA ? cx + 10 : cx;
+    const gy = boxA ? cy + 10 : cy;
+    const g = ctx.createConicGradient(phi, gx, gy);
+    colors.forEach((c, i) => g.addColorStop(stops?.[i] ?? i / (colors.length - 1), argb(c)));
+    return g;
+  };
+  const stroke = (
+    p: Path2D,
+    width: number,
+    style: CanvasGradient | string,
+    filter: string,
+  ): void => {
+    ctx.save();
+    ctx.filter = filter;
+    ctx.lineWidth = width;
+    ctx.strokeStyle = style;
+    ctx.stroke(p);
+    ctx.restore();
+  };
+  for (const c of RING_CURVES) {
+    const blur =
+      c.blur === 'glow'
+        ? options.glowBlur
+        : c.blur === 'highlight'
+          ? options.highlightBlur
+          : c.blur;
+    const p = path(c);
+    const style = sweep(c.colors ?? options.colors, c.stops, c.boxA);
+    if (c.inner) {
+      ctx.save();
+      ctx.lineWidth = c.width;
+      ctx.clip(p, 'nonzero');
+      stroke(p, c.width, style, `blur(${blur / 2}px)`);
+      ctx.restore();
+    } else {
+      stroke(p, c.width, style, `blur(${blur}px)`);
+    }
+  }
+  const last = path({ step: 0.1, forward: true, k: 3, amp: 2.5, inset: 10 });
+  stroke(last, 5, 'rgba(255,255,255,0.255)', 'blur(3px)');
+  stroke(last, 5, 'rgba(255,255,255,0.255)', 'blur(2px)');
+  stroke(last, 5, '#fff', 'blur(1px)');
+}
+
+export interface AnimatedRingProps {
+  size: number;
+  highlightBlur: number;
+  glowBlur: number;
+  colors: readonly number[];
+}
+
+/** The voice page's living ring: wobbling, counter-rotating blurred curves. */
+export function AnimatedRing({ size, highlightBlur, glowBlur, colors }: AnimatedRingProps) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  // The curves reach beyond the square; the canvas has a margin for them.
+  const margin = Math.ceil(glowBlur * 2 + 20);
+  const ratio = typeof devicePixelRatio === 'number' ? devicePixelRatio : 1;
+  useCanvasLoop(canvas, 5000, (ctx, t) => {
+    ctx.setTransform(ratio, 0, 0, ratio, margin * ratio, margin * ratio);
+    ctx.clearRect(-margin, -margin, size + margin * 2, size + margin * 2);
+    paintRing(ctx, size, size, t, { highlightBlur, glowBlur, colors });
+  });
+  return (
+    <span
+      style={{ position: 'relative', display: 'block', width: size, height: size }}
+      aria-hidden="true"
+    >
+      <canvas
+        ref={canvas}
+        width={(size + margin * 2) * ratio}
+        height={(size + margin * 2) * ratio}
+        style={{
+          position: 'absolute',
+          left: -margin,
+          top: -margin,
+          width: size + margin * 2,
+          height: size + margin * 2,
+        }}
+      />
+    </span>
+  );
+}
+
+/** Glide time of the progress bar to a new value. */
+export const progressGlideMs = (progress: number): number =>
+  progress < 0.1 ? 150 : Math.trunc(progress * 1000);
+
+export interface GradientProgressProps {
+  progress: number;
+  gradient: LinearGradient;
+  height: number | string;
+  radius: number | string;
+}
+
+/** A horizontal bar whose gradient fill glides to its new value. */
+export function GradientProgress({ progress, gradient, height, radius }: GradientProgressProps) {
+  const value = Math.min(1, Math.max(0, Number.isFinite(progress) ? progress : 0));
+  return (
+    <div
+      className="gradient-progress"
+      style={{ height, borderRadius: radius }}
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(value * 100)}
+    >
+      <div
+        className="gradient-progress__bar"
+        data-testid="progress-bar"
+        style={{
+          width: `${value * 100}%`,
+          borderRadius: radius,
+          background: gradientCss(gradient),
+          transitionDuration: `${progressGlideMs(value)}ms`,
+        }}
+      />
+    </div>
+  );
+}
+
+/** Turn of the arc's gradient at a progress. */
+export const arcGradientTurn = (progress: number): number =>
+  progress <= 0.95 ? -Math.PI / 2 - 0.2 : -Math.PI / 2 - (0.2 - (progress - 0.95) / 0.2);
+
+export interface GradientCircularProgressProps {
+  progress: number;
+  strokeWidth: number;
+  colors: readonly number[];
+  size: { width: number; height: number };
+  child?: ReactNode;
+}
+
+/** A ring with a sweep-gradient arc from the top, clockwise, around any content. */
+export function GradientCircularProgress({
+  progress,
+  strokeWidth,
+  colors,
+  size,
+  child,
+}: GradientCircularProgressProps) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const ratio = typeof devicePixelRatio === 'number' ? devicePixelRatio : 1;
+  useEffect(() => {
+    const ctx = canvas.current?.getContext('2d');
+    if (!ctx) return;
+    const { width, height } = size;
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    ctx.clearRect(0, 0, width, height);
+    const cx = width / 2;
+    const cy = height / 2;
+    const r = width / 2 - strokeWidth / 2;
+    ctx.lineWidth = strokeWidth;
+    ctx.lineCap = 'round';
+    ctx.strokeStyle = 'rgba(255,255,255,0.2)';
+    ctx.beginPath();
+    ctx.arc(cx, cy, r, 0, TAU);
+    ctx.stroke();
+    if (progress <= 0) return;
+    const g = ctx.createConicGradient(arcGradientTurn(progress), cx, cy);
+    const startFraction = 0.3 / TAU;
+    const first = colors[0] ?? 0xffffffff;
+    g.addColorStop(0, argb(first));
+    colors.forEach((c, i) =>
+      g.addColorStop(
+        startFraction + ((1 - startFraction) * i) / Math.max(1, colors.length - 1),
+        argb(c),
+      ),
+    );
+    ctx.strokeStyle = g;
+    ctx.beginPath();
+    ctx.arc(cx, cy, r, -Math.PI / 2, -Math.PI / 2 + Math.min(1, progress) * TAU);
+    ctx.stroke();
+  }, [progress, strokeWidth, colors, size, ratio]);
+  return (
+    <span
+      style={{
+        position: 'relative',
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: size.width,
+        height: size.height,
+      }}
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(Math.min(1, Math.max(0, progress)) * 100)}
+    >
+      <canvas
+        ref={canvas}
+        aria-hidden="true"
+        width={size.width * ratio}
+        height={size.height * ratio}
+        style={{ position: 'absolute', inset: 0, width: size.width, height: size.height }}
+      />
+      {child !== undefined && <span style={{ position: 'relative' }}>{child}</span>}
+    </span>
+  );
+}
+
+export interface GradientRoundedRectangleProps {
+  strokeWidth: number;
+  gradient: LinearGradient;
+  radius: number;
+  child: ReactNode;
+}
+
+/** A gradient outline drawn around its content at the content's own size. */
+export function GradientRoundedRectangle({
+  strokeWidth,
+  gradient,
+  radius,
+  child,
+}: GradientRoundedRectangleProps) {
+  const half = strokeWidth / 2;
+  return (
+    <span className="gradient-rounded">
+      {child}
+      <span
+        aria-hidden="true"
+        className="gradient-rounded__outline"
+        style={{
+          inset: -half,
+          padding: strokeWidth,
+          borderRadius: radius + half,
+          background: gradientCss(gradient),
+        }}
+      />
+    </span>
+  );
+}

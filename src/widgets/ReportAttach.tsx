@@ -1,0 +1,65 @@
+import type { ApiResult } from '../api/ApiResult';
+import { tr } from '../framework';
+import { closeAllLoading, showLoading, showToast } from './Toast';
+import { dh, dw, Styles } from './common/paint';
+import { toastService } from './common/ToastService';
+import './widgets.css';
+
+export const WARNING_ICON = '/assets/icons/icon_warning.png';
+
+/** Sends one report form; replaceable in tests. */
+export type ReportSender = (fields: {
+  content: string;
+  phone: string;
+}) => Promise<ApiResult<unknown>>;
+
+export const reportSender: { send: ReportSender } = {
+  send: async (fields) => {
+    // Loaded on first use, so the widgets do not pull in the request road.
+    const [{ HttpProvider }, { ApiConfig }] = await Promise.all([
+      import('../api/HttpProvider'),
+      import('../api/ApiConfig'),
+    ]);
+    return HttpProvider.instance.uploadFiles(ApiConfig.feedback, new Map(), { data: fields });
+  },
+};
+
+/** Sends the reply as a report and toasts the outcome. */
+export async function sendReport(text: string): Promise<void> {
+  toastService.closeAll();
+  showLoading();
+  let message: string;
+  try {
+    const result = await reportSender.send({ content: `举报：${text}`, phone: '' });
+    message = result.error ? result.error.messageOr('提交失败') : '举报成功';
+  } catch {
+    message = '提交失败';
+  }
+  closeAllLoading();
+  showToast(message);
+}
+
+/**
+ * The "举报" pill beside a pressed chat bubble; one tap reports the reply's text. `anchor` is the
+ * bubble's element (or its box).
+ */
+export function showReportAttach(anchor: Element | DOMRect, text: string): void {
+  const box = anchor instanceof Element ? anchor.getBoundingClientRect() : anchor;
+  toastService.showAttached(
+    () => (
+      <button
+        type="button"
+        className="report-pill kit-plain-button"
+        style={{ width: dw(102), height: dh(36), borderRadius: 10, padding: 0 }}
+        onClick={() => void sendReport(text)}
+      >
+        <img src={WARNING_ICON} alt="" width={27} height={27} style={{ marginTop: 3 }} />
+        <span style={{ ...Styles.s18_700, color: '#fff' }}>{tr('举报')}</span>
+      </button>
+    ),
+    {
+      target: { left: box.left, top: box.top, width: box.width, height: box.height },
+      offsetX: 30,
+    },
+  );
+}

@@ -1,0 +1,100 @@
+import type { CSSProperties } from 'react';
+import { screenAdapter } from '../../framework';
+
+/** A colour written 0xAARRGGBB, as CSS. */
+export function argb(color: number): string {
+  const a = ((color >>> 24) & 0xff) / 255;
+  const r = (color >>> 16) & 0xff;
+  const g = (color >>> 8) & 0xff;
+  const b = color & 0xff;
+  return `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
+}
+
+/** Linear gradient: colours from first to last along `direction` (a CSS direction). */
+export interface LinearGradient {
+  colors: readonly number[];
+  /** Fractions 0…1, one per colour; evenly spaced when absent. */
+  stops?: readonly number[];
+  /** CSS direction, "to right" unless given. */
+  direction?: string;
+}
+
+export function gradientCss(gradient: LinearGradient): string {
+  const parts = gradient.colors.map((c, i) => {
+    const stop = gradient.stops?.[i];
+    return stop === undefined ? argb(c) : `${argb(c)} ${(stop * 100).toFixed(2)}%`;
+  });
+  // A single colour still needs two stops.
+  if (parts.length === 1) parts.push(parts[0] ?? 'transparent');
+  return `linear-gradient(${gradient.direction ?? 'to right'}, ${parts.join(', ')})`;
+}
+
+export const toRight = (...colors: number[]): LinearGradient => ({ colors, direction: 'to right' });
+export const toBottom = (...colors: number[]): LinearGradient => ({
+  colors,
+  direction: 'to bottom',
+});
+
+/** Gradients the screens use again and again. */
+export const Gradients = {
+  primaryBorder: toRight(0x736da5fb, 0x73d56af4),
+  primaryFill: toRight(0x4d6da5fb, 0x4dd56af4),
+  neutralBorder: toRight(0x33ffffff, 0x1affffff),
+  neutralFill: toBottom(0x33dacaff, 0x1affffff),
+  warmBorder: toRight(0x73fb8686, 0x73d781ff),
+  warmFill: toRight(0x4dfb8686, 0x4dd781ff),
+  solidPink: toRight(0xffee7eff, 0xffff66a8),
+  titleText: toRight(0xff76dfff, 0xffd2a7ff),
+  warmText: toRight(0xfffb8686, 0xffd782ff),
+  action: {
+    colors: [0xff6da5fb, 0xff4e6df9, 0xffd56af4],
+    stops: [0, 0.3924, 0.9935],
+    direction: 'to right',
+  } satisfies LinearGradient,
+  actionShadow: {
+    colors: [0x7d6da5fb, 0x7d4e6df9, 0x7dd56af4],
+    stops: [0, 0.3924, 0.9935],
+    direction: 'to right',
+  } satisfies LinearGradient,
+} as const;
+
+/** Design units as CSS lengths. */
+export const dw = (n: number): string => `calc(${n} * var(--dw))`;
+export const dh = (n: number): string => `calc(${n} * var(--dh))`;
+export const dr = (n: number): string => `calc(${n} * var(--dr))`;
+export const dsp = (n: number): string => `calc(${n} * var(--dsp))`;
+
+/** The shortest side is 600 px or more. */
+export const isTablet = (): boolean => screenAdapter.shortestSide >= 600;
+
+/** Tablet-aware design units, in CSS pixels. */
+export const SizeX = {
+  tw: (n: number): number => screenAdapter.w(n) * (isTablet() ? 0.8 : 1),
+  th: (n: number): number => screenAdapter.h(n) * (isTablet() ? 1.2 : 1),
+  tr: (n: number): number => screenAdapter.r(n) * (isTablet() ? 1.3 : 1),
+  tsp: (n: number): number => screenAdapter.sp(n) * (isTablet() ? 0.8 : 1),
+};
+
+/** The named text styles: `textStyle(18, 700)` is Style_18_700. */
+export function textStyle(size: number, weight: number, color?: number): CSSProperties {
+  return {
+    fontSize: dsp(size),
+    fontWeight: weight,
+    lineHeight: 1.4,
+    ...(color === undefined ? {} : { color: argb(color) }),
+  };
+}
+
+export const Styles = {
+  s13_400: textStyle(13, 400, 0xffffffff),
+  s15_700: textStyle(15, 700),
+  s17_400: textStyle(17, 400, 0xffffffff),
+  s18_400: textStyle(18, 400, 0xffffffff),
+  s18_700: textStyle(18, 700, 0xffffffff),
+} as const;
+
+/** Edge insets in CSS, top right bottom left. */
+export type Insets = string;
+
+export const prefersReducedMotion = (): boolean =>
+  typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
