@@ -29,7 +29,7 @@ test.describe('option selectors', () => {
     await expect(field).toHaveValue('abc');
     await sheet(page).getByRole('button', { name: '确定' }).click();
     await expect(result(page)).toHaveText('abc');
-    await expect(page.getByRole('dialog')).toHaveCount(1);
+    await expect(page.getByRole('textbox', { name: '请输入您的职业' })).toHaveCount(0);
   });
 
   test('occupation: Chinese input is not filtered while composing', async ({ page, openApp }) => {
@@ -194,7 +194,7 @@ test.describe('community pieces', () => {
     await expect(field).toHaveValue('李'.repeat(20));
     await sheet(page).getByRole('button', { name: '修改完成' }).click();
     await expect(result(page)).toHaveText(`name:${'李'.repeat(20)}`);
-    await expect(page.getByRole('dialog')).toHaveCount(1);
+    await expect(field).toHaveCount(0);
   });
 });
 

@@ -35,7 +35,6 @@ import {
   showRelationshipSelector,
 } from '../widgets/selectors';
 
-
 const page: React.CSSProperties = {
   position: 'absolute',
   inset: 0,

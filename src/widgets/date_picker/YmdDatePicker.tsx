@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 import { tr } from '../../framework';
+import { UserManager } from '../../manages/UserManager';
 import { Log } from '../../utils/Log';
 import { CustomDatePicker } from './CustomDatePicker';
 import {
@@ -17,7 +18,7 @@ export interface CurrentProfileSource {
 }
 
 export const ymdProfileSource: { source: CurrentProfileSource } = {
-  source: { current: () => undefined },
+  source: { current: () => UserManager.currentUserProfile },
 };
 
 /** The earliest date for the current user: their birth date, or 1900-01-01 for someone else's. */

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { screenAdapter } from '../../framework';
+import { SizeX } from '../../themes/SizeX';
 import './find.css';
 
 export interface DynamicPicWidgetProps {
@@ -8,11 +8,9 @@ export interface DynamicPicWidgetProps {
   onTap?: (index: number) => void;
 }
 
-const tw = (n: number) => screenAdapter.w(n) * (screenAdapter.shortestSide >= 600 ? 0.8 : 1);
-
 /** The side of each square for `count` pictures across `width`; one picture takes the width. */
 export const pictureSide = (width: number, count: number): number =>
-  count <= 1 ? width : width / count - tw(10);
+  count <= 1 ? width : width / count - SizeX.tw(10);
 
 /** A post's pictures in one row, the first and last touching the edges. */
 export function DynamicPicWidget({ pictures, margin, onTap }: DynamicPicWidgetProps) {

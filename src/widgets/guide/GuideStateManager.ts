@@ -1,3 +1,6 @@
+import { ApiConfig } from '../../api/ApiConfig';
+import { HttpProvider } from '../../api/HttpProvider';
+import { SecureStorage } from '../../data/local/preference/SecureStorage';
 import { Log } from '../../utils/Log';
 
 /** The local flags: false once a guide has been shown; absent leaves the decision to the server. */
@@ -24,17 +27,24 @@ export type GuideKey = (typeof GUIDE_KEYS)[keyof typeof GUIDE_KEYS];
 const isMap = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-const memoryStore = (): GuideFlagStore => {
-  const flags = new Map<string, boolean>();
-  return {
-    getBool: async (key) => flags.get(key),
-    setBool: async (key, value) => flags.set(key, value),
-  };
-};
-
-const noRemote: GuideRemote = {
-  getGuide: async () => null,
-  setGuide: async () => undefined,
+/**
+ * The account's guide map over the request road: stored on the server as one JSON text under
+ * `guide`. A failed call throws its error.
+ */
+export const httpGuideRemote: GuideRemote = {
+  getGuide: async () => {
+    const result = await HttpProvider.instance.requestAsObject(ApiConfig.userGetGuide);
+    if (result.error) throw result.error;
+    const data = result.data;
+    if (!isMap(data) || typeof data.guide !== 'string') return null;
+    return JSON.parse(data.guide) as unknown;
+  },
+  setGuide: async (map) => {
+    const result = await HttpProvider.instance.requestAsObject(ApiConfig.userSetGuide, {
+      data: { guide: JSON.stringify(map) },
+    });
+    if (result.error) throw result.error;
+  },
 };
 
 /**
@@ -43,8 +53,8 @@ const noRemote: GuideRemote = {
  * of the server's map, so two guides marked together keep both keys.
  */
 export class GuideStateManager {
-  private static _store: GuideFlagStore = memoryStore();
-  private static _remote: GuideRemote = noRemote;
+  private static _store: GuideFlagStore = SecureStorage;
+  private static _remote: GuideRemote = httpGuideRemote;
   /** The server's guide map as last read. */
   static readonly _guideMapKey = new Map<string, unknown>();
   private static _queue: Promise<unknown> = Promise.resolve();

@@ -7,6 +7,7 @@ import {
   type RefObject,
 } from 'react';
 import { screenAdapter, translations, tr } from '../../framework';
+import { isTablet, SizeX } from '../../themes/SizeX';
 import { showAttachedOverlay } from './attachedOverlay';
 import { GuideStateManager } from './GuideStateManager';
 import { HolePainter, SPOTLIGHT_OVERLAY, SPOTLIGHT_RING, type Point } from './HolePainter';
@@ -20,9 +21,7 @@ export interface Size {
   height: number;
 }
 
-const isTablet = () => screenAdapter.shortestSide >= 600;
-const tw = (n: number) => screenAdapter.w(n) * (isTablet() ? 0.8 : 1);
-const th = (n: number) => screenAdapter.h(n) * (isTablet() ? 1.2 : 1);
+const { tw, th } = SizeX;
 
 /** The target's box relative to the app frame; nothing on screen gives (0, 0) and 0 × 0. */
 export function targetBox(target: GuideTarget): { offset: Point; size: Size } {

@@ -1,6 +1,9 @@
 import { ApiConfig } from '../../api/ApiConfig';
 import { HttpProvider } from '../../api/HttpProvider';
+import { UserManager } from '../../manages/UserManager';
+import { FollowStatusChangeEvent } from '../../models/event/events';
 import { nav } from '../../routes/navigation';
+import { EventBusUtil } from '../../utils/EventBusUtil';
 import { showToast } from '../Toast';
 import { LikeListModel } from './LikeListModel';
 
@@ -76,8 +79,9 @@ export interface LikeListServices {
 
 export const likeListServices: LikeListServices = {
   api: httpLikeListApi,
-  currentProfileId: () => undefined,
-  followStatusChanged: () => {},
+  currentProfileId: () => UserManager.currentUserProfile?.id,
+  followStatusChanged: (userId, followStatus) =>
+    EventBusUtil.fire(new FollowStatusChangeEvent({ userId, followStatus })),
   showLoading: () => {},
   closeAllLoading: () => {},
   toast: (message) => showToast(message),
