@@ -1,0 +1,172 @@
+import { tr } from '../../framework';
+import { jsonModel, listOf, readFields, readText, type JsonMap } from '../JsonModel';
+
+const INDENT = '        ';
+
+/** Puts 8 blanks after every paragraph break (left to right, no overlap). */
+export function indentParagraphs(text: string): string {
+  return text.split('\n\n').join(`\n\n${INDENT}`);
+}
+
+/** Takes exactly the 8 blanks after each paragraph break away again; shorter runs stay. */
+export function removeIndentation(text: string): string {
+  return text.split(`\n\n${INDENT}`).join('\n\n');
+}
+
+/**
+ * A chapter's content as written back: the reading indentation removed and two leading newlines,
+ * so its first paragraph is indented again when read.
+ */
+export function chapterContentForWriting(content: string): string {
+  const plain = removeIndentation(content.replace(/^ {8}/, ''));
+  if (plain.startsWith('\n\n')) return plain;
+  return plain.startsWith('\n') ? `\n${plain}` : `\n\n${plain}`;
+}
+
+const itemSpec = {
+  id: 'text',
+  title: ['text', ''],
+  createdTime: 'text',
+  whichPerson: 'text',
+  new: 'bool',
+  status: 'int',
+  draftStatus: 'int',
+  description: ['text', ''],
+  draftIntroduce: ['text', ''],
+  publish: 'int',
+} as const;
+
+/** One biography of the user's list. */
+export class BiographyItemModel extends jsonModel(itemSpec) {
+  static fromJson(json: unknown): BiographyItemModel {
+    return new BiographyItemModel(readFields(itemSpec, json));
+  }
+
+  /** The month label "@year年@month月" of `createdTime`, empty without a readable time. */
+  get date(): string {
+    const time = this.createdTime === undefined ? NaN : Date.parse(this.createdTime);
+    if (Number.isNaN(time)) return '';
+    const d = new Date(time);
+    return tr('@year年@month月', { year: d.getFullYear(), month: d.getMonth() + 1 });
+  }
+
+  /** The draft's introduction, or the standard hint when the server sent none. */
+  get introduction(): string {
+    const text =
+      this.draftIntroduce === ''
+        ? tr('当前为草稿版本，请先自行检查是否存在错误，自行检查修改结束后可提交人工修订。')
+        : this.draftIntroduce;
+    return tr(text);
+  }
+}
+
+const pageSpec = {
+  total: 'int',
+  current: 'int',
+  size: 'int',
+  pages: 'int',
+  records: listOf((m) => BiographyItemModel.fromJson(m)),
+  remainCreateBiography: 'int',
+  totalCreateBiography: 'int',
+} as const;
+
+/** One page of the user's biographies. */
+export class BiographyModel extends jsonModel(pageSpec) {
+  static fromJson(json: unknown): BiographyModel {
+    return new BiographyModel(readFields(pageSpec, json));
+  }
+}
+
+const chapterSpec = { section: ['text', ''], title: ['text', ''], content: ['text', ''] } as const;
+
+/** One chapter; its content is held with the reading indentation. */
+export class BiographyDetailChapterModel extends jsonModel(chapterSpec) {
+  static fromJson(json: unknown): BiographyDetailChapterModel {
+    const fields = readFields(chapterSpec, json);
+    return new BiographyDetailChapterModel({
+      ...fields,
+      content: indentParagraphs(fields.content),
+    });
+  }
+
+  override toJson(): JsonMap {
+    return {
+      title: this.title,
+      section: this.section,
+      content: chapterContentForWriting(this.content),
+    };
+  }
+}
+
+const detailSpec = {
+  id: 'text',
+  title: 'text',
+  description: ['text', ''],
+  simplyContent: ['text', ''],
+  detailedChapter: listOf((m) => BiographyDetailChapterModel.fromJson(m)),
+  createdTime: 'text',
+  updatedTime: 'text',
+  whichPerson: 'text',
+  new: 'bool',
+  status: 'int',
+  draftStatus: 'int',
+  firstManualEditTime: 'text',
+  firstManualCompleteTime: 'text',
+  secondManualEditTime: 'text',
+  secondManualCompleteTime: 'text',
+  confirmTime: 'text',
+  userProfileId: 'text',
+  nickname: 'text',
+  followStatus: 'int',
+  likeStatus: 'int',
+  submit: ['int', 0],
+} as const;
+
+/** One biography in full; `simplyContent` is held with the reading indentation. */
+export class BiographyDetailModel extends jsonModel(detailSpec) {
+  static fromJson(json: unknown): BiographyDetailModel {
+    const fields = readFields(detailSpec, json);
+    return new BiographyDetailModel({
+      ...fields,
+      simplyContent: indentParagraphs(fields.simplyContent),
+    });
+  }
+
+  get isNew(): boolean | undefined {
+    return this.new;
+  }
+
+  /** Whether the reader has liked it: only 0 means not liked. */
+  get isLiked(): boolean {
+    return this.likeStatus !== 0;
+  }
+
+  override toJson(): JsonMap {
+    return { ...super.toJson(), simplyContent: removeIndentation(this.simplyContent) };
+  }
+}
+
+const checkSpec = { draftStatus: 'int', array: 'raw' } as const;
+
+/** The names or places of a draft still to check. */
+export class BiographyCheckModel extends jsonModel(checkSpec) {
+  undoIndex = -1;
+  undoName = '';
+
+  static fromJson(json: unknown): BiographyCheckModel {
+    const fields = readFields(checkSpec, json);
+    const list = Array.isArray(fields.array)
+      ? fields.array.map(readText).filter((t): t is string => t !== undefined)
+      : undefined;
+    return new BiographyCheckModel({ draftStatus: fields.draftStatus, array: list });
+  }
+
+  /** The entries to check, absent when the answer had none. */
+  get entries(): string[] | undefined {
+    return Array.isArray(this.array) ? (this.array as string[]) : undefined;
+  }
+
+  override toJson(): JsonMap {
+    return { draftStatus: this.draftStatus ?? null, array: this.entries ?? null };
+  }
+}

@@ -1,0 +1,350 @@
+import { asJsonMap, jsonModel, listOf, readFields, readText } from '../JsonModel';
+
+const userInfoSpec = {
+  id: 'text',
+  appUserId: 'text',
+  gender: 'text',
+  name: 'text',
+  nickname: 'text',
+  avatarUrl: 'text',
+  userAccount: 'text',
+  userDesc: 'text',
+  backdrop: 'text',
+  followStatus: 'text',
+  followerTotal: 'text',
+  followerTotalStr: 'text',
+  followeeTotal: 'text',
+  followeeTotalStr: 'text',
+  likesTotal: 'text',
+  likedTotalStr: 'text',
+  heat: 'text',
+  heatStr: 'text',
+  userBackground: 'text',
+  delFlag: 'text',
+  isblack: 'bool',
+} as const;
+
+/** A user's public home data; without `id` it stands for an account that does not exist. */
+export class PersonUserInfoModel extends jsonModel(userInfoSpec) {
+  static fromJson(json: unknown): PersonUserInfoModel {
+    const map = asJsonMap(json);
+    const fields = readFields(userInfoSpec, map);
+    return new PersonUserInfoModel({
+      ...fields,
+      userDesc: fields.userDesc ?? readText(map.userIntroduction),
+      backdrop: fields.backdrop ?? readText(map.userBackground),
+    });
+  }
+}
+
+const dynamicRecordSpec = {
+  id: ['text', ''],
+  userProfileId: ['text', ''],
+  title: ['text', ''],
+  content: ['text', ''],
+  createdTime: 'text',
+  picture1: 'text',
+  picture2: 'text',
+  picture3: 'text',
+  nickName: ['text', ''],
+  avatarUrl: 'text',
+  likedTotal: 'text',
+  likedTotalStr: 'text',
+  selfLike: ['int', 0],
+} as const;
+
+/** One published post of a user. */
+export class PersonDynamicRecord extends jsonModel(dynamicRecordSpec) {
+  static fromJson(json: unknown): PersonDynamicRecord {
+    return new PersonDynamicRecord(readFields(dynamicRecordSpec, json));
+  }
+
+  /** The pictures that are present, in order. */
+  get pictures(): string[] {
+    return [this.picture1, this.picture2, this.picture3].filter(
+      (p): p is string => p !== undefined && p !== '',
+    );
+  }
+}
+
+const dynamicSpec = {
+  total: ['int', 0],
+  current: ['int', 1],
+  size: ['int', 10],
+  pages: ['int', 1],
+  records: listOf((m) => PersonDynamicRecord.fromJson(m)),
+  followStatus: ['int', 0],
+} as const;
+
+/** One page of a user's posts. */
+export class PersonDynamicModel extends jsonModel(dynamicSpec) {
+  static fromJson(json: unknown): PersonDynamicModel {
+    return new PersonDynamicModel(readFields(dynamicSpec, json));
+  }
+}
+
+const biographySpec = {
+  id: 'text',
+  title: 'text',
+  simplyContent: 'text',
+  detailedChapter: 'text',
+  userProfileId: 'text',
+  createdTime: 'text',
+  updatedTime: 'text',
+  whichPerson: 'text',
+  isNew: 'bool',
+  delFlag: 'int',
+  status: 'int',
+  draftStatus: 'int',
+  firstManualEditTime: 'raw',
+  firstManualCompleteTime: 'raw',
+  secondManualEditTime: 'raw',
+  secondManualCompleteTime: 'raw',
+  confirmTime: 'raw',
+  checkNames: 'raw',
+  checkPlaces: 'raw',
+  manualEditPhone1: 'raw',
+  manualEditProblemDesc1: 'raw',
+  manualEditPhone2: 'raw',
+  manualEditProblemDesc2: 'raw',
+  publish: 'int',
+  description: 'text',
+  progress: 'int',
+  coverUrl: 'text',
+  likedTotal: 'text',
+  likedTotalStr: 'text',
+  selfLike: 'int',
+  gender: 'text',
+  followStatus: 'int',
+  avatarUrl: 'text',
+  nickname: 'text',
+} as const;
+
+/** One published biography, as home pages and the community show it. */
+export class PersonBiographyModel extends jsonModel(biographySpec) {
+  static fromJson(json: unknown): PersonBiographyModel {
+    return new PersonBiographyModel(readFields(biographySpec, json));
+  }
+
+  get createdDateTime(): Date | undefined {
+    const time = this.createdTime === undefined ? NaN : Date.parse(this.createdTime);
+    return Number.isNaN(time) ? undefined : new Date(time);
+  }
+
+  /** "2024年03月" without a format; "2024-03-05" with the format "-". */
+  formattedCreatedDate(format?: string): string {
+    const d = this.createdDateTime;
+    if (!d) return '';
+    const month = String(d.getMonth() + 1).padStart(2, '0');
+    if (format === undefined) return `${d.getFullYear()}年${month}月`;
+    return `${d.getFullYear()}${format}${month}${format}${String(d.getDate()).padStart(2, '0')}`;
+  }
+}
+
+/** The contact-exchange state of a published avatar, by index. */
+export const ExchangeStatus = ['idea', 'waiting', 'waitingYourReply', 'success', 'refuse'] as const;
+export type ExchangeStatus = (typeof ExchangeStatus)[number];
+
+const digitSpec = {
+  id: 'text',
+  appUserId: 'text',
+  nickName: 'text',
+  gender: 'text',
+  avatarDesc: 'text',
+  followStatus: 'int',
+  likeStatus: 'int',
+  avatarTitle: 'text',
+  avatarUrl: 'text',
+  avatarCover: 'text',
+  likeTotal: 'text',
+  likeTotalStr: 'text',
+  avatarLabel: 'texts',
+  avatarPublish: 'int',
+  userBackground: 'text',
+  selfLike: 'int',
+  status: 'int',
+} as const;
+
+/** One published digital avatar. */
+export class PersonDigitAIModel extends jsonModel(digitSpec) {
+  static fromJson(json: unknown): PersonDigitAIModel {
+    const fields = readFields(digitSpec, json);
+    const status = fields.status;
+    return new PersonDigitAIModel({
+      ...fields,
+      likeStatus: fields.selfLike === 1 ? 1 : fields.likeStatus,
+      // An index outside the known states reads as the first.
+      status: status !== undefined && status >= 0 && status < ExchangeStatus.length ? status : 0,
+    });
+  }
+
+  get exchangeStatus(): ExchangeStatus {
+    return ExchangeStatus[this.status ?? 0] ?? 'idea';
+  }
+
+  get hasLabels(): boolean {
+    return this.avatarLabel.length > 0;
+  }
+
+  /** The viewer follows the owner. */
+  get isFollow(): boolean {
+    return this.followStatus === 1 || this.followStatus === 3;
+  }
+
+  /** The follow button's label key. */
+  get followText(): string {
+    switch (this.followStatus) {
+      case 1:
+        return '已关注';
+      case 2:
+        return '回关';
+      case 3:
+        return '互相关注';
+      default:
+        return '关注';
+    }
+  }
+}
+
+const followUserSpec = {
+  id: 'text',
+  appUserId: 'text',
+  gender: 'text',
+  name: 'text',
+  nickname: 'text',
+  avatarUrl: 'text',
+  userAccount: 'text',
+  userIntroduction: 'text',
+  userBackground: 'text',
+  followStatus: 'int',
+  followerTotal: 'text',
+  followerTotalStr: 'text',
+  followeeTotal: 'text',
+  followeeTotalStr: 'text',
+  likesTotal: 'text',
+  likedTotalStr: 'text',
+  heat: 'text',
+  heatStr: 'text',
+} as const;
+
+/** One user of a follow or fan list. */
+export class FollowUserModel extends jsonModel(followUserSpec) {
+  static fromJson(json: unknown): FollowUserModel {
+    return new FollowUserModel(readFields(followUserSpec, json));
+  }
+}
+
+const avatarLabelCommon = {
+  avatarPublish: 'int',
+  avatarCover: 'text',
+  avatarDesc: 'text',
+  avatarLabel: 'texts',
+  avatarTitle: 'text',
+  userIntroduction: 'text',
+  userBackground: 'text',
+  likeTotal: 'text',
+} as const;
+
+const avatarAISpec = {
+  id: 'text',
+  followStatus: 'int',
+  nickName: 'text',
+  heatStr: 'text',
+  avatarUrl: 'text',
+  ...avatarLabelCommon,
+} as const;
+
+/** One liked digital avatar. */
+export class AvatarAIModel extends jsonModel(avatarAISpec) {
+  static fromJson(json: unknown): AvatarAIModel {
+    return new AvatarAIModel(readFields(avatarAISpec, json));
+  }
+}
+
+const dynamicListSpec = {
+  id: 'text',
+  followStatus: 'int',
+  nickName: 'text',
+  avatarUrl: 'text',
+  ...avatarLabelCommon,
+  memoryCardId: 'text',
+  title: 'text',
+  content: 'text',
+  picture1: 'text',
+  picture2: 'text',
+  picture3: 'text',
+  createdTime: 'text',
+} as const;
+
+/** One liked post with its author (`id` is the author's profile id). */
+export class DynamicListModel extends jsonModel(dynamicListSpec) {
+  static fromJson(json: unknown): DynamicListModel {
+    return new DynamicListModel(readFields(dynamicListSpec, json));
+  }
+}
+
+const likeBiographySpec = {
+  biographyId: 'text',
+  id: 'text',
+  followStatus: 'int',
+  nickName: 'text',
+  avatarUrl: 'text',
+  ...avatarLabelCommon,
+  title: 'text',
+  description: 'text',
+  createdTime: 'text',
+  coverUrl: 'text',
+} as const;
+
+/** One liked biography with its author (`id` is the author's profile id). */
+export class LikeBiographyModel extends jsonModel(likeBiographySpec) {
+  isLike = true;
+
+  static fromJson(json: unknown): LikeBiographyModel {
+    return new LikeBiographyModel(readFields(likeBiographySpec, json));
+  }
+}
+
+function pageSpec<T>(read: (json: Record<string, unknown>) => T) {
+  return {
+    size: ['int', 0],
+    current: ['int', 0],
+    pages: ['int', 0],
+    total: ['int', 0],
+    records: listOf(read),
+  } as const;
+}
+
+const followPageSpec = pageSpec((m) => FollowUserModel.fromJson(m));
+export class FollowListResponseModel extends jsonModel(followPageSpec) {
+  static fromJson(json: unknown): FollowListResponseModel {
+    return new FollowListResponseModel(readFields(followPageSpec, json));
+  }
+}
+
+export class PersonFansResponseModel extends jsonModel(followPageSpec) {
+  static fromJson(json: unknown): PersonFansResponseModel {
+    return new PersonFansResponseModel(readFields(followPageSpec, json));
+  }
+}
+
+const likeDynamicPageSpec = pageSpec((m) => DynamicListModel.fromJson(m));
+export class LikeDynamicListData extends jsonModel(likeDynamicPageSpec) {
+  static fromJson(json: unknown): LikeDynamicListData {
+    return new LikeDynamicListData(readFields(likeDynamicPageSpec, json));
+  }
+}
+
+const likeBiographyPageSpec = pageSpec((m) => LikeBiographyModel.fromJson(m));
+export class LikeBiographyResponseModel extends jsonModel(likeBiographyPageSpec) {
+  static fromJson(json: unknown): LikeBiographyResponseModel {
+    return new LikeBiographyResponseModel(readFields(likeBiographyPageSpec, json));
+  }
+}
+
+const avatarPageSpec = pageSpec((m) => AvatarAIModel.fromJson(m));
+export class AvatarAIResponseModel extends jsonModel(avatarPageSpec) {
+  static fromJson(json: unknown): AvatarAIResponseModel {
+    return new AvatarAIResponseModel(readFields(avatarPageSpec, json));
+  }
+}
