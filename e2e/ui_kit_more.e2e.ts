@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { PROFILE_A, SEED } from '../server/world/seed';
 import { expect, test } from './fixtures';
 
 async function showcase(page: Page, openApp: (path?: string) => Promise<void>, name: string) {
@@ -145,6 +146,34 @@ test.describe('like list', () => {
     await expect(row(44)).toBeVisible();
     // Only the rows on screen are in the document.
     expect(await likes.getByRole('listitem').count()).toBeLessThan(30);
+  });
+});
+
+test.describe('like list against the stand-in server', () => {
+  test("lists the avatar's likers and a follow-back reaches the server", async ({
+    page,
+    openApp,
+  }) => {
+    await showcase(page, openApp, 'likeListServer');
+    await page.evaluate(
+      (setup) => {
+        (window as { __likeListServer?: unknown }).__likeListServer = setup;
+      },
+      { username: SEED.accountA.userName, password: SEED.accountA.password, profileId: PROFILE_A },
+    );
+    const open = async () => {
+      await page.getByRole('button', { name: 'open likes' }).click();
+      await expect(sheet(page).getByText('数字分身点赞列表')).toBeVisible();
+    };
+    await open();
+    const row = (name: string) => sheet(page).getByRole('group', { name });
+    await expect(row('美华阿姨').getByRole('button', { name: '已关注' })).toBeVisible();
+    await expect(row('国庆爷爷')).toBeVisible();
+    await row('晓雯').getByRole('button', { name: '回关' }).click();
+    await expect(row('晓雯').getByRole('button', { name: '互相关注' })).toBeVisible();
+    await sheet(page).getByRole('button', { name: '返回' }).click();
+    await open();
+    await expect(row('晓雯').getByRole('button', { name: '互相关注' })).toBeVisible();
   });
 });
 

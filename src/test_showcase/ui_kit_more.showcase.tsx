@@ -19,7 +19,11 @@ import {
   showTimesLineGuide,
   showVoiceActionGuide,
 } from '../widgets/guide';
+import { ApiConfig } from '../api/ApiConfig';
+import { HttpProvider } from '../api/HttpProvider';
+import { AppManager } from '../manages/AppManager';
 import {
+  httpLikeListApi,
   LikeListDetailModel,
   LikeListModel,
   likeListServices,
@@ -135,6 +139,39 @@ function fakeLikeApi(): LikeListApi {
     followUser: async (id) => id !== 'u5',
     cancelFollowUser: async () => true,
   };
+}
+
+interface ServerLikeListSetup {
+  username: string;
+  password: string;
+  profileId: string;
+}
+
+/** The like list against the stand-in server: signs in with the account the test hands over. */
+function ServerLikeListDemo() {
+  return (
+    <PickerDemo
+      label="open likes"
+      open={(done) => {
+        const setup = (window as { __likeListServer?: ServerLikeListSetup }).__likeListServer;
+        if (!setup) return;
+        void (async () => {
+          const login = await HttpProvider.instance.requestAsObject(ApiConfig.login, {
+            data: { username: setup.username, password: setup.password },
+          });
+          const data = login.data as { token?: unknown } | undefined;
+          if (typeof data?.token !== 'string') {
+            done('sign-in failed');
+            return;
+          }
+          await AppManager.saveToken(data.token);
+          likeListServices.api = httpLikeListApi;
+          likeListServices.currentProfileId = () => setup.profileId;
+          void showLikeListDialog(0, setup.profileId);
+        })();
+      }}
+    />
+  );
 }
 
 function LikeListDemo() {
@@ -376,6 +413,7 @@ export const showcases = {
   ),
   eventTimePicker: EventTimePicker,
   likeList: LikeListDemo,
+  likeListServer: ServerLikeListDemo,
   communityPieces: CommunityPieces,
   guides: Guides,
   longList: LongList,
