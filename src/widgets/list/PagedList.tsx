@@ -88,6 +88,8 @@ function PagedListInner<T>(props: PagedListProps<T>) {
   };
 
   const showFirstLoading = model.isLoading && count === 0;
+  // The first load has its own spinner in the middle; the header one is for pull-down refreshes.
+  const headerSpinning = model.refreshing && !showFirstLoading;
   const showRefreshFailure = !model.isLoading && count === 0 && model.refreshError !== undefined;
   const showEmpty = !model.isLoading && count === 0 && model.refreshError === undefined;
 
@@ -106,10 +108,10 @@ function PagedListInner<T>(props: PagedListProps<T>) {
     >
       <div
         className="paged-list__header"
-        style={{ height: model.refreshing ? 48 : pull }}
-        aria-hidden={!model.refreshing && pull === 0}
+        style={{ height: headerSpinning ? 48 : pull }}
+        aria-hidden={!headerSpinning && pull === 0}
       >
-        {model.refreshing || pull >= PULL_TRIGGER ? (
+        {headerSpinning || pull >= PULL_TRIGGER ? (
           <Spinner />
         ) : pull > 0 ? (
           <span className="paged-list__hint">↓</span>

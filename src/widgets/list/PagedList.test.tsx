@@ -1,0 +1,64 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { PagedList } from './PagedList';
+import { PagedListModel, type PageAnswer } from './PagedListModel';
+
+function controlled() {
+  const pending: ((a: PageAnswer<string>) => void)[] = [];
+  const model = new PagedListModel<string>(
+    () => new Promise<PageAnswer<string>>((resolve) => pending.push(resolve)),
+    { size: 2 },
+  );
+  const answer = async (a: PageAnswer<string>) => {
+    await act(async () => {
+      pending.shift()?.(a);
+      await new Promise((r) => setTimeout(r, 0));
+    });
+  };
+  render(
+    <PagedList
+      model={model}
+      estimateSize={40}
+      renderItem={(row) => <span>{row}</span>}
+      empty={<p>暂无用户点赞</p>}
+      label="rows"
+    />,
+  );
+  return { model, answer, pending };
+}
+
+describe('PagedList states', () => {
+  it('shows a spinner, then the empty view', async () => {
+    const { model, answer } = controlled();
+    act(() => void model.refresh());
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await answer({ ok: true, records: [] });
+    expect(screen.getByText('暂无用户点赞')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+  });
+
+  it('a failed first load offers a retry instead of the empty view', async () => {
+    const { model, answer, pending } = controlled();
+    act(() => void model.refresh());
+    await answer({ ok: false });
+    expect(screen.queryByText('暂无用户点赞')).not.toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '加载失败，请重试！' }));
+    expect(pending).toHaveLength(1);
+    await answer({ ok: true, records: ['a'] });
+    expect(screen.queryByRole('button', { name: '加载失败，请重试！' })).not.toBeInTheDocument();
+  });
+
+  it('loads more near the end; the footer shows failure with retry, then the end', async () => {
+    const { model, answer, pending } = controlled();
+    act(() => void model.refresh());
+    await answer({ ok: true, records: ['a', 'b'] });
+    // The last rows are on screen, so the next page is asked for at once.
+    expect(pending).toHaveLength(1);
+    expect(model.loadMoreState).toBe('loading');
+    await answer({ ok: false });
+    fireEvent.click(screen.getByRole('button', { name: '加载失败，请重试！' }));
+    await answer({ ok: true, records: ['c'] });
+    expect(screen.getByText('暂无更多数据')).toBeInTheDocument();
+    expect(model.items).toEqual(['a', 'b', 'c']);
+  });
+});
