@@ -1,0 +1,162 @@
+import { tr } from '../framework';
+import {
+  BiographyCheckModel,
+  BiographyDetailModel,
+  BiographyModel,
+  removeIndentation,
+} from '../models/biography/BiographyModels';
+import { isJsonMap } from '../models/JsonModel';
+import { showToast } from '../widgets/Toast';
+import { ApiConfig } from './ApiConfig';
+import { ApiError } from './ApiResult';
+import { HttpProvider } from './HttpProvider';
+import { dataOrThrow, joinIds } from './support';
+
+const http = (): HttpProvider => HttpProvider.instance;
+
+async function send(endpoint: ApiConfig, data?: Record<string, unknown>): Promise<void> {
+  dataOrThrow(await http().requestAsObject(endpoint, { data }));
+}
+
+/** Biographies, their checks, revisions and publishing, and the remote beginner-guide flags. */
+export class BiographyApi {
+  /** The user's biographies; an empty page on failure. */
+  static async queryBiographyList(): Promise<BiographyModel> {
+    const result = await http().requestAsObject(ApiConfig.biographyList, {
+      data: { current: 1, size: 100, status: 0 },
+      fromJson: (m) => BiographyModel.fromJson(m),
+    });
+    return result.data ?? new BiographyModel();
+  }
+
+  /** One biography; null on failure (toasted) or when the answer is not a biography. */
+  static async queryBiographyDetail(biographyId: string): Promise<BiographyDetailModel | null> {
+    const result = await http().requestAsObject(ApiConfig.biographyDetail, {
+      data: { biographyId },
+      fromJson: (m) => BiographyDetailModel.fromJson(m),
+    });
+    if (result.error) {
+      if (!result.error.conversion) showToast(result.error.messageOr(tr('未知错误')));
+      return null;
+    }
+    return result.data ?? null;
+  }
+
+  static async checkBiography(biographyId: string): Promise<BiographyCheckModel> {
+    const result = await http().requestAsObject(ApiConfig.checkBiography, {
+      data: { biographyId },
+      fromJson: (m) => BiographyCheckModel.fromJson(m),
+    });
+    return result.data ?? new BiographyCheckModel();
+  }
+
+  /** Sends the corrected names; `biographyId` is set into the caller's map. */
+  static async modifyNameBiography(
+    biographyId: string,
+    corrections: Record<string, unknown>,
+  ): Promise<void> {
+    corrections.biographyId = biographyId;
+    await send(ApiConfig.biographyModifyNames, corrections);
+  }
+
+  static async modifyPlacesBiography(
+    biographyId: string,
+    corrections: Record<string, unknown>,
+  ): Promise<void> {
+    corrections.biographyId = biographyId;
+    await send(ApiConfig.biographyModifyPlaces, corrections);
+  }
+
+  /** Saves a biography; the answer's data, if any, is not used. */
+  static async editBiography(model: BiographyDetailModel): Promise<void> {
+    const data = {
+      id: model.id ?? null,
+      title: model.title ?? null,
+      simplyContent: removeIndentation(model.simplyContent),
+      detailedChapter: model.detailedChapter.map((chapter) => chapter.toJson()),
+      description: model.description,
+      whichPerson: model.whichPerson ?? '',
+    };
+    await send(ApiConfig.biographyEdit, data);
+  }
+
+  static async deleteBiography(biographyId: string): Promise<void> {
+    await send(ApiConfig.biographyDelete, { biographyId });
+  }
+
+  /** `publish` 1 shows the biography in the community, 0 withdraws it. */
+  static async publishBiography(biographyId: string, publish: number): Promise<void> {
+    await send(ApiConfig.biographyPublish, { biographyId, publish });
+  }
+
+  /** Starts generating a biography from the cards; gives the new biography's id. */
+  static async generateBiography(whichPerson: string, ids: readonly string[]): Promise<unknown> {
+    const result = await http().requestAsObject(ApiConfig.biographyGenerate, {
+      data: { whichPerson, ids: joinIds(ids) },
+    });
+    return dataOrThrow(result);
+  }
+
+  static async firstManualEditBiography(
+    biographyId: string,
+    manualEditPhone: string,
+    manualEditProblemDesc: string,
+  ): Promise<void> {
+    await send(ApiConfig.biographyFirstManualEdit, {
+      biographyId,
+      manualEditPhone,
+      manualEditProblemDesc,
+    });
+  }
+
+  static async biographyCancelFirstManualEdit(biographyId: string): Promise<void> {
+    await send(ApiConfig.biographyCancelFirstManualEdit, { biographyId });
+  }
+
+  static async secondManualEditBiography(
+    biographyId: string,
+    manualEditPhone: string,
+    manualEditProblemDesc: string,
+  ): Promise<void> {
+    await send(ApiConfig.biographySecondManualEdit, {
+      biographyId,
+      manualEditPhone,
+      manualEditProblemDesc,
+    });
+  }
+
+  static async biographyConfirm(biographyId: string): Promise<void> {
+    await send(ApiConfig.biographyConfirm, { biographyId });
+  }
+
+  /** The share notice: "1" a post (with its id), "3" a biography. */
+  static async memoryPublishGoAndShare(
+    subUseType: string,
+    userProfileId: string,
+    { publishCardId }: { publishCardId?: string } = {},
+  ): Promise<void> {
+    const data: Record<string, unknown> = {};
+    if (publishCardId !== undefined) data.publishCardId = publishCardId;
+    data.subUseType = subUseType;
+    data.userProfileId = userProfileId;
+    await send(ApiConfig.goAndShare, data);
+  }
+
+  /** The guide-flag map kept on the server; null when there is none. */
+  static async getGuide(): Promise<Record<string, unknown> | null> {
+    const data = dataOrThrow(await http().requestAsObject(ApiConfig.userGetGuide));
+    if (!isJsonMap(data) || data.guide === undefined || data.guide === null) return null;
+    if (typeof data.guide !== 'string') throw new ApiError(-1, tr('请求失败'));
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(data.guide);
+    } catch {
+      throw new ApiError(-1, tr('请求失败'));
+    }
+    return isJsonMap(decoded) ? decoded : null;
+  }
+
+  static async setGuide(guide: Record<string, unknown>): Promise<void> {
+    await send(ApiConfig.userSetGuide, { guide: JSON.stringify(guide) });
+  }
+}

@@ -1,0 +1,160 @@
+import {
+  MessageListModel,
+  MessageModel,
+  PublishDetailModel,
+  PublishModel,
+  UnreadMessageModel,
+  UserAvatarModel,
+} from '../models/find/FindModels';
+import { PersonBiographyModel } from '../models/person/PersonModels';
+import { LikeListModel } from '../widgets/like_list/LikeListModel';
+import { ApiConfig } from './ApiConfig';
+import { HttpProvider } from './HttpProvider';
+import { modelOrNull, succeeds } from './support';
+
+const likeList = (m: Record<string, unknown>): LikeListModel => LikeListModel.fromJson(m);
+
+/** The community square: avatar grids, feeds, posts, likes, follows, reports, messages. */
+export class FindApi {
+  /** Kind 0 the recommended avatars, any other kind the recently viewed ones. */
+  static async getUserAvatarList(
+    kind: number,
+    ifPublish: number,
+    page: number,
+  ): Promise<UserAvatarModel> {
+    const [endpoint, data] =
+      kind === 0
+        ? [ApiConfig.getUserAvatarList, { current: page, size: 100, ifPublish }]
+        : [ApiConfig.getHistoryUserAvatarList, { current: page, size: 100 }];
+    return (
+      (await modelOrNull(endpoint, data, (m) => UserAvatarModel.fromJson(m))) ??
+      new UserAvatarModel()
+    );
+  }
+
+  static async getSearchHistoryUserAvatarList(
+    label: string,
+    page: number,
+  ): Promise<UserAvatarModel> {
+    const data = { current: page, size: 20, label };
+    return (
+      (await modelOrNull(ApiConfig.searchHistoryUserAvatarList, data, (m) =>
+        UserAvatarModel.fromJson(m),
+      )) ?? new UserAvatarModel()
+    );
+  }
+
+  /** Kind 0 all posts, any other kind the posts of followed users. */
+  static getPublishList(
+    kind: number,
+    ifPublish: number,
+    page: number,
+  ): Promise<PublishModel | null> {
+    const [endpoint, data] =
+      kind === 0
+        ? [ApiConfig.getPublishList, { current: page, size: 20, ifPublish }]
+        : [ApiConfig.getFollowPublishList, { current: page, size: 20 }];
+    return modelOrNull(endpoint, data, (m) => PublishModel.fromJson(m));
+  }
+
+  static getMessageListByType(
+    ifRead: number,
+    useType: number,
+    page: number,
+  ): Promise<MessageListModel | null> {
+    return modelOrNull(
+      ApiConfig.getUserMessageList,
+      { current: page, size: 20, ifRead, useType },
+      (m) => MessageListModel.fromJson(m),
+    );
+  }
+
+  static getMemoryLikeList(
+    memoryId: string,
+    memoryUserProfileId: string,
+    page: number,
+  ): Promise<LikeListModel | null> {
+    const data = { memoryId, memoryUserProfileId, current: page, size: 20 };
+    return modelOrNull(ApiConfig.getUserMemoryLikeList, data, likeList);
+  }
+
+  static getBiographyLikeList(
+    biographyId: string,
+    biographyUserProfileId: string,
+    page: number,
+  ): Promise<LikeListModel | null> {
+    const data = { biographyId, biographyUserProfileId, current: page, size: 20 };
+    return modelOrNull(ApiConfig.getUserBiographyLikeList, data, likeList);
+  }
+
+  static getUserAvatarLikeList(avatarId: string, page: number): Promise<LikeListModel | null> {
+    const data = { avatarId, current: page, size: 20 };
+    return modelOrNull(ApiConfig.getUserAvatarLikeList, data, likeList);
+  }
+
+  static getPublishDetail(memoryId: string): Promise<PublishDetailModel | null> {
+    return modelOrNull(ApiConfig.memoryPublishDetail, { memoryId }, (m) =>
+      PublishDetailModel.fromJson(m),
+    );
+  }
+
+  static getSampleBiographyById(id: string): Promise<PersonBiographyModel | null> {
+    return modelOrNull(ApiConfig.getSampleBiographyById, { id }, (m) =>
+      PersonBiographyModel.fromJson(m),
+    );
+  }
+
+  /** "删除成功" on success, else the error's message. */
+  static async deleteMemoryPublish(memoryId: string): Promise<string> {
+    const result = await HttpProvider.instance.requestAsObject(ApiConfig.deleteMemoryPublish, {
+      data: { memoryId },
+    });
+    return result.error ? result.error.message : '删除成功';
+  }
+
+  static getMessageList(): Promise<MessageModel | null> {
+    return modelOrNull(ApiConfig.userMessage, undefined, (m) => MessageModel.fromJson(m));
+  }
+
+  static getUserUnreadMessageCount(): Promise<UnreadMessageModel | null> {
+    return modelOrNull(ApiConfig.getUnReadMessageCount, undefined, (m) =>
+      UnreadMessageModel.fromJson(m),
+    );
+  }
+
+  static readMessage(useType: number): Promise<boolean> {
+    return succeeds(ApiConfig.readMessage, { useType });
+  }
+
+  static followUser(followeeId: string): Promise<boolean> {
+    return succeeds(ApiConfig.userFollow, { followeeId });
+  }
+
+  static cancelFollowUser(followeeId: string): Promise<boolean> {
+    return succeeds(ApiConfig.cancelUserFollow, { followeeId });
+  }
+
+  static likeMemory(memoryId: string, memoryUserProfileId: string): Promise<boolean> {
+    return succeeds(ApiConfig.likeMemory, { memoryId, memoryUserProfileId });
+  }
+
+  static cancelLikeMemory(memoryId: string, memoryUserProfileId: string): Promise<boolean> {
+    return succeeds(ApiConfig.cancelLikeMemory, { memoryId, memoryUserProfileId });
+  }
+
+  static likeBiography(biographyId: string, biographyUserProfileId: string): Promise<boolean> {
+    return succeeds(ApiConfig.likeBiography, { biographyId, biographyUserProfileId });
+  }
+
+  static cancelLikeBiography(
+    biographyId: string,
+    biographyUserProfileId: string,
+  ): Promise<boolean> {
+    return succeeds(ApiConfig.cancelLikeBiography, { biographyId, biographyUserProfileId });
+  }
+
+  /** `type`: 0 a post, 1 a biography, 2 a digital avatar. */
+  static report(reportId: string, reportReason: string, type: number): Promise<boolean> {
+    return succeeds(ApiConfig.report, { reportId, reportReason, type });
+  }
+}

@@ -1,0 +1,63 @@
+import type { AvatarShareInfoModel } from '../models/user/AvatarShareInfoModel';
+import { LifeThemeListModel, OneKeySummaryModel } from '../models/interview/InterviewModels';
+import { ApiConfig } from './ApiConfig';
+import { HttpProvider } from './HttpProvider';
+import { dataOrThrow, joinIds, requiredData, succeeds } from './support';
+
+const http = (): HttpProvider => HttpProvider.instance;
+
+async function send(endpoint: ApiConfig, data: Record<string, unknown>): Promise<void> {
+  dataOrThrow(await http().requestAsObject(endpoint, { data }));
+}
+
+/** Life themes of the interview and the user's own digital avatar. */
+export class InterviewApi {
+  static async getThemeList(): Promise<LifeThemeListModel> {
+    const result = await http().requestAsObject(ApiConfig.getThemeList, {
+      fromJson: (m) => LifeThemeListModel.fromJson(m),
+    });
+    return requiredData(result);
+  }
+
+  /** Creates the avatar; the body is an empty object, not none. */
+  static async createAvatar(): Promise<void> {
+    await send(ApiConfig.createAvatar, {});
+  }
+
+  /** Saves the avatar's public face. */
+  static async saveDigitalAvatar(info: AvatarShareInfoModel): Promise<void> {
+    await send(ApiConfig.saveDigitalAvatar, {
+      avatarCover: info.coverImage,
+      memoryCardIds: joinIds(info.memoryCardIds),
+      nickname: info.nickname,
+      avatarTitle: info.title,
+      avatarDesc: info.descriptor,
+      openWords: info.openWords,
+    });
+  }
+
+  /** Saves only the avatar's memory selection. */
+  static async saveDigitalAvatarMemory(memoryCardIds: readonly string[]): Promise<void> {
+    await send(ApiConfig.saveDigitalAvatar, { memoryCardIds: joinIds(memoryCardIds) });
+  }
+
+  /** Shows (true) or withdraws (false) the avatar; sent as the number 1 or 0. */
+  static async publishDigitalAvatar(publish: boolean): Promise<void> {
+    await send(ApiConfig.publishDigitalAvatar, { publish: publish ? 1 : 0 });
+  }
+
+  static async avatarOneKeySummary(): Promise<OneKeySummaryModel> {
+    const result = await http().requestAsObject(ApiConfig.avatarOneKeySummary, {
+      fromJson: (m) => OneKeySummaryModel.fromJson(m),
+    });
+    return requiredData(result);
+  }
+
+  static likeAvatar(avatarId: string): Promise<boolean> {
+    return succeeds(ApiConfig.avatarLiked, { avatarId });
+  }
+
+  static unlikeAvatar(avatarId: string): Promise<boolean> {
+    return succeeds(ApiConfig.avatarUnliked, { avatarId });
+  }
+}

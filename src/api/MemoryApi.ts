@@ -1,0 +1,187 @@
+import { tr } from '../framework';
+import {
+  GenerateStatus,
+  markYearHeads,
+  MemoryCardModel,
+  MemoryRecordModel,
+  MemoryStatusModel,
+  UncheckedMemoryCountModel,
+  type TimeLineModel,
+} from '../models/memory';
+import { MemoryDetailModel, NextMemoryCardModel } from '../models/memory_detail/MemoryDetailModel';
+import {
+  FilesHistoryModel,
+  type UploadFileTypeName,
+} from '../models/memory_upload/FilesHistoryModel';
+import { isJsonMap, readText } from '../models/JsonModel';
+import { Log } from '../utils/Log';
+import { ApiConfig } from './ApiConfig';
+import { ApiError, type ApiResult } from './ApiResult';
+import type { UploadFile } from './HttpClient';
+import { HttpProvider } from './HttpProvider';
+import { dataOrThrow, joinIds, requiredData } from './support';
+
+const http = (): HttpProvider => HttpProvider.instance;
+const readPage = (m: Record<string, unknown>): MemoryCardModel => MemoryCardModel.fromJson(m);
+const readDetail = (m: Record<string, unknown>): MemoryDetailModel => MemoryDetailModel.fromJson(m);
+
+/** The cards of a page, with the first card of each year flagged. */
+async function flaggedRecords(
+  endpoint: ApiConfig,
+  data: Record<string, unknown>,
+): Promise<MemoryRecordModel[]> {
+  const result = await http().requestAsObject(endpoint, { data, fromJson: readPage });
+  Log.i(result.toString());
+  if (result.error || !result.data) return [];
+  return markYearHeads(result.data.records);
+}
+
+/** Memory cards: timeline pages, search, detail, edit, check, merge, publish, pictures, uploads. */
+export class MemoryApi {
+  /** One page of a timeline node's cards; an empty page on failure. */
+  static async queryMemoryForYear(
+    node: TimeLineModel,
+    page = 1,
+    pageSize = 20,
+  ): Promise<MemoryCardModel> {
+    const result = await http().requestAsObject(ApiConfig.memoryListForYear, {
+      data: { year: node.year, startYear: node.startYear, current: page, size: pageSize },
+      fromJson: readPage,
+    });
+    Log.i(result.toString());
+    if (result.error || !result.data) return new MemoryCardModel();
+    return result.data.copyWith(markYearHeads(result.data.records));
+  }
+
+  static filterMemoryCards(year: number, month: number | null): Promise<MemoryRecordModel[]> {
+    return flaggedRecords(ApiConfig.searchMemoryCardsByTime, {
+      year,
+      month,
+      current: 1,
+      size: 20,
+    });
+  }
+
+  /** The cards without a date. */
+  static unClassMemory(): Promise<MemoryRecordModel[]> {
+    return flaggedRecords(ApiConfig.memoryUnClass, { current: 1, size: 1000 });
+  }
+
+  static searchMemory(keyword: string): Promise<MemoryRecordModel[]> {
+    return flaggedRecords(ApiConfig.memorySearch, { keyword, current: 1, size: 50 });
+  }
+
+  static async uncheckMemoryList(): Promise<MemoryRecordModel[]> {
+    const result = await http().requestAsObject(ApiConfig.uncheckMemoryList, {
+      data: { current: 1, size: 100 },
+      fromJson: readPage,
+    });
+    return requiredData(result).records;
+  }
+
+  static async uncheckedMemoryCount(): Promise<UncheckedMemoryCountModel> {
+    const result = await http().requestAsObject(ApiConfig.uncheckMemoryCount, {
+      fromJson: (m) => UncheckedMemoryCountModel.fromJson(m),
+    });
+    return requiredData(result);
+  }
+
+  static async queryMemoryGeneratedStatus(): Promise<GenerateStatus> {
+    const result = await http().requestAsObject(ApiConfig.memoryStatus, {
+      fromJson: (m) => MemoryStatusModel.fromJson(m),
+    });
+    return result.data?.memoryStatus ?? GenerateStatus.Idea;
+  }
+
+  /** One card in full; an empty card on failure. */
+  static async memoryDetail(memoryCardId: string): Promise<MemoryDetailModel> {
+    const result = await http().requestAsObject(ApiConfig.memoryDetail, {
+      data: { memoryCardId },
+      fromJson: readDetail,
+    });
+    return result.data ?? new MemoryDetailModel();
+  }
+
+  static async editMemoryDetail(card: MemoryDetailModel): Promise<void> {
+    const data = {
+      id: card.id,
+      title: card.title,
+      content: card.content,
+      agentTime: card.agentTime,
+      pictures: card.pictures,
+    };
+    dataOrThrow(await http().requestAsObject(ApiConfig.memoryEdit, { data }));
+  }
+
+  static async deleteMemory(memoryCardId: string): Promise<void> {
+    dataOrThrow(await http().requestAsObject(ApiConfig.memoryDelete, { data: { memoryCardId } }));
+  }
+
+  /** Marks a card as checked; gives the next card still to check, or null. */
+  static async checkMemory(id: string): Promise<MemoryDetailModel | null> {
+    const result = await http().requestAsObject(ApiConfig.checkMemory, {
+      data: { id },
+      fromJson: (m) => NextMemoryCardModel.fromJson(m),
+    });
+    return result.data?.nextMemoryCard ?? null;
+  }
+
+  static async memoryMerge(cards: readonly MemoryRecordModel[]): Promise<void> {
+    const ids = joinIds(cards.map((c) => c.id));
+    dataOrThrow(await http().requestAsObject(ApiConfig.memoryMerge, { data: { ids } }));
+  }
+
+  /** The card with an AI-polished title and text; an empty card when the answer is not a card. */
+  static async memoryAIRunColor(memoryCardId: string): Promise<MemoryDetailModel> {
+    const result = await http().requestAsObject(ApiConfig.memoryAIRunColor, {
+      data: { memoryCardId },
+      fromJson: readDetail,
+    });
+    if (result.error?.conversion === true) return new MemoryDetailModel();
+    return dataOrThrow(result) ?? new MemoryDetailModel();
+  }
+
+  static async publishMemoryCardRequest(card: MemoryDetailModel): Promise<void> {
+    const [picture1, picture2, picture3] = card.pictures;
+    const data = {
+      id: card.id,
+      title: card.title,
+      content: card.content,
+      picture1,
+      picture2,
+      picture3,
+    };
+    dataOrThrow(await http().requestAsObject(ApiConfig.publishMemoryCard, { data }));
+  }
+
+  /** Uploads a picture; gives its address (empty when the answer has none). */
+  static async uploadPictures(file: UploadFile | null | undefined): Promise<string> {
+    const result = await http().uploadFiles(ApiConfig.uploadPicture, new Map([['file', file]]));
+    if (result.error || result.data === undefined) throw new ApiError(-1, tr('图片上传失败!'));
+    const url = isJsonMap(result.data) ? result.data.url : undefined;
+    return readText(url) ?? '';
+  }
+
+  /** Uploads a memory file; code 600 means the quota is used up. */
+  static async uploadMemory(
+    file: UploadFile | null | undefined,
+    type: UploadFileTypeName,
+  ): Promise<void> {
+    dataOrThrow(await http().uploadFile(ApiConfig.memoryUpload, file, { data: { type } }));
+  }
+
+  static async uploadHistory(): Promise<FilesHistoryModel | null> {
+    const result = await http().requestAsObject(ApiConfig.searchMemoryUpload, {
+      fromJson: (m) => FilesHistoryModel.fromJson(m),
+    });
+    Log.i(result.toString());
+    return result.error ? null : (result.data ?? null);
+  }
+
+  /** Never throws: the caller reloads the records whatever the outcome. */
+  static deleteMemoryFile(memoryUploadIds: readonly string[]): Promise<ApiResult<unknown>> {
+    return http().requestAsObject(ApiConfig.deleteMemoryUpload, {
+      data: { memoryUploadIds: [...memoryUploadIds] },
+    });
+  }
+}

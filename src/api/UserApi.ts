@@ -1,0 +1,300 @@
+import { tr } from '../framework';
+import { AppManager } from '../manages/AppManager';
+import { UserManager } from '../manages/UserManager';
+import {
+  CheckUpgradeModel,
+  BlackListModel,
+  UserAudioModel,
+  UserRelationModel,
+} from '../models/my_settings/SettingsModels';
+import { AccountInfoAggregationModel } from '../models/user/AccountInfoAggregationModel';
+import { PhoneModel } from '../models/user/PhoneModel';
+import { UserAccountInfoModel } from '../models/user/UserAccountInfoModel';
+import { UserConfigModel } from '../models/user/UserConfigModel';
+import { UserProfileModel } from '../models/user/UserProfileModel';
+import { platform } from '../platform';
+import { Log } from '../utils/Log';
+import { closeAllLoading, showLoading, showToast } from '../widgets/Toast';
+import { ApiConfig } from './ApiConfig';
+import { ApiError } from './ApiResult';
+import type { UploadFile } from './HttpClient';
+import { HttpProvider } from './HttpProvider';
+import { dataOrThrow, requiredData } from './support';
+
+const http = (): HttpProvider => HttpProvider.instance;
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** Runs `body` under the loading overlay when `enabled`, closing it whatever happens. */
+async function withLoading<T>(enabled: boolean, body: () => Promise<T>): Promise<T> {
+  if (enabled) showLoading();
+  try {
+    return await body();
+  } finally {
+    if (enabled) closeAllLoading();
+  }
+}
+
+/** Account, profile, configuration, blacklist, relatives, voices, real-name check, update check. */
+export class UserApi {
+  /** Refreshes the signed-in account and its current profile; null when the refresh failed. */
+  static async accountInfoAggregation({
+    enableLoading = true,
+  } = {}): Promise<AccountInfoAggregationModel | null> {
+    if (enableLoading) showLoading();
+    try {
+      const model = new AccountInfoAggregationModel();
+      const account = await UserApi.getAccountInfo(enableLoading);
+      await UserManager.setCurrentAccount(account ?? undefined);
+      model.account = account ?? undefined;
+      const profileId = account?.curUserProfileId;
+      if (account && typeof profileId === 'string' && profileId !== '') {
+        const profile = await UserApi.getUserProfileInfo(enableLoading);
+        model.profile = profile ?? undefined;
+        await UserManager.setCurrentUserProfile(profile ?? undefined);
+      }
+      return model;
+    } catch (e) {
+      showToast(errorText(e));
+      return null;
+    } finally {
+      if (enableLoading) closeAllLoading();
+    }
+  }
+
+  static getAccountInfo(enableLoading: boolean): Promise<UserAccountInfoModel | null> {
+    return UserApi._fetchModel(enableLoading, ApiConfig.getAccountInfo, (m) =>
+      UserAccountInfoModel.fromJson(m),
+    );
+  }
+
+  static getUserProfileInfo(enableLoading: boolean): Promise<UserProfileModel | null> {
+    return UserApi._fetchModel(enableLoading, ApiConfig.getProfileInfo, (m) =>
+      UserProfileModel.fromJson(m),
+    );
+  }
+
+  /** Stores the per-profile configuration: thresholds, speech credentials, contact. */
+  static async getUserConfig(): Promise<void> {
+    const result = await http().requestAsObject(ApiConfig.getUserConfig, {
+      fromJson: (m) => UserConfigModel.fromJson(m),
+    });
+    const config = dataOrThrow(result);
+    if (!config) return;
+    UserManager.setCreateBiographyNeedMemory(config.createBiographyNeedMemory ?? 10);
+    UserManager.setCreateBiographyNeedProgress(config.createBiographyNeedProgress ?? 60);
+    UserManager.setAbleUseDigitalBody(config.ableUseDigitalBody ?? false);
+    UserManager.setAbleUseDigitalBodyNeedMemory(config.ableUseDigitalBodyNeedMemory ?? 10);
+    void AppManager.saveAsrInfo(config.asrAppId, config.asrToken, config.asrCluster);
+    void AppManager.saveContact(config.contact);
+  }
+
+  /** Whether this device may interrupt the voice reply: false only for the answer "0". */
+  static async isSupportSmartInterrupt(): Promise<boolean> {
+    const { brand, model } = await platform.deviceInfo.deviceInfo();
+    const result = await http().requestAsObject(ApiConfig.getPhoneModel, {
+      data: { brand, model },
+      fromJson: (m) => PhoneModel.fromJson(m),
+    });
+    return dataOrThrow(result)?.value !== '0';
+  }
+
+  /** The update check; null on any failure. */
+  static async checkUpgrade(): Promise<CheckUpgradeModel | null> {
+    try {
+      const info = await platform.deviceInfo.packageInfo();
+      const versionNum = Number(info.buildNumber);
+      if (info.buildNumber.trim() === '' || !Number.isSafeInteger(versionNum)) {
+        throw new Error(`build number is not an integer: ${info.buildNumber}`);
+      }
+      const result = await http().requestAsObject(ApiConfig.getVersion, {
+        data: { versionNum },
+        fromJson: (m) => CheckUpgradeModel.fromJson(m),
+      });
+      const model = result.error ? undefined : result.data;
+      if (!model) return null;
+      model.isShowBox ??= false;
+      model.forcedUpdate ??= false;
+      model.versionName ??= '';
+      model.versionNum ??= 1000;
+      model.updateContent ??= [];
+      return model;
+    } catch (e) {
+      Log.e(errorText(e));
+      return null;
+    }
+  }
+
+  /** True when the text counts as sensitive; any failure counts. */
+  static async checkSensitive(text: string): Promise<boolean> {
+    return withLoading(true, async () => {
+      const result = await http().requestAsObject(ApiConfig.checkSensitive, { data: { text } });
+      return result.error !== undefined;
+    });
+  }
+
+  /** Starts the face verification; gives the certify id. */
+  static async realAuthInit(name: string, idCard: string, metaInfo: string): Promise<string> {
+    const result = await http().requestAsObject(ApiConfig.realAuthInit, {
+      data: { name, idCard, metaInfo },
+    });
+    const data = requiredData(result);
+    const certifyId = (data as Record<string, unknown> | undefined)?.certifyId;
+    if (typeof certifyId !== 'string') throw new ApiError(-1, tr('请求失败'));
+    return certifyId;
+  }
+
+  static async realAuthDescribe(certifyId: string): Promise<void> {
+    dataOrThrow(await http().requestAsObject(ApiConfig.realAuthDescribe, { data: { certifyId } }));
+  }
+
+  static async getBlackList(page: number): Promise<BlackListModel | null> {
+    const result = await http().requestAsObject(ApiConfig.getBlackList, {
+      data: { current: page, size: 10 },
+      fromJson: (m) => BlackListModel.fromJson(m),
+    });
+    return result.error ? null : (result.data ?? null);
+  }
+
+  static async addBlackList(userId: string): Promise<boolean> {
+    return (await http().requestAsObject(ApiConfig.addBlackList, { data: { userId } })).isSuccess;
+  }
+
+  static async removeBlackList(userId: string): Promise<boolean> {
+    const result = await http().requestAsObject(ApiConfig.removeBlackList, { data: { userId } });
+    return result.isSuccess;
+  }
+
+  static async getUserRelationship(): Promise<UserRelationModel[]> {
+    return withLoading(true, async () => {
+      const result = await http().requestAsList(ApiConfig.getUserRelationList, (m) =>
+        UserRelationModel.fromJson(m),
+      );
+      return result.error ? [] : (result.data ?? []);
+    });
+  }
+
+  static async saveUserRelationship(relation: UserRelationModel): Promise<void> {
+    const entry = {
+      id: relation.id ?? null,
+      relationName: relation.relationName ?? null,
+      relationType: relation.relationType ?? null,
+      relationOccupation: relation.relationOccupation ?? null,
+      relationBirthdate: relation.relationBirthdate ?? null,
+    };
+    await withLoading(true, async () => {
+      // The answer (the profile) is not used.
+      dataOrThrow(
+        await http().requestAsObject(ApiConfig.saveUserRelation, { data: { array: [entry] } }),
+      );
+    });
+  }
+
+  static async deleteUserRelation(userRelationId: string): Promise<void> {
+    await withLoading(true, async () => {
+      dataOrThrow(
+        await http().requestAsObject(ApiConfig.deleteUserRelation, { data: { userRelationId } }),
+      );
+    });
+  }
+
+  /** One voice list per type (1 the user's cloned voices, 0 the system voices), in that order. */
+  static async getUserAudioList(types: readonly number[] = [1, 0]): Promise<UserAudioModel[][]> {
+    return withLoading(true, async () => {
+      const results = await Promise.all(
+        types.map((type) =>
+          http().requestAsList(ApiConfig.getUserAudioList, (m) => UserAudioModel.fromJson(m), {
+            data: { type },
+          }),
+        ),
+      );
+      Log.i(results.map((r) => r.toString()).join(', '));
+      return results.map((result, index) => {
+        if (result.error) throw result.error;
+        const list = result.data ?? [];
+        for (const audio of list) audio.isSystem = index === 1;
+        return list;
+      });
+    });
+  }
+
+  /** The passage to read aloud for cloning; an empty text on failure. */
+  static async getCloneText(): Promise<string> {
+    const close = showLoading();
+    try {
+      const result = await http().requestAsObject(ApiConfig.getCloneText);
+      if (result.error) return '';
+      if (typeof result.data !== 'string') throw new ApiError(-1, tr('请求失败'));
+      return result.data;
+    } finally {
+      close();
+    }
+  }
+
+  /** Uploads a recording; gives its reference, or an empty text on any failure. */
+  static async uploadAudio(file: UploadFile | null | undefined): Promise<string> {
+    try {
+      const result = await http().uploadFile(ApiConfig.uploadAudio, file);
+      if (result.error) return '';
+      const data = result.data?.data;
+      return typeof data === 'string' ? data : '';
+    } catch (e) {
+      Log.e(`uploadAudio: ${errorText(e)}`);
+      return '';
+    }
+  }
+
+  /** Clones a voice from an uploaded recording; without a recording nothing is sent. */
+  static async cloneAudio(userAudioId: string, audioPath: string, text: string): Promise<void> {
+    if (audioPath === '') throw new ApiError(-1, tr('文件上传失败'));
+    dataOrThrow(
+      await http().requestAsObject(ApiConfig.cloneAudio, {
+        data: { userAudioId, audioPath, text },
+      }),
+    );
+  }
+
+  static async switchUserAudio(userProfileId: string, userAudioId: string): Promise<void> {
+    dataOrThrow(
+      await http().requestAsObject(ApiConfig.switchUserAudio, {
+        data: { userProfileId, userAudioId },
+      }),
+    );
+  }
+
+  static async deleteUserAudio(userAudioId: string): Promise<void> {
+    dataOrThrow(await http().requestAsObject(ApiConfig.deleteUserAudio, { data: { userAudioId } }));
+  }
+
+  /** The address of a voice sample. */
+  static async tryListen(audioId: string): Promise<string> {
+    const data = dataOrThrow(
+      await http().requestAsObject(ApiConfig.tryListen, { data: { audioId } }),
+    );
+    if (typeof data !== 'string') throw new ApiError(-1, tr('请求失败'));
+    return data;
+  }
+
+  private static async _fetchModel<T>(
+    enableLoading: boolean,
+    endpoint: ApiConfig,
+    fromJson: (json: Record<string, unknown>) => T,
+  ): Promise<T | null> {
+    if (enableLoading) showLoading();
+    try {
+      const result = await http().requestAsObject(endpoint, { fromJson });
+      if (result.error || result.data === undefined) {
+        showToast(result.error?.messageOr(tr('请求失败')) ?? tr('请求失败'));
+        return null;
+      }
+      return result.data;
+    } catch (e) {
+      showToast(errorText(e));
+      return null;
+    } finally {
+      if (enableLoading) closeAllLoading();
+    }
+  }
+}

@@ -1,0 +1,43 @@
+import { tr } from '../framework';
+import type { ApiConfig } from './ApiConfig';
+import { ApiError, type ApiResult } from './ApiResult';
+import { HttpProvider, type JsonReader } from './HttpProvider';
+
+/** The data of a successful result; the result's error is thrown. */
+export function dataOrThrow<T>(result: ApiResult<T>): T | undefined {
+  if (result.error) throw result.error;
+  return result.data;
+}
+
+/** Like `dataOrThrow`, but a success without data is a failure too. */
+export function requiredData<T>(result: ApiResult<T>): T {
+  const data = dataOrThrow(result);
+  if (data === undefined || data === null) throw new ApiError(-1, tr('请求失败'));
+  return data;
+}
+
+/** The data, or `fallback` for a failure or a success without data. */
+export function dataOr<T>(result: ApiResult<T>, fallback: T): T {
+  return result.error || result.data === undefined ? fallback : result.data;
+}
+
+export const joinIds = (ids: readonly (string | undefined)[]): string =>
+  ids.map((id) => id ?? '').join(',');
+
+/** The model, or null for a failure or a success without data. */
+export async function modelOrNull<T>(
+  endpoint: ApiConfig,
+  data: Record<string, unknown> | undefined,
+  fromJson: JsonReader<T>,
+): Promise<T | null> {
+  const result = await HttpProvider.instance.requestAsObject(endpoint, { data, fromJson });
+  return result.error ? null : (result.data ?? null);
+}
+
+/** True for any successful answer, whatever its data. */
+export async function succeeds(
+  endpoint: ApiConfig,
+  data: Record<string, unknown>,
+): Promise<boolean> {
+  return (await HttpProvider.instance.requestAsObject(endpoint, { data })).isSuccess;
+}
