@@ -76,7 +76,7 @@ describe('readiness', () => {
     const { answers } = startInit(10_000);
     await vi.advanceTimersByTimeAsync(20_000);
     expect(answers).toEqual([{ ready: true, at: 8000 }]);
-    expect(sdk.callsOf('preLogin')).toEqual([[10_000, false]]);
+    expect(sdk.callsOf('preLogin')).toEqual([[10_000]]);
   });
 
   it('a late pre-login answer after the watchdog changes nothing', async () => {

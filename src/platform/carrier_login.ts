@@ -254,7 +254,7 @@ export class CarrierLoginStandIn extends Recorder implements CarrierLoginService
   }
 
   async preLogin(timeoutMs: number, enableSms = false): Promise<CarrierResult> {
-    this.record('preLogin', timeoutMs, enableSms);
+    this.record('preLogin', timeoutMs);
     const effective =
       timeoutMs >= 3000 && timeoutMs <= 10000 ? timeoutMs : SDK_DEFAULT_PRE_LOGIN_TIMEOUT;
     const result = await this._answer(this.preLoginAnswer, effective);

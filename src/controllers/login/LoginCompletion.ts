@@ -1,4 +1,5 @@
 import { ApiConfig } from '../../api/ApiConfig';
+import type { JsonMap } from '../../api/HttpProvider';
 import { JverifyManager } from '../../manages/JverifyManager';
 import { User } from '../../models/user';
 import { updateShowBeginnerGuideByUserName } from '../../pages/guide/beginnerGuide';
@@ -59,16 +60,14 @@ export async function completeSignIn(token: string, kind: LoginKind): Promise<bo
 }
 
 /** POST of one login endpoint, read as the shared login answer. */
-export const requestLogin = (
-  endpoint: ApiConfig,
-  body: Record<string, unknown>,
-): Promise<SignInResult<User>> => postEnvelope(endpoint, body, (json) => User.fromJson(json));
+export const requestLogin = (endpoint: ApiConfig, body: JsonMap): Promise<SignInResult<User>> =>
+  postEnvelope(endpoint, body, (json) => User.fromJson(json));
 
 JverifyManager.hooks = {
   async loginWithCarrierToken(carrierToken) {
     const answer = await requestLogin(ApiConfig.loginQuick, { loginToken: carrierToken });
     const token = sessionTokenOf(answer);
-    if (!token) return { failed: answer.error?.message };
+    if (!token) return { failed: answer.error?.message || undefined };
     if (await completeSignIn(token, 'carrier')) return 'done';
     throw new Error('account refresh failed');
   },

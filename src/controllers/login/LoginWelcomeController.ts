@@ -1,4 +1,10 @@
-import { Controller } from '../../framework';
+import { JverifyManager } from '../../manages/JverifyManager';
+import { UmengPageMixin } from '../../utils/UmengSDK';
 
-/** Controller of a screen still to be built; its page shows a placeholder. */
-export class LoginWelcomeController extends Controller {}
+/** Controller of "/loginQuick"; the page does not use it, but if created it tidies the carrier page. */
+export class LoginWelcomeController extends UmengPageMixin {
+  override onClose(): void {
+    JverifyManager.closeJVDialog();
+    super.onClose();
+  }
+}

@@ -1,4 +1,190 @@
-import { Controller } from '../../framework';
+import { action, makeObservable, observable } from 'mobx';
+import { ApiConfig } from '../../api/ApiConfig';
+import { nav } from '../../routes/navigation';
+import { UmengPageMixin } from '../../utils/UmengSDK';
+import { DebounceUtil } from '../../utils/DebounceUtil';
+import { isValidCode, isValidPhoneNumber } from '../../utils/validators';
+import { showToast } from '../../widgets/Toast';
+import { completeSignIn, requestLogin, sessionTokenOf } from './LoginCompletion';
+import { SendCodeDataModel } from './SendCodeDataModel';
+import { closeAllLoading, hideKeyboard, postEnvelope, showLoading } from './signInServices';
 
-/** Controller of a screen still to be built; its page shows a placeholder. */
-export class LoginWithCodeController extends Controller {}
+const COUNTDOWN_SECONDS = 60;
+
+/** "/loginWithCode": phone number, SMS code with its 60 s resend countdown, sign-in. */
+export class LoginWithCodeController extends UmengPageMixin {
+  agreed = false;
+  counting = false;
+  countdown = COUNTDOWN_SECONDS;
+  mobile = '';
+  code = '';
+  msgId = '';
+  codeSent = false;
+  /** Opened from the carrier's authorization page. */
+  fromCarrier = false;
+  private _timer: ReturnType<typeof setInterval> | undefined;
+  private _remaining = COUNTDOWN_SECONDS;
+  private _closed = false;
+
+  constructor() {
+    super();
+    makeObservable<this, '_tick'>(this, {
+      agreed: observable,
+      counting: observable,
+      countdown: observable,
+      mobile: observable,
+      code: observable,
+      msgId: observable,
+      codeSent: observable,
+      setMobile: action,
+      setCode: action,
+      toggleAgreed: action,
+      _tick: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    const argument = nav.arguments;
+    if (typeof argument === 'boolean') this.fromCarrier = argument;
+  }
+
+  override onClose(): void {
+    this._closed = true;
+    if (this._timer !== undefined) {
+      clearInterval(this._timer);
+      this._timer = undefined;
+      this._remaining = COUNTDOWN_SECONDS;
+    }
+    super.onClose();
+  }
+
+  setMobile(text: string): void {
+    this.mobile = text;
+  }
+
+  setCode(text: string): void {
+    this.code = text;
+  }
+
+  toggleAgreed(): void {
+    this.agreed = !this.agreed;
+  }
+
+  /** The send-code control: checks the number first; nothing is sent while counting. */
+  tapSendCode(): void {
+    if (this.counting) return;
+    if (!isValidPhoneNumber(this.mobile)) {
+      showToast('请输入正确的手机号码');
+      return;
+    }
+    hideKeyboard();
+    void this.sendCode();
+  }
+
+  /** A tap on the code field while no code was sent yet. */
+  tapCodeField(): void {
+    if (!this.codeSent) showToast('请先获取验证码');
+  }
+
+  async sendCode(): Promise<void> {
+    showLoading();
+    try {
+      const answer = await postEnvelope(ApiConfig.sendSms, { mobile: this.mobile }, (json) =>
+        SendCodeDataModel.fromJson(json),
+      );
+      const msgId = answer.data?.msgId;
+      if (!answer.error && msgId) {
+        this._codeRequested(msgId);
+      } else {
+        this._codeRefused();
+        showToast(answer.error?.message || '验证码获取失败');
+      }
+    } finally {
+      closeAllLoading();
+    }
+  }
+
+  private _codeRequested(msgId: string): void {
+    action(() => {
+      this.msgId = msgId;
+      this.codeSent = true;
+    })();
+    this._startCountdown();
+  }
+
+  private _codeRefused(): void {
+    action(() => {
+      this.msgId = '';
+    })();
+  }
+
+  private _startCountdown(): void {
+    action(() => {
+      this.counting = true;
+    })();
+    if (this.countdown !== COUNTDOWN_SECONDS || this._closed) return;
+    this._timer = setInterval(() => this._tick(), 1000);
+  }
+
+  private _tick(): void {
+    this._remaining -= 1;
+    this.countdown = this._remaining;
+    if (this.countdown < 1) {
+      clearInterval(this._timer);
+      this._timer = undefined;
+      this._remaining = COUNTDOWN_SECONDS;
+      this.countdown = COUNTDOWN_SECONDS;
+      this.counting = false;
+    }
+  }
+
+  /** The login button: number, then code, then consent (the dialog runs the login on agree). */
+  tapLogin(showTerms: (onAgree: () => void) => void): void {
+    if (!isValidPhoneNumber(this.mobile)) {
+      showToast('请输入正确的手机号码');
+      return;
+    }
+    if (!isValidCode(this.code)) {
+      showToast('请输入验证码');
+      return;
+    }
+    const login = (): void => {
+      hideKeyboard();
+      void this.loginWithCode();
+    };
+    if (this.agreed) login();
+    else showTerms(login);
+  }
+
+  async loginWithCode(): Promise<void> {
+    showLoading();
+    try {
+      const answer = await requestLogin(ApiConfig.loginBySms, {
+        mobile: this.mobile,
+        msgId: this.msgId,
+        code: this.code,
+      });
+      const token = sessionTokenOf(answer);
+      if (!token) {
+        showToast(answer.error?.message || '验证码登录失败');
+        return;
+      }
+      if (!(await completeSignIn(token, 'sms'))) showToast('验证码登录失败');
+    } catch {
+      showToast('验证码登录失败');
+    } finally {
+      closeAllLoading();
+    }
+  }
+
+  /** "返回" back to the carrier page, or on to the password page. */
+  tapSwitch(): void {
+    DebounceUtil.throttle('loginWithCode', () => {
+      setTimeout(() => {
+        if (this.fromCarrier) void nav.offAllNamed('/loginQuick', { useLightBg: true });
+        else void nav.offAllNamed('/loginWithPassword');
+      }, 300);
+    });
+  }
+}

@@ -1,83 +1,44 @@
-import { ApiConfig } from '../../api/ApiConfig';
+import type { ApiConfig } from '../../api/ApiConfig';
+import { ApiConfig as Endpoints } from '../../api/ApiConfig';
+import type { ApiResult } from '../../api/ApiResult';
+import { HttpProvider, type JsonMap } from '../../api/HttpProvider';
+import { SecureStorage } from '../../data/local/preference/SecureStorage';
 import { AppManager } from '../../manages/AppManager';
+import { UserManager } from '../../manages/UserManager';
 import {
   AccountInfoAggregationModel,
   UserAccountInfoModel,
   UserProfileModel,
 } from '../../models/user';
-import { showToast } from '../../widgets/Toast';
-import { closeSignInLoading, showSignInLoading } from '../../widgets/login/SignInLoading';
+import {
+  closeAllLoading as closeLoadings,
+  showLoading as openLoading,
+  showToast,
+} from '../../widgets/Toast';
 
 /**
- * The few shared services sign-in leans on, behind one seam: the request road, the account
- * refresh, the current profile, the loading overlay and the settings store.
+ * The shared services sign-in leans on, in one place: the request road, the account refresh,
+ * the session token, the loading overlay and the settings store.
  */
 
-export interface SignInError {
-  code: number;
-  message: string;
-}
+export type SignInResult<T> = ApiResult<T>;
 
-export interface SignInResult<T> {
-  data?: T;
-  error?: SignInError;
-}
-
-const BUSY = '系统繁忙，请稍后再试！';
-
-/** POST to a sign-in endpoint through the envelope; failures are toasted and returned, never thrown. */
-export async function postEnvelope<T>(
+/** POST to a sign-in endpoint; failures come back as values (the request road has toasted them). */
+export function postEnvelope<T>(
   endpoint: ApiConfig,
-  body: Record<string, unknown> | undefined,
-  fromJson: (json: unknown) => T,
-): Promise<SignInResult<T>> {
-  return requestEnvelope(endpoint, body, fromJson);
+  body: JsonMap,
+  fromJson: (json: JsonMap) => T,
+): Promise<ApiResult<T>> {
+  return HttpProvider.instance.requestAsObject(endpoint, { data: body, fromJson });
 }
 
-async function requestEnvelope<T>(
+async function fetchModel<T>(
   endpoint: ApiConfig,
-  data: Record<string, unknown> | undefined,
-  fromJson: (json: unknown) => T,
-): Promise<SignInResult<T>> {
-  try {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-    if (AppManager.token) headers.token = AppManager.token;
-    let url = endpoint.path;
-    let body: string | undefined;
-    if (endpoint.method === 'POST') body = JSON.stringify(data ?? {});
-    else if (data) url += `?${new URLSearchParams(stringMap(data)).toString()}`;
-    const response = await fetch(url, { method: endpoint.method, headers, body });
-    if (![200, 201, 204].includes(response.status)) {
-      showToast(BUSY);
-      return {
-        error: { code: response.status, message: `接口返回异常，状态码: ${response.status}` },
-      };
-    }
-    const envelope = (await response.json()) as { code?: unknown; msg?: unknown; data?: unknown };
-    if (envelope.code !== 200) {
-      const message = typeof envelope.msg === 'string' ? envelope.msg : '未知错误';
-      showToast(envelope.code === 20001 ? message : BUSY);
-      return { error: { code: typeof envelope.code === 'number' ? envelope.code : -1, message } };
-    }
-    const json = envelope.data;
-    if (json === null || json === undefined || typeof json !== 'object' || Array.isArray(json)) {
-      return {};
-    }
-    return { data: fromJson(json) };
-  } catch {
-    showToast(BUSY);
-    return { error: { code: -1, message: '连接错误' } };
-  }
-}
-
-function stringMap(data: Record<string, unknown>): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [key, value] of Object.entries(data)) {
-    if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') {
-      out[key] = String(value);
-    }
-  }
-  return out;
+  fromJson: (json: JsonMap) => T,
+): Promise<T | undefined> {
+  const result = await HttpProvider.instance.requestAsObject(endpoint, { fromJson });
+  if (result.error) showToast(result.error.messageOr('请求失败'));
+  return result.data;
 }
 
 /** The account and, when it has one, its current profile (set as current). Never throws. */
@@ -85,41 +46,33 @@ export async function accountInfoAggregation(
   options: { enableLoading?: boolean } = {},
 ): Promise<AccountInfoAggregationModel | undefined> {
   const enableLoading = options.enableLoading ?? true;
-  if (enableLoading) showSignInLoading();
+  if (enableLoading) openLoading();
   try {
-    const accountAnswer = await requestEnvelope(ApiConfig.getAccountInfo, undefined, (json) =>
+    const account = await fetchModel(Endpoints.getAccountInfo, (json) =>
       UserAccountInfoModel.fromJson(json),
     );
-    if (accountAnswer.error) showToast(accountAnswer.error.message || '请求失败');
-    const account = accountAnswer.data;
-    if (account)
-      localStorage.setItem('CapacitorStorage.currentAccount', JSON.stringify(account.toJson()));
+    await UserManager.setCurrentAccount(account);
     let profile: UserProfileModel | undefined;
     if (account?.curUserProfileId) {
-      const profileAnswer = await requestEnvelope(ApiConfig.getProfileInfo, undefined, (json) =>
+      profile = await fetchModel(Endpoints.getProfileInfo, (json) =>
         UserProfileModel.fromJson(json),
       );
-      if (profileAnswer.error) showToast(profileAnswer.error.message || '请求失败');
-      profile = profileAnswer.data;
-      if (profile) await setCurrentUserProfile(profile);
+      await UserManager.setCurrentUserProfile(profile);
     }
     return new AccountInfoAggregationModel(profile, account);
   } catch (error) {
-    showToast(String(error));
+    showToast(error instanceof Error ? error.message : String(error));
     return undefined;
   } finally {
-    if (enableLoading) closeAllLoading();
+    if (enableLoading) closeLoadings();
   }
 }
 
-export async function setCurrentUserProfile(profile: UserProfileModel): Promise<void> {
-  localStorage.setItem('CapacitorStorage.currentUserProfile', JSON.stringify(profile.toJson()));
-}
+export const setCurrentUserProfile = (profile: UserProfileModel): Promise<void> =>
+  UserManager.setCurrentUserProfile(profile);
 
-export async function getCurrentAccount(): Promise<UserAccountInfoModel | undefined> {
-  const map = await getMap('currentAccount');
-  return map ? UserAccountInfoModel.fromJson(map) : undefined;
-}
+export const getCurrentAccount = (): Promise<UserAccountInfoModel | undefined> =>
+  UserManager.getCurrentAccount();
 
 export function saveToken(token: string): void {
   void AppManager.saveToken(token);
@@ -128,30 +81,31 @@ export function saveToken(token: string): void {
 /** Drops a session token that was saved for a sign-in that then failed. */
 export function clearSavedToken(): void {
   AppManager.token = undefined;
-  localStorage.removeItem('CapacitorStorage.token');
+  void SecureStorage.remove('token');
 }
 
-export const showLoading = (): void => showSignInLoading();
-export const closeAllLoading = (): void => closeSignInLoading();
-
-export async function getMap(key: string): Promise<Record<string, unknown> | undefined> {
-  try {
-    const raw = localStorage.getItem(`CapacitorStorage.${key}`);
-    if (raw === null) return undefined;
-    const value: unknown = JSON.parse(raw);
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : undefined;
-  } catch {
-    return undefined;
-  }
+export function showLoading(): void {
+  openLoading();
 }
 
-export async function setMap(key: string, value: Record<string, unknown>): Promise<boolean> {
-  try {
-    localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-    return true;
-  } catch {
-    return false;
-  }
+export function closeAllLoading(): void {
+  closeLoadings();
+}
+
+export const getMap = (key: string): Promise<JsonMap | undefined> => SecureStorage.getMap(key);
+export const setMap = (key: string, value: JsonMap): Promise<boolean> =>
+  SecureStorage.setMap(key, value);
+
+export function openTermsOfService(): void {
+  void AppManager.openTermsOfService();
+}
+
+export function openPrivacyPolicy(): void {
+  void AppManager.openPrivacyPolicy();
+}
+
+/** Moves the focus away from a field, which closes the keyboard. */
+export function hideKeyboard(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
 }

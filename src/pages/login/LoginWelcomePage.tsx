@@ -1,6 +1,75 @@
-import { LoginWelcomeController } from '../../controllers/login/LoginWelcomeController';
-import { PlaceholderPage } from '../PlaceholderPage';
+import { useEffect, useRef, useState } from 'react';
+import { useRouteArgument } from '../../framework';
+import { JverifyManager } from '../../manages/JverifyManager';
+import { device, platform } from '../../platform';
+import { Log } from '../../utils/Log';
+import { FakeJverifyWidget } from '../../widgets/login/FakeJverifyWidget';
+import '../../widgets/login/login.css';
 
+function lightBackground(argument: unknown): boolean {
+  if (typeof argument !== 'object' || argument === null) return false;
+  return (argument as Record<string, unknown>).useLightBg === true;
+}
+
+/**
+ * "/loginQuick": launches the carrier's authorization page and shows, behind it, either the start
+ * picture or the app's look-alike of that page.
+ */
 export default function LoginWelcomePage() {
-  return <PlaceholderPage controller={LoginWelcomeController} />;
+  const argument = useRouteArgument();
+  const [useLightBg] = useState(() => lightBackground(argument));
+  const [showFake, setShowFake] = useState(false);
+  const [operator, setOperator] = useState<string | undefined>(undefined);
+  const launched = useRef(false);
+
+  const [resetDone] = useState(() => {
+    // A new welcome page starts a new sign-in: earlier dismissals and cancellations are over.
+    JverifyManager.closedByApp = false;
+    JverifyManager.userCancelled = false;
+    return true;
+  });
+
+  useEffect(() => {
+    let alive = true;
+    const frame = requestAnimationFrame(() => {
+      if (launched.current) return;
+      launched.current = true;
+      void JverifyManager.initLaunchLogin((reported) => {
+        if (alive) setShowFake(reported);
+      });
+    });
+    const removeLifecycle = device.onAppStateChange((active) => {
+      Log.d(`welcome page app state: ${active ? 'resumed' : 'paused'}`);
+      if (!active || JverifyManager.closedByApp) return;
+      if (JverifyManager.userCancelled) {
+        platform.appExit.exit();
+        return;
+      }
+      void JverifyManager.sdk.dismissLoginAuth();
+      void JverifyManager.initLaunchLogin((reported, code) => {
+        if (!alive) return;
+        setShowFake(reported);
+        setOperator(JverifyManager.getFormattedOperator(code));
+      });
+    });
+    return () => {
+      alive = false;
+      cancelAnimationFrame(frame);
+      removeLifecycle();
+    };
+  }, []);
+
+  const relaunch = (): void => {
+    JverifyManager.closedByApp = false;
+    void JverifyManager.initLaunchLogin((reported, code) => {
+      setShowFake(reported);
+      if (code !== undefined) setOperator(JverifyManager.getFormattedOperator(code));
+    });
+  };
+
+  if (!resetDone) return null;
+  if (useLightBg || showFake) {
+    return <FakeJverifyWidget operator={operator} onOneKeyLogin={relaunch} />;
+  }
+  return <div className="welcome-splash" data-testid="welcome-splash" />;
 }

@@ -1,6 +1,72 @@
+import { observer } from 'mobx-react-lite';
+import { tr, useController } from '../../framework';
 import { LoginWithCodeController } from '../../controllers/login/LoginWithCodeController';
-import { PlaceholderPage } from '../PlaceholderPage';
+import { hideKeyboard } from '../../controllers/login/signInServices';
+import { ConsentLine } from '../../widgets/login/ConsentLine';
+import { LoginTextField } from '../../widgets/login/LoginTextField';
+import { showTermsDialog } from '../../widgets/login/TermsDialog';
 
-export default function LoginWithCodePage() {
-  return <PlaceholderPage controller={LoginWithCodeController} />;
-}
+const DIGIT = /[0-9]/;
+
+/** "/loginWithCode": the SMS-code sign-in. */
+const LoginWithCodePage = observer(function LoginWithCodePage() {
+  const c = useController(LoginWithCodeController);
+  const sendCode = c.counting ? (
+    <span className="login-send-code--counting">
+      {tr('重新获取(@seconds)', { seconds: c.countdown })}
+    </span>
+  ) : (
+    <button type="button" className="login-gradient-text" onClick={() => c.tapSendCode()}>
+      {tr('获取验证码')}
+    </button>
+  );
+  return (
+    <main
+      className="login-page"
+      onPointerDown={(event) => {
+        if (!(event.target instanceof HTMLInputElement)) hideKeyboard();
+      }}
+    >
+      <div className="login-page__scroll">
+        <img
+          className="login-logo"
+          style={{ marginTop: 'calc(80 * var(--dw))' }}
+          src={tr('assets/images/login/logo_and_app_name.png')}
+          alt="Talvessa"
+        />
+        <LoginTextField
+          value={c.mobile}
+          onChange={(text) => c.setMobile(text)}
+          hint={tr('请输入11位手机号')}
+          prefix="+86"
+          allow={DIGIT}
+          maxLength={11}
+          inputMode="numeric"
+          testId="phone-field"
+        />
+        <LoginTextField
+          value={c.code}
+          onChange={(text) => c.setCode(text)}
+          hint={tr('请输入验证码')}
+          prefix={tr('验证码')}
+          allow={DIGIT}
+          maxLength={6}
+          inputMode="numeric"
+          readOnly={!c.codeSent}
+          onTapReadOnly={() => c.tapCodeField()}
+          suffix={sendCode}
+          testId="code-field"
+        />
+        <button type="button" className="login-button" onClick={() => c.tapLogin(showTermsDialog)}>
+          {tr('登录')}
+        </button>
+        <button type="button" className="login-text-button" onClick={() => c.tapSwitch()}>
+          {c.fromCarrier ? tr('返回') : tr('账号密码登录')}
+        </button>
+      </div>
+      <ConsentLine agreed={c.agreed} onToggle={() => c.toggleAgreed()} />
+    </main>
+  );
+});
+
+export default LoginWithCodePage;

@@ -1,32 +1,16 @@
-import { presenter } from '../../framework';
+import { AnimatedGradientCircle } from '../Indicators';
+import { closeAllLoading, toastService } from '../Toast';
+import './login.css';
 
-let close: (() => void) | undefined;
-
-/** The blocking overlay of a sign-in request: a blurred backdrop and a ring of dots. */
+/** The one-key login's overlay: a blurred backdrop and a white ring of dots; back is ignored. */
 export function showSignInLoading(): void {
-  if (close) return;
-  void presenter
-    .showFullScreen<undefined>(
-      () => (
-        <div className="sign-in-loading" role="progressbar" aria-label="loading">
-          <div className="sign-in-loading__ring">
-            {Array.from({ length: 6 }, (_, i) => (
-              <span key={i} style={{ transform: `rotate(${i * 60}deg)` }} />
-            ))}
-          </div>
-        </div>
-      ),
-      { back: 'block', label: 'loading' },
-    )
-    .then(() => {
-      close = undefined;
-    });
-  const entry = presenter.entries.at(-1);
-  close = () => entry?.close(undefined);
+  toastService.showLoading(() => (
+    <div className="sign-in-loading" role="progressbar" aria-label="loading">
+      <AnimatedGradientCircle circleRadius={50} dotRadius={9} colors={[0xffffffff, 0xffffffff]} />
+    </div>
+  ));
 }
 
 export function closeSignInLoading(): void {
-  const c = close;
-  close = undefined;
-  c?.();
+  closeAllLoading();
 }
