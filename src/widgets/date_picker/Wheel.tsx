@@ -36,6 +36,24 @@ export const Wheel = observer(function Wheel(props: WheelProps) {
 
   useEffect(() => () => window.clearTimeout(settleTimer.current), []);
 
+  // The items turn away on a drum whose diameter is twice the wheel's height.
+  const frame = useRef(0);
+  const bend = () => {
+    const el = ref.current;
+    if (!el) return;
+    const centre = el.scrollTop + height / 2;
+    const radius = height;
+    for (const item of el.querySelectorAll<HTMLElement>('.wheel__item')) {
+      const offset = item.offsetTop + itemHeight / 2 - centre;
+      const angle = Math.max(-1.4, Math.min(1.4, offset / radius));
+      item.style.transform = `perspective(${height}px) rotateX(${-angle}rad)`;
+    }
+  };
+  useEffect(() => {
+    bend();
+    return () => cancelAnimationFrame(frame.current);
+  });
+
   const settle = () => {
     const el = ref.current;
     if (!el || drag.current) return;
@@ -44,6 +62,8 @@ export const Wheel = observer(function Wheel(props: WheelProps) {
   };
 
   const onScroll = () => {
+    cancelAnimationFrame(frame.current);
+    frame.current = requestAnimationFrame(bend);
     window.clearTimeout(settleTimer.current);
     settleTimer.current = window.setTimeout(settle, 120);
   };

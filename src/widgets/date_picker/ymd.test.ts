@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { setInitialValues } from './CustomDatePicker';
 import { DatePickerModel } from './DatePickerModel';
 import {
   completeDate,
@@ -134,4 +135,35 @@ describe('completeDate', () => {
     [[0, 0, 0], undefined],
     [[2023, 2, 29], undefined],
   ])('%j → %j', (values, expected) => expect(completeDate(values)).toEqual(expected));
+});
+
+describe('setInitialValues', () => {
+  it('sets the columns one after another, 50 ms apart', () => {
+    vi.useFakeTimers();
+    try {
+      const model = picker(3);
+      const cancel = setInitialValues(model, [2000, 3, 8, 99]);
+      vi.advanceTimersByTime(50);
+      expect(model.selected).toEqual([2000, 1, 1]);
+      vi.advanceTimersByTime(50);
+      expect(model.selected).toEqual([2000, 3, 1]);
+      vi.advanceTimersByTime(50);
+      expect(model.selected).toEqual([2000, 3, 8]);
+      cancel();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('stops when the picker closes first', () => {
+    vi.useFakeTimers();
+    try {
+      const model = picker(3);
+      setInitialValues(model, [2000, 3, 8])();
+      vi.advanceTimersByTime(500);
+      expect(model.selected).toEqual([null, null, null]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
