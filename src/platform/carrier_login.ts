@@ -253,7 +253,7 @@ export class CarrierLoginStandIn extends Recorder implements CarrierLoginService
     return Promise.resolve(this.verifyEnable);
   }
 
-  async preLogin(timeoutMs: number, enableSms = false): Promise<CarrierResult> {
+  async preLogin(timeoutMs: number, _enableSms = false): Promise<CarrierResult> {
     this.record('preLogin', timeoutMs);
     const effective =
       timeoutMs >= 3000 && timeoutMs <= 10000 ? timeoutMs : SDK_DEFAULT_PRE_LOGIN_TIMEOUT;

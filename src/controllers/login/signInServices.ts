@@ -1,20 +1,16 @@
 import type { ApiConfig } from '../../api/ApiConfig';
-import { ApiConfig as Endpoints } from '../../api/ApiConfig';
 import type { ApiResult } from '../../api/ApiResult';
 import { HttpProvider, type JsonMap } from '../../api/HttpProvider';
+import { UserApi } from '../../api/UserApi';
 import { SecureStorage } from '../../data/local/preference/SecureStorage';
 import { AppManager } from '../../manages/AppManager';
 import { UserManager } from '../../manages/UserManager';
-import {
+import type {
   AccountInfoAggregationModel,
   UserAccountInfoModel,
   UserProfileModel,
 } from '../../models/user';
-import {
-  closeAllLoading as closeLoadings,
-  showLoading as openLoading,
-  showToast,
-} from '../../widgets/Toast';
+import { closeAllLoading as closeLoadings, showLoading as openLoading } from '../../widgets/Toast';
 
 /**
  * The shared services sign-in leans on, in one place: the request road, the account refresh,
@@ -32,40 +28,11 @@ export function postEnvelope<T>(
   return HttpProvider.instance.requestAsObject(endpoint, { data: body, fromJson });
 }
 
-async function fetchModel<T>(
-  endpoint: ApiConfig,
-  fromJson: (json: JsonMap) => T,
-): Promise<T | undefined> {
-  const result = await HttpProvider.instance.requestAsObject(endpoint, { fromJson });
-  if (result.error) showToast(result.error.messageOr('请求失败'));
-  return result.data;
-}
-
 /** The account and, when it has one, its current profile (set as current). Never throws. */
 export async function accountInfoAggregation(
   options: { enableLoading?: boolean } = {},
 ): Promise<AccountInfoAggregationModel | undefined> {
-  const enableLoading = options.enableLoading ?? true;
-  if (enableLoading) openLoading();
-  try {
-    const account = await fetchModel(Endpoints.getAccountInfo, (json) =>
-      UserAccountInfoModel.fromJson(json),
-    );
-    await UserManager.setCurrentAccount(account);
-    let profile: UserProfileModel | undefined;
-    if (account?.curUserProfileId) {
-      profile = await fetchModel(Endpoints.getProfileInfo, (json) =>
-        UserProfileModel.fromJson(json),
-      );
-      await UserManager.setCurrentUserProfile(profile);
-    }
-    return new AccountInfoAggregationModel(profile, account);
-  } catch (error) {
-    showToast(error instanceof Error ? error.message : String(error));
-    return undefined;
-  } finally {
-    if (enableLoading) closeLoadings();
-  }
+  return (await UserApi.accountInfoAggregation(options)) ?? undefined;
 }
 
 export const setCurrentUserProfile = (profile: UserProfileModel): Promise<void> =>
