@@ -20,6 +20,8 @@ describe('ApiConfig', () => {
     expect(ApiConfig.checkSensitive.path).toBe('/api/public/checkSensitive');
     expect(ApiConfig.avatarUnliked.path).toBe('/api/userAvatar/unLiked');
     expect(ApiConfig.login.urlOn('https://h:7002')).toBe('https://h:7002/api/auth/login');
+    ApiConfig.baseUrl = 'https://s:7002';
+    expect(ApiConfig.getThemeList.url).toBe('https://s:7002/api/user/getThemeList');
     expect(ApiConfig.checkSensitive.urlOn('https://h:7002')).toBe(
       'https://h:7002/api/public/checkSensitive',
     );

@@ -22,9 +22,20 @@ export class ApiConfig {
     this.path = storedPath === undefined ? path : `/api${storedPath}`;
   }
 
+  /**
+   * The server's REST base address (scheme, host, port; no trailing "/"). Set from the app's
+   * settings by `ApiConfigExtension`; empty means the page's own origin.
+   */
+  static baseUrl = '';
+
   /** Full address of this endpoint on a server whose base URL (no trailing "/") is given. */
   urlOn(baseUrl: string): string {
     return baseUrl + this.path;
+  }
+
+  /** Full address of this endpoint on the configured server. */
+  get url(): string {
+    return this.urlOn(ApiConfig.baseUrl);
   }
 
   toString(): string {

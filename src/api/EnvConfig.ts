@@ -17,21 +17,25 @@ function defaultBaseUrl(): string {
 /** Full addresses of the endpoints on the configured server. */
 export class ApiConfigExtension {
   /** The server's REST base address: scheme, host and port, no path, no trailing "/". */
-  static baseUrl: string = defaultBaseUrl();
+  static get baseUrl(): string {
+    return ApiConfig.baseUrl;
+  }
 
   /** Points the app at another server (tests, developer settings). */
   static setBaseUrl(url: string): void {
-    ApiConfigExtension.baseUrl = trimBase(url);
+    ApiConfig.baseUrl = trimBase(url);
   }
 
   static url(endpoint: ApiConfig): string {
-    return endpoint.urlOn(ApiConfigExtension.baseUrl);
+    return endpoint.url;
   }
 
   static method(endpoint: ApiConfig): HttpMethod {
     return endpoint.method;
   }
 }
+
+ApiConfigExtension.setBaseUrl(defaultBaseUrl());
 
 export class EnvConfig {
   static readonly environment: Environment = 'prod';
