@@ -5,9 +5,19 @@ interface WorkerFixtures {
   standIn: { server: StandInServer; url: string };
 }
 
+export interface OpenOptions {
+  session?: 'A';
+  preset?: Preset;
+  /** Don't wait for the first route (start-up waits that a test clock drives). */
+  noWait?: boolean;
+}
+
 interface TestFixtures {
-  /** Resets the stand-in world, then opens the app. */
-  openApp: (path?: string) => Promise<void>;
+  /**
+   * Resets the stand-in world, then opens the app; `session: 'A'` first signs account A in and
+   * stores its session, `preset` stores settings and scripts stand-ins before the app starts.
+   */
+  openApp: (path?: string, options?: OpenOptions) => Promise<void>;
   control: {
     post(path: string, body?: unknown): Promise<unknown>;
     get(path: string): Promise<unknown>;
@@ -44,11 +54,23 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       get: (path) => call('GET', path),
     });
   },
-  openApp: async ({ page, control }, use) => {
-    await use(async (path = '/') => {
+  openApp: async ({ page, control, standIn }, use) => {
+    await use(async (path = '/', options = {}) => {
       await control.post('/__control/reset');
+      const session = options.session === 'A' ? await sessionOfAccountA(standIn.url) : {};
+      const preset = options.preset ?? {};
+      if (options.session || options.preset) {
+        await usePreset(page, {
+          ...session,
+          ...preset,
+          storage: { ...session.storage, ...preset.storage },
+        });
+      }
       await page.goto(path);
       await page.waitForFunction(() => window.__standins !== undefined);
+      if (!options.noWait) {
+        await page.waitForFunction(() => window.__standins?.navigation.current() !== undefined);
+      }
     });
   },
 });
@@ -67,3 +89,31 @@ export const openRoute = (page: Page, name: string, argument?: unknown): Promise
     },
     [name, argument] as const,
   );
+
+/** Stored-settings and stand-in preset applied before the app starts (see `StandInPreset`). */
+export type Preset = NonNullable<Window['__standinsPreset']>;
+
+export async function usePreset(page: Page, preset: Preset): Promise<void> {
+  await page.addInitScript((p) => {
+    window.__standinsPreset = p;
+  }, preset);
+}
+
+/** A stored session of account A: a real token from the stand-in and a cached profile. */
+export async function sessionOfAccountA(baseURL: string): Promise<Preset> {
+  const res = await fetch(`${baseURL}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: '12345678', password: 'abc12345' }),
+  });
+  const body = (await res.json()) as { data?: { token?: string } };
+  const token = body.data?.token;
+  if (!token) throw new Error('account A could not sign in');
+  return {
+    storage: {
+      isFirstUseApp: false,
+      token,
+      currentUserProfile: { id: '1001', userId: '1', name: '林秀兰', gender: '女' },
+    },
+  };
+}

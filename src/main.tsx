@@ -1,12 +1,17 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './App';
-import { backDispatcher } from './framework';
+import { backDispatcher, registry } from './framework';
 import './framework/framework.css';
 import './pages/pages.css';
+import './themes/theme.css';
+import { MyAppController } from './controllers/MyAppController';
 import { platform } from './platform';
 import { installTestControls } from './platform/test_controls';
 import { nav } from './routes/navigation';
+import { prepareApp, runMyApp } from './routes/startup';
+import { bindSizeXCssUnits } from './themes';
+import { UmengSDK } from './utils/UmengSDK';
 
 // Back with nothing left to close leaves the app.
 backDispatcher.fallback = () => {
@@ -14,16 +19,20 @@ backDispatcher.fallback = () => {
   platform.appExit.exit();
   return true;
 };
-backDispatcher.attachToHistory();
-installTestControls(nav);
 
-void nav.offAllNamed('/splash');
-
-const root = document.getElementById('root');
-if (root) {
+void UmengSDK.initUmApm(async () => {
+  await installTestControls(nav);
+  backDispatcher.attachToHistory();
+  await prepareApp();
+  const { initialRoute } = await runMyApp();
+  bindSizeXCssUnits(document.documentElement);
+  registry.put(MyAppController, new MyAppController(), { permanent: true });
+  const root = document.getElementById('root');
+  if (!root) return;
   createRoot(root).render(
     <StrictMode>
       <App navigator={nav} />
     </StrictMode>,
   );
-}
+  void nav.offAllNamed(initialRoute);
+});

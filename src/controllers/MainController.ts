@@ -1,4 +1,222 @@
-import { Controller } from '../framework';
+import { makeObservable, observable, action } from 'mobx';
+import { backDispatcher, Controller, registry, tr } from '../framework';
+import { platform } from '../platform';
+import type { PushMessage } from '../platform/push';
+import { buildSettings } from '../platform/build_settings';
+import { nav } from '../routes/navigation';
+import { AsrEngineUtils, type AsrInitParams } from '../utils/AsrEngineUtils';
+import { Log } from '../utils/Log';
+import { RealAuthUtil } from '../utils/RealAuthUtil';
+import { showToast } from '../widgets/Toast';
+import { AppManager } from '../manages/AppManager';
+import { UserManager } from '../manages/UserManager';
+import { UserApi } from '../api/UserApi';
+import { SecureStorage } from '../data/local/preference/SecureStorage';
+import { EventBusUtil } from '../utils/EventBusUtil';
+import { JPushSetEvent } from '../models/event';
+import { HomeController } from './interview/HomeController';
+import { LifeThemeController } from './interview/LifeThemeController';
+import { FindController } from './find/FindController';
+import { FindMessageController } from './find/FindMessageController';
+import { PersonHomeController } from './person/PersonHomeController';
+import { BiographyController } from './biography/BiographyController';
+import { showAppUpgradeDialog } from '../pages/my_settings/AppUpgradeDialog';
 
-/** Controller of a screen still to be built; its page shows a placeholder. */
-export class MainController extends Controller {}
+const BACK_EXIT_WINDOW_MS = 2000;
+const MESSAGE_USE_TYPES = new Set(['2', '3', '4', '5']);
+
+/** Whether this device may interrupt a spoken reply (voice calls read it); absent until asked. */
+export const smartInterrupt: { supported: boolean | undefined } = { supported: undefined };
+
+const asString = (value: unknown): string | undefined =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined;
+
+const asMap = (value: unknown): Record<string, unknown> | undefined =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : undefined;
+
+/** The main screen: four tabs and the services that start once the user is in. */
+export class MainController extends Controller {
+  currentIndex = 0;
+  /** Time of the last back press that showed the exit hint; none until the first one. */
+  lastBackPress: number | undefined = undefined;
+  readonly jpush = platform.push;
+  private _removeBack: (() => void) | undefined;
+  private _jpushSubscription: (() => void) | undefined;
+  private _removeNotificationTap: (() => void) | undefined;
+  private _routeKey: string | undefined;
+  private _firstPageTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    super();
+    makeObservable(this, { currentIndex: observable, setCurrentIndex: action });
+  }
+
+  setCurrentIndex(index: number): void {
+    this.currentIndex = index;
+  }
+
+  override onInit(): void {
+    this._routeKey = nav.current?.key;
+    AppManager.isLogout = false;
+    void RealAuthUtil.instance.init();
+    void platform.permissions.request('notification');
+    this._removeBack = backDispatcher.add(() => this.onBack());
+    const owner = this._routeKey;
+    registry.lazyPut(HomeController, () => new HomeController(), { owner });
+    registry.put(FindController, new FindController(), { owner });
+    registry.lazyPut(PersonHomeController, () => new PersonHomeController(), { owner });
+    void this._initASR();
+    void this._initUserInfo();
+    void this._checkSupportSmartInterrupt();
+    void this._initJpush();
+    this._initFirstPage();
+    const subscription = EventBusUtil.listen(JPushSetEvent, (event) => {
+      void this.jpush.setBadge(event.count);
+    });
+    this._jpushSubscription = () => subscription.cancel();
+  }
+
+  override onReady(): void {
+    void this.checkUpgrade();
+  }
+
+  override onClose(): void {
+    this._removeBack?.();
+    Log.i('onClose');
+    void AsrEngineUtils.releaseAsrEngine();
+    this._jpushSubscription?.();
+    this._removeNotificationTap?.();
+    if (this._firstPageTimer) clearTimeout(this._firstPageTimer);
+  }
+
+  /** Back on the main screen: the first press hints, a second within 2 s leaves the app. */
+  onBack(): boolean {
+    if (nav.current?.name !== '/main') return false;
+    const now = Date.now();
+    if (this.lastBackPress === undefined || now - this.lastBackPress > BACK_EXIT_WINDOW_MS) {
+      showToast(tr('再按一次退出程序!'));
+      this.lastBackPress = now;
+      return true;
+    }
+    return false;
+  }
+
+  /** Tab bar taps. */
+  onTabTap(index: number): void {
+    if (index === 1 && this.currentIndex !== 1) registry.maybeFind(BiographyController)?.reload();
+    if (index === 2) registry.maybeFind(FindController)?.animateTo(0);
+    this.setCurrentIndex(index);
+  }
+
+  async checkUpgrade(): Promise<void> {
+    void SecureStorage.setBool('hasNewAppVersion', false);
+    const model = await UserApi.checkUpgrade();
+    if (model && (model.isShowBox || model.forcedUpdate)) {
+      void SecureStorage.setBool('hasNewAppVersion', true);
+      showAppUpgradeDialog(model);
+    }
+  }
+
+  private async _initASR(): Promise<void> {
+    const [appId, token, cluster] = await Promise.all([
+      AppManager.readAsrAppId(),
+      AppManager.readAsrToken(),
+      AppManager.readAsrCluster(),
+    ]);
+    if (!appId || !token || !cluster) return;
+    const params: AsrInitParams = {
+      host: buildSettings.speechHost,
+      uri: '/api/v3/sauc/bigmodel',
+      uid: '21234',
+      appId,
+      token,
+      cluster,
+      asrRecSave: false,
+      recordType: 'Recorder',
+      sampleRate: 16000,
+      channel: 1,
+      upChannel: 1,
+      connTimeout: 10000,
+      recvTimeout: 10000,
+      maxRetryTimes: 5,
+    };
+    await AsrEngineUtils.initAsrEngine(params);
+  }
+
+  private async _initUserInfo(): Promise<void> {
+    if (!AppManager.token) return;
+    try {
+      await UserApi.getUserConfig();
+    } catch {
+      return;
+    }
+    if (!AsrEngineUtils.initialized) await this._initASR();
+  }
+
+  private async _checkSupportSmartInterrupt(): Promise<void> {
+    let answer: boolean;
+    try {
+      answer = await UserApi.isSupportSmartInterrupt();
+    } catch {
+      return;
+    }
+    smartInterrupt.supported = answer;
+    Log.i(`当前设备是否支持智能打断：${answer}`);
+  }
+
+  private async _initJpush(): Promise<void> {
+    this._removeNotificationTap = this.jpush.onOpenNotification((message) => {
+      this._routeMessage(asMap(asMap(message.extras)?.['cn.jpush.android.EXTRA']));
+    });
+    void this.jpush.getRegistrationId().then((id) => console.info('极光推送设备ID：', id));
+    this.jpush.setup({
+      appKey: buildSettings.pushAppKey,
+      channel: 'developer-default',
+      production: buildSettings.pushProduction,
+      debug: !buildSettings.pushProduction,
+    });
+    void this.jpush.getLaunchAppNotification().then((message?: PushMessage) => {
+      if (message) this._routeMessage(asMap(message.extras));
+    });
+    const profile = UserManager.currentUserProfile;
+    if (profile?.id) await this.jpush.setAlias(profile.id);
+  }
+
+  private _routeMessage(extra: Record<string, unknown> | undefined): void {
+    try {
+      const useType = asString(extra?.useType);
+      if (useType === undefined) return;
+      if (!MESSAGE_USE_TYPES.has(useType)) {
+        console.info('未知的用户类型: ', useType);
+        return;
+      }
+      if (nav.current?.name === '/findMessage') {
+        registry.maybeFind(FindMessageController)?.getUserMessage();
+      } else {
+        void nav.toNamed('/findMessage');
+      }
+    } catch (error) {
+      console.info('处理消息时出错: ', error);
+    }
+  }
+
+  private _initFirstPage(): void {
+    const argument = asMap(nav.current?.argument) ?? {};
+    const initialIndex = argument.initialIndex;
+    if (typeof initialIndex !== 'number' || !Number.isInteger(initialIndex)) return;
+    if (initialIndex < 0 || initialIndex >= 4) return;
+    requestAnimationFrame(() => {
+      this._firstPageTimer = setTimeout(() => {
+        registry.delete(LifeThemeController);
+        registry.put(LifeThemeController, new LifeThemeController(), { owner: this._routeKey });
+        this.setCurrentIndex(initialIndex);
+        if (initialIndex === 2) {
+          const sub = argument.findGoToIndex;
+          registry.maybeFind(FindController)?.animateTo(typeof sub === 'number' ? sub : 2);
+        }
+      }, 300);
+    });
+  }
+}

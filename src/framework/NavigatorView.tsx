@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { NavigatorContext, RouteContext } from './hooks';
 import type { Navigator } from './navigator';
+import { RouteErrorBoundary } from './RouteErrorBoundary';
 
 /** Renders the route stack; pages under the top one stay mounted and keep their state. */
 export const NavigatorView = observer(function NavigatorView({
@@ -37,7 +38,9 @@ export const NavigatorView = observer(function NavigatorView({
               aria-hidden={!isTop}
             >
               <RouteContext.Provider value={entry}>
-                <entry.Page />
+                <RouteErrorBoundary fallback={<div className="nav-route__failed" role="alert" />}>
+                  <entry.Page />
+                </RouteErrorBoundary>
               </RouteContext.Provider>
             </div>
           );

@@ -15,8 +15,12 @@ import { AppManager } from './AppManager';
 import { CUSTOM_BACKGROUND_FILE, homeBackground } from './HomeBackground';
 import { UserManager } from './UserManager';
 
+// Only its push client matters here: the main screen's own start-up stays out of the test.
 class MainWithPush extends MainController {
-  jpush = standins.push;
+  override readonly jpush = standins.push;
+  override onInit(): void {}
+  override onReady(): void {}
+  override onClose(): void {}
 }
 
 let offAll: MockInstance<typeof nav.offAllNamed>;

@@ -23,7 +23,7 @@ export class DeviceInfoStandIn extends Recorder implements DeviceInfoService {
     packageName: 'com.lorivane.app',
     appName: 'Talvessa',
     version: '1.0.0',
-    buildNumber: '1',
+    buildNumber: '1000',
   };
   device: DeviceInfo = { brand: 'browser', model: 'web' };
 

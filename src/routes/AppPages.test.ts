@@ -82,7 +82,8 @@ describe('AppPages', () => {
     const registry = new Registry();
     for (const route of AppPages.routes) {
       const module = await route.page();
-      expect(typeof module.default).toBe('function');
+      // Function components, or the objects memo/observer wrap them in.
+      expect(['function', 'object']).toContain(typeof module.default);
       await route.binding?.(registry);
     }
   });

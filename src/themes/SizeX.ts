@@ -41,7 +41,7 @@ export const AppSizeExtension = {
 
 /**
  * Publishes the factors of one design unit as CSS variables (--tw, --th, --tr, --tsp, --xh,
- * --dh), kept current as the screen or the language changes, so stylesheets can write
+ * --adh), kept current as the screen or the language changes, so stylesheets can write
  * `calc(18 * var(--tsp))`. Returns the function that stops it.
  */
 export function bindSizeXCssUnits(element: HTMLElement): () => void {
@@ -52,7 +52,7 @@ export function bindSizeXCssUnits(element: HTMLElement): () => void {
       '--tr': SizeX.tr(1),
       '--tsp': SizeX.tsp(1),
       '--xh': AppSizeExtension.xh(1),
-      '--dh': AppSizeExtension.dh(1),
+      '--adh': AppSizeExtension.dh(1),
     };
     for (const [name, value] of Object.entries(units)) {
       element.style.setProperty(name, `${value}px`);

@@ -1,4 +1,7 @@
 import { Controller } from '../../framework';
 
-/** Controller of a screen still to be built; its page shows a placeholder. */
-export class FindMessageController extends Controller {}
+/** Controller of the message centre "/findMessage" (built with the community square). */
+export class FindMessageController extends Controller {
+  /** Reloads the message centre's summary. */
+  getUserMessage(): void {}
+}

@@ -1,6 +1,32 @@
+import { observer } from 'mobx-react-lite';
+import { useController } from '../../framework';
 import { MainController } from '../../controllers/MainController';
-import { PlaceholderPage } from '../PlaceholderPage';
+import { FindPage } from '../find/FindPage';
+import { HomePage } from '../interview/HomePage';
+import { PersonHomePage } from '../person/PersonHomePage';
+import { BiographyTab } from './BiographyTab';
+import { NavigationBar } from './NavigationBar';
+import './main.css';
 
-export default function MainPage() {
-  return <PlaceholderPage controller={MainController} />;
-}
+const PAGES = [HomePage, BiographyTab, FindPage, PersonHomePage];
+
+/** "/main": the signed-in home with four tabs under a frosted tab bar. */
+const MainPage = observer(function MainPage() {
+  const controller = useController(MainController);
+  const Page = PAGES[controller.currentIndex] ?? HomePage;
+  return (
+    <div className="main-page">
+      <div className="main-page__body">
+        <Page />
+      </div>
+      <div className="main-page__bar">
+        <NavigationBar
+          currentIndex={controller.currentIndex}
+          onTap={(index) => controller.onTabTap(index)}
+        />
+      </div>
+    </div>
+  );
+});
+
+export default MainPage;

@@ -1,5 +1,40 @@
-import { PlaceholderPage } from '../PlaceholderPage';
+import { useEffect } from 'react';
+import { screenAdapter, tr } from '../../framework';
+import { UserApi } from '../../api/UserApi';
+import { SecureStorage } from '../../data/local/preference/SecureStorage';
+import { AppManager } from '../../manages/AppManager';
+import { JverifyManager } from '../../manages/JverifyManager';
+import { platform } from '../../platform';
+import { nav } from '../../routes/navigation';
+import { UmengSDK } from '../../utils/UmengSDK';
+import { showSplashTermsDialog } from './SplashTermsDialog';
+import './splash.css';
 
+/** After consent: analytics, carrier readiness with the long pre-login, then the sign-in page. */
+function agree(): void {
+  UmengSDK.init();
+  void JverifyManager.init(
+    (ready) => void nav.offAllNamed(ready ? '/loginQuick' : '/loginWithCode'),
+    { preLoginTimeOut: 10000 },
+  );
+  void SecureStorage.setBool('isFirstUseApp', false);
+}
+
+/** "/splash": first start, a full-screen picture under the consent dialog. */
 export default function SplashPage() {
-  return <PlaceholderPage />;
+  useEffect(() => {
+    if (AppManager.token) UserApi.getUserConfig().catch(() => undefined);
+    const frame = requestAnimationFrame(() => {
+      showSplashTermsDialog(() => platform.appExit.exit(), agree);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  // The path is a translation key so that English can have its own picture.
+  const picture = tr(
+    screenAdapter.shortestSide >= 600
+      ? 'assets/images/splash/splash_tablet.png'
+      : 'assets/images/splash/splash.png',
+  );
+  return <img className="splash-page" src={`/${picture}`} alt="" />;
 }

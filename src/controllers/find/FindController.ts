@@ -1,0 +1,55 @@
+import { action, makeObservable, observable } from 'mobx';
+import { Controller } from '../../framework';
+import { ApiConfig } from '../../api/ApiConfig';
+import { HttpProvider } from '../../api/HttpProvider';
+import { UnreadMessageModel } from '../../models/find/FindModels';
+import { EventBusUtil } from '../../utils/EventBusUtil';
+import { FindUnreadMessageChangeEvent, JPushSetEvent } from '../../models/event';
+
+/**
+ * Controller of the community tab (the square's screens come later): its sub-tab, the blurred
+ * bar flag, and the unread count that drives the tab bar's dot and the app badge.
+ */
+export class FindController extends Controller {
+  currentIndex = 0;
+  blurredBar = false;
+  private _subscription: { cancel(): void } | undefined;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      currentIndex: observable,
+      blurredBar: observable,
+      animateTo: action,
+      setBlurredBar: action,
+    });
+  }
+
+  override onInit(): void {
+    this._subscription = EventBusUtil.listen(FindUnreadMessageChangeEvent, () => {
+      void this.loadUnreadCount();
+    });
+    void this.loadUnreadCount();
+  }
+
+  override onClose(): void {
+    this._subscription?.cancel();
+  }
+
+  animateTo(index: number): void {
+    this.currentIndex = index;
+  }
+
+  setBlurredBar(on: boolean): void {
+    this.blurredBar = on;
+  }
+
+  async loadUnreadCount(): Promise<void> {
+    const result = await HttpProvider.instance.requestAsObject(ApiConfig.getUnReadMessageCount, {
+      fromJson: (json) => UnreadMessageModel.fromJson(json),
+    });
+    // A missing answer reads as "0".
+    const count = Number.parseInt(result.data?.unReadCount ?? '0', 10);
+    EventBusUtil.fire(new JPushSetEvent({ count: Number.isFinite(count) ? count : 0 }));
+  }
+}

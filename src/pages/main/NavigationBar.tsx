@@ -1,0 +1,82 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { registry, screenAdapter, tr, translations } from '../../framework';
+import { FindController } from '../../controllers/find/FindController';
+import { PersonHomeController } from '../../controllers/person/PersonHomeController';
+import { FindUnreadMessageChangeEvent, JPushSetEvent } from '../../models/event';
+import { EventBusUtil } from '../../utils/EventBusUtil';
+
+export const TAB_LABELS = ['访谈', '传记', '发现', '我的'] as const;
+
+/** The main screen's tab bar with its gradient underline and the unread dot on 发现. */
+export const NavigationBar = observer(function NavigationBar({
+  currentIndex,
+  onTap,
+}: {
+  currentIndex: number;
+  onTap: (index: number) => void;
+}) {
+  const [hasUnread, setHasUnread] = useState(false);
+  const previous = useRef<number | undefined>(undefined);
+
+  useEffect(() => {
+    const subscription = EventBusUtil.listen(JPushSetEvent, (event) =>
+      setHasUnread(event.count >= 1),
+    );
+    return () => subscription.cancel();
+  }, []);
+
+  useEffect(() => {
+    if (previous.current !== currentIndex && currentIndex === 2 && previous.current !== undefined) {
+      registry.maybeFind(FindController)?.setBlurredBar(false);
+      EventBusUtil.fire(new FindUnreadMessageChangeEvent());
+    }
+    previous.current = currentIndex;
+    if (currentIndex === 3) {
+      requestAnimationFrame(() => {
+        const home = registry.maybeFind(PersonHomeController);
+        if (home) home.updatePersonInfo();
+        else registry.put(PersonHomeController, new PersonHomeController());
+      });
+    }
+  }, [currentIndex]);
+
+  const tablet = screenAdapter.shortestSide >= 600;
+  const dotShift = translations.locale === 'zh_CN' ? 0 : 8;
+  return (
+    <div className="nav-bar" role="tablist" aria-label={tr('Talvessa')}>
+      {TAB_LABELS.map((label, index) => {
+        const selected = index === currentIndex;
+        const text = tr(label);
+        return (
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            aria-selected={selected}
+            className={`nav-bar__tab${selected ? ' nav-bar__tab--selected' : ''}`}
+            onClick={() => onTap(index)}
+          >
+            <span className="nav-bar__label">{text}</span>
+            {text === tr('发现') && hasUnread && (
+              <span
+                className="nav-bar__dot"
+                data-testid="unread-dot"
+                style={{ transform: `translateX(${dotShift}px)` }}
+              />
+            )}
+            {selected && (
+              <span
+                className="nav-bar__indicator"
+                style={{
+                  left: `calc(${tablet ? 25 + 5 : 25} * var(--dw))`,
+                  right: `calc(${tablet ? 25 + 5 : 25} * var(--dw))`,
+                }}
+              />
+            )}
+          </button>
+        );
+      })}
+    </div>
+  );
+});

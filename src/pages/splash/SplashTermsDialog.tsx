@@ -1,0 +1,65 @@
+import { presenter, tr } from '../../framework';
+import { AppManager } from '../../manages/AppManager';
+import { TextStyles } from '../../themes';
+import { ConfirmDialog } from '../../widgets/ConfirmDialog';
+import { GRADIENT_MARK, GradientRichText, type RichSpan } from '../../widgets/GradientText';
+
+const NBSP8 = '\u00A0'.repeat(8);
+
+/**
+ * The first-start consent dialog. Neither a tap outside nor back closes it; "同意并继续" closes it
+ * and runs `onAgree`, "不同意退出" runs `onExit`.
+ */
+export function showSplashTermsDialog(onExit: () => void, onAgree: () => void): void {
+  const plain = { ...TextStyles.Style_18_400, color: '#fff', lineHeight: 1.2 };
+  const link = { ...TextStyles.Style_18_400, lineHeight: 1.2, cursor: 'pointer' };
+  const spans: RichSpan[] = [
+    { text: tr(`${NBSP8}欢迎使用"Talvessa"！\n`), style: plain },
+    {
+      text: tr(
+        `${NBSP8}请您务必谨慎阅读并充分理解《使用条款》和《隐私协议》中各条款，包括但不限于：为了向您提供服务，我们需要收集您的设备信息、本地相册等个人信息。Talvessa会严格按照法律法规要求，保护您的个人信息安全。为保障您的权益，请在使用本产品前充分阅读`,
+      ),
+      style: plain,
+    },
+    {
+      text: tr('《使用条款》'),
+      color: GRADIENT_MARK,
+      style: link,
+      onTap: () => void AppManager.openTermsOfService(),
+    },
+    { text: tr('和'), style: plain },
+    {
+      text: tr('《隐私协议》'),
+      color: GRADIENT_MARK,
+      style: link,
+      onTap: () => void AppManager.openPrivacyPolicy(),
+    },
+    {
+      text: tr(`\n${NBSP8}如您同意上述协议，请点击"同意并继续"并开始使用Talvessa。`),
+      style: plain,
+    },
+  ];
+  void presenter.showDialog<undefined>(
+    (close) => (
+      <ConfirmDialog
+        title={tr('服务协议和隐私政策')}
+        contentWidget={
+          <div style={{ marginTop: 'calc(10 * var(--dw))', whiteSpace: 'pre-wrap' }}>
+            <GradientRichText
+              spans={spans}
+              gradient={{ colors: [0xff86e2fb, 0xffa28cf3], direction: 'to bottom right' }}
+            />
+          </div>
+        }
+        confirmText={tr('同意并继续')}
+        cancelText={tr('不同意退出')}
+        onConfirm={() => {
+          close();
+          onAgree();
+        }}
+        onCancel={onExit}
+      />
+    ),
+    { barrierDismissible: false, back: 'block', label: tr('服务协议和隐私政策') },
+  );
+}

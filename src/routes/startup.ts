@@ -1,0 +1,60 @@
+import { registry } from '../framework';
+import { SecureStorage } from '../data/local/preference/SecureStorage';
+import { AppManager, localeName } from '../manages/AppManager';
+import { JverifyManager } from '../manages/JverifyManager';
+import { UserManager } from '../manages/UserManager';
+import { GlobalController } from '../controllers/GlobalController';
+import { PersonDrawerController } from '../controllers/person/PersonDrawerController';
+import { BackgroundImageController } from '../controllers/person/BackgroundImageController';
+import { WebSocketService } from '../utils/WebSocketService';
+import { initTranslations } from '../translations';
+import { UmengSDK } from '../utils/UmengSDK';
+import { initLog } from '../utils/Log';
+
+/** How long start-up waits for the carrier's readiness when there is no session. */
+export const CARRIER_WAIT_MS = 5000;
+
+/** A screen that reports its size: the frame is laid out by then. */
+function screenReady(): Promise<void> {
+  return new Promise((resolve) => {
+    const check = (): void => {
+      if (window.innerWidth > 0 && window.innerHeight > 0) resolve();
+      else requestAnimationFrame(check);
+    };
+    check();
+  });
+}
+
+/** Restores the session and registers the app-wide controllers (before anything is shown). */
+export async function prepareApp(): Promise<void> {
+  initLog('I');
+  await Promise.all([screenReady(), AppManager.init(), UserManager.getCurrentUserProfile()]);
+  registry.put(GlobalController, new GlobalController(), { permanent: true });
+  registry.put(PersonDrawerController, new PersonDrawerController(), { permanent: true });
+  registry.put(BackgroundImageController, new BackgroundImageController(), { permanent: true });
+  registry.lazyPut(WebSocketService, () => new WebSocketService(), { permanent: true });
+}
+
+/** The first route: the main screen with a session, the splash on first use, else sign-in. */
+export async function runMyApp(): Promise<{ initialRoute: string }> {
+  const firstUse = (await SecureStorage.getBool('isFirstUseApp')) ?? true;
+  const language = await AppManager.currentLanguage();
+  initTranslations(language ? localeName(language) : undefined);
+
+  if (AppManager.token && UserManager.currentUserProfile) {
+    UmengSDK.init();
+    void JverifyManager.init();
+    return { initialRoute: '/main' };
+  }
+  if (firstUse) return { initialRoute: '/splash' };
+
+  UmengSDK.init();
+  const ready = await new Promise<boolean>((resolve) => {
+    const timer = setTimeout(() => resolve(false), CARRIER_WAIT_MS);
+    void JverifyManager.init((answer) => {
+      clearTimeout(timer);
+      resolve(answer);
+    });
+  });
+  return { initialRoute: ready ? '/loginQuick' : '/loginWithCode' };
+}
