@@ -41,7 +41,7 @@ export class EnvConfig {
   static readonly environment: Environment = 'prod';
 
   /** Built anew for every request, so a new token applies at once. */
-  static headers(): Record<string, string> {
+  static get headers(): Record<string, string> {
     return { 'Content-Type': 'application/json', token: AppManager.token ?? '' };
   }
 
@@ -49,7 +49,7 @@ export class EnvConfig {
    * The interview socket's address: the server's host and port on the matching WebSocket scheme.
    * It carries the token, so it must never be logged.
    */
-  static wsUrl(): string {
+  static get wsUrl(): string {
     const base = new URL(ApiConfigExtension.baseUrl || 'http://localhost');
     const scheme = base.protocol === 'https:' ? 'wss:' : 'ws:';
     const token = encodeURIComponent(AppManager.token ?? '');

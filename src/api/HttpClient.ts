@@ -134,7 +134,7 @@ export class HttpClient {
       this.axios.request({
         url,
         method,
-        headers: EnvConfig.headers(),
+        headers: EnvConfig.headers,
         params: method === 'POST' ? undefined : data,
         data: method === 'POST' && data !== undefined ? JSON.stringify(data) : undefined,
         signal,
@@ -176,7 +176,7 @@ export class HttpClient {
     } catch (e) {
       return ApiResult.failure(new ApiError(-7, tr('发生未知错误: @error', { error: String(e) })));
     }
-    const headers: Record<string, string> = { ...EnvConfig.headers() };
+    const headers: Record<string, string> = { ...EnvConfig.headers };
     // The browser writes the multipart type with its boundary.
     delete headers['Content-Type'];
     return this._send(url, options.signal, (signal, kick) =>

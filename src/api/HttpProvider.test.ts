@@ -221,12 +221,12 @@ describe('EnvConfig', () => {
   it('derives the socket address from the base URL and encodes the token', () => {
     AppManager.token = 'a+b/c=&d';
     ApiConfigExtension.setBaseUrl('https://api.example:7002/');
-    expect(EnvConfig.wsUrl()).toBe('wss://api.example:7002/api/ws?token=a%2Bb%2Fc%3D%26d');
+    expect(EnvConfig.wsUrl).toBe('wss://api.example:7002/api/ws?token=a%2Bb%2Fc%3D%26d');
     expect(ApiConfigExtension.url(ApiConfig.checkSensitive)).toBe(
       'https://api.example:7002/api/public/checkSensitive',
     );
     ApiConfigExtension.setBaseUrl(server.baseUrl);
-    expect(EnvConfig.wsUrl()).toMatch(/^ws:\/\/127\.0\.0\.1:\d+\/api\/ws\?token=/);
+    expect(EnvConfig.wsUrl).toMatch(/^ws:\/\/127\.0\.0\.1:\d+\/api\/ws\?token=/);
   });
 });
 

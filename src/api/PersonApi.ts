@@ -11,7 +11,8 @@ import {
 } from '../models/person/PersonModels';
 import { ApiConfig } from './ApiConfig';
 import { FindApi } from './FindApi';
-import { modelOrNull, succeeds } from './support';
+import { InterviewApi } from './InterviewApi';
+import { modelOrNull } from './support';
 import { HttpProvider } from './HttpProvider';
 
 /** The personal home pages: home data, posts, biography, avatar, follow lists, liked items. */
@@ -110,7 +111,7 @@ export class PersonApi {
   }
 
   static likeAvatar(avatarId: string): Promise<boolean> {
-    return succeeds(ApiConfig.avatarLiked, { avatarId });
+    return InterviewApi.likeAvatar(avatarId);
   }
 
   static likeBiography(biographyId: string, biographyUserProfileId: string): Promise<boolean> {
