@@ -81,6 +81,8 @@ export class UserApi {
     const result = await http().requestAsObject(ApiConfig.getUserConfig, {
       fromJson: (m) => UserConfigModel.fromJson(m),
     });
+    // Unreadable data counts as none: nothing is stored.
+    if (result.error?.conversion === true) return;
     const config = dataOrThrow(result);
     if (!config) return;
     UserManager.setCreateBiographyNeedMemory(config.createBiographyNeedMemory ?? 10);
@@ -98,6 +100,8 @@ export class UserApi {
       data: { brand, model },
       fromJson: (m) => PhoneModel.fromJson(m),
     });
+    // Unreadable data counts as none.
+    if (result.error?.conversion === true) return true;
     return dataOrThrow(result)?.value !== '0';
   }
 

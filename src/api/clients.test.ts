@@ -106,6 +106,7 @@ describe('UserApi', () => {
     [{ value: '0' }, false],
     [{ value: 0 }, true],
     [undefined, true],
+    ['0', true],
   ])('isSupportSmartInterrupt with %j is %s', async (data, expected) => {
     ok(data);
     expect(await UserApi.isSupportSmartInterrupt()).toBe(expected);
