@@ -23,7 +23,7 @@ import { ApiConfig } from '../api/ApiConfig';
 import { HttpProvider } from '../api/HttpProvider';
 import { AppManager } from '../manages/AppManager';
 import {
-  httpLikeListApi,
+  findLikeListApi,
   LikeListDetailModel,
   LikeListModel,
   likeListServices,
@@ -165,7 +165,7 @@ function ServerLikeListDemo() {
             return;
           }
           await AppManager.saveToken(data.token);
-          likeListServices.api = httpLikeListApi;
+          likeListServices.api = findLikeListApi;
           likeListServices.currentProfileId = () => setup.profileId;
           void showLikeListDialog(0, setup.profileId);
         })();

@@ -1,5 +1,4 @@
-import { ApiConfig } from '../../api/ApiConfig';
-import { HttpProvider } from '../../api/HttpProvider';
+import { BiographyApi } from '../../api/BiographyApi';
 import { SecureStorage } from '../../data/local/preference/SecureStorage';
 import { Log } from '../../utils/Log';
 
@@ -27,24 +26,9 @@ export type GuideKey = (typeof GUIDE_KEYS)[keyof typeof GUIDE_KEYS];
 const isMap = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/**
- * The account's guide map over the request road: stored on the server as one JSON text under
- * `guide`. A failed call throws its error.
- */
-export const httpGuideRemote: GuideRemote = {
-  getGuide: async () => {
-    const result = await HttpProvider.instance.requestAsObject(ApiConfig.userGetGuide);
-    if (result.error) throw result.error;
-    const data = result.data;
-    if (!isMap(data) || typeof data.guide !== 'string') return null;
-    return JSON.parse(data.guide) as unknown;
-  },
-  setGuide: async (map) => {
-    const result = await HttpProvider.instance.requestAsObject(ApiConfig.userSetGuide, {
-      data: { guide: JSON.stringify(map) },
-    });
-    if (result.error) throw result.error;
-  },
+const biographyGuideRemote: GuideRemote = {
+  getGuide: () => BiographyApi.getGuide(),
+  setGuide: (map) => BiographyApi.setGuide(map),
 };
 
 /**
@@ -54,7 +38,7 @@ export const httpGuideRemote: GuideRemote = {
  */
 export class GuideStateManager {
   private static _store: GuideFlagStore = SecureStorage;
-  private static _remote: GuideRemote = httpGuideRemote;
+  private static _remote: GuideRemote = biographyGuideRemote;
   /** The server's guide map as last read. */
   static readonly _guideMapKey = new Map<string, unknown>();
   private static _queue: Promise<unknown> = Promise.resolve();

@@ -1,11 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { presenter, registry, screenAdapter, tr, useController } from '../../framework';
+import { SizeX } from '../../themes/SizeX';
+import { AvatarButton } from '../AppBars';
 import { FindEmptyWidget } from '../find/FindEmptyWidget';
+import { GeneralFollowStatusExtension, GeneralFollowWidget } from '../FollowButton';
 import { PagedList } from '../list/PagedList';
 import { LikeListController } from './LikeListController';
 import type { LikeListDetailModel } from './LikeListModel';
 import { likeListServices } from './services';
-import { likeListSlots } from './slots';
 import './like_list.css';
 
 const LikeRow = observer(function LikeRow({
@@ -17,7 +19,6 @@ const LikeRow = observer(function LikeRow({
   row: LikeListDetailModel;
   index: number;
 }) {
-  const { FollowButton, Avatar } = likeListSlots;
   const isMe = row.id !== undefined && row.id === likeListServices.currentProfileId();
   const open = () => {
     if (isMe) likeListServices.openMyHome();
@@ -31,9 +32,23 @@ const LikeRow = observer(function LikeRow({
   };
   return (
     <div className="like-row" onClick={open} role="group" aria-label={row.nickName ?? ''}>
-      <Avatar url={row.avatarUrl ?? ''} onTap={open} />
+      <AvatarButton
+        width={SizeX.tw(44)}
+        height={SizeX.tw(44)}
+        avatarUrl={row.avatarUrl ?? ''}
+        user={{ gender: row.gender ?? '男' }}
+        onTap={open}
+        label={row.nickName ?? ''}
+      />
       <span className="like-row__name">{row.nickName ?? ''}</span>
-      {!isMe && <FollowButton status={[1, 2, 3].includes(status) ? status : 0} onTap={onFollow} />}
+      {!isMe && (
+        <span onClick={(e) => e.stopPropagation()} className="like-row__follow">
+          <GeneralFollowWidget
+            status={GeneralFollowStatusExtension.fromServer(status)}
+            onTap={onFollow}
+          />
+        </span>
+      )}
     </div>
   );
 });

@@ -3,9 +3,8 @@ export { LikeListDialog, showLikeListDialog } from './LikeListDialog';
 export { LikeListDetailModel, LikeListModel } from './LikeListModel';
 export {
   LIKE_PAGE_SIZE,
-  httpLikeListApi,
+  findLikeListApi,
   likeListServices,
   type LikeListApi,
   type LikeListServices,
 } from './services';
-export { likeListSlots, type AvatarSlotProps, type FollowButtonSlotProps } from './slots';

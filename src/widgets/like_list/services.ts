@@ -1,11 +1,10 @@
-import { ApiConfig } from '../../api/ApiConfig';
-import { HttpProvider } from '../../api/HttpProvider';
+import { FindApi } from '../../api/FindApi';
 import { UserManager } from '../../manages/UserManager';
 import { FollowStatusChangeEvent } from '../../models/event/events';
 import { nav } from '../../routes/navigation';
 import { EventBusUtil } from '../../utils/EventBusUtil';
-import { showToast } from '../Toast';
-import { LikeListModel } from './LikeListModel';
+import { closeAllLoading, showLoading, showToast } from '../Toast';
+import type { LikeListModel } from './LikeListModel';
 
 /** The community calls the like list makes; an absent page or false is a failed request. */
 export interface LikeListApi {
@@ -26,45 +25,17 @@ export interface LikeListApi {
 
 export const LIKE_PAGE_SIZE = 20;
 
-async function page(endpoint: ApiConfig, data: Record<string, string | number>) {
-  const result = await HttpProvider.instance.requestAsObject(endpoint, {
-    data,
-    fromJson: (json) => LikeListModel.fromJson(json),
-  });
-  return result.data;
-}
-
-async function succeeded(endpoint: ApiConfig, followeeId: string): Promise<boolean> {
-  const result = await HttpProvider.instance.requestAsObject(endpoint, { data: { followeeId } });
-  return result.isSuccess;
-}
-
-/** Straight over the request road, until the community client takes over. */
-export const httpLikeListApi: LikeListApi = {
-  getUserAvatarLikeList: (avatarId, current) =>
-    page(ApiConfig.getUserAvatarLikeList, { avatarId, current, size: LIKE_PAGE_SIZE }),
-  getMemoryLikeList: (memoryId, memoryUserProfileId, current) =>
-    page(ApiConfig.getUserMemoryLikeList, {
-      memoryId,
-      memoryUserProfileId,
-      current,
-      size: LIKE_PAGE_SIZE,
-    }),
-  getBiographyLikeList: (biographyId, biographyUserProfileId, current) =>
-    page(ApiConfig.getUserBiographyLikeList, {
-      biographyId,
-      biographyUserProfileId,
-      current,
-      size: LIKE_PAGE_SIZE,
-    }),
-  followUser: (id) => succeeded(ApiConfig.userFollow, id),
-  cancelFollowUser: (id) => succeeded(ApiConfig.cancelUserFollow, id),
+/** The community client's calls. */
+export const findLikeListApi: LikeListApi = {
+  getUserAvatarLikeList: (avatarId, page) => FindApi.getUserAvatarLikeList(avatarId, page),
+  getMemoryLikeList: (memoryId, owner, page) => FindApi.getMemoryLikeList(memoryId, owner, page),
+  getBiographyLikeList: (biographyId, owner, page) =>
+    FindApi.getBiographyLikeList(biographyId, owner, page),
+  followUser: (id) => FindApi.followUser(id),
+  cancelFollowUser: (id) => FindApi.cancelFollowUser(id),
 };
 
-/**
- * What the like list needs from the rest of the app. The defaults stand until the owners plug in
- * the community client, the current user, the event bus and the loading overlay.
- */
+/** What the like list needs from the rest of the app (tests and showcases swap them). */
 export interface LikeListServices {
   api: LikeListApi;
   currentProfileId: () => string | undefined;
@@ -78,12 +49,12 @@ export interface LikeListServices {
 }
 
 export const likeListServices: LikeListServices = {
-  api: httpLikeListApi,
+  api: findLikeListApi,
   currentProfileId: () => UserManager.currentUserProfile?.id,
   followStatusChanged: (userId, followStatus) =>
     EventBusUtil.fire(new FollowStatusChangeEvent({ userId, followStatus })),
-  showLoading: () => {},
-  closeAllLoading: () => {},
+  showLoading: () => void showLoading(),
+  closeAllLoading: () => closeAllLoading(),
   toast: (message) => showToast(message),
   openMyHome: () => void nav.toNamed('/myPersonHome'),
   openOtherHome: (userId) => void nav.toNamed('/otherPersonHome', { userID: userId }),
