@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { PROFILE_A, SEED } from '../server/world/seed';
-import { expect, test } from './fixtures';
+import { expect, openRoute, test } from './fixtures';
 
 async function showcase(page: Page, openApp: (path?: string) => Promise<void>, name: string) {
   await openApp();
@@ -257,5 +257,15 @@ test.describe('beginner guides', () => {
     await page.getByRole('button', { name: 'memory' }).click();
     await page.waitForTimeout(200);
     await expect(page.getByRole('dialog', { name: '我的记忆' })).toHaveCount(0);
+  });
+
+  test('a route change closes an open spotlight', async ({ page, openApp }) => {
+    await showcase(page, openApp, 'guides');
+    await page.getByRole('button', { name: 'reset' }).click();
+    await page.getByRole('button', { name: 'interview' }).click();
+    const guide = page.getByRole('dialog', { name: '点击进入访谈' });
+    await expect(guide).toBeVisible();
+    await openRoute(page, '/memory');
+    await expect(guide).toHaveCount(0);
   });
 });
