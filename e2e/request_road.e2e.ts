@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { currentRoute, expect, test } from './fixtures';
 
 test.describe('request road', () => {
   test.beforeEach(async ({ page, openApp }) => {
@@ -26,6 +26,18 @@ test.describe('request road', () => {
 
     await page.getByTestId('api-request').click();
     await expect(result).toHaveText('ok');
+  });
+
+  test('HTTP 401 from two requests at once signs the user out, back to sign-in', async ({
+    page,
+    control,
+  }) => {
+    for (const path of ['/api/user/getUserConfig', '/api/user/getAccountInfo']) {
+      await control.post('/__control/fault', { path, status: 401 });
+    }
+    await page.getByTestId('api-burst').click();
+    await expect(page.getByTestId('toast')).toHaveText('系统繁忙，请稍后再试！');
+    await expect.poll(() => currentRoute(page)).toBe('/loginQuick');
   });
 
   test('an upload reports its progress up to the end', async ({ page }) => {

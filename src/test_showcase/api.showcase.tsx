@@ -13,6 +13,15 @@ function RequestRoad() {
     setResult(answer.error ? answer.error.toString() : 'ok');
   };
 
+  /** Two requests at once, as a page that loads several things does. */
+  const burst = async () => {
+    const answers = await Promise.all([
+      HttpProvider.instance.requestAsObject(ApiConfig.getUserConfig),
+      HttpProvider.instance.requestAsObject(ApiConfig.getAccountInfo),
+    ]);
+    setResult(answers.map((a) => a.error?.code ?? 'ok').join(' '));
+  };
+
   const upload = async () => {
     const seen: number[] = [];
     const picture = new File([new Uint8Array(4 * 1024 * 1024)], 'big.jpg', { type: 'image/jpeg' });
@@ -28,6 +37,9 @@ function RequestRoad() {
   return (
     <div style={{ padding: 24, display: 'grid', gap: 12, color: '#fff' }}>
       <button type="button" data-testid="api-request" onClick={() => void request()}>
+        {tr('刷新')}
+      </button>
+      <button type="button" data-testid="api-burst" onClick={() => void burst()}>
         {tr('刷新')}
       </button>
       <button type="button" data-testid="api-upload" onClick={() => void upload()}>
