@@ -37,7 +37,8 @@ const biographyGuideRemote: GuideRemote = {
  * of the server's map, so two guides marked together keep both keys.
  */
 export class GuideStateManager {
-  private static _store: GuideFlagStore = SecureStorage;
+  /** Undefined: the settings store (read at call time, so import order does not matter). */
+  private static _storeOverride: GuideFlagStore | undefined;
   private static _remote: GuideRemote = biographyGuideRemote;
   /** The server's guide map as last read. */
   static readonly _guideMapKey = new Map<string, unknown>();
@@ -47,8 +48,12 @@ export class GuideStateManager {
 
   /** Plugs in the settings store and the server client. */
   static configure(options: { store?: GuideFlagStore; remote?: GuideRemote }): void {
-    if (options.store) GuideStateManager._store = options.store;
+    if (options.store) GuideStateManager._storeOverride = options.store;
     if (options.remote) GuideStateManager._remote = options.remote;
+  }
+
+  private static get _store(): GuideFlagStore {
+    return GuideStateManager._storeOverride ?? SecureStorage;
   }
 
   static isShowTimesLineGuide = (): Promise<boolean> =>
