@@ -149,6 +149,24 @@ test.describe('like list', () => {
   });
 });
 
+test('like list: pulling down reloads the first page', async ({ page, openApp }) => {
+  await showcase(page, openApp, 'likeList');
+  await page.getByRole('button', { name: 'open' }).click();
+  const likes = sheet(page);
+  const row4 = likes.getByRole('group', { name: /^点赞用户4的/ });
+  await row4.getByRole('button', { name: '+关注' }).click();
+  await expect(row4.getByRole('button', { name: '已关注' })).toBeVisible();
+  // The stand-in list does not keep follows, so a reload shows the first answer again.
+  const box = await likes.getByRole('list').boundingBox();
+  if (!box) throw new Error('no list');
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 120, { steps: 8 });
+  await page.mouse.move(box.x + box.width / 2, box.y + 220, { steps: 8 });
+  await page.mouse.up();
+  await expect(row4.getByRole('button', { name: '+关注' })).toBeVisible();
+});
+
 test.describe('like list against the stand-in server', () => {
   test("lists the avatar's likers and a follow-back reaches the server", async ({
     page,
