@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { PROFILE_A, SEED } from '../server/world/seed';
-import { expect, openRoute, test } from './fixtures';
+import { currentRoute, expect, openRoute, test } from './fixtures';
 
 async function showcase(page: Page, openApp: (path?: string) => Promise<void>, name: string) {
   await openApp();
@@ -147,6 +147,14 @@ test.describe('like list', () => {
     // Only the rows on screen are in the document.
     expect(await likes.getByRole('listitem').count()).toBeLessThan(30);
   });
+});
+
+test('like list: a tapped liker opens their home page', async ({ page, openApp }) => {
+  await showcase(page, openApp, 'likeList');
+  await page.getByRole('button', { name: 'open' }).click();
+  await sheet(page).getByRole('group', { name: '点赞用户1', exact: true }).click();
+  await expect.poll(() => currentRoute(page)).toBe('/otherPersonHome');
+  await expect(page.getByText('动态点赞列表')).toHaveCount(0);
 });
 
 test('like list: pulling down reloads the first page', async ({ page, openApp }) => {

@@ -14,13 +14,17 @@ const LikeRow = observer(function LikeRow({
   controller,
   row,
   index,
+  close,
 }: {
   controller: LikeListController;
   row: LikeListDetailModel;
   index: number;
+  close: () => void;
 }) {
   const isMe = row.id !== undefined && row.id === likeListServices.currentProfileId();
   const open = () => {
+    // Sheets sit above every page: close it so the home page is what the user sees.
+    close();
     if (isMe) likeListServices.openMyHome();
     else likeListServices.openOtherHome(row.id ?? '');
   };
@@ -75,7 +79,9 @@ export const LikeListDialog = observer(function LikeListDialog({ close }: { clos
           paddingTop={screenAdapter.h(23)}
           paddingBottom={screenAdapter.h(23)}
           getKey={(row, i) => row.id ?? `#${i}`}
-          renderItem={(row, index) => <LikeRow controller={controller} row={row} index={index} />}
+          renderItem={(row, index) => (
+            <LikeRow controller={controller} row={row} index={index} close={close} />
+          )}
           empty={
             <div style={{ paddingTop: screenAdapter.h(185) }}>
               <FindEmptyWidget

@@ -43,7 +43,8 @@ export function Spinner({ size = 22 }: { size?: number }) {
 
 /**
  * The app's paged list: pull down to refresh, scroll to the end to load more, with loading,
- * no-more, failed-with-retry and empty states. Only the rows on screen are in the document.
+ * no-more, failed-with-retry and empty states. Only the rows on screen are in the document, so
+ * the list needs a bounded height (a flex child or an explicit height).
  */
 function PagedListInner<T>(props: PagedListProps<T>) {
   const { model, renderItem, estimateSize, gap = 0, getKey } = props;
