@@ -1,0 +1,85 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RouteContext } from '../../framework/hooks';
+import { RouteEntry } from '../../framework/navigator';
+import { JverifyManager } from '../../manages/JverifyManager';
+import { device, platform } from '../../platform';
+import LoginWelcomePage from './LoginWelcomePage';
+
+vi.mock('../../routes/navigation', () => ({
+  nav: { offAllNamed: () => Promise.resolve(undefined), toNamed: () => Promise.resolve(undefined) },
+}));
+
+let resume: ((active: boolean) => void) | undefined;
+
+beforeEach(() => {
+  resume = undefined;
+  vi.spyOn(device, 'onAppStateChange').mockImplementation((listener) => {
+    resume = listener;
+    return () => undefined;
+  });
+  vi.spyOn(platform.appExit, 'exit').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+function renderWelcome(argument?: unknown) {
+  const route = new RouteEntry(
+    '/loginQuick@1',
+    '/loginQuick',
+    argument,
+    () => null,
+    'rightToLeft',
+    () => undefined,
+  );
+  return render(
+    <RouteContext.Provider value={route}>
+      <LoginWelcomePage />
+    </RouteContext.Provider>,
+  );
+}
+
+describe('welcome page', () => {
+  it.each([
+    [{ useLightBg: true }, 'fake-jverify'],
+    [undefined, 'welcome-splash'],
+    [{ useLightBg: 'yes' }, 'welcome-splash'],
+  ])('argument %j shows %s', (argument, testId) => {
+    vi.spyOn(JverifyManager, 'initLaunchLogin').mockResolvedValue(undefined);
+    renderWelcome(argument);
+    expect(screen.getByTestId(testId)).toBeInTheDocument();
+  });
+
+  it('a cancellation from an earlier sign-in does not make a later resume leave the app', () => {
+    const launch = vi.spyOn(JverifyManager, 'initLaunchLogin').mockResolvedValue(undefined);
+    JverifyManager.userCancelled = true;
+    JverifyManager.closedByApp = true;
+    renderWelcome();
+    act(() => resume?.(true));
+    expect(platform.appExit.exit).not.toHaveBeenCalled();
+    expect(launch).toHaveBeenCalled();
+  });
+
+  it("a resume after the user closed this page's carrier page leaves the app", () => {
+    vi.spyOn(JverifyManager, 'initLaunchLogin').mockResolvedValue(undefined);
+    renderWelcome();
+    JverifyManager.userCancelled = true;
+    act(() => resume?.(true));
+    expect(platform.appExit.exit).toHaveBeenCalled();
+  });
+
+  it('the launch callback shows the look-alike page', async () => {
+    let report: ((reported: boolean) => void) | undefined;
+    vi.spyOn(JverifyManager, 'initLaunchLogin').mockImplementation((callback) => {
+      report = callback;
+      return Promise.resolve();
+    });
+    renderWelcome();
+    await act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
+    act(() => report?.(true));
+    expect(screen.getByTestId('fake-jverify')).toBeInTheDocument();
+    expect(screen.getAllByText('中国移动提供认证服务')).toHaveLength(1);
+  });
+});
