@@ -11,6 +11,7 @@ vi.mock('../../routes/navigation', () => ({
 }));
 
 let resume: ((active: boolean) => void) | undefined;
+let exit: ReturnType<typeof vi.fn<() => void>>;
 
 beforeEach(() => {
   resume = undefined;
@@ -18,7 +19,8 @@ beforeEach(() => {
     resume = listener;
     return () => undefined;
   });
-  vi.spyOn(platform.appExit, 'exit').mockImplementation(() => undefined);
+  exit = vi.fn<() => void>();
+  vi.spyOn(platform.appExit, 'exit').mockImplementation(exit);
 });
 
 afterEach(() => {
@@ -58,7 +60,7 @@ describe('welcome page', () => {
     JverifyManager.closedByApp = true;
     renderWelcome();
     act(() => resume?.(true));
-    expect(platform.appExit.exit).not.toHaveBeenCalled();
+    expect(exit).not.toHaveBeenCalled();
     expect(launch).toHaveBeenCalled();
   });
 
@@ -67,7 +69,7 @@ describe('welcome page', () => {
     renderWelcome();
     JverifyManager.userCancelled = true;
     act(() => resume?.(true));
-    expect(platform.appExit.exit).toHaveBeenCalled();
+    expect(exit).toHaveBeenCalled();
   });
 
   it('the launch callback shows the look-alike page', async () => {
