@@ -48,7 +48,7 @@ beforeEach(() => {
     currentProfileId: () => 'me',
     toast: (m: string) => toasts.push(m),
     followStatusChanged: (id: string, s: number) => events.push([id, s]),
-    showLoading: vi.fn(),
+    showLoading: vi.fn(() => () => {}),
     closeAllLoading: vi.fn(),
   });
 });
@@ -73,6 +73,16 @@ describe('LikeListController paging', () => {
     await vi.waitFor(() => expect(c.list?.refreshing).toBe(false));
     expect(likeListServices.showLoading).toHaveBeenCalledTimes(1);
     expect(likeListServices.closeAllLoading).toHaveBeenCalled();
+  });
+
+  it('closing before the first answer takes the loading overlay with it', () => {
+    const closeOverlay = vi.fn();
+    likeListServices.showLoading = () => closeOverlay;
+    likeListServices.api = { ...fakeApi([]), getMemoryLikeList: () => new Promise(() => {}) };
+    const c = new LikeListController(1, 'item1');
+    c.onInit();
+    c.onClose();
+    expect(closeOverlay).toHaveBeenCalledTimes(1);
   });
 
   it('load-more appends the next page with the owner id; a short page goes on, an empty one ends', async () => {

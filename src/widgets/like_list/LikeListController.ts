@@ -21,6 +21,7 @@ export class LikeListController extends Controller {
   readonly id: string | undefined;
   readonly userId: string | undefined;
   title = '';
+  private _closeLoading: (() => void) | undefined;
   /** The paged rows; a failed call keeps them and the page number. */
   list: PagedListModel<LikeListDetailModel> | undefined = undefined;
 
@@ -61,7 +62,9 @@ export class LikeListController extends Controller {
   }
 
   override onClose(): void {
-    likeListServices.closeAllLoading();
+    // The sheet went away before the first page came: take its overlay with it.
+    this._closeLoading?.();
+    this._closeLoading = undefined;
   }
 
   getTitle(): void {
@@ -72,10 +75,11 @@ export class LikeListController extends Controller {
   onRefresh(): void {
     const list = this.list;
     if (!list) return;
-    const first = list.isLoading;
-    if (first) likeListServices.showLoading();
+    if (list.isLoading && !this._closeLoading) this._closeLoading = likeListServices.showLoading();
     void list.refresh().finally(() => {
-      if (first) likeListServices.closeAllLoading();
+      if (!this._closeLoading) return;
+      this._closeLoading = undefined;
+      likeListServices.closeAllLoading();
     });
   }
 

@@ -41,7 +41,8 @@ export interface LikeListServices {
   currentProfileId: () => string | undefined;
   /** Tells the app a follow relation changed (the follow-status event). */
   followStatusChanged: (userId: string, followStatus: number) => void;
-  showLoading: () => void;
+  /** Opens the busy overlay; returns its close function. */
+  showLoading: () => () => void;
   closeAllLoading: () => void;
   toast: (message: string) => void;
   openMyHome: () => void;
@@ -53,7 +54,7 @@ export const likeListServices: LikeListServices = {
   currentProfileId: () => UserManager.currentUserProfile?.id,
   followStatusChanged: (userId, followStatus) =>
     EventBusUtil.fire(new FollowStatusChangeEvent({ userId, followStatus })),
-  showLoading: () => void showLoading(),
+  showLoading: () => showLoading(),
   closeAllLoading: () => closeAllLoading(),
   toast: (message) => showToast(message),
   openMyHome: () => void nav.toNamed('/myPersonHome'),
