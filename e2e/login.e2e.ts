@@ -252,3 +252,31 @@ test.describe('carrier one-key sign-in', () => {
     await expect.poll(() => currentRoute(page)).toBe('/loginQuick');
   });
 });
+
+test('the beginner guide: taps move on, the last one closes it, records the account and explains', async ({
+  page,
+  openApp,
+}) => {
+  await openApp('/', {
+    preset: {
+      storage: { isFirstUseApp: false, currentAccount: { userName: '23456789' } },
+      standins: { carrierLogin: { verifyEnable: false } },
+    },
+  });
+  await expect.poll(() => currentRoute(page)).toBe('/loginWithCode');
+  await openRoute(page, '/beginnerGuide');
+  for (const picture of ['1/4', '2/4', '3/4']) {
+    await page.getByRole('button', { name: picture }).click();
+  }
+  expect(await currentRoute(page)).toBe('/beginnerGuide');
+  await page.getByRole('button', { name: '4/4' }).click();
+  const dialog = page.getByRole('dialog', { name: '我知道了' });
+  await expect(dialog.getByText('当记忆卡片累积至50条')).toBeVisible();
+  await expect.poll(() => currentRoute(page)).toBe('/loginWithCode');
+  const guide = await page.evaluate(() =>
+    localStorage.getItem('CapacitorStorage.showBeginnerGuideMap'),
+  );
+  expect(storedMap(guide)).toEqual({ '23456789': false });
+  await dialog.getByRole('button', { name: '我知道了' }).click();
+  await expect(dialog).toHaveCount(0);
+});
