@@ -4,9 +4,8 @@ import { SecureStorage } from '../data/local/preference/SecureStorage';
 import { registry } from '../framework';
 import { platform } from '../platform';
 import { PlatformChannelError } from '../platform/language_channel';
-import type { PushService } from '../platform/push';
 import { nav } from '../routes/navigation';
-import { xDeviceLocale } from '../translations';
+import { loadLocaleTable, xDeviceLocale } from '../translations';
 import { Log } from '../utils/Log';
 import { GuideStateManager } from '../widgets/guide/GuideStateManager';
 import { resetHomeBackground } from './HomeBackground';
@@ -49,7 +48,6 @@ const env = import.meta.env as Record<string, string | undefined>;
 const WEB_HOST = env.VITE_WEB_HOST ?? 'https://www.talvessa.example';
 
 /** The main screen's controller as logout uses it: its push client, once the main screen has one. */
-type MainPushHolder = MainController & { jpush?: Pick<PushService, 'stopPush' | 'deleteAlias'> };
 
 /** Runs tasks one after another, in arrival order; a failing task does not block the next. */
 class SerialLock {
@@ -143,8 +141,8 @@ export class AppManager {
   }
 
   private static _stopPush(): void {
-    if (!registry.isRegistered(MainController)) return;
-    const jpush = (registry.find(MainController) as MainPushHolder).jpush;
+    // Only a main screen that exists has a push client to stop.
+    const jpush = registry.maybeFind(MainController)?.jpush;
     if (!jpush) return;
     jpush.stopPush().catch(() => undefined);
     jpush.deleteAlias().catch(() => undefined);
@@ -196,6 +194,7 @@ export class AppManager {
       parseLocale(xDeviceLocale());
     const isEnUs = current?.languageCode === 'en' && current.countryCode === 'US';
     const next = isEnUs ? ZH_CN : EN_US;
+    await loadLocaleTable(localeName(next));
     translations.setLocale(localeName(next));
     try {
       await platform.languageChannel.invokeMethod('changeLanguage', next.languageCode);

@@ -7,7 +7,7 @@ import { GlobalController } from '../controllers/GlobalController';
 import { PersonDrawerController } from '../controllers/person/PersonDrawerController';
 import { BackgroundImageController } from '../controllers/person/BackgroundImageController';
 import { WebSocketService } from '../utils/WebSocketService';
-import { initTranslations } from '../translations';
+import { chooseLocale, initTranslations, loadLocaleTable } from '../translations';
 import { UmengSDK } from '../utils/UmengSDK';
 import { initLog } from '../utils/Log';
 
@@ -39,7 +39,9 @@ export async function prepareApp(): Promise<void> {
 export async function runMyApp(): Promise<{ initialRoute: string }> {
   const firstUse = (await SecureStorage.getBool('isFirstUseApp')) ?? true;
   const language = await AppManager.currentLanguage();
-  initTranslations(language ? localeName(language) : undefined);
+  const stored = language ? localeName(language) : undefined;
+  await loadLocaleTable(chooseLocale(stored));
+  initTranslations(stored);
 
   if (AppManager.token && UserManager.currentUserProfile) {
     UmengSDK.init();

@@ -1,7 +1,16 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { fillPlaceholders, translations, tr } from '../framework/tr';
 import { voiceSampleAddress } from './text_settings';
-import { AppTranslations, chooseLocale, initTranslations, isZhCN, normalizeLocale } from '.';
+import {
+  AppTranslations,
+  chooseLocale,
+  initTranslations,
+  isZhCN,
+  loadLocaleTable,
+  normalizeLocale,
+} from '.';
+
+beforeAll(() => loadLocaleTable('en_US'));
 
 afterEach(() => {
   initTranslations('zh_CN');

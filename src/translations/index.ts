@@ -1,17 +1,26 @@
 import { translations, type TranslationTable } from '../framework/tr';
-import { en_US } from './en_US';
 import { zh_CN } from './zh_CN';
 
 export const SUPPORTED_LOCALES = ['zh_CN', 'en_US'] as const;
 export const FALLBACK_LOCALE = 'zh_CN';
 
-/** The two text tables, keyed by locale name. */
+// The English table is loaded only when English is wanted: Chinese readers never download it.
+let loadedEnUS: TranslationTable | undefined;
+
+/** The two text tables, keyed by locale name (English empty until loaded). */
 export const AppTranslations = {
   /** Built anew on each call; nobody can change the shared tables through the result. */
   get keys(): Record<string, TranslationTable> {
-    return { zh_CN: { ...zh_CN }, en_US: { ...en_US } };
+    return { zh_CN: { ...zh_CN }, en_US: { ...(loadedEnUS ?? {}) } };
   },
 };
+
+/** Loads the table a locale reads (only English needs loading) and hands it to the lookup. */
+export async function loadLocaleTable(locale: string): Promise<void> {
+  if (loadedEnUS || !normalizeLocale(locale).startsWith('en')) return;
+  loadedEnUS = (await import('./en_US')).en_US;
+  translations.setTables(AppTranslations.keys);
+}
 
 /** Whether texts are sized as Chinese: only the exact locale zh_CN counts. */
 export const isZhCN = (): boolean => translations.isZhCN;
@@ -66,7 +75,7 @@ export function chooseLocale(stored: string | undefined, device: string = xDevic
   return normalizeLocale(stored) || normalizeLocale(device) || FALLBACK_LOCALE;
 }
 
-/** Start-up: hands the tables to the lookup and sets the starting locale. */
+/** Start-up: hands the loaded tables to the lookup and sets the starting locale. */
 export function initTranslations(stored?: string, device?: string): void {
   translations.setTables(AppTranslations.keys);
   translations.setLocale(chooseLocale(stored, device));
