@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { tr, useController } from '../../framework';
 import { LoginWithCodeController } from '../../controllers/login/LoginWithCodeController';
 import { hideKeyboard } from '../../controllers/login/signInServices';
+import { logoUrl } from '../../widgets/login/assets';
 import { ConsentLine } from '../../widgets/login/ConsentLine';
 import { LoginTextField } from '../../widgets/login/LoginTextField';
 import { showTermsDialog } from '../../widgets/login/TermsDialog';
@@ -31,7 +32,7 @@ const LoginWithCodePage = observer(function LoginWithCodePage() {
         <img
           className="login-logo"
           style={{ marginTop: 'calc(80 * var(--dw))' }}
-          src={tr('assets/images/login/logo_and_app_name.png')}
+          src={logoUrl()}
           alt="Talvessa"
         />
         <LoginTextField

@@ -3,6 +3,7 @@ import { tr } from '../../framework';
 import { openPrivacyPolicy, openTermsOfService } from '../../controllers/login/signInServices';
 import { nav } from '../../routes/navigation';
 import { showTermsDialog } from './TermsDialog';
+import { logoUrl } from './assets';
 import './login.css';
 
 export interface FakeJverifyWidgetProps {
@@ -30,11 +31,7 @@ export function FakeJverifyWidget({ operator, onOneKeyLogin }: FakeJverifyWidget
   return (
     <main className="login-page fake-jverify" data-testid="fake-jverify">
       <div className="login-page__scroll fake-jverify__body">
-        <img
-          className="login-logo fake-jverify__logo"
-          src={tr('assets/images/login/logo_and_app_name.png')}
-          alt="Talvessa"
-        />
+        <img className="login-logo fake-jverify__logo" src={logoUrl()} alt="Talvessa" />
         <div className="fake-jverify__number">****</div>
         <div className="fake-jverify__operator">
           {tr('@operator提供认证服务', { operator: name })}
