@@ -82,15 +82,18 @@ export class ToastService {
     );
   }
 
-  /** A toast of any content. */
+  /** A toast of any content; returns its removal (which does nothing once another replaced it). */
   showCustom(
     builder: () => ReactNode,
     options: { durationMs?: number; alignment?: ToastAlignment } = {},
-  ): void {
-    this._show({ builder, alignment: options.alignment ?? -1 }, options.durationMs);
+  ): () => void {
+    const id = this._show({ builder, alignment: options.alignment ?? -1 }, options.durationMs);
+    return () => {
+      if (this.toast?.id === id) this._setToast(undefined);
+    };
   }
 
-  private _show(entry: Omit<ToastEntry, 'id' | 'leaving'>, durationMs = 2000): void {
+  private _show(entry: Omit<ToastEntry, 'id' | 'leaving'>, durationMs = 2000): number {
     clearTimeout(this._toastTimer);
     const id = this._nextId++;
     this._setToast({ ...entry, id, leaving: false });
@@ -101,6 +104,7 @@ export class ToastService {
         if (this.toast?.id === id) this._setToast(undefined);
       }, TOAST_ANIMATION_MS);
     }, durationMs);
+    return id;
   }
 
   private _setToast(toast: ToastEntry | undefined): void {
