@@ -100,7 +100,8 @@ export async function installAndroidApp(path: string): Promise<void> {
     if ((await platform.permissions.request('installPackages')) === 'granted') {
       await platform.packageInstall.install(path);
     }
-  } else if (status === 'permanentlyDenied') {
+  } else {
+    // Permanently denied: only the system settings can allow it now.
     showToast(tr('请在设置中手动授予安装权限'));
     await platform.permissions.openAppSettings();
   }
