@@ -33,6 +33,12 @@ async function openList(page: Page, url: string, rows: number): Promise<void> {
   await page.waitForFunction('window.__standins !== undefined');
   await page.evaluate(`window.__listRows = ${rows}; window.__standins.showcase('longList')`);
   await page.getByRole('listitem').first().waitFor();
+  // Measure the list alone: hide the first route and the dialogs it opened underneath.
+  await page.evaluate(`(() => {
+    document.querySelector('.app-frame__routes')?.style.setProperty('display', 'none');
+    const overlays = [...document.querySelectorAll('.overlay')];
+    overlays.slice(0, -1).forEach((o) => o.style.setProperty('display', 'none'));
+  })()`);
 }
 
 /** JS heap in use after a full collection, plus the document's node count. */

@@ -1,6 +1,14 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  memo,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { tr } from '../../framework';
 import type { PagedListModel } from './PagedListModel';
 import './list.css';
@@ -8,7 +16,7 @@ import './list.css';
 export interface PagedListProps<T> {
   model: PagedListModel<T>;
   renderItem: (item: T, index: number) => ReactNode;
-  /** Estimated row height in CSS pixels, gap included; rows are measured once shown. */
+  /** Estimated row height in CSS pixels, gap excluded; rows are measured once shown. */
   estimateSize: number;
   /** Space between rows in CSS pixels. */
   gap?: number;
@@ -17,6 +25,8 @@ export interface PagedListProps<T> {
   empty?: ReactNode;
   /** Shown while the first page loads (a spinner by default). */
   loading?: ReactNode;
+  /** Rows are exactly `estimateSize` tall (gap excluded): no measuring while scrolling. */
+  fixedSize?: boolean;
   paddingTop?: number;
   paddingBottom?: number;
   className?: string;
@@ -60,11 +70,14 @@ function PagedListInner<T>(props: PagedListProps<T>) {
     estimateSize: () => estimateSize,
     gap,
     overscan: 6,
+    useFlushSync: false,
     paddingStart: props.paddingTop ?? 0,
     paddingEnd: props.paddingBottom ?? 0,
     getItemKey: getKey ? (i) => getKey(model.items[i] as T, i) : (i) => i,
   });
   const rows = virtualizer.getVirtualItems();
+  const render = useRef(renderItem);
+  render.current = renderItem;
   const lastShown = rows.at(-1)?.index ?? -1;
 
   useEffect(() => {
@@ -147,11 +160,11 @@ function PagedListInner<T>(props: PagedListProps<T>) {
                   key={row.key}
                   role="listitem"
                   data-index={row.index}
-                  ref={virtualizer.measureElement}
+                  ref={props.fixedSize ? undefined : virtualizer.measureElement}
                   className="paged-list__row"
                   style={{ transform: `translateY(${row.start}px)` }}
                 >
-                  {renderItem(model.items[row.index] as T, row.index)}
+                  <Row item={model.items[row.index] as T} index={row.index} render={render} />
                 </div>
               ))}
             </div>
@@ -162,6 +175,20 @@ function PagedListInner<T>(props: PagedListProps<T>) {
     </div>
   );
 }
+
+interface RowProps<T> {
+  item: T;
+  index: number;
+  render: RefObject<(item: T, index: number) => ReactNode>;
+}
+
+/** A row renders again only when its item or place changes, not on every scroll step. */
+const Row = memo(
+  function Row<T>({ item, index, render }: RowProps<T>) {
+    return render.current(item, index);
+  },
+  (a, b) => a.item === b.item && a.index === b.index,
+) as <T>(props: RowProps<T>) => ReactNode;
 
 const Footer = observer(function Footer<T>({ model }: { model: PagedListModel<T> }) {
   switch (model.loadMoreState) {
