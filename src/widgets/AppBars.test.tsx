@@ -11,7 +11,7 @@ afterEach(() => {
 });
 
 describe('AvatarButton', () => {
-  it.each([
+  it.each<[{ gender?: string; age?: number }, string]>([
     [{ gender: '女', age: 50 }, 'woman'],
     [{ gender: '女', age: 20 }, 'girl'],
     [{ gender: '男', age: 60 }, 'man'],
