@@ -1,3 +1,5 @@
+import { createElement as h } from 'react';
+import { presenter } from '../framework/presenters';
 import { Recorder } from './recorder';
 
 /** Face verification (the vendor SDK behind a method channel on a device). */
@@ -13,11 +15,160 @@ export interface FaceVerifyService {
 /** One scripted answer of `verify`: a text, nothing, or an SDK error. */
 export type VerifyAnswer = { result: string } | { nothing: true } | { error: string };
 
+/** What the user can do on the stand-in's verification screen. */
+export type FaceVerifyChoice = 'pass' | 'fail' | 'cancel' | 'error';
+
+const CHOICE_ANSWERS: Record<FaceVerifyChoice, VerifyAnswer> = {
+  pass: { result: '1000,passed' },
+  fail: { result: '2006,face does not match' },
+  cancel: { nothing: true },
+  error: { error: 'face SDK error' },
+};
+
+// The SDK's own wording on its screen (not the app's texts).
+const CHOICE_LABELS: Record<FaceVerifyChoice, string> = {
+  pass: '通过',
+  fail: '不通过',
+  cancel: '取消',
+  error: '出错',
+};
+
+type Section = Record<string, string>;
+
+/** One section of the screen description the app sent, or nothing when it is unreadable. */
+function sectionOf(json: string | undefined, name: string): Section {
+  if (!json) return {};
+  try {
+    const parsed: unknown = JSON.parse(json);
+    if (typeof parsed !== 'object' || parsed === null) return {};
+    const section: unknown = (parsed as Record<string, unknown>)[name];
+    if (typeof section !== 'object' || section === null) return {};
+    const out: Section = {};
+    for (const [key, value] of Object.entries(section)) {
+      if (typeof value === 'string') out[key] = value;
+    }
+    return out;
+  } catch {
+    return {};
+  }
+}
+
+/** "#AARRGGBB" or "#RRGGBB" as CSS; "" (or anything else) gives the fallback. */
+function color(value: string | undefined, fallback: string): string {
+  if (!value) return fallback;
+  const m8 = /^#([0-9a-f]{2})([0-9a-f]{6})$/i.exec(value);
+  if (m8) {
+    const [, alpha = 'ff', rgb = '000000'] = m8;
+    return `#${rgb}${alpha}`;
+  }
+  return /^#[0-9a-f]{6}$/i.test(value) ? value : fallback;
+}
+
+/** Only picture data of the description is drawn; anything else shows nothing. */
+const picture = (value: string | undefined): string | undefined =>
+  value?.startsWith('data:image/png;base64,') ? value : undefined;
+
+interface ScreenProps {
+  json: string | undefined;
+  certifyId: string;
+  onChoice: (choice: FaceVerifyChoice) => void;
+}
+
+/** The stand-in's verification screen, in the colours and pictures of the app's description. */
+function FaceVerifyScreen({ json, certifyId, onChoice }: ScreenProps) {
+  const guide = sectionOf(json, 'guideConfig');
+  const face = sectionOf(json, 'faceConfig');
+  const px = (n: number): string => `calc(${n} * var(--dw, 1px))`;
+  const banner = picture(guide.bannerImg);
+  const notice = picture(face.noticeIconBase64);
+  const accent = color(guide.startBtnBgColor, '#9477ff');
+  return h(
+    'section',
+    {
+      'data-testid': 'face-verify-screen',
+      'data-certify-id': certifyId,
+      style: {
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: px(16),
+        padding: `${px(60)} ${px(24)}`,
+        boxSizing: 'border-box',
+        background: color(guide.loadingPageColor, '#141328'),
+        color: color(guide.titleColor, '#9477ff'),
+        fontSize: px(16),
+      },
+    },
+    h('h2', { style: { margin: 0, fontSize: px(20) } }, '刷脸认证'),
+    banner ? h('img', { src: banner, alt: '', style: { width: px(220), height: px(220) } }) : null,
+    h(
+      'div',
+      {
+        style: {
+          display: 'flex',
+          alignItems: 'center',
+          gap: px(6),
+          padding: `${px(6)} ${px(12)}`,
+          borderRadius: px(8),
+          background: color(face.noticeBgColor, 'transparent'),
+          color: color(face.noticeTxtColor, '#1677ff'),
+        },
+      },
+      notice ? h('img', { src: notice, alt: '', style: { width: px(16), height: px(16) } }) : null,
+      '请正对手机，确保光线充足',
+    ),
+    h('div', {
+      style: {
+        width: px(160),
+        height: px(6),
+        borderRadius: px(3),
+        background: `linear-gradient(to right, ${color(face.faceProgressStartColor, '#e0d5ff')}, ${color(face.faceProgressEndColor, '#9955ff')})`,
+      },
+    }),
+    ...(Object.keys(CHOICE_LABELS) as FaceVerifyChoice[]).map((choice) =>
+      h(
+        'button',
+        {
+          key: choice,
+          type: 'button',
+          'data-choice': choice,
+          onClick: () => onChoice(choice),
+          style: {
+            width: '100%',
+            height: px(46),
+            border: choice === 'pass' ? 0 : `1px solid ${accent}`,
+            borderRadius: px(23),
+            background: choice === 'pass' ? accent : 'transparent',
+            color: choice === 'pass' ? color(guide.startBtnColor, '#ffffff') : accent,
+            fontSize: px(16),
+          },
+        },
+        CHOICE_LABELS[choice],
+      ),
+    ),
+  );
+}
+
+/**
+ * In-browser stand-in of the face-verification SDK. Tests script it through
+ * `window.__standins.faceVerify`: `metaInfos` (undefined = none), `metaInfosError`, and the
+ * `verifyAnswers` queue, served in order. With the queue empty, `verify` draws its screen from
+ * the last description set (when `drawPage` is on) and answers the user's choice, also reachable
+ * as `choose(...)`; without a screen it passes.
+ */
 export class FaceVerifyStandIn extends Recorder implements FaceVerifyService {
   metaInfos: string | undefined = '{"deviceType":"h5","ua":"standin"}';
+  /** When set, `getMetaInfos` fails with this SDK error. */
+  metaInfosError: string | undefined;
   customUI: string | undefined;
-  /** Served in order; when empty, verification passes. */
+  /** Served in order; when empty, the screen (or, without one, a pass) answers. */
   readonly verifyAnswers: VerifyAnswer[] = [];
+  drawPage = typeof document !== 'undefined';
+  /** Whether the verification screen is showing. */
+  screenOpen = false;
+  private _choose: ((choice: FaceVerifyChoice) => void) | undefined;
 
   init(): Promise<void> {
     this.record('init');
@@ -25,6 +176,7 @@ export class FaceVerifyStandIn extends Recorder implements FaceVerifyService {
   }
   getMetaInfos(): Promise<string | undefined> {
     this.record('getMetaInfos');
+    if (this.metaInfosError !== undefined) return Promise.reject(new Error(this.metaInfosError));
     return Promise.resolve(this.metaInfos);
   }
   setCustomUI(json: string): Promise<void> {
@@ -32,11 +184,50 @@ export class FaceVerifyStandIn extends Recorder implements FaceVerifyService {
     this.customUI = json;
     return Promise.resolve();
   }
-  verify(options: { certifyId: string }): Promise<string | undefined> {
+  async verify(options: { certifyId: string }): Promise<string | undefined> {
     this.record('verify', options);
-    const answer = this.verifyAnswers.shift() ?? { result: '1000,passed' };
-    if ('error' in answer) return Promise.reject(new Error(answer.error));
-    if ('nothing' in answer) return Promise.resolve(undefined);
-    return Promise.resolve(answer.result);
+    const answer =
+      this.verifyAnswers.shift() ??
+      (this.drawPage ? CHOICE_ANSWERS[await this._showScreen(options.certifyId)] : undefined) ??
+      CHOICE_ANSWERS.pass;
+    if ('error' in answer) throw new Error(answer.error);
+    if ('nothing' in answer) return undefined;
+    return answer.result;
+  }
+
+  /** The user's choice on the open screen; false when none is open. */
+  choose(choice: FaceVerifyChoice): boolean {
+    const choose = this._choose;
+    if (!choose) return false;
+    choose(choice);
+    return true;
+  }
+
+  private _showScreen(certifyId: string): Promise<FaceVerifyChoice> {
+    return new Promise<FaceVerifyChoice>((resolve) => {
+      this.screenOpen = true;
+      let done = false;
+      const finish = (choice: FaceVerifyChoice): void => {
+        if (done) return;
+        done = true;
+        this.screenOpen = false;
+        this._choose = undefined;
+        this.record('choice', choice);
+        resolve(choice);
+      };
+      const shown = presenter.showFullScreen<FaceVerifyChoice>(
+        (close) =>
+          h(FaceVerifyScreen, {
+            json: this.customUI,
+            certifyId,
+            onChoice: (choice: FaceVerifyChoice) => close(choice),
+          }),
+        { back: 'dismiss', label: '刷脸认证' },
+      );
+      const entry = presenter.entries.at(-1);
+      this._choose = (choice) => entry?.close(choice);
+      // The back key leaves the SDK's screen: no result.
+      void shown.then((choice) => finish(choice ?? 'cancel'));
+    });
   }
 }

@@ -1,4 +1,162 @@
-import { Controller } from '../../framework';
+import { createElement, type ReactNode } from 'react';
+import { ApiError } from '../../api/ApiResult';
+import { UserApi } from '../../api/UserApi';
+import { Controller, presenter, tr } from '../../framework';
+import { nav } from '../../routes/navigation';
+import { uiConfigJson } from '../../utils/FaceVerifyUiConfig';
+import { IdCardValidator } from '../../utils/IdCardValidator';
+import { Log } from '../../utils/Log';
+import { RealAuthUtil } from '../../utils/RealAuthUtil';
+import { ConfirmDialog } from '../../widgets/ConfirmDialog';
+import { TextEditingController } from '../../widgets/find/TextEditingController';
+import { showLoading, showToast, toastService } from '../../widgets/Toast';
 
-/** Controller of a screen still to be built; its page shows a placeholder. */
-export class RealAuthController extends Controller {}
+/** The server's refusal of users under 18. */
+export const UNDER_AGE_CODE = 20003;
+export const SUCCESS_TIP_MS = 1000;
+export const CLOSE_AFTER_TIP_MS = 100;
+const ROUTE = '/realAuth';
+const SUCCESS_ICON = '/assets/svgs/tone_success.svg';
+const UNDER_AGE_TEXT =
+  '实名认证时未满18周岁时提示：“未成年人不得使用AI数字分享功能”，并禁止发布分身。';
+
+/** What the identity-number field keeps: 1–17 digits, or 17 digits and a digit, X or x. */
+const ID_FIELD = /^(?:\d{1,17}|(\d{17}[0-9Xx]))$/;
+const ID_MAX_LENGTH = 18;
+
+/**
+ * The identity-number field's text after an edit: cut to 18 characters, then taken only when it
+ * still has the field's form. An edit that breaks it is refused as a whole, keeping what was there.
+ */
+export function filterIdCardEdit(previous: string, next: string): string {
+  const cut = Array.from(next).slice(0, ID_MAX_LENGTH).join('');
+  return cut === '' || ID_FIELD.test(cut) ? cut : previous;
+}
+
+/** The result code of a face verification: the text before the first ",". */
+export const verifyResultCode = (result: string): string => result.split(',')[0] ?? '';
+
+/** "/realAuth": name and identity number checked by the server, then the face verification. */
+export class RealAuthController extends Controller {
+  readonly nameController = new TextEditingController();
+  readonly idCardController = new TextEditingController();
+  readonly uiConfigJson: string = uiConfigJson();
+  successTip: ReactNode = null;
+  private _closeTimers: ReturnType<typeof setTimeout>[] = [];
+  private _closed = false;
+
+  override onInit(): void {
+    this.successTip = this._buildSuccessTip();
+  }
+
+  override onClose(): void {
+    this._closed = true;
+    for (const timer of this._closeTimers) clearTimeout(timer);
+  }
+
+  setName(text: string): void {
+    this.nameController.setText(text);
+  }
+
+  setIdCard(text: string): void {
+    this.idCardController.setText(filterIdCardEdit(this.idCardController.text, text));
+  }
+
+  /** One complete verification, from the device information to the server's verdict. */
+  async verify(): Promise<void> {
+    let metaInfo: string | undefined;
+    try {
+      metaInfo = await RealAuthUtil.instance.getMetaInfos();
+    } catch (e) {
+      Log.e(`getMetaInfos failed: ${String(e)}`);
+      showToast('认证失败');
+      return;
+    }
+    Log.i(`metaInfo: ${metaInfo ?? ''}`);
+    // Without device information the service cannot start; the user is told rather than left waiting.
+    if (!metaInfo) {
+      showToast('认证失败');
+      return;
+    }
+    const name = this.nameController.text;
+    const idCard = this.idCardController.text;
+    if (name === '') {
+      showToast('请输入姓名');
+      return;
+    }
+    if (!IdCardValidator.validateIdCard(idCard)) {
+      showToast('请输入正确的身份证号');
+      return;
+    }
+    const closeLoading = showLoading();
+    try {
+      const certifyId = await UserApi.realAuthInit(name, idCard, metaInfo);
+      RealAuthUtil.instance.setCustomUI(this.uiConfigJson).catch((e: unknown) => {
+        Log.e(`setCustomUI failed: ${String(e)}`);
+      });
+      let result: string | undefined;
+      try {
+        result = await RealAuthUtil.instance.verify({ certifyId });
+      } catch (e) {
+        Log.e(`face verification failed: ${String(e)}`);
+        showToast('认证失败');
+        return;
+      }
+      if (!result) {
+        showToast('认证失败');
+        return;
+      }
+      await UserApi.realAuthDescribe(certifyId);
+      // Only the code decides; what follows it is the SDK's own message.
+      if (verifyResultCode(result) === '1000') {
+        await UserApi.accountInfoAggregation({ enableLoading: false });
+        this.showAuthSuccess();
+      } else {
+        showToast('认证失败！');
+      }
+    } catch (e) {
+      // The request layer has already toasted the failure.
+      if (e instanceof ApiError && e.code === UNDER_AGE_CODE) this._showUnderAgeDialog();
+      else if (!(e instanceof ApiError)) Log.e(`real-name verification failed: ${String(e)}`);
+    } finally {
+      closeLoading();
+    }
+  }
+
+  /** The success layer for 1000 ms; then, unless another page came up, the page closes with true. */
+  showAuthSuccess(): void {
+    const tip = this.successTip ?? this._buildSuccessTip();
+    const closeTip = toastService.showLoading(() => tip);
+    this._closeTimers.push(
+      setTimeout(() => {
+        closeTip();
+        this._closeTimers.push(
+          setTimeout(() => {
+            if (!this._closed && nav.current?.name === ROUTE) nav.back(true);
+          }, CLOSE_AFTER_TIP_MS),
+        );
+      }, SUCCESS_TIP_MS),
+    );
+  }
+
+  private _showUnderAgeDialog(): void {
+    void presenter.showDialog<undefined>(
+      (close) =>
+        createElement(ConfirmDialog, {
+          content: tr(UNDER_AGE_TEXT),
+          confirmText: tr('知道了'),
+          onConfirm: () => close(),
+        }),
+      { label: tr('知道了') },
+    );
+  }
+
+  private _buildSuccessTip(): ReactNode {
+    return createElement(
+      'div',
+      { className: 'real-auth-success', 'data-testid': 'real-auth-success' },
+      createElement('img', { src: SUCCESS_ICON, alt: '', width: 95, height: 95 }),
+      createElement('span', { className: 'real-auth-success__text' }, tr('实名认证成功')),
+    );
+  }
+}

@@ -1,4 +1,146 @@
-import { Controller } from '../../framework';
+import { action, makeObservable, observable } from 'mobx';
+import { ApiConfig } from '../../api/ApiConfig';
+import { HttpProvider } from '../../api/HttpProvider';
+import { UserManager } from '../../manages/UserManager';
+import { UserProfileModel } from '../../models/user/UserProfileModel';
+import { nav } from '../../routes/navigation';
+import { UmengPageMixin } from '../../utils/UmengSDK';
+import { closeAllLoading, showLoading, showToast } from '../../widgets/Toast';
 
-/** Controller of a screen still to be built; its page shows a placeholder. */
-export class UserProfileController extends Controller {}
+export type ProfileCompletionFrom = 'login' | 'mySettings';
+
+/** Who opened the questionnaire, from the route argument: "login" unless it says otherwise. */
+export function fromArgument(argument: unknown): string {
+  if (typeof argument !== 'object' || argument === null) return 'login';
+  const from = (argument as Record<string, unknown>).from;
+  return typeof from === 'string' ? from : 'login';
+}
+
+/** The body of the save: exactly these ten keys, in this order; absent answers go as null. */
+export function profileBody(
+  id: string | undefined,
+  c: UserProfileAnswers,
+): Record<string, unknown> {
+  return {
+    id: id ?? null,
+    name: c.name ?? null,
+    nickname: c.name ?? null,
+    gender: c.gender ?? null,
+    occupation: c.occupation ?? null,
+    birthdate: c.birthdate ?? null,
+    birthCity: c.birthCity ?? null,
+    birthAddress: c.birthAddress ?? null,
+    currentCity: c.currentCity ?? null,
+    currentAddress: c.currentAddress ?? null,
+  };
+}
+
+export interface UserProfileAnswers {
+  name?: string;
+  gender?: string;
+  occupation?: string;
+  birthdate?: string;
+  birthCity?: string;
+  birthAddress?: string;
+  currentCity?: string;
+  currentAddress?: string;
+}
+
+/** "/profile-completion": the answers of the three steps and their save as the profile. */
+export class UserProfileController extends UmengPageMixin implements UserProfileAnswers {
+  step = 0;
+  name: string | undefined;
+  gender: string | undefined;
+  occupation: string | undefined;
+  /** "yyyy-MM-dd". */
+  birthdate: string | undefined;
+  birthCity: string | undefined;
+  birthAddress: string | undefined;
+  currentCity: string | undefined;
+  currentAddress: string | undefined;
+  /** Absent when created directly (the résumé editor), which counts as "not from login". */
+  from: string | undefined;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      step: observable,
+      setStep: action,
+      onStep1Next: action,
+      onStep2Back: action,
+      onStep2Next: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.from = fromArgument(nav.arguments);
+  }
+
+  setStep(step: number): void {
+    this.step = step;
+  }
+
+  onStep1Next(name: string, gender: string, occupation: string): void {
+    this.step = 1;
+    this.name = name;
+    this.gender = gender;
+    this.occupation = occupation;
+  }
+
+  onStep2Back(): void {
+    this.step = 0;
+  }
+
+  onStep2Next(
+    birthdate: string,
+    birthCity: string,
+    birthAddress: string,
+    currentCity: string,
+    currentAddress: string,
+  ): void {
+    this.step = 2;
+    this.birthdate = birthdate;
+    this.birthCity = birthCity;
+    this.birthAddress = birthAddress;
+    this.currentCity = currentCity;
+    this.currentAddress = currentAddress;
+  }
+
+  /** Step 3's "确定": saves under the id of the profile in use at this moment. */
+  onConfirm(): Promise<void> {
+    return this.saveUserProfile(UserManager.currentUserProfile?.id);
+  }
+
+  /** Back key: a step down, or (on the first step) false to let the page go. */
+  handleBack(): boolean {
+    if (this.step === 0) return false;
+    this.setStep(this.step - 1);
+    return true;
+  }
+
+  /** Saves the answers; the returned profile becomes the current one. */
+  async saveUserProfile(id: string | undefined): Promise<void> {
+    showLoading();
+    try {
+      const result = await HttpProvider.instance.requestAsObject(ApiConfig.saveUserProfile, {
+        data: profileBody(id, this),
+        fromJson: (json) => UserProfileModel.fromJson(json),
+      });
+      const profile = result.error ? undefined : result.data;
+      if (!profile) {
+        showToast(result.error?.messageOr('保存信息失败') ?? '保存信息失败');
+        return;
+      }
+      await UserManager.setCurrentUserProfile(profile);
+      if (this.from === 'login') {
+        void nav.offAllNamed('/main');
+      } else {
+        closeAllLoading();
+        nav.back(true);
+      }
+    } finally {
+      closeAllLoading();
+    }
+  }
+}

@@ -1,0 +1,198 @@
+import type { Page } from '@playwright/test';
+import { currentRoute, expect, openRoute, test, usePreset, type Preset } from './fixtures';
+
+type Texts = Record<string, string>;
+
+const ZH: Texts = {
+  next: '下一步',
+  confirm: '确定',
+  male: '男',
+  female: '女',
+  occupationHint: '请输入您的职业',
+  useBirth: '使用出生地址',
+  done: '信息填写已完成',
+  dateTitle: '选择出生时间',
+};
+const EN: Texts = {
+  next: 'Next',
+  confirm: 'Confirm',
+  male: 'Male',
+  female: 'Female',
+  occupationHint: 'Enter your occupation',
+  useBirth: 'Use birthplace',
+  done: 'Information completed',
+  dateTitle: 'Select date of birth',
+};
+
+/** A stored session of account B (signed in by SMS code; its profile 1002 has no name yet). */
+async function sessionOfAccountB(baseURL: string, language?: string): Promise<Preset> {
+  const post = async (path: string, body: unknown) => {
+    const res = await fetch(baseURL + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    return ((await res.json()) as { data?: Record<string, string> }).data ?? {};
+  };
+  const mobile = '13900000000';
+  const { msgId } = await post('/api/auth/sendSms', { mobile });
+  const { token } = await post('/api/auth/loginBySms', { mobile, code: '123456', msgId });
+  if (!token) throw new Error('account B could not sign in');
+  return {
+    storage: {
+      isFirstUseApp: false,
+      token,
+      currentUserProfile: { id: '1002' },
+      ...(language ? { currentLanguage: language } : {}),
+    },
+  };
+}
+
+const toast = (page: Page) => page.getByRole('status');
+
+/** Starts the app signed in as account B (the world is reset first, so the session holds). */
+async function openAsAccountB(page: Page, baseURL: string, language?: string): Promise<void> {
+  await fetch(`${baseURL}/__control/reset`, { method: 'POST' });
+  await usePreset(page, await sessionOfAccountB(baseURL, language));
+  await page.goto('/');
+  await page.waitForFunction(() => window.__standins?.navigation.current() === '/main');
+}
+
+async function openQuestionnaire(page: Page, baseURL: string, language?: string): Promise<void> {
+  await openAsAccountB(page, baseURL, language);
+  await openRoute(page, '/questionnaireInfoWelcome');
+  await page
+    .locator('[data-route="/questionnaireInfoWelcome"]')
+    .getByRole('button', { name: language ? 'Next' : '下一步', exact: true })
+    .click();
+  await expect(page.getByTestId('questionnaire-step-1')).toBeVisible();
+  expect(await currentRoute(page)).toBe('/profile-completion');
+}
+
+async function fillStep1(page: Page, t: Texts, name: string, male: boolean): Promise<void> {
+  const step = page.getByTestId('questionnaire-step-1');
+  await step.getByTestId('name-field').locator('input').fill(name);
+  await step.getByRole('radio', { name: male ? t.male : t.female }).click();
+  await step.getByTestId('occupation-field').click();
+  await page.getByLabel(t.occupationHint, { exact: true }).fill('Engineer');
+  await page.getByRole('button', { name: t.confirm }).last().click();
+  await expect(step.getByTestId('occupation-field')).toContainText('Engineer');
+}
+
+test.describe('profile questionnaire', () => {
+  test('step 1 marks every missing field, then refuses a sensitive name', async ({
+    page,
+    baseURL,
+    control,
+  }) => {
+    await openQuestionnaire(page, baseURL ?? '');
+    const step = page.getByTestId('questionnaire-step-1');
+    await step.getByRole('button', { name: '下一步' }).click();
+    await expect(toast(page)).toHaveText('请输入您的名称');
+    for (const id of ['name-field', 'gender-field', 'occupation-field']) {
+      await expect(step.getByTestId(id)).toHaveAttribute('data-valid', 'false');
+    }
+    await expect(step.getByText('请按要求填写信息')).toBeVisible();
+    expect(await control.get('/__control/requests?path=/api/public/checkSensitive')).toEqual([]);
+
+    await step.getByTestId('name-field').locator('input').fill('赌博大王');
+    await step.getByRole('button', { name: '下一步' }).click();
+    await expect(toast(page)).toHaveText('名称含有敏感词');
+    await expect(step.getByTestId('name-field')).toHaveAttribute('data-valid', 'false');
+  });
+
+  test('the address picker answers Beijing at once and finds only 中非 for 中', async ({
+    page,
+    baseURL,
+  }) => {
+    await openQuestionnaire(page, baseURL ?? '');
+    await fillStep1(page, ZH, '张三', true);
+    await page.getByTestId('questionnaire-step-1').getByRole('button', { name: '下一步' }).click();
+    const step = page.getByTestId('questionnaire-step-2');
+    await expect(step).toBeVisible();
+
+    await step.getByRole('button', { name: '使用出生地址' }).click();
+    await expect(toast(page)).toHaveText('请填写出生地信息');
+
+    await step.getByTestId('birth-city-field').click();
+    const picker = page.getByTestId('address-picker');
+    await expect(picker).toContainText('选择出生地');
+    await picker.getByRole('button', { name: '确定' }).click();
+    await expect(picker).toHaveCount(0);
+    await expect(step.getByTestId('birth-city-field')).toHaveText('北京市 北京市');
+
+    await step.getByTestId('current-city-field').click();
+    await expect(picker).toContainText('选择现居地');
+    await picker.getByRole('tab', { name: '海外地区' }).click();
+    await picker.getByLabel('请输入所在地址').fill('中');
+    await expect(picker.getByRole('option')).toHaveText(['中非']);
+    await picker.getByRole('button', { name: '确定' }).click();
+    await expect(step.getByTestId('current-city-field')).toHaveText('中非');
+  });
+
+  for (const [language, t] of [
+    [undefined, ZH],
+    ['en:US', EN],
+  ] as const) {
+    test(`confirming saves the profile and lands on the main screen (${language ?? 'zh:CN'})`, async ({
+      page,
+      baseURL,
+      control,
+    }) => {
+      await openQuestionnaire(page, baseURL ?? '', language);
+      await fillStep1(page, t, 'Lin', false);
+      await page.getByTestId('questionnaire-step-1').getByRole('button', { name: t.next }).click();
+      const step = page.getByTestId('questionnaire-step-2');
+      await step.getByTestId('birth-date-field').click();
+      const sheet = page.getByRole('dialog', { name: t.dateTitle });
+      await expect(sheet).toBeVisible();
+      // The wheels settle on the start date, 1970-01-01, before confirming.
+      await expect(sheet.getByRole('option', { name: '1970', exact: false }).first()).toBeVisible();
+      await page.waitForTimeout(400);
+      await sheet.getByRole('button', { name: t.confirm }).click();
+      await expect(sheet).toHaveCount(0);
+      await step.getByTestId('birth-city-field').click();
+      await page.getByTestId('address-picker').getByRole('button', { name: t.confirm }).click();
+      await step.getByTestId('birth-address-field').locator('input').fill('东城区1号');
+      await step.getByRole('button', { name: t.useBirth }).click();
+      await expect(step.getByTestId('current-address-field').locator('input')).toHaveValue(
+        '东城区1号',
+      );
+      await step.getByRole('button', { name: t.next }).click();
+      const done = page.getByTestId('questionnaire-step-3');
+      await expect(done).toContainText(t.done);
+      await done.getByRole('button', { name: t.confirm }).click();
+      await expect.poll(() => currentRoute(page)).toBe('/main');
+
+      const saves = (await control.get('/__control/requests?path=/api/user/saveUserProfile')) as {
+        body: Record<string, unknown>;
+      }[];
+      expect(saves).toHaveLength(1);
+      const body = saves[0]?.body ?? {};
+      expect(Object.keys(body)).toEqual([
+        'id',
+        'name',
+        'nickname',
+        'gender',
+        'occupation',
+        'birthdate',
+        'birthCity',
+        'birthAddress',
+        'currentCity',
+        'currentAddress',
+      ]);
+      expect(body).toEqual({
+        id: '1002',
+        name: 'Lin',
+        nickname: 'Lin',
+        gender: '女',
+        occupation: 'Engineer',
+        birthdate: '1970-01-01',
+        birthCity: '北京市 北京市',
+        birthAddress: '东城区1号',
+        currentCity: '北京市 北京市',
+        currentAddress: '东城区1号',
+      });
+    });
+  }
+});
