@@ -14,7 +14,7 @@ import {
 
 /** Where the picker reads the current user's profile (the user manager plugs itself in here). */
 export interface CurrentProfileSource {
-  current(): { birthdate?: string | null | undefined } | null | undefined;
+  current(): { id?: string | undefined; birthdate?: string | null | undefined } | null | undefined;
 }
 
 export const ymdProfileSource: { source: CurrentProfileSource } = {
@@ -24,7 +24,8 @@ export const ymdProfileSource: { source: CurrentProfileSource } = {
 /** The earliest date for the current user: their birth date, or 1900-01-01 for someone else's. */
 export function pickerBirthDate(isRelationship: boolean, today: YmdDate = todayYmd()): YmdDate {
   const profile = ymdProfileSource.source.current();
-  Log.i(JSON.stringify(profile ?? null));
+  // Which profile and whether it has a birth date; the profile's personal fields stay out of the log.
+  Log.i(JSON.stringify(profile ? { id: profile.id, hasBirthdate: !!profile.birthdate } : null));
   if (isRelationship || !profile?.birthdate) return EARLIEST_DATE;
   return parseBirthDate(profile.birthdate, today);
 }
