@@ -124,7 +124,7 @@ function Widgets() {
       </div>
       <div style={row}>
         {([0, 1, 2, 3] as const).map((s) => (
-          <GeneralFollowWidget key={s} status={s} width={72} height={30} onTap={() => undefined} />
+          <GeneralFollowWidget key={s} status={s} width={84} height={30} onTap={() => undefined} />
         ))}
       </div>
       <div style={row}>
