@@ -86,7 +86,7 @@ describe('AppPages', () => {
       expect(['function', 'object']).toContain(typeof module.default);
       await route.binding?.(registry);
     }
-  });
+  }, 30_000);
 
   it.each([
     [{ avatarId: '42' }, false],

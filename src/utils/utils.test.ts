@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { translations } from '../framework/tr';
-import { initTranslations } from '../translations';
+import { initTranslations, loadLocaleTable } from '../translations';
 import { DateTimeUtils, formatLongDate } from './DateTimeUtils';
 import { DebounceClick, DebounceUtil } from './DebounceUtil';
 import { formattedName, isEmoji, orEmpty } from './string_utils';
@@ -12,6 +12,9 @@ import {
   isValidPhoneNumber,
   isValidUsername,
 } from './validators';
+
+// The English table is loaded on demand; these tests read it.
+beforeAll(() => loadLocaleTable('en_US'));
 
 describe('validators', () => {
   it.each([
