@@ -5,6 +5,8 @@ import { ConfirmDialog } from './ConfirmDialog';
 import { ShadowGradientButton } from './GradientButtons';
 import { GRADIENT_MARK, GradientRichText } from './GradientText';
 
+const noop = (): void => undefined;
+
 afterEach(() => {
   vi.restoreAllMocks();
 });
@@ -59,14 +61,14 @@ describe('GradientRichText', () => {
 describe('ConfirmDialog', () => {
   it.each([
     [{ confirmText: '确定' }, []],
-    [{ confirmText: '确定', onConfirm: () => undefined }, ['确定']],
-    [{ cancelText: '取消', onCancel: () => undefined }, ['取消']],
+    [{ confirmText: '确定', onConfirm: noop }, ['确定']],
+    [{ cancelText: '取消', onCancel: noop }, ['取消']],
     [
       {
         cancelText: '取消',
-        onCancel: () => undefined,
+        onCancel: noop,
         confirmText: '确定',
-        onConfirm: () => undefined,
+        onConfirm: noop,
       },
       ['取消', '确定'],
     ],
