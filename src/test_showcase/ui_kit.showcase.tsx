@@ -200,6 +200,29 @@ function Widgets() {
           }
         />
       </div>
+      <div style={row}>
+        <GradientTransparentButton
+          text="断网"
+          width={70}
+          height={32}
+          contentColor={0x1affffff}
+          onPressed={() => AiCommonPage.showNetworkOutageDialog()}
+        />
+        <GradientTransparentButton
+          text="上限"
+          width={70}
+          height={32}
+          contentColor={0x1affffff}
+          onPressed={() => AiCommonPage.showUpgradeAccountDialog()}
+        />
+        <GradientTransparentButton
+          text="热线"
+          width={70}
+          height={32}
+          contentColor={0x1affffff}
+          onPressed={() => AiCommonPage.showServiceHotline('400-000-1234')}
+        />
+      </div>
       <div style={{ height: 200, display: 'flex', flexDirection: 'column' }}>
         <TopRoundContainer
           header={<p style={{ ...Styles.s18_700, margin: '14px 20px' }}>面板</p>}
