@@ -1,7 +1,16 @@
 import type { Page } from '@playwright/test';
 import { currentRoute, expect, openRoute, test, usePreset, type Preset } from './fixtures';
 
-type Texts = Record<string, string>;
+interface Texts {
+  next: string;
+  confirm: string;
+  male: string;
+  female: string;
+  occupationHint: string;
+  useBirth: string;
+  done: string;
+  dateTitle: string;
+}
 
 const ZH: Texts = {
   next: '下一步',
@@ -193,6 +202,152 @@ test.describe('profile questionnaire', () => {
         currentCity: '北京市 北京市',
         currentAddress: '东城区1号',
       });
+    });
+  }
+});
+
+const WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
+/** An 18-character identity number with its correct check character. */
+function idNumber(birth: string): string {
+  const body = `110101${birth}123`;
+  const sum = WEIGHTS.reduce((n, w, i) => n + w * Number(body[i]), 0);
+  return body + ('10X98765432'[sum % 11] ?? '');
+}
+
+type VerifyAnswer = { result: string } | { nothing: true } | { error: string };
+interface FaceScript {
+  noMetaInfos?: boolean;
+  metaInfosError?: string;
+  answers?: VerifyAnswer[];
+}
+
+/** Scripts the face-verification stand-in of the page. */
+const scriptFace = (page: Page, script: FaceScript) =>
+  page.evaluate((s) => {
+    const face = window.__standins?.faceVerify;
+    if (!face) return;
+    if (s.noMetaInfos) face.metaInfos = undefined;
+    if (s.metaInfosError) face.metaInfosError = s.metaInfosError;
+    face.verifyAnswers.push(...(s.answers ?? []));
+  }, script);
+
+/** Opens "/realAuth" as account A; the page's result lands in `window.realAuthResult`. */
+async function openRealAuth(
+  page: Page,
+  openApp: (path?: string, options?: { session?: 'A' }) => Promise<void>,
+): Promise<void> {
+  await openApp('/', { session: 'A' });
+  await page.evaluate(() => {
+    void window.__standins?.navigation.open('/realAuth').then((result) => {
+      (window as unknown as { realAuthResult: unknown }).realAuthResult = result ?? null;
+    });
+  });
+  await expect(page.locator('[data-route="/realAuth"]')).toBeVisible();
+}
+
+async function fillRealAuth(page: Page, name: string, id: string): Promise<void> {
+  await page.getByLabel('真实姓名').fill(name);
+  await page.getByLabel('身份证号').fill(id);
+  await page.getByRole('button', { name: '立即认证' }).click();
+}
+
+const realAuthResult = (page: Page) =>
+  page.evaluate(() => (window as unknown as { realAuthResult?: unknown }).realAuthResult);
+
+test.describe('real-name verification', () => {
+  test('refuses a wrong check character before asking the server', async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    await openRealAuth(page, openApp);
+    const good = idNumber('19900307');
+    const wrong = good.slice(0, 17) + (good.endsWith('1') ? '2' : '1');
+    await fillRealAuth(page, '林秀兰', wrong);
+    await expect(toast(page)).toHaveText('请输入正确的身份证号');
+    expect(await control.get('/__control/requests?path=/api/user/realAuthInit')).toEqual([]);
+  });
+
+  test('a bad character is refused alone, keeping the number typed so far', async ({
+    page,
+    openApp,
+  }) => {
+    await openRealAuth(page, openApp);
+    const field = page.getByLabel('身份证号');
+    await field.pressSequentially('1101011990');
+    await field.press('a');
+    await expect(field).toHaveValue('1101011990');
+    await field.pressSequentially('0307123X9');
+    await expect(field).toHaveValue('110101199003071239'.slice(0, 17) + 'X');
+  });
+
+  test('an identity number under 18 gets the minors dialog', async ({ page, openApp }) => {
+    await openRealAuth(page, openApp);
+    await fillRealAuth(page, '林小兰', idNumber('20150101'));
+    const dialog = page.getByRole('dialog', { name: '知道了' });
+    await expect(dialog).toContainText('未成年人不得使用AI数字分享功能');
+    await dialog.getByRole('button', { name: '知道了' }).click();
+    await expect(dialog).toHaveCount(0);
+    const verifyCalls = await page.evaluate(
+      () => window.__standins?.faceVerify.calls.filter((c) => c.method === 'verify').length,
+    );
+    expect(verifyCalls).toBe(0);
+  });
+
+  test('a passed face verification shows the success for 1000 ms and closes with true', async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    await openRealAuth(page, openApp);
+    await fillRealAuth(page, '林秀兰', idNumber('19900307'));
+    const screen = page.getByTestId('face-verify-screen');
+    await expect(screen).toBeVisible();
+    await screen.getByRole('button', { name: '通过', exact: true }).click();
+    const tip = page.getByTestId('real-auth-success');
+    await expect(tip).toHaveText('实名认证成功');
+    const shownAt = Date.now();
+    await expect(tip).toHaveCount(0, { timeout: 3000 });
+    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(800);
+    await expect.poll(() => realAuthResult(page)).toBe(true);
+    expect(await currentRoute(page)).not.toBe('/realAuth');
+
+    const described = (await control.get(
+      '/__control/requests?path=/api/user/realAuthDescribe',
+    )) as { body: { certifyId?: string } }[];
+    expect(described).toHaveLength(1);
+    const ui = await page.evaluate(() => window.__standins?.faceVerify.customUI ?? '');
+    expect(Object.keys(JSON.parse(ui) as object)).toEqual([
+      'guideConfig',
+      'faceConfig',
+      'docConfig',
+    ]);
+  });
+
+  test('a bare "1000" passes: the code alone decides', async ({ page, openApp }) => {
+    await openRealAuth(page, openApp);
+    await scriptFace(page, { answers: [{ result: '1000' }] });
+    await fillRealAuth(page, '林秀兰', idNumber('19900307'));
+    await expect(page.getByTestId('real-auth-success')).toHaveText('实名认证成功');
+    await expect.poll(() => realAuthResult(page), { timeout: 3000 }).toBe(true);
+  });
+
+  const failures: [string, FaceScript, string][] = [
+    ['no device information', { noMetaInfos: true }, '认证失败'],
+    ['an SDK error on the device information', { metaInfosError: 'sdk down' }, '认证失败'],
+    ['an SDK error during verification', { answers: [{ error: 'crash' }] }, '认证失败'],
+    ['no verification result', { answers: [{ nothing: true }] }, '认证失败'],
+    ['a failed verification', { answers: [{ result: '2006,mismatch' }] }, '认证失败！'],
+  ];
+  for (const [label, script, message] of failures) {
+    test(`${label} shows "${message}" and keeps the page`, async ({ page, openApp }) => {
+      await openRealAuth(page, openApp);
+      await scriptFace(page, script);
+      await fillRealAuth(page, '林秀兰', idNumber('19900307'));
+      await expect(toast(page)).toHaveText(message);
+      await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+      expect(await currentRoute(page)).toBe('/realAuth');
+      await expect(page.getByLabel('身份证号')).toHaveValue(idNumber('19900307'));
     });
   }
 });

@@ -1,4 +1,5 @@
 import { createElement as h } from 'react';
+import { createPortal } from 'react-dom';
 import { presenter } from '../framework/presenters';
 import { Recorder } from './recorder';
 
@@ -75,7 +76,13 @@ interface ScreenProps {
 }
 
 /** The stand-in's verification screen, in the colours and pictures of the app's description. */
-function FaceVerifyScreen({ json, certifyId, onChoice }: ScreenProps) {
+function FaceVerifyScreen(props: ScreenProps) {
+  // The SDK's screen covers the whole app, above its toasts and loading overlays.
+  const host = document.querySelector('.app-frame') ?? document.body;
+  return createPortal(h(FaceVerifyContent, props), host);
+}
+
+function FaceVerifyContent({ json, certifyId, onChoice }: ScreenProps) {
   const guide = sectionOf(json, 'guideConfig');
   const face = sectionOf(json, 'faceConfig');
   const px = (n: number): string => `calc(${n} * var(--dw, 1px))`;
@@ -90,6 +97,7 @@ function FaceVerifyScreen({ json, certifyId, onChoice }: ScreenProps) {
       style: {
         position: 'absolute',
         inset: 0,
+        zIndex: 2000,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
