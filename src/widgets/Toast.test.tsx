@@ -93,6 +93,26 @@ describe('loading overlay', () => {
     document.body.removeEventListener('click', behind);
   });
 
+  it('fades out over 300 ms without taking taps', () => {
+    vi.useFakeTimers();
+    try {
+      const { service } = setup();
+      let cancel!: () => void;
+      act(() => {
+        cancel = service.showLoading(() => 'busy');
+      });
+      act(() => cancel());
+      expect(screen.queryByTestId('loading-overlay')).not.toBeInTheDocument();
+      expect(screen.getByText('busy').closest('.loading-overlay--leaving')).not.toBeNull();
+      act(() => {
+        vi.advanceTimersByTime(300);
+      });
+      expect(screen.queryByText('busy')).not.toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('closes, with attached popups, on any route change', async () => {
     const { service, navigator } = setup();
     await act(async () => {

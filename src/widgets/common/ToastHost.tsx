@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { tr, type Navigator } from '../../framework';
-import { Styles } from './paint';
+import { prefersReducedMotion, Styles } from './paint';
 import {
   toastService as appService,
   type AttachedEntry,
@@ -125,6 +125,33 @@ function Attached({ entry, layer }: { entry: AttachedEntry; layer: HTMLElement |
   );
 }
 
+const LOADING_FADE_MS = 300;
+
+/** Closed overlays, kept for their fade-out; they take no taps meanwhile. */
+function useLeavingLoadings(open: readonly LoadingEntry[]): LoadingEntry[] {
+  const previous = useRef<readonly LoadingEntry[]>(open);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const [leaving, setLeaving] = useState<LoadingEntry[]>([]);
+  useEffect(() => {
+    const gone = previous.current.filter((entry) => !open.includes(entry));
+    previous.current = open;
+    if (gone.length === 0 || prefersReducedMotion()) return;
+    setLeaving((list) => [...list, ...gone]);
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      setLeaving((list) => list.filter((entry) => !gone.includes(entry)));
+    }, LOADING_FADE_MS);
+    timers.current.add(timer);
+  }, [open]);
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const timer of pending) clearTimeout(timer);
+    };
+  }, []);
+  return leaving;
+}
+
 /**
  * The toast and loading layer. Mount it once inside the app frame, after the overlay host, with
  * the app's navigator so that route changes close loading overlays and popups.
@@ -138,10 +165,21 @@ export const ToastHost = observer(function ToastHost({
 }) {
   const [layer, setLayer] = useState<HTMLDivElement | null>(null);
   useEffect(() => (navigator ? service.watchRoutes(navigator) : undefined), [navigator, service]);
+  const leaving = useLeavingLoadings(service.loadings);
   return (
     <div className="toast-layer" ref={setLayer}>
       {service.attached.map((entry) => (
         <Attached key={entry.id} entry={entry} layer={layer} />
+      ))}
+      {leaving.map((entry) => (
+        <div
+          key={entry.id}
+          className="loading-overlay loading-overlay--leaving"
+          style={{ background: entry.backdrop }}
+          aria-hidden="true"
+        >
+          <div>{entry.builder()}</div>
+        </div>
       ))}
       {service.loadings.map((entry) => (
         <Loading key={entry.id} entry={entry} />
