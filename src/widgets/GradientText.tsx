@@ -28,7 +28,15 @@ export function GradientText({
   return (
     <span
       className={`gradient-text${className ? ` ${className}` : ''}`}
-      style={{ ...Styles.s13_400, ...style, textAlign, backgroundImage: gradientCss(gradient) }}
+      style={{
+        ...Styles.s13_400,
+        ...style,
+        textAlign,
+        backgroundImage: gradientCss(gradient),
+        // The glyphs' own colour tints the gradient (white leaves it as it is).
+        backgroundColor: style?.color ?? '#fff',
+        backgroundBlendMode: 'multiply',
+      }}
     >
       {text}
     </span>
