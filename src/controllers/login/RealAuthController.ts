@@ -1,7 +1,7 @@
 import { createElement, type ReactNode } from 'react';
 import { ApiError } from '../../api/ApiResult';
 import { UserApi } from '../../api/UserApi';
-import { Controller, presenter, tr } from '../../framework';
+import { backDispatcher, Controller, presenter, tr } from '../../framework';
 import { nav } from '../../routes/navigation';
 import { uiConfigJson } from '../../utils/FaceVerifyUiConfig';
 import { IdCardValidator } from '../../utils/IdCardValidator';
@@ -44,6 +44,7 @@ export class RealAuthController extends Controller {
   successTip: ReactNode = null;
   private _closeTimers: ReturnType<typeof setTimeout>[] = [];
   private _closed = false;
+  private _endTip: (() => void) | undefined;
 
   override onInit(): void {
     this.successTip = this._buildSuccessTip();
@@ -52,6 +53,7 @@ export class RealAuthController extends Controller {
   override onClose(): void {
     this._closed = true;
     for (const timer of this._closeTimers) clearTimeout(timer);
+    this._endTip?.();
   }
 
   setName(text: string): void {
@@ -126,10 +128,17 @@ export class RealAuthController extends Controller {
   /** The success layer for 1000 ms; then, unless another page came up, the page closes with true. */
   showAuthSuccess(): void {
     const tip = this.successTip ?? this._buildSuccessTip();
-    const closeTip = toastService.showLoading(() => tip);
+    // An attached layer rather than a loading overlay: its fade-in would stop the blur behind it.
+    const closeTip = toastService.showAttached(() => tip);
+    const releaseBack = backDispatcher.add(() => true);
+    this._endTip = () => {
+      this._endTip = undefined;
+      closeTip();
+      releaseBack();
+    };
     this._closeTimers.push(
       setTimeout(() => {
-        closeTip();
+        this._endTip?.();
         this._closeTimers.push(
           setTimeout(() => {
             if (!this._closed && nav.current?.name === ROUTE) nav.back(true);
@@ -154,7 +163,12 @@ export class RealAuthController extends Controller {
   private _buildSuccessTip(): ReactNode {
     return createElement(
       'div',
-      { className: 'real-auth-success', 'data-testid': 'real-auth-success' },
+      {
+        className: 'real-auth-success',
+        'data-testid': 'real-auth-success',
+        // Inline: the CSS build keeps only the prefixed form of this property.
+        style: { backdropFilter: 'blur(5px)', WebkitBackdropFilter: 'blur(5px)' },
+      },
       createElement('img', { src: SUCCESS_ICON, alt: '', width: 95, height: 95 }),
       createElement('span', { className: 'real-auth-success__text' }, tr('实名认证成功')),
     );
