@@ -1,14 +1,9 @@
 import type { CSSProperties } from 'react';
-import { screenAdapter } from '../../framework';
+import { argb } from '../../themes/colors';
 
-/** A colour written 0xAARRGGBB, as CSS. */
-export function argb(color: number): string {
-  const a = ((color >>> 24) & 0xff) / 255;
-  const r = (color >>> 16) & 0xff;
-  const g = (color >>> 8) & 0xff;
-  const b = color & 0xff;
-  return `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
-}
+// Colours and tablet-aware units come from the theme; this module adds the widgets' gradients.
+export { argb } from '../../themes/colors';
+export { isTablet, SizeX } from '../../themes/SizeX';
 
 /** Linear gradient: colours from first to last along `direction` (a CSS direction). */
 export interface LinearGradient {
@@ -63,17 +58,6 @@ export const dw = (n: number): string => `calc(${n} * var(--dw))`;
 export const dh = (n: number): string => `calc(${n} * var(--dh))`;
 export const dr = (n: number): string => `calc(${n} * var(--dr))`;
 export const dsp = (n: number): string => `calc(${n} * var(--dsp))`;
-
-/** The shortest side is 600 px or more. */
-export const isTablet = (): boolean => screenAdapter.shortestSide >= 600;
-
-/** Tablet-aware design units, in CSS pixels. */
-export const SizeX = {
-  tw: (n: number): number => screenAdapter.w(n) * (isTablet() ? 0.8 : 1),
-  th: (n: number): number => screenAdapter.h(n) * (isTablet() ? 1.2 : 1),
-  tr: (n: number): number => screenAdapter.r(n) * (isTablet() ? 1.3 : 1),
-  tsp: (n: number): number => screenAdapter.sp(n) * (isTablet() ? 0.8 : 1),
-};
 
 /** The named text styles: `textStyle(18, 700)` is Style_18_700. */
 export function textStyle(size: number, weight: number, color?: number): CSSProperties {
