@@ -139,6 +139,25 @@ test.describe('profile questionnaire', () => {
     await expect(step.getByTestId('current-city-field')).toHaveText('中非');
   });
 
+  test('the back key steps back through the views, keeping what was entered', async ({
+    page,
+    baseURL,
+  }) => {
+    await openQuestionnaire(page, baseURL ?? '');
+    await fillStep1(page, ZH, '张三', true);
+    await page.getByTestId('questionnaire-step-1').getByRole('button', { name: '下一步' }).click();
+    const step2 = page.getByTestId('questionnaire-step-2');
+    await step2.getByTestId('birth-city-field').click();
+    await page.getByTestId('address-picker').getByRole('button', { name: '确定' }).click();
+    await page.goBack();
+    await expect(page.getByTestId('questionnaire-step-1')).toBeVisible();
+    await expect(page.getByTestId('name-field').locator('input')).toHaveValue('张三');
+    await expect(page.getByRole('radio', { name: '男' })).toHaveAttribute('aria-checked', 'true');
+    expect(await currentRoute(page)).toBe('/profile-completion');
+    await page.getByTestId('questionnaire-step-1').getByRole('button', { name: '下一步' }).click();
+    await expect(step2.getByTestId('birth-city-field')).toHaveText('北京市 北京市');
+  });
+
   for (const [language, t] of [
     [undefined, ZH],
     ['en:US', EN],
