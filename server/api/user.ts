@@ -1,6 +1,6 @@
 /** Account, profiles, configuration, résumé, blacklist, real-name check and public lookups. */
 
-import { SEED } from '../world/seed';
+import { blankProfile, SEED } from '../world/seed';
 import { localTime, page, type WorldStore } from '../world/state';
 import type { Account, Profile, Relation } from '../world/types';
 import { accountJson, blockJson, profileJson, relationJson } from '../world/views';
@@ -58,43 +58,10 @@ function newProfile(store: WorldStore, account: Account): Profile {
   if (store.profilesOf(account.userId).length >= MAX_PROFILES) {
     throw refuse('最多只能创建5个用户档案');
   }
-  const now = localTime();
   const profile: Profile = {
-    id: store.nextId(''),
-    accountId: account.userId,
-    name: null,
-    gender: null,
-    occupation: null,
+    ...blankProfile(store.nextId(''), account.userId, localTime()),
     phone: account.phone,
-    birthdate: null,
-    birthCity: null,
-    birthAddress: null,
-    currentCity: null,
-    currentAddress: null,
-    createdTime: now,
-    updatedTime: now,
-    nickname: null,
-    avatarUrl: null,
-    soundUrl: null,
     employeeId: store.world.experts[0]?.id ?? null,
-    speaker: null,
-    openWords: null,
-    ableUseDigitalBody: false,
-    digitalBodyNum: 0,
-    scores: [0, 0, 0, 0, 0, 0, 0],
-    progress: 0,
-    avatarCover: null,
-    memoryCardIds: null,
-    avatarTitle: null,
-    avatarDesc: null,
-    avatarLabel: null,
-    avatarPublish: 0,
-    userIntroduction: null,
-    userBackground: null,
-    authStatus: '0',
-    audioId: '',
-    heat: 0,
-    deleted: false,
   };
   store.world.profiles.push(profile);
   account.curUserProfileId = profile.id;

@@ -40,7 +40,8 @@ export const PROFILE_B = '1002';
 /** The seed's clock: every stored time is a local ISO text at or before this moment. */
 const at = (day: string, time = '10:00:00'): string => `${day}T${time}`;
 
-function blankProfile(id: string, accountId: string, created: string): Profile {
+/** A profile with nothing filled in yet. */
+export function blankProfile(id: string, accountId: string, created: string): Profile {
   return {
     id,
     accountId,
