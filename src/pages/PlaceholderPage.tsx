@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import {
-  tr,
   useController,
   useNavigator,
   useRoute,
   type Controller,
   type ControllerType,
 } from '../framework';
+import { CustomAppBar } from '../widgets/AppBars';
 
 function describe(argument: unknown): string {
   if (argument === undefined) return '—';
@@ -30,18 +30,18 @@ export const PlaceholderPage = observer(function PlaceholderPage({
 }) {
   const route = useRoute();
   const navigator = useNavigator();
+  const canGoBack = navigator.stack.length > 1;
   return (
     <main className="placeholder-page">
       {controller && <ControllerProbe type={controller} />}
-      <h1 className="placeholder-page__name">{route?.name}</h1>
+      <CustomAppBar
+        title={route?.name ?? ''}
+        onBack={() => navigator.back()}
+        {...(canGoBack ? {} : { leading: <span /> })}
+      />
       <p className="placeholder-page__argument" data-testid="route-argument">
         {describe(route?.argument)}
       </p>
-      {navigator.stack.length > 1 && (
-        <button type="button" className="placeholder-page__back" onClick={() => navigator.back()}>
-          {tr('返回')}
-        </button>
-      )}
     </main>
   );
 });
