@@ -114,6 +114,25 @@ describe('Navigator', () => {
     expect(registry.isRegistered(PageController)).toBe(false);
   });
 
+  it('owns what an asynchronous binding registers once its chunk has loaded', async () => {
+    const { nav, registry } = setup({
+      '/b': {
+        binding: async (r, owner) => {
+          await new Promise((resolve) => setTimeout(resolve, 10));
+          r.lazyPut(PageController, () => new PageController(), { owner });
+        },
+      },
+    });
+    void nav.offAllNamed('/a');
+    await vi.waitFor(() => expect(nav.current).toBeDefined());
+    void nav.toNamed('/b');
+    await vi.waitFor(() => expect(nav.current?.name).toBe('/b'));
+    const controller = registry.find(PageController);
+    nav.back();
+    expect(controller.closed).toBe(true);
+    expect(registry.isRegistered(PageController)).toBe(false);
+  });
+
   it('gives a fresh controller when a route replaces itself', async () => {
     const { nav, registry } = setup({
       '/b': { binding: (r) => r.lazyPut(PageController, () => new PageController()) },

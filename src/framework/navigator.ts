@@ -14,8 +14,11 @@ export interface RouteDefinition {
   name: string;
   /** Loads the page lazily, so each page is its own chunk. */
   page: () => Promise<{ default: PageComponent }>;
-  /** Registers the page's controllers; runs each time the route is opened, before the page is built. */
-  binding?: (registry: Registry) => void | Promise<void>;
+  /**
+   * Registers the page's controllers; runs each time the route is opened, before the page is built.
+   * What it registers belongs to the route `owner` (synchronous registrations are owned anyway).
+   */
+  binding?: (registry: Registry, owner: string) => void | Promise<void>;
   transition?: Transition;
   middlewares?: RouteMiddleware[];
 }
@@ -180,8 +183,9 @@ export class Navigator {
   ): Promise<T | undefined> {
     const route = this._routes.get(name);
     if (!route) throw new Error(`Unknown route ${name}`);
-    const module = await route.page();
     const key = `${name}@${this._nextKey++}`;
+    // The page's chunk loads while the binding loads its controller's.
+    const loading = route.page();
     const replaced = kind === 'push' ? [] : kind === 'replace' ? this.stack.slice(-1) : this.stack;
     // Controllers of replaced routes go first, so the new binding registers fresh ones.
     this._drop(replaced, kind === 'replace');
@@ -189,11 +193,13 @@ export class Navigator {
 
     const previousOwner = this._registry.scopeOwner;
     this._registry.scopeOwner = key;
+    let binding: void | Promise<void>;
     try {
-      await route.binding?.(this._registry);
+      binding = route.binding?.(this._registry, key);
     } finally {
       this._registry.scopeOwner = previousOwner;
     }
+    const [module] = await Promise.all([loading, binding]);
     let Page = module.default;
     for (const middleware of route.middlewares ?? []) {
       Page = middleware.onPageBuildStart(Page, argument);

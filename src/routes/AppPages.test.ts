@@ -84,7 +84,7 @@ describe('AppPages', () => {
       const module = await route.page();
       // Function components, or the objects memo/observer wrap them in.
       expect(['function', 'object']).toContain(typeof module.default);
-      await route.binding?.(registry);
+      await route.binding?.(registry, `${route.name}@1`);
     }
   }, 30_000);
 

@@ -9,10 +9,10 @@ import { WelcomeBinding } from './WelcomeBinding';
 function bind<M>(
   load: () => Promise<M>,
   pick: (module: M) => new () => Controller,
-): (registry: Registry) => Promise<void> {
-  return async (registry) => {
+): (registry: Registry, owner: string) => Promise<void> {
+  return async (registry, owner) => {
     const Type = pick(await load());
-    registry.lazyPut(Type, () => new Type());
+    registry.lazyPut(Type, () => new Type(), { owner });
   };
 }
 
@@ -103,7 +103,7 @@ const buildRoutes = (): readonly RouteDefinition[] => [
   {
     name: '/loginQuick',
     page: () => import('../pages/login/LoginWelcomePage'),
-    binding: (r) => new WelcomeBinding().dependencies(r),
+    binding: (r, owner) => new WelcomeBinding().dependencies(r, owner),
   },
   { name: '/splash', page: () => import('../pages/splash/SplashPage') },
   { name: '/beginnerGuide', page: () => import('../pages/guide/BeginnerGuidePage') },
