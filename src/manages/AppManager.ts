@@ -1,5 +1,4 @@
 import { translations } from '../framework';
-import { MainController } from '../controllers/MainController';
 import { SecureStorage } from '../data/local/preference/SecureStorage';
 import { registry } from '../framework';
 import { platform } from '../platform';
@@ -7,7 +6,6 @@ import { PlatformChannelError } from '../platform/language_channel';
 import { nav } from '../routes/navigation';
 import { loadLocaleTable, xDeviceLocale } from '../translations';
 import { Log } from '../utils/Log';
-import { GuideStateManager } from '../widgets/guide/GuideStateManager';
 import { resetHomeBackground } from './HomeBackground';
 import { UserManager } from './UserManager';
 
@@ -112,13 +110,13 @@ export class AppManager {
   private static async _logout(): Promise<void> {
     const guideMap = await SecureStorage.getMap(GUIDE_MAP_KEY);
     AppManager.token = undefined;
-    AppManager._stopPush();
+    await AppManager._stopPush();
     await resetHomeBackground();
     Log.i('用户登出--------------');
     if (AppManager.isLogout) return;
 
     Log.i('用户登出');
-    AppManager._clearGuideState();
+    await AppManager._clearGuideState();
     await SecureStorage.clear();
     AppManager.isLogout = true;
     await SecureStorage.setBool(FIRST_USE_KEY, false);
@@ -131,16 +129,21 @@ export class AppManager {
     });
   }
 
-  /** Started without waiting; a failure there must not stop the logout. */
-  private static _clearGuideState(): void {
+  /**
+   * A failure here must not stop the logout. The guides, like the main screen below, are loaded
+   * with their pages rather than with start-up.
+   */
+  private static async _clearGuideState(): Promise<void> {
     try {
+      const { GuideStateManager } = await import('../widgets/guide/GuideStateManager');
       GuideStateManager.clear();
     } catch (error) {
       Log.e(`清除引导状态失败: ${String(error)}`);
     }
   }
 
-  private static _stopPush(): void {
+  private static async _stopPush(): Promise<void> {
+    const { MainController } = await import('../controllers/MainController');
     // Only a main screen that exists has a push client to stop.
     const jpush = registry.maybeFind(MainController)?.jpush;
     if (!jpush) return;
