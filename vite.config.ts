@@ -1,10 +1,56 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import ts from 'typescript';
 
 const server = `http://127.0.0.1:${process.env.PORT ?? '7002'}`;
 
+const textOf = (node: ts.Node | undefined): string | undefined =>
+  node && (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node))
+    ? node.text
+    : undefined;
+
+/**
+ * Most Chinese texts are their own key, and a key missing from a table shows as itself, so the
+ * shipped Chinese table drops the plain entries whose text is the key. The source table stays
+ * complete (the key checks read it); computed entries are kept as written.
+ */
+function compactChineseTable(): Plugin {
+  return {
+    name: 'compact-chinese-table',
+    apply: 'build',
+    transform(code, id) {
+      if (!id.replaceAll('\\', '/').endsWith('/src/translations/zh_CN.ts')) return null;
+      const source = ts.createSourceFile(id, code, ts.ScriptTarget.Latest, true);
+      let table: ts.ObjectLiteralExpression | undefined;
+      source.forEachChild(function visit(node) {
+        if (
+          ts.isVariableDeclaration(node) &&
+          node.name.getText(source) === 'zh_CN' &&
+          node.initializer &&
+          ts.isObjectLiteralExpression(node.initializer)
+        ) {
+          table = node.initializer;
+        } else {
+          node.forEachChild(visit);
+        }
+      });
+      if (!table) return null;
+      const kept = table.properties.filter((property) => {
+        if (!ts.isPropertyAssignment(property)) return true;
+        const key = textOf(property.name);
+        return key === undefined || key !== textOf(property.initializer);
+      });
+      const literal = `{\n${kept.map((p) => `  ${p.getText(source)},`).join('\n')}\n}`;
+      return {
+        code: code.slice(0, table.getStart(source)) + literal + code.slice(table.getEnd()),
+        map: null,
+      };
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), compactChineseTable()],
   build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 400 },
   // `npm run dev` talks to a running stand-in server (npm run serve).
   server: {

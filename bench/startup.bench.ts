@@ -69,6 +69,7 @@ async function measure(
       viewport: { width: 375, height: 812 },
       isMobile: true,
       hasTouch: true,
+      locale: 'zh-CN',
     });
     const page = await context.newPage();
     page.on('pageerror', (e) => console.error('page error:', e.message));
@@ -92,6 +93,7 @@ async function measure(
     });
     times.push(await page.evaluate<number>('window.__firstRouteAt'));
     if (i === 0) {
+      if (process.env.BENCH_VERBOSE) console.log([...scripts].join('\n'));
       jsKb = [...scripts].reduce(
         (sum, p) => sum + gzipSync(readFileSync(join(distDir, p))).length / 1024,
         0,
