@@ -1,9 +1,4 @@
-import axios, {
-  AxiosError,
-  type AxiosInstance,
-  type AxiosProgressEvent,
-  type AxiosResponse,
-} from 'axios';
+import type { AxiosInstance, AxiosProgressEvent, AxiosResponse } from 'axios';
 import { tr } from '../framework';
 import type { ApiConfig } from './ApiConfig';
 import { ApiError, ApiResult } from './ApiResult';
@@ -111,27 +106,34 @@ function baseName(file: UploadFile): string {
 
 /** The HTTP layer: one configured client, failures mapped to `ApiError` values. */
 export class HttpClient {
-  readonly axios: AxiosInstance;
   /** Connect and receive time-out: a call without any progress for this long fails. */
   timeoutMs = 30_000;
+  private _axios: Promise<AxiosInstance> | undefined;
 
-  constructor() {
-    this.axios = axios.create({
-      baseURL: ApiConfigExtension.baseUrl,
-      // Statuses outside 2xx are failures of kind "bad response".
-      validateStatus: (status) => status >= 200 && status < 300,
-      // Lists as repeated keys (a=1&a=2); null and undefined values are left out.
-      paramsSerializer: { indexes: null },
-      responseType: 'text',
-      transformResponse: [(data: unknown) => data],
-    });
+  /**
+   * The configured axios instance. The library is loaded with the first request, so screens that
+   * start without calling the server don't wait for it.
+   */
+  axios(): Promise<AxiosInstance> {
+    this._axios ??= import('axios').then(({ default: axios }) =>
+      axios.create({
+        baseURL: ApiConfigExtension.baseUrl,
+        // Statuses outside 2xx are failures of kind "bad response".
+        validateStatus: (status) => status >= 200 && status < 300,
+        // Lists as repeated keys (a=1&a=2); null and undefined values are left out.
+        paramsSerializer: { indexes: null },
+        responseType: 'text',
+        transformResponse: [(data: unknown) => data],
+      }),
+    );
+    return this._axios;
   }
 
   async request(endpoint: ApiConfig, data?: RequestParams): Promise<ApiResult<unknown>> {
     const url = ApiConfigExtension.url(endpoint);
     const method = endpoint.method;
-    return this._send(url, undefined, (signal, kick) =>
-      this.axios.request({
+    return this._send(url, undefined, (axios, signal, kick) =>
+      axios.request({
         url,
         method,
         headers: EnvConfig.headers,
@@ -179,8 +181,8 @@ export class HttpClient {
     const headers: Record<string, string> = { ...EnvConfig.headers };
     // The browser writes the multipart type with its boundary.
     delete headers['Content-Type'];
-    return this._send(url, options.signal, (signal, kick) =>
-      this.axios.post(url, form, {
+    return this._send(url, options.signal, (axios, signal, kick) =>
+      axios.post(url, form, {
         headers,
         signal,
         onUploadProgress: (event) => {
@@ -201,8 +203,8 @@ export class HttpClient {
     const result = await this._send(
       url,
       signal,
-      (inner, kick) =>
-        this.axios.get(url, {
+      (axios, inner, kick) =>
+        axios.get(url, {
           baseURL: '',
           responseType: 'blob',
           transformResponse: [(body: unknown) => body],
@@ -223,12 +225,18 @@ export class HttpClient {
   private async _send(
     url: string,
     outer: AbortSignal | undefined,
-    run: (signal: AbortSignal, kick: () => void) => Promise<AxiosResponse>,
+    run: (axios: AxiosInstance, signal: AbortSignal, kick: () => void) => Promise<AxiosResponse>,
     decode = true,
   ): Promise<ApiResult<unknown>> {
+    let axios: AxiosInstance;
+    try {
+      axios = await this.axios();
+    } catch (e) {
+      return ApiResult.failure(this._handleError(e, url, undefined));
+    }
     const watchdog = new Watchdog(this.timeoutMs, outer);
     try {
-      const response = await run(watchdog.controller.signal, () => {
+      const response = await run(axios, watchdog.controller.signal, () => {
         watchdog.kick();
       });
       return this._handleResponse(response, decode);
@@ -250,24 +258,24 @@ export class HttpClient {
   private _handleError(e: unknown, url: string, timedOut: boolean | undefined): ApiError {
     if (timedOut === false) return new ApiError(-1, tr('连接超时，请检查网络。'));
     if (timedOut === true) return new ApiError(-3, tr('接收数据超时，请检查网络。'));
-    if (!(e instanceof AxiosError)) {
+    if (!isAxiosError(e)) {
       return new ApiError(-7, tr('发生未知错误: @error', { error: String(e) }));
     }
     if (e.response) return statusError(e.response.status);
     switch (e.code) {
-      case AxiosError.ERR_CANCELED:
+      case 'ERR_CANCELED':
         return new ApiError(-4, tr('请求被取消'));
-      case AxiosError.ECONNABORTED:
-      case AxiosError.ETIMEDOUT:
+      case 'ECONNABORTED':
+      case 'ETIMEDOUT':
         return new ApiError(-1, tr('连接超时，请检查网络。'));
-      case AxiosError.ERR_NETWORK:
+      case 'ERR_NETWORK':
         return new ApiError(-6, tr('连接错误，请检查网络设置和服务器状态'));
-      case AxiosError.ERR_BAD_OPTION:
-      case AxiosError.ERR_BAD_OPTION_VALUE:
-      case AxiosError.ERR_FR_TOO_MANY_REDIRECTS:
-      case AxiosError.ERR_INVALID_URL:
-      case AxiosError.ERR_NOT_SUPPORT:
-      case AxiosError.ERR_DEPRECATED:
+      case 'ERR_BAD_OPTION':
+      case 'ERR_BAD_OPTION_VALUE':
+      case 'ERR_FR_TOO_MANY_REDIRECTS':
+      case 'ERR_INVALID_URL':
+      case 'ERR_NOT_SUPPORT':
+      case 'ERR_DEPRECATED':
         return new ApiError(-7, tr('未知错误: @message', { message: url }));
       default:
         return new ApiError(-5, tr('未知错误，请检查网络连接'));
@@ -284,6 +292,15 @@ function toBlob(data: unknown): Blob {
     return new Blob([copy]);
   }
   return new Blob([fieldText(data)]);
+}
+
+/** Axios marks its errors; the class itself stays in the lazily loaded library. */
+function isAxiosError(
+  e: unknown,
+): e is { isAxiosError: true; code?: string; response?: { status: number } } {
+  return (
+    typeof e === 'object' && e !== null && (e as { isAxiosError?: unknown }).isAxiosError === true
+  );
 }
 
 function statusError(status: number): ApiError {

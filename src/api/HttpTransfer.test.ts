@@ -50,8 +50,8 @@ function slowBytes(res: NodeResponse, size: number, withLength: boolean): void {
 }
 
 /** happy-dom's XHR fires download progress only once, at the end: stream through Node's HTTP. */
-function useNodeHttp(): void {
-  provider.client.axios.defaults.adapter = 'http';
+async function useNodeHttp(): Promise<void> {
+  (await provider.client.axios()).defaults.adapter = 'http';
 }
 
 /** An adapter that reports upload progress in steps `gapMs` apart, then answers. */
@@ -94,7 +94,7 @@ describe('uploads', () => {
 
   it('reports progress, and an upload that keeps progressing outlives the time-out', async () => {
     provider.client.timeoutMs = 60;
-    provider.client.axios.defaults.adapter = steppedUpload(4, 40);
+    (await provider.client.axios()).defaults.adapter = steppedUpload(4, 40);
     const progress: number[] = [];
     const result = await provider.uploadFile(ApiConfig.uploadAudio, file(100), {
       onProgress: (p) => progress.push(p),
@@ -102,7 +102,7 @@ describe('uploads', () => {
     expect(result.error).toBeUndefined();
     expect(progress).toEqual([0.25, 0.5, 0.75, 1]);
 
-    provider.client.axios.defaults.adapter = steppedUpload(1, 200);
+    (await provider.client.axios()).defaults.adapter = steppedUpload(1, 200);
     const stalled = await provider.uploadFile(ApiConfig.uploadAudio, file(100));
     expect([stalled.error?.code, stalled.error?.message]).toEqual([-1, '连接超时，请检查网络。']);
   });
@@ -168,7 +168,7 @@ describe('uploads', () => {
 
 describe('downloads', () => {
   it('saves the file and reports progress when the size is known', async () => {
-    useNodeHttp();
+    await useNodeHttp();
     server.handler = (_q, r) => slowBytes(r, 4000, true);
     const progress: number[] = [];
     const result = await provider.downloadFile(
@@ -188,7 +188,7 @@ describe('downloads', () => {
   });
 
   it('never reports progress when the size is unknown', async () => {
-    useNodeHttp();
+    await useNodeHttp();
     server.handler = (_q, r) => slowBytes(r, 400, false);
     const onProgress = vi.fn();
     const result = await provider.downloadFile(
@@ -202,7 +202,7 @@ describe('downloads', () => {
   });
 
   it('fails with -4 when cancelled, without a toast', async () => {
-    useNodeHttp();
+    await useNodeHttp();
     server.handler = (_q, r) => slowBytes(r, 40_000, true);
     const controller = new AbortController();
     const pending = provider.downloadFile(
