@@ -1,5 +1,6 @@
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
+import { COUNTRY_NAMES } from '../models/address/tables';
 import { en_US } from './en_US';
 import {
   contactLineKey,
@@ -175,6 +176,13 @@ describe('translation tables', () => {
 
   it.each(UNTRANSLATED)('has no entry for %s, which shows as written', (key) => {
     expect(Object.hasOwn(zh_CN, key) || Object.hasOwn(en_US, key)).toBe(false);
+  });
+
+  it('gives every country of the address picker an English name', () => {
+    expect(COUNTRY_NAMES.filter((name) => !en_US[name] || en_US[name] === name)).toEqual([]);
+    expect(
+      COUNTRY_NAMES.filter((name) => !Object.hasOwn(zh_CN, name) && !ENGLISH_ONLY.includes(name)),
+    ).toEqual([]);
   });
 
   it('keeps every placeholder of a Chinese text in its English text', () => {
