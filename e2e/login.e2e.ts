@@ -156,7 +156,7 @@ test.describe('password sign-in', () => {
     await expect(page.getByTestId('account-field')).toHaveValue('12345678');
     await page.getByTestId('password-field').pressSequentially('abc 12_345!');
     await expect(page.getByTestId('password-field')).toHaveValue('abc12345');
-    await page.getByRole('button', { name: 'eye' }).click();
+    await page.getByRole('button', { name: '显示密码' }).click();
     await expect(page.getByTestId('password-field')).toHaveAttribute('type', 'text');
     await page.getByRole('checkbox').locator('img').click();
     await page.getByRole('button', { name: '登录', exact: true }).click();

@@ -1053,6 +1053,8 @@ export const en_US: Record<string, string> = {
   其它手机号登录: 'Phone Login',
   // Further interface texts
   应用已关闭: 'The app has been closed',
+  显示密码: 'Show password',
+  隐藏密码: 'Hide password',
   '你的AI分身将诞生，开启一场“另一个自己”的特别对话。':
     'Meet your AI twin. Start a unique conversation with "the other you."',
   '网络连接中断\n记忆已保存': 'Connection lost\nYour memories are saved',

@@ -1,9 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { tr, useController } from '../../framework';
 import { LoginWithCodeController } from '../../controllers/login/LoginWithCodeController';
-import { hideKeyboard } from '../../controllers/login/signInServices';
-import { logoUrl } from '../../widgets/login/assets';
 import { ConsentLine } from '../../widgets/login/ConsentLine';
+import { LoginPageFrame } from '../../widgets/login/LoginPageFrame';
 import { LoginTextField } from '../../widgets/login/LoginTextField';
 import { showTermsDialog } from '../../widgets/login/TermsDialog';
 
@@ -22,51 +21,37 @@ const LoginWithCodePage = observer(function LoginWithCodePage() {
     </button>
   );
   return (
-    <main
-      className="login-page"
-      onPointerDown={(event) => {
-        if (!(event.target instanceof HTMLInputElement)) hideKeyboard();
-      }}
-    >
-      <div className="login-page__scroll">
-        <img
-          className="login-logo"
-          style={{ marginTop: 'calc(80 * var(--dw))' }}
-          src={logoUrl()}
-          alt="Talvessa"
-        />
-        <LoginTextField
-          value={c.mobile}
-          onChange={(text) => c.setMobile(text)}
-          hint={tr('请输入11位手机号')}
-          prefix="+86"
-          allow={DIGIT}
-          maxLength={11}
-          inputMode="numeric"
-          testId="phone-field"
-        />
-        <LoginTextField
-          value={c.code}
-          onChange={(text) => c.setCode(text)}
-          hint={tr('请输入验证码')}
-          prefix={tr('验证码')}
-          allow={DIGIT}
-          maxLength={6}
-          inputMode="numeric"
-          readOnly={!c.codeSent}
-          onTapReadOnly={() => c.tapCodeField()}
-          suffix={sendCode}
-          testId="code-field"
-        />
-        <button type="button" className="login-button" onClick={() => c.tapLogin(showTermsDialog)}>
-          {tr('登录')}
-        </button>
-        <button type="button" className="login-text-button" onClick={() => c.tapSwitch()}>
-          {c.fromCarrier ? tr('返回') : tr('账号密码登录')}
-        </button>
-      </div>
-      <ConsentLine agreed={c.agreed} onToggle={() => c.toggleAgreed()} />
-    </main>
+    <LoginPageFrame consent={<ConsentLine agreed={c.agreed} onToggle={() => c.toggleAgreed()} />}>
+      <LoginTextField
+        value={c.mobile}
+        onChange={(text) => c.setMobile(text)}
+        hint={tr('请输入11位手机号')}
+        prefix="+86"
+        allow={DIGIT}
+        maxLength={11}
+        inputMode="numeric"
+        testId="phone-field"
+      />
+      <LoginTextField
+        value={c.code}
+        onChange={(text) => c.setCode(text)}
+        hint={tr('请输入验证码')}
+        prefix={tr('验证码')}
+        allow={DIGIT}
+        maxLength={6}
+        inputMode="numeric"
+        readOnly={!c.codeSent}
+        onTapReadOnly={() => c.tapCodeField()}
+        suffix={sendCode}
+        testId="code-field"
+      />
+      <button type="button" className="login-button" onClick={() => c.tapLogin(showTermsDialog)}>
+        {tr('登录')}
+      </button>
+      <button type="button" className="login-text-button" onClick={() => c.tapSwitch()}>
+        {c.fromCarrier ? tr('返回') : tr('账号密码登录')}
+      </button>
+    </LoginPageFrame>
   );
 });
 

@@ -1,0 +1,26 @@
+import type { ReactNode } from 'react';
+import { hideKeyboard } from '../../controllers/login/signInServices';
+import { logoUrl } from './assets';
+
+/** The frame of the sign-in forms: logo, the form below it, the consent line at the bottom. */
+export function LoginPageFrame({ children, consent }: { children: ReactNode; consent: ReactNode }) {
+  return (
+    <main
+      className="login-page"
+      onPointerDown={(event) => {
+        if (!(event.target instanceof HTMLInputElement)) hideKeyboard();
+      }}
+    >
+      <div className="login-page__scroll">
+        <img
+          className="login-logo"
+          style={{ marginTop: 'calc(80 * var(--dw))' }}
+          src={logoUrl()}
+          alt="Talvessa"
+        />
+        {children}
+      </div>
+      {consent}
+    </main>
+  );
+}
