@@ -158,10 +158,24 @@ export function biographyDetailJson(store: WorldStore, b: Biography, viewer?: st
   };
 }
 
+/** The like counts of an item and whether the viewer liked it. */
+function likeFields(
+  store: WorldStore,
+  likes: Set<string>,
+  id: string,
+  viewer: string | undefined,
+): { likedTotal: string; likedTotalStr: string; selfLike: 0 | 1 } {
+  const count = store.countLikes(likes, id);
+  return {
+    likedTotal: String(count),
+    likedTotalStr: countText(count),
+    selfLike: viewer && likes.has(`${viewer}>${id}`) ? 1 : 0,
+  };
+}
+
 /** A published biography as the home pages and the community read it. */
 export function personBiographyJson(store: WorldStore, b: Biography, viewer?: string): Json {
   const author = store.profile(b.profileId);
-  const likes = store.countLikes(store.world.biographyLikes, b.id);
   return {
     id: b.id,
     title: b.title,
@@ -190,9 +204,7 @@ export function personBiographyJson(store: WorldStore, b: Biography, viewer?: st
     description: b.description,
     progress: b.status >= 0 ? 100 : 0,
     coverUrl: b.coverUrl,
-    likedTotal: String(likes),
-    likedTotalStr: countText(likes),
-    selfLike: viewer && store.world.biographyLikes.has(`${viewer}>${b.id}`) ? 1 : 0,
+    ...likeFields(store, store.world.biographyLikes, b.id, viewer),
     gender: author?.gender ?? '',
     followStatus: store.followStatus(viewer, b.profileId),
     avatarUrl: author?.avatarUrl ?? null,
@@ -203,7 +215,6 @@ export function personBiographyJson(store: WorldStore, b: Biography, viewer?: st
 /** One item of the community feeds (`PublishDetailModel`): a post, or a published biography. */
 export function postJson(store: WorldStore, p: Post, viewer?: string): Json {
   const author = store.profile(p.profileId);
-  const likes = store.countLikes(store.world.postLikes, p.id);
   return {
     id: p.id,
     type: 0,
@@ -216,17 +227,14 @@ export function postJson(store: WorldStore, p: Post, viewer?: string): Json {
     picture3: p.pictures[2],
     avatarUrl: author?.avatarUrl ?? '',
     nickName: author?.nickname ?? author?.name ?? '',
-    likedTotal: String(likes),
-    likedTotalStr: countText(likes),
+    ...likeFields(store, store.world.postLikes, p.id, viewer),
     ifFollow: store.followStatus(viewer, p.profileId),
-    selfLike: viewer && store.world.postLikes.has(`${viewer}>${p.id}`) ? 1 : 0,
     gender: author?.gender ?? '',
   };
 }
 
 export function biographyFeedJson(store: WorldStore, b: Biography, viewer?: string): Json {
   const author = store.profile(b.profileId);
-  const likes = store.countLikes(store.world.biographyLikes, b.id);
   return {
     id: b.id,
     type: 1,
@@ -239,10 +247,8 @@ export function biographyFeedJson(store: WorldStore, b: Biography, viewer?: stri
     picture3: '',
     avatarUrl: author?.avatarUrl ?? '',
     nickName: author?.nickname ?? author?.name ?? '',
-    likedTotal: String(likes),
-    likedTotalStr: countText(likes),
+    ...likeFields(store, store.world.biographyLikes, b.id, viewer),
     ifFollow: store.followStatus(viewer, b.profileId),
-    selfLike: viewer && store.world.biographyLikes.has(`${viewer}>${b.id}`) ? 1 : 0,
     gender: author?.gender ?? '',
   };
 }
@@ -250,7 +256,6 @@ export function biographyFeedJson(store: WorldStore, b: Biography, viewer?: stri
 /** One post on a home page (`PersonDynamicModel` record). */
 export function dynamicRecordJson(store: WorldStore, p: Post, viewer?: string): Json {
   const author = store.profile(p.profileId);
-  const likes = store.countLikes(store.world.postLikes, p.id);
   return {
     id: p.id,
     userProfileId: p.profileId,
@@ -262,9 +267,7 @@ export function dynamicRecordJson(store: WorldStore, p: Post, viewer?: string): 
     picture3: p.pictures[2],
     nickName: author?.nickname ?? author?.name ?? '',
     avatarUrl: author?.avatarUrl ?? null,
-    likedTotal: String(likes),
-    likedTotalStr: countText(likes),
-    selfLike: viewer && store.world.postLikes.has(`${viewer}>${p.id}`) ? 1 : 0,
+    ...likeFields(store, store.world.postLikes, p.id, viewer),
   };
 }
 
