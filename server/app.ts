@@ -38,6 +38,13 @@ interface UploadedFile {
   size: number;
 }
 
+/** The keys each control route needs in its JSON body. */
+const CONTROL_BODY_KEYS: Partial<Record<string, string[]>> = {
+  '/__control/fault': ['path'],
+  '/__control/ws/send': ['frame'],
+  '/__control/ws/pong': [],
+};
+
 const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
 
 export async function createServer(options: ServerOptions): Promise<StandInServer> {
@@ -68,6 +75,14 @@ export async function createServer(options: ServerOptions): Promise<StandInServe
       }
     }
     request.body = body;
+  });
+
+  // Control routes that read their body answer 400 to a missing, null or non-object one.
+  app.addHook('onRoute', (route) => {
+    const required = CONTROL_BODY_KEYS[route.url];
+    if (required && route.method === 'POST') {
+      route.schema = { ...route.schema, body: { type: 'object', required } };
+    }
   });
 
   app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
