@@ -381,6 +381,42 @@ describe('lifecycles', () => {
     expect(late.code).toBe(20001);
   });
 
+  it.each([
+    ['/api/biography/modifyNames', 0],
+    ['/api/biography/modifyPlaces', 1],
+  ])(
+    '%s never takes an id key, or one off the check list, for a correction',
+    async (path, draftStatus) => {
+      const token = await client.signInA();
+      await client.call('POST', '/api/biography/editBiography', {
+        token,
+        body: {
+          biographyId: 'b1001a',
+          title: 'An idea of David',
+          simplyContent: 'id: biographyId',
+        },
+      });
+      if (draftStatus === 1) {
+        await client.call('POST', '/api/biography/modifyNames', {
+          token,
+          body: { biographyId: 'b1001a' },
+        });
+      }
+      const answer = await client.call('POST', path, {
+        token,
+        body: { biographyId: 'b1001a', id: 'b1001a', David: 'Dave' },
+      });
+      expect(answer.code).toBe(200);
+      const detail = data<{ title: string; simplyContent: string }>(
+        await client.call('GET', '/api/biography/readBiography', {
+          token,
+          query: { biographyId: 'b1001a' },
+        }),
+      );
+      expect(detail).toMatchObject({ title: 'An idea of David', simplyContent: 'id: biographyId' });
+    },
+  );
+
   it('checks the unchecked cards one after another and merges cards into a new unchecked one', async () => {
     const token = await client.signInA();
     const count = async () =>
