@@ -130,6 +130,58 @@ describe('sign-in', () => {
   });
 });
 
+describe('passwords', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const login = (password: string) =>
+    client.call('POST', '/api/auth/login', { body: { username: '12345678', password } });
+
+  it("a change ends the account's other sessions and keeps the one that made it", async () => {
+    const other = await client.signInA();
+    const current = await client.signInA();
+    const change = await client.call('POST', '/api/user/changePassword', {
+      token: current,
+      body: { oldPassword: 'abc12345', newPassword: 'new-secret' },
+    });
+    expect(change.code).toBe(200);
+    expect((await client.call('GET', '/api/user/getAccountInfo', { token: other })).status).toBe(
+      401,
+    );
+    expect((await client.call('GET', '/api/user/getAccountInfo', { token: current })).code).toBe(
+      200,
+    );
+    expect((await login('new-secret')).code).toBe(200);
+  });
+
+  it('refuses even the right password for a minute after five wrong ones', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    for (let i = 0; i < 5; i++) expect((await login('wrong')).msg).toBe('账号或密码错误');
+    const locked = await login('abc12345');
+    expect(locked).toMatchObject({ code: 20001, data: null });
+    expect(locked.msg).not.toBe('账号或密码错误');
+    vi.setSystemTime(Date.now() + 59_000);
+    expect((await login('abc12345')).code).toBe(20001);
+    vi.setSystemTime(Date.now() + 2_000);
+    expect((await login('abc12345')).code).toBe(200);
+  });
+
+  it('counts wrong old passwords of a change too; a reset or a right sign-in clears the count', async () => {
+    const token = await client.signInA();
+    for (let i = 0; i < 4; i++) await login('wrong');
+    expect((await login('abc12345')).code).toBe(200);
+    for (let i = 0; i < 4; i++) await login('wrong');
+    await client.call('POST', '/api/user/changePassword', {
+      token,
+      body: { oldPassword: 'wrong', newPassword: 'new-secret' },
+    });
+    expect((await login('abc12345')).code).toBe(20001);
+    await client.call('POST', '/__control/reset');
+    expect((await login('abc12345')).code).toBe(200);
+  });
+});
+
 describe('access', () => {
   it.each([
     ['GET', '/api/user/getAccountInfo'],

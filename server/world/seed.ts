@@ -373,6 +373,7 @@ export function seedWorld(): World {
     sessions: new Map(),
     smsIds: new Map(),
     certifyIds: new Map(),
+    passwordFailures: new Map(),
     files: new Map(),
     sequence: 5000,
   };

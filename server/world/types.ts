@@ -269,6 +269,8 @@ export interface World {
   smsIds: Map<string, string>;
   /** Pending real-name verifications: certify id to profile id. */
   certifyIds: Map<string, string>;
+  /** Wrong passwords in a row per account id, and until when its password is refused. */
+  passwordFailures: Map<string, { count: number; lockedUntil: number }>;
   files: Map<string, StoredFile>;
   /** Ids handed out so far, for deterministic new ids. */
   sequence: number;
