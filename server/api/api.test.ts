@@ -182,6 +182,58 @@ describe('passwords', () => {
   });
 });
 
+describe('uploads', () => {
+  const UPLOADS: Array<[string, Record<string, string>]> = [
+    ['/api/user/uploadAvatar', {}],
+    ['/api/user/uploadUserBackground', {}],
+    ['/api/user/uploadAudio', {}],
+    ['/api/memory/uploadPicture', {}],
+    ['/api/memory/uploadMemory', { type: 'pdf' }],
+  ];
+
+  it.each(UPLOADS)('%s takes a JSON object in the file slot for no file', async (path, extra) => {
+    const token = await client.signInA();
+    const uploads = async () =>
+      data<{ memory: unknown[] }>(
+        await client.call('POST', '/api/memory/searchMemoryUpload', { token }),
+      ).memory;
+    const before = await uploads();
+    for (const file of [
+      { filename: 'x.pdf', mimetype: 'application/pdf', size: -1e15 },
+      { filename: 'x.jpg', size: 3 },
+      [{ filename: 'x.jpg', mimetype: 'image/jpeg', size: 3 }],
+    ]) {
+      const answer = await client.call('POST', path, { token, body: { ...extra, file } });
+      expect(answer).toMatchObject({ status: 200, code: 20001 });
+    }
+    expect(await uploads()).toEqual(before);
+  });
+
+  const BOUNDARY = 'standin-boundary';
+  const part = `--${BOUNDARY}\r\ncontent-disposition: form-data; name="file"; filename="a.jpg"\r\ncontent-type: image/jpeg\r\n\r\nabc`;
+  it.each([
+    ['no boundary', 'multipart/form-data', part],
+    ['a truncated body', `multipart/form-data; boundary=${BOUNDARY}`, part],
+    ['a body that is no multipart', `multipart/form-data; boundary=${BOUNDARY}`, '{"file":1}'],
+  ])(
+    'answers a multipart body with %s with 400 before the sign-in check',
+    async (_c, type, body) => {
+      for (const path of [
+        '/api/memory/uploadPicture',
+        '/api/auth/login',
+        '/api/no-such-endpoint',
+      ]) {
+        const res = await fetch(client.base + path, {
+          method: 'POST',
+          headers: { 'content-type': type },
+          body,
+        });
+        expect(res.status, path).toBe(400);
+      }
+    },
+  );
+});
+
 describe('access', () => {
   it.each([
     ['GET', '/api/user/getAccountInfo'],
