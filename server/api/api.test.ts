@@ -232,6 +232,19 @@ describe('uploads', () => {
       }
     },
   );
+
+  it("never echoes the client's file name in a stored file", async () => {
+    const token = await client.signInA();
+    const form = new FormData();
+    form.append('file', new Blob(['notes'], { type: 'text/plain' }), 'secret-name.txt');
+    const path = data<string>(
+      await client.call('POST', '/api/user/uploadAudio', { token, body: form }),
+    );
+    expect(path).not.toContain('secret-name');
+    const res = await fetch(client.base + path, { headers: { token } });
+    expect(res.status).toBe(200);
+    expect(await res.text()).not.toContain('secret-name');
+  });
 });
 
 describe('access', () => {

@@ -231,7 +231,7 @@ export function registerUser(api: Api): void {
     if (!file) throw refuse('请选择图片');
     const id = ctx.params.text('userProfileId');
     const profile = id ? ownProfile(ctx, id) : ctx.profile();
-    const url = storeUpload(ctx.store, file, 'avatars');
+    const url = storeUpload(ctx.store, file, 'avatars', ctx.account.userId);
     profile.avatarUrl = url;
     return ok(url);
   });
@@ -241,7 +241,7 @@ export function registerUser(api: Api): void {
     if (!file) throw refuse('请选择图片');
     const id = ctx.params.text('userProfileId');
     const profile = id ? ownProfile(ctx, id) : ctx.profile();
-    const url = storeUpload(ctx.store, file, 'backgrounds');
+    const url = storeUpload(ctx.store, file, 'backgrounds', ctx.account.userId);
     profile.userBackground = url;
     return ok(url);
   });

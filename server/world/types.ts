@@ -237,6 +237,8 @@ export interface Feedback {
 export interface StoredFile {
   mimetype: string;
   body: Buffer;
+  /** The account whose token alone fetches it; open to anyone when absent. */
+  owner?: string;
 }
 
 export interface World {
