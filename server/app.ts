@@ -7,6 +7,7 @@ import path from 'node:path';
 import { ControlState, type Fault } from './control';
 import { registerApi } from './api';
 import { fail } from './envelope';
+import { readMultipartBodies } from './multipart';
 
 export interface ServerOptions {
   /** Offer "/__control" and record requests. */
@@ -31,12 +32,12 @@ export interface InterviewSocket {
   terminate(): void;
 }
 
-/** A multipart part as the request record shows it: files by name, type and size only. */
-interface UploadedFile {
-  filename: string;
-  mimetype: string;
-  size: number;
-}
+/** The keys each control route needs in its JSON body. */
+const CONTROL_BODY_KEYS: Partial<Record<string, string[]>> = {
+  '/__control/fault': ['path'],
+  '/__control/ws/send': ['frame'],
+  '/__control/ws/pong': [],
+};
 
 const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
 
@@ -49,25 +50,14 @@ export async function createServer(options: ServerOptions): Promise<StandInServe
   await app.register(fastifyWebsocket);
   await app.register(fastifyMultipart, { limits: { fileSize: 50 * 1024 * 1024 } });
 
-  // Multipart bodies are read into a plain record: fields by value, files by name, type and size.
-  app.addHook('preValidation', async (request: FastifyRequest) => {
-    if (!request.isMultipart()) return;
-    const body: Record<string, string | UploadedFile | UploadedFile[]> = {};
-    for await (const part of request.parts()) {
-      if (part.type === 'file') {
-        const buffer = await part.toBuffer();
-        const file = { filename: part.filename, mimetype: part.mimetype, size: buffer.length };
-        const existing = body[part.fieldname];
-        body[part.fieldname] = Array.isArray(existing)
-          ? [...existing, file]
-          : existing && typeof existing === 'object'
-            ? [existing, file]
-            : file;
-      } else {
-        body[part.fieldname] = String(part.value);
-      }
+  readMultipartBodies(app);
+
+  // Control routes that read their body answer 400 to a missing, null or non-object one.
+  app.addHook('onRoute', (route) => {
+    const required = CONTROL_BODY_KEYS[route.url];
+    if (required && route.method === 'POST') {
+      route.schema = { ...route.schema, body: { type: 'object', required } };
     }
-    request.body = body;
   });
 
   app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {

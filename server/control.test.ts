@@ -128,6 +128,22 @@ describe('control API', () => {
     await closed;
   });
 
+  it.each(['/__control/fault', '/__control/ws/send', '/__control/ws/pong'])(
+    '%s answers 400 to a missing or null body',
+    async (path) => {
+      const missing = await fetch(base + path, { method: 'POST' });
+      expect(missing.status).toBe(400);
+      for (const body of ['null', '']) {
+        const res = await fetch(base + path, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body,
+        });
+        expect(res.status, JSON.stringify(body)).toBe(400);
+      }
+    },
+  );
+
   it('offers no control API without test controls', async () => {
     const plain = await createServer({ testControls: false });
     await plain.app.listen({ host: '127.0.0.1', port: 0 });

@@ -130,6 +130,123 @@ describe('sign-in', () => {
   });
 });
 
+describe('passwords', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const login = (password: string) =>
+    client.call('POST', '/api/auth/login', { body: { username: '12345678', password } });
+
+  it("a change ends the account's other sessions and keeps the one that made it", async () => {
+    const other = await client.signInA();
+    const current = await client.signInA();
+    const change = await client.call('POST', '/api/user/changePassword', {
+      token: current,
+      body: { oldPassword: 'abc12345', newPassword: 'new-secret' },
+    });
+    expect(change.code).toBe(200);
+    expect((await client.call('GET', '/api/user/getAccountInfo', { token: other })).status).toBe(
+      401,
+    );
+    expect((await client.call('GET', '/api/user/getAccountInfo', { token: current })).code).toBe(
+      200,
+    );
+    expect((await login('new-secret')).code).toBe(200);
+  });
+
+  it('refuses even the right password for a minute after five wrong ones', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    for (let i = 0; i < 5; i++) expect((await login('wrong')).msg).toBe('账号或密码错误');
+    const locked = await login('abc12345');
+    expect(locked).toMatchObject({ code: 20001, data: null });
+    expect(locked.msg).not.toBe('账号或密码错误');
+    vi.setSystemTime(Date.now() + 59_000);
+    expect((await login('abc12345')).code).toBe(20001);
+    vi.setSystemTime(Date.now() + 2_000);
+    expect((await login('abc12345')).code).toBe(200);
+  });
+
+  it('counts wrong old passwords of a change too; a reset or a right sign-in clears the count', async () => {
+    const token = await client.signInA();
+    for (let i = 0; i < 4; i++) await login('wrong');
+    expect((await login('abc12345')).code).toBe(200);
+    for (let i = 0; i < 4; i++) await login('wrong');
+    await client.call('POST', '/api/user/changePassword', {
+      token,
+      body: { oldPassword: 'wrong', newPassword: 'new-secret' },
+    });
+    expect((await login('abc12345')).code).toBe(20001);
+    await client.call('POST', '/__control/reset');
+    expect((await login('abc12345')).code).toBe(200);
+  });
+});
+
+describe('uploads', () => {
+  const UPLOADS: Array<[string, Record<string, string>]> = [
+    ['/api/user/uploadAvatar', {}],
+    ['/api/user/uploadUserBackground', {}],
+    ['/api/user/uploadAudio', {}],
+    ['/api/memory/uploadPicture', {}],
+    ['/api/memory/uploadMemory', { type: 'pdf' }],
+  ];
+
+  it.each(UPLOADS)('%s takes a JSON object in the file slot for no file', async (path, extra) => {
+    const token = await client.signInA();
+    const uploads = async () =>
+      data<{ memory: unknown[] }>(
+        await client.call('POST', '/api/memory/searchMemoryUpload', { token }),
+      ).memory;
+    const before = await uploads();
+    for (const file of [
+      { filename: 'x.pdf', mimetype: 'application/pdf', size: -1e15 },
+      { filename: 'x.jpg', size: 3 },
+      [{ filename: 'x.jpg', mimetype: 'image/jpeg', size: 3 }],
+    ]) {
+      const answer = await client.call('POST', path, { token, body: { ...extra, file } });
+      expect(answer).toMatchObject({ status: 200, code: 20001 });
+    }
+    expect(await uploads()).toEqual(before);
+  });
+
+  const BOUNDARY = 'standin-boundary';
+  const part = `--${BOUNDARY}\r\ncontent-disposition: form-data; name="file"; filename="a.jpg"\r\ncontent-type: image/jpeg\r\n\r\nabc`;
+  it.each([
+    ['no boundary', 'multipart/form-data', part],
+    ['a truncated body', `multipart/form-data; boundary=${BOUNDARY}`, part],
+    ['a body that is no multipart', `multipart/form-data; boundary=${BOUNDARY}`, '{"file":1}'],
+  ])(
+    'answers a multipart body with %s with 400 before the sign-in check',
+    async (_c, type, body) => {
+      for (const path of [
+        '/api/memory/uploadPicture',
+        '/api/auth/login',
+        '/api/no-such-endpoint',
+      ]) {
+        const res = await fetch(client.base + path, {
+          method: 'POST',
+          headers: { 'content-type': type },
+          body,
+        });
+        expect(res.status, path).toBe(400);
+      }
+    },
+  );
+
+  it("never echoes the client's file name in a stored file", async () => {
+    const token = await client.signInA();
+    const form = new FormData();
+    form.append('file', new Blob(['notes'], { type: 'text/plain' }), 'secret-name.txt');
+    const path = data<string>(
+      await client.call('POST', '/api/user/uploadAudio', { token, body: form }),
+    );
+    expect(path).not.toContain('secret-name');
+    const res = await fetch(client.base + path, { headers: { token } });
+    expect(res.status).toBe(200);
+    expect(await res.text()).not.toContain('secret-name');
+  });
+});
+
 describe('access', () => {
   it.each([
     ['GET', '/api/user/getAccountInfo'],
@@ -380,6 +497,42 @@ describe('lifecycles', () => {
     });
     expect(late.code).toBe(20001);
   });
+
+  it.each([
+    ['/api/biography/modifyNames', 0],
+    ['/api/biography/modifyPlaces', 1],
+  ])(
+    '%s never takes an id key, or one off the check list, for a correction',
+    async (path, draftStatus) => {
+      const token = await client.signInA();
+      await client.call('POST', '/api/biography/editBiography', {
+        token,
+        body: {
+          biographyId: 'b1001a',
+          title: 'An idea of David',
+          simplyContent: 'id: biographyId',
+        },
+      });
+      if (draftStatus === 1) {
+        await client.call('POST', '/api/biography/modifyNames', {
+          token,
+          body: { biographyId: 'b1001a' },
+        });
+      }
+      const answer = await client.call('POST', path, {
+        token,
+        body: { biographyId: 'b1001a', id: 'b1001a', David: 'Dave' },
+      });
+      expect(answer.code).toBe(200);
+      const detail = data<{ title: string; simplyContent: string }>(
+        await client.call('GET', '/api/biography/readBiography', {
+          token,
+          query: { biographyId: 'b1001a' },
+        }),
+      );
+      expect(detail).toMatchObject({ title: 'An idea of David', simplyContent: 'id: biographyId' });
+    },
+  );
 
   it('checks the unchecked cards one after another and merges cards into a new unchecked one', async () => {
     const token = await client.signInA();

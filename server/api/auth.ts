@@ -7,6 +7,31 @@ import type { Account } from '../world/types';
 import { ok, refuse, type Api } from './http';
 
 const PHONE = /^1[3-9]\d{9}$/;
+/** Wrong passwords in a row that lock an account's password, and for how long. */
+const MAX_WRONG_PASSWORDS = 5;
+const LOCK_MS = 60_000;
+
+/**
+ * Whether `password` is the account's, counting wrong ones: after five in a row the password is
+ * refused, even the right one, for a minute. Sign-in and the password change share the count.
+ */
+export function checkPassword(store: WorldStore, account: Account, password: string): boolean {
+  const failures = store.world.passwordFailures;
+  const entry = failures.get(account.userId) ?? { count: 0, lockedUntil: 0 };
+  if (Date.now() < entry.lockedUntil) throw refuse('密码错误次数过多，请1分钟后再试');
+  if (account.password !== null && account.password === password) {
+    failures.delete(account.userId);
+    return true;
+  }
+  const count = entry.count + 1;
+  failures.set(
+    account.userId,
+    count >= MAX_WRONG_PASSWORDS
+      ? { count: 0, lockedUntil: Date.now() + LOCK_MS }
+      : { count, lockedUntil: 0 },
+  );
+  return false;
+}
 
 /** Opens a session; the answer carries only the token, which cannot be guessed from the account. */
 function signIn(store: WorldStore, account: Account): { token: string } {
@@ -57,7 +82,7 @@ export function registerAuth(api: Api): void {
     const account = store.world.accounts.find(
       (a) => !a.deleted && (a.userName === username || a.phone === username),
     );
-    if (!account || account.password === null || account.password !== password) {
+    if (!account || account.password === null || !checkPassword(store, account, password)) {
       throw refuse('账号或密码错误');
     }
     return ok(signIn(store, account));

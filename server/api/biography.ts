@@ -43,11 +43,15 @@ function applyCorrections(record: Biography, corrections: Array<[string, string]
   record.title = fix(record.title);
 }
 
-function corrections(ctx: SignedIn): Array<[string, string]> {
+/** Keys that name the biography, never a name or place to correct. */
+const ID_KEYS = new Set(['biographyId', 'id']);
+
+/** The corrections the body holds for the names or places of the check list. */
+function corrections(ctx: SignedIn, checked: readonly string[]): Array<[string, string]> {
   const body = ctx.request.body;
   if (typeof body !== 'object' || body === null) return [];
   return Object.entries(body as Record<string, unknown>)
-    .filter(([key]) => key !== 'biographyId')
+    .filter(([key]) => !ID_KEYS.has(key) && checked.includes(key))
     .map(([key, value]): [string, string] => [key, typeof value === 'string' ? value : key]);
 }
 
@@ -182,7 +186,7 @@ export function registerBiography(api: Api): void {
 
   api.signedIn('POST', '/api/biography/modifyNames', (ctx) => {
     const record = ownBiography(ctx);
-    applyCorrections(record, corrections(ctx));
+    applyCorrections(record, corrections(ctx, record.checkNames));
     record.draftStatus = Math.max(record.draftStatus, 1);
     return ok();
   });
@@ -190,7 +194,7 @@ export function registerBiography(api: Api): void {
   api.signedIn('POST', '/api/biography/modifyPlaces', (ctx) => {
     const record = ownBiography(ctx);
     if (record.draftStatus < 1) throw refuse('请先检查人名');
-    applyCorrections(record, corrections(ctx));
+    applyCorrections(record, corrections(ctx, record.checkPlaces));
     record.draftStatus = 2;
     return ok();
   });

@@ -2,15 +2,11 @@
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fail, ok, type Envelope } from '../envelope';
+import { UploadedFile } from '../multipart';
 import type { WorldStore } from '../world/state';
 import type { Account, Profile } from '../world/types';
 
-/** A file part of a multipart body, as `createServer` reads it. */
-export interface UploadedFile {
-  filename: string;
-  mimetype: string;
-  size: number;
-}
+export { UploadedFile };
 
 /** Ends a handler with an envelope failure (HTTP 200). */
 export class Refusal extends Error {
@@ -27,8 +23,8 @@ export const refuse = (msg: string): Refusal => new Refusal(20001, msg);
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
-const isFile = (v: unknown): v is UploadedFile =>
-  isRecord(v) && typeof v.filename === 'string' && typeof v.size === 'number';
+// Only parts the multipart reader made are files: a JSON look-alike is not.
+const isFile = (v: unknown): v is UploadedFile => v instanceof UploadedFile;
 
 /** The request's parameters: the query string, with a JSON or multipart body over it. */
 export class Params {

@@ -172,7 +172,7 @@ export function registerMemory(api: Api): void {
   api.signedIn('POST', '/api/memory/uploadPicture', (ctx) => {
     const file = ctx.params.file('file');
     if (!file) throw refuse('请选择图片');
-    return ok({ url: storeUpload(ctx.store, file, 'pictures') });
+    return ok({ url: storeUpload(ctx.store, file, 'pictures', ctx.account.userId) });
   });
 
   api.signedIn('POST', '/api/memory/uploadMemory', (ctx) => {
@@ -185,7 +185,7 @@ export function registerMemory(api: Api): void {
       .filter((u) => u.profileId === profile.id)
       .reduce((n, u) => n + u.size, 0);
     if (used + file.size > UPLOAD_QUOTA_BYTES) throw new Refusal(600, '文件上传大小已达限制');
-    storeUpload(ctx.store, file, 'memory');
+    storeUpload(ctx.store, file, 'memory', ctx.account.userId);
     ctx.store.world.uploads.push({
       id: ctx.store.nextId('up'),
       profileId: profile.id,

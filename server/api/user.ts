@@ -5,6 +5,7 @@ import { localTime, page, type WorldStore } from '../world/state';
 import type { Account, Profile, Relation } from '../world/types';
 import { accountJson, blockJson, profileJson, relationJson } from '../world/views';
 import { ok, Params, Refusal, refuse, type Api, type SignedIn } from './http';
+import { checkPassword } from './auth';
 import { storeUpload } from './uploads';
 
 const PHONE = /^1[3-9]\d{9}$/;
@@ -230,7 +231,7 @@ export function registerUser(api: Api): void {
     if (!file) throw refuse('请选择图片');
     const id = ctx.params.text('userProfileId');
     const profile = id ? ownProfile(ctx, id) : ctx.profile();
-    const url = storeUpload(ctx.store, file, 'avatars');
+    const url = storeUpload(ctx.store, file, 'avatars', ctx.account.userId);
     profile.avatarUrl = url;
     return ok(url);
   });
@@ -240,7 +241,7 @@ export function registerUser(api: Api): void {
     if (!file) throw refuse('请选择图片');
     const id = ctx.params.text('userProfileId');
     const profile = id ? ownProfile(ctx, id) : ctx.profile();
-    const url = storeUpload(ctx.store, file, 'backgrounds');
+    const url = storeUpload(ctx.store, file, 'backgrounds', ctx.account.userId);
     profile.userBackground = url;
     return ok(url);
   });
@@ -295,13 +296,20 @@ export function registerUser(api: Api): void {
   });
 
   api.signedIn('POST', '/api/user/changePassword', (ctx) => {
-    const { account, params } = ctx;
+    const { account, params, store } = ctx;
     const newPassword = params.text('newPassword') ?? '';
-    if (account.password !== null && params.text('oldPassword') !== account.password) {
+    if (
+      account.password !== null &&
+      !checkPassword(store, account, params.text('oldPassword') ?? '')
+    ) {
       throw refuse('原密码错误');
     }
     if (newPassword.length < 6 || newPassword.length > 20) throw refuse('新密码格式不正确');
     account.password = newPassword;
+    // A new password ends every other session of the account; the one that changed it stays.
+    for (const [token, owner] of store.world.sessions) {
+      if (owner === account.userId && token !== ctx.token) store.world.sessions.delete(token);
+    }
     return ok();
   });
 

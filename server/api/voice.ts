@@ -27,14 +27,17 @@ export function registerVoice(api: Api): void {
   api.signedIn('POST', '/api/user/uploadAudio', (ctx) => {
     const file = ctx.params.file('file');
     if (!file || file.size === 0) throw refuse('请先录制音频');
-    return ok(storeUpload(ctx.store, file, 'audio'));
+    return ok(storeUpload(ctx.store, file, 'audio', ctx.account.userId));
   });
 
   api.signedIn('POST', '/api/user/cloneAudio', (ctx) => {
     const profile = ctx.profile();
     const audioPath = ctx.params.text('audioPath') ?? '';
-    if (!audioPath || !ctx.store.world.files.has(audioPath))
+    // Only a recording of the caller's own account can become a voice.
+    const recording = ctx.store.world.files.get(audioPath);
+    if (!recording?.mimetype.startsWith('audio/') || recording.owner !== ctx.account.userId) {
       throw refuse('音频上传失败，请重新录制');
+    }
     const text = ctx.params.text('text') ?? '';
     if (!text.trim()) throw refuse('缺少朗读文本');
     const id = ctx.params.text('userAudioId') ?? '';
@@ -84,7 +87,9 @@ export function registerVoice(api: Api): void {
   api.signedIn('GET', '/api/user/tryListen', (ctx) => {
     const id = ctx.params.text('audioId') ?? '';
     if (id === DEFAULT_SAMPLE) return ok('/files/audio/sample.wav');
-    const voice = ctx.store.world.voices.find((v) => v.id === id);
+    const voice = ctx.store.world.voices.find(
+      (v) => v.id === id && (v.profileId === '' || v.profileId === ctx.profileId),
+    );
     if (!voice) throw refuse('音色不存在');
     return ok(voice.url);
   });

@@ -62,12 +62,14 @@ export function updatePackage(size: number): StoredFile {
 }
 
 /** What an uploaded file is stored as: uploads carry no bytes through the parser, so a stand-in. */
-export function standInFor(mimetype: string, filename: string, index: number): StoredFile {
+export function standInFor(mimetype: string, filename: string, id: string): StoredFile {
+  const hue = hueOf(id);
   if (mimetype.startsWith('audio/') || /\.(m4a|mp3|wav|aac)$/i.test(filename)) {
-    return tone(440 + (index % 5) * 60, 800);
+    return tone(440 + (hue % 5) * 60, 800);
   }
   if (mimetype.startsWith('image/') || /\.(png|jpe?g|gif|webp|svg)$/i.test(filename)) {
-    return picture(`#${index}`, index * 47);
+    return picture('', hue);
   }
-  return { mimetype: 'application/octet-stream', body: Buffer.from(`stand-in of ${filename}`) };
+  // Nothing of the client's (its file name least of all) is echoed back in a body.
+  return { mimetype: 'application/octet-stream', body: Buffer.from('stand-in upload') };
 }

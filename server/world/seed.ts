@@ -373,6 +373,7 @@ export function seedWorld(): World {
     sessions: new Map(),
     smsIds: new Map(),
     certifyIds: new Map(),
+    passwordFailures: new Map(),
     files: new Map(),
     sequence: 5000,
   };
@@ -668,10 +669,11 @@ export function seedWorld(): World {
     });
   }
 
-  // Voices: the system voices and account A's cloned one.
+  // Voices: the system voices (open to anyone) and account A's cloned one (A's alone).
   const voice = (fields: Partial<Voice> & Pick<Voice, 'id' | 'name'>): Voice => {
     const url = `/files/voices/${fields.id}.wav`;
-    world.files.set(url, tone(260 + world.voices.length * 70, 1500));
+    const owner = world.profiles.find((p) => p.id === fields.profileId)?.accountId;
+    world.files.set(url, { ...tone(260 + world.voices.length * 70, 1500), owner });
     const record: Voice = {
       profileId: '',
       speaker: `speaker-${fields.id}`,

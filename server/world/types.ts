@@ -237,6 +237,8 @@ export interface Feedback {
 export interface StoredFile {
   mimetype: string;
   body: Buffer;
+  /** The account whose token alone fetches it; open to anyone when absent. */
+  owner?: string;
 }
 
 export interface World {
@@ -269,6 +271,8 @@ export interface World {
   smsIds: Map<string, string>;
   /** Pending real-name verifications: certify id to profile id. */
   certifyIds: Map<string, string>;
+  /** Wrong passwords in a row per account id, and until when its password is refused. */
+  passwordFailures: Map<string, { count: number; lockedUntil: number }>;
   files: Map<string, StoredFile>;
   /** Ids handed out so far, for deterministic new ids. */
   sequence: number;

@@ -444,6 +444,11 @@ export function followUserJson(store: WorldStore, p: Profile, viewer?: string): 
   };
 }
 
+/** What a message row tells about its sender: public fields only, never contact or birth data. */
+function senderJson(p: Profile): Json {
+  return { id: p.id, name: p.name, nickname: p.nickname, avatarUrl: p.avatarUrl };
+}
+
 export function messageJson(store: WorldStore, m: Message): Json {
   const sender = store.profile(m.senderId);
   return {
@@ -467,7 +472,7 @@ export function messageJson(store: WorldStore, m: Message): Json {
     updatedAt: m.readTime ?? m.createdAt,
     extendField: m.extendField,
     follow: store.followStatus(m.receiverId, m.senderId),
-    userProfile: sender ? profileJson(sender) : null,
+    userProfile: sender ? senderJson(sender) : null,
   };
 }
 
