@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { AppFrame, NavigatorView, OverlayHost, tr, type Navigator } from './framework';
-import { standins } from './platform';
+import { platform } from './platform';
 import { ToastHost } from './widgets/Toast';
 
 /** Shown once the app has been left: a browser tab cannot close itself. */
@@ -14,8 +14,8 @@ function ExitScreen() {
 }
 
 export const App = observer(function App({ navigator }: { navigator: Navigator }) {
-  const [exited, setExited] = useState(standins.appExit.exited);
-  useEffect(() => standins.appExit.onExit(() => setExited(true)), []);
+  const [exited, setExited] = useState(platform.appExit.exited);
+  useEffect(() => platform.appExit.onExit(() => setExited(true)), []);
   if (exited) return <ExitScreen />;
   return (
     <AppFrame

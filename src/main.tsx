@@ -7,7 +7,6 @@ import './pages/pages.css';
 import './themes/theme.css';
 import { MyAppController } from './controllers/MyAppController';
 import { platform } from './platform';
-import { installTestControls } from './platform/test_controls';
 import { nav } from './routes/navigation';
 import { prepareApp, runMyApp } from './routes/startup';
 import { bindSizeXCssUnits } from './themes';
@@ -21,7 +20,11 @@ backDispatcher.fallback = () => {
 };
 
 void UmengSDK.initUmApm(async () => {
-  await installTestControls(nav);
+  if (import.meta.env.VITE_TEST_CONTROLS === '1') {
+    // Kept out of production builds altogether, with the stand-ins it hands to tests.
+    const { installTestControls } = await import('./platform/test_controls');
+    await installTestControls(nav);
+  }
   backDispatcher.attachToHistory();
   await prepareApp();
   const { initialRoute } = await runMyApp();

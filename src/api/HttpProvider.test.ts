@@ -5,7 +5,7 @@ import { ApiConfig } from './ApiConfig';
 import { ApiError } from './ApiResult';
 import { ApiConfigExtension, EnvConfig } from './EnvConfig';
 import { HttpClient } from './HttpClient';
-import { HttpProvider } from './HttpProvider';
+import { HttpProvider, isPersonalKey } from './HttpProvider';
 import { json, TestServer, type Handler } from './testing/testServer';
 
 vi.mock('../widgets/Toast', () => ({ showToast: vi.fn() }));
@@ -214,6 +214,82 @@ describe('the request log', () => {
     expect(lines).not.toMatch(/secret|13800000000/);
     expect(lines).toContain('POST /api/auth/loginBySms code=200');
     expect(lines).toContain('童年');
+  });
+
+  it.each<[string, ApiConfig, unknown, string[], string[]]>([
+    [
+      'a profile',
+      ApiConfig.getProfileInfo,
+      {
+        id: '1001',
+        name: '林秀兰',
+        phone: '13800000000',
+        birthdate: '1950-03-08',
+        birthCity: '苏州',
+        birthAddress: '平江路 12 号',
+        currentCity: '上海',
+        currentAddress: '淮海中路 99 号',
+      },
+      ['13800000000', '1950-03-08', '苏州', '平江路', '上海', '淮海中路'],
+      ['林秀兰', '1001'],
+    ],
+    [
+      'an account',
+      ApiConfig.getAccountInfo,
+      { userName: '12345678', phonenumber: '13900000000', curUserProfileId: '1001' },
+      ['13900000000'],
+      ['12345678', '1001'],
+    ],
+    [
+      'identity numbers and a relative in a list',
+      ApiConfig.getProfileInfo,
+      {
+        records: [
+          { idCard: '110105194912310021', relation: { relationBirthdate: '1921-01-02' } },
+          { ID_NUMBER: '11010519491231002X', mobile: 13700000000, nickname: '阿兰' },
+        ],
+      },
+      ['110105194912310021', '11010519491231002X', '1921-01-02', '13700000000'],
+      ['阿兰'],
+    ],
+    [
+      'numbers inside free text',
+      ApiConfig.memoryDetail,
+      { title: '童年', content: '电话13800000000，身份证110105194912310021。', opacity: 0.5 },
+      ['13800000000', '110105194912310021'],
+      ['童年', '电话', '0.5'],
+    ],
+  ])('masks the personal data of %s', async (_name, endpoint, data, hidden, shown) => {
+    server.handler = (_q, r) => json(r, { code: 200, data });
+    await provider.requestAsObject(endpoint);
+    const lines = logged(log.i).join('\n');
+    for (const text of hidden) expect(lines).not.toContain(text);
+    for (const text of shown) expect(lines).toContain(text);
+  });
+});
+
+describe('personal keys', () => {
+  const numbersAndDates = [
+    'phone',
+    'phonenumber',
+    'manualEditPhone',
+    'birthdate',
+    'relationBirthdate',
+  ];
+  const placesAndIdentity = [
+    'birthCity',
+    'currentAddress',
+    'provinceCode',
+    'idCard',
+    'ID_NUMBER',
+    'certNo',
+  ];
+  const plain = ['opacity', 'capacity', 'certifyId', 'title', 'nickname', 'userName', 'hotel'];
+  it.each([
+    ...[...numbersAndDates, ...placesAndIdentity].map((key) => [key, true] as const),
+    ...plain.map((key) => [key, false] as const),
+  ])('%s: %s', (key, expected) => {
+    expect(isPersonalKey(key)).toBe(expected);
   });
 });
 

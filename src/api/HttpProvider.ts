@@ -43,14 +43,73 @@ export function carriesCredential(value: unknown, depth = 0): boolean {
   );
 }
 
-/** A log line's body: the JSON text, unless it may hold credentials or personal sign-in data. */
+/** Words of a key that name a phone number, a birth date or place, or an address. */
+const PERSONAL_WORDS = new Set([
+  'phone',
+  'phonenumber',
+  'mobile',
+  'tel',
+  'telephone',
+  'birth',
+  'birthday',
+  'birthdate',
+  'birthplace',
+  'address',
+  'city',
+  'province',
+  'district',
+  'county',
+  'street',
+]);
+/** Parts of a key (lower case, without separators) that name an identity document's number. */
+const IDENTITY_PARTS = ['idcard', 'idno', 'idnumber', 'certno', 'certnumber', 'identity'];
+const MASK = '***';
+// Mainland mobile numbers and identity numbers, wherever they stand in a text.
+const PHONE_IN_TEXT = /(?<!\d)1[3-9]\d{9}(?!\d)/g;
+const IDENTITY_IN_TEXT =
+  /(?<![\dA-Za-z])\d{6}(?:18|19|20)\d{2}(?:0[1-9]|1[0-2])(?:0[1-9]|[12]\d|3[01])\d{3}[\dXx](?![\dA-Za-z])/g;
+
+export function isPersonalKey(key: string): boolean {
+  const words = key
+    .replace(/([a-z\d])([A-Z])/g, '$1 $2')
+    .toLowerCase()
+    .split(/[^a-z\d]+/);
+  const joined = words.join('');
+  return (
+    words.some((word) => PERSONAL_WORDS.has(word)) ||
+    IDENTITY_PARTS.some((part) => joined.includes(part))
+  );
+}
+
+/** A copy fit for the log: personal fields masked, phone and identity numbers cut out of texts. */
+export function maskPersonalData(value: unknown, depth = 0): unknown {
+  if (typeof value === 'string') {
+    return value.replace(IDENTITY_IN_TEXT, MASK).replace(PHONE_IN_TEXT, MASK);
+  }
+  if (typeof value !== 'object' || value === null) return value;
+  if (depth > 32) return MASK;
+  if (Array.isArray(value)) return value.map((item) => maskPersonalData(item, depth + 1));
+  const out: JsonMap = {};
+  for (const [key, item] of Object.entries(value)) {
+    out[key] =
+      isPersonalKey(key) && item !== null && item !== undefined
+        ? MASK
+        : maskPersonalData(item, depth + 1);
+  }
+  return out;
+}
+
+/**
+ * A log line's body: the JSON text with personal data masked, or nothing of it when it may hold
+ * credentials or is a sign-in answer.
+ */
 function loggable(endpoint: ApiConfig, body: unknown): string {
   const where = `${endpoint.method} ${endpoint.path}`;
   const code = isJsonMap(body) ? body.code : undefined;
   if (SIGN_IN.has(endpoint) || carriesCredential(body)) {
     return `${where} code=${safeJson(code)} (body withheld)`;
   }
-  return `${where} ${safeJson(body)}`;
+  return `${where} ${safeJson(maskPersonalData(body))}`;
 }
 
 function safeJson(value: unknown): string {

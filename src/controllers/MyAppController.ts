@@ -6,6 +6,7 @@ import { AppService } from './AppService';
 
 /** Root controller: analytics page events and the share kits. */
 export class MyAppController extends UmengPageMixin {
+  readonly pageName = 'MyAppController';
   /** True between a logout and the next start of the main screen (kept by the session). */
   get isLogout(): boolean {
     return AppManager.isLogout;

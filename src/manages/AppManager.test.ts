@@ -6,7 +6,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { IndexedDbProtectedStore } from '../data/local/preference/ProtectedStore';
 import { SecureStorage, resetSecureStorageForTests } from '../data/local/preference/SecureStorage';
 import { UserProfileModel } from '../models/user';
-import { standins } from '../platform';
+import { standins } from '../platform/standins';
 import { nav } from '../routes/navigation';
 import { Log, initLog } from '../utils/Log';
 import { GuideStateManager } from '../widgets/guide/GuideStateManager';

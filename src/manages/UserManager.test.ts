@@ -130,7 +130,7 @@ describe('GlobalController', () => {
   });
 
   it('logs nothing of the profile it loads or stores', async () => {
-    const { standins } = await import('../platform');
+    const { standins } = await import('../platform/standins');
     initLog('I');
     const consoleSpy = ['log', 'debug', 'info', 'warn', 'error'].map((m) =>
       vi.spyOn(console, m as 'log'),

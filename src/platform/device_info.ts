@@ -18,13 +18,16 @@ export interface DeviceInfoService {
   deviceInfo(): Promise<DeviceInfo>;
 }
 
+/** The app's own package (a browser build has no installed package to ask). */
+export const APP_PACKAGE: Readonly<PackageInfo> = {
+  packageName: 'com.lorivane.app',
+  appName: 'Talvessa',
+  version: '1.0.0',
+  buildNumber: '1000',
+};
+
 export class DeviceInfoStandIn extends Recorder implements DeviceInfoService {
-  package: PackageInfo = {
-    packageName: 'com.lorivane.app',
-    appName: 'Talvessa',
-    version: '1.0.0',
-    buildNumber: '1000',
-  };
+  package: PackageInfo = { ...APP_PACKAGE };
   device: DeviceInfo = { brand: 'browser', model: 'web' };
 
   packageInfo(): Promise<PackageInfo> {

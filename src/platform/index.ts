@@ -1,21 +1,23 @@
-import { AnalyticsStandIn, type AnalyticsService } from './analytics';
-import { AppExitStandIn } from './app_exit';
-import { CarrierLoginStandIn, type CarrierLoginService } from './carrier_login';
-import { DeviceInfoStandIn, type DeviceInfoService } from './device_info';
-import { FaceVerifyStandIn, type FaceVerifyService } from './face_verify';
-import { LanguageChannelStandIn, type LanguageChannel } from './language_channel';
-import { NativeLogStandIn, type NativeLogLibrary } from './native_log';
-import { PackageInstallStandIn, type PackageInstallService } from './package_install';
-import { PermissionStandIn, type PermissionService } from './permissions';
-import { PushStandIn, type PushService } from './push';
-import { SocialShareStandIn, type SocialShareService } from './social_share';
-import { SpeechEngineStandIn, type SpeechEngineBridge } from './speech_engine';
+import type { AnalyticsService } from './analytics';
+import type { AppExitService } from './app_exit';
+import type { CarrierLoginService } from './carrier_login';
+import type { DeviceInfoService } from './device_info';
+import type { FaceVerifyService } from './face_verify';
+import type { LanguageChannel } from './language_channel';
+import type { NativeLogLibrary } from './native_log';
+import type { PackageInstallService } from './package_install';
+import type { PermissionService } from './permissions';
+import type { PushService } from './push';
+import type { SocialShareService } from './social_share';
+import type { SpeechEngineBridge } from './speech_engine';
+import { browserPlatform } from './browser';
 
 export { device } from './device';
 
 /**
- * The vendor and native services a browser lacks. In the browser each is an in-page stand-in
- * that records what it was asked; a device shell would put the real bridges here.
+ * The vendor and native services a browser lacks. A device shell would put the real bridges
+ * here; in the browser each is either a scriptable stand-in or a service that reports itself
+ * unavailable.
  */
 export interface Platform {
   push: PushService;
@@ -26,27 +28,17 @@ export interface Platform {
   speechEngine: SpeechEngineBridge;
   nativeLog: NativeLogLibrary;
   packageInstall: PackageInstallService;
-  appExit: AppExitStandIn;
+  appExit: AppExitService;
   deviceInfo: DeviceInfoService;
   permissions: PermissionService;
   languageChannel: LanguageChannel;
 }
 
-export const standins = {
-  push: new PushStandIn(),
-  carrierLogin: new CarrierLoginStandIn(),
-  analytics: new AnalyticsStandIn(),
-  socialShare: new SocialShareStandIn(),
-  faceVerify: new FaceVerifyStandIn(),
-  speechEngine: new SpeechEngineStandIn(),
-  nativeLog: new NativeLogStandIn(),
-  packageInstall: new PackageInstallStandIn(),
-  appExit: new AppExitStandIn(),
-  deviceInfo: new DeviceInfoStandIn(),
-  permissions: new PermissionStandIn(),
-  languageChannel: new LanguageChannelStandIn(),
-};
-
-export type StandIns = typeof standins;
-
-export const platform: Platform = standins;
+/**
+ * Builds with test controls, and the unit tests, get the stand-ins. The condition is fixed at
+ * build time, so a production build drops the import and never contains the stand-ins.
+ */
+export const platform: Platform =
+  import.meta.env.VITE_TEST_CONTROLS === '1' || import.meta.env.MODE === 'test'
+    ? (await import('./standins')).standins
+    : browserPlatform;

@@ -1,6 +1,6 @@
 import type { Navigator } from '../framework';
 import { backDispatcher } from '../framework';
-import { standins, type StandIns } from './index';
+import { standins, type StandIns } from './standins';
 
 /** What tests reach through `window.__standins` (only in a build with test controls). */
 export interface TestControls extends StandIns {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { standins } from '../platform';
+import { standins } from '../platform/standins';
 import { AsrEngineUtils, type AsrInitParams } from './AsrEngineUtils';
 
 const params = { appId: 'a', token: 't', cluster: 'c' } as AsrInitParams;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { standins } from '../platform';
+import { standins } from '../platform/standins';
 import type { NativeLogLibrary } from '../platform/native_log';
 import { Log, callerText, cleanFrame, cutLine, formatDateTime, initLog, printLog } from './Log';
 

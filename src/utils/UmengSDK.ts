@@ -11,6 +11,13 @@ export interface InterviewProfile {
 
 const pad = (n: number): string => String(n).padStart(2, '0');
 
+interface PageEvent {
+  start: boolean;
+  page: string;
+}
+/** Page events kept while analytics has not started (a first start waits for consent). */
+const WAITING_LIMIT = 64;
+
 /** Local time as "yyyy-MM-dd HH:mm:ss". */
 export const formatLocalDateTime = (d: Date): string =>
   `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
@@ -18,6 +25,7 @@ export const formatLocalDateTime = (d: Date): string =>
 /** Analytics and the performance monitor. */
 export class UmengSDK {
   private static _started = false;
+  private static readonly _waiting: PageEvent[] = [];
   /** Where the cached current profile comes from (set by the user services). */
   static currentProfile: () => InterviewProfile | undefined = () => undefined;
 
@@ -43,6 +51,22 @@ export class UmengSDK {
       appKey: buildSettings.analyticsAndroidKey,
       channel: buildSettings.analyticsChannel,
     });
+    for (const event of UmengSDK._waiting.splice(0)) UmengSDK._report(event);
+  }
+
+  /** A page start or end; before analytics has started it waits for it. */
+  static pageEvent(event: PageEvent): void {
+    if (UmengSDK._started) {
+      UmengSDK._report(event);
+      return;
+    }
+    if (UmengSDK._waiting.length >= WAITING_LIMIT) UmengSDK._waiting.shift();
+    UmengSDK._waiting.push(event);
+  }
+
+  private static _report({ start, page }: PageEvent): void {
+    if (start) platform.analytics.onPageStart(page);
+    else platform.analytics.onPageEnd(page);
   }
 
   static userLogin(userName: string | undefined | null): void {
@@ -78,15 +102,18 @@ export class UmengSDK {
 
 /**
  * Base of page controllers that report analytics page events: the page start after init and the
- * page end at close, named by the controller's class. Subclasses overriding a phase call super.
+ * page end at close. Subclasses overriding a phase call super.
  */
 export abstract class UmengPageMixin extends Controller {
+  /** The controller's class name, written out: builds minify class names. */
+  abstract readonly pageName: string;
+
   override onInit(): void {
     super.onInit();
-    platform.analytics.onPageStart(this.constructor.name);
+    UmengSDK.pageEvent({ start: true, page: this.pageName });
   }
   override onClose(): void {
-    platform.analytics.onPageEnd(this.constructor.name);
+    UmengSDK.pageEvent({ start: false, page: this.pageName });
     super.onClose();
   }
 }

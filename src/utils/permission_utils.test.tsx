@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OverlayHost, presenter } from '../framework';
-import { standins } from '../platform';
+import { standins } from '../platform/standins';
 import type { PermissionKind, PermissionStatus } from '../platform/permissions';
 import { toastService } from '../widgets/Toast';
 import {

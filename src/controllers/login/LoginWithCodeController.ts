@@ -13,6 +13,7 @@ const COUNTDOWN_SECONDS = 60;
 
 /** "/loginWithCode": phone number, SMS code with its 60 s resend countdown, sign-in. */
 export class LoginWithCodeController extends UmengPageMixin {
+  readonly pageName = 'LoginWithCodeController';
   agreed = false;
   counting = false;
   countdown = COUNTDOWN_SECONDS;

@@ -10,6 +10,7 @@ import { closeAllLoading, hideKeyboard, showLoading } from './signInServices';
 
 /** "/loginWithPassword": eight-digit account and password. */
 export class LoginWithPasswordController extends UmengPageMixin {
+  readonly pageName = 'LoginWithPasswordController';
   username = '';
   password = '';
   passwordVisible = false;

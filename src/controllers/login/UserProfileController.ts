@@ -48,6 +48,7 @@ export interface UserProfileAnswers {
 
 /** "/profile-completion": the answers of the three steps and their save as the profile. */
 export class UserProfileController extends UmengPageMixin implements UserProfileAnswers {
+  readonly pageName = 'UserProfileController';
   step = 0;
   name: string | undefined;
   gender: string | undefined;

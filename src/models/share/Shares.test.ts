@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { device, standins } from '../../platform';
+import { device } from '../../platform';
+import { standins } from '../../platform/standins';
 import { Shares } from './Shares';
 
 const toast = vi.hoisted(() => vi.fn());

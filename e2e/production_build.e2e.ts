@@ -1,0 +1,91 @@
+import { test as base, expect } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { createServer } from '../server/app';
+
+interface ProductionBuild {
+  dir: string;
+  url: string;
+}
+
+/** One production build (`vite build`, no test controls) per worker, served by a plain stand-in. */
+const test = base.extend<object, { build: ProductionBuild }>({
+  build: [
+    async ({}, use) => {
+      const dir = mkdtempSync(path.join(tmpdir(), 'lorivane-production-'));
+      const env = { ...process.env };
+      delete env.VITE_TEST_CONTROLS;
+      execFileSync(
+        process.execPath,
+        ['node_modules/vite/bin/vite.js', 'build', '--outDir', dir, '--emptyOutDir'],
+        { env, stdio: 'pipe' },
+      );
+      const server = await createServer({ testControls: false, distDir: dir });
+      await server.app.listen({ host: '127.0.0.1', port: 0 });
+      const address = server.app.server.address();
+      if (!address || typeof address === 'string') throw new Error('stand-in has no port');
+      await use({ dir, url: `http://127.0.0.1:${address.port}` });
+      await server.app.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+    { scope: 'worker', timeout: 120_000 },
+  ],
+  baseURL: async ({ build }, use) => {
+    await use(build.url);
+  },
+});
+
+// One build serves the whole file.
+test.describe.configure({ mode: 'default' });
+
+function javaScriptOf(dir: string): string {
+  const assets = path.join(dir, 'assets');
+  return readdirSync(assets)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => readFileSync(path.join(assets, name), 'utf8'))
+    .join('\n');
+}
+
+test.describe('a production build', () => {
+  test('ships no stand-in, test control or call recording', ({ build }) => {
+    const code = javaScriptOf(build.dir);
+    const found = [
+      'standin-carrier-token',
+      'standin-registration-id',
+      '"ua":"standin"',
+      'carrier-auth-page',
+      'face-verify-screen',
+      '刷脸认证',
+      '__standins',
+      '__control',
+      'callsOf',
+      'clearCalls',
+      'verifyAnswers',
+    ].filter((marker) => code.includes(marker));
+    expect(found).toEqual([]);
+  });
+
+  test('a new user agrees and signs in by SMS: the carrier login is not ready', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page
+      .getByRole('dialog', { name: '服务协议和隐私政策' })
+      .getByRole('button', { name: '同意并继续' })
+      .click();
+    await expect(page.locator('[data-route="/loginWithCode"]')).toBeVisible();
+    await expect(page.getByTestId('carrier-auth-page')).toHaveCount(0);
+    expect(await page.evaluate(() => window.__standins)).toBeUndefined();
+  });
+
+  test('a later start goes to SMS sign-in without waiting for the carrier', async ({ page }) => {
+    await page.clock.install();
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstUseApp', 'false'));
+    await page.goto('/');
+    // Well inside the 5 s that start-up gives a carrier SDK that does not answer.
+    await page.clock.runFor(500);
+    await expect(page.locator('[data-route="/loginWithCode"]')).toBeVisible();
+  });
+});

@@ -1,0 +1,32 @@
+import type { Platform } from '../index';
+import { InertAnalytics } from './analytics';
+import { BrowserAppExit } from './app_exit';
+import { UnavailableCarrierLogin } from './carrier_login';
+import { BrowserDeviceInfo } from './device_info';
+import { UnavailableFaceVerify } from './face_verify';
+import { BrowserLanguageChannel } from './language_channel';
+import { DroppingNativeLog } from './native_log';
+import { UnavailablePackageInstall } from './package_install';
+import { BrowserPermissions } from './permissions';
+import { InertPush } from './push';
+import { UnavailableSocialShare } from './social_share';
+import { UnavailableSpeechEngine } from './speech_engine';
+
+/**
+ * A plain browser build: the vendor services report themselves unavailable (or drop what they
+ * are given), and nothing records calls or keeps lines.
+ */
+export const browserPlatform: Platform = {
+  push: new InertPush(),
+  carrierLogin: new UnavailableCarrierLogin(),
+  analytics: new InertAnalytics(),
+  socialShare: new UnavailableSocialShare(),
+  faceVerify: new UnavailableFaceVerify(),
+  speechEngine: new UnavailableSpeechEngine(),
+  nativeLog: new DroppingNativeLog(),
+  packageInstall: new UnavailablePackageInstall(),
+  appExit: new BrowserAppExit(),
+  deviceInfo: new BrowserDeviceInfo(),
+  permissions: new BrowserPermissions(),
+  languageChannel: new BrowserLanguageChannel(),
+};
