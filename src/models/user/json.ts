@@ -19,15 +19,16 @@ export function readBool(map: JsonMap, key: string): boolean | undefined {
   return typeof value === 'boolean' ? value : undefined;
 }
 
-/** A whole number; 3.5, NaN and numbers beyond the safe range read as absent. */
+/** A whole number; 3.5, NaN and numbers beyond the safe range read as absent, -0 as 0. */
 export function readInt(map: JsonMap, key: string): number | undefined {
   const value = map[key];
-  return typeof value === 'number' && Number.isSafeInteger(value) ? value : undefined;
+  return typeof value === 'number' && Number.isSafeInteger(value) ? value + 0 : undefined;
 }
 
+/** A finite number; -0 reads as 0 (JSON writes both as "0"). */
 export function readNumber(map: JsonMap, key: string): number | undefined {
   const value = map[key];
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+  return typeof value === 'number' && Number.isFinite(value) ? value + 0 : undefined;
 }
 
 /** Stable hash of a list of scalar values, combined in order. */
