@@ -1,4 +1,4 @@
-import { asJsonMap, describe, readString, type JsonMap } from './json';
+import { asJsonMap, describe, strictText, type JsonMap } from '../JsonModel';
 
 /** Answer of the device-model check: "0" means the spoken reply cannot be interrupted. */
 export class PhoneModel {
@@ -9,7 +9,7 @@ export class PhoneModel {
   }
 
   static fromJson(json: unknown): PhoneModel {
-    return new PhoneModel(readString(asJsonMap(json), 'value'));
+    return new PhoneModel(strictText(asJsonMap(json).value));
   }
 
   toJson(): JsonMap {

@@ -1,4 +1,4 @@
-import { asJsonMap, readString, type JsonMap } from './json';
+import { asJsonMap, strictText, type JsonMap } from '../JsonModel';
 
 /** Answer of every sign-in endpoint. */
 export class User {
@@ -10,7 +10,7 @@ export class User {
   }
 
   static fromJson(json: unknown): User {
-    return new User(readString(asJsonMap(json), 'token'));
+    return new User(strictText(asJsonMap(json).token));
   }
 
   toJson(): JsonMap {
