@@ -40,6 +40,14 @@ describe('ApiConfig', () => {
     expect(ApiConfig.byName(name)?.method).toBe(method);
   });
 
+  it('lists every member, in declaration order, under its own name', () => {
+    const members = Object.entries(ApiConfig).filter(
+      (entry): entry is [string, ApiConfig] => entry[1] instanceof ApiConfig,
+    );
+    expect(ApiConfig.values).toEqual(members.map(([, e]) => e));
+    for (const [key, e] of members) expect(e.name).toBe(key);
+  });
+
   it('reads as "ApiConfig.<name>"', () => {
     expect(String(ApiConfig.setOpenWords)).toBe('ApiConfig.setOpenWords');
     expect(ApiConfig.setOpenWords.path).toBe('/api/user/goAndShare');

@@ -1,6 +1,7 @@
 /**
- * Lenient JSON models: each model declares its fields once, by kind, and gets a reader that never
- * throws (a missing key, null or a value of another type gives the field's default) and a writer.
+ * JSON models: each model declares its fields once, by kind, and gets a reader (`fromJson`) that
+ * never throws (a missing key, null or a value of another type gives the field's default) and a
+ * writer (`toJson`).
  */
 
 export type JsonMap = Record<string, unknown>;
@@ -8,6 +9,8 @@ export type JsonMap = Record<string, unknown>;
 /** A list of models, each element that is a JSON object read by `read`; other elements are dropped. */
 export interface ListOf<T> {
   readonly list: (json: JsonMap) => T;
+  /** Elements that are not objects read as `read({})` instead of being dropped. */
+  readonly keepOthers?: boolean;
 }
 /** One nested model, read when the value is a JSON object. */
 export interface ObjOf<T> {
@@ -15,13 +18,28 @@ export interface ObjOf<T> {
 }
 
 type Scalar = 'text' | 'int' | 'num' | 'bool';
+/** A scalar taken only when the JSON value already has its type: no 3 from "3", no "3" from 3. */
+export interface Strict<K extends Scalar> {
+  readonly strict: K;
+}
+
+/** The strict field kinds. */
+export const strict = {
+  text: { strict: 'text' },
+  int: { strict: 'int' },
+  num: { strict: 'num' },
+  bool: { strict: 'bool' },
+} as const;
+
 /**
  * Field kinds: 'text' (numbers and truth values are taken in their text form), 'int' (a whole
- * number, or a text holding one), 'num', 'bool' (a truth value, "true", or 1), 'texts' (the text
- * items of a list), 'raw' (kept as sent); [kind, default] gives a default instead of absent.
+ * number, or a text holding one), 'num', 'bool' (a truth value, "true", or 1), `strict.*` (the
+ * same four, converting nothing), 'texts' (the text items of a list), 'raw' (kept as sent);
+ * [kind, default] gives a default instead of absent.
  */
 export type Kind =
   | Scalar
+  | Strict<Scalar>
   | readonly ['text', string]
   | readonly ['int', number]
   | readonly ['num', number]
@@ -43,30 +61,38 @@ type ScalarValue<K> = K extends 'text'
 
 export type ValueOf<K> = K extends Scalar
   ? ScalarValue<K> | undefined
-  : K extends readonly [infer B, unknown]
-    ? ScalarValue<B>
-    : K extends 'texts'
-      ? string[]
-      : K extends 'raw'
-        ? unknown
-        : K extends ListOf<infer T>
-          ? T[]
-          : K extends ObjOf<infer T>
-            ? T | undefined
-            : never;
+  : K extends Strict<infer B>
+    ? ScalarValue<B> | undefined
+    : K extends readonly [infer B, unknown]
+      ? ScalarValue<B>
+      : K extends 'texts'
+        ? string[]
+        : K extends 'raw'
+          ? unknown
+          : K extends ListOf<infer T>
+            ? T[]
+            : K extends ObjOf<infer T>
+              ? T | undefined
+              : never;
 
 export type Fields<S extends Spec> = { -readonly [P in keyof S]: ValueOf<S[P]> };
 
-export const listOf = <T>(read: (json: JsonMap) => T): ListOf<T> => ({ list: read });
+export const listOf = <T>(
+  read: (json: JsonMap) => T,
+  options: { keepOthers?: boolean } = {},
+): ListOf<T> => ({ list: read, ...options });
 export const objOf = <T>(read: (json: JsonMap) => T): ObjOf<T> => ({ obj: read });
 
 export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The value as a plain JSON object, or an empty one (null, arrays and scalars included). */
 export function asJsonMap(value: unknown): JsonMap {
   return isJsonMap(value) ? value : {};
 }
+
+// JSON can carry "-0"; as a count or a score it is 0, and `+ 0` makes it one.
 
 export function readText(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
@@ -76,19 +102,19 @@ export function readText(value: unknown): string | undefined {
 }
 
 export function readInt(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined;
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value + 0 : undefined;
   if (typeof value === 'string' && /^\s*[-+]?\d+\s*$/.test(value)) {
     const n = Number(value);
-    return Number.isSafeInteger(n) ? n : undefined;
+    return Number.isSafeInteger(n) ? n + 0 : undefined;
   }
   return undefined;
 }
 
 export function readNum(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'number') return Number.isFinite(value) ? value + 0 : undefined;
   if (typeof value === 'string' && value.trim() !== '') {
     const n = Number(value);
-    return Number.isFinite(n) ? n : undefined;
+    return Number.isFinite(n) ? n + 0 : undefined;
   }
   return undefined;
 }
@@ -100,32 +126,47 @@ export function readBool(value: unknown): boolean | undefined {
   return undefined;
 }
 
+export function strictText(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** A whole number; 3.5, NaN and numbers beyond the safe range read as absent. */
+export function strictInt(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isSafeInteger(value) ? value + 0 : undefined;
+}
+
+export function strictNum(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value + 0 : undefined;
+}
+
+export function strictBool(value: unknown): boolean | undefined {
+  return typeof value === 'boolean' ? value : undefined;
+}
+
+/** Any JSON value in text form: scalars as `readText` gives them, objects and lists as JSON. */
+export function readAnyText(value: unknown): string | undefined {
+  return typeof value === 'object' && value !== null ? JSON.stringify(value) : readText(value);
+}
+
 export function readTexts(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
 }
 
-function readScalar(kind: Scalar, value: unknown): unknown {
-  switch (kind) {
-    case 'text':
-      return readText(value);
-    case 'int':
-      return readInt(value);
-    case 'num':
-      return readNum(value);
-    case 'bool':
-      return readBool(value);
-  }
-}
+const scalarReaders = { text: readText, int: readInt, num: readNum, bool: readBool };
+const strictReaders = { text: strictText, int: strictInt, num: strictNum, bool: strictBool };
 
 function readValue(kind: Kind, value: unknown): unknown {
   if (typeof kind === 'string') {
     if (kind === 'texts') return readTexts(value);
     if (kind === 'raw') return value;
-    return readScalar(kind, value);
+    return scalarReaders[kind](value);
   }
-  if (isDefaulted(kind)) return readScalar(kind[0], value) ?? kind[1];
+  if (isDefaulted(kind)) return scalarReaders[kind[0]](value) ?? kind[1];
+  if ('strict' in kind) return strictReaders[kind.strict](value);
   if ('list' in kind) {
-    return Array.isArray(value) ? value.filter(isJsonMap).map((item) => kind.list(item)) : [];
+    if (!Array.isArray(value)) return [];
+    const items = kind.keepOthers ? value.map(asJsonMap) : value.filter(isJsonMap);
+    return items.map((item) => kind.list(item));
   }
   return isJsonMap(value) ? kind.obj(value) : undefined;
 }
@@ -173,11 +214,26 @@ export function toJsonValue(value: unknown): unknown {
   return value;
 }
 
-export function writeFields<S extends Spec>(spec: S, model: Fields<S>): JsonMap {
+/** Every field of `spec` in its order; absent ones as null, or left out with `omitAbsent`. */
+export function writeFields<S extends Spec>(
+  spec: S,
+  model: Fields<S>,
+  omitAbsent = false,
+): JsonMap {
   const out: JsonMap = {};
   const values = model as JsonMap;
-  for (const key of Object.keys(spec)) out[key] = toJsonValue(values[key]);
+  for (const key of Object.keys(spec)) {
+    if (omitAbsent && values[key] === undefined) continue;
+    out[key] = toJsonValue(values[key]);
+  }
   return out;
+}
+
+export interface JsonModelOptions<S extends Spec> {
+  /** What `fromJson` makes of the fields as read; `json` is the object they were read from. */
+  readonly adjust?: (fields: Fields<S>, json: JsonMap) => Fields<S>;
+  /** `toJson` leaves absent fields out instead of writing null. */
+  readonly omitAbsent?: boolean;
 }
 
 export interface JsonModelInstance<S extends Spec> {
@@ -186,21 +242,55 @@ export interface JsonModelInstance<S extends Spec> {
 }
 
 /**
- * Base class of a model declared by `spec`: `class M extends jsonModel(spec) { static fromJson… }`.
- * The constructor takes any subset of the fields; the rest get their defaults.
+ * Base class of a model declared by `spec`: `class M extends jsonModel(spec) {…}` gets
+ * `M.fromJson(json)` and `toJson()`. The constructor takes any subset of the fields; the rest get
+ * their defaults.
  */
-export function jsonModel<S extends Spec>(spec: S) {
+export function jsonModel<S extends Spec>(spec: S, options: JsonModelOptions<S> = {}) {
+  const { adjust, omitAbsent = false } = options;
+
   class Base {
     constructor(fields: Partial<Fields<S>> = {}) {
       Object.assign(this, initFields(spec, fields));
     }
 
+    /** Reads anything at all; never throws. */
+    static fromJson(json: unknown): unknown {
+      const map = asJsonMap(json);
+      const fields = readFields(spec, map);
+      return new this(adjust ? adjust(fields, map) : fields);
+    }
+
     toJson(): JsonMap {
-      return writeFields(spec, this as unknown as Fields<S>);
+      return writeFields(spec, this as unknown as Fields<S>, omitAbsent);
     }
   }
   return Base as unknown as {
     new (fields?: Partial<Fields<S>>): Fields<S> & JsonModelInstance<S>;
     readonly prototype: Fields<S> & JsonModelInstance<S>;
+    /** Reads anything at all; never throws. */
+    fromJson<T>(this: new (fields?: Partial<Fields<S>>) => T, json: unknown): T;
   };
+}
+
+/** Stable hash of a list of scalar values, combined in order. */
+export type ScalarValueOrAbsent = string | number | boolean | null | undefined;
+
+export function hashValues(values: readonly ScalarValueOrAbsent[]): number {
+  let hash = 17;
+  for (const value of values) hash = (Math.imul(hash, 31) + hashScalar(value)) | 0;
+  return hash;
+}
+
+function hashScalar(value: ScalarValueOrAbsent): number {
+  if (value === undefined || value === null) return 0;
+  const text = `${typeof value}:${String(value)}`;
+  let hash = 0;
+  for (let i = 0; i < text.length; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
+  return hash;
+}
+
+/** Dart-like text form of a value: absent reads "null". */
+export function describe(value: ScalarValueOrAbsent): string {
+  return value === undefined || value === null ? 'null' : String(value);
 }

@@ -6,7 +6,7 @@ import { DebounceUtil } from '../../utils/DebounceUtil';
 import { isValidCode, isValidPhoneNumber } from '../../utils/validators';
 import { showToast } from '../../widgets/Toast';
 import { completeSignIn, requestLogin, sessionTokenOf } from './LoginCompletion';
-import { SendCodeDataModel } from './SendCodeDataModel';
+import { SendCodeDataModel } from '../../models/login/SendCodeDataModel';
 import { closeAllLoading, hideKeyboard, postEnvelope, showLoading } from './signInServices';
 
 const COUNTDOWN_SECONDS = 60;

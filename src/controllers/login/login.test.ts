@@ -17,7 +17,7 @@ import {
 import { UserManager } from '../../manages/UserManager';
 import { LoginWithCodeController } from './LoginWithCodeController';
 import { LoginWithPasswordController } from './LoginWithPasswordController';
-import { SendCodeDataModel } from './SendCodeDataModel';
+import { SendCodeDataModel } from '../../models/login/SendCodeDataModel';
 
 const toasts: string[] = [];
 vi.mock('../../widgets/Toast', () => ({

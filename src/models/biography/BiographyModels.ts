@@ -1,5 +1,5 @@
 import { tr } from '../../framework';
-import { jsonModel, listOf, readFields, readText, type JsonMap } from '../JsonModel';
+import { jsonModel, listOf, readText, type JsonMap } from '../JsonModel';
 
 const INDENT = '        ';
 
@@ -38,10 +38,6 @@ const itemSpec = {
 
 /** One biography of the user's list. */
 export class BiographyItemModel extends jsonModel(itemSpec) {
-  static fromJson(json: unknown): BiographyItemModel {
-    return new BiographyItemModel(readFields(itemSpec, json));
-  }
-
   /** The month label "@year年@month月" of `createdTime`, empty without a readable time. */
   get date(): string {
     const time = this.createdTime === undefined ? NaN : Date.parse(this.createdTime);
@@ -71,24 +67,14 @@ const pageSpec = {
 } as const;
 
 /** One page of the user's biographies. */
-export class BiographyModel extends jsonModel(pageSpec) {
-  static fromJson(json: unknown): BiographyModel {
-    return new BiographyModel(readFields(pageSpec, json));
-  }
-}
+export class BiographyModel extends jsonModel(pageSpec) {}
 
 const chapterSpec = { section: ['text', ''], title: ['text', ''], content: ['text', ''] } as const;
 
 /** One chapter; its content is held with the reading indentation. */
-export class BiographyDetailChapterModel extends jsonModel(chapterSpec) {
-  static fromJson(json: unknown): BiographyDetailChapterModel {
-    const fields = readFields(chapterSpec, json);
-    return new BiographyDetailChapterModel({
-      ...fields,
-      content: indentParagraphs(fields.content),
-    });
-  }
-
+export class BiographyDetailChapterModel extends jsonModel(chapterSpec, {
+  adjust: (fields) => ({ ...fields, content: indentParagraphs(fields.content) }),
+}) {
   override toJson(): JsonMap {
     return {
       title: this.title,
@@ -123,15 +109,9 @@ const detailSpec = {
 } as const;
 
 /** One biography in full; `simplyContent` is held with the reading indentation. */
-export class BiographyDetailModel extends jsonModel(detailSpec) {
-  static fromJson(json: unknown): BiographyDetailModel {
-    const fields = readFields(detailSpec, json);
-    return new BiographyDetailModel({
-      ...fields,
-      simplyContent: indentParagraphs(fields.simplyContent),
-    });
-  }
-
+export class BiographyDetailModel extends jsonModel(detailSpec, {
+  adjust: (fields) => ({ ...fields, simplyContent: indentParagraphs(fields.simplyContent) }),
+}) {
   get isNew(): boolean | undefined {
     return this.new;
   }
@@ -149,17 +129,16 @@ export class BiographyDetailModel extends jsonModel(detailSpec) {
 const checkSpec = { draftStatus: 'int', array: 'raw' } as const;
 
 /** The names or places of a draft still to check. */
-export class BiographyCheckModel extends jsonModel(checkSpec) {
+export class BiographyCheckModel extends jsonModel(checkSpec, {
+  adjust: (fields) => ({
+    ...fields,
+    array: Array.isArray(fields.array)
+      ? fields.array.map(readText).filter((t): t is string => t !== undefined)
+      : undefined,
+  }),
+}) {
   undoIndex = -1;
   undoName = '';
-
-  static fromJson(json: unknown): BiographyCheckModel {
-    const fields = readFields(checkSpec, json);
-    const list = Array.isArray(fields.array)
-      ? fields.array.map(readText).filter((t): t is string => t !== undefined)
-      : undefined;
-    return new BiographyCheckModel({ draftStatus: fields.draftStatus, array: list });
-  }
 
   /** The entries to check, absent when the answer had none. */
   get entries(): string[] | undefined {

@@ -1,5 +1,5 @@
 import { UserProfileModel } from '../user/UserProfileModel';
-import { asJsonMap, jsonModel, listOf, objOf, readFields, readText } from '../JsonModel';
+import { asJsonMap, jsonModel, listOf, objOf, readText } from '../JsonModel';
 
 const avatarDetailSpec = {
   id: 'text',
@@ -15,16 +15,12 @@ const avatarDetailSpec = {
 } as const;
 
 /** One published avatar of the square. */
-export class AvatarDetailModel extends jsonModel(avatarDetailSpec) {
-  static fromJson(json: unknown): AvatarDetailModel {
-    const fields = readFields(avatarDetailSpec, json);
+export class AvatarDetailModel extends jsonModel(avatarDetailSpec, {
+  adjust: (fields) => {
     const follow = fields.followStatus;
-    return new AvatarDetailModel({
-      ...fields,
-      followStatus: follow >= 0 && follow <= 3 ? follow : 0,
-    });
-  }
-
+    return { ...fields, followStatus: follow >= 0 && follow <= 3 ? follow : 0 };
+  },
+}) {
   /** The labels, split at ",". */
   get labels(): string[] {
     return (this.avatarLabel ?? '').split(',').filter((l) => l !== '');
@@ -40,11 +36,7 @@ const userAvatarSpec = {
 } as const;
 
 /** One page of published avatars; a new one has no records. */
-export class UserAvatarModel extends jsonModel(userAvatarSpec) {
-  static fromJson(json: unknown): UserAvatarModel {
-    return new UserAvatarModel(readFields(userAvatarSpec, json));
-  }
-}
+export class UserAvatarModel extends jsonModel(userAvatarSpec) {}
 
 const publishDetailSpec = {
   id: 'text',
@@ -67,10 +59,6 @@ const publishDetailSpec = {
 
 /** One published item: a post (type 0) or a biography (type 1). */
 export class PublishDetailModel extends jsonModel(publishDetailSpec) {
-  static fromJson(json: unknown): PublishDetailModel {
-    return new PublishDetailModel(readFields(publishDetailSpec, json));
-  }
-
   /** The pictures that are web addresses, in order. */
   get pictureList(): string[] {
     return [this.picture1, this.picture2, this.picture3].filter(
@@ -93,11 +81,7 @@ const publishSpec = {
 } as const;
 
 /** One page of published items. */
-export class PublishModel extends jsonModel(publishSpec) {
-  static fromJson(json: unknown): PublishModel {
-    return new PublishModel(readFields(publishSpec, json));
-  }
-}
+export class PublishModel extends jsonModel(publishSpec) {}
 
 const messageSpec = {
   id: 'text',
@@ -125,10 +109,6 @@ const messageSpec = {
 
 /** One message of the message centre. */
 export class Message extends jsonModel(messageSpec) {
-  static fromJson(json: unknown): Message {
-    return new Message(readFields(messageSpec, json));
-  }
-
   private get _extend(): Record<string, unknown> {
     if (this.extendField === undefined) return {};
     try {
@@ -152,10 +132,6 @@ const messagesSpec = { count: 'text', message: objOf((m) => Message.fromJson(m))
 
 /** One category of the message-centre summary. */
 export class Messages extends jsonModel(messagesSpec) {
-  static fromJson(json: unknown): Messages {
-    return new Messages(readFields(messagesSpec, json));
-  }
-
   get hasUnReadMemoryMessage(): boolean {
     return this.count !== undefined && this.count !== '0';
   }
@@ -172,11 +148,7 @@ const messageModelSpec = {
 } as const;
 
 /** The message-centre summary. */
-export class MessageModel extends jsonModel(messageModelSpec) {
-  static fromJson(json: unknown): MessageModel {
-    return new MessageModel(readFields(messageModelSpec, json));
-  }
-}
+export class MessageModel extends jsonModel(messageModelSpec) {}
 
 const messageListSpec = {
   total: 'int',
@@ -187,17 +159,9 @@ const messageListSpec = {
 } as const;
 
 /** One page of messages. */
-export class MessageListModel extends jsonModel(messageListSpec) {
-  static fromJson(json: unknown): MessageListModel {
-    return new MessageListModel(readFields(messageListSpec, json));
-  }
-}
+export class MessageListModel extends jsonModel(messageListSpec) {}
 
 const unreadSpec = { unReadCount: 'text' } as const;
 
 /** The unread-message count, as text. */
-export class UnreadMessageModel extends jsonModel(unreadSpec) {
-  static fromJson(json: unknown): UnreadMessageModel {
-    return new UnreadMessageModel(readFields(unreadSpec, json));
-  }
-}
+export class UnreadMessageModel extends jsonModel(unreadSpec) {}

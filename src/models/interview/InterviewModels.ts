@@ -1,4 +1,4 @@
-import { jsonModel, listOf, readFields } from '../JsonModel';
+import { jsonModel, listOf } from '../JsonModel';
 
 const themeSpec = {
   id: 'text',
@@ -15,10 +15,6 @@ const DEFAULT_COLORS = '0xFF9D98F4-0xFF87D5FA';
 export class LifeThemeModel extends jsonModel(themeSpec) {
   /** Whether the tile has been revealed on the theme list (never read from or written to JSON). */
   isDrawn = false;
-
-  static fromJson(json: unknown): LifeThemeModel {
-    return new LifeThemeModel(readFields(themeSpec, json));
-  }
 
   copyWith(isDrawn?: boolean): LifeThemeModel {
     const copy = LifeThemeModel.fromJson(this.toJson());
@@ -44,17 +40,9 @@ const themeListSpec = {
 } as const;
 
 /** The interview's life themes and the overall progress in percent. */
-export class LifeThemeListModel extends jsonModel(themeListSpec) {
-  static fromJson(json: unknown): LifeThemeListModel {
-    return new LifeThemeListModel(readFields(themeListSpec, json));
-  }
-}
+export class LifeThemeListModel extends jsonModel(themeListSpec) {}
 
 const summarySpec = { title: 'text', description: 'text' } as const;
 
 /** The one-key summary: a proposed title and description for the avatar. */
-export class OneKeySummaryModel extends jsonModel(summarySpec) {
-  static fromJson(json: unknown): OneKeySummaryModel {
-    return new OneKeySummaryModel(readFields(summarySpec, json));
-  }
-}
+export class OneKeySummaryModel extends jsonModel(summarySpec) {}

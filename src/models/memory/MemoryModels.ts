@@ -1,4 +1,4 @@
-import { asJsonMap, readInt } from '../user/json';
+import { asJsonMap, isJsonMap, readInt, strictInt } from '../JsonModel';
 import { MemoryRecordModel } from './MemoryRecordModel';
 
 /** One page of memory cards; the default page (no cards, all counts 0) is the failure value. */
@@ -29,17 +29,15 @@ export class MemoryCardModel {
   static fromJson(json: unknown): MemoryCardModel {
     const map = asJsonMap(json);
     const records = Array.isArray(map.records)
-      ? map.records
-          .filter((item) => typeof item === 'object' && item !== null && !Array.isArray(item))
-          .map((item) => MemoryRecordModel.fromJson(item))
+      ? map.records.filter(isJsonMap).map((item) => MemoryRecordModel.fromJson(item))
       : [];
     return new MemoryCardModel({
       records,
-      total: readInt(map, 'total'),
-      size: readInt(map, 'size'),
-      current: readInt(map, 'current'),
+      total: strictInt(map.total),
+      size: strictInt(map.size),
+      current: strictInt(map.current),
       // Some answers send the page count as a number text.
-      pages: readInt(map, 'pages') ?? readIntText(map.pages),
+      pages: readInt(map.pages),
     });
   }
 
@@ -64,12 +62,6 @@ export class MemoryCardModel {
       `size: ${this.size}, current: ${this.current}, pages: ${this.pages}}`
     );
   }
-}
-
-function readIntText(value: unknown): number | undefined {
-  if (typeof value !== 'string' || !/^-?\d+$/.test(value)) return undefined;
-  const parsed = Number(value);
-  return Number.isSafeInteger(parsed) ? parsed : undefined;
 }
 
 /** One node of the life timeline: a stage of years with its card count. */
@@ -99,9 +91,9 @@ export class TimeLineModel {
   static fromJson(json: unknown): TimeLineModel {
     const map = asJsonMap(json);
     return new TimeLineModel({
-      year: readInt(map, 'year'),
-      startYear: readInt(map, 'startYear'),
-      count: readInt(map, 'count'),
+      year: strictInt(map.year),
+      startYear: strictInt(map.startYear),
+      count: strictInt(map.count),
     });
   }
 
@@ -135,7 +127,7 @@ export class MemoryStatusModel {
 
   /** 1 is generating, 2 success; anything else (absent, 0, 3, a text) is idle. */
   static fromJson(json: unknown): MemoryStatusModel {
-    const value = readInt(asJsonMap(json), 'memoryStatus');
+    const value = strictInt(asJsonMap(json).memoryStatus);
     if (value === 1) return new MemoryStatusModel(GenerateStatus.Generating);
     if (value === 2) return new MemoryStatusModel(GenerateStatus.Success);
     return new MemoryStatusModel(GenerateStatus.Idea);
@@ -155,7 +147,7 @@ export class UncheckedMemoryCountModel {
   }
 
   static fromJson(json: unknown): UncheckedMemoryCountModel {
-    return new UncheckedMemoryCountModel(readInt(asJsonMap(json), 'uncheckMemoryCount') ?? 0);
+    return new UncheckedMemoryCountModel(strictInt(asJsonMap(json).uncheckMemoryCount) ?? 0);
   }
 
   toJson(): Record<string, unknown> {

@@ -1,4 +1,4 @@
-import { asJsonMap, describe, readBool, readInt, readNumber, readString } from '../user/json';
+import { asJsonMap, describe, strictBool, strictInt, strictNum, strictText } from '../JsonModel';
 
 const DEFAULT_COLORS = '0xFF9D98F4-0xFF87D5FA';
 
@@ -58,16 +58,16 @@ export class MemoryRecordModel {
   static fromJson(json: unknown): MemoryRecordModel {
     const map = asJsonMap(json);
     return new MemoryRecordModel({
-      id: readString(map, 'id'),
-      title: readString(map, 'title'),
-      agentTime: readString(map, 'agentTime'),
+      id: strictText(map.id),
+      title: strictText(map.title),
+      agentTime: strictText(map.agentTime),
       createdTime: readDate(map.createdTime),
-      recordNew: readBool(map, 'new'),
-      status: readInt(map, 'status'),
-      score: readNumber(map, 'score'),
-      comment: readString(map, 'comment'),
-      themeTag: readString(map, 'themeTag'),
-      color: readString(map, 'color'),
+      recordNew: strictBool(map.new),
+      status: strictInt(map.status),
+      score: strictNum(map.score),
+      comment: strictText(map.comment),
+      themeTag: strictText(map.themeTag),
+      color: strictText(map.color),
     });
   }
 

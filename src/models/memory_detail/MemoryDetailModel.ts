@@ -1,4 +1,4 @@
-import { jsonModel, objOf, readFields, type JsonMap } from '../JsonModel';
+import { jsonModel, objOf, readBool, type JsonMap } from '../JsonModel';
 
 const detailSpec = {
   id: 'text',
@@ -24,13 +24,10 @@ const detailSpec = {
 } as const;
 
 /** One memory card in full; a new one has every field absent. */
-export class MemoryDetailModel extends jsonModel(detailSpec) {
-  static fromJson(json: unknown): MemoryDetailModel {
-    const map = json !== null && typeof json === 'object' ? (json as JsonMap) : {};
-    // The JSON key of `recordNew` is "new".
-    return new MemoryDetailModel(readFields(detailSpec, { ...map, recordNew: map.new }));
-  }
-
+export class MemoryDetailModel extends jsonModel(detailSpec, {
+  // The JSON key of `recordNew` is "new".
+  adjust: (fields, json) => ({ ...fields, recordNew: readBool(json.new) }),
+}) {
   /** Always three texts; an empty text for a missing picture. */
   get pictures(): [string, string, string] {
     return [this.picture1 ?? '', this.picture2 ?? '', this.picture3 ?? ''];
@@ -45,8 +42,4 @@ export class MemoryDetailModel extends jsonModel(detailSpec) {
 const nextSpec = { nextMemoryCard: objOf((m) => MemoryDetailModel.fromJson(m)) } as const;
 
 /** The answer of a card check: the next card still to check, if any. */
-export class NextMemoryCardModel extends jsonModel(nextSpec) {
-  static fromJson(json: unknown): NextMemoryCardModel {
-    return new NextMemoryCardModel(readFields(nextSpec, json));
-  }
-}
+export class NextMemoryCardModel extends jsonModel(nextSpec) {}

@@ -1,4 +1,4 @@
-import { isJsonMap, jsonModel, readFields, readText, type JsonMap } from '../JsonModel';
+import { isJsonMap, jsonModel, readText, type JsonMap } from '../JsonModel';
 
 /** The kinds of uploaded files; the server code is the member's name. */
 export const UploadFileType = {
@@ -35,13 +35,10 @@ const filesSpec = {
 } as const;
 
 /** One uploaded file. */
-export class FilesModel extends jsonModel(filesSpec) {
+export class FilesModel extends jsonModel(filesSpec, {
+  adjust: (fields) => ({ ...fields, status: fields.status ?? '0' }),
+}) {
   isChecked = false;
-
-  static fromJson(json: unknown): FilesModel {
-    const fields = readFields(filesSpec, json);
-    return new FilesModel({ ...fields, status: fields.status ?? '0' });
-  }
 
   get uploadStatus(): UploadFileStatus {
     return statusOf(this.status);

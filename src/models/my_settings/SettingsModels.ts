@@ -1,5 +1,5 @@
 import { PersonUserInfoModel } from '../person/PersonModels';
-import { jsonModel, listOf, objOf, readFields } from '../JsonModel';
+import { jsonModel, listOf, objOf, readTexts } from '../JsonModel';
 
 const relationSpec = {
   id: 'text',
@@ -14,11 +14,7 @@ const relationSpec = {
 } as const;
 
 /** One relative of the user's résumé. */
-export class UserRelationModel extends jsonModel(relationSpec) {
-  static fromJson(json: unknown): UserRelationModel {
-    return new UserRelationModel(readFields(relationSpec, json));
-  }
-}
+export class UserRelationModel extends jsonModel(relationSpec) {}
 
 const blackRecordSpec = {
   id: 'text',
@@ -31,11 +27,7 @@ const blackRecordSpec = {
 } as const;
 
 /** One blacklist entry. */
-export class BlackListRecord extends jsonModel(blackRecordSpec) {
-  static fromJson(json: unknown): BlackListRecord {
-    return new BlackListRecord(readFields(blackRecordSpec, json));
-  }
-}
+export class BlackListRecord extends jsonModel(blackRecordSpec) {}
 
 const blackListSpec = {
   records: listOf((m) => BlackListRecord.fromJson(m)),
@@ -51,15 +43,9 @@ const blackListSpec = {
 } as const;
 
 /** One page of the blacklist. */
-export class BlackListModel extends jsonModel(blackListSpec) {
-  static fromJson(json: unknown): BlackListModel {
-    const fields = readFields(blackListSpec, json);
-    return new BlackListModel({
-      ...fields,
-      orders: Array.isArray(fields.orders) ? fields.orders : [],
-    });
-  }
-}
+export class BlackListModel extends jsonModel(blackListSpec, {
+  adjust: (fields) => ({ ...fields, orders: Array.isArray(fields.orders) ? fields.orders : [] }),
+}) {}
 
 const audioSpec = {
   id: 'text',
@@ -79,10 +65,6 @@ const audioSpec = {
 export class UserAudioModel extends jsonModel(audioSpec) {
   isSystem = false;
   playing = false;
-
-  static fromJson(json: unknown): UserAudioModel {
-    return new UserAudioModel(readFields(audioSpec, json));
-  }
 }
 
 const upgradeSpec = {
@@ -95,15 +77,14 @@ const upgradeSpec = {
 } as const;
 
 /** The update-check answer. */
-export class CheckUpgradeModel extends jsonModel(upgradeSpec) {
-  static fromJson(json: unknown): CheckUpgradeModel {
-    const fields = readFields(upgradeSpec, json);
-    const content = Array.isArray(fields.updateContent)
-      ? fields.updateContent.filter((t): t is string => typeof t === 'string')
-      : undefined;
-    return new CheckUpgradeModel({ ...fields, updateContent: content });
-  }
-
+export class CheckUpgradeModel extends jsonModel(upgradeSpec, {
+  adjust: (fields) => ({
+    ...fields,
+    updateContent: Array.isArray(fields.updateContent)
+      ? readTexts(fields.updateContent)
+      : undefined,
+  }),
+}) {
   /** The lines of what changed (empty when absent). */
   get updateLines(): string[] {
     return Array.isArray(this.updateContent) ? (this.updateContent as string[]) : [];

@@ -1,4 +1,4 @@
-import { asJsonMap, jsonModel, listOf, readFields, readText } from '../JsonModel';
+import { jsonModel, listOf, readText } from '../JsonModel';
 
 const userInfoSpec = {
   id: 'text',
@@ -25,17 +25,13 @@ const userInfoSpec = {
 } as const;
 
 /** A user's public home data; without `id` it stands for an account that does not exist. */
-export class PersonUserInfoModel extends jsonModel(userInfoSpec) {
-  static fromJson(json: unknown): PersonUserInfoModel {
-    const map = asJsonMap(json);
-    const fields = readFields(userInfoSpec, map);
-    return new PersonUserInfoModel({
-      ...fields,
-      userDesc: fields.userDesc ?? readText(map.userIntroduction),
-      backdrop: fields.backdrop ?? readText(map.userBackground),
-    });
-  }
-}
+export class PersonUserInfoModel extends jsonModel(userInfoSpec, {
+  adjust: (fields, json) => ({
+    ...fields,
+    userDesc: fields.userDesc ?? readText(json.userIntroduction),
+    backdrop: fields.backdrop ?? readText(json.userBackground),
+  }),
+}) {}
 
 const dynamicRecordSpec = {
   id: ['text', ''],
@@ -55,10 +51,6 @@ const dynamicRecordSpec = {
 
 /** One published post of a user. */
 export class PersonDynamicRecord extends jsonModel(dynamicRecordSpec) {
-  static fromJson(json: unknown): PersonDynamicRecord {
-    return new PersonDynamicRecord(readFields(dynamicRecordSpec, json));
-  }
-
   /** The pictures that are present, in order. */
   get pictures(): string[] {
     return [this.picture1, this.picture2, this.picture3].filter(
@@ -77,11 +69,7 @@ const dynamicSpec = {
 } as const;
 
 /** One page of a user's posts. */
-export class PersonDynamicModel extends jsonModel(dynamicSpec) {
-  static fromJson(json: unknown): PersonDynamicModel {
-    return new PersonDynamicModel(readFields(dynamicSpec, json));
-  }
-}
+export class PersonDynamicModel extends jsonModel(dynamicSpec) {}
 
 const biographySpec = {
   id: 'text',
@@ -122,10 +110,6 @@ const biographySpec = {
 
 /** One published biography, as home pages and the community show it. */
 export class PersonBiographyModel extends jsonModel(biographySpec) {
-  static fromJson(json: unknown): PersonBiographyModel {
-    return new PersonBiographyModel(readFields(biographySpec, json));
-  }
-
   get createdDateTime(): Date | undefined {
     const time = this.createdTime === undefined ? NaN : Date.parse(this.createdTime);
     return Number.isNaN(time) ? undefined : new Date(time);
@@ -166,18 +150,17 @@ const digitSpec = {
 } as const;
 
 /** One published digital avatar. */
-export class PersonDigitAIModel extends jsonModel(digitSpec) {
-  static fromJson(json: unknown): PersonDigitAIModel {
-    const fields = readFields(digitSpec, json);
+export class PersonDigitAIModel extends jsonModel(digitSpec, {
+  adjust: (fields) => {
     const status = fields.status;
-    return new PersonDigitAIModel({
+    return {
       ...fields,
       likeStatus: fields.selfLike === 1 ? 1 : fields.likeStatus,
       // An index outside the known states reads as the first.
       status: status !== undefined && status >= 0 && status < ExchangeStatus.length ? status : 0,
-    });
-  }
-
+    };
+  },
+}) {
   get exchangeStatus(): ExchangeStatus {
     return ExchangeStatus[this.status ?? 0] ?? 'idea';
   }
@@ -228,11 +211,7 @@ const followUserSpec = {
 } as const;
 
 /** One user of a follow or fan list. */
-export class FollowUserModel extends jsonModel(followUserSpec) {
-  static fromJson(json: unknown): FollowUserModel {
-    return new FollowUserModel(readFields(followUserSpec, json));
-  }
-}
+export class FollowUserModel extends jsonModel(followUserSpec) {}
 
 const avatarLabelCommon = {
   avatarPublish: 'int',
@@ -255,11 +234,7 @@ const avatarAISpec = {
 } as const;
 
 /** One liked digital avatar. */
-export class AvatarAIModel extends jsonModel(avatarAISpec) {
-  static fromJson(json: unknown): AvatarAIModel {
-    return new AvatarAIModel(readFields(avatarAISpec, json));
-  }
-}
+export class AvatarAIModel extends jsonModel(avatarAISpec) {}
 
 const dynamicListSpec = {
   id: 'text',
@@ -277,11 +252,7 @@ const dynamicListSpec = {
 } as const;
 
 /** One liked post with its author (`id` is the author's profile id). */
-export class DynamicListModel extends jsonModel(dynamicListSpec) {
-  static fromJson(json: unknown): DynamicListModel {
-    return new DynamicListModel(readFields(dynamicListSpec, json));
-  }
-}
+export class DynamicListModel extends jsonModel(dynamicListSpec) {}
 
 const likeBiographySpec = {
   biographyId: 'text',
@@ -299,10 +270,6 @@ const likeBiographySpec = {
 /** One liked biography with its author (`id` is the author's profile id). */
 export class LikeBiographyModel extends jsonModel(likeBiographySpec) {
   isLike = true;
-
-  static fromJson(json: unknown): LikeBiographyModel {
-    return new LikeBiographyModel(readFields(likeBiographySpec, json));
-  }
 }
 
 function pageSpec<T>(read: (json: Record<string, unknown>) => T) {
@@ -316,35 +283,15 @@ function pageSpec<T>(read: (json: Record<string, unknown>) => T) {
 }
 
 const followPageSpec = pageSpec((m) => FollowUserModel.fromJson(m));
-export class FollowListResponseModel extends jsonModel(followPageSpec) {
-  static fromJson(json: unknown): FollowListResponseModel {
-    return new FollowListResponseModel(readFields(followPageSpec, json));
-  }
-}
+export class FollowListResponseModel extends jsonModel(followPageSpec) {}
 
-export class PersonFansResponseModel extends jsonModel(followPageSpec) {
-  static fromJson(json: unknown): PersonFansResponseModel {
-    return new PersonFansResponseModel(readFields(followPageSpec, json));
-  }
-}
+export class PersonFansResponseModel extends jsonModel(followPageSpec) {}
 
 const likeDynamicPageSpec = pageSpec((m) => DynamicListModel.fromJson(m));
-export class LikeDynamicListData extends jsonModel(likeDynamicPageSpec) {
-  static fromJson(json: unknown): LikeDynamicListData {
-    return new LikeDynamicListData(readFields(likeDynamicPageSpec, json));
-  }
-}
+export class LikeDynamicListData extends jsonModel(likeDynamicPageSpec) {}
 
 const likeBiographyPageSpec = pageSpec((m) => LikeBiographyModel.fromJson(m));
-export class LikeBiographyResponseModel extends jsonModel(likeBiographyPageSpec) {
-  static fromJson(json: unknown): LikeBiographyResponseModel {
-    return new LikeBiographyResponseModel(readFields(likeBiographyPageSpec, json));
-  }
-}
+export class LikeBiographyResponseModel extends jsonModel(likeBiographyPageSpec) {}
 
 const avatarPageSpec = pageSpec((m) => AvatarAIModel.fromJson(m));
-export class AvatarAIResponseModel extends jsonModel(avatarPageSpec) {
-  static fromJson(json: unknown): AvatarAIResponseModel {
-    return new AvatarAIResponseModel(readFields(avatarPageSpec, json));
-  }
-}
+export class AvatarAIResponseModel extends jsonModel(avatarPageSpec) {}

@@ -1,4 +1,4 @@
-import { asJsonMap, hashValues, readString, type JsonMap } from './json';
+import { asJsonMap, hashValues, strictText, type JsonMap } from '../JsonModel';
 import type { UserProfileModel } from './UserProfileModel';
 
 export interface AvatarShareInfoFields {
@@ -39,12 +39,12 @@ export class AvatarShareInfoModel implements AvatarShareInfoFields {
   static fromJson(json: unknown): AvatarShareInfoModel {
     const map = asJsonMap(json);
     return new AvatarShareInfoModel({
-      coverImage: readString(map, 'coverImage'),
-      memoryCardIds: splitIds(readString(map, 'memoryIds')),
-      nickname: readString(map, 'nickname'),
-      title: readString(map, 'title'),
-      descriptor: readString(map, 'descriptor'),
-      openWords: readString(map, 'openWords'),
+      coverImage: strictText(map.coverImage),
+      memoryCardIds: splitIds(strictText(map.memoryIds)),
+      nickname: strictText(map.nickname),
+      title: strictText(map.title),
+      descriptor: strictText(map.descriptor),
+      openWords: strictText(map.openWords),
     });
   }
 

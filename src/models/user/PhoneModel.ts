@@ -1,22 +1,8 @@
-import { asJsonMap, describe, readString, type JsonMap } from './json';
+import { describe, jsonModel, strict } from '../JsonModel';
 
 /** Answer of the device-model check: "0" means the spoken reply cannot be interrupted. */
-export class PhoneModel {
-  value?: string;
-
-  constructor(value?: string) {
-    this.value = value;
-  }
-
-  static fromJson(json: unknown): PhoneModel {
-    return new PhoneModel(readString(asJsonMap(json), 'value'));
-  }
-
-  toJson(): JsonMap {
-    return { value: this.value ?? null };
-  }
-
-  toString(): string {
+export class PhoneModel extends jsonModel({ value: strict.text }) {
+  override toString(): string {
     return `PhoneModel{value: ${describe(this.value)}}`;
   }
 }

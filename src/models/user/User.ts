@@ -1,19 +1,7 @@
-import { asJsonMap, readString, type JsonMap } from './json';
+import { jsonModel, strict } from '../JsonModel';
 
 /** Answer of every sign-in endpoint. */
-export class User {
+export class User extends jsonModel({
   /** The login token: never log it. */
-  token?: string;
-
-  constructor(token?: string) {
-    this.token = token;
-  }
-
-  static fromJson(json: unknown): User {
-    return new User(readString(asJsonMap(json), 'token'));
-  }
-
-  toJson(): JsonMap {
-    return { token: this.token ?? null };
-  }
-}
+  token: strict.text,
+}) {}

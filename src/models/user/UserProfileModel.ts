@@ -1,139 +1,69 @@
-import {
-  asJsonMap,
-  describe,
-  hashValues,
-  readBool,
-  readInt,
-  readNumber,
-  readString,
-  type JsonMap,
-} from './json';
+import { describe, hashValues, jsonModel, strict, type Fields, type JsonMap } from '../JsonModel';
 
 /** How each field is read from JSON; the order is the declaration, `toJson` and text-form order. */
 const FIELDS = {
-  id: 'text',
-  name: 'text',
-  gender: 'text',
-  occupation: 'text',
-  phone: 'text',
-  birthdate: 'text',
-  birthCity: 'text',
-  birthAddress: 'text',
-  currentCity: 'text',
-  currentAddress: 'text',
-  createdTime: 'text',
-  updatedTime: 'text',
-  nickname: 'text',
-  avatarUrl: 'text',
-  soundUrl: 'text',
-  employeeId: 'text',
-  speaker: 'text',
-  openWords: 'text',
-  ableUseDigitalBody: 'bool',
-  digitalBodyNum: 'int',
-  score1: 'int',
-  score2: 'int',
-  score3: 'int',
-  score4: 'int',
-  score5: 'int',
-  score6: 'int',
-  score7: 'int',
-  progress: 'real',
-  avatarCover: 'text',
-  memoryCardIds: 'text',
-  avatarTitle: 'text',
-  avatarDesc: 'text',
-  avatarLabel: 'text',
-  avatarPublish: 'int',
-  userIntroduction: 'text',
-  userBackground: 'text',
-  authStatus: 'text',
+  id: strict.text,
+  name: strict.text,
+  /** "男" or "女". */
+  gender: strict.text,
+  occupation: strict.text,
+  phone: strict.text,
+  /** ISO 8601 date, read by `age`. */
+  birthdate: strict.text,
+  birthCity: strict.text,
+  birthAddress: strict.text,
+  currentCity: strict.text,
+  currentAddress: strict.text,
+  createdTime: strict.text,
+  updatedTime: strict.text,
+  nickname: strict.text,
+  avatarUrl: strict.text,
+  soundUrl: strict.text,
+  /** Interviewer persona chosen for this profile. */
+  employeeId: strict.text,
+  speaker: strict.text,
+  openWords: strict.text,
+  ableUseDigitalBody: strict.bool,
+  /** 1 or more: the profile has a digital avatar. */
+  digitalBodyNum: strict.int,
+  score1: strict.int,
+  score2: strict.int,
+  score3: strict.int,
+  score4: strict.int,
+  score5: strict.int,
+  score6: strict.int,
+  score7: strict.int,
+  progress: strict.num,
+  avatarCover: strict.text,
+  /** Memory card ids joined by ",". */
+  memoryCardIds: strict.text,
+  avatarTitle: strict.text,
+  avatarDesc: strict.text,
+  avatarLabel: strict.text,
+  /** 1 when the avatar is published. */
+  avatarPublish: strict.int,
+  userIntroduction: strict.text,
+  userBackground: strict.text,
+  /** "1" when the real name is verified. */
+  authStatus: strict.text,
 } as const;
 
-type FieldName = keyof typeof FIELDS;
-type KindType = { text: string; bool: boolean; int: number; real: number };
-
 /** Every field of a profile, each optional. */
-export type UserProfileData = { [K in FieldName]?: KindType[(typeof FIELDS)[K]] };
+export type UserProfileData = Partial<Fields<typeof FIELDS>>;
 
-const FIELD_NAMES = Object.keys(FIELDS) as FieldName[];
+const FIELD_NAMES = Object.keys(FIELDS) as (keyof typeof FIELDS)[];
 
-const readers = { text: readString, bool: readBool, int: readInt, real: readNumber };
-
-/** One user profile of the account; every field may be absent. */
-export class UserProfileModel implements UserProfileData {
-  id?: string;
-  name?: string;
-  /** "男" or "女". */
-  gender?: string;
-  occupation?: string;
-  phone?: string;
-  /** ISO 8601 date, read by `age`. */
-  birthdate?: string;
-  birthCity?: string;
-  birthAddress?: string;
-  currentCity?: string;
-  currentAddress?: string;
-  createdTime?: string;
-  updatedTime?: string;
-  nickname?: string;
-  avatarUrl?: string;
-  soundUrl?: string;
-  /** Interviewer persona chosen for this profile. */
-  employeeId?: string;
-  speaker?: string;
-  openWords?: string;
-  ableUseDigitalBody?: boolean;
-  /** 1 or more: the profile has a digital avatar. */
-  digitalBodyNum?: number;
-  score1?: number;
-  score2?: number;
-  score3?: number;
-  score4?: number;
-  score5?: number;
-  score6?: number;
-  score7?: number;
-  progress?: number;
-  avatarCover?: string;
-  /** Memory card ids joined by ",". */
-  memoryCardIds?: string;
-  avatarTitle?: string;
-  avatarDesc?: string;
-  avatarLabel?: string;
-  /** 1 when the avatar is published. */
-  avatarPublish?: number;
-  userIntroduction?: string;
-  userBackground?: string;
-  /** "1" when the real name is verified. */
-  authStatus?: string;
-
-  constructor(data: UserProfileData = {}) {
-    for (const key of FIELD_NAMES) {
-      const value = data[key];
-      if (value !== undefined) (this as UserProfileData)[key] = value as never;
-    }
-  }
-
-  /** Reads anything the server may send; a missing or mistyped value reads as absent. */
-  static fromJson(json: unknown): UserProfileModel {
-    const map = asJsonMap(json);
-    const data: Record<string, unknown> = {};
-    for (const key of FIELD_NAMES) data[key] = readers[FIELDS[key]](map, key);
-    return new UserProfileModel(data);
-  }
-
-  /** Every key in order, absent values as null. */
-  toJson(): JsonMap {
-    const json: JsonMap = {};
-    for (const key of FIELD_NAMES) json[key] = this[key] ?? null;
-    return json;
-  }
-
+/**
+ * One user profile of the account; every field may be absent. `fromJson` reads anything the
+ * server may send; a missing or mistyped value reads as absent. `toJson` writes every key in
+ * order, absent values as null.
+ */
+export class UserProfileModel extends jsonModel(FIELDS) {
   /** A copy with the given fields replaced; an absent argument keeps the old value. */
   copyWith(
     changes: Pick<UserProfileData, 'birthCity' | 'currentCity' | 'gender' | 'name' | 'occupation'>,
   ): UserProfileModel {
-    const data: UserProfileData = { ...this._values() };
+    const data = this._values();
     if (changes.birthCity !== undefined) data.birthCity = changes.birthCity;
     if (changes.currentCity !== undefined) data.currentCity = changes.currentCity;
     if (changes.gender !== undefined) data.gender = changes.gender;
@@ -158,12 +88,12 @@ export class UserProfileModel implements UserProfileData {
   }
 
   /** Holds the phone number and other personal data: never write it to a log. */
-  toString(): string {
+  override toString(): string {
     return `UserProfileModel{${FIELD_NAMES.map((key) => `${key}: ${describe(this[key])}`).join(', ')}}`;
   }
 
   private _values(): UserProfileData {
-    const data: Record<string, unknown> = {};
+    const data: JsonMap = {};
     for (const key of FIELD_NAMES) data[key] = this[key];
     return data;
   }

@@ -5,4 +5,3 @@ export { User } from './User';
 export { UserAccountInfoModel, type UserAccountInfoFields } from './UserAccountInfoModel';
 export { UserConfigModel, type UserConfigFields } from './UserConfigModel';
 export { UserProfileModel, ageOn, type UserProfileData } from './UserProfileModel';
-export { asJsonMap, type JsonMap } from './json';

@@ -192,7 +192,8 @@ describe('every reader takes anything', () => {
           expect(typeof value).toBe(typeof (input as Record<string, unknown>)[key]);
         }
       }),
-      { numRuns: 300 },
+      // JSON can carry "-0"; a score of -0 is 0, so it reads as 0 and survives the round trip.
+      { numRuns: 300, examples: [[{ score6: -0 }], [{ progress: -0 }]] },
     );
   });
 

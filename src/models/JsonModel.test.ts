@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import { jsonModel, strict } from './JsonModel';
+
+const spec = {
+  text: 'text',
+  strictText: strict.text,
+  int: 'int',
+  strictInt: strict.int,
+  num: 'num',
+  strictNum: strict.num,
+  bool: 'bool',
+  strictBool: strict.bool,
+} as const;
+
+class Probe extends jsonModel(spec) {}
+
+const none = Object.fromEntries(Object.keys(spec).map((key) => [key, null]));
+
+describe('field kinds', () => {
+  it.each([
+    ['3', 3, { text: '3', int: 3, strictInt: 3, num: 3, strictNum: 3, bool: false }],
+    ['"3"', '3', { text: '3', strictText: '3', int: 3, num: 3, bool: false }],
+    ['2.5', 2.5, { text: '2.5', num: 2.5, strictNum: 2.5, bool: false }],
+    ['true', true, { text: 'true', bool: true, strictBool: true }],
+    // A count or a score of -0 is 0: JSON writes both as "0".
+    ['-0', -0, { text: '0', int: 0, strictInt: 0, num: 0, strictNum: 0, bool: false }],
+    ['"-0"', '-0', { text: '-0', strictText: '-0', int: 0, num: 0, bool: false }],
+    ['null', null, {}],
+    ['an object', { a: 1 }, {}],
+  ])('%s reads as the lenient and the strict kinds give it', (_label, value, read) => {
+    const json = Object.fromEntries(Object.keys(spec).map((key) => [key, value]));
+    const model = Probe.fromJson(json);
+    expect(model).toBeInstanceOf(Probe);
+    expect(model.toJson()).toEqual({ ...none, ...read });
+  });
+});
