@@ -48,6 +48,11 @@ function PlaceWheel({ names, current, initialIndex, height, label, onCentre }: P
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // New names under the wheel (a search): the next turn reports even the row it stands on.
+  useEffect(() => {
+    centre.current = -1;
+  }, [names]);
+
   const onScroll = (): void => {
     const el = ref.current;
     if (!el) return;
@@ -174,7 +179,6 @@ export const PickerContentView = observer(function PickerContentView({
         <div className="address-picker__band" />
         {state.isOverseas ? (
           <PlaceWheel
-            key={state.countries.join('|')}
             names={state.countries}
             current={state.currentCountry}
             initialIndex={0}
