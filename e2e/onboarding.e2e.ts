@@ -1,5 +1,14 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { currentRoute, expect, openRoute, test, usePreset, type Preset } from './fixtures';
+import {
+  currentRoute,
+  expect,
+  openRoute,
+  sessionOfAccountA,
+  test,
+  usePreset,
+  type Preset,
+} from './fixtures';
 
 interface Texts {
   next: string;
@@ -88,6 +97,36 @@ async function fillStep1(page: Page, t: Texts, name: string, male: boolean): Pro
   await expect(step.getByTestId('occupation-field')).toContainText('Engineer');
 }
 
+/** Step 2 with the start date, Beijing for both places and one address; then "下一步". */
+async function fillStep2(page: Page, t: Texts): Promise<void> {
+  const step = page.getByTestId('questionnaire-step-2');
+  await step.getByTestId('birth-date-field').click();
+  const sheet = page.getByRole('dialog', { name: t.dateTitle });
+  await sheet.getByRole('button', { name: t.confirm }).click();
+  await expect(sheet).toHaveCount(0);
+  await step.getByTestId('birth-city-field').click();
+  await page.getByTestId('address-picker').getByRole('button', { name: t.confirm }).click();
+  await step.getByTestId('birth-address-field').locator('input').fill('东城区1号');
+  await step.getByRole('button', { name: t.useBirth }).click();
+  await expect(step.getByTestId('current-address-field').locator('input')).toHaveValue('东城区1号');
+  await step.getByRole('button', { name: t.next }).click();
+}
+
+/** Waits until the element's entry animations have run. */
+const settled = (page: Page, testId: string) =>
+  page
+    .getByTestId(testId)
+    .evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)).then(() => undefined));
+
+const SERIOUS = new Set(['serious', 'critical']);
+/** Rules of WCAG 2.2 AA broken seriously on the page as it is now. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+    .analyze();
+  return results.violations.filter((v) => SERIOUS.has(v.impact ?? '')).map((v) => v.id);
+}
+
 test.describe('profile questionnaire', () => {
   test('step 1 marks every missing field, then refuses a sensitive name', async ({
     page,
@@ -110,6 +149,78 @@ test.describe('profile questionnaire', () => {
     await expect(step.getByTestId('name-field')).toHaveAttribute('data-valid', 'false');
   });
 
+  test('a toast sits below the top bar, clear of the progress bars; the steps pass axe', async ({
+    page,
+    baseURL,
+  }) => {
+    await openQuestionnaire(page, baseURL ?? '');
+    const step = page.getByTestId('questionnaire-step-1');
+    expect(await seriousViolations(page)).toEqual([]);
+    await step.getByRole('button', { name: '下一步' }).click();
+    await expect(toast(page)).toHaveText('请输入您的名称');
+    await settled(page, 'toast');
+    const shown = await page.getByTestId('toast').boundingBox();
+    const bars = await step.getByRole('progressbar').boundingBox();
+    expect(shown && bars && shown.y - (bars.y + bars.height)).toBeGreaterThanOrEqual(0);
+    await page.screenshot({ path: test.info().outputPath('toast.png') });
+  });
+
+  test('occupation chips show their whole English labels', async ({ page, baseURL }) => {
+    await openQuestionnaire(page, baseURL ?? '', 'en:US');
+    await page.getByTestId('questionnaire-step-1').getByTestId('occupation-field').click();
+    const chips = page.getByRole('dialog').locator('button[aria-pressed]');
+    await expect(chips).toHaveCount(17);
+    await expect(chips.filter({ hasText: 'Sole Proprietor' })).toBeVisible();
+    // Cut: wider than the chip, or more lines than the two it holds.
+    const cut = await chips.evaluateAll((elements) =>
+      elements
+        .filter((e) => {
+          const lines = Math.floor(e.scrollHeight / parseFloat(getComputedStyle(e).lineHeight));
+          return e.scrollWidth > e.clientWidth || lines > 2;
+        })
+        .map((e) => e.textContent),
+    );
+    expect(cut).toEqual([]);
+    await page.screenshot({ path: test.info().outputPath('chips.png') });
+  });
+
+  test('"确定" before the date wheels stop confirms what they are stopping on', async ({
+    page,
+    baseURL,
+  }) => {
+    await openQuestionnaire(page, baseURL ?? '');
+    await fillStep1(page, ZH, '张三', true);
+    await page.getByTestId('questionnaire-step-1').getByRole('button', { name: '下一步' }).click();
+    const field = page.getByTestId('questionnaire-step-2').getByTestId('birth-date-field');
+    const sheet = page.getByRole('dialog', { name: '选择出生时间' });
+
+    // Tapped the moment the sheet is there, before the start date has reached the wheels.
+    await page.evaluate(() => {
+      new MutationObserver((_, observer) => {
+        const confirm = document.querySelector<HTMLElement>('.date-picker__confirm');
+        if (!confirm) return;
+        observer.disconnect();
+        confirm.click();
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await field.click();
+    await expect(field).toHaveText('1970年01月01日');
+    await expect(sheet).toHaveCount(0);
+
+    // Tapped while the year wheel is still on its way to 1985.
+    await field.click();
+    const years = sheet.getByRole('listbox', { name: '选择出生时间 1' });
+    await expect(years.getByRole('option', { selected: true })).toHaveText('1970年');
+    await years.evaluate((wheel) => {
+      const rows = [...wheel.querySelectorAll<HTMLElement>('[role="option"]')];
+      const row = rows.findIndex((r) => r.textContent === '1985年');
+      wheel.scrollTop = row * (rows[0]?.offsetHeight ?? 0);
+      document.querySelector<HTMLElement>('.date-picker__confirm')?.click();
+    });
+    await expect(field).toHaveText('1985年01月01日');
+    await expect(page.getByTestId('toast')).toHaveCount(0);
+  });
+
   test('the address picker answers Beijing at once and finds only 中非 for 中', async ({
     page,
     baseURL,
@@ -130,8 +241,31 @@ test.describe('profile questionnaire', () => {
     await expect(picker).toHaveCount(0);
     await expect(step.getByTestId('birth-city-field')).toHaveText('北京市 北京市');
 
+    // The wheels turn from the keyboard too.
+    await step.getByTestId('birth-city-field').click();
+    expect(await seriousViolations(page)).toEqual([]);
+    const provinces = picker.getByRole('listbox', { name: '中国大陆' });
+    await provinces.press('ArrowDown');
+    await expect(provinces.getByRole('option', { selected: true })).toHaveText('天津市');
+    await picker.getByRole('button', { name: '确定' }).click();
+    await expect(step.getByTestId('birth-city-field')).toHaveText('天津市 天津市');
+
     await step.getByTestId('current-city-field').click();
     await expect(picker).toContainText('选择现居地');
+    await picker.getByRole('tab', { name: '海外地区' }).click();
+    // A search leaves the country wheel where it was; the first match becomes the country.
+    const countries = picker.getByRole('listbox', { name: '海外地区' });
+    await countries.evaluate((wheel) => {
+      wheel.scrollTop = 5 * 50;
+    });
+    await expect(countries.getByRole('option', { selected: true })).toHaveText('阿鲁巴');
+    await picker.getByLabel('请输入所在地址').fill('亚');
+    await expect(countries.getByRole('option').first()).toHaveText('阿尔巴尼亚');
+    expect(await countries.evaluate((wheel) => wheel.scrollTop)).toBe(250);
+    await picker.getByRole('button', { name: '确定' }).click();
+    await expect(step.getByTestId('current-city-field')).toHaveText('阿尔巴尼亚');
+
+    await step.getByTestId('current-city-field').click();
     await picker.getByRole('tab', { name: '海外地区' }).click();
     await picker.getByLabel('请输入所在地址').fill('中');
     await expect(picker.getByRole('option')).toHaveText(['中非']);
@@ -170,23 +304,7 @@ test.describe('profile questionnaire', () => {
       await openQuestionnaire(page, baseURL ?? '', language);
       await fillStep1(page, t, 'Lin', false);
       await page.getByTestId('questionnaire-step-1').getByRole('button', { name: t.next }).click();
-      const step = page.getByTestId('questionnaire-step-2');
-      await step.getByTestId('birth-date-field').click();
-      const sheet = page.getByRole('dialog', { name: t.dateTitle });
-      await expect(sheet).toBeVisible();
-      // The wheels settle on the start date, 1970-01-01, before confirming.
-      await expect(sheet.getByRole('option', { name: '1970', exact: false }).first()).toBeVisible();
-      await page.waitForTimeout(400);
-      await sheet.getByRole('button', { name: t.confirm }).click();
-      await expect(sheet).toHaveCount(0);
-      await step.getByTestId('birth-city-field').click();
-      await page.getByTestId('address-picker').getByRole('button', { name: t.confirm }).click();
-      await step.getByTestId('birth-address-field').locator('input').fill('东城区1号');
-      await step.getByRole('button', { name: t.useBirth }).click();
-      await expect(step.getByTestId('current-address-field').locator('input')).toHaveValue(
-        '东城区1号',
-      );
-      await step.getByRole('button', { name: t.next }).click();
+      await fillStep2(page, t);
       const done = page.getByTestId('questionnaire-step-3');
       await expect(done).toContainText(t.done);
       await done.getByRole('button', { name: t.confirm }).click();
@@ -223,6 +341,46 @@ test.describe('profile questionnaire', () => {
       });
     });
   }
+});
+
+test.describe('adding a profile from the settings', () => {
+  test('saves a new profile without the id of the one in use and closes with true', async ({
+    page,
+    openApp,
+    control,
+    baseURL,
+  }) => {
+    await openApp('/', { session: 'A' });
+    await page.evaluate(() => {
+      void window.__standins?.navigation
+        .open('/profile-completion', { from: 'mySettings' })
+        .then((result) => {
+          (window as unknown as { added: unknown }).added = result ?? null;
+        });
+    });
+    const step1 = page.getByTestId('questionnaire-step-1');
+    await expect(step1.getByRole('button', { name: '返回' })).toBeVisible();
+    await fillStep1(page, ZH, '林小兰', false);
+    await step1.getByRole('button', { name: '下一步' }).click();
+    await fillStep2(page, ZH);
+    await page.getByTestId('questionnaire-step-3').getByRole('button', { name: '确定' }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { added?: unknown }).added))
+      .toBe(true);
+    expect(await currentRoute(page)).not.toBe('/profile-completion');
+
+    const saves = (await control.get('/__control/requests?path=/api/user/saveUserProfile')) as {
+      body: Record<string, unknown>;
+    }[];
+    expect(saves.map((save) => save.body.id)).toEqual([null]);
+    const token = (await sessionOfAccountA(baseURL ?? '')).storage?.token;
+    const res = await fetch(`${baseURL ?? ''}/api/user/getUserProfileList`, {
+      headers: { token: typeof token === 'string' ? token : '' },
+    });
+    const list = ((await res.json()) as { data: { id: string; name: string }[] }).data;
+    expect(list.map((p) => p.name)).toEqual(['林秀兰', '林小兰']);
+    expect(list[0]?.id).toBe('1001');
+  });
 });
 
 const WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
@@ -300,11 +458,13 @@ test.describe('real-name verification', () => {
     await expect(field).toHaveValue('110101199003071239'.slice(0, 17) + 'X');
   });
 
-  test('an identity number under 18 gets the minors dialog', async ({ page, openApp }) => {
+  test('an identity number under 18 gets the minors dialog alone', async ({ page, openApp }) => {
     await openRealAuth(page, openApp);
     await fillRealAuth(page, '林小兰', idNumber('20150101'));
     const dialog = page.getByRole('dialog', { name: '知道了' });
     await expect(dialog).toContainText('未成年人不得使用AI数字分享功能');
+    // The dialog says it all: no failure toast beside it.
+    await expect(page.getByTestId('toast')).toHaveCount(0);
     await dialog.getByRole('button', { name: '知道了' }).click();
     await expect(dialog).toHaveCount(0);
     const verifyCalls = await page.evaluate(

@@ -128,6 +128,31 @@ describe('sign-in', () => {
     expect((await accountOf(fresh)).curUserProfileId).toBe(id);
     expect(await profileOf(fresh)).toMatchObject({ id, name: '新用户', birthdate: '1990-03-07' });
   });
+
+  it('adds a profile for a save without id, keeping the others; a refused add keeps the one in use', async () => {
+    const a = await client.signInA();
+    const add = (body: Record<string, unknown>) =>
+      client.call('POST', '/api/user/saveUserProfile', {
+        token: a,
+        body: { id: null, name: '林小兰', nickname: '林小兰', gender: '女', ...body },
+      });
+    const added = data<{ id: string }>(await add({})).id;
+    expect(added).not.toBe('1001');
+    expect((await accountOf(a)).curUserProfileId).toBe(added);
+    const list = data<{ id: string; name: string }[]>(
+      await client.call('GET', '/api/user/getUserProfileList', { token: a }),
+    );
+    expect(list.map((p) => [p.id, p.name])).toEqual([
+      ['1001', '林秀兰'],
+      [added, '林小兰'],
+    ]);
+
+    expect((await add({ gender: 'x' })).code).toBe(20001);
+    expect((await accountOf(a)).curUserProfileId).toBe(added);
+    expect(
+      data<unknown[]>(await client.call('GET', '/api/user/getUserProfileList', { token: a })),
+    ).toHaveLength(2);
+  });
 });
 
 describe('passwords', () => {

@@ -127,15 +127,15 @@ export function registerUser(api: Api): void {
 
   api.signedIn('POST', '/api/user/saveUserProfile', (ctx) => {
     const id = ctx.params.text('id');
+    const inUse = ctx.account.curUserProfileId;
     const profile = id ? ownProfile(ctx, id) : newProfile(ctx.store, ctx.account);
     try {
       applyProfile(profile, ctx.params);
     } catch (error) {
-      // A refused first save leaves no half-made profile behind.
+      // A refused add leaves no half-made profile behind, and the one in use stays in use.
       if (!id && error instanceof Refusal) {
         profile.deleted = true;
-        const left = ctx.store.profilesOf(ctx.account.userId)[0];
-        ctx.account.curUserProfileId = left?.id ?? '';
+        ctx.account.curUserProfileId = inUse;
       }
       throw error;
     }

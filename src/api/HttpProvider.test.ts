@@ -191,6 +191,17 @@ describe('HTTP 401', () => {
     expect(logout).toHaveBeenCalledTimes(1);
   });
 
+  it('leaves the toast to the caller for the codes it names, and only for those', async () => {
+    server.handler = (_q, r) => json(r, { code: 20003, msg: '未满18周岁' });
+    const quiet = await provider.requestAsObject(ApiConfig.realAuthInit, { quietCodes: [20003] });
+    expect([quiet.error?.code, quiet.error?.message]).toEqual([20003, '未满18周岁']);
+    expect(showToast).not.toHaveBeenCalled();
+
+    server.handler = (_q, r) => json(r, { code: 20001, msg: '身份证号有误' });
+    await provider.requestAsObject(ApiConfig.realAuthInit, { quietCodes: [20003] });
+    expect(vi.mocked(showToast).mock.calls).toEqual([['身份证号有误']]);
+  });
+
   it('treats the envelope code 401 as an ordinary failure', async () => {
     server.handler = (_q, r) => json(r, { code: 401, msg: 'x' });
     const result = await provider.requestAsObject(ApiConfig.getAccountInfo);

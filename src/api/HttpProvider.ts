@@ -19,6 +19,8 @@ export type JsonReader<T> = (json: JsonMap) => T;
 
 export interface RequestOptions {
   data?: RequestParams;
+  /** Envelope codes the caller tells the user about itself: the road shows no toast for them. */
+  quietCodes?: readonly number[];
 }
 
 export interface UploadOptions extends TransferOptions {
@@ -176,7 +178,7 @@ export class HttpProvider {
     options: RequestOptions & { fromJson?: JsonReader<T> } = {},
   ): Promise<ApiResult<unknown>> {
     const { fromJson } = options;
-    return this._handleRequest(endpoint, options.data, (data) => {
+    return this._handleRequest(endpoint, options, (data) => {
       if (fromJson === undefined) return ApiResult.success<unknown>(data);
       if (!isJsonMap(data)) {
         Log.e('数据转换失败: 非法响应格式');
@@ -192,7 +194,7 @@ export class HttpProvider {
     fromJson: JsonReader<T>,
     options: RequestOptions = {},
   ): Promise<ApiResult<T[]>> {
-    const result = await this._handleRequest(endpoint, options.data, (data) => {
+    const result = await this._handleRequest(endpoint, options, (data) => {
       if (!Array.isArray(data)) throw new Error('data is not a list');
       const items = data.filter(isJsonMap);
       return this._read(() => items.map((item) => fromJson(item)));
@@ -249,11 +251,11 @@ export class HttpProvider {
 
   private async _handleRequest(
     endpoint: ApiConfig,
-    params: RequestParams | undefined,
+    options: RequestOptions,
     read: (data: unknown) => ApiResult<unknown>,
   ): Promise<ApiResult<unknown>> {
     const token = AppManager.token ?? '';
-    const sent = await this._guard(() => this.client.request(endpoint, params));
+    const sent = await this._guard(() => this.client.request(endpoint, options.data));
     if (sent.error) {
       this._toast(BUSY);
       return this._headleError(sent.error, token);
@@ -269,7 +271,7 @@ export class HttpProvider {
         return read(data);
       }
       Log.i(`请求失败: ${endpoint.method} ${endpoint.path} code=${code ?? 'null'}`);
-      return this._envelopeFailure(body, code);
+      return this._envelopeFailure(body, code, options.quietCodes);
     } catch (e) {
       Log.e(`请求失败: ${describe(e)}`);
       return ApiResult.failure(new ApiError(-1, tr('请求失败')));
@@ -297,9 +299,15 @@ export class HttpProvider {
     }
   }
 
-  private _envelopeFailure(body: JsonMap, code: number | undefined): ApiResult<unknown> {
+  private _envelopeFailure(
+    body: JsonMap,
+    code: number | undefined,
+    quietCodes: readonly number[] = [],
+  ): ApiResult<unknown> {
     const msg = envelopeMessage(body);
-    this._toast(code === 20001 ? (msg ?? '') : BUSY);
+    if (code === undefined || !quietCodes.includes(code)) {
+      this._toast(code === 20001 ? (msg ?? '') : BUSY);
+    }
     return ApiResult.failure(new ApiError(code, msg ?? tr('未知错误')));
   }
 

@@ -23,6 +23,9 @@ import { dataOrThrow, requiredData } from './support';
 
 const http = (): HttpProvider => HttpProvider.instance;
 
+/** The server's refusal of users under 18; the real-name page answers it with its own dialog. */
+export const UNDER_AGE_CODE = 20003;
+
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
@@ -143,6 +146,7 @@ export class UserApi {
   static async realAuthInit(name: string, idCard: string, metaInfo: string): Promise<string> {
     const result = await http().requestAsObject(ApiConfig.realAuthInit, {
       data: { name, idCard, metaInfo },
+      quietCodes: [UNDER_AGE_CODE],
     });
     const data = requiredData(result);
     const certifyId = (data as Record<string, unknown> | undefined)?.certifyId;
@@ -151,7 +155,12 @@ export class UserApi {
   }
 
   static async realAuthDescribe(certifyId: string): Promise<void> {
-    dataOrThrow(await http().requestAsObject(ApiConfig.realAuthDescribe, { data: { certifyId } }));
+    dataOrThrow(
+      await http().requestAsObject(ApiConfig.realAuthDescribe, {
+        data: { certifyId },
+        quietCodes: [UNDER_AGE_CODE],
+      }),
+    );
   }
 
   static async getBlackList(page: number): Promise<BlackListModel | null> {

@@ -29,7 +29,7 @@ export const measureInDocument: MeasureText = (text, style, fontSize, maxWidth) 
     maxWidth: `${maxWidth}px`,
     width: 'max-content',
     whiteSpace: 'normal',
-    overflowWrap: 'break-word',
+    overflowWrap: style.overflowWrap ?? 'break-word',
     fontFamily: style.fontFamily ?? '',
     fontWeight: String(style.fontWeight ?? ''),
     letterSpacing: typeof style.letterSpacing === 'number' ? `${style.letterSpacing}px` : '',

@@ -1,6 +1,6 @@
 import { createElement, type ReactNode } from 'react';
 import { ApiError } from '../../api/ApiResult';
-import { UserApi } from '../../api/UserApi';
+import { UNDER_AGE_CODE, UserApi } from '../../api/UserApi';
 import { backDispatcher, Controller, presenter, tr } from '../../framework';
 import { nav } from '../../routes/navigation';
 import { uiConfigJson } from '../../utils/FaceVerifyUiConfig';
@@ -11,8 +11,6 @@ import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import { TextEditingController } from '../../widgets/find/TextEditingController';
 import { showLoading, showToast, toastService } from '../../widgets/Toast';
 
-/** The server's refusal of users under 18. */
-export const UNDER_AGE_CODE = 20003;
 export const SUCCESS_TIP_MS = 1000;
 export const CLOSE_AFTER_TIP_MS = 100;
 const ROUTE = '/realAuth';
@@ -117,7 +115,7 @@ export class RealAuthController extends Controller {
         showToast('认证失败！');
       }
     } catch (e) {
-      // The request layer has already toasted the failure.
+      // The request layer has toasted any failure but the under-age refusal, which has its dialog.
       if (e instanceof ApiError && e.code === UNDER_AGE_CODE) this._showUnderAgeDialog();
       else if (!(e instanceof ApiError)) Log.e(`real-name verification failed: ${String(e)}`);
     } finally {

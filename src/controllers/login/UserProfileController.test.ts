@@ -98,6 +98,24 @@ describe('UserProfileController', () => {
     expect(offAll).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['login', '1002'],
+    ['mySettings', null],
+  ])('confirming when opened from %s sends the id %j', async (from, id) => {
+    vi.spyOn(UserManager, 'currentUserProfile', 'get').mockReturnValue(
+      UserProfileModel.fromJson({ id: '1002' }),
+    );
+    const request = serverAnswers(ApiResult.failure(new ApiError(500)));
+    vi.spyOn(Toast, 'showToast').mockImplementation(() => undefined);
+    const c = answered(new UserProfileController());
+    c.from = from;
+    await c.onConfirm();
+    expect(request).toHaveBeenCalledWith(
+      ApiConfig.saveUserProfile,
+      expect.objectContaining({ data: expect.objectContaining({ id }) }),
+    );
+  });
+
   it('after sign-in replaces every route by the main screen', async () => {
     serverAnswers(ApiResult.success(UserProfileModel.fromJson({ id: '1002' })));
     vi.spyOn(UserManager, 'setCurrentUserProfile').mockResolvedValue();

@@ -108,9 +108,13 @@ export class UserProfileController extends UmengPageMixin implements UserProfile
     this.currentAddress = currentAddress;
   }
 
-  /** Step 3's "确定": saves under the id of the profile in use at this moment. */
+  /**
+   * Step 3's "确定": completes the profile in use at this moment; from the settings it adds a new
+   * one, which a save without id does.
+   */
   onConfirm(): Promise<void> {
-    return this.saveUserProfile(UserManager.currentUserProfile?.id);
+    const id = this.from === 'mySettings' ? undefined : UserManager.currentUserProfile?.id;
+    return this.saveUserProfile(id);
   }
 
   /** Back key: a step down, or (on the first step) false to let the page go. */

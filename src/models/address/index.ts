@@ -1,2 +1,10 @@
 export { Address, type CityEntry } from './Address';
-export { CITIES, COUNTRY_NAMES, PROVINCES, type CityRow, type ProvinceRow } from './tables';
+export {
+  CITIES,
+  COUNTRIES,
+  COUNTRY_NAMES,
+  PROVINCES,
+  type CityRow,
+  type CountryRow,
+  type ProvinceRow,
+} from './tables';

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { presenter, tr } from '../../framework';
 import { GradientText } from '../GradientText';
 import { Gradients } from '../common/paint';
@@ -48,6 +48,11 @@ function PlaceWheel({ names, current, initialIndex, height, label, onCentre }: P
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // New names under the wheel (a search): the next turn reports even the row it stands on.
+  useEffect(() => {
+    centre.current = -1;
+  }, [names]);
+
   const onScroll = (): void => {
     const el = ref.current;
     if (!el) return;
@@ -57,14 +62,27 @@ function PlaceWheel({ names, current, initialIndex, height, label, onCentre }: P
     onCentre(index);
   };
 
+  // The arrow keys turn the wheel by one row, as a finger would.
+  const onKeyDown = (event: KeyboardEvent): void => {
+    const el = ref.current;
+    const step = event.key === 'ArrowDown' ? 1 : event.key === 'ArrowUp' ? -1 : 0;
+    if (!el || step === 0) return;
+    event.preventDefault();
+    const row = Math.round(el.scrollTop / ROW_HEIGHT) + step;
+    const target = Math.max(0, Math.min(row, names.length - 1));
+    el.scrollTo({ top: target * ROW_HEIGHT, behavior: 'smooth' });
+  };
+
   return (
     <div
       ref={ref}
       className="address-wheel"
       role="listbox"
       aria-label={label}
+      tabIndex={0}
       style={{ height, paddingTop: pad, paddingBottom: pad, scrollPaddingTop: pad }}
       onScroll={onScroll}
+      onKeyDown={onKeyDown}
     >
       {names.map((name, index) => (
         <div
@@ -174,7 +192,6 @@ export const PickerContentView = observer(function PickerContentView({
         <div className="address-picker__band" />
         {state.isOverseas ? (
           <PlaceWheel
-            key={state.countries.join('|')}
             names={state.countries}
             current={state.currentCountry}
             initialIndex={0}

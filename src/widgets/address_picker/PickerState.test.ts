@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { translations } from '../../framework';
-import { Address, CITIES, COUNTRY_NAMES, PROVINCES } from '../../models/address';
+import { Address, CITIES, COUNTRIES, COUNTRY_NAMES, PROVINCES } from '../../models/address';
 import { en_US } from '../../translations/en_US';
 import { zh_CN } from '../../translations/zh_CN';
 import { PickerState, wheelFontSize } from './PickerState';
@@ -25,6 +25,19 @@ describe('place tables', () => {
       '4290',
       '4690',
     ]);
+  });
+
+  it('keeps every country row with its calling code and its own id', () => {
+    expect(COUNTRIES[0]).toEqual({ areaCode: '0355', id: 53285, name: '阿尔巴尼亚' });
+    expect(COUNTRIES.map((c) => c.name)).toEqual(COUNTRY_NAMES);
+    expect(COUNTRIES.filter((c) => !/^\d{4}$/.test(c.areaCode))).toEqual([]);
+    const ids = COUNTRIES.map((c) => c.id);
+    expect(new Set(ids).size).toBe(COUNTRIES.length);
+    expect([Math.min(...ids), Math.max(...ids)]).toEqual([53284, 55944]);
+    const byName = new Map(COUNTRIES.map((c) => [c.name, c.areaCode]));
+    expect(
+      ['美国', '加拿大', '俄罗斯', '日本', '安提瓜和巴布达'].map((n) => byName.get(n)),
+    ).toEqual(['0001', '0001', '0007', '0081', '1268']);
   });
 
   it.each([

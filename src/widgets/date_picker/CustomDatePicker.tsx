@@ -24,13 +24,15 @@ export function setInitialValues(
   stepMs = INITIAL_STEP_MS,
 ): () => void {
   const timers: number[] = [];
+  model.queueInitial(initialValues);
   const steps = Math.min(initialValues.length, model.columns.length);
   for (let i = 0; i < steps; i++) {
-    timers.push(
-      window.setTimeout(() => model.setInitial(i, initialValues[i] ?? null), stepMs * (i + 1)),
-    );
+    timers.push(window.setTimeout(() => model.applyQueued(i), stepMs * (i + 1)));
   }
-  return () => timers.forEach((t) => window.clearTimeout(t));
+  return () => {
+    timers.forEach((t) => window.clearTimeout(t));
+    model.clearQueued();
+  };
 }
 
 /** A multi-column wheel picker sheet with a title and a confirm text. */
@@ -48,7 +50,11 @@ export const CustomDatePicker = observer(function CustomDatePicker(props: Custom
         <button
           type="button"
           className="date-picker__confirm"
-          onClick={() => props.onConfirm([...model.selected])}
+          onClick={() => {
+            // A tap before the wheels have stopped takes what they are stopping on.
+            model.settle();
+            props.onConfirm([...model.selected]);
+          }}
         >
           {tr('确定')}
         </button>

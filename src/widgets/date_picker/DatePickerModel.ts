@@ -19,6 +19,10 @@ export class DatePickerModel {
   /** Where each wheel should be; the view follows it. */
   moves: WheelMove[];
   private _seq = 0;
+  /** Start values not yet put on their columns (they land one after another). */
+  private readonly _queued = new Map<number, Selection>();
+  /** Per column: the row its wheel is turning to but has not reported yet, if any. */
+  private readonly _headings = new Map<number, () => number | undefined>();
 
   constructor(columns: readonly ColumnConfig[]) {
     this.columns = columns;
@@ -34,7 +38,45 @@ export class DatePickerModel {
       report: action,
       tap: action,
       setInitial: action,
+      settle: action,
     });
+  }
+
+  /** Start values to put on the columns later, with `applyQueued`, or all at once by `settle`. */
+  queueInitial(values: readonly (Selection | undefined)[]): void {
+    this._queued.clear();
+    values.slice(0, this.columns.length).forEach((v, i) => this._queued.set(i, v ?? null));
+  }
+
+  applyQueued(column: number): void {
+    if (!this._queued.has(column)) return;
+    const value = this._queued.get(column) ?? null;
+    this._queued.delete(column);
+    this.setInitial(column, value);
+  }
+
+  clearQueued(): void {
+    this._queued.clear();
+  }
+
+  /** A wheel tells where it is turning to; returns the release. */
+  watchHeading(column: number, heading: () => number | undefined): () => void {
+    this._headings.set(column, heading);
+    return () => {
+      if (this._headings.get(column) === heading) this._headings.delete(column);
+    };
+  }
+
+  /**
+   * Takes at once what the wheels are settling on: the start values still to come, then each
+   * turning wheel's row, column by column (so an earlier column resets the later ones first).
+   */
+  settle(): void {
+    for (let i = 0; i < this.columns.length; i++) this.applyQueued(i);
+    for (let i = 0; i < this.columns.length; i++) {
+      const index = this._headings.get(i)?.();
+      if (index !== undefined) this.report(i, index);
+    }
   }
 
   /** The wheel of `column` came to rest on `index` (the user turned it, or we moved it). */

@@ -26,13 +26,36 @@ export const Wheel = observer(function Wheel(props: WheelProps) {
   const move = model.moves[column];
   const pad = (height - itemHeight) / 2;
 
+  /** The last move asked for that this wheel has carried out. */
+  const applied = useRef(-1);
+  /** A smooth move of ours is under way (its row is already selected). */
+  const steering = useRef(false);
+
   useEffect(() => {
     const el = ref.current;
     if (!el || !move) return;
+    applied.current = move.seq;
     const top = move.index * itemHeight;
     if (Math.abs(el.scrollTop - top) < 1) return;
+    steering.current = move.animate;
     el.scrollTo({ top, behavior: move.animate ? 'smooth' : 'instant' });
   }, [move, itemHeight, values.length]);
+
+  // Where a wheel the user is turning will stop: the row nearest to its centre now.
+  useEffect(
+    () =>
+      model.watchHeading(column, () => {
+        const el = ref.current;
+        const count = model.available[column]?.length ?? 0;
+        const pending = model.moves[column]?.seq !== applied.current;
+        if (!el || count === 0 || pending || steering.current) return undefined;
+        return Math.max(0, Math.min(Math.round(el.scrollTop / itemHeight), count - 1));
+      }),
+    [model, column, itemHeight],
+  );
+  const userTurns = () => {
+    steering.current = false;
+  };
 
   useEffect(() => () => window.clearTimeout(settleTimer.current), []);
 
@@ -57,6 +80,7 @@ export const Wheel = observer(function Wheel(props: WheelProps) {
   const settle = () => {
     const el = ref.current;
     if (!el || drag.current) return;
+    steering.current = false;
     const index = Math.round(el.scrollTop / itemHeight);
     model.report(column, Math.max(0, Math.min(index, values.length - 1)));
   };
@@ -77,7 +101,10 @@ export const Wheel = observer(function Wheel(props: WheelProps) {
       tabIndex={0}
       style={{ height, scrollPaddingTop: pad }}
       onScroll={onScroll}
+      onWheel={userTurns}
+      onTouchStart={userTurns}
       onPointerDown={(e) => {
+        userTurns();
         if (e.pointerType !== 'mouse' || !ref.current) return;
         drag.current = { y: e.clientY, top: ref.current.scrollTop };
         ref.current.classList.add('wheel--dragging');

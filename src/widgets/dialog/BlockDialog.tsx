@@ -1,10 +1,7 @@
 import { tr } from '../../framework';
+import { formattedName } from '../../utils/string_utils';
 import '../find/find.css';
 import './dialog.css';
-
-/** The first 6 characters followed by "..." when the name is longer. */
-export const formattedName = (name: string): string =>
-  name.length > 6 ? `${name.slice(0, 6)}...` : name;
 
 export interface BlockDialogProps {
   /** Runs on "拉黑"; the caller closes the dialog. */

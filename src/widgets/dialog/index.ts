@@ -1,3 +1,3 @@
-export { BlockDialog, formattedName, type BlockDialogProps } from './BlockDialog';
+export { BlockDialog, type BlockDialogProps } from './BlockDialog';
 export { ChangeNameDialog, type ChangeNameDialogProps } from './ChangeNameDialog';
 export { DepthDialog, type DepthDialogProps } from './DepthDialog';

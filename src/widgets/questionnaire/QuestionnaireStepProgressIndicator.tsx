@@ -1,3 +1,4 @@
+import { tr } from '../../framework';
 import './questionnaire.css';
 
 const FIRST = 'linear-gradient(to right, #78e0ff 0%, #a3c4ff 99.35%)';
@@ -9,6 +10,7 @@ export function QuestionnaireStepProgressIndicator({ currentStep }: { currentSte
     <div
       className="q-progress"
       role="progressbar"
+      aria-label={tr('信息填写')}
       aria-valuemin={0}
       aria-valuemax={2}
       aria-valuenow={currentStep}

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { screenAdapter, translations, tr } from '../../framework';
+import { calculateFontSize } from '../../themes/ScaleFont';
 import {
   CustomTextInputFormatter,
   LengthLimitingTextInputFormatter,
@@ -21,6 +22,19 @@ export interface CommonSelectorWidgetProps {
   close: () => void;
 }
 
+/** A preset's label: 15 design units, smaller only when two lines of the cell cannot hold it. */
+const TAG_FONT = 15;
+/** Words stay whole: a word too long for the cell makes the label smaller instead. */
+const TAG_TEXT = { overflowWrap: 'normal' } as const;
+/** The cell's border and side padding (CSS pixels, as in the stylesheet). */
+const TAG_INSET = 2 * 1 + 2 * 4;
+
+/** The width a preset's label has: the grid's share of the screen less the cell's inset. */
+function tagLabelWidth(columns: number): number {
+  const grid = screenAdapter.width - screenAdapter.w(40);
+  return (grid - (columns - 1) * screenAdapter.w(10)) / columns - TAG_INSET;
+}
+
 const FORMATTERS = [
   new CustomTextInputFormatter(ALLOWED_CHAR),
   new LengthLimitingTextInputFormatter(50),
@@ -34,6 +48,17 @@ export const CommonSelectorWidget = observer(function CommonSelectorWidget(
   const [text, setText] = useState('');
   const field = useFormattedField(text, setText, FORMATTERS);
   const columns = screenAdapter.shortestSide >= 600 ? 4 : 3;
+  const labelWidth = tagLabelWidth(columns);
+  const presetKey = props.presets.join('\n');
+  const fontSizes = useMemo(
+    () =>
+      presetKey
+        .split('\n')
+        .map((preset) =>
+          calculateFontSize(preset, TAG_TEXT, labelWidth, screenAdapter.sp(TAG_FONT)),
+        ),
+    [presetKey, labelWidth],
+  );
 
   const confirm = () => {
     // The pattern follows the language at the moment of confirming.
@@ -73,12 +98,13 @@ export const CommonSelectorWidget = observer(function CommonSelectorWidget(
         className="selector-sheet__grid"
         style={{ gridTemplateColumns: `repeat(${columns}, 1fr)` }}
       >
-        {props.presets.map((preset) => (
+        {props.presets.map((preset, index) => (
           <button
             type="button"
             key={preset}
             aria-pressed={preset === selectedTag}
             className={`selector-tag ${preset === selectedTag ? 'selector-tag--selected' : ''}`}
+            style={{ fontSize: fontSizes[index] }}
             onClick={() => {
               setSelectedTag(preset);
               setText(preset);

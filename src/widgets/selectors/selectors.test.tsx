@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OverlayHost, presenter } from '../../framework';
 import { CommonSelectorWidget } from './CommonSelectorWidget';
 import { PersonGenderSelector } from './PersonGenderSelector';
@@ -97,21 +97,42 @@ describe('PersonGenderSelector', () => {
 });
 
 describe('showDatePickerX', () => {
-  it('confirms only a complete date, at local midnight', async () => {
+  afterEach(() => presenter.closeAll());
+
+  async function open() {
+    toasts.length = 0;
+    render(<OverlayHost />);
+    const onSelected = vi.fn();
+    await act(() => showDatePickerX(new Date(1990, 4, 17, 15, 30), onSelected));
+    const confirm = () => fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    return { onSelected, confirm };
+  }
+
+  it('confirms the start date when tapped before the wheels have been set, at local midnight', async () => {
     vi.useFakeTimers();
     try {
-      toasts.length = 0;
-      render(<OverlayHost />);
-      const onSelected = vi.fn();
-      await act(() => showDatePickerX(new Date(1990, 4, 17, 15, 30), onSelected));
-      // Before the wheels have been set, nothing is complete.
-      fireEvent.click(screen.getByRole('button', { name: '确定' }));
-      expect(onSelected).not.toHaveBeenCalled();
-      expect(toasts).toEqual(['请选择出生日期']);
-      await act(() => vi.advanceTimersByTimeAsync(200));
-      fireEvent.click(screen.getByRole('button', { name: '确定' }));
+      const { onSelected, confirm } = await open();
+      confirm();
+      expect(toasts).toEqual([]);
       expect(onSelected).toHaveBeenCalledWith(new Date(1990, 4, 17));
       expect(presenter.isOpen).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('confirms the row a turning wheel is heading to, before it reports', async () => {
+    vi.useFakeTimers();
+    try {
+      const { onSelected, confirm } = await open();
+      await act(() => vi.advanceTimersByTimeAsync(200));
+      const years = screen.getAllByRole('listbox')[0] as HTMLElement;
+      const rows = within(years).getAllByRole('option');
+      const row = rows.findIndex((option) => option.textContent === '1985年');
+      years.scrollTop = row * parseFloat((rows[0] as HTMLElement).style.height);
+      confirm();
+      // A new year starts its month and day over, as it would once the wheel had stopped.
+      expect(onSelected).toHaveBeenCalledWith(new Date(1985, 0, 1));
     } finally {
       vi.useRealTimers();
     }
