@@ -296,6 +296,24 @@ describe('access', () => {
   });
 });
 
+describe('phone numbers', () => {
+  it.each([
+    ['/api/auth/sendSms', 'mobile', {}],
+    ['/api/auth/loginBySms', 'mobile', { msgId: 'x', code: '123456' }],
+    ['/api/user/changeMobile', 'mobile', { msgId: 'x', code: '123456' }],
+    ['/api/biography/firstManualEdit', 'manualEditPhone', { biographyId: 'b1001a' }],
+  ])('%s refuses a number that is not a mainland mobile', async (path, key, extra) => {
+    const token = await client.signInA();
+    for (const phone of ['12345678901', '1380000000', '138000000000', '13800000000\n', 12]) {
+      const answer = await client.call('POST', path, { token, body: { ...extra, [key]: phone } });
+      expect(answer, JSON.stringify(phone)).toMatchObject({
+        code: 20001,
+        msg: '请输入正确的手机号码',
+      });
+    }
+  });
+});
+
 describe('writes', () => {
   it('keeps an edited card for later reads until the world is reset', async () => {
     const token = await client.signInA();

@@ -6,7 +6,6 @@ import type { Biography, Chapter } from '../world/types';
 import { biographyDetailJson, biographyItemJson } from '../world/views';
 import { ok, refuse, type Api, type SignedIn } from './http';
 
-const PHONE = /^1[3-9]\d{9}$/;
 const TOTAL_CREATE = 3;
 /** How long generation takes before the draft is ready. */
 const GENERATION_MS = 2000;
@@ -202,8 +201,7 @@ export function registerBiography(api: Api): void {
   api.signedIn('POST', '/api/biography/firstManualEdit', (ctx) => {
     const record = ownBiography(ctx);
     if (record.status !== 0) throw refuse('当前状态不能提交人工修订');
-    const phone = ctx.params.text('manualEditPhone') ?? '';
-    if (!PHONE.test(phone)) throw refuse('请输入正确的手机号码');
+    const phone = ctx.params.phone('manualEditPhone');
     Object.assign(record, {
       status: 1,
       firstManualEditTime: localTime(),
@@ -237,8 +235,7 @@ export function registerBiography(api: Api): void {
     if (record.status !== 1 || !record.firstManualCompleteTime || record.secondManualEditTime) {
       throw refuse('当前状态不能再次提交人工修订');
     }
-    const phone = ctx.params.text('manualEditPhone') ?? '';
-    if (!PHONE.test(phone)) throw refuse('请输入正确的手机号码');
+    const phone = ctx.params.phone('manualEditPhone');
     Object.assign(record, {
       secondManualEditTime: localTime(),
       manualEditPhone2: phone,

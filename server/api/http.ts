@@ -1,6 +1,7 @@
 /** Route plumbing shared by the endpoint modules: parameters, sign-in check, refusals. */
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { isValidPhoneNumber } from '../../src/utils/validators';
 import { fail, ok, type Envelope } from '../envelope';
 import { UploadedFile } from '../multipart';
 import type { WorldStore } from '../world/state';
@@ -61,6 +62,13 @@ export class Params {
   requireText(key: string): string {
     const v = this.text(key)?.trim();
     if (!v) throw refuse(`缺少参数: ${key}`);
+    return v;
+  }
+
+  /** A mainland mobile number, as the app checks it; anything else is refused. */
+  phone(key: string): string {
+    const v = this.text(key) ?? '';
+    if (!isValidPhoneNumber(v)) throw refuse('请输入正确的手机号码');
     return v;
   }
 

@@ -5,10 +5,9 @@ import { localTime, page, type WorldStore } from '../world/state';
 import type { Account, Profile, Relation } from '../world/types';
 import { accountJson, blockJson, profileJson, relationJson } from '../world/views';
 import { ok, Params, Refusal, refuse, type Api, type SignedIn } from './http';
-import { checkPassword } from './auth';
+import { checkPassword, checkSmsCode } from './auth';
 import { storeUpload } from './uploads';
 
-const PHONE = /^1[3-9]\d{9}$/;
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 const MAX_PROFILES = 5;
 
@@ -74,13 +73,6 @@ function ownProfile(ctx: SignedIn, id: string | undefined): Profile {
   const profile = ctx.store.profile(id);
   if (!profile || profile.accountId !== ctx.account.userId) throw refuse('用户档案不存在');
   return profile;
-}
-
-function checkSms(store: WorldStore, params: Params, mobile: string): void {
-  const msgId = params.text('msgId') ?? '';
-  if (store.world.smsIds.get(msgId) !== mobile) throw refuse('请先获取验证码');
-  if (params.text('code') !== SEED.smsCode) throw refuse('验证码错误');
-  store.world.smsIds.delete(msgId);
 }
 
 const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
@@ -286,9 +278,8 @@ export function registerUser(api: Api): void {
   });
 
   api.signedIn('POST', '/api/user/changeMobile', (ctx) => {
-    const mobile = ctx.params.text('mobile') ?? '';
-    if (!PHONE.test(mobile)) throw refuse('请输入正确的手机号码');
-    checkSms(ctx.store, ctx.params, mobile);
+    const mobile = ctx.params.phone('mobile');
+    checkSmsCode(ctx.store, ctx.params, mobile);
     const owner = ctx.store.accountByPhone(mobile);
     if (owner && owner !== ctx.account) throw refuse('该手机号已被注册');
     ctx.account.phone = mobile;
