@@ -4,7 +4,7 @@ import { hueOf, picture } from '../world/files';
 import { localTime } from '../world/state';
 import type { Biography, Chapter } from '../world/types';
 import { biographyDetailJson, biographyItemJson } from '../world/views';
-import { ok, refuse, type Api, type SignedIn } from './http';
+import { ok, pageOf, refuse, type Api, type SignedIn } from './http';
 
 const TOTAL_CREATE = 3;
 /** How long generation takes before the draft is ready. */
@@ -59,14 +59,8 @@ export function registerBiography(api: Api): void {
     const list = ctx.store
       .biographiesOf(ctx.profile().id)
       .sort((a, b) => (a.createdTime < b.createdTime ? 1 : -1));
-    const size = Math.max(1, ctx.params.int('size', 100));
-    const current = Math.max(1, ctx.params.int('current', 1));
     return ok({
-      total: list.length,
-      current,
-      size,
-      pages: Math.ceil(list.length / size),
-      records: list.slice((current - 1) * size, current * size).map(biographyItemJson),
+      ...pageOf(ctx.params, list, 100, biographyItemJson),
       remainCreateBiography: Math.max(0, TOTAL_CREATE - list.length),
       totalCreateBiography: TOTAL_CREATE,
     });

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isValidPhoneNumber } from '../../src/utils/validators';
 import { fail, ok, type Envelope } from '../envelope';
 import { UploadedFile } from '../multipart';
-import type { WorldStore } from '../world/state';
+import { page, type Page, type WorldStore } from '../world/state';
 import type { Account, Profile } from '../world/types';
 
 export { UploadedFile };
@@ -95,6 +95,31 @@ export class Params {
     if (Array.isArray(v)) return v.find(isFile);
     return isFile(v) ? v : undefined;
   }
+}
+
+/**
+ * The page of `list` the request's `current` and `size` ask for (`defaultSize` when it names none),
+ * each record in its JSON form.
+ */
+export function pageOf<T, R>(
+  params: Params,
+  list: readonly T[],
+  defaultSize: number,
+  json: (item: T) => R,
+): Page<R> {
+  const p = page(list, params.int('current', 1), params.int('size', defaultSize));
+  return { ...p, records: p.records.map((item) => json(item)) };
+}
+
+/** A page with its counts as texts, the form the message and blacklist readers take. */
+export function withTextCounts<R>(p: Page<R>) {
+  return {
+    records: p.records,
+    total: String(p.total),
+    size: String(p.size),
+    current: String(p.current),
+    pages: String(p.pages),
+  };
 }
 
 export interface Context {

@@ -3,7 +3,7 @@
 import { localTime } from '../world/state';
 import { chatJson } from '../world/views';
 import { notify } from './find';
-import { ok, Refusal, refuse, type Api } from './http';
+import { ok, pageOf, Refusal, refuse, type Api } from './http';
 import { isSensitive } from './user';
 
 const THEME_SCORE_PER_CARD = 20;
@@ -103,15 +103,7 @@ export function registerInterview(api: Api): void {
     const list = ctx.store.world.chats
       .filter((c) => c.profileId === me && c.type === type && c.avatarId === avatarId)
       .sort((a, b) => (a.createdTime < b.createdTime ? -1 : 1));
-    const size = Math.max(1, ctx.params.int('size', 50));
-    const current = Math.max(1, ctx.params.int('current', 1));
-    return ok({
-      total: list.length,
-      current,
-      size,
-      pages: Math.ceil(list.length / size),
-      records: list.slice((current - 1) * size, current * size).map(chatJson),
-    });
+    return ok(pageOf(ctx.params, list, 50, chatJson));
   });
 
   api.signedIn('DELETE', '/api/user/deleteChatRecord', (ctx) => {

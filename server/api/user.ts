@@ -1,10 +1,19 @@
 /** Account, profiles, configuration, résumé, blacklist, real-name check and public lookups. */
 
 import { blankProfile, SEED } from '../world/seed';
-import { localTime, page, type WorldStore } from '../world/state';
+import { localTime, type WorldStore } from '../world/state';
 import type { Account, Profile, Relation } from '../world/types';
 import { accountJson, blockJson, profileJson, relationJson } from '../world/views';
-import { ok, Params, Refusal, refuse, type Api, type SignedIn } from './http';
+import {
+  ok,
+  pageOf,
+  Params,
+  Refusal,
+  refuse,
+  withTextCounts,
+  type Api,
+  type SignedIn,
+} from './http';
 import { checkPassword, checkSmsCode } from './auth';
 import { storeUpload } from './uploads';
 
@@ -383,18 +392,13 @@ export function registerUser(api: Api): void {
   api.signedIn('GET', '/api/blacklist/page', (ctx) => {
     const viewer = ctx.profileId ?? '';
     const entries = ctx.store.world.blocks.filter((b) => b.blockerId === viewer);
-    const p = page(entries, ctx.params.int('current', 1), ctx.params.int('size', 10));
     return ok({
-      records: p.records.map((b) => blockJson(ctx.store, b)),
-      total: String(p.total),
-      size: String(p.size),
-      current: String(p.current),
+      ...withTextCounts(pageOf(ctx.params, entries, 10, (b) => blockJson(ctx.store, b))),
       orders: [],
       optimizeCountSql: true,
       searchCount: true,
       countId: null,
       maxLimit: null,
-      pages: String(p.pages),
     });
   });
 
