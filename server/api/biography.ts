@@ -1,6 +1,7 @@
 /** Biographies: list, detail, generation, editing, the name and place check, revisions, publishing. */
 
 import { hueOf, picture } from '../world/files';
+import { blankBiography } from '../world/seed';
 import { localTime } from '../world/state';
 import type { Biography, Chapter } from '../world/types';
 import { biographyDetailJson, biographyItemJson } from '../world/views';
@@ -86,7 +87,6 @@ export function registerBiography(api: Api): void {
     });
     if (ctx.store.biographiesOf(profile.id).length >= TOTAL_CREATE)
       throw refuse('传记生成次数已用完');
-    const now = localTime();
     const name = profile.name ?? profile.nickname ?? '我';
     const chapters: Chapter[] = cards.map((c) => ({
       section: c.themeTitle || '回忆',
@@ -97,31 +97,17 @@ export function registerBiography(api: Api): void {
     const coverUrl = `/files/biography/${id}-cover.svg`;
     ctx.store.world.files.set(coverUrl, picture('传记', hueOf(id)));
     const record: Biography = {
-      id,
-      profileId: profile.id,
+      ...blankBiography(id, profile.id, localTime()),
       title: `${name}的回忆录`,
       description: `由${cards.length}段记忆写成的故事。`,
       simplyContent: chapters.map((c) => `## ${c.title}\n\n${c.content}`).join('\n\n'),
       detailedChapter: chapters,
-      createdTime: now,
-      updatedTime: now,
       whichPerson: ctx.params.text('whichPerson') ?? '第一人称',
       isNew: true,
       status: -1,
-      draftStatus: 0,
       readyAt: Date.now() + GENERATION_MS,
-      firstManualEditTime: null,
-      firstManualCompleteTime: null,
-      secondManualEditTime: null,
-      secondManualCompleteTime: null,
-      confirmTime: null,
-      manualEditPhone1: null,
-      manualEditProblemDesc1: null,
-      manualEditPhone2: null,
-      manualEditProblemDesc2: null,
       checkNames: [name],
       checkPlaces: [profile.birthCity ?? '家乡'].filter((p) => p !== ''),
-      publish: 0,
       coverUrl,
       memoryCardIds: ids,
     };
