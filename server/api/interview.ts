@@ -1,7 +1,7 @@
 /** Interview themes, the own digital avatar, avatar likes and avatar chat history. */
 
 import { localTime } from '../world/state';
-import { chatJson } from '../world/views';
+import { chatJson, shownName } from '../world/views';
 import { notify } from './find';
 import { ok, pageOf, Refusal, refuse, type Api } from './http';
 import { isSensitive } from './user';
@@ -24,7 +24,7 @@ export function registerInterview(api: Api): void {
     if (profile.digitalBodyNum < 1) {
       profile.digitalBodyNum = 1;
       profile.ableUseDigitalBody = true;
-      profile.avatarTitle ??= `${profile.nickname ?? profile.name ?? ''}的数字分身`;
+      profile.avatarTitle ??= `${shownName(profile) ?? ''}的数字分身`;
     }
     return ok();
   });
@@ -69,7 +69,7 @@ export function registerInterview(api: Api): void {
 
   api.signedIn('GET', '/api/user/avatarOneKeySummary', (ctx) => {
     const profile = ctx.profile();
-    const name = profile.nickname ?? profile.name ?? '我';
+    const name = shownName(profile) ?? '我';
     const cards = ctx.store.world.cards.filter((c) => c.profileId === profile.id);
     const themes = [...new Set(cards.map((c) => c.themeTitle))].slice(0, 3).join('、');
     return ok({
