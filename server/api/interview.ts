@@ -4,7 +4,7 @@ import { localTime } from '../world/state';
 import { chatJson, shownName } from '../world/views';
 import { notify } from './find';
 import { ok, pageOf, Refusal, refuse, type Api } from './http';
-import { isSensitive } from './user';
+import { isSensitive } from './public';
 
 const THEME_SCORE_PER_CARD = 20;
 
