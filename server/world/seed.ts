@@ -560,44 +560,53 @@ export function seedWorld(): World {
     post(u.id, `${u.id}-m02`, `2025-05-1${i}`);
   });
 
-  // Follows, fans and likes around account A.
-  for (const pair of [
-    [PROFILE_A, '2001'],
-    [PROFILE_A, '2002'],
-    [PROFILE_A, '2005'],
-    ['2001', PROFILE_A],
-    ['2003', PROFILE_A],
-    ['2004', PROFILE_A],
-    ['2002', '2005'],
-    ['2003', '2005'],
-  ]) {
-    world.follows.add(pair.join('>'));
-  }
-  for (const pair of [
-    [PROFILE_A, 'p2001-m01'],
-    [PROFILE_A, 'p2003-m02'],
-    ['2001', `p${PROFILE_A}-m18`],
-    ['2002', `p${PROFILE_A}-m18`],
-    ['2004', `p${PROFILE_A}-m22`],
-  ]) {
-    world.postLikes.add(pair.join('>'));
-  }
-  for (const pair of [
-    [PROFILE_A, 'b2002'],
-    [PROFILE_A, 'b2005'],
-    ['2001', 'b1001b'],
-    ['2003', 'b1001b'],
-  ]) {
-    world.biographyLikes.add(pair.join('>'));
-  }
-  for (const pair of [
-    [PROFILE_A, '2001'],
-    [PROFILE_A, '2003'],
-    ['2002', PROFILE_A],
-    ['2004', PROFILE_A],
-    ['2005', PROFILE_A],
-  ]) {
-    world.avatarLikes.add(pair.join('>'));
+  // Follows, fans and likes around account A: who follows or likes what.
+  const links: Array<[Set<string>, Array<[string, string]>]> = [
+    [
+      world.follows,
+      [
+        [PROFILE_A, '2001'],
+        [PROFILE_A, '2002'],
+        [PROFILE_A, '2005'],
+        ['2001', PROFILE_A],
+        ['2003', PROFILE_A],
+        ['2004', PROFILE_A],
+        ['2002', '2005'],
+        ['2003', '2005'],
+      ],
+    ],
+    [
+      world.postLikes,
+      [
+        [PROFILE_A, 'p2001-m01'],
+        [PROFILE_A, 'p2003-m02'],
+        ['2001', `p${PROFILE_A}-m18`],
+        ['2002', `p${PROFILE_A}-m18`],
+        ['2004', `p${PROFILE_A}-m22`],
+      ],
+    ],
+    [
+      world.biographyLikes,
+      [
+        [PROFILE_A, 'b2002'],
+        [PROFILE_A, 'b2005'],
+        ['2001', 'b1001b'],
+        ['2003', 'b1001b'],
+      ],
+    ],
+    [
+      world.avatarLikes,
+      [
+        [PROFILE_A, '2001'],
+        [PROFILE_A, '2003'],
+        ['2002', PROFILE_A],
+        ['2004', PROFILE_A],
+        ['2005', PROFILE_A],
+      ],
+    ],
+  ];
+  for (const [set, pairs] of links) {
+    for (const [from, to] of pairs) set.add(`${from}>${to}`);
   }
 
   // Messages of every use type for account A.

@@ -245,15 +245,28 @@ export function personBiographyJson(store: WorldStore, b: Biography, viewer?: st
   };
 }
 
-/** What a community feed item carries besides its author and likes. */
-interface FeedItem {
+/** What a community item carries besides its author and likes. */
+interface Item {
   id: string;
-  type: 0 | 1;
   profileId: string;
   title: string;
   content: string;
   createdTime: string;
   pictures: readonly [string, string, string];
+}
+
+const itemFields = (item: Item) => ({
+  id: item.id,
+  userProfileId: item.profileId,
+  title: item.title,
+  content: item.content,
+  createdTime: item.createdTime,
+  ...pictureFields(item.pictures),
+});
+
+/** A feed item: 0 a post, 1 a published biography. */
+interface FeedItem extends Item {
+  type: 0 | 1;
 }
 
 /** One item of the community feeds (`PublishDetailModel`): type 0 a post, 1 a published biography. */
@@ -265,13 +278,8 @@ function feedItemJson(
 ): Json {
   const author = authorOf(store, item.profileId, viewer);
   return {
-    id: item.id,
+    ...itemFields(item),
     type: item.type,
-    userProfileId: item.profileId,
-    title: item.title,
-    content: item.content,
-    createdTime: item.createdTime,
-    ...pictureFields(item.pictures),
     avatarUrl: author.avatarUrl ?? '',
     nickName: author.nickname ?? '',
     ...likeFields(store, likes, item.id, viewer),
@@ -303,12 +311,7 @@ export const biographyFeedJson = (store: WorldStore, b: Biography, viewer?: stri
 export function dynamicRecordJson(store: WorldStore, p: Post, viewer?: string): Json {
   const author = authorOf(store, p.profileId, viewer);
   return {
-    id: p.id,
-    userProfileId: p.profileId,
-    title: p.title,
-    content: p.content,
-    createdTime: p.createdTime,
-    ...pictureFields(p.pictures),
+    ...itemFields(p),
     nickName: author.nickname ?? '',
     avatarUrl: author.avatarUrl,
     ...likeFields(store, store.world.postLikes, p.id, viewer),
