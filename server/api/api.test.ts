@@ -276,7 +276,7 @@ describe('access', () => {
   it.each([
     ['GET', '/api/user/getAccountInfo'],
     ['POST', '/api/user/getProfileInfo'],
-    ['GET', '/api/memory/timeline'],
+    ['GET', '/api/memory/unclassifiedMemoryCards'],
     ['DELETE', '/api/memory/deleteMemory'],
     ['POST', '/api/memory/uploadPicture'],
   ])('%s %s answers HTTP 401 without a valid token', async (method, path) => {
@@ -293,6 +293,64 @@ describe('access', () => {
       query: { versionNum: 1000 },
     });
     expect(version).toMatchObject({ status: 200, data: { isShowBox: false, forcedUpdate: false } });
+  });
+});
+
+describe('paging', () => {
+  interface Paged {
+    records: Array<{ id: string }>;
+    total: number;
+    size: number;
+    current: number;
+    pages: number;
+  }
+
+  it.each([
+    ['GET', '/api/biography/myBiographyList'],
+    ['GET', '/api/user/getChatRecord'],
+    ['GET', '/api/memory/unclassifiedMemoryCards'],
+    ['POST', '/api/userFollow/getMyFollows'],
+    ['GET', '/api/memoryPublish/getActivityPublishList'],
+  ])('%s %s pages by one rule', async (method, path) => {
+    const token = await client.signInA();
+    const list = async (current: number, size: number) => {
+      const query = { current, size };
+      const answer = await client.call(
+        method,
+        path,
+        method === 'GET' ? { token, query } : { token, body: query },
+      );
+      return data<Paged>(answer);
+    };
+    const all = await list(1, 1000);
+    expect(all.total).toBeGreaterThan(1);
+    expect(await list(2, 1)).toMatchObject({
+      records: [all.records[1]],
+      total: all.total,
+      size: 1,
+      current: 2,
+      pages: all.total,
+    });
+    expect(await list(0, 0)).toMatchObject({ size: 10, current: 1 });
+    expect((await list(1, 5000)).size).toBe(1000);
+  });
+});
+
+describe('phone numbers', () => {
+  it.each([
+    ['/api/auth/sendSms', 'mobile', {}],
+    ['/api/auth/loginBySms', 'mobile', { msgId: 'x', code: '123456' }],
+    ['/api/user/changeMobile', 'mobile', { msgId: 'x', code: '123456' }],
+    ['/api/biography/firstManualEdit', 'manualEditPhone', { biographyId: 'b1001a' }],
+  ])('%s refuses a number that is not a mainland mobile', async (path, key, extra) => {
+    const token = await client.signInA();
+    for (const phone of ['12345678901', '1380000000', '138000000000', '13800000000\n', 12]) {
+      const answer = await client.call('POST', path, { token, body: { ...extra, [key]: phone } });
+      expect(answer, JSON.stringify(phone)).toMatchObject({
+        code: 20001,
+        msg: '请输入正确的手机号码',
+      });
+    }
   });
 });
 

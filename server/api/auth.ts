@@ -4,9 +4,8 @@ import { randomBytes } from 'node:crypto';
 import { SEED } from '../world/seed';
 import type { WorldStore } from '../world/state';
 import type { Account } from '../world/types';
-import { ok, refuse, type Api } from './http';
+import { ok, refuse, type Api, type Params } from './http';
 
-const PHONE = /^1[3-9]\d{9}$/;
 /** Wrong passwords in a row that lock an account's password, and for how long. */
 const MAX_WRONG_PASSWORDS = 5;
 const LOCK_MS = 60_000;
@@ -31,6 +30,14 @@ export function checkPassword(store: WorldStore, account: Account, password: str
       : { count, lockedUntil: 0 },
   );
   return false;
+}
+
+/** Takes the SMS code sent to `mobile`: each message's code serves once. */
+export function checkSmsCode(store: WorldStore, params: Params, mobile: string): void {
+  const msgId = params.text('msgId') ?? '';
+  if (store.world.smsIds.get(msgId) !== mobile) throw refuse('请先获取验证码');
+  if (params.text('code') !== SEED.smsCode) throw refuse('验证码错误');
+  store.world.smsIds.delete(msgId);
 }
 
 /** Opens a session; the answer carries only the token, which cannot be guessed from the account. */
@@ -58,20 +65,15 @@ function newAccount(store: WorldStore, phone: string): Account {
 
 export function registerAuth(api: Api): void {
   api.public('POST', '/api/auth/sendSms', ({ store, params }) => {
-    const mobile = params.text('mobile') ?? '';
-    if (!PHONE.test(mobile)) throw refuse('请输入正确的手机号码');
+    const mobile = params.phone('mobile');
     const msgId = store.nextId('sms-');
     store.world.smsIds.set(msgId, mobile);
     return ok({ msgId });
   });
 
   api.public('POST', '/api/auth/loginBySms', ({ store, params }) => {
-    const mobile = params.text('mobile') ?? '';
-    if (!PHONE.test(mobile)) throw refuse('请输入正确的手机号码');
-    const msgId = params.text('msgId') ?? '';
-    if (store.world.smsIds.get(msgId) !== mobile) throw refuse('请先获取验证码');
-    if (params.text('code') !== SEED.smsCode) throw refuse('验证码错误');
-    store.world.smsIds.delete(msgId);
+    const mobile = params.phone('mobile');
+    checkSmsCode(store, params, mobile);
     const account = store.accountByPhone(mobile) ?? newAccount(store, mobile);
     return ok(signIn(store, account));
   });

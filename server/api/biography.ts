@@ -1,12 +1,12 @@
 /** Biographies: list, detail, generation, editing, the name and place check, revisions, publishing. */
 
 import { hueOf, picture } from '../world/files';
+import { blankBiography } from '../world/seed';
 import { localTime } from '../world/state';
 import type { Biography, Chapter } from '../world/types';
 import { biographyDetailJson, biographyItemJson } from '../world/views';
-import { ok, refuse, type Api, type SignedIn } from './http';
+import { ok, pageOf, refuse, type Api, type SignedIn } from './http';
 
-const PHONE = /^1[3-9]\d{9}$/;
 const TOTAL_CREATE = 3;
 /** How long generation takes before the draft is ready. */
 const GENERATION_MS = 2000;
@@ -60,14 +60,8 @@ export function registerBiography(api: Api): void {
     const list = ctx.store
       .biographiesOf(ctx.profile().id)
       .sort((a, b) => (a.createdTime < b.createdTime ? 1 : -1));
-    const size = Math.max(1, ctx.params.int('size', 100));
-    const current = Math.max(1, ctx.params.int('current', 1));
     return ok({
-      total: list.length,
-      current,
-      size,
-      pages: Math.ceil(list.length / size),
-      records: list.slice((current - 1) * size, current * size).map(biographyItemJson),
+      ...pageOf(ctx.params, list, 100, biographyItemJson),
       remainCreateBiography: Math.max(0, TOTAL_CREATE - list.length),
       totalCreateBiography: TOTAL_CREATE,
     });
@@ -93,7 +87,6 @@ export function registerBiography(api: Api): void {
     });
     if (ctx.store.biographiesOf(profile.id).length >= TOTAL_CREATE)
       throw refuse('传记生成次数已用完');
-    const now = localTime();
     const name = profile.name ?? profile.nickname ?? '我';
     const chapters: Chapter[] = cards.map((c) => ({
       section: c.themeTitle || '回忆',
@@ -104,31 +97,17 @@ export function registerBiography(api: Api): void {
     const coverUrl = `/files/biography/${id}-cover.svg`;
     ctx.store.world.files.set(coverUrl, picture('传记', hueOf(id)));
     const record: Biography = {
-      id,
-      profileId: profile.id,
+      ...blankBiography(id, profile.id, localTime()),
       title: `${name}的回忆录`,
       description: `由${cards.length}段记忆写成的故事。`,
       simplyContent: chapters.map((c) => `## ${c.title}\n\n${c.content}`).join('\n\n'),
       detailedChapter: chapters,
-      createdTime: now,
-      updatedTime: now,
       whichPerson: ctx.params.text('whichPerson') ?? '第一人称',
       isNew: true,
       status: -1,
-      draftStatus: 0,
       readyAt: Date.now() + GENERATION_MS,
-      firstManualEditTime: null,
-      firstManualCompleteTime: null,
-      secondManualEditTime: null,
-      secondManualCompleteTime: null,
-      confirmTime: null,
-      manualEditPhone1: null,
-      manualEditProblemDesc1: null,
-      manualEditPhone2: null,
-      manualEditProblemDesc2: null,
       checkNames: [name],
       checkPlaces: [profile.birthCity ?? '家乡'].filter((p) => p !== ''),
-      publish: 0,
       coverUrl,
       memoryCardIds: ids,
     };
@@ -202,8 +181,7 @@ export function registerBiography(api: Api): void {
   api.signedIn('POST', '/api/biography/firstManualEdit', (ctx) => {
     const record = ownBiography(ctx);
     if (record.status !== 0) throw refuse('当前状态不能提交人工修订');
-    const phone = ctx.params.text('manualEditPhone') ?? '';
-    if (!PHONE.test(phone)) throw refuse('请输入正确的手机号码');
+    const phone = ctx.params.phone('manualEditPhone');
     Object.assign(record, {
       status: 1,
       firstManualEditTime: localTime(),
@@ -237,8 +215,7 @@ export function registerBiography(api: Api): void {
     if (record.status !== 1 || !record.firstManualCompleteTime || record.secondManualEditTime) {
       throw refuse('当前状态不能再次提交人工修订');
     }
-    const phone = ctx.params.text('manualEditPhone') ?? '';
-    if (!PHONE.test(phone)) throw refuse('请输入正确的手机号码');
+    const phone = ctx.params.phone('manualEditPhone');
     Object.assign(record, {
       secondManualEditTime: localTime(),
       manualEditPhone2: phone,

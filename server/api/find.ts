@@ -1,6 +1,6 @@
 /** The community square: avatar grids, feeds, posts, follows, likes, reports and the message centre. */
 
-import { localTime, page, type WorldStore } from '../world/state';
+import { localTime, type WorldStore } from '../world/state';
 import type { Message, Profile } from '../world/types';
 import {
   avatarGridJson,
@@ -11,7 +11,7 @@ import {
   messageJson,
   postJson,
 } from '../world/views';
-import { ok, refuse, type Api, type SignedIn } from './http';
+import { ok, pageOf, refuse, withTextCounts, type Api, type SignedIn } from './http';
 
 const USE_TYPES = [2, 3, 4, 5];
 
@@ -39,8 +39,7 @@ function feed(ctx: SignedIn, authors: (id: string) => boolean) {
         json: biographyFeedJson(store, b, viewer),
       })),
   ].sort((a, b) => (a.time < b.time ? 1 : a.time > b.time ? -1 : 0));
-  const p = page(items, ctx.params.int('current', 1), ctx.params.int('size', 20));
-  return { ...p, records: p.records.map((i) => i.json) };
+  return pageOf(ctx.params, items, 20, (i) => i.json);
 }
 
 /** Tells the author of an item about a like, share or follow; nothing for one's own items. */
@@ -78,6 +77,33 @@ export function notify(
   store.world.messages.push(message);
 }
 
+/** The users who liked `item`, as a like list shows them. */
+function likersPage(ctx: SignedIn, likes: Set<string>, item: string, defaultSize: number) {
+  const likers = ctx.store.profiles(ctx.store.likersOf(likes, item));
+  return pageOf(ctx.params, likers, defaultSize, (l) => likerJson(ctx.store, l, ctx.profileId));
+}
+
+/**
+ * A like list of posts or biographies: for the item id "0", the items a user liked (the viewer's
+ * unless the request names the user); for any other id, the users who liked that item.
+ */
+function likesPage<T>(
+  ctx: SignedIn,
+  likes: Set<string>,
+  keys: { item: string; liker: string },
+  find: (id: string) => T | undefined,
+  json: (item: T) => unknown,
+) {
+  const item = ctx.params.text(keys.item) ?? '0';
+  if (item !== '0') return likersPage(ctx, likes, item, 10);
+  const liker = ctx.params.text(keys.liker) ?? ctx.profileId ?? '';
+  const liked = ctx.store
+    .likedBy(likes, liker)
+    .map((id) => find(id))
+    .filter((x): x is T => x !== undefined);
+  return pageOf(ctx.params, liked, 10, json);
+}
+
 function toggleLike(set: Set<string>, key: string, on: boolean): void {
   if (on) set.add(key);
   else set.delete(key);
@@ -90,8 +116,7 @@ export function registerFind(api: Api): void {
     const own = ctx.store.profile(viewer);
     // Right after publishing, the user's own avatar leads the grid.
     if (ctx.params.int('ifPublish', 0) === 1 && own?.avatarPublish === 1) list = [own, ...list];
-    const p = page(list, ctx.params.int('current', 1), ctx.params.int('size', 100));
-    return ok({ ...p, records: p.records.map((a) => avatarGridJson(ctx.store, a, viewer)) });
+    return ok(pageOf(ctx.params, list, 100, (a) => avatarGridJson(ctx.store, a, viewer)));
   });
 
   api.signedIn('GET', '/api/user/getHistoryUserAvatarList', (ctx) => {
@@ -100,11 +125,8 @@ export function registerFind(api: Api): void {
       .filter((c) => c.profileId === viewer && c.type === 4)
       .sort((a, b) => (a.createdTime < b.createdTime ? 1 : -1))
       .map((c) => c.avatarId);
-    const list = [...new Set(ids)]
-      .map((id) => ctx.store.profile(id))
-      .filter((p): p is Profile => !!p && p.avatarPublish === 1);
-    const p = page(list, ctx.params.int('current', 1), ctx.params.int('size', 100));
-    return ok({ ...p, records: p.records.map((a) => avatarGridJson(ctx.store, a, viewer)) });
+    const list = ctx.store.profiles([...new Set(ids)]).filter((p) => p.avatarPublish === 1);
+    return ok(pageOf(ctx.params, list, 100, (a) => avatarGridJson(ctx.store, a, viewer)));
   });
 
   api.signedIn('POST', '/api/user/search', (ctx) => {
@@ -117,8 +139,7 @@ export function registerFind(api: Api): void {
           ),
         )
       : [];
-    const p = page(list, ctx.params.int('current', 1), ctx.params.int('size', 20));
-    return ok({ ...p, records: p.records.map((a) => avatarGridJson(ctx.store, a, viewer)) });
+    return ok(pageOf(ctx.params, list, 20, (a) => avatarGridJson(ctx.store, a, viewer)));
   });
 
   api.signedIn('GET', '/api/memoryPublish/getActivityPublishList', (ctx) =>
@@ -221,62 +242,33 @@ export function registerFind(api: Api): void {
     return ok();
   });
 
-  api.signedIn('POST', '/api/userMemory/getLikes', (ctx) => {
-    const { store, params } = ctx;
-    const viewer = ctx.profileId;
-    const memoryId = params.text('memoryId') ?? '0';
-    const current = params.int('current', 1);
-    const size = params.int('size', 10);
-    if (memoryId === '0') {
-      // The posts this profile liked.
-      const liker = params.text('memoryUserProfileId') ?? viewer ?? '';
-      const posts = store
-        .likedBy(store.world.postLikes, liker)
-        .map((id) => store.world.posts.find((p) => p.id === id))
-        .filter((p) => p !== undefined);
-      const p = page(posts, current, size);
-      return ok({ ...p, records: p.records.map((post) => likedPostJson(store, post, viewer)) });
-    }
-    const likers = store
-      .likersOf(store.world.postLikes, memoryId)
-      .map((id) => store.profile(id))
-      .filter((p) => p !== undefined);
-    const p = page(likers, current, size);
-    return ok({ ...p, records: p.records.map((l) => likerJson(store, l, viewer)) });
-  });
+  api.signedIn('POST', '/api/userMemory/getLikes', (ctx) =>
+    ok(
+      likesPage(
+        ctx,
+        ctx.store.world.postLikes,
+        { item: 'memoryId', liker: 'memoryUserProfileId' },
+        (id) => ctx.store.world.posts.find((p) => p.id === id),
+        (post) => likedPostJson(ctx.store, post, ctx.profileId),
+      ),
+    ),
+  );
 
-  api.signedIn('POST', '/api/userBiography/getLikes', (ctx) => {
-    const { store, params } = ctx;
-    const viewer = ctx.profileId;
-    const biographyId = params.text('biographyId') ?? '0';
-    const current = params.int('current', 1);
-    const size = params.int('size', 10);
-    if (biographyId === '0') {
-      const liker = params.text('biographyUserProfileId') ?? viewer ?? '';
-      const list = store
-        .likedBy(store.world.biographyLikes, liker)
-        .map((id) => store.biography(id))
-        .filter((b) => b !== undefined);
-      const p = page(list, current, size);
-      return ok({ ...p, records: p.records.map((b) => likedBiographyJson(store, b, viewer)) });
-    }
-    const likers = store
-      .likersOf(store.world.biographyLikes, biographyId)
-      .map((id) => store.profile(id))
-      .filter((p) => p !== undefined);
-    const p = page(likers, current, size);
-    return ok({ ...p, records: p.records.map((l) => likerJson(store, l, viewer)) });
-  });
+  api.signedIn('POST', '/api/userBiography/getLikes', (ctx) =>
+    ok(
+      likesPage(
+        ctx,
+        ctx.store.world.biographyLikes,
+        { item: 'biographyId', liker: 'biographyUserProfileId' },
+        (id) => ctx.store.biography(id),
+        (b) => likedBiographyJson(ctx.store, b, ctx.profileId),
+      ),
+    ),
+  );
 
-  api.signedIn('POST', '/api/userAvatar/getLikes', (ctx) => {
-    const { store, params } = ctx;
-    const likers = store
-      .likersOf(store.world.avatarLikes, params.text('avatarId') ?? '')
-      .map((id) => store.profile(id))
-      .filter((p) => p !== undefined);
-    const p = page(likers, params.int('current', 1), params.int('size', 20));
-    return ok({ ...p, records: p.records.map((l) => likerJson(store, l, ctx.profileId)) });
-  });
+  api.signedIn('POST', '/api/userAvatar/getLikes', (ctx) =>
+    ok(likersPage(ctx, ctx.store.world.avatarLikes, ctx.params.text('avatarId') ?? '', 20)),
+  );
 
   api.signedIn('POST', '/api/memoryPublish/goAndShare', (ctx) => {
     const me = ctx.profile();
@@ -332,14 +324,7 @@ export function registerFind(api: Api): void {
           (ifRead === -1 || (ifRead === 1) === m.isRead),
       )
       .sort((a, b) => (a.createdAt < b.createdAt ? 1 : -1));
-    const p = page(list, ctx.params.int('current', 1), ctx.params.int('size', 20));
-    return ok({
-      total: String(p.total),
-      current: String(p.current),
-      size: String(p.size),
-      pages: String(p.pages),
-      records: p.records.map((m) => messageJson(ctx.store, m)),
-    });
+    return ok(withTextCounts(pageOf(ctx.params, list, 20, (m) => messageJson(ctx.store, m))));
   });
 
   api.signedIn('POST', '/api/userMessages/read', (ctx) => {

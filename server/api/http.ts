@@ -1,9 +1,10 @@
 /** Route plumbing shared by the endpoint modules: parameters, sign-in check, refusals. */
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { isValidPhoneNumber } from '../../src/utils/validators';
 import { fail, ok, type Envelope } from '../envelope';
 import { UploadedFile } from '../multipart';
-import type { WorldStore } from '../world/state';
+import { page, type Page, type WorldStore } from '../world/state';
 import type { Account, Profile } from '../world/types';
 
 export { UploadedFile };
@@ -64,6 +65,13 @@ export class Params {
     return v;
   }
 
+  /** A mainland mobile number, as the app checks it; anything else is refused. */
+  phone(key: string): string {
+    const v = this.text(key) ?? '';
+    if (!isValidPhoneNumber(v)) throw refuse('请输入正确的手机号码');
+    return v;
+  }
+
   /** A whole number from a number or a decimal text; `fallback` otherwise. */
   int(key: string, fallback: number): number {
     const v = this.values[key];
@@ -87,6 +95,31 @@ export class Params {
     if (Array.isArray(v)) return v.find(isFile);
     return isFile(v) ? v : undefined;
   }
+}
+
+/**
+ * The page of `list` the request's `current` and `size` ask for (`defaultSize` when it names none),
+ * each record in its JSON form.
+ */
+export function pageOf<T, R>(
+  params: Params,
+  list: readonly T[],
+  defaultSize: number,
+  json: (item: T) => R,
+): Page<R> {
+  const p = page(list, params.int('current', 1), params.int('size', defaultSize));
+  return { ...p, records: p.records.map((item) => json(item)) };
+}
+
+/** A page with its counts as texts, the form the message and blacklist readers take. */
+export function withTextCounts<R>(p: Page<R>) {
+  return {
+    records: p.records,
+    total: String(p.total),
+    size: String(p.size),
+    current: String(p.current),
+    pages: String(p.pages),
+  };
 }
 
 export interface Context {

@@ -1,14 +1,20 @@
 import type { StandInServer } from '../app';
 import { WorldStore } from '../world/state';
+import { registerAccount } from './account';
 import { registerAuth } from './auth';
 import { registerBiography } from './biography';
+import { registerBlacklist } from './blacklist';
 import { registerFiles } from './files';
 import { registerFind } from './find';
 import { Api } from './http';
 import { registerInterview } from './interview';
 import { registerMemory } from './memory';
 import { registerPerson } from './person';
-import { registerUser } from './user';
+import { registerProfile } from './profile';
+import { registerPublic } from './public';
+import { registerRealName } from './realName';
+import { registerRelations } from './relations';
+import { registerUpdate } from './update';
 import { registerVoice } from './voice';
 
 /** Registers the application endpoints under "/api", their seeded world and its files. */
@@ -32,7 +38,13 @@ export function registerApi(server: StandInServer): WorldStore {
 
   const api = new Api(app, store);
   registerAuth(api);
-  registerUser(api);
+  registerPublic(api);
+  registerUpdate(api);
+  registerAccount(api);
+  registerProfile(api);
+  registerRelations(api);
+  registerBlacklist(api);
+  registerRealName(api);
   registerVoice(api);
   registerMemory(api);
   registerBiography(api);

@@ -1,10 +1,10 @@
 /** Interview themes, the own digital avatar, avatar likes and avatar chat history. */
 
 import { localTime } from '../world/state';
-import { chatJson } from '../world/views';
+import { chatJson, shownName } from '../world/views';
 import { notify } from './find';
-import { ok, Refusal, refuse, type Api } from './http';
-import { isSensitive } from './user';
+import { ok, pageOf, Refusal, refuse, type Api } from './http';
+import { isSensitive } from './public';
 
 const THEME_SCORE_PER_CARD = 20;
 
@@ -24,7 +24,7 @@ export function registerInterview(api: Api): void {
     if (profile.digitalBodyNum < 1) {
       profile.digitalBodyNum = 1;
       profile.ableUseDigitalBody = true;
-      profile.avatarTitle ??= `${profile.nickname ?? profile.name ?? ''}的数字分身`;
+      profile.avatarTitle ??= `${shownName(profile) ?? ''}的数字分身`;
     }
     return ok();
   });
@@ -69,7 +69,7 @@ export function registerInterview(api: Api): void {
 
   api.signedIn('GET', '/api/user/avatarOneKeySummary', (ctx) => {
     const profile = ctx.profile();
-    const name = profile.nickname ?? profile.name ?? '我';
+    const name = shownName(profile) ?? '我';
     const cards = ctx.store.world.cards.filter((c) => c.profileId === profile.id);
     const themes = [...new Set(cards.map((c) => c.themeTitle))].slice(0, 3).join('、');
     return ok({
@@ -103,15 +103,7 @@ export function registerInterview(api: Api): void {
     const list = ctx.store.world.chats
       .filter((c) => c.profileId === me && c.type === type && c.avatarId === avatarId)
       .sort((a, b) => (a.createdTime < b.createdTime ? -1 : 1));
-    const size = Math.max(1, ctx.params.int('size', 50));
-    const current = Math.max(1, ctx.params.int('current', 1));
-    return ok({
-      total: list.length,
-      current,
-      size,
-      pages: Math.ceil(list.length / size),
-      records: list.slice((current - 1) * size, current * size).map(chatJson),
-    });
+    return ok(pageOf(ctx.params, list, 50, chatJson));
   });
 
   api.signedIn('DELETE', '/api/user/deleteChatRecord', (ctx) => {

@@ -1,9 +1,9 @@
 /** Memory cards: timeline, lists, detail, edits, checking, merging, pictures and uploaded files. */
 
-import { localTime, page } from '../world/state';
+import { localTime } from '../world/state';
 import type { MemoryCard, Post } from '../world/types';
 import { cardDetailJson, cardRecordJson, uploadJson } from '../world/views';
-import { ok, Params, Refusal, refuse, type Api, type SignedIn } from './http';
+import { ok, pageOf, Params, Refusal, refuse, type Api, type SignedIn } from './http';
 import { storeUpload } from './uploads';
 
 const AGENT_TIME = /^(\d{4}|----)\/(\d{2}|--)\/(\d{2}|--)$/;
@@ -67,10 +67,8 @@ function ownCard(ctx: SignedIn, id: string | undefined): MemoryCard {
   return card;
 }
 
-function cardPage(list: MemoryCard[], params: Params, defaultSize: number) {
-  const p = page(list, params.int('current', 1), params.int('size', defaultSize));
-  return { ...p, records: p.records.map(cardRecordJson) };
-}
+const cardPage = (list: MemoryCard[], params: Params, defaultSize: number) =>
+  pageOf(params, list, defaultSize, cardRecordJson);
 
 /** The 10-year stages from the birth year (or the first dated card) to this year. */
 function timeline(ctx: SignedIn): Array<{ year: number; startYear: number; count: number }> {

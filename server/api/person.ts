@@ -1,7 +1,6 @@
 /** Home pages: a user's public data, posts, published biography and avatar, follows, fans, liked avatars. */
 
-import { page } from '../world/state';
-import type { Biography, Profile } from '../world/types';
+import type { Biography } from '../world/types';
 import {
   digitAiJson,
   dynamicRecordJson,
@@ -10,7 +9,7 @@ import {
   personBiographyJson,
   personUserInfoJson,
 } from '../world/views';
-import { ok, refuse, type Api } from './http';
+import { ok, pageOf, refuse, type Api } from './http';
 
 /** The biography a home page shows: the published one, and for the owner also an unpublished one. */
 function homeBiography(list: Biography[], own: boolean): Biography | undefined {
@@ -34,10 +33,8 @@ export function registerPerson(api: Api): void {
     const posts = ctx.store.world.posts
       .filter((p) => p.profileId === id)
       .sort((a, b) => (a.createdTime < b.createdTime ? 1 : -1));
-    const p = page(posts, ctx.params.int('current', 1), ctx.params.int('size', 10));
     return ok({
-      ...p,
-      records: p.records.map((post) => dynamicRecordJson(ctx.store, post, viewer)),
+      ...pageOf(ctx.params, posts, 10, (post) => dynamicRecordJson(ctx.store, post, viewer)),
       followStatus: ctx.store.followStatus(viewer, id),
     });
   });
@@ -73,32 +70,22 @@ export function registerPerson(api: Api): void {
   api.signedIn('POST', '/api/userFollow/getMyFollows', (ctx) => {
     const viewer = ctx.profileId;
     const owner = ctx.params.text('curUserProfileId') ?? viewer ?? '';
-    const list = ctx.store
-      .followeesOf(owner)
-      .map((id) => ctx.store.profile(id))
-      .filter((p): p is Profile => p !== undefined);
-    const p = page(list, ctx.params.int('current', 1), ctx.params.int('size', 10));
-    return ok({ ...p, records: p.records.map((u) => followUserJson(ctx.store, u, viewer)) });
+    const list = ctx.store.profiles(ctx.store.followeesOf(owner));
+    return ok(pageOf(ctx.params, list, 10, (u) => followUserJson(ctx.store, u, viewer)));
   });
 
   api.signedIn('POST', '/api/userFollow/getMyFun', (ctx) => {
     const viewer = ctx.profileId ?? '';
-    const list = ctx.store
-      .followersOf(viewer)
-      .map((id) => ctx.store.profile(id))
-      .filter((p): p is Profile => p !== undefined);
-    const p = page(list, ctx.params.int('current', 1), ctx.params.int('size', 10));
-    return ok({ ...p, records: p.records.map((u) => followUserJson(ctx.store, u, viewer)) });
+    const list = ctx.store.profiles(ctx.store.followersOf(viewer));
+    return ok(pageOf(ctx.params, list, 10, (u) => followUserJson(ctx.store, u, viewer)));
   });
 
   api.signedIn('POST', '/api/userAvatar/getMyLikes', (ctx) => {
     const viewer = ctx.profileId;
     const liker = ctx.params.text('avatarId') ?? viewer ?? '';
     const list = ctx.store
-      .likedBy(ctx.store.world.avatarLikes, liker)
-      .map((id) => ctx.store.profile(id))
-      .filter((p): p is Profile => p !== undefined && p.avatarPublish === 1);
-    const p = page(list, ctx.params.int('current', 1), ctx.params.int('size', 30));
-    return ok({ ...p, records: p.records.map((a) => likedAvatarJson(ctx.store, a, viewer)) });
+      .profiles(ctx.store.likedBy(ctx.store.world.avatarLikes, liker))
+      .filter((p) => p.avatarPublish === 1);
+    return ok(pageOf(ctx.params, list, 30, (a) => likedAvatarJson(ctx.store, a, viewer)));
   });
 }

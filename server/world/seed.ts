@@ -81,6 +81,39 @@ export function blankProfile(id: string, accountId: string, created: string): Pr
   };
 }
 
+/** A biography with nothing written yet: a draft before its name check, never revised, unpublished. */
+export function blankBiography(id: string, profileId: string, created: string): Biography {
+  return {
+    id,
+    profileId,
+    title: '',
+    description: '',
+    simplyContent: '',
+    detailedChapter: [],
+    createdTime: created,
+    updatedTime: created,
+    whichPerson: '第一人称',
+    isNew: false,
+    status: 0,
+    draftStatus: 0,
+    readyAt: 0,
+    firstManualEditTime: null,
+    firstManualCompleteTime: null,
+    secondManualEditTime: null,
+    secondManualCompleteTime: null,
+    confirmTime: null,
+    manualEditPhone1: null,
+    manualEditProblemDesc1: null,
+    manualEditPhone2: null,
+    manualEditProblemDesc2: null,
+    checkNames: [],
+    checkPlaces: [],
+    publish: 0,
+    coverUrl: '',
+    memoryCardIds: [],
+  };
+}
+
 const THEMES = [
   { id: 't1', title: '童年时光', tags: '最初的记忆与家', color: '0xFFFFB86C-0xFFFF7A59' },
   { id: 't2', title: '求学之路', tags: '老师、同学与课堂', color: '0xFF8BE9FD-0xFF6272A4' },
@@ -299,33 +332,14 @@ function biography(
   const coverUrl = addPicture(world, `/files/biography/${id}-cover.svg`, '传记', hueOf(id));
   const list = chapters(name);
   const record: Biography = {
-    id,
-    profileId,
+    ...blankBiography(id, profileId, at('2025-03-05')),
     title: `${name}的一生`,
     description: `这是${name}讲给家人听的人生故事。`,
     simplyContent: list.map((c) => `## ${c.title}\n\n${c.content}`).join('\n\n'),
     detailedChapter: list,
-    createdTime: at('2025-03-05'),
-    updatedTime: at('2025-03-05'),
-    whichPerson: '第一人称',
-    isNew: false,
-    status: 0,
-    draftStatus: 0,
-    readyAt: 0,
-    firstManualEditTime: null,
-    firstManualCompleteTime: null,
-    secondManualEditTime: null,
-    secondManualCompleteTime: null,
-    confirmTime: null,
-    manualEditPhone1: null,
-    manualEditProblemDesc1: null,
-    manualEditPhone2: null,
-    manualEditProblemDesc2: null,
     checkNames: ['外婆', '老周', '小芳'],
     checkPlaces: ['杭州', '纺织厂', '县中学'],
-    publish: 0,
     coverUrl,
-    memoryCardIds: [],
     ...fields,
   };
   world.biographies.push(record);
@@ -546,44 +560,53 @@ export function seedWorld(): World {
     post(u.id, `${u.id}-m02`, `2025-05-1${i}`);
   });
 
-  // Follows, fans and likes around account A.
-  for (const pair of [
-    [PROFILE_A, '2001'],
-    [PROFILE_A, '2002'],
-    [PROFILE_A, '2005'],
-    ['2001', PROFILE_A],
-    ['2003', PROFILE_A],
-    ['2004', PROFILE_A],
-    ['2002', '2005'],
-    ['2003', '2005'],
-  ]) {
-    world.follows.add(pair.join('>'));
-  }
-  for (const pair of [
-    [PROFILE_A, 'p2001-m01'],
-    [PROFILE_A, 'p2003-m02'],
-    ['2001', `p${PROFILE_A}-m18`],
-    ['2002', `p${PROFILE_A}-m18`],
-    ['2004', `p${PROFILE_A}-m22`],
-  ]) {
-    world.postLikes.add(pair.join('>'));
-  }
-  for (const pair of [
-    [PROFILE_A, 'b2002'],
-    [PROFILE_A, 'b2005'],
-    ['2001', 'b1001b'],
-    ['2003', 'b1001b'],
-  ]) {
-    world.biographyLikes.add(pair.join('>'));
-  }
-  for (const pair of [
-    [PROFILE_A, '2001'],
-    [PROFILE_A, '2003'],
-    ['2002', PROFILE_A],
-    ['2004', PROFILE_A],
-    ['2005', PROFILE_A],
-  ]) {
-    world.avatarLikes.add(pair.join('>'));
+  // Follows, fans and likes around account A: who follows or likes what.
+  const links: Array<[Set<string>, Array<[string, string]>]> = [
+    [
+      world.follows,
+      [
+        [PROFILE_A, '2001'],
+        [PROFILE_A, '2002'],
+        [PROFILE_A, '2005'],
+        ['2001', PROFILE_A],
+        ['2003', PROFILE_A],
+        ['2004', PROFILE_A],
+        ['2002', '2005'],
+        ['2003', '2005'],
+      ],
+    ],
+    [
+      world.postLikes,
+      [
+        [PROFILE_A, 'p2001-m01'],
+        [PROFILE_A, 'p2003-m02'],
+        ['2001', `p${PROFILE_A}-m18`],
+        ['2002', `p${PROFILE_A}-m18`],
+        ['2004', `p${PROFILE_A}-m22`],
+      ],
+    ],
+    [
+      world.biographyLikes,
+      [
+        [PROFILE_A, 'b2002'],
+        [PROFILE_A, 'b2005'],
+        ['2001', 'b1001b'],
+        ['2003', 'b1001b'],
+      ],
+    ],
+    [
+      world.avatarLikes,
+      [
+        [PROFILE_A, '2001'],
+        [PROFILE_A, '2003'],
+        ['2002', PROFILE_A],
+        ['2004', PROFILE_A],
+        ['2005', PROFILE_A],
+      ],
+    ],
+  ];
+  for (const [set, pairs] of links) {
+    for (const [from, to] of pairs) set.add(`${from}>${to}`);
   }
 
   // Messages of every use type for account A.

@@ -39,6 +39,11 @@ export class WorldStore {
     return this.world.profiles.find((p) => p.id === id && !p.deleted);
   }
 
+  /** The live profiles among `ids`, in their order. */
+  profiles(ids: readonly string[]): Profile[] {
+    return ids.map((id) => this.profile(id)).filter((p) => p !== undefined);
+  }
+
   profilesOf(accountId: string): Profile[] {
     return this.world.profiles.filter((p) => p.accountId === accountId && !p.deleted);
   }
@@ -139,11 +144,15 @@ export class WorldStore {
 }
 
 /** One page of a list: the paging keys the app's page models read. */
-export function page<T>(
-  list: readonly T[],
-  current: number,
-  size: number,
-): { records: T[]; total: number; size: number; current: number; pages: number } {
+export interface Page<T> {
+  records: T[];
+  total: number;
+  size: number;
+  current: number;
+  pages: number;
+}
+
+export function page<T>(list: readonly T[], current: number, size: number): Page<T> {
   const safeSize = size > 0 ? Math.min(size, 1000) : 10;
   const safeCurrent = current > 0 ? current : 1;
   const start = (safeCurrent - 1) * safeSize;

@@ -17,6 +17,49 @@ import type {
 
 type Json = Record<string, unknown>;
 
+/** What a profile shows as its name: the nickname, else the real name. */
+export const shownName = (p: Profile): string | null => p.nickname ?? p.name;
+
+/** 1 when the viewer likes the item. */
+const selfLike = (likes: Set<string>, id: string, viewer: string | undefined): 0 | 1 =>
+  viewer && likes.has(`${viewer}>${id}`) ? 1 : 0;
+
+const pictureFields = (pictures: readonly [string, string, string]) => ({
+  picture1: pictures[0],
+  picture2: pictures[1],
+  picture3: pictures[2],
+});
+
+/** When a biography went to manual revision, came back, and was confirmed. */
+const revisionTimes = (b: Biography) => ({
+  firstManualEditTime: b.firstManualEditTime,
+  firstManualCompleteTime: b.firstManualCompleteTime,
+  secondManualEditTime: b.secondManualEditTime,
+  secondManualCompleteTime: b.secondManualCompleteTime,
+  confirmTime: b.confirmTime,
+});
+
+/** An item's author as items show them; the fields are null where the author is gone. */
+interface Author {
+  profile: Profile | undefined;
+  nickname: string | null;
+  avatarUrl: string | null;
+  gender: string | null;
+  /** The viewer's relation to the author. */
+  followStatus: number;
+}
+
+function authorOf(store: WorldStore, profileId: string, viewer: string | undefined): Author {
+  const profile = store.profile(profileId);
+  return {
+    profile,
+    nickname: profile ? shownName(profile) : null,
+    avatarUrl: profile?.avatarUrl ?? null,
+    gender: profile?.gender ?? null,
+    followStatus: store.followStatus(viewer, profileId),
+  };
+}
+
 export function profileJson(p: Profile): Json {
   return {
     id: p.id,
@@ -103,9 +146,7 @@ export function cardDetailJson(c: MemoryCard): Json {
     themeTag: c.themeTag,
     color: c.color,
     encourage: c.encourage,
-    picture1: c.pictures[0],
-    picture2: c.pictures[1],
-    picture3: c.pictures[2],
+    ...pictureFields(c.pictures),
   };
 }
 
@@ -132,7 +173,7 @@ function canSubmit(b: Biography): number {
 }
 
 export function biographyDetailJson(store: WorldStore, b: Biography, viewer?: string): Json {
-  const author = store.profile(b.profileId);
+  const author = authorOf(store, b.profileId, viewer);
   return {
     id: b.id,
     title: b.title,
@@ -145,15 +186,11 @@ export function biographyDetailJson(store: WorldStore, b: Biography, viewer?: st
     new: b.isNew,
     status: b.status,
     draftStatus: b.draftStatus,
-    firstManualEditTime: b.firstManualEditTime,
-    firstManualCompleteTime: b.firstManualCompleteTime,
-    secondManualEditTime: b.secondManualEditTime,
-    secondManualCompleteTime: b.secondManualCompleteTime,
-    confirmTime: b.confirmTime,
+    ...revisionTimes(b),
     userProfileId: b.profileId,
-    nickname: author?.nickname ?? author?.name ?? null,
-    followStatus: store.followStatus(viewer, b.profileId),
-    likeStatus: viewer && store.world.biographyLikes.has(`${viewer}>${b.id}`) ? 1 : 0,
+    nickname: author.nickname,
+    followStatus: author.followStatus,
+    likeStatus: selfLike(store.world.biographyLikes, b.id, viewer),
     submit: canSubmit(b),
   };
 }
@@ -169,13 +206,13 @@ function likeFields(
   return {
     likedTotal: String(count),
     likedTotalStr: countText(count),
-    selfLike: viewer && likes.has(`${viewer}>${id}`) ? 1 : 0,
+    selfLike: selfLike(likes, id, viewer),
   };
 }
 
 /** A published biography as the home pages and the community read it. */
 export function personBiographyJson(store: WorldStore, b: Biography, viewer?: string): Json {
-  const author = store.profile(b.profileId);
+  const author = authorOf(store, b.profileId, viewer);
   return {
     id: b.id,
     title: b.title,
@@ -189,11 +226,7 @@ export function personBiographyJson(store: WorldStore, b: Biography, viewer?: st
     delFlag: 0,
     status: b.status,
     draftStatus: b.draftStatus,
-    firstManualEditTime: b.firstManualEditTime,
-    firstManualCompleteTime: b.firstManualCompleteTime,
-    secondManualEditTime: b.secondManualEditTime,
-    secondManualCompleteTime: b.secondManualCompleteTime,
-    confirmTime: b.confirmTime,
+    ...revisionTimes(b),
     checkNames: b.checkNames.join(','),
     checkPlaces: b.checkPlaces.join(','),
     manualEditPhone1: null,
@@ -205,68 +238,82 @@ export function personBiographyJson(store: WorldStore, b: Biography, viewer?: st
     progress: b.status >= 0 ? 100 : 0,
     coverUrl: b.coverUrl,
     ...likeFields(store, store.world.biographyLikes, b.id, viewer),
-    gender: author?.gender ?? '',
-    followStatus: store.followStatus(viewer, b.profileId),
-    avatarUrl: author?.avatarUrl ?? null,
-    nickname: author?.nickname ?? author?.name ?? null,
+    gender: author.gender ?? '',
+    followStatus: author.followStatus,
+    avatarUrl: author.avatarUrl,
+    nickname: author.nickname,
   };
 }
 
-/** One item of the community feeds (`PublishDetailModel`): a post, or a published biography. */
-export function postJson(store: WorldStore, p: Post, viewer?: string): Json {
-  const author = store.profile(p.profileId);
+/** What a community item carries besides its author and likes. */
+interface Item {
+  id: string;
+  profileId: string;
+  title: string;
+  content: string;
+  createdTime: string;
+  pictures: readonly [string, string, string];
+}
+
+const itemFields = (item: Item) => ({
+  id: item.id,
+  userProfileId: item.profileId,
+  title: item.title,
+  content: item.content,
+  createdTime: item.createdTime,
+  ...pictureFields(item.pictures),
+});
+
+/** A feed item: 0 a post, 1 a published biography. */
+interface FeedItem extends Item {
+  type: 0 | 1;
+}
+
+/** One item of the community feeds (`PublishDetailModel`): type 0 a post, 1 a published biography. */
+function feedItemJson(
+  store: WorldStore,
+  item: FeedItem,
+  likes: Set<string>,
+  viewer: string | undefined,
+): Json {
+  const author = authorOf(store, item.profileId, viewer);
   return {
-    id: p.id,
-    type: 0,
-    userProfileId: p.profileId,
-    title: p.title,
-    content: p.content,
-    createdTime: p.createdTime,
-    picture1: p.pictures[0],
-    picture2: p.pictures[1],
-    picture3: p.pictures[2],
-    avatarUrl: author?.avatarUrl ?? '',
-    nickName: author?.nickname ?? author?.name ?? '',
-    ...likeFields(store, store.world.postLikes, p.id, viewer),
-    ifFollow: store.followStatus(viewer, p.profileId),
-    gender: author?.gender ?? '',
+    ...itemFields(item),
+    type: item.type,
+    avatarUrl: author.avatarUrl ?? '',
+    nickName: author.nickname ?? '',
+    ...likeFields(store, likes, item.id, viewer),
+    ifFollow: author.followStatus,
+    gender: author.gender ?? '',
   };
 }
 
-export function biographyFeedJson(store: WorldStore, b: Biography, viewer?: string): Json {
-  const author = store.profile(b.profileId);
-  return {
-    id: b.id,
-    type: 1,
-    userProfileId: b.profileId,
-    title: b.title,
-    content: b.description,
-    createdTime: b.confirmTime ?? b.createdTime,
-    picture1: b.coverUrl,
-    picture2: '',
-    picture3: '',
-    avatarUrl: author?.avatarUrl ?? '',
-    nickName: author?.nickname ?? author?.name ?? '',
-    ...likeFields(store, store.world.biographyLikes, b.id, viewer),
-    ifFollow: store.followStatus(viewer, b.profileId),
-    gender: author?.gender ?? '',
-  };
-}
+export const postJson = (store: WorldStore, p: Post, viewer?: string): Json =>
+  feedItemJson(store, { ...p, type: 0 }, store.world.postLikes, viewer);
+
+export const biographyFeedJson = (store: WorldStore, b: Biography, viewer?: string): Json =>
+  feedItemJson(
+    store,
+    {
+      id: b.id,
+      type: 1,
+      profileId: b.profileId,
+      title: b.title,
+      content: b.description,
+      createdTime: b.confirmTime ?? b.createdTime,
+      pictures: [b.coverUrl, '', ''],
+    },
+    store.world.biographyLikes,
+    viewer,
+  );
 
 /** One post on a home page (`PersonDynamicModel` record). */
 export function dynamicRecordJson(store: WorldStore, p: Post, viewer?: string): Json {
-  const author = store.profile(p.profileId);
+  const author = authorOf(store, p.profileId, viewer);
   return {
-    id: p.id,
-    userProfileId: p.profileId,
-    title: p.title,
-    content: p.content,
-    createdTime: p.createdTime,
-    picture1: p.pictures[0],
-    picture2: p.pictures[1],
-    picture3: p.pictures[2],
-    nickName: author?.nickname ?? author?.name ?? '',
-    avatarUrl: author?.avatarUrl ?? null,
+    ...itemFields(p),
+    nickName: author.nickname ?? '',
+    avatarUrl: author.avatarUrl,
     ...likeFields(store, store.world.postLikes, p.id, viewer),
   };
 }
@@ -282,29 +329,29 @@ export function avatarGridJson(store: WorldStore, p: Profile, viewer?: string): 
   return {
     id: p.id,
     name: p.name,
-    nickName: p.nickname ?? p.name,
+    nickName: shownName(p),
     avatarCover: p.avatarCover,
     avatarTitle: p.avatarTitle,
     avatarDesc: p.avatarDesc,
     avatarLabel: p.avatarLabel,
     avatarHeat: countText(p.heat),
     followStatus: store.followStatus(viewer, p.id),
-    likeStatus: viewer && store.world.avatarLikes.has(`${viewer}>${p.id}`) ? 1 : 0,
+    likeStatus: selfLike(store.world.avatarLikes, p.id, viewer),
   };
 }
 
 /** One avatar with the viewer's relation to it (`PersonDigitAIModel`): labels as a list. */
 export function digitAiJson(store: WorldStore, p: Profile, viewer?: string): Json {
   const likes = store.countLikes(store.world.avatarLikes, p.id);
-  const selfLike = viewer && store.world.avatarLikes.has(`${viewer}>${p.id}`) ? 1 : 0;
+  const liked = selfLike(store.world.avatarLikes, p.id, viewer);
   return {
     id: p.id,
     appUserId: p.accountId,
-    nickName: p.nickname ?? p.name,
+    nickName: shownName(p),
     gender: p.gender,
     avatarDesc: p.avatarDesc,
     followStatus: store.followStatus(viewer, p.id),
-    likeStatus: selfLike,
+    likeStatus: liked,
     avatarTitle: p.avatarTitle,
     avatarUrl: p.avatarUrl,
     avatarCover: p.avatarCover,
@@ -313,17 +360,18 @@ export function digitAiJson(store: WorldStore, p: Profile, viewer?: string): Jso
     avatarLabel: labels(p.avatarLabel),
     avatarPublish: p.avatarPublish,
     userBackground: p.userBackground,
-    selfLike,
+    selfLike: liked,
     status: 0,
   };
 }
 
-/** The fields of a user card shared by follow lists and liked-item rows. */
-function userCardJson(store: WorldStore, p: Profile | undefined, viewer?: string): Json {
+/** The fields of a user card shared by liked-item rows; a gone user is followed by no one. */
+function userCardJson(author: Author): Json {
+  const p = author.profile;
   return {
-    followStatus: p ? store.followStatus(viewer, p.id) : 0,
-    nickName: p?.nickname ?? p?.name ?? '',
-    avatarUrl: p?.avatarUrl ?? '',
+    followStatus: p ? author.followStatus : 0,
+    nickName: author.nickname ?? '',
+    avatarUrl: author.avatarUrl ?? '',
     avatarPublish: p?.avatarPublish ?? 0,
     avatarCover: p?.avatarCover ?? '',
     avatarDesc: p?.avatarDesc ?? '',
@@ -338,7 +386,7 @@ function userCardJson(store: WorldStore, p: Profile | undefined, viewer?: string
 export function likedAvatarJson(store: WorldStore, p: Profile, viewer?: string): Json {
   return {
     id: p.id,
-    ...userCardJson(store, p, viewer),
+    ...userCardJson(authorOf(store, p.id, viewer)),
     heatStr: countText(p.heat),
     likeTotal: String(store.countLikes(store.world.avatarLikes, p.id)),
   };
@@ -346,28 +394,24 @@ export function likedAvatarJson(store: WorldStore, p: Profile, viewer?: string):
 
 /** A liked post (`DynamicListModel`): `id` is the author, `memoryCardId` the post. */
 export function likedPostJson(store: WorldStore, post: Post, viewer?: string): Json {
-  const author = store.profile(post.profileId);
   return {
     id: post.profileId,
-    ...userCardJson(store, author, viewer),
+    ...userCardJson(authorOf(store, post.profileId, viewer)),
     likeTotal: String(store.countLikes(store.world.postLikes, post.id)),
     memoryCardId: post.id,
     title: post.title,
     content: post.content,
-    picture1: post.pictures[0],
-    picture2: post.pictures[1],
-    picture3: post.pictures[2],
+    ...pictureFields(post.pictures),
     createdTime: post.createdTime,
   };
 }
 
 /** A liked biography (`LikeBiographyModel`): `id` is the author, `biographyId` the biography. */
 export function likedBiographyJson(store: WorldStore, b: Biography, viewer?: string): Json {
-  const author = store.profile(b.profileId);
   return {
     biographyId: b.id,
     id: b.profileId,
-    ...userCardJson(store, author, viewer),
+    ...userCardJson(authorOf(store, b.profileId, viewer)),
     likeTotal: String(store.countLikes(store.world.biographyLikes, b.id)),
     title: b.title,
     description: b.description,
@@ -381,7 +425,7 @@ export function likerJson(store: WorldStore, p: Profile, viewer?: string): Json 
   return {
     id: p.id,
     followStatus: store.followStatus(viewer, p.id),
-    nickName: p.nickname ?? p.name ?? '',
+    nickName: shownName(p) ?? '',
     avatarUrl: p.avatarUrl ?? '',
     gender: p.gender ?? '',
   };
@@ -398,7 +442,7 @@ export function personUserInfoJson(store: WorldStore, p: Profile, viewer?: strin
     appUserId: p.accountId,
     gender: p.gender,
     name: p.name,
-    nickname: p.nickname ?? p.name,
+    nickname: shownName(p),
     avatarUrl: p.avatarUrl,
     userAccount: account?.userName ?? null,
     userDesc: p.userIntroduction,
@@ -419,29 +463,19 @@ export function personUserInfoJson(store: WorldStore, p: Profile, viewer?: strin
   };
 }
 
-/** A follow or fan row (`FollowUserModel`); fans read the first ten keys only. */
+/**
+ * A follow or fan row (`FollowUserModel`; fans read the first ten keys only): the home data less
+ * four keys, with the follow status as a number.
+ */
 export function followUserJson(store: WorldStore, p: Profile, viewer?: string): Json {
-  const info = personUserInfoJson(store, p, viewer);
-  return {
-    id: p.id,
-    appUserId: p.accountId,
-    gender: p.gender,
-    name: p.name,
-    nickname: p.nickname ?? p.name,
-    avatarUrl: p.avatarUrl,
-    userAccount: info.userAccount,
-    userIntroduction: p.userIntroduction,
-    userBackground: p.userBackground,
-    followStatus: store.followStatus(viewer, p.id),
-    followerTotal: info.followerTotal,
-    followerTotalStr: info.followerTotalStr,
-    followeeTotal: info.followeeTotal,
-    followeeTotalStr: info.followeeTotalStr,
-    likesTotal: info.likesTotal,
-    likedTotalStr: info.likedTotalStr,
-    heat: info.heat,
-    heatStr: info.heatStr,
-  };
+  const {
+    userDesc: _userDesc,
+    backdrop: _backdrop,
+    delFlag: _delFlag,
+    isblack: _isblack,
+    ...row
+  } = personUserInfoJson(store, p, viewer);
+  return { ...row, followStatus: store.followStatus(viewer, p.id) };
 }
 
 /** What a message row tells about its sender: public fields only, never contact or birth data. */

@@ -1,22 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { ApiConfig } from './ApiConfig';
 
+// Each endpoint's method and path are checked by calling the stand-in (server/api/contract.test.ts).
 describe('ApiConfig', () => {
-  it('lists 115 distinct endpoints: 61 POST, 41 GET, 13 DELETE', () => {
+  it('names each endpoint once, finds it by that name and keeps its path under "/api/"', () => {
     const values = ApiConfig.values;
-    expect(values).toHaveLength(115);
-    expect(new Set(values.map((e) => e.name)).size).toBe(115);
-    const count = (m: string) => values.filter((e) => e.method === m).length;
-    expect([count('POST'), count('GET'), count('DELETE')]).toEqual([61, 41, 13]);
+    expect(new Set(values.map((e) => e.name)).size).toBe(values.length);
     for (const e of values) {
       expect(e.path).toMatch(/^\/api\/[A-Za-z0-9/]+$/);
       expect(ApiConfig.byName(e.name)).toBe(e);
     }
   });
 
-  it('puts "/api" before the fourteen stored paths', () => {
-    const stored = ApiConfig.values.filter((e) => e.storedPath !== undefined);
-    expect(stored).toHaveLength(14);
+  it('puts "/api" before the stored paths', () => {
     expect(ApiConfig.checkSensitive.path).toBe('/api/public/checkSensitive');
     expect(ApiConfig.avatarUnliked.path).toBe('/api/userAvatar/unLiked');
     expect(ApiConfig.login.urlOn('https://h:7002')).toBe('https://h:7002/api/auth/login');
@@ -25,19 +21,6 @@ describe('ApiConfig', () => {
     expect(ApiConfig.checkSensitive.urlOn('https://h:7002')).toBe(
       'https://h:7002/api/public/checkSensitive',
     );
-  });
-
-  it.each([
-    ['deleteUserRelation', 'DELETE'],
-    ['biographyDelete', 'DELETE'],
-    ['avatarUnliked', 'DELETE'],
-    ['memoryPublishDetail', 'POST'],
-    ['getUnReadMessageCount', 'POST'],
-    ['getProfileInfo', 'POST'],
-    ['biographyCancelFirstManualEdit', 'GET'],
-    ['logout', 'GET'],
-  ])('%s is a %s', (name, method) => {
-    expect(ApiConfig.byName(name)?.method).toBe(method);
   });
 
   it('lists every member, in declaration order, under its own name', () => {
