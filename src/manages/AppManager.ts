@@ -47,6 +47,16 @@ const WEB_HOST = env.VITE_WEB_HOST ?? 'https://www.talvessa.example';
 
 /** The main screen's controller as logout uses it: its push client, once the main screen has one. */
 
+/** One step of the logout: a failure is logged and the logout goes on. */
+async function step<T>(name: string, run: () => T | Promise<T>): Promise<T | undefined> {
+  try {
+    return await run();
+  } catch (error) {
+    Log.e(`登出步骤失败（${name}）: ${error instanceof Error ? error.message : String(error)}`);
+    return undefined;
+  }
+}
+
 /** Runs tasks one after another, in arrival order; a failing task does not block the next. */
 class SerialLock {
   private _tail: Promise<unknown> = Promise.resolve();
@@ -107,39 +117,32 @@ export class AppManager {
     return AppManager._logoutLock.run(() => AppManager._logout());
   }
 
+  /**
+   * Every step runs even when an earlier one fails (a chunk that does not load, a store that
+   * refuses), and the first logout of a period always ends on "/loginQuick".
+   */
   private static async _logout(): Promise<void> {
-    const guideMap = await SecureStorage.getMap(GUIDE_MAP_KEY);
+    const guideMap = await step('读取引导记录', () => SecureStorage.getMap(GUIDE_MAP_KEY));
     AppManager.token = undefined;
-    await AppManager._stopPush();
-    await resetHomeBackground();
+    await step('停止推送', () => AppManager._stopPush());
+    await step('重置主页背景', () => resetHomeBackground());
     Log.i('用户登出--------------');
     if (AppManager.isLogout) return;
 
     Log.i('用户登出');
-    await AppManager._clearGuideState();
-    await SecureStorage.clear();
+    await step('清除引导状态', () => AppManager._clearGuideState());
+    await step('清除存储', () => SecureStorage.clear());
     AppManager.isLogout = true;
-    await SecureStorage.setBool(FIRST_USE_KEY, false);
-    if (guideMap) await SecureStorage.setMap(GUIDE_MAP_KEY, guideMap);
-    UserManager.clearCurrentUserData().catch((error: unknown) => {
-      Log.e(`清除用户数据失败: ${String(error)}`);
-    });
-    nav.offAllNamed('/loginQuick').catch((error: unknown) => {
-      Log.e(`登出后打开登录页失败: ${String(error)}`);
-    });
+    await step('存储首次使用标记', () => SecureStorage.setBool(FIRST_USE_KEY, false));
+    if (guideMap) await step('恢复引导记录', () => SecureStorage.setMap(GUIDE_MAP_KEY, guideMap));
+    void step('清除用户数据', () => UserManager.clearCurrentUserData());
+    void step('登出后打开登录页', () => nav.offAllNamed('/loginQuick'));
   }
 
-  /**
-   * A failure here must not stop the logout. The guides, like the main screen below, are loaded
-   * with their pages rather than with start-up.
-   */
+  /** The guides, like the main screen below, are loaded with their pages rather than at start-up. */
   private static async _clearGuideState(): Promise<void> {
-    try {
-      const { GuideStateManager } = await import('../widgets/guide/GuideStateManager');
-      GuideStateManager.clear();
-    } catch (error) {
-      Log.e(`清除引导状态失败: ${String(error)}`);
-    }
+    const { GuideStateManager } = await import('../widgets/guide/GuideStateManager');
+    GuideStateManager.clear();
   }
 
   private static async _stopPush(): Promise<void> {
