@@ -47,16 +47,6 @@ const WEB_HOST = env.VITE_WEB_HOST ?? 'https://www.talvessa.example';
 
 /** The main screen's controller as logout uses it: its push client, once the main screen has one. */
 
-/** One step of the logout: a failure is logged and the logout goes on. */
-async function step<T>(name: string, run: () => T | Promise<T>): Promise<T | undefined> {
-  try {
-    return await run();
-  } catch (error) {
-    Log.e(`登出步骤失败（${name}）: ${error instanceof Error ? error.message : String(error)}`);
-    return undefined;
-  }
-}
-
 /** Runs tasks one after another, in arrival order; a failing task does not block the next. */
 class SerialLock {
   private _tail: Promise<unknown> = Promise.resolve();
@@ -122,21 +112,35 @@ export class AppManager {
    * refuses), and the first logout of a period always ends on "/loginQuick".
    */
   private static async _logout(): Promise<void> {
-    const guideMap = await step('读取引导记录', () => SecureStorage.getMap(GUIDE_MAP_KEY));
+    const guideMap = await AppManager._step('读取引导记录', () =>
+      SecureStorage.getMap(GUIDE_MAP_KEY),
+    );
     AppManager.token = undefined;
-    await step('停止推送', () => AppManager._stopPush());
-    await step('重置主页背景', () => resetHomeBackground());
+    await AppManager._step('停止推送', () => AppManager._stopPush());
+    await AppManager._step('重置主页背景', () => resetHomeBackground());
     Log.i('用户登出--------------');
     if (AppManager.isLogout) return;
 
     Log.i('用户登出');
-    await step('清除引导状态', () => AppManager._clearGuideState());
-    await step('清除存储', () => SecureStorage.clear());
+    await AppManager._step('清除引导状态', () => AppManager._clearGuideState());
+    await AppManager._step('清除存储', () => SecureStorage.clear());
     AppManager.isLogout = true;
-    await step('存储首次使用标记', () => SecureStorage.setBool(FIRST_USE_KEY, false));
-    if (guideMap) await step('恢复引导记录', () => SecureStorage.setMap(GUIDE_MAP_KEY, guideMap));
-    void step('清除用户数据', () => UserManager.clearCurrentUserData());
-    void step('登出后打开登录页', () => nav.offAllNamed('/loginQuick'));
+    await AppManager._step('存储首次使用标记', () => SecureStorage.setBool(FIRST_USE_KEY, false));
+    if (guideMap) {
+      await AppManager._step('恢复引导记录', () => SecureStorage.setMap(GUIDE_MAP_KEY, guideMap));
+    }
+    void AppManager._step('清除用户数据', () => UserManager.clearCurrentUserData());
+    void AppManager._step('登出后打开登录页', () => nav.offAllNamed('/loginQuick'));
+  }
+
+  /** One step of the logout: a failure is logged and the logout goes on. */
+  private static async _step<T>(name: string, run: () => T | Promise<T>): Promise<T | undefined> {
+    try {
+      return await run();
+    } catch (error) {
+      Log.e(`登出步骤失败（${name}）: ${error instanceof Error ? error.message : String(error)}`);
+      return undefined;
+    }
   }
 
   /** The guides, like the main screen below, are loaded with their pages rather than at start-up. */
