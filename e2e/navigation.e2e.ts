@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { currentRoute, expect, openRoute, test, type OpenOptions } from './fixtures';
 
 // Not a first start and no carrier login: the app starts on "/loginWithCode", with no dialog.
@@ -85,6 +86,87 @@ test.describe('navigation', () => {
     await openApp('/', PLAIN);
     await openRoute(page, '/otherAvatarInterview', {});
     await expect(page.getByTestId('empty-page')).toBeVisible();
+  });
+});
+
+/** The route names from bottom to top. */
+const stackOf = (page: Page) => page.evaluate(() => window.__standins?.navigation.names());
+
+/** A page's chunk, as the build names it. */
+const chunk = (name: string) => new RegExp(`/assets/${name}-[\\w-]+\\.js$`);
+
+test.describe('page chunks', () => {
+  for (const { how, open, after } of [
+    {
+      how: 'opened on top',
+      open: (page: Page) => openRoute(page, '/feedback'),
+      after: ['/loginWithCode', '/feedback'],
+    },
+    {
+      how: 'replacing all routes',
+      open: (page: Page) =>
+        page.evaluate(() => window.__standins?.navigation.replaceAll('/feedback')),
+      after: ['/feedback'],
+    },
+  ]) {
+    test(`a page ${how} whose chunk fails to load keeps the current page and offers a retry`, async ({
+      page,
+      openApp,
+    }, info) => {
+      await openApp('/', PLAIN);
+      let online = false;
+      await page.route(chunk('FeedbackPage'), (route) =>
+        online ? route.continue() : route.abort('internetdisconnected'),
+      );
+      await open(page);
+      const failed = page.locator('[data-route="/feedback"]');
+      await expect(failed.getByRole('alert')).toHaveText('加载失败');
+      expect(await stackOf(page)).toEqual(['/loginWithCode', '/feedback']);
+      await failed.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+      await page.screenshot({ path: info.outputPath('route_error.png') });
+
+      // "返回" goes back to the page the user was on.
+      await failed.getByRole('button', { name: '返回' }).click();
+      await expect(failed).toHaveCount(0);
+      await expect(page.locator('[data-route="/loginWithCode"]')).toBeVisible();
+
+      await open(page);
+      await expect(failed.getByRole('alert')).toHaveText('加载失败');
+      online = true;
+      await failed.getByRole('button', { name: '刷新' }).click();
+      await expect(failed.getByTestId('route-error')).toHaveCount(0);
+      await expect(failed.getByTestId('route-argument')).toBeVisible();
+      expect(await stackOf(page)).toEqual(after);
+    });
+  }
+
+  test('routes opened one after another land in that order, whichever chunk comes first', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp('/', PLAIN);
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(chunk('MemoryDetailPage'), async (route) => {
+      await held;
+      await route.continue();
+    });
+    const fastLoaded = Promise.all(
+      ['FeedbackPage', 'FeedbackController'].map((name) =>
+        page.waitForResponse(chunk(name)).then((r) => r.finished()),
+      ),
+    );
+    await openRoute(page, '/memoryDetail', { id: 'card-7' });
+    await openRoute(page, '/feedback');
+    await fastLoaded;
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+    expect(await stackOf(page)).toEqual(['/loginWithCode']);
+
+    release();
+    await expect(page.locator('[data-route="/feedback"]')).toBeVisible();
+    expect(await stackOf(page)).toEqual(['/loginWithCode', '/memoryDetail', '/feedback']);
+    await page.goBack();
+    await expect(page.locator('[data-route="/memoryDetail"]')).toBeVisible();
   });
 });
 

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { NavigatorContext, RouteContext } from './hooks';
 import type { Navigator } from './navigator';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
+import { RouteErrorView } from './RouteErrorView';
 
 /** Renders the route stack; pages under the top one stay mounted and keep their state. */
 export const NavigatorView = observer(function NavigatorView({
@@ -13,6 +14,7 @@ export const NavigatorView = observer(function NavigatorView({
   const top = stack.at(-1);
   const below = stack.at(-2);
   const first = navigator.entries[0];
+  const back = stack.length > 1 ? () => void navigator.back() : undefined;
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className="nav-stack">
@@ -38,9 +40,19 @@ export const NavigatorView = observer(function NavigatorView({
               aria-hidden={!isTop}
             >
               <RouteContext.Provider value={entry}>
-                <RouteErrorBoundary fallback={<div className="nav-route__failed" role="alert" />}>
-                  <entry.Page />
-                </RouteErrorBoundary>
+                {entry.loadFailed ? (
+                  <RouteErrorView
+                    onRetry={() => navigator.retry(entry)}
+                    onBack={back}
+                    busy={entry.retrying}
+                  />
+                ) : (
+                  <RouteErrorBoundary
+                    fallback={(retry) => <RouteErrorView onRetry={retry} onBack={back} />}
+                  >
+                    <entry.Page />
+                  </RouteErrorBoundary>
+                )}
               </RouteContext.Provider>
             </div>
           );

@@ -4,9 +4,16 @@ interface State {
   failed: boolean;
 }
 
-/** Keeps one page's failure inside its route: the rest of the app stays usable. */
+/**
+ * Keeps one page's failure inside its route: the rest of the app stays usable. The fallback's
+ * retry builds the page again.
+ */
 export class RouteErrorBoundary extends Component<
-  { children: ReactNode; fallback: ReactNode; onError?: (error: unknown, info: ErrorInfo) => void },
+  {
+    children: ReactNode;
+    fallback: (retry: () => void) => ReactNode;
+    onError?: (error: unknown, info: ErrorInfo) => void;
+  },
   State
 > {
   override state: State = { failed: false };
@@ -19,7 +26,9 @@ export class RouteErrorBoundary extends Component<
     this.props.onError?.(error, info);
   }
 
+  private readonly _retry = (): void => this.setState({ failed: false });
+
   override render(): ReactNode {
-    return this.state.failed ? this.props.fallback : this.props.children;
+    return this.state.failed ? this.props.fallback(this._retry) : this.props.children;
   }
 }

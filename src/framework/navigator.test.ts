@@ -1,5 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
-import { Navigator, type RouteDefinition } from './navigator';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BackDispatcher } from './back';
+import { Navigator, type RouteDefinition, type RoutingKind } from './navigator';
+import { Presenter } from './presenters';
 import { Controller, Registry } from './registry';
 
 const Page = () => null;
@@ -14,15 +16,41 @@ class PageController extends Controller {
 
 function setup(extra: Partial<Record<string, Partial<RouteDefinition>>> = {}) {
   const registry = new Registry();
-  const names = ['/a', '/b', '/c', '/faded', '/guarded'];
-  const routes: RouteDefinition[] = names.map((name) => ({
+  const routeNames = ['/a', '/b', '/c', '/faded', '/guarded', '/failing'];
+  const routes: RouteDefinition[] = routeNames.map((name) => ({
     name,
     page: () => Promise.resolve({ default: Page }),
     ...extra[name],
   }));
   const onRouting = vi.fn();
-  const nav = new Navigator(routes, { registry, transitionMs: 0, onRouting });
-  return { nav, registry, onRouting };
+  const presenter = new Presenter(new BackDispatcher());
+  const nav = new Navigator(routes, { registry, presenter, transitionMs: 0, onRouting });
+  return { nav, registry, presenter, onRouting };
+}
+
+/** A page chunk that arrives after `ms` of (fake) time. */
+const chunkAfter = (ms: number) => () =>
+  new Promise<{ default: typeof Page }>((resolve) =>
+    setTimeout(() => resolve({ default: Page }), ms),
+  );
+
+/** A chunk that fails as a dropped connection does, until `online` is set. */
+function flakyChunk() {
+  const chunk = { online: false, loads: 0 };
+  const page = () => {
+    chunk.loads++;
+    return chunk.online
+      ? Promise.resolve({ default: Page })
+      : Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+  };
+  return { chunk, page };
+}
+
+const names = (nav: Navigator) => nav.stack.map((e) => e.name);
+
+function retryTop(nav: Navigator): void {
+  const top = nav.current;
+  if (top) nav.retry(top);
 }
 
 describe('Navigator', () => {
@@ -175,5 +203,156 @@ describe('Navigator', () => {
           { name: '/x', page },
         ]),
     ).toThrow(/Duplicate/);
+  });
+
+  describe('when a page chunk fails to load', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it.each<{ kind: Exclude<RoutingKind, 'pop'>; open: (nav: Navigator) => Promise<unknown> }>([
+      { kind: 'push', open: (nav) => nav.toNamed('/c', 1) },
+      { kind: 'replace', open: (nav) => nav.offNamed('/c', 1) },
+      { kind: 'replaceAll', open: (nav) => nav.offAllNamed('/c', 1) },
+    ])(
+      '$kind keeps the current routes, shows the failure, and a retry completes it',
+      async ({ kind, open }) => {
+        const { chunk, page } = flakyChunk();
+        const { nav, registry } = setup({
+          '/b': { binding: (r) => r.lazyPut(PageController, () => new PageController()) },
+          '/c': { page },
+        });
+        void nav.offAllNamed('/a');
+        await vi.waitFor(() => expect(nav.current).toBeDefined());
+        void nav.toNamed('/b');
+        await vi.waitFor(() => expect(nav.current?.name).toBe('/b'));
+        const controllerOfB = registry.find(PageController);
+
+        const result = open(nav);
+        await vi.waitFor(() => expect(nav.current?.loadFailed).toBe(true));
+        expect(names(nav)).toEqual(['/a', '/b', '/c']);
+        expect(nav.current?.argument).toBe(1);
+        expect(controllerOfB.closed).toBe(false);
+
+        // Still offline: the failure stays.
+        retryTop(nav);
+        await vi.waitFor(() => expect(chunk.loads).toBe(2));
+        await vi.waitFor(() => expect(nav.current?.retrying).toBe(false));
+        expect(nav.current?.loadFailed).toBe(true);
+
+        chunk.online = true;
+        retryTop(nav);
+        const expected = { push: ['/a', '/b', '/c'], replace: ['/a', '/c'], replaceAll: ['/c'] };
+        await vi.waitFor(() => expect(nav.current?.loadFailed).toBe(false));
+        expect(names(nav)).toEqual(expected[kind]);
+        expect(controllerOfB.closed).toBe(kind !== 'push');
+        // The opener hears from the page it finally got.
+        if (kind === 'push') {
+          nav.back('done');
+          await expect(result).resolves.toBe('done');
+        }
+      },
+    );
+
+    it('back from the failure returns to the route beneath, telling the opener nothing', async () => {
+      const { page } = flakyChunk();
+      const { nav } = setup({ '/b': { page } });
+      void nav.offAllNamed('/a');
+      await vi.waitFor(() => expect(nav.current).toBeDefined());
+      const result = nav.toNamed('/b');
+      await vi.waitFor(() => expect(nav.current?.loadFailed).toBe(true));
+      expect(nav.back()).toBe(true);
+      await expect(result).resolves.toBeUndefined();
+      expect(names(nav)).toEqual(['/a']);
+    });
+
+    it('a failed binding chunk leaves nothing registered', async () => {
+      const { nav, registry } = setup({
+        '/b': {
+          binding: async (r, owner) => {
+            r.lazyPut(PageController, () => new PageController(), { owner });
+            await Promise.resolve();
+            throw new TypeError('Failed to fetch dynamically imported module');
+          },
+        },
+      });
+      void nav.offAllNamed('/a');
+      await vi.waitFor(() => expect(nav.current).toBeDefined());
+      void nav.toNamed('/b');
+      await vi.waitFor(() => expect(nav.current?.loadFailed).toBe(true));
+      expect(registry.isRegistered(PageController)).toBe(false);
+    });
+  });
+
+  describe('lands routes in call order', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('a fast chunk pushed after a slow one lands above it', async () => {
+      vi.useFakeTimers();
+      const { nav } = setup({ '/b': { page: chunkAfter(300) }, '/c': { page: chunkAfter(10) } });
+      void nav.offAllNamed('/a');
+      await vi.advanceTimersByTimeAsync(0);
+      void nav.toNamed('/b');
+      void nav.toNamed('/c');
+      await vi.advanceTimersByTimeAsync(100);
+      expect(names(nav)).toEqual(['/a']);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(names(nav)).toEqual(['/a', '/b', '/c']);
+    });
+
+    it('a replace waits for the push before it and replaces that route', async () => {
+      vi.useFakeTimers();
+      const { nav } = setup({ '/b': { page: chunkAfter(300) } });
+      void nav.offAllNamed('/a');
+      await vi.advanceTimersByTimeAsync(0);
+      const pushed = nav.toNamed('/b');
+      void nav.offNamed('/c');
+      await vi.advanceTimersByTimeAsync(300);
+      expect(names(nav)).toEqual(['/a', '/c']);
+      await expect(pushed).resolves.toBeUndefined();
+    });
+
+    it('replacing all routes drops the pushes still loading before it', async () => {
+      vi.useFakeTimers();
+      const { nav } = setup({ '/b': { page: chunkAfter(300) } });
+      void nav.offAllNamed('/a');
+      await vi.advanceTimersByTimeAsync(0);
+      const pushed = nav.toNamed('/b');
+      void nav.offAllNamed('/c');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(names(nav)).toEqual(['/c']);
+      await expect(pushed).resolves.toBeUndefined();
+      await vi.advanceTimersByTimeAsync(300);
+      expect(names(nav)).toEqual(['/c']);
+    });
+  });
+
+  describe('overlays', () => {
+    it.each([
+      {
+        change: 'replacing all routes',
+        open: (nav: Navigator) => nav.offAllNamed('/c'),
+        closes: true,
+      },
+      {
+        change: 'a failed replacement of all routes',
+        open: (nav: Navigator) => nav.offAllNamed('/failing'),
+        closes: true,
+      },
+      { change: 'a push', open: (nav: Navigator) => nav.toNamed('/c'), closes: false },
+      { change: 'a replace', open: (nav: Navigator) => nav.offNamed('/c'), closes: false },
+    ])('$change closes every overlay: $closes', async ({ open, closes }) => {
+      const { nav, presenter } = setup({
+        '/failing': { page: () => Promise.reject(new TypeError('offline')) },
+      });
+      void nav.offAllNamed('/a');
+      await vi.waitFor(() => expect(nav.current).toBeDefined());
+      const dialog = presenter.showDialog(() => null);
+      void presenter.showBottomSheet(() => null);
+      void presenter.showFullScreen(() => null);
+      void open(nav);
+      await vi.waitFor(() => expect(nav.stack.length).toBeGreaterThan(0));
+      await vi.waitFor(() => expect(nav.current?.name).not.toBe('/a'));
+      expect(presenter.isOpen).toBe(!closes);
+      if (closes) await expect(dialog).resolves.toBeUndefined();
+    });
   });
 });

@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable, observableShallow } from 'mobx';
 import type { ComponentType } from 'react';
+import { presenter as appPresenter, type Presenter } from './presenters';
 import { registry as appRegistry, type Registry } from './registry';
 
 export type PageComponent = ComponentType;
@@ -26,11 +27,32 @@ export interface RouteDefinition {
 export type RoutingKind = 'push' | 'replace' | 'replaceAll' | 'pop';
 
 export interface RoutingEvent {
+  /** What was asked; a route that failed to load is put on top whatever was asked. */
   kind: RoutingKind;
   /** Route name on top after the change (undefined when the stack is empty). */
   current: string | undefined;
   previous: string | undefined;
+  /** The route's page could not be loaded: it shows the route error view. */
+  loadFailed?: boolean;
 }
+
+type OpenKind = Exclude<RoutingKind, 'pop'>;
+
+/** A navigation whose chunks are loading; navigations land in the order they were asked. */
+interface PendingOpen {
+  key: string;
+  route: RouteDefinition;
+  argument: unknown;
+  kind: OpenKind;
+  settle: (result: unknown) => void;
+  /** The failed route that this retry takes the place of. */
+  retryOf: RouteEntry | undefined;
+  state: 'loading' | 'loaded' | 'failed';
+  cancelled: boolean;
+  Page: PageComponent | undefined;
+}
+
+const NoPage: PageComponent = () => null;
 
 export class RouteEntry {
   readonly key: string;
@@ -41,6 +63,13 @@ export class RouteEntry {
   /** True while the route animates out before it is removed. */
   leaving = false;
   readonly settle: (result: unknown) => void;
+  /**
+   * The page's chunk failed to load: the route shows the route error view, and a retry asks for
+   * the navigation (`failedKind`) again.
+   */
+  readonly loadFailed: boolean;
+  readonly failedKind: OpenKind;
+  retrying = false;
 
   constructor(
     key: string,
@@ -49,6 +78,7 @@ export class RouteEntry {
     Page: PageComponent,
     transition: Transition,
     settle: (result: unknown) => void,
+    failedKind?: OpenKind,
   ) {
     this.key = key;
     this.name = name;
@@ -56,12 +86,16 @@ export class RouteEntry {
     this.Page = Page;
     this.transition = transition;
     this.settle = settle;
-    makeObservable(this, { leaving: observable });
+    this.loadFailed = failedKind !== undefined;
+    this.failedKind = failedKind ?? 'push';
+    makeObservable(this, { leaving: observable, retrying: observable });
   }
 }
 
 export interface NavigatorOptions {
   registry?: Registry;
+  /** Its dialogs, sheets and full-screen overlays close when all routes are replaced. */
+  presenter?: Presenter;
   defaultTransition?: Transition;
   /** Duration of the enter and leave animations. */
   transitionMs?: number;
@@ -73,8 +107,10 @@ export interface NavigatorOptions {
 export class Navigator {
   private readonly _routes = new Map<string, RouteDefinition>();
   private readonly _registry: Registry;
+  private readonly _presenter: Presenter;
   private _nextKey = 1;
-  private _pendingName: string | undefined;
+  /** Navigations still loading, in call order. */
+  private _queue: PendingOpen[] = [];
   readonly defaultTransition: Transition;
   readonly transitionMs: number;
   onRouting: ((event: RoutingEvent) => void) | undefined;
@@ -87,17 +123,21 @@ export class Navigator {
       this._routes.set(route.name, route);
     }
     this._registry = options.registry ?? appRegistry;
+    this._presenter = options.presenter ?? appPresenter;
     this.defaultTransition = options.defaultTransition ?? 'rightToLeft';
     this.transitionMs = options.transitionMs ?? 200;
     this.onRouting = options.onRouting;
-    makeObservable<this, '_add' | '_drop' | '_forget'>(this, {
+    makeObservable<this, '_add' | '_drop' | '_forget' | '_land' | '_cancel'>(this, {
       entries: observableShallow,
       stack: computed,
       current: computed,
       previous: computed,
+      retry: action,
       _add: action,
       _drop: action,
       _forget: action,
+      _land: action,
+      _cancel: action,
     });
   }
 
@@ -129,16 +169,15 @@ export class Navigator {
 
   /**
    * Opens a route on top. Resolves with what the page returns when it closes.
-   * Opening the current route's name does nothing and resolves with undefined.
+   * Opening the current route's name does nothing and resolves with undefined, as does opening a
+   * name that is already being opened.
    */
   async toNamed<T = unknown>(name: string, argument?: unknown): Promise<T | undefined> {
-    if (this.current?.name === name || this._pendingName === name) return undefined;
-    this._pendingName = name;
-    try {
-      return await this._open<T>(name, argument, 'push');
-    } finally {
-      if (this._pendingName === name) this._pendingName = undefined;
-    }
+    const opening = this._queue.some(
+      (op) => op.kind === 'push' && !op.retryOf && op.route.name === name,
+    );
+    if (this.current?.name === name || opening) return undefined;
+    return this._open<T>(name, argument, 'push');
   }
 
   /** Replaces the current route. */
@@ -149,6 +188,14 @@ export class Navigator {
   /** Replaces every route. */
   offAllNamed<T = unknown>(name: string, argument?: unknown): Promise<T | undefined> {
     return this._open<T>(name, argument, 'replaceAll');
+  }
+
+  /** Asks again for the navigation whose page failed to load; the failed route gives way to it. */
+  retry(entry: RouteEntry): void {
+    const route = this._routes.get(entry.name);
+    if (!route || !entry.loadFailed || entry.retrying || !this.stack.includes(entry)) return;
+    entry.retrying = true;
+    this._enqueue(route, entry.argument, entry.failedKind, entry.settle, entry);
   }
 
   /** Closes the current route with an optional result. The last route is never closed. */
@@ -176,42 +223,124 @@ export class Navigator {
     this._notify('pop');
   }
 
-  private async _open<T>(
-    name: string,
-    argument: unknown,
-    kind: RoutingKind,
-  ): Promise<T | undefined> {
+  private _open<T>(name: string, argument: unknown, kind: OpenKind): Promise<T | undefined> {
     const route = this._routes.get(name);
-    if (!route) throw new Error(`Unknown route ${name}`);
-    const key = `${name}@${this._nextKey++}`;
-    // The page's chunk loads while the binding loads its controller's.
-    const loading = route.page();
-    const replaced = kind === 'push' ? [] : kind === 'replace' ? this.stack.slice(-1) : this.stack;
-    // Controllers of replaced routes go first, so the new binding registers fresh ones.
-    this._drop(replaced, kind === 'replace');
-    for (const entry of replaced) entry.settle(undefined);
-
-    const previousOwner = this._registry.scopeOwner;
-    this._registry.scopeOwner = key;
-    let binding: void | Promise<void>;
-    try {
-      binding = route.binding?.(this._registry, key);
-    } finally {
-      this._registry.scopeOwner = previousOwner;
-    }
-    const [module] = await Promise.all([loading, binding]);
-    let Page = module.default;
-    for (const middleware of route.middlewares ?? []) {
-      Page = middleware.onPageBuildStart(Page, argument);
-    }
+    if (!route) return Promise.reject(new Error(`Unknown route ${name}`));
     return new Promise<T | undefined>((resolve) => {
-      this._add(
-        new RouteEntry(key, name, argument, Page, route.transition ?? this.defaultTransition, (r) =>
-          resolve(r as T | undefined),
-        ),
-      );
-      this._notify(kind);
+      this._enqueue(route, argument, kind, (r) => resolve(r as T | undefined), undefined);
     });
+  }
+
+  private _enqueue(
+    route: RouteDefinition,
+    argument: unknown,
+    kind: OpenKind,
+    settle: (result: unknown) => void,
+    retryOf: RouteEntry | undefined,
+  ): void {
+    // What is still loading before a replacement of all routes would be replaced at once.
+    if (kind === 'replaceAll') {
+      for (const op of this._queue) this._cancel(op);
+      this._queue = [];
+    }
+    const op: PendingOpen = {
+      key: `${route.name}@${this._nextKey++}`,
+      route,
+      argument,
+      kind,
+      settle,
+      retryOf,
+      state: 'loading',
+      cancelled: false,
+      Page: undefined,
+    };
+    this._queue.push(op);
+    void this._load(op);
+  }
+
+  private _cancel(op: PendingOpen): void {
+    op.cancelled = true;
+    if (op.retryOf) op.retryOf.retrying = false;
+    else op.settle(undefined);
+  }
+
+  /** Loads the page's chunk while the binding loads its controller's; lands in call order. */
+  private async _load(op: PendingOpen): Promise<void> {
+    const registry = this._registry;
+    registry.hold(op.key);
+    const previousOwner = registry.scopeOwner;
+    registry.scopeOwner = op.key;
+    // Async wrappers turn a synchronous throw into a failed load.
+    const loading = (async () => op.route.page())();
+    const binding = (async () => op.route.binding?.(registry, op.key))();
+    registry.scopeOwner = previousOwner;
+    // Both settle before landing, so nothing registers for a route that never lands.
+    const [page, bound] = await Promise.allSettled([loading, binding]);
+    op.state = 'failed';
+    if (page.status === 'fulfilled' && bound.status === 'fulfilled') {
+      try {
+        let Page = page.value.default;
+        for (const middleware of op.route.middlewares ?? []) {
+          Page = middleware.onPageBuildStart(Page, op.argument);
+        }
+        op.Page = Page;
+        op.state = 'loaded';
+      } catch {
+        // A failing middleware counts as a page that did not load.
+      }
+    }
+    if (op.cancelled) registry.dropHeld(op.key);
+    this._flush();
+  }
+
+  private _flush(): void {
+    for (let op = this._queue[0]; op && op.state !== 'loading'; op = this._queue[0]) {
+      this._queue.shift();
+      this._land(op);
+    }
+  }
+
+  private _land(op: PendingOpen): void {
+    const { route, retryOf } = op;
+    const stack = this.stack;
+    const transition = route.transition ?? this.defaultTransition;
+    // The failed route was closed while its retry loaded.
+    if (retryOf && !stack.includes(retryOf)) {
+      this._registry.dropHeld(op.key);
+      return;
+    }
+    if (op.state === 'failed' || !op.Page) {
+      this._registry.dropHeld(op.key);
+      if (retryOf) {
+        retryOf.retrying = false;
+        return;
+      }
+      // The current routes stay; the failure shows on top of them.
+      this._add(
+        new RouteEntry(op.key, route.name, op.argument, NoPage, transition, op.settle, op.kind),
+      );
+      this._afterChange(op.kind, true);
+      return;
+    }
+    if (op.kind === 'push' && !retryOf && this.current?.name === route.name) {
+      this._registry.dropHeld(op.key);
+      op.settle(undefined);
+      return;
+    }
+    const base = stack.filter((entry) => entry !== retryOf);
+    const replaced = op.kind === 'push' ? [] : op.kind === 'replace' ? base.slice(-1) : base;
+    // Controllers of replaced routes go first, so the new binding registers fresh ones.
+    if (retryOf) this._drop([retryOf], false);
+    this._drop(replaced, op.kind === 'replace');
+    for (const entry of replaced) entry.settle(undefined);
+    this._registry.applyHeld(op.key);
+    this._add(new RouteEntry(op.key, route.name, op.argument, op.Page, transition, op.settle));
+    this._afterChange(op.kind, false);
+  }
+
+  private _afterChange(kind: RoutingKind, loadFailed: boolean): void {
+    if (kind === 'replaceAll') this._presenter.closeAll();
+    this._notify(kind, loadFailed);
   }
 
   private _add(entry: RouteEntry): void {
@@ -235,7 +364,12 @@ export class Navigator {
     this.entries = this.entries.filter((entry) => !closing.includes(entry));
   }
 
-  private _notify(kind: RoutingKind): void {
-    this.onRouting?.({ kind, current: this.current?.name, previous: this.previous?.name });
+  private _notify(kind: RoutingKind, loadFailed = false): void {
+    this.onRouting?.({
+      kind,
+      current: this.current?.name,
+      previous: this.previous?.name,
+      ...(loadFailed ? { loadFailed } : {}),
+    });
   }
 }

@@ -46,6 +46,8 @@ export class Registry {
   private _nextTypeId = 1;
   /** Route whose binding or first render is running; new registrations belong to it. */
   scopeOwner: string | undefined;
+  /** Registrations of routes still loading, applied once the route lands. */
+  private readonly _held = new Map<string, (() => void)[]>();
 
   private _key(type: ControllerType<Controller>, tag?: string): string {
     let id = this._typeIds.get(type);
@@ -62,12 +64,16 @@ export class Registry {
     instance: T,
     options: RegisterOptions = {},
   ): T {
+    const owner = options.permanent ? undefined : (options.owner ?? this.scopeOwner);
+    if (this._holdFor(owner, () => this.put(type, instance, { ...options, owner }))) {
+      return instance;
+    }
     const key = this._key(type, options.tag);
     this._remove(key);
     this._entries.set(key, {
       builder: undefined,
       instance,
-      owner: options.permanent ? undefined : (options.owner ?? this.scopeOwner),
+      owner,
       permanent: options.permanent ?? false,
     });
     this._start(instance);
@@ -80,14 +86,41 @@ export class Registry {
     builder: () => T,
     options: RegisterOptions = {},
   ): void {
+    const owner = options.permanent ? undefined : (options.owner ?? this.scopeOwner);
+    if (this._holdFor(owner, () => this.lazyPut(type, builder, { ...options, owner }))) return;
     const key = this._key(type, options.tag);
     if (this._entries.has(key)) return;
     this._entries.set(key, {
       builder,
       instance: undefined,
-      owner: options.permanent ? undefined : (options.owner ?? this.scopeOwner),
+      owner,
       permanent: options.permanent ?? false,
     });
+  }
+
+  /**
+   * Holds back what is registered for `owner` (a route still loading) until `applyHeld`, so that
+   * the routes it replaces keep their controllers until it lands, and a route that never lands
+   * registers nothing (`dropHeld`).
+   */
+  hold(owner: string): void {
+    this._held.set(owner, []);
+  }
+
+  applyHeld(owner: string): void {
+    const held = this._held.get(owner) ?? [];
+    this._held.delete(owner);
+    for (const register of held) register();
+  }
+
+  dropHeld(owner: string): void {
+    this._held.delete(owner);
+  }
+
+  private _holdFor(owner: string | undefined, register: () => void): boolean {
+    const held = owner === undefined ? undefined : this._held.get(owner);
+    held?.push(register);
+    return held !== undefined;
   }
 
   isRegistered(type: ControllerType<Controller>, tag?: string): boolean {

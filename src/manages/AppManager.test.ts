@@ -55,6 +55,8 @@ afterEach(() => {
   registry.reset();
 });
 
+const boom = () => new Error('boom');
+
 /** A signed-in user on the main screen, with the stored keys a session leaves behind. */
 async function signIn(): Promise<GlobalController> {
   await AppManager.saveToken('tok-1');
@@ -185,12 +187,57 @@ describe('logout', () => {
     expect(offAll).toHaveBeenCalledTimes(1);
   });
 
-  it('a failing step does not block later logouts', async () => {
+  it.each<[string, () => void]>([
+    [
+      'reading the guide map',
+      () => void vi.spyOn(SecureStorage, 'getMap').mockRejectedValue(boom()),
+    ],
+    [
+      'loading the push client',
+      () =>
+        vi.doMock('../controllers/MainController', () => {
+          throw new TypeError('Failed to fetch dynamically imported module');
+        }),
+    ],
+    [
+      'stopping push',
+      () =>
+        void vi.spyOn(standins.push, 'stopPush').mockImplementation(() => {
+          throw boom();
+        }),
+    ],
+    ['wiping the store', () => void vi.spyOn(SecureStorage, 'clear').mockRejectedValue(boom())],
+    [
+      'storing the first-use flag',
+      () => void vi.spyOn(SecureStorage, 'setBool').mockRejectedValue(boom()),
+    ],
+    [
+      'restoring the guide map',
+      () => void vi.spyOn(SecureStorage, 'setMap').mockRejectedValue(boom()),
+    ],
+    [
+      'clearing the user data',
+      () =>
+        void vi.spyOn(UserManager, 'clearCurrentUserData').mockImplementation(() => {
+          throw boom();
+        }),
+    ],
+  ])('when %s fails, the other steps run and the logout ends on "/loginQuick"', async (_, brk) => {
     await signIn();
-    vi.spyOn(SecureStorage, 'getMap').mockRejectedValueOnce(new Error('boom'));
-    await expect(AppManager.logout()).rejects.toThrow('boom');
+    brk();
+    try {
+      await expect(AppManager.logout()).resolves.toBeUndefined();
+    } finally {
+      vi.doUnmock('../controllers/MainController');
+    }
+    expect(offAll).toHaveBeenCalledExactlyOnceWith('/loginQuick');
+    expect(AppManager.token).toBeUndefined();
+    expect(AppManager.isLogout).toBe(true);
+    expect(logLines.filter((line) => line.startsWith('E '))).toHaveLength(1);
+    expect(logLines).toContain('I 用户登出');
+    // Later logouts are not blocked.
     await AppManager.logout();
-    expect(offAll).toHaveBeenCalledTimes(1);
+    expect(logLines.filter((line) => line === 'I 用户登出--------------')).toHaveLength(2);
   });
 
   it('never writes a credential or a stored value to any log', async () => {

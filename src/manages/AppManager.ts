@@ -107,39 +107,46 @@ export class AppManager {
     return AppManager._logoutLock.run(() => AppManager._logout());
   }
 
+  /**
+   * Every step runs even when an earlier one fails (a chunk that does not load, a store that
+   * refuses), and the first logout of a period always ends on "/loginQuick".
+   */
   private static async _logout(): Promise<void> {
-    const guideMap = await SecureStorage.getMap(GUIDE_MAP_KEY);
+    const guideMap = await AppManager._step('读取引导记录', () =>
+      SecureStorage.getMap(GUIDE_MAP_KEY),
+    );
     AppManager.token = undefined;
-    await AppManager._stopPush();
-    await resetHomeBackground();
+    await AppManager._step('停止推送', () => AppManager._stopPush());
+    await AppManager._step('重置主页背景', () => resetHomeBackground());
     Log.i('用户登出--------------');
     if (AppManager.isLogout) return;
 
     Log.i('用户登出');
-    await AppManager._clearGuideState();
-    await SecureStorage.clear();
+    await AppManager._step('清除引导状态', () => AppManager._clearGuideState());
+    await AppManager._step('清除存储', () => SecureStorage.clear());
     AppManager.isLogout = true;
-    await SecureStorage.setBool(FIRST_USE_KEY, false);
-    if (guideMap) await SecureStorage.setMap(GUIDE_MAP_KEY, guideMap);
-    UserManager.clearCurrentUserData().catch((error: unknown) => {
-      Log.e(`清除用户数据失败: ${String(error)}`);
-    });
-    nav.offAllNamed('/loginQuick').catch((error: unknown) => {
-      Log.e(`登出后打开登录页失败: ${String(error)}`);
-    });
+    await AppManager._step('存储首次使用标记', () => SecureStorage.setBool(FIRST_USE_KEY, false));
+    if (guideMap) {
+      await AppManager._step('恢复引导记录', () => SecureStorage.setMap(GUIDE_MAP_KEY, guideMap));
+    }
+    void AppManager._step('清除用户数据', () => UserManager.clearCurrentUserData());
+    void AppManager._step('登出后打开登录页', () => nav.offAllNamed('/loginQuick'));
   }
 
-  /**
-   * A failure here must not stop the logout. The guides, like the main screen below, are loaded
-   * with their pages rather than with start-up.
-   */
-  private static async _clearGuideState(): Promise<void> {
+  /** One step of the logout: a failure is logged and the logout goes on. */
+  private static async _step<T>(name: string, run: () => T | Promise<T>): Promise<T | undefined> {
     try {
-      const { GuideStateManager } = await import('../widgets/guide/GuideStateManager');
-      GuideStateManager.clear();
+      return await run();
     } catch (error) {
-      Log.e(`清除引导状态失败: ${String(error)}`);
+      Log.e(`登出步骤失败（${name}）: ${error instanceof Error ? error.message : String(error)}`);
+      return undefined;
     }
+  }
+
+  /** The guides, like the main screen below, are loaded with their pages rather than at start-up. */
+  private static async _clearGuideState(): Promise<void> {
+    const { GuideStateManager } = await import('../widgets/guide/GuideStateManager');
+    GuideStateManager.clear();
   }
 
   private static async _stopPush(): Promise<void> {

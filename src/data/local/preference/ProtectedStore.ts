@@ -58,8 +58,13 @@ export class IndexedDbProtectedStore implements ProtectedStore {
     this.factory = factory;
   }
 
+  /** Browsers offer WebCrypto only to secure origins: https, or localhost. */
   private subtle(): SubtleCrypto {
-    return crypto.subtle;
+    const subtle = (globalThis.crypto as Partial<Crypto> | undefined)?.subtle;
+    if (!subtle) {
+      throw new Error('WebCrypto is unavailable: this origin is neither https nor localhost');
+    }
+    return subtle;
   }
 
   private db(): Promise<IDBDatabase> {

@@ -17,6 +17,7 @@ beforeEach(() => {
   const keep = (line: unknown) => void lines.push(String(line));
   vi.spyOn(console, 'warn').mockImplementation(keep);
   vi.spyOn(console, 'debug').mockImplementation(keep);
+  vi.spyOn(console, 'error').mockImplementation(keep);
 });
 
 afterEach(() => {
@@ -150,5 +151,26 @@ describe('SecureStorage', () => {
     expect(await SecureStorage.setString('token', 't')).toBe(false);
     expect(await SecureStorage.getString('token')).toBe('t');
     expect(storedText()).not.toContain('"t"');
+  });
+
+  it('without WebCrypto (plain http), logs the failed credential write as an error and keeps it for the tab', async () => {
+    const errors: string[] = [];
+    vi.spyOn(console, 'error').mockImplementation(
+      (line: unknown) => void errors.push(String(line)),
+    );
+    // What a browser offers a page served over plain http from another host than localhost.
+    vi.stubGlobal('crypto', { getRandomValues: crypto.getRandomValues.bind(crypto) });
+    try {
+      expect(await SecureStorage.setString('token', 'tab-token')).toBe(false);
+      expect(errors).toEqual([expect.stringMatching(/^存储字符串时出错: .*https/)]);
+      expect(errors.join('\n')).not.toContain('tab-token');
+      expect(await SecureStorage.getString('token')).toBe('tab-token');
+      expect(await SecureStorage.setBool('isFirstUseApp', false)).toBe(true);
+      restart();
+      expect(await SecureStorage.getString('token')).toBeUndefined();
+      expect(storedText()).not.toContain('tab-token');
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -60,9 +60,12 @@ function store(): Promise<PreferenceStore> {
   return initPromise;
 }
 
-function report(prefix: string, error: unknown): void {
-  console.warn(`${prefix}${error instanceof Error ? error.message : String(error)}`);
+/** A failure of protected storage loses a credential on reload: it is an error, not a warning. */
+function report(prefix: string, error: unknown, level: 'warn' | 'error' = 'warn'): void {
+  console[level](`${prefix}${error instanceof Error ? error.message : String(error)}`);
 }
+
+const levelOf = (key: string): 'warn' | 'error' => (PROTECTED_KEYS.has(key) ? 'error' : 'warn');
 
 /** Only keys reach the console: values may be personal data or credentials. */
 function trace(line: string): void {
@@ -123,7 +126,7 @@ export class SecureStorage {
       trace(`${ok ? '存储字符串成功: ' : '存储字符串失败: '}${key}`);
       return ok;
     } catch (error) {
-      report('存储字符串时出错: ', error);
+      report('存储字符串时出错: ', error, levelOf(key));
       return false;
     }
   }
@@ -141,7 +144,7 @@ export class SecureStorage {
       trace(`${value !== undefined ? '读取字符串成功: ' : '读取字符串失败: '}${key}`);
       return value;
     } catch (error) {
-      report('读取字符串时出错: ', error);
+      report('读取字符串时出错: ', error, levelOf(key));
       return undefined;
     }
   }
