@@ -8,6 +8,7 @@ import './themes/theme.css';
 import { MyAppController } from './controllers/MyAppController';
 import { platform } from './platform';
 import { installTestControls } from './platform/test_controls';
+import { followLanguage } from './main_document';
 import { nav } from './routes/navigation';
 import { prepareApp, runMyApp } from './routes/startup';
 import { bindSizeXCssUnits } from './themes';
@@ -22,6 +23,7 @@ backDispatcher.fallback = () => {
 
 void UmengSDK.initUmApm(async () => {
   await installTestControls(nav);
+  followLanguage(document);
   backDispatcher.attachToHistory();
   await prepareApp();
   const { initialRoute } = await runMyApp();
