@@ -7,6 +7,7 @@ import path from 'node:path';
 import { ControlState, type Fault } from './control';
 import { registerApi } from './api';
 import { fail } from './envelope';
+import { registerHtmlPages } from './html_pages';
 
 export interface ServerOptions {
   /** Offer "/__control" and record requests. */
@@ -168,5 +169,6 @@ export async function createServer(options: ServerOptions): Promise<StandInServe
     },
   };
   registerApi(server);
+  registerHtmlPages(app);
   return server;
 }
