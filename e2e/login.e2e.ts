@@ -462,6 +462,11 @@ test.describe('terms and privacy pages', () => {
 });
 
 test.describe('tap targets of the sign-in screens are at least 44 × 44 and draw as before', () => {
+  // Measured at rest: a route sliding in has fractional boxes.
+  test.beforeEach(async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+  });
+
   /** Each control, its drawn part and that part's size. */
   const controls: [
     string,
