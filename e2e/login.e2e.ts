@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import type { Locator, Page } from '@playwright/test';
 import { currentRoute, expect, openRoute, test, type OpenOptions } from './fixtures';
 
 type OpenApp = (path?: string, options?: OpenOptions) => Promise<void>;
@@ -18,15 +19,97 @@ const toast = (page: Page) => page.getByRole('status');
 const terms = (page: Page) => page.getByRole('dialog', { name: '使用条款与隐私协议' });
 
 /** A later start without a session; the carrier SDK as given (not ready: start on the SMS page). */
-async function start(page: Page, openApp: OpenApp, carrierReady: boolean) {
+async function start(page: Page, openApp: OpenApp, carrierReady: boolean, language?: string) {
   await openApp('/', {
     preset: {
-      storage: { isFirstUseApp: false },
+      storage: { isFirstUseApp: false, ...(language ? { currentLanguage: language } : {}) },
       standins: { carrierLogin: { verifyEnable: carrierReady } },
     },
   });
   await expect.poll(() => currentRoute(page)).toBe(carrierReady ? '/loginQuick' : '/loginWithCode');
 }
+
+/** Serious and critical WCAG 2.2 AA findings on what the page shows now. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+    .analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
+}
+
+/** The app going to the background and coming back, as a tab switch does. */
+async function switchAwayAndBack(page: Page): Promise<void> {
+  for (const hidden of [true, false]) {
+    await page.evaluate((h) => {
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, hidden);
+  }
+}
+
+/**
+ * From the SMS page to the look-alike page: the carrier page opens over it, a return to the app
+ * relaunches it as the app's own doing, and then the user's back leaves the look-alike page.
+ */
+async function openLookAlike(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const carrier = window.__standins?.carrierLogin;
+    carrier?.primeReady();
+    if (carrier) carrier.verifyEnable = true;
+  });
+  await openRoute(page, '/loginQuick', { useLightBg: true });
+  await expect(page.getByTestId('carrier-auth-page')).toBeVisible();
+  await switchAwayAndBack(page);
+  await expect
+    .poll(() => page.evaluate(() => window.__standins?.carrierLogin.callsOf('loginAuth').length))
+    .toBe(2);
+  await page.evaluate(() => window.__standins?.carrierLogin.closeByUser());
+  await expect(page.getByTestId('carrier-auth-page')).toHaveCount(0);
+  await expect(page.getByTestId('fake-jverify')).toBeVisible();
+}
+
+/** The SMS page with a code sent and typed, ready for "登录". */
+async function fillSmsForm(page: Page): Promise<void> {
+  await page.getByTestId('phone-field').fill('13800000000');
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await expect(page.getByText('重新获取(60)')).toBeVisible();
+  await page.getByTestId('code-field').fill('123456');
+}
+
+/** Largest difference of one colour channel between two PNG pictures of the same size. */
+async function largestDifference(page: Page, a: Buffer, b: Buffer): Promise<number> {
+  return page.evaluate(
+    async ([first, second]) => {
+      const pixels = async (base64: string) => {
+        const picture = new Image();
+        picture.src = `data:image/png;base64,${base64}`;
+        await picture.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = picture.width;
+        canvas.height = picture.height;
+        const context = canvas.getContext('2d');
+        if (!context) throw new Error('no canvas');
+        context.drawImage(picture, 0, 0);
+        return context.getImageData(0, 0, canvas.width, canvas.height).data;
+      };
+      const [p, q] = await Promise.all([pixels(first), pixels(second)]);
+      let largest = 0;
+      for (let i = 0; i < p.length; i++) {
+        if (i % 4 !== 3) largest = Math.max(largest, Math.abs((p[i] ?? 0) - (q[i] ?? 0)));
+      }
+      return largest;
+    },
+    [a.toString('base64'), b.toString('base64')] as const,
+  );
+}
+
+const box = async (target: Locator) => {
+  const found = await target.boundingBox();
+  if (!found) throw new Error('not shown');
+  return found;
+};
 
 test.describe('SMS-code sign-in', () => {
   test('a wrong number is refused without a request; a right one gets a code and a countdown', async ({
@@ -113,6 +196,32 @@ test.describe('SMS-code sign-in', () => {
     expect(await control.get('/__control/requests?path=/api/auth/loginBySms')).toEqual([]);
   });
 
+  test('the consent dialog is a solid card: nothing behind it shows through', async ({
+    page,
+    openApp,
+  }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await start(page, openApp, false);
+    await fillSmsForm(page);
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    const card = await box(terms(page).getByTestId('confirm-dialog'));
+    const clip = {
+      x: card.x + 24,
+      y: card.y + 24,
+      width: card.width - 48,
+      height: card.height - 48,
+    };
+    const over = await page.screenshot({ clip });
+    await page.addStyleTag({ content: '.login-page__scroll { visibility: hidden; }' });
+    const overNothing = await page.screenshot({ clip });
+    expect(await largestDifference(page, over, overNothing)).toBeLessThan(24);
+  });
+
+  test('no serious accessibility finding on the SMS page', async ({ page, openApp }) => {
+    await start(page, openApp, false);
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
   test('a wrong code is refused by the server and the typed text stays', async ({
     page,
     openApp,
@@ -195,7 +304,7 @@ test.describe('carrier one-key sign-in', () => {
     await expect(carrierPage(page)).toHaveCount(0);
   });
 
-  test('closed by the user (6002) stays on the welcome page', async ({
+  test('closed by the user (6002): the app comes back, as on a device, and leaves', async ({
     page,
     openApp,
     control,
@@ -206,8 +315,71 @@ test.describe('carrier one-key sign-in', () => {
     await expect(carrierPage(page)).toHaveCount(0);
     const events = await page.evaluate(() => window.__standins?.carrierLogin.callsOf('loginEvent'));
     expect(events).toEqual([[6002]]);
-    expect(await currentRoute(page)).toBe('/loginQuick');
+    await expect(toast(page)).toHaveText('应用已关闭');
     expect(await control.get('/__control/requests?path=/api/auth/loginQuick')).toEqual([]);
+  });
+
+  test('returns to the app with the carrier page open never leave it', async ({
+    page,
+    openApp,
+  }) => {
+    await start(page, openApp, true);
+    await expect(carrierPage(page)).toBeVisible();
+    await switchAwayAndBack(page);
+    await expect
+      .poll(() => page.evaluate(() => window.__standins?.carrierLogin.callsOf('loginAuth').length))
+      .toBe(2);
+    await switchAwayAndBack(page);
+    await expect(carrierPage(page)).toBeVisible();
+    await expect(page.getByRole('status').filter({ hasText: '应用已关闭' })).toHaveCount(0);
+    const events = await page.evaluate(() => window.__standins?.carrierLogin.callsOf('loginEvent'));
+    expect(events).toEqual([[6002]]);
+  });
+
+  test('draws the operator line translucent white, and its consent titles open their pages', async ({
+    page,
+    openApp,
+  }) => {
+    await start(page, openApp, true);
+    const operator = carrierPage(page).getByText('中国移动提供认证服务');
+    await expect(operator).toHaveCSS('color', 'rgba(255, 255, 255, 0.627)');
+    for (const [name, heading] of [
+      ['《使用条款》', '使用条款'],
+      ['《隐私协议》', '隐私协议'],
+    ] as const) {
+      await carrierPage(page).getByRole('link', { name }).click();
+      const clause = page.getByTestId('carrier-clause-page');
+      await expect(clause.getByRole('heading', { name: '服务条款' })).toBeVisible();
+      await expect(
+        clause.frameLocator('iframe').getByRole('heading', { name: heading }),
+      ).toBeVisible();
+      await clause.getByRole('button', { name: '返回' }).click();
+      await expect(clause).toHaveCount(0);
+      await expect(carrierPage(page)).toBeVisible();
+    }
+  });
+
+  test('no serious accessibility finding on the carrier page', async ({ page, openApp }) => {
+    await start(page, openApp, true);
+    await expect(carrierPage(page)).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  test('in English the carrier page and its look-alike name the carrier in English', async ({
+    page,
+    openApp,
+  }) => {
+    await start(page, openApp, true, 'en:US');
+    await expect(carrierPage(page).getByText('Auth by China Mobile')).toBeVisible();
+    await expect(
+      carrierPage(page).getByText('China Mobile Authentication Terms of Service'),
+    ).toBeVisible();
+    await carrierPage(page).getByRole('button', { name: 'Password Login' }).click();
+    await expect.poll(() => currentRoute(page)).toBe('/loginWithPassword');
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    const fake = page.getByTestId('fake-jverify');
+    await expect(fake.getByText('Auth by China Mobile')).toBeVisible();
+    await expect(fake.getByText('China Mobile Authentication Terms of Service')).toBeVisible();
   });
 
   test('"其它手机号登录" on the carrier page leads to "/loginWithCode", whose "返回" comes back', async ({
@@ -223,18 +395,12 @@ test.describe('carrier one-key sign-in', () => {
     await expect(page.getByTestId('fake-jverify')).toBeVisible();
   });
 
-  test('the look-alike page: "其他手机号登录" pushes "/loginWithCode"; its consent "同意" goes on', async ({
+  test('the look-alike page, once the app relaunched the carrier page: back there keeps it; "其他手机号登录" pushes "/loginWithCode"; its consent "同意" goes on', async ({
     page,
     openApp,
   }) => {
     await start(page, openApp, false);
-    await page.evaluate(() => window.__standins?.carrierLogin.primeReady());
-    await page.evaluate(() => {
-      if (window.__standins) window.__standins.carrierLogin.verifyEnable = true;
-    });
-    await openRoute(page, '/loginQuick', { useLightBg: true });
-    await expect(page.getByTestId('fake-jverify')).toBeVisible();
-    await page.evaluate(() => window.__standins?.carrierLogin.closeByUser());
+    await openLookAlike(page);
     const fake = page.getByTestId('fake-jverify');
     await expect(fake.getByText('中国移动提供认证服务')).toBeVisible();
     await expect(fake.getByRole('checkbox')).toHaveAttribute('aria-checked', 'false');
@@ -245,11 +411,125 @@ test.describe('carrier one-key sign-in', () => {
     await expect(fake.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
     await expect(carrierPage(page)).toBeVisible();
     await page.evaluate(() => window.__standins?.carrierLogin.closeByUser());
+    await expect(carrierPage(page)).toHaveCount(0);
 
     await fake.getByRole('button', { name: '其他手机号登录' }).click();
     await expect.poll(() => currentRoute(page)).toBe('/loginWithCode');
     await page.goBack();
     await expect.poll(() => currentRoute(page)).toBe('/loginQuick');
+  });
+});
+
+test.describe('terms and privacy pages', () => {
+  const web = (page: Page) => page.locator('[data-route="/webview"]');
+
+  /** Opens each title from where `show` leaves it and reads the page. */
+  async function readsBoth(page: Page, show: () => Promise<Locator>) {
+    for (const [name, heading] of [
+      ['《使用条款》', '使用条款'],
+      ['《隐私协议》', '隐私协议'],
+    ] as const) {
+      const line = await show();
+      await line.getByRole('button', { name }).click();
+      await expect(
+        web(page).frameLocator('iframe').getByRole('heading', { name: heading }),
+      ).toBeVisible();
+      await expect(web(page).getByRole('heading', { name: heading })).toBeVisible();
+      await web(page).getByRole('button', { name: '返回' }).click();
+      await expect(web(page)).toHaveCount(0);
+    }
+  }
+
+  test('open from the consent lines of the SMS and password pages', async ({ page, openApp }) => {
+    await start(page, openApp, false);
+    await readsBoth(page, async () => page.locator('[data-route="/loginWithCode"] .consent-line'));
+    await openRoute(page, '/loginWithPassword');
+    await readsBoth(page, async () =>
+      page.locator('[data-route="/loginWithPassword"] .consent-line'),
+    );
+  });
+
+  test('open from the consent dialog and from the look-alike page', async ({ page, openApp }) => {
+    await start(page, openApp, false);
+    await fillSmsForm(page);
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    // The dialog steps aside for each page and is back once it closes.
+    await readsBoth(page, async () => terms(page));
+    await terms(page).getByRole('button', { name: '不同意' }).click();
+    await openLookAlike(page);
+    await readsBoth(page, async () => page.getByTestId('fake-jverify'));
+  });
+});
+
+test.describe('tap targets of the sign-in screens are at least 44 × 44 and draw as before', () => {
+  // Measured at rest: a route sliding in has fractional boxes.
+  test.beforeEach(async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+  });
+
+  /** Each control, its drawn part and that part's size. */
+  const controls: [
+    string,
+    (page: Page) => Locator,
+    ((page: Page) => Locator) | undefined,
+    number?,
+  ][] = [
+    [
+      'the consent box',
+      (p) => p.getByRole('checkbox'),
+      (p) => p.getByRole('checkbox').locator('img'),
+      16,
+    ],
+    ['"《使用条款》"', (p) => p.getByRole('button', { name: '《使用条款》' }), undefined],
+    ['"获取验证码"', (p) => p.getByRole('button', { name: '获取验证码' }), undefined],
+    ['"账号密码登录"', (p) => p.getByRole('button', { name: '账号密码登录' }), undefined],
+  ];
+
+  for (const [name, control, drawn, side] of controls) {
+    test(`SMS page: ${name}`, async ({ page, openApp }) => {
+      await start(page, openApp, false);
+      const target = await box(control(page));
+      expect(Math.min(target.width, target.height)).toBeGreaterThanOrEqual(44);
+      if (drawn && side) {
+        const picture = await box(drawn(page));
+        expect([picture.width, picture.height]).toEqual([side, side]);
+      }
+    });
+  }
+
+  test('password page: the eye and "其他手机号登录"', async ({ page, openApp }) => {
+    await start(page, openApp, false);
+    await openRoute(page, '/loginWithPassword');
+    const screen = page.locator('[data-route="/loginWithPassword"]');
+    for (const name of ['显示密码', '其他手机号登录']) {
+      const target = await box(screen.getByRole('button', { name }));
+      expect(Math.min(target.width, target.height)).toBeGreaterThanOrEqual(44);
+    }
+  });
+
+  test('carrier page and look-alike page: the consent boxes', async ({ page, openApp }) => {
+    await start(page, openApp, true);
+    const carrierBox = await box(page.getByTestId('carrier-auth-page').getByRole('checkbox'));
+    expect(Math.min(carrierBox.width, carrierBox.height)).toBeGreaterThanOrEqual(44);
+    await page.evaluate(() => window.__standins?.carrierLogin.tapWidget('widgetId2'));
+    await page.getByRole('button', { name: '返回', exact: true }).click();
+    const fake = page.getByTestId('fake-jverify');
+    const fakeBox = await box(fake.getByRole('checkbox'));
+    expect(Math.min(fakeBox.width, fakeBox.height)).toBeGreaterThanOrEqual(44);
+    for (const name of ['其他手机号登录', '账号密码登录']) {
+      const target = await box(fake.getByRole('button', { name }));
+      expect(Math.min(target.width, target.height)).toBeGreaterThanOrEqual(44);
+    }
+  });
+
+  test('the real-name page: the back button, drawn 27 × 27', async ({ page, openApp }) => {
+    await start(page, openApp, false);
+    await openRoute(page, '/realAuth');
+    const back = page.locator('[data-route="/realAuth"]').getByRole('button', { name: '返回' });
+    const target = await box(back);
+    expect(Math.min(target.width, target.height)).toBeGreaterThanOrEqual(44);
+    const glass = await box(back.locator('.gt-button'));
+    expect([glass.width, glass.height]).toEqual([27, 27]);
   });
 });
 

@@ -70,4 +70,25 @@ test.describe('main screen', () => {
     const badge = await page.evaluate(() => window.__standins?.push.badge);
     expect(badge).toBeGreaterThanOrEqual(1);
   });
+
+  for (const [language, label] of [
+    ['zh:CN', '发现'],
+    ['en:US', 'Explore'],
+  ] as const) {
+    test(`${language}: the unread dot sits beside "${label}", clear of its text`, async ({
+      page,
+      openApp,
+    }) => {
+      await openMain(page, openApp, { storage: { currentLanguage: language } });
+      const dot = await page.getByTestId('unread-dot').boundingBox();
+      const text = await page.getByRole('tab', { name: label }).evaluate((tab) => {
+        const range = document.createRange();
+        range.selectNodeContents(tab.querySelector('.nav-bar__label') ?? tab);
+        const r = range.getBoundingClientRect();
+        return { right: r.right, top: r.top, bottom: r.bottom };
+      });
+      expect(dot?.x).toBeGreaterThanOrEqual(text.right);
+      expect(dot?.y).toBeLessThan(text.bottom);
+    });
+  }
 });

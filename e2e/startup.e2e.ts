@@ -44,11 +44,80 @@ test.describe('first start', () => {
     }
   });
 
+  test('a carrier that never answers set-up: a loading indicator, then "/loginWithCode" after 5 s', async ({
+    page,
+    openApp,
+  }) => {
+    await page.clock.install();
+    await usePreset(page, {
+      standins: { carrierLogin: { setupAnswer: { code: 8000, never: true } } },
+    });
+    await openApp();
+    await consent(page).getByRole('button', { name: '同意并继续' }).click();
+    await expect(consent(page)).toHaveCount(0);
+    await expect(page.getByRole('progressbar', { name: '加载中' })).toBeVisible();
+    await page.clock.runFor(4900);
+    expect(await currentRoute(page)).toBe('/splash');
+    await page.clock.runFor(200);
+    await expect.poll(() => currentRoute(page)).toBe('/loginWithCode');
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+  });
+
+  test('the dialog itself takes the focus, not a button', async ({ page, openApp }) => {
+    await openApp();
+    await expect(consent(page)).toBeFocused();
+    await expect(consent(page).getByRole('button', { name: '不同意退出' })).not.toBeFocused();
+  });
+
+  test('its links open the terms pages with a tap or with Enter', async ({ page, openApp }) => {
+    await openApp();
+    const web = page.locator('[data-route="/webview"]');
+    await consent(page).getByRole('link', { name: '《使用条款》' }).click();
+    await expect(
+      web.frameLocator('iframe').getByRole('heading', { name: '使用条款' }),
+    ).toBeVisible();
+    // The dialog stepped aside for the page and is back once it closes.
+    await expect(consent(page)).toHaveCount(0);
+    await web.getByRole('button', { name: '返回' }).click();
+    await expect(web).toHaveCount(0);
+    await consent(page).getByRole('link', { name: '《隐私协议》' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(
+      web.frameLocator('iframe').getByRole('heading', { name: '隐私协议' }),
+    ).toBeVisible();
+  });
+
+  test('in English the texts name Lorivane and keep blanks around the quoted titles', async ({
+    page,
+    openApp,
+  }) => {
+    await usePreset(page, { storage: { currentLanguage: 'en:US' } });
+    await openApp();
+    const dialog = page.getByRole('dialog', { name: 'Terms & Privacy Policy' });
+    await expect(dialog).toContainText('read in full the "Terms of Use" and "Privacy Policy".');
+    await expect(dialog).toContainText('Welcome to "Lorivane"!');
+    await expect(dialog).not.toContainText('Talvessa');
+  });
+
   test('refusing leaves the app', async ({ page, openApp }) => {
     await openApp();
     await consent(page).getByRole('button', { name: '不同意退出' }).click();
     await expect(page.getByRole('status')).toHaveText('应用已关闭');
   });
+});
+
+test.describe('document', () => {
+  for (const [language, title, lang] of [
+    ['zh:CN', 'Talvessa', 'zh-CN'],
+    ['en:US', 'Lorivane', 'en-US'],
+  ] as const) {
+    test(`${language}: title ${title}, lang ${lang}`, async ({ page, openApp }) => {
+      await usePreset(page, { storage: { currentLanguage: language } });
+      await openApp();
+      await expect(page).toHaveTitle(title);
+      await expect(page.locator('html')).toHaveAttribute('lang', lang);
+    });
+  }
 });
 
 test.describe('later starts', () => {

@@ -8,6 +8,7 @@ import { ControlState, type Fault } from './control';
 import { registerApi } from './api';
 import { fail } from './envelope';
 import { readMultipartBodies } from './multipart';
+import { registerHtmlPages } from './html_pages';
 
 export interface ServerOptions {
   /** Offer "/__control" and record requests. */
@@ -158,5 +159,6 @@ export async function createServer(options: ServerOptions): Promise<StandInServe
     },
   };
   registerApi(server);
+  registerHtmlPages(app);
   return server;
 }

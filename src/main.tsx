@@ -7,6 +7,7 @@ import './pages/pages.css';
 import './themes/theme.css';
 import { MyAppController } from './controllers/MyAppController';
 import { platform } from './platform';
+import { followLanguage } from './main_document';
 import { nav } from './routes/navigation';
 import { prepareApp, runMyApp } from './routes/startup';
 import { bindSizeXCssUnits } from './themes';
@@ -25,6 +26,7 @@ void UmengSDK.initUmApm(async () => {
     const { installTestControls } = await import('./platform/test_controls');
     await installTestControls(nav);
   }
+  followLanguage(document);
   backDispatcher.attachToHistory();
   await prepareApp();
   const { initialRoute } = await runMyApp();

@@ -20,10 +20,11 @@ function OverlayLayer({
     const node = panel.current;
     if (!node) return undefined;
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const first = node.querySelector<HTMLElement>(FOCUSABLE);
+    const first =
+      entry.initialFocus === 'first' ? node.querySelector<HTMLElement>(FOCUSABLE) : null;
     (first ?? node).focus({ preventScroll: true });
     return () => before?.focus({ preventScroll: true });
-  }, []);
+  }, [entry.initialFocus]);
 
   // Keeps Tab inside the dialog.
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>): void => {

@@ -15,6 +15,8 @@ export interface PresentOptions {
   barrierColor?: string;
   /** Accessible name of the dialog. */
   label?: string;
+  /** What takes the focus on opening: its first control (the default) or the overlay itself. */
+  initialFocus?: 'first' | 'overlay';
 }
 
 export interface OverlayEntry {
@@ -25,6 +27,7 @@ export interface OverlayEntry {
   back: BackBehaviour;
   barrierColor: string;
   label: string | undefined;
+  initialFocus: 'first' | 'overlay';
   close: (result?: unknown) => void;
 }
 
@@ -115,6 +118,7 @@ export class Presenter {
         barrierColor:
           options.barrierColor ?? (kind === 'fullScreen' ? 'transparent' : 'rgba(0,0,0,0.6)'),
         label: options.label,
+        initialFocus: options.initialFocus ?? 'first',
         close,
       };
       this._add(entry);

@@ -11,7 +11,7 @@ import { nav } from '../routes/navigation';
 import { Log, initLog } from '../utils/Log';
 import { GuideStateManager } from '../widgets/guide/GuideStateManager';
 import { appDocuments } from './AppDocuments';
-import { AppManager } from './AppManager';
+import { AppManager, webHostFor } from './AppManager';
 import { CUSTOM_BACKGROUND_FILE, homeBackground } from './HomeBackground';
 import { UserManager } from './UserManager';
 
@@ -354,5 +354,16 @@ describe('terms links', () => {
     const [name, argument] = toNamed.mock.calls[0] ?? [];
     expect(name).toBe('/webview');
     expect(new URL((argument as { url: string }).url).pathname).toBe(path);
+  });
+
+  it.each([
+    // Production: the configured host, else the public one; never the page's own origin.
+    [{ configured: undefined, testControls: false }, 'https://www.talvessa.example'],
+    [{ configured: 'https://web.example', testControls: false }, 'https://web.example'],
+    // With test controls the stand-in server that serves the app serves the pages too.
+    [{ configured: undefined, testControls: true }, 'http://127.0.0.1:7002'],
+    [{ configured: 'https://web.example', testControls: true }, 'https://web.example'],
+  ])('web host for %j is %s', (settings, host) => {
+    expect(webHostFor({ ...settings, origin: 'http://127.0.0.1:7002' })).toBe(host);
   });
 });

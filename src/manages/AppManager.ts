@@ -42,8 +42,25 @@ export function parseLocale(text: string | undefined): AppLocale | undefined {
 
 const env = import.meta.env as Record<string, string | undefined>;
 
-/** Host of the public web pages (terms of use, privacy policy): a setting of the build. */
-const WEB_HOST = env.VITE_WEB_HOST ?? 'https://www.talvessa.example';
+/**
+ * Host of the public web pages (terms of use, privacy policy): a setting of the build. A build
+ * with test controls is served by the stand-in server, which serves these pages too.
+ */
+export function webHostFor(settings: {
+  configured: string | undefined;
+  testControls: boolean;
+  origin: string;
+}): string {
+  if (settings.configured) return settings.configured;
+  return settings.testControls ? settings.origin : 'https://www.talvessa.example';
+}
+
+const webHost = (): string =>
+  webHostFor({
+    configured: env.VITE_WEB_HOST,
+    testControls: env.VITE_TEST_CONTROLS === '1',
+    origin: typeof window === 'undefined' ? '' : window.location.origin,
+  });
 
 /** The main screen's controller as logout uses it: its push client, once the main screen has one. */
 
@@ -74,11 +91,11 @@ export class AppManager {
   private static _logoutLock: SerialLock | undefined;
 
   static get termsOfServiceUrl(): string {
-    return `${WEB_HOST}/html/userguide.html`;
+    return `${webHost()}/html/userguide.html`;
   }
 
   static get privacyPolicyUrl(): string {
-    return `${WEB_HOST}/html/privacy.html`;
+    return `${webHost()}/html/privacy.html`;
   }
 
   /** Start-up: loads the stored token into the cache. */
@@ -216,11 +233,13 @@ export class AppManager {
     return next;
   }
 
+  /** Opens the terms of use; settles when that page has closed. */
   static async openTermsOfService(): Promise<void> {
-    void nav.toNamed('/webview', { url: AppManager.termsOfServiceUrl });
+    await nav.toNamed('/webview', { url: AppManager.termsOfServiceUrl });
   }
 
+  /** Opens the privacy policy; settles when that page has closed. */
   static async openPrivacyPolicy(): Promise<void> {
-    void nav.toNamed('/webview', { url: AppManager.privacyPolicyUrl });
+    await nav.toNamed('/webview', { url: AppManager.privacyPolicyUrl });
   }
 }

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../platform';
 import { CarrierLoginStandIn } from '../platform/carrier_login';
 import { Log } from '../utils/Log';
-import { JverifyManager, clampPreLoginTimeOut } from './JverifyManager';
+import { AppManager } from './AppManager';
+import { JverifyManager, authPageConfig, clampPreLoginTimeOut } from './JverifyManager';
 
 const offAllNamed = vi.fn((_name: string, _argument?: unknown) => Promise.resolve(undefined));
 vi.mock('../routes/navigation', () => ({
@@ -200,6 +201,16 @@ describe('authorization page', () => {
     void sdk.confirm();
     await vi.advanceTimersByTimeAsync(0);
     expect(offAllNamed).toHaveBeenCalledWith('/loginWithCode', undefined);
+  });
+
+  it('links the consent titles to the configured terms and privacy addresses', () => {
+    const config = authPageConfig(375, 812);
+    const terms = AppManager.termsOfServiceUrl;
+    const privacy = AppManager.privacyPolicyUrl;
+    expect(config.privacyItems.map((item) => item.url)).toEqual([terms, privacy]);
+    expect([config.clauseUrl, config.clauseUrlTwo]).toEqual([terms, privacy]);
+    // Absolute: the carrier's own web view has no base address to resolve against.
+    expect(() => new URL(terms)).not.toThrow();
   });
 
   it.each([

@@ -9,6 +9,7 @@ import type {
 } from '../platform/carrier_login';
 import { nav } from '../routes/navigation';
 import { Log } from '../utils/Log';
+import { AppManager } from './AppManager';
 
 export type ReadinessCallback = (ready: boolean) => void;
 /** Told true once the user acted on the carrier page (a link or a carrier token), with the operator code. */
@@ -108,6 +109,20 @@ export class JverifyManager {
         Log.e(`jverify init failed: ${String(error)}`);
         answer(false);
       }
+    });
+  }
+
+  /**
+   * Readiness as the start waits for it: false when no answer came within `waitMs`, as from an
+   * SDK that never answers its set-up. A later answer changes nothing.
+   */
+  static readyWithin(waitMs: number, options: InitOptions = {}): Promise<boolean> {
+    return new Promise<boolean>((resolve) => {
+      const timer = setTimeout(() => resolve(false), waitMs);
+      void JverifyManager.init((ready) => {
+        clearTimeout(timer);
+        resolve(ready);
+      }, options);
     });
   }
 
@@ -307,11 +322,11 @@ function screenSize(): { width: number; height: number } {
 }
 
 const WHITE = '#FFFFFF';
-// Same pages as the in-app terms links.
-const TERMS_URL = '/html/userguide.html';
-const PRIVACY_URL = '/html/privacy.html';
 
 export function authPageConfig(width: number, height: number): CarrierAuthPageConfig {
+  // The carrier's own web view opens them: absolute addresses on the web host, as in the app.
+  const termsUrl = AppManager.termsOfServiceUrl;
+  const privacyUrl = AppManager.privacyPolicyUrl;
   return {
     backgroundImage: 'login_background',
     navHidden: true,
@@ -359,13 +374,13 @@ export function authPageConfig(width: number, height: number): CarrierAuthPageCo
     privacyLinkColor: '#4A8BFF',
     privacyText: [tr('我已阅读并同意'), '', '', ''],
     privacyItems: [
-      { name: tr('使用条款'), url: TERMS_URL, separator: '、' },
-      { name: tr('隐私协议'), url: PRIVACY_URL, separator: tr('和') },
+      { name: tr('使用条款'), url: termsUrl, separator: '、' },
+      { name: tr('隐私协议'), url: privacyUrl, separator: tr('和') },
     ],
     clauseName: tr('使用条款'),
-    clauseUrl: TERMS_URL,
+    clauseUrl: termsUrl,
     clauseNameTwo: tr('隐私协议'),
-    clauseUrlTwo: PRIVACY_URL,
+    clauseUrlTwo: privacyUrl,
     clauseNavColor: WHITE,
     clauseTitleColor: '#000000',
     clauseTitleSize: 14,

@@ -1,5 +1,7 @@
-import { createElement as h, useState, type ReactNode } from 'react';
+import { createElement as h, useState, type MouseEvent, type ReactNode } from 'react';
 import { presenter } from '../framework/presenters';
+import { tr, translations } from '../framework/tr';
+import { device } from './device';
 import { Recorder, delay } from './recorder';
 
 export interface CarrierResult {
@@ -205,6 +207,7 @@ export class CarrierLoginStandIn extends Recorder implements CarrierLoginService
   private readonly _clickHandlers = new Map<string, (widgetId: string) => void>();
   private readonly _loginListeners: CarrierListener[] = [];
   private _closePage: (() => void) | undefined;
+  private _closeClause: (() => void) | undefined;
   private _pending: ((event: CarrierResult) => void) | undefined;
 
   /** Marks the SDK as set up with a valid pre-login, as after an earlier readiness check. */
@@ -311,15 +314,22 @@ export class CarrierLoginStandIn extends Recorder implements CarrierLoginService
   /** Closes the page; a login still waiting gets 6002, as on a device. */
   dismissLoginAuth(): Promise<void> {
     this.record('dismissLoginAuth');
-    this._hidePage();
-    if (this._pending) this._emitLogin({ code: 6002, message: 'auth page dismissed' });
+    this._closed(this._hidePage(), 'auth page dismissed');
     return Promise.resolve();
   }
 
   /** The user closes the authorization page (back key): the event 6002. */
   closeByUser(): void {
-    this._hidePage();
-    if (this._pending) this._emitLogin({ code: 6002, message: 'auth page closed by the user' });
+    this._closed(this._hidePage(), 'auth page closed by the user');
+  }
+
+  /**
+   * After the page went: a login still waiting gets 6002, then the app's own screen is in the
+   * foreground again, as on a device when the carrier's screen closes.
+   */
+  private _closed(pageWasOpen: boolean, message: string): void {
+    if (this._pending) this._emitLogin({ code: 6002, message });
+    if (pageWasOpen) device.reportAppState(true);
   }
 
   /** The user taps a custom text widget. */
@@ -359,11 +369,29 @@ export class CarrierLoginStandIn extends Recorder implements CarrierLoginService
     for (const listener of [...this._pageListeners]) listener({ code, message });
   }
 
-  private _hidePage(): void {
+  /** A clause's page over the authorization page; back returns to the latter. */
+  private _openClause(clause: Clause): void {
+    const config = this.portrait;
+    if (!config) return;
+    this._pageEvent(2, 'clause opened');
+    void presenter.showFullScreen<undefined>(
+      (close) => h(ClausePage, { config, clause, onBack: () => close() }),
+      { back: 'dismiss', label: clause.title },
+    );
+    const entry = presenter.entries.at(-1);
+    this._closeClause = () => entry?.close(undefined);
+  }
+
+  /** Takes the drawn page away; true when one was open. */
+  private _hidePage(): boolean {
+    this._closeClause?.();
+    this._closeClause = undefined;
     const close = this._closePage;
+    const wasOpen = this.pageOpen;
     this._closePage = undefined;
     this.pageOpen = false;
     close?.();
+    return wasOpen;
   }
 
   private _showPage(): void {
@@ -382,6 +410,7 @@ export class CarrierLoginStandIn extends Recorder implements CarrierLoginService
           onLogin: () => void this._confirm(),
           onWidget: (id: string) => this.tapWidget(id),
           onPageEvent: (code: number, message: string) => this._pageEvent(code, message),
+          onClause: (clause: Clause) => this._openClause(clause),
         }),
       { back: 'dismiss', label: config.loginButtonText },
     );
@@ -395,32 +424,162 @@ export class CarrierLoginStandIn extends Recorder implements CarrierLoginService
       if (closedHere) return;
       this._closePage = undefined;
       this.pageOpen = false;
-      if (this._pending) this._emitLogin({ code: 6002, message: 'auth page closed by the user' });
+      this._closed(true, 'auth page closed by the user');
     });
   }
 }
 
-// The carrier SDK's own wording (not the app's texts).
+/**
+ * A colour of the page description as CSS. The SDK reads eight hex digits alpha first
+ * ("#AARRGGBB", as Android does), where CSS would read the alpha last.
+ */
+export function cssColor(colour: string): string {
+  const argb = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(colour);
+  if (!argb) return colour;
+  const [a, r, g, b] = argb.slice(1).map((hex) => parseInt(hex, 16));
+  const alpha = Math.round(((a ?? 255) / 255) * 1000) / 1000;
+  return `rgba(${r ?? 0}, ${g ?? 0}, ${b ?? 0}, ${alpha})`;
+}
+
+// The carrier's names, in the app's languages.
 const OPERATOR_NAMES: Record<string, string> = {
   CM: '中国移动',
   CU: '中国联通',
   CT: '中国电信',
 };
-const operatorName = (code: string): string => OPERATOR_NAMES[code] ?? code;
+const operatorName = (code: string): string => {
+  const name = OPERATOR_NAMES[code];
+  return name === undefined ? code : tr(name);
+};
+
+/** A clause opened from the consent line: its title and its page. */
+interface Clause {
+  title: string;
+  url: string;
+}
 
 /** Carrier page's consent texts: leading text, items with their separators. */
-function PrivacyLine({ config, operator }: { config: CarrierAuthPageConfig; operator: string }) {
-  const mark = (name: string): string => (config.privacyBookTitleMarks ? `《${name}》` : name);
-  const link = { color: config.privacyLinkColor };
-  const carrierTerms = `${operatorName(operator)}认证服务条款`;
+function PrivacyLine({
+  config,
+  operator,
+  onClause,
+}: {
+  config: CarrierAuthPageConfig;
+  operator: string;
+  onClause: (clause: Clause) => void;
+}) {
+  // English words need blanks around the titles; the Chinese line runs on as the SDK draws it.
+  const spaced = translations.locale.startsWith('en');
+  const link = {
+    color: cssColor(config.privacyLinkColor),
+    margin: spaced ? '0 0.25em' : undefined,
+  };
+  const carrierTerms = config.privacyBookTitleMarks
+    ? tr('《@operator认证服务条款》', { operator: operatorName(operator) })
+    : operatorName(operator);
   const parts: ReactNode[] = [
     config.privacyText[0] ?? '',
-    h('span', { key: 'op', style: link }, mark(carrierTerms)),
+    h('span', { key: 'op', style: link }, carrierTerms),
   ];
   config.privacyItems.forEach((item, index) => {
-    parts.push(item.separator, h('span', { key: `i${index}`, style: link }, mark(item.name)));
+    const name = config.privacyBookTitleMarks ? `《${item.name}》` : item.name;
+    parts.push(
+      item.separator,
+      h(
+        'a',
+        {
+          key: `i${index}`,
+          href: item.url,
+          style: { ...link, textDecoration: 'none' },
+          onClick: (event: MouseEvent) => {
+            event.preventDefault();
+            onClause({ title: config.clauseTitle, url: item.url });
+          },
+        },
+        name,
+      ),
+    );
   });
-  return h('span', { style: { color: config.privacyBaseColor } }, ...parts);
+  return h('span', { style: { color: cssColor(config.privacyBaseColor) } }, ...parts);
+}
+
+/** The SDK's own page for a clause: a white title bar with a back button over the web page. */
+function ClausePage({
+  config,
+  clause,
+  onBack,
+}: {
+  config: CarrierAuthPageConfig;
+  clause: Clause;
+  onBack: () => void;
+}) {
+  return h(
+    'section',
+    {
+      'data-testid': 'carrier-clause-page',
+      style: {
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#fff',
+      },
+    },
+    h(
+      'header',
+      {
+        style: {
+          position: 'relative',
+          flex: 'none',
+          height: px(44),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          backgroundColor: cssColor(config.clauseNavColor),
+        },
+      },
+      h(
+        'button',
+        {
+          type: 'button',
+          'aria-label': tr('返回'),
+          onClick: onBack,
+          style: {
+            position: 'absolute',
+            left: 0,
+            top: 0,
+            width: px(44),
+            height: px(44),
+            border: 0,
+            padding: 0,
+            background: 'none',
+            color: cssColor(config.clauseTitleColor),
+            fontSize: px(22),
+          },
+        },
+        '‹',
+      ),
+      h(
+        'h1',
+        {
+          style: {
+            margin: 0,
+            color: cssColor(config.clauseTitleColor),
+            fontSize: px(config.clauseTitleSize),
+            fontWeight: 400,
+          },
+        },
+        clause.title,
+      ),
+    ),
+    h('iframe', {
+      src: clause.url,
+      title: clause.title,
+      sandbox: 'allow-same-origin',
+      referrerPolicy: 'no-referrer',
+      style: { flex: 1, width: '100%', border: 0 },
+    }),
+  );
 }
 
 interface CarrierAuthPageProps {
@@ -431,7 +590,14 @@ interface CarrierAuthPageProps {
   onLogin: () => void;
   onWidget: (widgetId: string) => void;
   onPageEvent: (code: number, message: string) => void;
+  onClause: (clause: Clause) => void;
 }
+
+/** A text view with nothing to read in it (the "|" between two links): drawn, not a target. */
+const isSeparator = (text: string): boolean => !/[\p{L}\p{N}]/u.test(text);
+
+/** Padding that grows a drawn square to a tap target of at least 44 px, given back by the margin. */
+const tapRoom = (side: number): string => `max(0px, calc((44px - ${px(side)}) / 2))`;
 
 const px = (n: number): string => `calc(${n} * var(--dw, 1px))`;
 
@@ -488,7 +654,7 @@ function CarrierAuthPage(props: CarrierAuthPageProps) {
           left: 0,
           right: 0,
           textAlign: 'center',
-          color: config.numberColor,
+          color: cssColor(config.numberColor),
           fontSize: px(config.numberSize),
           fontWeight: config.numberBold ? 700 : 400,
         }),
@@ -504,11 +670,11 @@ function CarrierAuthPage(props: CarrierAuthPageProps) {
               left: 0,
               right: 0,
               textAlign: 'center',
-              color: config.sloganColor,
+              color: cssColor(config.sloganColor),
               fontSize: px(config.sloganSize),
             }),
           },
-          `${operatorName(props.operator)}提供认证服务`,
+          tr('@operator提供认证服务', { operator: operatorName(props.operator) }),
         ),
     h(
       'button',
@@ -523,7 +689,7 @@ function CarrierAuthPage(props: CarrierAuthPageProps) {
           backgroundColor: '#6f7bf7',
           backgroundImage: `url(${imageUrl(config.loginButtonImage)})`,
           backgroundSize: '100% 100%',
-          color: config.loginButtonTextColor,
+          color: cssColor(config.loginButtonTextColor),
           fontSize: px(config.loginButtonTextSize),
           fontWeight: config.loginButtonTextBold ? 700 : 400,
         }),
@@ -532,19 +698,26 @@ function CarrierAuthPage(props: CarrierAuthPageProps) {
     ),
     ...widgets.map((w) =>
       h(
-        'button',
+        isSeparator(w.text) ? 'span' : 'button',
         {
           key: w.widgetId,
-          type: 'button',
+          ...(isSeparator(w.text) ? { 'aria-hidden': true } : { type: 'button' }),
           'data-widget-id': w.widgetId,
           onClick: w.clickable ? () => props.onWidget(w.widgetId) : undefined,
           style: abs(w.top, w.height, {
             left: px(w.left),
             width: px(w.width),
+            // Centred in its frame as a button's text is.
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: { left: 'flex-start', center: 'center', right: 'flex-end' }[
+              w.textAlignment
+            ],
+            boxSizing: 'border-box',
             background: 'none',
             border: 0,
             padding: 0,
-            color: w.textColor,
+            color: cssColor(w.textColor),
             fontSize: px(w.fontSize),
             textAlign: w.textAlignment,
           }),
@@ -580,15 +753,18 @@ function CarrierAuthPage(props: CarrierAuthPageProps) {
             },
             style: {
               flex: 'none',
+              boxSizing: 'content-box',
               width: px(config.checkboxSize + 4),
               height: px(config.checkboxSize + 4),
-              marginTop: px(3),
+              marginTop: `calc(${px(3)} - ${tapRoom(config.checkboxSize + 4)})`,
+              marginBottom: `calc(-1 * ${tapRoom(config.checkboxSize + 4)})`,
+              marginInline: `calc(-1 * ${tapRoom(config.checkboxSize + 4)})`,
+              padding: tapRoom(config.checkboxSize + 4),
               border: 0,
-              padding: 0,
-              background: `url(${imageUrl(checked ? config.checkedImage : config.uncheckedImage)}) center / contain no-repeat`,
+              background: `url(${imageUrl(checked ? config.checkedImage : config.uncheckedImage)}) center / ${px(config.checkboxSize + 4)} no-repeat content-box`,
             },
           }),
-      h(PrivacyLine, { config, operator: props.operator }),
+      h(PrivacyLine, { config, operator: props.operator, onClause: props.onClause }),
     ),
     alertOpen
       ? h(
@@ -603,7 +779,7 @@ function CarrierAuthPage(props: CarrierAuthPageProps) {
               width: px(alert.width),
               height: px(alert.height),
               borderRadius: px(alert.cornerRadius),
-              backgroundColor: alert.backgroundColor,
+              backgroundColor: cssColor(alert.backgroundColor),
               boxShadow: '0 0 0 100vmax rgba(0,0,0,0.5)',
             },
           },
@@ -611,7 +787,7 @@ function CarrierAuthPage(props: CarrierAuthPageProps) {
             'div',
             {
               style: frame(alert.titleFrame, {
-                color: alert.titleColor,
+                color: cssColor(alert.titleColor),
                 fontSize: px(alert.titleSize),
                 textAlign: 'center',
               }),
@@ -626,7 +802,7 @@ function CarrierAuthPage(props: CarrierAuthPageProps) {
                 textAlign: 'center',
               }),
             },
-            h(PrivacyLine, { config, operator: props.operator }),
+            h(PrivacyLine, { config, operator: props.operator, onClause: props.onClause }),
           ),
           h(
             'button',
@@ -643,7 +819,7 @@ function CarrierAuthPage(props: CarrierAuthPageProps) {
                 backgroundColor: '#6f7bf7',
                 backgroundImage: `url(${imageUrl(alert.buttonImage)})`,
                 backgroundSize: '100% 100%',
-                color: alert.buttonTextColor,
+                color: cssColor(alert.buttonTextColor),
                 fontSize: px(alert.buttonTextSize),
               }),
             },

@@ -2,6 +2,11 @@ import { App } from '@capacitor/app';
 import { Clipboard } from '@capacitor/clipboard';
 import { Share } from '@capacitor/share';
 
+type AppStateListener = (active: boolean) => void;
+
+// Listeners told by in-page stand-ins of native screens (see `reportAppState`).
+const inPageListeners = new Set<AppStateListener>();
+
 /** Device services the browser has, through Capacitor so an Android shell can serve them too. */
 export const device = {
   async copyText(text: string): Promise<boolean> {
@@ -26,8 +31,20 @@ export const device = {
   },
 
   /** App going to the foreground (true) or background (false). */
-  onAppStateChange(listener: (active: boolean) => void): () => void {
+  onAppStateChange(listener: AppStateListener): () => void {
+    inPageListeners.add(listener);
     const handle = App.addListener('appStateChange', ({ isActive }) => listener(isActive));
-    return () => void handle.then((h) => h.remove());
+    return () => {
+      inPageListeners.delete(listener);
+      void handle.then((h) => h.remove());
+    };
+  },
+
+  /**
+   * A stand-in of a native screen (the carrier's page, say) closed: on a device the app's own
+   * screen then comes back to the foreground, and its listeners hear so.
+   */
+  reportAppState(active: boolean): void {
+    for (const listener of [...inPageListeners]) listener(active);
   },
 };

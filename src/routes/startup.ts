@@ -51,12 +51,6 @@ export async function runMyApp(): Promise<{ initialRoute: string }> {
   if (firstUse) return { initialRoute: '/splash' };
 
   UmengSDK.init();
-  const ready = await new Promise<boolean>((resolve) => {
-    const timer = setTimeout(() => resolve(false), CARRIER_WAIT_MS);
-    void JverifyManager.init((answer) => {
-      clearTimeout(timer);
-      resolve(answer);
-    });
-  });
+  const ready = await JverifyManager.readyWithin(CARRIER_WAIT_MS);
   return { initialRoute: ready ? '/loginQuick' : '/loginWithCode' };
 }

@@ -86,16 +86,16 @@ export const en_US: Record<string, string> = {
   '基于领先的AI技术，创建': 'AI-powered creation',
   数字版的你: 'Digital You',
   '填写你的信息，\n构筑你故事和Talvessa的第一步':
-    'Fill in your info.\nThe first step to your story and Talvessa.',
+    'Fill in your info.\nThe first step to your story and Lorivane.',
   '（我们将确保你的信息受到最严格的保护）': '(Your information is strictly protected)',
   服务协议和隐私政策: 'Terms & Privacy Policy',
   使用条款与隐私协议: 'Terms of Use & Privacy Policy',
   '\u00A0\u00A0\u00A0\u00A0\u00A0\u00A0\u00A0\u00A0欢迎使用"Talvessa"！\n':
-    'Welcome to "Talvessa"!\n',
+    'Welcome to "Lorivane"!\n',
   '\u00A0\u00A0\u00A0\u00A0\u00A0\u00A0\u00A0\u00A0请您务必谨慎阅读并充分理解《使用条款》和《隐私协议》中各条款，包括但不限于：为了向您提供服务，我们需要收集您的设备信息、本地相册等个人信息。Talvessa会严格按照法律法规要求，保护您的个人信息安全。为保障您的权益，请在使用本产品前充分阅读':
-    'Please read carefully and make sure you fully understand every clause of the "Terms of Use" and the "Privacy Policy", including but not limited to the following: to provide our services, we need to collect personal information such as your device information and local photo library. Talvessa strictly follows the law to keep your personal information safe. To protect your rights, before using the product please read in full the ',
+    'Please read carefully and make sure you fully understand every clause of the "Terms of Use" and the "Privacy Policy", including but not limited to the following: to provide our services, we need to collect personal information such as your device information and local photo library. Lorivane strictly follows the law to keep your personal information safe. To protect your rights, before using the product please read in full the ',
   '\n\u00A0\u00A0\u00A0\u00A0\u00A0\u00A0\u00A0\u00A0如您同意上述协议，请点击"同意并继续"并开始使用Talvessa。':
-    '.\nIf you agree to the above, tap "Agree" to start using Talvessa.',
+    '.\nIf you agree to the above, tap "Agree" to start using Lorivane.',
   '我已阅读并同意\n': 'I have read and agree to',
   不同意: 'Disagree',
   同意并继续: 'Agree',
@@ -966,7 +966,7 @@ export const en_US: Record<string, string> = {
   宠物: 'Pet',
   择出生时间: 'Select date of birth',
   '选择一个主题，开启你的回忆之旅': 'Choose a theme to begin your journey of memories',
-  '请继续用心回忆，让你的Talvessa更完整': 'Keep recalling to make your Talvessa more complete',
+  '请继续用心回忆，让你的Talvessa更完整': 'Keep recalling to make your Lorivane more complete',
   开始回忆: 'Start recalling',
   总进度: 'Overall progress',
   和自己聊一聊: 'Chat with yourself',
@@ -1004,9 +1004,9 @@ export const en_US: Record<string, string> = {
   '实名认证时未满18周岁时提示：“未成年人不得使用AI数字分享功能”，并禁止发布分身。':
     'Users under the age of 18 during real-name verification will receive a notification stating: "Minors are not permitted to use the AI Digital Sharing feature," and will be restricted from publishing digital personas.',
   '\u00A0\u00A0\u00A0\u00A0\u00A0\u00A0您即将把数字分身发布到发现广场。根据政策，发布前需完成实名认证并签署授权书。以下为授权书内容，请仔细阅读并确认同意后继续发布。\n\n\u00A0\u00A0\u00A0\u00A0\u00A0\u00A0欢迎使用“Talvessa”！请您务必谨慎阅读并充分理解':
-    'You\'re about to publish your digital avatar to the community square. By policy, you must complete identity verification and sign an authorisation before publishing. The authorisation follows: please read it carefully and agree before you continue.\n\nWelcome to "Talvessa"! Please read carefully and make sure you fully understand every clause of the ',
+    'You\'re about to publish your digital avatar to the community square. By policy, you must complete identity verification and sign an authorisation before publishing. The authorisation follows: please read it carefully and agree before you continue.\n\nWelcome to "Lorivane"! Please read carefully and make sure you fully understand every clause of the ',
   '中各条款，包括但不限于：为了向您提供服务，我们需要收集您的设备信息、本地相册等个人信息。Talvessa会严格按照法律法规要求，保护您的个人信息安全。':
-    ', including but not limited to the following: to provide our services, we need to collect personal information such as your device information and local photo library. Talvessa strictly follows the law to keep your personal information safe.',
+    ', including but not limited to the following: to provide our services, we need to collect personal information such as your device information and local photo library. Lorivane strictly follows the law to keep your personal information safe.',
   人工二次修订: 'Second professional revision',
   '当前版本将生成终稿，并进入印刷流程，无法再修改。请确认是否完成修订。':
     "This version will become the final version and go to print. It can't be changed afterwards. Are you sure your revision is complete?",

@@ -8,6 +8,7 @@ import {
   isZhCN,
   loadLocaleTable,
   normalizeLocale,
+  spaceAdjoining,
 } from '.';
 
 beforeAll(() => loadLocaleTable('en_US'));
@@ -39,6 +40,37 @@ describe('lookup', () => {
     translations.setTables(tables);
     translations.setLocale(locale);
     expect(translations.tr(key)).toBe(expected);
+  });
+});
+
+describe('texts shown side by side', () => {
+  it.each<[string, string[], string[]]>([
+    [
+      'en_US',
+      ['read in full the ', '"Terms of Use"', 'and', '"Privacy Policy"', '.\nIf you agree'],
+      ['read in full the ', '"Terms of Use" ', 'and ', '"Privacy Policy"', '.\nIf you agree'],
+    ],
+    ['en_GB', ['I agree to', '', 'Terms'], ['I agree to ', '', 'Terms']],
+    [
+      'en_US',
+      ['agree to\n', '"Terms"', ' and', '(x', ')'],
+      ['agree to\n', '"Terms"', ' and ', '(x', ')'],
+    ],
+    ['zh_CN', ['《使用条款》', '和', '《隐私协议》'], ['《使用条款》', '和', '《隐私协议》']],
+    // A language without a table of its own reads the Chinese texts.
+    ['fr_FR', ['《使用条款》', '和'], ['《使用条款》', '和']],
+  ])('%s: %j → %j', (locale, parts, expected) => {
+    expect(spaceAdjoining(parts, locale)).toEqual(expected);
+  });
+
+  it('leaves the texts it is told to keep as they are, spacing their neighbours', () => {
+    expect(spaceAdjoining(['the ', '"Terms"', 'and', '"Privacy"', '.'], 'en_US', [1, 3])).toEqual([
+      'the ',
+      '"Terms"',
+      ' and ',
+      '"Privacy"',
+      '.',
+    ]);
   });
 });
 

@@ -80,3 +80,36 @@ export function initTranslations(stored?: string, device?: string): void {
   translations.setTables(AppTranslations.keys);
   translations.setLocale(chooseLocale(stored, device));
 }
+
+/** Languages whose texts set words apart by blanks (Chinese runs them together). */
+const SPACED_LANGUAGES: ReadonlySet<string> = new Set(['en']);
+
+const OPENS = /[\s(（[“‘]$/u;
+const CLOSES = /^[\s.,;:!?)）\]”’…，。；：！？、]/u;
+
+/**
+ * Texts shown one after another, such as the spans of one line. In a language that sets words
+ * apart by blanks, a blank goes between two that would otherwise run together
+ * ('"Terms of Use"and'); empty texts are passed over. The texts at `keep` (links, say) stay as
+ * they are where they can: the blank goes into their neighbour.
+ */
+export function spaceAdjoining(
+  parts: readonly string[],
+  locale: string = translations.locale,
+  keep: readonly number[] = [],
+): string[] {
+  const result = [...parts];
+  const language = normalizeLocale(locale).split('_')[0] ?? '';
+  if (!SPACED_LANGUAGES.has(language)) return result;
+  let previous = -1;
+  result.forEach((text, index) => {
+    if (text === '') return;
+    const before = result[previous];
+    if (before !== undefined && !OPENS.test(before) && !CLOSES.test(text)) {
+      if (keep.includes(previous) && !keep.includes(index)) result[index] = ` ${text}`;
+      else result[previous] = `${before} `;
+    }
+    previous = index;
+  });
+  return result;
+}

@@ -223,6 +223,11 @@ describe('translation tables', () => {
     );
   });
 
+  it('names the product Lorivane in every English text', () => {
+    const named = Object.entries(en_US).filter(([, text]) => /\bTalvessa\b/.test(text));
+    expect(named.map(([key]) => key)).toEqual([]);
+  });
+
   it('writes no notation into the keys', () => {
     const leaked = Object.keys(en_US)
       .concat(Object.keys(zh_CN))

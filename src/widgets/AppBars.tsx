@@ -38,22 +38,57 @@ export interface BackIconButtonProps {
   alignment?: Alignment;
 }
 
+/**
+ * A small glass button: the glass is drawn at its size, the tap target around it is at least
+ * 44 × 44. The glass keeps taps for itself, so the target hears them first.
+ */
+function GlassIconButton({
+  side,
+  label,
+  margin,
+  onPressed,
+  child,
+}: {
+  side: number;
+  label: string;
+  margin?: Insets;
+  onPressed: () => void;
+  child: ReactNode;
+}) {
+  const drawn = { '--drawn-w': `${side}px`, '--drawn-h': `${side}px` } as CSSProperties;
+  return (
+    <span style={{ display: 'inline-flex', margin }}>
+      <button
+        type="button"
+        className="kit-tap-target"
+        style={drawn}
+        aria-label={label}
+        onClickCapture={onPressed}
+      >
+        <GradientTransparentButton
+          width={side}
+          height={side}
+          borderColor={0x33ffffff}
+          contentColor={0x1affffff}
+          child={child}
+        />
+      </button>
+    </span>
+  );
+}
+
 /** The small glass back button; by default it closes the topmost route. */
 export const BackIconButton = observer(function BackIconButton({
   margin,
   onPressed,
   alignment = 'centerRight',
 }: BackIconButtonProps) {
-  const side = SizeX.tw(27);
   const icon = SizeX.tw(20);
   return (
     <span style={alignmentCss(alignment)}>
-      <GradientTransparentButton
-        width={side}
-        height={side}
+      <GlassIconButton
+        side={SizeX.tw(27)}
         margin={margin}
-        borderColor={0x33ffffff}
-        contentColor={0x1affffff}
         label={tr('返回')}
         onPressed={onPressed ?? (() => nav.back())}
         child={<img className="kit-icon" src={BACK_ICON} alt="" width={icon} height={icon} />}
@@ -70,14 +105,10 @@ export const MoreIconButton = observer(function MoreIconButton({
   margin?: Insets;
   onPressed?: () => void;
 }) {
-  const side = SizeX.tw(27);
   return (
-    <GradientTransparentButton
-      width={side}
-      height={side}
+    <GlassIconButton
+      side={SizeX.tw(27)}
       margin={margin}
-      borderColor={0x33ffffff}
-      contentColor={0x1affffff}
       label={tr('更多')}
       onPressed={onPressed ?? (() => undefined)}
       child={
@@ -241,7 +272,10 @@ export function AppCheckBox({
   return (
     <button
       type="button"
-      className="kit-plain-button"
+      className="kit-plain-button kit-tap-target"
+      style={
+        { '--drawn-w': `${iconSize + 2}px`, '--drawn-h': `${iconSize + 2}px` } as CSSProperties
+      }
       role="checkbox"
       aria-checked={checked}
       aria-label={label}

@@ -21,6 +21,8 @@ export interface ConfirmDialogProps {
 
 export const DIALOG_HEADER_PICTURE = '/assets/images/dialog_header_bg.png';
 
+const CARD_BASE = 'rgba(30, 32, 52, 0.94)';
+
 /**
  * The general dialog card: header picture, title, message or content, and up to two buttons.
  * It only presents; show it through the presenter and close it from the callbacks.
@@ -54,7 +56,9 @@ export function ConfirmDialog({
         contentGradient={{ colors: [0x33dacaff, 0x1affffff], direction: 'to bottom' }}
         blurValue={50}
         alignment="topLeft"
-        style={{ display: 'block', width: '100%' }}
+        // A solid base under the glass: what is behind never shows through the text, even where
+        // the browser draws no backdrop blur of this size.
+        style={{ display: 'block', width: '100%', backgroundColor: CARD_BASE }}
         child={
           <div className="confirm-dialog__card">
             <img className="confirm-dialog__header" src={DIALOG_HEADER_PICTURE} alt="" />

@@ -56,6 +56,21 @@ describe('GradientRichText', () => {
     expect(colour('nested')).not.toBe('transparent');
     expect(colour('plain')).not.toBe('transparent');
   });
+
+  it('takes a link span into the tab order and opens it with Enter as with a tap', async () => {
+    const onTap = vi.fn();
+    render(
+      <GradientRichText
+        spans={[{ text: '请阅读' }, { text: '《使用条款》', color: GRADIENT_MARK, onTap }]}
+      />,
+    );
+    const link = screen.getByRole('link', { name: '《使用条款》' });
+    await userEvent.tab();
+    expect(link).toHaveFocus();
+    await userEvent.keyboard('{Enter}');
+    await userEvent.click(link);
+    expect(onTap).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('ConfirmDialog', () => {

@@ -61,12 +61,24 @@ function renderSpans(spans: readonly RichSpan[], top: boolean, path = ''): React
     const marked = top && path === '' && span.color === GRADIENT_MARK;
     const color = marked ? 'transparent' : span.color === undefined ? undefined : argb(span.color);
     const children = span.children ? renderSpans(span.children, top, `${key}.`) : null;
+    // Only the top layer takes input; the gradient layer under it is a picture.
+    const onTap = top ? span.onTap : undefined;
     return (
       <span
         key={key}
         style={{ ...span.style, ...(color ? { color } : {}) }}
-        onClick={top ? span.onTap : undefined}
-        role={top && span.onTap ? 'link' : undefined}
+        onClick={onTap}
+        role={onTap ? 'link' : undefined}
+        tabIndex={onTap ? 0 : undefined}
+        onKeyDown={
+          onTap
+            ? (event) => {
+                if (event.key !== 'Enter') return;
+                event.preventDefault();
+                onTap();
+              }
+            : undefined
+        }
       >
         {span.text}
         {children}

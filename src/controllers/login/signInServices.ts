@@ -63,12 +63,14 @@ export const getMap = (key: string): Promise<JsonMap | undefined> => SecureStora
 export const setMap = (key: string, value: JsonMap): Promise<boolean> =>
   SecureStorage.setMap(key, value);
 
-export function openTermsOfService(): void {
-  void AppManager.openTermsOfService();
+/** Opens the terms of use; settles (never rejects) when that page has closed. */
+export function openTermsOfService(): Promise<void> {
+  return AppManager.openTermsOfService().catch(() => undefined);
 }
 
-export function openPrivacyPolicy(): void {
-  void AppManager.openPrivacyPolicy();
+/** Opens the privacy policy; settles (never rejects) when that page has closed. */
+export function openPrivacyPolicy(): Promise<void> {
+  return AppManager.openPrivacyPolicy().catch(() => undefined);
 }
 
 /** Moves the focus away from a field, which closes the keyboard. */

@@ -72,6 +72,21 @@ describe('welcome page', () => {
     expect(exit).toHaveBeenCalled();
   });
 
+  it('a resume dismisses the carrier page as the app, so later resumes neither relaunch nor exit', () => {
+    const launch = vi.spyOn(JverifyManager, 'initLaunchLogin').mockResolvedValue(undefined);
+    const flagAtDismissal: boolean[] = [];
+    vi.spyOn(JverifyManager.sdk, 'dismissLoginAuth').mockImplementation(() => {
+      flagAtDismissal.push(JverifyManager.closedByApp);
+      return Promise.resolve();
+    });
+    renderWelcome();
+    act(() => resume?.(true));
+    act(() => resume?.(true));
+    expect(flagAtDismissal).toEqual([true]);
+    expect(launch).toHaveBeenCalledTimes(1);
+    expect(exit).not.toHaveBeenCalled();
+  });
+
   it('the launch callback shows the look-alike page', async () => {
     let report: ((reported: boolean) => void) | undefined;
     vi.spyOn(JverifyManager, 'initLaunchLogin').mockImplementation((callback) => {

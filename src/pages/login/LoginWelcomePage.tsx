@@ -45,7 +45,8 @@ export default function LoginWelcomePage() {
         platform.appExit.exit();
         return;
       }
-      void JverifyManager.sdk.dismissLoginAuth();
+      // The app's own dismissal: the page's 6002 is no cancellation, and later returns leave it.
+      JverifyManager.closeJVDialog();
       void JverifyManager.initLaunchLogin((reported, code) => {
         if (!alive) return;
         setShowFake(reported);
@@ -59,8 +60,8 @@ export default function LoginWelcomePage() {
     };
   }, []);
 
+  // The flag stays as it is: only a new welcome page starts a new sign-in.
   const relaunch = (): void => {
-    JverifyManager.closedByApp = false;
     void JverifyManager.initLaunchLogin((reported, code) => {
       setShowFake(reported);
       if (code !== undefined) setOperator(JverifyManager.getFormattedOperator(code));

@@ -16,7 +16,11 @@ const LoginWithCodePage = observer(function LoginWithCodePage() {
       {tr('重新获取(@seconds)', { seconds: c.countdown })}
     </span>
   ) : (
-    <button type="button" className="login-gradient-text" onClick={() => c.tapSendCode()}>
+    <button
+      type="button"
+      className="login-gradient-text login-link"
+      onClick={() => c.tapSendCode()}
+    >
       {tr('获取验证码')}
     </button>
   );

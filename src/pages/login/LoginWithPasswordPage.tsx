@@ -34,6 +34,7 @@ const LoginWithPasswordPage = observer(function LoginWithPasswordPage() {
         suffix={
           <button
             type="button"
+            className="login-icon-button"
             aria-pressed={c.passwordVisible}
             aria-label={tr(c.passwordVisible ? '隐藏密码' : '显示密码')}
             onClick={() => c.togglePasswordVisibility()}

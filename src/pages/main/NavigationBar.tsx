@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { registry, screenAdapter, tr, translations } from '../../framework';
+import { registry, screenAdapter, tr } from '../../framework';
 import { FindController } from '../../controllers/find/FindController';
 import { PersonHomeController } from '../../controllers/person/PersonHomeController';
 import { FindUnreadMessageChangeEvent, JPushSetEvent } from '../../models/event';
@@ -42,7 +42,6 @@ export const NavigationBar = observer(function NavigationBar({
   }, [currentIndex]);
 
   const tablet = screenAdapter.shortestSide >= 600;
-  const dotShift = translations.locale === 'zh_CN' ? 0 : 8;
   return (
     <div className="nav-bar" role="tablist" aria-label={tr('Talvessa')}>
       {TAB_LABELS.map((label, index) => {
@@ -57,14 +56,13 @@ export const NavigationBar = observer(function NavigationBar({
             className={`nav-bar__tab${selected ? ' nav-bar__tab--selected' : ''}`}
             onClick={() => onTap(index)}
           >
-            <span className="nav-bar__label">{text}</span>
-            {text === tr('发现') && hasUnread && (
-              <span
-                className="nav-bar__dot"
-                data-testid="unread-dot"
-                style={{ transform: `translateX(${dotShift}px)` }}
-              />
-            )}
+            {/* The dot hangs off the label's end, so it sits beside the text in any language. */}
+            <span className="nav-bar__label-box">
+              <span className="nav-bar__label">{text}</span>
+              {text === tr('发现') && hasUnread && (
+                <span className="nav-bar__dot" data-testid="unread-dot" />
+              )}
+            </span>
             {selected && (
               <span
                 className="nav-bar__indicator"

@@ -6,17 +6,23 @@ import { AppManager } from '../../manages/AppManager';
 import { JverifyManager } from '../../manages/JverifyManager';
 import { platform } from '../../platform';
 import { nav } from '../../routes/navigation';
+import { CARRIER_WAIT_MS } from '../../routes/startup';
 import { UmengSDK } from '../../utils/UmengSDK';
+import { showLoading } from '../../widgets/Toast';
 import { showSplashTermsDialog } from './SplashTermsDialog';
 import './splash.css';
 
-/** After consent: analytics, carrier readiness with the long pre-login, then the sign-in page. */
+/**
+ * After consent: analytics, carrier readiness with the long pre-login, then the sign-in page.
+ * The wait is bounded as on later starts, and shows that something is going on.
+ */
 function agree(): void {
   UmengSDK.init();
-  void JverifyManager.init(
-    (ready) => void nav.offAllNamed(ready ? '/loginQuick' : '/loginWithCode'),
-    { preLoginTimeOut: 10000 },
-  );
+  const closeLoading = showLoading();
+  void JverifyManager.readyWithin(CARRIER_WAIT_MS, { preLoginTimeOut: 10000 }).then((ready) => {
+    closeLoading();
+    void nav.offAllNamed(ready ? '/loginQuick' : '/loginWithCode');
+  });
   void SecureStorage.setBool('isFirstUseApp', false);
 }
 

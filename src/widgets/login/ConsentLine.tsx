@@ -2,34 +2,28 @@ import { tr } from '../../framework';
 import { openPrivacyPolicy, openTermsOfService } from '../../controllers/login/signInServices';
 import './login.css';
 
-/** The sign-in pages' consent line: a tap on a title opens its page, anywhere else toggles the box. */
+/**
+ * The sign-in pages' consent line: a tap on a title opens its page, anywhere else toggles the box.
+ * The box with its lead text is the check box; the titles are buttons beside it, not inside it.
+ */
 export function ConsentLine({ agreed, onToggle }: { agreed: boolean; onToggle: () => void }) {
   return (
-    <div
-      className="consent-line"
-      role="checkbox"
-      aria-checked={agreed}
-      tabIndex={0}
-      onClick={onToggle}
-      onKeyDown={(event) => {
-        if (event.key === ' ' || event.key === 'Enter') {
-          event.preventDefault();
-          onToggle();
-        }
-      }}
-    >
-      <img
-        className="consent-line__box"
-        src={agreed ? '/assets/icons/icon_checked.png' : '/assets/icons/icon_uncheck.png'}
-        alt=""
-      />
-      <span>{tr(' 我已阅读并同意')}</span>
+    <div className="consent-line" onClick={onToggle}>
+      {/* Its click (a tap, Space or Enter) reaches the line, which toggles. */}
+      <button type="button" className="consent-line__check" role="checkbox" aria-checked={agreed}>
+        <img
+          className="consent-line__box"
+          src={agreed ? '/assets/icons/icon_checked.png' : '/assets/icons/icon_uncheck.png'}
+          alt=""
+        />
+        <span>{tr(' 我已阅读并同意')}</span>
+      </button>
       <button
         type="button"
-        className="login-gradient-text"
+        className="login-gradient-text login-link"
         onClick={(event) => {
           event.stopPropagation();
-          openTermsOfService();
+          void openTermsOfService();
         }}
       >
         {tr('《使用条款》')}
@@ -37,10 +31,10 @@ export function ConsentLine({ agreed, onToggle }: { agreed: boolean; onToggle: (
       <span>{tr('和')}</span>
       <button
         type="button"
-        className="login-gradient-text"
+        className="login-gradient-text login-link"
         onClick={(event) => {
           event.stopPropagation();
-          openPrivacyPolicy();
+          void openPrivacyPolicy();
         }}
       >
         {tr('《隐私协议》')}

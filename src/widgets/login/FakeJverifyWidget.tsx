@@ -31,7 +31,7 @@ export function FakeJverifyWidget({ operator, onOneKeyLogin }: FakeJverifyWidget
   return (
     <main className="login-page fake-jverify" data-testid="fake-jverify">
       <div className="login-page__scroll fake-jverify__body">
-        <img className="login-logo fake-jverify__logo" src={logoUrl()} alt="Talvessa" />
+        <img className="login-logo fake-jverify__logo" src={logoUrl()} alt={tr('Talvessa')} />
         <div className="fake-jverify__number">****</div>
         <div className="fake-jverify__operator">
           {tr('@operator提供认证服务', { operator: name })}
@@ -57,52 +57,41 @@ export function FakeJverifyWidget({ operator, onOneKeyLogin }: FakeJverifyWidget
           </button>
         </div>
       </div>
-      <div
-        className="consent-line fake-jverify__consent"
-        role="checkbox"
-        aria-checked={agreed}
-        tabIndex={0}
-        onClick={() => setAgreed(!agreed)}
-        onKeyDown={(event) => {
-          if (event.key === ' ' || event.key === 'Enter') {
-            event.preventDefault();
-            setAgreed(!agreed);
-          }
-        }}
-      >
-        <img
-          className="consent-line__box"
-          src={agreed ? '/assets/icons/icon_checked.png' : '/assets/icons/icon_uncheck.png'}
-          alt=""
-        />
-        <span>
+      <div className="consent-line fake-jverify__consent" onClick={() => setAgreed(!agreed)}>
+        {/* Its click (a tap, Space or Enter) reaches the line, which toggles. */}
+        <button type="button" className="fake-jverify__check" role="checkbox" aria-checked={agreed}>
+          <img
+            className="consent-line__box"
+            src={agreed ? '/assets/icons/icon_checked.png' : '/assets/icons/icon_uncheck.png'}
+            alt=""
+          />
           {tr('我已阅读并同意')}
-          <span className="fake-jverify__link">
-            {tr('《@operator认证服务条款》', { operator: name })}
-          </span>
-          {'、'}
-          <button
-            type="button"
-            className="fake-jverify__link"
-            onClick={(event) => {
-              event.stopPropagation();
-              openTermsOfService();
-            }}
-          >
-            {tr('《使用条款》')}
-          </button>
-          {tr('和')}
-          <button
-            type="button"
-            className="fake-jverify__link"
-            onClick={(event) => {
-              event.stopPropagation();
-              openPrivacyPolicy();
-            }}
-          >
-            {tr('《隐私协议》')}
-          </button>
+        </button>
+        <span className="fake-jverify__link">
+          {tr('《@operator认证服务条款》', { operator: name })}
         </span>
+        {'、'}
+        <button
+          type="button"
+          className="fake-jverify__link"
+          onClick={(event) => {
+            event.stopPropagation();
+            void openTermsOfService();
+          }}
+        >
+          {tr('《使用条款》')}
+        </button>
+        {tr('和')}
+        <button
+          type="button"
+          className="fake-jverify__link"
+          onClick={(event) => {
+            event.stopPropagation();
+            void openPrivacyPolicy();
+          }}
+        >
+          {tr('《隐私协议》')}
+        </button>
       </div>
     </main>
   );

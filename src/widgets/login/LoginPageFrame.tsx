@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { tr } from '../../framework';
 import { hideKeyboard } from '../../controllers/login/signInServices';
 import { logoUrl } from './assets';
 
@@ -16,7 +17,7 @@ export function LoginPageFrame({ children, consent }: { children: ReactNode; con
           className="login-logo"
           style={{ marginTop: 'calc(80 * var(--dw))' }}
           src={logoUrl()}
-          alt="Talvessa"
+          alt={tr('Talvessa')}
         />
         {children}
       </div>
