@@ -1,5 +1,6 @@
 import { createElement as h, useState, type ReactNode } from 'react';
 import { presenter } from '../framework/presenters';
+import { screenAdapter } from '../framework/size';
 import { Recorder, delay } from './recorder';
 
 export interface CarrierResult {
@@ -433,8 +434,6 @@ interface CarrierAuthPageProps {
   onPageEvent: (code: number, message: string) => void;
 }
 
-const px = (n: number): string => `calc(${n} * var(--dw, 1px))`;
-
 /** The carrier's own page, drawn from the app's description (native units taken as design units). */
 function CarrierAuthPage(props: CarrierAuthPageProps) {
   const { config, widgets } = props;
@@ -443,8 +442,8 @@ function CarrierAuthPage(props: CarrierAuthPageProps) {
   const alert = config.privacyAlert;
   const abs = (top: number, height: number, extra: Record<string, string | number> = {}) => ({
     position: 'absolute' as const,
-    top: px(top),
-    height: px(height),
+    top: screenAdapter.w(top),
+    height: screenAdapter.w(height),
     ...extra,
   });
   const login = (): void => {
@@ -476,8 +475,8 @@ function CarrierAuthPage(props: CarrierAuthPageProps) {
           src: imageUrl(config.logoImage),
           alt: '',
           style: abs(config.logoOffsetY, config.logoHeight, {
-            left: `calc(50% - ${px(config.logoWidth / 2)})`,
-            width: px(config.logoWidth),
+            left: `calc(50% - ${screenAdapter.w(config.logoWidth / 2)}px)`,
+            width: screenAdapter.w(config.logoWidth),
           }),
         }),
     h(
@@ -489,7 +488,7 @@ function CarrierAuthPage(props: CarrierAuthPageProps) {
           right: 0,
           textAlign: 'center',
           color: config.numberColor,
-          fontSize: px(config.numberSize),
+          fontSize: screenAdapter.w(config.numberSize),
           fontWeight: config.numberBold ? 700 : 400,
         }),
       },
@@ -505,7 +504,7 @@ function CarrierAuthPage(props: CarrierAuthPageProps) {
               right: 0,
               textAlign: 'center',
               color: config.sloganColor,
-              fontSize: px(config.sloganSize),
+              fontSize: screenAdapter.w(config.sloganSize),
             }),
           },
           `${operatorName(props.operator)}提供认证服务`,
@@ -516,15 +515,15 @@ function CarrierAuthPage(props: CarrierAuthPageProps) {
         type: 'button',
         onClick: login,
         style: abs(config.loginButtonOffsetY, config.loginButtonHeight, {
-          left: `calc(50% - ${px(config.loginButtonWidth / 2)})`,
-          width: px(config.loginButtonWidth),
+          left: `calc(50% - ${screenAdapter.w(config.loginButtonWidth / 2)}px)`,
+          width: screenAdapter.w(config.loginButtonWidth),
           border: 0,
-          borderRadius: px(config.loginButtonHeight / 2),
+          borderRadius: screenAdapter.w(config.loginButtonHeight / 2),
           backgroundColor: '#6f7bf7',
           backgroundImage: `url(${imageUrl(config.loginButtonImage)})`,
           backgroundSize: '100% 100%',
           color: config.loginButtonTextColor,
-          fontSize: px(config.loginButtonTextSize),
+          fontSize: screenAdapter.w(config.loginButtonTextSize),
           fontWeight: config.loginButtonTextBold ? 700 : 400,
         }),
       },
@@ -539,13 +538,13 @@ function CarrierAuthPage(props: CarrierAuthPageProps) {
           'data-widget-id': w.widgetId,
           onClick: w.clickable ? () => props.onWidget(w.widgetId) : undefined,
           style: abs(w.top, w.height, {
-            left: px(w.left),
-            width: px(w.width),
+            left: screenAdapter.w(w.left),
+            width: screenAdapter.w(w.width),
             background: 'none',
             border: 0,
             padding: 0,
             color: w.textColor,
-            fontSize: px(w.fontSize),
+            fontSize: screenAdapter.w(w.fontSize),
             textAlign: w.textAlignment,
           }),
         },
@@ -557,13 +556,13 @@ function CarrierAuthPage(props: CarrierAuthPageProps) {
       {
         style: {
           position: 'absolute',
-          bottom: px(config.privacyOffsetY),
-          left: px(config.privacyOffsetX),
-          right: px(config.privacyOffsetX),
+          bottom: screenAdapter.w(config.privacyOffsetY),
+          left: screenAdapter.w(config.privacyOffsetX),
+          right: screenAdapter.w(config.privacyOffsetX),
           display: 'flex',
           alignItems: 'flex-start',
-          gap: px(6),
-          fontSize: px(config.privacyTextSize),
+          gap: screenAdapter.w(6),
+          fontSize: screenAdapter.w(config.privacyTextSize),
           textAlign: config.privacyTextCentred ? 'center' : 'left',
         },
       },
@@ -580,9 +579,9 @@ function CarrierAuthPage(props: CarrierAuthPageProps) {
             },
             style: {
               flex: 'none',
-              width: px(config.checkboxSize + 4),
-              height: px(config.checkboxSize + 4),
-              marginTop: px(3),
+              width: screenAdapter.w(config.checkboxSize + 4),
+              height: screenAdapter.w(config.checkboxSize + 4),
+              marginTop: screenAdapter.w(3),
               border: 0,
               padding: 0,
               background: `url(${imageUrl(checked ? config.checkedImage : config.uncheckedImage)}) center / contain no-repeat`,
@@ -598,11 +597,11 @@ function CarrierAuthPage(props: CarrierAuthPageProps) {
             'aria-label': alert.title,
             style: {
               position: 'absolute',
-              left: `calc(50% - ${px(alert.width / 2)})`,
-              top: `calc(50% - ${px(alert.height / 2 + 10)})`,
-              width: px(alert.width),
-              height: px(alert.height),
-              borderRadius: px(alert.cornerRadius),
+              left: `calc(50% - ${screenAdapter.w(alert.width / 2)}px)`,
+              top: `calc(50% - ${screenAdapter.w(alert.height / 2 + 10)}px)`,
+              width: screenAdapter.w(alert.width),
+              height: screenAdapter.w(alert.height),
+              borderRadius: screenAdapter.w(alert.cornerRadius),
               backgroundColor: alert.backgroundColor,
               boxShadow: '0 0 0 100vmax rgba(0,0,0,0.5)',
             },
@@ -612,7 +611,7 @@ function CarrierAuthPage(props: CarrierAuthPageProps) {
             {
               style: frame(alert.titleFrame, {
                 color: alert.titleColor,
-                fontSize: px(alert.titleSize),
+                fontSize: screenAdapter.w(alert.titleSize),
                 textAlign: 'center',
               }),
             },
@@ -622,7 +621,7 @@ function CarrierAuthPage(props: CarrierAuthPageProps) {
             'div',
             {
               style: frame(alert.contentFrame, {
-                fontSize: px(alert.contentSize),
+                fontSize: screenAdapter.w(alert.contentSize),
                 textAlign: 'center',
               }),
             },
@@ -639,12 +638,12 @@ function CarrierAuthPage(props: CarrierAuthPageProps) {
               },
               style: frame(alert.buttonFrame, {
                 border: 0,
-                borderRadius: px(alert.buttonFrame[3] / 2),
+                borderRadius: screenAdapter.w(alert.buttonFrame[3] / 2),
                 backgroundColor: '#6f7bf7',
                 backgroundImage: `url(${imageUrl(alert.buttonImage)})`,
                 backgroundSize: '100% 100%',
                 color: alert.buttonTextColor,
-                fontSize: px(alert.buttonTextSize),
+                fontSize: screenAdapter.w(alert.buttonTextSize),
               }),
             },
             alert.buttonText,
@@ -660,10 +659,10 @@ function frame(
 ): Record<string, string | number> {
   return {
     position: 'absolute',
-    left: px(f[0]),
-    top: px(f[1]),
-    width: px(f[2]),
-    height: px(f[3]),
+    left: screenAdapter.w(f[0]),
+    top: screenAdapter.w(f[1]),
+    width: screenAdapter.w(f[2]),
+    height: screenAdapter.w(f[3]),
     ...extra,
   };
 }
