@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { presenter, screenAdapter, tr } from '../framework';
+import { devConsole, presenter, screenAdapter, tr } from '../framework';
 import { platform } from '../platform';
 import type { PermissionStatus } from '../platform/permissions';
 import { TextStyles } from '../themes';
@@ -56,7 +56,7 @@ export async function requestMicrophonePermission(): Promise<boolean> {
     );
     return false;
   } catch (error) {
-    console.debug('检查麦克风权限出错: ', error);
+    devConsole.debug('检查麦克风权限出错: ', error);
     return false;
   }
 }

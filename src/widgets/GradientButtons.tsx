@@ -1,5 +1,5 @@
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
-import { screenAdapter } from '../framework';
+import { devConsole, screenAdapter } from '../framework';
 import { argb, gradientCss, Styles, type Insets, type LinearGradient } from './common/paint';
 import './widgets.css';
 
@@ -243,7 +243,7 @@ export function ShadowGradientButton({
       onPressed();
     } catch (error) {
       const stack = error instanceof Error ? (error.stack ?? '') : '';
-      console.debug(`Error in onPressed callback: ${String(error)}\n${stack}`);
+      devConsole.debug(`Error in onPressed callback: ${String(error)}\n${stack}`);
     }
   };
   return (
