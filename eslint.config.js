@@ -22,12 +22,35 @@ export default tseslint.config(
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
       '@typescript-eslint/no-confusing-void-expression': ['error', { ignoreArrowShorthand: true }],
+      // Logging goes through `Log`; console-only diagnostics through `devConsole`.
+      'no-console': 'error',
     },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
-    rules: reactHooks.configs.recommended.rules,
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      // Sizes in code are numbers from `screenAdapter` or `SizeX`; `calc(… var(--dw))` is for CSS files.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'Literal[value=/var\\(--[dt](w|h|r|sp)\\)/], TemplateElement[value.raw=/var\\(--[dt](w|h|r|sp)\\)/]',
+          message: 'Use screenAdapter.w/h/r/sp or SizeX for design units in code.',
+        },
+      ],
+    },
+  },
+  {
+    // The developer console's own module.
+    files: ['src/framework/devConsole.ts'],
+    rules: { 'no-console': 'off' },
+  },
+  {
+    // Command-line programs: their console is their output.
+    files: ['bench/**/*.ts', 'server/main.ts'],
+    rules: { 'no-console': 'off' },
   },
   {
     // Asymmetric matchers (expect.any, objectContaining) are typed any.
@@ -43,5 +66,6 @@ export default tseslint.config(
     files: ['**/*.js'],
     extends: [js.configs.recommended],
     languageOptions: { globals: { ...globals.node } },
+    rules: { 'no-console': 'error' },
   },
 );

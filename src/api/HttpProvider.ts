@@ -239,7 +239,7 @@ export class HttpProvider {
     const token = AppManager.token ?? '';
     try {
       const result = await this.client.downloadFile(signal, savePath, onProgress, url);
-      if (result.error) return this._headleError(result.error, token);
+      if (result.error) return this._handleError(result.error, token);
       const size = result.data?.blob.size ?? 0;
       Log.d(`文件下载成功: ${savePath} (${size} bytes)`);
       return result;
@@ -258,7 +258,7 @@ export class HttpProvider {
     const sent = await this._guard(() => this.client.request(endpoint, options.data));
     if (sent.error) {
       this._toast(BUSY);
-      return this._headleError(sent.error, token);
+      return this._handleError(sent.error, token);
     }
     try {
       const body = sent.data;
@@ -285,7 +285,7 @@ export class HttpProvider {
     failureText: string,
     onSuccess: (body: JsonMap) => unknown,
   ): Promise<ApiResult<unknown>> {
-    if (sent.error) return this._headleError(sent.error, token);
+    if (sent.error) return this._handleError(sent.error, token);
     try {
       const body = sent.data;
       if (!isJsonMap(body)) throw new Error('the answer is not a JSON object');
@@ -322,7 +322,7 @@ export class HttpProvider {
   }
 
   /** A transport or status failure; HTTP 401 starts the logout, not awaited. */
-  private _headleError<T>(error: ApiError, token: string): ApiResult<T> {
+  private _handleError<T>(error: ApiError, token: string): ApiResult<T> {
     if (error.code === 401) this._startLogout(token);
     return ApiResult.failure(error.copy());
   }

@@ -1,3 +1,4 @@
+import { devConsole } from '../framework';
 import {
   AvatarAIResponseModel,
   FollowListResponseModel,
@@ -25,16 +26,16 @@ export class PersonApi {
         fromJson: (m) => PersonUserInfoModel.fromJson(m),
       });
       if (result.error) {
-        console.warn(`person--------API请求错误: ${result.error.toString()}`);
+        devConsole.warn(`person--------API请求错误: ${result.error.toString()}`);
         return new PersonUserInfoModel();
       }
       if (!(result.data instanceof PersonUserInfoModel)) {
-        console.warn('person--------数据格式错误，期望PersonUserInfoModel，实际类型: null');
+        devConsole.warn('person--------数据格式错误，期望PersonUserInfoModel，实际类型: null');
         return new PersonUserInfoModel();
       }
       return result.data;
     } catch (e) {
-      console.warn(`person--------API调用异常: ${String(e)}`);
+      devConsole.warn(`person--------API调用异常: ${String(e)}`);
       return new PersonUserInfoModel();
     }
   }

@@ -16,11 +16,6 @@ export function requiredData<T>(result: ApiResult<T>): T {
   return data;
 }
 
-/** The data, or `fallback` for a failure or a success without data. */
-export function dataOr<T>(result: ApiResult<T>, fallback: T): T {
-  return result.error || result.data === undefined ? fallback : result.data;
-}
-
 export const joinIds = (ids: readonly (string | undefined)[]): string =>
   ids.map((id) => id ?? '').join(',');
 

@@ -1,5 +1,5 @@
 import { makeObservable, observable, action } from 'mobx';
-import { backDispatcher, Controller, registry, tr } from '../framework';
+import { backDispatcher, Controller, devConsole, registry, tr } from '../framework';
 import { platform } from '../platform';
 import type { PushMessage } from '../platform/push';
 import { buildSettings } from '../platform/build_settings';
@@ -170,7 +170,7 @@ export class MainController extends Controller {
     this._removeNotificationTap = this.jpush.onOpenNotification((message) => {
       this._routeMessage(asMap(asMap(message.extras)?.['cn.jpush.android.EXTRA']));
     });
-    void this.jpush.getRegistrationId().then((id) => console.info('极光推送设备ID：', id));
+    void this.jpush.getRegistrationId().then((id) => devConsole.info('极光推送设备ID：', id));
     this.jpush.setup({
       appKey: buildSettings.pushAppKey,
       channel: 'developer-default',
@@ -189,7 +189,7 @@ export class MainController extends Controller {
       const useType = asString(extra?.useType);
       if (useType === undefined) return;
       if (!MESSAGE_USE_TYPES.has(useType)) {
-        console.info('未知的用户类型: ', useType);
+        devConsole.info('未知的用户类型: ', useType);
         return;
       }
       if (nav.current?.name === '/findMessage') {
@@ -198,7 +198,7 @@ export class MainController extends Controller {
         void nav.toNamed('/findMessage');
       }
     } catch (error) {
-      console.info('处理消息时出错: ', error);
+      devConsole.info('处理消息时出错: ', error);
     }
   }
 

@@ -28,28 +28,6 @@ export function useController<T extends Controller>(type: ControllerType<T>, tag
 }
 
 /**
- * For pages that register their own controller: it is registered under the page's route, so it
- * is deleted when the route leaves the stack.
- */
-export function usePageController<T extends Controller>(
-  type: ControllerType<T>,
-  build: () => T,
-): T {
-  const route = useRoute();
-  const [controller] = useState(() => {
-    const previous = registry.scopeOwner;
-    registry.scopeOwner = route?.key;
-    try {
-      registry.lazyPut(type, build);
-    } finally {
-      registry.scopeOwner = previous;
-    }
-    return registry.find(type);
-  });
-  return controller;
-}
-
-/**
  * Takes the system back press while this page is the top route (or, outside routes, while
  * mounted). The handler returns true to keep the press (refuse to leave, or handle it itself).
  */

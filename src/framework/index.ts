@@ -18,14 +18,8 @@ export { BackDispatcher, backDispatcher, type BackHandler } from './back';
 export { Presenter, presenter, type PresentOptions, type OverlayKind } from './presenters';
 export { Translations, translations, tr, fillPlaceholders, type TranslationTable } from './tr';
 export { ScreenAdapter, screenAdapter, DESIGN_WIDTH, DESIGN_HEIGHT } from './size';
-export {
-  useBackHandler,
-  useController,
-  useNavigator,
-  usePageController,
-  useRoute,
-  useRouteArgument,
-} from './hooks';
+export { devConsole } from './devConsole';
+export { useBackHandler, useController, useNavigator, useRoute, useRouteArgument } from './hooks';
 export { NavigatorView } from './NavigatorView';
 export { OverlayHost } from './OverlayHost';
 export { AppFrame } from './AppFrame';

@@ -1,4 +1,4 @@
-import { translations } from '../framework';
+import { devConsole, translations } from '../framework';
 import { SecureStorage } from '../data/local/preference/SecureStorage';
 import { registry } from '../framework';
 import { platform } from '../platform';
@@ -110,7 +110,7 @@ export class AppManager {
   static async saveToken(token: string | undefined): Promise<void> {
     AppManager.token = token;
     if (token === undefined) {
-      console.debug('token为空，无法存储');
+      devConsole.debug('token为空，无法存储');
       return;
     }
     // A new sign-in opens a new period: a 401 before the main screen starts must log out again.

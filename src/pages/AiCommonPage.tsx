@@ -1,9 +1,9 @@
-import { presenter, tr } from '../framework';
+import { presenter, screenAdapter, tr } from '../framework';
 import { AppManager } from '../manages/AppManager';
 import { nav } from '../routes/navigation';
 import { ConfirmDialog } from '../widgets/ConfirmDialog';
 import { ServiceHotlineWidget } from '../widgets/common/ServiceHotlineWidget';
-import { dh, dr, dw, gradientCss, Styles, toRight } from '../widgets/common/paint';
+import { gradientCss, Styles, toRight } from '../widgets/common/paint';
 import { telAddress, urlLauncher } from '../widgets/common/telLink';
 import { toastService } from '../widgets/common/ToastService';
 import { showToast } from '../widgets/Toast';
@@ -100,9 +100,9 @@ export const AiCommonPage = {
           style={{
             ...Styles.s18_400,
             color: '#fff',
-            borderRadius: dr(10),
+            borderRadius: screenAdapter.r(10),
             background: gradientCss(toRight(0xfffb8686, 0xffd781ff)),
-            padding: `${dh(8)} ${dw(11)}`,
+            padding: `${screenAdapter.h(8)}px ${screenAdapter.w(11)}px`,
             textAlign: 'center',
             whiteSpace: 'pre-wrap',
           }}

@@ -1,5 +1,6 @@
 import { createElement as h, useState, type MouseEvent, type ReactNode } from 'react';
 import { presenter } from '../framework/presenters';
+import { screenAdapter } from '../framework/size';
 import { tr, translations } from '../framework/tr';
 import { device } from './device';
 import { Recorder, delay } from './recorder';
@@ -531,7 +532,7 @@ function ClausePage({
         style: {
           position: 'relative',
           flex: 'none',
-          height: px(44),
+          height: screenAdapter.w(44),
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -548,13 +549,13 @@ function ClausePage({
             position: 'absolute',
             left: 0,
             top: 0,
-            width: px(44),
-            height: px(44),
+            width: screenAdapter.w(44),
+            height: screenAdapter.w(44),
             border: 0,
             padding: 0,
             background: 'none',
             color: cssColor(config.clauseTitleColor),
-            fontSize: px(22),
+            fontSize: screenAdapter.w(22),
           },
         },
         '‹',
@@ -565,7 +566,7 @@ function ClausePage({
           style: {
             margin: 0,
             color: cssColor(config.clauseTitleColor),
-            fontSize: px(config.clauseTitleSize),
+            fontSize: screenAdapter.w(config.clauseTitleSize),
             fontWeight: 400,
           },
         },
@@ -597,9 +598,7 @@ interface CarrierAuthPageProps {
 const isSeparator = (text: string): boolean => !/[\p{L}\p{N}]/u.test(text);
 
 /** Padding that grows a drawn square to a tap target of at least 44 px, given back by the margin. */
-const tapRoom = (side: number): string => `max(0px, calc((44px - ${px(side)}) / 2))`;
-
-const px = (n: number): string => `calc(${n} * var(--dw, 1px))`;
+const tapRoom = (side: number): string => `max(0px, calc((44px - ${screenAdapter.w(side)}px) / 2))`;
 
 /** The carrier's own page, drawn from the app's description (native units taken as design units). */
 function CarrierAuthPage(props: CarrierAuthPageProps) {
@@ -609,8 +608,8 @@ function CarrierAuthPage(props: CarrierAuthPageProps) {
   const alert = config.privacyAlert;
   const abs = (top: number, height: number, extra: Record<string, string | number> = {}) => ({
     position: 'absolute' as const,
-    top: px(top),
-    height: px(height),
+    top: screenAdapter.w(top),
+    height: screenAdapter.w(height),
     ...extra,
   });
   const login = (): void => {
@@ -642,8 +641,8 @@ function CarrierAuthPage(props: CarrierAuthPageProps) {
           src: imageUrl(config.logoImage),
           alt: '',
           style: abs(config.logoOffsetY, config.logoHeight, {
-            left: `calc(50% - ${px(config.logoWidth / 2)})`,
-            width: px(config.logoWidth),
+            left: `calc(50% - ${screenAdapter.w(config.logoWidth / 2)}px)`,
+            width: screenAdapter.w(config.logoWidth),
           }),
         }),
     h(
@@ -655,7 +654,7 @@ function CarrierAuthPage(props: CarrierAuthPageProps) {
           right: 0,
           textAlign: 'center',
           color: cssColor(config.numberColor),
-          fontSize: px(config.numberSize),
+          fontSize: screenAdapter.w(config.numberSize),
           fontWeight: config.numberBold ? 700 : 400,
         }),
       },
@@ -671,7 +670,7 @@ function CarrierAuthPage(props: CarrierAuthPageProps) {
               right: 0,
               textAlign: 'center',
               color: cssColor(config.sloganColor),
-              fontSize: px(config.sloganSize),
+              fontSize: screenAdapter.w(config.sloganSize),
             }),
           },
           tr('@operator提供认证服务', { operator: operatorName(props.operator) }),
@@ -682,15 +681,15 @@ function CarrierAuthPage(props: CarrierAuthPageProps) {
         type: 'button',
         onClick: login,
         style: abs(config.loginButtonOffsetY, config.loginButtonHeight, {
-          left: `calc(50% - ${px(config.loginButtonWidth / 2)})`,
-          width: px(config.loginButtonWidth),
+          left: `calc(50% - ${screenAdapter.w(config.loginButtonWidth / 2)}px)`,
+          width: screenAdapter.w(config.loginButtonWidth),
           border: 0,
-          borderRadius: px(config.loginButtonHeight / 2),
+          borderRadius: screenAdapter.w(config.loginButtonHeight / 2),
           backgroundColor: '#6f7bf7',
           backgroundImage: `url(${imageUrl(config.loginButtonImage)})`,
           backgroundSize: '100% 100%',
           color: cssColor(config.loginButtonTextColor),
-          fontSize: px(config.loginButtonTextSize),
+          fontSize: screenAdapter.w(config.loginButtonTextSize),
           fontWeight: config.loginButtonTextBold ? 700 : 400,
         }),
       },
@@ -705,8 +704,8 @@ function CarrierAuthPage(props: CarrierAuthPageProps) {
           'data-widget-id': w.widgetId,
           onClick: w.clickable ? () => props.onWidget(w.widgetId) : undefined,
           style: abs(w.top, w.height, {
-            left: px(w.left),
-            width: px(w.width),
+            left: screenAdapter.w(w.left),
+            width: screenAdapter.w(w.width),
             // Centred in its frame as a button's text is.
             display: 'flex',
             alignItems: 'center',
@@ -718,7 +717,7 @@ function CarrierAuthPage(props: CarrierAuthPageProps) {
             border: 0,
             padding: 0,
             color: cssColor(w.textColor),
-            fontSize: px(w.fontSize),
+            fontSize: screenAdapter.w(w.fontSize),
             textAlign: w.textAlignment,
           }),
         },
@@ -730,13 +729,13 @@ function CarrierAuthPage(props: CarrierAuthPageProps) {
       {
         style: {
           position: 'absolute',
-          bottom: px(config.privacyOffsetY),
-          left: px(config.privacyOffsetX),
-          right: px(config.privacyOffsetX),
+          bottom: screenAdapter.w(config.privacyOffsetY),
+          left: screenAdapter.w(config.privacyOffsetX),
+          right: screenAdapter.w(config.privacyOffsetX),
           display: 'flex',
           alignItems: 'flex-start',
-          gap: px(6),
-          fontSize: px(config.privacyTextSize),
+          gap: screenAdapter.w(6),
+          fontSize: screenAdapter.w(config.privacyTextSize),
           textAlign: config.privacyTextCentred ? 'center' : 'left',
         },
       },
@@ -754,14 +753,14 @@ function CarrierAuthPage(props: CarrierAuthPageProps) {
             style: {
               flex: 'none',
               boxSizing: 'content-box',
-              width: px(config.checkboxSize + 4),
-              height: px(config.checkboxSize + 4),
-              marginTop: `calc(${px(3)} - ${tapRoom(config.checkboxSize + 4)})`,
+              width: screenAdapter.w(config.checkboxSize + 4),
+              height: screenAdapter.w(config.checkboxSize + 4),
+              marginTop: `calc(${screenAdapter.w(3)}px - ${tapRoom(config.checkboxSize + 4)})`,
               marginBottom: `calc(-1 * ${tapRoom(config.checkboxSize + 4)})`,
               marginInline: `calc(-1 * ${tapRoom(config.checkboxSize + 4)})`,
               padding: tapRoom(config.checkboxSize + 4),
               border: 0,
-              background: `url(${imageUrl(checked ? config.checkedImage : config.uncheckedImage)}) center / ${px(config.checkboxSize + 4)} no-repeat content-box`,
+              background: `url(${imageUrl(checked ? config.checkedImage : config.uncheckedImage)}) center / ${screenAdapter.w(config.checkboxSize + 4)}px no-repeat content-box`,
             },
           }),
       h(PrivacyLine, { config, operator: props.operator, onClause: props.onClause }),
@@ -774,11 +773,11 @@ function CarrierAuthPage(props: CarrierAuthPageProps) {
             'aria-label': alert.title,
             style: {
               position: 'absolute',
-              left: `calc(50% - ${px(alert.width / 2)})`,
-              top: `calc(50% - ${px(alert.height / 2 + 10)})`,
-              width: px(alert.width),
-              height: px(alert.height),
-              borderRadius: px(alert.cornerRadius),
+              left: `calc(50% - ${screenAdapter.w(alert.width / 2)}px)`,
+              top: `calc(50% - ${screenAdapter.w(alert.height / 2 + 10)}px)`,
+              width: screenAdapter.w(alert.width),
+              height: screenAdapter.w(alert.height),
+              borderRadius: screenAdapter.w(alert.cornerRadius),
               backgroundColor: cssColor(alert.backgroundColor),
               boxShadow: '0 0 0 100vmax rgba(0,0,0,0.5)',
             },
@@ -788,7 +787,7 @@ function CarrierAuthPage(props: CarrierAuthPageProps) {
             {
               style: frame(alert.titleFrame, {
                 color: cssColor(alert.titleColor),
-                fontSize: px(alert.titleSize),
+                fontSize: screenAdapter.w(alert.titleSize),
                 textAlign: 'center',
               }),
             },
@@ -798,7 +797,7 @@ function CarrierAuthPage(props: CarrierAuthPageProps) {
             'div',
             {
               style: frame(alert.contentFrame, {
-                fontSize: px(alert.contentSize),
+                fontSize: screenAdapter.w(alert.contentSize),
                 textAlign: 'center',
               }),
             },
@@ -815,12 +814,12 @@ function CarrierAuthPage(props: CarrierAuthPageProps) {
               },
               style: frame(alert.buttonFrame, {
                 border: 0,
-                borderRadius: px(alert.buttonFrame[3] / 2),
+                borderRadius: screenAdapter.w(alert.buttonFrame[3] / 2),
                 backgroundColor: '#6f7bf7',
                 backgroundImage: `url(${imageUrl(alert.buttonImage)})`,
                 backgroundSize: '100% 100%',
                 color: cssColor(alert.buttonTextColor),
-                fontSize: px(alert.buttonTextSize),
+                fontSize: screenAdapter.w(alert.buttonTextSize),
               }),
             },
             alert.buttonText,
@@ -836,10 +835,10 @@ function frame(
 ): Record<string, string | number> {
   return {
     position: 'absolute',
-    left: px(f[0]),
-    top: px(f[1]),
-    width: px(f[2]),
-    height: px(f[3]),
+    left: screenAdapter.w(f[0]),
+    top: screenAdapter.w(f[1]),
+    width: screenAdapter.w(f[2]),
+    height: screenAdapter.w(f[3]),
     ...extra,
   };
 }

@@ -1,6 +1,7 @@
 import { createElement as h } from 'react';
 import { createPortal } from 'react-dom';
 import { presenter } from '../framework/presenters';
+import { screenAdapter } from '../framework/size';
 import { Recorder } from './recorder';
 
 /** Face verification (the vendor SDK behind a method channel on a device). */
@@ -85,7 +86,6 @@ function FaceVerifyScreen(props: ScreenProps) {
 function FaceVerifyContent({ json, certifyId, onChoice }: ScreenProps) {
   const guide = sectionOf(json, 'guideConfig');
   const face = sectionOf(json, 'faceConfig');
-  const px = (n: number): string => `calc(${n} * var(--dw, 1px))`;
   const banner = picture(guide.bannerImg);
   const notice = picture(face.noticeIconBase64);
   const accent = color(guide.startBtnBgColor, '#9477ff');
@@ -101,37 +101,49 @@ function FaceVerifyContent({ json, certifyId, onChoice }: ScreenProps) {
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
-        gap: px(16),
-        padding: `${px(60)} ${px(24)}`,
+        gap: screenAdapter.w(16),
+        padding: `${screenAdapter.w(60)}px ${screenAdapter.w(24)}px`,
         boxSizing: 'border-box',
         background: color(guide.loadingPageColor, '#141328'),
         color: color(guide.titleColor, '#9477ff'),
-        fontSize: px(16),
+        fontSize: screenAdapter.w(16),
       },
     },
-    h('h2', { style: { margin: 0, fontSize: px(20) } }, '刷脸认证'),
-    banner ? h('img', { src: banner, alt: '', style: { width: px(220), height: px(220) } }) : null,
+    h('h2', { style: { margin: 0, fontSize: screenAdapter.w(20) } }, '刷脸认证'),
+    banner
+      ? h('img', {
+          src: banner,
+          alt: '',
+          style: { width: screenAdapter.w(220), height: screenAdapter.w(220) },
+        })
+      : null,
     h(
       'div',
       {
         style: {
           display: 'flex',
           alignItems: 'center',
-          gap: px(6),
-          padding: `${px(6)} ${px(12)}`,
-          borderRadius: px(8),
+          gap: screenAdapter.w(6),
+          padding: `${screenAdapter.w(6)}px ${screenAdapter.w(12)}px`,
+          borderRadius: screenAdapter.w(8),
           background: color(face.noticeBgColor, 'transparent'),
           color: color(face.noticeTxtColor, '#1677ff'),
         },
       },
-      notice ? h('img', { src: notice, alt: '', style: { width: px(16), height: px(16) } }) : null,
+      notice
+        ? h('img', {
+            src: notice,
+            alt: '',
+            style: { width: screenAdapter.w(16), height: screenAdapter.w(16) },
+          })
+        : null,
       '请正对手机，确保光线充足',
     ),
     h('div', {
       style: {
-        width: px(160),
-        height: px(6),
-        borderRadius: px(3),
+        width: screenAdapter.w(160),
+        height: screenAdapter.w(6),
+        borderRadius: screenAdapter.w(3),
         background: `linear-gradient(to right, ${color(face.faceProgressStartColor, '#e0d5ff')}, ${color(face.faceProgressEndColor, '#9955ff')})`,
       },
     }),
@@ -145,12 +157,12 @@ function FaceVerifyContent({ json, certifyId, onChoice }: ScreenProps) {
           onClick: () => onChoice(choice),
           style: {
             width: '100%',
-            height: px(46),
+            height: screenAdapter.w(46),
             border: choice === 'pass' ? 0 : `1px solid ${accent}`,
-            borderRadius: px(23),
+            borderRadius: screenAdapter.w(23),
             background: choice === 'pass' ? accent : 'transparent',
             color: choice === 'pass' ? color(guide.startBtnColor, '#ffffff') : accent,
-            fontSize: px(16),
+            fontSize: screenAdapter.w(16),
           },
         },
         CHOICE_LABELS[choice],

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { presenter, tr } from '../framework';
+import { devConsole, presenter, screenAdapter, tr } from '../framework';
 import { platform } from '../platform';
 import type { PermissionStatus } from '../platform/permissions';
 import { TextStyles } from '../themes';
@@ -21,9 +21,9 @@ export function showPermissionNotify(title: string, text: string): () => void {
         {
           role: 'status',
           style: {
-            margin: '0 calc(12 * var(--dw))',
-            padding: 'calc(12 * var(--dh)) calc(16 * var(--dw))',
-            borderRadius: 'calc(12 * var(--dr))',
+            margin: `0 ${screenAdapter.w(12)}px`,
+            padding: `${screenAdapter.h(12)}px ${screenAdapter.w(16)}px`,
+            borderRadius: screenAdapter.r(12),
             background: '#fff',
           },
         },
@@ -56,7 +56,7 @@ export async function requestMicrophonePermission(): Promise<boolean> {
     );
     return false;
   } catch (error) {
-    console.debug('检查麦克风权限出错: ', error);
+    devConsole.debug('检查麦克风权限出错: ', error);
     return false;
   }
 }

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { tr } from '../framework';
+import { screenAdapter, tr } from '../framework';
 import { UserManager } from '../manages/UserManager';
 import { nav } from '../routes/navigation';
 import { GradientTransparentButton, alignmentCss, type Alignment } from './GradientButtons';
 import { GradientText } from './GradientText';
-import { argb, dw, SizeX, toRight, type Insets } from './common/paint';
+import { argb, SizeX, toRight, type Insets } from './common/paint';
 import './widgets.css';
 
 /** Draws an SVG asset; with `color`, every drawn pixel takes that colour. */
@@ -160,7 +160,7 @@ export const CustomAppBar = observer(function CustomAppBar({
     >
       <div className="app-bar__leading" style={{ width: SizeX.tw(45) }}>
         {leading ?? (
-          <span style={{ paddingLeft: dw(14) }}>
+          <span style={{ paddingLeft: screenAdapter.w(14) }}>
             <BackIconButton onPressed={onBack ?? (() => nav.back())} />
           </span>
         )}
@@ -243,7 +243,7 @@ export function AppCard({
           style={{
             inset: -2,
             padding: 2,
-            borderRadius: 'calc(10 * var(--dr))',
+            borderRadius: screenAdapter.r(10),
             background: 'linear-gradient(to right, #6da5fb 0%, #4e6df9 39.24%, #d56af4 99.35%)',
           }}
         />

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { screenAdapter } from '../framework';
 import { GradientTransparentButton } from './GradientButtons';
-import { dw, isTablet, SizeX, Styles, toRight } from './common/paint';
+import { isTablet, SizeX, Styles, toRight } from './common/paint';
 import './widgets.css';
 
 export interface ConfirmDialogProps {
@@ -43,10 +44,10 @@ export function ConfirmDialog({
   const gap =
     gapHeight ??
     (content === undefined && contentWidget === undefined
-      ? 'calc(20 * var(--dh))'
-      : 'calc(30 * var(--dh))');
+      ? screenAdapter.h(20)
+      : screenAdapter.h(30));
   const radius = SizeX.tr(20);
-  const padding = insetPadding ?? `0 ${dw(isTablet() ? 30 : 20)}`;
+  const padding = insetPadding ?? `0 ${screenAdapter.w(isTablet() ? 30 : 20)}px`;
   const buttonHeight = SizeX.th(40);
   return (
     <div className="confirm-dialog" style={{ padding }} data-testid="confirm-dialog">
@@ -89,10 +90,10 @@ export function ConfirmDialog({
                     text={cancelText}
                     style={Styles.s18_700}
                     height={buttonHeight}
-                    radius="calc(10 * var(--dr))"
+                    radius={screenAdapter.r(10)}
                     borderGradient={toRight(0x33ffffff, 0x1affffff)}
                     contentColor={0x1affffff}
-                    margin={`0 ${dw(8)} 0 0`}
+                    margin={`0 ${screenAdapter.w(8)}px 0 0`}
                     onPressed={onCancel}
                   />
                 )}
@@ -101,10 +102,10 @@ export function ConfirmDialog({
                     text={confirmText}
                     style={Styles.s18_700}
                     height={buttonHeight}
-                    radius="calc(10 * var(--dr))"
+                    radius={screenAdapter.r(10)}
                     borderGradient={toRight(0x736da5fb, 0x73d56af4)}
                     contentGradient={toRight(0x4d6da5fb, 0x4dd56af4)}
-                    margin={`0 0 0 ${dw(8)}`}
+                    margin={`0 0 0 ${screenAdapter.w(8)}px`}
                     onPressed={onConfirm}
                   />
                 )}

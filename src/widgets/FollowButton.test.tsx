@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { screenAdapter } from '../framework';
 import {
   GeneralFollowStatus as S,
   GeneralFollowStatusExtension as X,
@@ -36,11 +37,11 @@ describe('GeneralFollowStatus', () => {
   });
 
   it.each([
-    [69, '15'],
-    [70, '18'],
-    [96, '18'],
-  ])('a width of %i units uses the %s-unit label', (width, size) => {
-    expect(String(followLabelStyle(width, S.following).fontSize)).toContain(`${size} *`);
+    [69, 15],
+    [70, 18],
+    [96, 18],
+  ])('a width of %i units uses the %i-unit label', (width, size) => {
+    expect(followLabelStyle(width, S.following).fontSize).toBe(screenAdapter.sp(size));
   });
 });
 

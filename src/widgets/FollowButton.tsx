@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
-import { tr } from '../framework';
+import { screenAdapter, tr } from '../framework';
 import { GradientTransparentButton } from './GradientButtons';
 import { SizeX, Styles, toRight, type LinearGradient } from './common/paint';
 
@@ -101,8 +101,8 @@ export const GeneralFollowWidget = observer(function GeneralFollowWidget({
       text={GeneralFollowStatusExtension.localizedText(status)}
       style={{ whiteSpace: 'nowrap', ...followLabelStyle(units, status), ...style }}
       width={SizeX.tw(units)}
-      height={`calc(${height ?? 33} * var(--dh))`}
-      radius="calc(10 * var(--dr))"
+      height={screenAdapter.h(height ?? 33)}
+      radius={screenAdapter.r(10)}
       contentGradient={look.fill}
       borderGradient={look.border}
       onPressed={onTap}

@@ -1,4 +1,5 @@
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
+import { devConsole, screenAdapter } from '../framework';
 import { argb, gradientCss, Styles, type Insets, type LinearGradient } from './common/paint';
 import './widgets.css';
 
@@ -169,7 +170,7 @@ export interface GradientButtonProps {
   onTap?: () => void;
   child?: ReactNode;
   gradient?: LinearGradient;
-  borderRadius?: string;
+  borderRadius?: Length;
 }
 
 /** A solid gradient button. */
@@ -182,7 +183,7 @@ export function GradientButton({
   onTap,
   child,
   gradient,
-  borderRadius = 'calc(10 * var(--dr))',
+  borderRadius = screenAdapter.r(10),
 }: GradientButtonProps) {
   const box: CSSProperties = {
     width: len(width),
@@ -242,7 +243,7 @@ export function ShadowGradientButton({
       onPressed();
     } catch (error) {
       const stack = error instanceof Error ? (error.stack ?? '') : '';
-      console.debug(`Error in onPressed callback: ${String(error)}\n${stack}`);
+      devConsole.debug(`Error in onPressed callback: ${String(error)}\n${stack}`);
     }
   };
   return (

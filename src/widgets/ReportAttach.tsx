@@ -1,7 +1,7 @@
 import type { ApiResult } from '../api/ApiResult';
-import { tr } from '../framework';
+import { screenAdapter, tr } from '../framework';
 import { closeAllLoading, showLoading, showToast } from './Toast';
-import { dh, dr, dw, Styles } from './common/paint';
+import { Styles } from './common/paint';
 import { toastService } from './common/ToastService';
 import './widgets.css';
 
@@ -50,7 +50,12 @@ export function showReportAttach(anchor: Element | DOMRect, text: string): void 
       <button
         type="button"
         className="report-pill kit-plain-button"
-        style={{ width: dw(102), height: dh(36), borderRadius: dr(10), padding: 0 }}
+        style={{
+          width: screenAdapter.w(102),
+          height: screenAdapter.h(36),
+          borderRadius: screenAdapter.r(10),
+          padding: 0,
+        }}
         onClick={() => void sendReport(text)}
       >
         <img src={WARNING_ICON} alt="" width={27} height={27} style={{ marginTop: 3 }} />

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { DeveloperOptionsController } from '../../controllers/DeveloperOptionsController';
-import { tr, useController, useNavigator } from '../../framework';
+import { screenAdapter, tr, useController, useNavigator } from '../../framework';
 import * as AppBars from '../../widgets/AppBars';
 import { AppHiddenFeature } from '../../widgets/AppHiddenFeature';
 import { GradientTransparentButton } from '../../widgets/GradientButtons';
-import { dh, SizeX, Styles, toRight } from '../../widgets/common/paint';
+import { SizeX, Styles, toRight } from '../../widgets/common/paint';
 import './developer.css';
 
 const env = import.meta.env as Record<string, string | undefined>;
@@ -30,13 +30,13 @@ const DeveloperOptionsPage = observer(function DeveloperOptionsPage() {
           timeWindow={1000}
           requiredTaps={5}
         />
-        <div style={{ height: dh(20) }} />
+        <div style={{ height: screenAdapter.h(20) }} />
         <GradientTransparentButton
           text={tr('退出登录')}
           style={Styles.s18_700}
           width="100%"
           height={SizeX.th(44)}
-          margin={`${dh(10)} 0`}
+          margin={`${screenAdapter.h(10)}px 0`}
           borderGradient={toRight(0x736da5fb, 0x73d56af4)}
           contentGradient={toRight(0xcc6da5fb, 0xccd56af4)}
           onPressed={() => void controller.logout()}

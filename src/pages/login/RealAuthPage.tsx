@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { RealAuthController } from '../../controllers/login/RealAuthController';
-import { tr, useController } from '../../framework';
+import { screenAdapter, tr, useController } from '../../framework';
 import { BackIconButton } from '../../widgets/AppBars';
 import { GradientTransparentButton } from '../../widgets/GradientButtons';
 import { GradientText } from '../../widgets/GradientText';
@@ -28,7 +28,7 @@ const RealAuthPage = observer(function RealAuthPage() {
       <div className="real-auth__body">
         <div className="real-auth__notice">
           <GradientTransparentButton
-            radius="calc(20 * var(--dr))"
+            radius={screenAdapter.r(20)}
             borderGradient={Gradients.neutralBorder}
             contentGradient={Gradients.neutralFill}
             alignment="centerLeft"
@@ -44,7 +44,7 @@ const RealAuthPage = observer(function RealAuthPage() {
           <img className="real-auth__notice-picture" src={NOTICE_PICTURE} alt="" />
         </div>
         <GradientTransparentButton
-          radius="calc(20 * var(--dr))"
+          radius={screenAdapter.r(20)}
           borderGradient={Gradients.neutralBorder}
           contentGradient={Gradients.neutralFill}
           alignment="topLeft"
@@ -82,7 +82,7 @@ const RealAuthPage = observer(function RealAuthPage() {
                 text={tr('实名仅用于您是否为真人用户，不会对信息做任何采集与保留，请放心使用。')}
                 gradient={toRight(0xfffb8686, 0xffd781ff)}
                 textAlign="center"
-                style={{ fontSize: 'calc(15 * var(--dsp))' }}
+                style={{ fontSize: screenAdapter.sp(15) }}
               />
             </div>
           }

@@ -67,8 +67,8 @@ export const NavigationBar = observer(function NavigationBar({
               <span
                 className="nav-bar__indicator"
                 style={{
-                  left: `calc(${tablet ? 25 + 5 : 25} * var(--dw))`,
-                  right: `calc(${tablet ? 25 + 5 : 25} * var(--dw))`,
+                  left: screenAdapter.w(tablet ? 25 + 5 : 25),
+                  right: screenAdapter.w(tablet ? 25 + 5 : 25),
                 }}
               />
             )}

@@ -1,4 +1,4 @@
-import { presenter, tr } from '../../framework';
+import { presenter, screenAdapter, tr } from '../../framework';
 import type { CheckUpgradeModel } from '../../models/my_settings/SettingsModels';
 import { GradientText } from '../../widgets/GradientText';
 import { GradientButton } from '../../widgets/GradientButtons';
@@ -51,7 +51,7 @@ export function showAppUpgradeDialog(model: CheckUpgradeModel): void {
           )}
           <GradientButton
             text={tr('更新')}
-            height="calc(40 * var(--dh))"
+            height={screenAdapter.h(40)}
             onTap={() => openPackage(model.url)}
           />
         </div>

@@ -1,4 +1,4 @@
-import { presenter, tr } from '../../framework';
+import { presenter, screenAdapter, tr } from '../../framework';
 import { AppManager } from '../../manages/AppManager';
 import { TextStyles } from '../../themes';
 import { spaceAdjoining } from '../../translations';
@@ -61,7 +61,7 @@ export function showSplashTermsDialog(onExit: () => void, onAgree: () => void): 
         <ConfirmDialog
           title={tr('服务协议和隐私政策')}
           contentWidget={
-            <div style={{ marginTop: 'calc(10 * var(--dw))', whiteSpace: 'pre-wrap' }}>
+            <div style={{ marginTop: screenAdapter.w(10), whiteSpace: 'pre-wrap' }}>
               <GradientRichText
                 spans={spans}
                 gradient={{ colors: [0xff86e2fb, 0xffa28cf3], direction: 'to bottom right' }}

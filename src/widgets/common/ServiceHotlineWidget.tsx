@@ -1,6 +1,6 @@
-import { tr } from '../../framework';
+import { screenAdapter, tr } from '../../framework';
 import { GradientTransparentButton } from '../GradientButtons';
-import { dh, dw, Styles, toRight } from './paint';
+import { Styles, toRight } from './paint';
 
 export interface ServiceHotlineWidgetProps {
   onClose: () => void;
@@ -15,13 +15,13 @@ export function ServiceHotlineWidget({ onClose, onCall, phone }: ServiceHotlineW
       className="hotline-sheet"
       style={{
         position: 'relative',
-        padding: `${dh(20)} ${dw(20)} ${dh(34)}`,
-        borderRadius: `${dw(30)} ${dw(30)} 0 0`,
+        padding: `${screenAdapter.h(20)}px ${screenAdapter.w(20)}px ${screenAdapter.h(34)}px`,
+        borderRadius: `${screenAdapter.w(30)}px ${screenAdapter.w(30)}px 0 0`,
         background: 'linear-gradient(to bottom, #2a2c45, #151427)',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
-        gap: dh(20),
+        gap: screenAdapter.h(20),
       }}
     >
       <h2 style={{ ...Styles.s18_700, margin: 0 }}>{tr('客服电话')}</h2>
@@ -30,7 +30,7 @@ export function ServiceHotlineWidget({ onClose, onCall, phone }: ServiceHotlineW
         className="kit-plain-button"
         aria-label={tr('取消')}
         onClick={onClose}
-        style={{ position: 'absolute', right: dw(12), top: dh(12) }}
+        style={{ position: 'absolute', right: screenAdapter.w(12), top: screenAdapter.h(12) }}
       >
         <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true">
           <path d="M4 4l12 12M16 4L4 16" stroke="#fff" strokeWidth="2" strokeLinecap="round" />
@@ -43,7 +43,7 @@ export function ServiceHotlineWidget({ onClose, onCall, phone }: ServiceHotlineW
         text={tr('立即拨打')}
         style={Styles.s18_700}
         width="100%"
-        height={dh(44)}
+        height={screenAdapter.h(44)}
         borderGradient={toRight(0x736da5fb, 0x73d56af4)}
         contentGradient={toRight(0x4d6da5fb, 0x4dd56af4)}
         onPressed={onCall}

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { screenAdapter } from '../../framework/size';
 import { argb } from '../../themes/colors';
 
 // Colours and tablet-aware units come from the theme; this module adds the widgets' gradients.
@@ -53,29 +54,34 @@ export const Gradients = {
   } satisfies LinearGradient,
 } as const;
 
-/** Design units as CSS lengths. */
-export const dw = (n: number): string => `calc(${n} * var(--dw))`;
-export const dh = (n: number): string => `calc(${n} * var(--dh))`;
-export const dr = (n: number): string => `calc(${n} * var(--dr))`;
-export const dsp = (n: number): string => `calc(${n} * var(--dsp))`;
-
 /** The named text styles: `textStyle(18, 700)` is Style_18_700. */
 export function textStyle(size: number, weight: number, color?: number): CSSProperties {
   return {
-    fontSize: dsp(size),
+    fontSize: screenAdapter.sp(size),
     fontWeight: weight,
     lineHeight: 1.4,
     ...(color === undefined ? {} : { color: argb(color) }),
   };
 }
 
+/** Read anew at each use, so the font size follows the screen. */
 export const Styles = {
-  s13_400: textStyle(13, 400, 0xffffffff),
-  s15_700: textStyle(15, 700),
-  s17_400: textStyle(17, 400, 0xffffffff),
-  s18_400: textStyle(18, 400, 0xffffffff),
-  s18_700: textStyle(18, 700, 0xffffffff),
-} as const;
+  get s13_400(): CSSProperties {
+    return textStyle(13, 400, 0xffffffff);
+  },
+  get s15_700(): CSSProperties {
+    return textStyle(15, 700);
+  },
+  get s17_400(): CSSProperties {
+    return textStyle(17, 400, 0xffffffff);
+  },
+  get s18_400(): CSSProperties {
+    return textStyle(18, 400, 0xffffffff);
+  },
+  get s18_700(): CSSProperties {
+    return textStyle(18, 700, 0xffffffff);
+  },
+};
 
 /** Edge insets in CSS, top right bottom left. */
 export type Insets = string;

@@ -3,11 +3,6 @@ import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { nav } from '../../routes/navigation';
 
-let openCount = 0;
-
-/** How many guide overlays are open (for tests). */
-export const openGuideOverlays = (): number => openCount;
-
 /**
  * A full-screen overlay above every page, anchored at the screen's top-left corner. It takes every
  * tap but not the back button, and any route change closes it. Returns its close function.
@@ -18,7 +13,6 @@ export function showAttachedOverlay(builder: (close: () => void) => ReactNode): 
   container.className = 'guide-overlay';
   host.appendChild(container);
   const root = createRoot(container);
-  openCount++;
   let closed = false;
   const stopWatching = reaction(
     () => nav.stack,
@@ -27,7 +21,6 @@ export function showAttachedOverlay(builder: (close: () => void) => ReactNode): 
   function close(): void {
     if (closed) return;
     closed = true;
-    openCount--;
     stopWatching();
     // Unmounting inside a React event handler is not allowed synchronously.
     queueMicrotask(() => {

@@ -21,8 +21,6 @@ export interface Size {
   height: number;
 }
 
-const { tw, th } = SizeX;
-
 /** The target's box relative to the app frame; nothing on screen gives (0, 0) and 0 × 0. */
 export function targetBox(target: GuideTarget): { offset: Point; size: Size } {
   const element = target instanceof Element ? target : (target?.current ?? null);
@@ -114,7 +112,7 @@ function Callout(props: {
 }) {
   const d = screenAdapter.w(isTablet() ? 14 : 10);
   const a = screenAdapter.w(isTablet() ? 5.5 : 3);
-  const connectorWidth = tw(3);
+  const connectorWidth = SizeX.tw(3);
   const pieces: Record<Piece, ReactNode> = {
     dot: (
       <span
@@ -124,7 +122,7 @@ function Callout(props: {
           width: d,
           height: d,
           marginLeft: props.centre + a - d,
-          borderWidth: isTablet() ? tw(3) : screenAdapter.w(2),
+          borderWidth: isTablet() ? SizeX.tw(3) : screenAdapter.w(2),
         }}
       />
     ),
@@ -134,7 +132,7 @@ function Callout(props: {
         className="guide__connector"
         style={{
           width: connectorWidth,
-          height: th(50),
+          height: SizeX.th(50),
           marginLeft: props.centre - connectorWidth,
           background: `linear-gradient(180deg, ${props.connector.join(', ')})`,
         }}
@@ -207,14 +205,14 @@ export function showInterviewGuide(target: GuideTarget): Promise<void> {
       showBaseGuideDialog({
         label: tr('点击进入访谈'),
         target,
-        buildOffset: (o) => ({ x: o.x + tw(30), y: o.y }),
-        buildSize: (_o, s) => ({ width: Math.max(0, s.width - tw(60)), height: s.height }),
+        buildOffset: (o) => ({ x: o.x + SizeX.tw(30), y: o.y }),
+        buildSize: (_o, s) => ({ width: Math.max(0, s.width - SizeX.tw(60)), height: s.height }),
         onDismiss: (close) => close(),
         content: (o, s) => {
           const d = screenAdapter.w(isTablet() ? 14 : 10);
           return (
             <Callout
-              top={o.y - screenAdapter.h(78) - th(58) - d}
+              top={o.y - screenAdapter.h(78) - SizeX.th(58) - d}
               centre={o.x + s.width / 2}
               order={['text', 'connector', 'dot']}
               connector={[PINK, PINK, '#FFFFFF']}

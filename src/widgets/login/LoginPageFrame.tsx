@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { tr } from '../../framework';
+import { screenAdapter, tr } from '../../framework';
 import { hideKeyboard } from '../../controllers/login/signInServices';
 import { logoUrl } from './assets';
 
@@ -15,7 +15,7 @@ export function LoginPageFrame({ children, consent }: { children: ReactNode; con
       <div className="login-page__scroll">
         <img
           className="login-logo"
-          style={{ marginTop: 'calc(80 * var(--dw))' }}
+          style={{ marginTop: screenAdapter.w(80) }}
           src={logoUrl()}
           alt={tr('Talvessa')}
         />

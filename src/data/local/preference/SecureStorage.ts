@@ -1,4 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
+import { devConsole } from '../../../framework/devConsole';
 import { IndexedDbProtectedStore, type ProtectedStore } from './ProtectedStore';
 
 /** Keys kept in protected storage instead of the preference store. */
@@ -62,14 +63,14 @@ function store(): Promise<PreferenceStore> {
 
 /** A failure of protected storage loses a credential on reload: it is an error, not a warning. */
 function report(prefix: string, error: unknown, level: 'warn' | 'error' = 'warn'): void {
-  console[level](`${prefix}${error instanceof Error ? error.message : String(error)}`);
+  devConsole[level](`${prefix}${error instanceof Error ? error.message : String(error)}`);
 }
 
 const levelOf = (key: string): 'warn' | 'error' => (PROTECTED_KEYS.has(key) ? 'error' : 'warn');
 
 /** Only keys reach the console: values may be personal data or credentials. */
 function trace(line: string): void {
-  console.debug(line);
+  devConsole.debug(line);
 }
 
 function queueProtected<T>(work: () => Promise<T>): Promise<T> {
