@@ -19,6 +19,8 @@ export interface ServerOptions {
 export interface StandInServer {
   app: FastifyInstance;
   control: ControlState;
+  /** Whether "/__control" is offered and what clients send is recorded. */
+  testControls: boolean;
   /** Open interview sockets. */
   sockets: Set<InterviewSocket>;
   /** Adds work to `/__control/reset` (endpoint modules restore their seeded world here). */
@@ -98,18 +100,6 @@ export async function createServer(options: ServerOptions): Promise<StandInServe
     return undefined;
   });
 
-  app.get('/api/ws', { websocket: true }, (socket) => {
-    sockets.add(socket);
-    socket.on('message', (raw: Buffer) => {
-      const text = raw.toString();
-      if (options.testControls) control.wsFrames.push(text);
-      if (text === 'ping') {
-        if (control.pongOn) socket.send('pong');
-      }
-    });
-    socket.on('close', () => sockets.delete(socket));
-  });
-
   if (options.testControls) {
     app.post('/__control/reset', async () => {
       control.reset();
@@ -162,6 +152,7 @@ export async function createServer(options: ServerOptions): Promise<StandInServe
   const server: StandInServer = {
     app,
     control,
+    testControls: options.testControls,
     sockets,
     onReset: (hook) => {
       resetHooks.push(hook);
