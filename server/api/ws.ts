@@ -1,5 +1,6 @@
 /** The interview socket "/api/ws": the token check on open and the heartbeat answer. */
 
+import { PING, PONG, serverFrames } from '../../src/api/WsFrames';
 import type { StandInServer } from '../app';
 import type { WorldStore } from '../world/state';
 
@@ -12,7 +13,7 @@ export function registerInterviewSocket(server: StandInServer, store: WorldStore
     (socket, request) => {
       const account = store.accountForToken(request.query.token);
       if (!account) {
-        socket.send(JSON.stringify({ action: 'S2C_EXCEPTION', code: 401, msg: '请先登录' }));
+        socket.send(JSON.stringify(serverFrames.exception(401, '请先登录')));
         socket.close();
         return;
       }
@@ -21,9 +22,9 @@ export function registerInterviewSocket(server: StandInServer, store: WorldStore
       socket.on('message', (raw: Buffer) => {
         const text = raw.toString();
         if (server.testControls) control.wsFrames.push(text);
-        if (text === 'ping' && control.pongOn) socket.send('pong');
+        if (text === PING && control.pongOn) socket.send(PONG);
       });
-      socket.send(JSON.stringify({ action: 'S2C_CONNECT_SUCCESS', code: 'SUCCESS', msg: '' }));
+      socket.send(JSON.stringify(serverFrames.connectSuccess()));
     },
   );
 }
