@@ -4,8 +4,9 @@ import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { ControlState, type Fault } from './control';
+import { ControlState, readSocketScript, type Fault } from './control';
 import { registerApi } from './api';
+import { registerInterviewSocket } from './api/ws';
 import { fail } from './envelope';
 
 export interface ServerOptions {
@@ -114,6 +115,12 @@ export async function createServer(options: ServerOptions): Promise<StandInServe
       const wanted = request.query.path;
       return wanted ? control.requests.filter((r) => r.path === wanted) : control.requests;
     });
+    app.post('/__control/ws/script', async (request, reply) => {
+      const script = readSocketScript(request.body);
+      if (typeof script === 'string') return reply.code(400).send({ ok: false, error: script });
+      control.wsScript = script;
+      return { ok: true };
+    });
     app.get('/__control/ws/frames', async () => control.wsFrames);
     app.post<{ Body: { frame: unknown } }>('/__control/ws/send', async (request) => {
       const frame = request.body.frame;
@@ -121,12 +128,19 @@ export async function createServer(options: ServerOptions): Promise<StandInServe
       for (const socket of sockets) socket.send(text);
       return { ok: true, sockets: sockets.size };
     });
-    app.post('/__control/ws/drop', async () => {
-      const count = sockets.size;
-      for (const socket of [...sockets]) socket.terminate();
-      sockets.clear();
-      return { ok: true, sockets: count };
-    });
+    app.post<{ Body: { refuseMs?: unknown } | undefined }>(
+      '/__control/ws/drop',
+      async (request) => {
+        const refuseMs = request.body?.refuseMs;
+        // Set before the drop, so that the clients' first reconnection is refused too.
+        if (typeof refuseMs === 'number' && refuseMs > 0)
+          control.wsRefusedUntil = Date.now() + refuseMs;
+        const count = sockets.size;
+        for (const socket of [...sockets]) socket.terminate();
+        sockets.clear();
+        return { ok: true, sockets: count };
+      },
+    );
     app.post<{ Body: { on?: boolean } }>('/__control/ws/pong', async (request) => {
       control.pongOn = request.body.on !== false;
       return { ok: true };
@@ -158,6 +172,6 @@ export async function createServer(options: ServerOptions): Promise<StandInServe
       resetHooks.push(hook);
     },
   };
-  registerApi(server);
+  registerInterviewSocket(server, registerApi(server));
   return server;
 }

@@ -26,8 +26,9 @@ const post = (path: string, body: unknown) =>
     body: JSON.stringify(body),
   });
 
-/** Signs account A in and opens an interview socket with its token. */
+/** Signs account A in and opens an interview socket with its token (no opening question). */
 async function openSocket(): Promise<{ ws: WebSocket; messages: string[] }> {
+  await post('/__control/ws/script', { greet: false });
   const login = await post('/api/auth/login', { username: '12345678', password: 'abc12345' });
   const { data } = (await login.json()) as { data: { token: string } };
   const ws = new WebSocket(`${base.replace('http', 'ws')}/api/ws?token=${data.token}`);

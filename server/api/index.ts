@@ -10,7 +10,6 @@ import { registerMemory } from './memory';
 import { registerPerson } from './person';
 import { registerUser } from './user';
 import { registerVoice } from './voice';
-import { registerInterviewSocket } from './ws';
 
 /** Registers the application endpoints under "/api", their seeded world and its files. */
 export function registerApi(server: StandInServer): WorldStore {
@@ -41,6 +40,5 @@ export function registerApi(server: StandInServer): WorldStore {
   registerPerson(api);
   registerInterview(api);
   registerFiles(app, store);
-  registerInterviewSocket(server, store);
   return store;
 }
