@@ -11,6 +11,7 @@ import { chooseLocale, initTranslations, loadLocaleTable } from '../translations
 import { UmengSDK } from '../utils/UmengSDK';
 import { initLog } from '../utils/Log';
 import { interviewNotices } from './interviewNotices';
+import { installInterviewSocketHook } from './interviewSocketHook';
 
 /** How long start-up waits for the carrier's readiness when there is no session. */
 export const CARRIER_WAIT_MS = 5000;
@@ -36,6 +37,7 @@ export async function prepareApp(): Promise<void> {
   registry.lazyPut(WebSocketService, () => new WebSocketService({ notices: interviewNotices }), {
     permanent: true,
   });
+  installInterviewSocketHook();
 }
 
 /** The first route: the main screen with a session, the splash on first use, else sign-in. */

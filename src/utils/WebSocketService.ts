@@ -9,6 +9,7 @@ import {
   type ServerEvent,
 } from '../api/WsFrames';
 import { Controller } from '../framework';
+import { device } from '../platform';
 import {
   browserSocketFactory,
   type SocketFactory,
@@ -115,18 +116,6 @@ class Listeners<F extends (...args: never[]) => void> {
 type Timeout = ReturnType<typeof setTimeout>;
 type Interval = ReturnType<typeof setInterval>;
 
-const deviceAppState: NonNullable<WebSocketServiceOptions['onAppStateChange']> = (listener) => {
-  let removed = false;
-  let remove: (() => void) | undefined;
-  void import('../platform/device').then(({ device }) => {
-    if (!removed) remove = device.onAppStateChange(listener);
-  });
-  return () => {
-    removed = true;
-    remove?.();
-  };
-};
-
 /** The app's one interview socket: frames, heartbeat, reconnection, outage and call reports. */
 export class WebSocketService extends Controller {
   /** Interviewer id sent in every frame. */
@@ -173,7 +162,7 @@ export class WebSocketService extends Controller {
     this._notices = options.notices;
     this._factory = options.socketFactory ?? browserSocketFactory;
     this._url = options.url ?? (() => EnvConfig.wsUrl);
-    this._removeAppState = (options.onAppStateChange ?? deviceAppState)((active) => {
+    this._removeAppState = (options.onAppStateChange ?? device.onAppStateChange)((active) => {
       if (active) this.didChangeAppLifecycleState('resumed');
     });
   }
