@@ -26,6 +26,12 @@ async function connected(
 const isConnected = (page: Page): Promise<boolean | undefined> =>
   page.evaluate(() => window.__standins?.interviewSocket?.isConnected());
 
+/** From here on the page's time moves only when the test moves it. */
+async function pausePageClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1000);
+}
+
 const framesFrom = async (control: Control): Promise<string[]> =>
   (await control.get('/__control/ws/frames')) as string[];
 
@@ -53,24 +59,24 @@ test.describe('interview socket', () => {
     expect((await framesFrom(control)).filter((f) => f.includes('START'))).toHaveLength(1);
   });
 
-  test('opens a new socket about 6 s after a ping met silence', async ({
-    page,
-    openApp,
-    control,
-  }) => {
+  test('opens a new socket 6 s after a ping met silence', async ({ page, openApp, control }) => {
+    await page.clock.install();
     await connected(page, openApp);
+    await pausePageClock(page);
     await control.post('/__control/ws/pong', { on: false });
-    const pings = (await framesFrom(control)).filter((f) => f === 'ping').length;
-    await expect
-      .poll(async () => (await framesFrom(control)).filter((f) => f === 'ping').length, {
-        intervals: [50],
-      })
-      .toBe(pings + 1);
-    const pingedAt = Date.now();
-    await expect.poll(() => socketsOpened(control), { intervals: [50], timeout: 9000 }).toBe(2);
-    const seconds = (Date.now() - pingedAt) / 1000;
-    expect(seconds).toBeGreaterThan(5.5);
-    expect(seconds).toBeLessThan(7);
+    const pings = async () => (await framesFrom(control)).filter((f) => f === 'ping').length;
+    const before = await pings();
+    // Step the page's time until the next ping has reached the server.
+    for (let step = 0; step < 40 && (await pings()) === before; step++) {
+      await page.clock.runFor(100);
+      await page.waitForTimeout(20);
+    }
+    expect(await pings()).toBe(before + 1);
+    await page.clock.runFor(5500);
+    await expect.poll(() => isConnected(page)).toBe(false);
+    expect(await socketsOpened(control)).toBe(1);
+    await page.clock.runFor(600);
+    await expect.poll(() => socketsOpened(control)).toBe(2);
     await expect.poll(() => isConnected(page)).toBe(true);
     expect((await framesFrom(control)).filter((f) => f.includes('START'))).toHaveLength(1);
   });
@@ -102,6 +108,7 @@ test.describe('interview socket', () => {
   test('shows the outage after 40 s without a connection', async ({ page, openApp, control }) => {
     await page.clock.install();
     await connected(page, openApp);
+    await pausePageClock(page);
     await control.post('/__control/ws/drop', { refuseMs: 41_000 });
     await expect.poll(() => isConnected(page)).toBe(false);
     const outage = page.getByText('网络连接中断 记忆已保存');
