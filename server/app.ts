@@ -4,8 +4,9 @@ import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { ControlState, type Fault } from './control';
+import { ControlState, readSocketScript, type Fault } from './control';
 import { registerApi } from './api';
+import { registerInterviewSocket } from './api/ws';
 import { fail } from './envelope';
 import { readMultipartBodies } from './multipart';
 import { registerHtmlPages } from './html_pages';
@@ -21,6 +22,8 @@ export interface ServerOptions {
 export interface StandInServer {
   app: FastifyInstance;
   control: ControlState;
+  /** Whether "/__control" is offered and what clients send is recorded. */
+  testControls: boolean;
   /** Open interview sockets. */
   sockets: Set<InterviewSocket>;
   /** Adds work to `/__control/reset` (endpoint modules restore their seeded world here). */
@@ -89,18 +92,6 @@ export async function createServer(options: ServerOptions): Promise<StandInServe
     return undefined;
   });
 
-  app.get('/api/ws', { websocket: true }, (socket) => {
-    sockets.add(socket);
-    socket.on('message', (raw: Buffer) => {
-      const text = raw.toString();
-      if (options.testControls) control.wsFrames.push(text);
-      if (text === 'ping') {
-        if (control.pongOn) socket.send('pong');
-      }
-    });
-    socket.on('close', () => sockets.delete(socket));
-  });
-
   if (options.testControls) {
     app.post('/__control/reset', async () => {
       control.reset();
@@ -115,6 +106,12 @@ export async function createServer(options: ServerOptions): Promise<StandInServe
       const wanted = request.query.path;
       return wanted ? control.requests.filter((r) => r.path === wanted) : control.requests;
     });
+    app.post('/__control/ws/script', async (request, reply) => {
+      const script = readSocketScript(request.body);
+      if (typeof script === 'string') return reply.code(400).send({ ok: false, error: script });
+      control.wsScript = script;
+      return { ok: true };
+    });
     app.get('/__control/ws/frames', async () => control.wsFrames);
     app.post<{ Body: { frame: unknown } }>('/__control/ws/send', async (request) => {
       const frame = request.body.frame;
@@ -122,12 +119,19 @@ export async function createServer(options: ServerOptions): Promise<StandInServe
       for (const socket of sockets) socket.send(text);
       return { ok: true, sockets: sockets.size };
     });
-    app.post('/__control/ws/drop', async () => {
-      const count = sockets.size;
-      for (const socket of [...sockets]) socket.terminate();
-      sockets.clear();
-      return { ok: true, sockets: count };
-    });
+    app.post<{ Body: { refuseMs?: unknown } | undefined }>(
+      '/__control/ws/drop',
+      async (request) => {
+        const refuseMs = request.body?.refuseMs;
+        // Set before the drop, so that the clients' first reconnection is refused too.
+        if (typeof refuseMs === 'number' && refuseMs > 0)
+          control.wsRefusedUntil = Date.now() + refuseMs;
+        const count = sockets.size;
+        for (const socket of [...sockets]) socket.terminate();
+        sockets.clear();
+        return { ok: true, sockets: count };
+      },
+    );
     app.post<{ Body: { on?: boolean } }>('/__control/ws/pong', async (request) => {
       control.pongOn = request.body.on !== false;
       return { ok: true };
@@ -153,12 +157,13 @@ export async function createServer(options: ServerOptions): Promise<StandInServe
   const server: StandInServer = {
     app,
     control,
+    testControls: options.testControls,
     sockets,
     onReset: (hook) => {
       resetHooks.push(hook);
     },
   };
-  registerApi(server);
+  registerInterviewSocket(server, registerApi(server));
   registerHtmlPages(app);
   return server;
 }

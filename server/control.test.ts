@@ -26,8 +26,12 @@ const post = (path: string, body: unknown) =>
     body: JSON.stringify(body),
   });
 
-function openSocket(): Promise<{ ws: WebSocket; messages: string[] }> {
-  const ws = new WebSocket(`${base.replace('http', 'ws')}/api/ws?token=t%201`);
+/** Signs account A in and opens an interview socket with its token (no opening question). */
+async function openSocket(): Promise<{ ws: WebSocket; messages: string[] }> {
+  await post('/__control/ws/script', { greet: false });
+  const login = await post('/api/auth/login', { username: '12345678', password: 'abc12345' });
+  const { data } = (await login.json()) as { data: { token: string } };
+  const ws = new WebSocket(`${base.replace('http', 'ws')}/api/ws?token=${data.token}`);
   const messages: string[] = [];
   ws.on('message', (data: Buffer) => messages.push(data.toString()));
   return new Promise((resolve, reject) => {
@@ -106,23 +110,26 @@ describe('control API', () => {
     expect(records).toHaveLength(1);
   });
 
-  it('answers ping with pong, records frames, pushes frames, silences pong and drops sockets', async () => {
+  it('greets a signed-in socket, answers ping with pong, records frames, pushes frames, silences pong and drops sockets', async () => {
     const { ws, messages } = await openSocket();
     ws.send('ping');
     ws.send(JSON.stringify({ action: 'C2S_START_INTERVIEW' }));
     await until(() => messages.includes('pong'));
-    expect(messages).toEqual(['pong']);
+    expect(messages).toEqual([
+      '{"action":"S2C_CONNECT_SUCCESS","code":"SUCCESS","msg":""}',
+      'pong',
+    ]);
     expect(await (await fetch(`${base}/__control/ws/frames`)).json()).toEqual([
       'ping',
       '{"action":"C2S_START_INTERVIEW"}',
     ]);
     await post('/__control/ws/send', { frame: { action: 'PUSH_TTS_TEXT', data: 'hi' } });
-    await until(() => messages.length === 2);
-    expect(JSON.parse(messages[1] ?? '')).toEqual({ action: 'PUSH_TTS_TEXT', data: 'hi' });
+    await until(() => messages.length === 3);
+    expect(JSON.parse(messages[2] ?? '')).toEqual({ action: 'PUSH_TTS_TEXT', data: 'hi' });
     await post('/__control/ws/pong', { on: false });
     ws.send('ping');
     await new Promise((r) => setTimeout(r, 50));
-    expect(messages).toHaveLength(2);
+    expect(messages).toHaveLength(3);
     const closed = new Promise<void>((resolve) => ws.on('close', () => resolve()));
     await post('/__control/ws/drop', {});
     await closed;

@@ -20,18 +20,92 @@ export interface RecordedRequest {
   body: unknown;
 }
 
+/** How the stand-in's interviewer answers one C2S_SAY_TEXT turn. */
+export interface ScriptedReply {
+  text?: string;
+  /** Content pieces of the streamed text; at most one per character. */
+  pieces?: number;
+  /** Gap between the reply's frames. */
+  pieceDelayMs?: number;
+  /** A code other than "SUCCESS" ("ILLEGAL"): only the acknowledgement, with this code and msg. */
+  code?: string;
+  msg?: string;
+  /** No answer at all, not even the acknowledgement. */
+  silent?: boolean;
+}
+
+export interface SocketScript {
+  /** The opening question after every START; false: none; absent: the stand-in's own. */
+  greet?: string | false;
+  /** Answers to the next turns, in order; then the default reply comes back. */
+  replies: ScriptedReply[];
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+function readReply(entry: unknown, at: number): ScriptedReply | string {
+  if (!isRecord(entry)) return `replies[${at}] must be an object`;
+  const reply: ScriptedReply = {};
+  for (const key of ['text', 'code', 'msg'] as const) {
+    const value = entry[key];
+    if (value === undefined) continue;
+    if (typeof value !== 'string') return `replies[${at}].${key} must be a text`;
+    reply[key] = value;
+  }
+  for (const key of ['pieces', 'pieceDelayMs'] as const) {
+    const value = entry[key];
+    if (value === undefined) continue;
+    const least = key === 'pieces' ? 1 : 0;
+    if (typeof value !== 'number' || !Number.isInteger(value) || value < least) {
+      return `replies[${at}].${key} must be a whole number of at least ${least}`;
+    }
+    reply[key] = value;
+  }
+  if (entry.silent !== undefined) {
+    if (typeof entry.silent !== 'boolean') return `replies[${at}].silent must be a boolean`;
+    reply.silent = entry.silent;
+  }
+  return reply;
+}
+
+/** The body of `/__control/ws/script`, or what is wrong with it. */
+export function readSocketScript(body: unknown): SocketScript | string {
+  if (!isRecord(body)) return 'the script must be an object';
+  const script: SocketScript = { replies: [] };
+  const greet = body.greet;
+  if (greet !== undefined) {
+    if (typeof greet !== 'string' && greet !== false) return 'greet must be a text or false';
+    script.greet = greet;
+  }
+  if (body.replies !== undefined) {
+    if (!Array.isArray(body.replies)) return 'replies must be a list';
+    for (const [at, entry] of body.replies.entries()) {
+      const reply = readReply(entry, at);
+      if (typeof reply === 'string') return reply;
+      script.replies.push(reply);
+    }
+  }
+  return script;
+}
+
 export class ControlState {
   faults: Fault[] = [];
   requests: RecordedRequest[] = [];
   /** Frames clients sent on the interview socket, in order. */
   wsFrames: string[] = [];
   pongOn = true;
+  wsScript: SocketScript = { replies: [] };
+  /** Until this time (ms since the epoch) an upgrade to the interview socket is refused. */
+  wsRefusedUntil = 0;
 
   reset(): void {
     this.faults = [];
     this.requests = [];
     this.wsFrames = [];
     this.pongOn = true;
+    this.wsScript = { replies: [] };
+    this.wsRefusedUntil = 0;
   }
 
   addFault(fault: Fault): void {

@@ -17,6 +17,17 @@ export interface TestControls extends StandIns {
   };
   /** Opens a named widget showcase full screen; false when there is none of that name. */
   showcase(name: string): Promise<boolean>;
+  /** The interview socket service, installed at start-up (see `installInterviewSocketHook`). */
+  interviewSocket?: {
+    connect(args: {
+      employeeId: string;
+      themeId?: string;
+      avatarId?: string;
+      memoryCardId?: string;
+    }): void;
+    endInterview(): Promise<void>;
+    isConnected(): boolean;
+  };
 }
 
 /**

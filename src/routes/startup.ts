@@ -10,6 +10,8 @@ import { WebSocketService } from '../utils/WebSocketService';
 import { chooseLocale, initTranslations, loadLocaleTable } from '../translations';
 import { UmengSDK } from '../utils/UmengSDK';
 import { initLog } from '../utils/Log';
+import { interviewNotices } from './interviewNotices';
+import { installInterviewSocketHook } from './interviewSocketHook';
 
 /** How long start-up waits for the carrier's readiness when there is no session. */
 export const CARRIER_WAIT_MS = 5000;
@@ -32,7 +34,10 @@ export async function prepareApp(): Promise<void> {
   registry.put(GlobalController, new GlobalController(), { permanent: true });
   registry.put(PersonDrawerController, new PersonDrawerController(), { permanent: true });
   registry.put(BackgroundImageController, new BackgroundImageController(), { permanent: true });
-  registry.lazyPut(WebSocketService, () => new WebSocketService(), { permanent: true });
+  registry.lazyPut(WebSocketService, () => new WebSocketService({ notices: interviewNotices }), {
+    permanent: true,
+  });
+  installInterviewSocketHook();
 }
 
 /** The first route: the main screen with a session, the splash on first use, else sign-in. */

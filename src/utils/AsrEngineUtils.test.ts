@@ -6,7 +6,7 @@ const params = { appId: 'a', token: 't', cluster: 'c' } as AsrInitParams;
 const fresh = { ...params, token: 'fresh' };
 
 /** The tokens the bridge was asked to initialise with, in order. */
-function tokensSent(spy: { mock: { calls: [Record<string, unknown>][] } }): unknown[] {
+function tokensSent(spy: { mock: { calls: [AsrInitParams][] } }): unknown[] {
   return spy.mock.calls.map(([sent]) => sent.token);
 }
 

@@ -1,25 +1,35 @@
 import { platform } from '../platform';
+import type { AsrInitParams, AsrStartParams, SpeechListener } from '../platform/speech_engine';
 import { Log } from './Log';
 
-/** Initialisation record of the speech engine, fields in the bridge's order. */
-export interface AsrInitParams {
-  host: string;
-  uri: string;
-  uid: string;
-  appId: string;
-  token: string;
-  cluster: string;
-  asrRecSave: boolean;
-  recordType: string;
-  sampleRate: number;
-  channel: number;
-  upChannel: number;
-  connTimeout: number;
-  recvTimeout: number;
-  maxRetryTimes: number;
-}
+export type { AsrInitParams, AsrStartParams, SpeechEvent } from '../platform/speech_engine';
 
 const RETRY_DELAYS_MS = [2000, 3000, 4000];
+const START_RETRY_DELAY_MS = 5000;
+/** Retries of one failing start; the count is shared until a success or a stop. */
+const MAX_START_RETRIES = 4;
+/** The end silence every session gets, whatever the caller asked for. */
+export const END_SILENCE_MS = 1200;
+
+const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+const errorText = (error: unknown): string => (error instanceof Error ? error.message : 'unknown');
+
+/** The session settings every caller uses; `autoStop` for voice calls only. */
+export function asrStartParams(autoStop: boolean): AsrStartParams {
+  return {
+    enableDdc: true,
+    enableITN: true,
+    enablePunc: true,
+    autoStop,
+    disableEndPunc: false,
+    resultType: 'full',
+    vadStartSlienceTime: 60_000,
+    vadEndSlienceTime: 1500,
+    maxSpeechDuration: 300_000,
+    correctWords: '',
+  };
+}
 
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -76,6 +86,58 @@ export class AsrEngineUtils {
     const run = AsrEngineUtils._bridge.then(call, call);
     AsrEngineUtils._bridge = run.catch(() => undefined);
     return run;
+  }
+
+  private static _startRetryCount = 0;
+  /** Bumped by every start from outside and by every stop: a retry of an older one is dropped. */
+  private static _startToken = 0;
+
+  /**
+   * Starts a recognition session. A failing start answers false after 5 s, when its retry goes
+   * out; retries follow 5 s apart, at most four, unless the session is stopped or started anew.
+   */
+  static startAsrEngine(params: AsrStartParams): Promise<boolean> {
+    AsrEngineUtils._startToken++;
+    return AsrEngineUtils._start(params, AsrEngineUtils._startToken);
+  }
+
+  private static async _start(params: AsrStartParams, token: number): Promise<boolean> {
+    const current = (): boolean => token === AsrEngineUtils._startToken;
+    try {
+      const answer = await platform.speechEngine.startAsrEngine({
+        ...params,
+        vadEndSlienceTime: END_SILENCE_MS,
+      });
+      if (current()) AsrEngineUtils._startRetryCount = 0;
+      return answer;
+    } catch (error) {
+      Log.e(`语音识别启动失败: ${errorText(error)}`);
+      if (AsrEngineUtils._startRetryCount >= MAX_START_RETRIES) return false;
+      await wait(START_RETRY_DELAY_MS);
+      // The caller stopped, or started again, meanwhile: its page may be gone.
+      if (!current()) return false;
+      try {
+        await platform.speechEngine.stopAsrEngine();
+      } catch (stopError) {
+        Log.e(`语音识别停止失败: ${errorText(stopError)}`);
+      }
+      if (!current()) return false;
+      void AsrEngineUtils._start(params, token);
+      AsrEngineUtils._startRetryCount++;
+      return false;
+    }
+  }
+
+  /** Stops the session and cancels any pending retry of its start. Failures reach the caller. */
+  static stopAsrEngine(): Promise<boolean> {
+    AsrEngineUtils._startRetryCount = 0;
+    AsrEngineUtils._startToken++;
+    return platform.speechEngine.stopAsrEngine();
+  }
+
+  /** Recognition events; the newest listener takes them over. Returns the cancellation. */
+  static speechStreamEvent(listener: SpeechListener): () => void {
+    return platform.speechEngine.onSpeechStreamEvent(listener);
   }
 
   static async releaseAsrEngine(): Promise<boolean> {

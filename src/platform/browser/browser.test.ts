@@ -5,6 +5,7 @@ import { Shares } from '../../models/share/Shares';
 import { Log, initLog } from '../../utils/Log';
 import { platform, type Platform } from '../index';
 import { browserPlatform } from './index';
+import type { AsrInitParams } from '../speech_engine';
 
 const toast = vi.hoisted(() => vi.fn());
 vi.mock('../../widgets/Toast', async (original) => ({
@@ -14,6 +15,22 @@ vi.mock('../../widgets/Toast', async (original) => ({
 const offAllNamed = vi.hoisted(() => vi.fn(() => Promise.resolve(undefined)));
 vi.mock('../../routes/navigation', () => ({ nav: { offAllNamed } }));
 
+const initParams: AsrInitParams = {
+  host: 'wss://speech.example',
+  uri: '/asr',
+  uid: '1',
+  appId: 'a',
+  token: 't',
+  cluster: 'c',
+  asrRecSave: false,
+  recordType: 'stream',
+  sampleRate: 16000,
+  channel: 1,
+  upChannel: 1,
+  connTimeout: 12000,
+  recvTimeout: 8000,
+  maxRetryTimes: 3,
+};
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** Every own field, with the size of each collection in it. */
@@ -87,7 +104,7 @@ describe('a build without stand-ins', () => {
     ['push has no launch notification', (p) => p.push.getLaunchAppNotification(), undefined],
     ['WeChat is not installed', (p) => p.socialShare.isInstalled('wechat'), false],
     ['QQ is not installed', (p) => p.socialShare.isInstalled('qq'), false],
-    ['the speech engine does not start', (p) => p.speechEngine.initAsrEngine({}), false],
+    ['the speech engine does not start', (p) => p.speechEngine.initAsrEngine(initParams), false],
     ['no package is installed', (p) => p.packageInstall.install('/a.apk'), false],
   ])('%s', async (_name, ask, answer) => {
     await expect(ask(browserPlatform)).resolves.toBe(answer);

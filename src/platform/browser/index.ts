@@ -11,6 +11,7 @@ import { BrowserPermissions } from './permissions';
 import { InertPush } from './push';
 import { UnavailableSocialShare } from './social_share';
 import { UnavailableSpeechEngine } from './speech_engine';
+import { createWebSpeechEngine } from '../web_speech';
 
 /**
  * A plain browser build: the vendor services report themselves unavailable (or drop what they
@@ -22,7 +23,8 @@ export const browserPlatform: Platform = {
   analytics: new InertAnalytics(),
   socialShare: new UnavailableSocialShare(),
   faceVerify: new UnavailableFaceVerify(),
-  speechEngine: new UnavailableSpeechEngine(),
+  // The browser's own recognition where it has one.
+  speechEngine: createWebSpeechEngine() ?? new UnavailableSpeechEngine(),
   nativeLog: new DroppingNativeLog(),
   packageInstall: new UnavailablePackageInstall(),
   appExit: new BrowserAppExit(),

@@ -1,0 +1,270 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { readServerFrame, type ServerEvent } from '../../src/api/WsFrames';
+import { startStandIn, type TestClient } from './testClient';
+import { DEFAULT_GREET, DEFAULT_REPLY } from './ws';
+
+let client: TestClient;
+
+beforeEach(async () => {
+  client = await startStandIn();
+});
+
+afterEach(async () => {
+  await client.close();
+});
+
+interface Opened {
+  ws: WebSocket;
+  /** Frames the server sent, in order. */
+  frames: string[];
+  closed: Promise<void>;
+}
+
+function openSocket(query: string): Promise<Opened> {
+  const ws = new WebSocket(`${client.base.replace('http', 'ws')}/api/ws${query}`);
+  const frames: string[] = [];
+  ws.on('message', (data: Buffer) => frames.push(data.toString()));
+  const closed = new Promise<void>((resolve) => ws.on('close', () => resolve()));
+  return new Promise((resolve, reject) => {
+    ws.on('open', () => resolve({ ws, frames, closed }));
+    ws.on('error', reject);
+  });
+}
+
+const until = async (check: () => boolean): Promise<void> => {
+  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+};
+
+describe('interview socket: the token', () => {
+  it.each([
+    ['no token', ''],
+    ['an empty token', '?token='],
+    ['an unknown token', '?token=made-up'],
+  ])('answers %s with the 401 exception, then closes', async (_name, query) => {
+    const { frames, closed } = await openSocket(query);
+    await closed;
+    expect(frames.map((f) => JSON.parse(f) as unknown)).toEqual([
+      { action: 'S2C_EXCEPTION', code: 401, msg: '请先登录' },
+    ]);
+  });
+
+  it('greets a signed-in token with S2C_CONNECT_SUCCESS and answers ping with pong', async () => {
+    const token = await client.signInA();
+    const { ws, frames } = await openSocket(`?token=${encodeURIComponent(token)}`);
+    ws.send('ping');
+    await until(() => frames.length === 2);
+    expect(frames).toEqual(['{"action":"S2C_CONNECT_SUCCESS","code":"SUCCESS","msg":""}', 'pong']);
+    expect(ws.readyState).toBe(WebSocket.OPEN);
+    ws.close();
+  });
+});
+
+const post = (path: string, body: unknown) =>
+  fetch(client.base + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+
+/** A signed-in socket, already greeted. */
+async function signedIn(): Promise<Opened> {
+  const token = await client.signInA();
+  const opened = await openSocket(`?token=${encodeURIComponent(token)}`);
+  await until(() => opened.frames.length > 0);
+  return opened;
+}
+
+const events = (frames: string[]): ServerEvent[] =>
+  frames.flatMap((f) => {
+    const event = readServerFrame(f);
+    return event ? [event] : [];
+  });
+
+const start = (audio = '0') =>
+  JSON.stringify({ action: 'C2S_START_INTERVIEW', employeeId: '20000', audio });
+const say = (text: string, cid: string, audio = '0') =>
+  JSON.stringify({ action: 'C2S_SAY_TEXT', employeeId: '20000', data: text, audio, cid });
+
+interface Reply {
+  messageId: string;
+  pieces: string[];
+  whole: string | undefined;
+}
+
+/** The replies streamed so far, complete ones (with their PUSH_TTS_TEXT) only. */
+function replies(frames: string[]): Reply[] {
+  const byId = new Map<string, Reply>();
+  for (const event of events(frames)) {
+    if (event.action === 'PUSH_TTS_STREAM_TEXT') {
+      const reply = byId.get(event.messageId) ?? {
+        messageId: event.messageId,
+        pieces: [],
+        whole: undefined,
+      };
+      if (!event.isEnd) reply.pieces.push(event.content);
+      byId.set(event.messageId, reply);
+    } else if (event.action === 'PUSH_TTS_TEXT') {
+      const reply = byId.get(event.messageId);
+      if (reply) reply.whole = event.content;
+    }
+  }
+  return [...byId.values()].filter((r) => r.whole !== undefined);
+}
+
+const acks = (frames: string[]) =>
+  events(frames).flatMap((e) =>
+    e.action === 'S2C_SAY_TEXT_REPLY' ? [{ cid: e.cid, code: e.code, msg: e.msg }] : [],
+  );
+
+describe('interview socket: the interviewer', () => {
+  it.each([
+    ['its own opening question', {}, [DEFAULT_GREET]],
+    ['the scripted one', { greet: '先说说您的童年吧' }, ['先说说您的童年吧']],
+    ['none when greet is false', { greet: false }, []],
+  ])('opens each START with %s', async (_name, script, expected) => {
+    await post('/__control/ws/script', script);
+    const { ws, frames } = await signedIn();
+    ws.send(start());
+    await new Promise((r) => setTimeout(r, 700));
+    expect(replies(frames).map((r) => r.whole)).toEqual(expected);
+    expect(acks(frames)).toEqual([]);
+    ws.close();
+  });
+
+  it('answers turns from the script in order, then with its own reply', async () => {
+    expect(
+      (
+        await post('/__control/ws/script', {
+          greet: false,
+          replies: [
+            { text: '您当时几岁？', pieces: 4, pieceDelayMs: 5 },
+            { code: 'ILLEGAL', msg: '请换个说法' },
+            { silent: true },
+            { text: '好', pieces: 5, pieceDelayMs: 5 },
+          ],
+        })
+      ).status,
+    ).toBe(200);
+    const { ws, frames } = await signedIn();
+    ws.send(start());
+    for (const [i, text] of ['一', '二', '三', '四', '五'].entries()) ws.send(say(text, `c${i}`));
+    await until(() => replies(frames).length === 3);
+    expect(acks(frames)).toEqual([
+      { cid: 'c0', code: 'SUCCESS', msg: '' },
+      { cid: 'c1', code: 'ILLEGAL', msg: '请换个说法' },
+      { cid: 'c3', code: 'SUCCESS', msg: '' },
+      { cid: 'c4', code: 'SUCCESS', msg: '' },
+    ]);
+    const [first, second, third] = replies(frames);
+    expect(first?.pieces).toHaveLength(4);
+    expect(first?.pieces.join('')).toBe('您当时几岁？');
+    expect(first?.whole).toBe('您当时几岁？');
+    expect(second?.pieces).toEqual(['好']);
+    expect(third?.pieces).toHaveLength(3);
+    expect(third?.pieces.join('')).toBe(DEFAULT_REPLY);
+    expect(new Set(replies(frames).map((r) => r.messageId)).size).toBe(3);
+    ws.close();
+  });
+
+  it('rejects a text holding "违规" with ILLEGAL and no reply', async () => {
+    await post('/__control/ws/script', { greet: false, replies: [{ pieceDelayMs: 1 }] });
+    const { ws, frames } = await signedIn();
+    ws.send(say('这是违规内容', 'c1'));
+    ws.send(say('正常内容', 'c2'));
+    await until(() => replies(frames).length === 1);
+    expect(acks(frames)).toEqual([
+      { cid: 'c1', code: 'ILLEGAL', msg: '内容不合规' },
+      { cid: 'c2', code: 'SUCCESS', msg: '' },
+    ]);
+    ws.close();
+  });
+
+  it("speaks a voice-call turn in PCM pieces under the text's message id", async () => {
+    await post('/__control/ws/script', {
+      greet: false,
+      replies: [{ text: '我在听', pieces: 2, pieceDelayMs: 5 }],
+    });
+    const { ws, frames } = await signedIn();
+    ws.send(say('你好', 'c1', '1'));
+    await until(() => replies(frames).length === 1);
+    const [reply] = replies(frames);
+    const audio = frames
+      .map((f) => JSON.parse(f) as Record<string, unknown>)
+      .filter((f) => f.action === 'PUSH_TTS_AUDIO');
+    expect(audio.length).toBeGreaterThanOrEqual(2);
+    let bytes = 0;
+    for (const [i, piece] of audio.entries()) {
+      expect(piece).toMatchObject({
+        code: 'SUCCESS',
+        messageId: reply?.messageId,
+        isUserAudio: false,
+        msg: i === audio.length - 1 ? 'end' : '',
+      });
+      const pcm = Buffer.from(String(piece.data), 'base64');
+      expect(pcm.length % 2).toBe(0);
+      bytes += pcm.length;
+    }
+    // At least 0.1 s of 16 kHz 16-bit mono.
+    expect(bytes).toBeGreaterThanOrEqual(3200);
+    ws.close();
+  });
+
+  it('answers a bad script with 400 and keeps the old one', async () => {
+    await post('/__control/ws/script', { greet: '旧的开场' });
+    for (const bad of [{ greet: 1 }, { replies: {} }, { replies: [{ pieces: 0 }] }, [1]]) {
+      expect((await post('/__control/ws/script', bad)).status).toBe(400);
+    }
+    const { ws, frames } = await signedIn();
+    ws.send(start());
+    await until(() => replies(frames).length === 1);
+    expect(replies(frames)[0]?.whole).toBe('旧的开场');
+    ws.close();
+  });
+});
+
+describe('interview socket: drops, refusals and reset', () => {
+  /** The HTTP status an upgrade gets, or "open". */
+  const upgrade = (token: string): Promise<number | 'open'> =>
+    new Promise((resolve) => {
+      const ws = new WebSocket(`${client.base.replace('http', 'ws')}/api/ws?token=${token}`);
+      ws.on('open', () => {
+        ws.close();
+        resolve('open');
+      });
+      ws.on('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0));
+      ws.on('error', () => undefined);
+    });
+
+  it('drops every socket and refuses upgrades with 503 for refuseMs', async () => {
+    const token = await client.signInA();
+    const one = await openSocket(`?token=${token}`);
+    const two = await openSocket(`?token=${token}`);
+    const dropped = await (await post('/__control/ws/drop', { refuseMs: 300 })).json();
+    expect(dropped).toEqual({ ok: true, sockets: 2 });
+    await Promise.all([one.closed, two.closed]);
+    expect(await upgrade(token)).toBe(503);
+    await new Promise((r) => setTimeout(r, 350));
+    expect(await upgrade(token)).toBe('open');
+  });
+
+  it('drops without refusing when no refuseMs is given', async () => {
+    const token = await client.signInA();
+    const one = await openSocket(`?token=${token}`);
+    await post('/__control/ws/drop', {});
+    await one.closed;
+    expect(await upgrade(token)).toBe('open');
+  });
+
+  it('reset clears the script and any refusal', async () => {
+    await post('/__control/ws/script', { greet: false, replies: [{ silent: true }] });
+    await post('/__control/ws/drop', { refuseMs: 60_000 });
+    await post('/__control/reset', {});
+    const { ws, frames } = await signedIn();
+    ws.send(start());
+    ws.send(say('你好', 'c1'));
+    await until(() => replies(frames).length === 2);
+    expect(replies(frames).map((r) => r.whole)).toEqual([DEFAULT_GREET, DEFAULT_REPLY]);
+    ws.close();
+  });
+});

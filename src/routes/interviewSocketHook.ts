@@ -1,0 +1,16 @@
+import { registry } from '../framework';
+import { testControlsEnabled } from '../platform/test_controls';
+import { WebSocketService } from '../utils/WebSocketService';
+
+/** Test builds: `window.__standins.interviewSocket` drives the service until a page does. */
+export function installInterviewSocketHook(): void {
+  if (!testControlsEnabled || !window.__standins) return;
+  const service = (): WebSocketService => registry.find(WebSocketService);
+  window.__standins.interviewSocket = {
+    connect: ({ employeeId, themeId, avatarId, memoryCardId }) => {
+      service().connect(employeeId, undefined, { themeId, avatarId, memoryCardId });
+    },
+    endInterview: () => service().endInterview(),
+    isConnected: () => service().isConnected(),
+  };
+}
