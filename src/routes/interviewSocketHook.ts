@@ -1,10 +1,9 @@
 import { registry } from '../framework';
-import { testControlsEnabled } from '../platform/test_controls';
 import { WebSocketService } from '../utils/WebSocketService';
 
 /** Test builds: `window.__standins.interviewSocket` drives the service until a page does. */
 export function installInterviewSocketHook(): void {
-  if (!testControlsEnabled || !window.__standins) return;
+  if (!window.__standins) return;
   const service = (): WebSocketService => registry.find(WebSocketService);
   window.__standins.interviewSocket = {
     connect: ({ employeeId, themeId, avatarId, memoryCardId }) => {

@@ -11,7 +11,6 @@ import { chooseLocale, initTranslations, loadLocaleTable } from '../translations
 import { UmengSDK } from '../utils/UmengSDK';
 import { initLog } from '../utils/Log';
 import { interviewNotices } from './interviewNotices';
-import { installInterviewSocketHook } from './interviewSocketHook';
 
 /** How long start-up waits for the carrier's readiness when there is no session. */
 export const CARRIER_WAIT_MS = 5000;
@@ -37,7 +36,10 @@ export async function prepareApp(): Promise<void> {
   registry.lazyPut(WebSocketService, () => new WebSocketService({ notices: interviewNotices }), {
     permanent: true,
   });
-  installInterviewSocketHook();
+  if (import.meta.env.VITE_TEST_CONTROLS === '1') {
+    // Kept out of production builds, with the test controls it reads.
+    (await import('./interviewSocketHook')).installInterviewSocketHook();
+  }
 }
 
 /** The first route: the main screen with a session, the splash on first use, else sign-in. */
