@@ -55,6 +55,8 @@ describe('BookWidget', () => {
       shown ? '纺织厂的女儿2025年3月新生成' : '纺织厂的女儿2025年3月',
     );
     expect(screen.getByTestId('book').style.borderWidth).toBe(shown ? '2px' : '0px');
+    // The title style's 18 is the bound; the search stops at its lower end.
+    expect(screen.getByText('纺织厂的女儿').style.fontSize).toBe('17.6875px');
     expect(screen.getByTestId('book').querySelector('img')?.getAttribute('src')).toMatch(
       /\/biography\/biography_cover\.png$/,
     );
