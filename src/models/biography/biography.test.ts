@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseDateTime } from '../dateTime';
 import {
   BiographyDetailChapterModel,
@@ -114,6 +114,19 @@ describe('revision progress', () => {
 });
 
 describe('biography list items', () => {
+  // West of UTC a bare date read as UTC midnight falls on the day before. Node reads the zone
+  // from the environment at each date computation.
+  const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } })
+    .process.env;
+  const zone = env.TZ;
+  beforeAll(() => {
+    env.TZ = 'America/Los_Angeles';
+  });
+  afterAll(() => {
+    if (zone === undefined) delete env.TZ;
+    else env.TZ = zone;
+  });
+
   it.each([
     ['2025-03-05T10:00:00', '2025年3月'],
     ['2025-03-05 10:00:00', '2025年3月'],
