@@ -523,8 +523,20 @@ describe('lifecycles', () => {
           query: { biographyId: id },
         }),
       );
+    const listed = async () =>
+      data<{ records: Array<{ id: string; status: number }> }>(
+        await client.call('GET', '/api/biography/myBiographyList', {
+          token,
+          query: { current: 1, size: 100, status: 0 },
+        }),
+      ).records.find((r) => r.id === id)?.status;
+    // Generating for the owner's first two list requests, whatever the time; a draft from the third.
     expect((await detail()).status).toBe(-1);
-    vi.setSystemTime(Date.now() + 5000);
+    vi.setSystemTime(Date.now() + 3600 * 1000);
+    expect(await listed()).toBe(-1);
+    expect(await listed()).toBe(-1);
+    expect((await detail()).status).toBe(-1);
+    expect(await listed()).toBe(0);
     expect(await detail()).toMatchObject({ status: 0, draftStatus: 0, submit: 0 });
 
     const check = async () =>

@@ -8,8 +8,8 @@ import { biographyDetailJson, biographyItemJson } from '../world/views';
 import { ok, pageOf, refuse, type Api, type SignedIn } from './http';
 
 const TOTAL_CREATE = 3;
-/** How long generation takes before the draft is ready. */
-const GENERATION_MS = 2000;
+/** A new biography is generating for its owner's first two list requests, a draft from the third. */
+const LISTS_UNTIL_READY = 3;
 /** The first revision request may be withdrawn for this long. */
 const WITHDRAW_MS = 2 * 3600 * 1000;
 
@@ -60,6 +60,15 @@ export function registerBiography(api: Api): void {
     const list = ctx.store
       .biographiesOf(ctx.profile().id)
       .sort((a, b) => (a.createdTime < b.createdTime ? 1 : -1));
+    // Generation is counted in list requests, not in time, so a test clock can drive it.
+    for (const record of list) {
+      if (record.status !== -1 || record.listsUntilReady <= 0) continue;
+      record.listsUntilReady -= 1;
+      if (record.listsUntilReady === 0) {
+        record.status = 0;
+        record.updatedTime = localTime();
+      }
+    }
     return ok({
       ...pageOf(ctx.params, list, 100, biographyItemJson),
       remainCreateBiography: Math.max(0, TOTAL_CREATE - list.length),
@@ -105,7 +114,7 @@ export function registerBiography(api: Api): void {
       whichPerson: ctx.params.text('whichPerson') ?? '第一人称',
       isNew: true,
       status: -1,
-      readyAt: Date.now() + GENERATION_MS,
+      listsUntilReady: LISTS_UNTIL_READY,
       checkNames: [name],
       checkPlaces: [profile.birthCity ?? '家乡'].filter((p) => p !== ''),
       coverUrl,

@@ -96,7 +96,7 @@ export function blankBiography(id: string, profileId: string, created: string): 
     isNew: false,
     status: 0,
     draftStatus: 0,
-    readyAt: 0,
+    listsUntilReady: 0,
     firstManualEditTime: null,
     firstManualCompleteTime: null,
     secondManualEditTime: null,

@@ -53,19 +53,11 @@ export class WorldStore {
   }
 
   biography(id: string | undefined): Biography | undefined {
-    if (!id) return undefined;
-    const record = this.world.biographies.find((b) => b.id === id);
-    if (record && record.status === -1 && Date.now() >= record.readyAt) {
-      record.status = 0;
-      record.updatedTime = localTime();
-    }
-    return record;
+    return id ? this.world.biographies.find((b) => b.id === id) : undefined;
   }
 
   biographiesOf(profileId: string): Biography[] {
-    return this.world.biographies
-      .filter((b) => b.profileId === profileId)
-      .map((b) => this.biography(b.id) ?? b);
+    return this.world.biographies.filter((b) => b.profileId === profileId);
   }
 
   /** 0 none, 1 following, 2 followed back by the other, 3 mutual: the viewer's relation to `other`. */

@@ -95,8 +95,11 @@ export interface Biography {
   /** -2 failed, -1 generating, 0 draft, 1 in manual revision, 2 final. */
   status: number;
   draftStatus: number;
-  /** When a generating biography becomes a draft (ms since epoch). */
-  readyAt: number;
+  /**
+   * Its owner's list requests still to come before a generating biography is a draft: the one
+   * that brings this to 0 already shows the draft.
+   */
+  listsUntilReady: number;
   firstManualEditTime: string | null;
   firstManualCompleteTime: string | null;
   secondManualEditTime: string | null;

@@ -3,9 +3,11 @@ import {
   BiographyCheckModel,
   BiographyDetailModel,
   BiographyModel,
+  isBiographyDetailJson,
+  isBiographyPageJson,
   removeIndentation,
 } from '../models/biography/BiographyModels';
-import { isJsonMap } from '../models/JsonModel';
+import { checkedReader, isJsonMap } from '../models/JsonModel';
 import { showToast } from '../widgets/Toast';
 import { ApiConfig } from './ApiConfig';
 import { ApiError } from './ApiResult';
@@ -22,18 +24,26 @@ async function send(endpoint: ApiConfig, data?: Record<string, unknown>): Promis
 export class BiographyApi {
   /** The user's biographies; an empty page on failure. */
   static async queryBiographyList(): Promise<BiographyModel> {
+    return (await BiographyApi.fetchBiographyList()) ?? new BiographyModel();
+  }
+
+  /**
+   * The user's biographies; undefined when the request failed or the answer is unreadable (a
+   * mistyped value or date anywhere in it), so a caller can tell that from an empty list.
+   */
+  static async fetchBiographyList(): Promise<BiographyModel | undefined> {
     const result = await http().requestAsObject(ApiConfig.biographyList, {
       data: { current: 1, size: 100, status: 0 },
-      fromJson: (m) => BiographyModel.fromJson(m),
+      fromJson: checkedReader(isBiographyPageJson, (m) => BiographyModel.fromJson(m)),
     });
-    return result.data ?? new BiographyModel();
+    return result.data;
   }
 
   /** One biography; null on failure (toasted) or when the answer is not a biography. */
   static async queryBiographyDetail(biographyId: string): Promise<BiographyDetailModel | null> {
     const result = await http().requestAsObject(ApiConfig.biographyDetail, {
       data: { biographyId },
-      fromJson: (m) => BiographyDetailModel.fromJson(m),
+      fromJson: checkedReader(isBiographyDetailJson, (m) => BiographyDetailModel.fromJson(m)),
     });
     if (result.error) {
       if (!result.error.conversion) showToast(result.error.messageOr(tr('未知错误')));

@@ -468,6 +468,27 @@ describe('BiographyApi', () => {
     expect(showToast).not.toHaveBeenCalled();
   });
 
+  it('reads a mistyped list or detail as a failure: an empty page, or null without a toast', async () => {
+    ok({ records: [{ id: 'b1', status: '0' }], remainCreateBiography: 1 });
+    expect(await BiographyApi.fetchBiographyList()).toBeUndefined();
+    expect((await BiographyApi.queryBiographyList()).remainCreateBiography).toBeUndefined();
+    ok({ records: [{ id: 'b1', createdTime: '5 March' }] });
+    expect((await BiographyApi.queryBiographyList()).records).toEqual([]);
+    ok({ records: [], remainCreateBiography: 3 });
+    expect(await BiographyApi.fetchBiographyList()).toMatchObject({
+      records: [],
+      remainCreateBiography: 3,
+    });
+    fail();
+    expect(await BiographyApi.fetchBiographyList()).toBeUndefined();
+    vi.mocked(showToast).mockClear();
+    ok({ id: 'b1', detailedChapter: [{ section: '童年', title: 7 }] });
+    expect(await BiographyApi.queryBiographyDetail('b1')).toBeNull();
+    ok({ id: 'b1', confirmTime: 'soon' });
+    expect(await BiographyApi.queryBiographyDetail('b1')).toBeNull();
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
   it('lists, checks and generates with the parameters the server reads', async () => {
     ok({ records: [{ id: 'b1' }] });
     expect((await BiographyApi.queryBiographyList()).records).toHaveLength(1);

@@ -28,6 +28,22 @@ export function useController<T extends Controller>(type: ControllerType<T>, tag
 }
 
 /**
+ * For pages that register their own controller when none is registered: it belongs to the page's
+ * route, so it is deleted when the route leaves the stack. A registered one is kept and used.
+ */
+export function usePageController<T extends Controller>(
+  type: ControllerType<T>,
+  build: () => T,
+): T {
+  const route = useRoute();
+  const [controller] = useState(() => {
+    registry.lazyPut(type, build, { owner: route?.key });
+    return registry.find(type);
+  });
+  return controller;
+}
+
+/**
  * Takes the system back press while this page is the top route (or, outside routes, while
  * mounted). The handler returns true to keep the press (refuse to leave, or handle it itself).
  */

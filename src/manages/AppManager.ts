@@ -98,6 +98,11 @@ export class AppManager {
     return `${webHost()}/html/privacy.html`;
   }
 
+  /** The one cover picture every biography shows. */
+  static get biographyCoverUrl(): string {
+    return `${webHost()}/biography/biography_cover.png`;
+  }
+
   /** Start-up: loads the stored token into the cache. */
   static async init(): Promise<void> {
     await AppManager.readToken();

@@ -294,3 +294,49 @@ function hashScalar(value: ScalarValueOrAbsent): number {
 export function describe(value: ScalarValueOrAbsent): string {
   return value === undefined || value === null ? 'null' : String(value);
 }
+
+/** Field checks of `conforms`, by the field's key: each element of a list, or a nested object. */
+export type ElementChecks<S extends Spec> = Partial<Record<keyof S, (item: unknown) => boolean>>;
+
+function hasJsonType(kind: Kind, value: unknown, element?: (item: unknown) => boolean): boolean {
+  const base = typeof kind === 'string' ? kind : isDefaulted(kind) ? kind[0] : kind;
+  if (base === 'raw') return true;
+  if (base === 'texts') return Array.isArray(value) && value.every((v) => typeof v === 'string');
+  if (typeof base === 'object' && 'list' in base) {
+    return Array.isArray(value) && (element === undefined || value.every(element));
+  }
+  if (typeof base === 'object' && 'obj' in base) {
+    return isJsonMap(value) && (element === undefined || element(value));
+  }
+  const scalar = typeof base === 'object' ? base.strict : base;
+  return strictReaders[scalar](value) !== undefined;
+}
+
+/**
+ * Whether every value of `json` that is present and not null already has the JSON type of its
+ * field, converting nothing ("3" is no 'int', 3 no 'text'); 'raw' takes anything. List elements
+ * and nested objects are checked by `elements` where given. For answers whose mistyped values
+ * make the whole answer unreadable; `fromJson` itself never refuses anything.
+ */
+export function conforms<S extends Spec>(
+  spec: S,
+  json: unknown,
+  elements: ElementChecks<S> = {},
+): boolean {
+  if (!isJsonMap(json)) return false;
+  return Object.entries(spec).every(([key, kind]) => {
+    const value = json[key];
+    return value === undefined || value === null || hasJsonType(kind, value, elements[key]);
+  });
+}
+
+/** A reader for the request layer: JSON that fails `check` is refused (thrown), the rest read. */
+export function checkedReader<T>(
+  check: (json: JsonMap) => boolean,
+  read: (json: JsonMap) => T,
+): (json: JsonMap) => T {
+  return (json) => {
+    if (!check(json)) throw new TypeError('the answer does not have the expected types');
+    return read(json);
+  };
+}

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ConfirmDialog } from './ConfirmDialog';
-import { ShadowGradientButton } from './GradientButtons';
+import { GradientTransparentButton, ShadowGradientButton } from './GradientButtons';
 import { GRADIENT_MARK, GradientRichText } from './GradientText';
 
 const noop = (): void => undefined;
@@ -30,6 +30,17 @@ describe('ShadowGradientButton', () => {
     await userEvent.click(screen.getByRole('button', { name: '保存' }));
     expect(onPressed).toHaveBeenCalledTimes(2);
     expect(debug.mock.calls[0]?.[0]).toMatch(/^Error in onPressed callback: Error: boom\n/);
+  });
+});
+
+describe('GradientTransparentButton', () => {
+  it.each([
+    [true, 'blur(25px)'],
+    // Even blur(0px) samples the backdrop again, a lighter patch inside a frosted parent.
+    [false, ''],
+  ])('blurred %s: backdrop filter %j', (isBlur, filter) => {
+    render(<GradientTransparentButton text="书" isBlur={isBlur} testId="glass" />);
+    expect(screen.getByTestId('glass').style.backdropFilter).toBe(filter);
   });
 });
 

@@ -96,7 +96,9 @@ export function GradientTransparentButton({
   testId,
 }: GradientTransparentButtonProps) {
   const corners = borderRadius ?? len(radius);
-  const blur = `blur(${isBlur ? blurValue : 0}px)`;
+  // No filter at all when not blurred: even blur(0px) samples the backdrop again, and inside a
+  // frosted parent that shows as a lighter patch.
+  const blur = isBlur ? `blur(${blurValue}px)` : undefined;
   const box: CSSProperties = {
     width: len(width),
     height: len(height),

@@ -1,5 +1,6 @@
 import { tr } from '../../framework';
-import { jsonModel, listOf, readText, type JsonMap } from '../JsonModel';
+import { parseDateTime, isDateTimeOrAbsent } from '../dateTime';
+import { conforms, isJsonMap, jsonModel, listOf, readText, type JsonMap } from '../JsonModel';
 
 const INDENT = '        ';
 
@@ -36,13 +37,45 @@ const itemSpec = {
   publish: 'int',
 } as const;
 
+/** The id that marks the example biography. */
+export const EXAMPLE_BIOGRAPHY_ID = '1';
+
 /** One biography of the user's list. */
 export class BiographyItemModel extends jsonModel(itemSpec) {
+  /** A date text that replaces the month label (the example's). */
+  fixedDate: string | undefined = undefined;
+
+  /** The example the tab lists when no biography could be listed; never from the server. */
+  static example(now: Date = new Date()): BiographyItemModel {
+    const item = new BiographyItemModel({
+      id: EXAMPLE_BIOGRAPHY_ID,
+      title: tr('传记示例'),
+      createdTime: now.toISOString(),
+      whichPerson: tr('第一人称'),
+      new: false,
+      status: 0,
+      draftStatus: 0,
+      draftIntroduce: '',
+      publish: 0,
+    });
+    item.fixedDate = '2023.1.1';
+    return item;
+  }
+
+  get isExample(): boolean {
+    return this.id === EXAMPLE_BIOGRAPHY_ID;
+  }
+
+  /** `createdTime` as a moment; undefined when absent or unreadable. */
+  get createdAt(): Date | undefined {
+    return this.createdTime === undefined ? undefined : parseDateTime(this.createdTime);
+  }
+
   /** The month label "@year年@month月" of `createdTime`, empty without a readable time. */
   get date(): string {
-    const time = this.createdTime === undefined ? NaN : Date.parse(this.createdTime);
-    if (Number.isNaN(time)) return '';
-    const d = new Date(time);
+    if (this.fixedDate !== undefined) return this.fixedDate;
+    const d = this.createdAt;
+    if (d === undefined) return '';
     return tr('@year年@month月', { year: d.getFullYear(), month: d.getMonth() + 1 });
   }
 
@@ -68,6 +101,13 @@ const pageSpec = {
 
 /** One page of the user's biographies. */
 export class BiographyModel extends jsonModel(pageSpec) {}
+
+const isItemJson = (item: unknown): boolean =>
+  conforms(itemSpec, item) && isDateTimeOrAbsent((item as JsonMap).createdTime);
+
+/** Whether a list answer has the types of `BiographyModel`: a mistyped value or date spoils it all. */
+export const isBiographyPageJson = (json: unknown): boolean =>
+  conforms(pageSpec, json, { records: isItemJson });
 
 const chapterSpec = { section: ['text', ''], title: ['text', ''], content: ['text', ''] } as const;
 
@@ -124,6 +164,38 @@ export class BiographyDetailModel extends jsonModel(detailSpec, {
   override toJson(): JsonMap {
     return { ...super.toJson(), simplyContent: removeIndentation(this.simplyContent) };
   }
+}
+
+const DETAIL_DATES = [
+  'createdTime',
+  'updatedTime',
+  'firstManualEditTime',
+  'firstManualCompleteTime',
+  'secondManualEditTime',
+  'secondManualCompleteTime',
+  'confirmTime',
+] as const;
+
+const isChapterJson = (chapter: unknown): boolean =>
+  isJsonMap(chapter) &&
+  typeof chapter.section === 'string' &&
+  typeof chapter.title === 'string' &&
+  conforms(chapterSpec, chapter);
+
+/**
+ * Whether a detail answer has the types of `BiographyDetailModel` (chapters with a text section
+ * and title, readable dates); "detailedChapter": "" stands for no chapters.
+ */
+export function isBiographyDetailJson(json: unknown): boolean {
+  if (!isJsonMap(json)) return false;
+  const chapters = json.detailedChapter === '' ? undefined : json.detailedChapter;
+  return (
+    conforms(
+      detailSpec,
+      { ...json, detailedChapter: chapters },
+      { detailedChapter: isChapterJson },
+    ) && DETAIL_DATES.every((key) => isDateTimeOrAbsent(json[key]))
+  );
 }
 
 const checkSpec = { draftStatus: 'int', array: 'raw' } as const;

@@ -1,7 +1,13 @@
-import { observer } from 'mobx-react-lite';
-import { tr } from '../../framework';
+import { lazy, Suspense } from 'react';
 
-/** The biography tab until the biography screens are built. */
-export const BiographyTab = observer(function BiographyTab() {
-  return <main className="tab-placeholder">{tr('传记')}</main>;
-});
+// Its own chunk: "/main" starts without the biography screens.
+const BiographyPage = lazy(() => import('../biography/BiographyPage'));
+
+/** Tab 1 of the main screen: the biography page. */
+export function BiographyTab() {
+  return (
+    <Suspense fallback={<main className="tab-placeholder" />}>
+      <BiographyPage />
+    </Suspense>
+  );
+}
