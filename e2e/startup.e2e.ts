@@ -1,5 +1,20 @@
 import { currentRoute, expect, test, usePreset } from './fixtures';
 
+/**
+ * A page clock that moves only when the test moves it, so a boundary such as "not yet at 4.9 s"
+ * does not depend on how long the machine takes to load the page.
+ */
+async function pausedClock(page: import('@playwright/test').Page): Promise<void> {
+  const start = new Date('2026-06-01T08:00:00Z').getTime();
+  await page.clock.install({ time: start });
+  // Well ahead of the installed time, however long the set-up took.
+  await page.clock.pauseAt(start + 60_000);
+}
+
+/** Start-up's bounded wait begins as it asks the carrier SDK to set up. */
+const carrierSetUpAsked = (page: import('@playwright/test').Page) =>
+  page.waitForFunction(() => (window.__standins?.carrierLogin.callsOf('setup').length ?? 0) > 0);
+
 const consent = (page: import('@playwright/test').Page) =>
   page.getByRole('dialog', { name: '服务协议和隐私政策' });
 
@@ -48,15 +63,18 @@ test.describe('first start', () => {
     page,
     openApp,
   }) => {
-    await page.clock.install();
+    await pausedClock(page);
     await usePreset(page, {
       standins: { carrierLogin: { setupAnswer: { code: 8000, never: true } } },
     });
     await openApp();
+    // Let the dialog's entrance finish, so the button is steady to tap.
+    await page.clock.runFor(1000);
     await consent(page).getByRole('button', { name: '同意并继续' }).click();
+    await carrierSetUpAsked(page);
+    await page.clock.runFor(4900);
     await expect(consent(page)).toHaveCount(0);
     await expect(page.getByRole('progressbar', { name: '加载中' })).toBeVisible();
-    await page.clock.runFor(4900);
     expect(await currentRoute(page)).toBe('/splash');
     await page.clock.runFor(200);
     await expect.poll(() => currentRoute(page)).toBe('/loginWithCode');
@@ -125,12 +143,13 @@ test.describe('later starts', () => {
     page,
     openApp,
   }) => {
-    await page.clock.install();
+    await pausedClock(page);
     await usePreset(page, {
       storage: { isFirstUseApp: false },
       standins: { carrierLogin: { setupAnswer: { code: 8000, never: true } } },
     });
     await openApp('/', { noWait: true });
+    await carrierSetUpAsked(page);
     await page.clock.runFor(4900);
     expect(await currentRoute(page)).toBeUndefined();
     await page.clock.runFor(200);
@@ -138,12 +157,13 @@ test.describe('later starts', () => {
   });
 
   test('readiness at 4 s → "/loginQuick"', async ({ page, openApp }) => {
-    await page.clock.install();
+    await pausedClock(page);
     await usePreset(page, {
       storage: { isFirstUseApp: false },
       standins: { carrierLogin: { setupAnswer: { code: 8000, delayMs: 4000 } } },
     });
     await openApp('/', { noWait: true });
+    await carrierSetUpAsked(page);
     await page.clock.runFor(3900);
     expect(await currentRoute(page)).toBeUndefined();
     await page.clock.runFor(300);
