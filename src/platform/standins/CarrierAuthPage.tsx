@@ -1,4 +1,4 @@
-import { createElement as h, useState, type MouseEvent, type ReactNode } from 'react';
+import { Fragment, useState, type CSSProperties } from 'react';
 import { screenAdapter } from '../../framework/size';
 import { tr, translations } from '../../framework/tr';
 import type { CarrierAuthPageConfig, CarrierTextWidget } from '../carrier_login';
@@ -44,30 +44,27 @@ function PrivacyLine({
   const carrierTerms = config.privacyBookTitleMarks
     ? tr('《@operator认证服务条款》', { operator: operatorName(operator) })
     : operatorName(operator);
-  const parts: ReactNode[] = [
-    config.privacyText[0] ?? '',
-    h('span', { key: 'op', style: link }, carrierTerms),
-  ];
-  config.privacyItems.forEach((item, index) => {
-    const name = config.privacyBookTitleMarks ? `《${item.name}》` : item.name;
-    parts.push(
-      item.separator,
-      h(
-        'a',
-        {
-          key: `i${index}`,
-          href: item.url,
-          style: { ...link, textDecoration: 'none' },
-          onClick: (event: MouseEvent) => {
-            event.preventDefault();
-            onClause({ title: config.clauseTitle, url: item.url });
-          },
-        },
-        name,
-      ),
-    );
-  });
-  return h('span', { style: { color: cssColor(config.privacyBaseColor) } }, ...parts);
+  return (
+    <span style={{ color: cssColor(config.privacyBaseColor) }}>
+      {config.privacyText[0] ?? ''}
+      <span style={link}>{carrierTerms}</span>
+      {config.privacyItems.map((item, index) => (
+        <Fragment key={index}>
+          {item.separator}
+          <a
+            href={item.url}
+            style={{ ...link, textDecoration: 'none' }}
+            onClick={(event) => {
+              event.preventDefault();
+              onClause({ title: config.clauseTitle, url: item.url });
+            }}
+          >
+            {config.privacyBookTitleMarks ? `《${item.name}》` : item.name}
+          </a>
+        </Fragment>
+      ))}
+    </span>
+  );
 }
 
 interface CarrierAuthPageProps {
@@ -93,8 +90,8 @@ export function CarrierAuthPage(props: CarrierAuthPageProps) {
   const [checked, setChecked] = useState(config.privacyChecked);
   const [alertOpen, setAlertOpen] = useState(false);
   const alert = config.privacyAlert;
-  const abs = (top: number, height: number, extra: Record<string, string | number> = {}) => ({
-    position: 'absolute' as const,
+  const abs = (top: number, height: number, extra: CSSProperties = {}): CSSProperties => ({
+    position: 'absolute',
     top: screenAdapter.w(top),
     height: screenAdapter.w(height),
     ...extra,
@@ -107,12 +104,14 @@ export function CarrierAuthPage(props: CarrierAuthPageProps) {
     }
     props.onLogin();
   };
-  return h(
-    'section',
-    {
-      className: 'carrier-auth-page',
-      'data-testid': 'carrier-auth-page',
-      style: {
+  const privacyLine = (
+    <PrivacyLine config={config} operator={props.operator} onClause={props.onClause} />
+  );
+  return (
+    <section
+      className="carrier-auth-page"
+      data-testid="carrier-auth-page"
+      style={{
         position: 'absolute',
         inset: 0,
         overflow: 'hidden',
@@ -120,54 +119,48 @@ export function CarrierAuthPage(props: CarrierAuthPageProps) {
         backgroundImage: `url(${imageUrl(config.backgroundImage)})`,
         backgroundSize: '100% 100%',
         color: '#fff',
-      },
-    },
-    config.logoHidden
-      ? null
-      : h('img', {
-          src: imageUrl(config.logoImage),
-          alt: '',
-          style: abs(config.logoOffsetY, config.logoHeight, {
+      }}
+    >
+      {config.logoHidden ? null : (
+        <img
+          src={imageUrl(config.logoImage)}
+          alt=""
+          style={abs(config.logoOffsetY, config.logoHeight, {
             left: `calc(50% - ${screenAdapter.w(config.logoWidth / 2)}px)`,
             width: screenAdapter.w(config.logoWidth),
-          }),
-        }),
-    h(
-      'div',
-      {
-        'data-testid': 'carrier-number',
-        style: abs(config.numberOffsetY, config.numberHeight, {
+          })}
+        />
+      )}
+      <div
+        data-testid="carrier-number"
+        style={abs(config.numberOffsetY, config.numberHeight, {
           left: 0,
           right: 0,
           textAlign: 'center',
           color: cssColor(config.numberColor),
           fontSize: screenAdapter.w(config.numberSize),
           fontWeight: config.numberBold ? 700 : 400,
-        }),
-      },
-      props.maskedNumber,
-    ),
-    config.sloganHidden
-      ? null
-      : h(
-          'div',
-          {
-            style: abs(config.sloganOffsetY, 24, {
-              left: 0,
-              right: 0,
-              textAlign: 'center',
-              color: cssColor(config.sloganColor),
-              fontSize: screenAdapter.w(config.sloganSize),
-            }),
-          },
-          tr('@operator提供认证服务', { operator: operatorName(props.operator) }),
-        ),
-    h(
-      'button',
-      {
-        type: 'button',
-        onClick: login,
-        style: abs(config.loginButtonOffsetY, config.loginButtonHeight, {
+        })}
+      >
+        {props.maskedNumber}
+      </div>
+      {config.sloganHidden ? null : (
+        <div
+          style={abs(config.sloganOffsetY, 24, {
+            left: 0,
+            right: 0,
+            textAlign: 'center',
+            color: cssColor(config.sloganColor),
+            fontSize: screenAdapter.w(config.sloganSize),
+          })}
+        >
+          {tr('@operator提供认证服务', { operator: operatorName(props.operator) })}
+        </div>
+      )}
+      <button
+        type="button"
+        onClick={login}
+        style={abs(config.loginButtonOffsetY, config.loginButtonHeight, {
           left: `calc(50% - ${screenAdapter.w(config.loginButtonWidth / 2)}px)`,
           width: screenAdapter.w(config.loginButtonWidth),
           border: 0,
@@ -178,16 +171,12 @@ export function CarrierAuthPage(props: CarrierAuthPageProps) {
           color: cssColor(config.loginButtonTextColor),
           fontSize: screenAdapter.w(config.loginButtonTextSize),
           fontWeight: config.loginButtonTextBold ? 700 : 400,
-        }),
-      },
-      config.loginButtonText,
-    ),
-    ...widgets.map((w) =>
-      h(
-        isSeparator(w.text) ? 'span' : 'button',
-        {
-          key: w.widgetId,
-          ...(isSeparator(w.text) ? { 'aria-hidden': true } : { type: 'button' }),
+        })}
+      >
+        {config.loginButtonText}
+      </button>
+      {widgets.map((w) => {
+        const shown = {
           'data-widget-id': w.widgetId,
           onClick: w.clickable ? () => props.onWidget(w.widgetId) : undefined,
           style: abs(w.top, w.height, {
@@ -207,14 +196,19 @@ export function CarrierAuthPage(props: CarrierAuthPageProps) {
             fontSize: screenAdapter.w(w.fontSize),
             textAlign: w.textAlignment,
           }),
-        },
-        w.text,
-      ),
-    ),
-    h(
-      'div',
-      {
-        style: {
+        };
+        return isSeparator(w.text) ? (
+          <span key={w.widgetId} aria-hidden {...shown}>
+            {w.text}
+          </span>
+        ) : (
+          <button key={w.widgetId} type="button" {...shown}>
+            {w.text}
+          </button>
+        );
+      })}
+      <div
+        style={{
           position: 'absolute',
           bottom: screenAdapter.w(config.privacyOffsetY),
           left: screenAdapter.w(config.privacyOffsetX),
@@ -224,20 +218,19 @@ export function CarrierAuthPage(props: CarrierAuthPageProps) {
           gap: screenAdapter.w(6),
           fontSize: screenAdapter.w(config.privacyTextSize),
           textAlign: config.privacyTextCentred ? 'center' : 'left',
-        },
-      },
-      config.checkboxHidden
-        ? null
-        : h('button', {
-            type: 'button',
-            role: 'checkbox',
-            'aria-checked': checked,
-            'aria-label': config.privacyText[0] ?? '',
-            onClick: () => {
+        }}
+      >
+        {config.checkboxHidden ? null : (
+          <button
+            type="button"
+            role="checkbox"
+            aria-checked={checked}
+            aria-label={config.privacyText[0] ?? ''}
+            onClick={() => {
               setChecked(!checked);
               props.onPageEvent(checked ? 7 : 6, checked ? 'unchecked' : 'checked');
-            },
-            style: {
+            }}
+            style={{
               flex: 'none',
               boxSizing: 'content-box',
               width: screenAdapter.w(config.checkboxSize + 4),
@@ -248,78 +241,69 @@ export function CarrierAuthPage(props: CarrierAuthPageProps) {
               padding: tapRoom(config.checkboxSize + 4),
               border: 0,
               background: `url(${imageUrl(checked ? config.checkedImage : config.uncheckedImage)}) center / ${screenAdapter.w(config.checkboxSize + 4)}px no-repeat content-box`,
-            },
-          }),
-      h(PrivacyLine, { config, operator: props.operator, onClause: props.onClause }),
-    ),
-    alertOpen
-      ? h(
-          'div',
-          {
-            role: 'alertdialog',
-            'aria-label': alert.title,
-            style: {
-              position: 'absolute',
-              left: `calc(50% - ${screenAdapter.w(alert.width / 2)}px)`,
-              top: `calc(50% - ${screenAdapter.w(alert.height / 2 + 10)}px)`,
-              width: screenAdapter.w(alert.width),
-              height: screenAdapter.w(alert.height),
-              borderRadius: screenAdapter.w(alert.cornerRadius),
-              backgroundColor: cssColor(alert.backgroundColor),
-              boxShadow: '0 0 0 100vmax rgba(0,0,0,0.5)',
-            },
-          },
-          h(
-            'div',
-            {
-              style: frame(alert.titleFrame, {
-                color: cssColor(alert.titleColor),
-                fontSize: screenAdapter.w(alert.titleSize),
-                textAlign: 'center',
-              }),
-            },
-            alert.title,
-          ),
-          h(
-            'div',
-            {
-              style: frame(alert.contentFrame, {
-                fontSize: screenAdapter.w(alert.contentSize),
-                textAlign: 'center',
-              }),
-            },
-            h(PrivacyLine, { config, operator: props.operator, onClause: props.onClause }),
-          ),
-          h(
-            'button',
-            {
-              type: 'button',
-              onClick: () => {
-                setAlertOpen(false);
-                setChecked(true);
-                props.onLogin();
-              },
-              style: frame(alert.buttonFrame, {
-                border: 0,
-                borderRadius: screenAdapter.w(alert.buttonFrame[3] / 2),
-                backgroundColor: '#6f7bf7',
-                backgroundImage: `url(${imageUrl(alert.buttonImage)})`,
-                backgroundSize: '100% 100%',
-                color: cssColor(alert.buttonTextColor),
-                fontSize: screenAdapter.w(alert.buttonTextSize),
-              }),
-            },
-            alert.buttonText,
-          ),
-        )
-      : null,
+            }}
+          />
+        )}
+        {privacyLine}
+      </div>
+      {alertOpen ? (
+        <div
+          role="alertdialog"
+          aria-label={alert.title}
+          style={{
+            position: 'absolute',
+            left: `calc(50% - ${screenAdapter.w(alert.width / 2)}px)`,
+            top: `calc(50% - ${screenAdapter.w(alert.height / 2 + 10)}px)`,
+            width: screenAdapter.w(alert.width),
+            height: screenAdapter.w(alert.height),
+            borderRadius: screenAdapter.w(alert.cornerRadius),
+            backgroundColor: cssColor(alert.backgroundColor),
+            boxShadow: '0 0 0 100vmax rgba(0,0,0,0.5)',
+          }}
+        >
+          <div
+            style={frame(alert.titleFrame, {
+              color: cssColor(alert.titleColor),
+              fontSize: screenAdapter.w(alert.titleSize),
+              textAlign: 'center',
+            })}
+          >
+            {alert.title}
+          </div>
+          <div
+            style={frame(alert.contentFrame, {
+              fontSize: screenAdapter.w(alert.contentSize),
+              textAlign: 'center',
+            })}
+          >
+            {privacyLine}
+          </div>
+          <button
+            type="button"
+            onClick={() => {
+              setAlertOpen(false);
+              setChecked(true);
+              props.onLogin();
+            }}
+            style={frame(alert.buttonFrame, {
+              border: 0,
+              borderRadius: screenAdapter.w(alert.buttonFrame[3] / 2),
+              backgroundColor: '#6f7bf7',
+              backgroundImage: `url(${imageUrl(alert.buttonImage)})`,
+              backgroundSize: '100% 100%',
+              color: cssColor(alert.buttonTextColor),
+              fontSize: screenAdapter.w(alert.buttonTextSize),
+            })}
+          >
+            {alert.buttonText}
+          </button>
+        </div>
+      ) : null}
+    </section>
   );
 }
 
-function frame(
-  f: readonly [number, number, number, number],
-  extra: Record<string, string | number>,
-): Record<string, string | number> {
+function frame(f: readonly [number, number, number, number], extra: CSSProperties): CSSProperties {
   return {
     position: 'absolute',
     left: screenAdapter.w(f[0]),

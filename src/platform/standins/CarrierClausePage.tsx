@@ -1,4 +1,3 @@
-import { createElement as h } from 'react';
 import { screenAdapter } from '../../framework/size';
 import { tr } from '../../framework/tr';
 import type { CarrierAuthPageConfig } from '../carrier_login';
@@ -20,22 +19,19 @@ export function CarrierClausePage({
   clause: Clause;
   onBack: () => void;
 }) {
-  return h(
-    'section',
-    {
-      'data-testid': 'carrier-clause-page',
-      style: {
+  return (
+    <section
+      data-testid="carrier-clause-page"
+      style={{
         position: 'absolute',
         inset: 0,
         display: 'flex',
         flexDirection: 'column',
         background: '#fff',
-      },
-    },
-    h(
-      'header',
-      {
-        style: {
+      }}
+    >
+      <header
+        style={{
           position: 'relative',
           flex: 'none',
           height: screenAdapter.w(44),
@@ -43,15 +39,13 @@ export function CarrierClausePage({
           alignItems: 'center',
           justifyContent: 'center',
           backgroundColor: cssColor(config.clauseNavColor),
-        },
-      },
-      h(
-        'button',
-        {
-          type: 'button',
-          'aria-label': tr('返回'),
-          onClick: onBack,
-          style: {
+        }}
+      >
+        <button
+          type="button"
+          aria-label={tr('返回')}
+          onClick={onBack}
+          style={{
             position: 'absolute',
             left: 0,
             top: 0,
@@ -62,29 +56,28 @@ export function CarrierClausePage({
             background: 'none',
             color: cssColor(config.clauseTitleColor),
             fontSize: screenAdapter.w(22),
-          },
-        },
-        '‹',
-      ),
-      h(
-        'h1',
-        {
-          style: {
+          }}
+        >
+          ‹
+        </button>
+        <h1
+          style={{
             margin: 0,
             color: cssColor(config.clauseTitleColor),
             fontSize: screenAdapter.w(config.clauseTitleSize),
             fontWeight: 400,
-          },
-        },
-        clause.title,
-      ),
-    ),
-    h('iframe', {
-      src: clause.url,
-      title: clause.title,
-      sandbox: 'allow-same-origin',
-      referrerPolicy: 'no-referrer',
-      style: { flex: 1, width: '100%', border: 0 },
-    }),
+          }}
+        >
+          {clause.title}
+        </h1>
+      </header>
+      <iframe
+        src={clause.url}
+        title={clause.title}
+        sandbox="allow-same-origin"
+        referrerPolicy="no-referrer"
+        style={{ flex: 1, width: '100%', border: 0 }}
+      />
+    </section>
   );
 }

@@ -1,4 +1,3 @@
-import { createElement as h } from 'react';
 import { presenter } from '../../framework/presenters';
 import type {
   CarrierAuthPageConfig,
@@ -226,7 +225,7 @@ export class CarrierLoginStandIn extends CallLog implements CarrierLoginService 
     if (!config) return;
     this._pageEvent(2, 'clause opened');
     void presenter.showFullScreen<undefined>(
-      (close) => h(CarrierClausePage, { config, clause, onBack: () => close() }),
+      (close) => <CarrierClausePage config={config} clause={clause} onBack={() => close()} />,
       { back: 'dismiss', label: clause.title },
     );
     const entry = presenter.entries.at(-1);
@@ -252,17 +251,18 @@ export class CarrierLoginStandIn extends CallLog implements CarrierLoginService 
     this.pageOpen = true;
     let closedHere = false;
     const shown = presenter.showFullScreen<undefined>(
-      () =>
-        h(CarrierAuthPage, {
-          config,
-          widgets: this.widgets,
-          maskedNumber: this.maskedNumber,
-          operator: this.operator,
-          onLogin: () => void this._confirm(),
-          onWidget: (id: string) => this.tapWidget(id),
-          onPageEvent: (code: number, message: string) => this._pageEvent(code, message),
-          onClause: (clause: Clause) => this._openClause(clause),
-        }),
+      () => (
+        <CarrierAuthPage
+          config={config}
+          widgets={this.widgets}
+          maskedNumber={this.maskedNumber}
+          operator={this.operator}
+          onLogin={() => void this._confirm()}
+          onWidget={(id) => this.tapWidget(id)}
+          onPageEvent={(code, message) => this._pageEvent(code, message)}
+          onClause={(clause) => this._openClause(clause)}
+        />
+      ),
       { back: 'dismiss', label: config.loginButtonText },
     );
     const entry = presenter.entries.at(-1);

@@ -1,4 +1,3 @@
-import { createElement as h } from 'react';
 import { createPortal } from 'react-dom';
 import { screenAdapter } from '../../framework/size';
 
@@ -58,7 +57,7 @@ interface ScreenProps {
 export function FaceVerifyScreen(props: ScreenProps) {
   // The SDK's screen covers the whole app, above its toasts and loading overlays.
   const host = document.querySelector('.app-frame') ?? document.body;
-  return createPortal(h(FaceVerifyContent, props), host);
+  return createPortal(<FaceVerifyContent {...props} />, host);
 }
 
 function FaceVerifyContent({ json, certifyId, onChoice }: ScreenProps) {
@@ -67,12 +66,11 @@ function FaceVerifyContent({ json, certifyId, onChoice }: ScreenProps) {
   const banner = picture(guide.bannerImg);
   const notice = picture(face.noticeIconBase64);
   const accent = color(guide.startBtnBgColor, '#9477ff');
-  return h(
-    'section',
-    {
-      'data-testid': 'face-verify-screen',
-      'data-certify-id': certifyId,
-      style: {
+  return (
+    <section
+      data-testid="face-verify-screen"
+      data-certify-id={certifyId}
+      style={{
         position: 'absolute',
         inset: 0,
         zIndex: 2000,
@@ -85,20 +83,18 @@ function FaceVerifyContent({ json, certifyId, onChoice }: ScreenProps) {
         background: color(guide.loadingPageColor, '#141328'),
         color: color(guide.titleColor, '#9477ff'),
         fontSize: screenAdapter.w(16),
-      },
-    },
-    h('h2', { style: { margin: 0, fontSize: screenAdapter.w(20) } }, '刷脸认证'),
-    banner
-      ? h('img', {
-          src: banner,
-          alt: '',
-          style: { width: screenAdapter.w(220), height: screenAdapter.w(220) },
-        })
-      : null,
-    h(
-      'div',
-      {
-        style: {
+      }}
+    >
+      <h2 style={{ margin: 0, fontSize: screenAdapter.w(20) }}>刷脸认证</h2>
+      {banner ? (
+        <img
+          src={banner}
+          alt=""
+          style={{ width: screenAdapter.w(220), height: screenAdapter.w(220) }}
+        />
+      ) : null}
+      <div
+        style={{
           display: 'flex',
           alignItems: 'center',
           gap: screenAdapter.w(6),
@@ -106,34 +102,32 @@ function FaceVerifyContent({ json, certifyId, onChoice }: ScreenProps) {
           borderRadius: screenAdapter.w(8),
           background: color(face.noticeBgColor, 'transparent'),
           color: color(face.noticeTxtColor, '#1677ff'),
-        },
-      },
-      notice
-        ? h('img', {
-            src: notice,
-            alt: '',
-            style: { width: screenAdapter.w(16), height: screenAdapter.w(16) },
-          })
-        : null,
-      '请正对手机，确保光线充足',
-    ),
-    h('div', {
-      style: {
-        width: screenAdapter.w(160),
-        height: screenAdapter.w(6),
-        borderRadius: screenAdapter.w(3),
-        background: `linear-gradient(to right, ${color(face.faceProgressStartColor, '#e0d5ff')}, ${color(face.faceProgressEndColor, '#9955ff')})`,
-      },
-    }),
-    ...(Object.keys(CHOICE_LABELS) as FaceVerifyChoice[]).map((choice) =>
-      h(
-        'button',
-        {
-          key: choice,
-          type: 'button',
-          'data-choice': choice,
-          onClick: () => onChoice(choice),
-          style: {
+        }}
+      >
+        {notice ? (
+          <img
+            src={notice}
+            alt=""
+            style={{ width: screenAdapter.w(16), height: screenAdapter.w(16) }}
+          />
+        ) : null}
+        请正对手机，确保光线充足
+      </div>
+      <div
+        style={{
+          width: screenAdapter.w(160),
+          height: screenAdapter.w(6),
+          borderRadius: screenAdapter.w(3),
+          background: `linear-gradient(to right, ${color(face.faceProgressStartColor, '#e0d5ff')}, ${color(face.faceProgressEndColor, '#9955ff')})`,
+        }}
+      />
+      {(Object.keys(CHOICE_LABELS) as FaceVerifyChoice[]).map((choice) => (
+        <button
+          key={choice}
+          type="button"
+          data-choice={choice}
+          onClick={() => onChoice(choice)}
+          style={{
             width: '100%',
             height: screenAdapter.w(46),
             border: choice === 'pass' ? 0 : `1px solid ${accent}`,
@@ -141,10 +135,11 @@ function FaceVerifyContent({ json, certifyId, onChoice }: ScreenProps) {
             background: choice === 'pass' ? accent : 'transparent',
             color: choice === 'pass' ? color(guide.startBtnColor, '#ffffff') : accent,
             fontSize: screenAdapter.w(16),
-          },
-        },
-        CHOICE_LABELS[choice],
-      ),
-    ),
+          }}
+        >
+          {CHOICE_LABELS[choice]}
+        </button>
+      ))}
+    </section>
   );
 }

@@ -1,4 +1,3 @@
-import { createElement as h } from 'react';
 import { presenter } from '../../framework/presenters';
 import type { FaceVerifyService } from '../face_verify';
 import { CallLog } from './CallLog';
@@ -79,12 +78,13 @@ export class FaceVerifyStandIn extends CallLog implements FaceVerifyService {
         resolve(choice);
       };
       const shown = presenter.showFullScreen<FaceVerifyChoice>(
-        (close) =>
-          h(FaceVerifyScreen, {
-            json: this.customUI,
-            certifyId,
-            onChoice: (choice: FaceVerifyChoice) => close(choice),
-          }),
+        (close) => (
+          <FaceVerifyScreen
+            json={this.customUI}
+            certifyId={certifyId}
+            onChoice={(choice) => close(choice)}
+          />
+        ),
         { back: 'dismiss', label: '刷脸认证' },
       );
       const entry = presenter.entries.at(-1);
