@@ -121,6 +121,11 @@ test.describe('document', () => {
 });
 
 test.describe('later starts', () => {
+  // The page loads in real time while its clock stands still: the carrier wait starts with the
+  // carrier's set-up, so the clock may only run once that is asked for.
+  const carrierSetUp = (page: import('@playwright/test').Page) =>
+    page.waitForFunction(() => (window.__standins?.carrierLogin.callsOf('setup').length ?? 0) > 0);
+
   test('no session and a carrier that never answers → "/loginWithCode" after 5 s', async ({
     page,
     openApp,
@@ -131,6 +136,7 @@ test.describe('later starts', () => {
       standins: { carrierLogin: { setupAnswer: { code: 8000, never: true } } },
     });
     await openApp('/', { noWait: true });
+    await carrierSetUp(page);
     await page.clock.runFor(4900);
     expect(await currentRoute(page)).toBeUndefined();
     await page.clock.runFor(200);
@@ -144,6 +150,7 @@ test.describe('later starts', () => {
       standins: { carrierLogin: { setupAnswer: { code: 8000, delayMs: 4000 } } },
     });
     await openApp('/', { noWait: true });
+    await carrierSetUp(page);
     await page.clock.runFor(3900);
     expect(await currentRoute(page)).toBeUndefined();
     await page.clock.runFor(300);
