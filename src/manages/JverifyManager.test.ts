@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../platform';
-import { CarrierLoginStandIn } from '../platform/carrier_login';
+import { CarrierLoginStandIn } from '../platform/standins/CarrierLoginStandIn';
 import { Log } from '../utils/Log';
 import { AppManager } from './AppManager';
 import { JverifyManager, authPageConfig, clampPreLoginTimeOut } from './JverifyManager';

@@ -1,5 +1,3 @@
-import { Recorder } from './recorder';
-
 export interface PackageInfo {
   packageName: string;
   appName: string;
@@ -25,17 +23,3 @@ export const APP_PACKAGE: Readonly<PackageInfo> = {
   version: '1.0.0',
   buildNumber: '1000',
 };
-
-export class DeviceInfoStandIn extends Recorder implements DeviceInfoService {
-  package: PackageInfo = { ...APP_PACKAGE };
-  device: DeviceInfo = { brand: 'browser', model: 'web' };
-
-  packageInfo(): Promise<PackageInfo> {
-    this.record('packageInfo');
-    return Promise.resolve({ ...this.package });
-  }
-  deviceInfo(): Promise<DeviceInfo> {
-    this.record('deviceInfo');
-    return Promise.resolve({ ...this.device });
-  }
-}

@@ -1,5 +1,3 @@
-import { Recorder } from './recorder';
-
 /**
  * The native log library: `custom_log(level, tag, message)` with the message as NUL-terminated
  * UTF-8 in memory taken from its `malloc`.
@@ -9,34 +7,4 @@ export interface NativeLogLibrary {
   malloc(size: number): Uint8Array | null;
   free(buffer: Uint8Array): void;
   custom_log(level: number, tag: string, message: Uint8Array): void;
-}
-
-export interface NativeLogLine {
-  level: number;
-  tag: string;
-  /** The bytes handed over, up to and including the NUL. */
-  bytes: Uint8Array;
-  text: string;
-}
-
-export class NativeLogStandIn extends Recorder implements NativeLogLibrary {
-  readonly lines: NativeLogLine[] = [];
-  allocated = 0;
-  freed = 0;
-
-  malloc(size: number): Uint8Array {
-    this.allocated++;
-    return new Uint8Array(size);
-  }
-  free(_buffer: Uint8Array): void {
-    this.freed++;
-  }
-  custom_log(level: number, tag: string, message: Uint8Array): void {
-    const end = message.indexOf(0);
-    const bytes = message.slice(0, end < 0 ? message.length : end + 1);
-    const text = new TextDecoder('utf-8', { fatal: true }).decode(
-      bytes.subarray(0, end < 0 ? bytes.length : end),
-    );
-    this.lines.push({ level, tag, bytes, text });
-  }
 }

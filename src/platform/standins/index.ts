@@ -1,15 +1,15 @@
-import { AnalyticsStandIn } from './analytics';
-import { AppExitStandIn } from './app_exit';
-import { CarrierLoginStandIn } from './carrier_login';
-import { DeviceInfoStandIn } from './device_info';
-import { FaceVerifyStandIn } from './face_verify';
-import { LanguageChannelStandIn } from './language_channel';
-import { NativeLogStandIn } from './native_log';
-import { PackageInstallStandIn } from './package_install';
-import { PermissionStandIn } from './permissions';
-import { PushStandIn } from './push';
-import { SocialShareStandIn } from './social_share';
-import { SpeechEngineStandIn } from './speech_engine';
+import { AnalyticsStandIn } from './AnalyticsStandIn';
+import { AppExitStandIn } from './AppExitStandIn';
+import { CarrierLoginStandIn } from './CarrierLoginStandIn';
+import { DeviceInfoStandIn } from './DeviceInfoStandIn';
+import { FaceVerifyStandIn } from './FaceVerifyStandIn';
+import { LanguageChannelStandIn } from './LanguageChannelStandIn';
+import { NativeLogStandIn } from './NativeLogStandIn';
+import { PackageInstallStandIn } from './PackageInstallStandIn';
+import { PermissionStandIn } from './PermissionStandIn';
+import { PushStandIn } from './PushStandIn';
+import { SocialShareStandIn } from './SocialShareStandIn';
+import { SpeechEngineStandIn } from './SpeechEngineStandIn';
 
 /**
  * The scriptable in-page stand-ins: each records what it was asked and answers what a test

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { authPageConfig, linkWidgets } from '../manages/JverifyManager';
-import { presenter } from '../framework/presenters';
-import { CarrierLoginStandIn, cssColor } from './carrier_login';
-import { device } from './device';
+import { authPageConfig, linkWidgets } from '../../manages/JverifyManager';
+import { presenter } from '../../framework/presenters';
+import { CarrierLoginStandIn } from './CarrierLoginStandIn';
+import { cssColor } from './cssColor';
+import { device } from '../device';
 
 afterEach(() => {
   presenter.closeAll();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { presenter } from '../framework/presenters';
-import { FaceVerifyStandIn } from './face_verify';
+import { presenter } from '../../framework/presenters';
+import { FaceVerifyStandIn } from './FaceVerifyStandIn';
 
 describe('FaceVerifyStandIn', () => {
   it('serves the scripted answers in order, then passes without a screen', async () => {

@@ -3,8 +3,8 @@ export interface RecordedCall {
   args: unknown[];
 }
 
-/** Base of every in-browser stand-in: remembers what it was asked, in order. */
-export class Recorder {
+/** Base of every in-browser stand-in: the calls it was asked, in order. */
+export class CallLog {
   readonly calls: RecordedCall[] = [];
 
   protected record(method: string, ...args: unknown[]): void {
@@ -19,6 +19,3 @@ export class Recorder {
     this.calls.length = 0;
   }
 }
-
-export const delay = (ms: number): Promise<void> =>
-  new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
