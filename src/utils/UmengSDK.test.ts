@@ -1,5 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
+// Loaded once up front, so each test's fresh copy is re-evaluated from transformed modules
+// instead of paying for the first transform inside its time limit.
+import './UmengSDK';
+import '../platform/standins';
+
 type Sdk = typeof import('./UmengSDK');
 
 /** A fresh analytics state, with the stand-in's page calls cleared. */
