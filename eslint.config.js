@@ -49,7 +49,7 @@ export default tseslint.config(
   },
   {
     // Command-line programs: their console is their output.
-    files: ['bench/**/*.ts', 'server/main.ts'],
+    files: ['bench/**/*.ts', 'scripts/**/*.ts', 'server/main.ts'],
     rules: { 'no-console': 'off' },
   },
   {

@@ -14,6 +14,7 @@ import { UserApi } from '../api/UserApi';
 import { SecureStorage } from '../data/local/preference/SecureStorage';
 import { EventBusUtil } from '../utils/EventBusUtil';
 import { JPushSetEvent } from '../models/event';
+import { asJsonMap, type JsonMap } from '../models/JsonModel';
 import { HomeController } from './interview/HomeController';
 import { LifeThemeController } from './interview/LifeThemeController';
 import { FindController } from './find/FindController';
@@ -30,11 +31,6 @@ export const smartInterrupt: { supported: boolean | undefined } = { supported: u
 
 const asString = (value: unknown): string | undefined =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined;
-
-const asMap = (value: unknown): Record<string, unknown> | undefined =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : undefined;
 
 /** The main screen: four tabs and the services that start once the user is in. */
 export class MainController extends Controller {
@@ -168,7 +164,7 @@ export class MainController extends Controller {
 
   private async _initJpush(): Promise<void> {
     this._removeNotificationTap = this.jpush.onOpenNotification((message) => {
-      this._routeMessage(asMap(asMap(message.extras)?.['cn.jpush.android.EXTRA']));
+      this._routeMessage(asJsonMap(asJsonMap(message.extras)['cn.jpush.android.EXTRA']));
     });
     void this.jpush.getRegistrationId().then((id) => devConsole.info('极光推送设备ID：', id));
     this.jpush.setup({
@@ -178,15 +174,15 @@ export class MainController extends Controller {
       debug: !buildSettings.pushProduction,
     });
     void this.jpush.getLaunchAppNotification().then((message?: PushMessage) => {
-      if (message) this._routeMessage(asMap(message.extras));
+      if (message) this._routeMessage(asJsonMap(message.extras));
     });
     const profile = UserManager.currentUserProfile;
     if (profile?.id) await this.jpush.setAlias(profile.id);
   }
 
-  private _routeMessage(extra: Record<string, unknown> | undefined): void {
+  private _routeMessage(extra: JsonMap): void {
     try {
-      const useType = asString(extra?.useType);
+      const useType = asString(extra.useType);
       if (useType === undefined) return;
       if (!MESSAGE_USE_TYPES.has(useType)) {
         devConsole.info('未知的用户类型: ', useType);
@@ -203,19 +199,14 @@ export class MainController extends Controller {
   }
 
   private _initFirstPage(): void {
-    const argument = asMap(nav.current?.argument) ?? {};
-    const initialIndex = argument.initialIndex;
-    if (typeof initialIndex !== 'number' || !Number.isInteger(initialIndex)) return;
-    if (initialIndex < 0 || initialIndex >= 4) return;
+    const { initialIndex, findGoToIndex } = nav.argument('/main');
+    if (initialIndex === undefined || initialIndex < 0 || initialIndex >= 4) return;
     requestAnimationFrame(() => {
       this._firstPageTimer = setTimeout(() => {
         registry.delete(LifeThemeController);
         registry.put(LifeThemeController, new LifeThemeController(), { owner: this._routeKey });
         this.setCurrentIndex(initialIndex);
-        if (initialIndex === 2) {
-          const sub = argument.findGoToIndex;
-          registry.maybeFind(FindController)?.animateTo(typeof sub === 'number' ? sub : 2);
-        }
+        if (initialIndex === 2) registry.maybeFind(FindController)?.animateTo(findGoToIndex);
       }, 300);
     });
   }

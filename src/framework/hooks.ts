@@ -6,19 +6,9 @@ import { registry, type Controller, type ControllerType } from './registry';
 export const NavigatorContext = createContext<Navigator | undefined>(undefined);
 export const RouteContext = createContext<RouteEntry | undefined>(undefined);
 
-export function useNavigator(): Navigator {
-  const nav = useContext(NavigatorContext);
-  if (!nav) throw new Error('useNavigator outside NavigatorView');
-  return nav;
-}
-
 /** The route this page was opened as (undefined outside a route, e.g. in an overlay). */
 export function useRoute(): RouteEntry | undefined {
   return useContext(RouteContext);
-}
-
-export function useRouteArgument(): unknown {
-  return useContext(RouteContext)?.argument;
 }
 
 /** The registered controller of a type, created at first use. */

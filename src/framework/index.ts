@@ -19,14 +19,7 @@ export { Presenter, presenter, type PresentOptions, type OverlayKind } from './p
 export { Translations, translations, tr, fillPlaceholders, type TranslationTable } from './tr';
 export { ScreenAdapter, screenAdapter, DESIGN_WIDTH, DESIGN_HEIGHT } from './size';
 export { devConsole } from './devConsole';
-export {
-  useBackHandler,
-  useController,
-  useNavigator,
-  usePageController,
-  useRoute,
-  useRouteArgument,
-} from './hooks';
+export { useBackHandler, useController, usePageController, useRoute } from './hooks';
 export { NavigatorView } from './NavigatorView';
 export { OverlayHost } from './OverlayHost';
 export { AppFrame } from './AppFrame';

@@ -142,6 +142,31 @@ describe('Navigator', () => {
     expect(registry.isRegistered(PageController)).toBe(false);
   });
 
+  it("reads an argument by its route's reader; the entry keeps it as opened", async () => {
+    const seen: unknown[] = [];
+    const { nav } = setup({
+      '/b': {
+        readArgument: (argument) => (typeof argument === 'number' ? argument : 0),
+        middlewares: [
+          {
+            onPageBuildStart: (page, argument, read) => {
+              seen.push(argument, read);
+              return page;
+            },
+          },
+        ],
+      },
+    });
+    void nav.offAllNamed('/b', 'seven');
+    await vi.waitFor(() => expect(nav.current?.name).toBe('/b'));
+    expect(seen).toEqual(['seven', 0]);
+    expect(nav.arguments).toBe('seven');
+    expect(nav.argument('/b')).toBe(0);
+    expect(nav.argument('/b', 7)).toBe(7);
+    // A route without a reader reads the argument as given.
+    expect(nav.argument('/a', 'as is')).toBe('as is');
+  });
+
   it('owns what an asynchronous binding registers once its chunk has loaded', async () => {
     const { nav, registry } = setup({
       '/b': {

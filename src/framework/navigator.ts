@@ -7,8 +7,9 @@ export type PageComponent = ComponentType;
 export type Transition = 'rightToLeft' | 'fadeIn';
 
 /** Chooses the page to build for a route; runs after the binding, before the page is built. */
-export interface RouteMiddleware {
-  onPageBuildStart(page: PageComponent, argument: unknown): PageComponent;
+export interface RouteMiddleware<Reads = unknown> {
+  /** `argument` as the opener passed it; `read` as the route reads it. */
+  onPageBuildStart(page: PageComponent, argument: unknown, read: Reads): PageComponent;
 }
 
 export interface RouteDefinition {
@@ -22,7 +23,29 @@ export interface RouteDefinition {
   binding?: (registry: Registry, owner: string) => void | Promise<void>;
   transition?: Transition;
   middlewares?: RouteMiddleware[];
+  /**
+   * Reads whatever the route was opened with into what its page and controller see; never throws.
+   * Without it they see the argument as given.
+   */
+  readArgument?: (argument: unknown) => unknown;
 }
+
+/** What an opener passes to a route, and what the route's page and controller read of it. */
+export interface ArgumentTypes {
+  readonly opens: unknown;
+  readonly reads: unknown;
+}
+
+/** Argument types by route name. */
+export type ArgumentMap = Record<string, ArgumentTypes>;
+
+/** Any name with any argument: a navigator whose routes have no declared types. */
+export type AnyArguments = Record<string, { readonly opens: unknown; readonly reads: unknown }>;
+
+type NameOf<M extends ArgumentMap> = keyof M & string;
+
+/** The argument parameter of an opening: optional when the route may be opened without one. */
+type OpenParams<A> = undefined extends A ? [argument?: A] : [argument: A];
 
 export type RoutingKind = 'push' | 'replace' | 'replaceAll' | 'pop';
 
@@ -53,6 +76,9 @@ interface PendingOpen {
 }
 
 const NoPage: PageComponent = () => null;
+
+const readArgument = (route: RouteDefinition, argument: unknown): unknown =>
+  route.readArgument ? route.readArgument(argument) : argument;
 
 export class RouteEntry {
   readonly key: string;
@@ -103,8 +129,11 @@ export interface NavigatorOptions {
   onRouting?: (event: RoutingEvent) => void;
 }
 
-/** Named-route navigator: a stack of routes, each opened by name with one argument. */
-export class Navigator {
+/**
+ * Named-route navigator: a stack of routes, each opened by name with one argument. `M` types each
+ * route's argument; by default any name takes anything.
+ */
+export class Navigator<M extends ArgumentMap = AnyArguments> {
   private readonly _routes = new Map<string, RouteDefinition>();
   private readonly _registry: Registry;
   private readonly _presenter: Presenter;
@@ -168,11 +197,23 @@ export class Navigator {
   }
 
   /**
+   * An argument as the route `name` reads it: by default the current route's, which is what a
+   * controller sees in its init phase.
+   */
+  argument<N extends NameOf<M>>(name: N, argument: unknown = this.arguments): M[N]['reads'] {
+    const route = this._routes.get(name);
+    return route ? readArgument(route, argument) : argument;
+  }
+
+  /**
    * Opens a route on top. Resolves with what the page returns when it closes.
    * Opening the current route's name does nothing and resolves with undefined, as does opening a
    * name that is already being opened.
    */
-  async toNamed<T = unknown>(name: string, argument?: unknown): Promise<T | undefined> {
+  async toNamed<T = unknown, N extends NameOf<M> = NameOf<M>>(
+    name: N,
+    ...[argument]: OpenParams<M[N]['opens']>
+  ): Promise<T | undefined> {
     const opening = this._queue.some(
       (op) => op.kind === 'push' && !op.retryOf && op.route.name === name,
     );
@@ -181,12 +222,18 @@ export class Navigator {
   }
 
   /** Replaces the current route. */
-  offNamed<T = unknown>(name: string, argument?: unknown): Promise<T | undefined> {
+  offNamed<T = unknown, N extends NameOf<M> = NameOf<M>>(
+    name: N,
+    ...[argument]: OpenParams<M[N]['opens']>
+  ): Promise<T | undefined> {
     return this._open<T>(name, argument, 'replace');
   }
 
   /** Replaces every route. */
-  offAllNamed<T = unknown>(name: string, argument?: unknown): Promise<T | undefined> {
+  offAllNamed<T = unknown, N extends NameOf<M> = NameOf<M>>(
+    name: N,
+    ...[argument]: OpenParams<M[N]['opens']>
+  ): Promise<T | undefined> {
     return this._open<T>(name, argument, 'replaceAll');
   }
 
@@ -281,7 +328,11 @@ export class Navigator {
       try {
         let Page = page.value.default;
         for (const middleware of op.route.middlewares ?? []) {
-          Page = middleware.onPageBuildStart(Page, op.argument);
+          Page = middleware.onPageBuildStart(
+            Page,
+            op.argument,
+            readArgument(op.route, op.argument),
+          );
         }
         op.Page = Page;
         op.state = 'loaded';

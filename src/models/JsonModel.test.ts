@@ -34,3 +34,27 @@ describe('field kinds', () => {
     expect(model.toJson()).toEqual({ ...none, ...read });
   });
 });
+
+describe('defaulted kinds', () => {
+  class Defaulted extends jsonModel({
+    lenient: ['bool', true],
+    strict: [strict.bool, true],
+    count: [strict.int, 3],
+  } as const) {}
+
+  it.each([
+    ['absent', {}, { lenient: true, strict: true, count: 3 }],
+    [
+      'converted only by the plain kind',
+      { lenient: 0, strict: 0, count: '4' },
+      { lenient: false, strict: true, count: 3 },
+    ],
+    [
+      'of their own type',
+      { lenient: false, strict: false, count: 4 },
+      { lenient: false, strict: false, count: 4 },
+    ],
+  ])('%s read as given or their default', (_label, json, read) => {
+    expect(Defaulted.fromJson(json).toJson()).toEqual(read);
+  });
+});

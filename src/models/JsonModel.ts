@@ -35,7 +35,7 @@ export const strict = {
  * Field kinds: 'text' (numbers and truth values are taken in their text form), 'int' (a whole
  * number, or a text holding one), 'num', 'bool' (a truth value, "true", or 1), `strict.*` (the
  * same four, converting nothing), 'texts' (the text items of a list), 'raw' (kept as sent);
- * [kind, default] gives a default instead of absent.
+ * [kind, default] (a plain or a strict scalar kind) gives a default instead of absent.
  */
 export type Kind =
   | Scalar
@@ -44,6 +44,9 @@ export type Kind =
   | readonly ['int', number]
   | readonly ['num', number]
   | readonly ['bool', boolean]
+  | readonly [Strict<'text'>, string]
+  | readonly [Strict<'int' | 'num'>, number]
+  | readonly [Strict<'bool'>, boolean]
   | 'texts'
   | 'raw'
   | ListOf<unknown>
@@ -64,7 +67,7 @@ export type ValueOf<K> = K extends Scalar
   : K extends Strict<infer B>
     ? ScalarValue<B> | undefined
     : K extends readonly [infer B, unknown]
-      ? ScalarValue<B>
+      ? ScalarValue<B extends Strict<infer S> ? S : B>
       : K extends 'texts'
         ? string[]
         : K extends 'raw'
@@ -161,7 +164,7 @@ function readValue(kind: Kind, value: unknown): unknown {
     if (kind === 'raw') return value;
     return scalarReaders[kind](value);
   }
-  if (isDefaulted(kind)) return scalarReaders[kind[0]](value) ?? kind[1];
+  if (isDefaulted(kind)) return readValue(kind[0], value) ?? kind[1];
   if ('strict' in kind) return strictReaders[kind.strict](value);
   if ('list' in kind) {
     if (!Array.isArray(value)) return [];

@@ -2,11 +2,11 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OverlayHost, presenter } from '../framework';
-import { nav } from '../routes/navigation';
+import { nav, type RouteName } from '../routes/navigation';
 import { toastService } from '../widgets/common/ToastService';
 import { AiCommonPage, NETWORK_OUTAGE_MESSAGE, USAGE_LIMIT_MESSAGE } from './AiCommonPage';
 
-async function openStack(...names: string[]): Promise<void> {
+async function openStack(...names: RouteName[]): Promise<void> {
   const [first, ...rest] = names;
   if (!first) return;
   void nav.offAllNamed(first);
@@ -28,7 +28,7 @@ afterEach(() => {
 });
 
 describe('network-outage dialog', () => {
-  it.each([
+  it.each<[RouteName[], RouteName[]]>([
     [['/emptyPage', '/aiInterview', '/aiVoice'], ['/emptyPage']],
     [['/emptyPage', '/aiInterview'], ['/emptyPage']],
     [['/emptyPage', '/avatarInterview', '/avatarVoice'], ['/emptyPage']],

@@ -1,11 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import {
-  useController,
-  useNavigator,
-  useRoute,
-  type Controller,
-  type ControllerType,
-} from '../framework';
+import { useController, useRoute, type Controller, type ControllerType } from '../framework';
+import { nav } from '../routes/navigation';
 import { CustomAppBar } from '../widgets/AppBars';
 
 function describe(argument: unknown): string {
@@ -29,14 +24,13 @@ export const PlaceholderPage = observer(function PlaceholderPage({
   controller?: ControllerType<Controller>;
 }) {
   const route = useRoute();
-  const navigator = useNavigator();
-  const canGoBack = navigator.stack.length > 1;
+  const canGoBack = nav.stack.length > 1;
   return (
     <main className="placeholder-page">
       {controller && <ControllerProbe type={controller} />}
       <CustomAppBar
         title={route?.name ?? ''}
-        onBack={() => navigator.back()}
+        onBack={() => nav.back()}
         {...(canGoBack ? {} : { leading: <span /> })}
       />
       <p className="placeholder-page__argument" data-testid="route-argument">

@@ -11,6 +11,7 @@ import { chooseLocale, initTranslations, loadLocaleTable } from '../translations
 import { UmengSDK } from '../utils/UmengSDK';
 import { initLog } from '../utils/Log';
 import { interviewNotices } from './interviewNotices';
+import type { RouteName } from './AppPages';
 
 /** How long start-up waits for the carrier's readiness when there is no session. */
 export const CARRIER_WAIT_MS = 5000;
@@ -43,7 +44,7 @@ export async function prepareApp(): Promise<void> {
 }
 
 /** The first route: the main screen with a session, the splash on first use, else sign-in. */
-export async function runMyApp(): Promise<{ initialRoute: string }> {
+export async function runMyApp(): Promise<{ initialRoute: RouteName }> {
   const firstUse = (await SecureStorage.getBool('isFirstUseApp')) ?? true;
   const language = await AppManager.currentLanguage();
   const stored = language ? localeName(language) : undefined;

@@ -46,8 +46,7 @@ export class LoginWithCodeController extends UmengPageMixin {
 
   override onInit(): void {
     super.onInit();
-    const argument = nav.arguments;
-    if (typeof argument === 'boolean') this.fromCarrier = argument;
+    this.fromCarrier = nav.argument('/loginWithCode') ?? false;
   }
 
   override onClose(): void {

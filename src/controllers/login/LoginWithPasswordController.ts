@@ -34,8 +34,7 @@ export class LoginWithPasswordController extends UmengPageMixin {
 
   override onInit(): void {
     super.onInit();
-    const argument = nav.arguments;
-    if (typeof argument === 'boolean') this.fromCarrier = argument;
+    this.fromCarrier = nav.argument('/loginWithPassword') ?? false;
   }
 
   setUsername(text: string): void {

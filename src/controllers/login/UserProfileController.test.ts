@@ -6,7 +6,7 @@ import { UserManager } from '../../manages/UserManager';
 import { UserProfileModel } from '../../models/user/UserProfileModel';
 import { nav } from '../../routes/navigation';
 import * as Toast from '../../widgets/Toast';
-import { fromArgument, profileBody, UserProfileController } from './UserProfileController';
+import { profileBody, UserProfileController } from './UserProfileController';
 
 function answered(controller: UserProfileController): UserProfileController {
   controller.onStep1Next('林秀兰', '女', '教师');
@@ -23,15 +23,6 @@ afterEach(() => {
 });
 
 describe('UserProfileController', () => {
-  it.each([
-    [undefined, 'login'],
-    [{}, 'login'],
-    [{ from: 'mySettings' }, 'mySettings'],
-    ['mySettings', 'login'],
-  ])('reads the opener from %j as %s', (argument, from) => {
-    expect(fromArgument(argument)).toBe(from);
-  });
-
   it('sends the ten keys in order, the name twice, absent answers as null', () => {
     const body = profileBody('1002', { name: '林秀兰', gender: '女' });
     expect(Object.entries(body)).toEqual([

@@ -9,13 +9,6 @@ import { closeAllLoading, showLoading, showToast } from '../../widgets/Toast';
 
 export type ProfileCompletionFrom = 'login' | 'mySettings';
 
-/** Who opened the questionnaire, from the route argument: "login" unless it says otherwise. */
-export function fromArgument(argument: unknown): string {
-  if (typeof argument !== 'object' || argument === null) return 'login';
-  const from = (argument as Record<string, unknown>).from;
-  return typeof from === 'string' ? from : 'login';
-}
-
 /** The body of the save: exactly these ten keys, in this order; absent answers go as null. */
 export function profileBody(
   id: string | undefined,
@@ -75,7 +68,7 @@ export class UserProfileController extends UmengPageMixin implements UserProfile
 
   override onInit(): void {
     super.onInit();
-    this.from = fromArgument(nav.arguments);
+    this.from = nav.argument('/profile-completion').from;
   }
 
   setStep(step: number): void {

@@ -30,7 +30,6 @@ vi.mock('../../widgets/Toast', () => ({
 const routes: { name: string; argument: unknown }[] = [];
 vi.mock('../../routes/navigation', () => ({
   nav: {
-    arguments: undefined,
     offAllNamed: (name: string, argument?: unknown) => {
       routes.push({ name, argument });
       return Promise.resolve(undefined);

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { DeveloperOptionsController } from '../../controllers/DeveloperOptionsController';
-import { screenAdapter, tr, useController, useNavigator } from '../../framework';
+import { screenAdapter, tr, useController } from '../../framework';
+import { nav } from '../../routes/navigation';
 import * as AppBars from '../../widgets/AppBars';
 import { AppHiddenFeature } from '../../widgets/AppHiddenFeature';
 import { GradientTransparentButton } from '../../widgets/GradientButtons';
@@ -16,17 +17,16 @@ export const DEVELOPER_PICTURE_URL =
 /** A bare page with a picture and the logout button. */
 const DeveloperOptionsPage = observer(function DeveloperOptionsPage() {
   const controller = useController(DeveloperOptionsController);
-  const navigator = useNavigator();
   const side = SizeX.tw(110);
   return (
     <main className="developer-page">
-      <AppBars.CustomAppBar title="" onBack={() => navigator.back()} />
+      <AppBars.CustomAppBar title="" onBack={() => nav.back()} />
       <div className="developer-page__column">
         <AppHiddenFeature
           child={
             <AppBars.AvatarButton width={side} height={side} avatarUrl={DEVELOPER_PICTURE_URL} />
           }
-          action={() => void navigator.toNamed('/mySettings')}
+          action={() => void nav.toNamed('/mySettings')}
           timeWindow={1000}
           requiredTaps={5}
         />

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { useNavigator } from '../../framework';
+import { nav } from '../../routes/navigation';
 import { showBeginnerGuideDialog } from '../../widgets/login/BeginnerGuideDialog';
 import { disabledShowBeginnerGuide } from './beginnerGuide';
 import '../../widgets/login/login.css';
@@ -13,7 +13,6 @@ const PICTURES = [
 
 /** "/beginnerGuide": four full-screen pictures; a tap moves on, a tap on the last one finishes. */
 export default function BeginnerGuidePage() {
-  const navigator = useNavigator();
   const pager = useRef<HTMLDivElement>(null);
 
   const tap = (index: number): void => {
@@ -22,7 +21,7 @@ export default function BeginnerGuidePage() {
       element?.scrollTo({ left: (index + 1) * element.clientWidth, behavior: 'smooth' });
       return;
     }
-    navigator.back();
+    nav.back();
     void disabledShowBeginnerGuide();
     showBeginnerGuideDialog();
   };

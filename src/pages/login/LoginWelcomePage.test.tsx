@@ -6,10 +6,6 @@ import { JverifyManager } from '../../manages/JverifyManager';
 import { device, platform } from '../../platform';
 import LoginWelcomePage from './LoginWelcomePage';
 
-vi.mock('../../routes/navigation', () => ({
-  nav: { offAllNamed: () => Promise.resolve(undefined), toNamed: () => Promise.resolve(undefined) },
-}));
-
 let resume: ((active: boolean) => void) | undefined;
 let exit: ReturnType<typeof vi.fn<() => void>>;
 

@@ -1,23 +1,18 @@
 import { useEffect, useRef, useState } from 'react';
-import { useRouteArgument } from '../../framework';
 import { JverifyManager } from '../../manages/JverifyManager';
 import { device, platform } from '../../platform';
+import { useRouteArgument } from '../../routes/navigation';
 import { Log } from '../../utils/Log';
 import { FakeJverifyWidget } from '../../widgets/login/FakeJverifyWidget';
 import '../../widgets/login/login.css';
-
-function lightBackground(argument: unknown): boolean {
-  if (typeof argument !== 'object' || argument === null) return false;
-  return (argument as Record<string, unknown>).useLightBg === true;
-}
 
 /**
  * "/loginQuick": launches the carrier's authorization page and shows, behind it, either the start
  * picture or the app's look-alike of that page.
  */
 export default function LoginWelcomePage() {
-  const argument = useRouteArgument();
-  const [useLightBg] = useState(() => lightBackground(argument));
+  const argument = useRouteArgument('/loginQuick');
+  const [useLightBg] = useState(argument.useLightBg);
   const [showFake, setShowFake] = useState(false);
   const [operator, setOperator] = useState<string | undefined>(undefined);
   const launched = useRef(false);

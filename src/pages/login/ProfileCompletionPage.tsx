@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { UserApi } from '../../api/UserApi';
-import { fromArgument, UserProfileController } from '../../controllers/login/UserProfileController';
-import { useBackHandler, useController, useRouteArgument } from '../../framework';
+import { UserProfileController } from '../../controllers/login/UserProfileController';
+import { useBackHandler, useController } from '../../framework';
+import { useRouteArgument } from '../../routes/navigation';
 import {
   hideKeyboard,
   QuestionnaireInfoStep1Widget,
@@ -20,7 +21,7 @@ const services: StepServices = {
 /** "/profile-completion": the three questionnaire steps, stacked and kept while hidden. */
 const ProfileCompletionPage = observer(function ProfileCompletionPage() {
   const c = useController(UserProfileController);
-  const showBack = fromArgument(useRouteArgument()) !== 'login';
+  const showBack = useRouteArgument('/profile-completion').from !== 'login';
   useBackHandler(() => c.handleBack());
   const steps = [
     <QuestionnaireInfoStep1Widget

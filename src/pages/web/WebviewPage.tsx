@@ -1,17 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { tr, useBackHandler, useNavigator, useRouteArgument } from '../../framework';
+import { tr, useBackHandler } from '../../framework';
+import { nav, useRouteArgument } from '../../routes/navigation';
 import { Log } from '../../utils/Log';
 import { CustomAppBar } from '../../widgets/AppBars';
 import { classifyWebUrl } from './webUrlRule';
 import './webview.css';
-
-/** Reads "url" from the route argument (absent when missing or not a text). */
-export function webviewAddress(argument: unknown): string | undefined {
-  if (typeof argument !== 'object' || argument === null) return undefined;
-  const url = (argument as Record<string, unknown>).url;
-  return typeof url === 'string' ? url : undefined;
-}
 
 /**
  * The title rule: "加载中..." while a page starts; above 90 % the document title is asked for,
@@ -62,12 +56,10 @@ function frameTitle(frame: HTMLIFrameElement | null): Promise<string | null> {
 
 /** One web document under the app's title bar, in a sandboxed frame. */
 const WebviewPage = observer(function WebviewPage() {
-  const argument = useRouteArgument();
-  const navigator = useNavigator();
+  const address = useRouteArgument('/webview').url;
   const [title, setTitle] = useState(() => tr('加载中...'));
   const [state] = useState(() => new WebTitle(setTitle));
   const frame = useRef<HTMLIFrameElement>(null);
-  const address = webviewAddress(argument);
   const [target] = useState(() => {
     Log.i(address ?? null);
     if (!address) return undefined;
@@ -81,7 +73,7 @@ const WebviewPage = observer(function WebviewPage() {
 
   useEffect(() => () => state.dispose(), [state]);
   useBackHandler(() => {
-    navigator.back();
+    nav.back();
     return true;
   });
 
@@ -111,7 +103,7 @@ const WebviewPage = observer(function WebviewPage() {
 
   return (
     <main className="webview-page">
-      <CustomAppBar title={title} isBlur={false} onBack={() => navigator.back()} />
+      <CustomAppBar title={title} isBlur={false} onBack={() => nav.back()} />
       <div className="webview-page__body">
         {target?.url && (
           <iframe

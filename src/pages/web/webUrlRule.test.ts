@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { WebTitle, webviewAddress } from './WebviewPage';
+import { WebTitle } from './WebviewPage';
 import { classifyWebUrl } from './webUrlRule';
 
 const APP = 'http://127.0.0.1:5173';
@@ -27,17 +27,6 @@ describe('classifyWebUrl', () => {
 
   it('refuses every outside host when no web host is configured', () => {
     expect(classifyWebUrl(`${WEB}/a`, { app: APP, web: null }).kind).toBe('refused');
-  });
-});
-
-describe('webviewAddress', () => {
-  it.each([
-    [{ url: 'https://a' }, 'https://a'],
-    [{ url: 5 }, undefined],
-    [undefined, undefined],
-    ['https://a', undefined],
-  ])('reads %j as %s', (argument, address) => {
-    expect(webviewAddress(argument)).toBe(address);
   });
 });
 
