@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { TEST_BUILD_DIR } from '../scripts/buildInputs';
 import { createServer, type StandInServer } from '../server/app';
 
 interface WorkerFixtures {
@@ -28,7 +29,7 @@ interface TestFixtures {
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   standIn: [
     async ({}, use) => {
-      const server = await createServer({ testControls: true, distDir: 'dist' });
+      const server = await createServer({ testControls: true, distDir: TEST_BUILD_DIR });
       await server.app.listen({ host: '127.0.0.1', port: 0 });
       const address = server.app.server.address();
       if (!address || typeof address === 'string') throw new Error('stand-in has no port');
