@@ -1,7 +1,7 @@
+import type { Page } from '@playwright/test';
 import { currentRoute, expect, test, usePreset } from './fixtures';
 
-const consent = (page: import('@playwright/test').Page) =>
-  page.getByRole('dialog', { name: '服务协议和隐私政策' });
+const consent = (page: Page) => page.getByRole('dialog', { name: '服务协议和隐私政策' });
 
 test.describe('first start', () => {
   test('shows the consent dialog, which back and taps outside leave up', async ({
@@ -51,12 +51,21 @@ test.describe('first start', () => {
   });
 });
 
+/**
+ * A test clock that moves only when the test moves it: start-up waits are measured from when the
+ * app starts them, so a slow machine must not spend part of them before `runFor`.
+ */
+async function stoppedClock(page: Page): Promise<void> {
+  await page.clock.install({ time: 0 });
+  await page.clock.pauseAt(1000);
+}
+
 test.describe('later starts', () => {
   test('no session and a carrier that never answers → "/loginWithCode" after 5 s', async ({
     page,
     openApp,
   }) => {
-    await page.clock.install();
+    await stoppedClock(page);
     await usePreset(page, {
       storage: { isFirstUseApp: false },
       standins: { carrierLogin: { setupAnswer: { code: 8000, never: true } } },
@@ -69,7 +78,7 @@ test.describe('later starts', () => {
   });
 
   test('readiness at 4 s → "/loginQuick"', async ({ page, openApp }) => {
-    await page.clock.install();
+    await stoppedClock(page);
     await usePreset(page, {
       storage: { isFirstUseApp: false },
       standins: { carrierLogin: { setupAnswer: { code: 8000, delayMs: 4000 } } },
