@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { TEST_BUILD_DIR } from '../scripts/buildInputs';
+import { A11yWatch } from './a11y';
 import { createServer, type StandInServer } from '../server/app';
 
 interface WorkerFixtures {
@@ -23,6 +24,12 @@ interface TestFixtures {
     post(path: string, body?: unknown): Promise<unknown>;
     get(path: string): Promise<unknown>;
   };
+  /**
+   * Runs in every test: each screen the test brings to the front is checked with axe (WCAG 2.2
+   * AA) once, and a serious or critical violation fails the test. `a11y.check()` checks the
+   * screen in front again, for a state the automatic checks would not see.
+   */
+  a11y: A11yWatch;
 }
 
 /** Each worker runs its own stand-in server (test controls on) over the built app. */
@@ -37,6 +44,15 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       await server.app.close();
     },
     { scope: 'worker' },
+  ],
+  a11y: [
+    async ({ page }, use, testInfo) => {
+      const watch = new A11yWatch(page);
+      await watch.start();
+      await use(watch);
+      if (testInfo.status === testInfo.expectedStatus) await watch.finish(testInfo);
+    },
+    { auto: true },
   ],
   baseURL: async ({ standIn }, use) => {
     await use(standIn.url);
