@@ -3,15 +3,17 @@ import { A11yWatch } from './a11y';
 import { expect, test } from './fixtures';
 
 /** The app's frame with one route and the route's content, and maybe a dialog over it. */
-const frame = (route: string, body: string, dialog = '') => `
-  <html lang="zh-CN"><head><title>Talvessa</title></head><body><div id="root">
-    <div class="app-frame">
-      <div class="app-frame__routes"><div class="nav-stack">
-        <div class="nav-route" data-route="${route}" aria-hidden="false"><main>${body}</main></div>
-      </div></div>
-      ${dialog}
-    </div>
-  </div></body></html>`;
+const appFrame = (route: string, body: string, dialog = '') => `
+  <div class="app-frame">
+    <div class="app-frame__routes"><div class="nav-stack">
+      <div class="nav-route" data-route="${route}" aria-hidden="false"><main>${body}</main></div>
+    </div></div>
+    ${dialog}
+  </div>`;
+
+const frame = (route: string, body: string, dialog = '') =>
+  `<html lang="zh-CN"><head><title>Talvessa</title></head>
+  <body><div id="root">${appFrame(route, body, dialog)}</div></body></html>`;
 
 const NAMELESS_BUTTON = '<button id="go"></button>';
 const NAMED_BUTTON = '<button id="go">继续</button>';
@@ -63,6 +65,29 @@ test.describe('accessibility checks', () => {
     });
     await watch.check();
     expect(await verdict(watch, testInfo)).toContain('/form: button-name (critical)');
+  });
+
+  test('a screen that comes up while an assertion waits is checked after it, not inside its time', async ({
+    page,
+  }, testInfo) => {
+    const { page: other, watch } = await watched(page, frame('/before', NAMED_BUTTON));
+    await watch.checkScreen();
+    await other.evaluate(
+      (html) =>
+        setTimeout(() => {
+          const root = document.querySelector('#root');
+          if (root) root.innerHTML = html;
+        }, 300),
+      appFrame('/after', `<p id="late">…</p>${NAMELESS_BUTTON}`),
+    );
+    await watch.assertion(() => expect(other.locator('#late')).toBeVisible());
+    // Not a locator assertion: that would run the check.
+    const checked = await other.evaluate(() =>
+      document.querySelector('[data-route="/after"]')?.hasAttribute('data-a11y-checked'),
+    );
+    expect(checked).toBe(false);
+    const message = await verdict(watch, testInfo);
+    expect(message).toContain('/after: button-name (critical)');
   });
 
   test('a dialog is checked as its own screen, named after its label', async ({

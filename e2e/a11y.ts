@@ -75,30 +75,66 @@ const UNCHECKED_SCREEN = SCREEN_IN_FRONT.map((s) => `${s}:not([${CHECKED}])`).jo
 /** How long a screen may take to finish its entry animation and its requests before its scan. */
 const SETTLE_MS = 1_500;
 
-/** Marks the screen being scanned, for the scan's context. */
-const SCANNING = 'data-a11y-scan';
-
 interface Screen {
   name: string;
-  /** The window's size and the screen's markup: alike in one build, they give alike findings. */
-  markup: string;
+  /** A digest of the window's size and the screen's markup: equal ones give equal findings. */
+  digest: string;
 }
 
-/** In the page: names the unchecked screen in front; `mark` also marks it checked and scanned. */
-function findScreen(arg: { selector: string; mark: string[] }): Screen | null {
-  const element = document.querySelector(arg.selector);
+/**
+ * In the page: the screen in front not yet checked (`claim`: then marked with `id`), or the one
+ * marked `id`; with `settleMs`, once its animations have run (within that bound, on the
+ * browser's own timers: a test may have paused the test clock).
+ */
+async function inspect(arg: {
+  selector: string;
+  attribute: string;
+  id: string;
+  claim: boolean;
+  settleMs: number;
+}): Promise<Screen | null> {
+  const element = document.querySelector(
+    arg.claim ? arg.selector : `[${arg.attribute}="${arg.id}"]`,
+  );
   if (!element) return null;
-  const markup = `${window.innerWidth}×${window.innerHeight}\n${element.outerHTML}`;
-  for (const attribute of arg.mark) element.setAttribute(attribute, '');
-  if (element.classList.contains('exit-screen')) return { name: 'exit screen', markup };
+  if (arg.claim) element.setAttribute(arg.attribute, arg.id);
+  if (arg.settleMs > 0) {
+    const clock = (window as { __pwClock?: { builtins?: { setTimeout?: typeof setTimeout } } })
+      .__pwClock;
+    const later = clock?.builtins?.setTimeout ?? setTimeout;
+    const running = document.getAnimations().filter((animation) => {
+      const end = animation.effect?.getComputedTiming().endTime;
+      return animation.playState === 'running' && typeof end === 'number' && isFinite(end);
+    });
+    await Promise.race([
+      Promise.all(running.map((animation) => animation.finished.catch(() => undefined))),
+      new Promise((resolve) => later(resolve, arg.settleMs)),
+    ]);
+  }
+  // Two 53-bit string hashes (cyrb53) of the size and the markup.
+  const text = `${window.innerWidth}×${window.innerHeight}\n${element.outerHTML}`;
+  const hash = (seed: number): string => {
+    let h1 = 0xdeadbeef ^ seed;
+    let h2 = 0x41c6ce57 ^ seed;
+    for (let i = 0; i < text.length; i++) {
+      const c = text.charCodeAt(i);
+      h1 = Math.imul(h1 ^ c, 2654435761);
+      h2 = Math.imul(h2 ^ c, 1597334677);
+    }
+    h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+    h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+    return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36);
+  };
+  const digest = `${hash(1)}-${hash(2)}-${text.length}`;
+  if (element.classList.contains('exit-screen')) return { name: 'exit screen', digest };
   const route =
     element.closest('[data-route]') ?? document.querySelector('.nav-route[aria-hidden="false"]');
   const routeName = route?.getAttribute('data-route') ?? '?';
-  if (!element.classList.contains('overlay__panel')) return { name: routeName, markup };
+  if (!element.classList.contains('overlay__panel')) return { name: routeName, digest };
   const kind = [...(element.parentElement?.classList ?? [])].find((c) => c.startsWith('overlay--'));
   return {
     name: `${routeName} › ${element.getAttribute('aria-label') ?? kind ?? 'overlay'}`,
-    markup,
+    digest,
   };
 }
 
@@ -151,25 +187,33 @@ class Findings {
 const shared = new Findings();
 /** For the checker's own tests: nothing remembered. */
 const none = { get: () => undefined, set: () => undefined };
-const keyOf = (screen: Screen): string => `${screen.name}\n${screen.markup}`;
+const keyOf = (screen: Screen): string => `${screen.name}\n${screen.digest}`;
 
 /**
- * Checks each screen a test brings to the front, once, with axe: when the test next acts on the
- * page or waits for it (a Playwright locator handler), after the screen's animations and the
- * app's requests have finished; then, as the test ends, the screen in front and the document.
- * A serious or critical violation of WCAG 2.2 AA fails the test.
+ * Checks each screen a test brings to the front, once, with axe: before the test next acts on
+ * the page (a Playwright locator handler) or starts a locator assertion (`checkingExpect`), after
+ * the screen's animations and the app's requests have finished; then, as the test ends, the
+ * screen in front and the document. A serious or critical violation of WCAG 2.2 AA fails the
+ * test. Scans never use up the time limits of the test's own steps.
  */
 export class A11yWatch {
   private readonly page: Page;
   private readonly violations: A11yViolation[] = [];
   /** The app's requests in flight. */
   private readonly pending = new Set<Request>();
+  private serial = 0;
 
   private readonly scanned: Pick<Findings, 'get' | 'set'>;
 
-  constructor(page: Page, options: { remember?: boolean } = {}) {
+  /** The running test, whose time limit a scan does not use up. */
+  private readonly testInfo: TestInfo | undefined;
+  /** Set while an assertion waits: its time limit is the test's, so scans wait for it to end. */
+  private asserting = 0;
+
+  constructor(page: Page, options: { remember?: boolean; testInfo?: TestInfo } = {}) {
     this.page = page;
     this.scanned = options.remember === false ? none : shared;
+    this.testInfo = options.testInfo;
     page.on('request', (request) => {
       if (isApiCall(request)) this.pending.add(request);
     });
@@ -181,9 +225,23 @@ export class A11yWatch {
   async start(): Promise<void> {
     await this.page.addLocatorHandler(
       this.page.locator(UNCHECKED_SCREEN).first(),
-      () => this.checkScreen(),
+      () => (this.asserting > 0 ? Promise.resolve() : this.checkScreen()),
       { noWaitAfter: true },
     );
+  }
+
+  /**
+   * Runs a locator assertion: the screen in front is checked first, outside the assertion's
+   * time limit; a screen that comes up while the assertion waits is checked at the next step.
+   */
+  async assertion<T>(run: () => Promise<T>): Promise<T> {
+    await this.checkScreen();
+    this.asserting++;
+    try {
+      return await run();
+    } finally {
+      this.asserting--;
+    }
   }
 
   /**
@@ -201,35 +259,39 @@ export class A11yWatch {
   /** Checks the screen in front, unless this test checked it already. */
   async checkScreen(): Promise<void> {
     // Page calls only: a locator action here would run the locator handler (this method) again.
-    const find = (mark: string[]) =>
-      this.page.evaluate(findScreen, { selector: UNCHECKED_SCREEN, mark });
+    const id = String(++this.serial);
     try {
-      const before = await find([]);
-      if (!before) return;
-      let violations = this.scanned.get(keyOf(before));
-      if (violations) {
-        await find([CHECKED, SCANNING]);
-      } else {
-        await this.settle();
-        const screen = await find([CHECKED, SCANNING]);
-        if (!screen) return;
-        violations = this.scanned.get(keyOf(screen));
-        if (!violations) {
-          const results = await (await this.axe()).include(`[${SCANNING}]`).analyze();
-          violations = failing(screen.name, results);
-          this.scanned.set(keyOf(screen), violations);
-        }
-      }
-      await this.page.evaluate((name) => {
-        document.querySelector(`[${name}]`)?.removeAttribute(name);
-      }, SCANNING);
-      this.violations.push(...violations);
+      const claimed = await this.inspect(id, true, 0);
+      if (!claimed) return;
+      const violations = this.scanned.get(keyOf(claimed)) ?? (await this.scan(id));
+      this.violations.push(...(violations ?? []));
     } catch (error) {
-      // The screen went away under the scan (a reload, the end of the test): nothing to check.
-      if (error instanceof Error && /context was destroyed|has been closed/.test(error.message)) {
+      // The screen went away under the scan (replaced, a reload, the end of the test).
+      if (
+        error instanceof Error &&
+        /context was destroyed|has been closed|No elements found for include/.test(error.message)
+      ) {
         return;
       }
       throw error;
+    }
+  }
+
+  /** Scans the screen marked `id` once it has settled; the test gets the time back. */
+  private async scan(id: string): Promise<A11yViolation[] | undefined> {
+    const started = Date.now();
+    try {
+      const screen = await this.settled(id);
+      if (!screen) return undefined;
+      const known = this.scanned.get(keyOf(screen));
+      if (known) return known;
+      const results = await (await this.axe()).include(`[${CHECKED}="${id}"]`).analyze();
+      const violations = failing(screen.name, results);
+      this.scanned.set(keyOf(screen), violations);
+      return violations;
+    } finally {
+      const info = this.testInfo;
+      if (info && info.timeout > 0) info.setTimeout(info.timeout + Date.now() - started);
     }
   }
 
@@ -270,17 +332,22 @@ export class A11yWatch {
     this.violations.push(...violations);
   }
 
-  /** Waits, within bounds, for running animations and the app's requests to finish. */
-  private async settle(): Promise<void> {
+  private inspect(id: string, claim: boolean, settleMs: number): Promise<Screen | null> {
+    return this.page.evaluate(inspect, {
+      selector: UNCHECKED_SCREEN,
+      attribute: CHECKED,
+      id,
+      claim,
+      settleMs,
+    });
+  }
+
+  /** The screen marked `id` once its animations and the app's requests have finished (bounded). */
+  private async settled(id: string): Promise<Screen | null> {
     const deadline = Date.now() + SETTLE_MS;
-    while (Date.now() < deadline) {
-      const animating = await this.page.evaluate(() =>
-        document.getAnimations().some((animation) => {
-          const end = animation.effect?.getComputedTiming().endTime;
-          return animation.playState === 'running' && typeof end === 'number' && isFinite(end);
-        }),
-      );
-      if (!animating && this.pending.size === 0) return;
+    for (;;) {
+      const screen = await this.inspect(id, false, Math.max(1, deadline - Date.now()));
+      if (!screen || this.pending.size === 0 || Date.now() >= deadline) return screen;
       await new Promise((resolve) => setTimeout(resolve, 25));
     }
   }
@@ -296,6 +363,50 @@ export class A11yWatch {
         .withTags(A11Y_TAGS)
     );
   }
+}
+
+/** The watch of the test running in this worker, for `checkingExpect`. */
+let running: A11yWatch | undefined;
+
+export function setRunningWatch(watch: A11yWatch | undefined): void {
+  running = watch;
+}
+
+const isLocator = (value: unknown): boolean =>
+  typeof value === 'object' &&
+  value !== null &&
+  typeof (value as { waitFor?: unknown }).waitFor === 'function' &&
+  typeof (value as { evaluateAll?: unknown }).evaluateAll === 'function';
+
+/** `expect` whose locator assertions go through the running test's `A11yWatch.assertion`. */
+export function checkingExpect<E extends object>(expect: E): E {
+  return new Proxy(expect, {
+    apply(target, thisArg, args: unknown[]): unknown {
+      const matchers: unknown = Reflect.apply(
+        target as (...a: unknown[]) => unknown,
+        thisArg,
+        args,
+      );
+      const watch = running;
+      return watch && isLocator(args[0]) && typeof matchers === 'object' && matchers
+        ? checkingMatchers(matchers, watch)
+        : matchers;
+    },
+  });
+}
+
+function checkingMatchers(matchers: object, watch: A11yWatch): object {
+  return new Proxy(matchers, {
+    get(target, property, receiver): unknown {
+      const value: unknown = Reflect.get(target, property, receiver);
+      if (property === 'not' && typeof value === 'object' && value) {
+        return checkingMatchers(value, watch);
+      }
+      if (typeof value !== 'function') return value;
+      return (...args: unknown[]) =>
+        watch.assertion(async (): Promise<unknown> => Reflect.apply(value, target, args));
+    },
+  });
 }
 
 const isApiCall = (request: Request): boolean =>

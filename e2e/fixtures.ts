@@ -1,6 +1,6 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect as baseExpect, type Page } from '@playwright/test';
 import { TEST_BUILD_DIR } from '../scripts/buildInputs';
-import { A11yWatch } from './a11y';
+import { A11yWatch, checkingExpect, setRunningWatch } from './a11y';
 import { createServer, type StandInServer } from '../server/app';
 
 interface WorkerFixtures {
@@ -47,9 +47,14 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
   a11y: [
     async ({ page }, use, testInfo) => {
-      const watch = new A11yWatch(page);
+      const watch = new A11yWatch(page, { testInfo });
       await watch.start();
-      await use(watch);
+      setRunningWatch(watch);
+      try {
+        await use(watch);
+      } finally {
+        setRunningWatch(undefined);
+      }
       if (testInfo.status === testInfo.expectedStatus) await watch.finish(testInfo);
     },
     { auto: true },
@@ -96,7 +101,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 export const currentRoute = (page: Page): Promise<string | undefined> =>
   page.evaluate(() => window.__standins?.navigation.current());
 
-export { expect };
+/** Playwright's `expect`; a locator assertion first checks the screen in front (see `a11y`). */
+export const expect = checkingExpect(baseExpect);
 
 /** Opens a route by name from inside the app, without waiting for its result. */
 export const openRoute = (page: Page, name: string, argument?: unknown): Promise<void> =>
