@@ -4,7 +4,9 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', '*.tmp.ts'] },
+  {
+    ignores: ['dist', 'dist-test', 'node_modules', 'test-results', 'playwright-report', '*.tmp.ts'],
+  },
   {
     files: ['**/*.{ts,tsx}'],
     extends: [js.configs.recommended, ...tseslint.configs.strictTypeChecked],
@@ -49,7 +51,7 @@ export default tseslint.config(
   },
   {
     // Command-line programs: their console is their output.
-    files: ['bench/**/*.ts', 'scripts/**/*.ts', 'server/main.ts'],
+    files: ['bench/**/*.ts', 'scripts/**/*.ts', 'server/main.ts', 'e2e/globalSetup.ts'],
     rules: { 'no-console': 'off' },
   },
   {

@@ -1,7 +1,11 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import ts from 'typescript';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { buildInputsDigest, INPUTS_FILE, TEST_BUILD_DIR } from './scripts/buildInputs';
 
+const testControls = process.env.VITE_TEST_CONTROLS === '1';
 const server = `http://127.0.0.1:${process.env.PORT ?? '7002'}`;
 
 const textOf = (node: ts.Node | undefined): string | undefined =>
@@ -49,9 +53,30 @@ function compactChineseTable(): Plugin {
   };
 }
 
+/** Records what the test build was made from, so the browser tests can tell it is current. */
+function recordInputs(): Plugin {
+  let digest = '';
+  return {
+    name: 'record-build-inputs',
+    apply: 'build',
+    buildStart() {
+      digest = buildInputsDigest(import.meta.dirname);
+    },
+    closeBundle() {
+      writeFileSync(join(import.meta.dirname, TEST_BUILD_DIR, INPUTS_FILE), `${digest}\n`);
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), compactChineseTable()],
-  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 400 },
+  plugins: [react(), compactChineseTable(), ...(testControls ? [recordInputs()] : [])],
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    chunkSizeWarningLimit: 400,
+    // A build with test controls never lands where a production build is taken from.
+    outDir: testControls ? TEST_BUILD_DIR : 'dist',
+  },
   // `npm run dev` talks to a running stand-in server (npm run serve).
   server: {
     port: 5173,

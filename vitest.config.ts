@@ -1,6 +1,17 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
+/** FC_SEED=<integer> replays every fast-check property with one seed (a failure prints it). */
+function fastCheckSeed(): number | null {
+  const text = process.env.FC_SEED;
+  if (text === undefined || text === '') return null;
+  const seed = Number(text);
+  if (!Number.isSafeInteger(seed)) throw new Error(`FC_SEED must be an integer, got "${text}"`);
+  return seed;
+}
+
+const provide = { fcSeed: fastCheckSeed() };
+
 export default defineConfig({
   plugins: [react()],
   test: {
@@ -11,7 +22,8 @@ export default defineConfig({
           name: 'dom',
           environment: 'happy-dom',
           include: ['src/**/*.test.{ts,tsx}'],
-          setupFiles: ['src/test/setup.ts'],
+          setupFiles: ['src/test/fastCheckSeed.ts', 'src/test/setup.ts'],
+          provide,
         },
       },
       {
@@ -19,6 +31,8 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'],
+          setupFiles: ['src/test/fastCheckSeed.ts'],
+          provide,
         },
       },
     ],

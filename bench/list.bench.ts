@@ -1,10 +1,11 @@
 /**
  * Scrolling the paged list: frame times while a 10,000-row list scrolls at 4× CPU slow-down, and
- * the page's memory with 10,000 rows against 100 rows. Needs a test build in dist/ (bench/run.ts
+ * the page's memory with 10,000 rows against 100 rows. Needs a test build in dist-test/ (bench/run.ts
  * makes one).
  */
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { execSync } from 'node:child_process';
+import { TEST_BUILD_DIR } from '../scripts/buildInputs';
 import { createServer } from '../server/app';
 
 const FRAME_BUDGET_MS = 20;
@@ -76,7 +77,7 @@ async function scrollAndTime(page: Page): Promise<number[]> {
   return page.evaluate<number[]>(script);
 }
 
-const server = await createServer({ testControls: true, distDir: 'dist' });
+const server = await createServer({ testControls: true, distDir: TEST_BUILD_DIR });
 await server.app.listen({ host: '127.0.0.1', port: 0 });
 const address = server.app.server.address();
 if (!address || typeof address === 'string') throw new Error('stand-in has no port');

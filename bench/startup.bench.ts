@@ -9,6 +9,7 @@ import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
+import { TEST_BUILD_DIR } from '../scripts/buildInputs';
 import { createServer } from '../server/app';
 
 const RUNS = 10;
@@ -110,7 +111,7 @@ await build({
   build: { outDir: join('..', '..', EMPTY_DIR), emptyOutDir: true },
 });
 
-const app = await createServer({ testControls: true, distDir: 'dist' });
+const app = await createServer({ testControls: true, distDir: TEST_BUILD_DIR });
 await app.app.listen({ host: '127.0.0.1', port: 0 });
 const empty = await createServer({ testControls: false, distDir: EMPTY_DIR });
 await empty.app.listen({ host: '127.0.0.1', port: 0 });
@@ -153,7 +154,7 @@ console.log(
   `empty React page: ${baseline.ms.toFixed(0)} ms median, ${baseline.jsKb.toFixed(1)} kB JS gzip`,
 );
 for (const c of cases) {
-  const result = await measure(browser, c, 'dist');
+  const result = await measure(browser, c, TEST_BUILD_DIR);
   const ratio = result.ms / baseline.ms;
   const within = ratio <= TIME_BUDGET && result.jsKb <= JS_BUDGET_KB;
   ok &&= within;

@@ -1,4 +1,6 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect as baseExpect, type Page } from '@playwright/test';
+import { TEST_BUILD_DIR } from '../scripts/buildInputs';
+import { A11yWatch, checkingExpect, setRunningWatch } from './a11y';
 import { createServer, type StandInServer } from '../server/app';
 
 interface WorkerFixtures {
@@ -22,13 +24,19 @@ interface TestFixtures {
     post(path: string, body?: unknown): Promise<unknown>;
     get(path: string): Promise<unknown>;
   };
+  /**
+   * Runs in every test: each screen the test brings to the front is checked with axe (WCAG 2.2
+   * AA) once, and a serious or critical violation fails the test. `a11y.check()` checks the
+   * screen in front again, for a state the automatic checks would not see.
+   */
+  a11y: A11yWatch;
 }
 
 /** Each worker runs its own stand-in server (test controls on) over the built app. */
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   standIn: [
     async ({}, use) => {
-      const server = await createServer({ testControls: true, distDir: 'dist' });
+      const server = await createServer({ testControls: true, distDir: TEST_BUILD_DIR });
       await server.app.listen({ host: '127.0.0.1', port: 0 });
       const address = server.app.server.address();
       if (!address || typeof address === 'string') throw new Error('stand-in has no port');
@@ -36,6 +44,20 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       await server.app.close();
     },
     { scope: 'worker' },
+  ],
+  a11y: [
+    async ({ page }, use, testInfo) => {
+      const watch = new A11yWatch(page, { testInfo });
+      await watch.start();
+      setRunningWatch(watch);
+      try {
+        await use(watch);
+      } finally {
+        setRunningWatch(undefined);
+      }
+      if (testInfo.status === testInfo.expectedStatus) await watch.finish(testInfo);
+    },
+    { auto: true },
   ],
   baseURL: async ({ standIn }, use) => {
     await use(standIn.url);
@@ -79,7 +101,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 export const currentRoute = (page: Page): Promise<string | undefined> =>
   page.evaluate(() => window.__standins?.navigation.current());
 
-export { expect };
+/** Playwright's `expect`; a locator assertion first checks the screen in front (see `a11y`). */
+export const expect = checkingExpect(baseExpect);
 
 /** Opens a route by name from inside the app, without waiting for its result. */
 export const openRoute = (page: Page, name: string, argument?: unknown): Promise<void> =>

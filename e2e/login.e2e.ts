@@ -119,6 +119,8 @@ test.describe('SMS-code sign-in', () => {
   }) => {
     await page.clock.install();
     await start(page, openApp, false);
+    // From here the countdown moves only with the test clock, however slow the machine is.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     const phone = page.getByTestId('phone-field');
     await phone.fill('12345678901');
     await page.getByRole('button', { name: '获取验证码' }).click();
@@ -135,7 +137,7 @@ test.describe('SMS-code sign-in', () => {
     expect(sent.map((r) => r.body)).toEqual([{ mobile: '13800000000' }]);
 
     await page.clock.runFor(1000);
-    await expect(page.getByText(/重新获取\(5[89]\)/)).toBeVisible();
+    await expect(page.getByText('重新获取(59)')).toBeVisible();
     await page.clock.runFor(60_000);
     await expect(page.getByRole('button', { name: '获取验证码' })).toBeVisible();
   });

@@ -54,7 +54,11 @@ test.describe('ui kit', () => {
     page,
     openApp,
   }) => {
+    await page.clock.install();
     await showcase(page, openApp, 'ui_kit');
+    // The error toast and the loading overlay (1.5 s each) stay until the clock moves, however
+    // slow the machine is.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     const view = kit(page);
     await view.getByTestId('toast-button').click();
     await expect(page.getByRole('status').getByTestId('toast')).toHaveText('举报成功');
@@ -73,7 +77,9 @@ test.describe('ui kit', () => {
     await page.goBack();
     await expect(page.getByTestId('toast')).toHaveText('提交失败');
     await expect(kit(page)).toBeVisible();
-    await expect(overlay).toHaveCount(0, { timeout: 3000 });
+    // The overlay closes after 1.5 s, then fades out.
+    await page.clock.runFor(1_800);
+    await expect(overlay).toHaveCount(0);
   });
 
   test('the confirm dialog shows its frosted card with two buttons', async ({

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { presenter } from '../framework';
+import { presenter, tr } from '../framework';
 import { AiCommonPage } from '../pages/AiCommonPage';
 import {
   AppCard,
@@ -149,6 +149,7 @@ function Widgets() {
           colors={[0xff6da5fb, 0xffd56af4]}
           size={{ width: 64, height: 64 }}
           child={<span style={Styles.s13_400}>70%</span>}
+          label={tr('回忆总进度')}
         />
         <AnimatedRing
           size={60}
@@ -166,7 +167,13 @@ function Widgets() {
         />
       </div>
       <div style={{ padding: '6px 14px' }}>
-        <GradientProgress progress={0.6} gradient={Gradients.action} height={8} radius={4} />
+        <GradientProgress
+          progress={0.6}
+          gradient={Gradients.action}
+          height={8}
+          radius={4}
+          label={tr('回忆总进度')}
+        />
       </div>
       <div style={{ padding: '6px 14px' }}>
         <DashedLineWidget />

@@ -398,7 +398,7 @@ export function AvatarButton({
     );
   }
   return (
-    <span className="avatar-button" style={style} role="img" aria-label={label}>
+    <span className="avatar-button" style={style} role="img" aria-label={label ?? tr('头像')}>
       {picture}
     </span>
   );

@@ -268,16 +268,25 @@ export interface GradientProgressProps {
   gradient: LinearGradient;
   height: number | string;
   radius: number | string;
+  /** What the bar measures, for screen readers. */
+  label: string;
 }
 
 /** A horizontal bar whose gradient fill glides to its new value. */
-export function GradientProgress({ progress, gradient, height, radius }: GradientProgressProps) {
+export function GradientProgress({
+  progress,
+  gradient,
+  height,
+  radius,
+  label,
+}: GradientProgressProps) {
   const value = Math.min(1, Math.max(0, Number.isFinite(progress) ? progress : 0));
   return (
     <div
       className="gradient-progress"
       style={{ height, borderRadius: radius }}
       role="progressbar"
+      aria-label={label}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(value * 100)}
@@ -306,6 +315,8 @@ export interface GradientCircularProgressProps {
   colors: readonly number[];
   size: { width: number; height: number };
   child?: ReactNode;
+  /** What the ring measures, for screen readers. */
+  label: string;
 }
 
 /** A ring with a sweep-gradient arc from the top, clockwise, around any content. */
@@ -315,6 +326,7 @@ export function GradientCircularProgress({
   colors,
   size,
   child,
+  label,
 }: GradientCircularProgressProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const ratio = typeof devicePixelRatio === 'number' ? devicePixelRatio : 1;
@@ -360,6 +372,7 @@ export function GradientCircularProgress({
         height: size.height,
       }}
       role="progressbar"
+      aria-label={label}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(Math.min(1, Math.max(0, progress)) * 100)}

@@ -110,7 +110,8 @@ const WebviewPage = observer(function WebviewPage() {
             ref={frame}
             className="webview-page__frame"
             src={target.url.href}
-            title={title}
+            // Until the page names itself, the frame is named by its address.
+            title={title || target.url.href}
             // Own pages are read for their title but run no scripts; the web host's pages run
             // in their own origin. Neither may open windows or navigate the app.
             sandbox={
