@@ -379,5 +379,53 @@ describe('Navigator', () => {
       expect(presenter.isOpen).toBe(!closes);
       if (closes) await expect(dialog).resolves.toBeUndefined();
     });
+
+    const opens = {
+      popup: (p: Presenter) =>
+        p.showAttached(() => null, { target: { left: 0, top: 0, width: 1, height: 1 } }),
+      guide: (p: Presenter) => p.showAttached(() => null),
+      loading: (p: Presenter) => p.showLoading(() => null),
+      dialog: (p: Presenter) => p.present('dialog', () => null).close,
+      "opener's dialog": (p: Presenter) =>
+        p.present('dialog', () => null, { closeOn: 'openerLeaves' }).close,
+    };
+    const changes = {
+      push: (nav: Navigator) => void nav.toNamed('/c'),
+      pop: (nav: Navigator) => void nav.back(),
+      replace: (nav: Navigator) => void nav.offNamed('/c'),
+    };
+    it.each([
+      { overlay: 'popup', change: 'push', closes: true },
+      { overlay: 'guide', change: 'pop', closes: true },
+      { overlay: 'loading', change: 'push', closes: true },
+      { overlay: 'loading', change: 'replace', closes: true },
+      { overlay: 'dialog', change: 'pop', closes: false },
+      { overlay: "opener's dialog", change: 'push', closes: false },
+      { overlay: "opener's dialog", change: 'pop', closes: true },
+      { overlay: "opener's dialog", change: 'replace', closes: true },
+    ] as const)('a $overlay opened on /b closes on a $change: $closes', async (row) => {
+      const { nav, presenter } = setup();
+      void nav.offAllNamed('/a');
+      void nav.toNamed('/b');
+      await vi.waitFor(() => expect(names(nav)).toEqual(['/a', '/b']));
+      opens[row.overlay](presenter);
+      const before = nav.stack.map((e) => e.key).join();
+      changes[row.change](nav);
+      await vi.waitFor(() => expect(nav.stack.map((e) => e.key).join()).not.toBe(before));
+      expect(presenter.entries.length === 0).toBe(row.closes);
+    });
+
+    it("keeps the opener's dialog while a page above it comes and goes", async () => {
+      const { nav, presenter } = setup();
+      void nav.offAllNamed('/a');
+      await vi.waitFor(() => expect(names(nav)).toEqual(['/a']));
+      const { result } = presenter.present('dialog', () => null, { closeOn: 'openerLeaves' });
+      void nav.toNamed('/b');
+      await vi.waitFor(() => expect(names(nav)).toEqual(['/a', '/b']));
+      nav.back();
+      expect(presenter.entries).toHaveLength(1);
+      void nav.offAllNamed('/c');
+      await expect(result).resolves.toBeUndefined();
+    });
   });
 });
