@@ -274,7 +274,7 @@ test.describe('password sign-in', () => {
     expect(sent.map((r) => r.body)).toEqual([{ username: '12345678', password: 'abc12345' }]);
   });
 
-  test('the consent dialog stays while a page opens above its page, and leaves with its page', async ({
+  test('the consent dialog steps aside while a page is above its page, and leaves with it', async ({
     page,
   }) => {
     await page.getByTestId('account-field').fill('12345678');
@@ -283,6 +283,7 @@ test.describe('password sign-in', () => {
     await expect(terms(page)).toBeVisible();
     await openRoute(page, '/memory');
     await expect.poll(() => currentRoute(page)).toBe('/memory');
+    await expect(terms(page)).toHaveCount(0);
     await page.evaluate(() => window.__standins?.navigation.back());
     await expect.poll(() => currentRoute(page)).toBe('/loginWithPassword');
     await expect(terms(page)).toBeVisible();

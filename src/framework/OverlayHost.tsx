@@ -194,7 +194,7 @@ export const OverlayHost = observer(function OverlayHost({
 }: {
   presenter?: Presenter;
 }) {
-  const entries = presenter.entries;
+  const entries = presenter.shown;
   const top = presenter.topModal;
   const loadings = useMemo(() => entries.filter((e) => e.kind === 'loading'), [entries]);
   const leaving = useLeavingLoadings(loadings);

@@ -23,9 +23,10 @@ function setup(extra: Partial<Record<string, Partial<RouteDefinition>>> = {}) {
     ...extra[name],
   }));
   const onRouting = vi.fn();
-  const presenter = new Presenter(new BackDispatcher());
+  const back = new BackDispatcher();
+  const presenter = new Presenter(back);
   const nav = new Navigator(routes, { registry, presenter, transitionMs: 0, onRouting });
-  return { nav, registry, presenter, onRouting };
+  return { nav, registry, presenter, onRouting, back };
 }
 
 /** A page chunk that arrives after `ms` of (fake) time. */
@@ -387,7 +388,7 @@ describe('Navigator', () => {
       loading: (p: Presenter) => p.showLoading(() => null),
       dialog: (p: Presenter) => p.present('dialog', () => null).close,
       "opener's dialog": (p: Presenter) =>
-        p.present('dialog', () => null, { closeOn: 'openerLeaves' }).close,
+        p.present('dialog', () => null, { closeOn: 'withOpener' }).close,
     };
     const changes = {
       push: (nav: Navigator) => void nav.toNamed('/c'),
@@ -415,15 +416,30 @@ describe('Navigator', () => {
       expect(presenter.entries.length === 0).toBe(row.closes);
     });
 
-    it("keeps the opener's dialog while a page above it comes and goes", async () => {
-      const { nav, presenter } = setup();
+    it("steps the opener's dialog aside while a page is above its page", async () => {
+      const { nav, presenter, back } = setup();
+      const pageBack = vi.fn(() => true);
+      back.fallback = pageBack;
       void nav.offAllNamed('/a');
       await vi.waitFor(() => expect(names(nav)).toEqual(['/a']));
-      const { result } = presenter.present('dialog', () => null, { closeOn: 'openerLeaves' });
+      const { result } = presenter.present('dialog', () => null, {
+        back: 'block',
+        closeOn: 'withOpener',
+      });
       void nav.toNamed('/b');
       await vi.waitFor(() => expect(names(nav)).toEqual(['/a', '/b']));
+      // Aside: the page above takes input and the back button.
+      expect([presenter.entries.length, presenter.shown.length, presenter.isOpen]).toEqual([
+        1,
+        0,
+        false,
+      ]);
+      back.handle();
+      expect(pageBack).toHaveBeenCalledOnce();
       nav.back();
-      expect(presenter.entries).toHaveLength(1);
+      expect([presenter.shown.length, presenter.isOpen]).toEqual([1, true]);
+      back.handle();
+      expect(pageBack).toHaveBeenCalledOnce();
       void nav.offAllNamed('/c');
       await expect(result).resolves.toBeUndefined();
     });

@@ -15,10 +15,11 @@ export type ModalKind = 'dialog' | 'bottomSheet' | 'fullScreen';
 export type BackBehaviour = 'dismiss' | 'block' | 'pass';
 
 /**
- * Which route changes close the overlay: only a replacement of all routes (which closes every
- * overlay), any push, pop or replacement, or the leaving of the route it was opened on.
+ * How route changes act on the overlay. Replacing all routes closes every overlay; `anyChange`:
+ * any push, pop or replacement closes it too; `withOpener`: it belongs to the route on top when it
+ * opened, steps aside while another route is above that one and closes when that one leaves.
  */
-export type RouteRule = 'replaceAll' | 'anyChange' | 'openerLeaves';
+export type RouteRule = 'replaceAll' | 'anyChange' | 'withOpener';
 
 /** Box of an attached overlay's target, in viewport coordinates. */
 export interface TargetBox {
@@ -98,9 +99,12 @@ export class Presenter {
 
   constructor(back: BackDispatcher = backDispatcher) {
     this._back = back;
-    makeObservable<this, '_add' | '_remove'>(this, {
+    makeObservable<this, '_routes' | '_add' | '_remove'>(this, {
       entries: observableRef,
+      _routes: observableRef,
+      shown: computed,
       isOpen: computed,
+      routesChanged: action,
       _add: action,
       _remove: action,
     });
@@ -185,14 +189,22 @@ export class Presenter {
     return () => close();
   }
 
-  /** A dialog, sheet or full-screen overlay is open: the routes take no input. */
+  /** The overlays on screen: all but those whose route has another route above it. */
+  get shown(): OverlayEntry[] {
+    const top = this._routes.at(-1);
+    return this.entries.filter(
+      (e) => e.closeOn !== 'withOpener' || e.opener === undefined || e.opener === top,
+    );
+  }
+
+  /** A dialog, sheet or full-screen overlay is shown: the routes take no input. */
   get isOpen(): boolean {
-    return this.entries.some(isModal);
+    return this.shown.some(isModal);
   }
 
   /** The modal overlay that has the focus. */
   get topModal(): OverlayEntry | undefined {
-    return this.entries.findLast(isModal);
+    return this.shown.findLast(isModal);
   }
 
   /** Closes the top dialog, sheet or full-screen overlay without a result. */
@@ -223,7 +235,7 @@ export class Presenter {
       const leaves =
         replacedAll ||
         entry.closeOn === 'anyChange' ||
-        (entry.closeOn === 'openerLeaves' &&
+        (entry.closeOn === 'withOpener' &&
           entry.opener !== undefined &&
           !routes.includes(entry.opener));
       if (leaves) entry.close(undefined);
@@ -238,12 +250,12 @@ export class Presenter {
     let closed = false;
     let resolve!: (result: T | undefined) => void;
     const result = new Promise<T | undefined>((r) => (resolve = r));
-    // The newest overlay that takes the back button answers it.
+    // The newest overlay on screen that takes the back button answers it.
     const removeBack =
       settings.back === 'pass'
         ? () => undefined
         : this._back.add(() => {
-            if (this.entries.findLast((e) => e.back !== 'pass')?.id !== id) return false;
+            if (this.shown.findLast((e) => e.back !== 'pass')?.id !== id) return false;
             if (settings.back === 'dismiss') close(undefined);
             return true;
           });
