@@ -276,6 +276,24 @@ test.describe('password sign-in', () => {
     expect(sent.map((r) => r.body)).toEqual([{ username: '12345678', password: 'abc12345' }]);
   });
 
+  test('the consent dialog steps aside while a page is above its page, and leaves with it', async ({
+    page,
+  }) => {
+    await page.getByTestId('account-field').fill('12345678');
+    await page.getByTestId('password-field').fill('abc12345');
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await expect(terms(page)).toBeVisible();
+    await openRoute(page, '/memory');
+    await expect.poll(() => currentRoute(page)).toBe('/memory');
+    await expect(terms(page)).toHaveCount(0);
+    await page.evaluate(() => window.__standins?.navigation.back());
+    await expect.poll(() => currentRoute(page)).toBe('/loginWithPassword');
+    await expect(terms(page)).toBeVisible();
+    await page.evaluate(() => window.__standins?.navigation.back());
+    await expect.poll(() => currentRoute(page)).toBe('/loginWithCode');
+    await expect(terms(page)).toHaveCount(0);
+  });
+
   test('a server failure leaves the page usable with the typed text', async ({ page, control }) => {
     await control.post('/__control/fault', { path: '/api/auth/login', status: 500 });
     await page.getByTestId('account-field').fill('12345678');

@@ -22,7 +22,7 @@ export const App = observer(function App({ navigator }: { navigator: Navigator }
       overlays={
         <>
           <OverlayHost />
-          <ToastHost navigator={navigator} />
+          <ToastHost />
         </>
       }
     >

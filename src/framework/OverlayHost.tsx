@@ -1,11 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, type KeyboardEvent } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { presenter as appPresenter, type OverlayEntry, type Presenter } from './presenters';
+import { tr } from './tr';
 
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
 
-function OverlayLayer({
+const cover = (entry: OverlayEntry): string => (entry.coverAll ? ' overlay--cover' : '');
+
+function ModalLayer({
   entry,
   presenter,
   isTop,
@@ -46,7 +49,7 @@ function OverlayLayer({
   };
 
   return (
-    <div className={`overlay overlay--${entry.kind}`} inert={!isTop}>
+    <div className={`overlay overlay--${entry.kind}${cover(entry)}`} inert={!isTop}>
       <div
         className="overlay__barrier"
         style={{ background: entry.barrierColor }}
@@ -68,18 +71,154 @@ function OverlayLayer({
   );
 }
 
-/** Renders the presenter's dialogs, sheets and full-screen overlays above the routes. */
+/** A popup beside its target, or a full-screen layer that takes every tap. */
+function AttachedLayer({ entry }: { entry: OverlayEntry }) {
+  const layer = useRef<HTMLDivElement>(null);
+  const box = useRef<HTMLDivElement>(null);
+  const [place, setPlace] = useState<{ left: number; top: number } | undefined>(undefined);
+
+  useLayoutEffect(() => {
+    const target = entry.target;
+    const node = box.current;
+    if (!target || !node || !layer.current) return;
+    const frame = layer.current.getBoundingClientRect();
+    const width = node.offsetWidth;
+    const height = node.offsetHeight;
+    const left = Math.min(
+      Math.max(0, target.left - frame.left + entry.offsetX),
+      Math.max(0, frame.width - width),
+    );
+    // Above the target when there is room, else below it.
+    const above = target.top - frame.top - height - 4;
+    const top =
+      above >= 0
+        ? above
+        : Math.min(target.top - frame.top + target.height + 4, frame.height - height);
+    setPlace({ left, top });
+  }, [entry]);
+
+  // A tap outside the popup closes it and still reaches what lies beneath.
+  useEffect(() => {
+    if (!entry.target) return undefined;
+    const onDown = (event: PointerEvent): void => {
+      if (box.current && event.target instanceof Node && box.current.contains(event.target)) return;
+      entry.close();
+    };
+    document.addEventListener('pointerdown', onDown, true);
+    return () => document.removeEventListener('pointerdown', onDown, true);
+  }, [entry]);
+
+  return (
+    <div ref={layer} className="overlay overlay--attached">
+      {entry.target ? (
+        <div
+          ref={box}
+          className="attached-popup"
+          style={
+            place ? { left: place.left, top: place.top } : { left: 0, top: 0, visibility: 'hidden' }
+          }
+        >
+          {entry.render(entry.close)}
+        </div>
+      ) : (
+        <div className="attached-full">{entry.render(entry.close)}</div>
+      )}
+    </div>
+  );
+}
+
+function LoadingLayer({ entry }: { entry: OverlayEntry }) {
+  const node = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    node.current?.focus({ preventScroll: true });
+    return () => before?.focus({ preventScroll: true });
+  }, []);
+  // Keyboard focus stays on the overlay, as taps do.
+  const onKeyDown = (event: KeyboardEvent): void => {
+    event.preventDefault();
+    event.stopPropagation();
+  };
+  return (
+    <div
+      ref={node}
+      className="overlay loading-overlay"
+      style={{ background: entry.barrierColor }}
+      data-testid="loading-overlay"
+      tabIndex={-1}
+      aria-busy="true"
+      onKeyDown={onKeyDown}
+      onClick={(e) => e.stopPropagation()}
+      onPointerDown={(e) => e.stopPropagation()}
+    >
+      <div role="progressbar" aria-label={tr('加载中')}>
+        {entry.render(entry.close)}
+      </div>
+    </div>
+  );
+}
+
+const LOADING_FADE_MS = 300;
+
+const reducedMotion = (): boolean =>
+  typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+
+/** Closed loading overlays, kept for their fade-out; they take no taps meanwhile. */
+function useLeavingLoadings(open: readonly OverlayEntry[]): OverlayEntry[] {
+  const previous = useRef<readonly OverlayEntry[]>(open);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const [leaving, setLeaving] = useState<OverlayEntry[]>([]);
+  useEffect(() => {
+    const gone = previous.current.filter((entry) => !open.includes(entry));
+    previous.current = open;
+    if (gone.length === 0 || reducedMotion()) return;
+    setLeaving((list) => [...list, ...gone]);
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      setLeaving((list) => list.filter((entry) => !gone.includes(entry)));
+    }, LOADING_FADE_MS);
+    timers.current.add(timer);
+  }, [open]);
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const timer of pending) clearTimeout(timer);
+    };
+  }, []);
+  return leaving;
+}
+
+/** Draws the presenter's overlays above the routes; toasts go above them. */
 export const OverlayHost = observer(function OverlayHost({
   presenter = appPresenter,
 }: {
   presenter?: Presenter;
 }) {
-  const top = presenter.entries.at(-1);
+  const entries = presenter.shown;
+  const top = presenter.topModal;
+  const loadings = useMemo(() => entries.filter((e) => e.kind === 'loading'), [entries]);
+  const leaving = useLeavingLoadings(loadings);
   return (
     <>
-      {presenter.entries.map((entry) => (
-        <OverlayLayer key={entry.id} entry={entry} presenter={presenter} isTop={entry === top} />
+      {leaving.map((entry) => (
+        <div
+          key={entry.id}
+          className="overlay loading-overlay loading-overlay--leaving"
+          style={{ background: entry.barrierColor }}
+          aria-hidden="true"
+        >
+          <div>{entry.render(() => undefined)}</div>
+        </div>
       ))}
+      {entries.map((entry) =>
+        entry.kind === 'attached' ? (
+          <AttachedLayer key={entry.id} entry={entry} />
+        ) : entry.kind === 'loading' ? (
+          <LoadingLayer key={entry.id} entry={entry} />
+        ) : (
+          <ModalLayer key={entry.id} entry={entry} presenter={presenter} isTop={entry === top} />
+        ),
+      )}
     </>
   );
 });

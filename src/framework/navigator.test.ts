@@ -23,9 +23,10 @@ function setup(extra: Partial<Record<string, Partial<RouteDefinition>>> = {}) {
     ...extra[name],
   }));
   const onRouting = vi.fn();
-  const presenter = new Presenter(new BackDispatcher());
+  const back = new BackDispatcher();
+  const presenter = new Presenter(back);
   const nav = new Navigator(routes, { registry, presenter, transitionMs: 0, onRouting });
-  return { nav, registry, presenter, onRouting };
+  return { nav, registry, presenter, onRouting, back };
 }
 
 /** A page chunk that arrives after `ms` of (fake) time. */
@@ -378,6 +379,69 @@ describe('Navigator', () => {
       await vi.waitFor(() => expect(nav.current?.name).not.toBe('/a'));
       expect(presenter.isOpen).toBe(!closes);
       if (closes) await expect(dialog).resolves.toBeUndefined();
+    });
+
+    const opens = {
+      popup: (p: Presenter) =>
+        p.showAttached(() => null, { target: { left: 0, top: 0, width: 1, height: 1 } }),
+      guide: (p: Presenter) => p.showAttached(() => null),
+      loading: (p: Presenter) => p.showLoading(() => null),
+      dialog: (p: Presenter) => p.present('dialog', () => null).close,
+      "opener's dialog": (p: Presenter) =>
+        p.present('dialog', () => null, { closeOn: 'withOpener' }).close,
+    };
+    const changes = {
+      push: (nav: Navigator) => void nav.toNamed('/c'),
+      pop: (nav: Navigator) => void nav.back(),
+      replace: (nav: Navigator) => void nav.offNamed('/c'),
+    };
+    it.each([
+      { overlay: 'popup', change: 'push', closes: true },
+      { overlay: 'guide', change: 'pop', closes: true },
+      { overlay: 'loading', change: 'push', closes: true },
+      { overlay: 'loading', change: 'replace', closes: true },
+      { overlay: 'dialog', change: 'pop', closes: false },
+      { overlay: "opener's dialog", change: 'push', closes: false },
+      { overlay: "opener's dialog", change: 'pop', closes: true },
+      { overlay: "opener's dialog", change: 'replace', closes: true },
+    ] as const)('a $overlay opened on /b closes on a $change: $closes', async (row) => {
+      const { nav, presenter } = setup();
+      void nav.offAllNamed('/a');
+      void nav.toNamed('/b');
+      await vi.waitFor(() => expect(names(nav)).toEqual(['/a', '/b']));
+      opens[row.overlay](presenter);
+      const before = nav.stack.map((e) => e.key).join();
+      changes[row.change](nav);
+      await vi.waitFor(() => expect(nav.stack.map((e) => e.key).join()).not.toBe(before));
+      expect(presenter.entries.length === 0).toBe(row.closes);
+    });
+
+    it("steps the opener's dialog aside while a page is above its page", async () => {
+      const { nav, presenter, back } = setup();
+      const pageBack = vi.fn(() => true);
+      back.fallback = pageBack;
+      void nav.offAllNamed('/a');
+      await vi.waitFor(() => expect(names(nav)).toEqual(['/a']));
+      const { result } = presenter.present('dialog', () => null, {
+        back: 'block',
+        closeOn: 'withOpener',
+      });
+      void nav.toNamed('/b');
+      await vi.waitFor(() => expect(names(nav)).toEqual(['/a', '/b']));
+      // Aside: the page above takes input and the back button.
+      expect([presenter.entries.length, presenter.shown.length, presenter.isOpen]).toEqual([
+        1,
+        0,
+        false,
+      ]);
+      back.handle();
+      expect(pageBack).toHaveBeenCalledOnce();
+      nav.back();
+      expect([presenter.shown.length, presenter.isOpen]).toEqual([1, true]);
+      back.handle();
+      expect(pageBack).toHaveBeenCalledOnce();
+      void nav.offAllNamed('/c');
+      await expect(result).resolves.toBeUndefined();
     });
   });
 });

@@ -120,7 +120,7 @@ export class RouteEntry {
 
 export interface NavigatorOptions {
   registry?: Registry;
-  /** Its dialogs, sheets and full-screen overlays close when all routes are replaced. */
+  /** Told of every change of the stack: its overlays close by their route rules. */
   presenter?: Presenter;
   defaultTransition?: Transition;
   /** Duration of the enter and leave animations. */
@@ -370,7 +370,7 @@ export class Navigator<M extends ArgumentMap = AnyArguments> {
       this._add(
         new RouteEntry(op.key, route.name, op.argument, NoPage, transition, op.settle, op.kind),
       );
-      this._afterChange(op.kind, true);
+      this._notify(op.kind, true);
       return;
     }
     if (op.kind === 'push' && !retryOf && this.current?.name === route.name) {
@@ -386,12 +386,7 @@ export class Navigator<M extends ArgumentMap = AnyArguments> {
     for (const entry of replaced) entry.settle(undefined);
     this._registry.applyHeld(op.key);
     this._add(new RouteEntry(op.key, route.name, op.argument, op.Page, transition, op.settle));
-    this._afterChange(op.kind, false);
-  }
-
-  private _afterChange(kind: RoutingKind, loadFailed: boolean): void {
-    if (kind === 'replaceAll') this._presenter.closeAll();
-    this._notify(kind, loadFailed);
+    this._notify(op.kind);
   }
 
   private _add(entry: RouteEntry): void {
@@ -416,6 +411,10 @@ export class Navigator<M extends ArgumentMap = AnyArguments> {
   }
 
   private _notify(kind: RoutingKind, loadFailed = false): void {
+    this._presenter.routesChanged(
+      this.stack.map((entry) => entry.key),
+      kind === 'replaceAll',
+    );
     this.onRouting?.({
       kind,
       current: this.current?.name,

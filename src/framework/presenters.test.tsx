@@ -1,6 +1,6 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BackDispatcher } from './back';
 import { OverlayHost } from './OverlayHost';
 import { Presenter } from './presenters';
@@ -73,6 +73,106 @@ describe('Presenter', () => {
     expect(pageBack).toBe(0);
     back.handle();
     expect(pageBack).toBe(1);
+  });
+});
+
+describe('loading overlay', () => {
+  it('swallows taps and the back button; each closer closes only its own overlay', () => {
+    const { back, presenter } = setup();
+    const fallback = vi.fn(() => true);
+    back.fallback = fallback;
+    const behind = vi.fn();
+    document.body.addEventListener('click', behind);
+    let cancelFirst!: () => void;
+    act(() => {
+      cancelFirst = presenter.showLoading(() => 'busy 1');
+      presenter.showLoading(() => 'busy 2');
+    });
+    expect(screen.getAllByTestId('loading-overlay')).toHaveLength(2);
+
+    act(() => cancelFirst());
+    act(() => cancelFirst());
+    const remaining = screen.getByTestId('loading-overlay');
+    expect(remaining).toHaveTextContent('busy 2');
+    fireEvent.click(remaining);
+    expect(behind).not.toHaveBeenCalled();
+    expect(back.handle()).toBe(true);
+    expect(fallback).not.toHaveBeenCalled();
+
+    act(() => presenter.closeAll(['loading']));
+    expect(screen.queryByTestId('loading-overlay')).not.toBeInTheDocument();
+    back.handle();
+    expect(fallback).toHaveBeenCalledOnce();
+    document.body.removeEventListener('click', behind);
+  });
+
+  it('fades out over 300 ms without taking taps', () => {
+    vi.useFakeTimers();
+    try {
+      const { presenter } = setup();
+      let cancel!: () => void;
+      act(() => {
+        cancel = presenter.showLoading(() => 'busy');
+      });
+      act(() => cancel());
+      expect(screen.queryByTestId('loading-overlay')).not.toBeInTheDocument();
+      expect(screen.getByText('busy').closest('.loading-overlay--leaving')).not.toBeNull();
+      act(() => {
+        vi.advanceTimersByTime(300);
+      });
+      expect(screen.queryByText('busy')).not.toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('attached overlay', () => {
+  it('closes on a tap outside it, and not on a tap inside', () => {
+    const { presenter } = setup();
+    act(() => {
+      presenter.showAttached(() => <button>pill</button>, {
+        target: { left: 10, top: 300, width: 100, height: 40 },
+        offsetX: 30,
+      });
+    });
+    fireEvent.pointerDown(screen.getByText('pill'));
+    expect(screen.getByText('pill')).toBeInTheDocument();
+    fireEvent.pointerDown(document.body);
+    expect(screen.queryByText('pill')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    { back: 'pass' as const, dialogCloses: true },
+    { back: 'block' as const, dialogCloses: false },
+  ])(
+    'over a dialog, lets back through to it unless it blocks back ($back)',
+    ({ back: behaviour, dialogCloses }) => {
+      const { back, presenter } = setup();
+      let close!: () => void;
+      act(() => {
+        void presenter.showDialog(() => <p>Dialog</p>);
+        close = presenter.showAttached(() => <p>Guide</p>, { back: behaviour });
+      });
+      // Only the dialog keeps the routes from taking input.
+      expect(presenter.isOpen).toBe(true);
+      act(() => void back.handle());
+      expect(screen.queryByText('Dialog') === null).toBe(dialogCloses);
+      expect(screen.getByText('Guide')).toBeInTheDocument();
+      act(() => close());
+      expect(screen.queryByText('Guide')).not.toBeInTheDocument();
+    },
+  );
+
+  it('leaves the routes usable: it is not a modal overlay', () => {
+    const { presenter } = setup();
+    act(() => {
+      presenter.showAttached(() => <p>Guide</p>);
+      presenter.showAttached(() => <p>Pill</p>, {
+        target: { left: 0, top: 0, width: 1, height: 1 },
+      });
+    });
+    expect(presenter.isOpen).toBe(false);
   });
 });
 

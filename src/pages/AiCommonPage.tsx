@@ -24,7 +24,7 @@ const isInterviewRoute = (name: string | undefined): boolean =>
   name !== undefined && INTERVIEW_ROUTES.has(name);
 
 /** The same dialog is already on top. */
-const isShowing = (message: string): boolean => presenter.entries.at(-1)?.label === message;
+const isShowing = (message: string): boolean => presenter.topModal?.label === message;
 
 /** Notices the interview and its neighbours share. */
 export const AiCommonPage = {

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiError, ApiResult } from '../api/ApiResult';
+import { OverlayHost } from '../framework';
 import { ToastHost } from './common/ToastHost';
 import { toastService } from './common/ToastService';
 import { reportSender, showReportAttach } from './ReportAttach';
@@ -15,6 +16,7 @@ function bubble(): HTMLElement {
   render(
     <>
       <div data-testid="bubble">你好</div>
+      <OverlayHost />
       <ToastHost />
     </>,
   );

@@ -1,5 +1,5 @@
 import type { ApiResult } from '../api/ApiResult';
-import { screenAdapter, tr } from '../framework';
+import { presenter, screenAdapter, tr } from '../framework';
 import { closeAllLoading, showLoading, showToast } from './Toast';
 import { Styles } from './common/paint';
 import { toastService } from './common/ToastService';
@@ -45,7 +45,7 @@ export async function sendReport(text: string): Promise<void> {
  */
 export function showReportAttach(anchor: Element | DOMRect, text: string): void {
   const box = anchor instanceof Element ? anchor.getBoundingClientRect() : anchor;
-  toastService.showAttached(
+  presenter.showAttached(
     () => (
       <button
         type="button"

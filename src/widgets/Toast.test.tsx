@@ -1,19 +1,31 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BackDispatcher, Navigator, Registry, type PageComponent } from '../framework';
+import {
+  BackDispatcher,
+  Navigator,
+  OverlayHost,
+  Presenter,
+  Registry,
+  type PageComponent,
+} from '../framework';
 import { ToastHost } from './common/ToastHost';
 import { ToastService, TOAST_ANIMATION_MS } from './common/ToastService';
 
 function setup() {
-  const back = new BackDispatcher();
-  const service = new ToastService(back);
+  const presenter = new Presenter(new BackDispatcher());
+  const service = new ToastService(presenter);
   const Page: PageComponent = () => null;
   const navigator = new Navigator(
     ['/a', '/b'].map((name) => ({ name, page: () => Promise.resolve({ default: Page }) })),
-    { registry: new Registry(), transitionMs: 0 },
+    { registry: new Registry(), presenter, transitionMs: 0 },
   );
-  render(<ToastHost service={service} navigator={navigator} />);
-  return { back, service, navigator };
+  render(
+    <>
+      <OverlayHost presenter={presenter} />
+      <ToastHost service={service} />
+    </>,
+  );
+  return { presenter, service, navigator };
 }
 
 describe('text toast', () => {
@@ -65,98 +77,19 @@ describe('text toast', () => {
   });
 });
 
-describe('loading overlay', () => {
-  it('swallows taps and the back button until every overlay is closed', () => {
-    const { back, service } = setup();
-    const fallback = vi.fn(() => true);
-    back.fallback = fallback;
-    const behind = vi.fn();
-    document.body.addEventListener('click', behind);
-    let cancelFirst!: () => void;
+describe('closeAll', () => {
+  it('removes the toast, the loading overlays and the popups at once, and no dialog', () => {
+    const { service, presenter } = setup();
     act(() => {
-      cancelFirst = service.showLoading(() => 'busy 1');
-      service.showLoading(() => 'busy 2');
-    });
-    expect(screen.getAllByTestId('loading-overlay')).toHaveLength(2);
-
-    act(() => cancelFirst());
-    const remaining = screen.getByTestId('loading-overlay');
-    fireEvent.click(remaining);
-    expect(behind).not.toHaveBeenCalled();
-    expect(back.handle()).toBe(true);
-    expect(fallback).not.toHaveBeenCalled();
-
-    act(() => service.closeAllLoading());
-    expect(screen.queryByTestId('loading-overlay')).not.toBeInTheDocument();
-    back.handle();
-    expect(fallback).toHaveBeenCalledOnce();
-    document.body.removeEventListener('click', behind);
-  });
-
-  it('fades out over 300 ms without taking taps', () => {
-    vi.useFakeTimers();
-    try {
-      const { service } = setup();
-      let cancel!: () => void;
-      act(() => {
-        cancel = service.showLoading(() => 'busy');
-      });
-      act(() => cancel());
-      expect(screen.queryByTestId('loading-overlay')).not.toBeInTheDocument();
-      expect(screen.getByText('busy').closest('.loading-overlay--leaving')).not.toBeNull();
-      act(() => {
-        vi.advanceTimersByTime(300);
-      });
-      expect(screen.queryByText('busy')).not.toBeInTheDocument();
-    } finally {
-      vi.useRealTimers();
-    }
-  });
-
-  it('closes, with attached popups, on any route change', async () => {
-    const { service, navigator } = setup();
-    await act(async () => {
-      void navigator.offAllNamed('/a');
-      await Promise.resolve();
-    });
-    act(() => {
-      service.showLoading(() => 'busy');
-      service.showAttached(() => 'popup', { target: { left: 0, top: 0, width: 10, height: 10 } });
-    });
-    await act(async () => {
-      void navigator.toNamed('/b');
-      await new Promise((r) => setTimeout(r, 0));
-    });
-    expect(screen.queryByTestId('loading-overlay')).not.toBeInTheDocument();
-    expect(screen.queryByText('popup')).not.toBeInTheDocument();
-  });
-});
-
-describe('attached popup', () => {
-  it('closes on a tap outside it, and not on a tap inside', () => {
-    const { service } = setup();
-    act(() => {
-      service.showAttached(() => <button>pill</button>, {
-        target: { left: 10, top: 300, width: 100, height: 40 },
-        offsetX: 30,
-      });
-    });
-    fireEvent.pointerDown(screen.getByText('pill'));
-    expect(screen.getByText('pill')).toBeInTheDocument();
-    fireEvent.pointerDown(document.body);
-    expect(screen.queryByText('pill')).not.toBeInTheDocument();
-  });
-
-  it('closeAll removes toasts, loading overlays and popups at once', () => {
-    const { service } = setup();
-    act(() => {
+      void presenter.showDialog(() => 'd');
       service.showText('t');
-      service.showLoading(() => 'l');
-      service.showAttached(() => 'p');
+      presenter.showLoading(() => 'l');
+      presenter.showAttached(() => 'p');
       service.closeAll();
     });
     expect(screen.queryByTestId('toast')).not.toBeInTheDocument();
     expect(screen.queryByTestId('loading-overlay')).not.toBeInTheDocument();
     expect(screen.queryByText('p')).not.toBeInTheDocument();
+    expect(screen.getByText('d')).toBeInTheDocument();
   });
 });

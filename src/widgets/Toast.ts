@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { tr } from '../framework';
+import { presenter, tr } from '../framework';
 import { CoolLoadingCard, LoadingCard } from './common/LoadingViews';
 import { isTablet } from './common/paint';
 import { toastService } from './common/ToastService';
@@ -12,19 +12,19 @@ export function showToast(message: string): void {
   toastService.showText(tr(message), { durationMs: 2000, alignment: isTablet() ? -0.9 : -1 });
 }
 
-/** The modal busy overlay; returns the function that closes it. */
+/** The modal busy overlay; returns the function that closes this overlay only. */
 export function showLoading(): () => void {
-  return toastService.showLoading(() => createElement(LoadingCard), {
+  return presenter.showLoading(() => createElement(LoadingCard), {
     backdrop: 'rgba(0, 0, 0, 0.26)',
   });
 }
 
 /** The call-connecting overlay, closed by `closeAllLoading` or a route change. */
 export function showCoolLoading(): void {
-  toastService.showLoading(() => createElement(CoolLoadingCard));
+  presenter.showLoading(() => createElement(CoolLoadingCard));
 }
 
-/** Closes every open loading overlay. */
+/** Closes every open loading overlay; toasts stay. */
 export function closeAllLoading(): void {
-  toastService.closeAllLoading();
+  presenter.closeAll(['loading']);
 }

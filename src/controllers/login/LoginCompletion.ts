@@ -15,7 +15,7 @@ import {
   setCurrentUserProfile,
   type SignInResult,
 } from './signInServices';
-import { closeSignInLoading, showSignInLoading } from '../../widgets/login/SignInLoading';
+import { showSignInLoading } from '../../widgets/login/SignInLoading';
 
 export type LoginKind = 'sms' | 'password' | 'carrier';
 
@@ -72,9 +72,6 @@ JverifyManager.hooks = {
     throw new Error('account refresh failed');
   },
   showLoading: showSignInLoading,
-  closeAllLoading: () => {
-    closeSignInLoading();
-    closeAllLoading();
-  },
+  closeAllLoading,
   toast: showToast,
 };

@@ -1,7 +1,7 @@
 import { createElement, type ReactNode } from 'react';
 import { ApiError } from '../../api/ApiResult';
 import { UNDER_AGE_CODE, UserApi } from '../../api/UserApi';
-import { backDispatcher, Controller, presenter, tr } from '../../framework';
+import { Controller, presenter, tr } from '../../framework';
 import { nav } from '../../routes/navigation';
 import { uiConfigJson } from '../../utils/FaceVerifyUiConfig';
 import { IdCardValidator } from '../../utils/IdCardValidator';
@@ -9,7 +9,7 @@ import { Log } from '../../utils/Log';
 import { RealAuthUtil } from '../../utils/RealAuthUtil';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import { TextEditingController } from '../../widgets/find/TextEditingController';
-import { showLoading, showToast, toastService } from '../../widgets/Toast';
+import { showLoading, showToast } from '../../widgets/Toast';
 
 export const SUCCESS_TIP_MS = 1000;
 export const CLOSE_AFTER_TIP_MS = 100;
@@ -127,12 +127,10 @@ export class RealAuthController extends Controller {
   showAuthSuccess(): void {
     const tip = this.successTip ?? this._buildSuccessTip();
     // An attached layer rather than a loading overlay: its fade-in would stop the blur behind it.
-    const closeTip = toastService.showAttached(() => tip);
-    const releaseBack = backDispatcher.add(() => true);
+    const closeTip = presenter.showAttached(() => tip, { back: 'block' });
     this._endTip = () => {
       this._endTip = undefined;
       closeTip();
-      releaseBack();
     };
     this._closeTimers.push(
       setTimeout(() => {

@@ -107,6 +107,24 @@ describe('UserProfileController', () => {
     );
   });
 
+  it.each([
+    ['a failure', ApiResult.failure(new ApiError(500))],
+    ['a success', ApiResult.success(UserProfileModel.fromJson({ id: '1003' }))],
+  ])('after %s closes its own loading overlay and no other', async (_label, result) => {
+    const close = vi.fn();
+    vi.spyOn(Toast, 'showLoading').mockReturnValue(close);
+    const closeAll = vi.spyOn(Toast, 'closeAllLoading');
+    vi.spyOn(Toast, 'showToast').mockImplementation(() => undefined);
+    vi.spyOn(UserManager, 'setCurrentUserProfile').mockResolvedValue();
+    vi.spyOn(nav, 'back').mockReturnValue(true);
+    serverAnswers(result);
+    const c = answered(new UserProfileController());
+    c.from = 'mySettings';
+    await c.saveUserProfile('1002');
+    expect(close).toHaveBeenCalled();
+    expect(closeAll).not.toHaveBeenCalled();
+  });
+
   it('after sign-in replaces every route by the main screen', async () => {
     serverAnswers(ApiResult.success(UserProfileModel.fromJson({ id: '1002' })));
     vi.spyOn(UserManager, 'setCurrentUserProfile').mockResolvedValue();

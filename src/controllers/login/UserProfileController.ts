@@ -5,7 +5,7 @@ import { UserManager } from '../../manages/UserManager';
 import { UserProfileModel } from '../../models/user/UserProfileModel';
 import { nav } from '../../routes/navigation';
 import { UmengPageMixin } from '../../utils/UmengSDK';
-import { closeAllLoading, showLoading, showToast } from '../../widgets/Toast';
+import { showLoading, showToast } from '../../widgets/Toast';
 
 export type ProfileCompletionFrom = 'login' | 'mySettings';
 
@@ -119,7 +119,7 @@ export class UserProfileController extends UmengPageMixin implements UserProfile
 
   /** Saves the answers; the returned profile becomes the current one. */
   async saveUserProfile(id: string | undefined): Promise<void> {
-    showLoading();
+    const closeLoading = showLoading();
     try {
       const result = await HttpProvider.instance.requestAsObject(ApiConfig.saveUserProfile, {
         data: profileBody(id, this),
@@ -134,11 +134,11 @@ export class UserProfileController extends UmengPageMixin implements UserProfile
       if (this.from === 'login') {
         void nav.offAllNamed('/main');
       } else {
-        closeAllLoading();
+        closeLoading();
         nav.back(true);
       }
     } finally {
-      closeAllLoading();
+      closeLoading();
     }
   }
 }

@@ -51,8 +51,8 @@ export function clearSavedToken(): void {
   void SecureStorage.remove('token');
 }
 
-export function showLoading(): void {
-  openLoading();
+export function showLoading(): () => void {
+  return openLoading();
 }
 
 export function closeAllLoading(): void {

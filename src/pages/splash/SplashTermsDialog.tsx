@@ -47,46 +47,38 @@ export function showSplashTermsDialog(onExit: () => void, onAgree: () => void): 
     },
     { text: agreeing, style: plain },
   ];
-  let closeShown: (() => void) | undefined;
-  // A page opened from the links would sit under the dialog: it steps aside until that closes.
+  // A page opened from the links is above the dialog's page: the dialog steps aside meanwhile.
   const openPage = (open: () => Promise<void>): void => {
-    closeShown?.();
-    void open()
-      .catch(() => undefined)
-      .then(show);
+    void open().catch(() => undefined);
   };
-  const show = (): void => {
-    void presenter.showDialog<undefined>(
-      (close) => (
-        <ConfirmDialog
-          title={tr('服务协议和隐私政策')}
-          contentWidget={
-            <div style={{ marginTop: screenAdapter.w(10), whiteSpace: 'pre-wrap' }}>
-              <GradientRichText
-                spans={spans}
-                gradient={{ colors: [0xff86e2fb, 0xffa28cf3], direction: 'to bottom right' }}
-              />
-            </div>
-          }
-          confirmText={tr('同意并继续')}
-          cancelText={tr('不同意退出')}
-          onConfirm={() => {
-            close();
-            onAgree();
-          }}
-          onCancel={onExit}
-        />
-      ),
-      // Neither answer is the default: the dialog itself has the focus, its text read first.
-      {
-        barrierDismissible: false,
-        back: 'block',
-        label: tr('服务协议和隐私政策'),
-        initialFocus: 'overlay',
-      },
-    );
-    const entry = presenter.entries.at(-1);
-    closeShown = () => entry?.close(undefined);
-  };
-  show();
+  void presenter.showDialog<undefined>(
+    (close) => (
+      <ConfirmDialog
+        title={tr('服务协议和隐私政策')}
+        contentWidget={
+          <div style={{ marginTop: screenAdapter.w(10), whiteSpace: 'pre-wrap' }}>
+            <GradientRichText
+              spans={spans}
+              gradient={{ colors: [0xff86e2fb, 0xffa28cf3], direction: 'to bottom right' }}
+            />
+          </div>
+        }
+        confirmText={tr('同意并继续')}
+        cancelText={tr('不同意退出')}
+        onConfirm={() => {
+          close();
+          onAgree();
+        }}
+        onCancel={onExit}
+      />
+    ),
+    // Neither answer is the default: the dialog itself has the focus, its text read first.
+    {
+      barrierDismissible: false,
+      back: 'block',
+      label: tr('服务协议和隐私政策'),
+      initialFocus: 'overlay',
+      closeOn: 'withOpener',
+    },
+  );
 }

@@ -224,12 +224,12 @@ export class CarrierLoginStandIn extends CallLog implements CarrierLoginService 
     const config = this.portrait;
     if (!config) return;
     this._pageEvent(2, 'clause opened');
-    void presenter.showFullScreen<undefined>(
+    const shown = presenter.present<undefined>(
+      'fullScreen',
       (close) => <CarrierClausePage config={config} clause={clause} onBack={() => close()} />,
       { back: 'dismiss', label: clause.title },
     );
-    const entry = presenter.entries.at(-1);
-    this._closeClause = () => entry?.close(undefined);
+    this._closeClause = () => shown.close();
   }
 
   /** Takes the drawn page away; true when one was open. */
@@ -250,7 +250,8 @@ export class CarrierLoginStandIn extends CallLog implements CarrierLoginService 
     if (!config) return;
     this.pageOpen = true;
     let closedHere = false;
-    const shown = presenter.showFullScreen<undefined>(
+    const shown = presenter.present<undefined>(
+      'fullScreen',
       () => (
         <CarrierAuthPage
           config={config}
@@ -265,13 +266,12 @@ export class CarrierLoginStandIn extends CallLog implements CarrierLoginService 
       ),
       { back: 'dismiss', label: config.loginButtonText },
     );
-    const entry = presenter.entries.at(-1);
     this._closePage = () => {
       closedHere = true;
-      entry?.close(undefined);
+      shown.close();
     };
     // Closed by the back key rather than by the SDK: the user cancelled.
-    void shown.then(() => {
+    void shown.result.then(() => {
       if (closedHere) return;
       this._closePage = undefined;
       this.pageOpen = false;

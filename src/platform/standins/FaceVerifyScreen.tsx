@@ -1,4 +1,3 @@
-import { createPortal } from 'react-dom';
 import { screenAdapter } from '../../framework/size';
 
 /** What the user can do on the stand-in's verification screen. */
@@ -54,13 +53,7 @@ interface ScreenProps {
 }
 
 /** The stand-in's verification screen, in the colours and pictures of the app's description. */
-export function FaceVerifyScreen(props: ScreenProps) {
-  // The SDK's screen covers the whole app, above its toasts and loading overlays.
-  const host = document.querySelector('.app-frame') ?? document.body;
-  return createPortal(<FaceVerifyContent {...props} />, host);
-}
-
-function FaceVerifyContent({ json, certifyId, onChoice }: ScreenProps) {
+export function FaceVerifyScreen({ json, certifyId, onChoice }: ScreenProps) {
   const guide = sectionOf(json, 'guideConfig');
   const face = sectionOf(json, 'faceConfig');
   const banner = picture(guide.bannerImg);
@@ -73,7 +66,6 @@ function FaceVerifyContent({ json, certifyId, onChoice }: ScreenProps) {
       style={{
         position: 'absolute',
         inset: 0,
-        zIndex: 2000,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',

@@ -77,7 +77,9 @@ export class FaceVerifyStandIn extends CallLog implements FaceVerifyService {
         this.record('choice', choice);
         resolve(choice);
       };
-      const shown = presenter.showFullScreen<FaceVerifyChoice>(
+      // The SDK's screen covers the whole app, above its toasts and loading overlays.
+      const shown = presenter.present<FaceVerifyChoice>(
+        'fullScreen',
         (close) => (
           <FaceVerifyScreen
             json={this.customUI}
@@ -85,12 +87,11 @@ export class FaceVerifyStandIn extends CallLog implements FaceVerifyService {
             onChoice={(choice) => close(choice)}
           />
         ),
-        { back: 'dismiss', label: '刷脸认证' },
+        { back: 'dismiss', label: '刷脸认证', coverAll: true },
       );
-      const entry = presenter.entries.at(-1);
-      this._choose = (choice) => entry?.close(choice);
+      this._choose = shown.close;
       // The back key leaves the SDK's screen: no result.
-      void shown.then((choice) => finish(choice ?? 'cancel'));
+      void shown.result.then((choice) => finish(choice ?? 'cancel'));
     });
   }
 }

@@ -1,6 +1,6 @@
-import { action, makeObservable, observableRef, reaction } from 'mobx';
+import { action, makeObservable, observableRef } from 'mobx';
 import type { ReactNode } from 'react';
-import { backDispatcher, type BackDispatcher, type Navigator } from '../../framework';
+import { presenter as appPresenter, type Presenter } from '../../framework';
 
 /** Vertical place of a toast inside the safe area: -1 top, 0 centre, 1 bottom. */
 export type ToastAlignment = number;
@@ -15,58 +15,24 @@ export interface ToastEntry {
   leaving: boolean;
 }
 
-export interface LoadingEntry {
-  id: number;
-  builder: () => ReactNode;
-  /** CSS colour of the backdrop. */
-  backdrop: string;
-}
-
-/** Box of the target, in viewport coordinates. */
-export interface TargetBox {
-  left: number;
-  top: number;
-  width: number;
-  height: number;
-}
-
-export interface AttachedEntry {
-  id: number;
-  builder: (close: () => void) => ReactNode;
-  /** Absent for a full-screen attached overlay. */
-  target?: TargetBox;
-  offsetX: number;
-  close: () => void;
-}
-
 export const TOAST_ANIMATION_MS = 256;
 
 /**
- * The toast and loading overlay layer: one text toast at a time, modal loading overlays, and
- * popups attached to a box. `ToastHost` draws it.
+ * One text toast at a time, above every overlay but a vendor's own screen; `ToastHost` draws it.
+ * Loading overlays and attached popups are the presenter's.
  */
 export class ToastService {
   toast: ToastEntry | undefined = undefined;
-  loadings: LoadingEntry[] = [];
-  attached: AttachedEntry[] = [];
 
   private _nextId = 1;
   private _toastTimer: ReturnType<typeof setTimeout> | undefined;
-  private readonly _back: BackDispatcher;
-  private readonly _loadingBack = new Map<number, () => void>();
+  private readonly _presenter: Presenter;
 
-  constructor(back: BackDispatcher = backDispatcher) {
-    this._back = back;
+  constructor(presenter: Presenter = appPresenter) {
+    this._presenter = presenter;
     makeObservable<this, '_setToast'>(this, {
       toast: observableRef,
-      loadings: observableRef,
-      attached: observableRef,
       _setToast: action,
-      showLoading: action,
-      closeLoading: action,
-      closeAllLoading: action,
-      showAttached: action,
-      closeAttached: action,
       closeAll: action,
     });
   }
@@ -111,73 +77,11 @@ export class ToastService {
     this.toast = toast;
   }
 
-  /** A modal overlay: takes every tap and the back button. Returns its cancel function. */
-  showLoading(builder: () => ReactNode, options: { backdrop?: string } = {}): () => void {
-    const id = this._nextId++;
-    this.loadings = [
-      ...this.loadings,
-      { id, builder, backdrop: options.backdrop ?? 'transparent' },
-    ];
-    // Back is swallowed while the overlay is open.
-    this._loadingBack.set(
-      id,
-      this._back.add(() => true),
-    );
-    return () => this.closeLoading(id);
-  }
-
-  closeLoading(id: number): void {
-    this._loadingBack.get(id)?.();
-    this._loadingBack.delete(id);
-    this.loadings = this.loadings.filter((l) => l.id !== id);
-  }
-
-  closeAllLoading(): void {
-    for (const loading of this.loadings) this.closeLoading(loading.id);
-  }
-
-  get isLoading(): boolean {
-    return this.loadings.length > 0;
-  }
-
-  /**
-   * A popup beside `target` (shifted `offsetX` horizontally), or, without a target, a full-screen
-   * overlay. It stays until closed, a page change, or (popups only) a tap outside it.
-   */
-  showAttached(
-    builder: (close: () => void) => ReactNode,
-    options: { target?: TargetBox; offsetX?: number } = {},
-  ): () => void {
-    const id = this._nextId++;
-    const close = (): void => this.closeAttached(id);
-    this.attached = [
-      ...this.attached,
-      { id, builder, target: options.target, offsetX: options.offsetX ?? 0, close },
-    ];
-    return close;
-  }
-
-  closeAttached(id: number): void {
-    this.attached = this.attached.filter((a) => a.id !== id);
-  }
-
-  /** Closes toasts, loading overlays and attached popups. */
+  /** Closes the toast, the loading overlays and the attached popups. */
   closeAll(): void {
     clearTimeout(this._toastTimer);
     this._setToast(undefined);
-    this.closeAllLoading();
-    this.attached = [];
-  }
-
-  /** Any route change closes the loading overlays and attached popups; toasts stay. */
-  watchRoutes(navigator: Navigator): () => void {
-    return reaction(
-      () => navigator.stack.map((entry) => entry.key).join('|'),
-      action(() => {
-        this.closeAllLoading();
-        this.attached = [];
-      }),
-    );
+    this._presenter.closeAll(['loading', 'attached']);
   }
 }
 

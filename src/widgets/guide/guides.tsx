@@ -6,9 +6,8 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { screenAdapter, translations, tr } from '../../framework';
+import { presenter, screenAdapter, translations, tr } from '../../framework';
 import { isTablet, SizeX } from '../../themes/SizeX';
-import { showAttachedOverlay } from './attachedOverlay';
 import { GuideStateManager } from './GuideStateManager';
 import { HolePainter, SPOTLIGHT_OVERLAY, SPOTLIGHT_RING, type Point } from './HolePainter';
 import './guide.css';
@@ -89,7 +88,7 @@ export function showBaseGuideDialog(options: BaseGuideOptions): () => void {
     borderGradient: SPOTLIGHT_RING,
     overlayColor: SPOTLIGHT_OVERLAY,
   });
-  return showAttachedOverlay((close) => (
+  return presenter.showAttached((close) => (
     <div className="guide" role="dialog" aria-label={options.label}>
       <HoleCanvas painter={painter} />
       <button type="button" className="guide__dismiss" onClick={() => options.onDismiss(close)}>
@@ -260,7 +259,7 @@ export function showVoiceActionGuide(): Promise<void> {
     GuideStateManager.setIsShowVoiceActionGuide,
     () => {
       const src = voiceGuidePicture();
-      showAttachedOverlay((close) => (
+      presenter.showAttached((close) => (
         <button
           type="button"
           className="guide guide--picture"

@@ -19,4 +19,3 @@ export {
   showVoiceActionGuide,
   type GuideTarget,
 } from './guides';
-export { showAttachedOverlay } from './attachedOverlay';

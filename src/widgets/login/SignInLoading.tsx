@@ -1,16 +1,12 @@
+import { presenter } from '../../framework';
 import { AnimatedGradientCircle } from '../Indicators';
-import { closeAllLoading, toastService } from '../Toast';
 import './login.css';
 
 /** The one-key login's overlay: a blurred backdrop and a white ring of dots; back is ignored. */
-export function showSignInLoading(): void {
-  toastService.showLoading(() => (
+export function showSignInLoading(): () => void {
+  return presenter.showLoading(() => (
     <div className="sign-in-loading" role="progressbar" aria-label="loading">
       <AnimatedGradientCircle circleRadius={50} dotRadius={9} colors={[0xffffffff, 0xffffffff]} />
     </div>
   ));
-}
-
-export function closeSignInLoading(): void {
-  closeAllLoading();
 }
