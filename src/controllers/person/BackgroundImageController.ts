@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { Controller, devConsole } from '../../framework';
+import { Controller, devConsole, registry } from '../../framework';
 import { appDocuments, type DocumentsFolder } from '../../manages/AppDocuments';
 import { customBackgroundFile, onHomeBackgroundReset } from '../../manages/HomeBackground';
 import { UserManager } from '../../manages/UserManager';
@@ -179,4 +179,12 @@ export class BackgroundImageController extends Controller {
     if (this._url) URL.revokeObjectURL(this._url.url);
     this._url = undefined;
   }
+}
+
+/** The registered background service, registered for the run when there is none. */
+export function backgroundService(): BackgroundImageController {
+  return (
+    registry.maybeFind(BackgroundImageController) ??
+    registry.put(BackgroundImageController, new BackgroundImageController(), { permanent: true })
+  );
 }
