@@ -78,7 +78,7 @@ const isEmptyModel = (model: PersonUserInfoModel): boolean =>
  */
 export class PersonHomeController extends UmengPageMixin implements OwnPersonPageContract {
   readonly pageName = 'PersonHomeController';
-  readonly isHome = true;
+  readonly isHome: boolean = true;
   needShowBiographyDialog = false;
   dialogStatus: DialogType = DialogType.Dialog_zan;
   readonly memoryTipKey = createRef<HTMLElement>();
@@ -294,6 +294,7 @@ export class PersonHomeController extends UmengPageMixin implements OwnPersonPag
     this.avatarUrl = profile.avatarUrl ?? '';
     this.isMalePeople = profile.gender === '男';
     this.bio = profile.userIntroduction ?? tr(DEFAULT_BIO);
+    this.isRealAuth = profile.authStatus === '1';
   }
 
   /** Every field the home data carries is applied; a missing one keeps what is shown. */
