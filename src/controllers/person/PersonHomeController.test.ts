@@ -32,7 +32,13 @@ vi.mock('../../widgets/Toast', () => ({
   closeAllLoading: mocks.closeLoading,
 }));
 vi.mock('../../widgets/guide', () => ({ showMemoryBtnGuide: vi.fn(async () => {}) }));
-vi.mock('../../routes/navigation', () => ({ nav: { current: undefined, toNamed: vi.fn() } }));
+vi.mock('../../routes/navigation', () => ({
+  nav: {
+    arguments: undefined,
+    argument: () => ({ isMySelf: true }),
+    toNamed: vi.fn(),
+  },
+}));
 vi.mock('../../utils/UmengSDK', async () => {
   const { Controller } = await import('../../framework');
   return { UmengPageMixin: Controller };

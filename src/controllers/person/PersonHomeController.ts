@@ -63,11 +63,6 @@ export function homeScrollState(offset: number, headerHeight: number): HomeScrol
   };
 }
 
-const asMap = (value: unknown): Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
-
 const isEmptyModel = (model: PersonUserInfoModel): boolean =>
   Object.values(model.toJson()).every((value) => value === null);
 
@@ -149,8 +144,8 @@ export class PersonHomeController extends UmengPageMixin implements OwnPersonPag
 
   override onInit(): void {
     super.onInit();
-    const argument = asMap(this._argument ?? nav.current?.argument);
-    const isMySelf = argument.isMySelf === undefined ? true : argument.isMySelf === true;
+    // On the main screen's tab the argument is the main screen's: "isMySelf" reads as absent.
+    const { isMySelf } = nav.argument('/personHome', this._argument ?? nav.arguments);
     runInAction(() => {
       this.isMySelf = isMySelf;
       this.headerHeight = screenAdapter.h(isMySelf ? 320 : 284);

@@ -1,13 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Navigator } from '../../../framework';
-import { NavigatorContext } from '../../../framework/hooks';
 import {
   DialogType,
   type AnyPersonPageContract,
 } from '../../../controllers/person/PersonPageContract';
 import { GeneralFollowStatus } from '../../../widgets/FollowButton';
 import { PersonInfoWidget } from './PersonInfoWidget';
+
+const navigation: { result: unknown } = vi.hoisted(() => ({ result: undefined }));
+vi.mock('../../../routes/navigation', () => ({
+  nav: { toNamed: vi.fn(async () => navigation.result), back: vi.fn() },
+}));
 
 function fakes() {
   return {
@@ -50,14 +53,8 @@ function contract(overrides: Partial<AnyPersonPageContract> = {}): AnyPersonPage
 }
 
 function renderHeader(controller: AnyPersonPageContract, result?: unknown) {
-  const toNamed = vi.fn(async () => result);
-  const navigator = { toNamed, back: vi.fn() } as unknown as Navigator;
-  render(
-    <NavigatorContext.Provider value={navigator}>
-      <PersonInfoWidget controller={controller} />
-    </NavigatorContext.Provider>,
-  );
-  return toNamed;
+  navigation.result = result;
+  render(<PersonInfoWidget controller={controller} />);
 }
 
 afterEach(() => vi.useRealTimers());

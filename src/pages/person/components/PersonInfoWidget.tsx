@@ -1,19 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { createElement } from 'react';
-import {
-  presenter,
-  registry,
-  screenAdapter,
-  translations,
-  tr,
-  useNavigator,
-} from '../../../framework';
+import { presenter, registry, screenAdapter, translations, tr } from '../../../framework';
 import {
   DialogType,
   type AnyPersonPageContract,
 } from '../../../controllers/person/PersonPageContract';
 import { PersonDrawerController } from '../../../controllers/person/PersonDrawerController';
 import { UserManager } from '../../../manages/UserManager';
+import { nav } from '../../../routes/navigation';
 import { SizeX, TextStyles } from '../../../themes';
 import { DebounceUtil } from '../../../utils/DebounceUtil';
 import { BackIconButton, MoreIconButton } from '../../../widgets/AppBars';
@@ -53,16 +47,15 @@ export const PersonInfoWidget = observer(function PersonInfoWidget({
 }: {
   controller: AnyPersonPageContract;
 }) {
-  const navigator = useNavigator();
   const own = controller.isMySelf;
 
   const openEdit = (): void => {
-    void navigator.toNamed('/personEdit', { bio: controller.bio }).then((result) => {
+    void nav.toNamed('/personEdit', { bio: controller.bio }).then((result) => {
       if (result === 'updateEditInfo') void controller.updateCurrentUserInfo();
     });
   };
   const openList = (type: '0' | '1'): void => {
-    void navigator.toNamed('/personListPage', { type }).then((result) => {
+    void nav.toNamed('/personListPage', { type }).then((result) => {
       if (result === 'updateFollow') void controller.updateFollowInfo?.();
     });
   };
@@ -242,7 +235,7 @@ export const PersonInfoWidget = observer(function PersonInfoWidget({
               radius={screenAdapter.r(12)}
               borderGradient={Gradients.primaryBorder}
               contentGradient={Gradients.primaryFill}
-              onPressed={() => void navigator.toNamed('/memory')}
+              onPressed={() => void nav.toNamed('/memory')}
               child={<ActionLabel icon={MEMORY_ICON} text={tr('我的记忆')} />}
             />
           </span>
