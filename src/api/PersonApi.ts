@@ -18,12 +18,15 @@ import { HttpProvider } from './HttpProvider';
 
 /** The personal home pages: home data, posts, biography, avatar, follow lists, liked items. */
 export class PersonApi {
-  /** Never null: an empty model (no `id`) stands for an unknown user or a failed call. */
+  /**
+   * Never null: an empty model (no `id`) stands for an unknown user, a failed call or a reply
+   * that cannot be read.
+   */
   static async getPersonUserInfo(userProfileId: number): Promise<PersonUserInfoModel> {
     try {
       const result = await HttpProvider.instance.requestAsObject(ApiConfig.getHomeUserInfo, {
         data: { userProfileId },
-        fromJson: (m) => PersonUserInfoModel.fromJson(m),
+        fromJson: (m) => PersonUserInfoModel.readStrict(m),
       });
       if (result.error) {
         devConsole.warn(`person--------API请求错误: ${result.error.toString()}`);
@@ -59,9 +62,10 @@ export class PersonApi {
     );
   }
 
+  /** Null also for a reply that cannot be read (an unknown exchange state). */
   static getDigitalAvatarInfo(avatarId: number): Promise<PersonDigitAIModel | null> {
     return modelOrNull(ApiConfig.getUserAvatarInfo, { avatarId }, (m) =>
-      PersonDigitAIModel.fromJson(m),
+      PersonDigitAIModel.readStrict(m),
     );
   }
 

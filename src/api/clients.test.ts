@@ -689,6 +689,33 @@ describe('FindApi and PersonApi', () => {
     expect(sent(1).params).toEqual({ userProfileId: '7' });
     warn.mockRestore();
   });
+
+  it.each<[string, () => Promise<unknown>, unknown, (model: unknown) => void]>([
+    [
+      'home data with "isblack" "1"',
+      () => PersonApi.getPersonUserInfo(7),
+      { id: 7, nickname: 'n', isblack: '1' },
+      (model) => expect(model).toMatchObject({ id: undefined, nickname: undefined }),
+    ],
+    [
+      'home data with "delFlag" 0',
+      () => PersonApi.getPersonUserInfo(7),
+      { id: 7, nickname: 'n', delFlag: 0 },
+      (model) => expect(model).toMatchObject({ id: undefined, nickname: undefined }),
+    ],
+    [
+      'an avatar with "status" 7',
+      () => PersonApi.getDigitalAvatarInfo(7),
+      { id: '7', status: 7 },
+      (model) => expect(model).toBeNull(),
+    ],
+  ])('%s cannot be read: the failure value, no toast', async (_name, call, data, check) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    ok(data);
+    check(await call());
+    expect(showToast).not.toHaveBeenCalled();
+    warn.mockRestore();
+  });
 });
 
 describe('InterviewApi', () => {

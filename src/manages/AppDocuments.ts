@@ -5,6 +5,7 @@
 export interface DocumentsFolder {
   exists(name: string): Promise<boolean>;
   read(name: string): Promise<Blob | undefined>;
+  /** Replaces the file only once the new content is complete: a failed write keeps the old one. */
   write(name: string, data: Blob): Promise<void>;
   /** True when the file is gone afterwards (also when it never existed). */
   remove(name: string): Promise<boolean>;
@@ -48,8 +49,14 @@ class OriginPrivateFolder implements DocumentsFolder {
   }
   async write(name: string, data: Blob): Promise<void> {
     const handle = await (await this._root()).getFileHandle(name, { create: true });
+    // The stream writes to a swap file; the file itself changes only at close.
     const stream = await handle.createWritable();
-    await stream.write(data);
+    try {
+      await stream.write(data);
+    } catch (error) {
+      await stream.abort().catch(() => undefined);
+      throw error;
+    }
     await stream.close();
   }
   async remove(name: string): Promise<boolean> {

@@ -12,7 +12,7 @@ import { Log, initLog } from '../utils/Log';
 import { GuideStateManager } from '../widgets/guide/GuideStateManager';
 import { appDocuments } from './AppDocuments';
 import { AppManager, webHostFor } from './AppManager';
-import { CUSTOM_BACKGROUND_FILE, homeBackground } from './HomeBackground';
+import { CUSTOM_BACKGROUND_FILE, customBackgroundFile, homeBackground } from './HomeBackground';
 import { UserManager } from './UserManager';
 
 // Only its push client matters here: the main screen's own start-up stays out of the test.
@@ -135,10 +135,11 @@ describe('logout', () => {
 
     await AppManager.logout();
 
-    expect(steps.slice(0, 12)).toEqual([
+    expect(steps.slice(0, 13)).toEqual([
       'getMap(showBeginnerGuideMap)',
       'stopPush token=undefined',
       `exists(${CUSTOM_BACKGROUND_FILE})`,
+      `exists(${customBackgroundFile('p1')})`,
       'log 用户登出--------------',
       'log 用户登出',
       'guide clear',
@@ -185,6 +186,15 @@ describe('logout', () => {
     expect(homeBackground.lastBackgroundVersion).toBe(0);
     expect(await appDocuments.exists(CUSTOM_BACKGROUND_FILE)).toBe(false);
     expect(offAll).toHaveBeenCalledTimes(1);
+  });
+
+  it("deletes the signed-in profile's custom background and keeps the other profiles'", async () => {
+    await signIn();
+    await appDocuments.write(customBackgroundFile('p1'), new Blob(['mine']));
+    await appDocuments.write(customBackgroundFile('p2'), new Blob(['theirs']));
+    await AppManager.logout();
+    expect(await appDocuments.exists(customBackgroundFile('p1'))).toBe(false);
+    expect(await appDocuments.exists(customBackgroundFile('p2'))).toBe(true);
   });
 
   it.each<[string, () => void]>([

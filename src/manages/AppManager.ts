@@ -139,7 +139,9 @@ export class AppManager {
     );
     AppManager.token = undefined;
     await AppManager._step('停止推送', () => AppManager._stopPush());
-    await AppManager._step('重置主页背景', () => resetHomeBackground());
+    await AppManager._step('重置主页背景', () =>
+      resetHomeBackground(UserManager.currentUserProfile?.id),
+    );
     Log.i('用户登出--------------');
     if (AppManager.isLogout) return;
 

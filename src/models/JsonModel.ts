@@ -232,9 +232,22 @@ export function writeFields<S extends Spec>(
   return out;
 }
 
+/** Thrown by a model's `readStrict` for a value it refuses; the request layer reports a conversion failure. */
+export class UnreadableJsonError extends Error {
+  constructor(reason: string) {
+    super(reason);
+    this.name = 'UnreadableJsonError';
+  }
+}
+
 export interface JsonModelOptions<S extends Spec> {
   /** What `fromJson` makes of the fields as read; `json` is the object they were read from. */
   readonly adjust?: (fields: Fields<S>, json: JsonMap) => Fields<S>;
+  /**
+   * Why `readStrict` refuses the object (a value that makes the whole record unreadable), or
+   * undefined when it reads it; `fromJson` ignores it.
+   */
+  readonly refuse?: (json: JsonMap) => string | undefined;
   /** `toJson` leaves absent fields out instead of writing null. */
   readonly omitAbsent?: boolean;
 }
@@ -250,7 +263,7 @@ export interface JsonModelInstance<S extends Spec> {
  * their defaults.
  */
 export function jsonModel<S extends Spec>(spec: S, options: JsonModelOptions<S> = {}) {
-  const { adjust, omitAbsent = false } = options;
+  const { adjust, refuse, omitAbsent = false } = options;
 
   class Base {
     constructor(fields: Partial<Fields<S>> = {}) {
@@ -264,6 +277,13 @@ export function jsonModel<S extends Spec>(spec: S, options: JsonModelOptions<S> 
       return new this(adjust ? adjust(fields, map) : fields);
     }
 
+    /** Throws `UnreadableJsonError` for what the model refuses; else reads as `fromJson`. */
+    static readStrict(json: unknown): unknown {
+      const reason = refuse?.(asJsonMap(json));
+      if (reason !== undefined) throw new UnreadableJsonError(reason);
+      return this.fromJson(json);
+    }
+
     toJson(): JsonMap {
       return writeFields(spec, this as unknown as Fields<S>, omitAbsent);
     }
@@ -273,6 +293,8 @@ export function jsonModel<S extends Spec>(spec: S, options: JsonModelOptions<S> 
     readonly prototype: Fields<S> & JsonModelInstance<S>;
     /** Reads anything at all; never throws. */
     fromJson<T>(this: new (fields?: Partial<Fields<S>>) => T, json: unknown): T;
+    /** As `fromJson`, but throws `UnreadableJsonError` for the values the model refuses. */
+    readStrict<T>(this: new (fields?: Partial<Fields<S>>) => T, json: unknown): T;
   };
 }
 

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { UnreadableJsonError } from './JsonModel';
 import {
   BiographyCheckModel,
   BiographyDetailChapterModel,
@@ -168,5 +169,143 @@ describe('biography paragraph indentation', () => {
   ])('a chapter read from %j is written as %j', (content, written) => {
     const chapter = BiographyDetailChapterModel.fromJson({ title: 't', section: 's', content });
     expect(chapter.toJson()).toEqual({ title: 't', section: 's', content: written });
+  });
+});
+
+describe('home data and published avatar: the lenient and the strict reader', () => {
+  type Reader = { fromJson(json: unknown): object; readStrict(json: unknown): object };
+  const refused = 'refused';
+  /** [label, reader, json, what fromJson reads, what readStrict reads or `refused`] */
+  it.each<[string, Reader, unknown, object, object | typeof refused]>([
+    [
+      'numbers and truth values as texts, a boolean isblack',
+      PersonUserInfoModel,
+      { followerTotal: 12, isblack: true, gender: 1 },
+      { followerTotal: '12', isblack: true, gender: '1', id: undefined, nickname: undefined },
+      { followerTotal: '12', isblack: true, gender: '1' },
+    ],
+    [
+      'the introduction from "userIntroduction" when "userDesc" is absent',
+      PersonUserInfoModel,
+      { userIntroduction: 'hi' },
+      { userDesc: 'hi' },
+      { userDesc: 'hi' },
+    ],
+    [
+      '"userDesc" before "userIntroduction"',
+      PersonUserInfoModel,
+      { userDesc: 'a', userIntroduction: 'b' },
+      { userDesc: 'a' },
+      { userDesc: 'a' },
+    ],
+    [
+      '"userBackground" fills the backdrop too',
+      PersonUserInfoModel,
+      { userBackground: 'u' },
+      { backdrop: 'u', userBackground: 'u' },
+      { backdrop: 'u', userBackground: 'u' },
+    ],
+    [
+      'null delFlag and isblack',
+      PersonUserInfoModel,
+      { delFlag: null, isblack: null, nickname: 'n' },
+      { delFlag: undefined, isblack: undefined, nickname: 'n' },
+      { nickname: 'n' },
+    ],
+    [
+      'isblack "1"',
+      PersonUserInfoModel,
+      { isblack: '1', nickname: 'n' },
+      { isblack: false, nickname: 'n' },
+      refused,
+    ],
+    [
+      'delFlag 0',
+      PersonUserInfoModel,
+      { delFlag: 0, nickname: 'n' },
+      { delFlag: '0', nickname: 'n' },
+      refused,
+    ],
+    [
+      'selfLike 1 wins over likeStatus',
+      PersonDigitAIModel,
+      { selfLike: 1, likeStatus: 0 },
+      { likeStatus: 1 },
+      { likeStatus: 1 },
+    ],
+    [
+      'followStatus "3": mutual, following',
+      PersonDigitAIModel,
+      { followStatus: '3' },
+      { followStatus: 3, followText: '互相关注', isFollow: true },
+      { followStatus: 3 },
+    ],
+    [
+      'followStatus "x": absent, not following',
+      PersonDigitAIModel,
+      { followStatus: 'x' },
+      { followStatus: undefined, followText: '关注', isFollow: false },
+      { followStatus: undefined },
+    ],
+    [
+      'labels keep their texts only',
+      PersonDigitAIModel,
+      { avatarLabel: ['a', 2, 'b'] },
+      { avatarLabel: ['a', 'b'], hasLabels: true },
+      { avatarLabel: ['a', 'b'] },
+    ],
+    [
+      'a label text that is no list',
+      PersonDigitAIModel,
+      { avatarLabel: 'a' },
+      { avatarLabel: [], hasLabels: false },
+      { avatarLabel: [] },
+    ],
+    [
+      'status "4"',
+      PersonDigitAIModel,
+      { status: '4' },
+      { exchangeStatus: 'refuse' },
+      { exchangeStatus: 'refuse' },
+    ],
+    ['no status', PersonDigitAIModel, {}, { exchangeStatus: 'idea' }, { exchangeStatus: 'idea' }],
+    ['status 7', PersonDigitAIModel, { status: 7 }, { exchangeStatus: 'idea' }, refused],
+    ['status -1', PersonDigitAIModel, { status: '-1' }, { exchangeStatus: 'idea' }, refused],
+  ])('%s', (_label, reader, json, lenient, strictly) => {
+    expect(reader.fromJson(json)).toMatchObject(lenient);
+    if (strictly === refused) {
+      expect(() => reader.readStrict(json)).toThrow(UnreadableJsonError);
+    } else {
+      expect(reader.readStrict(json)).toMatchObject(strictly);
+    }
+  });
+
+  it('writes the home data under its 21 keys in order, the introduction as "userDesc" only', () => {
+    const json = PersonUserInfoModel.fromJson({ userIntroduction: 'hi', isblack: false }).toJson();
+    expect(Object.keys(json)).toEqual([
+      'id',
+      'appUserId',
+      'gender',
+      'name',
+      'nickname',
+      'avatarUrl',
+      'userAccount',
+      'userDesc',
+      'backdrop',
+      'followStatus',
+      'followerTotal',
+      'followerTotalStr',
+      'followeeTotal',
+      'followeeTotalStr',
+      'likesTotal',
+      'likedTotalStr',
+      'heat',
+      'heatStr',
+      'userBackground',
+      'delFlag',
+      'isblack',
+    ]);
+    expect(json).toMatchObject({ userDesc: 'hi', isblack: false, id: null });
+    expect(Object.values(new PersonUserInfoModel().toJson()).every((v) => v === null)).toBe(true);
   });
 });

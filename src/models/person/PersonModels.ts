@@ -1,4 +1,11 @@
-import { jsonModel, listOf, readText } from '../JsonModel';
+import { jsonModel, listOf, readInt, readText, type JsonMap } from '../JsonModel';
+
+/** Why a value under `key` is refused: present, not null, and not of the JSON type `type`. */
+function wrongType(json: JsonMap, key: string, type: 'string' | 'boolean'): string | undefined {
+  const value = json[key];
+  if (value === undefined || value === null || typeof value === type) return undefined;
+  return `${key} must be a ${type} or null`;
+}
 
 const userInfoSpec = {
   id: 'text',
@@ -24,13 +31,17 @@ const userInfoSpec = {
   isblack: 'bool',
 } as const;
 
-/** A user's public home data; without `id` it stands for an account that does not exist. */
+/**
+ * A user's public home data; without `id` it stands for an account that does not exist.
+ * `readStrict` refuses a "delFlag" that is no text and an "isblack" that is no boolean.
+ */
 export class PersonUserInfoModel extends jsonModel(userInfoSpec, {
   adjust: (fields, json) => ({
     ...fields,
     userDesc: fields.userDesc ?? readText(json.userIntroduction),
     backdrop: fields.backdrop ?? readText(json.userBackground),
   }),
+  refuse: (json) => wrongType(json, 'delFlag', 'string') ?? wrongType(json, 'isblack', 'boolean'),
 }) {}
 
 const dynamicRecordSpec = {
@@ -129,6 +140,17 @@ export class PersonBiographyModel extends jsonModel(biographySpec) {
 export const ExchangeStatus = ['idea', 'waiting', 'waitingYourReply', 'success', 'refuse'] as const;
 export type ExchangeStatus = (typeof ExchangeStatus)[number];
 
+/** Icon and label key of each exchange state's chip. */
+export const EXCHANGE_STATUS_CHIPS: Readonly<
+  Record<ExchangeStatus, { icon: string; label: string }>
+> = {
+  idea: { icon: 'assets/icons/exchange_info.png', label: '交换联系方式' },
+  waiting: { icon: 'assets/icons/wait_result.png', label: '等待回应中' },
+  waitingYourReply: { icon: 'assets/icons/wait_result.png', label: '等待你的回应' },
+  success: { icon: 'assets/icons/agree_exchange.png', label: '已同意' },
+  refuse: { icon: 'assets/icons/refuse_exchange.png', label: '已拒绝' },
+};
+
 const digitSpec = {
   id: 'text',
   appUserId: 'text',
@@ -149,17 +171,27 @@ const digitSpec = {
   status: 'int',
 } as const;
 
-/** One published digital avatar. */
+/** A "status" that names no exchange state (a whole number outside 0 to 4). */
+function unknownStatus(json: JsonMap): string | undefined {
+  const status = readInt(json.status);
+  if (status === undefined || (status >= 0 && status < ExchangeStatus.length)) return undefined;
+  return `status ${status} is no exchange state`;
+}
+
+/**
+ * One published digital avatar. `fromJson` reads an unknown "status" as the first state;
+ * `readStrict`, which the requests use, refuses the reply.
+ */
 export class PersonDigitAIModel extends jsonModel(digitSpec, {
   adjust: (fields) => {
     const status = fields.status;
     return {
       ...fields,
       likeStatus: fields.selfLike === 1 ? 1 : fields.likeStatus,
-      // An index outside the known states reads as the first.
       status: status !== undefined && status >= 0 && status < ExchangeStatus.length ? status : 0,
     };
   },
+  refuse: unknownStatus,
 }) {
   get exchangeStatus(): ExchangeStatus {
     return ExchangeStatus[this.status ?? 0] ?? 'idea';

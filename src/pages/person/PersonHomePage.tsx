@@ -1,7 +1,128 @@
 import { observer } from 'mobx-react-lite';
-import { tr } from '../../framework';
+import { useEffect } from 'react';
+import { screenAdapter, tr, useController } from '../../framework';
+import {
+  myLikeTabTitles,
+  mySelfTitles,
+  otherPersonTitles,
+  PersonHomeController,
+} from '../../controllers/person/PersonHomeController';
+import { OVERLAY_TOUCH_OPACITY } from '../../controllers/person/PersonPageContract';
+import { PersonAppBarWidget } from './components/PersonAppBarWidget';
+import { PersonInfoWidget } from './components/PersonInfoWidget';
+import {
+  MyLikePillBar,
+  PersonTabBar,
+  PersonTabView,
+  SlotPlaceholder,
+} from './components/PersonParts';
+import { PersonTopBackground } from './components/PersonTopBackground';
+import './person_home.css';
 
-/** Tab of the main screen still to be built. */
+export const PAGE_BACKGROUND = '/assets/images/person/person_bg_pic.png';
+/** Room under the content for the main screen's tab bar. */
+const TAB_BAR_ROOM = 100;
+
+/** My likes: the pills, pinned under the outer tabs, over the three liked lists. */
+const MyLikesPage = observer(function MyLikesPage({
+  controller,
+}: {
+  controller: PersonHomeController;
+}) {
+  const titles = myLikeTabTitles();
+  return (
+    <>
+      <div className="person-home__sticky person-home__sticky--likes">
+        <MyLikePillBar
+          titles={titles}
+          current={controller.myLikeTabIndex}
+          pinned={controller.isTop}
+          onSelect={(index) => controller.changeTabView(index)}
+        />
+      </div>
+      <PersonTabView
+        current={controller.myLikeTabIndex}
+        onSelect={(index) => controller.changeTabView(index)}
+        pages={titles.map((title) => (
+          <SlotPlaceholder key={title} name={`${tr('我的点赞')} · ${title}`} />
+        ))}
+      />
+    </>
+  );
+});
+
+/**
+ * The 我的 tab: the own header over the background, the tab bar and its four pages; the top bar
+ * fades in as the header scrolls away and the tab bars stick under it.
+ */
 export const PersonHomePage = observer(function PersonHomePage() {
-  return <main className="tab-placeholder">{tr('我的')}</main>;
+  const controller = useController(PersonHomeController);
+
+  useEffect(() => {
+    // Built afresh on each visit of the tab: it starts at the top.
+    controller.setIsMySelf();
+    controller.attachPage();
+    return () => controller.detachPage();
+  }, [controller]);
+
+  const titles = controller.isMySelf ? mySelfTitles() : otherPersonTitles();
+  const pages = [
+    <SlotPlaceholder key="dynamic" name={tr('动态')} />,
+    <SlotPlaceholder key="avatar" name={tr('数字分身')} />,
+    <SlotPlaceholder key="biography" name={tr('传记')} />,
+    <MyLikesPage key="likes" controller={controller} />,
+  ].slice(0, titles.length);
+  const barHeight = screenAdapter.h(38);
+  const overlayTouchable = controller.topViewOpacity >= OVERLAY_TOUCH_OPACITY;
+
+  return (
+    <main className="person-home" aria-label={tr('我的')}>
+      <img className="person-home__page-bg" src={PAGE_BACKGROUND} alt="" />
+      <div
+        className="person-home__scroll"
+        data-testid="person-home-scroll"
+        onScroll={(event) => controller.onScroll(event.currentTarget.scrollTop)}
+      >
+        <div className="person-home__header" style={{ height: controller.headerHeight }}>
+          <PersonTopBackground
+            isMySelf={controller.isMySelf}
+            backgroundUrl={controller.backgroundUrl}
+            height={controller.headerHeight}
+          />
+          <div className="person-home__header-content">
+            <PersonInfoWidget controller={controller} />
+          </div>
+        </div>
+        <div className="person-home__sticky">
+          <PersonTabBar
+            titles={titles}
+            current={controller.currentTabIndex}
+            pinned={controller.isTop}
+            onSelect={(index) => controller.changeTab(index)}
+            label={tr('我的')}
+          />
+        </div>
+        <div
+          className="person-home__body"
+          style={{
+            // Room to scroll the header fully under the top bar, whatever the page holds.
+            minHeight: screenAdapter.height - barHeight - screenAdapter.h(62),
+            paddingBottom: controller.isHome ? screenAdapter.h(TAB_BAR_ROOM) : 0,
+          }}
+        >
+          <PersonTabView
+            current={controller.currentTabIndex}
+            onSelect={(index) => controller.changeTab(index)}
+            pages={pages}
+          />
+        </div>
+      </div>
+      <div
+        className={`person-home__overlay${controller.isTop ? ' person-home__overlay--pinned' : ''}`}
+        style={{ pointerEvents: overlayTouchable ? 'auto' : 'none' }}
+      >
+        <PersonAppBarWidget controller={controller} showSettings />
+      </div>
+    </main>
+  );
 });

@@ -1,0 +1,79 @@
+import type { RefObject } from 'react';
+import type { GeneralFollowStatus } from '../../widgets/FollowButton';
+
+/** Which picture a home page's statistics dialog shows: likes or heat. */
+export const DialogType = { Dialog_zan: 'Dialog_zan', Dialog_huo: 'Dialog_huo' } as const;
+export type DialogType = (typeof DialogType)[keyof typeof DialogType];
+
+/** The statistics dialog's picture for a dialog type. */
+export const dialogPicture = (type: DialogType): string =>
+  type === DialogType.Dialog_zan
+    ? '/assets/images/person/person_dialog_zan.png'
+    : '/assets/images/person/person_dialog_huo.png';
+
+/**
+ * What the home pages' shared pieces (header, top bar, content tabs) read and call on whichever
+ * controller drives the page; they never know its class. Values are observable.
+ */
+export interface PersonPageContract {
+  /** The page shows the signed-in user's own profile: the own layout. */
+  readonly isMySelf: boolean;
+  /** The page is the main screen's own tab (room for the tab bar below). */
+  readonly isHome: boolean;
+  readonly name: string;
+  /** Empty when there is none. */
+  readonly avatarUrl: string;
+  readonly isMalePeople: boolean;
+  readonly bio: string;
+  /** The account id shown in the header. */
+  readonly userId: string;
+  /** The four counters as display texts, shown as sent. */
+  readonly followingCount: string;
+  readonly followersCount: string;
+  readonly likesCount: string;
+  readonly popularityCount: string;
+  readonly followStatus: GeneralFollowStatus;
+  /** The header has scrolled up under the top bar. */
+  readonly isTop: boolean;
+  /** Opacity of the top bar, 0 to 1. */
+  readonly topViewOpacity: number;
+  /** The "我的记忆" button, the memory-button guide's anchor; absent where no guide points. */
+  readonly memoryTipKey?: RefObject<HTMLElement | null>;
+  /** Picture of the next statistics dialog. */
+  dialogStatus: DialogType;
+  /** The Biography tab opens its likers sheet once after loading, then clears it. */
+  needShowBiographyDialog: boolean;
+  /** Registered by the Dynamics tab; run when the page reloads while that tab shows. */
+  onDynamicRefresh: (() => void) | undefined;
+  /** Registered by the Digital avatar tab; accepted, never run. */
+  onDigitAIRefresh: (() => void) | undefined;
+  copyUserId(): void;
+  showPersonDialog(text: string): void;
+  updateCurrentUserInfo(): Promise<void>;
+}
+
+/** What the own pages add, used on the own layout only. */
+export interface OwnPersonPageContract extends PersonPageContract {
+  readonly isRealAuth: boolean;
+  updateFollowInfo(): Promise<void>;
+  goAvatarShare(): Promise<void>;
+}
+
+/** What another user's page adds, used on the other layout only. */
+export interface OtherPersonPageContract extends PersonPageContract {
+  readonly isblack: boolean;
+  /** Profile id of the user shown. */
+  readonly requestUserID: string;
+  followWidgetAction(): void;
+  showMoreDialog(): void;
+}
+
+/** A piece that serves both layouts reaches each layout's members only on that layout. */
+export type AnyPersonPageContract = PersonPageContract &
+  Partial<Omit<OwnPersonPageContract, keyof PersonPageContract>> &
+  Partial<Omit<OtherPersonPageContract, keyof PersonPageContract>>;
+
+/** The top overlay takes touches from this opacity on; below it they reach the content. */
+export const OVERLAY_TOUCH_OPACITY = 0.3;
+/** The top bar's buttons take taps from this opacity on. */
+export const BAR_BUTTONS_TOUCH_OPACITY = 0.5;
