@@ -52,6 +52,12 @@ interface ScreenProps {
   onChoice: (choice: FaceVerifyChoice) => void;
 }
 
+/**
+ * The description's blue and violet read well only as large text (at least 19 px bold, where
+ * 3:1 contrast is enough), so the notice and the choices are drawn so.
+ */
+const LARGE_TEXT = { fontSize: Math.max(19, screenAdapter.w(19)), fontWeight: 700 } as const;
+
 /** The stand-in's verification screen, in the colours and pictures of the app's description. */
 export function FaceVerifyScreen({ json, certifyId, onChoice }: ScreenProps) {
   const guide = sectionOf(json, 'guideConfig');
@@ -94,6 +100,7 @@ export function FaceVerifyScreen({ json, certifyId, onChoice }: ScreenProps) {
           borderRadius: screenAdapter.w(8),
           background: color(face.noticeBgColor, 'transparent'),
           color: color(face.noticeTxtColor, '#1677ff'),
+          ...LARGE_TEXT,
         }}
       >
         {notice ? (
@@ -126,7 +133,7 @@ export function FaceVerifyScreen({ json, certifyId, onChoice }: ScreenProps) {
             borderRadius: screenAdapter.w(23),
             background: choice === 'pass' ? accent : 'transparent',
             color: choice === 'pass' ? color(guide.startBtnColor, '#ffffff') : accent,
-            fontSize: screenAdapter.w(16),
+            ...LARGE_TEXT,
           }}
         >
           {CHOICE_LABELS[choice]}
