@@ -5,8 +5,12 @@ async function openMain(
   openApp: (path?: string, options?: OpenOptions) => Promise<void>,
   preset: Preset = {},
 ) {
-  await openApp('/', { session: 'A', preset });
+  // The interview tab's spotlight would take the taps; its first load holds back the back button.
+  const storage = { showInterviewGuide: false, ...preset.storage };
+  await openApp('/', { session: 'A', preset: { ...preset, storage } });
   await expect.poll(() => currentRoute(page)).toBe('/main');
+  await expect(page.getByText('72.50%')).toBeVisible();
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
 }
 
 test.describe('main screen', () => {
