@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { InterviewApi } from '../../api/InterviewApi';
 import { SecureStorage } from '../../data/local/preference/SecureStorage';
 import { presenter, registry } from '../../framework';
+import type { LifeThemeModel } from '../../models/interview/InterviewModels';
 import { nav } from '../../routes/navigation';
 import { Log } from '../../utils/Log';
 import { UmengPageMixin } from '../../utils/UmengSDK';
@@ -59,7 +60,7 @@ export class HomeController extends UmengPageMixin {
     if (withLoading) showLoading();
     try {
       const reply = await InterviewApi.getThemeList();
-      this._applyThemes(reply.progress, reply);
+      this._applyThemes(reply);
     } finally {
       closeAllLoading();
     }
@@ -76,8 +77,9 @@ export class HomeController extends UmengPageMixin {
     this.neverShowAgain = !this.neverShowAgain;
   }
 
-  private _applyThemes(progress: number, reply: { themeList: AppService['lifeThemes'] }): void {
-    this.progress = progress;
+  /** The progress first, then the cache: the reply's own list, not a copy. */
+  private _applyThemes(reply: { progress: number; themeList: LifeThemeModel[] }): void {
+    this.progress = reply.progress;
     registry.find(AppService).setLifeThemes(reply.themeList);
   }
 
