@@ -63,6 +63,8 @@ interface OpenHome {
   /** Leave the interview guide to the account's own record. */
   withGuide?: boolean;
   storage?: Record<string, string | number | boolean>;
+  /** Other scripted answers, before the app starts. */
+  faults?: readonly object[];
 }
 
 /** Opens "/main" on tab 访谈 with a fresh world and a stored session. */
@@ -84,6 +86,7 @@ async function openHome(
   for (const data of options.themes ?? []) {
     await control.post('/__control/fault', { path: THEMES_PATH, code: 200, data });
   }
+  for (const fault of options.faults ?? []) await control.post('/__control/fault', fault);
   await page.goto('/');
   await expect.poll(() => currentRoute(page)).toBe('/main');
   await expect(entryButton(page)).toBeVisible();
@@ -808,5 +811,26 @@ test.describe('accessibility', () => {
     await page.getByRole('button', { name: '同意', exact: true }).click();
     await expect(page.getByRole('dialog', { name: '请输入您的联系方式' })).toBeVisible();
     expect(await seriousViolations(page)).toEqual([]);
+  });
+});
+
+test.describe('interview guide, tab left early', () => {
+  test("a page opened while the guide's record is read gets no spotlight; the guide waits for the next visit", async ({
+    page,
+    control,
+    baseURL,
+  }) => {
+    await openHome(page, control, baseURL ?? '', {
+      withGuide: true,
+      faults: [{ path: '/api/user/getGuide', delayMs: 1500 }],
+    });
+    await page.waitForTimeout(800);
+    await openRoute(page, '/exchangeRecord');
+    await expect(page.getByRole('heading', { name: '等待回应中' })).toBeVisible();
+    await page.waitForTimeout(1500);
+    await expect(page.getByText('从这里开始对话，为您的传记收集记忆。')).toHaveCount(0);
+
+    await page.reload();
+    await expect(page.getByText('从这里开始对话，为您的传记收集记忆。')).toBeVisible();
   });
 });
