@@ -5,10 +5,9 @@ async function openMain(
   openApp: (path?: string, options?: OpenOptions) => Promise<void>,
   preset: Preset = {},
 ) {
-  // The interview tab's spotlight would take the taps; its first load holds back the back button.
-  const storage = { showInterviewGuide: false, ...preset.storage };
-  await openApp('/', { session: 'A', preset: { ...preset, storage } });
+  await openApp('/', { session: 'A', preset });
   await expect.poll(() => currentRoute(page)).toBe('/main');
+  // The interview tab's first load holds back the back button until it ends.
   await expect(page.getByText('72.50%')).toBeVisible();
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
 }
