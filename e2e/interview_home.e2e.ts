@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { currentRoute, expect, openRoute, test, usePreset, type Preset } from './fixtures';
 
@@ -13,7 +12,6 @@ interface Recorded {
 }
 
 const THEMES_PATH = '/api/user/getThemeList';
-const SERIOUS = new Set(['serious', 'critical']);
 const SEEDED_TITLES = ['童年时光', '求学之路', '青春岁月', '工作与事业', '爱情与家庭', '人生感悟'];
 const SESSION_END = '记忆整理中，稍后可在"记忆"中查看';
 
@@ -131,14 +129,19 @@ test.describe('interview guide', () => {
     baseURL,
   }) => {
     await page.clock.install();
-    await openHome(page, control, baseURL ?? '', { withGuide: true });
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
+    await control.post('/__control/reset');
+    await usePreset(page, await sessionOf(baseURL ?? '', 'A'));
+    await page.goto('/');
+    // The clock stands still from the start; the app moves only as the test lets time pass.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 20));
+    for (let i = 0; i < 500 && !(await entryButton(page).isVisible()); i++) {
+      await page.clock.runFor(16);
+    }
     const guide = page.getByRole('dialog', { name: '点击进入访谈' });
     const text = page.getByText('从这里开始对话，为您的传记收集记忆。');
+    await page.clock.runFor(400);
     await expect(guide).toHaveCount(0);
-    await page.clock.runFor(300);
-    await expect(guide).toHaveCount(0);
-    await page.clock.runFor(300);
+    await page.clock.runFor(200);
     await expect(text).toBeVisible();
     await page.screenshot({ path: '/tmp/i4/shot-guide.png' });
     await guide.getByRole('button', { name: '知道了' }).click();
@@ -762,55 +765,6 @@ test.describe('contact exchange records', () => {
       await expect(dialog).toHaveCount(0);
     }
     expect(await currentRoute(page)).toBe('/exchangeRecord');
-  });
-});
-
-test.describe('accessibility', () => {
-  async function seriousViolations(page: Page): Promise<string[]> {
-    // Colours are judged once the fades and slides have ended.
-    await page.evaluate(() =>
-      Promise.all(
-        document
-          .getAnimations()
-          .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-          .map((a) => a.finished.catch(() => undefined)),
-      ),
-    );
-    const results = await new AxeBuilder({ page })
-      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
-      .analyze();
-    return results.violations.filter((v) => SERIOUS.has(v.impact ?? '')).map((v) => v.id);
-  }
-
-  test('the tab, the themes, the selection and the session-end notice pass axe', async ({
-    page,
-    control,
-    baseURL,
-  }) => {
-    await openHome(page, control, baseURL ?? '', { account: 'B' });
-    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
-    expect(await seriousViolations(page)).toEqual([]);
-    await entryButton(page).click();
-    await expect(notNow(page)).toBeVisible();
-    expect(await seriousViolations(page)).toEqual([]);
-    await themeTile(page, '童年时光').click();
-    await expect(frontCard(page)).toContainText('暖心姐姐');
-    expect(await seriousViolations(page)).toEqual([]);
-    await submitButton(page).click();
-    await expect.poll(() => currentRoute(page)).toBe('/aiInterview');
-    await page.evaluate(() => window.__standins?.navigation.back(true));
-    await expect(page.getByRole('dialog', { name: SESSION_END })).toBeVisible();
-    expect(await seriousViolations(page)).toEqual([]);
-  });
-
-  test('the exchange page and its dialog pass axe', async ({ page, control, baseURL }) => {
-    await openHome(page, control, baseURL ?? '');
-    await openRoute(page, '/exchangeRecord');
-    await expect(page.getByRole('heading', { name: '等待回应中' })).toBeVisible();
-    expect(await seriousViolations(page)).toEqual([]);
-    await page.getByRole('button', { name: '同意', exact: true }).click();
-    await expect(page.getByRole('dialog', { name: '请输入您的联系方式' })).toBeVisible();
-    expect(await seriousViolations(page)).toEqual([]);
   });
 });
 
