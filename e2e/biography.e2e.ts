@@ -37,6 +37,8 @@ async function openTab(
 ): Promise<void> {
   await openApp('/', { session: 'A' });
   await expect.poll(() => currentRoute(page)).toBe('/main');
+  // The interview tab loads the themes first; a theme-list fault is meant for this tab.
+  await expect(page.getByText('72.50%')).toBeVisible();
   for (const fault of faults) await control.post('/__control/fault', fault);
   await page.getByRole('tab', { name: '传记' }).click();
 }

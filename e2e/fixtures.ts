@@ -122,7 +122,10 @@ export async function usePreset(page: Page, preset: Preset): Promise<void> {
   }, preset);
 }
 
-/** A stored session of account A: a real token from the stand-in and a cached profile. */
+/**
+ * A stored session of account A: a real token from the stand-in and a cached profile, past the
+ * interview tab's first-visit spotlight (which would take every tap on "/main").
+ */
 export async function sessionOfAccountA(baseURL: string): Promise<Preset> {
   const res = await fetch(`${baseURL}/api/auth/login`, {
     method: 'POST',
@@ -137,6 +140,7 @@ export async function sessionOfAccountA(baseURL: string): Promise<Preset> {
       isFirstUseApp: false,
       token,
       currentUserProfile: { id: '1001', userId: '1', name: '林秀兰', gender: '女' },
+      showInterviewGuide: false,
     },
   };
 }

@@ -7,6 +7,9 @@ async function openMain(
 ) {
   await openApp('/', { session: 'A', preset });
   await expect.poll(() => currentRoute(page)).toBe('/main');
+  // The interview tab's first load holds back the back button until it ends.
+  await expect(page.getByText('72.50%')).toBeVisible();
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
 }
 
 test.describe('main screen', () => {

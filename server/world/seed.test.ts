@@ -78,6 +78,16 @@ describe('seeded world', () => {
     expect(world.cards.some((c) => c.profileId === PROFILE_B)).toBe(false);
   });
 
+  it("names the interviewers after the app's built-in personas, in their order", () => {
+    expect(world.experts.map((e) => [e.id, e.name])).toEqual([
+      ['e1', '暖心姐姐'],
+      ['e2', '犀利访谈官'],
+      ['e3', '元气小伙伴'],
+    ]);
+    expect(profile(PROFILE_A)?.employeeId).toBe('e1');
+    expect(profile(PROFILE_B)?.employeeId).toBeNull();
+  });
+
   it('has other users with published avatars, posts and biographies', () => {
     const others = world.profiles.filter(
       (p) => p.accountId !== world.accounts[0]?.userId && p.avatarPublish === 1,

@@ -395,9 +395,9 @@ export function seedWorld(): World {
 
   // Interviewers.
   world.experts = [
-    { id: 'e1', name: '暖心小林', info: '温柔耐心，善于倾听', gender: '女' },
-    { id: 'e2', name: '睿智老陈', info: '阅历丰富，追问细节', gender: '男' },
-    { id: 'e3', name: '活泼小悠', info: '轻松幽默，像老朋友聊天', gender: '女' },
+    { id: 'e1', name: '暖心姐姐', info: '温柔耐心，善于倾听', gender: '女' },
+    { id: 'e2', name: '犀利访谈官', info: '阅历丰富，追问细节', gender: '男' },
+    { id: 'e3', name: '元气小伙伴', info: '轻松幽默，像老朋友聊天', gender: '女' },
   ].map((e, i) => {
     world.files.set(`/files/experts/${e.id}.wav`, tone(330 + i * 110, 1200));
     return {

@@ -12,9 +12,10 @@ async function send(endpoint: ApiConfig, data: Record<string, unknown>): Promise
 
 /** Life themes of the interview and the user's own digital avatar. */
 export class InterviewApi {
-  static async getThemeList(): Promise<LifeThemeListModel> {
+  /** The themes and the overall progress; a reply without its progress is a failure. */
+  static async getThemeList(): Promise<LifeThemeListModel & { progress: number }> {
     const result = await http().requestAsObject(ApiConfig.getThemeList, {
-      fromJson: (m) => LifeThemeListModel.fromJson(m),
+      fromJson: (m) => LifeThemeListModel.fromReply(m),
     });
     return requiredData(result);
   }

@@ -7,6 +7,7 @@ import {
   UserAudioModel,
   UserRelationModel,
 } from '../models/my_settings/SettingsModels';
+import { UserExpertModel } from '../models/interview/UserExpertModel';
 import { AccountInfoAggregationModel } from '../models/user/AccountInfoAggregationModel';
 import { PhoneModel } from '../models/user/PhoneModel';
 import { UserAccountInfoModel } from '../models/user/UserAccountInfoModel';
@@ -288,6 +289,23 @@ export class UserApi {
     );
     if (typeof data !== 'string') throw new ApiError(-1, tr('请求失败'));
     return data;
+  }
+
+  /** The AI interviewers; no data is an empty list; throws the failure (already toasted). */
+  static async getInterviewExpertList(): Promise<UserExpertModel[]> {
+    const result = await http().requestAsList(ApiConfig.interviewExpertList, (m) =>
+      UserExpertModel.fromJson(m),
+    );
+    return dataOrThrow(result) ?? [];
+  }
+
+  /** Makes the interviewer the current profile's; throws the failure (already toasted). */
+  static async switchInterviewExpert(employeeId: string | undefined): Promise<void> {
+    dataOrThrow(
+      await http().requestAsObject(ApiConfig.switchInterviewExpert, {
+        data: { employeeId: employeeId ?? null },
+      }),
+    );
   }
 
   private static async _fetchModel<T>(

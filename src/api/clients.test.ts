@@ -263,6 +263,31 @@ describe('UserApi', () => {
     expect(showLoading).not.toHaveBeenCalled();
   });
 
+  it('lists the interviewers and switches to one, throwing the failures', async () => {
+    ok([{ id: 'e1', name: '暖心姐姐' }, 'x', { id: 'e2' }]);
+    const experts = await UserApi.getInterviewExpertList();
+    expect(experts.map((e) => [e.id, e.name])).toEqual([
+      ['e1', '暖心姐姐'],
+      ['e2', 'AI会话'],
+    ]);
+    expect(sent()).toEqual({ method: 'GET', path: '/api/user/getInterviewExpertList', params: {} });
+    ok();
+    expect(await UserApi.getInterviewExpertList()).toEqual([]);
+    fail(20001, '列表不可用');
+    expect((await thrown(UserApi.getInterviewExpertList())).message).toBe('列表不可用');
+
+    server.seen.length = 0;
+    ok();
+    await UserApi.switchInterviewExpert('e2');
+    expect(sent()).toEqual({
+      method: 'POST',
+      path: '/api/user/switchInterviewExpert',
+      params: { employeeId: 'e2' },
+    });
+    fail(20001, '访谈师不存在');
+    expect((await thrown(UserApi.switchInterviewExpert('x'))).message).toBe('访谈师不存在');
+  });
+
   it('toasts the failed account fetch and gives a model without account', async () => {
     fail(20001, '账号异常');
     const model = await UserApi.accountInfoAggregation();
@@ -760,6 +785,13 @@ describe('InterviewApi', () => {
     ok();
     await expect(InterviewApi.getThemeList()).rejects.toBeInstanceOf(ApiError);
     await expect(InterviewApi.avatarOneKeySummary()).rejects.toBeInstanceOf(ApiError);
+  });
+
+  it('counts a theme list without its progress as a failed load', async () => {
+    ok({ themeList: [{ id: 't1' }] });
+    expect((await thrown(InterviewApi.getThemeList())).conversion).toBe(true);
+    ok({ themeList: [{ id: 't1' }], progress: 0 });
+    expect((await InterviewApi.getThemeList()).progress).toBe(0);
   });
 
   it('likes and unlikes an avatar as true or false', async () => {

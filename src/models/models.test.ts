@@ -23,6 +23,7 @@ import {
   LifeThemeModel,
   OneKeySummaryModel,
 } from './interview/InterviewModels';
+import { UserExpertModel } from './interview/UserExpertModel';
 import { MemoryDetailModel, NextMemoryCardModel } from './memory_detail/MemoryDetailModel';
 import { FilesHistoryModel } from './memory_upload/FilesHistoryModel';
 import {
@@ -63,6 +64,7 @@ const readers: Record<string, Readable> = {
   LifeThemeModel,
   LifeThemeListModel,
   OneKeySummaryModel,
+  UserExpertModel,
   MemoryDetailModel,
   NextMemoryCardModel,
   FilesHistoryModel,

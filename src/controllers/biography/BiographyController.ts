@@ -153,13 +153,11 @@ export class BiographyController extends UmengPageMixin {
       });
     }
     try {
-      const themes = await InterviewApi.getThemeList();
-      const progress = themes.progress;
-      if (progress !== undefined) {
-        runInAction(() => {
-          this.interviewProgress = progress;
-        });
-      }
+      // A reply without its progress is a failed load, so a success always carries one.
+      const { progress } = await InterviewApi.getThemeList();
+      runInAction(() => {
+        this.interviewProgress = progress;
+      });
     } catch {
       // The request layer has toasted it; the progress stays as it was.
     }

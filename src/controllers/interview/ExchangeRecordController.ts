@@ -1,4 +1,4 @@
 import { Controller } from '../../framework';
 
-/** Controller of a screen still to be built; its page shows a placeholder. */
+/** Controller of "/exchangeRecord", whose content is a fixed sample: no state of its own. */
 export class ExchangeRecordController extends Controller {}

@@ -1,4 +1,183 @@
-import { Controller } from '../../framework';
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { ApiError } from '../../api/ApiResult';
+import { resourceUrl } from '../../api/resourceUrl';
+import { UserApi } from '../../api/UserApi';
+import { tr } from '../../framework';
+import { UserManager } from '../../manages/UserManager';
+import type { UserExpertModel } from '../../models/interview/UserExpertModel';
+import { UserProfileModel } from '../../models/user/UserProfileModel';
+import { nav } from '../../routes/navigation';
+import { Log } from '../../utils/Log';
+import { UmengPageMixin } from '../../utils/UmengSDK';
+import { HtmlUrlAudioPlayer, type UrlAudioPlayer } from '../../utils/UrlAudioPlayer';
+import { showToast } from '../../widgets/Toast';
 
-/** Controller of a screen still to be built; its page shows a placeholder. */
-export class ExpertSelectionController extends Controller {}
+const messageOf = (e: unknown, fallback: string): string =>
+  e instanceof ApiError ? e.messageOr(tr(fallback)) : tr(fallback);
+
+/**
+ * "/ExpertSelectionPage": the interviewers as a card deck with voice samples. From the theme flow
+ * ({"themeId", "themeName"}) the choice opens the interview; from {"from": "settings"} it closes.
+ */
+export class ExpertSelectionController extends UmengPageMixin {
+  readonly pageName = 'ExpertSelectionController';
+  expertList: UserExpertModel[] = [];
+  /** The card in front. */
+  currentIndex = 0;
+  from = '';
+  /** Whether the card in front is the profile's interviewer. */
+  isUsing = false;
+  /** The theme the interview opens on (theme flow). */
+  private _theme: { themeId?: string; themeName?: string } = {};
+  private _routeKey: string | undefined;
+  private _audioPlayer: UrlAudioPlayer | undefined;
+  private _unlisten: (() => void) | undefined;
+  private _submitting = false;
+  private readonly _createPlayer: () => UrlAudioPlayer;
+
+  constructor(createPlayer: () => UrlAudioPlayer = () => new HtmlUrlAudioPlayer()) {
+    super();
+    this._createPlayer = createPlayer;
+    makeObservable<this, '_setList' | '_setPlaying'>(this, {
+      expertList: observableRef,
+      currentIndex: observable,
+      from: observable,
+      isUsing: observable,
+      onIndexChanged: action,
+      _checkIsUsing: action,
+      _setList: action,
+      _setPlaying: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this._routeKey = nav.current?.key;
+    const { from, themeId, themeName } = nav.argument('/ExpertSelectionPage');
+    this.from = from;
+    this._theme = { themeId, themeName };
+    const player = this._createPlayer();
+    this._audioPlayer = player;
+    this._unlisten = player.listen((event) => {
+      if (event.kind === 'error') Log.e(`试听失败: ${String(event.error)}`);
+      // A sample that cannot play is not left showing "停止".
+      this._stopPlayer(this.currentIndex);
+    });
+    void this._requestExpertList();
+  }
+
+  override onClose(): void {
+    this._stopPlayer(this.currentIndex);
+    this._unlisten?.();
+    this._audioPlayer?.dispose();
+    super.onClose();
+  }
+
+  /** Sets `isUsing` for the card at `index`; a missing profile has no interviewer. */
+  _checkIsUsing(index: number): void {
+    const card = this.expertList[index];
+    this.isUsing = card !== undefined && card.id === UserManager.currentUserProfile?.employeeId;
+  }
+
+  /** Another card came to the front: its sample stops. */
+  onIndexChanged(index: number): void {
+    this._stopPlayer(this.currentIndex);
+    this._checkIsUsing(index);
+    this.currentIndex = index;
+  }
+
+  /** The sample button: plays the front card's sample, or stops it. */
+  onTrialListening(index: number): void {
+    const card = this.expertList[index];
+    if (!card || index !== this.currentIndex) return;
+    if (card.isPlaying) {
+      this._stopPlayer(index);
+      return;
+    }
+    this._startPlayer(card.audio === undefined ? undefined : tr(card.audio));
+  }
+
+  /** POST the front card's id; on success the profile takes it. */
+  async requestSwitchExpert(): Promise<boolean> {
+    const card = this.expertList[this.currentIndex];
+    try {
+      await UserApi.switchInterviewExpert(card?.id);
+    } catch (e) {
+      if (e instanceof ApiError) showToast(messageOf(e, '切换专家失败'));
+      else Log.e(`切换专家失败: ${String(e)}`);
+      return false;
+    }
+    const profile = UserManager.currentUserProfile;
+    if (profile) {
+      const json = { ...profile.toJson(), employeeId: card?.id ?? null };
+      await UserManager.setCurrentUserProfile(UserProfileModel.fromJson(json));
+    }
+    this._checkIsUsing(this.currentIndex);
+    return true;
+  }
+
+  /** "使用": switch, then open the interview (theme flow) or close (settings). */
+  async onSubmit(): Promise<void> {
+    const { themeId, themeName } = this._theme;
+    if (this._submitting || !this.expertList[this.currentIndex]) return;
+    this._submitting = true;
+    try {
+      if (!(await this.requestSwitchExpert())) return;
+      showToast('倾听伙伴切换成功!');
+      if (this.from === '') {
+        this._stopPlayer(this.currentIndex);
+        const result = await nav.toNamed('/aiInterview', { themeId, themeName });
+        if (nav.current?.key === this._routeKey) nav.back(result);
+      } else if (nav.current?.key === this._routeKey) {
+        nav.back();
+      }
+    } finally {
+      this._submitting = false;
+    }
+  }
+
+  private async _requestExpertList(): Promise<void> {
+    try {
+      const list = await UserApi.getInterviewExpertList();
+      this._setList(list);
+      this._checkIsUsing(0);
+    } catch (e) {
+      if (e instanceof ApiError) showToast(messageOf(e, '获取专家列表失败'));
+      else Log.e(`获取专家列表失败: ${String(e)}`);
+    }
+  }
+
+  private _startPlayer(address: string | undefined): void {
+    const url = resourceUrl(address);
+    if (url === undefined) {
+      showToast('音频地址无效');
+      return;
+    }
+    this._setPlaying(this.currentIndex, true);
+    try {
+      this._audioPlayer?.play(url);
+    } catch (e) {
+      Log.e(`试听失败: ${String(e)}`);
+      this._stopPlayer(this.currentIndex);
+    }
+  }
+
+  private _stopPlayer(index: number): void {
+    this._audioPlayer?.stop();
+    if (this.expertList[index]?.isPlaying) this._setPlaying(index, false);
+  }
+
+  private _setList(list: UserExpertModel[]): void {
+    this.expertList = list;
+  }
+
+  private _setPlaying(index: number, playing: boolean): void {
+    const card = this.expertList[index];
+    if (!card) return;
+    const copy = card.copyWith();
+    copy.isPlaying = playing;
+    const list = [...this.expertList];
+    list[index] = copy;
+    this.expertList = list;
+  }
+}

@@ -1,4 +1,99 @@
-import { Controller } from '../../framework';
+import { action, makeObservable, observable } from 'mobx';
+import { InterviewApi } from '../../api/InterviewApi';
+import { SecureStorage } from '../../data/local/preference/SecureStorage';
+import { presenter, registry } from '../../framework';
+import type { LifeThemeModel } from '../../models/interview/InterviewModels';
+import { nav } from '../../routes/navigation';
+import { Log } from '../../utils/Log';
+import { UmengPageMixin } from '../../utils/UmengSDK';
+import { showSessionEndDialog } from '../../widgets/dialog/SessionEndDialog';
+import { showInterviewGuide } from '../../widgets/guide';
+import { closeAllLoading, showLoading } from '../../widgets/Toast';
+import { AppService } from '../AppService';
 
-/** Controller of the interview home tab (the tab itself comes with the interview screens). */
-export class HomeController extends Controller {}
+const SESSION_END_KEY = 'isShowSessionEnd';
+const GUIDE_DELAY_MS = 500;
+
+/** The interview home tab: overall progress, the theme cache, the way into an interview. */
+export class HomeController extends UmengPageMixin {
+  readonly pageName = 'HomeController';
+  /** The entry button, which the beginner guide's spotlight points at. */
+  readonly guideKey: { current: HTMLElement | null } = { current: null };
+  /** Overall memory progress in percent, from the last good theme-list reply. */
+  progress = 0;
+  /** The "不再提示" tick of the session-end notice; kept while the tab lives. */
+  neverShowAgain = false;
+  private _guideTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    super();
+    makeObservable<this, '_applyThemes'>(this, {
+      progress: observable,
+      neverShowAgain: observable,
+      toggleNeverShowAgain: action,
+      _applyThemes: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.getLifeThemeList().catch(() => undefined);
+  }
+
+  override onReady(): void {
+    this._guideTimer = setTimeout(() => {
+      // Only over the tab itself, not under a dialog: the guide marks itself shown either way.
+      const onTab = nav.current?.name === '/main' && !presenter.isOpen;
+      if (onTab && this.guideKey.current?.isConnected) {
+        void showInterviewGuide(this.guideKey);
+      }
+    }, GUIDE_DELAY_MS);
+  }
+
+  override onClose(): void {
+    if (this._guideTimer) clearTimeout(this._guideTimer);
+    super.onClose();
+  }
+
+  /** Loads the themes into the app-wide cache; a failure keeps the old values and is thrown. */
+  async getLifeThemeList(withLoading = true): Promise<void> {
+    if (withLoading) showLoading();
+    try {
+      const reply = await InterviewApi.getThemeList();
+      this._applyThemes(reply);
+    } finally {
+      closeAllLoading();
+    }
+  }
+
+  /** "点击进入访谈": refreshes the cache quietly and opens the theme list. */
+  async goThemeSelected(): Promise<void> {
+    this.getLifeThemeList(false).catch(() => undefined);
+    const result = await nav.toNamed('/interviewTheme');
+    if (result === true) await this._showDialog();
+  }
+
+  toggleNeverShowAgain(): void {
+    this.neverShowAgain = !this.neverShowAgain;
+  }
+
+  /** The progress first, then the cache: the reply's own list, not a copy. */
+  private _applyThemes(reply: { progress: number; themeList: LifeThemeModel[] }): void {
+    this.progress = reply.progress;
+    registry.find(AppService).setLifeThemes(reply.themeList);
+  }
+
+  /** "记忆整理中…": shown after an interview ended normally, unless switched off. */
+  private async _showDialog(): Promise<void> {
+    let show: boolean | undefined;
+    try {
+      show = await SecureStorage.getBool(SESSION_END_KEY);
+    } catch (e) {
+      Log.e(`isShowSessionEnd: ${String(e)}`);
+    }
+    if (show === false) return;
+    await showSessionEndDialog(this, () => {
+      if (this.neverShowAgain) void SecureStorage.setBool(SESSION_END_KEY, false);
+    });
+  }
+}

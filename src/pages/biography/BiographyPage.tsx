@@ -102,7 +102,8 @@ const BiographyPage = observer(function BiographyPage() {
       >
         <BiographyTabBar controller={controller} />
       </header>
-      <div className="bio-page__pages" ref={pager} onScrollEnd={onScrollEnd}>
+      {/* Focusable, so the pages scroll from the keyboard while a tab has nothing to focus. */}
+      <div className="bio-page__pages" ref={pager} onScrollEnd={onScrollEnd} tabIndex={0}>
         {PAGES.map((Page, index) => (
           <section
             key={index}

@@ -156,13 +156,25 @@ function Callout(props: {
 
 const PINK = '#F771D0';
 
-/** Runs a guide's check, starts its marking (not awaited) and shows it when due. */
+/** Whether the target is on screen and on the top page (pages beneath are inert). */
+function isTargetShown(target: GuideTarget): boolean {
+  const element = target instanceof Element ? target : (target?.current ?? null);
+  return element?.isConnected === true && element.closest('[inert]') === null;
+}
+
+/**
+ * Runs a guide's check, starts its marking (not awaited) and shows it when due. With `target`,
+ * a target that is no longer shown once the check has answered (its page was left meanwhile)
+ * neither marks nor shows, so the guide waits for the next visit.
+ */
 async function guideSequence(
   check: () => Promise<boolean>,
   mark: () => Promise<void>,
   show: () => void,
+  target?: GuideTarget,
 ): Promise<void> {
   const due = await check();
+  if (target !== undefined && !isTargetShown(target)) return;
   void mark().catch(() => undefined);
   if (due) show();
 }
@@ -221,6 +233,7 @@ export function showInterviewGuide(target: GuideTarget): Promise<void> {
           );
         },
       }),
+    target,
   );
 }
 
