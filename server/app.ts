@@ -46,7 +46,12 @@ const CONTROL_BODY_KEYS: Partial<Record<string, string[]>> = {
 const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
 
 export async function createServer(options: ServerOptions): Promise<StandInServer> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 50 * 1024 * 1024 });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 50 * 1024 * 1024,
+    // Closing drops connections still open (a client that stopped mid-body would hold it up).
+    forceCloseConnections: true,
+  });
   const control = new ControlState();
   const sockets = new Set<InterviewSocket>();
   const resetHooks: Array<() => void> = [];

@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, expectTypeOf, it, vi } from 'vitest';
 import { ApiConfigExtension } from '../api/EnvConfig';
 import { TestServer } from '../api/testing/testServer';
+import { AppService } from '../controllers/AppService';
 import { BackDispatcher, Navigator, NavigatorView, Presenter, registry } from '../framework';
 import { AvatarInterviewController } from '../controllers/interview/AvatarInterviewController';
 import { AppPages, type RouteName } from './AppPages';
@@ -50,6 +51,8 @@ describe('route table', () => {
   it.each(names)(
     '%s builds its page; its binding registers the controller for that route only',
     async (name) => {
+      // The app-wide service that start-up registers (the life-theme cache).
+      registry.lazyPut(AppService, () => new AppService(), { permanent: true });
       const navigator = openNavigator();
       render(<NavigatorView navigator={navigator} />);
       await landOn(navigator, '/emptyPage', () => void navigator.offAllNamed('/emptyPage'));
