@@ -12,6 +12,7 @@ import { UmengSDK } from '../utils/UmengSDK';
 import { initLog } from '../utils/Log';
 import { interviewNotices } from './interviewNotices';
 import type { RouteName } from './AppPages';
+import { wireApp } from './wireApp';
 
 /** How long start-up waits for the carrier's readiness when there is no session. */
 export const CARRIER_WAIT_MS = 5000;
@@ -29,6 +30,7 @@ function screenReady(): Promise<void> {
 
 /** Restores the session and registers the app-wide controllers (before anything is shown). */
 export async function prepareApp(): Promise<void> {
+  wireApp();
   initLog('I');
   await Promise.all([screenReady(), AppManager.init(), UserManager.getCurrentUserProfile()]);
   registry.put(GlobalController, new GlobalController(), { permanent: true });
