@@ -1,9 +1,8 @@
 import { makeObservable, observable, action } from 'mobx';
-import { backDispatcher, Controller, devConsole, registry, tr } from '../framework';
+import { backDispatcher, Controller, devConsole, registry, tr, nav } from '../framework';
 import { platform } from '../platform';
 import type { PushMessage } from '../platform/push';
 import { buildSettings } from '../platform/build_settings';
-import { nav } from '../routes/navigation';
 import { AsrEngineUtils, type AsrInitParams } from '../utils/AsrEngineUtils';
 import { Log } from '../utils/Log';
 import { RealAuthUtil } from '../utils/RealAuthUtil';

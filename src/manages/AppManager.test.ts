@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { registry, translations } from '../framework';
+import { registry, translations, nav } from '../framework';
 import { GlobalController } from '../controllers/GlobalController';
 import { MainController } from '../controllers/MainController';
 import { IDBFactory } from 'fake-indexeddb';
@@ -7,7 +7,6 @@ import { IndexedDbProtectedStore } from '../data/local/preference/ProtectedStore
 import { SecureStorage, resetSecureStorageForTests } from '../data/local/preference/SecureStorage';
 import { UserProfileModel } from '../models/user';
 import { standins } from '../platform/standins';
-import { nav } from '../routes/navigation';
 import { Log, initLog } from '../utils/Log';
 import { GuideStateManager } from '../widgets/guide/GuideStateManager';
 import { appDocuments } from './AppDocuments';

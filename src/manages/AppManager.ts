@@ -1,9 +1,8 @@
-import { devConsole, translations } from '../framework';
+import { devConsole, translations, nav } from '../framework';
 import { SecureStorage } from '../data/local/preference/SecureStorage';
 import { registry } from '../framework';
 import { platform } from '../platform';
 import { PlatformChannelError } from '../platform/language_channel';
-import { nav } from '../routes/navigation';
 import { loadLocaleTable, xDeviceLocale } from '../translations';
 import { Log } from '../utils/Log';
 import { resetHomeBackground } from './HomeBackground';

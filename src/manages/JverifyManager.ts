@@ -1,4 +1,4 @@
-import { tr } from '../framework';
+import { tr, nav } from '../framework';
 import { platform } from '../platform';
 import { buildSettings } from '../platform/build_settings';
 import type {
@@ -7,7 +7,6 @@ import type {
   CarrierResult,
   CarrierTextWidget,
 } from '../platform/carrier_login';
-import { nav } from '../routes/navigation';
 import { Log } from '../utils/Log';
 import { AppManager } from './AppManager';
 

@@ -1,9 +1,9 @@
+import { nav } from '../../framework';
 import { ApiConfig } from '../../api/ApiConfig';
 import type { JsonMap } from '../../api/HttpProvider';
 import { JverifyManager } from '../../manages/JverifyManager';
 import { User } from '../../models/user';
 import { updateShowBeginnerGuideByUserName } from '../../pages/guide/beginnerGuide';
-import { nav } from '../../routes/navigation';
 import { UmengSDK } from '../../utils/UmengSDK';
 import { showToast } from '../../widgets/Toast';
 import {

@@ -1,6 +1,6 @@
+import { nav } from '../../framework';
 import { action, makeObservable, observable } from 'mobx';
 import { ApiConfig } from '../../api/ApiConfig';
-import { nav } from '../../routes/navigation';
 import { UmengPageMixin } from '../../utils/UmengSDK';
 import { DebounceUtil } from '../../utils/DebounceUtil';
 import { isValidPassword, isValidUsername } from '../../utils/validators';

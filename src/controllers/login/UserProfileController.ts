@@ -1,9 +1,9 @@
+import { nav } from '../../framework';
 import { action, makeObservable, observable } from 'mobx';
 import { ApiConfig } from '../../api/ApiConfig';
 import { HttpProvider } from '../../api/HttpProvider';
 import { UserManager } from '../../manages/UserManager';
 import { UserProfileModel } from '../../models/user/UserProfileModel';
-import { nav } from '../../routes/navigation';
 import { UmengPageMixin } from '../../utils/UmengSDK';
 import { showLoading, showToast } from '../../widgets/Toast';
 

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { nav } from '../../routes/navigation';
+import { nav } from '../../framework';
 import { showBeginnerGuideDialog } from '../../widgets/login/BeginnerGuideDialog';
 import { disabledShowBeginnerGuide } from './beginnerGuide';
 import '../../widgets/login/login.css';

@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { UserApi } from '../../api/UserApi';
 import { UserProfileController } from '../../controllers/login/UserProfileController';
-import { useBackHandler, useController } from '../../framework';
-import { useRouteArgument } from '../../routes/navigation';
+import { useBackHandler, useController, useRouteArgument } from '../../framework';
 import {
   hideKeyboard,
   QuestionnaireInfoStep1Widget,

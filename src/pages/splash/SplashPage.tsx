@@ -1,11 +1,10 @@
 import { useEffect } from 'react';
-import { screenAdapter, tr } from '../../framework';
+import { screenAdapter, tr, nav } from '../../framework';
 import { UserApi } from '../../api/UserApi';
 import { SecureStorage } from '../../data/local/preference/SecureStorage';
 import { AppManager } from '../../manages/AppManager';
 import { JverifyManager } from '../../manages/JverifyManager';
 import { platform } from '../../platform';
-import { nav } from '../../routes/navigation';
 import { CARRIER_WAIT_MS } from '../../routes/startup';
 import { UmengSDK } from '../../utils/UmengSDK';
 import { showLoading } from '../../widgets/Toast';

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nav } from '../../framework';
 import { RealAuthController } from '../../controllers/login/RealAuthController';
 import { JverifyManager } from '../../manages/JverifyManager';
 import { Shares } from '../../models/share/Shares';
@@ -12,8 +13,7 @@ vi.mock('../../widgets/Toast', async (original) => ({
   ...(await original<typeof import('../../widgets/Toast')>()),
   showToast: toast,
 }));
-const offAllNamed = vi.hoisted(() => vi.fn(() => Promise.resolve(undefined)));
-vi.mock('../../routes/navigation', () => ({ nav: { offAllNamed } }));
+const offAllNamed = vi.spyOn(nav, 'offAllNamed').mockResolvedValue(undefined);
 
 const initParams: AsrInitParams = {
   host: 'wss://speech.example',

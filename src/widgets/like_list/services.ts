@@ -1,7 +1,7 @@
+import { nav } from '../../framework';
 import { FindApi } from '../../api/FindApi';
 import { UserManager } from '../../manages/UserManager';
 import { FollowStatusChangeEvent } from '../../models/event/events';
-import { nav } from '../../routes/navigation';
 import { EventBusUtil } from '../../utils/EventBusUtil';
 import { closeAllLoading, showLoading, showToast } from '../Toast';
 import type { LikeListModel } from './LikeListModel';

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { tr } from '../../framework';
-import { nav } from '../../routes/navigation';
+import { tr, nav } from '../../framework';
 import {
   CustomTextInputFormatter,
   LengthLimitingTextInputFormatter,
