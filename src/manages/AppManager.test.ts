@@ -8,7 +8,7 @@ import { SecureStorage, resetSecureStorageForTests } from '../data/local/prefere
 import { UserProfileModel } from '../models/user';
 import { standins } from '../platform/standins';
 import { Log, initLog } from '../utils/Log';
-import { GuideStateManager } from '../widgets/guide/GuideStateManager';
+import { GuideStateManager } from './GuideStateManager';
 import { appDocuments } from './AppDocuments';
 import { AppManager, webHostFor } from './AppManager';
 import { CUSTOM_BACKGROUND_FILE, customBackgroundFile, homeBackground } from './HomeBackground';

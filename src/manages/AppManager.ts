@@ -168,7 +168,7 @@ export class AppManager {
 
   /** The guides, like the main screen below, are loaded with their pages rather than at start-up. */
   private static async _clearGuideState(): Promise<void> {
-    const { GuideStateManager } = await import('../widgets/guide/GuideStateManager');
+    const { GuideStateManager } = await import('./GuideStateManager');
     GuideStateManager.clear();
   }
 
