@@ -210,3 +210,11 @@ export class MainController extends Controller {
     });
   }
 }
+
+/** Logout: stops the main screen's push client; without a main screen there is none. */
+export function stopMainScreenPush(): void {
+  const jpush = registry.maybeFind(MainController)?.jpush;
+  if (!jpush) return;
+  jpush.stopPush().catch(() => undefined);
+  jpush.deleteAlias().catch(() => undefined);
+}

@@ -13,6 +13,10 @@ import { appDocuments } from './AppDocuments';
 import { AppManager, webHostFor } from './AppManager';
 import { CUSTOM_BACKGROUND_FILE, customBackgroundFile, homeBackground } from './HomeBackground';
 import { UserManager } from './UserManager';
+import { wireApp } from '../routes/wireApp';
+
+// Logout stops the main screen's push through the start-up hooks.
+wireApp();
 
 // Only its push client matters here: the main screen's own start-up stays out of the test.
 class MainWithPush extends MainController {

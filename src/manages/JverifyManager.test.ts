@@ -4,7 +4,12 @@ import { platform } from '../platform';
 import { CarrierLoginStandIn } from '../platform/standins/CarrierLoginStandIn';
 import { Log } from '../utils/Log';
 import { AppManager } from './AppManager';
-import { JverifyManager, authPageConfig, clampPreLoginTimeOut } from './JverifyManager';
+import {
+  JverifyManager,
+  authPageConfig,
+  clampPreLoginTimeOut,
+  configureJverify,
+} from './JverifyManager';
 
 let offAllNamed: MockInstance<typeof nav.offAllNamed>;
 
@@ -127,7 +132,7 @@ describe('authorization page', () => {
   };
 
   beforeEach(() => {
-    JverifyManager.hooks = hooks;
+    configureJverify({ signInFlow: async () => hooks });
     hooks.loginWithCarrierToken.mockClear();
     hooks.toast.mockClear();
     sdk.primeReady();

@@ -19,12 +19,26 @@ export interface InitOptions {
   preLoginTimeOut?: number;
 }
 
-/** Hooks the token exchange needs from the sign-in flow; set by the sign-in module at load. */
+/** What the token exchange needs from the sign-in flow. */
 export interface CarrierLoginHooks {
   loginWithCarrierToken(token: string): Promise<'done' | { failed: string | undefined }>;
   showLoading(): void;
   closeAllLoading(): void;
   toast(message: string): void;
+}
+
+/** Set at start-up (`wireApp`), and by tests. */
+export interface JverifyHooks {
+  /** The sign-in flow's hooks, loaded when the carrier page first needs them (start-up stays small). */
+  signInFlow(): Promise<CarrierLoginHooks>;
+}
+
+const jverifyHooks: JverifyHooks = {
+  signInFlow: () => Promise.reject(new Error('carrier login hooks missing')),
+};
+
+export function configureJverify(hooks: Partial<JverifyHooks>): void {
+  Object.assign(jverifyHooks, hooks);
 }
 
 const SETUP_OK = 8000;
@@ -56,8 +70,6 @@ export class JverifyManager {
   static closedByApp = false;
   /** Set when the user closed the carrier page; the welcome page clears it. */
   static userCancelled = false;
-  /** Filled by the sign-in flow (kept out of this module so start-up stays small). */
-  static hooks: CarrierLoginHooks | undefined;
 
   static get sdk(): CarrierLoginService {
     return platform.carrierLogin;
@@ -272,7 +284,7 @@ export class JverifyManager {
   static async _loginWithToken(token: string): Promise<void> {
     Log.i('登录中...');
     JverifyManager.closeJVDialog();
-    const hooks = JverifyManager.hooks ?? (await loadHooks());
+    const hooks = await jverifyHooks.signInFlow();
     hooks.showLoading();
     const relaunch = (): void => {
       setTimeout(() => void JverifyManager.initLaunchLogin(() => undefined), RELAUNCH_DELAY_MS);
@@ -302,12 +314,6 @@ export class JverifyManager {
     const name = OPERATORS[operator];
     return name === undefined ? operator : tr(name);
   }
-}
-
-async function loadHooks(): Promise<CarrierLoginHooks> {
-  await import('../controllers/login/LoginCompletion');
-  if (!JverifyManager.hooks) throw new Error('carrier login hooks missing');
-  return JverifyManager.hooks;
 }
 
 function screenSize(): { width: number; height: number } {

@@ -1,5 +1,6 @@
 import { configureApi } from '../api/apiHooks';
-import { AppManager } from '../manages/AppManager';
+import { AppManager, configureLogout } from '../manages/AppManager';
+import { configureJverify } from '../manages/JverifyManager';
 import { UserManager } from '../manages/UserManager';
 import { Log } from '../utils/Log';
 import { closeAllLoading, showLoading, showToast } from '../widgets/Toast';
@@ -27,5 +28,13 @@ export function wireApp(): void {
       saveAsrInfo: (appId, token, cluster) => AppManager.saveAsrInfo(appId, token, cluster),
       saveContact: (contact) => AppManager.saveContact(contact),
     },
+  });
+  // The main screen and the sign-in flow load with their pages, not at start-up.
+  configureLogout({
+    stopPush: async () => (await import('../controllers/MainController')).stopMainScreenPush(),
+  });
+  configureJverify({
+    signInFlow: async () =>
+      (await import('../controllers/login/LoginCompletion')).carrierLoginHooks,
   });
 }
