@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LikeListController } from './LikeListController';
-import { LikeListDetailModel, LikeListModel } from './LikeListModel';
+import { LikeListDetailModel, LikeListModel } from '../../models/find/LikeListModel';
 import { likeListServices, type LikeListApi, type LikeListServices } from './services';
 
 const liker = (n: number, followStatus = 0) =>

@@ -4,7 +4,7 @@ import { UserManager } from '../../manages/UserManager';
 import { FollowStatusChangeEvent } from '../../models/event/events';
 import { EventBusUtil } from '../../utils/EventBusUtil';
 import { closeAllLoading, showLoading, showToast } from '../Toast';
-import type { LikeListModel } from './LikeListModel';
+import type { LikeListModel } from '../../models/find/LikeListModel';
 
 /** The community calls the like list makes; an absent page or false is a failed request. */
 export interface LikeListApi {
