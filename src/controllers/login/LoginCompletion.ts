@@ -3,7 +3,7 @@ import { ApiConfig } from '../../api/ApiConfig';
 import type { JsonMap } from '../../api/HttpProvider';
 import type { CarrierLoginHooks } from '../../manages/JverifyManager';
 import { User } from '../../models/user';
-import { updateShowBeginnerGuideByUserName } from '../../pages/guide/beginnerGuide';
+import { updateShowBeginnerGuideByUserName } from '../guide/beginnerGuide';
 import { UmengSDK } from '../../utils/UmengSDK';
 import { showToast } from '../../widgets/Toast';
 import {

@@ -14,7 +14,7 @@ import {
 import {
   disabledShowBeginnerGuide,
   updateShowBeginnerGuideByUserName,
-} from '../../pages/guide/beginnerGuide';
+} from '../guide/beginnerGuide';
 import { UserManager } from '../../manages/UserManager';
 import { LoginWithCodeController } from './LoginWithCodeController';
 import { LoginWithPasswordController } from './LoginWithPasswordController';
