@@ -7,7 +7,8 @@ import { isValidCode, isValidPhoneNumber } from '../../utils/validators';
 import { showToast } from '../../widgets/Toast';
 import { completeSignIn, requestLogin, sessionTokenOf } from './LoginCompletion';
 import { SendCodeDataModel } from '../../models/login/SendCodeDataModel';
-import { closeAllLoading, hideKeyboard, postEnvelope, showLoading } from './signInServices';
+import { hideKeyboard } from '../../utils/keyboard';
+import { closeAllLoading, postEnvelope, showLoading } from './signInServices';
 
 const COUNTDOWN_SECONDS = 60;
 

@@ -6,7 +6,8 @@ import { DebounceUtil } from '../../utils/DebounceUtil';
 import { isValidPassword, isValidUsername } from '../../utils/validators';
 import { showToast } from '../../widgets/Toast';
 import { completeSignIn, requestLogin, sessionTokenOf } from './LoginCompletion';
-import { closeAllLoading, hideKeyboard, showLoading } from './signInServices';
+import { hideKeyboard } from '../../utils/keyboard';
+import { closeAllLoading, showLoading } from './signInServices';
 
 /** "/loginWithPassword": eight-digit account and password. */
 export class LoginWithPasswordController extends UmengPageMixin {
