@@ -2,6 +2,7 @@ import { configureApi } from '../api/apiHooks';
 import { AppManager, configureLogout } from '../manages/AppManager';
 import { configureJverify } from '../manages/JverifyManager';
 import { UserManager } from '../manages/UserManager';
+import { configureShares } from '../models/share/Shares';
 import { Log } from '../utils/Log';
 import { closeAllLoading, showLoading, showToast } from '../widgets/Toast';
 
@@ -29,6 +30,7 @@ export function wireApp(): void {
       saveContact: (contact) => AppManager.saveContact(contact),
     },
   });
+  configureShares({ toast: showToast });
   // The main screen and the sign-in flow load with their pages, not at start-up.
   configureLogout({
     stopPush: async () => (await import('../controllers/MainController')).stopMainScreenPush(),

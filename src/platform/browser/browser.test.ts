@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { nav } from '../../framework';
 import { RealAuthController } from '../../controllers/login/RealAuthController';
 import { JverifyManager } from '../../manages/JverifyManager';
-import { Shares } from '../../models/share/Shares';
+import { configureShares, Shares } from '../../models/share/Shares';
 import { Log, initLog } from '../../utils/Log';
 import { platform, type Platform } from '../index';
 import { browserPlatform } from './index';
@@ -13,6 +13,7 @@ vi.mock('../../widgets/Toast', async (original) => ({
   ...(await original<typeof import('../../widgets/Toast')>()),
   showToast: toast,
 }));
+configureShares({ toast });
 const offAllNamed = vi.spyOn(nav, 'offAllNamed').mockResolvedValue(undefined);
 
 const initParams: AsrInitParams = {
