@@ -1,4 +1,5 @@
 import { registry } from '../framework';
+import { EnvConfig } from '../api/EnvConfig';
 import { SecureStorage } from '../data/local/preference/SecureStorage';
 import { AppManager, localeName } from '../manages/AppManager';
 import { JverifyManager } from '../manages/JverifyManager';
@@ -36,9 +37,13 @@ export async function prepareApp(): Promise<void> {
   registry.put(GlobalController, new GlobalController(), { permanent: true });
   registry.put(PersonDrawerController, new PersonDrawerController(), { permanent: true });
   registry.put(BackgroundImageController, new BackgroundImageController(), { permanent: true });
-  registry.lazyPut(WebSocketService, () => new WebSocketService({ notices: interviewNotices }), {
-    permanent: true,
-  });
+  registry.lazyPut(
+    WebSocketService,
+    () => new WebSocketService({ notices: interviewNotices, url: () => EnvConfig.wsUrl }),
+    {
+      permanent: true,
+    },
+  );
   if (import.meta.env.VITE_TEST_CONTROLS === '1') {
     // Kept out of production builds, with the test controls it reads.
     (await import('./interviewSocketHook')).installInterviewSocketHook();
