@@ -41,6 +41,9 @@ export function configureJverify(hooks: Partial<JverifyHooks>): void {
   Object.assign(jverifyHooks, hooks);
 }
 
+/** How long start-up and the consent splash wait for the carrier's readiness. */
+export const CARRIER_WAIT_MS = 5000;
+
 const SETUP_OK = 8000;
 const PRE_LOGIN_OK = 7000;
 const LOGIN_OK = 6000;

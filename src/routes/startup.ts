@@ -2,7 +2,7 @@ import { registry } from '../framework';
 import { EnvConfig } from '../api/EnvConfig';
 import { SecureStorage } from '../data/local/preference/SecureStorage';
 import { AppManager, localeName } from '../manages/AppManager';
-import { JverifyManager } from '../manages/JverifyManager';
+import { CARRIER_WAIT_MS, JverifyManager } from '../manages/JverifyManager';
 import { UserManager } from '../manages/UserManager';
 import { GlobalController } from '../controllers/GlobalController';
 import { PersonDrawerController } from '../controllers/person/PersonDrawerController';
@@ -14,9 +14,6 @@ import { initLog } from '../utils/Log';
 import { interviewNotices } from './interviewNotices';
 import type { RouteName } from './AppPages';
 import { wireApp } from './wireApp';
-
-/** How long start-up waits for the carrier's readiness when there is no session. */
-export const CARRIER_WAIT_MS = 5000;
 
 /** A screen that reports its size: the frame is laid out by then. */
 function screenReady(): Promise<void> {
