@@ -3,7 +3,7 @@ export { LikeListDialog, showLikeListDialog } from './LikeListDialog';
 export { LikeListDetailModel, LikeListModel } from '../../models/find/LikeListModel';
 export {
   LIKE_PAGE_SIZE,
-  findLikeListApi,
+  configureLikeList,
   likeListServices,
   type LikeListApi,
   type LikeListServices,
