@@ -26,7 +26,9 @@ void UmengSDK.initUmApm(async () => {
   if (import.meta.env.VITE_TEST_CONTROLS === '1') {
     // Kept out of production builds altogether, with the stand-ins it hands to tests.
     const { installTestControls } = await import('./platform/test_controls');
-    await installTestControls(nav);
+    await installTestControls(nav, async (name) =>
+      (await import('./test_showcase')).openShowcase(name),
+    );
   }
   followLanguage(document);
   backDispatcher.attachToHistory();
