@@ -80,10 +80,10 @@ export default {
     {
       name: 'screens-through-controllers',
       comment:
-        'Pages and widgets reach the server through their controllers (ApiResult is a value type)',
+        'Pages and widgets reach the server through their controllers (ApiResult is a value type; resourceUrl resolves a picture address for display)',
       severity: 'error',
       from: { path: any(['pages', 'widgets']), pathNot: testSupport },
-      to: { path: '^src/api/', pathNot: '^src/api/ApiResult\\.ts$' },
+      to: { path: '^src/api/', pathNot: '^src/api/(ApiResult|resourceUrl)\\.ts$' },
     },
     {
       name: 'server-pure-modules',
