@@ -1,15 +1,18 @@
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { ControlState, readSocketScript, type Fault } from './control';
+import type { InterviewSocket, StandInServer } from './standInServer';
 import { registerApi } from './api';
 import { registerInterviewSocket } from './api/ws';
 import { fail } from './envelope';
 import { readMultipartBodies } from './multipart';
 import { registerHtmlPages } from './html_pages';
+
+export type { InterviewSocket, StandInServer };
 
 export interface ServerOptions {
   /** Offer "/__control" and record requests. */
@@ -17,23 +20,6 @@ export interface ServerOptions {
   /** Built app to serve; nothing is served when it does not exist. */
   distDir?: string;
   logger?: boolean;
-}
-
-export interface StandInServer {
-  app: FastifyInstance;
-  control: ControlState;
-  /** Whether "/__control" is offered and what clients send is recorded. */
-  testControls: boolean;
-  /** Open interview sockets. */
-  sockets: Set<InterviewSocket>;
-  /** Adds work to `/__control/reset` (endpoint modules restore their seeded world here). */
-  onReset(hook: () => void): void;
-}
-
-/** What the server needs of an open interview socket. */
-export interface InterviewSocket {
-  send(text: string): void;
-  terminate(): void;
 }
 
 /** The keys each control route needs in its JSON body. */

@@ -1,17 +1,19 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './App';
-import { backDispatcher, registry } from './framework';
+import { backDispatcher, registry, nav } from './framework';
 import './framework/framework.css';
 import './pages/pages.css';
 import './themes/theme.css';
 import { MyAppController } from './controllers/MyAppController';
 import { platform } from './platform';
 import { followLanguage } from './main_document';
-import { nav } from './routes/navigation';
+import { installRoutes } from './routes/navigation';
 import { prepareApp, runMyApp } from './routes/startup';
 import { bindSizeXCssUnits } from './themes';
 import { UmengSDK } from './utils/UmengSDK';
+
+installRoutes();
 
 // Back with nothing left to close leaves the app.
 backDispatcher.fallback = () => {
@@ -24,7 +26,9 @@ void UmengSDK.initUmApm(async () => {
   if (import.meta.env.VITE_TEST_CONTROLS === '1') {
     // Kept out of production builds altogether, with the stand-ins it hands to tests.
     const { installTestControls } = await import('./platform/test_controls');
-    await installTestControls(nav);
+    await installTestControls(nav, async (name) =>
+      (await import('./test_showcase')).openShowcase(name),
+    );
   }
   followLanguage(document);
   backDispatcher.attachToHistory();

@@ -1,4 +1,4 @@
-import type { StandInServer } from '../app';
+import type { StandInServer } from '../standInServer';
 import { WorldStore } from '../world/state';
 import { registerAccount } from './account';
 import { registerAuth } from './auth';

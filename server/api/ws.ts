@@ -14,7 +14,7 @@ import {
   SUCCESS,
   type ServerFrame,
 } from '../../src/api/WsFrames';
-import type { InterviewSocket, StandInServer } from '../app';
+import type { InterviewSocket, StandInServer } from '../standInServer';
 import type { ControlState, ScriptedReply } from '../control';
 import type { WorldStore } from '../world/state';
 import { splitPcm, synthesize } from './speech';

@@ -8,7 +8,7 @@ import {
   removeIndentation,
 } from '../models/biography/BiographyModels';
 import { checkedReader, isJsonMap } from '../models/JsonModel';
-import { showToast } from '../widgets/Toast';
+import { apiHooks } from './apiHooks';
 import { ApiConfig } from './ApiConfig';
 import { ApiError } from './ApiResult';
 import { HttpProvider } from './HttpProvider';
@@ -46,7 +46,7 @@ export class BiographyApi {
       fromJson: checkedReader(isBiographyDetailJson, (m) => BiographyDetailModel.fromJson(m)),
     });
     if (result.error) {
-      if (!result.error.conversion) showToast(result.error.messageOr(tr('未知错误')));
+      if (!result.error.conversion) apiHooks.toast(result.error.messageOr(tr('未知错误')));
       return null;
     }
     return result.data ?? null;

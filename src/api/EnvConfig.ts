@@ -1,4 +1,4 @@
-import { AppManager } from '../manages/AppManager';
+import { apiHooks } from './apiHooks';
 import { ApiConfig, type HttpMethod } from './ApiConfig';
 
 export type Environment = 'prod';
@@ -42,7 +42,7 @@ export class EnvConfig {
 
   /** Built anew for every request, so a new token applies at once. */
   static get headers(): Record<string, string> {
-    return { 'Content-Type': 'application/json', token: AppManager.token ?? '' };
+    return { 'Content-Type': 'application/json', token: apiHooks.token() ?? '' };
   }
 
   /**
@@ -52,7 +52,7 @@ export class EnvConfig {
   static get wsUrl(): string {
     const base = new URL(ApiConfigExtension.baseUrl || 'http://localhost');
     const scheme = base.protocol === 'https:' ? 'wss:' : 'ws:';
-    const token = encodeURIComponent(AppManager.token ?? '');
+    const token = encodeURIComponent(apiHooks.token() ?? '');
     return `${scheme}//${base.host}/api/ws?token=${token}`;
   }
 }

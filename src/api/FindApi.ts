@@ -7,7 +7,7 @@ import {
   UserAvatarModel,
 } from '../models/find/FindModels';
 import { PersonBiographyModel } from '../models/person/PersonModels';
-import { LikeListModel } from '../widgets/like_list/LikeListModel';
+import { LikeListModel } from '../models/find/LikeListModel';
 import { ApiConfig } from './ApiConfig';
 import { HttpProvider } from './HttpProvider';
 import { modelOrNull, succeeds } from './support';

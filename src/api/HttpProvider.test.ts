@@ -1,20 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppManager } from '../manages/AppManager';
-import { showToast } from '../widgets/Toast';
 import { ApiConfig } from './ApiConfig';
 import { ApiError } from './ApiResult';
 import { ApiConfigExtension, EnvConfig } from './EnvConfig';
 import { HttpClient } from './HttpClient';
 import { HttpProvider, isPersonalKey } from './HttpProvider';
+import { fakeApiHooks } from './testing/fakeApiHooks';
 import { json, TestServer, type Handler } from './testing/testServer';
 
-vi.mock('../widgets/Toast', () => ({ showToast: vi.fn() }));
-const log = vi.hoisted(() => ({ d: vi.fn(), i: vi.fn(), e: vi.fn() }));
-const logout = vi.hoisted(() => vi.fn(async () => {}));
-vi.mock('../utils/Log', () => ({ Log: log }));
-vi.mock('../manages/AppManager', () => ({
-  AppManager: { token: undefined as string | undefined, logout },
-}));
+const { log, session, toast: showToast, sessionEnded: logout } = fakeApiHooks();
 
 const BUSY = '系统繁忙，请稍后再试！';
 const server = new TestServer();
@@ -28,7 +21,7 @@ afterAll(() => server.stop());
 beforeEach(() => {
   vi.clearAllMocks();
   server.seen.length = 0;
-  AppManager.token = undefined;
+  session.token = undefined;
   const client = new HttpClient();
   client.timeoutMs = 300;
   provider = new HttpProvider(client);
@@ -128,7 +121,7 @@ describe('requestAsObject: the envelope', () => {
 
   it('sends GET parameters only in the query, POST parameters only in the JSON body', async () => {
     server.handler = (_q, r) => json(r, { code: 200 });
-    AppManager.token = 'tok en/1';
+    session.token = 'tok en/1';
     await provider.requestAsObject(ApiConfig.memorySearch, {
       data: { keyword: '童年 家', current: 1, month: null, ids: ['a', 'b'] },
     });
@@ -171,7 +164,7 @@ describe('requestAsList', () => {
 
 describe('HTTP 401', () => {
   it('toasts and logs out once when two requests fail at once', async () => {
-    AppManager.token = 'expired';
+    session.token = 'expired';
     server.handler = (_q, r) => json(r, { code: 401 }, 401);
     const results = await Promise.all([
       provider.requestAsObject(ApiConfig.getAccountInfo),
@@ -213,7 +206,7 @@ describe('HTTP 401', () => {
 
 describe('the request log', () => {
   it('never writes credentials or the bodies of sign-in answers', async () => {
-    AppManager.token = 'secret-token';
+    session.token = 'secret-token';
     server.handler = (_q, r) =>
       json(r, { code: 200, data: { token: 'new-secret', user: { phone: '13800000000' } } });
     await provider.requestAsObject(ApiConfig.loginBySms, { data: { phone: '13800000000' } });
@@ -306,7 +299,7 @@ describe('personal keys', () => {
 
 describe('EnvConfig', () => {
   it('derives the socket address from the base URL and encodes the token', () => {
-    AppManager.token = 'a+b/c=&d';
+    session.token = 'a+b/c=&d';
     ApiConfigExtension.setBaseUrl('https://api.example:7002/');
     expect(EnvConfig.wsUrl).toBe('wss://api.example:7002/api/ws?token=a%2Bb%2Fc%3D%26d');
     expect(ApiConfigExtension.url(ApiConfig.checkSensitive)).toBe(

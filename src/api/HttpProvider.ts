@@ -1,7 +1,5 @@
 import { tr } from '../framework';
-import { AppManager } from '../manages/AppManager';
-import { Log } from '../utils/Log';
-import { showToast } from '../widgets/Toast';
+import { apiHooks } from './apiHooks';
 import { ApiConfig } from './ApiConfig';
 import { ApiError, ApiResult } from './ApiResult';
 import {
@@ -181,7 +179,7 @@ export class HttpProvider {
     return this._handleRequest(endpoint, options, (data) => {
       if (fromJson === undefined) return ApiResult.success<unknown>(data);
       if (!isJsonMap(data)) {
-        Log.e('数据转换失败: 非法响应格式');
+        apiHooks.log.e('数据转换失败: 非法响应格式');
         return ApiResult.failure(conversionError());
       }
       return this._read(() => fromJson(data));
@@ -209,10 +207,10 @@ export class HttpProvider {
     options: UploadOptions = {},
   ): Promise<ApiResult<JsonMap>> {
     const { data, ...transfer } = options;
-    const token = AppManager.token ?? '';
+    const token = apiHooks.token() ?? '';
     const sent = await this._guard(() => this.client.uploadFile(endpoint, file, data, transfer));
     return this._handleUpload(endpoint, sent, token, '文件上传失败', (body) => {
-      Log.i(`文件上传成功: ${loggable(endpoint, body)}`);
+      apiHooks.log.i(`文件上传成功: ${loggable(endpoint, body)}`);
       return body;
     }) as Promise<ApiResult<JsonMap>>;
   }
@@ -224,7 +222,7 @@ export class HttpProvider {
     options: UploadOptions = {},
   ): Promise<ApiResult<unknown>> {
     const { data, ...transfer } = options;
-    const token = AppManager.token ?? '';
+    const token = apiHooks.token() ?? '';
     const sent = await this._guard(() => this.client.uploadFiles(endpoint, files, data, transfer));
     return this._handleUpload(endpoint, sent, token, '文件上传失败', (body) => body.data);
   }
@@ -236,15 +234,15 @@ export class HttpProvider {
     onProgress: ProgressCallback | undefined,
     url: string,
   ): Promise<ApiResult<DownloadedFile>> {
-    const token = AppManager.token ?? '';
+    const token = apiHooks.token() ?? '';
     try {
       const result = await this.client.downloadFile(signal, savePath, onProgress, url);
       if (result.error) return this._handleError(result.error, token);
       const size = result.data?.blob.size ?? 0;
-      Log.d(`文件下载成功: ${savePath} (${size} bytes)`);
+      apiHooks.log.d(`文件下载成功: ${savePath} (${size} bytes)`);
       return result;
     } catch (e) {
-      Log.e(`文件下载失败: ${describe(e)}`);
+      apiHooks.log.e(`文件下载失败: ${describe(e)}`);
       return ApiResult.failure(new ApiError(-1, tr('下载失败')));
     }
   }
@@ -254,7 +252,7 @@ export class HttpProvider {
     options: RequestOptions,
     read: (data: unknown) => ApiResult<unknown>,
   ): Promise<ApiResult<unknown>> {
-    const token = AppManager.token ?? '';
+    const token = apiHooks.token() ?? '';
     const sent = await this._guard(() => this.client.request(endpoint, options.data));
     if (sent.error) {
       this._toast(BUSY);
@@ -265,15 +263,15 @@ export class HttpProvider {
       if (!isJsonMap(body)) throw new Error('the answer is not a JSON object');
       const code = envelopeCode(body);
       if (code === 200) {
-        Log.i(`请求成功: ${loggable(endpoint, body)}`);
+        apiHooks.log.i(`请求成功: ${loggable(endpoint, body)}`);
         const data = body.data;
         if (data === undefined || data === null) return ApiResult.success();
         return read(data);
       }
-      Log.i(`请求失败: ${endpoint.method} ${endpoint.path} code=${code ?? 'null'}`);
+      apiHooks.log.i(`请求失败: ${endpoint.method} ${endpoint.path} code=${code ?? 'null'}`);
       return this._envelopeFailure(body, code, options.quietCodes);
     } catch (e) {
-      Log.e(`请求失败: ${describe(e)}`);
+      apiHooks.log.e(`请求失败: ${describe(e)}`);
       return ApiResult.failure(new ApiError(-1, tr('请求失败')));
     }
   }
@@ -294,7 +292,7 @@ export class HttpProvider {
       if (body.data === undefined || body.data === null) return ApiResult.success();
       return ApiResult.success(onSuccess(body));
     } catch (e) {
-      Log.e(`${failureText}: ${describe(e)} (${endpoint.path})`);
+      apiHooks.log.e(`${failureText}: ${describe(e)} (${endpoint.path})`);
       return ApiResult.failure(new ApiError(-1, tr(failureText)));
     }
   }
@@ -316,7 +314,7 @@ export class HttpProvider {
     try {
       return ApiResult.success(read());
     } catch (e) {
-      Log.e(`数据转换失败: ${describe(e)}`);
+      apiHooks.log.e(`数据转换失败: ${describe(e)}`);
       return ApiResult.failure(conversionError());
     }
   }
@@ -332,9 +330,9 @@ export class HttpProvider {
     if (this._logout || this._loggedOutToken === token) return;
     this._loggedOutToken = token;
     this._logout = Promise.resolve()
-      .then(() => AppManager.logout())
+      .then(() => apiHooks.sessionEnded())
       .catch((e: unknown) => {
-        Log.e(`退出登录失败: ${describe(e)}`);
+        apiHooks.log.e(`退出登录失败: ${describe(e)}`);
       })
       .finally(() => {
         this._logout = undefined;
@@ -351,9 +349,9 @@ export class HttpProvider {
 
   private _toast(text: string): void {
     try {
-      showToast(text);
+      apiHooks.toast(text);
     } catch (e) {
-      Log.e(`toast failed: ${describe(e)}`);
+      apiHooks.log.e(`toast failed: ${describe(e)}`);
     }
   }
 }

@@ -1,19 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { showToast } from '../widgets/Toast';
 import { ApiConfig } from './ApiConfig';
 import { ApiConfigExtension } from './EnvConfig';
 import { downloadedFiles, HttpClient } from './HttpClient';
 import { HttpProvider } from './HttpProvider';
+import { fakeApiHooks } from './testing/fakeApiHooks';
 import { json, TestServer, type NodeResponse } from './testing/testServer';
 import type { AxiosAdapter, AxiosProgressEvent } from 'axios';
 
-vi.mock('../widgets/Toast', () => ({ showToast: vi.fn() }));
-const log = vi.hoisted(() => ({ d: vi.fn(), i: vi.fn(), e: vi.fn() }));
-const logout = vi.hoisted(() => vi.fn(async () => {}));
-vi.mock('../utils/Log', () => ({ Log: log }));
-vi.mock('../manages/AppManager', () => ({
-  AppManager: { token: 'tk', logout },
-}));
+const { toast: showToast, sessionEnded: logout } = fakeApiHooks('tk');
 
 const server = new TestServer();
 let provider: HttpProvider;

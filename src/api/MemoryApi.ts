@@ -14,7 +14,7 @@ import {
   type UploadFileTypeName,
 } from '../models/memory_upload/FilesHistoryModel';
 import { isJsonMap, readText } from '../models/JsonModel';
-import { Log } from '../utils/Log';
+import { apiHooks } from './apiHooks';
 import { ApiConfig } from './ApiConfig';
 import { ApiError, type ApiResult } from './ApiResult';
 import type { UploadFile } from './HttpClient';
@@ -31,7 +31,7 @@ async function flaggedRecords(
   data: Record<string, unknown>,
 ): Promise<MemoryRecordModel[]> {
   const result = await http().requestAsObject(endpoint, { data, fromJson: readPage });
-  Log.i(result.toString());
+  apiHooks.log.i(result.toString());
   if (result.error || !result.data) return [];
   return markYearHeads(result.data.records);
 }
@@ -48,7 +48,7 @@ export class MemoryApi {
       data: { year: node.year, startYear: node.startYear, current: page, size: pageSize },
       fromJson: readPage,
     });
-    Log.i(result.toString());
+    apiHooks.log.i(result.toString());
     if (result.error || !result.data) return new MemoryCardModel();
     return result.data.copyWith(markYearHeads(result.data.records));
   }
@@ -174,7 +174,7 @@ export class MemoryApi {
     const result = await http().requestAsObject(ApiConfig.searchMemoryUpload, {
       fromJson: (m) => FilesHistoryModel.fromJson(m),
     });
-    Log.i(result.toString());
+    apiHooks.log.i(result.toString());
     return result.error ? null : (result.data ?? null);
   }
 

@@ -1,6 +1,4 @@
 import { tr } from '../framework';
-import { AppManager } from '../manages/AppManager';
-import { UserManager } from '../manages/UserManager';
 import {
   CheckUpgradeModel,
   BlackListModel,
@@ -14,8 +12,7 @@ import { UserAccountInfoModel } from '../models/user/UserAccountInfoModel';
 import { UserConfigModel } from '../models/user/UserConfigModel';
 import { UserProfileModel } from '../models/user/UserProfileModel';
 import { platform } from '../platform';
-import { Log } from '../utils/Log';
-import { closeAllLoading, showLoading, showToast } from '../widgets/Toast';
+import { apiHooks } from './apiHooks';
 import { ApiConfig } from './ApiConfig';
 import { ApiError } from './ApiResult';
 import type { UploadFile } from './HttpClient';
@@ -33,11 +30,11 @@ function errorText(e: unknown): string {
 
 /** Runs `body` under the loading overlay when `enabled`, closing it whatever happens. */
 async function withLoading<T>(enabled: boolean, body: () => Promise<T>): Promise<T> {
-  if (enabled) showLoading();
+  if (enabled) apiHooks.showLoading();
   try {
     return await body();
   } finally {
-    if (enabled) closeAllLoading();
+    if (enabled) apiHooks.closeAllLoading();
   }
 }
 
@@ -47,24 +44,24 @@ export class UserApi {
   static async accountInfoAggregation({
     enableLoading = true,
   } = {}): Promise<AccountInfoAggregationModel | null> {
-    if (enableLoading) showLoading();
+    if (enableLoading) apiHooks.showLoading();
     try {
       const model = new AccountInfoAggregationModel();
       const account = await UserApi.getAccountInfo(enableLoading);
-      await UserManager.setCurrentAccount(account ?? undefined);
+      await apiHooks.userStore.setCurrentAccount(account ?? undefined);
       model.account = account ?? undefined;
       const profileId = account?.curUserProfileId;
       if (account && typeof profileId === 'string' && profileId !== '') {
         const profile = await UserApi.getUserProfileInfo(enableLoading);
         model.profile = profile ?? undefined;
-        await UserManager.setCurrentUserProfile(profile ?? undefined);
+        await apiHooks.userStore.setCurrentUserProfile(profile ?? undefined);
       }
       return model;
     } catch (e) {
-      showToast(errorText(e));
+      apiHooks.toast(errorText(e));
       return null;
     } finally {
-      if (enableLoading) closeAllLoading();
+      if (enableLoading) apiHooks.closeAllLoading();
     }
   }
 
@@ -89,12 +86,12 @@ export class UserApi {
     if (result.error?.conversion === true) return;
     const config = dataOrThrow(result);
     if (!config) return;
-    UserManager.setCreateBiographyNeedMemory(config.createBiographyNeedMemory ?? 10);
-    UserManager.setCreateBiographyNeedProgress(config.createBiographyNeedProgress ?? 60);
-    UserManager.setAbleUseDigitalBody(config.ableUseDigitalBody ?? false);
-    UserManager.setAbleUseDigitalBodyNeedMemory(config.ableUseDigitalBodyNeedMemory ?? 10);
-    void AppManager.saveAsrInfo(config.asrAppId, config.asrToken, config.asrCluster);
-    void AppManager.saveContact(config.contact);
+    apiHooks.userStore.setCreateBiographyNeedMemory(config.createBiographyNeedMemory ?? 10);
+    apiHooks.userStore.setCreateBiographyNeedProgress(config.createBiographyNeedProgress ?? 60);
+    apiHooks.userStore.setAbleUseDigitalBody(config.ableUseDigitalBody ?? false);
+    apiHooks.userStore.setAbleUseDigitalBodyNeedMemory(config.ableUseDigitalBodyNeedMemory ?? 10);
+    void apiHooks.userStore.saveAsrInfo(config.asrAppId, config.asrToken, config.asrCluster);
+    void apiHooks.userStore.saveContact(config.contact);
   }
 
   /** Whether this device may interrupt the voice reply: false only for the answer "0". */
@@ -130,7 +127,7 @@ export class UserApi {
       model.updateContent ??= [];
       return model;
     } catch (e) {
-      Log.e(errorText(e));
+      apiHooks.log.e(errorText(e));
       return null;
     }
   }
@@ -224,7 +221,7 @@ export class UserApi {
           }),
         ),
       );
-      Log.i(results.map((r) => r.toString()).join(', '));
+      apiHooks.log.i(results.map((r) => r.toString()).join(', '));
       return results.map((result, index) => {
         if (result.error) throw result.error;
         const list = result.data ?? [];
@@ -236,7 +233,7 @@ export class UserApi {
 
   /** The passage to read aloud for cloning; an empty text on failure. */
   static async getCloneText(): Promise<string> {
-    const close = showLoading();
+    const close = apiHooks.showLoading();
     try {
       const result = await http().requestAsObject(ApiConfig.getCloneText);
       if (result.error) return '';
@@ -255,7 +252,7 @@ export class UserApi {
       const data = result.data?.data;
       return typeof data === 'string' ? data : '';
     } catch (e) {
-      Log.e(`uploadAudio: ${errorText(e)}`);
+      apiHooks.log.e(`uploadAudio: ${errorText(e)}`);
       return '';
     }
   }
@@ -313,19 +310,19 @@ export class UserApi {
     endpoint: ApiConfig,
     fromJson: (json: Record<string, unknown>) => T,
   ): Promise<T | null> {
-    if (enableLoading) showLoading();
+    if (enableLoading) apiHooks.showLoading();
     try {
       const result = await http().requestAsObject(endpoint, { fromJson });
       if (result.error || result.data === undefined) {
-        showToast(result.error?.messageOr(tr('请求失败')) ?? tr('请求失败'));
+        apiHooks.toast(result.error?.messageOr(tr('请求失败')) ?? tr('请求失败'));
         return null;
       }
       return result.data;
     } catch (e) {
-      showToast(errorText(e));
+      apiHooks.toast(errorText(e));
       return null;
     } finally {
-      if (enableLoading) closeAllLoading();
+      if (enableLoading) apiHooks.closeAllLoading();
     }
   }
 }

@@ -4,6 +4,8 @@
  * stand-in server builds and reads the same frames as the app.
  */
 
+import { isBase64 } from '../utils/string_utils';
+
 const WIRE = {
   pong: 'pong',
   s2cConnectSuccess: 'S2C_CONNECT_SUCCESS',
@@ -298,11 +300,6 @@ export function wireText(value: unknown): string {
   }
   return JSON.stringify(value);
 }
-
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
-
-/** Standard base64 (padded); the empty text is the empty piece. */
-export const isBase64 = (text: string): boolean => BASE64.test(text);
 
 function parse(text: string): JsonObject | undefined {
   try {

@@ -5,7 +5,6 @@ import { MemoryDetailModel } from '../models/memory_detail/MemoryDetailModel';
 import { UserRelationModel } from '../models/my_settings/SettingsModels';
 import { AvatarShareInfoModel } from '../models/user/AvatarShareInfoModel';
 import { platform } from '../platform';
-import { closeAllLoading, showLoading, showToast } from '../widgets/Toast';
 import { ApiError } from './ApiResult';
 import { BiographyApi } from './BiographyApi';
 import { ApiConfigExtension } from './EnvConfig';
@@ -13,32 +12,12 @@ import { FindApi } from './FindApi';
 import { InterviewApi } from './InterviewApi';
 import { MemoryApi } from './MemoryApi';
 import { PersonApi } from './PersonApi';
+import { fakeApiHooks } from './testing/fakeApiHooks';
 import { json, TestServer, type Handler, type SeenRequest } from './testing/testServer';
 import { UserApi } from './UserApi';
 
-const ui = vi.hoisted(() => ({ close: vi.fn() }));
-const app = vi.hoisted(() => ({
-  token: 'tk',
-  logout: vi.fn(async () => {}),
-  saveAsrInfo: vi.fn(async () => {}),
-  saveContact: vi.fn(async () => true),
-}));
-const user = vi.hoisted(() => ({
-  setCurrentAccount: vi.fn(async () => {}),
-  setCurrentUserProfile: vi.fn(async () => {}),
-  setCreateBiographyNeedMemory: vi.fn(),
-  setCreateBiographyNeedProgress: vi.fn(),
-  setAbleUseDigitalBody: vi.fn(),
-  setAbleUseDigitalBodyNeedMemory: vi.fn(),
-}));
-vi.mock('../widgets/Toast', () => ({
-  showToast: vi.fn(),
-  showLoading: vi.fn(() => ui.close),
-  closeAllLoading: vi.fn(),
-}));
-vi.mock('../utils/Log', () => ({ Log: { d: vi.fn(), i: vi.fn(), e: vi.fn() } }));
-vi.mock('../manages/AppManager', () => ({ AppManager: app }));
-vi.mock('../manages/UserManager', () => ({ UserManager: user }));
+const hooks = fakeApiHooks('tk');
+const { toast: showToast, showLoading, closeAllLoading, closeLoading, userStore } = hooks;
 
 const server = new TestServer();
 beforeAll(async () => {
@@ -93,11 +72,11 @@ describe('UserApi', () => {
     ok({ createBiographyNeedProgress: 70, asrToken: 'asr', contact: '400' });
     await UserApi.getUserConfig();
     expect(sent()).toEqual({ method: 'GET', path: '/api/user/getUserConfig', params: {} });
-    expect(user.setCreateBiographyNeedMemory).toHaveBeenCalledWith(10);
-    expect(user.setCreateBiographyNeedProgress).toHaveBeenCalledWith(70);
-    expect(user.setAbleUseDigitalBody).toHaveBeenCalledWith(false);
-    expect(app.saveAsrInfo).toHaveBeenCalledWith(undefined, 'asr', undefined);
-    expect(app.saveContact).toHaveBeenCalledWith('400');
+    expect(userStore.setCreateBiographyNeedMemory).toHaveBeenCalledWith(10);
+    expect(userStore.setCreateBiographyNeedProgress).toHaveBeenCalledWith(70);
+    expect(userStore.setAbleUseDigitalBody).toHaveBeenCalledWith(false);
+    expect(userStore.saveAsrInfo).toHaveBeenCalledWith(undefined, 'asr', undefined);
+    expect(userStore.saveContact).toHaveBeenCalledWith('400');
     fail(500);
     expect((await thrown(UserApi.getUserConfig())).code).toBe(500);
   });
@@ -209,7 +188,7 @@ describe('UserApi', () => {
     expect(await UserApi.getCloneText()).toBe('请朗读');
     fail();
     expect(await UserApi.getCloneText()).toBe('');
-    expect(ui.close).toHaveBeenCalledTimes(2);
+    expect(closeLoading).toHaveBeenCalledTimes(2);
     ok({ not: 'text' });
     await expect(UserApi.getCloneText()).rejects.toBeInstanceOf(ApiError);
   });
@@ -254,7 +233,7 @@ describe('UserApi', () => {
     const model = await UserApi.accountInfoAggregation({ enableLoading: false });
     expect(model?.account?.curUserProfileId).toBe('p1');
     expect(model?.profile?.id).toBe('p1');
-    expect(user.setCurrentUserProfile).toHaveBeenCalledWith(model?.profile);
+    expect(userStore.setCurrentUserProfile).toHaveBeenCalledWith(model?.profile);
     expect(sent(1)).toEqual({
       method: 'POST',
       path: '/api/user/getProfileInfo',

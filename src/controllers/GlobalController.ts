@@ -9,6 +9,7 @@ import { Log } from '../utils/Log';
 /** App-wide mirror of the current profile; registered once at start-up. */
 export class GlobalController extends Controller {
   user: UserProfileModel | undefined = undefined;
+  private _unlisten: (() => void) | undefined;
 
   constructor() {
     super();
@@ -21,7 +22,16 @@ export class GlobalController extends Controller {
 
   override onInit(): void {
     super.onInit();
+    this._unlisten = UserManager.listen({
+      profileSet: (profile) => this.updateUserProfile(profile),
+      profileCleared: () => this.clearUserProfile(),
+    });
     void this.loadUserProfile();
+  }
+
+  override onClose(): void {
+    this._unlisten?.();
+    super.onClose();
   }
 
   async loadUserProfile(): Promise<void> {

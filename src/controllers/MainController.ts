@@ -1,9 +1,8 @@
 import { makeObservable, observable, action } from 'mobx';
-import { backDispatcher, Controller, devConsole, registry, tr } from '../framework';
+import { backDispatcher, Controller, devConsole, registry, tr, nav } from '../framework';
 import { platform } from '../platform';
 import type { PushMessage } from '../platform/push';
 import { buildSettings } from '../platform/build_settings';
-import { nav } from '../routes/navigation';
 import { AsrEngineUtils, type AsrInitParams } from '../utils/AsrEngineUtils';
 import { Log } from '../utils/Log';
 import { RealAuthUtil } from '../utils/RealAuthUtil';
@@ -21,7 +20,7 @@ import { FindController } from './find/FindController';
 import { FindMessageController } from './find/FindMessageController';
 import { PersonHomeController } from './person/PersonHomeController';
 import { BiographyController } from './biography/BiographyController';
-import { showAppUpgradeDialog } from '../pages/my_settings/AppUpgradeDialog';
+import { showAppUpgradeDialog } from '../widgets/dialog/AppUpgradeDialog';
 
 const BACK_EXIT_WINDOW_MS = 2000;
 const MESSAGE_USE_TYPES = new Set(['2', '3', '4', '5']);
@@ -210,4 +209,12 @@ export class MainController extends Controller {
       }, 300);
     });
   }
+}
+
+/** Logout: stops the main screen's push client; without a main screen there is none. */
+export function stopMainScreenPush(): void {
+  const jpush = registry.maybeFind(MainController)?.jpush;
+  if (!jpush) return;
+  jpush.stopPush().catch(() => undefined);
+  jpush.deleteAlias().catch(() => undefined);
 }

@@ -14,6 +14,14 @@ export {
   type RoutingEvent,
   type Transition,
 } from './navigator';
+export {
+  nav,
+  useRouteArgument,
+  type AppRouteArguments,
+  type RouteName,
+  type RouteReads,
+  type RouteTypes,
+} from './nav';
 export { BackDispatcher, backDispatcher, type BackHandler } from './back';
 export { Presenter, presenter, type PresentOptions, type OverlayKind } from './presenters';
 export { Translations, translations, tr, fillPlaceholders, type TranslationTable } from './tr';

@@ -147,10 +147,7 @@ export class Navigator<M extends ArgumentMap = AnyArguments> {
   entries: RouteEntry[] = [];
 
   constructor(routes: readonly RouteDefinition[], options: NavigatorOptions = {}) {
-    for (const route of routes) {
-      if (this._routes.has(route.name)) throw new Error(`Duplicate route ${route.name}`);
-      this._routes.set(route.name, route);
-    }
+    this.addRoutes(routes);
     this._registry = options.registry ?? appRegistry;
     this._presenter = options.presenter ?? appPresenter;
     this.defaultTransition = options.defaultTransition ?? 'rightToLeft';
@@ -168,6 +165,14 @@ export class Navigator<M extends ArgumentMap = AnyArguments> {
       _land: action,
       _cancel: action,
     });
+  }
+
+  /** Adds named routes; the app's table is added once, at start-up. */
+  addRoutes(routes: readonly RouteDefinition[]): void {
+    for (const route of routes) {
+      if (this._routes.has(route.name)) throw new Error(`Duplicate route ${route.name}`);
+      this._routes.set(route.name, route);
+    }
   }
 
   get routeNames(): string[] {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { registry, translations } from '../framework';
+import { registry, translations, nav } from '../framework';
 import { GlobalController } from '../controllers/GlobalController';
 import { MainController } from '../controllers/MainController';
 import { IDBFactory } from 'fake-indexeddb';
@@ -7,13 +7,16 @@ import { IndexedDbProtectedStore } from '../data/local/preference/ProtectedStore
 import { SecureStorage, resetSecureStorageForTests } from '../data/local/preference/SecureStorage';
 import { UserProfileModel } from '../models/user';
 import { standins } from '../platform/standins';
-import { nav } from '../routes/navigation';
 import { Log, initLog } from '../utils/Log';
-import { GuideStateManager } from '../widgets/guide/GuideStateManager';
+import { GuideStateManager } from './GuideStateManager';
 import { appDocuments } from './AppDocuments';
 import { AppManager, webHostFor } from './AppManager';
 import { CUSTOM_BACKGROUND_FILE, customBackgroundFile, homeBackground } from './HomeBackground';
 import { UserManager } from './UserManager';
+import { wireApp } from '../routes/wireApp';
+
+// Logout stops the main screen's push through the start-up hooks.
+wireApp();
 
 // Only its push client matters here: the main screen's own start-up stays out of the test.
 class MainWithPush extends MainController {

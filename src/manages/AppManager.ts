@@ -1,9 +1,7 @@
-import { devConsole, translations } from '../framework';
+import { devConsole, translations, nav } from '../framework';
 import { SecureStorage } from '../data/local/preference/SecureStorage';
-import { registry } from '../framework';
 import { platform } from '../platform';
 import { PlatformChannelError } from '../platform/language_channel';
-import { nav } from '../routes/navigation';
 import { loadLocaleTable, xDeviceLocale } from '../translations';
 import { Log } from '../utils/Log';
 import { resetHomeBackground } from './HomeBackground';
@@ -62,7 +60,17 @@ const webHost = (): string =>
     origin: typeof window === 'undefined' ? '' : window.location.origin,
   });
 
-/** The main screen's controller as logout uses it: its push client, once the main screen has one. */
+/** What the logout needs from the screens above it: set at start-up (`wireApp`), and by tests. */
+export interface LogoutHooks {
+  /** Stops the main screen's push client, when there is a main screen. */
+  stopPush(): Promise<void>;
+}
+
+const logoutHooks: LogoutHooks = { stopPush: async () => undefined };
+
+export function configureLogout(hooks: Partial<LogoutHooks>): void {
+  Object.assign(logoutHooks, hooks);
+}
 
 /** Runs tasks one after another, in arrival order; a failing task does not block the next. */
 class SerialLock {
@@ -138,7 +146,7 @@ export class AppManager {
       SecureStorage.getMap(GUIDE_MAP_KEY),
     );
     AppManager.token = undefined;
-    await AppManager._step('停止推送', () => AppManager._stopPush());
+    await AppManager._step('停止推送', () => logoutHooks.stopPush());
     await AppManager._step('重置主页背景', () =>
       resetHomeBackground(UserManager.currentUserProfile?.id),
     );
@@ -169,17 +177,8 @@ export class AppManager {
 
   /** The guides, like the main screen below, are loaded with their pages rather than at start-up. */
   private static async _clearGuideState(): Promise<void> {
-    const { GuideStateManager } = await import('../widgets/guide/GuideStateManager');
+    const { GuideStateManager } = await import('./GuideStateManager');
     GuideStateManager.clear();
-  }
-
-  private static async _stopPush(): Promise<void> {
-    const { MainController } = await import('../controllers/MainController');
-    // Only a main screen that exists has a push client to stop.
-    const jpush = registry.maybeFind(MainController)?.jpush;
-    if (!jpush) return;
-    jpush.stopPush().catch(() => undefined);
-    jpush.deleteAlias().catch(() => undefined);
   }
 
   /** Stores the service contact (absent: empty) and keeps it in memory. */

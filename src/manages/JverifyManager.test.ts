@@ -1,14 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { nav } from '../framework';
 import { platform } from '../platform';
 import { CarrierLoginStandIn } from '../platform/standins/CarrierLoginStandIn';
 import { Log } from '../utils/Log';
 import { AppManager } from './AppManager';
-import { JverifyManager, authPageConfig, clampPreLoginTimeOut } from './JverifyManager';
+import {
+  JverifyManager,
+  authPageConfig,
+  clampPreLoginTimeOut,
+  configureJverify,
+} from './JverifyManager';
 
-const offAllNamed = vi.fn((_name: string, _argument?: unknown) => Promise.resolve(undefined));
-vi.mock('../routes/navigation', () => ({
-  nav: { offAllNamed: (name: string, argument?: unknown) => offAllNamed(name, argument) },
-}));
+let offAllNamed: MockInstance<typeof nav.offAllNamed>;
 
 let sdk: CarrierLoginStandIn;
 
@@ -19,7 +22,7 @@ beforeEach(() => {
   platform.carrierLogin = sdk;
   JverifyManager.closedByApp = false;
   JverifyManager.userCancelled = false;
-  offAllNamed.mockClear();
+  offAllNamed = vi.spyOn(nav, 'offAllNamed').mockResolvedValue(undefined);
 });
 
 afterEach(() => {
@@ -129,7 +132,7 @@ describe('authorization page', () => {
   };
 
   beforeEach(() => {
-    JverifyManager.hooks = hooks;
+    configureJverify({ signInFlow: async () => hooks });
     hooks.loginWithCarrierToken.mockClear();
     hooks.toast.mockClear();
     sdk.primeReady();
@@ -138,7 +141,7 @@ describe('authorization page', () => {
   it('goes to the SMS page when the SDK is not ready', async () => {
     sdk.preLoginCached = false;
     await JverifyManager.initLaunchLogin(vi.fn());
-    expect(offAllNamed).toHaveBeenCalledWith('/loginWithCode', undefined);
+    expect(offAllNamed).toHaveBeenCalledWith('/loginWithCode');
     expect(sdk.callsOf('loginAuth')).toEqual([]);
   });
 
@@ -200,7 +203,7 @@ describe('authorization page', () => {
     await vi.advanceTimersByTimeAsync(0);
     void sdk.confirm();
     await vi.advanceTimersByTimeAsync(0);
-    expect(offAllNamed).toHaveBeenCalledWith('/loginWithCode', undefined);
+    expect(offAllNamed).toHaveBeenCalledWith('/loginWithCode');
   });
 
   it('links the consent titles to the configured terms and privacy addresses', () => {

@@ -1,4 +1,4 @@
-import { tr } from '../framework';
+import { tr, nav } from '../framework';
 import { platform } from '../platform';
 import { buildSettings } from '../platform/build_settings';
 import type {
@@ -7,7 +7,6 @@ import type {
   CarrierResult,
   CarrierTextWidget,
 } from '../platform/carrier_login';
-import { nav } from '../routes/navigation';
 import { Log } from '../utils/Log';
 import { AppManager } from './AppManager';
 
@@ -20,13 +19,30 @@ export interface InitOptions {
   preLoginTimeOut?: number;
 }
 
-/** Hooks the token exchange needs from the sign-in flow; set by the sign-in module at load. */
+/** What the token exchange needs from the sign-in flow. */
 export interface CarrierLoginHooks {
   loginWithCarrierToken(token: string): Promise<'done' | { failed: string | undefined }>;
   showLoading(): void;
   closeAllLoading(): void;
   toast(message: string): void;
 }
+
+/** Set at start-up (`wireApp`), and by tests. */
+export interface JverifyHooks {
+  /** The sign-in flow's hooks, loaded when the carrier page first needs them (start-up stays small). */
+  signInFlow(): Promise<CarrierLoginHooks>;
+}
+
+const jverifyHooks: JverifyHooks = {
+  signInFlow: () => Promise.reject(new Error('carrier login hooks missing')),
+};
+
+export function configureJverify(hooks: Partial<JverifyHooks>): void {
+  Object.assign(jverifyHooks, hooks);
+}
+
+/** How long start-up and the consent splash wait for the carrier's readiness. */
+export const CARRIER_WAIT_MS = 5000;
 
 const SETUP_OK = 8000;
 const PRE_LOGIN_OK = 7000;
@@ -57,8 +73,6 @@ export class JverifyManager {
   static closedByApp = false;
   /** Set when the user closed the carrier page; the welcome page clears it. */
   static userCancelled = false;
-  /** Filled by the sign-in flow (kept out of this module so start-up stays small). */
-  static hooks: CarrierLoginHooks | undefined;
 
   static get sdk(): CarrierLoginService {
     return platform.carrierLogin;
@@ -273,7 +287,7 @@ export class JverifyManager {
   static async _loginWithToken(token: string): Promise<void> {
     Log.i('登录中...');
     JverifyManager.closeJVDialog();
-    const hooks = JverifyManager.hooks ?? (await loadHooks());
+    const hooks = await jverifyHooks.signInFlow();
     hooks.showLoading();
     const relaunch = (): void => {
       setTimeout(() => void JverifyManager.initLaunchLogin(() => undefined), RELAUNCH_DELAY_MS);
@@ -303,12 +317,6 @@ export class JverifyManager {
     const name = OPERATORS[operator];
     return name === undefined ? operator : tr(name);
   }
-}
-
-async function loadHooks(): Promise<CarrierLoginHooks> {
-  await import('../controllers/login/LoginCompletion');
-  if (!JverifyManager.hooks) throw new Error('carrier login hooks missing');
-  return JverifyManager.hooks;
 }
 
 function screenSize(): { width: number; height: number } {

@@ -87,6 +87,15 @@ describe('UserManager', () => {
     expect(await UserManager.getCurrentAccount()).toBeUndefined();
   });
 
+  it('a mirror taken out of the registry no longer follows the profile', async () => {
+    vi.spyOn(UserManager, 'getCurrentUserProfile').mockResolvedValue(undefined);
+    const global = registry.put(GlobalController, new GlobalController(), { permanent: true });
+    await tick();
+    registry.reset();
+    await UserManager.setCurrentUserProfile(new UserProfileModel({ id: 'later' }));
+    expect(global.user).toBeUndefined();
+  });
+
   it('stores the account; an absent one changes nothing', async () => {
     await UserManager.setCurrentAccount(new UserAccountInfoModel({ curUserProfileId: 'p1' }));
     await UserManager.setCurrentAccount(undefined);

@@ -1,5 +1,3 @@
-import { registry } from '../framework';
-import { GlobalController } from '../controllers/GlobalController';
 import { SecureStorage } from '../data/local/preference/SecureStorage';
 import { AvatarShareInfoModel } from '../models/user/AvatarShareInfoModel';
 import { UserAccountInfoModel } from '../models/user/UserAccountInfoModel';
@@ -20,15 +18,28 @@ export const DEFAULT_COVERS = {
   man: 'assets/images/user_avatar_man.png',
 } as const;
 
+/** Told of every change of the current profile: the app-wide mirror (`GlobalController`). */
+export interface ProfileListener {
+  profileSet(profile: UserProfileModel | undefined): void;
+  profileCleared(): void;
+}
+
 /** The current profile (memory + store), the account, the avatar-sharing draft and the thresholds. */
 export class UserManager {
   private static _profile: UserProfileModel | undefined;
+  private static readonly _listeners = new Set<ProfileListener>();
   /** Bumped by every set and clear, so a slow store read cannot bring back an older profile. */
   private static _generation = 0;
 
   /** The current profile as cached; filled at start-up before the first screen shows. */
   static get currentUserProfile(): UserProfileModel | undefined {
     return UserManager._profile;
+  }
+
+  /** Returns the function that stops the listening. */
+  static listen(listener: ProfileListener): () => void {
+    UserManager._listeners.add(listener);
+    return () => UserManager._listeners.delete(listener);
   }
 
   static async getCurrentUserProfile(): Promise<UserProfileModel | undefined> {
@@ -44,7 +55,7 @@ export class UserManager {
   static async setCurrentUserProfile(profile: UserProfileModel | undefined): Promise<void> {
     UserManager._profile = profile;
     UserManager._generation++;
-    registry.maybeFind(GlobalController)?.updateUserProfile(profile);
+    for (const listener of UserManager._listeners) listener.profileSet(profile);
     // An absent profile leaves the stored one as it was.
     await SecureStorage.setObject(PROFILE_KEY, profile);
   }
@@ -53,7 +64,7 @@ export class UserManager {
   static async clearCurrentUserData(): Promise<void> {
     UserManager._profile = undefined;
     UserManager._generation++;
-    registry.maybeFind(GlobalController)?.clearUserProfile();
+    for (const listener of UserManager._listeners) listener.profileCleared();
     await Promise.all([SecureStorage.remove(PROFILE_KEY), SecureStorage.remove(ACCOUNT_KEY)]);
   }
 

@@ -1,10 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OverlayHost, presenter } from '../framework';
-import { nav, type RouteName } from '../routes/navigation';
+import { OverlayHost, presenter, nav, type RouteName } from '../framework';
+import { installRoutes } from '../routes/navigation';
 import { toastService } from '../widgets/common/ToastService';
 import { AiCommonPage, NETWORK_OUTAGE_MESSAGE, USAGE_LIMIT_MESSAGE } from './AiCommonPage';
+
+installRoutes();
 
 async function openStack(...names: RouteName[]): Promise<void> {
   const [first, ...rest] = names;

@@ -1,6 +1,5 @@
-import { presenter, screenAdapter, tr } from '../framework';
+import { presenter, screenAdapter, tr, nav } from '../framework';
 import { AppManager } from '../manages/AppManager';
-import { nav } from '../routes/navigation';
 import { ConfirmDialog } from '../widgets/ConfirmDialog';
 import { ServiceHotlineWidget } from '../widgets/common/ServiceHotlineWidget';
 import { gradientCss, Styles, toRight } from '../widgets/common/paint';

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useController, useRoute, type Controller, type ControllerType } from '../framework';
-import { nav } from '../routes/navigation';
+import { useController, useRoute, type Controller, type ControllerType, nav } from '../framework';
 import { CustomAppBar } from '../widgets/AppBars';
 
 function describe(argument: unknown): string {

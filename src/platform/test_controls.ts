@@ -65,7 +65,11 @@ async function applyPreset(preset: StandInPreset | undefined): Promise<void> {
   }
 }
 
-export async function installTestControls(nav: Navigator): Promise<void> {
+/** `showcase` opens a named showcase (they stand above every layer, so the entry hands it in). */
+export async function installTestControls(
+  nav: Navigator,
+  showcase: (name: string) => Promise<boolean>,
+): Promise<void> {
   if (!testControlsEnabled) return;
   await applyPreset(window.__standinsPreset);
   let removeRefusal: (() => void) | undefined;
@@ -87,10 +91,6 @@ export async function installTestControls(nav: Navigator): Promise<void> {
         : undefined;
     },
     refusedBacks: 0,
-  };
-  const showcase = async (name: string): Promise<boolean> => {
-    const { openShowcase } = await import('../test_showcase');
-    return openShowcase(name);
   };
   window.__standins = { ...standins, navigation, showcase };
 }

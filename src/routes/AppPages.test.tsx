@@ -9,7 +9,10 @@ import { AvatarInterviewController } from '../controllers/interview/AvatarInterv
 import { AppPages, type RouteName } from './AppPages';
 import { controllerOf } from './routeRows';
 import EmptyPage from './EmptyPage';
-import { nav, type RouteReads } from './navigation';
+import { nav, type RouteReads } from '../framework';
+import { installRoutes } from './navigation';
+
+installRoutes();
 
 const names = AppPages.routes.map((route) => route.name as RouteName);
 

@@ -1,7 +1,7 @@
+import { nav } from '../framework';
 import { AppManager } from '../manages/AppManager';
 import type { InterviewNotices } from '../utils/WebSocketService';
 import { showToast } from '../widgets/Toast';
-import { nav } from './navigation';
 
 // The dialogs come with the interview pages, not with start-up.
 const commonPage = () => import('../pages/AiCommonPage').then((m) => m.AiCommonPage);

@@ -1,7 +1,8 @@
 import { registry } from '../framework';
+import { EnvConfig } from '../api/EnvConfig';
 import { SecureStorage } from '../data/local/preference/SecureStorage';
 import { AppManager, localeName } from '../manages/AppManager';
-import { JverifyManager } from '../manages/JverifyManager';
+import { CARRIER_WAIT_MS, JverifyManager } from '../manages/JverifyManager';
 import { UserManager } from '../manages/UserManager';
 import { GlobalController } from '../controllers/GlobalController';
 import { PersonDrawerController } from '../controllers/person/PersonDrawerController';
@@ -12,9 +13,7 @@ import { UmengSDK } from '../utils/UmengSDK';
 import { initLog } from '../utils/Log';
 import { interviewNotices } from './interviewNotices';
 import type { RouteName } from './AppPages';
-
-/** How long start-up waits for the carrier's readiness when there is no session. */
-export const CARRIER_WAIT_MS = 5000;
+import { wireApp } from './wireApp';
 
 /** A screen that reports its size: the frame is laid out by then. */
 function screenReady(): Promise<void> {
@@ -29,14 +28,19 @@ function screenReady(): Promise<void> {
 
 /** Restores the session and registers the app-wide controllers (before anything is shown). */
 export async function prepareApp(): Promise<void> {
+  wireApp();
   initLog('I');
   await Promise.all([screenReady(), AppManager.init(), UserManager.getCurrentUserProfile()]);
   registry.put(GlobalController, new GlobalController(), { permanent: true });
   registry.put(PersonDrawerController, new PersonDrawerController(), { permanent: true });
   registry.put(BackgroundImageController, new BackgroundImageController(), { permanent: true });
-  registry.lazyPut(WebSocketService, () => new WebSocketService({ notices: interviewNotices }), {
-    permanent: true,
-  });
+  registry.lazyPut(
+    WebSocketService,
+    () => new WebSocketService({ notices: interviewNotices, url: () => EnvConfig.wsUrl }),
+    {
+      permanent: true,
+    },
+  );
   if (import.meta.env.VITE_TEST_CONTROLS === '1') {
     // Kept out of production builds, with the test controls it reads.
     (await import('./interviewSocketHook')).installInterviewSocketHook();

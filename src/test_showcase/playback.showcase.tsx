@@ -1,4 +1,5 @@
 import { useEffect, useState, type ComponentType } from 'react';
+import { EnvConfig } from '../api/EnvConfig';
 import { WebAudioPlaylist, type AudioOutput } from '../platform/audio_playlist';
 import { PlaylistAudioPlayer } from '../utils/AudioPlayer';
 import { BlockingQueue } from '../utils/BlockingQueue';
@@ -83,6 +84,7 @@ function PlaybackBenchShowcase() {
         networkOutage: () => setState('outage'),
         currentRoute: () => undefined,
       },
+      url: () => EnvConfig.wsUrl,
     });
     let waiting: { timing: ReplyTiming; ended: () => void } | undefined;
     service.addAudioMessage((_messageId, data, isEnd) => {

@@ -22,11 +22,11 @@ import {
 import { ApiConfig } from '../api/ApiConfig';
 import { HttpProvider } from '../api/HttpProvider';
 import { AppManager } from '../manages/AppManager';
+import { findLikeListApi } from '../controllers/find/likeListApi';
 import {
-  findLikeListApi,
+  configureLikeList,
   LikeListDetailModel,
   LikeListModel,
-  likeListServices,
   showLikeListDialog,
   type LikeListApi,
 } from '../widgets/like_list';
@@ -165,8 +165,7 @@ function ServerLikeListDemo() {
             return;
           }
           await AppManager.saveToken(data.token);
-          likeListServices.api = findLikeListApi;
-          likeListServices.currentProfileId = () => setup.profileId;
+          configureLikeList({ api: findLikeListApi, currentProfileId: () => setup.profileId });
           void showLikeListDialog(0, setup.profileId);
         })();
       }}
@@ -179,8 +178,7 @@ function LikeListDemo() {
     <PickerDemo
       label="open likes"
       open={() => {
-        likeListServices.api = fakeLikeApi();
-        likeListServices.currentProfileId = () => 'u3';
+        configureLikeList({ api: fakeLikeApi(), currentProfileId: () => 'u3' });
         void showLikeListDialog(1, 'post1', { userId: 'u3' });
       }}
     />

@@ -1,4 +1,3 @@
-import { EnvConfig } from '../api/EnvConfig';
 import {
   clientFrames,
   PING,
@@ -73,7 +72,7 @@ export interface WebSocketServiceOptions {
   notices: InterviewNotices;
   socketFactory?: SocketFactory;
   /** The socket address; it carries the token, so it is never logged. */
-  url?: () => string;
+  url: () => string;
   /** Reports the app coming to the foreground (true) or leaving it; returns the removal. */
   onAppStateChange?: (listener: (active: boolean) => void) => () => void;
 }
@@ -161,7 +160,7 @@ export class WebSocketService extends Controller {
     super();
     this._notices = options.notices;
     this._factory = options.socketFactory ?? browserSocketFactory;
-    this._url = options.url ?? (() => EnvConfig.wsUrl);
+    this._url = options.url;
     this._removeAppState = (options.onAppStateChange ?? device.onAppStateChange)((active) => {
       if (active) this.didChangeAppLifecycleState('resumed');
     });

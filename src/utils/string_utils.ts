@@ -30,3 +30,8 @@ export function isEmoji(text: string | null | undefined): boolean {
 /** The list itself, or a new empty list when there is none. */
 export const orEmpty = <T>(list: readonly T[] | null | undefined): T[] =>
   list ? (list as T[]) : [];
+
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+/** Standard base64 (padded); the empty text is the empty piece. */
+export const isBase64 = (text: string): boolean => BASE64.test(text);

@@ -1,4 +1,4 @@
-import { isBase64 } from '../api/WsFrames';
+import { isBase64 } from './string_utils';
 import type { PlaylistSource, RangeAnswer } from '../platform/audio_playlist';
 
 /** The speech format: 16 000 Hz, one channel, 16-bit signed little-endian. */

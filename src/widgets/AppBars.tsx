@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { screenAdapter, tr } from '../framework';
+import { screenAdapter, tr, nav } from '../framework';
 import { UserManager } from '../manages/UserManager';
-import { nav } from '../routes/navigation';
 import { GradientTransparentButton, alignmentCss, type Alignment } from './GradientButtons';
 import { GradientText } from './GradientText';
 import { argb, SizeX, toRight, type Insets } from './common/paint';

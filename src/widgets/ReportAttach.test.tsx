@@ -5,7 +5,7 @@ import { ApiError, ApiResult } from '../api/ApiResult';
 import { OverlayHost } from '../framework';
 import { ToastHost } from './common/ToastHost';
 import { toastService } from './common/ToastService';
-import { reportSender, showReportAttach } from './ReportAttach';
+import { configureReportAttach, showReportAttach, type ReportAttachHooks } from './ReportAttach';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -31,9 +31,10 @@ describe('showReportAttach', () => {
     ['x', ApiResult.failure(new ApiError(500)), '举报：x', '提交失败'],
   ])('reporting %j sends %j and toasts once', async (text, result, content, toast) => {
     let release!: () => void;
-    const send = vi
-      .spyOn(reportSender, 'send')
-      .mockImplementation(() => new Promise((resolve) => (release = () => resolve(result))));
+    const send = vi.fn(
+      () => new Promise<ApiResult<unknown>>((resolve) => (release = () => resolve(result))),
+    );
+    configureReportAttach({ sendReport: send });
     const target = bubble();
     act(() => {
       toastService.showText('earlier');
@@ -54,7 +55,8 @@ describe('showReportAttach', () => {
   });
 
   it('a tap outside the pill closes it without sending', () => {
-    const send = vi.spyOn(reportSender, 'send');
+    const send = vi.fn<ReportAttachHooks['sendReport']>();
+    configureReportAttach({ sendReport: send });
     const target = bubble();
     act(() => showReportAttach(target, '你好'));
     expect(screen.getByRole('button', { name: '举报' })).toBeInTheDocument();

@@ -7,22 +7,19 @@ import './widgets.css';
 
 export const WARNING_ICON = '/assets/icons/icon_warning.png';
 
-/** Sends one report form; replaceable in tests. */
-export type ReportSender = (fields: {
-  content: string;
-  phone: string;
-}) => Promise<ApiResult<unknown>>;
+/** What the report pill needs from above: set at start-up (`wireApp`), and by tests. */
+export interface ReportAttachHooks {
+  /** Sends one report form. */
+  sendReport(fields: { content: string; phone: string }): Promise<ApiResult<unknown>>;
+}
 
-export const reportSender: { send: ReportSender } = {
-  send: async (fields) => {
-    // Loaded on first use, so the widgets do not pull in the request road.
-    const [{ HttpProvider }, { ApiConfig }] = await Promise.all([
-      import('../api/HttpProvider'),
-      import('../api/ApiConfig'),
-    ]);
-    return HttpProvider.instance.uploadFiles(ApiConfig.feedback, new Map(), { data: fields });
-  },
+const reportHooks: ReportAttachHooks = {
+  sendReport: () => Promise.reject(new Error('report sending is not wired')),
 };
+
+export function configureReportAttach(hooks: Partial<ReportAttachHooks>): void {
+  Object.assign(reportHooks, hooks);
+}
 
 /** Sends the reply as a report and toasts the outcome. */
 export async function sendReport(text: string): Promise<void> {
@@ -30,7 +27,7 @@ export async function sendReport(text: string): Promise<void> {
   showLoading();
   let message: string;
   try {
-    const result = await reportSender.send({ content: `举报：${text}`, phone: '' });
+    const result = await reportHooks.sendReport({ content: `举报：${text}`, phone: '' });
     message = result.error ? result.error.messageOr('提交失败') : '举报成功';
   } catch {
     message = '提交失败';

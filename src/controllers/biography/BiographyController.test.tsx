@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../api/ApiResult';
 import { BiographyApi } from '../../api/BiographyApi';
 import { MemoryApi } from '../../api/MemoryApi';
-import { OverlayHost, presenter, translations } from '../../framework';
+import { OverlayHost, presenter, translations, nav } from '../../framework';
 import { UserManager } from '../../manages/UserManager';
 import {
   BiographyDetailModel,
@@ -11,7 +11,6 @@ import {
   BiographyModel,
 } from '../../models/biography/BiographyModels';
 import { UncheckedMemoryCountModel } from '../../models/memory';
-import { nav } from '../../routes/navigation';
 import { en_US } from '../../translations/en_US';
 import { zh_CN } from '../../translations/zh_CN';
 import { BiographyController } from './BiographyController';

@@ -6,7 +6,7 @@ import { HttpProvider } from '../../api/HttpProvider';
 import { InterviewApi } from '../../api/InterviewApi';
 import { MemoryApi } from '../../api/MemoryApi';
 import { UserApi } from '../../api/UserApi';
-import { presenter, screenAdapter, tr } from '../../framework';
+import { presenter, screenAdapter, tr, nav } from '../../framework';
 import { UserManager } from '../../manages/UserManager';
 import {
   BiographyItemModel,
@@ -18,7 +18,6 @@ import { ReadMode } from '../../models/biography/ReadMode';
 import { revisionProgress, type RevisionRow } from '../../models/biography/revisionProgress';
 import { isJsonMap, readTexts } from '../../models/JsonModel';
 import { TimeLineModel } from '../../models/memory';
-import { nav } from '../../routes/navigation';
 import { Log } from '../../utils/Log';
 import { UmengPageMixin } from '../../utils/UmengSDK';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';

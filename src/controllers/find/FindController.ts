@@ -1,8 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../framework';
-import { ApiConfig } from '../../api/ApiConfig';
-import { HttpProvider } from '../../api/HttpProvider';
-import { UnreadMessageModel } from '../../models/find/FindModels';
+import { FindApi } from '../../api/FindApi';
 import { EventBusUtil } from '../../utils/EventBusUtil';
 import { FindUnreadMessageChangeEvent, JPushSetEvent } from '../../models/event';
 
@@ -45,11 +43,9 @@ export class FindController extends Controller {
   }
 
   async loadUnreadCount(): Promise<void> {
-    const result = await HttpProvider.instance.requestAsObject(ApiConfig.getUnReadMessageCount, {
-      fromJson: (json) => UnreadMessageModel.fromJson(json),
-    });
+    const unread = await FindApi.getUserUnreadMessageCount();
     // A missing answer reads as "0".
-    const count = Number.parseInt(result.data?.unReadCount ?? '0', 10);
+    const count = Number.parseInt(unread?.unReadCount ?? '0', 10);
     EventBusUtil.fire(new JPushSetEvent({ count: Number.isFinite(count) ? count : 0 }));
   }
 }

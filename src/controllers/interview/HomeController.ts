@@ -1,9 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
 import { InterviewApi } from '../../api/InterviewApi';
 import { SecureStorage } from '../../data/local/preference/SecureStorage';
-import { presenter, registry } from '../../framework';
+import { presenter, registry, nav } from '../../framework';
 import type { LifeThemeModel } from '../../models/interview/InterviewModels';
-import { nav } from '../../routes/navigation';
 import { Log } from '../../utils/Log';
 import { UmengPageMixin } from '../../utils/UmengSDK';
 import { showSessionEndDialog } from '../../widgets/dialog/SessionEndDialog';

@@ -1,8 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { Controller, registry } from '../../framework';
+import { Controller, registry, nav } from '../../framework';
 import { UserManager } from '../../manages/UserManager';
 import { LifeThemeModel } from '../../models/interview/InterviewModels';
-import { nav } from '../../routes/navigation';
 import { AppService } from '../AppService';
 
 export const REVEAL_STEP_MS = 100;

@@ -1,9 +1,9 @@
+import { nav } from '../../framework';
 import { ApiConfig } from '../../api/ApiConfig';
 import type { JsonMap } from '../../api/HttpProvider';
-import { JverifyManager } from '../../manages/JverifyManager';
+import type { CarrierLoginHooks } from '../../manages/JverifyManager';
 import { User } from '../../models/user';
-import { updateShowBeginnerGuideByUserName } from '../../pages/guide/beginnerGuide';
-import { nav } from '../../routes/navigation';
+import { updateShowBeginnerGuideByUserName } from '../guide/beginnerGuide';
 import { UmengSDK } from '../../utils/UmengSDK';
 import { showToast } from '../../widgets/Toast';
 import {
@@ -63,7 +63,8 @@ export async function completeSignIn(token: string, kind: LoginKind): Promise<bo
 export const requestLogin = (endpoint: ApiConfig, body: JsonMap): Promise<SignInResult<User>> =>
   postEnvelope(endpoint, body, (json) => User.fromJson(json));
 
-JverifyManager.hooks = {
+/** The carrier login's token exchange, handed to `JverifyManager` at start-up. */
+export const carrierLoginHooks: CarrierLoginHooks = {
   async loginWithCarrierToken(carrierToken) {
     const answer = await requestLogin(ApiConfig.loginQuick, { loginToken: carrierToken });
     const token = sessionTokenOf(answer);

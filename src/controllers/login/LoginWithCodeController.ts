@@ -1,13 +1,14 @@
+import { nav } from '../../framework';
 import { action, makeObservable, observable } from 'mobx';
 import { ApiConfig } from '../../api/ApiConfig';
-import { nav } from '../../routes/navigation';
 import { UmengPageMixin } from '../../utils/UmengSDK';
 import { DebounceUtil } from '../../utils/DebounceUtil';
 import { isValidCode, isValidPhoneNumber } from '../../utils/validators';
 import { showToast } from '../../widgets/Toast';
 import { completeSignIn, requestLogin, sessionTokenOf } from './LoginCompletion';
 import { SendCodeDataModel } from '../../models/login/SendCodeDataModel';
-import { closeAllLoading, hideKeyboard, postEnvelope, showLoading } from './signInServices';
+import { hideKeyboard } from '../../utils/keyboard';
+import { closeAllLoading, postEnvelope, showLoading } from './signInServices';
 
 const COUNTDOWN_SECONDS = 60;
 

@@ -1,12 +1,13 @@
+import { nav } from '../../framework';
 import { action, makeObservable, observable } from 'mobx';
 import { ApiConfig } from '../../api/ApiConfig';
-import { nav } from '../../routes/navigation';
 import { UmengPageMixin } from '../../utils/UmengSDK';
 import { DebounceUtil } from '../../utils/DebounceUtil';
 import { isValidPassword, isValidUsername } from '../../utils/validators';
 import { showToast } from '../../widgets/Toast';
 import { completeSignIn, requestLogin, sessionTokenOf } from './LoginCompletion';
-import { closeAllLoading, hideKeyboard, showLoading } from './signInServices';
+import { hideKeyboard } from '../../utils/keyboard';
+import { closeAllLoading, showLoading } from './signInServices';
 
 /** "/loginWithPassword": eight-digit account and password. */
 export class LoginWithPasswordController extends UmengPageMixin {

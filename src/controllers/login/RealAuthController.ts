@@ -1,8 +1,7 @@
 import { createElement, type ReactNode } from 'react';
 import { ApiError } from '../../api/ApiResult';
 import { UNDER_AGE_CODE, UserApi } from '../../api/UserApi';
-import { Controller, presenter, tr } from '../../framework';
-import { nav } from '../../routes/navigation';
+import { Controller, presenter, tr, nav } from '../../framework';
 import { uiConfigJson } from '../../utils/FaceVerifyUiConfig';
 import { IdCardValidator } from '../../utils/IdCardValidator';
 import { Log } from '../../utils/Log';

@@ -1,10 +1,10 @@
+import { nav } from '../../framework';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiConfig } from '../../api/ApiConfig';
 import { HttpProvider } from '../../api/HttpProvider';
 import { ApiError, ApiResult } from '../../api/ApiResult';
 import { UserManager } from '../../manages/UserManager';
 import { UserProfileModel } from '../../models/user/UserProfileModel';
-import { nav } from '../../routes/navigation';
 import * as Toast from '../../widgets/Toast';
 import { profileBody, UserProfileController } from './UserProfileController';
 

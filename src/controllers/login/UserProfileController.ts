@@ -1,10 +1,12 @@
+import { nav } from '../../framework';
 import { action, makeObservable, observable } from 'mobx';
 import { ApiConfig } from '../../api/ApiConfig';
 import { HttpProvider } from '../../api/HttpProvider';
+import { UserApi } from '../../api/UserApi';
 import { UserManager } from '../../manages/UserManager';
 import { UserProfileModel } from '../../models/user/UserProfileModel';
-import { nav } from '../../routes/navigation';
 import { UmengPageMixin } from '../../utils/UmengSDK';
+import type { StepServices } from '../../widgets/questionnaire';
 import { showLoading, showToast } from '../../widgets/Toast';
 
 export type ProfileCompletionFrom = 'login' | 'mySettings';
@@ -54,6 +56,11 @@ export class UserProfileController extends UmengPageMixin implements UserProfile
   currentAddress: string | undefined;
   /** Absent when created directly (the résumé editor), which counts as "not from login". */
   from: string | undefined;
+  /** What the steps check their answers with. */
+  readonly stepServices: StepServices = {
+    checkSensitive: (text) => UserApi.checkSensitive(text),
+    toast: showToast,
+  };
 
   constructor() {
     super();

@@ -4,6 +4,7 @@ import { ApiError, ApiResult } from '../../api/ApiResult';
 import { HttpProvider } from '../../api/HttpProvider';
 import { UserApi } from '../../api/UserApi';
 import { SecureStorage } from '../../data/local/preference/SecureStorage';
+import { nav } from '../../framework';
 import { AppManager } from '../../manages/AppManager';
 import {
   AccountInfoAggregationModel,
@@ -13,7 +14,7 @@ import {
 import {
   disabledShowBeginnerGuide,
   updateShowBeginnerGuideByUserName,
-} from '../../pages/guide/beginnerGuide';
+} from '../guide/beginnerGuide';
 import { UserManager } from '../../manages/UserManager';
 import { LoginWithCodeController } from './LoginWithCodeController';
 import { LoginWithPasswordController } from './LoginWithPasswordController';
@@ -28,16 +29,6 @@ vi.mock('../../widgets/Toast', () => ({
 }));
 
 const routes: { name: string; argument: unknown }[] = [];
-vi.mock('../../routes/navigation', () => ({
-  nav: {
-    offAllNamed: (name: string, argument?: unknown) => {
-      routes.push({ name, argument });
-      return Promise.resolve(undefined);
-    },
-    toNamed: () => Promise.resolve(undefined),
-  },
-}));
-
 /** The server as the request road answers it, by endpoint. */
 let answers: Map<ApiConfig, ApiResult<unknown>>;
 const sent: { endpoint: string; data: unknown }[] = [];
@@ -74,6 +65,11 @@ beforeEach(() => {
     return Promise.resolve();
   });
   removeStored = vi.spyOn(SecureStorage, 'remove').mockResolvedValue(true);
+  vi.spyOn(nav, 'offAllNamed').mockImplementation((name, argument) => {
+    routes.push({ name, argument });
+    return Promise.resolve(undefined);
+  });
+  vi.spyOn(nav, 'toNamed').mockResolvedValue(undefined);
   AppManager.token = undefined;
 });
 

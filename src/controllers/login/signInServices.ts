@@ -62,19 +62,3 @@ export function closeAllLoading(): void {
 export const getMap = (key: string): Promise<JsonMap | undefined> => SecureStorage.getMap(key);
 export const setMap = (key: string, value: JsonMap): Promise<boolean> =>
   SecureStorage.setMap(key, value);
-
-/** Opens the terms of use; settles (never rejects) when that page has closed. */
-export function openTermsOfService(): Promise<void> {
-  return AppManager.openTermsOfService().catch(() => undefined);
-}
-
-/** Opens the privacy policy; settles (never rejects) when that page has closed. */
-export function openPrivacyPolicy(): Promise<void> {
-  return AppManager.openPrivacyPolicy().catch(() => undefined);
-}
-
-/** Moves the focus away from a field, which closes the keyboard. */
-export function hideKeyboard(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}

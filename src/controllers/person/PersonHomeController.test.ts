@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { screenAdapter } from '../../framework';
+import { nav, screenAdapter } from '../../framework';
 import { PersonUserInfoModel } from '../../models/person/PersonModels';
 import { AccountInfoAggregationModel } from '../../models/user/AccountInfoAggregationModel';
 import { UserAccountInfoModel } from '../../models/user/UserAccountInfoModel';
 import { UserProfileModel } from '../../models/user/UserProfileModel';
 import { GeneralFollowStatus } from '../../widgets/FollowButton';
+import { installRoutes } from '../../routes/navigation';
 import { homeScrollState, MY_LIKE_RESET_MS, PersonHomeController } from './PersonHomeController';
 
 const mocks = vi.hoisted(() => ({
@@ -32,13 +33,6 @@ vi.mock('../../widgets/Toast', () => ({
   closeAllLoading: mocks.closeLoading,
 }));
 vi.mock('../../widgets/guide', () => ({ showMemoryBtnGuide: vi.fn(async () => {}) }));
-vi.mock('../../routes/navigation', () => ({
-  nav: {
-    arguments: undefined,
-    argument: () => ({ isMySelf: true }),
-    toNamed: vi.fn(),
-  },
-}));
 vi.mock('../../utils/UmengSDK', async () => {
   const { Controller } = await import('../../framework');
   return { UmengPageMixin: Controller };
@@ -86,8 +80,12 @@ async function start(): Promise<PersonHomeController> {
   return controller;
 }
 
+// "/personHome" is read through its row: no argument is the own home.
+installRoutes();
+
 beforeEach(() => {
   vi.clearAllMocks();
+  vi.spyOn(nav, 'toNamed').mockResolvedValue(undefined);
   mocks.profile.current = new UserProfileModel({ id: '1001', nickname: '秀兰', gender: '女' });
   mocks.account.mockResolvedValue(
     new UserAccountInfoModel({ curUserProfileId: '1001', userName: '12345678' }),

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { createElement, createRef } from 'react';
-import { presenter, screenAdapter, tr } from '../../framework';
+import { nav, presenter, screenAdapter, tr } from '../../framework';
 import { PersonApi } from '../../api/PersonApi';
 import { UserApi } from '../../api/UserApi';
 import { UserManager } from '../../manages/UserManager';
@@ -9,7 +9,6 @@ import { readInt } from '../../models/JsonModel';
 import type { PersonUserInfoModel } from '../../models/person/PersonModels';
 import type { UserProfileModel } from '../../models/user/UserProfileModel';
 import { device } from '../../platform';
-import { nav } from '../../routes/navigation';
 import { EventBusUtil } from '../../utils/EventBusUtil';
 import { Log } from '../../utils/Log';
 import { UmengPageMixin } from '../../utils/UmengSDK';

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { device } from '../../platform';
 import { standins } from '../../platform/standins';
-import { Shares } from './Shares';
+import { configureShares, Shares } from './Shares';
 
-const toast = vi.hoisted(() => vi.fn());
-vi.mock('../../widgets/Toast', () => ({ showToast: toast }));
+const toast = vi.fn<(message: string) => void>();
+configureShares({ toast });
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 

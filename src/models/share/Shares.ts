@@ -1,7 +1,17 @@
 import { tr } from '../../framework';
 import { device, platform } from '../../platform';
 import { buildSettings } from '../../platform/build_settings';
-import { showToast } from '../../widgets/Toast';
+
+/** What sharing needs from the UI above it: set at start-up (`wireApp`), and by tests. */
+export interface SharesHooks {
+  toast(message: string): void;
+}
+
+const sharesHooks: SharesHooks = { toast: () => undefined };
+
+export function configureShares(hooks: Partial<SharesHooks>): void {
+  Object.assign(sharesHooks, hooks);
+}
 
 /** One channel of a share sheet: translated label and icon. */
 export class ShareModel {
@@ -74,7 +84,7 @@ export class Shares {
       case 0:
       case 2: {
         if (!(await platform.socialShare.isInstalled('wechat'))) {
-          showToast(tr('请先安装微信'));
+          sharesHooks.toast(tr('请先安装微信'));
           return;
         }
         await platform.socialShare.shareWebPage(
@@ -93,7 +103,7 @@ export class Shares {
         return;
       case 3:
         await device.copyText(url);
-        showToast(tr('复制成功'));
+        sharesHooks.toast(tr('复制成功'));
         return;
       case 4:
         await device.shareSheet({

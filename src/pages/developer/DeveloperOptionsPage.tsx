@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { DeveloperOptionsController } from '../../controllers/DeveloperOptionsController';
-import { screenAdapter, tr, useController } from '../../framework';
-import { nav } from '../../routes/navigation';
+import { screenAdapter, tr, useController, nav } from '../../framework';
 import * as AppBars from '../../widgets/AppBars';
 import { AppHiddenFeature } from '../../widgets/AppHiddenFeature';
 import { GradientTransparentButton } from '../../widgets/GradientButtons';

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
-import { nav } from '../../routes/navigation';
+import { nav } from '../../framework';
 import { showBeginnerGuideDialog } from '../../widgets/login/BeginnerGuideDialog';
-import { disabledShowBeginnerGuide } from './beginnerGuide';
+import { disabledShowBeginnerGuide } from '../../controllers/guide/beginnerGuide';
 import '../../widgets/login/login.css';
 
 const PICTURES = [

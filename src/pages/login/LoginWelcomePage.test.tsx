@@ -4,7 +4,11 @@ import { RouteContext } from '../../framework/hooks';
 import { RouteEntry } from '../../framework/navigator';
 import { JverifyManager } from '../../manages/JverifyManager';
 import { device, platform } from '../../platform';
+import { installRoutes } from '../../routes/navigation';
 import LoginWelcomePage from './LoginWelcomePage';
+
+// The page reads its argument through its route's row.
+installRoutes();
 
 let resume: ((active: boolean) => void) | undefined;
 let exit: ReturnType<typeof vi.fn<() => void>>;

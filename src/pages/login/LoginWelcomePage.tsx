@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
+import { useRouteArgument } from '../../framework';
 import { JverifyManager } from '../../manages/JverifyManager';
 import { device, platform } from '../../platform';
-import { useRouteArgument } from '../../routes/navigation';
 import { Log } from '../../utils/Log';
 import { FakeJverifyWidget } from '../../widgets/login/FakeJverifyWidget';
 import '../../widgets/login/login.css';

@@ -1,22 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { UserApi } from '../../api/UserApi';
 import { UserProfileController } from '../../controllers/login/UserProfileController';
-import { useBackHandler, useController } from '../../framework';
-import { useRouteArgument } from '../../routes/navigation';
+import { useBackHandler, useController, useRouteArgument } from '../../framework';
 import {
   hideKeyboard,
   QuestionnaireInfoStep1Widget,
   QuestionnaireInfoStep2Widget,
   QuestionnaireInfoStep3Widget,
-  type StepServices,
 } from '../../widgets/questionnaire';
-import { showToast } from '../../widgets/Toast';
 import './profile_completion.css';
-
-const services: StepServices = {
-  checkSensitive: (text) => UserApi.checkSensitive(text),
-  toast: showToast,
-};
 
 /** "/profile-completion": the three questionnaire steps, stacked and kept while hidden. */
 const ProfileCompletionPage = observer(function ProfileCompletionPage() {
@@ -27,12 +18,12 @@ const ProfileCompletionPage = observer(function ProfileCompletionPage() {
     <QuestionnaireInfoStep1Widget
       key="1"
       showBack={showBack}
-      services={services}
+      services={c.stepServices}
       onNext={(name, gender, occupation) => c.onStep1Next(name, gender, occupation)}
     />,
     <QuestionnaireInfoStep2Widget
       key="2"
-      services={services}
+      services={c.stepServices}
       onBack={() => c.onStep2Back()}
       onNext={(...values) => c.onStep2Next(...values)}
     />,

@@ -1,5 +1,4 @@
-import { tr } from '../../framework';
-import { nav } from '../../routes/navigation';
+import { tr, nav } from '../../framework';
 import { GradientText } from '../../widgets/GradientText';
 import { Gradients } from '../../widgets/common/paint';
 import '../../widgets/questionnaire/questionnaire.css';

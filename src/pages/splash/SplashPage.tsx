@@ -1,12 +1,9 @@
 import { useEffect } from 'react';
-import { screenAdapter, tr } from '../../framework';
-import { UserApi } from '../../api/UserApi';
+import { screenAdapter, tr, nav } from '../../framework';
 import { SecureStorage } from '../../data/local/preference/SecureStorage';
-import { AppManager } from '../../manages/AppManager';
-import { JverifyManager } from '../../manages/JverifyManager';
+import { onSplashStart } from '../../controllers/splash';
+import { CARRIER_WAIT_MS, JverifyManager } from '../../manages/JverifyManager';
 import { platform } from '../../platform';
-import { nav } from '../../routes/navigation';
-import { CARRIER_WAIT_MS } from '../../routes/startup';
 import { UmengSDK } from '../../utils/UmengSDK';
 import { showLoading } from '../../widgets/Toast';
 import { showSplashTermsDialog } from './SplashTermsDialog';
@@ -29,7 +26,7 @@ function agree(): void {
 /** "/splash": first start, a full-screen picture under the consent dialog. */
 export default function SplashPage() {
   useEffect(() => {
-    if (AppManager.token) UserApi.getUserConfig().catch(() => undefined);
+    onSplashStart();
     const frame = requestAnimationFrame(() => {
       showSplashTermsDialog(() => platform.appExit.exit(), agree);
     });

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { tr, useBackHandler } from '../../framework';
-import { nav, useRouteArgument } from '../../routes/navigation';
+import { tr, useBackHandler, nav, useRouteArgument } from '../../framework';
 import { Log } from '../../utils/Log';
 import { CustomAppBar } from '../../widgets/AppBars';
 import { classifyWebUrl } from './webUrlRule';

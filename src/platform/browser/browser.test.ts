@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nav } from '../../framework';
 import { RealAuthController } from '../../controllers/login/RealAuthController';
 import { JverifyManager } from '../../manages/JverifyManager';
-import { Shares } from '../../models/share/Shares';
+import { configureShares, Shares } from '../../models/share/Shares';
 import { Log, initLog } from '../../utils/Log';
 import { platform, type Platform } from '../index';
 import { browserPlatform } from './index';
@@ -12,8 +13,8 @@ vi.mock('../../widgets/Toast', async (original) => ({
   ...(await original<typeof import('../../widgets/Toast')>()),
   showToast: toast,
 }));
-const offAllNamed = vi.hoisted(() => vi.fn(() => Promise.resolve(undefined)));
-vi.mock('../../routes/navigation', () => ({ nav: { offAllNamed } }));
+configureShares({ toast });
+const offAllNamed = vi.spyOn(nav, 'offAllNamed').mockResolvedValue(undefined);
 
 const initParams: AsrInitParams = {
   host: 'wss://speech.example',

@@ -1,4 +1,4 @@
-import type { Platform } from '../index';
+import type { Platform } from '../Platform';
 import { InertAnalytics } from './analytics';
 import { BrowserAppExit } from './app_exit';
 import { UnavailableCarrierLogin } from './carrier_login';

@@ -8,7 +8,7 @@ import {
 } from 'react';
 import { presenter, screenAdapter, translations, tr } from '../../framework';
 import { isTablet, SizeX } from '../../themes/SizeX';
-import { GuideStateManager } from './GuideStateManager';
+import { GuideStateManager } from '../../manages/GuideStateManager';
 import { HolePainter, SPOTLIGHT_OVERLAY, SPOTLIGHT_RING, type Point } from './HolePainter';
 import './guide.css';
 

@@ -4,7 +4,7 @@ export {
   type GuideFlagStore,
   type GuideKey,
   type GuideRemote,
-} from './GuideStateManager';
+} from '../../manages/GuideStateManager';
 export {
   HolePainter,
   SPOTLIGHT_OVERLAY,

@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LikeListController } from './LikeListController';
-import { LikeListDetailModel, LikeListModel } from './LikeListModel';
-import { likeListServices, type LikeListApi, type LikeListServices } from './services';
+import { LikeListDetailModel, LikeListModel } from '../../models/find/LikeListModel';
+import {
+  configureLikeList,
+  likeListServices,
+  type LikeListApi,
+  type LikeListServices,
+} from './services';
 
 const liker = (n: number, followStatus = 0) =>
   new LikeListDetailModel({ id: `u${n}`, nickName: `用户${n}`, followStatus });
@@ -31,7 +36,7 @@ function fakeApi(pages: (LikeListModel | null | Error)[]): LikeListApi & { calls
 }
 
 async function open(type: number, api: LikeListApi, userId?: string) {
-  likeListServices.api = api;
+  configureLikeList({ api });
   const c = new LikeListController(type, 'item1', { userId });
   c.onInit();
   await vi.waitFor(() => expect(c.isLoading).toBe(false));
@@ -44,7 +49,7 @@ const settle = async (c: LikeListController) =>
 beforeEach(() => {
   toasts.length = 0;
   events.length = 0;
-  Object.assign(likeListServices, {
+  configureLikeList({
     currentProfileId: () => 'me',
     toast: (m: string) => toasts.push(m),
     followStatusChanged: (id: string, s: number) => events.push([id, s]),
@@ -52,7 +57,7 @@ beforeEach(() => {
     closeAllLoading: vi.fn(),
   });
 });
-afterEach(() => Object.assign(likeListServices, saved));
+afterEach(() => configureLikeList(saved));
 
 describe('LikeListController paging', () => {
   it.each([
@@ -77,8 +82,10 @@ describe('LikeListController paging', () => {
 
   it('closing before the first answer takes the loading overlay with it', () => {
     const closeOverlay = vi.fn();
-    likeListServices.showLoading = () => closeOverlay;
-    likeListServices.api = { ...fakeApi([]), getMemoryLikeList: () => new Promise(() => {}) };
+    configureLikeList({
+      showLoading: () => closeOverlay,
+      api: { ...fakeApi([]), getMemoryLikeList: () => new Promise(() => {}) },
+    });
     const c = new LikeListController(1, 'item1');
     c.onInit();
     c.onClose();

@@ -1,7 +1,7 @@
 import { computed, makeObservable, observable, observableRef } from 'mobx';
 import { Controller, tr } from '../../framework';
 import { PagedListModel, type PageAnswer } from '../list/PagedListModel';
-import type { LikeListDetailModel, LikeListModel } from './LikeListModel';
+import type { LikeListDetailModel, LikeListModel } from '../../models/find/LikeListModel';
 import { LIKE_PAGE_SIZE, likeListServices } from './services';
 
 export const LIKE_TYPE = { avatar: 0, post: 1, biography: 2 } as const;

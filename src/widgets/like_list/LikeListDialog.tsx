@@ -6,7 +6,7 @@ import { FindEmptyWidget } from '../find/FindEmptyWidget';
 import { GeneralFollowStatusExtension, GeneralFollowWidget } from '../FollowButton';
 import { PagedList } from '../list/PagedList';
 import { LikeListController } from './LikeListController';
-import type { LikeListDetailModel } from './LikeListModel';
+import type { LikeListDetailModel } from '../../models/find/LikeListModel';
 import { likeListServices } from './services';
 import './like_list.css';
 

@@ -1,9 +1,9 @@
 export { LIKE_TYPE, LikeListController } from './LikeListController';
 export { LikeListDialog, showLikeListDialog } from './LikeListDialog';
-export { LikeListDetailModel, LikeListModel } from './LikeListModel';
+export { LikeListDetailModel, LikeListModel } from '../../models/find/LikeListModel';
 export {
   LIKE_PAGE_SIZE,
-  findLikeListApi,
+  configureLikeList,
   likeListServices,
   type LikeListApi,
   type LikeListServices,

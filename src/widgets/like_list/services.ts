@@ -1,10 +1,9 @@
-import { FindApi } from '../../api/FindApi';
+import { nav } from '../../framework';
 import { UserManager } from '../../manages/UserManager';
 import { FollowStatusChangeEvent } from '../../models/event/events';
-import { nav } from '../../routes/navigation';
 import { EventBusUtil } from '../../utils/EventBusUtil';
 import { closeAllLoading, showLoading, showToast } from '../Toast';
-import type { LikeListModel } from './LikeListModel';
+import type { LikeListModel } from '../../models/find/LikeListModel';
 
 /** The community calls the like list makes; an absent page or false is a failed request. */
 export interface LikeListApi {
@@ -25,17 +24,10 @@ export interface LikeListApi {
 
 export const LIKE_PAGE_SIZE = 20;
 
-/** The community client's calls. */
-export const findLikeListApi: LikeListApi = {
-  getUserAvatarLikeList: (avatarId, page) => FindApi.getUserAvatarLikeList(avatarId, page),
-  getMemoryLikeList: (memoryId, owner, page) => FindApi.getMemoryLikeList(memoryId, owner, page),
-  getBiographyLikeList: (biographyId, owner, page) =>
-    FindApi.getBiographyLikeList(biographyId, owner, page),
-  followUser: (id) => FindApi.followUser(id),
-  cancelFollowUser: (id) => FindApi.cancelFollowUser(id),
-};
-
-/** What the like list needs from the rest of the app (tests and showcases swap them). */
+/**
+ * What the like list needs from the rest of the app: the community client is set at start-up
+ * (`wireApp`); tests and showcases set fakes.
+ */
 export interface LikeListServices {
   api: LikeListApi;
   currentProfileId: () => string | undefined;
@@ -49,8 +41,17 @@ export interface LikeListServices {
   openOtherHome: (userId: string) => void;
 }
 
+/** Until start-up wires the community client, every request fails. */
+const unwired: LikeListApi = {
+  getUserAvatarLikeList: async () => null,
+  getMemoryLikeList: async () => null,
+  getBiographyLikeList: async () => null,
+  followUser: async () => false,
+  cancelFollowUser: async () => false,
+};
+
 export const likeListServices: LikeListServices = {
-  api: findLikeListApi,
+  api: unwired,
   currentProfileId: () => UserManager.currentUserProfile?.id,
   followStatusChanged: (userId, followStatus) =>
     EventBusUtil.fire(new FollowStatusChangeEvent({ userId, followStatus })),
@@ -60,3 +61,7 @@ export const likeListServices: LikeListServices = {
   openMyHome: () => void nav.toNamed('/myPersonHome'),
   openOtherHome: (userId) => void nav.toNamed('/otherPersonHome', { userID: userId }),
 };
+
+export function configureLikeList(services: Partial<LikeListServices>): void {
+  Object.assign(likeListServices, services);
+}

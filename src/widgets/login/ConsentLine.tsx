@@ -1,5 +1,5 @@
 import { tr } from '../../framework';
-import { openPrivacyPolicy, openTermsOfService } from '../../controllers/login/signInServices';
+import { openPrivacyPolicy, openTermsOfService } from './terms';
 import './login.css';
 
 /**

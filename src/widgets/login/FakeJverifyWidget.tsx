@@ -1,7 +1,6 @@
 import { useState } from 'react';
-import { tr } from '../../framework';
-import { openPrivacyPolicy, openTermsOfService } from '../../controllers/login/signInServices';
-import { nav } from '../../routes/navigation';
+import { tr, nav } from '../../framework';
+import { openPrivacyPolicy, openTermsOfService } from './terms';
 import { showTermsDialog } from './TermsDialog';
 import { logoUrl } from './assets';
 import './login.css';

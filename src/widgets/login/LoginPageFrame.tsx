@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { screenAdapter, tr } from '../../framework';
-import { hideKeyboard } from '../../controllers/login/signInServices';
+import { hideKeyboard } from '../../utils/keyboard';
 import { logoUrl } from './assets';
 
 /** The frame of the sign-in forms: logo, the form below it, the consent line at the bottom. */

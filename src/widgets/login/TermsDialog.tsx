@@ -1,5 +1,5 @@
 import { presenter, tr } from '../../framework';
-import { openPrivacyPolicy, openTermsOfService } from '../../controllers/login/signInServices';
+import { openPrivacyPolicy, openTermsOfService } from './terms';
 import { spaceAdjoining } from '../../translations';
 import { ConfirmDialog } from '../ConfirmDialog';
 import './login.css';

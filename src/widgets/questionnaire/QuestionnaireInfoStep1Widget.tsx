@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { tr } from '../../framework';
-import { nav } from '../../routes/navigation';
+import { tr, nav } from '../../framework';
 import {
   CustomTextInputFormatter,
   LengthLimitingTextInputFormatter,
@@ -11,7 +10,7 @@ import { BackIconButton } from '../AppBars';
 import { GradientText } from '../GradientText';
 import { showOccupationSelector } from '../selectors';
 import { ForwardArrow, MarkedField } from './common';
-import { hideKeyboard } from './keyboard';
+import { hideKeyboard } from '../../utils/keyboard';
 import { QuestionnaireStepProgressIndicator } from './QuestionnaireStepProgressIndicator';
 import { NAME_CHARACTER, NAME_MAX_LENGTH, Step1State, type StepServices } from './steps';
 import { WARM_GRADIENT } from './style';

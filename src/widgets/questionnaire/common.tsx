@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { hideKeyboardThen } from './keyboard';
+import { hideKeyboardThen } from '../../utils/keyboard';
 import './questionnaire.css';
 
 /** A field's frame: the thin blue-violet border while valid, the red-violet one once marked. */

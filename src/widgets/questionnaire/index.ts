@@ -11,4 +11,4 @@ export {
   type StepServices,
   type Step2Values,
 } from './steps';
-export { PICKER_DELAY_MS, hideKeyboard, hideKeyboardThen } from './keyboard';
+export { PICKER_DELAY_MS, hideKeyboard, hideKeyboardThen } from '../../utils/keyboard';

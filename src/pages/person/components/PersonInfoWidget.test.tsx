@@ -4,13 +4,12 @@ import {
   DialogType,
   type AnyPersonPageContract,
 } from '../../../controllers/person/PersonPageContract';
+import { nav } from '../../../framework';
 import { GeneralFollowStatus } from '../../../widgets/FollowButton';
 import { PersonInfoWidget } from './PersonInfoWidget';
 
-const navigation: { result: unknown } = vi.hoisted(() => ({ result: undefined }));
-vi.mock('../../../routes/navigation', () => ({
-  nav: { toNamed: vi.fn(async () => navigation.result), back: vi.fn() },
-}));
+const navigation: { result: unknown } = { result: undefined };
+vi.spyOn(nav, 'toNamed').mockImplementation(async () => navigation.result);
 
 function fakes() {
   return {

@@ -1,13 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { createElement } from 'react';
-import { presenter, registry, screenAdapter, translations, tr } from '../../../framework';
+import { nav, presenter, registry, screenAdapter, translations, tr } from '../../../framework';
 import {
   DialogType,
   type AnyPersonPageContract,
 } from '../../../controllers/person/PersonPageContract';
 import { PersonDrawerController } from '../../../controllers/person/PersonDrawerController';
 import { UserManager } from '../../../manages/UserManager';
-import { nav } from '../../../routes/navigation';
 import { SizeX, TextStyles } from '../../../themes';
 import { DebounceUtil } from '../../../utils/DebounceUtil';
 import { BackIconButton, MoreIconButton } from '../../../widgets/AppBars';

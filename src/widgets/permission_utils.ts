@@ -3,8 +3,8 @@ import { devConsole, presenter, screenAdapter, tr } from '../framework';
 import { platform } from '../platform';
 import type { PermissionStatus } from '../platform/permissions';
 import { TextStyles } from '../themes';
-import { ConfirmDialog } from '../widgets/ConfirmDialog';
-import { showToast, toastService } from '../widgets/Toast';
+import { ConfirmDialog } from './ConfirmDialog';
+import { showToast, toastService } from './Toast';
 
 const ONE_HOUR_MS = 60 * 60 * 1000;
 const NOTICE_INK = '#0E0D0B';

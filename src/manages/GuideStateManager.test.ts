@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GuideStateManager, type GuideFlagStore, type GuideRemote } from './GuideStateManager';
-import { HolePainter, SPOTLIGHT_RING } from './HolePainter';
 
 /** A server keeping one map, answering after a tick so calls can interleave. */
 function server(initial: unknown) {
@@ -109,28 +108,5 @@ describe('GuideStateManager marking', () => {
     GuideStateManager.configure({ store: flags().store, remote });
     await GuideStateManager.setIsShowInterviewGuide();
     expect(remote.writes).toEqual([{ showInterviewGuide: '1' }]);
-  });
-});
-
-describe('HolePainter', () => {
-  const base = {
-    holeOffset: { x: 10, y: 20 },
-    holeWidth: 100,
-    holeHeight: 40,
-    radius: 20,
-    borderWidth: 1,
-    borderGradient: SPOTLIGHT_RING,
-    overlayColor: '#000',
-  };
-  it.each([
-    [{ holeOffset: { x: 11, y: 20 } }, true],
-    [{ holeWidth: 101 }, true],
-    [{ holeHeight: 41 }, true],
-    [{ borderWidth: 2 }, true],
-    [{ radius: 5, overlayColor: '#fff' }, false],
-  ])('repaints for %j: %s', (change, expected) => {
-    expect(new HolePainter({ ...base, ...change }).shouldRepaint(new HolePainter(base))).toBe(
-      expected,
-    );
   });
 });

@@ -1,4 +1,4 @@
-import { getCurrentAccount, getMap, setMap } from '../../controllers/login/signInServices';
+import { getCurrentAccount, getMap, setMap } from '../login/signInServices';
 
 /** Settings key of the record of which accounts should still see the beginner guide. */
 export const SHOW_BEGINNER_GUIDE_MAP = 'showBeginnerGuideMap';

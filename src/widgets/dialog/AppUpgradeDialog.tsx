@@ -1,7 +1,7 @@
 import { presenter, screenAdapter, tr } from '../../framework';
 import type { CheckUpgradeModel } from '../../models/my_settings/SettingsModels';
-import { GradientText } from '../../widgets/GradientText';
-import { GradientButton } from '../../widgets/GradientButtons';
+import { GradientText } from '../GradientText';
+import { GradientButton } from '../GradientButtons';
 import './upgrade.css';
 
 /** Only web addresses are opened: the package address comes from the server. */

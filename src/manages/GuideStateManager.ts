@@ -1,6 +1,6 @@
-import { BiographyApi } from '../../api/BiographyApi';
-import { SecureStorage } from '../../data/local/preference/SecureStorage';
-import { Log } from '../../utils/Log';
+import { BiographyApi } from '../api/BiographyApi';
+import { SecureStorage } from '../data/local/preference/SecureStorage';
+import { Log } from '../utils/Log';
 
 /** The local flags: false once a guide has been shown; absent leaves the decision to the server. */
 export interface GuideFlagStore {

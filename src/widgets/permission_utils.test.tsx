@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OverlayHost, presenter } from '../framework';
 import { standins } from '../platform/standins';
 import type { PermissionKind, PermissionStatus } from '../platform/permissions';
-import { toastService } from '../widgets/Toast';
+import { toastService } from './Toast';
 import {
   installAndroidApp,
   requestMicrophonePermission,
@@ -11,8 +11,8 @@ import {
 } from './permission_utils';
 
 const toast = vi.hoisted(() => vi.fn());
-vi.mock('../widgets/Toast', async (original) => ({
-  ...(await original<typeof import('../widgets/Toast')>()),
+vi.mock('./Toast', async (original) => ({
+  ...(await original<typeof import('./Toast')>()),
   showToast: toast,
 }));
 

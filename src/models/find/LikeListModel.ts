@@ -1,4 +1,4 @@
-import { jsonModel, listOf, strict } from '../../models/JsonModel';
+import { jsonModel, listOf, strict } from '../JsonModel';
 
 const likerSpec = {
   /** Taken in text form when sent as a number. */

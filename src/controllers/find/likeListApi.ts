@@ -1,0 +1,16 @@
+import type { LikeListApi } from '../../widgets/like_list';
+
+// The community client loads with the like list, not at start-up.
+const findApi = async () => (await import('../../api/FindApi')).FindApi;
+
+/** The like list's calls, on the community client. */
+export const findLikeListApi: LikeListApi = {
+  getUserAvatarLikeList: async (avatarId, page) =>
+    (await findApi()).getUserAvatarLikeList(avatarId, page),
+  getMemoryLikeList: async (memoryId, owner, page) =>
+    (await findApi()).getMemoryLikeList(memoryId, owner, page),
+  getBiographyLikeList: async (biographyId, owner, page) =>
+    (await findApi()).getBiographyLikeList(biographyId, owner, page),
+  followUser: async (id) => (await findApi()).followUser(id),
+  cancelFollowUser: async (id) => (await findApi()).cancelFollowUser(id),
+};

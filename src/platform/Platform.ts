@@ -1,0 +1,32 @@
+import type { AnalyticsService } from './analytics';
+import type { AppExitService } from './app_exit';
+import type { CarrierLoginService } from './carrier_login';
+import type { DeviceInfoService } from './device_info';
+import type { FaceVerifyService } from './face_verify';
+import type { LanguageChannel } from './language_channel';
+import type { NativeLogLibrary } from './native_log';
+import type { PackageInstallService } from './package_install';
+import type { PermissionService } from './permissions';
+import type { PushService } from './push';
+import type { SocialShareService } from './social_share';
+import type { SpeechEngineBridge } from './speech_engine';
+
+/**
+ * The vendor and native services a browser lacks. A device shell would put the real bridges
+ * here; in the browser each is either a scriptable stand-in or a service that reports itself
+ * unavailable.
+ */
+export interface Platform {
+  push: PushService;
+  carrierLogin: CarrierLoginService;
+  analytics: AnalyticsService;
+  socialShare: SocialShareService;
+  faceVerify: FaceVerifyService;
+  speechEngine: SpeechEngineBridge;
+  nativeLog: NativeLogLibrary;
+  packageInstall: PackageInstallService;
+  appExit: AppExitService;
+  deviceInfo: DeviceInfoService;
+  permissions: PermissionService;
+  languageChannel: LanguageChannel;
+}
