@@ -7,7 +7,7 @@ import { UserManager } from '../manages/UserManager';
 import { configureShares } from '../models/share/Shares';
 import { Log } from '../utils/Log';
 import { configureLikeList } from '../widgets/like_list/services';
-import { configureReportAttach } from '../widgets/ReportAttach';
+import { configureReportAttach } from '../widgets/reportAttachHooks';
 import { closeAllLoading, showLoading, showToast } from '../widgets/Toast';
 
 /**

@@ -5,7 +5,8 @@ import { ApiError, ApiResult } from '../api/ApiResult';
 import { OverlayHost } from '../framework';
 import { ToastHost } from './common/ToastHost';
 import { toastService } from './common/ToastService';
-import { configureReportAttach, showReportAttach, type ReportAttachHooks } from './ReportAttach';
+import { showReportAttach } from './ReportAttach';
+import { configureReportAttach, type ReportAttachHooks } from './reportAttachHooks';
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -1,25 +1,11 @@
-import type { ApiResult } from '../api/ApiResult';
 import { presenter, screenAdapter, tr } from '../framework';
 import { closeAllLoading, showLoading, showToast } from './Toast';
 import { Styles } from './common/paint';
 import { toastService } from './common/ToastService';
+import { reportHooks } from './reportAttachHooks';
 import './widgets.css';
 
 export const WARNING_ICON = '/assets/icons/icon_warning.png';
-
-/** What the report pill needs from above: set at start-up (`wireApp`), and by tests. */
-export interface ReportAttachHooks {
-  /** Sends one report form. */
-  sendReport(fields: { content: string; phone: string }): Promise<ApiResult<unknown>>;
-}
-
-const reportHooks: ReportAttachHooks = {
-  sendReport: () => Promise.reject(new Error('report sending is not wired')),
-};
-
-export function configureReportAttach(hooks: Partial<ReportAttachHooks>): void {
-  Object.assign(reportHooks, hooks);
-}
 
 /** Sends the reply as a report and toasts the outcome. */
 export async function sendReport(text: string): Promise<void> {
