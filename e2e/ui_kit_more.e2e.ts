@@ -295,3 +295,39 @@ test.describe('beginner guides', () => {
     await expect(guide).toHaveCount(0);
   });
 });
+
+test.describe('pictures', () => {
+  test('a tapped picture opens the preview there; swiping moves the dots; a tap closes it; the badge deletes', async ({
+    page,
+    openApp,
+  }) => {
+    await showcase(page, openApp, 'pictures');
+    await expect(page.getByText('合并中')).toBeVisible();
+    const boxes = page.locator('.rounded-image');
+    await expect(boxes).toHaveCount(4);
+    // The missing picture shows the fallback.
+    await expect(boxes.nth(3).locator('.rounded-image__failed img')).toHaveAttribute(
+      'src',
+      '/assets/icons/icon_image_load_error.png',
+    );
+    await page.screenshot({ path: test.info().outputPath('grid.png') });
+    await boxes.nth(1).locator('.rounded-image__picture').click();
+    const preview = page.locator('.picture-preview');
+    await expect(preview.locator('.swiper-slide-active img')).toHaveAttribute(
+      'src',
+      /guide_memory\.png$/,
+    );
+    await page.screenshot({ path: test.info().outputPath('preview.png') });
+    await page.keyboard.press('ArrowRight');
+    await expect(preview.locator('.swiper-slide-active img')).toHaveAttribute(
+      'src',
+      /guide_biography\.png$/,
+    );
+    await preview.locator('.swiper-slide-active').click();
+    await expect(preview).toHaveCount(0);
+
+    await boxes.nth(0).getByRole('button', { name: '删除' }).click();
+    await expect(boxes).toHaveCount(3);
+    await expect(page.locator('.picture-preview')).toHaveCount(0);
+  });
+});

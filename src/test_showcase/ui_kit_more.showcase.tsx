@@ -1,6 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type ReactNode } from 'react';
 import { presenter } from '../framework';
+import { AnimatedDots } from '../widgets/AnimatedDots';
+import { CustomRecordingWaveWidget } from '../widgets/CustomRecordingWaveWidget';
+import { PicturePreview } from '../widgets/PicturePreview';
+import { RoundedRectangleImage } from '../widgets/RoundedRectangleImage';
 import { YmdDatePicker } from '../widgets/date_picker/YmdDatePicker';
 import { BlockDialog, ChangeNameDialog, DepthDialog } from '../widgets/dialog';
 import {
@@ -395,7 +399,56 @@ function LongList() {
   );
 }
 
+function Pictures() {
+  const [urls, setUrls] = useState(() =>
+    ['guide_home.png', 'guide_memory.png', 'guide_biography.png', 'missing.png'].map(
+      (name) => `${location.origin}/assets/images/${name}`,
+    ),
+  );
+  const preview = (position: number) =>
+    void presenter.showFullScreen(
+      (close) => <PicturePreview allImages={urls} position={position} onClose={() => close()} />,
+      { label: 'preview', back: 'dismiss' },
+    );
+  return (
+    <div
+      style={{
+        padding: 16,
+        display: 'grid',
+        alignContent: 'start',
+        gap: 12,
+        background: '#1c1d29',
+        minHeight: '100%',
+      }}
+    >
+      <AnimatedDots
+        text="合并中"
+        gradient={{ colors: [0xfffb8686, 0xffd781ff] }}
+        style={{ fontSize: 15 }}
+      />
+      <div style={{ background: '#4e6df9', borderRadius: 10 }}>
+        <CustomRecordingWaveWidget color={0xffffffff} height={40} stop={false} />
+      </div>
+      <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 8 }}>
+        {urls.map((url, index) => (
+          <RoundedRectangleImage
+            key={url}
+            imageUrl={url}
+            radius={10}
+            width={Infinity}
+            height={120}
+            showDelete
+            onDelete={() => setUrls((list) => list.filter((item) => item !== url))}
+            onTap={() => preview(index)}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
+
 export const showcases = {
+  pictures: Pictures,
   occupationSelector: () => (
     <PickerDemo label="open" open={(done) => showOccupationSelector(done)} />
   ),

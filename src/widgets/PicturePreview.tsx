@@ -1,0 +1,42 @@
+import { useState } from 'react';
+import { Keyboard } from 'swiper/modules';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'swiper/css';
+import { PageDots } from './ExpandingDots';
+import { SizeX } from './common/paint';
+import { RoundedRectangleImage } from './RoundedRectangleImage';
+import './widgets.css';
+
+export interface PicturePreviewProps {
+  allImages: readonly string[];
+  position: number;
+  onClose: () => void;
+}
+
+/** Full-screen pager over pictures, with page dots; a tap anywhere closes it. */
+export function PicturePreview({ allImages, position, onClose }: PicturePreviewProps) {
+  const start = Math.min(Math.max(Math.trunc(position) || 0, 0), Math.max(allImages.length - 1, 0));
+  const [current, setCurrent] = useState(start);
+  return (
+    <div className="picture-preview">
+      <Swiper
+        className="picture-preview__pager"
+        modules={[Keyboard]}
+        keyboard={{ enabled: true }}
+        initialSlide={start}
+        // Swiper tells a tap from a swipe; a tap on picture or margin closes alike.
+        onClick={() => onClose()}
+        onSlideChange={(swiper) => setCurrent(swiper.activeIndex)}
+      >
+        {allImages.map((url, index) => (
+          <SwiperSlide key={index} className="picture-preview__page">
+            <RoundedRectangleImage imageUrl={url} radius={0} width={Infinity} />
+          </SwiperSlide>
+        ))}
+      </Swiper>
+      <div className="picture-preview__dots" style={{ bottom: SizeX.th(30) }}>
+        <PageDots count={allImages.length} active={current} />
+      </div>
+    </div>
+  );
+}
