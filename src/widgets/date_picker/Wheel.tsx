@@ -30,6 +30,7 @@ export const Wheel = observer(function Wheel(props: WheelProps) {
   const applied = useRef(-1);
   /** A smooth move of ours is under way (its row is already selected). */
   const steering = useRef(false);
+  const steeringTo = useRef(0);
 
   useEffect(() => {
     const el = ref.current;
@@ -38,6 +39,7 @@ export const Wheel = observer(function Wheel(props: WheelProps) {
     const top = move.index * itemHeight;
     if (Math.abs(el.scrollTop - top) < 1) return;
     steering.current = move.animate;
+    steeringTo.current = top;
     el.scrollTo({ top, behavior: move.animate ? 'smooth' : 'instant' });
   }, [move, itemHeight, values.length]);
 
@@ -80,6 +82,9 @@ export const Wheel = observer(function Wheel(props: WheelProps) {
   const settle = () => {
     const el = ref.current;
     if (!el || drag.current) return;
+    // A slow frame can pause our own smooth move half-way: that is no rest, and its row is
+    // already selected; later scroll events of the move arm this again.
+    if (steering.current && Math.abs(el.scrollTop - steeringTo.current) >= 1) return;
     steering.current = false;
     const index = Math.round(el.scrollTop / itemHeight);
     model.report(column, Math.max(0, Math.min(index, values.length - 1)));
