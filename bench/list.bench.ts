@@ -4,30 +4,12 @@
  * makes one).
  */
 import { chromium, type CDPSession, type Page } from '@playwright/test';
-import { execSync } from 'node:child_process';
-import { TEST_BUILD_DIR } from '../scripts/buildInputs';
-import { createServer } from '../server/app';
+import { chromiumPath, percentile, serveStandIn } from './support';
 
 const FRAME_BUDGET_MS = 20;
 const MEMORY_BUDGET = 2;
 const SCROLL_FRAMES = 360;
 const SCROLL_STEP_PX = 60;
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', {
-      encoding: 'utf8',
-    }).trim();
-  } catch {
-    return undefined;
-  }
-}
-
-const percentile = (values: number[], p: number): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? 0;
-};
 
 async function openList(page: Page, url: string, rows: number): Promise<void> {
   await page.goto(url);
@@ -77,11 +59,8 @@ async function scrollAndTime(page: Page): Promise<number[]> {
   return page.evaluate<number[]>(script);
 }
 
-const server = await createServer({ testControls: true, distDir: TEST_BUILD_DIR });
-await server.app.listen({ host: '127.0.0.1', port: 0 });
-const address = server.app.server.address();
-if (!address || typeof address === 'string') throw new Error('stand-in has no port');
-const url = `http://127.0.0.1:${address.port}/`;
+const server = await serveStandIn();
+const url = `${server.base}/`;
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 
 try {
@@ -126,5 +105,5 @@ try {
   process.exitCode = ok ? 0 : 1;
 } finally {
   await browser.close();
-  await server.app.close();
+  await server.close();
 }

@@ -2,11 +2,10 @@
  * Streamed playback and reconnection over the stand-in's socket, in Chromium: how soon a spoken
  * reply starts playing after its first piece arrives (median of 20 replies), the largest gap
  * between its clips, and how soon the socket is back after `ws/drop` (median of 5). Needs a test
- * build in dist/ (bench/run.ts makes one).
+ * build in dist-test/ (bench/run.ts makes one).
  */
 import { chromium, type Page } from '@playwright/test';
-import { execSync } from 'node:child_process';
-import { createServer } from '../server/app';
+import { chromiumPath, median, serveStandIn } from './support';
 
 /** As the page's `__playbackBench.speak` answers (src/test_showcase/playback.showcase.tsx). */
 interface ReplyTiming {
@@ -20,25 +19,8 @@ const START_BUDGET_MS = 150;
 const GAP_BUDGET_MS = 2;
 const BACK_BUDGET_MS = 3500;
 
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', {
-      encoding: 'utf8',
-    }).trim();
-  } catch {
-    return undefined;
-  }
-}
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-};
-
-const server = await createServer({ testControls: true, distDir: 'dist' });
-await server.app.listen({ host: '127.0.0.1', port: 0 });
-const base = `http://127.0.0.1:${(server.app.server.address() as { port: number }).port}`;
+const server = await serveStandIn();
+const { base } = server;
 const post = (path: string, body: unknown) =>
   fetch(base + path, {
     method: 'POST',
@@ -116,5 +98,5 @@ for (const [name, value, budget] of rows) {
   console.log(`${name}: ${value.toFixed(1)} ms (budget ${budget} ms) ${within ? '✓' : '✗'}`);
 }
 await browser.close();
-await server.app.close();
+await server.close();
 process.exit(ok ? 0 : 1);

@@ -4,32 +4,17 @@
  * served the same way. Also the JavaScript the first route downloads (gzip).
  */
 import { chromium, type Browser } from '@playwright/test';
-import { execSync } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { TEST_BUILD_DIR } from '../scripts/buildInputs';
-import { createServer } from '../server/app';
+import { chromiumPath, median, serveStandIn } from './support';
 
 const RUNS = 10;
 const TIME_BUDGET = 1.5;
 const JS_BUDGET_KB = 150;
 const EMPTY_DIR = 'node_modules/.bench-empty';
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium', { encoding: 'utf8' }).trim();
-  } catch {
-    return undefined;
-  }
-}
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-};
 
 // Records, in the page, when the route first shows, is painted and the main thread is free.
 const PROBE = (selector: string) => `
@@ -111,13 +96,10 @@ await build({
   build: { outDir: join('..', '..', EMPTY_DIR), emptyOutDir: true },
 });
 
-const app = await createServer({ testControls: true, distDir: TEST_BUILD_DIR });
-await app.app.listen({ host: '127.0.0.1', port: 0 });
-const empty = await createServer({ testControls: false, distDir: EMPTY_DIR });
-await empty.app.listen({ host: '127.0.0.1', port: 0 });
-const portOf = (s: typeof app) => (s.app.server.address() as { port: number }).port;
-const appBase = `http://127.0.0.1:${portOf(app)}`;
-const emptyBase = `http://127.0.0.1:${portOf(empty)}`;
+const app = await serveStandIn();
+const empty = await serveStandIn({ testControls: false, distDir: EMPTY_DIR });
+const appBase = app.base;
+const emptyBase = empty.base;
 
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 const baseline = await measure(
@@ -164,7 +146,7 @@ for (const c of cases) {
   );
 }
 await browser.close();
-await app.app.close();
-await empty.app.close();
+await app.close();
+await empty.close();
 rmSync(EMPTY_DIR, { recursive: true, force: true });
 process.exit(ok ? 0 : 1);
