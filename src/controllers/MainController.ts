@@ -20,7 +20,7 @@ import { FindController } from './find/FindController';
 import { FindMessageController } from './find/FindMessageController';
 import { PersonHomeController } from './person/PersonHomeController';
 import { BiographyController } from './biography/BiographyController';
-import { showAppUpgradeDialog } from '../widgets/dialog/AppUpgradeDialog';
+import { showAppUpgradeDialog } from './my_settings/upgradeOffer';
 
 const BACK_EXIT_WINDOW_MS = 2000;
 const MESSAGE_USE_TYPES = new Set(['2', '3', '4', '5']);
