@@ -38,6 +38,8 @@ function offer(kind: 'dialog' | 'bottomSheet', model: CheckUpgradeModel): void {
       back: forced ? 'block' : 'dismiss',
       label: kind === 'dialog' ? tr('有新版本！') : `发现新版本：V${model.versionName ?? ''}`,
       closeOn: kind === 'dialog' ? 'replaceAll' : 'withOpener',
+      // The notes take the focus otherwise, ringed as the dialog opens.
+      initialFocus: 'overlay',
     },
   );
   controller.closeOverlay = (downloaded) => handle.close(downloaded);

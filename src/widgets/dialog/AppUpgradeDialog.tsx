@@ -72,8 +72,9 @@ export function UpgradeButton({
       width="100%"
       height={screenAdapter.h(40)}
       radius={screenAdapter.r(20)}
-      borderGradient={BUTTON_BORDER}
+      borderGradient={filled ? BUTTON_BORDER : undefined}
       contentGradient={filled ? BUTTON_FILL : undefined}
+      contentColor={filled ? undefined : 0x1affffff}
       borderColor={filled ? undefined : 0x66ffffff}
       onPressed={onPressed}
     />
