@@ -1,14 +1,7 @@
 import http from 'node:http';
 import type { Page, Route } from '@playwright/test';
+import type { PackageInfo } from '../server/api/updatePackage';
 import { currentRoute, expect, openRoute, sessionOfAccountA, test, usePreset } from './fixtures';
-
-interface PackageInfo {
-  path: string;
-  noLengthPath: string;
-  url: string;
-  sha256: string;
-  size: number;
-}
 
 interface Control {
   post(path: string, body?: unknown): Promise<unknown>;
@@ -113,6 +106,22 @@ const packageInfo = async (control: Control) =>
   (await control.get('/__control/package')) as PackageInfo;
 
 const upgradeDialog = (page: Page) => page.getByRole('dialog').filter({ hasText: '有新版本！' });
+
+/** Serves the package over https and opens the main screen offering it with these fields. */
+async function offerPackage(
+  page: Page,
+  control: Control,
+  base: string,
+  fields: (pkg: PackageInfo) => Record<string, unknown>,
+): Promise<PackageInfo> {
+  const pkg = await packageInfo(control);
+  await servePackagesOverHttps(page, base);
+  await openMain(page, control, base, offer(fields(pkg)));
+  return pkg;
+}
+
+const updateButton = (page: Page) =>
+  upgradeDialog(page).getByRole('button', { name: '更新', exact: true });
 
 test.describe('update offered at start-up', () => {
   test('the optional dialog: its texts, the stored flag, and back or a tap outside closing it', async ({
@@ -228,14 +237,11 @@ test.describe('package checks', () => {
     baseURL,
   }) => {
     const base = baseURL ?? '';
-    const pkg = await packageInfo(control);
-    await servePackagesOverHttps(page, base);
-    await openMain(
-      page,
-      control,
-      base,
-      offer({ url: pkg.url, sha256: pkg.sha256, forcedUpdate: true }),
-    );
+    const pkg = await offerPackage(page, control, base, (p) => ({
+      url: p.url,
+      sha256: p.sha256,
+      forcedUpdate: true,
+    }));
     const dialog = upgradeDialog(page);
     const update = dialog.getByRole('button', { name: '更新', exact: true });
     await update.click();
@@ -246,9 +252,9 @@ test.describe('package checks', () => {
     expect(await downloads(control, pkg.path)).toEqual(['HEAD', 'GET']);
   });
 
-  for (const [name, address, hash] of [
-    ['a wrong sha256', 'package', '0'.repeat(64)],
-    ['no sha256 and a body cut short', 'package', undefined],
+  for (const [name, hash] of [
+    ['a wrong sha256', '0'.repeat(64)],
+    ['no sha256 and a body cut short', undefined],
   ] as const) {
     test(`${name}: 下载文件不完整，请重试, no install, no file left`, async ({
       page,
@@ -256,18 +262,11 @@ test.describe('package checks', () => {
       baseURL,
     }) => {
       const base = baseURL ?? '';
-      const pkg = await packageInfo(control);
-      await servePackagesOverHttps(page, base);
-      await openMain(
-        page,
-        control,
-        base,
-        offer({ url: address === 'package' ? pkg.url : '', sha256: hash }),
-      );
+      const pkg = await offerPackage(page, control, base, (p) => ({ url: p.url, sha256: hash }));
       if (hash === undefined) {
         await control.post('/__control/fault', { path: pkg.path, method: 'GET', shortBody: 1000 });
       }
-      await upgradeDialog(page).getByRole('button', { name: '更新', exact: true }).click();
+      await updateButton(page).click();
       await expect(toast(page)).toHaveText('下载文件不完整，请重试');
       expect(await installs(page)).toEqual([]);
       expect(await keptPackage(page)).toBeUndefined();
@@ -282,14 +281,15 @@ test.describe('package checks', () => {
   ] as const) {
     test(`${name}: 下载失败, and nothing is fetched`, async ({ page, control, baseURL }) => {
       const base = baseURL ?? '';
-      const pkg = await packageInfo(control);
-      await servePackagesOverHttps(page, base);
       const elsewhere: string[] = [];
       page.on('request', (r) => {
         if (r.url().includes('/downloads/')) elsewhere.push(r.url());
       });
-      await openMain(page, control, base, offer({ url: address(base), sha256: pkg.sha256 }));
-      await upgradeDialog(page).getByRole('button', { name: '更新', exact: true }).click();
+      const pkg = await offerPackage(page, control, base, (p) => ({
+        url: address(base),
+        sha256: p.sha256,
+      }));
+      await updateButton(page).click();
       await expect(toast(page)).toHaveText('下载失败');
       expect(elsewhere).toEqual([]);
       expect(await downloads(control, pkg.path)).toEqual([]);
@@ -304,16 +304,11 @@ test.describe('package checks', () => {
       baseURL,
     }) => {
       const base = baseURL ?? '';
-      const pkg = await packageInfo(control);
-      await servePackagesOverHttps(page, base);
-      const url = pkg.url.replace(pkg.path, pkg.noLengthPath);
-      await openMain(
-        page,
-        control,
-        base,
-        offer({ url, sha256: withHash ? pkg.sha256 : undefined }),
-      );
-      await upgradeDialog(page).getByRole('button', { name: '更新', exact: true }).click();
+      const pkg = await offerPackage(page, control, base, (p) => ({
+        url: p.url.replace(p.path, p.noLengthPath),
+        sha256: withHash ? p.sha256 : undefined,
+      }));
+      await updateButton(page).click();
       await expect(upgradeDialog(page)).toHaveCount(0);
       await expect.poll(() => installs(page)).toHaveLength(1);
       expect(await keptPackage(page)).toBe(pkg.size);
@@ -326,9 +321,7 @@ test.describe('package checks', () => {
     baseURL,
   }) => {
     const base = baseURL ?? '';
-    const pkg = await packageInfo(control);
-    await servePackagesOverHttps(page, base);
-    await openMain(page, control, base, offer({ url: pkg.url, sha256: pkg.sha256 }));
+    const pkg = await offerPackage(page, control, base, (p) => ({ url: p.url, sha256: p.sha256 }));
     await control.post('/__control/fault', { path: pkg.path, method: 'GET', delayMs: 3000 });
     const dialog = upgradeDialog(page);
     await dialog.getByRole('button', { name: '更新', exact: true }).click();
@@ -346,13 +339,11 @@ test.describe('package checks', () => {
     baseURL,
   }) => {
     const base = baseURL ?? '';
-    const pkg = await packageInfo(control);
-    await servePackagesOverHttps(page, base);
-    await openMain(page, control, base, offer({ url: pkg.url, sha256: pkg.sha256 }));
+    await offerPackage(page, control, base, (p) => ({ url: p.url, sha256: p.sha256 }));
     await page.evaluate(() =>
       window.__standins?.permissions.set('installPackages', 'permanentlyDenied'),
     );
-    await upgradeDialog(page).getByRole('button', { name: '更新', exact: true }).click();
+    await updateButton(page).click();
     await expect(toast(page)).toHaveText('请在设置中手动授予安装权限');
     expect(
       await page.evaluate(() => window.__standins?.permissions.callsOf('openAppSettings')),
@@ -369,14 +360,12 @@ test.describe('a package kept from an earlier download', () => {
   ] as const) {
     test(name, async ({ page, control, baseURL }) => {
       const base = baseURL ?? '';
-      const pkg = await packageInfo(control);
-      await servePackagesOverHttps(page, base);
       // A day later for the app; the kept file has the real time it is written at.
       if (later) await page.clock.setFixedTime(Date.now() + later * 24 * 3600 * 1000);
-      await openMain(page, control, base, offer({ url: pkg.url }));
+      const pkg = await offerPackage(page, control, base, (p) => ({ url: p.url }));
       await keepPackage(page, base, pkg.size - short);
       const before = (await downloads(control, pkg.path)).length;
-      await upgradeDialog(page).getByRole('button', { name: '更新', exact: true }).click();
+      await updateButton(page).click();
       await expect.poll(() => installs(page)).toHaveLength(1);
       expect((await downloads(control, pkg.path)).slice(before)).toEqual(
         fetched ? ['HEAD', 'GET'] : ['HEAD'],

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import http from 'node:http';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type TestClient } from './testClient';
+import type { PackageInfo } from './updatePackage';
 
 let client: TestClient;
 
@@ -42,14 +43,6 @@ function receive(method: string, path: string): Promise<Received> {
     request.on('error', reject);
     request.end();
   });
-}
-
-interface PackageInfo {
-  path: string;
-  noLengthPath: string;
-  url: string;
-  sha256: string;
-  size: number;
 }
 
 const packageInfo = async (): Promise<PackageInfo> =>

@@ -14,6 +14,17 @@ export const PACKAGE_SIZE = 2 * 1024 * 1024;
 
 const CHUNK = 64 * 1024;
 
+/** What "/__control/package" tells a test. */
+export interface PackageInfo {
+  path: string;
+  noLengthPath: string;
+  /** The https address on the host the control request was sent to. */
+  url: string;
+  /** Lower-case hex. */
+  sha256: string;
+  size: number;
+}
+
 export function registerUpdatePackage(server: StandInServer): void {
   const { app, control } = server;
   const file = updatePackage(PACKAGE_SIZE);
@@ -70,7 +81,7 @@ export function registerUpdatePackage(server: StandInServer): void {
   }
 
   if (server.testControls) {
-    app.get('/__control/package', async (request) => ({
+    app.get('/__control/package', async (request): Promise<PackageInfo> => ({
       path: PACKAGE_PATH,
       noLengthPath: NO_LENGTH_PATH,
       url: `https://${request.headers.host ?? ''}${PACKAGE_PATH}`,

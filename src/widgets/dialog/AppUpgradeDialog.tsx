@@ -81,16 +81,50 @@ export function UpgradeButton({
   );
 }
 
+export interface UpgradeOfferProps {
+  model: CheckUpgradeModel;
+  download: UpgradeDownload;
+  /** Closes the offer: "下次再说". */
+  onLater: () => void;
+}
+
+/** The update row: the running download's bar, else "下次再说" (unless forced) and the update button. */
+export const UpgradeActions = observer(function UpgradeActions({
+  download,
+  forced,
+  onLater,
+  texts,
+  barHeight,
+}: {
+  download: UpgradeDownload;
+  forced: boolean;
+  onLater: () => void;
+  texts: { later: string; update: string; progress: (percent: number) => string };
+  barHeight: number;
+}) {
+  if (download.isDownloading) {
+    return (
+      <UpgradeProgressBar
+        download={download}
+        height={barHeight}
+        text={texts.progress(upgradePercent(download.progress))}
+      />
+    );
+  }
+  return (
+    <>
+      {!forced && <UpgradeButton text={texts.later} filled={false} onPressed={onLater} />}
+      <UpgradeButton text={texts.update} filled onPressed={() => void download.downloadApp()} />
+    </>
+  );
+});
+
 /** The centred upgrade dialog: the offer, the notes, and "更新" or the running download. */
 export const AppUpgradeDialog = observer(function AppUpgradeDialog({
   model,
   download,
   onLater,
-}: {
-  model: CheckUpgradeModel;
-  download: UpgradeDownload;
-  onLater: () => void;
-}) {
+}: UpgradeOfferProps) {
   const forced = model.forcedUpdate === true;
   const inset = screenAdapter.w(isTablet() ? 50 : 20);
   return (
@@ -125,26 +159,17 @@ export const AppUpgradeDialog = observer(function AppUpgradeDialog({
           {model.updateLines.join('\n')}
         </div>
         <div className="upgrade-dialog__actions">
-          {download.isDownloading ? (
-            <UpgradeProgressBar
-              download={download}
-              height={screenAdapter.h(26)}
-              text={tr('正在更新中...@percent%', {
-                percent: upgradePercent(download.progress),
-              })}
-            />
-          ) : (
-            <>
-              {!forced && (
-                <UpgradeButton text={tr('下次再说')} filled={false} onPressed={onLater} />
-              )}
-              <UpgradeButton
-                text={tr('更新')}
-                filled
-                onPressed={() => void download.downloadApp()}
-              />
-            </>
-          )}
+          <UpgradeActions
+            download={download}
+            forced={forced}
+            onLater={onLater}
+            barHeight={screenAdapter.h(26)}
+            texts={{
+              later: tr('下次再说'),
+              update: tr('更新'),
+              progress: (percent) => tr('正在更新中...@percent%', { percent }),
+            }}
+          />
         </div>
       </div>
     </div>

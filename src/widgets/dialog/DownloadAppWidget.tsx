@@ -1,13 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { screenAdapter } from '../../framework';
-import type { CheckUpgradeModel } from '../../models/my_settings/SettingsModels';
 import { GradientText } from '../GradientText';
-import {
-  UpgradeButton,
-  UpgradeProgressBar,
-  upgradePercent,
-  type UpgradeDownload,
-} from './AppUpgradeDialog';
+import { UpgradeActions, type UpgradeOfferProps } from './AppUpgradeDialog';
 import './upgrade.css';
 
 /* The sheet's texts stand as written in every language: they are not looked up. */
@@ -17,11 +11,7 @@ export const DownloadAppWidget = observer(function DownloadAppWidget({
   model,
   download,
   onLater,
-}: {
-  model: CheckUpgradeModel;
-  download: UpgradeDownload;
-  onLater: () => void;
-}) {
+}: UpgradeOfferProps) {
   const forced = model.forcedUpdate === true;
   return (
     <div className="download-sheet">
@@ -33,22 +23,17 @@ export const DownloadAppWidget = observer(function DownloadAppWidget({
       <p className="download-sheet__heading">更新内容：</p>
       <p className="download-sheet__notes">{model.updateLines.join('\n')}</p>
       <div className="download-sheet__actions">
-        {download.isDownloading ? (
-          <UpgradeProgressBar
-            download={download}
-            height={screenAdapter.h(27)}
-            text={`正在更新中...${upgradePercent(download.progress)}%`}
-          />
-        ) : (
-          <>
-            {!forced && <UpgradeButton text="下次再说" filled={false} onPressed={onLater} />}
-            <UpgradeButton
-              text={forced ? '立即更新' : '更新'}
-              filled
-              onPressed={() => void download.downloadApp()}
-            />
-          </>
-        )}
+        <UpgradeActions
+          download={download}
+          forced={forced}
+          onLater={onLater}
+          barHeight={screenAdapter.h(27)}
+          texts={{
+            later: '下次再说',
+            update: forced ? '立即更新' : '更新',
+            progress: (percent) => `正在更新中...${percent}%`,
+          }}
+        />
       </div>
     </div>
   );
