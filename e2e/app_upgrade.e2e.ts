@@ -147,7 +147,6 @@ test.describe('update offered at start-up', () => {
     await expect(dialog.getByRole('button', { name: '下次再说' })).toBeVisible();
     await expect(dialog.getByRole('button', { name: '更新', exact: true })).toBeVisible();
     await expect.poll(() => stored(page, 'hasNewAppVersion')).toBe('true');
-    await page.screenshot({ path: test.info().outputPath('upgrade-dialog.png') });
 
     await page.goBack();
     await expect(dialog).toHaveCount(0);
@@ -400,7 +399,6 @@ test.describe('the check page', () => {
     const base = baseURL ?? '';
     await openCheck(page, control, base);
     await expect(page.getByText('当前版本：1.0.0(1000)')).toBeVisible();
-    await page.screenshot({ path: test.info().outputPath('check-page.png') });
     await row(page).click();
     await expect(toast(page)).toHaveText('当前版本为1.0.0，已是最新版本');
     const asked = (await control.get(`/__control/requests?path=${VERSION}`)) as Array<{
@@ -428,7 +426,6 @@ test.describe('the check page', () => {
     await expect(sheet).toBeVisible();
     for (const note of NOTES) await expect(sheet).toContainText(note);
     await expect(sheet.getByRole('button', { name: '下次再说' })).toBeVisible();
-    await page.screenshot({ path: test.info().outputPath('update-sheet.png') });
     await sheet.getByRole('button', { name: '更新', exact: true }).click();
     await expect(sheet).toHaveCount(0);
     await expect.poll(() => installs(page)).toHaveLength(1);
