@@ -100,7 +100,9 @@ export class DownloadAppController extends UmengPageMixin implements UpgradeDown
   }
 
   /** The announced package size, 0 when the answer has no "content-length"; undefined on failure. */
-  async getFileSize(url = this.url): Promise<number | undefined> {
+  async getFileSize(): Promise<number | undefined> {
+    const url = this._trustedUrl();
+    if (url === undefined) return undefined;
     const result = await this._http.fileHeaders(this._cancel.signal, url);
     if (result.error) {
       Log.e(`获取文件大小失败: ${result.error.message}`);
@@ -128,13 +130,13 @@ export class DownloadAppController extends UmengPageMixin implements UpgradeDown
   }
 
   private async _attempt(): Promise<void> {
-    const url = trustedPackageUrl(this.url, this._serverUrl());
+    const url = this._trustedUrl();
     if (url === undefined) {
       Log.e('安装包地址不可信，未下载');
       showToast(FAILED);
       return;
     }
-    this.expectedSize ??= await this.getFileSize(url);
+    this.expectedSize ??= await this.getFileSize();
 
     const kept = await this._folder.read(PACKAGE_FILE);
     if (kept) {
@@ -188,6 +190,11 @@ export class DownloadAppController extends UmengPageMixin implements UpgradeDown
       return this.isFileComplete(PACKAGE_FILE, this.expectedSize);
     }
     return justDownloaded && this.expectedSize === 0;
+  }
+
+  /** The package address when the app's own server serves it over https; else undefined. */
+  private _trustedUrl(): string | undefined {
+    return trustedPackageUrl(this.url, this._serverUrl());
   }
 
   private _setDownloading(on: boolean): void {
