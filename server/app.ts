@@ -57,7 +57,8 @@ export async function createServer(options: ServerOptions): Promise<StandInServe
 
   app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
     const url = new URL(request.url, 'http://local');
-    if (!url.pathname.startsWith('/api/')) return;
+    const isDownload = url.pathname.startsWith('/downloads/');
+    if (!url.pathname.startsWith('/api/') && !isDownload) return;
     if (options.testControls) {
       control.requests.push({
         method: request.method,
@@ -75,6 +76,10 @@ export async function createServer(options: ServerOptions): Promise<StandInServe
     if (fault.status !== undefined) {
       await reply.code(fault.status).send(fault.data ?? fail(fault.status, fault.msg ?? 'fault'));
       return reply;
+    }
+    if (isDownload) {
+      if (fault.shortBody !== undefined) control.shortBodies.set(request, fault.shortBody);
+      return undefined;
     }
     if (fault.code !== undefined) {
       await reply.send({ code: fault.code, msg: fault.msg ?? '', data: fault.data ?? null });

@@ -8,6 +8,8 @@ export interface Fault {
   msg?: string;
   data?: unknown;
   delayMs?: number;
+  /** Under "/downloads/": announce the full length, send only this many bytes, hang up. */
+  shortBody?: number;
   /** How many matching requests it answers; 1 when not given. */
   times?: number;
 }
@@ -98,6 +100,8 @@ export class ControlState {
   wsScript: SocketScript = { replies: [] };
   /** Until this time (ms since the epoch) an upgrade to the interview socket is refused. */
   wsRefusedUntil = 0;
+  /** Downloads a `shortBody` fault cuts short, by request, with the bytes they send. */
+  shortBodies = new WeakMap<object, number>();
 
   reset(): void {
     this.faults = [];

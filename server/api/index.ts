@@ -15,6 +15,7 @@ import { registerPublic } from './public';
 import { registerRealName } from './realName';
 import { registerRelations } from './relations';
 import { registerUpdate } from './update';
+import { registerUpdatePackage } from './updatePackage';
 import { registerVoice } from './voice';
 
 /** Registers the application endpoints under "/api", their seeded world and its files. */
@@ -52,5 +53,6 @@ export function registerApi(server: StandInServer): WorldStore {
   registerPerson(api);
   registerInterview(api);
   registerFiles(app, store);
+  registerUpdatePackage(server);
   return store;
 }

@@ -22,6 +22,9 @@ export interface DownloadedFile {
   blob: Blob;
 }
 
+/** Response headers by lower-case name. */
+export type ResponseHeaders = Record<string, string>;
+
 /** Downloaded files by save path (the app has no file system of its own in a browser). */
 export const downloadedFiles = new Map<string, Blob>();
 
@@ -222,6 +225,26 @@ export class HttpClient {
     return ApiResult.success({ savePath, blob });
   }
 
+  /** A bare HEAD request (no base address, no app headers): the answer's headers, names in lower case. */
+  async head(signal: AbortSignal | undefined, url: string): Promise<ApiResult<ResponseHeaders>> {
+    let headers: ResponseHeaders = {};
+    const result = await this._send(
+      url,
+      signal,
+      async (axios, inner, kick) => {
+        const response = await axios.head(url, {
+          baseURL: '',
+          signal: inner,
+          onDownloadProgress: kick,
+        });
+        headers = headerMap(response.headers);
+        return response;
+      },
+      false,
+    );
+    return result.error ? ApiResult.failure(result.error) : ApiResult.success(headers);
+  }
+
   private async _send(
     url: string,
     outer: AbortSignal | undefined,
@@ -281,6 +304,17 @@ export class HttpClient {
         return new ApiError(-5, tr('未知错误，请检查网络连接'));
     }
   }
+}
+
+function headerMap(headers: unknown): ResponseHeaders {
+  const out: ResponseHeaders = {};
+  if (typeof headers !== 'object' || headers === null) return out;
+  for (const [name, value] of Object.entries(headers)) {
+    if (typeof value === 'string' || typeof value === 'number') {
+      out[name.toLowerCase()] = String(value);
+    }
+  }
+  return out;
 }
 
 function toBlob(data: unknown): Blob {

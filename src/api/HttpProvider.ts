@@ -7,6 +7,7 @@ import {
   type DownloadedFile,
   type ProgressCallback,
   type RequestParams,
+  type ResponseHeaders,
   type TransferOptions,
   type UploadFile,
 } from './HttpClient';
@@ -245,6 +246,17 @@ export class HttpProvider {
       apiHooks.log.e(`文件下载失败: ${describe(e)}`);
       return ApiResult.failure(new ApiError(-1, tr('下载失败')));
     }
+  }
+
+  /** The headers of a HEAD request to `url` (no request headers); a transport or status failure as for downloads. */
+  async fileHeaders(
+    signal: AbortSignal | undefined,
+    url: string,
+  ): Promise<ApiResult<ResponseHeaders>> {
+    const token = apiHooks.token() ?? '';
+    const result = await this._guard(() => this.client.head(signal, url));
+    if (result.error) return this._handleError(result.error, token);
+    return result as ApiResult<ResponseHeaders>;
   }
 
   private async _handleRequest(

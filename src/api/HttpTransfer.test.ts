@@ -213,6 +213,29 @@ describe('downloads', () => {
     expect(logout).not.toHaveBeenCalled();
   });
 
+  it("asks for a file's headers with a bare HEAD, and fails on a status or a cancel", async () => {
+    await useNodeHttp();
+    server.handler = (_q, r) => {
+      r.setHeader('Content-Length', 4321);
+      r.end();
+    };
+    const ok = await provider.fileHeaders(undefined, `${server.baseUrl}/p.apk`);
+    expect(ok.data?.['content-length']).toBe('4321');
+    expect(server.seen[0]?.method).toBe('HEAD');
+    expect(server.seen[0]?.headers.token).toBeUndefined();
+
+    server.handler = (_q, r) => json(r, {}, 404);
+    expect((await provider.fileHeaders(undefined, `${server.baseUrl}/p.apk`)).error?.code).toBe(
+      404,
+    );
+    const cancelled = new AbortController();
+    cancelled.abort();
+    expect((await provider.fileHeaders(cancelled.signal, `${server.baseUrl}/p`)).error?.code).toBe(
+      -4,
+    );
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
   it('logs out on HTTP 401 without a toast', async () => {
     server.handler = (_q, r) => json(r, {}, 401);
     const result = await provider.downloadFile(undefined, 'a', undefined, `${server.baseUrl}/a`);

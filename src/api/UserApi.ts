@@ -116,7 +116,7 @@ export class UserApi {
       }
       const result = await http().requestAsObject(ApiConfig.getVersion, {
         data: { versionNum },
-        fromJson: (m) => CheckUpgradeModel.fromJson(m),
+        fromJson: (m) => CheckUpgradeModel.readStrict(m),
       });
       const model = result.error ? undefined : result.data;
       if (!model) return null;

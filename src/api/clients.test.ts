@@ -117,6 +117,16 @@ describe('UserApi', () => {
     spy.mockRestore();
   });
 
+  it.each([
+    ['a number sent as text', { isShowBox: true, versionNum: '2000' }],
+    ['a note that is no text', { isShowBox: true, updateContent: [1] }],
+    ['a hash that is no text', { isShowBox: true, sha256: 1 }],
+  ])('gives no update model, and no toast, for %s', async (_, data) => {
+    ok(data);
+    expect(await UserApi.checkUpgrade()).toBeNull();
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
   it('counts any failure of the sensitive-word check as sensitive, under the overlay', async () => {
     ok({ anything: 1 });
     expect(await UserApi.checkSensitive('好')).toBe(false);

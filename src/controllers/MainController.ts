@@ -20,7 +20,6 @@ import { FindController } from './find/FindController';
 import { FindMessageController } from './find/FindMessageController';
 import { PersonHomeController } from './person/PersonHomeController';
 import { BiographyController } from './biography/BiographyController';
-import { showAppUpgradeDialog } from '../widgets/dialog/AppUpgradeDialog';
 
 const BACK_EXIT_WINDOW_MS = 2000;
 const MESSAGE_USE_TYPES = new Set(['2', '3', '4', '5']);
@@ -110,7 +109,13 @@ export class MainController extends Controller {
     const model = await UserApi.checkUpgrade();
     if (model && (model.isShowBox || model.forcedUpdate)) {
       void SecureStorage.setBool('hasNewAppVersion', true);
-      showAppUpgradeDialog(model);
+      // The dialog and its download load only when there is something to offer.
+      try {
+        const { showAppUpgradeDialog } = await import('./my_settings/upgradeOffer');
+        showAppUpgradeDialog(model);
+      } catch (e) {
+        Log.e(`升级弹窗加载失败: ${e instanceof Error ? e.message : String(e)}`);
+      }
     }
   }
 

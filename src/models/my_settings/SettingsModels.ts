@@ -1,5 +1,5 @@
 import { PersonUserInfoModel } from '../person/PersonModels';
-import { jsonModel, listOf, objOf, readTexts } from '../JsonModel';
+import { conforms, jsonModel, listOf, objOf, readTexts, strict } from '../JsonModel';
 
 const relationSpec = {
   id: 'text',
@@ -74,9 +74,24 @@ const upgradeSpec = {
   versionNum: 'int',
   isShowBox: 'bool',
   updateContent: 'raw',
+  sha256: 'text',
 } as const;
 
-/** The update-check answer. */
+/** The same keys as the server sends them: any other JSON type makes the answer unreadable. */
+const strictUpgradeSpec = {
+  versionName: strict.text,
+  forcedUpdate: strict.bool,
+  url: strict.text,
+  versionNum: strict.int,
+  isShowBox: strict.bool,
+  updateContent: 'texts',
+  sha256: strict.text,
+} as const;
+
+/**
+ * The update-check answer; `sha256` is the package's hash in hex, when the server names one.
+ * `readStrict` refuses a value of another JSON type than its key's.
+ */
 export class CheckUpgradeModel extends jsonModel(upgradeSpec, {
   adjust: (fields) => ({
     ...fields,
@@ -84,6 +99,8 @@ export class CheckUpgradeModel extends jsonModel(upgradeSpec, {
       ? readTexts(fields.updateContent)
       : undefined,
   }),
+  refuse: (json) =>
+    conforms(strictUpgradeSpec, json) ? undefined : 'a key of the version has another type',
 }) {
   /** The lines of what changed (empty when absent). */
   get updateLines(): string[] {

@@ -1,0 +1,52 @@
+import { createElement } from 'react';
+import { presenter, registry, tr } from '../../framework';
+import type { CheckUpgradeModel } from '../../models/my_settings/SettingsModels';
+import { AppUpgradeDialog } from '../../widgets/dialog/AppUpgradeDialog';
+import { DownloadAppWidget } from '../../widgets/dialog/DownloadAppWidget';
+import { DownloadAppController } from './DownloadAppController';
+
+/**
+ * Offers the update as the centred dialog; returns at once. Back and a tap outside close it only
+ * when the update is not forced.
+ */
+export function showAppUpgradeDialog(model: CheckUpgradeModel): void {
+  offer('dialog', model);
+}
+
+/** Offers the update as the check page's sheet, which belongs to that page; returns at once. */
+export function showDownloadAppSheet(model: CheckUpgradeModel): void {
+  offer('bottomSheet', model);
+}
+
+function offer(kind: 'dialog' | 'bottomSheet', model: CheckUpgradeModel): void {
+  const forced = model.forcedUpdate === true;
+  const controller = registry.put(
+    DownloadAppController,
+    new DownloadAppController(model.url ?? '', forced, { sha256: model.sha256 }),
+    { permanent: true },
+  );
+  const handle = presenter.present<boolean>(
+    kind,
+    (close) =>
+      createElement(kind === 'dialog' ? AppUpgradeDialog : DownloadAppWidget, {
+        model,
+        download: controller,
+        onLater: () => close(),
+      }),
+    {
+      barrierDismissible: !forced,
+      back: forced ? 'block' : 'dismiss',
+      label: kind === 'dialog' ? tr('有新版本！') : `发现新版本：V${model.versionName ?? ''}`,
+      closeOn: kind === 'dialog' ? 'replaceAll' : 'withOpener',
+      // The notes take the focus otherwise, ringed as the dialog opens.
+      initialFocus: 'overlay',
+    },
+  );
+  controller.closeOverlay = (downloaded) => handle.close(downloaded);
+  // Closing ends the controller, and with it a download still running.
+  void handle.result.then(() => {
+    if (registry.maybeFind(DownloadAppController) === controller) {
+      registry.delete(DownloadAppController);
+    }
+  });
+}
