@@ -88,7 +88,7 @@ export function uploadFileStatusOf(code: string | undefined): UploadFileStatus |
 /** "2024年5月3日" from the date as written ("2024-05-03T23:30:00"); undefined when no date-time. */
 function displayDate(value: string | undefined): string | undefined {
   if (value === undefined || parseDateTime(value) === undefined) return undefined;
-  const [year, month, day] = value.trim().slice(0, 10).split('-').map(Number);
+  const [year = 0, month = 0, day = 0] = value.trim().slice(0, 10).split('-').map(Number);
   return tr('@year年@month月@day日', { year, month, day });
 }
 
@@ -152,7 +152,7 @@ export class FilesModel extends jsonModel(filesSpec, {
     return copy;
   }
 
-  toString(): string {
+  override toString(): string {
     return (
       `FilesModel{id: ${this.id}, type: ${this.type}, name: ${this.name}, size: ${this.size}, ` +
       `createTime: ${this.createTime}, isChecked: ${this.isChecked}}`
