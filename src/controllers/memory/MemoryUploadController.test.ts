@@ -48,7 +48,7 @@ function controllerWith(files: Record<string, Blob>): MemoryUploadController {
 }
 
 describe('getDuration', () => {
-  const wav = new Blob([generateWavHeader(16_000 * 3), new Uint8Array(100)]);
+  const wav = new Blob([new Uint8Array(generateWavHeader(16_000 * 3)), new Uint8Array(100)]);
   const controller = controllerWith({
     'picked://1/a.wav': wav,
     'picked://2/a.m4a': new Blob([m4a]),
