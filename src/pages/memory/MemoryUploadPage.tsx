@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { MemoryUploadController } from '../../controllers/memory/MemoryUploadController';
 import { nav, presenter, screenAdapter, tr, useController } from '../../framework';
 import {
@@ -106,11 +106,19 @@ function showUploadErrorTip(icon: Element): void {
   );
 }
 
-const FileName = ({ file }: { file: FilesModel }) => (
-  <span className="upload-item__name" style={textStyle(15, 400, 0xffffffff)}>
-    {file.name ?? ''}
-  </span>
-);
+/** A row's line: the type's icon and the name, then what the row adds. */
+function RowContent({ file, children }: { file: FilesModel; children: ReactNode }) {
+  const icon = screenAdapter.w(20);
+  return (
+    <span className="upload-row upload-item__content">
+      <img src={fileTypeIcon(file.fileType)} alt="" width={icon} height={icon} />
+      <span className="upload-row__name" style={textStyle(15, 400, 0xffffffff)}>
+        {file.name ?? ''}
+      </span>
+      {children}
+    </span>
+  );
+}
 
 /** The processed records: a tap selects, a tap on the failure icon explains. */
 const MemoryUploadHistoryWidget = observer(function MemoryUploadHistoryWidget({
@@ -118,7 +126,6 @@ const MemoryUploadHistoryWidget = observer(function MemoryUploadHistoryWidget({
 }: {
   controller: MemoryUploadController;
 }) {
-  const icon = screenAdapter.w(20);
   return (
     <ul className="upload-list" data-testid="uploaded-list">
       {controller.uploadedList.map((file, index) => (
@@ -131,9 +138,7 @@ const MemoryUploadHistoryWidget = observer(function MemoryUploadHistoryWidget({
             aria-label={file.name ?? ''}
             onClick={() => controller.checkedFileItem(index)}
           />
-          <span className="upload-item__content">
-            <img src={fileTypeIcon(file.fileType)} alt="" width={icon} height={icon} />
-            <FileName file={file} />
+          <RowContent file={file}>
             {file.uploadStatus === 'failure' && (
               <button
                 type="button"
@@ -158,7 +163,7 @@ const MemoryUploadHistoryWidget = observer(function MemoryUploadHistoryWidget({
               width={screenAdapter.w(18)}
               height={screenAdapter.w(18)}
             />
-          </span>
+          </RowContent>
         </li>
       ))}
     </ul>
@@ -171,20 +176,17 @@ const MemoryUploadingWidget = observer(function MemoryUploadingWidget({
 }: {
   controller: MemoryUploadController;
 }) {
-  const icon = screenAdapter.w(20);
   return (
     <ul className="upload-list" data-testid="uploading-list">
       {controller.uploadingList.map((file, index) => (
         <li key={file.id ?? `#${index}`} className="upload-item" style={rowFrame(false)}>
-          <span className="upload-item__content">
-            <img src={fileTypeIcon(file.fileType)} alt="" width={icon} height={icon} />
-            <FileName file={file} />
+          <RowContent file={file}>
             <GradientText
               text={tr(UPLOAD_STATUS_LABELS[file.uploadStatus])}
               style={textStyle(15, 400)}
               gradient={toRight(0xfffb8686, 0xffd782ff)}
             />
-          </span>
+          </RowContent>
         </li>
       ))}
     </ul>
