@@ -86,6 +86,42 @@ const pdf = (name: string, size = 2048) => ({
   buffer: Buffer.alloc(size, 1),
 });
 
+/** A silent WAV of `seconds`: 8-bit mono at 1000 Hz, so 40 minutes stay under 5 MiB. */
+function wav(seconds: number): Buffer {
+  const data = seconds * 1000;
+  const header = Buffer.alloc(44);
+  header.write('RIFF', 0, 'ascii');
+  header.writeUInt32LE(36 + data, 4);
+  header.write('WAVEfmt ', 8, 'ascii');
+  header.writeUInt32LE(16, 16);
+  header.writeUInt16LE(1, 20);
+  header.writeUInt16LE(1, 22);
+  header.writeUInt32LE(1000, 24);
+  header.writeUInt32LE(1000, 28);
+  header.writeUInt16LE(1, 32);
+  header.writeUInt16LE(8, 34);
+  header.write('data', 36, 'ascii');
+  header.writeUInt32LE(data, 40);
+  return Buffer.concat([header, Buffer.alloc(data, 128)]);
+}
+
+const mp4Box = (name: string, ...content: Buffer[]): Buffer => {
+  const size = Buffer.alloc(4);
+  size.writeUInt32BE(8 + content.reduce((n, c) => n + c.length, 0));
+  return Buffer.concat([size, Buffer.from(name, 'ascii'), ...content]);
+};
+
+/** The head of an M4A whose "mvhd" says it lasts `seconds`; no player decodes it. */
+function m4a(seconds: number): Buffer {
+  const mvhd = Buffer.alloc(96);
+  mvhd.writeUInt32BE(1000, 12);
+  mvhd.writeUInt32BE(seconds * 1000, 16);
+  return Buffer.concat([
+    mp4Box('ftyp', Buffer.from('M4A \0\0\0\0', 'ascii')),
+    mp4Box('moov', mp4Box('mvhd', mvhd)),
+  ]);
+}
+
 test.describe('memory upload', () => {
   test('opens with both tabs and polls at once and every 5 s, none after it closes', async ({
     page,
@@ -224,6 +260,26 @@ test.describe('memory upload', () => {
     await expect(toast).toHaveText('文件不存在或无效');
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
     expect(await requests(control, UPLOAD)).toHaveLength(1);
+  });
+
+  test('a recording over 40 minutes is refused, measured by the player or from its header', async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    await openUpload(page, openApp, control);
+    await expect(uploaded(page)).toHaveCount(1);
+    for (const [name, buffer, over] of [
+      ['长.wav', wav(2401), true],
+      ['短.wav', wav(2400), false],
+      ['长.m4a', m4a(2401), true],
+      ['短.m4a', m4a(60), false],
+    ] as const) {
+      await startUpload(page, '音频文件', { name, mimeType: 'audio/wav', buffer });
+      await expect(dialog(page)).toContainText(over ? '上传失败' : '请选择您的操作');
+      await dialog(page).getByRole('button', { name: '关闭' }).click();
+      await expect(dialog(page)).toHaveCount(0);
+    }
   });
 
   test('records by state; a failed one explains itself without being selected', async ({
