@@ -63,6 +63,7 @@ export async function createServer(options: ServerOptions): Promise<StandInServe
       control.requests.push({
         method: request.method,
         path: url.pathname,
+        url: request.url,
         query: Object.fromEntries(url.searchParams),
         headers: { ...request.headers },
         body: request.body ?? null,

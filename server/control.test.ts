@@ -45,8 +45,8 @@ const until = async (check: () => boolean): Promise<void> => {
 };
 
 describe('control API', () => {
-  it('records requests with method, path, query, headers and body, filtered by path', async () => {
-    await fetch(`${base}/api/echo?a=1`, { headers: { token: 'abc' } });
+  it('records requests with method, path, url, query, headers and body, filtered by path', async () => {
+    await fetch(`${base}/api/echo?a=1&a=2`, { headers: { token: 'abc' } });
     await post('/api/echo', { b: 2 });
     const all = (await (await fetch(`${base}/__control/requests`)).json()) as unknown[];
     expect(all).toHaveLength(2);
@@ -54,11 +54,14 @@ describe('control API', () => {
       await fetch(`${base}/__control/requests?path=/api/echo`)
     ).json()) as Array<{
       method: string;
+      url: string;
       query: unknown;
       headers: Record<string, string>;
     }>;
     expect(get?.method).toBe('GET');
-    expect(get?.query).toEqual({ a: '1' });
+    // The query keeps the last value of a repeated key; the url keeps them all.
+    expect(get?.query).toEqual({ a: '2' });
+    expect(get?.url).toBe('/api/echo?a=1&a=2');
     expect(get?.headers.token).toBe('abc');
     expect(all[1]).toMatchObject({ method: 'POST', path: '/api/echo', body: { b: 2 } });
   });

@@ -17,6 +17,9 @@ export interface Fault {
 export interface RecordedRequest {
   method: string;
   path: string;
+  /** The path with the query string as sent: repeated keys stay repeated. */
+  url: string;
+  /** The last value of each query key. */
   query: Record<string, unknown>;
   headers: Record<string, string | string[] | undefined>;
   body: unknown;

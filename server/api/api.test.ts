@@ -673,31 +673,40 @@ describe('lifecycles', () => {
     expect(tooFew.code).toBe(20001);
   });
 
-  it('processes an uploaded file into an unchecked card and lists it with its state', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    const token = await client.signInA();
-    const uncheckedCount = async () =>
-      data<{ uncheckMemoryCount: number }>(
-        await client.call('GET', '/api/memory/getUncheckMemoryCount', { token }),
-      ).uncheckMemoryCount;
-    const before = await uncheckedCount();
-    const form = new FormData();
-    form.append('type', 'pdf');
-    form.append('file', new Blob([new Uint8Array(2048)], { type: 'application/pdf' }), '日记.pdf');
-    expect(
-      (await client.call('POST', '/api/memory/uploadMemory', { token, body: form })).code,
-    ).toBe(200);
-    const states = async () =>
-      data<{ memory: Array<{ name: string; status: string; size: string }> }>(
-        await client.call('POST', '/api/memory/searchMemoryUpload', { token }),
-      ).memory.find((m) => m.name === '日记.pdf');
-    expect(await states()).toMatchObject({ status: '1', size: '2048' });
-    expect(await uncheckedCount()).toBe(before);
-    vi.setSystemTime(Date.now() + 5000);
-    expect((await states())?.status).toBe('2');
-    expect(await uncheckedCount()).toBe(before + 1);
-    expect(await uncheckedCount()).toBe(before + 1);
+  it.each([
+    ['日记.pdf', '2', 1],
+    ['无事件的日记.pdf', '4', 0],
+  ])(
+    'lists %s as processing to two queries, then %s, with %d new unchecked card',
+    async (name, done, cards) => {
+      const token = await client.signInA();
+      const uncheckedCount = async () =>
+        data<{ uncheckMemoryCount: number }>(
+          await client.call('GET', '/api/memory/getUncheckMemoryCount', { token }),
+        ).uncheckMemoryCount;
+      const before = await uncheckedCount();
+      const form = new FormData();
+      form.append('type', 'pdf');
+      form.append('file', new Blob([new Uint8Array(2048)], { type: 'application/pdf' }), name);
+      expect(
+        (await client.call('POST', '/api/memory/uploadMemory', { token, body: form })).code,
+      ).toBe(200);
+      const states = async () =>
+        data<{ memory: Array<{ name: string; status: string; size: string }> }>(
+          await client.call('POST', '/api/memory/searchMemoryUpload', { token }),
+        ).memory.find((m) => m.name === name);
+      expect(await states()).toMatchObject({ status: '1', size: '2048' });
+      expect(await uncheckedCount()).toBe(before);
+      expect((await states())?.status).toBe('1');
+      expect((await states())?.status).toBe(done);
+      expect((await states())?.status).toBe(done);
+      expect(await uncheckedCount()).toBe(before + cards);
+      expect(await uncheckedCount()).toBe(before + cards);
+    },
+  );
 
+  it('refuses an upload of another type', async () => {
+    const token = await client.signInA();
     const wrongType = new FormData();
     wrongType.append('type', 'exe');
     wrongType.append('file', new Blob([new Uint8Array(1)]), 'a.exe');

@@ -2,15 +2,15 @@
 
 import { localTime } from '../world/state';
 import type { MemoryCard, Post } from '../world/types';
-import { cardDetailJson, cardRecordJson, uploadJson } from '../world/views';
+import { cardDetailJson, cardRecordJson, uploadHasEvents, uploadJson } from '../world/views';
 import { ok, pageOf, Params, Refusal, refuse, type Api, type SignedIn } from './http';
 import { storeUpload } from './uploads';
 
 const AGENT_TIME = /^(\d{4}|----)\/(\d{2}|--)\/(\d{2}|--)$/;
 const UPLOAD_TYPES = ['pdf', 'word', 'audio'];
 const UPLOAD_QUOTA_BYTES = 50 * 1024 * 1024;
-/** How long an uploaded file stays "processing". */
-const UPLOAD_PROCESSING_MS = 3000;
+/** How many record queries a new upload is answered as "processing". */
+const UPLOAD_PROCESSING_SEARCHES = 2;
 const STAGE_YEARS = 10;
 
 const yearOf = (c: MemoryCard): number | undefined => {
@@ -25,7 +25,12 @@ const byAgentTime = (a: MemoryCard, b: MemoryCard): number =>
 function settleUploads(ctx: SignedIn, profileId: string): void {
   const { world } = ctx.store;
   for (const upload of world.uploads) {
-    if (upload.profileId !== profileId || upload.cardId !== null || Date.now() < upload.doneAt) {
+    if (
+      upload.profileId !== profileId ||
+      upload.cardId !== null ||
+      upload.pendingSearches > 0 ||
+      !uploadHasEvents(upload)
+    ) {
       continue;
     }
     const now = localTime();
@@ -191,7 +196,7 @@ export function registerMemory(api: Api): void {
       name: file.filename,
       size: file.size,
       createTime: localTime(),
-      doneAt: Date.now() + UPLOAD_PROCESSING_MS,
+      pendingSearches: UPLOAD_PROCESSING_SEARCHES,
       cardId: null,
     });
     return ok();
@@ -200,7 +205,10 @@ export function registerMemory(api: Api): void {
   api.signedIn('POST', '/api/memory/searchMemoryUpload', (ctx) => {
     const id = ctx.profile().id;
     const list = ctx.store.world.uploads.filter((u) => u.profileId === id);
-    return ok({ memory: list.map(uploadJson), quota: '1,1,5' });
+    const answer = ok({ memory: list.map(uploadJson), quota: '1,1,5' });
+    // Each query counts: the third one finds a new file processed.
+    for (const u of list) u.pendingSearches = Math.max(0, u.pendingSearches - 1);
+    return answer;
   });
 
   api.signedIn('DELETE', '/api/memory/deleteMemoryUpload', (ctx) => {

@@ -807,7 +807,7 @@ export function seedWorld(): World {
     name: '家谱.pdf',
     size: 204800,
     createTime: at('2025-04-20'),
-    doneAt: 0,
+    pendingSearches: 0,
     cardId: `${PROFILE_A}-m40`,
   });
 

@@ -199,8 +199,8 @@ export interface MemoryUpload {
   name: string;
   size: number;
   createTime: string;
-  /** Processing ends at this time (ms since epoch). */
-  doneAt: number;
+  /** Record queries still answered "processing"; 0 once processed. */
+  pendingSearches: number;
   /** The memory card made from the file once processed. */
   cardId: string | null;
 }

@@ -557,10 +557,19 @@ export function blockJson(store: WorldStore, b: BlockEntry): Json {
   };
 }
 
+/** A file whose name holds "无事件" is processed without events, and so without a card. */
+export const uploadHasEvents = (u: MemoryUpload): boolean => !u.name.includes('无事件');
+
+/** "1" while processing, then "2", or "4" for a file without events. */
+export function uploadStatus(u: MemoryUpload): string {
+  if (u.pendingSearches > 0) return '1';
+  return uploadHasEvents(u) ? '2' : '4';
+}
+
 export function uploadJson(u: MemoryUpload): Json {
   return {
     id: u.id,
-    status: Date.now() >= u.doneAt ? '2' : '1',
+    status: uploadStatus(u),
     type: u.type,
     name: u.name,
     size: String(u.size),

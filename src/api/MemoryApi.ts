@@ -175,6 +175,8 @@ export class MemoryApi {
       fromJson: (m) => FilesHistoryModel.fromJson(m),
     });
     apiHooks.log.i(result.toString());
+    for (const skipped of result.data?.skipped ?? [])
+      apiHooks.log.e(`上传记录无法读取: ${skipped}`);
     return result.error ? null : (result.data ?? null);
   }
 

@@ -396,7 +396,7 @@ describe('MemoryApi', () => {
   });
 
   it('lists uploads and deletes them without throwing', async () => {
-    ok({ memory: [{ id: 'u1', status: '2' }], quota: '1,2,5' });
+    ok({ memory: [{ id: 'u1', status: '2', type: 'pdf' }], quota: '1,2,5' });
     expect((await MemoryApi.uploadHistory())?.memory?.[0]?.uploadStatus).toBe('complete');
     expect(sent()).toMatchObject({ method: 'POST', path: '/api/memory/searchMemoryUpload' });
     fail();

@@ -1,10 +1,9 @@
-import { presenter, screenAdapter, tr, nav } from '../framework';
+import { presenter, tr, nav } from '../framework';
 import { AppManager } from '../manages/AppManager';
 import { ConfirmDialog } from '../widgets/ConfirmDialog';
+import { showMessagePill } from '../widgets/common/MessagePill';
 import { ServiceHotlineWidget } from '../widgets/common/ServiceHotlineWidget';
-import { gradientCss, Styles, toRight } from '../widgets/common/paint';
 import { telAddress, urlLauncher } from '../widgets/common/telLink';
-import { toastService } from '../widgets/common/ToastService';
 import { showToast } from '../widgets/Toast';
 
 export const NETWORK_OUTAGE_MESSAGE = '网络连接中断\n记忆已保存';
@@ -92,25 +91,7 @@ export const AiCommonPage = {
 
   /** A rejected message or failed upload: a warm toast at the top for 1.5 s. */
   showSendMsgError(message: string): void {
-    const text = tr(message);
-    toastService.showCustom(
-      () => (
-        <div
-          style={{
-            ...Styles.s18_400,
-            color: '#fff',
-            borderRadius: screenAdapter.r(10),
-            background: gradientCss(toRight(0xfffb8686, 0xffd781ff)),
-            padding: `${screenAdapter.h(8)}px ${screenAdapter.w(11)}px`,
-            textAlign: 'center',
-            whiteSpace: 'pre-wrap',
-          }}
-        >
-          {text}
-        </div>
-      ),
-      { durationMs: 1500, alignment: -1 },
-    );
+    showMessagePill(message);
   },
 };
 

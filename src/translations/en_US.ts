@@ -134,6 +134,9 @@ export const en_US: Record<string, string> = {
   '音频时长不能超过10MB，请重新选择文件':
     'Audio file cannot exceed 10MB. Please choose another file.',
   '文件大小不能超过1MB，请重新选择文件': 'File cannot exceed 1MB. Please choose another file.',
+  '文件大小不能超过5MB，请重新选择文件': 'File cannot exceed 5 MB. Please choose another file.',
+  '音频大小不能超过5MiB，时长不能超过40分钟，请重新选择文件':
+    'Audio cannot exceed 5 MiB or 40 minutes. Please choose another file.',
   此文件已上传是否要继续上传: 'This file has already been uploaded. Upload it again?',
   上传: 'Upload',
   重新选择: 'Choose again',
