@@ -288,7 +288,7 @@ describe('UserApi', () => {
 
 describe('MemoryApi', () => {
   const records = ['2001/05/03', '2001/07/01', '----/--/--', '1999/01/02', '2001/01/01'].map(
-    (agentTime, i) => ({ id: `m${i}`, agentTime }),
+    (agentTime, i) => ({ id: `m${i}`, agentTime, status: 1 }),
   );
 
   it('flags the first card of each year and leaves out a null month', async () => {
