@@ -72,7 +72,13 @@ const TitleBar = observer(function TitleBar({ controller }: { controller: Memory
     contentColor: 0x1affffff,
   };
   const label = (text: string) => (
-    <span style={{ ...textStyle(15, 700, 0xffffffff), padding: `0 ${screenAdapter.w(10)}px` }}>
+    <span
+      style={{
+        ...textStyle(15, 700, 0xffffffff),
+        padding: `0 ${screenAdapter.w(6)}px`,
+        whiteSpace: 'nowrap',
+      }}
+    >
       {text}
     </span>
   );
