@@ -3,6 +3,7 @@ import { screenAdapter, tr } from '../../../framework';
 import { cutTitle, type MemoryRecordModel } from '../../../models/memory';
 import { formatLongDate } from '../../../utils/DateTimeUtils';
 import { Gradients, SizeX, textStyle, toRight } from '../../../widgets/common/paint';
+import { AnimatedDots } from '../../../widgets/AnimatedDots';
 import { GradientText } from '../../../widgets/GradientText';
 import { GradientTransparentButton } from '../../../widgets/GradientButtons';
 import { GradientCircularProgress } from '../../../widgets/Indicators';
@@ -86,7 +87,7 @@ export const MemoryCard = observer(function MemoryCard(props: MemoryCardProps) {
         {isMerging && selected && (
           <div className="memory-card__merging" style={{ height: SizeX.tw(117) }}>
             <span style={{ marginLeft: w(15), marginBottom: w(5) }}>
-              <GradientText
+              <AnimatedDots
                 text={tr('合并中')}
                 gradient={toRight(0xfffb8686, 0xffd781ff)}
                 style={textStyle(15, 400, 0xffffffff)}
