@@ -74,6 +74,9 @@ export const MemoryCard = observer(function MemoryCard(props: MemoryCardProps) {
         <GradientTransparentButton
           height={SizeX.tw(115)}
           radius={10}
+          // Over the panel's plain dark ground a backdrop blur shows nothing, and it costs every
+          // scrolled frame its full repaint.
+          isBlur={false}
           contentGradient={Gradients.neutralFill}
           borderGradient={highlighted ? Gradients.titleText : toRight(0xff6da5fb, 0xffd56af4)}
           borderWidth={highlighted ? w(2) : w(1)}
