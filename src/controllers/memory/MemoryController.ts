@@ -17,8 +17,7 @@ import { EventBusUtil, type Subscription } from '../../utils/EventBusUtil';
 import { Log } from '../../utils/Log';
 import { UmengPageMixin } from '../../utils/UmengSDK';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';
-import { DepthDialog } from '../../widgets/dialog';
-import { showTimesLineGuide } from '../../widgets/guide';
+import { DepthDialog } from '../../widgets/dialog/DepthDialog';
 import {
   PagedListModel,
   type PageAnswer,
@@ -227,6 +226,8 @@ export class MemoryController extends UmengPageMixin {
   private async _afterFirstLoad(): Promise<void> {
     await delay(GUIDE_DELAY_MS);
     if (this._isClosed() || !this.isShowGuide || !onRoute()) return;
+    // Shown once per user: loaded only when it may be due.
+    const { showTimesLineGuide } = await import('../../widgets/guide');
     await showTimesLineGuide(this.headerKey);
   }
 
