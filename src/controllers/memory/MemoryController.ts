@@ -1,8 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef, reaction } from 'mobx';
 import { createElement, createRef } from 'react';
-import { InterviewApi } from '../../api/InterviewApi';
 import { MemoryApi } from '../../api/MemoryApi';
-import { UserApi } from '../../api/UserApi';
 import { backDispatcher, nav, presenter, tr } from '../../framework';
 import { AppManager } from '../../manages/AppManager';
 import { UserManager } from '../../manages/UserManager';
@@ -651,6 +649,11 @@ export class MemoryController extends UmengPageMixin {
   private async _createAvatar(): Promise<void> {
     showLoading();
     try {
+      // The avatar's calls belong to a rare tap: loaded then, not with the timeline.
+      const [{ InterviewApi }, { UserApi }] = await Promise.all([
+        import('../../api/InterviewApi'),
+        import('../../api/UserApi'),
+      ]);
       await InterviewApi.createAvatar();
       await UserApi.accountInfoAggregation();
     } catch (e) {

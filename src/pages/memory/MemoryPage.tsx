@@ -3,7 +3,6 @@ import { MemoryController } from '../../controllers/memory/MemoryController';
 import { nav, presenter, screenAdapter, tr, useController } from '../../framework';
 import { BackIconButton, TopRoundContainer } from '../../widgets/AppBars';
 import { Gradients, SizeX, textStyle, toRight } from '../../widgets/common/paint';
-import { YmdDatePicker } from '../../widgets/date_picker';
 import { GradientText } from '../../widgets/GradientText';
 import { GradientTransparentButton } from '../../widgets/GradientButtons';
 import { UncheckedButton } from '../../widgets/memory/UncheckedTooltip';
@@ -164,7 +163,9 @@ const ActionButton = observer(function ActionButton({
     !controller.isMerge &&
     !controller.isMerging &&
     !controller.isFilterSet;
-  const openPicker = () => {
+  const openPicker = async () => {
+    // The wheels load with their first use.
+    const { YmdDatePicker } = await import('../../widgets/date_picker');
     void presenter.showBottomSheet<undefined>(
       (close) => (
         <YmdDatePicker
@@ -200,7 +201,7 @@ const ActionButton = observer(function ActionButton({
       <button
         type="button"
         className="memory-actions__filter"
-        onClick={() => controller.filterAction(openPicker)}
+        onClick={() => controller.filterAction(() => void openPicker())}
       >
         {controller.isFilterSet ? (
           <>
