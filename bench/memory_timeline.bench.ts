@@ -3,10 +3,8 @@
  * at 4× CPU slow-down, the page's memory against a node of 100 cards, and how soon a node's
  * first page paints after its answer. Needs a test build in dist-test/ (bench/run.ts makes one).
  */
-import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
-import { execSync } from 'node:child_process';
-import { TEST_BUILD_DIR } from '../scripts/buildInputs';
-import { createServer } from '../server/app';
+import { chromium, type Browser } from '@playwright/test';
+import { chromiumPath, memory, percentile, scrollAndTime, serveStandIn } from './support';
 
 const FRAME_BUDGET_MS = 20;
 const MEMORY_BUDGET = 2;
@@ -14,27 +12,8 @@ const PAINT_BUDGET_MS = 100;
 const SCROLL_FRAMES = 360;
 const SCROLL_STEP_PX = 60;
 
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', {
-      encoding: 'utf8',
-    }).trim();
-  } catch {
-    return undefined;
-  }
-}
-
-const percentile = (values: number[], p: number): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? 0;
-};
-
-const server = await createServer({ testControls: true, distDir: TEST_BUILD_DIR });
-await server.app.listen({ host: '127.0.0.1', port: 0 });
-const address = server.app.server.address();
-if (!address || typeof address === 'string') throw new Error('stand-in has no port');
-const base = `http://127.0.0.1:${address.port}`;
+const server = await serveStandIn();
+const base = server.base;
 
 async function post(path: string, body: unknown): Promise<unknown> {
   const res = await fetch(base + path, {
@@ -129,45 +108,21 @@ async function openNode(browser: Browser, count: number) {
   return { context, page: tab, cdp, paintMs };
 }
 
-async function memory(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
-}
-
-async function scrollAndTime(page: Page): Promise<number[]> {
-  const script = `new Promise((resolve, reject) => {
-    const el = document.querySelector('[data-testid=memory-box] .paged-list__scroll');
-    if (!el) return reject(new Error('no card list'));
-    const times = [];
-    let last = 0;
-    let n = 0;
-    const tick = (now) => {
-      times.push(now - last);
-      last = now;
-      el.scrollTop += ${SCROLL_STEP_PX};
-      if (++n < ${SCROLL_FRAMES}) requestAnimationFrame(tick);
-      else resolve(times.slice(5));
-    };
-    requestAnimationFrame((now) => {
-      last = now;
-      requestAnimationFrame(tick);
-    });
-  })`;
-  return page.evaluate<number[]>(script);
-}
-
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
   const small = await openNode(browser, 100);
-  const smallHeap = await memory(small.cdp);
+  const smallHeap = (await memory(small.cdp)).heap;
   await small.context.close();
 
   const large = await openNode(browser, 10_000);
-  const largeHeap = await memory(large.cdp);
+  const largeHeap = (await memory(large.cdp)).heap;
   await large.cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const frames = await scrollAndTime(large.page);
+  const frames = await scrollAndTime(
+    large.page,
+    '[data-testid=memory-box] .paged-list__scroll',
+    SCROLL_FRAMES,
+    SCROLL_STEP_PX,
+  );
   await large.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await large.context.close();
 
@@ -190,5 +145,5 @@ try {
   process.exitCode = ok ? 0 : 1;
 } finally {
   await browser.close();
-  await server.app.close();
+  await server.close();
 }
