@@ -272,7 +272,14 @@ test.describe('memory timeline', () => {
       await control.post('/__control/fault', {
         path: PROFILE,
         code: 200,
-        data: { id: '1001', userId: '1', name: '林秀兰', gender: '女', ...profile },
+        data: {
+          id: '1001',
+          userId: '1',
+          name: '林秀兰',
+          nickname: '秀兰',
+          gender: '女',
+          ...profile,
+        },
       });
       await page
         .getByRole('tablist', { name: 'Talvessa' })
