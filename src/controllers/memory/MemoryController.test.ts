@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryApi } from '../../api/MemoryApi';
 import { presenter, translations } from '../../framework';
 import { AppManager } from '../../manages/AppManager';
+import { MemoryCheckEvent } from '../../models/event/events';
+import { EventBusUtil } from '../../utils/EventBusUtil';
 import {
   GenerateStatus,
   MemoryCardModel,
@@ -173,6 +175,25 @@ describe('nodes and their cards', () => {
     await controller.expandMemory(1);
     expect(controller.timeLineList[1]).toMatchObject({ isExpand: false, count: 0 });
     expect(controller.listLocked).toBe(false);
+  });
+});
+
+describe('a checked card', () => {
+  it('loses its unchecked mark in the open box and the count is asked again', async () => {
+    await started();
+    const unchecked = cards('u', 2).map((c) => {
+      c.recordNew = true;
+      return c;
+    });
+    vi.spyOn(MemoryApi, 'queryMemoryForYear').mockResolvedValue(page(unchecked, 1, 1, 2));
+    await controller.expandMemory(0);
+    const count = vi.spyOn(MemoryApi, 'uncheckedMemoryCount');
+    count.mockClear();
+    EventBusUtil.fire(new MemoryCheckEvent({ memoryId: 'u1' }));
+    EventBusUtil.fire(new MemoryCheckEvent({ memoryId: '' }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.currentMemoryList.map((c) => c.recordNew)).toEqual([true, false]);
+    expect(count).toHaveBeenCalledTimes(1);
   });
 });
 
