@@ -256,6 +256,23 @@ describe('filter', () => {
   });
 });
 
+describe('merge mode', () => {
+  it('"合并预览" with one card asks for two, and the line empties 3 s later', async () => {
+    await started();
+    await controller.expandMemory(0);
+    controller.mergeButton();
+    controller.selectMemory(0);
+    expect(controller.tipMessage).toBe('已选中1条记忆');
+    controller.mergeButton();
+    expect([controller.isMerge, controller.tipMessage]).toEqual([
+      true,
+      '请选择两条或以上记忆进行合并',
+    ]);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(controller.tipMessage).toBe('');
+  });
+});
+
 describe('back', () => {
   it('leaves merge mode first, then closes the tooltip, then lets the page go', async () => {
     await started();

@@ -30,6 +30,7 @@ export const PAGE_SIZE = 20;
 const GUIDE_DELAY_MS = 200;
 const TOOLTIP_DELAY_MS = 500;
 const SCROLL_DELAY_MS = 100;
+const MERGE_TIP_MS = 3000;
 const ROUTE = '/memory';
 
 /** A box on screen the controller measures or scrolls (a row, a card list, the year list). */
@@ -569,6 +570,24 @@ export class MemoryController extends UmengPageMixin {
     Log.i(`isMerge: ${this.isMerge}`);
     this.selectedMemoryList = [];
     if (!this.isMerge) this.setTip('');
+  }
+
+  /** The merge button: enters merge mode; in merge mode it asks for two cards at least. */
+  mergeButton(): void {
+    if (!this.isMerge) {
+      this.checkMemoryMerge();
+    } else if (this.selectedMemoryList.length <= 1) {
+      this.mergeMsgTip();
+    }
+  }
+
+  /** The two-card reminder on the tip line, gone 3 s later unless the selection changed it. */
+  mergeMsgTip(): void {
+    const text = tr('请选择两条或以上记忆进行合并');
+    this.setTip(text);
+    setTimeout(() => {
+      if (this.tipMessage === text) this.setTip('');
+    }, MERGE_TIP_MS);
   }
 
   /** The merge selection's tip line, set on every change of the selection. */

@@ -112,7 +112,7 @@ const TitleBar = observer(function TitleBar({ controller }: { controller: Memory
             )}
             <GradientTransparentButton
               {...glass}
-              onPressed={() => controller.checkMemoryMerge()}
+              onPressed={() => controller.mergeButton()}
               child={label(controller.isMerge ? tr('合并预览') : tr('记忆合并'))}
             />
             {!controller.isMerge && (
