@@ -248,6 +248,11 @@ test.describe('memory timeline', () => {
     await page.getByRole('button', { name: '记忆合并' }).click();
     await expect(page.getByText('请选择两条或以上记忆进行合并')).toBeVisible();
     await expect(page.getByRole('button', { name: '合并预览' })).toBeVisible();
+    await bar(page, 1967).click();
+    await expect(cardsShown(page)).toHaveCount(7);
+    await cardsShown(page).first().click();
+    await expect(page.getByText('已选中1条记忆')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('merge-mode.png') });
     for (const hidden of ['搜索', '上传记忆', '数字分身', '筛选']) {
       await expect(page.getByRole('button', { name: hidden })).toHaveCount(0);
     }
