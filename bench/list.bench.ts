@@ -3,8 +3,8 @@
  * the page's memory with 10,000 rows against 100 rows. Needs a test build in dist-test/ (bench/run.ts
  * makes one).
  */
-import { chromium, type CDPSession, type Page } from '@playwright/test';
-import { chromiumPath, percentile, serveStandIn } from './support';
+import { chromium, type Page } from '@playwright/test';
+import { chromiumPath, memory, percentile, scrollAndTime, serveStandIn } from './support';
 
 const FRAME_BUDGET_MS = 20;
 const MEMORY_BUDGET = 2;
@@ -22,41 +22,6 @@ async function openList(page: Page, url: string, rows: number): Promise<void> {
     const overlays = [...document.querySelectorAll('.overlay')];
     overlays.slice(0, -1).forEach((o) => o.style.setProperty('display', 'none'));
   })()`);
-}
-
-/** JS heap in use after a full collection, plus the document's node count. */
-async function memory(cdp: CDPSession): Promise<{ heap: number; nodes: number }> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  const get = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
-  return { heap: get('JSHeapUsedSize'), nodes: get('Nodes') };
-}
-
-/**
- * Scrolls the list one step per frame and records the time between frames. The page script is
- * text, so the TypeScript runner adds no helpers of its own to it.
- */
-async function scrollAndTime(page: Page): Promise<number[]> {
-  const script = `new Promise((resolve, reject) => {
-    const el = document.querySelector('.paged-list__scroll');
-    if (!el) return reject(new Error('no list'));
-    const times = [];
-    let last = 0;
-    let n = 0;
-    const tick = (now) => {
-      times.push(now - last);
-      last = now;
-      el.scrollTop += ${SCROLL_STEP_PX};
-      if (++n < ${SCROLL_FRAMES}) requestAnimationFrame(tick);
-      else resolve(times.slice(5));
-    };
-    requestAnimationFrame((now) => {
-      last = now;
-      requestAnimationFrame(tick);
-    });
-  })`;
-  return page.evaluate<number[]>(script);
 }
 
 const server = await serveStandIn();
@@ -77,7 +42,7 @@ try {
     await openList(page, url, rows);
     const mem = await memory(cdp);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const frames = await scrollAndTime(page);
+    const frames = await scrollAndTime(page, '.paged-list__scroll', SCROLL_FRAMES, SCROLL_STEP_PX);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const inDocument = await page.getByRole('listitem').count();
     await context.close();

@@ -1,4 +1,5 @@
 /** What every bench needs: Chromium, the stand-in serving a build, and percentiles. */
+import type { CDPSession, Page } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { TEST_BUILD_DIR } from '../scripts/buildInputs';
 import { createServer } from '../server/app';
@@ -43,4 +44,45 @@ export async function serveStandIn(
   const address = server.app.server.address();
   if (!address || typeof address === 'string') throw new Error('stand-in has no port');
   return { base: `http://127.0.0.1:${address.port}`, close: () => server.app.close() };
+}
+
+/** JS heap in use after a full collection, plus the document's node count. */
+export async function memory(cdp: CDPSession): Promise<{ heap: number; nodes: number }> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const get = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
+  return { heap: get('JSHeapUsedSize'), nodes: get('Nodes') };
+}
+
+/**
+ * Scrolls the element `selector` names by `step` pixels a frame for `frames` frames and gives the
+ * time between frames. The page script is text, so the TypeScript runner adds no helpers of its
+ * own to it.
+ */
+export async function scrollAndTime(
+  page: Page,
+  selector: string,
+  frames: number,
+  step: number,
+): Promise<number[]> {
+  const script = `new Promise((resolve, reject) => {
+    const el = document.querySelector(${JSON.stringify(selector)});
+    if (!el) return reject(new Error('nothing to scroll'));
+    const times = [];
+    let last = 0;
+    let n = 0;
+    const tick = (now) => {
+      times.push(now - last);
+      last = now;
+      el.scrollTop += ${step};
+      if (++n < ${frames}) requestAnimationFrame(tick);
+      else resolve(times.slice(5));
+    };
+    requestAnimationFrame((now) => {
+      last = now;
+      requestAnimationFrame(tick);
+    });
+  })`;
+  return page.evaluate<number[]>(script);
 }

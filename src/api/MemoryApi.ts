@@ -6,7 +6,7 @@ import {
   MemoryRecordModel,
   MemoryStatusModel,
   UncheckedMemoryCountModel,
-  type TimeLineModel,
+  TimeLineModel,
 } from '../models/memory';
 import { MemoryDetailModel, NextMemoryCardModel } from '../models/memory_detail/MemoryDetailModel';
 import {
@@ -22,44 +22,68 @@ import { HttpProvider } from './HttpProvider';
 import { dataOrThrow, joinIds, requiredData } from './support';
 
 const http = (): HttpProvider => HttpProvider.instance;
-const readPage = (m: Record<string, unknown>): MemoryCardModel => MemoryCardModel.fromJson(m);
+// A card the page cannot trust spoils the whole page: the caller gets its failure default.
+const readPage = (m: Record<string, unknown>): MemoryCardModel => MemoryCardModel.readStrict(m);
 const readDetail = (m: Record<string, unknown>): MemoryDetailModel => MemoryDetailModel.fromJson(m);
+
+/** A page with the first card of each year flagged; an empty page on failure. */
+async function flaggedPage(
+  endpoint: ApiConfig,
+  data: Record<string, unknown>,
+): Promise<MemoryCardModel> {
+  const result = await http().requestAsObject(endpoint, { data, fromJson: readPage });
+  apiHooks.log.i(result.toString());
+  if (result.error || !result.data) return new MemoryCardModel();
+  return result.data.copyWith(markYearHeads(result.data.records));
+}
 
 /** The cards of a page, with the first card of each year flagged. */
 async function flaggedRecords(
   endpoint: ApiConfig,
   data: Record<string, unknown>,
 ): Promise<MemoryRecordModel[]> {
-  const result = await http().requestAsObject(endpoint, { data, fromJson: readPage });
-  apiHooks.log.i(result.toString());
-  if (result.error || !result.data) return [];
-  return markYearHeads(result.data.records);
+  return (await flaggedPage(endpoint, data)).records;
 }
 
 /** Memory cards: timeline pages, search, detail, edit, check, merge, publish, pictures, uploads. */
 export class MemoryApi {
+  /** The timeline's nodes; undefined when the request failed or a node was unreadable. */
+  static async timeLine(): Promise<TimeLineModel[] | undefined> {
+    const result = await http().requestAsList(ApiConfig.memoryList, (m) =>
+      TimeLineModel.readStrict(m),
+    );
+    apiHooks.log.i(result.toString());
+    return result.error ? undefined : (result.data ?? []);
+  }
+
   /** One page of a timeline node's cards; an empty page on failure. */
-  static async queryMemoryForYear(
+  static queryMemoryForYear(
     node: TimeLineModel,
     page = 1,
     pageSize = 20,
   ): Promise<MemoryCardModel> {
-    const result = await http().requestAsObject(ApiConfig.memoryListForYear, {
-      data: { year: node.year, startYear: node.startYear, current: page, size: pageSize },
-      fromJson: readPage,
+    const { year, startYear } = node;
+    return flaggedPage(ApiConfig.memoryListForYear, {
+      year,
+      startYear,
+      current: page,
+      size: pageSize,
     });
-    apiHooks.log.i(result.toString());
-    if (result.error || !result.data) return new MemoryCardModel();
-    return result.data.copyWith(markYearHeads(result.data.records));
   }
 
-  static filterMemoryCards(year: number, month: number | null): Promise<MemoryRecordModel[]> {
-    return flaggedRecords(ApiConfig.searchMemoryCardsByTime, {
-      year,
-      month,
-      current: 1,
-      size: 20,
-    });
+  static async filterMemoryCards(year: number, month: number | null): Promise<MemoryRecordModel[]> {
+    return (await MemoryApi.filterMemoryPage(year, month)).records;
+  }
+
+  /** One page of the cards of a year (and month); an empty page on failure. */
+  static filterMemoryPage(
+    year: number,
+    month: number | null,
+    page = 1,
+    pageSize = 20,
+  ): Promise<MemoryCardModel> {
+    const data = { year, month, current: page, size: pageSize };
+    return flaggedPage(ApiConfig.searchMemoryCardsByTime, data);
   }
 
   /** The cards without a date. */
@@ -81,14 +105,14 @@ export class MemoryApi {
 
   static async uncheckedMemoryCount(): Promise<UncheckedMemoryCountModel> {
     const result = await http().requestAsObject(ApiConfig.uncheckMemoryCount, {
-      fromJson: (m) => UncheckedMemoryCountModel.fromJson(m),
+      fromJson: (m) => UncheckedMemoryCountModel.readStrict(m),
     });
     return requiredData(result);
   }
 
   static async queryMemoryGeneratedStatus(): Promise<GenerateStatus> {
     const result = await http().requestAsObject(ApiConfig.memoryStatus, {
-      fromJson: (m) => MemoryStatusModel.fromJson(m),
+      fromJson: (m) => MemoryStatusModel.readStrict(m),
     });
     return result.data?.memoryStatus ?? GenerateStatus.Idea;
   }

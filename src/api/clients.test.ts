@@ -288,7 +288,7 @@ describe('UserApi', () => {
 
 describe('MemoryApi', () => {
   const records = ['2001/05/03', '2001/07/01', '----/--/--', '1999/01/02', '2001/01/01'].map(
-    (agentTime, i) => ({ id: `m${i}`, agentTime }),
+    (agentTime, i) => ({ id: `m${i}`, agentTime, status: 1 }),
   );
 
   it('flags the first card of each year and leaves out a null month', async () => {
@@ -330,6 +330,25 @@ describe('MemoryApi', () => {
     ok();
     await expect(MemoryApi.uncheckMemoryList()).rejects.toBeInstanceOf(ApiError);
     await expect(MemoryApi.uncheckedMemoryCount()).rejects.toBeInstanceOf(ApiError);
+  });
+
+  it('an unreadable node list, page, count or status gives the failure default', async () => {
+    ok([
+      { year: 1967, startYear: 1958, count: 7 },
+      { year: 1977, startYear: 1968 },
+    ]);
+    expect(await MemoryApi.timeLine()).toBeUndefined();
+    ok([{ year: 1967, startYear: 1958, count: 7 }]);
+    expect((await MemoryApi.timeLine())?.map((n) => n.count)).toEqual([7]);
+    ok({ records: [{ id: 'x' }], total: 1 });
+    expect(await MemoryApi.queryMemoryForYear(new TimeLineModel())).toMatchObject({
+      records: [],
+      total: 0,
+    });
+    ok({ uncheckMemoryCount: '5' });
+    await expect(MemoryApi.uncheckedMemoryCount()).rejects.toBeInstanceOf(ApiError);
+    ok({ memoryStatus: '1' });
+    expect(await MemoryApi.queryMemoryGeneratedStatus()).toBe('Idea');
   });
 
   it('reads the generation status, failing to idle', async () => {

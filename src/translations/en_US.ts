@@ -1460,4 +1460,7 @@ export const en_US: Record<string, string> = {
   乍得: 'Chad',
   智利: 'Chile',
   中非: 'CAR',
+  评分: 'Score',
+  已选中: 'Selected',
+  未选中: 'Not selected',
 };

@@ -1,5 +1,7 @@
-import { asJsonMap, isJsonMap, readInt, strictInt } from '../JsonModel';
+import { asJsonMap, isJsonMap, readInt, strictInt, UnreadableJsonError } from '../JsonModel';
 import { MemoryRecordModel } from './MemoryRecordModel';
+
+const absent = (value: unknown): boolean => value === undefined || value === null;
 
 /** One page of memory cards; the default page (no cards, all counts 0) is the failure value. */
 export class MemoryCardModel {
@@ -39,6 +41,24 @@ export class MemoryCardModel {
       // Some answers send the page count as a number text.
       pages: readInt(map.pages),
     });
+  }
+
+  /** Refuses the page when a card is unreadable (`MemoryRecordModel.readStrict`) or a count is no integer. */
+  static readStrict(json: unknown): MemoryCardModel {
+    const map = asJsonMap(json);
+    const records = absent(map.records) ? [] : map.records;
+    if (!Array.isArray(records)) throw new UnreadableJsonError('"records" is not a list');
+    for (const key of ['total', 'size', 'current'] as const) {
+      if (!absent(map[key]) && strictInt(map[key]) === undefined) {
+        throw new UnreadableJsonError(`"${key}" is not an integer`);
+      }
+    }
+    if (!absent(map.pages) && readInt(map.pages) === undefined) {
+      throw new UnreadableJsonError('"pages" is not an integer');
+    }
+    const page = MemoryCardModel.fromJson(map);
+    page.records = records.map((item) => MemoryRecordModel.readStrict(item));
+    return page;
   }
 
   toJson(): Record<string, unknown> {
@@ -97,6 +117,16 @@ export class TimeLineModel {
     });
   }
 
+  /** Refuses a node without whole-number "year", "startYear" and "count". */
+  static readStrict(json: unknown): TimeLineModel {
+    const map = asJsonMap(json);
+    const bad = (['year', 'startYear', 'count'] as const).find(
+      (key) => strictInt(map[key]) === undefined,
+    );
+    if (bad !== undefined) throw new UnreadableJsonError(`"${bad}" is not an integer`);
+    return TimeLineModel.fromJson(map);
+  }
+
   toJson(): Record<string, unknown> {
     return { year: this.year, startYear: this.startYear, count: this.count };
   }
@@ -133,6 +163,15 @@ export class MemoryStatusModel {
     return new MemoryStatusModel(GenerateStatus.Idea);
   }
 
+  /** Refuses a "memoryStatus" that is present but no integer. */
+  static readStrict(json: unknown): MemoryStatusModel {
+    const value = asJsonMap(json).memoryStatus;
+    if (!absent(value) && strictInt(value) === undefined) {
+      throw new UnreadableJsonError('"memoryStatus" is not an integer');
+    }
+    return MemoryStatusModel.fromJson(json);
+  }
+
   toJson(): Record<string, unknown> {
     return { memoryStatus: GENERATE_STATUS_ORDER.indexOf(this.memoryStatus) };
   }
@@ -148,6 +187,14 @@ export class UncheckedMemoryCountModel {
 
   static fromJson(json: unknown): UncheckedMemoryCountModel {
     return new UncheckedMemoryCountModel(strictInt(asJsonMap(json).uncheckMemoryCount) ?? 0);
+  }
+
+  /** Refuses an answer without a whole-number "uncheckMemoryCount". */
+  static readStrict(json: unknown): UncheckedMemoryCountModel {
+    const count = strictInt(asJsonMap(json).uncheckMemoryCount);
+    if (count === undefined)
+      throw new UnreadableJsonError('"uncheckMemoryCount" is not an integer');
+    return new UncheckedMemoryCountModel(count);
   }
 
   toJson(): Record<string, unknown> {

@@ -1,4 +1,14 @@
-import { asJsonMap, describe, strictBool, strictInt, strictNum, strictText } from '../JsonModel';
+import {
+  asJsonMap,
+  describe,
+  isJsonMap,
+  strictBool,
+  strictInt,
+  strictNum,
+  strictText,
+  UnreadableJsonError,
+} from '../JsonModel';
+import { parseDateTime } from '../dateTime';
 
 const DEFAULT_COLORS = '0xFF9D98F4-0xFF87D5FA';
 
@@ -17,9 +27,7 @@ export interface MemoryRecordFields {
 }
 
 function readDate(value: unknown): Date | undefined {
-  if (typeof value !== 'string') return undefined;
-  const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? undefined : date;
+  return typeof value === 'string' ? parseDateTime(value) : undefined;
 }
 
 /** One memory card as listed. */
@@ -69,6 +77,16 @@ export class MemoryRecordModel {
       themeTag: strictText(map.themeTag),
       color: strictText(map.color),
     });
+  }
+
+  /**
+   * As `fromJson`, but refuses a card the lists cannot trust: a missing or fractional "status",
+   * a value of another JSON type, or a "createdTime" that is no date.
+   */
+  static readStrict(json: unknown): MemoryRecordModel {
+    const reason = refusalOf(json);
+    if (reason !== undefined) throw new UnreadableJsonError(reason);
+    return MemoryRecordModel.fromJson(json);
   }
 
   toJson(): Record<string, unknown> {
@@ -145,6 +163,28 @@ export class MemoryRecordModel {
       `color: ${describe(this.color)}}`
     );
   }
+}
+
+const TEXT_KEYS = ['id', 'title', 'agentTime', 'comment', 'themeTag', 'color'] as const;
+const absent = (value: unknown): boolean => value === undefined || value === null;
+
+function refusalOf(json: unknown): string | undefined {
+  if (!isJsonMap(json)) return 'a card is not an object';
+  const bad = TEXT_KEYS.find((key) => !absent(json[key]) && typeof json[key] !== 'string');
+  if (bad !== undefined) return `"${bad}" is not a text`;
+  if (strictInt(json.status) === undefined) return '"status" is not an integer';
+  if (!absent(json.score) && strictNum(json.score) === undefined) return '"score" is not a number';
+  if (!absent(json.new) && typeof json.new !== 'boolean') return '"new" is not a truth value';
+  if (!absent(json.createdTime) && readDate(json.createdTime) === undefined) {
+    return '"createdTime" is not a date';
+  }
+  return undefined;
+}
+
+/** The first `length` characters of a title, counted by code point so no emoji is split. */
+export function cutTitle(title: string | undefined, length = 12): string {
+  const points = Array.from(title ?? '');
+  return points.length <= length ? (title ?? '') : points.slice(0, length).join('');
 }
 
 function parseColor(part: string): number {

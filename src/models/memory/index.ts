@@ -1,4 +1,9 @@
-export { MemoryRecordModel, markYearHeads, type MemoryRecordFields } from './MemoryRecordModel';
+export {
+  MemoryRecordModel,
+  cutTitle,
+  markYearHeads,
+  type MemoryRecordFields,
+} from './MemoryRecordModel';
 export {
   GenerateStatus,
   MemoryCardModel,

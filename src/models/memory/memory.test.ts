@@ -7,8 +7,10 @@ import {
   MemoryStatusModel,
   TimeLineModel,
   UncheckedMemoryCountModel,
+  cutTitle,
   markYearHeads,
 } from '.';
+import { UnreadableJsonError } from '../JsonModel';
 
 const card = {
   id: 'c1',
@@ -142,5 +144,113 @@ describe('other memory models', () => {
       }),
       { numRuns: 500 },
     );
+  });
+});
+
+describe('what the lists read from the server', () => {
+  type Read = (json: unknown) => unknown;
+  const refused = 'refused';
+  /** [label, strict reader, json, what it reads (matched) or `refused`] */
+  it.each<[string, Read, unknown, object | typeof refused]>([
+    ['a card without "status"', (j) => MemoryRecordModel.readStrict(j), { id: 'c' }, refused],
+    [
+      '"score": null',
+      (j) => MemoryRecordModel.readStrict(j),
+      { status: 1, score: null },
+      { score: 0 },
+    ],
+    [
+      '"score" absent, 8 as 8.0',
+      (j) => MemoryRecordModel.readStrict(j),
+      { status: 1, score: 8 },
+      { score: 8 },
+    ],
+    [
+      'an unreadable "createdTime"',
+      (j) => MemoryRecordModel.readStrict(j),
+      { status: 1, createdTime: 'x' },
+      refused,
+    ],
+    [
+      '"new" as a text',
+      (j) => MemoryRecordModel.readStrict(j),
+      { status: 1, new: 'true' },
+      refused,
+    ],
+    [
+      'a page with a card without "status"',
+      (j) => MemoryCardModel.readStrict(j),
+      { records: [card, { id: 'x' }] },
+      refused,
+    ],
+    [
+      'a page element that is no object',
+      (j) => MemoryCardModel.readStrict(j),
+      { records: [card, 'junk'] },
+      refused,
+    ],
+    [
+      '{"records": null, "total": 5}',
+      (j) => MemoryCardModel.readStrict(j),
+      { records: null, total: 5 },
+      { records: [], total: 5, size: 0, current: 0, pages: 0 },
+    ],
+    [
+      '"pages" written as text',
+      (j) => MemoryCardModel.readStrict(j),
+      { records: [], pages: '3' },
+      { pages: 3 },
+    ],
+    ['"total" as text', (j) => MemoryCardModel.readStrict(j), { total: '5' }, refused],
+    [
+      'a node without "count"',
+      (j) => TimeLineModel.readStrict(j),
+      { year: 1990, startYear: 1981 },
+      refused,
+    ],
+    ['"uncheckMemoryCount" absent', (j) => UncheckedMemoryCountModel.readStrict(j), {}, refused],
+    [
+      '"memoryStatus" as text',
+      (j) => MemoryStatusModel.readStrict(j),
+      { memoryStatus: '1' },
+      refused,
+    ],
+    [
+      '"memoryStatus" absent',
+      (j) => MemoryStatusModel.readStrict(j),
+      {},
+      { memoryStatus: GenerateStatus.Idea },
+    ],
+  ])('%s', (_label, read, json, expected) => {
+    if (expected === refused) expect(() => read(json)).toThrow(UnreadableJsonError);
+    else expect(read(json)).toMatchObject(expected);
+  });
+
+  it('writes a page of 3 pages with "pages" as text and the counts as numbers', () => {
+    const json = new MemoryCardModel({ total: 45, size: 20, current: 1, pages: 3 }).toJson();
+    expect(json).toMatchObject({ total: 45, pages: '3' });
+  });
+
+  it('four cards: 2003, 2003, no year, 1998 with unknown month and day', () => {
+    const records = ['2003/05/01', '2003/06/01', '----/--/--', '1998/--/--'].map(
+      (agentTime) => new MemoryRecordModel({ agentTime, status: 1 }),
+    );
+    expect(markYearHeads(records).map((r) => r.isYearHead)).toEqual([true, false, false, true]);
+    expect([records[3]?.month, records[3]?.day]).toEqual(['--', '--']);
+    const checked = records[0]?.copyWith();
+    expect([checked?.recordNew, checked?.isYearHead]).toEqual([false, true]);
+  });
+
+  it.each([
+    [
+      'a title of 20 characters',
+      '一二三四五六七八九十一二三四五六七八九十',
+      '一二三四五六七八九十一二',
+    ],
+    ['a title of 12', '一二三四五六七八九十一二', '一二三四五六七八九十一二'],
+    ['an emoji at the cut', '我的第一次旅行去看海了😀😀好', '我的第一次旅行去看海了😀'],
+    ['no title', undefined, ''],
+  ])('%s is cut to 12 characters by code point', (_label, title, shown) => {
+    expect(cutTitle(title)).toBe(shown);
   });
 });

@@ -1,6 +1,220 @@
+import { observer } from 'mobx-react-lite';
 import { MemoryController } from '../../controllers/memory/MemoryController';
-import { PlaceholderPage } from '../PlaceholderPage';
+import { nav, presenter, screenAdapter, tr, useController } from '../../framework';
+import { BackIconButton, TopRoundContainer } from '../../widgets/AppBars';
+import { Gradients, SizeX, textStyle, toRight } from '../../widgets/common/paint';
+import { GradientText } from '../../widgets/GradientText';
+import { GradientTransparentButton } from '../../widgets/GradientButtons';
+import { UncheckedButton } from '../../widgets/memory/UncheckedTooltip';
+import { MemoryListView } from './timeline/MemoryListView';
+import './timeline/memory_timeline.css';
 
-export default function MemoryPage() {
-  return <PlaceholderPage controller={MemoryController} />;
-}
+const TOP_PICTURE = '/assets/images/image_top_bg.png';
+export const SEARCH_ICON = '/assets/icons/icon_search_btn.png';
+export const CALENDAR_ICON = '/assets/icons/icon_calendar.png';
+export const AVATAR_ENTRY = 'assets/icons/icon_avatar_port.png';
+const NUMBER_GRADIENT = toRight(0xff86e2fb, 0xffa28cf3);
+
+/** The life timeline: title bar, the panel with its controls and the year list. */
+export default observer(function MemoryPage() {
+  const controller = useController(MemoryController);
+  return (
+    <main className="memory-page">
+      <img className="memory-page__top" src={TOP_PICTURE} alt="" />
+      <div className="memory-page__column">
+        <TitleBar controller={controller} />
+        <TopRoundContainer
+          header={
+            <div
+              ref={(element) => {
+                (controller.headerKey as { current: HTMLElement | null }).current = element;
+              }}
+              className="memory-page__header"
+            >
+              <h1 className="memory-page__title" style={textStyle(15, 400, 0xffffffff)}>
+                {tr('人生时间轴')}
+              </h1>
+              {!controller.isMerge && <ActionButton controller={controller} />}
+              {controller.isMerge && controller.tipMessage !== '' && (
+                <span className="memory-page__tip" role="status">
+                  <GradientText
+                    text={controller.tipMessage}
+                    gradient={Gradients.titleText}
+                    style={textStyle(15, 400, 0xffffffff)}
+                  />
+                </span>
+              )}
+            </div>
+          }
+          body={
+            <div className="memory-page__body">
+              <div
+                className="memory-page__divider"
+                style={{ opacity: controller.isExpandNormal ? 0 : 1 }}
+              />
+              <MemoryListView controller={controller} />
+            </div>
+          }
+        />
+      </div>
+      {controller.isMerging && <div className="memory-page__shield" aria-hidden="true" />}
+    </main>
+  );
+});
+
+/** Back, then either "取消筛选" alone or search, merge, upload and the avatar entry. */
+const TitleBar = observer(function TitleBar({ controller }: { controller: MemoryController }) {
+  const glass = {
+    height: SizeX.tw(27),
+    radius: screenAdapter.r(8),
+    borderColor: 0x33ffffff,
+    contentColor: 0x1affffff,
+  };
+  const label = (text: string) => (
+    <span
+      style={{
+        ...textStyle(15, 700, 0xffffffff),
+        padding: `0 ${screenAdapter.w(6)}px`,
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {text}
+    </span>
+  );
+  const search = async () => {
+    if ((await nav.toNamed('/memorySearch')) === true) await controller.refreshAllMemoryList();
+  };
+  return (
+    <div className="memory-title-bar" style={{ height: screenAdapter.w(35) }}>
+      <BackIconButton
+        alignment="centerLeft"
+        onPressed={() => (controller.isMerge ? controller.checkMemoryMerge() : nav.back())}
+      />
+      <div className="memory-title-bar__group">
+        {controller.isFilterSet ? (
+          <GradientTransparentButton
+            {...glass}
+            width={screenAdapter.w(102)}
+            height={screenAdapter.h(27)}
+            onPressed={() => controller.clearFilter()}
+            child={label(tr('取消筛选'))}
+          />
+        ) : (
+          <>
+            {!controller.isMerge && (
+              <GradientTransparentButton
+                {...glass}
+                width={SizeX.tw(27)}
+                label={tr('搜索')}
+                onPressed={() => void search()}
+                child={<img src={SEARCH_ICON} alt="" width={SizeX.tw(16)} height={SizeX.tw(16)} />}
+              />
+            )}
+            <GradientTransparentButton
+              {...glass}
+              onPressed={() => controller.mergeButton()}
+              child={label(controller.isMerge ? tr('合并预览') : tr('记忆合并'))}
+            />
+            {!controller.isMerge && (
+              <>
+                <GradientTransparentButton
+                  {...glass}
+                  onPressed={() => void nav.toNamed('/memoryUpload')}
+                  child={label(tr('上传记忆'))}
+                />
+                <button
+                  type="button"
+                  className="memory-title-bar__avatar"
+                  aria-label={tr('数字分身')}
+                  onClick={() => controller.useDigitalBody()}
+                >
+                  <img
+                    src={`/${tr(AVATAR_ENTRY)}`}
+                    alt=""
+                    style={{ height: screenAdapter.h(37) }}
+                  />
+                </button>
+              </>
+            )}
+          </>
+        )}
+      </div>
+    </div>
+  );
+});
+
+/** The header's controls: "未校验记忆" with its count, and the filter. */
+const ActionButton = observer(function ActionButton({
+  controller,
+}: {
+  controller: MemoryController;
+}) {
+  const white = textStyle(15, 400, 0xffffffff);
+  const [year, month] = controller.filterDate;
+  const number = (value: number | undefined) => (
+    <GradientText
+      text={value === undefined ? '--' : String(value)}
+      gradient={NUMBER_GRADIENT}
+      style={white}
+    />
+  );
+  const showUnchecked =
+    controller.uncheckedCount >= 1 &&
+    !controller.isMerge &&
+    !controller.isMerging &&
+    !controller.isFilterSet;
+  const openPicker = async () => {
+    // The wheels load with their first use.
+    const { YmdDatePicker } = await import('../../widgets/date_picker');
+    void presenter.showBottomSheet<undefined>(
+      (close) => (
+        <YmdDatePicker
+          columnCount={2}
+          year={year}
+          month={month}
+          showYearPlaceholder
+          showMonthPlaceholder
+          onConfirm={(values) => {
+            void controller.filterMemoryCards(values);
+            close();
+          }}
+        />
+      ),
+      { label: tr('请选记忆时间') },
+    );
+  };
+  return (
+    <div className="memory-actions">
+      {showUnchecked && (
+        <span
+          ref={(element) => {
+            (controller.uncheckedButtonKey as { current: HTMLElement | null }).current = element;
+          }}
+        >
+          <UncheckedButton
+            count={controller.uncheckedCount}
+            width={SizeX.tw(100)}
+            onPressed={() => controller.uncheckedMemory()}
+          />
+        </span>
+      )}
+      <button
+        type="button"
+        className="memory-actions__filter"
+        onClick={() => controller.filterAction(() => void openPicker())}
+      >
+        {controller.isFilterSet ? (
+          <>
+            {number(year)}
+            <span style={white}>{tr('年')}</span>
+            {number(month)}
+            <span style={white}>{tr('月')}</span>
+          </>
+        ) : (
+          <span style={white}>{tr('筛选')}</span>
+        )}
+        <img src={CALENDAR_ICON} alt="" width={SizeX.tw(16)} height={SizeX.tw(16)} />
+      </button>
+    </div>
+  );
+});

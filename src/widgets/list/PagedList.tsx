@@ -32,6 +32,8 @@ export interface PagedListProps<T> {
   className?: string;
   style?: CSSProperties;
   label?: string;
+  /** Receives the scrolling element, for an owner that scrolls or measures the list itself. */
+  scrollRef?: { current: HTMLElement | null } | undefined;
 }
 
 /** How far to pull before a release refreshes. */
@@ -131,7 +133,15 @@ function PagedListInner<T>(props: PagedListProps<T>) {
           <span className="paged-list__hint">↓</span>
         ) : null}
       </div>
-      <div ref={scrollRef} className="paged-list__scroll" role="list" aria-label={props.label}>
+      <div
+        ref={(element) => {
+          scrollRef.current = element;
+          if (props.scrollRef) props.scrollRef.current = element;
+        }}
+        className="paged-list__scroll"
+        role="list"
+        aria-label={props.label}
+      >
         {showFirstLoading &&
           (props.loading ?? (
             <div className="paged-list__center">

@@ -56,6 +56,8 @@ export class PagedListModel<T> {
       refresh: action,
       loadMore: action,
       replaceItem: action,
+      restart: action,
+      seed: action,
       _applyRefresh: action,
       _applyMore: action,
     });
@@ -93,6 +95,35 @@ export class PagedListModel<T> {
     const answer = await this._ask(next);
     if (generation !== this._generation) return;
     this._applyMore(next, answer);
+  }
+
+  /**
+   * Starts over on another source: no rows, loading until `seed` or `refresh`; answers still on
+   * their way from the old source are dropped.
+   */
+  restart(source: PageSource<T>): void {
+    this._generation++;
+    this._source = source;
+    this.items = [];
+    this.current = 1;
+    this.isLoading = true;
+    this.refreshing = false;
+    this.loadMoreState = 'idle';
+    this.refreshError = undefined;
+  }
+
+  /**
+   * Shows rows that the owner fetched itself (its first page, or pages kept from before):
+   * `current` is the last page they hold, `pages` the source's page count when known.
+   */
+  seed(records: readonly T[], current = 1, pages?: number): void {
+    this._generation++;
+    this.refreshing = false;
+    this.isLoading = false;
+    this.refreshError = undefined;
+    this.current = current;
+    this.items = [...records];
+    this.loadMoreState = this._ended(current, { records, pages }) ? 'noMore' : 'idle';
   }
 
   /** Replaces one row (a follow changed it, say). */

@@ -1,0 +1,191 @@
+import { observer } from 'mobx-react-lite';
+import { screenAdapter, tr } from '../../../framework';
+import { cutTitle, type MemoryRecordModel } from '../../../models/memory';
+import { formatLongDate } from '../../../utils/DateTimeUtils';
+import { Gradients, SizeX, textStyle, toRight } from '../../../widgets/common/paint';
+import { AnimatedDots } from '../../../widgets/AnimatedDots';
+import { GradientText } from '../../../widgets/GradientText';
+import { GradientTransparentButton } from '../../../widgets/GradientButtons';
+import { GradientCircularProgress } from '../../../widgets/Indicators';
+
+export const CHECKBOX_CHECKED = '/assets/icons/icon_checkbox_checked.png';
+export const CHECKBOX_UNCHECKED = '/assets/icons/icon_checkbox_unchecked.png';
+const VALUE_GRADIENT = toRight(0xff86e2fb, 0xffa28cf3);
+const ROW_UNITS = 135;
+
+export interface MemoryCardProps {
+  record: MemoryRecordModel;
+  /** Index of the card in the list it belongs to, and that list's length. */
+  position: number;
+  count: number;
+  selected: boolean;
+  isMerging: boolean;
+  isMergeMode: boolean;
+  leftInset: number;
+  withRail: boolean;
+  inMergeDialog: boolean;
+  /** Height of the box the list fills (0 outside the timeline). */
+  listHeight: number;
+  onTap: () => void;
+}
+
+/** Room below the last card, so its rail runs down to the bottom of the box. */
+export function cardBottomGap(position: number, count: number, listHeight: number): number {
+  if (count !== position + 1) return 0;
+  const gap = listHeight - count * SizeX.tw(ROW_UNITS) + screenAdapter.w(18);
+  return gap > 0 ? gap : screenAdapter.w(18);
+}
+
+/** A memory card row: the rail with the year, the glass card with date, title, score and tag. */
+export const MemoryCard = observer(function MemoryCard(props: MemoryCardProps) {
+  const { record, selected, isMerging, withRail, inMergeDialog } = props;
+  const checkedLook = selected && !isMerging;
+  const gap = cardBottomGap(props.position, props.count, props.listHeight);
+  const w = screenAdapter.w;
+  const highlighted = inMergeDialog && checkedLook;
+  return (
+    <div className="memory-card" style={{ paddingBottom: withRail ? 0 : gap }}>
+      {withRail && (
+        <div
+          className="memory-card__rail"
+          style={{ width: w(33), height: SizeX.tw(133) + gap }}
+          aria-hidden={!record.isYearHead}
+        >
+          <span className="memory-card__line" style={{ height: SizeX.th(12), flex: 'none' }} />
+          {record.isYearHead && (
+            <span
+              className="memory-card__year"
+              style={{ height: w(38), ...textStyle(12, 700, 0xffffffff), fontSize: SizeX.tsp(12) }}
+            >
+              {record.year}
+            </span>
+          )}
+          <span className="memory-card__line" style={{ flex: 1 }} />
+        </div>
+      )}
+      <div
+        className="memory-card__box"
+        style={{
+          marginLeft: props.leftInset,
+          marginTop: SizeX.tw(18),
+          marginRight: withRail ? w(30) : 0,
+        }}
+      >
+        <GradientTransparentButton
+          height={SizeX.tw(115)}
+          radius={10}
+          // Over the panel's plain dark ground a backdrop blur shows nothing, and it costs every
+          // scrolled frame its full repaint.
+          isBlur={false}
+          contentGradient={Gradients.neutralFill}
+          borderGradient={highlighted ? Gradients.titleText : toRight(0xff6da5fb, 0xffd56af4)}
+          borderWidth={highlighted ? w(2) : w(1)}
+          padding={`${w(2)}px`}
+          alignment="topLeft"
+          style={{ display: 'block', width: '100%', boxSizing: 'border-box' }}
+          onPressed={props.onTap}
+          testId="memory-card"
+          child={<CardContent {...props} checkedLook={checkedLook} />}
+        />
+        {isMerging && selected && (
+          <div className="memory-card__merging" style={{ height: SizeX.tw(117) }}>
+            <span style={{ marginLeft: w(15), marginBottom: w(5) }}>
+              <AnimatedDots
+                text={tr('合并中')}
+                gradient={toRight(0xfffb8686, 0xffd781ff)}
+                style={textStyle(15, 400, 0xffffffff)}
+              />
+            </span>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+});
+
+function CardContent(props: MemoryCardProps & { checkedLook: boolean }) {
+  const { record } = props;
+  const w = screenAdapter.w;
+  const white13 = textStyle(13, 400, 0xffffffff);
+  const value = (text: string) => (
+    <GradientText text={text} gradient={VALUE_GRADIENT} style={white13} />
+  );
+  const score = record.score;
+  return (
+    <span className="memory-card__content">
+      <span className="memory-card__date" style={{ padding: `${w(4)}px ${w(5)}px 0 ${w(15)}px` }}>
+        <span style={white13}>{tr('事件时间 ')}</span>
+        {value(record.year)}
+        <span style={white13}>{tr('年')}</span>
+        {value(record.month)}
+        <span style={white13}>{tr('月')}</span>
+        {value(record.day)}
+        <span style={white13}>{tr('日')}</span>
+        <span className="memory-card__marker">
+          <Marker {...props} />
+        </span>
+      </span>
+      <span className="memory-card__middle" style={{ paddingLeft: w(15) }}>
+        <span className="memory-card__title" style={textStyle(18, 700, 0xffffffff)}>
+          {cutTitle(record.title)}
+        </span>
+        <span style={{ marginRight: SizeX.tw(15), flex: 'none' }}>
+          <GradientCircularProgress
+            progress={Math.min(1, Math.max(0, score / 10))}
+            strokeWidth={SizeX.tw(6)}
+            colors={record.xColors}
+            size={{ width: w(50), height: screenAdapter.h(50) }}
+            label={tr('评分')}
+            child={<span style={textStyle(17, 700, 0xffffffff)}>{scoreText(score)}</span>}
+          />
+        </span>
+      </span>
+      <span
+        className="memory-card__footer"
+        style={{ ...textStyle(13, 400, 0xa0ffffff), padding: `0 ${w(15)}px ${w(4)}px` }}
+      >
+        <span>{tr('记录时间 @time', { time: formatLongDate(record.createdTime) })}</span>
+        <span className="memory-card__tag" style={{ width: w(85) }}>
+          {record.themeTag ?? ''}
+        </span>
+      </span>
+    </span>
+  );
+}
+
+/** "8.0", "7.5": at least one decimal. */
+export function scoreText(score: number): string {
+  return Number.isInteger(score) ? score.toFixed(1) : String(score);
+}
+
+function Marker(props: MemoryCardProps & { checkedLook: boolean }) {
+  const { record, selected, isMerging, isMergeMode, inMergeDialog } = props;
+  if (!selected && !isMerging && record.recordNew === true && !isMergeMode) {
+    return (
+      <GradientText
+        text={tr('未校验')}
+        gradient={Gradients.warmText}
+        style={textStyle(13, 400, 0xffffffff)}
+      />
+    );
+  }
+  if (!isMergeMode || isMerging) return null;
+  if (inMergeDialog) {
+    return (
+      <GradientText
+        text={tr('取消选择')}
+        gradient={VALUE_GRADIENT}
+        style={textStyle(13, 400, 0xffffffff)}
+      />
+    );
+  }
+  const side = SizeX.tw(18);
+  return (
+    <img
+      src={props.checkedLook ? CHECKBOX_CHECKED : CHECKBOX_UNCHECKED}
+      alt={props.checkedLook ? tr('已选中') : tr('未选中')}
+      width={side}
+      height={side}
+    />
+  );
+}
