@@ -129,7 +129,7 @@ const MyToneListPage = observer(function MyToneListPage() {
       <CustomAppBar
         title={tr('使用的声音将在AI分身中使用')}
         isGradientTitle
-        titleStyle={textStyle(15, 400)}
+        titleStyle={{ ...textStyle(15, 400), whiteSpace: 'nowrap' }}
         onBack={() => nav.back(c.myVoices)}
       />
       <div className="tone-list__segments" role="tablist">
