@@ -229,7 +229,7 @@ test.describe('voice cloning', () => {
     await page.screenshot({ path: 'test-results/voice-clone-recording.png' });
     const started = await page.evaluate(() => window.__standins?.voiceRecorder.calls[0]?.args[0]);
     expect(started).toMatchObject({
-      name: expect.stringMatching(/^recording_\d+$/) as unknown,
+      name: expect.stringMatching(/^recording_\d+$/),
       constraints: { echoCancellation: false, noiseSuppression: false, autoGainControl: false },
       mimeType: 'audio/webm;codecs=opus',
     });

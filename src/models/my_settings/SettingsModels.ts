@@ -117,7 +117,15 @@ export class UserAudioModel extends jsonModel(audioSpec, {
 
   copyWith(changes: { isShow?: boolean; playing?: boolean; use?: boolean }): UserAudioModel {
     const copy = new UserAudioModel({
-      ...this,
+      id: this.id,
+      speaker: this.speaker,
+      cloneCount: this.cloneCount,
+      createTime: this.createTime,
+      updateTime: this.updateTime,
+      name: this.name,
+      style: this.style,
+      url: this.url,
+      gender: this.gender,
       isShow: changes.isShow ?? this.isShow,
       use: changes.use ?? this.use,
     });
