@@ -202,6 +202,16 @@ async function hold(page: Page): Promise<void> {
   await expect(page.getByText('00:00/01:00')).toBeVisible();
 }
 
+/** Releases the press of a recording that was thrown away: nothing is checked or sent. */
+async function releaseCancelled(page: Page, control: Control): Promise<void> {
+  await page.mouse.up();
+  await page.clock.runFor(2000);
+  await page.clock.resume();
+  await expect(recordButton(page)).toBeVisible();
+  expect(await recorderCalls(page)).toEqual(['start', 'cancel']);
+  expect(await requests(control, UPLOAD)).toHaveLength(0);
+}
+
 const say = (page: Page, text: string) =>
   page.evaluate((t) => window.__standins?.speechEngine.say(t), text);
 
@@ -279,12 +289,7 @@ test.describe('voice cloning', () => {
     if (!zone) throw new Error('no cancel zone');
     await page.mouse.move(zone.x + zone.width / 2, zone.y + zone.height / 2, { steps: 4 });
     await expect(page.getByText('取消', { exact: true })).toBeVisible();
-    await page.mouse.up();
-    await page.clock.runFor(2000);
-    await page.clock.resume();
-    await expect(recordButton(page)).toBeVisible();
-    expect(await recorderCalls(page)).toEqual(['start', 'cancel']);
-    expect(await requests(control, UPLOAD)).toHaveLength(0);
+    await releaseCancelled(page, control);
   });
 
   test('a recording stops by itself at 60 s; the later release does nothing', async ({
@@ -316,11 +321,7 @@ test.describe('voice cloning', () => {
       }, hidden);
     }
     await expect(recordButton(page)).toBeVisible();
-    await page.mouse.up();
-    await page.clock.runFor(2000);
-    await page.clock.resume();
-    expect(await recorderCalls(page)).toEqual(['start', 'cancel']);
-    expect(await requests(control, UPLOAD)).toHaveLength(0);
+    await releaseCancelled(page, control);
   });
 
   test('a failed upload sends no clone and stays in the reading step', async ({

@@ -1,7 +1,5 @@
 import { useEffect, useState } from 'react';
-import { argb } from './common/paint';
-import { RECORDING_WAVE_TICK_MS, rotateFactors } from './CustomRecordingWaveWidget';
-import './widgets.css';
+import { RECORDING_WAVE_TICK_MS, rotateFactors, WaveBars } from './CustomRecordingWaveWidget';
 
 export const LISTENING_WAVE_FACTORS: readonly number[] = [
   0.2, 0.4, 0.6, 0.4, 0.2, 0.4, 0.6, 0.4, 0.2, 0.4, 0.6, 0.2, 0.4,
@@ -28,21 +26,13 @@ export function CustomListeningWaveWidget({
     const timer = setInterval(() => setFactors(rotateFactors), RECORDING_WAVE_TICK_MS);
     return () => clearInterval(timer);
   }, [paused]);
+  // The bars span the given width: no side margins here.
   return (
-    <div
-      className="recording-wave"
-      // The bars span the given width: no side margins here.
-      style={{ width, height, padding: 0, flex: 'none' }}
-      aria-hidden="true"
-      data-testid="listening-wave"
-    >
-      {factors.map((factor, index) => (
-        <span
-          key={index}
-          className="recording-wave__bar"
-          style={{ height: height * factor, background: argb(color) }}
-        />
-      ))}
-    </div>
+    <WaveBars
+      factors={factors}
+      color={color}
+      height={height}
+      style={{ width, padding: 0, flex: 'none' }}
+    />
   );
 }
