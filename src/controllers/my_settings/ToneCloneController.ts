@@ -81,6 +81,8 @@ export class ToneCloneController extends UmengPageMixin {
   private _unsubscribeSpeech: (() => void) | undefined;
   private _removeLifecycle: (() => void) | undefined;
   private _closed = false;
+  /** The finger that started the recording is still down. */
+  private _pressed = false;
 
   constructor() {
     super();
@@ -143,6 +145,7 @@ export class ToneCloneController extends UmengPageMixin {
 
   async startRecording(): Promise<void> {
     if (!this.isReadingStep || this.isRecording) return;
+    this._pressed = true;
     if ((await checkMicrophonePermission()) !== 'granted') {
       const remove = showPermissionNotify(
         tr('麦克风权限说明'),
@@ -169,8 +172,10 @@ export class ToneCloneController extends UmengPageMixin {
       void this.stopAsrEngine();
       return;
     }
-    if (this._closed) {
+    // Released (or closed) while the microphone was opening: nothing of it is the reading.
+    if (this._closed || !this._isPressed()) {
       platform.voiceRecorder.cancel();
+      void this.stopAsrEngine();
       return;
     }
     this._setRecording(true);
@@ -203,6 +208,7 @@ export class ToneCloneController extends UmengPageMixin {
 
   /** The press ended: in the cancel zone the recording is thrown away, else it is checked. */
   onPressEnd(): void {
+    this._pressed = false;
     if (!this.isRecording) return;
     if (this.isInCancelZone) this.cancelRecording();
     else void this.stopRecording();
@@ -289,6 +295,11 @@ export class ToneCloneController extends UmengPageMixin {
     this.isRecording = on;
     this.isInCancelZone = false;
     if (on) this.recordSeconds = 0;
+  }
+
+  /** Read after an await: a release may have come meanwhile. */
+  private _isPressed(): boolean {
+    return this._pressed;
   }
 
   private _stopTimer(): void {

@@ -174,6 +174,24 @@ describe('ToneCloneController finishing', () => {
     expect(c.isRecording).toBe(false);
   });
 
+  it('a press released while the microphone opens records nothing', async () => {
+    let opened: () => void = () => undefined;
+    vi.spyOn(standins.voiceRecorder, 'start').mockReturnValue(
+      new Promise<void>((resolve) => (opened = resolve)),
+    );
+    const cancel = vi.spyOn(standins.voiceRecorder, 'cancel');
+    const c = reading();
+    const started = c.startRecording();
+    await vi.advanceTimersByTimeAsync(0);
+    c.onPressEnd();
+    opened();
+    await started;
+    expect(c.isRecording).toBe(false);
+    expect(cancel).toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(61_000);
+    expect(c.recordSeconds).toBe(0);
+  });
+
   it('stops by itself at the 60th second', async () => {
     const c = reading();
     vi.spyOn(UserApi, 'uploadAudio').mockResolvedValue('');
