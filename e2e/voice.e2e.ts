@@ -190,12 +190,18 @@ const recordButton = (page: Page) => page.getByRole('button', { name: '录制' }
 const recorderCalls = (page: Page) =>
   page.evaluate(() => window.__standins?.voiceRecorder.calls.map((c) => c.method) ?? []);
 
+/** Stops the page clock a moment from its own now (which runs ahead of this one's). */
+async function pauseClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1000);
+}
+
 /** Presses the record button and holds it past the press time, with the page clock paused. */
 async function hold(page: Page): Promise<void> {
   const box = await recordButton(page).boundingBox();
   if (!box) throw new Error('no record button');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.clock.pauseAt(Date.now() + 2000);
+  await pauseClock(page);
   await page.mouse.down();
   await page.clock.runFor(150);
   await expect(page.getByTestId('clone-recording')).toBeVisible();
@@ -226,7 +232,7 @@ test.describe('voice cloning', () => {
     const box = await recordButton(page).boundingBox();
     if (!box) throw new Error('no record button');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.clock.pauseAt(Date.now() + 2000);
+    await pauseClock(page);
     await page.mouse.down();
     await page.clock.runFor(50);
     await page.mouse.up();
@@ -263,7 +269,7 @@ test.describe('voice cloning', () => {
     await expect(row(page, '我的声音的声音')).toContainText('（声音克隆剩余次数：1次）');
   });
 
-  test('too little read: "录制失败请重新录制", nothing sent; a second silent hold fails too', async ({
+  test('too little read: "录制失败请重新录制", nothing sent', async ({
     page,
     openApp,
     control,
@@ -281,7 +287,11 @@ test.describe('voice cloning', () => {
     expect(await currentRoute(page)).toBe('/toneClone');
   });
 
-  test('released in the cancel zone, nothing is sent', async ({ page, openApp, control }) => {
+  test('released in the cancel zone, nothing is sent; a silent hold after it fails', async ({
+    page,
+    openApp,
+    control,
+  }) => {
     await openClone(page, openApp);
     await hold(page);
     await say(page, READ_ENOUGH);
@@ -290,6 +300,13 @@ test.describe('voice cloning', () => {
     await page.mouse.move(zone.x + zone.width / 2, zone.y + zone.height / 2, { steps: 4 });
     await expect(page.getByText('取消', { exact: true })).toBeVisible();
     await releaseCancelled(page, control);
+
+    // The earlier reading's text does not pass this one.
+    await hold(page);
+    await page.mouse.up();
+    await page.clock.runFor(1000);
+    await expect(page.getByText('录制失败请重新录制')).toBeVisible();
+    expect(await requests(control, UPLOAD)).toHaveLength(0);
   });
 
   test('a recording stops by itself at 60 s; the later release does nothing', async ({
