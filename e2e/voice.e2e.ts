@@ -193,7 +193,7 @@ const recorderCalls = (page: Page) =>
 /** Stops the page clock a moment from its own now (which runs ahead of this one's). */
 async function pauseClock(page: Page): Promise<void> {
   const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1000);
+  await page.clock.pauseAt(now + 3000);
 }
 
 /** Presses the record button and holds it past the press time, with the page clock paused. */
