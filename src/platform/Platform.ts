@@ -1,5 +1,6 @@
 import type { AnalyticsService } from './analytics';
 import type { AppExitService } from './app_exit';
+import type { SamplePlayer } from './audio_player';
 import type { CarrierLoginService } from './carrier_login';
 import type { DeviceInfoService } from './device_info';
 import type { FaceVerifyService } from './face_verify';
@@ -10,6 +11,7 @@ import type { PermissionService } from './permissions';
 import type { PushService } from './push';
 import type { SocialShareService } from './social_share';
 import type { SpeechEngineBridge } from './speech_engine';
+import type { VoiceRecorder } from './voice_recorder';
 
 /**
  * The vendor and native services a browser lacks. A device shell would put the real bridges
@@ -29,4 +31,7 @@ export interface Platform {
   deviceInfo: DeviceInfoService;
   permissions: PermissionService;
   languageChannel: LanguageChannel;
+  /** The voice samples of the voice list. */
+  audioPlayer: SamplePlayer;
+  voiceRecorder: VoiceRecorder;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { argb } from './common/paint';
 import './widgets.css';
 
@@ -26,8 +26,23 @@ export function CustomRecordingWaveWidget({ color, height, stop }: CustomRecordi
     const timer = setInterval(() => setFactors(rotateFactors), RECORDING_WAVE_TICK_MS);
     return () => clearInterval(timer);
   }, [stop]);
+  return <WaveBars factors={factors} color={color} height={height} />;
+}
+
+/** One bar per factor, spread across the row, each `height` × its factor high. */
+export function WaveBars({
+  factors,
+  color,
+  height,
+  style,
+}: {
+  factors: readonly number[];
+  color: number;
+  height: number;
+  style?: CSSProperties;
+}) {
   return (
-    <div className="recording-wave" style={{ height }} aria-hidden="true">
+    <div className="recording-wave" style={{ height, ...style }} aria-hidden="true">
       {factors.map((factor, index) => (
         <span
           key={index}

@@ -1,6 +1,7 @@
 import type { Platform } from '../Platform';
 import { InertAnalytics } from './analytics';
 import { BrowserAppExit } from './app_exit';
+import { HtmlSamplePlayer } from './audio_player';
 import { UnavailableCarrierLogin } from './carrier_login';
 import { BrowserDeviceInfo } from './device_info';
 import { UnavailableFaceVerify } from './face_verify';
@@ -11,6 +12,7 @@ import { BrowserPermissions } from './permissions';
 import { InertPush } from './push';
 import { UnavailableSocialShare } from './social_share';
 import { UnavailableSpeechEngine } from './speech_engine';
+import { MediaVoiceRecorder } from './voice_recorder';
 import { createWebSpeechEngine } from '../web_speech';
 
 /**
@@ -31,4 +33,6 @@ export const browserPlatform: Platform = {
   deviceInfo: new BrowserDeviceInfo(),
   permissions: new BrowserPermissions(),
   languageChannel: new BrowserLanguageChannel(),
+  audioPlayer: new HtmlSamplePlayer(),
+  voiceRecorder: new MediaVoiceRecorder(),
 };

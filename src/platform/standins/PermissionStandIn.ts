@@ -12,6 +12,9 @@ export class PermissionStandIn extends CallLog implements PermissionService {
     installPackages: 'granted',
   };
 
+  /** What `request` answers for a kind, which then becomes that kind's status. */
+  readonly requestAnswers: Partial<Record<PermissionKind, PermissionStatus>> = {};
+
   set(kind: PermissionKind, status: PermissionStatus): void {
     this.answers[kind] = status;
   }
@@ -21,6 +24,8 @@ export class PermissionStandIn extends CallLog implements PermissionService {
   }
   request(kind: PermissionKind): Promise<PermissionStatus> {
     this.record('request', kind);
+    const answer = this.requestAnswers[kind];
+    if (answer !== undefined) this.answers[kind] = answer;
     return Promise.resolve(this.answers[kind]);
   }
   openAppSettings(): Promise<void> {

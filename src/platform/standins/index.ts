@@ -1,5 +1,6 @@
 import { AnalyticsStandIn } from './AnalyticsStandIn';
 import { AppExitStandIn } from './AppExitStandIn';
+import { AudioPlayerStandIn } from './AudioPlayerStandIn';
 import { CarrierLoginStandIn } from './CarrierLoginStandIn';
 import { DeviceInfoStandIn } from './DeviceInfoStandIn';
 import { FaceVerifyStandIn } from './FaceVerifyStandIn';
@@ -10,6 +11,7 @@ import { PermissionStandIn } from './PermissionStandIn';
 import { PushStandIn } from './PushStandIn';
 import { SocialShareStandIn } from './SocialShareStandIn';
 import { SpeechEngineStandIn } from './SpeechEngineStandIn';
+import { VoiceRecorderStandIn } from './VoiceRecorderStandIn';
 
 /**
  * The scriptable in-page stand-ins: each records what it was asked and answers what a test
@@ -28,6 +30,8 @@ export const standins = {
   deviceInfo: new DeviceInfoStandIn(),
   permissions: new PermissionStandIn(),
   languageChannel: new LanguageChannelStandIn(),
+  audioPlayer: new AudioPlayerStandIn(),
+  voiceRecorder: new VoiceRecorderStandIn(),
 };
 
 export type StandIns = typeof standins;
