@@ -1,3 +1,4 @@
+import { MemoryEmptyDataView } from '../../widgets/memory/MemoryEmptyDataView';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { MemoryUploadController } from '../../controllers/memory/MemoryUploadController';
@@ -193,14 +194,6 @@ const MemoryUploadingWidget = observer(function MemoryUploadingWidget({
   );
 });
 
-function EmptyText({ text }: { text: string }) {
-  return (
-    <p className="upload-empty" style={textStyle(15, 400, 0x99ffffff)}>
-      {tr(text)}
-    </p>
-  );
-}
-
 function showDeleteDialog(controller: MemoryUploadController): void {
   const title = tr('是否要删除@count个文件?', { count: controller.checkedCount });
   void presenter.showDialog<undefined>(
@@ -332,12 +325,16 @@ const MemoryUploadPage = observer(function MemoryUploadPage() {
                     uploadedCount > 0 ? (
                       <MemoryUploadHistoryWidget controller={controller} />
                     ) : (
-                      <EmptyText text="暂无上传文件" />
+                      <div className="upload-empty">
+                        <MemoryEmptyDataView text={tr('暂无上传文件')} />
+                      </div>
                     )
                   ) : controller.uploadingList.length > 0 ? (
                     <MemoryUploadingWidget controller={controller} />
                   ) : (
-                    <EmptyText text="暂无正在上传文件" />
+                    <div className="upload-empty">
+                      <MemoryEmptyDataView text={tr('暂无正在上传文件')} />
+                    </div>
                   )}
                 </section>
               ))}

@@ -7,28 +7,12 @@ import { Log } from '../../../utils/Log';
 import { SizeX, textStyle, toRight } from '../../../widgets/common/paint';
 import { GradientText } from '../../../widgets/GradientText';
 import { PagedList } from '../../../widgets/list/PagedList';
+import { EMPTY_PICTURE, MemoryEmptyDataView } from '../../../widgets/memory/MemoryEmptyDataView';
 import { MemoryCard } from './MemoryCard';
 import { timeLineFactor, timeLineHeight } from './timeLineHeight';
 
-export const EMPTY_PICTURE = '/assets/icons/icon_empty_data.png';
 export const EXPAND_ICON = '/assets/icons/icon_memory_expand_white.png';
 const LAST_GRADIENT = toRight(0xff76dfff, 0xffd2a7ff);
-
-/** A picture above a centred text: the list's empty state. */
-export function MemoryEmptyDataView({ text, picture }: { text: string; picture: string }) {
-  return (
-    <div className="memory-empty" data-testid="memory-empty">
-      <img
-        src={picture}
-        alt=""
-        style={{ width: SizeX.tw(130), height: SizeX.tw(115), objectFit: 'cover' }}
-      />
-      <p className="memory-empty__text" style={{ marginTop: -screenAdapter.h(10) }}>
-        {text}
-      </p>
-    </div>
-  );
-}
 
 /** The timeline's year list: one row per node, or the empty view. */
 export const MemoryListView = observer(function MemoryListView({
