@@ -276,7 +276,8 @@ export class PersonHomeController extends UmengPageMixin implements OwnPersonPag
       const profileId = account?.curUserProfileId;
       if (profileId === undefined || profileId === '') return;
       const id = readInt(profileId);
-      if (id !== undefined) this._updateUserInfo(await PersonApi.getPersonUserInfo(id));
+      const model = id === undefined ? null : await PersonApi.getPersonUserInfo(id);
+      if (model) this._updateUserInfo(model);
     } catch (error) {
       Log.i(`加载主页数据失败: ${String(error)}`);
     }
