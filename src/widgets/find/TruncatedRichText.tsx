@@ -5,21 +5,32 @@ import './find.css';
 /** What to show: the whole text, or a prefix followed by "..." and "详情". */
 export type Truncation = { kind: 'whole' } | { kind: 'cut'; prefix: string };
 
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/** The UTF-16 offsets at which `text` may be cut: 0, each grapheme's end (so no half emoji). */
+function cutPoints(text: string): number[] {
+  const points = [0];
+  for (const { index, segment } of graphemes.segment(text)) points.push(index + segment.length);
+  return points;
+}
+
 /**
- * The longest prefix (in UTF-16 code units) that, followed by the suffix, still fits. `fits(null)`
- * asks about the whole text; `fits(prefix)` about the prefix with "..." and "详情".
+ * The longest prefix, cut between graphemes, that followed by the suffix still fits: a binary
+ * search over the grapheme boundaries. `fits(null)` asks about the whole text; `fits(prefix)`
+ * about the prefix with "..." and "详情".
  */
 export function computeTruncation(
   text: string,
   fits: (prefix: string | null) => boolean,
 ): Truncation {
   if (text === '' || fits(null)) return { kind: 'whole' };
+  const points = cutPoints(text);
   let lo = 0;
-  let hi = text.length;
+  let hi = points.length - 1;
   let best = '';
   while (hi >= lo) {
     const mid = Math.floor((lo + hi) / 2);
-    const prefix = text.slice(0, mid);
+    const prefix = text.slice(0, points[mid]);
     if (fits(prefix)) {
       best = prefix;
       lo = mid + 1;
@@ -33,9 +44,12 @@ export function computeTruncation(
 export interface TruncatedRichTextProps {
   text: string;
   style?: CSSProperties;
-  maxLines: number;
+  /** Absent: no limit, the text shows whole. */
+  maxLines?: number | undefined;
   detailStyle?: CSSProperties;
   onTap: () => void;
+  /** The whole text with a tappable blank after it, measured not at all. */
+  isExpanded?: boolean;
   className?: string;
 }
 
@@ -64,6 +78,43 @@ function fill(
  * worked out again whenever the text, the width or the language changes.
  */
 export function TruncatedRichText(props: TruncatedRichTextProps) {
+  if (props.isExpanded === true || props.maxLines === undefined) {
+    return <WholeText {...props} />;
+  }
+  return <CutText {...props} maxLines={props.maxLines} />;
+}
+
+/** The whole text; expanded, a blank in the detail style after it takes the tap. */
+function WholeText({
+  text,
+  style,
+  detailStyle,
+  onTap,
+  isExpanded,
+  className,
+}: TruncatedRichTextProps) {
+  if (text === '') return null;
+  return (
+    <div className={`truncated-text ${className ?? ''}`} style={style}>
+      {text}
+      {isExpanded === true && (
+        <span
+          role="button"
+          tabIndex={0}
+          aria-label={tr('收起')}
+          className="truncated-text__detail"
+          style={detailStyle}
+          onClick={onTap}
+          onKeyDown={(e) => e.key === 'Enter' && onTap()}
+        >
+          {' '}
+        </span>
+      )}
+    </div>
+  );
+}
+
+function CutText(props: TruncatedRichTextProps & { maxLines: number }) {
   const { text, maxLines, style, detailStyle } = props;
   const box = useRef<HTMLDivElement>(null);
   const probe = useRef<HTMLDivElement>(null);
