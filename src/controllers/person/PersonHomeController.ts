@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { createElement, createRef } from 'react';
-import { nav, presenter, screenAdapter, tr } from '../../framework';
+import { createRef } from 'react';
+import { nav, screenAdapter, tr } from '../../framework';
 import { PersonApi } from '../../api/PersonApi';
 import { UserApi } from '../../api/UserApi';
 import { UserManager } from '../../manages/UserManager';
@@ -12,14 +12,13 @@ import { device } from '../../platform';
 import { EventBusUtil } from '../../utils/EventBusUtil';
 import { Log } from '../../utils/Log';
 import { UmengPageMixin } from '../../utils/UmengSDK';
-import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import { GeneralFollowStatus, GeneralFollowStatusExtension } from '../../widgets/FollowButton';
 import { showMemoryBtnGuide } from '../../widgets/guide';
 import { closeAllLoading, showToast } from '../../widgets/Toast';
 import { backgroundService } from './BackgroundImageController';
 import {
-  dialogPicture,
   DialogType,
+  showStatisticsDialog,
   OVERLAY_TOUCH_OPACITY,
   BAR_BUTTONS_TOUCH_OPACITY,
   type OwnPersonPageContract,
@@ -241,21 +240,7 @@ export class PersonHomeController extends UmengPageMixin implements OwnPersonPag
   }
 
   showPersonDialog(text: string): void {
-    void presenter.showDialog<undefined>(
-      (close) =>
-        createElement(ConfirmDialog, {
-          title: text,
-          contentWidget: createElement('img', {
-            className: 'person-dialog__picture',
-            src: dialogPicture(this.dialogStatus),
-            alt: '',
-            style: { width: screenAdapter.w(81), height: screenAdapter.h(81) },
-          }),
-          cancelText: tr('我知道了'),
-          onCancel: () => close(),
-        }),
-      { label: text },
-    );
+    showStatisticsDialog(text, this.dialogStatus);
   }
 
   async goAvatarShare(): Promise<void> {

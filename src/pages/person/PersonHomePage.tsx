@@ -8,7 +8,10 @@ import {
   PersonHomeController,
 } from '../../controllers/person/PersonHomeController';
 import { OVERLAY_TOUCH_OPACITY } from '../../controllers/person/PersonPageContract';
+import { DigitAIPage } from './components/DigitAIPage';
 import { PersonAppBarWidget } from './components/PersonAppBarWidget';
+import { PersonBiographyPage } from './components/PersonBiographyPage';
+import { PersonDynamicPage } from './components/PersonDynamicPage';
 import { PersonInfoWidget } from './components/PersonInfoWidget';
 import {
   MyLikePillBar,
@@ -67,9 +70,9 @@ export const PersonHomePage = observer(function PersonHomePage() {
 
   const titles = controller.isMySelf ? mySelfTitles() : otherPersonTitles();
   const pages = [
-    <SlotPlaceholder key="dynamic" name={tr('动态')} />,
-    <SlotPlaceholder key="avatar" name={tr('数字分身')} />,
-    <SlotPlaceholder key="biography" name={tr('传记')} />,
+    <PersonDynamicPage key="dynamic" controller={controller} />,
+    <DigitAIPage key="avatar" controller={controller} />,
+    <PersonBiographyPage key="biography" controller={controller} />,
     <MyLikesPage key="likes" controller={controller} />,
   ].slice(0, titles.length);
   const barHeight = screenAdapter.h(38);
@@ -103,10 +106,10 @@ export const PersonHomePage = observer(function PersonHomePage() {
           />
         </div>
         <div
-          className="person-home__body"
+          className="person-home__body home-tabs-body"
           style={{
-            // Room to scroll the header fully under the top bar, whatever the page holds.
-            minHeight: screenAdapter.height - barHeight - screenAdapter.h(62),
+            // The tabs fill what is left under the pinned bars and scroll inside.
+            height: screenAdapter.height - barHeight - screenAdapter.h(62),
             paddingBottom: controller.isHome ? screenAdapter.h(TAB_BAR_ROOM) : 0,
           }}
         >

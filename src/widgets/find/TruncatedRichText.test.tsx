@@ -37,7 +37,8 @@ describe('computeTruncation on graphemes', () => {
     const result = computeTruncation(text, fits);
     expect(result).toEqual({ kind: 'cut', prefix: '😀'.repeat(205) });
     expect(calls.length).toBeLessThanOrEqual(14);
-    for (const prefix of calls) expect(prefix?.isWellFormed() ?? true).toBe(true);
+    const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+    for (const prefix of calls) expect(loneSurrogate.test(prefix ?? '')).toBe(false);
   });
 });
 

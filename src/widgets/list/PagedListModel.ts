@@ -56,6 +56,7 @@ export class PagedListModel<T> {
       refresh: action,
       loadMore: action,
       replaceItem: action,
+      removeWhere: action,
       _applyRefresh: action,
       _applyMore: action,
     });
@@ -101,6 +102,12 @@ export class PagedListModel<T> {
     const next = [...this.items];
     next[index] = item;
     this.items = next;
+  }
+
+  /** Drops the rows `predicate` picks (a deleted post, say). */
+  removeWhere(predicate: (item: T) => boolean): void {
+    const kept = this.items.filter((item) => !predicate(item));
+    if (kept.length !== this.items.length) this.items = kept;
   }
 
   private async _ask(current: number): Promise<PageAnswer<T>> {
