@@ -1,0 +1,229 @@
+import type { Locator, Page } from '@playwright/test';
+import { currentRoute, expect, openRoute, test, type OpenOptions, type Preset } from './fixtures';
+
+type OpenApp = (path?: string, options?: OpenOptions) => Promise<void>;
+type Control = {
+  post(path: string, body?: unknown): Promise<unknown>;
+  get(path: string): Promise<unknown>;
+};
+
+interface Recorded {
+  method: string;
+  query: Record<string, unknown>;
+  body: unknown;
+}
+
+const SHOTS = process.env.PERSON_HOME_SHOTS;
+
+/** Account A as a signed-in device keeps it. */
+const storedA = (profile: Record<string, unknown> = {}): Preset => ({
+  storage: {
+    currentAccount: { curUserProfileId: '1001', userName: '12345678' },
+    currentUserProfile: { id: '1001', name: '林秀兰', nickname: '秀兰', gender: '女', ...profile },
+    showMemoryEntryGuide: false,
+    showInterviewGuide: false,
+  },
+});
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+const requests = async (control: Control, path: string): Promise<Recorded[]> =>
+  (await control.get(`/__control/requests?path=${path}`)) as Recorded[];
+
+const header = (page: Page): Locator => page.locator('.person-info');
+const homeTab = (page: Page, name: string): Locator =>
+  page.locator('.person-home__sticky').getByRole('tab', { name });
+const panel = (page: Page): Locator => page.locator('[role="tabpanel"]:not([aria-hidden="true"])');
+
+/** Opens another user's page over A's main screen. */
+async function openOther(page: Page, openApp: OpenApp, userID: string, preset = storedA()) {
+  await openApp('/', { session: 'A', preset });
+  await expect.poll(() => currentRoute(page)).toBe('/main');
+  await openRoute(page, '/otherPersonHome', { userID });
+  await expect.poll(() => currentRoute(page)).toBe('/otherPersonHome');
+}
+
+test.describe("another user's home page", () => {
+  test('shows 志强 with three tabs, on 数字分身', async ({ page, openApp }) => {
+    await openOther(page, openApp, '2003');
+    await expect(header(page).getByRole('heading', { name: '志强' })).toBeVisible();
+    await expect(homeTab(page, '数字分身')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.locator('.person-home__sticky').getByRole('tab')).toHaveText([
+      '动态',
+      '数字分身',
+      '传记',
+    ]);
+    await expect(panel(page).getByRole('button', { name: '聊一聊' })).toBeVisible();
+    await shot(page, 'other-avatar');
+    await homeTab(page, '动态').click();
+    await expect(panel(page).locator('article').first()).toBeVisible();
+    await shot(page, 'other-dynamic');
+    await homeTab(page, '传记').click();
+    await expect(panel(page).getByRole('button', { name: '阅读' })).toBeVisible();
+    await shot(page, 'other-biography');
+  });
+});
+
+/** Home data of 2003 as the server sends it, with what a test changes. */
+const homeOf2003 = (changes: Record<string, unknown>) => ({
+  id: '2003',
+  nickname: '志强',
+  userAccount: '30000003',
+  gender: '男',
+  followerTotalStr: '0',
+  followeeTotalStr: '2',
+  likedTotalStr: '2',
+  heatStr: '1.5w',
+  followStatus: '0',
+  ...changes,
+});
+
+const scriptHome = (control: Control, data: unknown, times = 1) =>
+  control.post('/__control/fault', {
+    method: 'GET',
+    path: '/api/user/getHomeUserInfo',
+    code: 200,
+    data,
+    times,
+  });
+
+test.describe('from the own page to another user', () => {
+  test("a post's likers open another user's page on 数字分身, without the own controls", async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    await openApp('/', { session: 'A', preset: storedA() });
+    await expect.poll(() => currentRoute(page)).toBe('/main');
+    await page
+      .getByRole('tablist', { name: 'Talvessa' })
+      .getByRole('tab', { name: '我的' })
+      .click();
+    const likes = panel(page).getByRole('button', { name: '2人点赞' });
+    await likes.click();
+    const sheet = page.getByRole('dialog', { name: '点赞列表' });
+    await expect(sheet.getByText('动态点赞列表')).toBeVisible();
+    await sheet.getByText('美华阿姨').click();
+    await expect.poll(() => currentRoute(page)).toBe('/otherPersonHome');
+    await expect(header(page).getByRole('heading', { name: '美华阿姨' })).toBeVisible();
+    await expect(homeTab(page, '数字分身')).toHaveAttribute('aria-selected', 'true');
+    await expect
+      .poll(async () =>
+        (await requests(control, '/api/user/getUserAvatarInfo')).map((r) => r.query),
+      )
+      .toContainEqual({ avatarId: '2002' });
+    for (const own of ['设置', '我的记忆', '我的点赞']) {
+      await expect(page.locator('.person-home').last().getByText(own, { exact: true })).toHaveCount(
+        0,
+      );
+    }
+  });
+});
+
+test.describe('follow and block', () => {
+  test('+关注 follows once, counts the fan and shows 已关注; 回关 gives 互相关注', async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    await page.clock.install();
+    await openApp('/', { session: 'A', preset: storedA() });
+    await expect.poll(() => currentRoute(page)).toBe('/main');
+    await scriptHome(control, homeOf2003({ followStatus: '0', followerTotalStr: '4' }));
+    await openRoute(page, '/otherPersonHome', { userID: '2003' });
+    const follow = header(page).getByRole('button', { name: '+关注' });
+    await expect(follow).toBeVisible();
+    // Three taps within 300 ms: one request.
+    await follow.click();
+    await page.clock.runFor(100);
+    await follow.click();
+    await page.clock.runFor(100);
+    await follow.click();
+    await page.clock.runFor(400);
+    await expect(page.getByText('关注成功')).toBeVisible();
+    await expect(header(page).getByRole('button', { name: '已关注' })).toBeVisible();
+    await expect(header(page).getByText('5', { exact: true })).toBeVisible();
+    const sent = await requests(control, '/api/userFollow/follow');
+    expect(sent.map((r) => [r.method, r.body])).toEqual([['POST', { followeeId: '2003' }]]);
+    await page.clock.runFor(2500);
+
+    await page.evaluate(() => window.__standins?.navigation.back());
+    await expect.poll(() => currentRoute(page)).toBe('/main');
+    // 2001 follows A and A follows 2001; unfollowed it is 回关, followed again 互相关注.
+    await openRoute(page, '/otherPersonHome', { userID: '2001' });
+    await header(page).getByRole('button', { name: '互相关注' }).click();
+    await page.clock.runFor(400);
+    await expect(header(page).getByRole('button', { name: '回关' })).toBeVisible();
+    await page.clock.runFor(2500);
+    await header(page).getByRole('button', { name: '回关' }).click();
+    await page.clock.runFor(400);
+    await expect(header(page).getByRole('button', { name: '互相关注' })).toBeVisible();
+  });
+
+  test('unfollowing at 0 fans stays at 0; a failed follow says so and changes nothing', async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    await openApp('/', { session: 'A', preset: storedA() });
+    await expect.poll(() => currentRoute(page)).toBe('/main');
+    await scriptHome(control, homeOf2003({ followStatus: '1', followerTotalStr: '0' }));
+    await openRoute(page, '/otherPersonHome', { userID: '2003' });
+    const counters = header(page).locator('.person-info__counters');
+    await header(page).getByRole('button', { name: '已关注' }).click();
+    await expect(page.getByText('取消关注成功')).toBeVisible();
+    await expect(header(page).getByRole('button', { name: '+关注' })).toBeVisible();
+    await expect(counters.getByText('粉丝')).toBeVisible();
+    await expect(counters.locator('.person-counter').nth(1)).toHaveText('0粉丝');
+
+    await control.post('/__control/fault', { path: '/api/userFollow/follow', status: 500 });
+    await header(page).getByRole('button', { name: '+关注' }).click();
+    await expect(page.getByText('关注失败')).toBeVisible();
+    await expect(header(page).getByRole('button', { name: '+关注' })).toBeVisible();
+  });
+
+  test('更多 → 拉黑 blocks the user and hides the more button', async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    await openOther(page, openApp, '2003');
+    await expect(header(page).getByRole('heading', { name: '志强' })).toBeVisible();
+    await header(page).getByRole('button', { name: '更多' }).click();
+    const sheet = page.getByRole('dialog', { name: '更多功能' });
+    await shot(page, 'more-sheet');
+    await sheet.getByRole('button', { name: '拉黑' }).click();
+    const dialog = page.getByRole('dialog', { name: '拉黑' });
+    await expect(dialog.getByText('将"志强"拉黑')).toBeVisible();
+    await dialog.getByRole('button', { name: '拉黑' }).click();
+    await expect(page.getByText('拉黑成功')).toBeVisible();
+    await expect(header(page).getByRole('button', { name: '更多' })).toHaveCount(0);
+    await expect(header(page).getByRole('button', { name: '回关' })).toBeVisible();
+    const sent = await requests(control, '/api/blacklist/add');
+    expect(sent.map((r) => [r.method, r.body])).toEqual([['POST', { userId: '2003' }]]);
+  });
+
+  test('an account answered without data: the notice, and 我知道了 returns to the opener', async ({
+    page,
+    openApp,
+  }) => {
+    await openOther(page, openApp, '999999');
+    const notice = page.getByRole('dialog', { name: '当前用户账号已注销！' });
+    await expect(notice.getByText('当前用户账号已注销！')).toBeVisible();
+    await notice.getByRole('button', { name: '我知道了' }).click();
+    await expect.poll(() => currentRoute(page)).toBe('/main');
+  });
+
+  test('a failed home-data request keeps the page', async ({ page, openApp, control }) => {
+    await openApp('/', { session: 'A', preset: storedA() });
+    await expect.poll(() => currentRoute(page)).toBe('/main');
+    await control.post('/__control/fault', { path: '/api/user/getHomeUserInfo', status: 500 });
+    await openRoute(page, '/otherPersonHome', { userID: '2003' });
+    await expect.poll(() => currentRoute(page)).toBe('/otherPersonHome');
+    await expect(header(page).getByRole('heading', { name: 'Talvessa' })).toBeVisible();
+    await expect(page.getByText('当前用户账号已注销！')).toHaveCount(0);
+    expect(await currentRoute(page)).toBe('/otherPersonHome');
+  });
+});
