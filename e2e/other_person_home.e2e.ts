@@ -227,3 +227,104 @@ test.describe('follow and block', () => {
     expect(await currentRoute(page)).toBe('/otherPersonHome');
   });
 });
+
+/** One scripted post of 2003. */
+const post = (n: number, changes: Record<string, unknown> = {}) => ({
+  id: `s${n}`,
+  userProfileId: '2003',
+  title: `第${n}篇`,
+  content: `第${n}篇的内容`,
+  createdTime: '2024-03-05 10:00:00',
+  nickName: '志强',
+  likedTotal: '3',
+  likedTotalStr: '3',
+  selfLike: 0,
+  ...changes,
+});
+
+const scriptPosts = async (control: Control, pages: unknown[][]) => {
+  for (const [index, records] of pages.entries()) {
+    await control.post('/__control/fault', {
+      method: 'POST',
+      path: '/api/memoryPublish/getUserHomePublishList',
+      code: 200,
+      data: { total: 23, current: index + 1, size: 10, pages: 3, records, followStatus: 2 },
+    });
+  }
+};
+
+test.describe('the 动态 tab', () => {
+  test('23 posts page in ten at a time until an empty page', async ({ page, openApp, control }) => {
+    await openApp('/', { session: 'A', preset: storedA() });
+    await expect.poll(() => currentRoute(page)).toBe('/main');
+    const all = Array.from({ length: 23 }, (_, i) =>
+      post(i + 1, i === 4 ? { picture3: '/files/pictures/p1.svg' } : {}),
+    );
+    await scriptPosts(control, [all.slice(0, 10), all.slice(10, 20), all.slice(20), []]);
+    await openRoute(page, '/otherPersonHome', { userID: '2003' });
+    await homeTab(page, '动态').click();
+    const list = panel(page).getByRole('list', { name: '动态' });
+    await expect(list.getByRole('article', { name: '第1篇' })).toBeVisible();
+    await expect(list.getByRole('article', { name: '第1篇' }).getByText('2024-3-5')).toBeVisible();
+    const card5 = list.getByRole('article', { name: '第5篇' });
+    await expect(card5.locator('.dynamic-pics img')).toHaveCount(1);
+    // Scroll the header away, then the list to its end, page after page.
+    await page.mouse.move(180, 600);
+    for (let i = 0; i < 40; i++) {
+      await page.mouse.wheel(0, 800);
+      if (await list.getByText('暂无更多数据').isVisible()) break;
+    }
+    await expect(list.getByText('暂无更多数据')).toBeVisible();
+    await expect(list.getByRole('article', { name: '第23篇' })).toBeAttached();
+    const asked = await requests(control, '/api/memoryPublish/getUserHomePublishList');
+    expect(asked.map((r) => r.body)).toEqual(
+      [1, 2, 3, 4].map((current) => ({ userProfileId: 2003, current, size: 10 })),
+    );
+  });
+
+  test('liking a post at 0 likes it, counts 1 and raises the header; "1w" stays', async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    await openOther(page, openApp, '2003');
+    await homeTab(page, '动态').click();
+    const counters = header(page).locator('.person-info__counters .person-counter');
+    await expect(counters.nth(2)).toHaveText('2点赞');
+    const card = panel(page).getByRole('article').nth(1);
+    await card.getByRole('button', { name: '0人点赞' }).click();
+    await expect(page.getByText('点赞成功')).toBeVisible();
+    await expect(card.getByRole('button', { name: '1人点赞' })).toBeVisible();
+    await expect(counters.nth(2)).toHaveText('3点赞');
+    const liked = await requests(control, '/api/userMemory/liked');
+    expect(liked.map((r) => [r.method, r.body])).toEqual([
+      ['POST', { memoryId: 'p2003-m01', memoryUserProfileId: '2003' }],
+    ]);
+    expect(await currentRoute(page)).toBe('/otherPersonHome');
+
+    await page.evaluate(() => window.__standins?.navigation.back());
+    await scriptHome(control, homeOf2003({ likedTotalStr: '1w' }));
+    await openRoute(page, '/otherPersonHome', { userID: '2003' });
+    await homeTab(page, '动态').click();
+    await expect(counters.nth(2)).toHaveText('1w点赞');
+    await panel(page).getByRole('article').nth(1).getByRole('button', { name: '1人点赞' }).click();
+    await expect(page.getByText('取消点赞成功')).toBeVisible();
+    await expect(counters.nth(2)).toHaveText('1w点赞');
+  });
+
+  test('a page with a mistyped post shows the failure view; 刷新 loads again', async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    await openApp('/', { session: 'A', preset: storedA() });
+    await expect.poll(() => currentRoute(page)).toBe('/main');
+    await scriptPosts(control, [[post(1, { selfLike: '1' })]]);
+    await openRoute(page, '/otherPersonHome', { userID: '2003' });
+    await homeTab(page, '动态').click();
+    await expect(panel(page).getByText('暂无网络数据')).toBeVisible();
+    await shot(page, 'dynamic-failure');
+    await panel(page).getByRole('button', { name: '刷新' }).click();
+    await expect(panel(page).getByRole('article')).toHaveCount(2);
+  });
+});
