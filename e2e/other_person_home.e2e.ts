@@ -15,11 +15,13 @@ interface Recorded {
 
 const SHOTS = process.env.PERSON_HOME_SHOTS;
 
+const PROFILE_A = { id: '1001', name: '林秀兰', nickname: '秀兰', gender: '女' };
+
 /** Account A as a signed-in device keeps it. */
 const storedA = (profile: Record<string, unknown> = {}): Preset => ({
   storage: {
     currentAccount: { curUserProfileId: '1001', userName: '12345678' },
-    currentUserProfile: { id: '1001', name: '林秀兰', nickname: '秀兰', gender: '女', ...profile },
+    currentUserProfile: { ...PROFILE_A, ...profile },
     showMemoryEntryGuide: false,
     showInterviewGuide: false,
   },
@@ -326,5 +328,208 @@ test.describe('the 动态 tab', () => {
     await shot(page, 'dynamic-failure');
     await panel(page).getByRole('button', { name: '刷新' }).click();
     await expect(panel(page).getByRole('article')).toHaveCount(2);
+  });
+});
+
+/** A's 我的 tab; `script` runs before it loads its tabs. */
+async function openMine(
+  page: Page,
+  openApp: OpenApp,
+  preset = storedA(),
+  script: () => Promise<unknown> = async () => {},
+) {
+  await openApp('/', { session: 'A', preset });
+  await expect.poll(() => currentRoute(page)).toBe('/main');
+  await script();
+  await page.getByRole('tablist', { name: 'Talvessa' }).getByRole('tab', { name: '我的' }).click();
+}
+const ownTab = (page: Page, name: string): Locator =>
+  page.getByRole('tablist', { name: '我的', exact: true }).getByRole('tab', { name });
+
+const biographyOfA = (changes: Record<string, unknown>) => ({
+  id: 'b1001b',
+  title: '林秀兰的一生',
+  userProfileId: '1001',
+  createdTime: '2025-05-01 10:00:00',
+  publish: 1,
+  description: '纺织厂的女儿',
+  likedTotal: '2',
+  likedTotalStr: '2',
+  selfLike: 0,
+  ...changes,
+});
+const scriptBiography = (control: Control, data: unknown) =>
+  control.post('/__control/fault', {
+    method: 'GET',
+    path: '/api/biography/getUserPublishBiographyById',
+    code: 200,
+    data,
+  });
+
+test.describe('the 传记 tab', () => {
+  test('the public switch turns on only after the server accepted it', async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    await openMine(page, openApp, storedA(), () =>
+      scriptBiography(control, biographyOfA({ publish: 0 })),
+    );
+    await ownTab(page, '传记').click();
+    const toggle = panel(page).getByRole('switch', { name: '公开至广场' });
+    await expect(toggle).toHaveAttribute('aria-checked', 'false');
+
+    await control.post('/__control/fault', { path: '/api/biography/publish', status: 500 });
+    await toggle.click();
+    let dialog = page.getByRole('dialog');
+    await expect(dialog.getByText('是否将您的传记公开到广场，')).toBeVisible();
+    await dialog.getByRole('button', { name: '是' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(toggle).toHaveAttribute('aria-checked', 'false');
+
+    await toggle.click();
+    dialog = page.getByRole('dialog');
+    await dialog.getByRole('button', { name: '是' }).click();
+    await expect(toggle).toHaveAttribute('aria-checked', 'true');
+    const sent = await requests(control, '/api/biography/publish');
+    expect(sent.map((r) => r.body)).toEqual([
+      { biographyId: 'b1001b', publish: 1 },
+      { biographyId: 'b1001b', publish: 1 },
+    ]);
+    await shot(page, 'own-biography');
+  });
+
+  test('阅读 opens the reader with the id and reloads on return', async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    await openMine(page, openApp);
+    await ownTab(page, '传记').click();
+    await panel(page).getByRole('button', { name: '阅读' }).click();
+    await expect.poll(() => currentRoute(page)).toBe('/findBiographyDetail');
+    await expect(page.getByText(/"id":"b1001b"/)).toBeVisible();
+    const path = '/api/biography/getUserPublishBiographyById';
+    const before = (await requests(control, path)).length;
+    await page.evaluate(() => window.__standins?.navigation.back());
+    await expect.poll(async () => (await requests(control, path)).length).toBe(before + 1);
+  });
+
+  test('without a biography, 创建个人传记 opens the main screen on 传记 with no history', async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    await openApp('/', { session: 'A', preset: storedA() });
+    await expect.poll(() => currentRoute(page)).toBe('/main');
+    await scriptBiography(control, null);
+    await openRoute(page, '/personHome', { isMySelf: true });
+    await expect.poll(() => currentRoute(page)).toBe('/personHome');
+    await page.getByRole('tab', { name: '传记' }).click();
+    await expect(panel(page).getByText('暂未创建个人传记')).toBeVisible();
+    await panel(page).getByRole('button', { name: '创建个人传记' }).click();
+    await expect
+      .poll(() => page.evaluate(() => window.__standins?.navigation.names()))
+      .toEqual(['/main']);
+    await expect(
+      page.getByRole('tablist', { name: 'Talvessa' }).getByRole('tab', { name: '传记' }),
+    ).toHaveAttribute('aria-selected', 'true');
+  });
+});
+
+const birthdateAged = (years: number): string => {
+  const now = new Date();
+  return `${now.getFullYear() - years}-01-01`;
+};
+
+test.describe('the 数字分身 tab', () => {
+  for (const [age, opens] of [
+    [17, false],
+    [18, true],
+  ] as const) {
+    test(`发布分身 at ${age}: ${opens ? 'share management, then a reload' : 'the adults-only note'}`, async ({
+      page,
+      openApp,
+      control,
+    }) => {
+      const avatar = { id: '1001', avatarPublish: 0, status: 0 };
+      const profile = { ...PROFILE_A, birthdate: birthdateAged(age) };
+      await openMine(page, openApp, storedA(profile), async () => {
+        // The page refreshes the current profile from the server.
+        await control.post('/__control/fault', {
+          method: 'POST',
+          path: '/api/user/getProfileInfo',
+          code: 200,
+          data: profile,
+          times: 5,
+        });
+        await control.post('/__control/fault', {
+          method: 'GET',
+          path: '/api/user/getUserAvatarInfo',
+          code: 200,
+          data: avatar,
+          times: 2,
+        });
+      });
+      await ownTab(page, '数字分身').click();
+      await expect(panel(page).getByText('暂未公开分身')).toBeVisible();
+      await panel(page).getByRole('button', { name: '发布分身' }).click();
+      if (!opens) {
+        const dialog = page.getByRole('dialog');
+        await expect(
+          dialog.getByText('根据国家要求，数字分身功能仅面向成年人开放，敬请理解'),
+        ).toBeVisible();
+        await dialog.getByRole('button', { name: '知道了' }).click();
+        await expect(dialog).toHaveCount(0);
+        return;
+      }
+      await expect.poll(() => currentRoute(page)).toBe('/avatarShare');
+      const path = '/api/user/getUserAvatarInfo';
+      const before = (await requests(control, path)).length;
+      await page.evaluate(() => window.__standins?.navigation.back());
+      await expect.poll(async () => (await requests(control, path)).length).toBe(before + 1);
+      await expect(panel(page).getByText('暂未公开分身')).toBeVisible();
+    });
+  }
+
+  test('聊一聊 opens the avatar chat, or goes back to the chat this page came from', async ({
+    page,
+    openApp,
+  }) => {
+    await openOther(page, openApp, '2003');
+    await panel(page).getByRole('button', { name: '聊一聊' }).click();
+    await expect.poll(() => currentRoute(page)).toBe('/otherAvatarInterview');
+    await expect(page.getByText(/"avatarId":"2003"/)).toBeVisible();
+    await openRoute(page, '/otherPersonHome', { userID: '2003', isBackPreviousPage: true });
+    await expect.poll(() => currentRoute(page)).toBe('/otherPersonHome');
+    await panel(page).getByRole('button', { name: '聊一聊' }).click();
+    await expect
+      .poll(() => page.evaluate(() => window.__standins?.navigation.names()))
+      .toEqual(['/main', '/otherPersonHome', '/otherAvatarInterview']);
+  });
+
+  test('a visitor likes an avatar they had not liked', async ({ page, openApp, control }) => {
+    await openApp('/', { session: 'A', preset: storedA() });
+    await expect.poll(() => currentRoute(page)).toBe('/main');
+    await control.post('/__control/fault', {
+      method: 'GET',
+      path: '/api/user/getUserAvatarInfo',
+      code: 200,
+      data: {
+        id: '2003',
+        avatarPublish: 1,
+        avatarTitle: '一口锅的江湖',
+        likeTotal: '0',
+        status: 0,
+      },
+    });
+    await openRoute(page, '/otherPersonHome', { userID: '2003' });
+    const like = panel(page).getByRole('button', { name: /人点赞/ });
+    await expect(like).toHaveAttribute('aria-pressed', 'false');
+    await like.click();
+    await expect(page.getByText('点赞成功')).toBeVisible();
+    const sent = await requests(control, '/api/userAvatar/liked');
+    expect(sent.map((r) => r.method)).toEqual(['POST']);
+    expect(await requests(control, '/api/userAvatar/unLiked')).toEqual([]);
   });
 });
