@@ -94,3 +94,18 @@ describe('TruncatedRichText', () => {
     expect(container.textContent).toBe('');
   });
 });
+
+describe('computeTruncation with a bound', () => {
+  it('cuts a text longer than the bound without measuring it whole', () => {
+    const text = 'x'.repeat(3000);
+    const { fits, calls } = box(text, 10, 2);
+    expect(computeTruncation(text, fits, 40)).toEqual({ kind: 'cut', prefix: 'x'.repeat(15) });
+    expect(calls).not.toContain(null);
+    expect(calls.every((prefix) => (prefix ?? '').length <= 40)).toBe(true);
+  });
+
+  it('measures a text within the bound whole', () => {
+    const { fits } = box('short', 10, 2);
+    expect(computeTruncation('short', fits, 40)).toEqual({ kind: 'whole' });
+  });
+});

@@ -5,12 +5,22 @@ import './find.css';
 /** What to show: the whole text, or a prefix followed by "..." and "详情". */
 export type Truncation = { kind: 'whole' } | { kind: 'cut'; prefix: string };
 
+const NARROWEST_GLYPH_EM = 0.2;
+/** More UTF-16 units than a phone-wide line holds at any text size the app uses. */
+const CLAMP_UNITS_PER_LINE = 160;
+
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
-/** The UTF-16 offsets at which `text` may be cut: 0, each grapheme's end (so no half emoji). */
-function cutPoints(text: string): number[] {
+/**
+ * The UTF-16 offsets at which `text` may be cut: 0, each grapheme's end (so no half emoji), the
+ * first `most` graphemes only.
+ */
+function cutPoints(text: string, most: number): number[] {
   const points = [0];
-  for (const { index, segment } of graphemes.segment(text)) points.push(index + segment.length);
+  for (const { index, segment } of graphemes.segment(text)) {
+    if (points.length > most) break;
+    points.push(index + segment.length);
+  }
   return points;
 }
 
@@ -22,9 +32,13 @@ function cutPoints(text: string): number[] {
 export function computeTruncation(
   text: string,
   fits: (prefix: string | null) => boolean,
+  maxGraphemes = Infinity,
 ): Truncation {
-  if (text === '' || fits(null)) return { kind: 'whole' };
-  const points = cutPoints(text);
+  if (text === '') return { kind: 'whole' };
+  // `maxGraphemes`: more than this never fit, so a longer text is cut without measuring it whole.
+  const points = cutPoints(text, maxGraphemes);
+  const longer = points.length > maxGraphemes && (points.at(-1) ?? 0) < text.length;
+  if (!longer && fits(null)) return { kind: 'whole' };
   let lo = 0;
   let hi = points.length - 1;
   let best = '';
@@ -139,10 +153,17 @@ function CutText(props: TruncatedRichTextProps & { maxLines: number }) {
     el.textContent = '国';
     const lineHeight = el.getBoundingClientRect().height;
     const limit = lineHeight * maxLines + 0.5;
-    const value = computeTruncation(text, (prefix) => {
-      fill(el, text, prefix, detail, detailStyle);
-      return el.getBoundingClientRect().height <= limit;
-    });
+    const fontSize = parseFloat(getComputedStyle(el).fontSize) || 1;
+    // No glyph is narrower than a fifth of the font size: a bound on what the lines can hold.
+    const most = Math.ceil((maxLines * width) / (fontSize * NARROWEST_GLYPH_EM));
+    const value = computeTruncation(
+      text,
+      (prefix) => {
+        fill(el, text, prefix, detail, detailStyle);
+        return el.getBoundingClientRect().height <= limit;
+      },
+      most,
+    );
     el.textContent = '';
     setResult({ key, value });
   }, [key, text, width, maxLines, detail, detailStyle]);
@@ -153,7 +174,8 @@ function CutText(props: TruncatedRichTextProps & { maxLines: number }) {
       <div ref={probe} className="truncated-text__probe" style={{ ...style, width }} aria-hidden />
       {text === '' ? null : current === null ? (
         <div className="truncated-text__clamp" style={{ WebkitLineClamp: maxLines }}>
-          {text}
+          {/* Until measured: only as much as the lines could ever hold, clamped. */}
+          {text.slice(0, maxLines * CLAMP_UNITS_PER_LINE)}
         </div>
       ) : current.kind === 'whole' ? (
         <div onClick={props.onTap}>{text}</div>

@@ -85,7 +85,9 @@ export const PersonDynamicPage = observer(function PersonDynamicPage({
       ) : (
         <PagedList
           model={list}
-          estimateSize={screenAdapter.h(260)}
+          estimateSize={screenAdapter.h(360)}
+          // Each card measures its cut: render few beyond the screen.
+          overscan={1}
           gap={screenAdapter.h(16)}
           paddingTop={screenAdapter.h(23)}
           paddingBottom={screenAdapter.h(controller.isHome ? 88 : 52)}
