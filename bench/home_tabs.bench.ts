@@ -4,25 +4,14 @@
  * painted. Needs a test build in dist-test/ (bench/run.ts makes one).
  */
 import { chromium } from '@playwright/test';
-import { execSync } from 'node:child_process';
 import { TEST_BUILD_DIR } from '../scripts/buildInputs';
 import { createServer } from '../server/app';
+import { chromiumPath } from './chromium';
 
 const LAYOUT_BUDGET = 16;
 const PAINT_BUDGET_MS = 200;
 const POSTS = 20;
 const CHARACTERS = 3000;
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', {
-      encoding: 'utf8',
-    }).trim();
-  } catch {
-    return undefined;
-  }
-}
 
 const server = await createServer({ testControls: true, distDir: TEST_BUILD_DIR });
 await server.app.listen({ host: '127.0.0.1', port: 0 });

@@ -4,7 +4,7 @@ import { nav, presenter, screenAdapter, tr } from '../../framework';
 import { FindApi } from '../../api/FindApi';
 import { PersonApi } from '../../api/PersonApi';
 import { UserApi } from '../../api/UserApi';
-import { FollowStatusChangeEvent, PersonHomeTopStatusEvent } from '../../models/event';
+import { FollowStatusChangeEvent } from '../../models/event';
 import { readInt } from '../../models/JsonModel';
 import type { PersonUserInfoModel } from '../../models/person/PersonModels';
 import { device } from '../../platform';
@@ -16,7 +16,7 @@ import { UnregisteredDialog } from '../../widgets/find/UnregisteredDialog';
 import { GeneralFollowStatus, GeneralFollowStatusExtension } from '../../widgets/FollowButton';
 import { PersonMoreSheet } from '../../widgets/person/PersonMoreSheet';
 import { closeAllLoading, showToast } from '../../widgets/Toast';
-import { homeScrollState, otherPersonTitles } from './PersonHomeController';
+import { applyHomeScroll, otherPersonTitles } from './PersonHomeController';
 import {
   DialogType,
   showStatisticsDialog,
@@ -133,10 +133,7 @@ export class OtherPersonPageController extends UmengPageMixin implements OtherPe
   }
 
   onScroll(offset: number): void {
-    const state = homeScrollState(offset, this.headerHeight);
-    this.isTop = state.isTop;
-    this.topViewOpacity = state.topViewOpacity;
-    EventBusUtil.fire(new PersonHomeTopStatusEvent({ isCollapsed: state.isTop }));
+    applyHomeScroll(this, offset);
   }
 
   /** The tabs' likes change the header's counter. */

@@ -61,6 +61,17 @@ export function homeScrollState(offset: number, headerHeight: number): HomeScrol
   };
 }
 
+/** Takes a scroll offset into a home controller's top-bar fields and tells the tabs. */
+export function applyHomeScroll(
+  controller: { headerHeight: number; isTop: boolean; topViewOpacity: number },
+  offset: number,
+): void {
+  const state = homeScrollState(offset, controller.headerHeight);
+  controller.isTop = state.isTop;
+  controller.topViewOpacity = state.topViewOpacity;
+  EventBusUtil.fire(new PersonHomeTopStatusEvent({ isCollapsed: state.isTop }));
+}
+
 const isEmptyModel = (model: PersonUserInfoModel): boolean =>
   Object.values(model.toJson()).every((value) => value === null);
 
@@ -182,10 +193,7 @@ export class PersonHomeController extends UmengPageMixin implements OwnPersonPag
 
   /** The page's scroll offset changed. */
   onScroll(offset: number): void {
-    const state = homeScrollState(offset, this.headerHeight);
-    this.isTop = state.isTop;
-    this.topViewOpacity = state.topViewOpacity;
-    EventBusUtil.fire(new PersonHomeTopStatusEvent({ isCollapsed: state.isTop }));
+    applyHomeScroll(this, offset);
   }
 
   /** Reloads the header from the stored profile and the account. */

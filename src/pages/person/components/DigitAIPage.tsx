@@ -1,14 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { screenAdapter, tr } from '../../../framework';
 import {
   DigitAITabController,
   isAvatarLiked,
 } from '../../../controllers/person/DigitAITabController';
 import type { AnyPersonPageContract } from '../../../controllers/person/PersonPageContract';
-import { PersonHomeTopStatusEvent } from '../../../models/event';
 import type { PersonDigitAIModel } from '../../../models/person/PersonModels';
-import { EventBusUtil } from '../../../utils/EventBusUtil';
 import { TruncatedRichText } from '../../../widgets/find/TruncatedRichText';
 import {
   CARD_TEXT_STYLE,
@@ -16,6 +13,8 @@ import {
   HomeTabButton,
   HomeTabFailure,
   LikeLine,
+  useHeaderCollapsed,
+  useHomeTab,
 } from './HomeTabParts';
 
 /** The avatar card: cover, title, labels, likes, the self-introduction and the actions. */
@@ -27,13 +26,7 @@ export const DigitAIItem = observer(function DigitAIItem({
   tab: DigitAITabController;
 }) {
   const own = tab.page.isMySelf;
-  const [expanded, setExpanded] = useState(tab.page.isTop);
-  useEffect(() => {
-    const subscription = EventBusUtil.listen(PersonHomeTopStatusEvent, (event) =>
-      setExpanded(event.isCollapsed === true),
-    );
-    return () => subscription.cancel();
-  }, []);
+  const [expanded, setExpanded] = useHeaderCollapsed(tab.page.isTop);
   const title = model.avatarTitle ?? '';
   return (
     <article className="home-card" aria-label={title}>
@@ -89,11 +82,7 @@ export const DigitAIPage = observer(function DigitAIPage({
 }: {
   controller: AnyPersonPageContract;
 }) {
-  const [tab] = useState(() => new DigitAITabController(controller));
-  useEffect(() => {
-    tab.start();
-    return () => tab.stop();
-  }, [tab]);
+  const tab = useHomeTab(() => new DigitAITabController(controller));
   const own = controller.isMySelf;
   let body;
   switch (tab.view) {

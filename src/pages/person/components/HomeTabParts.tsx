@@ -1,4 +1,7 @@
+import { useEffect, useState } from 'react';
 import { screenAdapter, tr } from '../../../framework';
+import { PersonHomeTopStatusEvent } from '../../../models/event';
+import { EventBusUtil } from '../../../utils/EventBusUtil';
 import { TextStyles } from '../../../themes';
 import { GradientTransparentButton } from '../../../widgets/GradientButtons';
 import { Gradients } from '../../../widgets/common/paint';
@@ -11,6 +14,28 @@ const LIKE_ICON = '/assets/images/person/person_zan_pic.png';
 /** The text style of the cards' long texts and of their "详情" link. */
 export const CARD_TEXT_STYLE = { ...TextStyles.Style_15_400, color: '#fff', lineHeight: 1.5 };
 export const DETAIL_STYLE = { ...TextStyles.Style_15_400, color: 'rgb(199, 172, 248)' };
+
+/** A tab's controller for as long as the tab is mounted: started on mount, stopped on unmount. */
+export function useHomeTab<T extends { start(): void; stop(): void }>(make: () => T): T {
+  const [tab] = useState(make);
+  useEffect(() => {
+    tab.start();
+    return () => tab.stop();
+  }, [tab]);
+  return tab;
+}
+
+/** Follows the page header: true while it is collapsed (a card then shows its text whole). */
+export function useHeaderCollapsed(initial: boolean): [boolean, (value: boolean) => void] {
+  const [collapsed, setCollapsed] = useState(initial);
+  useEffect(() => {
+    const subscription = EventBusUtil.listen(PersonHomeTopStatusEvent, (event) =>
+      setCollapsed(event.isCollapsed === true),
+    );
+    return () => subscription.cancel();
+  }, []);
+  return [collapsed, setCollapsed];
+}
 
 /** A tab whose load failed: the picture, the note and "刷新". */
 export function HomeTabFailure({ onRefresh }: { onRefresh: () => void }) {

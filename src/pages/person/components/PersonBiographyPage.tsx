@@ -1,12 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { screenAdapter, tr } from '../../../framework';
 import { PersonBiographyTabController } from '../../../controllers/person/PersonBiographyTabController';
 import type { AnyPersonPageContract } from '../../../controllers/person/PersonPageContract';
-import { PersonHomeTopStatusEvent } from '../../../models/event';
 import type { PersonBiographyModel } from '../../../models/person/PersonModels';
 import { TextStyles } from '../../../themes';
-import { EventBusUtil } from '../../../utils/EventBusUtil';
 import { BookWidget } from '../../../widgets/biography/BookWidget';
 import { TruncatedRichText } from '../../../widgets/find/TruncatedRichText';
 import { Spinner } from '../../../widgets/list/PagedList';
@@ -16,24 +13,14 @@ import {
   HomeTabButton,
   HomeTabFailure,
   LikeLine,
+  useHeaderCollapsed,
+  useHomeTab,
 } from './HomeTabParts';
 
 const BOOK_TEXT = '#4a3b30';
 const EMPTY_PICTURE = '/assets/images/person/biography_empty.png';
 const SWITCH_ON = '/assets/icons/icon_switch_active.png';
 const SWITCH_OFF = '/assets/icons/icon_switch_inactive.png';
-
-/** Follows the header: collapsed, the introduction shows whole. */
-function useHeaderCollapsed(initial: boolean): [boolean, (value: boolean) => void] {
-  const [collapsed, setCollapsed] = useState(initial);
-  useEffect(() => {
-    const subscription = EventBusUtil.listen(PersonHomeTopStatusEvent, (event) =>
-      setCollapsed(event.isCollapsed === true),
-    );
-    return () => subscription.cancel();
-  }, []);
-  return [collapsed, setCollapsed];
-}
 
 /** The biography card: cover, title, date, likes, the introduction and "阅读". */
 export const PersonBiographyItem = observer(function PersonBiographyItem({
@@ -116,11 +103,7 @@ export const PersonBiographyPage = observer(function PersonBiographyPage({
 }: {
   controller: AnyPersonPageContract;
 }) {
-  const [tab] = useState(() => new PersonBiographyTabController(controller));
-  useEffect(() => {
-    tab.start();
-    return () => tab.stop();
-  }, [tab]);
+  const tab = useHomeTab(() => new PersonBiographyTabController(controller));
   const model = tab.model;
   let body;
   if (tab.loading) {

@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { nav, screenAdapter, tr } from '../../../framework';
 import { PersonDynamicTabController } from '../../../controllers/person/PersonDynamicTabController';
 import type { AnyPersonPageContract } from '../../../controllers/person/PersonPageContract';
@@ -8,7 +7,13 @@ import { DynamicPicWidget } from '../../../widgets/find/DynamicPicWidget';
 import { FindEmptyWidget } from '../../../widgets/find/FindEmptyWidget';
 import { TruncatedRichText } from '../../../widgets/find/TruncatedRichText';
 import { PagedList } from '../../../widgets/list/PagedList';
-import { CARD_TEXT_STYLE, DETAIL_STYLE, HomeTabFailure, LikeLine } from './HomeTabParts';
+import {
+  CARD_TEXT_STYLE,
+  DETAIL_STYLE,
+  HomeTabFailure,
+  LikeLine,
+  useHomeTab,
+} from './HomeTabParts';
 import { barAvatarFallback } from './PersonAppBarWidget';
 import { PersonAvatar } from './PersonParts';
 
@@ -71,11 +76,7 @@ export const PersonDynamicPage = observer(function PersonDynamicPage({
 }: {
   controller: AnyPersonPageContract;
 }) {
-  const [tab] = useState(() => new PersonDynamicTabController(controller));
-  useEffect(() => {
-    tab.start();
-    return () => tab.stop();
-  }, [tab]);
+  const tab = useHomeTab(() => new PersonDynamicTabController(controller));
   const list = tab.list;
   const failed = !list.isLoading && list.items.length === 0 && list.refreshError !== undefined;
   return (
