@@ -4,20 +4,14 @@
  * painted. Needs a test build in dist-test/ (bench/run.ts makes one).
  */
 import { chromium } from '@playwright/test';
-import { TEST_BUILD_DIR } from '../scripts/buildInputs';
-import { createServer } from '../server/app';
-import { chromiumPath } from './chromium';
+import { chromiumPath, serveStandIn } from './support';
 
 const LAYOUT_BUDGET = 16;
 const PAINT_BUDGET_MS = 200;
 const POSTS = 20;
 const CHARACTERS = 3000;
 
-const server = await createServer({ testControls: true, distDir: TEST_BUILD_DIR });
-await server.app.listen({ host: '127.0.0.1', port: 0 });
-const address = server.app.server.address();
-if (!address || typeof address === 'string') throw new Error('stand-in has no port');
-const base = `http://127.0.0.1:${address.port}`;
+const { base, close } = await serveStandIn();
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 
 const post = (n: number) => ({
@@ -139,5 +133,5 @@ try {
   process.exitCode = ok ? 0 : 1;
 } finally {
   await browser.close();
-  await server.app.close();
+  await close();
 }
