@@ -7,9 +7,8 @@ import { DigitAIPage } from './components/DigitAIPage';
 import { PersonAppBarWidget } from './components/PersonAppBarWidget';
 import { PersonBiographyPage } from './components/PersonBiographyPage';
 import { PersonDynamicPage } from './components/PersonDynamicPage';
-import { PersonInfoWidget } from './components/PersonInfoWidget';
+import { PersonHomeHeader } from './components/PersonHomeHeader';
 import { PersonTabBar, PersonTabView } from './components/PersonParts';
-import { PersonTopBackground } from './components/PersonTopBackground';
 import { PAGE_BACKGROUND } from './PersonHomePage';
 import './person_home.css';
 
@@ -49,16 +48,7 @@ const OtherPersonPage = observer(function OtherPersonPage() {
         data-testid="person-home-scroll"
         onScroll={(event) => controller.onScroll(event.currentTarget.scrollTop)}
       >
-        <div className="person-home__header" style={{ height: controller.headerHeight }}>
-          <PersonTopBackground
-            isMySelf={false}
-            backgroundUrl={controller.backgroundUrl}
-            height={controller.headerHeight}
-          />
-          <div className="person-home__header-content">
-            <PersonInfoWidget controller={controller} />
-          </div>
-        </div>
+        <PersonHomeHeader controller={controller} />
         <div className="person-home__sticky">
           <PersonTabBar
             titles={titles}

@@ -12,14 +12,13 @@ import { DigitAIPage } from './components/DigitAIPage';
 import { PersonAppBarWidget } from './components/PersonAppBarWidget';
 import { PersonBiographyPage } from './components/PersonBiographyPage';
 import { PersonDynamicPage } from './components/PersonDynamicPage';
-import { PersonInfoWidget } from './components/PersonInfoWidget';
+import { PersonHomeHeader } from './components/PersonHomeHeader';
 import {
   MyLikePillBar,
   PersonTabBar,
   PersonTabView,
   SlotPlaceholder,
 } from './components/PersonParts';
-import { PersonTopBackground } from './components/PersonTopBackground';
 import './person_home.css';
 
 export const PAGE_BACKGROUND = '/assets/images/person/person_bg_pic.png';
@@ -86,16 +85,7 @@ export const PersonHomePage = observer(function PersonHomePage() {
         data-testid="person-home-scroll"
         onScroll={(event) => controller.onScroll(event.currentTarget.scrollTop)}
       >
-        <div className="person-home__header" style={{ height: controller.headerHeight }}>
-          <PersonTopBackground
-            isMySelf={controller.isMySelf}
-            backgroundUrl={controller.backgroundUrl}
-            height={controller.headerHeight}
-          />
-          <div className="person-home__header-content">
-            <PersonInfoWidget controller={controller} />
-          </div>
-        </div>
+        <PersonHomeHeader controller={controller} />
         <div className="person-home__sticky">
           <PersonTabBar
             titles={titles}
