@@ -141,7 +141,11 @@ test.describe('own home page in the 我的 tab', () => {
     await expect(header(page).getByRole('button', { name: '3560 热度' })).toBeVisible();
     await homeTab(page, '传记').click();
     await expect(homeTab(page, '传记')).toHaveAttribute('aria-selected', 'true');
-    await expect(page.getByRole('tabpanel').getByText('传记')).toBeVisible();
+    await expect(
+      page
+        .locator('[role="tabpanel"]:not([aria-hidden="true"])')
+        .getByRole('button', { name: '阅读' }),
+    ).toBeVisible();
     await expect.poll(async () => (await homeDataRequests(control)).length).toBeGreaterThan(0);
     const before = (await homeDataRequests(control)).length;
 

@@ -14,32 +14,35 @@ import { ApiConfig } from './ApiConfig';
 import { FindApi } from './FindApi';
 import { InterviewApi } from './InterviewApi';
 import { modelOrNull } from './support';
+import { isJsonMap } from '../models/JsonModel';
+import { Log } from '../utils/Log';
 import { HttpProvider } from './HttpProvider';
 
 /** The personal home pages: home data, posts, biography, avatar, follow lists, liked items. */
 export class PersonApi {
   /**
-   * Never null: an empty model (no `id`) stands for an unknown user, a failed call or a reply
-   * that cannot be read.
+   * The home data; an empty model (no `id`) when the server answered without data (an unknown or
+   * deleted account); null when the call failed (already toasted) or the reply cannot be read.
    */
-  static async getPersonUserInfo(userProfileId: number): Promise<PersonUserInfoModel> {
+  static async getPersonUserInfo(userProfileId: number): Promise<PersonUserInfoModel | null> {
+    const result = await HttpProvider.instance.requestAsObject(ApiConfig.getHomeUserInfo, {
+      data: { userProfileId },
+    });
+    if (result.error) {
+      devConsole.warn(`person--------API请求错误: ${result.error.toString()}`);
+      return null;
+    }
+    const data = result.data;
+    if (data === null || data === undefined) return new PersonUserInfoModel();
+    if (!isJsonMap(data)) {
+      Log.e('数据转换失败: 非法响应格式');
+      return null;
+    }
     try {
-      const result = await HttpProvider.instance.requestAsObject(ApiConfig.getHomeUserInfo, {
-        data: { userProfileId },
-        fromJson: (m) => PersonUserInfoModel.readStrict(m),
-      });
-      if (result.error) {
-        devConsole.warn(`person--------API请求错误: ${result.error.toString()}`);
-        return new PersonUserInfoModel();
-      }
-      if (!(result.data instanceof PersonUserInfoModel)) {
-        devConsole.warn('person--------数据格式错误，期望PersonUserInfoModel，实际类型: null');
-        return new PersonUserInfoModel();
-      }
-      return result.data;
+      return PersonUserInfoModel.readStrict(data);
     } catch (e) {
-      devConsole.warn(`person--------API调用异常: ${String(e)}`);
-      return new PersonUserInfoModel();
+      Log.e(`数据转换失败: ${String(e)}`);
+      return null;
     }
   }
 
@@ -50,16 +53,27 @@ export class PersonApi {
     return modelOrNull(
       ApiConfig.getUserHomePublishList,
       { userProfileId, current: page, size: 10 },
-      (m) => PersonDynamicModel.fromJson(m),
+      (m) => PersonDynamicModel.readStrict(m),
     );
   }
 
-  static getUserPublishBiographyInfo(userProfileId: number): Promise<PersonBiographyModel | null> {
-    return modelOrNull(
+  /** A model without `id` when the user has no biography to show; null on a failure. */
+  static async getUserPublishBiographyInfo(
+    userProfileId: number,
+  ): Promise<PersonBiographyModel | null> {
+    const result = await HttpProvider.instance.requestAsObject(
       ApiConfig.getUserPublishBiographyById,
-      { userProfileId: String(userProfileId) },
-      (m) => PersonBiographyModel.fromJson(m),
+      { data: { userProfileId: String(userProfileId) } },
     );
+    if (result.error) return null;
+    if (result.data === null || result.data === undefined) return new PersonBiographyModel();
+    try {
+      if (!isJsonMap(result.data)) throw new Error('非法响应格式');
+      return PersonBiographyModel.readStrict(result.data);
+    } catch (e) {
+      Log.e(`数据转换失败: ${String(e)}`);
+      return null;
+    }
   }
 
   /** Null also for a reply that cannot be read (an unknown exchange state). */

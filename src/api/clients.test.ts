@@ -713,13 +713,18 @@ describe('FindApi and PersonApi', () => {
     expect(await call()).toBeFalsy();
   });
 
-  it('never gives null for the home data: an empty model when the server is unreachable', async () => {
+  it('tells a failed home-data call (null) from an account answered without data (no id)', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     server.handler = ((_q, r) => r.destroy()) satisfies Handler;
-    expect((await PersonApi.getPersonUserInfo(7)).id).toBeUndefined();
+    expect(await PersonApi.getPersonUserInfo(7)).toBeNull();
+    ok(null);
+    expect((await PersonApi.getPersonUserInfo(7))?.id).toBeUndefined();
+    expect(await PersonApi.getPersonUserInfo(7)).not.toBeNull();
+    ok(null);
+    expect((await PersonApi.getUserPublishBiographyInfo(7))?.id).toBeUndefined();
     ok({ id: 7, nickname: 'n' });
     expect(await PersonApi.getPersonUserInfo(7)).toMatchObject({ id: '7', nickname: 'n' });
-    expect(sent(1).params).toEqual({ userProfileId: '7' });
+    expect(sent(4).params).toEqual({ userProfileId: '7' });
     warn.mockRestore();
   });
 
@@ -728,18 +733,30 @@ describe('FindApi and PersonApi', () => {
       'home data with "isblack" "1"',
       () => PersonApi.getPersonUserInfo(7),
       { id: 7, nickname: 'n', isblack: '1' },
-      (model) => expect(model).toMatchObject({ id: undefined, nickname: undefined }),
+      (model) => expect(model).toBeNull(),
     ],
     [
       'home data with "delFlag" 0',
       () => PersonApi.getPersonUserInfo(7),
       { id: 7, nickname: 'n', delFlag: 0 },
-      (model) => expect(model).toMatchObject({ id: undefined, nickname: undefined }),
+      (model) => expect(model).toBeNull(),
     ],
     [
       'an avatar with "status" 7',
       () => PersonApi.getDigitalAvatarInfo(7),
       { id: '7', status: 7 },
+      (model) => expect(model).toBeNull(),
+    ],
+    [
+      'a post page with a numeric like count',
+      () => PersonApi.getDynamicContentList(7, 1),
+      { current: 1, pages: 1, records: [{ id: 'p', likedTotal: 1 }] },
+      (model) => expect(model).toBeNull(),
+    ],
+    [
+      'a biography with a numeric description',
+      () => PersonApi.getUserPublishBiographyInfo(7),
+      { id: 'b', description: 3 },
       (model) => expect(model).toBeNull(),
     ],
   ])('%s cannot be read: the failure value, no toast', async (_name, call, data, check) => {

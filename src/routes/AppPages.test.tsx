@@ -65,10 +65,14 @@ describe('route table', () => {
       expect(screen.queryByTestId('route-error')).not.toBeInTheDocument();
       const load = AppPages.row(name).controller;
       const Type = load && controllerOf(await load());
-      if (Type) expect(registry.isRegistered(Type)).toBe(true);
+      // A route may register its controller under its own key (one per opened route).
+      const key = navigator.current?.key;
+      const registered = (type: typeof Type) =>
+        type !== undefined && (registry.isRegistered(type) || registry.isRegistered(type, key));
+      if (Type) expect(registered(Type)).toBe(true);
 
       act(() => void navigator.back());
-      if (Type) expect(registry.isRegistered(Type)).toBe(false);
+      if (Type) expect(registered(Type)).toBe(false);
     },
   );
 

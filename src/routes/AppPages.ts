@@ -14,6 +14,7 @@ import {
   type RouteRow,
 } from './routeRows';
 import { WelcomeBinding } from './WelcomeBinding';
+import { OtherPersonBinding } from './OtherPersonBinding';
 
 /**
  * Every named route of the app, in order; adding a route is adding a row. The argument's keys are
@@ -42,6 +43,7 @@ const table = {
   '/otherPersonHome': {
     page: () => import('../pages/person/OtherPersonPage'),
     controller: () => import('../controllers/person/OtherPersonPageController'),
+    binding: (registry, owner) => new OtherPersonBinding().dependencies(registry, owner),
     argument: map({
       userID: strict.text,
       isMySelf: [strict.bool, false],

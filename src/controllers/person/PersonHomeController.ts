@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { createElement, createRef } from 'react';
-import { nav, presenter, screenAdapter, tr } from '../../framework';
+import { createRef } from 'react';
+import { nav, screenAdapter, tr } from '../../framework';
 import { PersonApi } from '../../api/PersonApi';
 import { UserApi } from '../../api/UserApi';
 import { UserManager } from '../../manages/UserManager';
@@ -12,14 +12,13 @@ import { device } from '../../platform';
 import { EventBusUtil } from '../../utils/EventBusUtil';
 import { Log } from '../../utils/Log';
 import { UmengPageMixin } from '../../utils/UmengSDK';
-import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import { GeneralFollowStatus, GeneralFollowStatusExtension } from '../../widgets/FollowButton';
 import { showMemoryBtnGuide } from '../../widgets/guide';
 import { closeAllLoading, showToast } from '../../widgets/Toast';
 import { backgroundService } from './BackgroundImageController';
 import {
-  dialogPicture,
   DialogType,
+  showStatisticsDialog,
   OVERLAY_TOUCH_OPACITY,
   BAR_BUTTONS_TOUCH_OPACITY,
   type OwnPersonPageContract,
@@ -60,6 +59,17 @@ export function homeScrollState(offset: number, headerHeight: number): HomeScrol
     overlayTouchable: topViewOpacity >= OVERLAY_TOUCH_OPACITY,
     barButtonsTouchable: topViewOpacity >= BAR_BUTTONS_TOUCH_OPACITY,
   };
+}
+
+/** Takes a scroll offset into a home controller's top-bar fields and tells the tabs. */
+export function applyHomeScroll(
+  controller: { headerHeight: number; isTop: boolean; topViewOpacity: number },
+  offset: number,
+): void {
+  const state = homeScrollState(offset, controller.headerHeight);
+  controller.isTop = state.isTop;
+  controller.topViewOpacity = state.topViewOpacity;
+  EventBusUtil.fire(new PersonHomeTopStatusEvent({ isCollapsed: state.isTop }));
 }
 
 const isEmptyModel = (model: PersonUserInfoModel): boolean =>
@@ -183,10 +193,7 @@ export class PersonHomeController extends UmengPageMixin implements OwnPersonPag
 
   /** The page's scroll offset changed. */
   onScroll(offset: number): void {
-    const state = homeScrollState(offset, this.headerHeight);
-    this.isTop = state.isTop;
-    this.topViewOpacity = state.topViewOpacity;
-    EventBusUtil.fire(new PersonHomeTopStatusEvent({ isCollapsed: state.isTop }));
+    applyHomeScroll(this, offset);
   }
 
   /** Reloads the header from the stored profile and the account. */
@@ -241,21 +248,7 @@ export class PersonHomeController extends UmengPageMixin implements OwnPersonPag
   }
 
   showPersonDialog(text: string): void {
-    void presenter.showDialog<undefined>(
-      (close) =>
-        createElement(ConfirmDialog, {
-          title: text,
-          contentWidget: createElement('img', {
-            className: 'person-dialog__picture',
-            src: dialogPicture(this.dialogStatus),
-            alt: '',
-            style: { width: screenAdapter.w(81), height: screenAdapter.h(81) },
-          }),
-          cancelText: tr('我知道了'),
-          onCancel: () => close(),
-        }),
-      { label: text },
-    );
+    showStatisticsDialog(text, this.dialogStatus);
   }
 
   async goAvatarShare(): Promise<void> {
@@ -276,7 +269,8 @@ export class PersonHomeController extends UmengPageMixin implements OwnPersonPag
       const profileId = account?.curUserProfileId;
       if (profileId === undefined || profileId === '') return;
       const id = readInt(profileId);
-      if (id !== undefined) this._updateUserInfo(await PersonApi.getPersonUserInfo(id));
+      const model = id === undefined ? null : await PersonApi.getPersonUserInfo(id);
+      if (model) this._updateUserInfo(model);
     } catch (error) {
       Log.i(`加载主页数据失败: ${String(error)}`);
     }

@@ -1,4 +1,6 @@
-import type { RefObject } from 'react';
+import { createElement, type RefObject } from 'react';
+import { presenter, screenAdapter, tr } from '../../framework';
+import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import type { GeneralFollowStatus } from '../../widgets/FollowButton';
 
 /** Which picture a home page's statistics dialog shows: likes or heat. */
@@ -10,6 +12,25 @@ export const dialogPicture = (type: DialogType): string =>
   type === DialogType.Dialog_zan
     ? '/assets/images/person/person_dialog_zan.png'
     : '/assets/images/person/person_dialog_huo.png';
+
+/** A header counter's dialog: the text over the picture of `type`, and "我知道了". */
+export function showStatisticsDialog(text: string, type: DialogType): void {
+  void presenter.showDialog<undefined>(
+    (close) =>
+      createElement(ConfirmDialog, {
+        title: text,
+        contentWidget: createElement('img', {
+          className: 'person-dialog__picture',
+          src: dialogPicture(type),
+          alt: '',
+          style: { width: screenAdapter.w(81), height: screenAdapter.h(81) },
+        }),
+        cancelText: tr('我知道了'),
+        onCancel: () => close(),
+      }),
+    { label: text },
+  );
+}
 
 /**
  * What the home pages' shared pieces (header, top bar, content tabs) read and call on whichever
@@ -66,6 +87,8 @@ export interface OtherPersonPageContract extends PersonPageContract {
   readonly requestUserID: string;
   followWidgetAction(): void;
   showMoreDialog(): void;
+  /** A like or unlike in a tab changed the header's likes counter. */
+  setLikesCount(text: string): void;
 }
 
 /** A piece that serves both layouts reaches each layout's members only on that layout. */

@@ -1,10 +1,38 @@
-import { jsonModel, listOf, readInt, readText, type JsonMap } from '../JsonModel';
+import { isJsonMap, jsonModel, listOf, readInt, readText, type JsonMap } from '../JsonModel';
+
+type JsonType = 'string' | 'boolean' | 'integer';
+
+const hasType = (value: unknown, type: JsonType): boolean =>
+  type === 'integer' ? Number.isSafeInteger(value) : typeof value === type;
 
 /** Why a value under `key` is refused: present, not null, and not of the JSON type `type`. */
-function wrongType(json: JsonMap, key: string, type: 'string' | 'boolean'): string | undefined {
+function wrongType(json: JsonMap, key: string, type: JsonType): string | undefined {
   const value = json[key];
-  if (value === undefined || value === null || typeof value === type) return undefined;
+  if (value === undefined || value === null || hasType(value, type)) return undefined;
   return `${key} must be a ${type} or null`;
+}
+
+/** The first refusal among `keys`, each checked against its type. */
+function firstWrongType(
+  json: JsonMap,
+  keys: Readonly<Record<string, JsonType>>,
+): string | undefined {
+  for (const [key, type] of Object.entries(keys)) {
+    const reason = wrongType(json, key, type);
+    if (reason !== undefined) return reason;
+  }
+  return undefined;
+}
+
+/** "2024-03-05", "2024-03-05 10:00:00", "2024-03-05T10:00:00.000Z" and the like. */
+const DATE_TIME =
+  /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d{1,6})?)?(Z|[+-]\d{2}(:?\d{2})?)?)?$/;
+
+/** A date-time text in the standard format, or undefined. */
+export function parseDateTime(text: string | undefined): Date | undefined {
+  if (text === undefined || !DATE_TIME.test(text.trim())) return undefined;
+  const time = Date.parse(text.trim().replace(' ', 'T'));
+  return Number.isNaN(time) ? undefined : new Date(time);
 }
 
 const userInfoSpec = {
@@ -60,8 +88,45 @@ const dynamicRecordSpec = {
   selfLike: ['int', 0],
 } as const;
 
-/** One published post of a user. */
-export class PersonDynamicRecord extends jsonModel(dynamicRecordSpec) {
+const recordTypes: Readonly<Record<string, JsonType>> = {
+  id: 'string',
+  userProfileId: 'string',
+  title: 'string',
+  content: 'string',
+  createdTime: 'string',
+  picture1: 'string',
+  picture2: 'string',
+  picture3: 'string',
+  nickName: 'string',
+  avatarUrl: 'string',
+  likedTotal: 'string',
+  likedTotalStr: 'string',
+  selfLike: 'integer',
+};
+
+/** Why `readStrict` refuses a post: a value of another type, or a creation time that is no date. */
+function refuseRecord(json: JsonMap): string | undefined {
+  const wrong = firstWrongType(json, recordTypes);
+  if (wrong !== undefined) return wrong;
+  const created = json.createdTime;
+  if (typeof created === 'string' && parseDateTime(created) === undefined) {
+    return `createdTime ${created} is no date-time`;
+  }
+  return undefined;
+}
+
+/** One published post of a user; `readStrict` refuses mistyped values and an unreadable date. */
+export class PersonDynamicRecord extends jsonModel(dynamicRecordSpec, { refuse: refuseRecord }) {
+  get createdDateTime(): Date | undefined {
+    return parseDateTime(this.createdTime);
+  }
+
+  /** "2024-3-5": year, month and day without leading zeros; empty without a date. */
+  get shownDate(): string {
+    const d = this.createdDateTime;
+    return d ? `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}` : '';
+  }
+
   /** The pictures that are present, in order. */
   get pictures(): string[] {
     return [this.picture1, this.picture2, this.picture3].filter(
@@ -79,8 +144,30 @@ const dynamicSpec = {
   followStatus: ['int', 0],
 } as const;
 
-/** One page of a user's posts. */
-export class PersonDynamicModel extends jsonModel(dynamicSpec) {}
+const pageTypes: Readonly<Record<string, JsonType>> = {
+  total: 'integer',
+  current: 'integer',
+  size: 'integer',
+  pages: 'integer',
+  followStatus: 'integer',
+};
+
+/** Why `readStrict` refuses a page: a mistyped count, records that are no list, or one bad post. */
+function refusePage(json: JsonMap): string | undefined {
+  const wrong = firstWrongType(json, pageTypes);
+  if (wrong !== undefined) return wrong;
+  const records = json.records;
+  if (records === undefined || records === null) return undefined;
+  if (!Array.isArray(records)) return 'records must be a list or null';
+  for (const record of records) {
+    const reason = isJsonMap(record) ? refuseRecord(record) : 'a record must be an object';
+    if (reason !== undefined) return reason;
+  }
+  return undefined;
+}
+
+/** One page of a user's posts; `readStrict`, which the request uses, refuses a bad page. */
+export class PersonDynamicModel extends jsonModel(dynamicSpec, { refuse: refusePage }) {}
 
 const biographySpec = {
   id: 'text',
@@ -119,8 +206,14 @@ const biographySpec = {
   nickname: 'text',
 } as const;
 
-/** One published biography, as home pages and the community show it. */
-export class PersonBiographyModel extends jsonModel(biographySpec) {
+/**
+ * One published biography, as home pages and the community show it. `readStrict` refuses a
+ * "description" or "gender" that is no text and a "followStatus" that is no whole number.
+ */
+export class PersonBiographyModel extends jsonModel(biographySpec, {
+  refuse: (json) =>
+    firstWrongType(json, { description: 'string', gender: 'string', followStatus: 'integer' }),
+}) {
   get createdDateTime(): Date | undefined {
     const time = this.createdTime === undefined ? NaN : Date.parse(this.createdTime);
     return Number.isNaN(time) ? undefined : new Date(time);

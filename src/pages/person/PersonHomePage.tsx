@@ -8,15 +8,17 @@ import {
   PersonHomeController,
 } from '../../controllers/person/PersonHomeController';
 import { OVERLAY_TOUCH_OPACITY } from '../../controllers/person/PersonPageContract';
+import { DigitAIPage } from './components/DigitAIPage';
 import { PersonAppBarWidget } from './components/PersonAppBarWidget';
-import { PersonInfoWidget } from './components/PersonInfoWidget';
+import { PersonBiographyPage } from './components/PersonBiographyPage';
+import { PersonDynamicPage } from './components/PersonDynamicPage';
+import { PersonHomeHeader } from './components/PersonHomeHeader';
 import {
   MyLikePillBar,
   PersonTabBar,
   PersonTabView,
   SlotPlaceholder,
 } from './components/PersonParts';
-import { PersonTopBackground } from './components/PersonTopBackground';
 import './person_home.css';
 
 export const PAGE_BACKGROUND = '/assets/images/person/person_bg_pic.png';
@@ -67,9 +69,9 @@ export const PersonHomePage = observer(function PersonHomePage() {
 
   const titles = controller.isMySelf ? mySelfTitles() : otherPersonTitles();
   const pages = [
-    <SlotPlaceholder key="dynamic" name={tr('动态')} />,
-    <SlotPlaceholder key="avatar" name={tr('数字分身')} />,
-    <SlotPlaceholder key="biography" name={tr('传记')} />,
+    <PersonDynamicPage key="dynamic" controller={controller} />,
+    <DigitAIPage key="avatar" controller={controller} />,
+    <PersonBiographyPage key="biography" controller={controller} />,
     <MyLikesPage key="likes" controller={controller} />,
   ].slice(0, titles.length);
   const barHeight = screenAdapter.h(38);
@@ -83,16 +85,7 @@ export const PersonHomePage = observer(function PersonHomePage() {
         data-testid="person-home-scroll"
         onScroll={(event) => controller.onScroll(event.currentTarget.scrollTop)}
       >
-        <div className="person-home__header" style={{ height: controller.headerHeight }}>
-          <PersonTopBackground
-            isMySelf={controller.isMySelf}
-            backgroundUrl={controller.backgroundUrl}
-            height={controller.headerHeight}
-          />
-          <div className="person-home__header-content">
-            <PersonInfoWidget controller={controller} />
-          </div>
-        </div>
+        <PersonHomeHeader controller={controller} />
         <div className="person-home__sticky">
           <PersonTabBar
             titles={titles}
@@ -103,10 +96,10 @@ export const PersonHomePage = observer(function PersonHomePage() {
           />
         </div>
         <div
-          className="person-home__body"
+          className="person-home__body home-tabs-body"
           style={{
-            // Room to scroll the header fully under the top bar, whatever the page holds.
-            minHeight: screenAdapter.height - barHeight - screenAdapter.h(62),
+            // The tabs fill what is left under the pinned bars and scroll inside.
+            height: screenAdapter.height - barHeight - screenAdapter.h(62),
             paddingBottom: controller.isHome ? screenAdapter.h(TAB_BAR_ROOM) : 0,
           }}
         >

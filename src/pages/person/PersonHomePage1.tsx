@@ -6,7 +6,10 @@ import {
   PersonHomeController,
 } from '../../controllers/person/PersonHomeController';
 import { PersonInfoWidget } from './components/PersonInfoWidget';
-import { PersonTabBar, PersonTabView, SlotPlaceholder } from './components/PersonParts';
+import { DigitAIPage } from './components/DigitAIPage';
+import { PersonBiographyPage } from './components/PersonBiographyPage';
+import { PersonDynamicPage } from './components/PersonDynamicPage';
+import { PersonTabBar, PersonTabView } from './components/PersonParts';
 import { PersonTopBackground } from './components/PersonTopBackground';
 import { PersonAppBar } from './widget/PersonAppBar';
 import { PAGE_BACKGROUND } from './PersonHomePage';
@@ -57,15 +60,17 @@ const PersonHomePage1 = observer(function PersonHomePage1() {
           />
         </div>
         <div
-          className="person-home-1__body"
-          style={{ minHeight: screenAdapter.height - 38 - screenAdapter.h(62) }}
+          className="person-home-1__body home-tabs-body"
+          style={{ height: screenAdapter.height - 38 - screenAdapter.h(62) }}
         >
           <PersonTabView
             current={tab}
             onSelect={setTab}
-            pages={titles.map((title) => (
-              <SlotPlaceholder key={title} name={title} />
-            ))}
+            pages={[
+              <PersonDynamicPage key="dynamic" controller={controller} />,
+              <DigitAIPage key="avatar" controller={controller} />,
+              <PersonBiographyPage key="biography" controller={controller} />,
+            ]}
           />
         </div>
       </div>

@@ -5,21 +5,46 @@ import './find.css';
 /** What to show: the whole text, or a prefix followed by "..." and "详情". */
 export type Truncation = { kind: 'whole' } | { kind: 'cut'; prefix: string };
 
+const NARROWEST_GLYPH_EM = 0.2;
+/** More UTF-16 units than a phone-wide line holds at any text size the app uses. */
+const CLAMP_UNITS_PER_LINE = 160;
+
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
 /**
- * The longest prefix (in UTF-16 code units) that, followed by the suffix, still fits. `fits(null)`
- * asks about the whole text; `fits(prefix)` about the prefix with "..." and "详情".
+ * The UTF-16 offsets at which `text` may be cut: 0, each grapheme's end (so no half emoji), the
+ * first `most` graphemes only.
+ */
+function cutPoints(text: string, most: number): number[] {
+  const points = [0];
+  for (const { index, segment } of graphemes.segment(text)) {
+    if (points.length > most) break;
+    points.push(index + segment.length);
+  }
+  return points;
+}
+
+/**
+ * The longest prefix, cut between graphemes, that followed by the suffix still fits: a binary
+ * search over the grapheme boundaries. `fits(null)` asks about the whole text; `fits(prefix)`
+ * about the prefix with "..." and "详情".
  */
 export function computeTruncation(
   text: string,
   fits: (prefix: string | null) => boolean,
+  maxGraphemes = Infinity,
 ): Truncation {
-  if (text === '' || fits(null)) return { kind: 'whole' };
+  if (text === '') return { kind: 'whole' };
+  // `maxGraphemes`: more than this never fit, so a longer text is cut without measuring it whole.
+  const points = cutPoints(text, maxGraphemes);
+  const longer = points.length > maxGraphemes && (points.at(-1) ?? 0) < text.length;
+  if (!longer && fits(null)) return { kind: 'whole' };
   let lo = 0;
-  let hi = text.length;
+  let hi = points.length - 1;
   let best = '';
   while (hi >= lo) {
     const mid = Math.floor((lo + hi) / 2);
-    const prefix = text.slice(0, mid);
+    const prefix = text.slice(0, points[mid]);
     if (fits(prefix)) {
       best = prefix;
       lo = mid + 1;
@@ -33,9 +58,12 @@ export function computeTruncation(
 export interface TruncatedRichTextProps {
   text: string;
   style?: CSSProperties;
-  maxLines: number;
+  /** Absent: no limit, the text shows whole. */
+  maxLines?: number | undefined;
   detailStyle?: CSSProperties;
   onTap: () => void;
+  /** The whole text with a tappable blank after it, measured not at all. */
+  isExpanded?: boolean;
   className?: string;
 }
 
@@ -64,6 +92,43 @@ function fill(
  * worked out again whenever the text, the width or the language changes.
  */
 export function TruncatedRichText(props: TruncatedRichTextProps) {
+  if (props.isExpanded === true || props.maxLines === undefined) {
+    return <WholeText {...props} />;
+  }
+  return <CutText {...props} maxLines={props.maxLines} />;
+}
+
+/** The whole text; expanded, a blank in the detail style after it takes the tap. */
+function WholeText({
+  text,
+  style,
+  detailStyle,
+  onTap,
+  isExpanded,
+  className,
+}: TruncatedRichTextProps) {
+  if (text === '') return null;
+  return (
+    <div className={`truncated-text ${className ?? ''}`} style={style}>
+      {text}
+      {isExpanded === true && (
+        <span
+          role="button"
+          tabIndex={0}
+          aria-label={tr('收起')}
+          className="truncated-text__detail"
+          style={detailStyle}
+          onClick={onTap}
+          onKeyDown={(e) => e.key === 'Enter' && onTap()}
+        >
+          {' '}
+        </span>
+      )}
+    </div>
+  );
+}
+
+function CutText(props: TruncatedRichTextProps & { maxLines: number }) {
   const { text, maxLines, style, detailStyle } = props;
   const box = useRef<HTMLDivElement>(null);
   const probe = useRef<HTMLDivElement>(null);
@@ -88,10 +153,17 @@ export function TruncatedRichText(props: TruncatedRichTextProps) {
     el.textContent = '国';
     const lineHeight = el.getBoundingClientRect().height;
     const limit = lineHeight * maxLines + 0.5;
-    const value = computeTruncation(text, (prefix) => {
-      fill(el, text, prefix, detail, detailStyle);
-      return el.getBoundingClientRect().height <= limit;
-    });
+    const fontSize = parseFloat(getComputedStyle(el).fontSize) || 1;
+    // No glyph is narrower than a fifth of the font size: a bound on what the lines can hold.
+    const most = Math.ceil((maxLines * width) / (fontSize * NARROWEST_GLYPH_EM));
+    const value = computeTruncation(
+      text,
+      (prefix) => {
+        fill(el, text, prefix, detail, detailStyle);
+        return el.getBoundingClientRect().height <= limit;
+      },
+      most,
+    );
     el.textContent = '';
     setResult({ key, value });
   }, [key, text, width, maxLines, detail, detailStyle]);
@@ -102,7 +174,8 @@ export function TruncatedRichText(props: TruncatedRichTextProps) {
       <div ref={probe} className="truncated-text__probe" style={{ ...style, width }} aria-hidden />
       {text === '' ? null : current === null ? (
         <div className="truncated-text__clamp" style={{ WebkitLineClamp: maxLines }}>
-          {text}
+          {/* Until measured: only as much as the lines could ever hold, clamped. */}
+          {text.slice(0, maxLines * CLAMP_UNITS_PER_LINE)}
         </div>
       ) : current.kind === 'whole' ? (
         <div onClick={props.onTap}>{text}</div>

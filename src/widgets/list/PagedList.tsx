@@ -25,6 +25,8 @@ export interface PagedListProps<T> {
   empty?: ReactNode;
   /** Shown while the first page loads (a spinner by default). */
   loading?: ReactNode;
+  /** Rows rendered beyond each end of the visible ones; 6 by default. */
+  overscan?: number;
   /** Rows are exactly `estimateSize` tall (gap excluded): no measuring while scrolling. */
   fixedSize?: boolean;
   paddingTop?: number;
@@ -71,7 +73,7 @@ function PagedListInner<T>(props: PagedListProps<T>) {
     getScrollElement: () => scrollRef.current,
     estimateSize: () => estimateSize,
     gap,
-    overscan: 6,
+    overscan: props.overscan ?? 6,
     useFlushSync: false,
     paddingStart: props.paddingTop ?? 0,
     paddingEnd: props.paddingBottom ?? 0,

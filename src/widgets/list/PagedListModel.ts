@@ -58,6 +58,7 @@ export class PagedListModel<T> {
       replaceItem: action,
       restart: action,
       seed: action,
+      removeWhere: action,
       _applyRefresh: action,
       _applyMore: action,
     });
@@ -132,6 +133,12 @@ export class PagedListModel<T> {
     const next = [...this.items];
     next[index] = item;
     this.items = next;
+  }
+
+  /** Drops the rows `predicate` picks (a deleted post, say). */
+  removeWhere(predicate: (item: T) => boolean): void {
+    const kept = this.items.filter((item) => !predicate(item));
+    if (kept.length !== this.items.length) this.items = kept;
   }
 
   private async _ask(current: number): Promise<PageAnswer<T>> {

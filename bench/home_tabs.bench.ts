@@ -1,0 +1,137 @@
+/**
+ * The 动态 tab of another user's page with 20 posts of 3,000 characters at 4× CPU slow-down: how
+ * many measuring layouts each card's cut takes, and how soon after the answer the cut cards are
+ * painted. Needs a test build in dist-test/ (bench/run.ts makes one).
+ */
+import { chromium } from '@playwright/test';
+import { chromiumPath, serveStandIn } from './support';
+
+const LAYOUT_BUDGET = 16;
+const PAINT_BUDGET_MS = 200;
+const POSTS = 20;
+const CHARACTERS = 3000;
+
+const { base, close } = await serveStandIn();
+const browser = await chromium.launch({ executablePath: chromiumPath() });
+
+const post = (n: number) => ({
+  id: `bench${n}`,
+  userProfileId: '2003',
+  title: `第${n}篇`,
+  content: '那时候日子并不宽裕，可一家人总能把平凡的日子过得热热闹闹。😀'
+    .repeat(CHARACTERS)
+    .slice(0, CHARACTERS),
+  createdTime: '2024-03-05 10:00:00',
+  nickName: '志强',
+  likedTotal: '3',
+  likedTotalStr: '3',
+  selfLike: 0,
+});
+
+try {
+  const login = await fetch(`${base}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: '12345678', password: 'abc12345' }),
+  });
+  const token = ((await login.json()) as { data?: { token?: string } }).data?.token;
+  if (!token) throw new Error('account A could not sign in');
+
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+  await page.addInitScript(
+    (storage) => {
+      (window as unknown as { __standinsPreset: unknown }).__standinsPreset = { storage };
+    },
+    {
+      isFirstUseApp: false,
+      token,
+      currentAccount: { curUserProfileId: '1001', userName: '12345678' },
+      currentUserProfile: { id: '1001', userId: '1', name: '林秀兰', gender: '女' },
+      showInterviewGuide: false,
+      showMemoryEntryGuide: false,
+    },
+  );
+  // Counts the measuring layouts of each cut, and notes when the posts' answer arrived and
+  // when the first posts, then their cuts, were painted.
+  await page.addInitScript(`(() => {
+    const counts = new Map();
+    window.__probeCounts = counts;
+    const rect = Element.prototype.getBoundingClientRect;
+    Element.prototype.getBoundingClientRect = function () {
+      if (this.classList.contains('truncated-text__probe')) counts.set(this, (counts.get(this) ?? 0) + 1);
+      return rect.call(this);
+    };
+    const open = XMLHttpRequest.prototype.open;
+    XMLHttpRequest.prototype.open = function (method, url, ...rest) {
+      if (String(url).includes('getUserHomePublishList')) {
+        this.addEventListener('load', () => { window.__answerAt = performance.now(); });
+      }
+      return open.call(this, method, url, ...rest);
+    };
+    const painted = (name, selector) => {
+      if (window[name] === undefined && window.__answerAt !== undefined &&
+          document.querySelector(selector)) {
+        window[name] = -1;
+        requestAnimationFrame(() => { window[name] = performance.now(); });
+      }
+    };
+    new MutationObserver(() => {
+      painted('__paintedAt', '.home-card');
+      painted('__cutAt', '.home-card .truncated-text__detail');
+    }).observe(document, { childList: true, subtree: true });
+  })()`);
+  const cdp = await context.newCDPSession(page);
+  await page.goto(base);
+  await page.waitForFunction("window.__standins?.navigation.current() === '/main'");
+  await fetch(`${base}/__control/fault`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      method: 'POST',
+      path: '/api/memoryPublish/getUserHomePublishList',
+      code: 200,
+      data: {
+        total: POSTS,
+        current: 1,
+        size: 10,
+        pages: 1,
+        records: Array.from({ length: POSTS }, (_, i) => post(i + 1)),
+      },
+    }),
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.evaluate(
+    "void window.__standins.navigation.open('/otherPersonHome', { userID: '2003' })",
+  );
+  await page.locator('.person-home__sticky').getByRole('tab', { name: '动态' }).click();
+  await page.waitForFunction('window.__paintedAt > 0 && window.__cutAt > 0', undefined, {
+    timeout: 30_000,
+  });
+  const paint = await page.evaluate<number>('window.__paintedAt - window.__answerAt');
+  const cut = await page.evaluate<number>('window.__cutAt - window.__answerAt');
+  const layouts = await page.evaluate<number[]>('[...window.__probeCounts.values()]');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await context.close();
+
+  const most = Math.max(0, ...layouts);
+  console.log(`动态 tab, ${POSTS} posts of ${CHARACTERS} characters, 375 × 812, CPU slowed 4×`);
+  console.log(
+    `  measuring layouts per card: at most ${most} over ${layouts.length} cards (budget ≤ ${LAYOUT_BUDGET})`,
+  );
+  console.log(
+    `  first posts painted ${paint.toFixed(0)} ms after the answer (budget ≤ ${PAINT_BUDGET_MS} ms); their cuts at ${cut.toFixed(0)} ms`,
+  );
+  const ok = most <= LAYOUT_BUDGET && paint <= PAINT_BUDGET_MS;
+  console.log(ok ? '  within budget' : '  OVER BUDGET');
+  process.exitCode = ok ? 0 : 1;
+} finally {
+  await browser.close();
+  await close();
+}

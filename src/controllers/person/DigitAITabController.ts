@@ -1,0 +1,160 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { createElement } from 'react';
+import { nav, presenter, tr } from '../../framework';
+import { InterviewApi } from '../../api/InterviewApi';
+import { PersonApi } from '../../api/PersonApi';
+import { UserManager } from '../../manages/UserManager';
+import { AiLikeEvent } from '../../models/event';
+import { PersonDigitAIModel } from '../../models/person/PersonModels';
+import { EventBusUtil, type Subscription } from '../../utils/EventBusUtil';
+import { Log } from '../../utils/Log';
+import { ConfirmDialog } from '../../widgets/ConfirmDialog';
+import { LIKE_TYPE, showLikeListDialog } from '../../widgets/like_list';
+import { closeAllLoading, showLoading, showToast } from '../../widgets/Toast';
+import { homeTabUserId, shiftedCount, shiftHeaderLikes } from './homeTabs';
+import type { AnyPersonPageContract } from './PersonPageContract';
+
+export const ADULT_AGE = 18;
+
+export type DigitAIView = 'failure' | 'empty' | 'card';
+
+/** What the tab shows for a load's outcome: a card only for a published avatar. */
+export function digitAIView(model: PersonDigitAIModel | undefined, failed: boolean): DigitAIView {
+  if (failed || !model) return 'failure';
+  if (model.avatarPublish === 0) return 'empty';
+  return model.avatarPublish === 1 ? 'card' : 'failure';
+}
+
+/** The avatar counts as liked only when `selfLike` says so; absent is not liked. */
+export const isAvatarLiked = (model: PersonDigitAIModel): boolean => (model.selfLike ?? 0) !== 0;
+
+/** The 数字分身 tab of a home page: the user's published avatar, its likes and its chat. */
+export class DigitAITabController {
+  readonly page: AnyPersonPageContract;
+  model: PersonDigitAIModel | undefined = undefined;
+  failed = false;
+  private _active = false;
+  private _subscription: Subscription | undefined;
+
+  constructor(page: AnyPersonPageContract) {
+    this.page = page;
+    makeObservable<this, '_setModel'>(this, {
+      model: observableRef,
+      failed: observable,
+      _setModel: action,
+    });
+  }
+
+  get view(): DigitAIView {
+    return digitAIView(this.model, this.failed);
+  }
+
+  start(): void {
+    this._active = true;
+    this.page.onDigitAIRefresh = () => void this.load();
+    // Another user's card reloads from the server after its own like or unlike.
+    this._subscription = EventBusUtil.listen(AiLikeEvent, (event) => {
+      if (!this.page.isMySelf && event.avatarId === this.page.requestUserID) void this.load();
+    });
+    void this.load();
+  }
+
+  stop(): void {
+    this._active = false;
+    this.page.onDigitAIRefresh = undefined;
+    this._subscription?.cancel();
+  }
+
+  async load(): Promise<void> {
+    if (!this._active) return;
+    runInAction(() => {
+      this.failed = false;
+    });
+    const close = showLoading();
+    try {
+      const id = await homeTabUserId(this.page);
+      const model = id === undefined ? null : await PersonApi.getDigitalAvatarInfo(id);
+      if (this._isActive()) this._setModel(model);
+    } catch (error) {
+      Log.d(`加载数字分身失败: ${String(error)}`);
+      if (this._isActive()) this._setModel(null);
+    } finally {
+      close();
+      closeAllLoading();
+    }
+  }
+
+  /** "发布分身": adults open share management, which reloads the tab when it closes. */
+  publish(): void {
+    if ((UserManager.currentUserProfile?.age ?? 0) >= ADULT_AGE) {
+      void this.share();
+      return;
+    }
+    const content = tr('根据国家要求，数字分身功能仅面向成年人开放，敬请理解');
+    void presenter.showDialog<undefined>(
+      (close) =>
+        createElement(ConfirmDialog, {
+          content,
+          cancelText: tr('知道了'),
+          onCancel: () => close(),
+        }),
+      { label: content, closeOn: 'withOpener' },
+    );
+  }
+
+  /** "分享管理": share management, then a reload. */
+  async share(): Promise<void> {
+    await this.page.goAvatarShare?.();
+    await this.load();
+  }
+
+  /** "聊一聊": back to the chat this page was opened from, else a new one. */
+  chat(): void {
+    if (nav.previous?.name === '/otherAvatarInterview') {
+      nav.back();
+      return;
+    }
+    void nav.toNamed('/otherAvatarInterview', { avatarId: this.model?.id ?? '' });
+  }
+
+  /** The like line: the likers on the own pages, else like or unlike. */
+  async tapLike(): Promise<void> {
+    const model = this.model;
+    if (!model) return;
+    if (this.page.isMySelf) {
+      await showLikeListDialog(LIKE_TYPE.avatar, model.id);
+      return;
+    }
+    const id = model.id ?? '';
+    const liked = isAvatarLiked(model);
+    const done = liked ? await InterviewApi.unlikeAvatar(id) : await PersonApi.likeAvatar(id);
+    if (!done) {
+      showToast(liked ? '取消点赞失败' : '点赞失败');
+      return;
+    }
+    showToast(liked ? '取消点赞成功' : '点赞成功');
+    // A like counts up from the total, an unlike down from the shown count.
+    const likeTotalStr = liked
+      ? shiftedCount(model.likeTotalStr, -1)
+      : shiftedCount(model.likeTotal, 1);
+    this._setModel(
+      PersonDigitAIModel.fromJson({
+        ...model.toJson(),
+        selfLike: liked ? 0 : 1,
+        likeTotalStr: likeTotalStr ?? model.likeTotalStr,
+      }),
+    );
+    EventBusUtil.fire(new AiLikeEvent({ avatarId: id, liked: !liked }));
+    shiftHeaderLikes(this.page, liked ? -1 : 1);
+  }
+
+  /** Loads may end after the tab is gone. */
+  private _isActive(): boolean {
+    return this._active;
+  }
+
+  private _setModel(model: PersonDigitAIModel | null): void {
+    this.model = model ?? undefined;
+    this.failed = model === null;
+  }
+}

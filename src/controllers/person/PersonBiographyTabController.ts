@@ -1,0 +1,170 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { createElement } from 'react';
+import { nav, presenter, tr } from '../../framework';
+import { BiographyApi } from '../../api/BiographyApi';
+import { PersonApi } from '../../api/PersonApi';
+import { UserManager } from '../../manages/UserManager';
+import { FollowStatusChangeEvent } from '../../models/event';
+import { PersonBiographyModel } from '../../models/person/PersonModels';
+import { EventBusUtil } from '../../utils/EventBusUtil';
+import { Log } from '../../utils/Log';
+import { ConfirmDialog } from '../../widgets/ConfirmDialog';
+import { LIKE_TYPE, showLikeListDialog } from '../../widgets/like_list';
+import { closeAllLoading, showLoading, showToast } from '../../widgets/Toast';
+import { homeTabUserId, shiftedCount, shiftHeaderLikes } from './homeTabs';
+import type { AnyPersonPageContract } from './PersonPageContract';
+
+/** The likers sheet opens this long after the load that a like notice asked for. */
+export const BIOGRAPHY_LIKERS_DELAY_MS = 500;
+
+/** The 传记 tab of a home page: the user's one biography, its public switch and its likes. */
+export class PersonBiographyTabController {
+  readonly page: AnyPersonPageContract;
+  model: PersonBiographyModel | undefined = undefined;
+  loading = true;
+  error = false;
+  private _active = false;
+  private _timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(page: AnyPersonPageContract) {
+    this.page = page;
+    makeObservable<this, '_setModel'>(this, {
+      model: observableRef,
+      loading: observable,
+      error: observable,
+      _setModel: action,
+    });
+  }
+
+  start(): void {
+    this._active = true;
+    void this.load();
+  }
+
+  stop(): void {
+    this._active = false;
+    clearTimeout(this._timer);
+  }
+
+  async load(): Promise<void> {
+    runInAction(() => {
+      this.loading = true;
+      this.error = false;
+    });
+    const close = showLoading();
+    let model: PersonBiographyModel | null = null;
+    try {
+      const id = await homeTabUserId(this.page);
+      model = id === undefined ? null : await PersonApi.getUserPublishBiographyInfo(id);
+    } catch (error) {
+      Log.d(`加载传记失败: ${String(error)}`);
+    } finally {
+      close();
+      closeAllLoading();
+    }
+    if (!this._active) return;
+    this._setModel(model);
+    if (model && this.page.needShowBiographyDialog) {
+      this._timer = setTimeout(() => {
+        this.page.needShowBiographyDialog = false;
+        const profileId = UserManager.currentUserProfile?.id;
+        void showLikeListDialog(LIKE_TYPE.biography, model.id, { userId: profileId });
+      }, BIOGRAPHY_LIKERS_DELAY_MS);
+    }
+  }
+
+  /** "阅读": the reader; the tab reloads when it closes. */
+  read(): void {
+    const id = this.model?.id;
+    if (id === undefined) return;
+    void nav.toNamed('/findBiographyDetail', { id }).then(() => this.load());
+  }
+
+  /** "创建个人传记": the main screen's biography tab, with every earlier route gone. */
+  create(): void {
+    void nav.offAllNamed('/main', { initialIndex: 1 });
+  }
+
+  /** The public switch: asks first; "是" switches, "否" keeps. */
+  askPublish(): void {
+    const isPublic = (this.model?.publish ?? 0) !== 0;
+    const title = isPublic
+      ? tr('关闭公开后，\n其他人将无法在广场看到您的传记，\n是否关闭公开？')
+      : tr('是否将您的传记公开到广场，\n与更多人分享？');
+    void presenter
+      .showDialog<boolean>(
+        (close) =>
+          createElement(ConfirmDialog, {
+            title,
+            // The two questions put "是" in opposite slots.
+            confirmText: tr(isPublic ? '否' : '是'),
+            cancelText: tr(isPublic ? '是' : '否'),
+            onConfirm: () => close(!isPublic),
+            onCancel: () => close(isPublic),
+          }),
+        { label: title, closeOn: 'withOpener' },
+      )
+      .then((change) => {
+        if (change === true) void this.publish();
+      });
+  }
+
+  /** Switches public and private; the switch moves only once the server accepted it. */
+  async publish(): Promise<void> {
+    const model = this.model;
+    if (model?.id === undefined) return;
+    const next = (model.publish ?? 0) === 0 ? 1 : 0;
+    const close = showLoading();
+    try {
+      await BiographyApi.publishBiography(model.id, next);
+      this._setModel(PersonBiographyModel.fromJson({ ...model.toJson(), publish: next }));
+    } catch (error) {
+      // The request layer has shown why.
+      Log.d(`传记公开设置失败: ${String(error)}`);
+    } finally {
+      close();
+      closeAllLoading();
+    }
+  }
+
+  /** The like line: the likers on the own pages, else like or unlike. */
+  async tapLike(): Promise<void> {
+    const model = this.model;
+    if (!model) return;
+    if (this.page.isMySelf) {
+      await showLikeListDialog(LIKE_TYPE.biography, model.id, { userId: model.userProfileId });
+      return;
+    }
+    const liked = (model.selfLike ?? 0) !== 0;
+    const id = model.id ?? '';
+    const owner = model.userProfileId ?? '';
+    const done = liked
+      ? await PersonApi.cancelLikeBiography(id, owner)
+      : await PersonApi.likeBiography(id, owner);
+    if (!done) {
+      showToast(liked ? '取消点赞失败' : '点赞失败');
+      return;
+    }
+    showToast(liked ? '取消点赞成功' : '点赞成功');
+    const likedTotalStr =
+      shiftedCount(model.likedTotalStr, liked ? -1 : 1) ?? model.likedTotalStr ?? '0';
+    const selfLike = liked ? 0 : 1;
+    this._setModel(PersonBiographyModel.fromJson({ ...model.toJson(), selfLike, likedTotalStr }));
+    EventBusUtil.fire(
+      new FollowStatusChangeEvent({
+        userId: owner,
+        contentId: id,
+        likedTotal: model.likedTotal,
+        selfLike,
+        likedTotalStr,
+      }),
+    );
+    shiftHeaderLikes(this.page, liked ? -1 : 1);
+  }
+
+  private _setModel(model: PersonBiographyModel | null): void {
+    this.model = model ?? undefined;
+    this.error = model === null;
+    this.loading = false;
+  }
+}

@@ -1,0 +1,116 @@
+import { useEffect, useState } from 'react';
+import { screenAdapter, tr } from '../../../framework';
+import { PersonHomeTopStatusEvent } from '../../../models/event';
+import { EventBusUtil } from '../../../utils/EventBusUtil';
+import { TextStyles } from '../../../themes';
+import { GradientTransparentButton } from '../../../widgets/GradientButtons';
+import { Gradients } from '../../../widgets/common/paint';
+import '../home_tabs.css';
+
+const NETWORK_PICTURE = '/assets/images/person/person_network_pic.png';
+const LIKED_ICON = '/assets/images/person/person_dynamic_vector.png';
+const LIKE_ICON = '/assets/images/person/person_zan_pic.png';
+
+/** The text style of the cards' long texts and of their "详情" link. */
+export const CARD_TEXT_STYLE = { ...TextStyles.Style_15_400, color: '#fff', lineHeight: 1.5 };
+export const DETAIL_STYLE = { ...TextStyles.Style_15_400, color: 'rgb(199, 172, 248)' };
+
+/** A tab's controller for as long as the tab is mounted: started on mount, stopped on unmount. */
+export function useHomeTab<T extends { start(): void; stop(): void }>(make: () => T): T {
+  const [tab] = useState(make);
+  useEffect(() => {
+    tab.start();
+    return () => tab.stop();
+  }, [tab]);
+  return tab;
+}
+
+/** Follows the page header: true while it is collapsed (a card then shows its text whole). */
+export function useHeaderCollapsed(initial: boolean): [boolean, (value: boolean) => void] {
+  const [collapsed, setCollapsed] = useState(initial);
+  useEffect(() => {
+    const subscription = EventBusUtil.listen(PersonHomeTopStatusEvent, (event) =>
+      setCollapsed(event.isCollapsed === true),
+    );
+    return () => subscription.cancel();
+  }, []);
+  return [collapsed, setCollapsed];
+}
+
+/** A tab whose load failed: the picture, the note and "刷新". */
+export function HomeTabFailure({ onRefresh }: { onRefresh: () => void }) {
+  return (
+    <div className="home-tab__center" role="status">
+      <img
+        className="home-tab__network"
+        src={NETWORK_PICTURE}
+        alt=""
+        style={{ width: screenAdapter.w(130), height: screenAdapter.w(117) }}
+      />
+      <p className="home-tab__failure-text">{tr('暂无网络数据\n请刷新重试')}</p>
+      <GradientTransparentButton
+        text={tr('刷新')}
+        style={{ ...TextStyles.Style_15_700, color: '#fff' }}
+        width={screenAdapter.w(86)}
+        height={screenAdapter.h(33)}
+        radius={screenAdapter.r(10)}
+        borderGradient={Gradients.primaryBorder}
+        contentGradient={Gradients.primaryFill}
+        onPressed={onRefresh}
+      />
+    </div>
+  );
+}
+
+/** A card's like line: the liked or the plain thumb and the count text; a tap likes or lists. */
+export function LikeLine({
+  liked,
+  text,
+  onTap,
+}: {
+  liked: boolean;
+  text: string;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className="home-like-line"
+      aria-pressed={liked}
+      onClick={(event) => {
+        // The card around it opens the item on a tap.
+        event.stopPropagation();
+        onTap();
+      }}
+    >
+      <img src={liked ? LIKED_ICON : LIKE_ICON} alt="" />
+      <span>{text}</span>
+    </button>
+  );
+}
+
+/** A wide gradient button of the tabs ("阅读", "聊一聊", "发布分身", …). */
+export function HomeTabButton({
+  text,
+  width = 311,
+  onPressed,
+  light = false,
+}: {
+  text: string;
+  width?: number;
+  onPressed: () => void;
+  light?: boolean;
+}) {
+  return (
+    <GradientTransparentButton
+      text={text}
+      style={{ ...TextStyles.Style_18_700, color: '#fff' }}
+      width={screenAdapter.w(width)}
+      height={screenAdapter.h(50)}
+      radius={screenAdapter.r(10)}
+      borderGradient={light ? Gradients.neutralBorder : Gradients.primaryBorder}
+      contentGradient={light ? Gradients.neutralFill : Gradients.primaryFill}
+      onPressed={onPressed}
+    />
+  );
+}

@@ -1,0 +1,111 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { translations } from '../../framework';
+import { en_US } from '../../translations/en_US';
+import { zh_CN } from '../../translations/zh_CN';
+import { computeTruncation, TruncatedRichText } from './TruncatedRichText';
+
+/** A measurer for `lines` lines of `perLine` graphemes; the suffix "...详情" is 5 wide. */
+const box = (text: string, perLine: number, lines: number) => {
+  const width = (s: string) => Array.from(new Intl.Segmenter().segment(s)).length;
+  const calls: (string | null)[] = [];
+  const fits = (prefix: string | null) => {
+    calls.push(prefix);
+    return (prefix === null ? width(text) : width(prefix) + 5) <= perLine * lines;
+  };
+  return { fits, calls };
+};
+
+describe('computeTruncation on graphemes', () => {
+  it.each<[string, string, number, number, string | null]>([
+    ['fits', 'short', 10, 2, null],
+    ['one line over', 'a text that is too long for two lines', 10, 2, 'a text that is '],
+    ['only the suffix fits', 'abcdefgh', 5, 1, ''],
+    ['not even the suffix fits', 'abcdef', 2, 1, ''],
+    ['empty', '', 1, 1, null],
+    ['an emoji at the cut', `${'x'.repeat(14)}👨‍👩‍👧${'y'.repeat(20)}`, 10, 2, `${'x'.repeat(14)}👨‍👩‍👧`],
+    ['a flag at the cut', `${'x'.repeat(6)}🇨🇳🇨🇳${'y'.repeat(20)}`, 6, 2, `${'x'.repeat(6)}🇨🇳`],
+  ])('%s', (_label, text, perLine, lines, prefix) => {
+    const { fits } = box(text, perLine, lines);
+    const expected = prefix === null ? { kind: 'whole' } : { kind: 'cut', prefix };
+    expect(computeTruncation(text, fits)).toEqual(expected);
+  });
+
+  it('never hands the measurer half a surrogate pair, and measures a 3,000-character text at most 14 times', () => {
+    const text = '😀'.repeat(3000);
+    const { fits, calls } = box(text, 30, 7);
+    const result = computeTruncation(text, fits);
+    expect(result).toEqual({ kind: 'cut', prefix: '😀'.repeat(205) });
+    expect(calls.length).toBeLessThanOrEqual(14);
+    const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+    for (const prefix of calls) expect(loneSurrogate.test(prefix ?? '')).toBe(false);
+  });
+});
+
+describe('TruncatedRichText', () => {
+  const LINE = 20;
+  const PER_LINE = 10;
+  beforeEach(() => {
+    translations.setTables({ zh_CN, en_US });
+    // A fake layout: every grapheme one unit wide, ten to a line, lines 20 high.
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      const n = Array.from(new Intl.Segmenter().segment(this.textContent)).length;
+      return { height: Math.ceil(n / PER_LINE) * LINE } as DOMRect;
+    });
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(100);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    translations.setLocale('zh_CN');
+    translations.setTables({});
+  });
+
+  it.each<[string, string, string, string]>([
+    ['zh_CN', '详情', 'x'.repeat(30), `${'x'.repeat(15)}...详情`],
+    ['en_US', 'Details', 'x'.repeat(30), `${'x'.repeat(10)}...Details`],
+  ])('in %s a long text ends in "...%s"', (locale, detail, text, shown) => {
+    translations.setLocale(locale);
+    const onTap = vi.fn();
+    const { container } = render(<TruncatedRichText text={text} maxLines={2} onTap={onTap} />);
+    const visible = container.querySelector('.truncated-text > div:not(.truncated-text__probe)');
+    expect(visible?.textContent).toBe(shown);
+    fireEvent.click(screen.getByRole('button', { name: detail }));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('expanded: the whole text, no link, and a blank that takes the tap', () => {
+    const onTap = vi.fn();
+    const text = 'x'.repeat(50);
+    render(<TruncatedRichText text={text} maxLines={2} isExpanded onTap={onTap} />);
+    expect(screen.queryByText('详情')).toBeNull();
+    expect(screen.getByText(text, { exact: false })).toBeTruthy();
+    act(() => screen.getByRole('button', { name: '收起' }).click());
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('without a line limit the text shows whole; an empty text shows nothing', () => {
+    const { container, rerender } = render(
+      <TruncatedRichText text={'x'.repeat(50)} onTap={() => {}} />,
+    );
+    expect(container.textContent).toBe('x'.repeat(50));
+    rerender(<TruncatedRichText text="" maxLines={2} onTap={() => {}} />);
+    expect(container.textContent).toBe('');
+  });
+});
+
+describe('computeTruncation with a bound', () => {
+  it('cuts a text longer than the bound without measuring it whole', () => {
+    const text = 'x'.repeat(3000);
+    const { fits, calls } = box(text, 10, 2);
+    expect(computeTruncation(text, fits, 40)).toEqual({ kind: 'cut', prefix: 'x'.repeat(15) });
+    expect(calls).not.toContain(null);
+    expect(calls.every((prefix) => (prefix ?? '').length <= 40)).toBe(true);
+  });
+
+  it('measures a text within the bound whole', () => {
+    const { fits } = box('short', 10, 2);
+    expect(computeTruncation('short', fits, 40)).toEqual({ kind: 'whole' });
+  });
+});
