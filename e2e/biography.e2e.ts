@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { currentRoute, expect, test, type OpenOptions } from './fixtures';
+import { currentRoute, expect, pauseClockSoon, test, type OpenOptions } from './fixtures';
 
 type Control = {
   post(path: string, body?: unknown): Promise<unknown>;
@@ -210,6 +210,8 @@ test.describe('biography tab', () => {
     ]);
     await biographyTab(page, '草稿').click();
     await expect(page.getByText('1/3次')).toBeVisible();
+    // From here only the test moves time, so a slow machine sees no extra poll.
+    await pauseClockSoon(page, 20);
     await newDraft(page).click();
     await expect.poll(() => currentRoute(page)).toBe('/biographyGenerate');
     await page.evaluate(() =>

@@ -113,6 +113,23 @@ export const openRoute = (page: Page, name: string, argument?: unknown): Promise
     [name, argument] as const,
   );
 
+/**
+ * Stops the page's running clock `aheadMs` after its present time. On a busy machine that moment
+ * can pass before the call lands ("Cannot fast-forward to the past"): then aim again from the new
+ * present; nothing has moved meanwhile but real time.
+ */
+export async function pauseClockSoon(page: Page, aheadMs: number): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    const target = await page.evaluate((ms) => Date.now() + ms, aheadMs);
+    try {
+      await page.clock.pauseAt(target);
+      return;
+    } catch (error) {
+      if (attempt >= 10 || !String(error).includes('past')) throw error;
+    }
+  }
+}
+
 /** Stored-settings and stand-in preset applied before the app starts (see `StandInPreset`). */
 export type Preset = NonNullable<Window['__standinsPreset']>;
 

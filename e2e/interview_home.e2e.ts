@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { currentRoute, expect, openRoute, test, usePreset, type Preset } from './fixtures';
+import {
+  currentRoute,
+  expect,
+  openRoute,
+  pauseClockSoon,
+  test,
+  usePreset,
+  type Preset,
+} from './fixtures';
 
 type Control = {
   post(path: string, body?: unknown): Promise<unknown>;
@@ -133,7 +141,7 @@ test.describe('interview guide', () => {
     await usePreset(page, await sessionOf(baseURL ?? '', 'A'));
     await page.goto('/');
     // The clock stands still from the start; the app moves only as the test lets time pass.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 20));
+    await pauseClockSoon(page, 20);
     for (let i = 0; i < 500 && !(await entryButton(page).isVisible()); i++) {
       await page.clock.runFor(16);
     }
@@ -170,7 +178,7 @@ const notNow = (page: Page) => page.getByRole('button', { name: '先不聊了' }
 
 /** Opens the theme list with the clock paused at the tap. */
 async function openThemesPaused(page: Page): Promise<void> {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
+  await pauseClockSoon(page, 50);
   await entryButton(page).click();
   await expect.poll(() => currentRoute(page)).toBe('/interviewTheme');
   await expect(page.locator('.interview-theme__title')).toBeVisible();

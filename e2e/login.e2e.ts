@@ -283,8 +283,9 @@ test.describe('password sign-in', () => {
     await page.getByTestId('password-field').fill('abc12345');
     await page.getByRole('button', { name: '登录', exact: true }).click();
     await expect(terms(page)).toBeVisible();
-    await openRoute(page, '/memory');
-    await expect.poll(() => currentRoute(page)).toBe('/memory');
+    // A page that calls nothing: without a session a calling page would end on the sign-in page.
+    await openRoute(page, '/emptyPage');
+    await expect.poll(() => currentRoute(page)).toBe('/emptyPage');
     await expect(terms(page)).toHaveCount(0);
     await page.evaluate(() => window.__standins?.navigation.back());
     await expect.poll(() => currentRoute(page)).toBe('/loginWithPassword');

@@ -72,9 +72,10 @@ test.describe('navigation', () => {
     await openRoute(page, '/interviewTheme');
     await expect(page.locator('[data-route="/interviewTheme"]')).toBeVisible();
     expect(await animationOf('/interviewTheme')).toBe('nav-enter-fade');
-    await openRoute(page, '/memory');
-    await expect(page.locator('[data-route="/memory"]')).toBeVisible();
-    expect(await animationOf('/memory')).toBe('nav-enter-rtl');
+    // A page that calls nothing, so no session is needed.
+    await openRoute(page, '/emptyPage');
+    await expect(page.locator('[data-route="/emptyPage"]')).toBeVisible();
+    expect(await animationOf('/emptyPage')).toBe('nav-enter-rtl');
     // The page below stays mounted.
     await expect(page.locator('[data-route="/interviewTheme"]')).toHaveCount(1);
   });

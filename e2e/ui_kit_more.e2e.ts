@@ -291,7 +291,7 @@ test.describe('beginner guides', () => {
     await page.getByRole('button', { name: 'interview' }).click();
     const guide = page.getByRole('dialog', { name: '点击进入访谈' });
     await expect(guide).toBeVisible();
-    await openRoute(page, '/memory');
+    await openRoute(page, '/emptyPage');
     await expect(guide).toHaveCount(0);
   });
 });

@@ -1,12 +1,31 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OverlayHost, presenter, nav, type RouteName } from '../framework';
+import { AppPages } from '../routes/AppPages';
 import { installRoutes } from '../routes/navigation';
 import { toastService } from '../widgets/common/ToastService';
 import { AiCommonPage, NETWORK_OUTAGE_MESSAGE, USAGE_LIMIT_MESSAGE } from './AiCommonPage';
 
 installRoutes();
+
+// The routes' chunks once up front: a first import on a busy machine outlasts the wait for a route.
+beforeAll(async () => {
+  const used: RouteName[] = [
+    '/emptyPage',
+    '/aiInterview',
+    '/aiVoice',
+    '/avatarInterview',
+    '/avatarVoice',
+    '/memory',
+  ];
+  await Promise.all(
+    used.map((name) => {
+      const { page, controller } = AppPages.row(name);
+      return Promise.all([page(), controller?.()]);
+    }),
+  );
+}, 60_000);
 
 async function openStack(...names: RouteName[]): Promise<void> {
   const [first, ...rest] = names;
