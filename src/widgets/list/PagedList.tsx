@@ -1,4 +1,9 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import {
+  defaultRangeExtractor,
+  useVirtualizer,
+  type Range,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
 import {
   memo,
@@ -29,6 +34,16 @@ export interface PagedListProps<T> {
   fixedSize?: boolean;
   paddingTop?: number;
   paddingBottom?: number;
+  /** Left and right inset of the rows, in CSS pixels. */
+  paddingX?: number;
+  /** Columns of a masonry grid: each row goes to the shortest column, keeping its own height. */
+  lanes?: number;
+  /** Space between the columns in CSS pixels. */
+  laneGap?: number;
+  /** Rows are prepared this far beyond the visible area, in CSS pixels (else a few rows). */
+  overscanPx?: number;
+  /** The scroll offset, on every scroll of the list. */
+  onScroll?: (offset: number) => void;
   className?: string;
   style?: CSSProperties;
   label?: string;
@@ -64,6 +79,9 @@ function PagedListInner<T>(props: PagedListProps<T>) {
   const [pull, setPull] = useState(0);
   const pullStart = useRef<number | null>(null);
   const count = model.items.length;
+  const lanes = props.lanes ?? 1;
+  const self = useRef<Virtualizer<HTMLDivElement, Element> | null>(null);
+  const overscanPx = props.overscanPx;
 
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read during render on purpose
   const virtualizer = useVirtualizer({
@@ -71,13 +89,22 @@ function PagedListInner<T>(props: PagedListProps<T>) {
     getScrollElement: () => scrollRef.current,
     estimateSize: () => estimateSize,
     gap,
+    lanes,
     overscan: 6,
+    rangeExtractor:
+      overscanPx === undefined
+        ? defaultRangeExtractor
+        : (range) => rangeBeyond(range, self.current?.measurementsCache, overscanPx),
     useFlushSync: false,
     paddingStart: props.paddingTop ?? 0,
     paddingEnd: props.paddingBottom ?? 0,
     getItemKey: getKey ? (i) => getKey(model.items[i] as T, i) : (i) => i,
   });
+  self.current = virtualizer;
   const rows = virtualizer.getVirtualItems();
+  const laneGap = props.laneGap ?? 0;
+  const laneWidth = `calc((100% - ${(lanes - 1) * laneGap}px) / ${lanes})`;
+  const onScroll = props.onScroll;
   const render = useRef(renderItem);
   render.current = renderItem;
   const lastShown = rows.at(-1)?.index ?? -1;
@@ -141,6 +168,7 @@ function PagedListInner<T>(props: PagedListProps<T>) {
         className="paged-list__scroll"
         role="list"
         aria-label={props.label}
+        onScroll={onScroll ? (e) => onScroll(e.currentTarget.scrollTop) : undefined}
       >
         {showFirstLoading &&
           (props.loading ?? (
@@ -163,7 +191,11 @@ function PagedListInner<T>(props: PagedListProps<T>) {
         {count > 0 && (
           <>
             <div
-              style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}
+              style={{
+                height: virtualizer.getTotalSize(),
+                position: 'relative',
+                margin: props.paddingX ? `0 ${props.paddingX}px` : undefined,
+              }}
             >
               {rows.map((row) => (
                 <div
@@ -172,7 +204,15 @@ function PagedListInner<T>(props: PagedListProps<T>) {
                   data-index={row.index}
                   ref={props.fixedSize ? undefined : virtualizer.measureElement}
                   className="paged-list__row"
-                  style={{ transform: `translateY(${row.start}px)` }}
+                  style={
+                    lanes > 1
+                      ? {
+                          transform: `translateY(${row.start}px)`,
+                          width: laneWidth,
+                          left: `calc(${row.lane} * (${laneWidth} + ${laneGap}px))`,
+                        }
+                      : { transform: `translateY(${row.start}px)` }
+                  }
                 >
                   <Row item={model.items[row.index] as T} index={row.index} render={render} />
                 </div>
@@ -184,6 +224,26 @@ function PagedListInner<T>(props: PagedListProps<T>) {
       </div>
     </div>
   );
+}
+
+/** The visible rows and those within `beyond` pixels above and below them. */
+function rangeBeyond(
+  range: Range,
+  measured: readonly { start: number; end: number }[] | undefined,
+  beyond: number,
+): number[] {
+  const first = measured?.[range.startIndex];
+  const last = measured?.[range.endIndex];
+  if (!measured || !first || !last) return defaultRangeExtractor(range);
+  let start = range.startIndex;
+  let end = range.endIndex;
+  const top = first.start - beyond;
+  const bottom = last.end + beyond;
+  while (start > 0 && (measured[start - 1]?.end ?? 0) > top) start--;
+  while (end < range.count - 1 && (measured[end + 1]?.start ?? Infinity) < bottom) end++;
+  const indexes: number[] = [];
+  for (let i = start; i <= end; i++) indexes.push(i);
+  return indexes;
 }
 
 interface RowProps<T> {
