@@ -143,7 +143,9 @@ export class PublishDetailModel extends jsonModel(publishDetailSpec, {
 
   /** A copy with some fields changed; lists hold items by identity, so a change is a new item. */
   with(fields: Partial<PublishDetailFields>): PublishDetailModel {
-    return Object.assign(new PublishDetailModel(), this, fields);
+    // No constructor run: a follow change copies every item of a long feed.
+    const copy = Object.create(PublishDetailModel.prototype) as PublishDetailModel;
+    return Object.assign(copy, this, fields);
   }
 }
 

@@ -10,6 +10,8 @@ import './find_page.css';
 
 /** The bar's height and the list's own top padding, in design units. */
 const TOP = 56 + 23;
+/** The main screen's tab bar lies over the list's end. */
+const MAIN_BAR = 75;
 
 /** One feed card; an observer of its own, so that the current user's arrival redraws it. */
 const FeedCard = observer(function FeedCard({
@@ -50,7 +52,7 @@ const DynamicFollowPage = observer(function DynamicFollowPage({ type }: { type: 
         gap={screenAdapter.h(16)}
         paddingX={screenAdapter.w(14)}
         paddingTop={screenAdapter.h(TOP)}
-        paddingBottom={screenAdapter.h(63)}
+        paddingBottom={screenAdapter.h(63 + MAIN_BAR)}
         overscanPx={2000}
         getKey={(item, index) => item.id ?? `#${index}`}
         renderItem={(item) => <FeedCard controller={controller} item={item} />}

@@ -8,6 +8,8 @@ import { useSubTabController } from './subTabController';
 import './find_page.css';
 
 const TOP = 56 + 23;
+/** The main screen's tab bar lies over the list's end. */
+const MAIN_BAR = 75;
 
 /** An avatar grid sub-tab: type 0 "推荐", type 1 "历史"; two columns, each card its own height. */
 const RecommendOrHistoryPage = observer(function RecommendOrHistoryPage({
@@ -41,7 +43,7 @@ const RecommendOrHistoryPage = observer(function RecommendOrHistoryPage({
         gap={screenAdapter.h(16)}
         paddingX={screenAdapter.w(14)}
         paddingTop={screenAdapter.h(TOP)}
-        paddingBottom={screenAdapter.h(63)}
+        paddingBottom={screenAdapter.h(63 + MAIN_BAR)}
         overscanPx={2000}
         getKey={(item, index) => item.id ?? `#${index}`}
         renderItem={(item) => <SeparateItemWidget model={item} type={type} />}

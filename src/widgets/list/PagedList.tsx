@@ -56,6 +56,8 @@ const PULL_TRIGGER = 60;
 const PULL_MAX = 100;
 /** Start loading the next page this many rows before the end. */
 const LOAD_AHEAD = 4;
+/** Movement after which a press is a drag, not a tap. */
+const DRAG_SLOP = 10;
 
 export function Spinner({ size = 22 }: { size?: number }) {
   return (
@@ -78,6 +80,8 @@ function PagedListInner<T>(props: PagedListProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const [pull, setPull] = useState(0);
   const pullStart = useRef<number | null>(null);
+  /** A pull that moved: the click that ends it is no tap on a row. */
+  const dragged = useRef(false);
   const count = model.items.length;
   const lanes = props.lanes ?? 1;
   const self = useRef<Virtualizer<HTMLDivElement, Element> | null>(null);
@@ -116,11 +120,13 @@ function PagedListInner<T>(props: PagedListProps<T>) {
   }, [lastShown, count, model, model.loadMoreState]);
 
   const begin = (y: number) => {
+    dragged.current = false;
     if ((scrollRef.current?.scrollTop ?? 0) <= 0 && !model.refreshing) pullStart.current = y;
   };
   const move = (y: number) => {
     if (pullStart.current === null) return;
     const distance = y - pullStart.current;
+    if (distance > DRAG_SLOP) dragged.current = true;
     setPull(distance > 0 ? Math.min(PULL_MAX, distance * 0.5) : 0);
   };
   const end = () => {
@@ -148,6 +154,12 @@ function PagedListInner<T>(props: PagedListProps<T>) {
       onMouseMove={(e) => e.buttons === 1 && move(e.clientY)}
       onMouseUp={end}
       onMouseLeave={end}
+      onClickCapture={(e) => {
+        if (!dragged.current) return;
+        dragged.current = false;
+        e.stopPropagation();
+        e.preventDefault();
+      }}
     >
       <div
         className="paged-list__header"
