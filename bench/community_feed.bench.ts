@@ -5,31 +5,15 @@
  * Needs a test build in dist-test/ (bench/run.ts makes one).
  */
 import { chromium, type CDPSession, type Page } from '@playwright/test';
-import { execSync } from 'node:child_process';
 import { TEST_BUILD_DIR } from '../scripts/buildInputs';
 import { createServer } from '../server/app';
+import { chromiumPath, percentile } from './benchSupport';
 
 const FRAME_BUDGET_MS = 20;
 const MEMORY_BUDGET = 2;
 const FOLLOW_BUDGET_MS = 16;
 const FLING_FRAMES = 300;
 const FLING_STEP_PX = 80;
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', {
-      encoding: 'utf8',
-    }).trim();
-  } catch {
-    return undefined;
-  }
-}
-
-const percentile = (values: number[], p: number): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? 0;
-};
 
 const server = await createServer({ testControls: true, distDir: TEST_BUILD_DIR });
 await server.app.listen({ host: '127.0.0.1', port: 0 });

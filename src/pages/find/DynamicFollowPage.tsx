@@ -5,13 +5,8 @@ import type { PublishDetailModel } from '../../models/find/FindModels';
 import { DynamicOrBiographyWidget } from '../../widgets/find/DynamicOrBiographyWidget';
 import { FindEmptyWidget } from '../../widgets/find/FindEmptyWidget';
 import { PagedList } from '../../widgets/list/PagedList';
-import { useSubTabController } from './subTabController';
+import { subTabListLayout, useSubTabController } from './subTabController';
 import './find_page.css';
-
-/** The bar's height and the list's own top padding, in design units. */
-const TOP = 56 + 23;
-/** The main screen's tab bar lies over the list's end. */
-const MAIN_BAR = 75;
 
 /** One feed card; an observer of its own, so that the current user's arrival redraws it. */
 const FeedCard = observer(function FeedCard({
@@ -46,17 +41,10 @@ const DynamicFollowPage = observer(function DynamicFollowPage({ type }: { type: 
     <div className="find-sub">
       <PagedList
         model={list}
-        className="find-sub__list"
+        {...subTabListLayout(controller)}
         label={tr(type === 0 ? '动态' : '关注')}
         estimateSize={screenAdapter.h(260)}
-        gap={screenAdapter.h(16)}
-        paddingX={screenAdapter.w(14)}
-        paddingTop={screenAdapter.h(TOP)}
-        paddingBottom={screenAdapter.h(63 + MAIN_BAR)}
-        overscanPx={2000}
-        getKey={(item, index) => item.id ?? `#${index}`}
         renderItem={(item) => <FeedCard controller={controller} item={item} />}
-        onScroll={(offset) => controller.onScroll(offset)}
         loading={<></>}
         empty={
           <div className="find-sub__empty">

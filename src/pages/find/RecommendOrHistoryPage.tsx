@@ -4,12 +4,8 @@ import { RecommendController } from '../../controllers/find/RecommendController'
 import { FindEmptyWidget } from '../../widgets/find/FindEmptyWidget';
 import { SeparateItemWidget } from '../../widgets/find/SeparateItemWidget';
 import { PagedList } from '../../widgets/list/PagedList';
-import { useSubTabController } from './subTabController';
+import { subTabListLayout, useSubTabController } from './subTabController';
 import './find_page.css';
-
-const TOP = 56 + 23;
-/** The main screen's tab bar lies over the list's end. */
-const MAIN_BAR = 75;
 
 /** An avatar grid sub-tab: type 0 "推荐", type 1 "历史"; two columns, each card its own height. */
 const RecommendOrHistoryPage = observer(function RecommendOrHistoryPage({
@@ -35,19 +31,12 @@ const RecommendOrHistoryPage = observer(function RecommendOrHistoryPage({
     <div className="find-sub">
       <PagedList
         model={list}
-        className="find-sub__list"
+        {...subTabListLayout(controller)}
         label={tr(type === 0 ? '推荐' : '历史')}
         lanes={2}
         laneGap={screenAdapter.w(screenAdapter.shortestSide >= 600 ? 18 : 9)}
         estimateSize={screenAdapter.h(330)}
-        gap={screenAdapter.h(16)}
-        paddingX={screenAdapter.w(14)}
-        paddingTop={screenAdapter.h(TOP)}
-        paddingBottom={screenAdapter.h(63 + MAIN_BAR)}
-        overscanPx={2000}
-        getKey={(item, index) => item.id ?? `#${index}`}
         renderItem={(item) => <SeparateItemWidget model={item} type={type} />}
-        onScroll={(offset) => controller.onScroll(offset)}
         loading={empty}
         empty={empty}
       />

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import {
   registry,
+  screenAdapter,
   useController,
   useRoute,
   type Controller,
@@ -28,4 +29,23 @@ export function useSubTabController<T extends Controller>(
     );
   });
   return controller;
+}
+
+/** The bar's height and the list's own top padding, in design units. */
+const TOP = 56 + 23;
+/** The main screen's tab bar lies over the list's end. */
+const MAIN_BAR = 75;
+
+/** What both kinds of sub-tab list share: insets, row gap, rows prepared 2000 px ahead, the bar's scroll. */
+export function subTabListLayout(controller: { onScroll(offset: number): void }) {
+  return {
+    className: 'find-sub__list',
+    gap: screenAdapter.h(16),
+    paddingX: screenAdapter.w(14),
+    paddingTop: screenAdapter.h(TOP),
+    paddingBottom: screenAdapter.h(63 + MAIN_BAR),
+    overscanPx: 2000,
+    getKey: (item: { id?: string | undefined }, index: number) => item.id ?? `#${index}`,
+    onScroll: (offset: number) => controller.onScroll(offset),
+  };
 }
