@@ -101,9 +101,18 @@ test.describe('community tab: entries and the unread badge', () => {
       await openMain(page, openApp);
       await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
       await page.evaluate(
-        (a) => window.__standins?.navigation.replaceAll('/main', a),
+        (a) => {
+          document.querySelector('.main-page')?.setAttribute('data-replaced', '');
+          window.__standins?.navigation.replaceAll('/main', a);
+        },
         argument as unknown as Record<string, number>,
       );
+      // The new main screen is in place (its controller started its timers).
+      await expect
+        .poll(() =>
+          page.evaluate(() => !!document.querySelector('.main-page:not([data-replaced])')),
+        )
+        .toBe(true);
       // Read straight from the page: the clock stands still, so no screen check runs meanwhile.
       const selectedTabs = () =>
         page.evaluate(() =>
