@@ -7,6 +7,7 @@ import {
 import { observer } from 'mobx-react-lite';
 import {
   memo,
+  useCallback,
   useEffect,
   useRef,
   useState,
@@ -86,12 +87,19 @@ function PagedListInner<T>(props: PagedListProps<T>) {
   const lanes = props.lanes ?? 1;
   const self = useRef<Virtualizer<HTMLDivElement, Element> | null>(null);
   const overscanPx = props.overscanPx;
+  const keyOf = useRef(getKey);
+  keyOf.current = getKey;
+  const items = model.items;
+  // A new key function makes the virtualizer lay out every row again: keep it while the rows
+  // stay, so that a scroll step does not cost a pass over a long list.
+  const getItemKey = useCallback((i: number) => keyOf.current?.(items[i] as T, i) ?? i, [items]);
+  const estimate = useCallback(() => estimateSize, [estimateSize]);
 
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read during render on purpose
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => estimateSize,
+    estimateSize: estimate,
     gap,
     lanes,
     overscan: 6,
@@ -102,7 +110,7 @@ function PagedListInner<T>(props: PagedListProps<T>) {
     useFlushSync: false,
     paddingStart: props.paddingTop ?? 0,
     paddingEnd: props.paddingBottom ?? 0,
-    getItemKey: getKey ? (i) => getKey(model.items[i] as T, i) : (i) => i,
+    getItemKey,
   });
   self.current = virtualizer;
   const rows = virtualizer.getVirtualItems();
