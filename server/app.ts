@@ -8,6 +8,7 @@ import { ControlState, readSocketScript, type Fault } from './control';
 import type { InterviewSocket, StandInServer } from './standInServer';
 import { registerApi } from './api';
 import { registerInterviewSocket } from './api/ws';
+import { registerFeedSeed, resetFeedSeed } from './api/find';
 import { fail } from './envelope';
 import { readMultipartBodies } from './multipart';
 import { registerHtmlPages } from './html_pages';
@@ -160,7 +161,12 @@ export async function createServer(options: ServerOptions): Promise<StandInServe
       resetHooks.push(hook);
     },
   };
-  registerInterviewSocket(server, registerApi(server));
+  const store = registerApi(server);
+  if (options.testControls) {
+    registerFeedSeed(app, store);
+    server.onReset(() => resetFeedSeed(store));
+  }
+  registerInterviewSocket(server, store);
   registerHtmlPages(app);
   return server;
 }

@@ -1,7 +1,8 @@
 /** The community square: avatar grids, feeds, posts, follows, likes, reports and the message centre. */
 
+import type { FastifyInstance } from 'fastify';
 import { localTime, type WorldStore } from '../world/state';
-import type { Message, Profile } from '../world/types';
+import type { Message, Post, Profile } from '../world/types';
 import {
   avatarGridJson,
   biographyFeedJson,
@@ -109,6 +110,48 @@ function toggleLike(set: Set<string>, key: string, on: boolean): void {
   else set.delete(key);
 }
 
+/** The bench's feed: until the next reset the activity feed answers only these generated posts. */
+const benchFeeds = new WeakMap<WorldStore, number>();
+const BENCH_CONTENT = '这是一条用于测量长列表滚动表现的动态内容，每一条都一样长，没有图片。'.padEnd(
+  60,
+  '。',
+);
+
+function benchPost(index: number): Post {
+  return {
+    id: `bench-post-${index}`,
+    profileId: '2001',
+    memoryCardId: '',
+    title: `动态 ${index}`,
+    content: BENCH_CONTENT,
+    createdTime: '2026-01-01T08:00:00',
+    pictures: ['', '', ''],
+  };
+}
+
+/** `POST /__control/seed` {"feedPosts": N}, N a whole number from 0 to 100000 (test controls only). */
+export function registerFeedSeed(app: FastifyInstance, store: WorldStore): void {
+  app.post('/__control/seed', async (request, reply) => {
+    const body = request.body;
+    const posts =
+      typeof body === 'object' && body !== null
+        ? (body as Record<string, unknown>).feedPosts
+        : null;
+    if (typeof posts !== 'number' || !Number.isInteger(posts) || posts < 0 || posts > 100000) {
+      return reply
+        .code(400)
+        .send({ ok: false, error: 'feedPosts must be a whole number from 0 to 100000' });
+    }
+    benchFeeds.set(store, posts);
+    return { ok: true, feedPosts: posts };
+  });
+}
+
+/** Forgets the bench feed (a reset restores the seeded one). */
+export function resetFeedSeed(store: WorldStore): void {
+  benchFeeds.delete(store);
+}
+
 export function registerFind(api: Api): void {
   api.signedIn('GET', '/api/user/getUserAvatarList', (ctx) => {
     const viewer = ctx.profileId;
@@ -142,9 +185,19 @@ export function registerFind(api: Api): void {
     return ok(pageOf(ctx.params, list, 20, (a) => avatarGridJson(ctx.store, a, viewer)));
   });
 
-  api.signedIn('GET', '/api/memoryPublish/getActivityPublishList', (ctx) =>
-    ok(feed(ctx, () => true)),
-  );
+  api.signedIn('GET', '/api/memoryPublish/getActivityPublishList', (ctx) => {
+    const bench = benchFeeds.get(ctx.store);
+    if (bench === undefined) return ok(feed(ctx, () => true));
+    const indexes = Array.from({ length: bench }, (_, i) => i + 1);
+    return ok(
+      pageOf(ctx.params, indexes, 20, (i) => ({
+        ...postJson(ctx.store, benchPost(i), ctx.profileId),
+        likedTotal: '0',
+        likedTotalStr: '0',
+        selfLike: 0,
+      })),
+    );
+  });
 
   api.signedIn('GET', '/api/memoryPublish/getFollowPublishList', (ctx) => {
     const followees = new Set(ctx.store.followeesOf(ctx.profileId ?? ''));

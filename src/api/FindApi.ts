@@ -22,14 +22,20 @@ export class FindApi {
     ifPublish: number,
     page: number,
   ): Promise<UserAvatarModel> {
+    return (await FindApi.getUserAvatarPage(kind, ifPublish, page)) ?? new UserAvatarModel();
+  }
+
+  /** As `getUserAvatarList`, but null for a failure, so a grid can tell it from an empty page. */
+  static getUserAvatarPage(
+    kind: number,
+    ifPublish: number,
+    page: number,
+  ): Promise<UserAvatarModel | null> {
     const [endpoint, data] =
       kind === 0
         ? [ApiConfig.getUserAvatarList, { current: page, size: 100, ifPublish }]
         : [ApiConfig.getHistoryUserAvatarList, { current: page, size: 100 }];
-    return (
-      (await modelOrNull(endpoint, data, (m) => UserAvatarModel.fromJson(m))) ??
-      new UserAvatarModel()
-    );
+    return modelOrNull(endpoint, data, (m) => UserAvatarModel.readStrict(m));
   }
 
   static async getSearchHistoryUserAvatarList(
@@ -54,7 +60,7 @@ export class FindApi {
       kind === 0
         ? [ApiConfig.getPublishList, { current: page, size: 20, ifPublish }]
         : [ApiConfig.getFollowPublishList, { current: page, size: 20 }];
-    return modelOrNull(endpoint, data, (m) => PublishModel.fromJson(m));
+    return modelOrNull(endpoint, data, (m) => PublishModel.readStrict(m));
   }
 
   static getMessageListByType(
@@ -118,7 +124,7 @@ export class FindApi {
 
   static getUserUnreadMessageCount(): Promise<UnreadMessageModel | null> {
     return modelOrNull(ApiConfig.getUnReadMessageCount, undefined, (m) =>
-      UnreadMessageModel.fromJson(m),
+      UnreadMessageModel.readStrict(m),
     );
   }
 

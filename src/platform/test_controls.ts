@@ -28,6 +28,10 @@ export interface TestControls extends StandIns {
     endInterview(): Promise<void>;
     isConnected(): boolean;
   };
+  /** The community's just-published flags (see `installPublishFlagsHook`), as a publish sets them. */
+  community?: {
+    setPublishFlags(flags: { ifPublishDynamic?: number; ifPublishAvatar?: number }): void;
+  };
 }
 
 /**

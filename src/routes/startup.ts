@@ -44,6 +44,7 @@ export async function prepareApp(): Promise<void> {
   if (import.meta.env.VITE_TEST_CONTROLS === '1') {
     // Kept out of production builds, with the test controls it reads.
     (await import('./interviewSocketHook')).installInterviewSocketHook();
+    (await import('./publishFlagsHook')).installPublishFlagsHook();
   }
 }
 

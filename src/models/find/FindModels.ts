@@ -1,5 +1,35 @@
+import { DateTimeUtils } from '../../utils/DateTimeUtils';
+import { parseDateTime } from '../dateTime';
 import { UserProfileModel } from '../user/UserProfileModel';
-import { asJsonMap, jsonModel, listOf, objOf, readText } from '../JsonModel';
+import {
+  asJsonMap,
+  conforms,
+  isJsonMap,
+  jsonModel,
+  listOf,
+  objOf,
+  readText,
+  type Fields,
+  type JsonMap,
+  type Spec,
+} from '../JsonModel';
+
+/** Why a page is refused: a value of another JSON type, or a record its own check refuses. */
+function refusePage(
+  spec: Spec,
+  json: JsonMap,
+  refuseRecord: (record: JsonMap) => string | undefined,
+): string | undefined {
+  if (!conforms(spec, json)) return 'a page value has another JSON type';
+  const records = json.records;
+  if (!Array.isArray(records)) return undefined;
+  for (const record of records) {
+    if (!isJsonMap(record)) return 'a record is no object';
+    const reason = refuseRecord(record);
+    if (reason !== undefined) return reason;
+  }
+  return undefined;
+}
 
 const avatarDetailSpec = {
   id: 'text',
@@ -14,12 +44,20 @@ const avatarDetailSpec = {
   likeStatus: 'int',
 } as const;
 
-/** One published avatar of the square. */
+function refuseAvatar(json: JsonMap): string | undefined {
+  if (!conforms(avatarDetailSpec, json)) return 'an avatar value has another JSON type';
+  const follow = json.followStatus;
+  if (typeof follow === 'number' && !(follow >= 0 && follow <= 3)) return 'followStatus beyond 0-3';
+  return undefined;
+}
+
+/** One published avatar of the square; `readStrict` refuses mistyped values and a `followStatus` beyond 0-3. */
 export class AvatarDetailModel extends jsonModel(avatarDetailSpec, {
   adjust: (fields) => {
     const follow = fields.followStatus;
     return { ...fields, followStatus: follow >= 0 && follow <= 3 ? follow : 0 };
   },
+  refuse: refuseAvatar,
 }) {
   /** The labels, split at ",". */
   get labels(): string[] {
@@ -35,8 +73,10 @@ const userAvatarSpec = {
   records: listOf((m) => AvatarDetailModel.fromJson(m)),
 } as const;
 
-/** One page of published avatars; a new one has no records. */
-export class UserAvatarModel extends jsonModel(userAvatarSpec) {}
+/** One page of published avatars; a new one has no records. `readStrict` refuses the page for one bad record. */
+export class UserAvatarModel extends jsonModel(userAvatarSpec, {
+  refuse: (json) => refusePage(userAvatarSpec, json, refuseAvatar),
+}) {}
 
 const publishDetailSpec = {
   id: 'text',
@@ -57,8 +97,22 @@ const publishDetailSpec = {
   gender: 'text',
 } as const;
 
-/** One published item: a post (type 0) or a biography (type 1). */
-export class PublishDetailModel extends jsonModel(publishDetailSpec) {
+function refusePublishDetail(json: JsonMap): string | undefined {
+  if (!conforms(publishDetailSpec, json))
+    return 'a published item has a value of another JSON type';
+  const time = json.createdTime;
+  if (typeof time === 'string' && parseDateTime(time) === undefined)
+    return 'createdTime is no date';
+  return undefined;
+}
+
+/**
+ * One published item: a post (type 0) or a biography (type 1). `readStrict` refuses mistyped
+ * values and a `createdTime` that is no date.
+ */
+export class PublishDetailModel extends jsonModel(publishDetailSpec, {
+  refuse: refusePublishDetail,
+}) {
   /** The pictures that are web addresses, in order. */
   get pictureList(): string[] {
     return [this.picture1, this.picture2, this.picture3].filter(
@@ -66,10 +120,51 @@ export class PublishDetailModel extends jsonModel(publishDetailSpec) {
     );
   }
 
-  /** Liked by the current user: only 0 means not. */
+  /** Liked by the current user; an absent `selfLike` is not a like. */
   get isLiked(): boolean {
-    return this.selfLike !== 0;
+    return this.selfLike !== undefined && this.selfLike !== 0;
   }
+
+  get createdDate(): Date | undefined {
+    return this.createdTime === undefined ? undefined : parseDateTime(this.createdTime);
+  }
+
+  /** The relative time of the header; empty without a time. */
+  get time(): string {
+    return DateTimeUtils.getTime(this.createdDate);
+  }
+
+  /** "2024年03月" on a biography's cover; empty without a time. */
+  get coverTime(): string {
+    const date = this.createdDate;
+    if (!date) return '';
+    return `${date.getFullYear()}年${String(date.getMonth() + 1).padStart(2, '0')}月`;
+  }
+
+  /** A copy with some fields changed; lists hold items by identity, so a change is a new item. */
+  with(fields: Partial<PublishDetailFields>): PublishDetailModel {
+    // No constructor run: a follow change copies every item of a long feed.
+    const copy = Object.create(PublishDetailModel.prototype) as PublishDetailModel;
+    return Object.assign(copy, this, fields);
+  }
+}
+
+type PublishDetailFields = Fields<typeof publishDetailSpec>;
+
+/**
+ * The like counter after a confirmed like (or unlike): the count moves by one; its display text
+ * follows below 10000, reads "1w" at exactly 10000 and keeps the server's text above. A count that
+ * is no whole number counts as 0.
+ */
+export function likeCounter(
+  item: { likedTotal?: string | undefined; likedTotalStr?: string | undefined },
+  liked: boolean,
+): { likedTotal: string; likedTotalStr: string | undefined; selfLike: number } {
+  const text = item.likedTotal ?? '0';
+  const count = /^\s*-?\d+\s*$/.test(text) ? Number(text) : 0;
+  const next = count + (liked ? 1 : -1);
+  const likedTotalStr = next < 10000 ? String(next) : next === 10000 ? '1w' : item.likedTotalStr;
+  return { likedTotal: String(next), likedTotalStr, selfLike: liked ? 1 : 0 };
 }
 
 const publishSpec = {
@@ -80,8 +175,10 @@ const publishSpec = {
   records: listOf((m) => PublishDetailModel.fromJson(m)),
 } as const;
 
-/** One page of published items. */
-export class PublishModel extends jsonModel(publishSpec) {}
+/** One page of published items; `readStrict` refuses the page for one bad record. */
+export class PublishModel extends jsonModel(publishSpec, {
+  refuse: (json) => refusePage(publishSpec, json, refusePublishDetail),
+}) {}
 
 const messageSpec = {
   id: 'text',
@@ -163,5 +260,7 @@ export class MessageListModel extends jsonModel(messageListSpec) {}
 
 const unreadSpec = { unReadCount: 'text' } as const;
 
-/** The unread-message count, as text. */
-export class UnreadMessageModel extends jsonModel(unreadSpec) {}
+/** The unread-message count, as text; `readStrict` refuses a count that is no text. */
+export class UnreadMessageModel extends jsonModel(unreadSpec, {
+  refuse: (json) => (conforms(unreadSpec, json) ? undefined : 'unReadCount must be a text'),
+}) {}

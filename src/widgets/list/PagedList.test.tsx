@@ -61,4 +61,20 @@ describe('PagedList states', () => {
     expect(screen.getByText('暂无更多数据')).toBeInTheDocument();
     expect(model.items).toEqual(['a', 'b', 'c']);
   });
+
+  it('a pull that moved is no tap on what lies under the pointer', async () => {
+    const { model, answer, pending } = controlled();
+    act(() => void model.refresh());
+    await answer({ ok: false });
+    const retry = screen.getByRole('button', { name: '加载失败，请重试！' });
+    fireEvent.mouseDown(retry, { clientY: 100, buttons: 1 });
+    fireEvent.mouseMove(retry, { clientY: 130, buttons: 1 });
+    fireEvent.mouseUp(retry, { clientY: 130 });
+    fireEvent.click(retry);
+    expect(pending).toHaveLength(0);
+    fireEvent.mouseDown(retry, { clientY: 100, buttons: 1 });
+    fireEvent.mouseUp(retry, { clientY: 100 });
+    fireEvent.click(retry);
+    expect(pending).toHaveLength(1);
+  });
 });

@@ -1,7 +1,13 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import {
+  defaultRangeExtractor,
+  useVirtualizer,
+  type Range,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
 import {
   memo,
+  useCallback,
   useEffect,
   useRef,
   useState,
@@ -31,6 +37,16 @@ export interface PagedListProps<T> {
   fixedSize?: boolean;
   paddingTop?: number;
   paddingBottom?: number;
+  /** Left and right inset of the rows, in CSS pixels. */
+  paddingX?: number;
+  /** Columns of a masonry grid: each row goes to the shortest column, keeping its own height. */
+  lanes?: number;
+  /** Space between the columns in CSS pixels. */
+  laneGap?: number;
+  /** Rows are prepared this far beyond the visible area, in CSS pixels (else a few rows). */
+  overscanPx?: number;
+  /** The scroll offset, on every scroll of the list. */
+  onScroll?: (offset: number) => void;
   className?: string;
   style?: CSSProperties;
   label?: string;
@@ -43,6 +59,8 @@ const PULL_TRIGGER = 60;
 const PULL_MAX = 100;
 /** Start loading the next page this many rows before the end. */
 const LOAD_AHEAD = 4;
+/** Movement after which a press is a drag, not a tap. */
+const DRAG_SLOP = 10;
 
 export function Spinner({ size = 22 }: { size?: number }) {
   return (
@@ -65,21 +83,42 @@ function PagedListInner<T>(props: PagedListProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const [pull, setPull] = useState(0);
   const pullStart = useRef<number | null>(null);
+  /** A pull that moved: the click that ends it is no tap on a row. */
+  const dragged = useRef(false);
   const count = model.items.length;
+  const lanes = props.lanes ?? 1;
+  const self = useRef<Virtualizer<HTMLDivElement, Element> | null>(null);
+  const overscanPx = props.overscanPx;
+  const keyOf = useRef(getKey);
+  keyOf.current = getKey;
+  const items = model.items;
+  // A new key function makes the virtualizer lay out every row again: keep it while the rows
+  // stay, so that a scroll step does not cost a pass over a long list.
+  const getItemKey = useCallback((i: number) => keyOf.current?.(items[i] as T, i) ?? i, [items]);
+  const estimate = useCallback(() => estimateSize, [estimateSize]);
 
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read during render on purpose
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => estimateSize,
+    estimateSize: estimate,
     gap,
+    lanes,
     overscan: props.overscan ?? 6,
+    rangeExtractor:
+      overscanPx === undefined
+        ? defaultRangeExtractor
+        : (range) => rangeBeyond(range, self.current?.measurementsCache, overscanPx),
     useFlushSync: false,
     paddingStart: props.paddingTop ?? 0,
     paddingEnd: props.paddingBottom ?? 0,
-    getItemKey: getKey ? (i) => getKey(model.items[i] as T, i) : (i) => i,
+    getItemKey,
   });
+  self.current = virtualizer;
   const rows = virtualizer.getVirtualItems();
+  const laneGap = props.laneGap ?? 0;
+  const laneWidth = `calc((100% - ${(lanes - 1) * laneGap}px) / ${lanes})`;
+  const onScroll = props.onScroll;
   const render = useRef(renderItem);
   render.current = renderItem;
   const lastShown = rows.at(-1)?.index ?? -1;
@@ -91,11 +130,13 @@ function PagedListInner<T>(props: PagedListProps<T>) {
   }, [lastShown, count, model, model.loadMoreState]);
 
   const begin = (y: number) => {
+    dragged.current = false;
     if ((scrollRef.current?.scrollTop ?? 0) <= 0 && !model.refreshing) pullStart.current = y;
   };
   const move = (y: number) => {
     if (pullStart.current === null) return;
     const distance = y - pullStart.current;
+    if (distance > DRAG_SLOP) dragged.current = true;
     setPull(distance > 0 ? Math.min(PULL_MAX, distance * 0.5) : 0);
   };
   const end = () => {
@@ -123,6 +164,12 @@ function PagedListInner<T>(props: PagedListProps<T>) {
       onMouseMove={(e) => e.buttons === 1 && move(e.clientY)}
       onMouseUp={end}
       onMouseLeave={end}
+      onClickCapture={(e) => {
+        if (!dragged.current) return;
+        dragged.current = false;
+        e.stopPropagation();
+        e.preventDefault();
+      }}
     >
       <div
         className="paged-list__header"
@@ -143,6 +190,7 @@ function PagedListInner<T>(props: PagedListProps<T>) {
         className="paged-list__scroll"
         role="list"
         aria-label={props.label}
+        onScroll={onScroll ? (e) => onScroll(e.currentTarget.scrollTop) : undefined}
       >
         {showFirstLoading &&
           (props.loading ?? (
@@ -165,7 +213,11 @@ function PagedListInner<T>(props: PagedListProps<T>) {
         {count > 0 && (
           <>
             <div
-              style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}
+              style={{
+                height: virtualizer.getTotalSize(),
+                position: 'relative',
+                margin: props.paddingX ? `0 ${props.paddingX}px` : undefined,
+              }}
             >
               {rows.map((row) => (
                 <div
@@ -174,7 +226,15 @@ function PagedListInner<T>(props: PagedListProps<T>) {
                   data-index={row.index}
                   ref={props.fixedSize ? undefined : virtualizer.measureElement}
                   className="paged-list__row"
-                  style={{ transform: `translateY(${row.start}px)` }}
+                  style={
+                    lanes > 1
+                      ? {
+                          transform: `translateY(${row.start}px)`,
+                          width: laneWidth,
+                          left: `calc(${row.lane} * (${laneWidth} + ${laneGap}px))`,
+                        }
+                      : { transform: `translateY(${row.start}px)` }
+                  }
                 >
                   <Row item={model.items[row.index] as T} index={row.index} render={render} />
                 </div>
@@ -186,6 +246,26 @@ function PagedListInner<T>(props: PagedListProps<T>) {
       </div>
     </div>
   );
+}
+
+/** The visible rows and those within `beyond` pixels above and below them. */
+function rangeBeyond(
+  range: Range,
+  measured: readonly { start: number; end: number }[] | undefined,
+  beyond: number,
+): number[] {
+  const first = measured?.[range.startIndex];
+  const last = measured?.[range.endIndex];
+  if (!measured || !first || !last) return defaultRangeExtractor(range);
+  let start = range.startIndex;
+  let end = range.endIndex;
+  const top = first.start - beyond;
+  const bottom = last.end + beyond;
+  while (start > 0 && (measured[start - 1]?.end ?? 0) > top) start--;
+  while (end < range.count - 1 && (measured[end + 1]?.start ?? Infinity) < bottom) end++;
+  const indexes: number[] = [];
+  for (let i = start; i <= end; i++) indexes.push(i);
+  return indexes;
 }
 
 interface RowProps<T> {

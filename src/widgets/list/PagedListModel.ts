@@ -18,6 +18,8 @@ export type LoadMoreState = 'idle' | 'loading' | 'failed' | 'noMore';
 export interface PagedListOptions {
   size?: number;
   endRule?: EndRule;
+  /** With 'short': a page of fewer records than this ends paging (the page size by default). */
+  shortBelow?: number;
 }
 
 /**
@@ -30,6 +32,7 @@ export class PagedListModel<T> {
   current = 1;
   readonly size: number;
   readonly endRule: EndRule;
+  readonly shortBelow: number;
   /** True until the first page has answered. */
   isLoading = true;
   refreshing = false;
@@ -44,6 +47,7 @@ export class PagedListModel<T> {
     this._source = source;
     this.size = options.size ?? 20;
     this.endRule = options.endRule ?? 'short';
+    this.shortBelow = options.shortBelow ?? this.size;
     makeObservable<this, '_applyRefresh' | '_applyMore'>(this, {
       items: observableShallow,
       current: observable,
@@ -59,6 +63,7 @@ export class PagedListModel<T> {
       restart: action,
       seed: action,
       removeWhere: action,
+      updateItems: action,
       _applyRefresh: action,
       _applyMore: action,
     });
@@ -135,10 +140,18 @@ export class PagedListModel<T> {
     this.items = next;
   }
 
+  /** Changes the rows at once (a follow or a like seen in several rows); the same array keeps them. */
+  updateItems(change: (items: readonly T[]) => readonly T[]): void {
+    const next = change(this.items);
+    if (next !== this.items) this.items = next;
+  }
+
   /** Drops the rows `predicate` picks (a deleted post, say). */
   removeWhere(predicate: (item: T) => boolean): void {
-    const kept = this.items.filter((item) => !predicate(item));
-    if (kept.length !== this.items.length) this.items = kept;
+    this.updateItems((items) => {
+      const kept = items.filter((item) => !predicate(item));
+      return kept.length === items.length ? items : kept;
+    });
   }
 
   private async _ask(current: number): Promise<PageAnswer<T>> {
@@ -152,7 +165,7 @@ export class PagedListModel<T> {
   private _ended(current: number, answer: { records: readonly T[]; pages?: number | undefined }) {
     if (answer.records.length === 0) return true;
     if (this.endRule === 'empty') return false;
-    if (answer.records.length < this.size) return true;
+    if (answer.records.length < this.shortBelow) return true;
     return this.endRule === 'pages' && answer.pages !== undefined && current >= answer.pages;
   }
 

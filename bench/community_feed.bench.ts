@@ -1,0 +1,183 @@
+/**
+ * The community post feed ("动态") holding 10,000 posts at 4× CPU slow-down: frame times while it
+ * is flung, its JS heap against a 100-post feed, and how soon one follow change reaches every post
+ * and the visible cards are redrawn. The stand-in server generates the posts (`/__control/seed`).
+ * Needs a test build in dist-test/ (bench/run.ts makes one).
+ */
+import { chromium, type CDPSession, type Page } from '@playwright/test';
+import { TEST_BUILD_DIR } from '../scripts/buildInputs';
+import { createServer } from '../server/app';
+import { chromiumPath, percentile } from './benchSupport';
+
+const FRAME_BUDGET_MS = 20;
+const MEMORY_BUDGET = 2;
+const FOLLOW_BUDGET_MS = 16;
+const FLING_FRAMES = 300;
+const FLING_STEP_PX = 80;
+
+const server = await createServer({ testControls: true, distDir: TEST_BUILD_DIR });
+await server.app.listen({ host: '127.0.0.1', port: 0 });
+const address = server.app.server.address();
+if (!address || typeof address === 'string') throw new Error('stand-in has no port');
+const base = `http://127.0.0.1:${address.port}`;
+const browser = await chromium.launch({ executablePath: chromiumPath() });
+
+const post = async (path: string, body: unknown): Promise<unknown> => {
+  const res = await fetch(base + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return res.json();
+};
+
+/** Account A's stored session, so that the app opens "/main". */
+async function session(): Promise<Record<string, unknown>> {
+  const login = (await post('/api/auth/login', { username: '12345678', password: 'abc12345' })) as {
+    data?: { token?: string };
+  };
+  const token = login.data?.token;
+  if (!token) throw new Error('account A could not sign in');
+  return {
+    storage: {
+      isFirstUseApp: false,
+      token,
+      currentUserProfile: { id: '1001', userId: '1', name: '林秀兰', gender: '女' },
+      showInterviewGuide: false,
+    },
+  };
+}
+
+/** Opens 动态 and scrolls until the feed has every post (the footer says there is no more). */
+async function openFullFeed(page: Page): Promise<void> {
+  await page.goto(`${base}/`);
+  await page.waitForFunction('window.__standins?.navigation.current() === "/main"');
+  await page.evaluate(
+    `window.__standins.navigation.replaceAll('/main', { initialIndex: 2, findGoToIndex: 1 })`,
+  );
+  await page.locator('section[aria-hidden="false"] [data-testid="feed-card"]').first().waitFor();
+  await page.evaluate(`new Promise((resolve) => {
+    const el = document.querySelector('section[aria-hidden="false"] .paged-list__scroll');
+    const step = () => {
+      if (el.textContent.includes('暂无更多数据')) return resolve();
+      el.scrollTop = el.scrollHeight;
+      setTimeout(step, 20);
+    };
+    step();
+  })`);
+  await page.evaluate(
+    `document.querySelector('section[aria-hidden="false"] .paged-list__scroll').scrollTop = 0`,
+  );
+  await page.waitForTimeout(300);
+}
+
+async function memory(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
+}
+
+/** One scroll step per frame, as a fling moves the list; the times between frames. */
+function fling(page: Page): Promise<number[]> {
+  return page.evaluate<number[]>(`new Promise((resolve) => {
+    const el = document.querySelector('section[aria-hidden="false"] .paged-list__scroll');
+    const times = [];
+    let last = 0;
+    let n = 0;
+    const tick = (now) => {
+      times.push(now - last);
+      last = now;
+      el.scrollTop += ${FLING_STEP_PX};
+      if (++n < ${FLING_FRAMES}) requestAnimationFrame(tick);
+      else resolve(times.slice(5));
+    };
+    requestAnimationFrame((now) => { last = now; requestAnimationFrame(tick); });
+  })`);
+}
+
+/**
+ * Unfollows the author of every post (2001) from a visible card: the time from the server's
+ * answer to the frame after every visible card shows the new state.
+ */
+function followChange(page: Page): Promise<number> {
+  return page.evaluate<number>(`new Promise((resolve) => {
+    const list = document.querySelector('section[aria-hidden="false"] .paged-list__scroll');
+    const button = list.querySelector('[data-testid="follow-button"]');
+    const before = button.textContent;
+    let answered = 0;
+    new PerformanceObserver((entries) => {
+      for (const e of entries.getEntries()) if (e.name.includes('/api/userFollow/unfollow')) answered = e.responseEnd;
+    }).observe({ type: 'resource' });
+    const observer = new MutationObserver(() => {
+      const labels = [...list.querySelectorAll('[data-testid="follow-button"]')].map((b) => b.textContent);
+      if (labels.length === 0 || labels.includes(before)) return;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        const painted = performance.now();
+        setTimeout(() => resolve(painted - answered), 50);
+      });
+    });
+    observer.observe(list, { subtree: true, childList: true, characterData: true });
+    button.click();
+  })`);
+}
+
+try {
+  const measure = async (posts: number) => {
+    await post('/__control/reset', {});
+    await post('/__control/seed', { feedPosts: posts });
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 812 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+    });
+    const fresh = await session();
+    await context.addInitScript((p) => {
+      (window as unknown as { __standinsPreset: unknown }).__standinsPreset = p;
+    }, fresh);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await openFullFeed(page);
+    const heap = await memory(cdp);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const frames = await fling(page);
+    await page.evaluate(
+      `document.querySelector('section[aria-hidden="false"] .paged-list__scroll').scrollTop = 0`,
+    );
+    await page.waitForTimeout(500);
+    const follow = await followChange(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const cards = await page.locator('[data-testid="feed-card"]').count();
+    await context.close();
+    return { heap, frames, follow, cards };
+  };
+
+  const small = await measure(100);
+  const large = await measure(10_000);
+  const p95 = percentile(large.frames, 95);
+  const p50 = percentile(large.frames, 50);
+  const ratio = large.heap / small.heap;
+  const mb = (b: number) => `${(b / 1024 / 1024).toFixed(1)} MB`;
+
+  console.log('community post feed, 375 × 812, CPU slowed 4×');
+  console.log(
+    `  10,000 posts flung: frame p50 ${p50.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms (budget ≤ ${FRAME_BUDGET_MS} ms), ${large.frames.length} frames`,
+  );
+  console.log(`  cards in the document: ${large.cards} of 10,000`);
+  console.log(
+    `  JS heap: ${mb(large.heap)} with 10,000 posts, ${mb(small.heap)} with 100 → ${ratio.toFixed(2)}× (budget ≤ ${MEMORY_BUDGET}×)`,
+  );
+  console.log(
+    `  one follow change over 10,000 posts, visible cards redrawn: ${large.follow.toFixed(1)} ms (budget ≤ ${FOLLOW_BUDGET_MS} ms)`,
+  );
+  const ok = p95 <= FRAME_BUDGET_MS && ratio <= MEMORY_BUDGET && large.follow <= FOLLOW_BUDGET_MS;
+  console.log(ok ? '  within budget' : '  OVER BUDGET');
+  process.exitCode = ok ? 0 : 1;
+} finally {
+  await browser.close();
+  await server.app.close();
+}

@@ -1,0 +1,180 @@
+import { useState, type MouseEvent, type ReactNode } from 'react';
+import { nav, screenAdapter, tr } from '../../framework';
+import { AppManager } from '../../manages/AppManager';
+import type { PublishDetailModel } from '../../models/find/FindModels';
+import { ReadMode } from '../../models/biography/ReadMode';
+import { Log } from '../../utils/Log';
+import { AvatarButton } from '../AppBars';
+import { GeneralFollowStatusExtension, GeneralFollowWidget } from '../FollowButton';
+import { DynamicPicWidget } from './DynamicPicWidget';
+import { TruncatedRichText } from './TruncatedRichText';
+import './community_cards.css';
+
+export interface DynamicOrBiographyWidgetProps {
+  model: PublishDetailModel;
+  /** 0 the all-posts feed, 1 the following feed. */
+  feedType: number;
+  /** The item is the current user's own. */
+  isSelf: boolean;
+  onTap: () => void;
+  onLike: () => void;
+  onFollow: () => void;
+  onUnfollow: () => void;
+}
+
+/** Keeps a tap on an inner control from also opening the item. */
+const only =
+  (action: () => void) =>
+  (event: MouseEvent): void => {
+    event.stopPropagation();
+    action();
+  };
+
+/** A feed card: author, post or biography body, and the like row. */
+export function DynamicOrBiographyWidget({
+  model,
+  feedType,
+  isSelf,
+  onTap,
+  onLike,
+  onFollow,
+  onUnfollow,
+}: DynamicOrBiographyWidgetProps) {
+  const follow = GeneralFollowStatusExtension.fromServer(model.ifFollow);
+  const openAuthor = () => {
+    if (isSelf) void nav.toNamed('/myPersonHome');
+    else void nav.toNamed('/otherPersonHome', { userID: model.userProfileId ?? '' });
+  };
+  const nickName = model.nickName ?? '';
+  return (
+    <article className="feed-card" onClick={onTap} data-testid="feed-card">
+      <header className="feed-card__header">
+        <span onClick={(e) => e.stopPropagation()}>
+          <AvatarButton
+            width={screenAdapter.w(34)}
+            height={screenAdapter.w(34)}
+            avatarUrl={model.avatarUrl}
+            user={{ gender: model.gender }}
+            onTap={openAuthor}
+            label={nickName || tr('头像')}
+          />
+        </span>
+        <div className="feed-card__author">
+          <span className="feed-card__name">{nickName}</span>
+          <span className="feed-card__time">{model.time}</span>
+        </div>
+        {feedType === 0 && !isSelf && (
+          <span onClick={(e) => e.stopPropagation()}>
+            <GeneralFollowWidget
+              status={follow}
+              width={69}
+              height={30}
+              onTap={GeneralFollowStatusExtension.tapFollows(follow) ? onFollow : onUnfollow}
+            />
+          </span>
+        )}
+      </header>
+      {model.type === 0 ? (
+        <DynamicItemWidget model={model} onTap={onTap} />
+      ) : (
+        <BiographyItemWidget model={model} />
+      )}
+      <button
+        type="button"
+        className="feed-card__like"
+        aria-pressed={model.isLiked}
+        onClick={only(onLike)}
+      >
+        <img
+          src={
+            model.isLiked
+              ? '/assets/icons/icon_like_enabled.png'
+              : '/assets/icons/icon_like_disabled.png'
+          }
+          alt=""
+          data-liked={model.isLiked}
+          style={{ width: screenAdapter.w(20), height: screenAdapter.w(20) }}
+        />
+        <span>{tr('@count人点赞').replace('@count', model.likedTotalStr ?? '0')}</span>
+      </button>
+    </article>
+  );
+}
+
+/** A post's text, cut at 7 lines with "详情", over its pictures; every part opens the post. */
+export function DynamicItemWidget({
+  model,
+  onTap,
+}: {
+  model: PublishDetailModel;
+  onTap: () => void;
+}) {
+  return (
+    <div className="feed-card__post">
+      <TruncatedRichText
+        text={model.content ?? ''}
+        maxLines={7}
+        className="feed-card__content"
+        onTap={onTap}
+      />
+      <DynamicPicWidget pictures={model.pictureList} onTap={() => onTap()} />
+    </div>
+  );
+}
+
+/** A biography's cover and text; the body opens the biography reader, whoever wrote it. */
+export function BiographyItemWidget({ model }: { model: PublishDetailModel }) {
+  const open = () =>
+    void nav.toNamed('/biographyDetail', { id: model.id ?? '', mode: ReadMode.readOnlyMode });
+  const title = model.title ?? '';
+  return (
+    <div
+      className="feed-card__biography"
+      onClick={only(open)}
+      data-testid="biography-body"
+      role="presentation"
+    >
+      <BiographyCover title={title} time={model.coverTime} />
+      <div className="feed-card__biography-text">
+        <span className="feed-card__biography-title">{title}</span>
+        <TruncatedRichText
+          text={model.content ?? ''}
+          maxLines={5}
+          className="feed-card__content"
+          onTap={() => {
+            Log.i(`详情被点击 ${model.id ?? ''}`);
+            open();
+          }}
+        />
+      </div>
+    </div>
+  );
+}
+
+function BiographyCover({ title, time }: { title: string; time: string }): ReactNode {
+  const [failed, setFailed] = useState(false);
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <div className="feed-card__cover">
+      {!loaded && (
+        <img
+          className="feed-card__cover-picture"
+          src="/assets/icons/icon_brography_cover.png"
+          alt=""
+        />
+      )}
+      {!failed && (
+        <img
+          className="feed-card__cover-picture"
+          src={AppManager.biographyCoverUrl}
+          alt=""
+          style={loaded ? undefined : { visibility: 'hidden' }}
+          onLoad={() => setLoaded(true)}
+          onError={() => setFailed(true)}
+        />
+      )}
+      <span className="feed-card__cover-title">{title}</span>
+      <span className="feed-card__cover-time">{time}</span>
+    </div>
+  );
+}
