@@ -360,6 +360,13 @@ export class BiographyController extends UmengPageMixin {
     void nav.toNamed('/biographyDetail', { id, mode: ReadMode.checkMode }).then(() => this.init());
   }
 
+  /** The final tab's "开始阅读": the reader read-only; the tab reloads when it closes. */
+  toReadFinalBiography(id: string): void {
+    void nav
+      .toNamed('/biographyDetail', { id, mode: ReadMode.readOnlyMode })
+      .then(() => this.init());
+  }
+
   /** The example card's "查看": the reader in example mode; nothing on return. */
   biographyExample(): void {
     const id = this.draftList[0]?.id ?? EXAMPLE_BIOGRAPHY_ID;
