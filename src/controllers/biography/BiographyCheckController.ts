@@ -6,6 +6,10 @@ import { ReadMode } from '../../models/biography/ReadMode';
 import { Log } from '../../utils/Log';
 import { showLoading, showToast, toastService } from '../../widgets/Toast';
 
+type Send = (id: string, corrections: Readonly<Record<string, string>>) => Promise<void>;
+const sendNames: Send = (id, corrections) => BiographyApi.modifyNameBiography(id, corrections);
+const sendPlaces: Send = (id, corrections) => BiographyApi.modifyPlacesBiography(id, corrections);
+
 /** The first step for each `draftStatus` of a first reply: names, places, or the last tip. */
 const FIRST_STEP: Readonly<Record<number, number>> = { 0: 0, 1: 2, 2: 3 };
 
@@ -142,7 +146,7 @@ export class BiographyCheckController extends Controller {
     }
     if (step === 1) {
       if (this.draftStatus !== 0) return;
-      void this._send(BiographyApi.modifyNameBiography, () => void this.loadCheckData());
+      void this._send(sendNames, () => void this.loadCheckData());
       return;
     }
     if (step === 3) {
@@ -150,7 +154,7 @@ export class BiographyCheckController extends Controller {
         this._openReader();
         return;
       }
-      void this._send(BiographyApi.modifyPlacesBiography, () => {
+      void this._send(sendPlaces, () => {
         void this.loadCheckData();
         this._openReader();
       });
@@ -164,12 +168,7 @@ export class BiographyCheckController extends Controller {
       return;
     }
     const status = this.draftStatus;
-    const send =
-      status === 0
-        ? BiographyApi.modifyNameBiography
-        : status === 1
-          ? BiographyApi.modifyPlacesBiography
-          : undefined;
+    const send = status === 0 ? sendNames : status === 1 ? sendPlaces : undefined;
     if (!send) {
       this._closePage();
       return;
@@ -182,10 +181,7 @@ export class BiographyCheckController extends Controller {
     this.update();
   }
 
-  private async _send(
-    request: (id: string, corrections: Readonly<Record<string, string>>) => Promise<void>,
-    onDone: () => void,
-  ): Promise<void> {
+  private async _send(request: Send, onDone: () => void): Promise<void> {
     const close = showLoading();
     try {
       await request(this.id, Object.fromEntries(this.renameMap));

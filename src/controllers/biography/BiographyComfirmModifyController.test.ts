@@ -88,6 +88,6 @@ describe('the request form', () => {
     c.setPhone('139');
     c.useAccountPhone();
     expect(c.phone).toBe(phone);
-    expect(toasts.mock.calls.map((call) => call[0])).toEqual(toast ? [toast] : []);
+    expect(toasts.mock.calls.map((call) => String(call[0]))).toEqual(toast ? [toast] : []);
   });
 });

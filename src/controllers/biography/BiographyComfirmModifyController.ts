@@ -67,11 +67,12 @@ export class BiographyComfirmModifyController extends Controller {
     if (this._sending) return;
     this._sending = true;
     const close = showLoading();
-    const send = this.isFirst
-      ? BiographyApi.firstManualEditBiography
-      : BiographyApi.secondManualEditBiography;
     try {
-      await send(this.id, this.phone, this.problem);
+      if (this.isFirst) {
+        await BiographyApi.firstManualEditBiography(this.id, this.phone, this.problem);
+      } else {
+        await BiographyApi.secondManualEditBiography(this.id, this.phone, this.problem);
+      }
     } catch (error) {
       Log.i(`人工修订提交失败: ${String(error)}`);
       close();

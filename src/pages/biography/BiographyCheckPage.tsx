@@ -154,13 +154,12 @@ const BiographyCheckPage = observer(function BiographyCheckPage() {
     void controller.back();
     return true;
   });
-  // Read, so every change of the check redraws the page.
-  void controller.revision;
   const step = controller.currentStep;
   const listing = step === 0 || step === 2;
   const status = controller.draftStatus;
   return (
-    <div className="check-page">
+    // The revision is read so that every change of the check redraws the page.
+    <div className="check-page" data-revision={controller.revision}>
       <img className="check-page__top" src={HEADER_PICTURE} alt="" />
       <CustomAppBar
         onBack={() => void controller.back()}

@@ -265,7 +265,6 @@ const DraftRow = observer(function DraftRow({
       alignment="topLeft"
       className="draft-row"
       padding={`${screenAdapter.h(15)}px ${screenAdapter.w(18)}px`}
-      margin={`${screenAdapter.h(24)}px ${screenAdapter.w(14)}px 0`}
       style={{ display: 'flex', minHeight: screenAdapter.h(228) }}
       testId="draft-row"
       child={
@@ -354,18 +353,29 @@ export const BiographyDraftPage = observer(function BiographyDraftPage() {
           <>
             <ExampleCard controller={controller} />
             <div className="draft-tab__new" style={{ marginTop: screenAdapter.h(24) }}>
-              <NewDraftCard controller={controller} example />
+              <div ref={controller.newDraftGuideKey}>
+                <NewDraftCard controller={controller} example />
+              </div>
             </div>
           </>
         ) : (
           <>
             <div className="draft-tab__new">
-              <NewDraftCard controller={controller} example={false} />
+              <div ref={controller.newDraftGuideKey}>
+                <NewDraftCard controller={controller} example={false} />
+              </div>
             </div>
             {drafts
               .filter((d) => d.status !== 1 && d.status !== 2)
               .map((item, index) => (
-                <DraftRow key={item.id ?? `draft-${index}`} controller={controller} item={item} />
+                // The first row is what the new-biography guide points at.
+                <div
+                  key={item.id ?? `draft-${index}`}
+                  ref={index === 0 ? controller.firstDraftGuideKey : undefined}
+                  style={{ margin: `${screenAdapter.h(24)}px ${screenAdapter.w(14)}px 0` }}
+                >
+                  <DraftRow controller={controller} item={item} />
+                </div>
               ))}
           </>
         )}

@@ -10,7 +10,7 @@ export interface ChangeNameDialogProps {
   currentName: string;
   hint: string;
   /** Receives the typed text (not checked: it may be empty); false keeps the dialog open. */
-  onConfirm: (text: string) => boolean | void;
+  onConfirm: (text: string) => unknown;
   maxLength: number;
   /** Closes the dialog. */
   close: () => void;
