@@ -104,7 +104,7 @@ test.describe('biography tab', () => {
   }) => {
     await openTab(page, openApp, control);
     await biographyTab(page, '草稿').click();
-    await page.getByRole('button', { name: '阅读' }).click();
+    await page.getByRole('button', { name: '阅读', exact: true }).click();
     await expect.poll(() => currentRoute(page)).toBe('/biographyDetail');
     await expect(page.getByTestId('route-argument')).toHaveText(
       '{"id":"b1001a","mode":"checkMode"}',

@@ -1,21 +1,10 @@
 import type { Page } from '@playwright/test';
+import { openMainAsA, sentBodies as sent } from './biography_support';
 import { currentRoute, expect, openRoute, test } from './fixtures';
-
-type Control = {
-  post(path: string, body?: unknown): Promise<unknown>;
-  get(path: string): Promise<unknown>;
-};
-interface Recorded {
-  method: string;
-  body: unknown;
-}
 
 const NAMES = '/api/biography/modifyNames';
 const PLACES = '/api/biography/modifyPlaces';
 const CHECK = '/api/biography/checkBiography';
-
-const sent = async (control: Control, path: string): Promise<unknown[]> =>
-  ((await control.get(`/__control/requests?path=${path}`)) as Recorded[]).map((r) => r.body);
 
 const entry = (page: Page, name: string) =>
   page.getByTestId('check-entry').filter({ hasText: name });
@@ -26,11 +15,15 @@ async function openCheck(
   page: Page,
   openApp: (path?: string, options?: { session?: 'A' }) => Promise<void>,
 ): Promise<void> {
-  await openApp('/', { session: 'A' });
-  await expect.poll(() => currentRoute(page)).toBe('/main');
-  await expect(page.getByText('72.50%')).toBeVisible();
+  await openMainAsA(page, openApp);
   await page.getByRole('tab', { name: '传记' }).click();
-  await page.getByRole('tablist', { name: '传记' }).getByRole('tab', { name: '草稿' }).click();
+  const tabs = page.getByRole('tablist', { name: '传记' });
+  // The list places the final biography first.
+  await expect(tabs.getByRole('tab', { name: '终稿' })).toHaveAttribute('aria-selected', 'true');
+  await tabs.getByRole('tab', { name: '草稿' }).click();
+  // The pages glide to the drafts; a tap while they move would land elsewhere.
+  const pager = page.locator('.bio-page__pages');
+  await expect.poll(() => pager.evaluate((el) => el.scrollLeft)).toBe(0);
   await page.getByTestId('draft-row').getByRole('button', { name: '开始检查' }).click();
   await expect.poll(() => currentRoute(page)).toBe('/biographyCheck');
 }
@@ -143,8 +136,7 @@ test.describe('name and place check', () => {
     ['a failed query', { path: CHECK, code: 500, msg: 'busy' }],
   ] as const) {
     test(`${label}: "获取数据失败" and the page closes`, async ({ page, openApp, control }) => {
-      await openApp('/', { session: 'A' });
-      await expect.poll(() => currentRoute(page)).toBe('/main');
+      await openMainAsA(page, openApp);
       await control.post('/__control/fault', fault);
       await openRoute(page, '/biographyCheck', { id: 'b1001a' });
       await expect(page.getByText('获取数据失败')).toBeVisible();

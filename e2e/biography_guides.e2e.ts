@@ -1,14 +1,6 @@
 import type { Page } from '@playwright/test';
-import { currentRoute, expect, test } from './fixtures';
-
-type Control = {
-  post(path: string, body?: unknown): Promise<unknown>;
-  get(path: string): Promise<unknown>;
-};
-interface Recorded {
-  method: string;
-  body: unknown;
-}
+import { openMainAsA, recorded, type Control } from './biography_support';
+import { expect, test } from './fixtures';
 
 const LIST = '/api/biography/myBiographyList';
 const GET_GUIDE = '/api/user/getGuide';
@@ -28,18 +20,13 @@ const oneDraftOfFive = {
 
 const guide = (page: Page) => page.locator('.guide');
 
-const recorded = async (control: Control, path: string): Promise<Recorded[]> =>
-  (await control.get(`/__control/requests?path=${path}`)) as Recorded[];
-
 /** Account A on "/main", once the interview tab has marked its own guide (a read, a store, a read). */
 async function openMain(
   page: Page,
   openApp: (path?: string, options?: { session?: 'A' }) => Promise<void>,
   control: Control,
 ): Promise<void> {
-  await openApp('/', { session: 'A' });
-  await expect.poll(() => currentRoute(page)).toBe('/main');
-  await expect(page.getByText('72.50%')).toBeVisible();
+  await openMainAsA(page, openApp);
   await expect.poll(async () => (await recorded(control, GET_GUIDE)).length).toBe(2);
 }
 

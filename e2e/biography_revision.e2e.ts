@@ -1,14 +1,6 @@
 import type { Page } from '@playwright/test';
+import { openMainAsA, recorded, sentBodies as sent, type Control } from './biography_support';
 import { currentRoute, expect, openRoute, test } from './fixtures';
-
-type Control = {
-  post(path: string, body?: unknown): Promise<unknown>;
-  get(path: string): Promise<unknown>;
-};
-interface Recorded {
-  method: string;
-  body: unknown;
-}
 
 const FIRST_EDIT = '/api/biography/firstManualEdit';
 const DETAIL = '/api/biography/readBiography';
@@ -39,17 +31,12 @@ const dialog = (page: Page) => page.getByRole('dialog');
 const rows = (page: Page) => page.getByTestId('revision-timeline').locator('.timeline__title');
 const stageButtons = (page: Page) => page.locator('.tab-sheet__buttons').getByRole('button');
 
-const sent = async (control: Control, path: string): Promise<unknown[]> =>
-  ((await control.get(`/__control/requests?path=${path}`)) as Recorded[]).map((r) => r.body);
-
 /** Account A on "/main" with the biography tab loaded once (which stores the account). */
 async function openMain(
   page: Page,
   openApp: (path?: string, options?: { session?: 'A' }) => Promise<void>,
 ): Promise<void> {
-  await openApp('/', { session: 'A' });
-  await expect.poll(() => currentRoute(page)).toBe('/main');
-  await expect(page.getByText('72.50%')).toBeVisible();
+  await openMainAsA(page, openApp);
   await page.getByRole('tab', { name: '传记' }).click();
   await expect(page.getByTestId('draft-list')).toBeAttached();
 }
@@ -180,13 +167,9 @@ test.describe('in-revision tab', () => {
     await expect(page.getByTestId('route-argument')).toHaveText(
       '{"id":"b1001a","mode":"checkMode"}',
     );
-    const lists = (await control.get(`/__control/requests?path=${LIST}`)) as Recorded[];
+    const lists = await recorded(control, LIST);
     await page.evaluate(() => window.__standins?.navigation.back());
-    await expect
-      .poll(
-        async () => ((await control.get(`/__control/requests?path=${LIST}`)) as Recorded[]).length,
-      )
-      .toBe(lists.length + 1);
+    await expect.poll(async () => (await recorded(control, LIST)).length).toBe(lists.length + 1);
     await expect(stageButtons(page)).toHaveText(['定为终稿', '检查']);
 
     await stageButtons(page).filter({ hasText: '定为终稿' }).click();
@@ -230,17 +213,13 @@ test.describe('final tab', () => {
       { biographyId: 'b1001b', publish: 0 },
     ]);
 
-    const before = ((await control.get(`/__control/requests?path=${LIST}`)) as Recorded[]).length;
+    const before = (await recorded(control, LIST)).length;
     await tab.getByRole('button', { name: '开始阅读' }).click();
     await expect.poll(() => currentRoute(page)).toBe('/biographyDetail');
     await expect(page.getByTestId('route-argument')).toHaveText(
       '{"id":"b1001b","mode":"readOnlyMode"}',
     );
     await page.evaluate(() => window.__standins?.navigation.back());
-    await expect
-      .poll(
-        async () => ((await control.get(`/__control/requests?path=${LIST}`)) as Recorded[]).length,
-      )
-      .toBe(before + 1);
+    await expect.poll(async () => (await recorded(control, LIST)).length).toBe(before + 1);
   });
 });

@@ -12,9 +12,9 @@ import { TextStyles } from '../../themes/textStyles';
 import { CustomAppBar } from '../../widgets/AppBars';
 import { StepsWidget } from '../../widgets/biography/StepsWidget';
 import { ChangeNameDialog } from '../../widgets/dialog';
-import { GradientTransparentButton } from '../../widgets/GradientButtons';
 import { GradientText } from '../../widgets/GradientText';
 import { argb, gradientCss, Gradients, SizeX, toBottom } from '../../widgets/common/paint';
+import { GlassButton } from './biographyParts';
 import './biography.css';
 
 const HEADER_PICTURE = '/assets/images/find_header_bg.png';
@@ -86,24 +86,20 @@ const EntryCard = observer(function EntryCard({
         </span>
       </div>
       <div className="check-card__buttons" style={{ marginTop: screenAdapter.h(15) }}>
-        <GradientTransparentButton
+        <GlassButton
           text={tr('修改')}
-          width={screenAdapter.w(150)}
-          height={screenAdapter.h(35)}
-          radius={SizeX.tr(10)}
+          tone="grey"
+          width={150}
+          height={35}
           style={TextStyles.Style_15_700}
-          borderColor={0x33ffffff}
-          contentColor={0x1affffff}
           onPressed={() => showEditDialog(controller, index)}
         />
-        <GradientTransparentButton
+        <GlassButton
           text={tr('正确')}
-          width={screenAdapter.w(150)}
-          height={screenAdapter.h(35)}
-          radius={SizeX.tr(10)}
+          tone="primary"
+          width={150}
+          height={35}
           style={TextStyles.Style_15_700}
-          contentGradient={Gradients.primaryFill}
-          borderGradient={Gradients.primaryBorder}
           onPressed={() => controller.modifyName(index, name, name)}
         />
       </div>
@@ -128,14 +124,11 @@ const CheckStep = observer(function CheckStep({
           textAlign="center"
         />
       </div>
-      <GradientTransparentButton
+      <GlassButton
         text={tr('开始检查@type', { type: tr(step === 1 ? '地名' : '内容') })}
-        width={screenAdapter.w(311)}
-        height={screenAdapter.h(50)}
-        radius={SizeX.tr(10)}
-        style={TextStyles.Style_18_700}
-        contentGradient={Gradients.primaryFill}
-        borderGradient={Gradients.primaryBorder}
+        tone="primary"
+        width={311}
+        height={50}
         onPressed={() => controller.nextStep()}
       />
     </div>
@@ -166,16 +159,15 @@ const BiographyCheckPage = observer(function BiographyCheckPage() {
         actions={
           controller.canUndo
             ? [
-                <GradientTransparentButton
+                <GlassButton
                   key="undo"
                   text={tr('撤回')}
-                  width={screenAdapter.w(72)}
-                  height={screenAdapter.h(27)}
-                  radius={SizeX.tr(8)}
+                  tone="warm"
+                  width={72}
+                  height={27}
+                  radius={8}
                   style={TextStyles.Style_15_700}
                   margin={`0 ${screenAdapter.w(14)}px 0 0`}
-                  contentGradient={Gradients.warmFill}
-                  borderGradient={Gradients.warmBorder}
                   onPressed={() => controller.undo()}
                 />,
               ]

@@ -11,6 +11,7 @@ import {
 import { GradientTransparentButton } from '../../widgets/GradientButtons';
 import { GradientText } from '../../widgets/GradientText';
 import { argb, Gradients, SizeX } from '../../widgets/common/paint';
+import { GlassButton } from './biographyParts';
 import './biography.css';
 
 const BACK_ICON = '/assets/icons/icon_back_brography_white.png';
@@ -74,14 +75,11 @@ const BiographyConfirmModify = observer(function BiographyConfirmModify() {
           style={{ marginTop: screenAdapter.h(20), padding: `0 ${inset}px` }}
         >
           <span style={TextStyles.Style_18_700}>{tr('手机号')}</span>
-          <GradientTransparentButton
+          <GlassButton
             text={tr('使用此账号手机号')}
-            width={screenAdapter.w(168)}
-            height={screenAdapter.h(27)}
-            radius={SizeX.tr(10)}
-            style={TextStyles.Style_18_700}
-            contentGradient={Gradients.primaryFill}
-            borderGradient={Gradients.primaryBorder}
+            tone="primary"
+            width={168}
+            height={27}
             onPressed={() => controller.useAccountPhone()}
           />
         </div>

@@ -12,6 +12,7 @@ import { GradientTransparentButton } from '../../widgets/GradientButtons';
 import { GradientText } from '../../widgets/GradientText';
 import { AnimatedGradientCircle } from '../../widgets/Indicators';
 import { argb, Gradients, SizeX, toBottom, toRight } from '../../widgets/common/paint';
+import { GlassButton } from './biographyParts';
 
 const ADD_ICON = '/assets/icons/icon_white_add.png';
 const MAKING_PICTURE = '/assets/icons/icon_biography_mading.png';
@@ -300,24 +301,20 @@ const DraftRow = observer(function DraftRow({
             </div>
           </div>
           <div className="draft-row__buttons" style={{ marginTop: screenAdapter.h(15) }}>
-            <GradientTransparentButton
+            <GlassButton
               text={tr('阅读')}
-              width={screenAdapter.w(150)}
-              height={screenAdapter.h(35)}
-              radius={SizeX.tr(10)}
+              tone="grey"
+              width={150}
+              height={35}
               style={TextStyles.Style_15_700}
-              borderColor={0x33ffffff}
-              contentColor={0x1affffff}
               onPressed={() => controller.toCheckReadBiography(id)}
             />
-            <GradientTransparentButton
+            <GlassButton
               text={tr('开始检查')}
-              width={screenAdapter.w(150)}
-              height={screenAdapter.h(35)}
-              radius={SizeX.tr(10)}
+              tone="primary"
+              width={150}
+              height={35}
               style={TextStyles.Style_15_700}
-              contentGradient={Gradients.primaryFill}
-              borderGradient={Gradients.primaryBorder}
               onPressed={() => controller.toCheckBiography(id)}
             />
           </div>

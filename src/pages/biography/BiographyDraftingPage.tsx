@@ -3,9 +3,8 @@ import { screenAdapter, tr, useController } from '../../framework';
 import { BiographyController } from '../../controllers/biography/BiographyController';
 import type { RevisionRow } from '../../models/biography/revisionProgress';
 import { TextStyles } from '../../themes/textStyles';
-import { GradientTransparentButton } from '../../widgets/GradientButtons';
-import { argb, Gradients, SizeX } from '../../widgets/common/paint';
-import { CoverAndSheet, TabEmpty } from './TabParts';
+import { argb } from '../../widgets/common/paint';
+import { CoverAndSheet, GlassButton, TabEmpty } from './biographyParts';
 
 const ICON_ON = '/assets/icons/icon_step_activity.png';
 const ICON_GREY = '/assets/icons/icon_step_unactivity_grey.png';
@@ -75,9 +74,6 @@ function Timeline({ rows }: { rows: readonly RevisionRow[] }) {
   );
 }
 
-const wide = (): number => screenAdapter.w(311);
-const half = (): number => screenAdapter.w(150);
-
 /** The action of the revision's stage: withdraw, confirm or check, read; none while at work. */
 const StageButtons = observer(function StageButtons({
   controller,
@@ -86,19 +82,17 @@ const StageButtons = observer(function StageButtons({
   controller: BiographyController;
   id: string;
 }) {
-  const height = screenAdapter.h(50);
-  const common = { height, radius: SizeX.tr(10), style: TextStyles.Style_18_700 };
   const foot = { marginBottom: screenAdapter.h(78) };
+  const check = (): void => controller.toCheckReadBiography(id);
   switch (controller.revisionStage) {
     case 0:
       return (
         <div className="tab-sheet__buttons tab-sheet__buttons--single" style={foot}>
-          <GradientTransparentButton
-            {...common}
+          <GlassButton
             text={tr('撤销修订')}
-            width={wide()}
-            contentGradient={Gradients.warmFill}
-            borderGradient={Gradients.warmBorder}
+            tone="warm"
+            width={311}
+            height={50}
             onPressed={() => controller.cancelFirstManualEdit(id)}
           />
         </div>
@@ -106,34 +100,25 @@ const StageButtons = observer(function StageButtons({
     case 1:
       return (
         <div className="tab-sheet__buttons" style={foot}>
-          <GradientTransparentButton
-            {...common}
+          <GlassButton
             text={tr('定为终稿')}
-            width={half()}
-            contentGradient={Gradients.primaryFill}
-            borderGradient={Gradients.primaryBorder}
+            tone="primary"
+            width={150}
+            height={50}
             onPressed={() => controller.comfirmFinalDraft(id)}
           />
-          <GradientTransparentButton
-            {...common}
-            text={tr('检查')}
-            width={half()}
-            borderColor={0x33ffffff}
-            contentColor={0x1affffff}
-            onPressed={() => controller.toCheckReadBiography(id)}
-          />
+          <GlassButton text={tr('检查')} tone="grey" width={150} height={50} onPressed={check} />
         </div>
       );
     case 2:
       return (
         <div className="tab-sheet__buttons tab-sheet__buttons--single" style={foot}>
-          <GradientTransparentButton
-            {...common}
+          <GlassButton
             text={tr('查看传记')}
-            width={wide()}
-            contentGradient={Gradients.primaryFill}
-            borderGradient={Gradients.primaryBorder}
-            onPressed={() => controller.toCheckReadBiography(id)}
+            tone="primary"
+            width={311}
+            height={50}
+            onPressed={check}
           />
         </div>
       );

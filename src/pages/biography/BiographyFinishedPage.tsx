@@ -2,9 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { screenAdapter, tr, useController } from '../../framework';
 import { BiographyController } from '../../controllers/biography/BiographyController';
 import { TextStyles } from '../../themes/textStyles';
-import { GradientTransparentButton } from '../../widgets/GradientButtons';
-import { argb, Gradients, SizeX } from '../../widgets/common/paint';
-import { CoverAndSheet, TabEmpty } from './TabParts';
+import { argb } from '../../widgets/common/paint';
+import { CoverAndSheet, GlassButton, TabEmpty } from './biographyParts';
 
 const SWITCH_ON = '/assets/icons/icon_switch_active.png';
 const SWITCH_OFF = '/assets/icons/icon_switch_inactive.png';
@@ -57,14 +56,11 @@ export const BiographyFinishedPage = observer(function BiographyFinishedPage() {
           className="tab-sheet__buttons tab-sheet__buttons--single"
           style={{ marginBottom: screenAdapter.h(78) }}
         >
-          <GradientTransparentButton
+          <GlassButton
             text={tr('开始阅读')}
-            width={screenAdapter.w(311)}
-            height={screenAdapter.h(50)}
-            radius={SizeX.tr(10)}
-            style={TextStyles.Style_18_700}
-            contentGradient={Gradients.primaryFill}
-            borderGradient={Gradients.primaryBorder}
+            tone="primary"
+            width={311}
+            height={50}
             onPressed={() => controller.toReadFinalBiography(id)}
           />
         </div>

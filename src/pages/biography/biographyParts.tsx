@@ -1,12 +1,44 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { screenAdapter } from '../../framework';
 import type { BiographyItemModel } from '../../models/biography/BiographyModels';
 import { TextStyles } from '../../themes/textStyles';
 import { BookWidget } from '../../widgets/biography/BookWidget';
-import { argb } from '../../widgets/common/paint';
+import { GradientTransparentButton } from '../../widgets/GradientButtons';
+import { argb, Gradients, SizeX } from '../../widgets/common/paint';
 
 const EMPTY_PICTURE = '/assets/icons/icon_brography_empty.png';
 const BOOK_TEXT = argb(0xff595050);
+
+const TONES = {
+  primary: { contentGradient: Gradients.primaryFill, borderGradient: Gradients.primaryBorder },
+  warm: { contentGradient: Gradients.warmFill, borderGradient: Gradients.warmBorder },
+  grey: { contentColor: 0x1affffff, borderColor: 0x33ffffff },
+} as const;
+
+/** The biography screens' glass buttons: blue-violet, red-violet or grey; sizes in design units. */
+export function GlassButton(props: {
+  text: string;
+  tone: keyof typeof TONES;
+  width: number;
+  height: number;
+  onPressed: () => void;
+  style?: CSSProperties;
+  radius?: number;
+  margin?: string;
+}) {
+  return (
+    <GradientTransparentButton
+      {...TONES[props.tone]}
+      text={props.text}
+      width={screenAdapter.w(props.width)}
+      height={screenAdapter.h(props.height)}
+      radius={SizeX.tr(props.radius ?? 10)}
+      style={props.style ?? TextStyles.Style_18_700}
+      margin={props.margin}
+      onPressed={props.onPressed}
+    />
+  );
+}
 
 /** The large cover of the biography in revision or final. */
 export function CoverBook({ item }: { item: BiographyItemModel | undefined }) {
