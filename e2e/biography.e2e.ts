@@ -104,7 +104,7 @@ test.describe('biography tab', () => {
   }) => {
     await openTab(page, openApp, control);
     await biographyTab(page, '草稿').click();
-    await page.getByRole('button', { name: '阅读' }).click();
+    await page.getByRole('button', { name: '阅读', exact: true }).click();
     await expect.poll(() => currentRoute(page)).toBe('/biographyDetail');
     await expect(page.getByTestId('route-argument')).toHaveText(
       '{"id":"b1001a","mode":"checkMode"}',
@@ -115,9 +115,12 @@ test.describe('biography tab', () => {
     await biographyTab(page, '草稿').click();
     await page.getByRole('button', { name: '开始检查' }).click();
     await expect.poll(() => currentRoute(page)).toBe('/biographyCheck');
-    await expect(page.getByTestId('route-argument')).toHaveText(
-      '{"id":"b1001a","mode":"checkMode"}',
-    );
+    // The check page lists the draft's names.
+    await expect(page.getByTestId('check-entry')).toHaveCount(3);
+    const checks = (await control.get(
+      '/__control/requests?path=/api/biography/checkBiography',
+    )) as { query: unknown }[];
+    expect(checks.map((r) => r.query)).toEqual([{ biographyId: 'b1001a' }]);
   });
 
   test.describe('checks before a new biography, in order', () => {

@@ -20,6 +20,15 @@ async function send(endpoint: ApiConfig, data?: Record<string, unknown>): Promis
   dataOrThrow(await http().requestAsObject(endpoint, { data }));
 }
 
+function correctionBody(
+  biographyId: string,
+  corrections: Readonly<Record<string, string>>,
+): Record<string, unknown> {
+  const body: Record<string, unknown> = { ...corrections };
+  body.biographyId = biographyId;
+  return body;
+}
+
 /** Biographies, their checks, revisions and publishing, and the remote beginner-guide flags. */
 export class BiographyApi {
   /** The user's biographies; an empty page on failure. */
@@ -60,21 +69,22 @@ export class BiographyApi {
     return result.data ?? new BiographyCheckModel();
   }
 
-  /** Sends the corrected names; `biographyId` is set into the caller's map. */
+  /**
+   * Sends the checked names, each mapped to the text to use, in a body of its own with
+   * "biographyId" set last, so a listed name "biographyId" cannot replace the id.
+   */
   static async modifyNameBiography(
     biographyId: string,
-    corrections: Record<string, unknown>,
+    corrections: Readonly<Record<string, string>>,
   ): Promise<void> {
-    corrections.biographyId = biographyId;
-    await send(ApiConfig.biographyModifyNames, corrections);
+    await send(ApiConfig.biographyModifyNames, correctionBody(biographyId, corrections));
   }
 
   static async modifyPlacesBiography(
     biographyId: string,
-    corrections: Record<string, unknown>,
+    corrections: Readonly<Record<string, string>>,
   ): Promise<void> {
-    corrections.biographyId = biographyId;
-    await send(ApiConfig.biographyModifyPlaces, corrections);
+    await send(ApiConfig.biographyModifyPlaces, correctionBody(biographyId, corrections));
   }
 
   /** Saves a biography; the answer's data, if any, is not used. */

@@ -459,13 +459,14 @@ describe('BiographyApi', () => {
     });
   });
 
-  it("puts the biography id into the caller's correction map", async () => {
-    const corrections: Record<string, unknown> = { 张三: '张山' };
+  it('sends the corrections in a body of its own, the biography id set last', async () => {
+    const corrections = { 张三: '张山', biographyId: '张三' };
     await BiographyApi.modifyNameBiography('b1', corrections);
-    expect(corrections).toEqual({ 张三: '张山', biographyId: 'b1' });
-    expect(sent().params).toEqual(corrections);
+    expect(corrections).toEqual({ 张三: '张山', biographyId: '张三' });
+    expect(sent().params).toEqual({ 张三: '张山', biographyId: 'b1' });
     await BiographyApi.modifyPlacesBiography('b1', {});
     expect(sent(1).path).toBe('/api/biography/modifyPlaces');
+    expect(sent(1).params).toEqual({ biographyId: 'b1' });
   });
 
   it('sends the share notice without a post id key when none is given', async () => {

@@ -110,3 +110,30 @@ describe('GuideStateManager marking', () => {
     expect(remote.writes).toEqual([{ showInterviewGuide: '1' }]);
   });
 });
+
+describe('GuideStateManager, the biography guides', () => {
+  it('two closed together keep both keys and what the server held; no local flag', async () => {
+    const { remote, stored } = server({ x: '1' });
+    const { store, values } = flags();
+    GuideStateManager.configure({ store, remote });
+    await expect(GuideStateManager.readServerGuideMap()).resolves.toEqual({ x: '1' });
+    await Promise.all([
+      GuideStateManager.setIsShowTabBarBiographyGuide(),
+      GuideStateManager.setIsShowNewMadeBiographyGuide(),
+    ]);
+    expect(stored()).toEqual({
+      x: '1',
+      showTabBarBiographyGuideMap: '1',
+      showNewMadeBiographyGuideMap: '1',
+    });
+    expect([...values.keys()]).toEqual([]);
+  });
+
+  it.each([
+    ['no map on the server', null, {}],
+    ['a map', { a: '1' }, { a: '1' }],
+  ])('reading: %s', async (_label, answer, expected) => {
+    GuideStateManager.configure({ store: flags().store, remote: server(answer).remote });
+    await expect(GuideStateManager.readServerGuideMap()).resolves.toEqual(expected);
+  });
+});

@@ -23,6 +23,14 @@ export const GUIDE_KEYS = {
 
 export type GuideKey = (typeof GUIDE_KEYS)[keyof typeof GUIDE_KEYS];
 
+/** The biography tab's guides: shown once per account, so only the server's map holds them. */
+export const BIOGRAPHY_GUIDE_KEYS = {
+  tabBar: 'showTabBarBiographyGuideMap',
+  newMade: 'showNewMadeBiographyGuideMap',
+} as const;
+
+const SERVER_ONLY: ReadonlySet<string> = new Set(Object.values(BIOGRAPHY_GUIDE_KEYS));
+
 const isMap = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -74,6 +82,19 @@ export class GuideStateManager {
   static setIsShowMemoryEntryGuide = (): Promise<void> =>
     GuideStateManager._setShowGuide(GUIDE_KEYS.memoryEntry);
 
+  static setIsShowTabBarBiographyGuide = (): Promise<void> =>
+    GuideStateManager._setShowGuide(BIOGRAPHY_GUIDE_KEYS.tabBar);
+  static setIsShowNewMadeBiographyGuide = (): Promise<void> =>
+    GuideStateManager._setShowGuide(BIOGRAPHY_GUIDE_KEYS.newMade);
+
+  /** The server's guide map as it is now, empty when it holds none; throws when the read fails. */
+  static async readServerGuideMap(): Promise<Record<string, unknown>> {
+    const answer = await GuideStateManager._remote.getGuide();
+    if (!isMap(answer)) return {};
+    GuideStateManager._replaceCache(answer);
+    return { ...answer };
+  }
+
   /** Forgets the cached server map (at logout). */
   static clear(): void {
     GuideStateManager._guideMapKey.clear();
@@ -121,16 +142,17 @@ export class GuideStateManager {
   private static async _mark(key: string): Promise<void> {
     const cache = GuideStateManager._guideMapKey;
     const pending = GuideStateManager._pending;
+    const local = !SERVER_ONLY.has(key);
     // Already known on both sides: nothing to write.
     if (
       cache.get(key) === '1' &&
       !pending.has(key) &&
-      (await GuideStateManager._localFlag(key)) === false
+      (!local || (await GuideStateManager._localFlag(key)) === false)
     ) {
       return;
     }
     Log.i(`Set Guide Key: ${key}`);
-    await GuideStateManager._store.setBool(key, false);
+    if (local) await GuideStateManager._store.setBool(key, false);
     pending.add(key);
     // Read again, so keys another device stored since are kept; add back what the server lacks.
     await GuideStateManager._getRemoteGuide();

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ApiError } from '../../api/ApiResult';
 import { BiographyApi } from '../../api/BiographyApi';
 import { MemoryApi } from '../../api/MemoryApi';
 import { OverlayHost, presenter, translations, nav } from '../../framework';
+import { GuideStateManager } from '../../manages/GuideStateManager';
 import { UserManager } from '../../manages/UserManager';
 import {
   BiographyDetailModel,
@@ -13,7 +14,7 @@ import {
 import { UncheckedMemoryCountModel } from '../../models/memory';
 import { en_US } from '../../translations/en_US';
 import { zh_CN } from '../../translations/zh_CN';
-import { BiographyController } from './BiographyController';
+import { BiographyController, GUIDE_DELAY_MS } from './BiographyController';
 
 const toast = vi.hoisted(() => vi.fn());
 const closeLoading = vi.hoisted(() => vi.fn());
@@ -349,5 +350,72 @@ describe('frosted app bar', () => {
     expect(controller.blurAppBar).toBe(true);
     controller.onDraftScroll(undefined);
     expect(controller.blurAppBar).toBe(false);
+  });
+});
+
+describe('guides', () => {
+  const TAB_BAR_TEXT =
+    '传记共有草稿、修订中和终稿三个阶段，请从草稿中选择唯一版本进入修订并最终定稿。';
+  const NEW_TEXT = '您的传记已生成，请通读一遍，重点检查人名、地名，以及全文是否有需要修改的地方。';
+  const guide = (text: string) => screen.queryByRole('dialog', { name: text });
+
+  /** The tab bar on screen, as while the biography tab is in front. */
+  function showTabBar(): void {
+    const bar = document.createElement('div');
+    document.body.append(bar);
+    onTestFinished(() => bar.remove());
+    controller.tabBarGuideKey.current = bar;
+  }
+
+  async function afterList(reply: BiographyModel): Promise<void> {
+    await receive(reply);
+    await act(() => vi.advanceTimersByTimeAsync(GUIDE_DELAY_MS));
+  }
+
+  it.each([
+    ['no map on the server', {}, true],
+    ['a map with another key', { x: '1' }, true],
+    ['its key with any value', { showTabBarBiographyGuideMap: '0' }, false],
+  ])('tab-bar guide, %s', async (_label, map, shown) => {
+    showTabBar();
+    vi.spyOn(GuideStateManager, 'readServerGuideMap').mockResolvedValue(map);
+    const mark = vi.spyOn(GuideStateManager, 'setIsShowTabBarBiographyGuide').mockResolvedValue();
+    await afterList(page([item('d1', 0)], 5, 5));
+    expect(guide(TAB_BAR_TEXT) !== null).toBe(shown);
+    if (!shown) return;
+    fireEvent.click(screen.getByRole('button', { name: '知道了' }));
+    expect(guide(TAB_BAR_TEXT)).toBeNull();
+    expect(mark).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: '知道了' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(mark).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a failed map read', () => Promise.reject(new ApiError(500, 'busy')), true],
+    ['the tab left before the map arrived', () => Promise.resolve({}), false],
+    ['a draft already generated', () => Promise.resolve({}), true, 4],
+  ])('no tab-bar guide: %s', async (_label, read, onTab, remain = 5) => {
+    if (onTab) showTabBar();
+    const spy = vi.spyOn(GuideStateManager, 'readServerGuideMap').mockImplementation(read);
+    await afterList(page([item('d1', 0)], remain, 5));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(spy).toHaveBeenCalledTimes(remain === 5 ? 1 : 0);
+  });
+
+  it.each([
+    ['the first draft just written', 2, { new: true }, {}, true],
+    ['already seen', 2, { new: true }, { showNewMadeBiographyGuideMap: '1' }, false],
+    ['not marked new', 2, {}, {}, false],
+    ['a second draft', 1, { new: true }, {}, false],
+  ])('new-biography guide: %s', async (_label, remain, extra, map, shown) => {
+    showTabBar();
+    vi.spyOn(GuideStateManager, 'readServerGuideMap').mockResolvedValue(map);
+    const mark = vi.spyOn(GuideStateManager, 'setIsShowNewMadeBiographyGuide').mockResolvedValue();
+    await afterList(page([item('d1', 0, extra)], remain, 3));
+    expect(guide(NEW_TEXT) !== null).toBe(shown);
+    if (!shown) return;
+    fireEvent.click(screen.getByRole('button', { name: '知道了' }));
+    expect(mark).toHaveBeenCalledTimes(1);
   });
 });

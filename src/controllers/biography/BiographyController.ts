@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { createElement } from 'react';
+import { createElement, createRef, type RefObject } from 'react';
 import { ApiConfig } from '../../api/ApiConfig';
 import { BiographyApi } from '../../api/BiographyApi';
 import { HttpProvider } from '../../api/HttpProvider';
@@ -7,6 +7,7 @@ import { InterviewApi } from '../../api/InterviewApi';
 import { MemoryApi } from '../../api/MemoryApi';
 import { UserApi } from '../../api/UserApi';
 import { presenter, screenAdapter, tr, nav } from '../../framework';
+import { GuideStateManager } from '../../manages/GuideStateManager';
 import { UserManager } from '../../manages/UserManager';
 import {
   BiographyItemModel,
@@ -20,13 +21,21 @@ import { isJsonMap, readTexts } from '../../models/JsonModel';
 import { TimeLineModel } from '../../models/memory';
 import { Log } from '../../utils/Log';
 import { UmengPageMixin } from '../../utils/UmengSDK';
+import {
+  showMadeGuide,
+  showNewBiographyGuide,
+  showTabBarGuide,
+} from '../../widgets/biography/BiographyGuides';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';
+import { BIOGRAPHY_GUIDE_KEYS, isTargetShown } from '../../widgets/guide';
 import { showLoading, showToast } from '../../widgets/Toast';
 
 /** Seconds between two looks at a biography being generated. */
 export const POLL_MS = 5000;
 /** The draft list frosts the app bar once scrolled further than this (design units). */
 const BLUR_AFTER = 15;
+/** A list reply starts its guides this long after it arrived. */
+export const GUIDE_DELAY_MS = 500;
 
 /** What the memory picker returns for a new biography. */
 export interface GenerateRequest {
@@ -66,8 +75,13 @@ export class BiographyController extends UmengPageMixin {
   blurAppBar = false;
   /** Scroll offset of the draft list; undefined while it is not on screen. */
   draftScrollOffset: number | undefined = undefined;
+  /** What the guides point at: the tab titles, the new-draft card and the first draft. */
+  readonly tabBarGuideKey: RefObject<HTMLDivElement | null> = createRef<HTMLDivElement>();
+  readonly newDraftGuideKey: RefObject<HTMLDivElement | null> = createRef<HTMLDivElement>();
+  readonly firstDraftGuideKey: RefObject<HTMLDivElement | null> = createRef<HTMLDivElement>();
 
   private _pollTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly _guideTimers = new Set<ReturnType<typeof setTimeout>>();
   private _closed = false;
 
   constructor() {
@@ -112,6 +126,8 @@ export class BiographyController extends UmengPageMixin {
   override onClose(): void {
     this._closed = true;
     this._cancelPoll();
+    for (const timer of this._guideTimers) clearTimeout(timer);
+    this._guideTimers.clear();
     super.onClose();
   }
 
@@ -195,6 +211,9 @@ export class BiographyController extends UmengPageMixin {
       return;
     }
     const drafts = list.records.filter((r) => r.status !== -2);
+    this._later(() => {
+      if (this.remainCreateBiography === this.totalCreateBiography) void this._showMask();
+    });
     if (drafts.length === 0) {
       this.draftList = [BiographyItemModel.example()];
       return;
@@ -209,7 +228,11 @@ export class BiographyController extends UmengPageMixin {
       drafts.splice(drafts.indexOf(generating), 1);
       this.startTimeQurery();
     }
+    const firstDraft = this.totalCreateBiography === this.remainCreateBiography + 1;
     for (const entry of [...drafts]) {
+      if (firstDraft && entry.new === true && entry.status === 0) {
+        this._later(() => void this._showNewBiographyGuide());
+      }
       const current = this.currentBiography;
       const leave = (): void => {
         drafts.splice(drafts.indexOf(entry), 1);
@@ -360,6 +383,13 @@ export class BiographyController extends UmengPageMixin {
     void nav.toNamed('/biographyDetail', { id, mode: ReadMode.checkMode }).then(() => this.init());
   }
 
+  /** The final tab's "开始阅读": the reader read-only; the tab reloads when it closes. */
+  toReadFinalBiography(id: string): void {
+    void nav
+      .toNamed('/biographyDetail', { id, mode: ReadMode.readOnlyMode })
+      .then(() => this.init());
+  }
+
   /** The example card's "查看": the reader in example mode; nothing on return. */
   biographyExample(): void {
     const id = this.draftList[0]?.id ?? EXAMPLE_BIOGRAPHY_ID;
@@ -422,6 +452,54 @@ export class BiographyController extends UmengPageMixin {
     }
     close();
     await this.requestBiographyList();
+  }
+
+  // ---- guides
+
+  private _later(run: () => void): void {
+    const timer = setTimeout(() => {
+      this._guideTimers.delete(timer);
+      if (!this._closed) run();
+    }, GUIDE_DELAY_MS);
+    this._guideTimers.add(timer);
+  }
+
+  /**
+   * The server's guide map, once it has arrived, while the biography tab is still in front (a
+   * guide started before the user went elsewhere is dropped); undefined otherwise or on failure.
+   */
+  private async _guideMapOnTab(): Promise<Record<string, unknown> | undefined> {
+    let map: Record<string, unknown>;
+    try {
+      map = await GuideStateManager.readServerGuideMap();
+    } catch {
+      return undefined;
+    }
+    if (this._closed || !isTargetShown(this.tabBarGuideKey)) return undefined;
+    return map;
+  }
+
+  /** Step 1 of the tab-bar guide, for a user without any draft generated yet. */
+  async _showMask(): Promise<void> {
+    const map = await this._guideMapOnTab();
+    if (!map || BIOGRAPHY_GUIDE_KEYS.tabBar in map) return;
+    showTabBarGuide(this.tabBarGuideKey, () => this._showMadeGuide());
+  }
+
+  /** Step 2 of the tab-bar guide; closing it marks the guide as seen. */
+  _showMadeGuide(): void {
+    showMadeGuide(this.newDraftGuideKey, () => {
+      void GuideStateManager.setIsShowTabBarBiographyGuide().catch(() => undefined);
+    });
+  }
+
+  /** The guide over the first draft, once it has been written. */
+  async _showNewBiographyGuide(): Promise<void> {
+    const map = await this._guideMapOnTab();
+    if (!map || map[BIOGRAPHY_GUIDE_KEYS.newMade] === '1') return;
+    showNewBiographyGuide(this.firstDraftGuideKey, () => {
+      void GuideStateManager.setIsShowNewMadeBiographyGuide().catch(() => undefined);
+    });
   }
 
   // ---- tabs and the app bar

@@ -12,6 +12,7 @@ import { GradientTransparentButton } from '../../widgets/GradientButtons';
 import { GradientText } from '../../widgets/GradientText';
 import { AnimatedGradientCircle } from '../../widgets/Indicators';
 import { argb, Gradients, SizeX, toBottom, toRight } from '../../widgets/common/paint';
+import { GlassButton } from './biographyParts';
 
 const ADD_ICON = '/assets/icons/icon_white_add.png';
 const MAKING_PICTURE = '/assets/icons/icon_biography_mading.png';
@@ -265,7 +266,6 @@ const DraftRow = observer(function DraftRow({
       alignment="topLeft"
       className="draft-row"
       padding={`${screenAdapter.h(15)}px ${screenAdapter.w(18)}px`}
-      margin={`${screenAdapter.h(24)}px ${screenAdapter.w(14)}px 0`}
       style={{ display: 'flex', minHeight: screenAdapter.h(228) }}
       testId="draft-row"
       child={
@@ -301,24 +301,20 @@ const DraftRow = observer(function DraftRow({
             </div>
           </div>
           <div className="draft-row__buttons" style={{ marginTop: screenAdapter.h(15) }}>
-            <GradientTransparentButton
+            <GlassButton
               text={tr('阅读')}
-              width={screenAdapter.w(150)}
-              height={screenAdapter.h(35)}
-              radius={SizeX.tr(10)}
+              tone="grey"
+              width={150}
+              height={35}
               style={TextStyles.Style_15_700}
-              borderColor={0x33ffffff}
-              contentColor={0x1affffff}
               onPressed={() => controller.toCheckReadBiography(id)}
             />
-            <GradientTransparentButton
+            <GlassButton
               text={tr('开始检查')}
-              width={screenAdapter.w(150)}
-              height={screenAdapter.h(35)}
-              radius={SizeX.tr(10)}
+              tone="primary"
+              width={150}
+              height={35}
               style={TextStyles.Style_15_700}
-              contentGradient={Gradients.primaryFill}
-              borderGradient={Gradients.primaryBorder}
               onPressed={() => controller.toCheckBiography(id)}
             />
           </div>
@@ -354,18 +350,29 @@ export const BiographyDraftPage = observer(function BiographyDraftPage() {
           <>
             <ExampleCard controller={controller} />
             <div className="draft-tab__new" style={{ marginTop: screenAdapter.h(24) }}>
-              <NewDraftCard controller={controller} example />
+              <div ref={controller.newDraftGuideKey}>
+                <NewDraftCard controller={controller} example />
+              </div>
             </div>
           </>
         ) : (
           <>
             <div className="draft-tab__new">
-              <NewDraftCard controller={controller} example={false} />
+              <div ref={controller.newDraftGuideKey}>
+                <NewDraftCard controller={controller} example={false} />
+              </div>
             </div>
             {drafts
               .filter((d) => d.status !== 1 && d.status !== 2)
               .map((item, index) => (
-                <DraftRow key={item.id ?? `draft-${index}`} controller={controller} item={item} />
+                // The first row is what the new-biography guide points at.
+                <div
+                  key={item.id ?? `draft-${index}`}
+                  ref={index === 0 ? controller.firstDraftGuideKey : undefined}
+                  style={{ margin: `${screenAdapter.h(24)}px ${screenAdapter.w(14)}px 0` }}
+                >
+                  <DraftRow controller={controller} item={item} />
+                </div>
               ))}
           </>
         )}

@@ -23,7 +23,12 @@ const BiographyTabBar = observer(function BiographyTabBar({
   controller: BiographyController;
 }) {
   return (
-    <div className="bio-tabs" role="tablist" aria-label={tr('传记')}>
+    <div
+      className="bio-tabs"
+      role="tablist"
+      aria-label={tr('传记')}
+      ref={controller.tabBarGuideKey}
+    >
       {controller.titles.map((title, index) => {
         const selected = index === controller.currentTab;
         return (

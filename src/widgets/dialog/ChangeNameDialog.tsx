@@ -9,8 +9,8 @@ import './dialog.css';
 export interface ChangeNameDialogProps {
   currentName: string;
   hint: string;
-  /** Receives the typed text (not checked: it may be empty). */
-  onConfirm: (text: string) => void;
+  /** Receives the typed text (not checked: it may be empty); false keeps the dialog open. */
+  onConfirm: (text: string) => unknown;
   maxLength: number;
   /** Closes the dialog. */
   close: () => void;
@@ -48,8 +48,7 @@ export function ChangeNameDialog(props: ChangeNameDialogProps) {
             type="button"
             className="dialog-button dialog-button--primary"
             onClick={() => {
-              props.onConfirm(text);
-              props.close();
+              if (props.onConfirm(text) !== false) props.close();
             }}
           >
             {tr('修改完成')}

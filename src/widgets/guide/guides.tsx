@@ -157,7 +157,7 @@ function Callout(props: {
 const PINK = '#F771D0';
 
 /** Whether the target is on screen and on the top page (pages beneath are inert). */
-function isTargetShown(target: GuideTarget): boolean {
+export function isTargetShown(target: GuideTarget): boolean {
   const element = target instanceof Element ? target : (target?.current ?? null);
   return element?.isConnected === true && element.closest('[inert]') === null;
 }

@@ -1,4 +1,5 @@
 export {
+  BIOGRAPHY_GUIDE_KEYS,
   GUIDE_KEYS,
   GuideStateManager,
   type GuideFlagStore,
@@ -17,5 +18,7 @@ export {
   showMemoryBtnGuide,
   showTimesLineGuide,
   showVoiceActionGuide,
+  isTargetShown,
+  targetBox,
   type GuideTarget,
 } from './guides';
