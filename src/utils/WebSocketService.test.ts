@@ -404,7 +404,8 @@ describe('WebSocketService: frames in and out', () => {
     expect(service.sendTextMessage('你好', 3, true)).toBe(false);
     expect(sent).toHaveBeenCalledWith('1700000000123', '你好', false, true);
     expect(service.sendAudioMessage('喂')).toBe(false);
-    expect(sent).toHaveBeenLastCalledWith('1700000000123', '喂', true, false);
+    // Two turns in one millisecond still get cids of their own.
+    expect(sent).toHaveBeenLastCalledWith('1700000000124', '喂', true, false);
     expect(last().frames('C2S_SAY_TEXT')).toEqual([]);
   });
 
