@@ -12,14 +12,22 @@ interface Recorded {
 
 const THEME = { themeId: 't1', themeName: '童年时光' };
 
-/** Account A on "/main" past the voice guide, then the chat opened with `argument`. */
+/**
+ * Account A on "/main" past the voice guide, the socket's script set, then the chat opened with
+ * `argument`.
+ */
 async function openChat(
   page: Page,
   openApp: (path?: string, options?: OpenOptions) => Promise<void>,
-  argument: Record<string, string> = THEME,
+  {
+    argument = THEME,
+    control,
+    script,
+  }: { argument?: Record<string, string>; control?: Control; script?: unknown } = {},
 ): Promise<void> {
   await openApp('/', { session: 'A', preset: { storage: { showVoiceActionGuide: false } } });
   await expect.poll(() => currentRoute(page)).toBe('/main');
+  if (script !== undefined) await control?.post('/__control/ws/script', script);
   await openRoute(page, '/aiInterview', argument);
   await expect.poll(() => currentRoute(page)).toBe('/aiInterview');
 }
@@ -55,7 +63,42 @@ async function greeted(page: Page): Promise<void> {
   await expect(title(page)).not.toContainText('正在输入中');
 }
 
-test.describe('AI interview chat', () => {
+/** From here on the page's time moves only when the test moves it. */
+async function pauseClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1000);
+}
+
+const isConnected = (page: Page) =>
+  page.evaluate(() => window.__standins?.interviewSocket?.isConnected() ?? false);
+
+/** A frame from the server, pushed to the open socket. */
+const push = (control: Control, frame: Frame) => control.post('/__control/ws/send', { frame });
+const piece = (messageId: string, content: string, end = false): Frame => ({
+  action: 'PUSH_TTS_STREAM_TEXT',
+  code: 'SUCCESS',
+  msg: end ? 'end' : '',
+  data: { messageId, content },
+});
+const whole = (messageId: string, content: string): Frame => ({
+  action: 'PUSH_TTS_TEXT',
+  code: 'SUCCESS',
+  data: { messageId, content },
+});
+
+/** Steps the paused clock until the socket is back (each reconnection waits 3 s). */
+async function untilReconnected(page: Page): Promise<void> {
+  for (let i = 0; i < 5 && !(await isConnected(page)); i++) {
+    await page.clock.runFor(3000);
+    await expect
+      .poll(() => isConnected(page), { timeout: 2000 })
+      .toBe(true)
+      .catch(() => {});
+  }
+  expect(await isConnected(page)).toBe(true);
+}
+
+test.describe('AI interview chat: opening and typing', () => {
   test('a theme opens the chat titled after it; one START after the greeting of the socket', async ({
     page,
     openApp,
@@ -68,6 +111,187 @@ test.describe('AI interview chat', () => {
     expect(starts).toEqual([
       { action: 'C2S_START_INTERVIEW', employeeId: '20000', audio: '0', themeId: 't1' },
     ]);
-    await page.screenshot({ path: test.info().outputPath('chat.png') });
+  });
+
+  test('a typed text goes with asrTime 0 and shows its pending mark until the ack', async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    await openChat(page, openApp, { control, script: { replies: [{ silent: true }] } });
+    await greeted(page);
+    await toTyping(page);
+    // Whitespace is never sent.
+    await type(page, '   ');
+    await type(page, '我小时候住在河边');
+    await expect(userBubbles(page)).toHaveText(['我小时候住在河边']);
+    await expect(pendingMarks(page)).toHaveCount(1);
+    await expect.poll(() => frames(control, 'C2S_SAY_TEXT')).toHaveLength(1);
+    const [said] = await frames(control, 'C2S_SAY_TEXT');
+    expect(said).toEqual({
+      action: 'C2S_SAY_TEXT',
+      employeeId: '20000',
+      data: '我小时候住在河边',
+      audio: '0',
+      cid: expect.stringMatching(/^\d+$/),
+      asrTime: 0,
+      themeId: 't1',
+    });
+    await push(control, {
+      action: 'S2C_SAY_TEXT_REPLY',
+      code: 'SUCCESS',
+      msg: '',
+      data: { cid: said?.cid },
+    });
+    await expect(pendingMarks(page)).toHaveCount(0);
+    await expect(userBubbles(page)).toHaveText(['我小时候住在河边']);
+    await page.screenshot({ path: test.info().outputPath('typed.png') });
+  });
+
+  test('an ILLEGAL ack removes the bubble and toasts its msg; server text shows as text', async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    await openChat(page, openApp, {
+      control,
+      script: {
+        replies: [{ code: 'ILLEGAL', msg: '内容不合规' }, { text: '<b>粗</b><img src=x>' }],
+      },
+    });
+    await greeted(page);
+    await toTyping(page);
+    await type(page, '一句话');
+    await expect(page.getByRole('status')).toHaveText('内容不合规');
+    await expect(userBubbles(page)).toHaveCount(0);
+    await expect(pendingMarks(page)).toHaveCount(0);
+    await type(page, '另一句');
+    await expect(replyBubbles(page).last()).toHaveText('<b>粗</b><img src=x>');
+    await expect(page.locator('.ai-interview__list img[src="x"]')).toHaveCount(0);
+  });
+
+  test('pieces grow one bubble, the title cycles the dots and returns 500 ms after the last piece; votes on the last reply', async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    await page.clock.install();
+    await openChat(page, openApp, { control, script: { greet: false } });
+    await expect.poll(() => isConnected(page)).toBe(true);
+    await pauseClock(page);
+    await push(control, piece('r1', '早'));
+    await push(control, whole('r1', '早上好'));
+    await expect(replyBubbles(page)).toHaveText(['早上好']);
+    await expect(page.getByRole('button', { name: '点赞' })).toHaveCount(1);
+
+    const seen: string[] = [];
+    for (let i = 1; i <= 6; i++) {
+      await push(control, piece('r2', String(i)));
+      await expect(replyBubbles(page).last()).toHaveText('123456'.slice(0, i));
+      await page.clock.runFor(250);
+      if (i % 2 === 0) seen.push((await title(page).textContent()) ?? '');
+    }
+    expect(seen).toEqual(['正在输入中..', '正在输入中...', '正在输入中.']);
+    await expect(replyBubbles(page)).toHaveCount(2);
+    // Only the last reply carries the votes.
+    await expect(page.getByRole('button', { name: '点赞' })).toHaveCount(1);
+    await expect(replyBubbles(page).first().locator('..').getByRole('group')).toHaveCount(0);
+    await page.clock.runFor(249);
+    await expect(title(page)).toHaveText('正在输入中.');
+    await page.clock.runFor(1);
+    await expect(title(page)).toHaveText('童年时光--回忆室');
+
+    const up = page.getByRole('button', { name: '点赞' });
+    const down = page.getByRole('button', { name: '点踩' });
+    await up.click();
+    await expect(up).toHaveAttribute('aria-pressed', 'true');
+    await down.click();
+    await expect(down).toHaveAttribute('aria-pressed', 'true');
+    await expect(up).toHaveAttribute('aria-pressed', 'false');
+    await expect
+      .poll(async () =>
+        (
+          (await control.get('/__control/requests?path=/api/user/upOrDownMessage')) as Recorded[]
+        ).map((r) => r.body),
+      )
+      .toEqual([
+        { messageType: 0, messageId: 'r2', up: true },
+        { messageType: 0, messageId: 'r2', up: false },
+      ]);
+  });
+});
+
+test.describe('AI interview chat: drops', () => {
+  test('two texts typed while down go as one joined retry about 1 s after the socket is back; no new bubble', async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    await page.clock.install();
+    await openChat(page, openApp);
+    await greeted(page);
+    await pauseClock(page);
+    await toTyping(page);
+    await control.post('/__control/ws/drop', { refuseMs: 500 });
+    await expect.poll(() => isConnected(page)).toBe(false);
+    await type(page, '外婆');
+    await type(page, '和她的院子');
+    await expect(userBubbles(page)).toHaveText(['外婆', '和她的院子']);
+    await expect(pendingMarks(page)).toHaveCount(2);
+    expect(await frames(control, 'C2S_SAY_TEXT')).toEqual([]);
+
+    await untilReconnected(page);
+    await page.clock.runFor(900);
+    expect(await frames(control, 'C2S_SAY_TEXT')).toEqual([]);
+    await page.clock.runFor(100);
+    await expect
+      .poll(async () => (await frames(control, 'C2S_SAY_TEXT')).map((f) => [f.data, f.asrTime]))
+      .toEqual([['外婆，和她的院子', 0]]);
+    await expect(pendingMarks(page)).toHaveCount(0);
+    await expect(userBubbles(page)).toHaveText(['外婆', '和她的院子']);
+  });
+
+  test('one text is sent again with a new cid and shows once, last; a second drop before its ack sends it again', async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    await page.clock.install();
+    await openChat(page, openApp, {
+      control,
+      script: { replies: [{ silent: true }, { silent: true }] },
+    });
+    await greeted(page);
+    await pauseClock(page);
+    await toTyping(page);
+    await control.post('/__control/ws/drop', { refuseMs: 500 });
+    await expect.poll(() => isConnected(page)).toBe(false);
+    await type(page, '老家的河');
+
+    await untilReconnected(page);
+    await page.clock.runFor(1000);
+    await expect.poll(() => frames(control, 'C2S_SAY_TEXT')).toHaveLength(1);
+    await expect(userBubbles(page)).toHaveText(['老家的河']);
+    await expect(page.locator('.ai-interview__entries > li').last()).toContainText('老家的河');
+    await expect(pendingMarks(page)).toHaveCount(1);
+
+    // No ack (the scripted turn is silent): a second drop sends it once more, alone.
+    await control.post('/__control/ws/drop');
+    await expect.poll(() => isConnected(page)).toBe(false);
+    await untilReconnected(page);
+    await page.clock.runFor(1000);
+    await expect.poll(() => frames(control, 'C2S_SAY_TEXT')).toHaveLength(2);
+    const [first, second] = await frames(control, 'C2S_SAY_TEXT');
+    expect([first?.data, second?.data]).toEqual(['老家的河', '老家的河']);
+    expect(second?.cid).not.toBe(first?.cid);
+    await expect(userBubbles(page)).toHaveText(['老家的河']);
+    await expect(pendingMarks(page)).toHaveCount(1);
+    await push(control, {
+      action: 'S2C_SAY_TEXT_REPLY',
+      code: 'SUCCESS',
+      msg: '',
+      data: { cid: second?.cid },
+    });
+    await expect(pendingMarks(page)).toHaveCount(0);
   });
 });
