@@ -295,3 +295,148 @@ test.describe('AI interview chat: drops', () => {
     await expect(pendingMarks(page)).toHaveCount(0);
   });
 });
+
+const holdBar = (page: Page) => page.locator('.ai-input-bar__hold');
+const overlay = (page: Page) => page.getByTestId('recording-overlay');
+const speak = (page: Page, text: string) =>
+  page.evaluate((t) => window.__standins?.speechEngine.say(t, false), text);
+
+/** The chat with the clock paused, greeted, in hold-to-talk mode. */
+async function holdReady(
+  page: Page,
+  openApp: (path?: string, options?: OpenOptions) => Promise<void>,
+): Promise<{ x: number; y: number }> {
+  await page.clock.install();
+  await openChat(page, openApp);
+  await greeted(page);
+  await pauseClock(page);
+  const box = await holdBar(page).boundingBox();
+  if (!box) throw new Error('no hold-to-talk bar');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Presses the bar and lets recognition start (50 ms press, 200 ms before the engine). */
+async function holdDown(page: Page, at: { x: number; y: number }): Promise<void> {
+  await page.mouse.move(at.x, at.y);
+  await page.mouse.down();
+  await page.clock.runFor(50);
+  await expect(overlay(page)).toBeVisible();
+  await expect(page.getByText('正在初始化...')).toBeVisible();
+  await page.clock.runFor(200);
+  await expect(overlay(page)).toContainText('00:00');
+}
+
+test.describe('AI interview chat: hold-to-talk', () => {
+  test('released inside the send bar: "转换文字，发送中", then the text 1 s later with the whole seconds', async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    const at = await holdReady(page, openApp);
+    await holdDown(page, at);
+    await speak(page, '我记得那条河');
+    await expect(overlay(page)).toContainText('我记得那条河');
+    await page.clock.runFor(2600);
+    await expect(overlay(page)).toContainText('00:02');
+    await page.screenshot({ path: test.info().outputPath('recording.png') });
+    await page.mouse.up();
+    await expect(overlay(page)).toContainText('转换文字，发送中');
+    await page.clock.runFor(999);
+    expect(await frames(control, 'C2S_SAY_TEXT')).toEqual([]);
+    await page.clock.runFor(1);
+    await expect(overlay(page)).toBeHidden();
+    await expect(userBubbles(page)).toHaveText(['我记得那条河']);
+    await expect
+      .poll(async () => (await frames(control, 'C2S_SAY_TEXT')).map((f) => [f.data, f.asrTime]))
+      .toEqual([['我记得那条河', 2]]);
+  });
+
+  test('released before 500 ms sends nothing', async ({ page, openApp, control }) => {
+    const at = await holdReady(page, openApp);
+    await holdDown(page, at);
+    await speak(page, '短');
+    await page.clock.runFor(400);
+    await page.mouse.up();
+    await expect(overlay(page)).toBeHidden();
+    await page.clock.runFor(1500);
+    expect(await frames(control, 'C2S_SAY_TEXT')).toEqual([]);
+    await expect(userBubbles(page)).toHaveCount(0);
+  });
+
+  test('slid out of the send bar: "松手取消发送" and "取消", gone when back; released outside sends nothing', async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    const at = await holdReady(page, openApp);
+    await holdDown(page, at);
+    await speak(page, '算了');
+    await page.clock.runFor(1000);
+    await page.mouse.move(at.x, at.y - 250, { steps: 4 });
+    await expect(overlay(page).getByText('松手取消发送')).toBeVisible();
+    await expect(overlay(page).getByText('取消', { exact: true })).toBeVisible();
+    await page.mouse.move(at.x, at.y, { steps: 4 });
+    await expect(overlay(page).getByText('松手取消发送')).toBeHidden();
+    await expect(overlay(page).getByText('松开发送 上划取消')).toBeVisible();
+    await page.mouse.move(at.x, at.y - 250, { steps: 4 });
+    await expect(overlay(page).getByText('松手取消发送')).toBeVisible();
+    await page.mouse.up();
+    await expect(overlay(page)).toBeHidden();
+    await page.clock.runFor(1500);
+    expect(await frames(control, 'C2S_SAY_TEXT')).toEqual([]);
+  });
+
+  test('at "05:00" it sends by itself', async ({ page, openApp, control }) => {
+    const at = await holdReady(page, openApp);
+    await holdDown(page, at);
+    await speak(page, '一直说下去');
+    await page.clock.runFor(299_500);
+    await expect(overlay(page)).toContainText('04:59');
+    await page.clock.runFor(500);
+    await expect(overlay(page)).toContainText('转换文字，发送中');
+    await page.clock.runFor(1000);
+    await expect
+      .poll(async () => (await frames(control, 'C2S_SAY_TEXT')).map((f) => [f.data, f.asrTime]))
+      .toEqual([['一直说下去', 300]]);
+    await page.mouse.up();
+    await page.clock.runFor(1500);
+    expect(await frames(control, 'C2S_SAY_TEXT')).toHaveLength(1);
+  });
+
+  test('the page hidden while held cancels', async ({ page, openApp, control }) => {
+    const at = await holdReady(page, openApp);
+    await holdDown(page, at);
+    await speak(page, '被打断');
+    await page.clock.runFor(1000);
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'hidden', { value: true, configurable: true });
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await expect(overlay(page)).toBeHidden();
+    await page.mouse.up();
+    await page.clock.runFor(1500);
+    expect(await frames(control, 'C2S_SAY_TEXT')).toEqual([]);
+  });
+
+  test('a refused microphone shows "需要麦克风权限才能进行语音输入" and sends nothing', async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    const at = await holdReady(page, openApp);
+    await page.evaluate(() => window.__standins?.permissions.set('microphone', 'denied'));
+    await page.mouse.move(at.x, at.y);
+    await page.mouse.down();
+    await page.clock.runFor(250);
+    await expect(page.getByText('需要麦克风权限才能进行语音输入')).toBeVisible();
+    await speak(page, '听不到');
+    await page.clock.runFor(2000);
+    await page.mouse.up();
+    await expect(overlay(page)).toBeHidden();
+    await page.clock.runFor(1500);
+    expect(await frames(control, 'C2S_SAY_TEXT')).toEqual([]);
+    const engine = await page.evaluate(() => window.__standins?.speechEngine.calls);
+    expect(JSON.stringify(engine)).not.toContain('startAsrEngine');
+  });
+});
