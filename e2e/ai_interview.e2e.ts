@@ -46,6 +46,7 @@ const field = (page: Page) => page.getByRole('textbox', { name: '输入消息...
 const userBubbles = (page: Page) => page.locator('.ai-interview__bubble--user');
 const replyBubbles = (page: Page) => page.locator('.ai-interview__bubble--reply');
 const pendingMarks = (page: Page) => page.getByTestId('pending-mark');
+const leaveDialog = (page: Page) => page.getByRole('dialog', { name: '是否要结束对话？' });
 
 async function toTyping(page: Page): Promise<void> {
   await page.getByRole('button', { name: '文本' }).click();
@@ -111,6 +112,24 @@ test.describe('AI interview chat: opening and typing', () => {
     expect(starts).toEqual([
       { action: 'C2S_START_INTERVIEW', employeeId: '20000', audio: '0', themeId: 't1' },
     ]);
+  });
+
+  test('the voice-action guide shows on the first visit only; a tap closes it', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp('/', { session: 'A' });
+    await expect.poll(() => currentRoute(page)).toBe('/main');
+    await openRoute(page, '/aiInterview', THEME);
+    const guide = page.getByRole('button', { name: '知道了' });
+    await guide.click();
+    await expect(guide).toBeHidden();
+    await page.getByRole('button', { name: '结束对话' }).click();
+    await leaveDialog(page).getByRole('button', { name: '是' }).click();
+    await expect.poll(() => currentRoute(page)).toBe('/main');
+    await openRoute(page, '/aiInterview', THEME);
+    await greeted(page);
+    await expect(guide).toHaveCount(0);
   });
 
   test('a typed text goes with asrTime 0 and shows its pending mark until the ack', async ({
@@ -438,5 +457,224 @@ test.describe('AI interview chat: hold-to-talk', () => {
     expect(await frames(control, 'C2S_SAY_TEXT')).toEqual([]);
     const engine = await page.evaluate(() => window.__standins?.speechEngine.calls);
     expect(JSON.stringify(engine)).not.toContain('startAsrEngine');
+  });
+});
+
+/** Opens the chat from inside the app, keeping its result on `window.__chatResult`. */
+async function openChatForResult(
+  page: Page,
+  openApp: (path?: string, options?: OpenOptions) => Promise<void>,
+  argument: Record<string, string>,
+): Promise<void> {
+  await openApp('/', { session: 'A', preset: { storage: { showVoiceActionGuide: false } } });
+  await expect.poll(() => currentRoute(page)).toBe('/main');
+  await page.evaluate((a) => {
+    const w = window as Window & { __chatResult?: unknown };
+    void window.__standins?.navigation.open('/aiInterview', a).then((r) => {
+      w.__chatResult = r === undefined ? 'none' : r;
+    });
+  }, argument);
+  await expect.poll(() => currentRoute(page)).toBe('/aiInterview');
+}
+const chatResult = (page: Page) =>
+  page.evaluate(() => (window as Window & { __chatResult?: unknown }).__chatResult);
+
+/** A horizontal drag across the list, left to right. */
+async function swipeRight(page: Page, distance: number): Promise<void> {
+  await page.mouse.move(20, 400);
+  await page.mouse.down();
+  await page.mouse.move(20 + distance / 2, 400, { steps: 4 });
+  await page.mouse.move(20 + distance, 400, { steps: 4 });
+  await page.mouse.up();
+}
+
+test.describe('AI interview chat: leaving', () => {
+  test('"结束对话" and a swipe of 0.3 width ask first; "否" stays, "是" ends the interview and returns true', async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    await page.clock.install();
+    await openChatForResult(page, openApp, THEME);
+    await greeted(page);
+    await page.getByRole('button', { name: '结束对话' }).click();
+    await expect(leaveDialog(page)).toBeVisible();
+    await leaveDialog(page).getByRole('button', { name: '否' }).click();
+    await expect(leaveDialog(page)).toBeHidden();
+    expect(await currentRoute(page)).toBe('/aiInterview');
+    await expect(replyBubbles(page)).toHaveCount(1);
+
+    // 0.3 of the width counts once the drag is seen as horizontal (past the touch slop).
+    await swipeRight(page, 100);
+    await expect(leaveDialog(page)).toBeHidden();
+    await swipeRight(page, 150);
+    await expect(leaveDialog(page)).toBeVisible();
+    await pauseClock(page);
+    await leaveDialog(page).getByRole('button', { name: '是' }).click();
+    await expect.poll(() => currentRoute(page)).toBe('/main');
+    await expect.poll(() => chatResult(page)).toBe(true);
+    await expect
+      .poll(() => frames(control, 'C2S_END_INTERVIEW'))
+      .toEqual([{ action: 'C2S_END_INTERVIEW', employeeId: '20000', audio: '0' }]);
+    await page.clock.runFor(100);
+    // The stand-in holds no socket any more.
+    await expect
+      .poll(async () => ((await control.post('/__control/ws/drop')) as { sockets: number }).sockets)
+      .toBe(0);
+  });
+
+  test('with a memory card the system back asks the same and leaves without a result', async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    await openChatForResult(page, openApp, { cardId: 'm3', ...THEME });
+    await greeted(page);
+    const [start] = await frames(control, 'C2S_START_INTERVIEW');
+    expect(start).toMatchObject({ themeId: 't1', memoryCardId: 'm3' });
+    await page.goBack();
+    await expect(leaveDialog(page)).toBeVisible();
+    await leaveDialog(page).getByRole('button', { name: '否' }).click();
+    await expect(leaveDialog(page)).toBeHidden();
+    await page.goBack();
+    await leaveDialog(page).getByRole('button', { name: '是' }).click();
+    await expect.poll(() => currentRoute(page)).toBe('/main');
+    await expect.poll(() => chatResult(page)).toBe('none');
+  });
+
+  test('from the 访谈 tab, "是" brings back the session-end notice', async ({ page, openApp }) => {
+    await openApp('/', {
+      session: 'A',
+      preset: {
+        storage: {
+          showVoiceActionGuide: false,
+          currentUserProfile: { id: '1001', userId: '1', name: '林秀兰', employeeId: 'e1' },
+        },
+      },
+    });
+    await page.getByRole('button', { name: '点击进入访谈' }).click();
+    await page.getByRole('button', { name: /^求学之路/ }).click();
+    await expect.poll(() => currentRoute(page)).toBe('/aiInterview');
+    await expect(title(page)).toHaveText('求学之路--回忆室');
+    await page.getByRole('button', { name: '结束对话' }).click();
+    await leaveDialog(page).getByRole('button', { name: '是' }).click();
+    await expect.poll(() => currentRoute(page)).toBe('/main');
+    await expect(
+      page.getByRole('dialog', { name: '记忆整理中，稍后可在"记忆"中查看' }),
+    ).toBeVisible();
+  });
+});
+
+const column = (page: Page) => page.getByTestId('reply-input-column');
+
+test.describe('AI interview chat: reply input', () => {
+  test('the right column is 40 high for one line and 212 for ten; the expand icon from the third line, held back by 0.8 / 0.3', async ({
+    page,
+    openApp,
+  }) => {
+    await openChat(page, openApp);
+    await toTyping(page);
+    const height = async () => (await column(page).boundingBox())?.height ?? 0;
+    const expand = page.getByRole('button', { name: '展开' });
+    await field(page).fill('一');
+    await expect.poll(height).toBeCloseTo(40, 0);
+    await field(page).fill('一\n二\n三\n四\n五\n六\n七\n八\n九\n十');
+    await expect.poll(height).toBeCloseTo(212, 0);
+    await expect(expand).toBeVisible();
+
+    // Two full lines and a short third: still two lines, no icon. The field is measured with
+    // text in it, as the clear and send buttons take their room then.
+    const line = '长'.repeat(40);
+    const width = await field(page).evaluate((el) => el.clientWidth - 2);
+    const perLine = await field(page).evaluate((el, w) => {
+      const probe = document.createElement('span');
+      probe.style.font = getComputedStyle(el).font;
+      probe.textContent = '长';
+      document.body.append(probe);
+      const one = probe.getBoundingClientRect().width;
+      probe.remove();
+      return Math.floor(w / one);
+    }, width);
+    const full = line.slice(0, perLine);
+    await field(page).fill('');
+    await expect.poll(height).toBeCloseTo(40, 0);
+    await field(page).fill(full + full);
+    await expect.poll(height).toBeCloseTo(2 * 19.2 + 20, 0);
+    await field(page).fill(full + full + '长');
+    await page.waitForTimeout(300);
+    await expect(expand).toBeHidden();
+    await field(page).fill(full + full + full.slice(0, Math.ceil(perLine * 0.85)));
+    await expect(expand).toBeVisible();
+    // Back to two lines: the icon stays while the second line is wider than 0.3.
+    await field(page).fill(full + full.slice(0, Math.ceil(perLine * 0.5)));
+    await page.waitForTimeout(300);
+    await expect(expand).toBeVisible();
+    await field(page).fill(full + full.slice(0, Math.floor(perLine * 0.2)));
+    await expect(expand).toBeHidden();
+    await field(page).fill('');
+    await expect.poll(height).toBeCloseTo(40, 0);
+  });
+
+  test('the editor sheet hands its text back on collapse or back, and sends from the sheet', async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    await openChat(page, openApp);
+    await greeted(page);
+    await toTyping(page);
+    await field(page).fill('一\n二\n三');
+    await page.getByRole('button', { name: '展开' }).click();
+    const sheet = page.getByRole('dialog', { name: '输入消息...' });
+    await expect(sheet.getByRole('textbox', { name: '输入消息...' })).toHaveValue('一\n二\n三');
+    await sheet.getByRole('textbox').fill('一\n二\n三\n四');
+    await sheet.getByRole('button', { name: '收起' }).click();
+    await expect(sheet).toBeHidden();
+    await expect(field(page)).toHaveValue('一\n二\n三\n四');
+
+    await page.getByRole('button', { name: '展开' }).click();
+    await sheet.getByRole('textbox').fill('改过的\n第二行\n第三行');
+    await page.goBack();
+    await expect(sheet).toBeHidden();
+    await expect(leaveDialog(page)).toBeHidden();
+    await expect(field(page)).toHaveValue('改过的\n第二行\n第三行');
+
+    await page.getByRole('button', { name: '展开' }).click();
+    await sheet.getByRole('button', { name: '发送' }).click();
+    await expect(sheet).toBeHidden();
+    await expect(field(page)).toHaveValue('');
+    await expect(userBubbles(page)).toHaveText(['改过的\n第二行\n第三行']);
+    await expect.poll(async () => (await frames(control, 'C2S_SAY_TEXT')).length).toBe(1);
+  });
+
+  test('while a reply streams "停止" replaces clear and send, and the toggle and call give way', async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    await page.clock.install();
+    await openChat(page, openApp, { control, script: { greet: false } });
+    await expect.poll(() => isConnected(page)).toBe(true);
+    await toTyping(page);
+    await field(page).fill('草稿');
+    await expect(page.getByRole('button', { name: '发送' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '语音通话' })).toBeHidden();
+    await pauseClock(page);
+    await push(control, piece('r1', '我在想'));
+    const stop = page.getByRole('button', { name: '停止' });
+    await expect(stop).toBeVisible();
+    await expect(page.getByRole('button', { name: '发送' })).toBeHidden();
+    await expect(page.getByRole('button', { name: '清空' })).toBeHidden();
+    await expect(page.getByRole('button', { name: '语音输入' })).toBeHidden();
+    await stop.click();
+    await expect(stop).toBeHidden();
+    await expect
+      .poll(() => frames(control, 'C2S_INTERRUPT'))
+      .toEqual([{ action: 'C2S_INTERRUPT', employeeId: '20000', messageId: 'r1' }]);
+    // Later pieces of the interrupted reply are dropped.
+    await push(control, piece('r1', '后面'));
+    await page.waitForTimeout(200);
+    await expect(replyBubbles(page)).toHaveText(['我在想']);
+    await expect(page.getByRole('button', { name: '清空' })).toBeVisible();
   });
 });

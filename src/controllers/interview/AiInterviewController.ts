@@ -234,7 +234,7 @@ export class AiInterviewController extends UmengPageMixin {
   override onReady(): void {
     super.onReady();
     void import('../../widgets/guide').then((guides) => {
-      if (!this._closed) void guides.showVoiceActionGuide();
+      if (!this._closed) void guides.showVoiceActionGuide(this._list ?? null);
     });
   }
 

@@ -69,6 +69,8 @@ export function ReplyInputWidget({
   const field = useRef<HTMLTextAreaElement>(null);
   const box = useRef<HTMLDivElement>(null);
   const width = useRef(0);
+  /** The width the last count was made at. */
+  const countedAt = useRef(0);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const latest = useRef({ text, lineCount, onTextChanged });
   useLayoutEffect(() => {
@@ -93,7 +95,9 @@ export function ReplyInputWidget({
         lineHeight: LINE_HEIGHT,
         fontFamily: style.fontFamily,
       });
-      next = nextLineCount(count, lines, width.current);
+      // The hold-back is for typing: after the field's width changed, the lines count as laid out.
+      next = nextLineCount(width.current === countedAt.current ? count : 0, lines, width.current);
+      countedAt.current = width.current;
     }
     setLineCount(next);
     setIsEmpty(false);
