@@ -488,6 +488,28 @@ async function swipeRight(page: Page, distance: number): Promise<void> {
   await page.mouse.up();
 }
 
+test.describe('AI interview chat: voice call', () => {
+  test('the call button opens "/aiVoice" with the name; coming back twice leaves one notice, at the end', async ({
+    page,
+    openApp,
+  }) => {
+    await openChat(page, openApp);
+    await greeted(page);
+    const notice = page.getByText('语音通话已结束，您可继续沟通');
+    for (let call = 0; call < 2; call++) {
+      await page.getByRole('button', { name: '语音通话' }).click();
+      await expect.poll(() => currentRoute(page)).toBe('/aiVoice');
+      await expect(page.getByTestId('route-argument')).toHaveText('{"title":"AI会话"}');
+      await page.evaluate(() => window.__standins?.navigation.back());
+      await expect.poll(() => currentRoute(page)).toBe('/aiInterview');
+      await expect(notice).toHaveCount(1);
+    }
+    await expect(page.locator('.ai-interview__entries > li').last()).toHaveText(
+      '语音通话已结束，您可继续沟通',
+    );
+  });
+});
+
 test.describe('AI interview chat: leaving', () => {
   test('"结束对话" and a swipe of 0.3 width ask first; "否" stays, "是" ends the interview and returns true', async ({
     page,

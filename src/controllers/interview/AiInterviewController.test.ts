@@ -102,7 +102,11 @@ let lookup: { resolve: (list: UserExpertModel[]) => void; reject: (e: unknown) =
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(nav, 'argument').mockReturnValue({ themeId: 't1', themeName: '童年', cardId: undefined });
+  vi.spyOn(nav, 'argument').mockReturnValue({
+    themeId: 't1',
+    themeName: '童年',
+    cardId: undefined,
+  });
   vi.spyOn(UserManager, 'getCurrentUserProfile').mockResolvedValue(undefined);
   vi.spyOn(UserApi, 'getInterviewExpertList').mockImplementation(
     () =>
