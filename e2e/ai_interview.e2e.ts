@@ -81,6 +81,12 @@ const piece = (messageId: string, content: string, end = false): Frame => ({
   msg: end ? 'end' : '',
   data: { messageId, content },
 });
+const ack = (cid: unknown): Frame => ({
+  action: 'S2C_SAY_TEXT_REPLY',
+  code: 'SUCCESS',
+  msg: '',
+  data: { cid },
+});
 const whole = (messageId: string, content: string): Frame => ({
   action: 'PUSH_TTS_TEXT',
   code: 'SUCCESS',
@@ -97,6 +103,17 @@ async function untilReconnected(page: Page): Promise<void> {
       .catch(() => {});
   }
   expect(await isConnected(page)).toBe(true);
+}
+
+/** The chat without a greeting, connected, the page clock installed (not yet paused). */
+async function openQuietChat(
+  page: Page,
+  openApp: (path?: string, options?: OpenOptions) => Promise<void>,
+  control: Control,
+): Promise<void> {
+  await page.clock.install();
+  await openChat(page, openApp, { control, script: { greet: false } });
+  await expect.poll(() => isConnected(page)).toBe(true);
 }
 
 test.describe('AI interview chat: opening and typing', () => {
@@ -156,15 +173,9 @@ test.describe('AI interview chat: opening and typing', () => {
       asrTime: 0,
       themeId: 't1',
     });
-    await push(control, {
-      action: 'S2C_SAY_TEXT_REPLY',
-      code: 'SUCCESS',
-      msg: '',
-      data: { cid: said?.cid },
-    });
+    await push(control, ack(said?.cid));
     await expect(pendingMarks(page)).toHaveCount(0);
     await expect(userBubbles(page)).toHaveText(['我小时候住在河边']);
-    await page.screenshot({ path: test.info().outputPath('typed.png') });
   });
 
   test('an ILLEGAL ack removes the bubble and toasts its msg; server text shows as text', async ({
@@ -194,9 +205,7 @@ test.describe('AI interview chat: opening and typing', () => {
     openApp,
     control,
   }) => {
-    await page.clock.install();
-    await openChat(page, openApp, { control, script: { greet: false } });
-    await expect.poll(() => isConnected(page)).toBe(true);
+    await openQuietChat(page, openApp, control);
     await pauseClock(page);
     await push(control, piece('r1', '早'));
     await push(control, whole('r1', '早上好'));
@@ -214,7 +223,10 @@ test.describe('AI interview chat: opening and typing', () => {
     await expect(replyBubbles(page)).toHaveCount(2);
     // Only the last reply carries the votes.
     await expect(page.getByRole('button', { name: '点赞' })).toHaveCount(1);
-    await expect(replyBubbles(page).first().locator('..').getByRole('group')).toHaveCount(0);
+    await expect(page.locator('.ai-interview__votes')).toHaveCount(1);
+    await expect(
+      page.locator('.ai-interview__entry--reply').last().locator('.ai-interview__votes'),
+    ).toHaveCount(1);
     await page.clock.runFor(249);
     await expect(title(page)).toHaveText('正在输入中.');
     await page.clock.runFor(1);
@@ -305,12 +317,7 @@ test.describe('AI interview chat: drops', () => {
     expect(second?.cid).not.toBe(first?.cid);
     await expect(userBubbles(page)).toHaveText(['老家的河']);
     await expect(pendingMarks(page)).toHaveCount(1);
-    await push(control, {
-      action: 'S2C_SAY_TEXT_REPLY',
-      code: 'SUCCESS',
-      msg: '',
-      data: { cid: second?.cid },
-    });
+    await push(control, ack(second?.cid));
     await expect(pendingMarks(page)).toHaveCount(0);
   });
 });
@@ -345,19 +352,28 @@ async function holdDown(page: Page, at: { x: number; y: number }): Promise<void>
   await expect(overlay(page)).toContainText('00:00');
 }
 
+/** Holding the bar, recognition running, the engine having heard `said`. */
+async function holding(
+  page: Page,
+  openApp: (path?: string, options?: OpenOptions) => Promise<void>,
+  said: string,
+): Promise<{ x: number; y: number }> {
+  const at = await holdReady(page, openApp);
+  await holdDown(page, at);
+  await speak(page, said);
+  return at;
+}
+
 test.describe('AI interview chat: hold-to-talk', () => {
   test('released inside the send bar: "转换文字，发送中", then the text 1 s later with the whole seconds', async ({
     page,
     openApp,
     control,
   }) => {
-    const at = await holdReady(page, openApp);
-    await holdDown(page, at);
-    await speak(page, '我记得那条河');
+    await holding(page, openApp, '我记得那条河');
     await expect(overlay(page)).toContainText('我记得那条河');
     await page.clock.runFor(2600);
     await expect(overlay(page)).toContainText('00:02');
-    await page.screenshot({ path: test.info().outputPath('recording.png') });
     await page.mouse.up();
     await expect(overlay(page)).toContainText('转换文字，发送中');
     await page.clock.runFor(999);
@@ -371,9 +387,7 @@ test.describe('AI interview chat: hold-to-talk', () => {
   });
 
   test('released before 500 ms sends nothing', async ({ page, openApp, control }) => {
-    const at = await holdReady(page, openApp);
-    await holdDown(page, at);
-    await speak(page, '短');
+    await holding(page, openApp, '短');
     await page.clock.runFor(400);
     await page.mouse.up();
     await expect(overlay(page)).toBeHidden();
@@ -387,9 +401,7 @@ test.describe('AI interview chat: hold-to-talk', () => {
     openApp,
     control,
   }) => {
-    const at = await holdReady(page, openApp);
-    await holdDown(page, at);
-    await speak(page, '算了');
+    const at = await holding(page, openApp, '算了');
     await page.clock.runFor(1000);
     await page.mouse.move(at.x, at.y - 250, { steps: 4 });
     await expect(overlay(page).getByText('松手取消发送')).toBeVisible();
@@ -406,9 +418,7 @@ test.describe('AI interview chat: hold-to-talk', () => {
   });
 
   test('at "05:00" it sends by itself', async ({ page, openApp, control }) => {
-    const at = await holdReady(page, openApp);
-    await holdDown(page, at);
-    await speak(page, '一直说下去');
+    await holding(page, openApp, '一直说下去');
     await page.clock.runFor(299_500);
     await expect(overlay(page)).toContainText('04:59');
     await page.clock.runFor(500);
@@ -423,9 +433,7 @@ test.describe('AI interview chat: hold-to-talk', () => {
   });
 
   test('the page hidden while held cancels', async ({ page, openApp, control }) => {
-    const at = await holdReady(page, openApp);
-    await holdDown(page, at);
-    await speak(page, '被打断');
+    await holding(page, openApp, '被打断');
     await page.clock.runFor(1000);
     await page.evaluate(() => {
       Object.defineProperty(document, 'hidden', { value: true, configurable: true });
@@ -674,9 +682,7 @@ test.describe('AI interview chat: reply input', () => {
     openApp,
     control,
   }) => {
-    await page.clock.install();
-    await openChat(page, openApp, { control, script: { greet: false } });
-    await expect.poll(() => isConnected(page)).toBe(true);
+    await openQuietChat(page, openApp, control);
     await toTyping(page);
     await field(page).fill('草稿');
     await expect(page.getByRole('button', { name: '发送' })).toBeVisible();

@@ -3,47 +3,9 @@ import { UserApi } from '../../api/UserApi';
 import { nav } from '../../framework';
 import { UserManager } from '../../manages/UserManager';
 import { UserExpertModel } from '../../models/interview/UserExpertModel';
-import type { SocketCallbacks, SocketStatus, SocketTransport } from '../../platform/web_socket';
+import { FakeSocket } from '../../test/FakeSocket';
 import { WebSocketService } from '../../utils/WebSocketService';
 import { AiInterviewController, formatDuration } from './AiInterviewController';
-
-/** A socket the test opens, drops and speaks through. */
-class TestSocket implements SocketTransport {
-  status: SocketStatus = 'connecting';
-  readonly sent: string[] = [];
-  private _callbacks: SocketCallbacks | undefined;
-
-  attach(callbacks: SocketCallbacks): void {
-    this._callbacks = callbacks;
-  }
-  connect(): void {}
-  send(text: string): void {
-    if (this.status !== 'connected') throw new Error('not connected');
-    this.sent.push(text);
-    if (text === 'ping') this.receive('pong');
-  }
-  close(): void {
-    this.status = 'closed';
-  }
-  dispose(): void {}
-  open(): void {
-    this._callbacks?.onOpen();
-    this.status = 'connected';
-  }
-  drop(): void {
-    this.status = 'closed';
-    this._callbacks?.onClose('gone', 1006);
-  }
-  receive(frame: unknown): void {
-    this._callbacks?.onMessage(typeof frame === 'string' ? frame : JSON.stringify(frame));
-  }
-  says(): Array<Record<string, unknown>> {
-    return this.sent
-      .filter((t) => t !== 'ping')
-      .map((t) => JSON.parse(t) as Record<string, unknown>)
-      .filter((f) => f.action === 'C2S_SAY_TEXT');
-  }
-}
 
 const ack = (cid: unknown, code = 'SUCCESS', msg = '') => ({
   action: 'S2C_SAY_TEXT_REPLY',
@@ -64,7 +26,7 @@ const whole = (messageId: string, content: string, code = 'SUCCESS') => ({
 });
 
 function setup() {
-  const sockets: TestSocket[] = [];
+  const sockets: FakeSocket[] = [];
   const service = new WebSocketService({
     notices: {
       signedOutElsewhere: vi.fn(),
@@ -73,7 +35,8 @@ function setup() {
       currentRoute: () => '/aiInterview',
     },
     socketFactory: () => {
-      const socket = new TestSocket();
+      const socket = new FakeSocket();
+      socket.autoPong = true;
       sockets.push(socket);
       return socket;
     },
@@ -81,21 +44,25 @@ function setup() {
     onAppStateChange: () => () => undefined,
   });
   const c = new AiInterviewController(service);
-  const socket = (): TestSocket => {
+  const socket = (): FakeSocket => {
     const last = sockets.at(-1);
     if (!last) throw new Error('no socket');
     return last;
   };
   /** Drops the socket and lets the service come back (3 s) and call the resend (1 s later). */
   const reconnect = async (): Promise<void> => {
-    socket().drop();
+    socket().serverClose();
     await vi.advanceTimersByTimeAsync(3000);
     socket().open();
     await vi.advanceTimersByTimeAsync(1000);
   };
+  /** The turns the current socket sent. */
+  const says = () => socket().frames('C2S_SAY_TEXT');
+  /** A server frame on the current socket. */
+  const receive = (frame: object): void => socket().receive(JSON.stringify(frame));
   const shown = () => c.messages.map((m) => (m.isUser ? `> ${m.content}` : m.content));
   const pending = () => c.tempMessage.map((m) => m.content);
-  return { c, socket, reconnect, shown, pending, service };
+  return { c, socket, reconnect, shown, pending, says, receive };
 }
 
 let lookup: { resolve: (list: UserExpertModel[]) => void; reject: (e: unknown) => void };
@@ -131,126 +98,122 @@ async function started() {
 
 describe('AiInterviewController: sending and resending', () => {
   it('types with asrTime 0 and keeps the copy pending until its ack', async () => {
-    const { c, socket, pending } = await started();
+    const { c, pending, says, receive } = await started();
     c.sendUserMessage('小时候');
-    const [frame] = socket().says();
+    const [frame] = says();
     expect(frame).toMatchObject({ data: '小时候', audio: '0', asrTime: 0 });
     expect(pending()).toEqual(['小时候']);
-    socket().receive(ack(frame?.cid));
+    receive(ack(frame?.cid));
     expect(pending()).toEqual([]);
   });
 
   it('sends no whitespace', async () => {
-    const { c, socket, shown } = await started();
+    const { c, shown, says } = await started();
     c.sendUserMessage('  \n ');
-    expect(socket().says()).toEqual([]);
+    expect(says()).toEqual([]);
     expect(shown()).toEqual([]);
   });
 
   it('one pending text goes out again under a new cid, shown once; a second drop sends it once more', async () => {
-    const { c, socket, reconnect, shown, pending } = await started();
-    socket().drop();
+    const { c, socket, reconnect, shown, pending, says, receive } = await started();
+    socket().serverClose();
     c.sendUserMessage('老家的河');
     await vi.advanceTimersByTimeAsync(3000);
     socket().open();
     await vi.advanceTimersByTimeAsync(1000);
-    const first = socket().says();
+    const first = says();
     expect(first.map((f) => f.data)).toEqual(['老家的河']);
     expect(shown()).toEqual(['> 老家的河']);
     expect(pending()).toEqual(['老家的河']);
 
     await reconnect();
-    const second = socket().says();
+    const second = says();
     // Only the new copy was pending: the text goes once, not joined with its old copy.
     expect(second.map((f) => f.data)).toEqual(['老家的河']);
     expect(second[0]?.cid).not.toBe(first[0]?.cid);
     expect(shown()).toEqual(['> 老家的河']);
-    socket().receive(ack(second[0]?.cid));
+    receive(ack(second[0]?.cid));
     expect(pending()).toEqual([]);
   });
 
   it('two pending texts go as one retry joined by "，"; they stay pending until its ack, across a second drop', async () => {
-    const { c, socket, reconnect, shown, pending } = await started();
-    socket().drop();
+    const { c, socket, reconnect, shown, pending, says, receive } = await started();
+    socket().serverClose();
     c.sendUserMessage('外婆');
     c.sendUserMessage('和她的院子');
     await vi.advanceTimersByTimeAsync(3000);
     socket().open();
     await vi.advanceTimersByTimeAsync(1000);
-    expect(
-      socket()
-        .says()
-        .map((f) => f.data),
-    ).toEqual(['外婆，和她的院子']);
+    expect(says().map((f) => f.data)).toEqual(['外婆，和她的院子']);
     expect(pending()).toEqual(['外婆', '和她的院子']);
 
     await reconnect();
-    const retry = socket().says();
+    const retry = says();
     expect(retry.map((f) => f.data)).toEqual(['外婆，和她的院子']);
     expect(shown()).toEqual(['> 外婆', '> 和她的院子']);
-    socket().receive(ack(retry[0]?.cid));
+    receive(ack(retry[0]?.cid));
     expect(pending()).toEqual([]);
     await reconnect();
-    expect(socket().says()).toEqual([]);
+    expect(says()).toEqual([]);
   });
 
   it('a typed text after a cancelled recording of 3 s still carries asrTime 0', async () => {
-    const { c, socket } = await started();
+    const { c, says } = await started();
     c.startRecording();
     await vi.advanceTimersByTimeAsync(200 + 3000);
     expect(c.recordDuration).toBe(3000);
     c.stopRecording(true);
     c.sendUserMessage('打字');
-    expect(socket().says()[0]).toMatchObject({ data: '打字', asrTime: 0 });
+    expect(says()[0]).toMatchObject({ data: '打字', asrTime: 0 });
   });
 });
 
 describe('AiInterviewController: replies and the interviewer lookup', () => {
   it('a lookup finishing mid-reply keeps what was typed and streamed; the reply grows one bubble', async () => {
-    const { c, socket, shown } = await started();
+    const { c, shown, receive } = await started();
     c.sendUserMessage('你好');
-    socket().receive(piece('m1', '您'));
+    receive(piece('m1', '您'));
     lookup.resolve([UserExpertModel.fromJson({ id: '20000', name: '暖心姐姐' })]);
     await vi.advanceTimersByTimeAsync(0);
-    socket().receive(piece('m1', '好'));
+    receive(piece('m1', '好'));
     expect(c.expert.name).toBe('暖心姐姐');
     expect(shown()).toEqual(['> 你好', '您好']);
     expect(c.streamingIndex).toBeLessThan(c.messages.length);
   });
 
   it('a failed lookup leaves "AI会话" and the chat goes on', async () => {
-    const { c, socket, shown } = await started();
+    const { c, shown, says } = await started();
     lookup.reject(new Error('down'));
     await vi.advanceTimersByTimeAsync(0);
     expect(c.expert.name).toBe('AI会话');
     c.sendUserMessage('还在吗');
-    expect(socket().says()).toHaveLength(1);
+    expect(says()).toHaveLength(1);
     expect(shown()).toEqual(['> 还在吗']);
   });
 
   it('an ack of an unknown cid and a whole text of an unknown id change no entry', async () => {
-    const { c, socket, shown, pending } = await started();
+    const { c, shown, pending, receive } = await started();
     c.sendUserMessage('一');
-    socket().receive(piece('m1', '回'));
-    socket().receive(piece('m1', '答'));
+    receive(piece('m1', '回'));
+    receive(piece('m1', '答'));
     c.sendUserMessage('二');
-    socket().receive(ack('nope', 'ILLEGAL', '不合规'));
-    socket().receive(whole('nobody', '改写', 'ILLEGAL'));
-    socket().receive(whole('nobody', '改写'));
+    receive(ack('nope', 'ILLEGAL', '不合规'));
+    receive(whole('nobody', '改写', 'ILLEGAL'));
+    receive(whole('nobody', '改写'));
     expect(shown()).toEqual(['> 一', '回答', '> 二']);
     expect(pending()).toEqual(['二']);
     expect(c.isAiSpeaking).toBe(false);
   });
 
   it('speaks until 500 ms after the last piece with text, the dots cycling every 500 ms', async () => {
-    const { c, socket } = await started();
-    socket().receive(piece('m1', '第一'));
+    const { c, receive } = await started();
+    receive(piece('m1', '第一'));
     expect(c.isAiSpeaking).toBe(true);
     const counts: number[] = [c.ellipsisCount];
     // A piece every 250 ms; the dots are read every 500 ms.
     for (let i = 1; i <= 6; i++) {
       await vi.advanceTimersByTimeAsync(250);
-      socket().receive(piece('m1', '段'));
+      receive(piece('m1', '段'));
       if (i % 2 === 0) counts.push(c.ellipsisCount);
     }
     expect(counts).toEqual([0, 1, 2, 0]);

@@ -75,6 +75,20 @@ const ListHeader = observer(function ListHeader({ skeleton }: { skeleton: boolea
   );
 });
 
+function VoteButton(props: {
+  kind: 'like' | 'dislike';
+  label: string;
+  on: boolean;
+  onTap: () => void;
+}) {
+  const state = props.on ? 'enabled' : 'disabled';
+  return (
+    <button type="button" aria-label={props.label} aria-pressed={props.on} onClick={props.onTap}>
+      <img src={`/assets/icons/icon_${props.kind}_${state}.png`} alt="" />
+    </button>
+  );
+}
+
 interface EntryProps {
   message: ChatMessage;
   pending: boolean;
@@ -120,30 +134,20 @@ const Entry = memo(function Entry({ message, pending, votes, onVote }: EntryProp
         {message.content}
       </p>
       {votes && (
-        <div className="ai-interview__votes" role="group" aria-label={tr('内容由AI生成')}>
-          <button
-            type="button"
-            aria-label={tr('点赞')}
-            aria-pressed={message.up}
-            onClick={() => onVote(message.id, true)}
-          >
-            <img
-              src={`/assets/icons/${message.up ? 'icon_like_enabled' : 'icon_like_disabled'}.png`}
-              alt=""
-            />
-          </button>
+        <div className="ai-interview__votes">
+          <VoteButton
+            kind="like"
+            label={tr('点赞')}
+            on={message.up}
+            onTap={() => onVote(message.id, true)}
+          />
           <span className="ai-interview__votes-divider" />
-          <button
-            type="button"
-            aria-label={tr('点踩')}
-            aria-pressed={message.down}
-            onClick={() => onVote(message.id, false)}
-          >
-            <img
-              src={`/assets/icons/${message.down ? 'icon_dislike_enabled' : 'icon_dislike_disabled'}.png`}
-              alt=""
-            />
-          </button>
+          <VoteButton
+            kind="dislike"
+            label={tr('点踩')}
+            on={message.down}
+            onTap={() => onVote(message.id, false)}
+          />
         </div>
       )}
     </li>

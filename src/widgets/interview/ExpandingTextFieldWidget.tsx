@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ChangeEvent, type KeyboardEvent } from 'react';
 import { screenAdapter, tr, useBackHandler } from '../../framework';
 import { isSendKey, useKeyboardInset } from './keyboardInset';
 import './reply_input.css';
@@ -40,6 +40,22 @@ export function ExpandingTextFieldWidget({
   const send = (): void => {
     if (value !== '') onSend(value);
   };
+  const field = {
+    className: 'expanding-field__input',
+    value,
+    placeholder: tr('输入消息...'),
+    'aria-label': tr('输入消息...'),
+    enterKeyHint: 'send' as const,
+    style: { fontSize: screenAdapter.sp(FONT_SIZE) },
+    onChange: (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) =>
+      setValue(event.target.value),
+  };
+  // A single-line field has no line breaks: Enter always sends.
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>): void => {
+    if (!isSendKey(event, maxLines === 1)) return;
+    event.preventDefault();
+    send();
+  };
   return (
     <div
       className="expanding-field"
@@ -54,37 +70,9 @@ export function ExpandingTextFieldWidget({
         <img src="/assets/svgs/close_fullscreen_outlined.svg" alt="" />
       </button>
       {maxLines === 1 ? (
-        <input
-          className="expanding-field__input"
-          value={value}
-          placeholder={tr('输入消息...')}
-          aria-label={tr('输入消息...')}
-          enterKeyHint="send"
-          style={{ fontSize: screenAdapter.sp(FONT_SIZE) }}
-          onChange={(event) => setValue(event.target.value)}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter' && !event.nativeEvent.isComposing) {
-              event.preventDefault();
-              send();
-            }
-          }}
-        />
+        <input {...field} onKeyDown={onKeyDown} />
       ) : (
-        <textarea
-          className="expanding-field__input"
-          value={value}
-          rows={maxLines}
-          placeholder={tr('输入消息...')}
-          aria-label={tr('输入消息...')}
-          enterKeyHint="send"
-          style={{ fontSize: screenAdapter.sp(FONT_SIZE) }}
-          onChange={(event) => setValue(event.target.value)}
-          onKeyDown={(event) => {
-            if (!isSendKey(event)) return;
-            event.preventDefault();
-            send();
-          }}
-        />
+        <textarea {...field} rows={maxLines} onKeyDown={onKeyDown} />
       )}
       <div className="expanding-field__buttons">
         {value !== '' && (

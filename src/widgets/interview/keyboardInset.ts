@@ -22,7 +22,10 @@ export function useKeyboardInset(): number {
   return inset;
 }
 
-/** Enter sends (the keyboard's send key); Shift+Enter breaks the line. */
-export function isSendKey(event: KeyboardEvent<HTMLTextAreaElement>): boolean {
-  return event.key === 'Enter' && !event.shiftKey && !event.nativeEvent.isComposing;
+/** Enter sends (the keyboard's send key); Shift+Enter breaks the line, unless `singleLine`. */
+export function isSendKey(
+  event: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>,
+  singleLine = false,
+): boolean {
+  return event.key === 'Enter' && (singleLine || !event.shiftKey) && !event.nativeEvent.isComposing;
 }
