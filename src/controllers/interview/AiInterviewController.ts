@@ -126,6 +126,7 @@ export class AiInterviewController extends UmengPageMixin {
   private _ellipsisTimer: ReturnType<typeof setInterval> | undefined;
   private _durationTimer: ReturnType<typeof setInterval> | undefined;
   private _sendDelayTimer: Timer | undefined;
+  private _scrollTimer: Timer | undefined;
   private _leaveDialogOpen = false;
   private _closed = false;
   /** Pending copies a joined resend carries, by the resend's cid. */
@@ -260,6 +261,7 @@ export class AiInterviewController extends UmengPageMixin {
     this._stopAsrEngine();
     clearTimeout(this._sendDelayTimer);
     clearInterval(this._durationTimer);
+    clearTimeout(this._scrollTimer);
     this.attachList(undefined);
     super.onClose();
   }
@@ -409,11 +411,22 @@ export class AiInterviewController extends UmengPageMixin {
     this._removeScroll = () => element.removeEventListener('scroll', onScroll);
   }
 
+  /**
+   * Brings the list to its end 100 ms later. Calls meanwhile share that one scroll, and a list a
+   * few lines from its end (a reply growing) goes there at once instead of animating anew for
+   * every piece.
+   */
   scrollToEnd(): void {
-    setTimeout(() => {
+    if (this._scrollTimer !== undefined) return;
+    this._scrollTimer = setTimeout(() => {
+      this._scrollTimer = undefined;
       const list = this._list;
       if (!list) return;
-      list.scrollTo({ top: list.scrollHeight, behavior: 'smooth' });
+      const distance = list.scrollHeight - list.clientHeight - list.scrollTop;
+      list.scrollTo({
+        top: list.scrollHeight,
+        behavior: distance < list.clientHeight / 2 ? 'instant' : 'smooth',
+      });
     }, SCROLL_DELAY_MS);
   }
 
