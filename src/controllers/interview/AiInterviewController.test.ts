@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserApi } from '../../api/UserApi';
 import { nav } from '../../framework';
+import { standins } from '../../platform/standins';
 import { UserManager } from '../../manages/UserManager';
 import { UserExpertModel } from '../../models/interview/UserExpertModel';
 import { FakeSocket } from '../../test/FakeSocket';
@@ -155,6 +156,20 @@ describe('AiInterviewController: sending and resending', () => {
     expect(pending()).toEqual([]);
     await reconnect();
     expect(says()).toEqual([]);
+  });
+
+  it('held to the 5-minute cap, the recording sends by itself 1 s later with asrTime 300', async () => {
+    const { c, says } = await started();
+    c.startRecording();
+    await vi.advanceTimersByTimeAsync(200);
+    standins.speechEngine.say('一直说下去', false);
+    await vi.advanceTimersByTimeAsync(300_000);
+    expect([c.isRecording, c.showRecordingOverlay]).toEqual([false, true]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(says().map((f) => [f.data, f.asrTime])).toEqual([['一直说下去', 300]]);
+    c.stopRecording(false);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(says()).toHaveLength(1);
   });
 
   it('a typed text after a cancelled recording of 3 s still carries asrTime 0', async () => {
