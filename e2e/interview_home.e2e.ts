@@ -98,6 +98,14 @@ async function openHome(
   await expect(entryButton(page)).toBeVisible();
 }
 
+/** The themes of the interviews the socket was asked to start, in order. */
+async function startedThemes(control: Control): Promise<unknown[]> {
+  const frames = (await control.get('/__control/ws/frames')) as string[];
+  return frames
+    .filter((f) => f.includes('C2S_START_INTERVIEW'))
+    .map((f) => (JSON.parse(f) as { themeId?: unknown }).themeId);
+}
+
 const entryButton = (page: Page) => page.getByRole('button', { name: '点击进入访谈' });
 const progressBar = (page: Page) => page.getByRole('progressbar', { name: '回忆总进度' });
 
@@ -270,9 +278,8 @@ test.describe('interview themes, seeded', () => {
     await entryButton(page).click();
     await themeTile(page, '求学之路').click();
     await expect.poll(() => currentRoute(page)).toBe('/aiInterview');
-    await expect(page.getByTestId('route-argument')).toHaveText(
-      JSON.stringify({ themeId: 't2', themeName: '求学之路' }),
-    );
+    await expect(page.getByTestId('interview-title')).toHaveText('求学之路--回忆室');
+    await expect.poll(() => startedThemes(control)).toEqual(['t2']);
   });
 });
 
@@ -466,9 +473,8 @@ test.describe('choosing an interviewer', () => {
     await submitButton(page).click();
     await expect(toast(page)).toHaveText('倾听伙伴切换成功!');
     await expect.poll(() => currentRoute(page)).toBe('/aiInterview');
-    await expect(page.getByTestId('route-argument')).toHaveText(
-      JSON.stringify({ themeId: 't4', themeName: '工作与事业' }),
-    );
+    await expect(page.getByTestId('interview-title')).toHaveText('工作与事业--回忆室');
+    await expect.poll(() => startedThemes(control)).toEqual(['t4']);
     const switched = (await control.get(
       '/__control/requests?path=/api/user/switchInterviewExpert',
     )) as Recorded[];
@@ -654,7 +660,9 @@ test.describe('bad answers', () => {
     );
     await nameless.click();
     await expect.poll(() => currentRoute(page)).toBe('/aiInterview');
-    await expect(page.getByTestId('route-argument')).toHaveText(JSON.stringify({ themeId: 'y1' }));
+    // No name: the title is the room alone.
+    await expect(page.getByTestId('interview-title')).toHaveText('回忆室');
+    await expect.poll(() => startedThemes(control)).toEqual(['y1']);
   });
 
   for (const [what, fault, message] of [

@@ -54,6 +54,13 @@ export class InterviewApi {
     return requiredData(result);
   }
 
+  /** A vote on an interview reply; its answer is not needed. */
+  static async upOrDownMessage(messageId: string, up: boolean): Promise<void> {
+    await http().requestAsObject(ApiConfig.upOrDownMessage, {
+      data: { messageType: 0, messageId, up },
+    });
+  }
+
   static likeAvatar(avatarId: string): Promise<boolean> {
     return succeeds(ApiConfig.avatarLiked, { avatarId });
   }

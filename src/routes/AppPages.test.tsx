@@ -11,6 +11,27 @@ import { controllerOf } from './routeRows';
 import EmptyPage from './EmptyPage';
 import { nav, type RouteReads } from '../framework';
 import { installRoutes } from './navigation';
+import { WebSocketService, type WebSocketServiceOptions } from '../utils/WebSocketService';
+
+/** An interview socket that never opens. */
+const quietSocket: WebSocketServiceOptions = {
+  notices: {
+    signedOutElsewhere: () => undefined,
+    usageLimit: () => undefined,
+    networkOutage: () => undefined,
+    currentRoute: () => undefined,
+  },
+  url: () => 'ws://localhost/api/ws',
+  socketFactory: () => ({
+    status: 'connecting',
+    attach: () => undefined,
+    connect: () => undefined,
+    send: () => undefined,
+    close: () => undefined,
+    dispose: () => undefined,
+  }),
+  onAppStateChange: () => () => undefined,
+};
 
 installRoutes();
 
@@ -54,8 +75,11 @@ describe('route table', () => {
   it.each(names)(
     '%s builds its page; its binding registers the controller for that route only',
     async (name) => {
-      // The app-wide service that start-up registers (the life-theme cache).
+      // The app-wide services that start-up registers (the life-theme cache, the interview socket).
       registry.lazyPut(AppService, () => new AppService(), { permanent: true });
+      registry.lazyPut(WebSocketService, () => new WebSocketService(quietSocket), {
+        permanent: true,
+      });
       const navigator = openNavigator();
       render(<NavigatorView navigator={navigator} />);
       await landOn(navigator, '/emptyPage', () => void navigator.offAllNamed('/emptyPage'));

@@ -215,6 +215,8 @@ export const en_US: Record<string, string> = {
   '松开发送 上划取消': 'Release to send, swipe up to cancel',
   '录制中...': 'Recording...',
   按住说话: 'Hold to talk',
+  点踩: 'Dislike',
+  清空: 'Clear',
   分享: 'Share',
   点赞: 'Like',
   查看主页: 'View profile',

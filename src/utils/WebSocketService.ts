@@ -148,6 +148,7 @@ export class WebSocketService extends Controller {
   private _outageTimer: Timeout | undefined;
   private _callReportTimer: Interval | undefined;
   private _lastPongTime = Date.now();
+  private _lastCid = 0;
   private _lastCallReportTime = Date.now();
 
   private readonly _sent = new Listeners<SentListener>();
@@ -241,7 +242,7 @@ export class WebSocketService extends Controller {
 
   /** A typed or held-to-talk turn; answers whether the socket is connected. */
   sendTextMessage(text: string, asrTime: number, isRetry = false): boolean {
-    const cid = String(Date.now());
+    const cid = this._nextCid();
     const frame = clientFrames.sayText(this.employeeId, text, cid, asrTime, this._keys());
     this._sent.call(cid, text, false, isRetry);
     this.send(JSON.stringify(frame));
@@ -250,7 +251,7 @@ export class WebSocketService extends Controller {
 
   /** A voice call's utterance; answers whether the socket is connected. */
   sendAudioMessage(text: string): boolean {
-    const cid = String(Date.now());
+    const cid = this._nextCid();
     const frame = clientFrames.sayAudio(this.employeeId, text, cid, this._keys());
     this._sent.call(cid, text, true, false);
     this.send(JSON.stringify(frame));
@@ -359,6 +360,12 @@ export class WebSocketService extends Controller {
     this._connectCallback = undefined;
     this.onReconnected = undefined;
     this.onReconnecting = undefined;
+  }
+
+  /** The time in ms, moved on past the last one: two sends in one millisecond stay apart. */
+  private _nextCid(): string {
+    this._lastCid = Math.max(Date.now(), this._lastCid + 1);
+    return String(this._lastCid);
   }
 
   private _keys(): InterviewKeys {

@@ -1,6 +1,269 @@
+import { observer } from 'mobx-react-lite';
+import { memo, useCallback, type ReactNode } from 'react';
+import { resourceUrl } from '../../api/resourceUrl';
 import { AiInterviewController } from '../../controllers/interview/AiInterviewController';
-import { PlaceholderPage } from '../PlaceholderPage';
+import { nav, tr, useBackHandler, useController, useRoute } from '../../framework';
+import type { ChatMessage } from '../../models/interview/ChatMessage';
+import { Log } from '../../utils/Log';
+import { Direction, SwipeableArea } from '../../widgets/Gestures';
+import { GradientText, shaderMask } from '../../widgets/GradientText';
+import { AnimatedGradientCircle } from '../../widgets/Indicators';
+import { showReportAttach } from '../../widgets/ReportAttach';
+import { textStyle, toRight } from '../../widgets/common/paint';
+import { AiInterviewInputBar } from './AiInterviewInputBar';
+import { RecordingOverlay } from './RecordingOverlay';
+import './ai_interview.css';
 
-export default function AiInterviewPage() {
-  return <PlaceholderPage controller={AiInterviewController} />;
+const PENDING_COLORS = [0xff6da5fb, 0xffd56af4] as const;
+const TIP_GRADIENT = toRight(0xff9edcff, 0xffd2b6ff);
+
+/** The title bar's text: the theme's room, the interviewer, or the typing dots. */
+const TitleBar = observer(function TitleBar({ onEnd }: { onEnd: () => void }) {
+  const c = useController(AiInterviewController);
+  const collapsed = c.isHeaderCollapsed;
+  const avatar = resourceUrl(c.expert.avatar);
+  let title: ReactNode;
+  if (c.isAiSpeaking) {
+    title = tr('正在输入中@dots', { dots: '.'.repeat(c.ellipsisCount + 1) });
+  } else if (collapsed) {
+    title = tr('访谈专家-@name', { name: c.expert.name ?? '' });
+  } else {
+    title = shaderMask(<span>{tr('@name回忆室', { name: tr(c.themeName) })}</span>);
+  }
+  return (
+    <header className={`ai-interview__bar${collapsed ? ' ai-interview__bar--frosted' : ''}`}>
+      <div className="ai-interview__title">
+        {collapsed && avatar !== undefined && (
+          <img className="ai-interview__title-avatar" src={avatar} alt="" />
+        )}
+        <h1 data-testid="interview-title">{title}</h1>
+      </div>
+      <button type="button" className="ai-interview__end" onClick={onEnd}>
+        {tr('结束对话')}
+      </button>
+      {collapsed && c.showAiNotice && (
+        <p className="ai-interview__bar-notice">{tr('内容由AI生成')}</p>
+      )}
+    </header>
+  );
+});
+
+const ListHeader = observer(function ListHeader({ skeleton }: { skeleton: boolean }) {
+  const c = useController(AiInterviewController);
+  const avatar = resourceUrl(c.expert.avatar);
+  const name = c.expert.name ?? '';
+  return (
+    <div
+      className={`ai-interview__header${avatar !== undefined ? ' ai-interview__header--shown' : ''}`}
+    >
+      {skeleton || avatar === undefined ? (
+        <span className="ai-interview__header-avatar ai-interview__header-avatar--empty" />
+      ) : (
+        <img className="ai-interview__header-avatar" src={avatar} alt="" />
+      )}
+      <p className="ai-interview__header-name">
+        <img className="ai-interview__comma-left" src="/assets/icons/icon_comma_left.png" alt="" />
+        {tr('访谈专家-@name', { name })}
+        <img
+          className="ai-interview__comma-right"
+          src="/assets/icons/icon_comma_right.png"
+          alt=""
+        />
+      </p>
+      <p className="ai-interview__header-ai">{tr('内容由AI生成')}</p>
+    </div>
+  );
+});
+
+function VoteButton(props: {
+  kind: 'like' | 'dislike';
+  label: string;
+  on: boolean;
+  onTap: () => void;
+}) {
+  const state = props.on ? 'enabled' : 'disabled';
+  return (
+    <button type="button" aria-label={props.label} aria-pressed={props.on} onClick={props.onTap}>
+      <img src={`/assets/icons/icon_${props.kind}_${state}.png`} alt="" />
+    </button>
+  );
 }
+
+interface EntryProps {
+  message: ChatMessage;
+  pending: boolean;
+  votes: boolean;
+  onVote: (id: string | undefined, up: boolean) => void;
+}
+
+/** One entry; only a changed entry renders again, so a streaming reply costs one bubble. */
+const Entry = memo(function Entry({ message, pending, votes, onVote }: EntryProps) {
+  if (message.isTip) {
+    return (
+      <li className="ai-interview__tip">
+        <GradientText
+          text={message.content}
+          gradient={TIP_GRADIENT}
+          style={textStyle(16, 500)}
+          textAlign="center"
+        />
+      </li>
+    );
+  }
+  if (message.isUser) {
+    return (
+      <li className="ai-interview__entry ai-interview__entry--user">
+        {pending && (
+          <span className="ai-interview__pending" data-testid="pending-mark">
+            <AnimatedGradientCircle circleRadius={8} dotRadius={1.3} colors={PENDING_COLORS} />
+          </span>
+        )}
+        <p className="ai-interview__bubble ai-interview__bubble--user">{message.content}</p>
+      </li>
+    );
+  }
+  return (
+    <li className="ai-interview__entry ai-interview__entry--reply">
+      <p
+        className="ai-interview__bubble ai-interview__bubble--reply"
+        onContextMenu={(event) => {
+          event.preventDefault();
+          showReportAttach(event.currentTarget, message.content);
+        }}
+      >
+        {message.content}
+      </p>
+      {votes && (
+        <div className="ai-interview__votes">
+          <VoteButton
+            kind="like"
+            label={tr('点赞')}
+            on={message.up}
+            onTap={() => onVote(message.id, true)}
+          />
+          <span className="ai-interview__votes-divider" />
+          <VoteButton
+            kind="dislike"
+            label={tr('点踩')}
+            on={message.down}
+            onTap={() => onVote(message.id, false)}
+          />
+        </div>
+      )}
+    </li>
+  );
+});
+
+/** Entries in blocks: a streamed piece renders one block again, not the whole chat. */
+const BLOCK = 25;
+
+interface BlockProps {
+  entries: readonly ChatMessage[];
+  /** Ids in the block that await their ack, joined. */
+  pendingKey: string;
+  /** Position in the block of the entry that carries the votes; -1 for none. */
+  votesAt: number;
+  skeleton: boolean;
+  onVote: (id: string | undefined, up: boolean) => void;
+}
+
+const sameBlock = (a: BlockProps, b: BlockProps): boolean =>
+  a.entries.length === b.entries.length &&
+  a.entries.every((entry, i) => entry === b.entries[i]) &&
+  a.pendingKey === b.pendingKey &&
+  a.votesAt === b.votesAt &&
+  a.skeleton === b.skeleton &&
+  a.onVote === b.onVote;
+
+const Block = memo(function Block({ entries, pendingKey, votesAt, skeleton, onVote }: BlockProps) {
+  const pending = new Set(pendingKey.split('\n'));
+  return entries.map((message, index) => (
+    <Entry
+      key={message.id ?? `entry-${index}`}
+      message={message}
+      pending={!skeleton && message.isUser && pending.has(message.id ?? '')}
+      votes={index === votesAt && !message.isUser && !message.isTip}
+      onVote={onVote}
+    />
+  ));
+}, sameBlock);
+
+const MessageList = observer(function MessageList() {
+  const c = useController(AiInterviewController);
+  const skeleton = c.messages.length === 0;
+  const shown = skeleton ? c.placeholderMessages : c.messages;
+  const pending = new Set(c.tempMessage.map((m) => m.id));
+  const last = skeleton ? -1 : shown.length - 1;
+  const onVote = useCallback((id: string | undefined, up: boolean) => c.likeMessage(id, up), [c]);
+  const attach = useCallback(
+    (element: HTMLDivElement | null) => c.attachList(element ?? undefined),
+    [c],
+  );
+  const blocks: ReactNode[] = [];
+  for (let start = 0; start < shown.length; start += BLOCK) {
+    const entries = shown.slice(start, start + BLOCK);
+    const pendingKey = entries
+      .filter((m) => m.isUser && pending.has(m.id))
+      .map((m) => m.id ?? '')
+      .join('\n');
+    blocks.push(
+      <Block
+        key={start}
+        entries={entries}
+        pendingKey={pendingKey}
+        votesAt={last >= start && last < start + BLOCK ? last - start : -1}
+        skeleton={skeleton}
+        onVote={onVote}
+      />,
+    );
+  }
+  return (
+    <div className="ai-interview__list" ref={attach}>
+      <ListHeader skeleton={skeleton} />
+      <ol
+        className={`ai-interview__entries${skeleton ? ' ai-interview__entries--skeleton' : ''}`}
+        aria-busy={skeleton}
+        aria-label={tr('访谈专家-@name', { name: c.expert.name ?? '' })}
+      >
+        {blocks}
+      </ol>
+    </div>
+  );
+});
+
+/** "/aiInterview": the chat with the AI interviewer, typed or held-to-talk. */
+const AiInterviewPage = observer(function AiInterviewPage() {
+  const c = useController(AiInterviewController);
+  const route = useRoute();
+  const leave = (): void => {
+    Log.i('是否能返回: false');
+    void c.confirmLeave().then((yes) => {
+      if (yes && nav.current === route) nav.back(true);
+    });
+  };
+  // With a memory card the controller answers the system back itself.
+  useBackHandler(() => {
+    if (c.cardId !== undefined) return false;
+    leave();
+    return true;
+  });
+  return (
+    <div className="ai-interview" style={{ paddingBottom: c.keyboardInset }}>
+      <SwipeableArea
+        threshold={0.3}
+        direction={Direction.leftToRight}
+        onSwipe={leave}
+        child={
+          <main className="ai-interview__body">
+            <TitleBar onEnd={leave} />
+            <MessageList />
+            <AiInterviewInputBar />
+            {c.showRecordingOverlay && <RecordingOverlay />}
+          </main>
+        }
+      />
+    </div>
+  );
+});
+
+export default AiInterviewPage;

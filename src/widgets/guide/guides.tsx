@@ -265,8 +265,11 @@ export function showMemoryBtnGuide(target: GuideTarget): Promise<void> {
 export const voiceGuidePicture = (): string =>
   isTablet() ? 'assets/images/interview_guide_tablet.png' : tr('assets/images/interview_guide.png');
 
-/** The full-screen picture over the interview page; a tap anywhere closes it. */
-export function showVoiceActionGuide(): Promise<void> {
+/**
+ * The full-screen picture over the interview page; a tap anywhere closes it. With `target`, a
+ * page left while the shown-state was read gets no guide.
+ */
+export function showVoiceActionGuide(target?: GuideTarget): Promise<void> {
   return guideSequence(
     GuideStateManager.isShowVoiceActionGuide,
     GuideStateManager.setIsShowVoiceActionGuide,
@@ -284,5 +287,6 @@ export function showVoiceActionGuide(): Promise<void> {
         </button>
       ));
     },
+    target,
   );
 }

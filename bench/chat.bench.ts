@@ -1,0 +1,124 @@
+/**
+ * The interview chat under load: frame times at 4× CPU slow-down while a reply streams 20 pieces
+ * a second into a chat that already holds 500 entries. Needs a test build in dist-test/
+ * (bench/run.ts makes one).
+ */
+import { chromium } from '@playwright/test';
+import { chromiumPath, percentile, serveStandIn } from './support';
+
+const FRAME_BUDGET_MS = 20;
+const ENTRIES = 500;
+const PIECES = 60;
+const PIECE_MS = 50;
+
+const server = await serveStandIn();
+const url = `${server.base}/`;
+const post = (path: string, body: unknown) =>
+  fetch(new URL(path, url), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+const piece = (messageId: string, content: string, end = false) =>
+  post('/__control/ws/send', {
+    frame: {
+      action: 'PUSH_TTS_STREAM_TEXT',
+      code: 'SUCCESS',
+      msg: end ? 'end' : '',
+      data: { messageId, content },
+    },
+  });
+
+const login = await post('/api/auth/login', { username: '12345678', password: 'abc12345' });
+const { token } = ((await login.json()) as { data: { token: string } }).data;
+await post('/__control/ws/script', { greet: false });
+const browser = await chromium.launch({ executablePath: chromiumPath() });
+
+try {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error('page error:', e.message));
+  await page.addInitScript((t) => {
+    (window as unknown as { __standinsPreset: unknown }).__standinsPreset = {
+      storage: {
+        isFirstUseApp: false,
+        token: t,
+        currentUserProfile: { id: '1001', name: '林秀兰' },
+        showVoiceActionGuide: false,
+      },
+    };
+  }, token);
+  await page.goto(url);
+  await page.waitForFunction('window.__standins?.navigation.current() === "/main"');
+  await page.evaluate(
+    `void window.__standins.navigation.open('/aiInterview', { themeName: '童年时光' })`,
+  );
+  await page.waitForFunction('window.__standins.interviewSocket.isConnected() === true');
+
+  // 500 replies, each one piece and its end.
+  for (let i = 0; i < ENTRIES; i++) {
+    await piece(
+      `old-${i}`,
+      `第 ${i + 1} 段回忆：那年夏天，我们在河边捉鱼，外婆在院子里喊我们回家吃饭。`,
+    );
+    await piece(`old-${i}`, '', true);
+  }
+  await page.waitForFunction(
+    `document.querySelectorAll('.ai-interview__entries > li').length === ${ENTRIES}`,
+  );
+  await page.waitForTimeout(500);
+
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const metric = async () =>
+    Object.fromEntries(
+      (await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]),
+    );
+  const before = await metric();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const timing = page.evaluate<number[]>(`new Promise((resolve) => {
+    const times = [];
+    let last = 0;
+    const until = performance.now() + ${PIECES * PIECE_MS};
+    const tick = (now) => {
+      if (last) times.push(now - last);
+      last = now;
+      if (now < until) requestAnimationFrame(tick);
+      else resolve(times.slice(5));
+    };
+    requestAnimationFrame(tick);
+  })`);
+  for (let i = 0; i < PIECES; i++) {
+    const started = Date.now();
+    await piece('streaming', `第${i}句，`);
+    await new Promise((resolve) =>
+      setTimeout(resolve, Math.max(0, PIECE_MS - (Date.now() - started))),
+    );
+  }
+  const frames = await timing;
+  const after = await metric();
+  for (const k of ['ScriptDuration', 'LayoutDuration', 'RecalcStyleDuration', 'TaskDuration'])
+    console.log('DBG', k, ((after[k] ?? 0) - (before[k] ?? 0)).toFixed(3));
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const shown = await page.locator('.ai-interview__entries > li').count();
+  await context.close();
+
+  const p50 = percentile(frames, 50);
+  const p95 = percentile(frames, 95);
+  console.log('interview chat, 375 × 812, CPU slowed 4×');
+  console.log(
+    `  ${ENTRIES} entries, a reply streaming ${1000 / PIECE_MS} pieces a second: frame p50 ${p50.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms (budget ≤ ${FRAME_BUDGET_MS} ms), ${frames.length} frames`,
+  );
+  console.log(`  entries shown at the end: ${shown}`);
+  const ok = p95 <= FRAME_BUDGET_MS && shown === ENTRIES + 1;
+  console.log(ok ? '  within budget' : '  OVER BUDGET');
+  process.exitCode = ok ? 0 : 1;
+} finally {
+  await browser.close();
+  await server.close();
+}

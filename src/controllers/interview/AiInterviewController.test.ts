@@ -1,0 +1,255 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UserApi } from '../../api/UserApi';
+import { nav } from '../../framework';
+import { standins } from '../../platform/standins';
+import { UserManager } from '../../manages/UserManager';
+import { UserExpertModel } from '../../models/interview/UserExpertModel';
+import { FakeSocket } from '../../test/FakeSocket';
+import { WebSocketService } from '../../utils/WebSocketService';
+import { AiInterviewController, formatDuration } from './AiInterviewController';
+
+const ack = (cid: unknown, code = 'SUCCESS', msg = '') => ({
+  action: 'S2C_SAY_TEXT_REPLY',
+  code,
+  msg,
+  data: { cid },
+});
+const piece = (messageId: string, content: string, end = false) => ({
+  action: 'PUSH_TTS_STREAM_TEXT',
+  code: 'SUCCESS',
+  msg: end ? 'end' : '',
+  data: { messageId, content },
+});
+const whole = (messageId: string, content: string, code = 'SUCCESS') => ({
+  action: 'PUSH_TTS_TEXT',
+  code,
+  data: { messageId, content },
+});
+
+function setup() {
+  const sockets: FakeSocket[] = [];
+  const service = new WebSocketService({
+    notices: {
+      signedOutElsewhere: vi.fn(),
+      usageLimit: vi.fn(),
+      networkOutage: vi.fn(),
+      currentRoute: () => '/aiInterview',
+    },
+    socketFactory: () => {
+      const socket = new FakeSocket();
+      socket.autoPong = true;
+      sockets.push(socket);
+      return socket;
+    },
+    url: () => 'ws://host/api/ws',
+    onAppStateChange: () => () => undefined,
+  });
+  const c = new AiInterviewController(service);
+  const socket = (): FakeSocket => {
+    const last = sockets.at(-1);
+    if (!last) throw new Error('no socket');
+    return last;
+  };
+  /** Drops the socket and lets the service come back (3 s) and call the resend (1 s later). */
+  const reconnect = async (): Promise<void> => {
+    socket().serverClose();
+    await vi.advanceTimersByTimeAsync(3000);
+    socket().open();
+    await vi.advanceTimersByTimeAsync(1000);
+  };
+  /** The turns the current socket sent. */
+  const says = () => socket().frames('C2S_SAY_TEXT');
+  /** A server frame on the current socket. */
+  const receive = (frame: object): void => socket().receive(JSON.stringify(frame));
+  const shown = () => c.messages.map((m) => (m.isUser ? `> ${m.content}` : m.content));
+  const pending = () => c.tempMessage.map((m) => m.content);
+  return { c, socket, reconnect, shown, pending, says, receive };
+}
+
+let lookup: { resolve: (list: UserExpertModel[]) => void; reject: (e: unknown) => void };
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(nav, 'argument').mockReturnValue({
+    themeId: 't1',
+    themeName: '童年',
+    cardId: undefined,
+  });
+  vi.spyOn(UserManager, 'getCurrentUserProfile').mockResolvedValue(undefined);
+  vi.spyOn(UserApi, 'getInterviewExpertList').mockImplementation(
+    () =>
+      new Promise((resolve, reject) => {
+        lookup = { resolve, reject };
+      }),
+  );
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+async function started() {
+  const t = setup();
+  t.c.onInit();
+  t.socket().open();
+  await vi.advanceTimersByTimeAsync(0);
+  return t;
+}
+
+describe('AiInterviewController: sending and resending', () => {
+  it('types with asrTime 0 and keeps the copy pending until its ack', async () => {
+    const { c, pending, says, receive } = await started();
+    c.sendUserMessage('小时候');
+    const [frame] = says();
+    expect(frame).toMatchObject({ data: '小时候', audio: '0', asrTime: 0 });
+    expect(pending()).toEqual(['小时候']);
+    receive(ack(frame?.cid));
+    expect(pending()).toEqual([]);
+  });
+
+  it('sends no whitespace', async () => {
+    const { c, shown, says } = await started();
+    c.sendUserMessage('  \n ');
+    expect(says()).toEqual([]);
+    expect(shown()).toEqual([]);
+  });
+
+  it('one pending text goes out again under a new cid, shown once; a second drop sends it once more', async () => {
+    const { c, socket, reconnect, shown, pending, says, receive } = await started();
+    socket().serverClose();
+    c.sendUserMessage('老家的河');
+    await vi.advanceTimersByTimeAsync(3000);
+    socket().open();
+    await vi.advanceTimersByTimeAsync(1000);
+    const first = says();
+    expect(first.map((f) => f.data)).toEqual(['老家的河']);
+    expect(shown()).toEqual(['> 老家的河']);
+    expect(pending()).toEqual(['老家的河']);
+
+    await reconnect();
+    const second = says();
+    // Only the new copy was pending: the text goes once, not joined with its old copy.
+    expect(second.map((f) => f.data)).toEqual(['老家的河']);
+    expect(second[0]?.cid).not.toBe(first[0]?.cid);
+    expect(shown()).toEqual(['> 老家的河']);
+    receive(ack(second[0]?.cid));
+    expect(pending()).toEqual([]);
+  });
+
+  it('two pending texts go as one retry joined by "，"; they stay pending until its ack, across a second drop', async () => {
+    const { c, socket, reconnect, shown, pending, says, receive } = await started();
+    socket().serverClose();
+    c.sendUserMessage('外婆');
+    c.sendUserMessage('和她的院子');
+    await vi.advanceTimersByTimeAsync(3000);
+    socket().open();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(says().map((f) => f.data)).toEqual(['外婆，和她的院子']);
+    expect(pending()).toEqual(['外婆', '和她的院子']);
+
+    await reconnect();
+    const retry = says();
+    expect(retry.map((f) => f.data)).toEqual(['外婆，和她的院子']);
+    expect(shown()).toEqual(['> 外婆', '> 和她的院子']);
+    receive(ack(retry[0]?.cid));
+    expect(pending()).toEqual([]);
+    await reconnect();
+    expect(says()).toEqual([]);
+  });
+
+  it('held to the 5-minute cap, the recording sends by itself 1 s later with asrTime 300', async () => {
+    const { c, says } = await started();
+    c.startRecording();
+    await vi.advanceTimersByTimeAsync(200);
+    standins.speechEngine.say('一直说下去', false);
+    await vi.advanceTimersByTimeAsync(300_000);
+    expect([c.isRecording, c.showRecordingOverlay]).toEqual([false, true]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(says().map((f) => [f.data, f.asrTime])).toEqual([['一直说下去', 300]]);
+    c.stopRecording(false);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(says()).toHaveLength(1);
+  });
+
+  it('a typed text after a cancelled recording of 3 s still carries asrTime 0', async () => {
+    const { c, says } = await started();
+    c.startRecording();
+    await vi.advanceTimersByTimeAsync(200 + 3000);
+    expect(c.recordDuration).toBe(3000);
+    c.stopRecording(true);
+    c.sendUserMessage('打字');
+    expect(says()[0]).toMatchObject({ data: '打字', asrTime: 0 });
+  });
+});
+
+describe('AiInterviewController: replies and the interviewer lookup', () => {
+  it('a lookup finishing mid-reply keeps what was typed and streamed; the reply grows one bubble', async () => {
+    const { c, shown, receive } = await started();
+    c.sendUserMessage('你好');
+    receive(piece('m1', '您'));
+    lookup.resolve([UserExpertModel.fromJson({ id: '20000', name: '暖心姐姐' })]);
+    await vi.advanceTimersByTimeAsync(0);
+    receive(piece('m1', '好'));
+    expect(c.expert.name).toBe('暖心姐姐');
+    expect(shown()).toEqual(['> 你好', '您好']);
+    expect(c.streamingIndex).toBeLessThan(c.messages.length);
+  });
+
+  it('a failed lookup leaves "AI会话" and the chat goes on', async () => {
+    const { c, shown, says } = await started();
+    lookup.reject(new Error('down'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.expert.name).toBe('AI会话');
+    c.sendUserMessage('还在吗');
+    expect(says()).toHaveLength(1);
+    expect(shown()).toEqual(['> 还在吗']);
+  });
+
+  it('an ack of an unknown cid and a whole text of an unknown id change no entry', async () => {
+    const { c, shown, pending, receive } = await started();
+    c.sendUserMessage('一');
+    receive(piece('m1', '回'));
+    receive(piece('m1', '答'));
+    c.sendUserMessage('二');
+    receive(ack('nope', 'ILLEGAL', '不合规'));
+    receive(whole('nobody', '改写', 'ILLEGAL'));
+    receive(whole('nobody', '改写'));
+    expect(shown()).toEqual(['> 一', '回答', '> 二']);
+    expect(pending()).toEqual(['二']);
+    expect(c.isAiSpeaking).toBe(false);
+  });
+
+  it('speaks until 500 ms after the last piece with text, the dots cycling every 500 ms', async () => {
+    const { c, receive } = await started();
+    receive(piece('m1', '第一'));
+    expect(c.isAiSpeaking).toBe(true);
+    const counts: number[] = [c.ellipsisCount];
+    // A piece every 250 ms; the dots are read every 500 ms.
+    for (let i = 1; i <= 6; i++) {
+      await vi.advanceTimersByTimeAsync(250);
+      receive(piece('m1', '段'));
+      if (i % 2 === 0) counts.push(c.ellipsisCount);
+    }
+    expect(counts).toEqual([0, 1, 2, 0]);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(c.isAiSpeaking).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(c.isAiSpeaking).toBe(false);
+    expect(c.ellipsisCount).toBe(0);
+  });
+});
+
+describe('formatDuration', () => {
+  it.each([
+    [0, '00:00'],
+    [999, '00:00'],
+    [1500, '00:01'],
+    [59_999, '00:59'],
+    [60_000, '01:00'],
+    [300_000, '05:00'],
+    [6_000_000, '100:00'],
+  ])('%i ms reads %s', (ms, text) => {
+    expect(formatDuration(ms)).toBe(text);
+  });
+});

@@ -1,0 +1,52 @@
+/** One entry of an interview or avatar chat; replaced, never edited, except for its votes. */
+export class ChatMessage {
+  /** A user message: its cid; a reply: the server's messageId; absent on notices. */
+  readonly id: string | undefined;
+  readonly content: string;
+  readonly isUser: boolean;
+  /** A centred notice line instead of a bubble. */
+  readonly isTip: boolean;
+  up: boolean;
+  down: boolean;
+  /** The avatar chat's quote card; the interview chat leaves it false. */
+  readonly isAIGeneratedTip: boolean;
+
+  constructor(fields: {
+    id?: string;
+    content: string;
+    isUser?: boolean;
+    isTip?: boolean;
+    up?: boolean;
+    down?: boolean;
+    isAIGeneratedTip?: boolean;
+  }) {
+    this.id = fields.id;
+    this.content = fields.content;
+    this.isUser = fields.isUser ?? false;
+    this.isTip = fields.isTip ?? false;
+    this.up = fields.up ?? false;
+    this.down = fields.down ?? false;
+    this.isAIGeneratedTip = fields.isAIGeneratedTip ?? false;
+  }
+
+  copyWith(content: string): ChatMessage {
+    return this._with({ content });
+  }
+
+  /** A copy voted up (true) or down (false). */
+  withVote(up: boolean): ChatMessage {
+    return this._with({ up, down: !up });
+  }
+
+  private _with(changes: { content?: string; up?: boolean; down?: boolean }): ChatMessage {
+    return new ChatMessage({
+      id: this.id,
+      content: changes.content ?? this.content,
+      isUser: this.isUser,
+      isTip: this.isTip,
+      up: changes.up ?? this.up,
+      down: changes.down ?? this.down,
+      isAIGeneratedTip: this.isAIGeneratedTip,
+    });
+  }
+}
