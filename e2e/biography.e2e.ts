@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { currentRoute, expect, pauseClockSoon, test, type OpenOptions } from './fixtures';
 
@@ -13,17 +12,6 @@ interface Recorded {
 
 const LIST = '/api/biography/myBiographyList';
 const CREATE = '/api/biography/biographyCreate';
-
-/** Serious and critical accessibility faults of what is on screen. */
-async function expectAccessible(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
-    .analyze();
-  const serious = violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(serious).toEqual([]);
-}
 
 const listRequests = async (control: Control): Promise<number> =>
   ((await control.get(`/__control/requests?path=${LIST}`)) as Recorded[]).length;
@@ -50,6 +38,7 @@ const newDraft = (page: Page) => page.getByTestId('draft-new');
 
 test.describe('biography tab', () => {
   test('account A: the final biography first, then the draft with its checks and the quota', async ({
+    a11y,
     page,
     openApp,
     control,
@@ -85,7 +74,7 @@ test.describe('biography tab', () => {
     await expect(page.getByText('剩余次数:')).toBeVisible();
     await expect(page.getByText('1/3次')).toBeVisible();
     await expect(newDraft(page)).not.toContainText('暂无传记');
-    await expectAccessible(page);
+    await a11y.check();
     await page.screenshot({ path: test.info().outputPath('drafts.png') });
 
     // Each entry from another tab reloads once; staying on the tab reloads nothing.
@@ -155,14 +144,14 @@ test.describe('biography tab', () => {
         '为保证传记内容质量，需要总进度达到60%才能生成传记哦，快去聊天提升进度吧！',
       ],
     ] as const) {
-      test(`${label}: the notice with "我知道了"`, async ({ page, openApp, control }) => {
+      test(`${label}: the notice with "我知道了"`, async ({ a11y, page, openApp, control }) => {
         await openTab(page, openApp, control, [...faults]);
         await biographyTab(page, '草稿').click();
         await newDraft(page).click();
         await expect(dialog(page)).toBeVisible();
         expect(await dialog(page).locator('.confirm-dialog__message').innerText()).toBe(text);
         await expect(dialog(page).getByRole('button')).toHaveText(['我知道了']);
-        await expectAccessible(page);
+        await a11y.check();
         await dialog(page).getByRole('button', { name: '我知道了' }).click();
         await expect(dialog(page)).toHaveCount(0);
         expect(await currentRoute(page)).toBe('/main');
@@ -170,6 +159,7 @@ test.describe('biography tab', () => {
     }
 
     test('unchecked cards: "去校验" opens the memory timeline', async ({
+      a11y,
       page,
       openApp,
       control,
@@ -180,7 +170,7 @@ test.describe('biography tab', () => {
       expect(await dialog(page).locator('.confirm-dialog__message').innerText()).toBe(
         '存在未校验记忆，\n请先前往校验记忆！',
       );
-      await expectAccessible(page);
+      await a11y.check();
       await dialog(page).getByRole('button', { name: '去校验' }).click();
       await expect.poll(() => currentRoute(page)).toBe('/memory');
       await expect(dialog(page)).toHaveCount(0);
@@ -198,6 +188,7 @@ test.describe('biography tab', () => {
   });
 
   test('a generation: polled at once and every 5 s, then the new draft, and no more polls', async ({
+    a11y,
     page,
     openApp,
     control,
@@ -232,7 +223,7 @@ test.describe('biography tab', () => {
     ]);
     // One list request on entry, the first poll right after the creation.
     await expect.poll(() => listRequests(control)).toBe(2);
-    await expectAccessible(page);
+    await a11y.check();
     await page.screenshot({ path: test.info().outputPath('generating.png') });
 
     // The card takes no taps while the draft is written.
@@ -265,6 +256,7 @@ test.describe('biography tab', () => {
   });
 
   test('a failed creation shows the failure card, whose tap runs the checks again', async ({
+    a11y,
     page,
     openApp,
     control,
@@ -289,7 +281,7 @@ test.describe('biography tab', () => {
     await expect(failed).toBeVisible();
     expect(await failed.locator('.gradient-text').innerText()).toBe('当前传记生成失败\n请重新生成');
     await expect(failed.getByText('重新生成', { exact: true })).toBeVisible();
-    await expectAccessible(page);
+    await a11y.check();
     await page.screenshot({ path: test.info().outputPath('failed.png') });
 
     await failed.click();
@@ -299,6 +291,7 @@ test.describe('biography tab', () => {
   });
 
   test('an empty list shows the example; "查看" opens it in example mode', async ({
+    a11y,
     page,
     openApp,
     control,
@@ -316,7 +309,7 @@ test.describe('biography tab', () => {
     await expect(newDraft(page)).toContainText('暂无传记');
     await expect(page.getByText('3/3次')).toBeVisible();
     await expect(page.getByTestId('draft-row')).toHaveCount(0);
-    await expectAccessible(page);
+    await a11y.check();
     await page.screenshot({ path: test.info().outputPath('example.png') });
 
     await card.getByRole('button', { name: '查看' }).click();

@@ -137,12 +137,20 @@ test.describe('follow and block', () => {
     await openRoute(page, '/otherPersonHome', { userID: '2003' });
     const follow = header(page).getByRole('button', { name: '+关注' });
     await expect(follow).toBeVisible();
-    // Three taps within 300 ms: one request.
+    // Three taps within 300 ms: one request. Its answer waits for the last tap, so a quick
+    // answer cannot turn the button before the taps are done.
+    let release = (): void => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/userFollow/follow', async (route) => {
+      await held;
+      await route.continue();
+    });
     await follow.click();
     await page.clock.runFor(100);
     await follow.click();
     await page.clock.runFor(100);
     await follow.click();
+    release();
     await page.clock.runFor(400);
     await expect(page.getByText('关注成功')).toBeVisible();
     await expect(header(page).getByRole('button', { name: '已关注' })).toBeVisible();
