@@ -177,20 +177,22 @@ test.describe('language', () => {
     page.evaluate(() => localStorage.getItem('CapacitorStorage.currentLanguage'));
   const channel = (page: Page) =>
     page.evaluate(() => window.__standins?.languageChannel.callsOf('changeLanguage') ?? []);
+  /** The language page over the main screen, with the row it marks first. */
+  const openLanguage = async (page: Page, control: Control, base: string, marked: string) => {
+    await start(page, control, base, 'A');
+    await expect.poll(() => currentRoute(page)).toBe('/main');
+    await openRoute(page, '/switchLanguage');
+    const lang = onRoute(page, '/switchLanguage');
+    await expect(lang.getByRole('radio', { name: marked })).toHaveAttribute('aria-checked', 'true');
+    return lang;
+  };
 
   test('"保存" does nothing until English is chosen, then opens the main screen in English', async ({
     page,
     control,
     baseURL,
   }) => {
-    await start(page, control, baseURL ?? '', 'A');
-    await expect.poll(() => currentRoute(page)).toBe('/main');
-    await openRoute(page, '/switchLanguage');
-    const lang = onRoute(page, '/switchLanguage');
-    await expect(lang.getByRole('radio', { name: '简体中文' })).toHaveAttribute(
-      'aria-checked',
-      'true',
-    );
+    const lang = await openLanguage(page, control, baseURL ?? '', '简体中文');
     const save = lang.getByRole('button', { name: '保存' });
     await expect(save).toHaveAttribute('aria-disabled', 'true');
     // Dimmed, and a press does nothing.
@@ -224,14 +226,7 @@ test.describe('language', () => {
       control,
       baseURL,
     }) => {
-      await start(page, control, baseURL ?? '', 'A');
-      await expect.poll(() => currentRoute(page)).toBe('/main');
-      await openRoute(page, '/switchLanguage');
-      const lang = onRoute(page, '/switchLanguage');
-      await expect(lang.getByRole('radio', { name: 'English' })).toHaveAttribute(
-        'aria-checked',
-        'true',
-      );
+      const lang = await openLanguage(page, control, baseURL ?? '', 'English');
       await lang.getByRole('radio', { name: '简体中文' }).click();
       await lang.getByRole('button', { name: /保存|Save/ }).click();
       await expect(page.getByRole('tab', { name: '我的', exact: true })).toBeVisible();

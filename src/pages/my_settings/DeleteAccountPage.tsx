@@ -5,9 +5,8 @@ import { nav, presenter, screenAdapter, tr, useController } from '../../framewor
 import { Log } from '../../utils/Log';
 import { CustomAppBar } from '../../widgets/AppBars';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';
-import { GradientTransparentButton } from '../../widgets/GradientButtons';
-import { Styles, toRight } from '../../widgets/common/paint';
 import { showLogoutDialog } from '../../widgets/dialog/LogoutDialog';
+import { AccountButton } from './accountParts';
 import './account.css';
 
 // White text on a transparent page, 30 px from each side: the tips sit on the app's background.
@@ -88,14 +87,9 @@ const DeleteAccountPage = observer(function DeleteAccountPage() {
           />
           <div className="account-tips__cover" />
         </div>
-        <GradientTransparentButton
+        <AccountButton
           text={tr('仅退出当前账号')}
-          style={Styles.s18_700}
-          width="100%"
-          height={screenAdapter.h(50)}
-          radius={screenAdapter.r(10)}
-          borderGradient={toRight(0x73f56a8c, 0x73d56af4)}
-          contentGradient={toRight(0x66f56a8c, 0x66a56af4)}
+          look="alert"
           margin={`${screenAdapter.h(20)}px 0 0`}
           onPressed={() =>
             void showLogoutDialog((close) => {
@@ -104,14 +98,9 @@ const DeleteAccountPage = observer(function DeleteAccountPage() {
             })
           }
         />
-        <GradientTransparentButton
+        <AccountButton
           text={tr('我已知晓 继续注销')}
-          style={Styles.s18_700}
-          width="100%"
-          height={screenAdapter.h(50)}
-          radius={screenAdapter.r(10)}
-          borderGradient={toRight(0x33ffffff, 0x1affffff)}
-          contentColor={0x1affffff}
+          look="plain"
           margin={`${screenAdapter.h(15)}px 0 0`}
           onPressed={() =>
             showDeleteAccountDialog(

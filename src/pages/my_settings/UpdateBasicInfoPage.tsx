@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { UpdateBasicInfoController } from '../../controllers/my_settings/UpdateBasicInfoController';
-import { screenAdapter, tr, useController } from '../../framework';
+import { tr, useController } from '../../framework';
 import { CustomAppBar } from '../../widgets/AppBars';
-import { GradientTransparentButton } from '../../widgets/GradientButtons';
 import { GradientText } from '../../widgets/GradientText';
 import { Styles, toRight } from '../../widgets/common/paint';
+import { AccountButton } from './accountParts';
 import './account.css';
 
 const VALUE_GRADIENT = toRight(0xff86e2fb, 0xffa28cf3);
@@ -73,14 +73,9 @@ const UpdateBasicInfoPage = observer(function UpdateBasicInfoPage() {
           <InfoItem label="手机号" value={c.phoneNumber} showArrow={false} />
         </div>
         <div className="account-page__flex" />
-        <GradientTransparentButton
+        <AccountButton
           text={tr('注销此账号')}
-          style={Styles.s18_700}
-          width="100%"
-          height={screenAdapter.h(50)}
-          radius={screenAdapter.r(10)}
-          borderGradient={toRight(0x33ffffff, 0x1affffff)}
-          contentColor={0x1affffff}
+          look="plain"
           onPressed={() => c.openDeleteAccount()}
         />
       </div>

@@ -3,13 +3,11 @@ import {
   UpdatePasswordController,
   type PasswordField,
 } from '../../controllers/my_settings/UpdatePasswordController';
-import { screenAdapter, tr, useController } from '../../framework';
+import { tr, useController } from '../../framework';
 import { hideKeyboard } from '../../utils/keyboard';
 import { CustomAppBar } from '../../widgets/AppBars';
-import { GradientTransparentButton } from '../../widgets/GradientButtons';
-import { Styles, toRight } from '../../widgets/common/paint';
 import { LoginTextField } from '../../widgets/login/LoginTextField';
-import { askYesNo } from './accountDialogs';
+import { AccountButton, askYesNo } from './accountParts';
 import './account.css';
 
 // A password field filters nothing and has no length limit: the check on "保存" names problems.
@@ -74,14 +72,9 @@ const UpdatePasswordPage = observer(function UpdatePasswordPage() {
         <PasswordInput c={c} field="confirm" hint="再次输入密码" />
         <p className="account-rule">{tr('8-16位密码，至少包括数字、字母组合')}</p>
         <div className="account-page__flex" />
-        <GradientTransparentButton
+        <AccountButton
           text={tr('保存')}
-          style={Styles.s18_700}
-          width="100%"
-          height={screenAdapter.h(50)}
-          radius={screenAdapter.r(10)}
-          borderGradient={toRight(0x736da5fb, 0x73d56af4)}
-          contentGradient={toRight(0x4d6da5fb, 0x4dd56af4)}
+          look="primary"
           onPressed={() => c.save(showConfirmDialog)}
         />
       </div>

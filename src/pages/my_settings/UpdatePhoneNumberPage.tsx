@@ -1,12 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { UpdatePhoneNumberController } from '../../controllers/my_settings/UpdatePhoneNumberController';
-import { screenAdapter, useController } from '../../framework';
+import { useController } from '../../framework';
 import { hideKeyboard } from '../../utils/keyboard';
 import { CustomAppBar } from '../../widgets/AppBars';
-import { GradientTransparentButton } from '../../widgets/GradientButtons';
-import { Styles, toRight } from '../../widgets/common/paint';
 import { LoginTextField } from '../../widgets/login/LoginTextField';
-import { askYesNo } from './accountDialogs';
+import { AccountButton, askYesNo } from './accountParts';
 import './account.css';
 
 const DIGIT = /[0-9]/;
@@ -62,16 +60,7 @@ const UpdatePhoneNumberPage = observer(function UpdatePhoneNumberPage() {
           }
         />
         <div className="account-page__flex" />
-        <GradientTransparentButton
-          text="保存"
-          style={Styles.s18_700}
-          width="100%"
-          height={screenAdapter.h(50)}
-          radius={screenAdapter.r(10)}
-          borderGradient={toRight(0x736da5fb, 0x73d56af4)}
-          contentGradient={toRight(0x4d6da5fb, 0x4dd56af4)}
-          onPressed={() => c.tapSave(showConfirmDialog)}
-        />
+        <AccountButton text="保存" look="primary" onPressed={() => c.tapSave(showConfirmDialog)} />
       </div>
     </main>
   );
