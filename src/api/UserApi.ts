@@ -14,7 +14,7 @@ import { UserProfileModel } from '../models/user/UserProfileModel';
 import { platform } from '../platform';
 import { apiHooks } from './apiHooks';
 import { ApiConfig } from './ApiConfig';
-import { ApiError } from './ApiResult';
+import { ApiError, type ApiResult } from './ApiResult';
 import type { UploadFile } from './HttpClient';
 import { HttpProvider } from './HttpProvider';
 import { dataOrThrow, requiredData } from './support';
@@ -303,6 +303,29 @@ export class UserApi {
         data: { employeeId: employeeId ?? null },
       }),
     );
+  }
+
+  /** Sets or changes the password; `oldPassword` is null when the account has none yet. */
+  static changePassword(
+    oldPassword: string | null,
+    newPassword: string,
+  ): Promise<ApiResult<unknown>> {
+    return http().requestAsObject(ApiConfig.changePassword, { data: { oldPassword, newPassword } });
+  }
+
+  /** Moves the account to a new number, proven by the code sent there. */
+  static changeMobile(mobile: string, code: string, msgId: string): Promise<ApiResult<unknown>> {
+    return http().requestAsObject(ApiConfig.changeMobile, { data: { mobile, code, msgId } });
+  }
+
+  /** Deletes the account with all its profiles; its sessions end. */
+  static deleteAccount(): Promise<ApiResult<unknown>> {
+    return http().requestAsObject(ApiConfig.deleteAccount);
+  }
+
+  /** Ends this session on the server. */
+  static logout(): Promise<ApiResult<unknown>> {
+    return http().requestAsObject(ApiConfig.logout);
   }
 
   private static async _fetchModel<T>(

@@ -10,7 +10,7 @@ import { standins } from '../platform/standins';
 import { Log, initLog } from '../utils/Log';
 import { GuideStateManager } from './GuideStateManager';
 import { appDocuments } from './AppDocuments';
-import { AppManager, webHostFor } from './AppManager';
+import { AppManager, EN_US, ZH_CN, webHostFor } from './AppManager';
 import { CUSTOM_BACKGROUND_FILE, customBackgroundFile, homeBackground } from './HomeBackground';
 import { UserManager } from './UserManager';
 import { wireApp } from '../routes/wireApp';
@@ -328,6 +328,23 @@ describe('changeLanguage', () => {
       if (stored) await SecureStorage.setString('currentLanguage', stored);
       translations.setLocale(showing);
       const locale = await AppManager.changeLanguage();
+      expect(`${locale.languageCode}_${locale.countryCode ?? ''}`).toBe(expected);
+      expect(translations.locale).toBe(expected);
+      expect(standins.languageChannel.callsOf('changeLanguage')).toEqual([[channelArgument]]);
+      expect(await SecureStorage.getString('currentLanguage')).toBe(storedAfter);
+    },
+  );
+
+  it.each([
+    ['fr_FR', ZH_CN, 'zh_CN', 'zh', 'zh:CN'],
+    ['zh_CN', ZH_CN, 'zh_CN', 'zh', 'zh:CN'],
+    ['fr_FR', EN_US, 'en_US', 'en', 'en:US'],
+    ['en_US', EN_US, 'en_US', 'en', 'en:US'],
+  ])(
+    'showing %s, asked for %j: switches to exactly that (%s)',
+    async (showing, target, expected, channelArgument, storedAfter) => {
+      translations.setLocale(showing);
+      const locale = await AppManager.changeLanguage(target);
       expect(`${locale.languageCode}_${locale.countryCode ?? ''}`).toBe(expected);
       expect(translations.locale).toBe(expected);
       expect(standins.languageChannel.callsOf('changeLanguage')).toEqual([[channelArgument]]);

@@ -219,14 +219,12 @@ export class AppManager {
     return countryCode === undefined ? { languageCode } : { languageCode, countryCode };
   }
 
-  /** Switches between Chinese and English and returns the new locale. */
-  static async changeLanguage(): Promise<AppLocale> {
-    const current =
-      (await AppManager.currentLanguage()) ??
-      parseLocale(translations.locale) ??
-      parseLocale(xDeviceLocale());
-    const isEnUs = current?.languageCode === 'en' && current.countryCode === 'US';
-    const next = isEnUs ? ZH_CN : EN_US;
+  /**
+   * Switches to `target`, or without one between Chinese and English; returns the new locale.
+   * A chosen language is applied as chosen: toggling from a third language would give English.
+   */
+  static async changeLanguage(target?: AppLocale): Promise<AppLocale> {
+    const next = target ?? (await AppManager._toggledLanguage());
     await loadLocaleTable(localeName(next));
     translations.setLocale(localeName(next));
     try {
@@ -237,6 +235,15 @@ export class AppManager {
     }
     await SecureStorage.setString(LANGUAGE_KEY, `${next.languageCode}:${next.countryCode ?? ''}`);
     return next;
+  }
+
+  private static async _toggledLanguage(): Promise<AppLocale> {
+    const current =
+      (await AppManager.currentLanguage()) ??
+      parseLocale(translations.locale) ??
+      parseLocale(xDeviceLocale());
+    const isEnUs = current?.languageCode === 'en' && current.countryCode === 'US';
+    return isEnUs ? ZH_CN : EN_US;
   }
 
   /** Opens the terms of use; settles when that page has closed. */
