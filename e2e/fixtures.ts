@@ -130,6 +130,19 @@ export async function pauseClockSoon(page: Page, aheadMs: number): Promise<void>
   }
 }
 
+/** Every text the toast layer shows from now on, in order. */
+export async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = seen;
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-testid="toast"]')?.textContent ?? '';
+      if (text !== '' && seen.at(-1) !== text) seen.push(text);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+}
+
 /** Stored-settings and stand-in preset applied before the app starts (see `StandInPreset`). */
 export type Preset = NonNullable<Window['__standinsPreset']>;
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { currentRoute, expect, test } from './fixtures';
+import { currentRoute, expect, pauseClockSoon, test, watchToasts } from './fixtures';
 
 type Control = {
   post(path: string, body?: unknown): Promise<unknown>;
@@ -27,11 +27,6 @@ const isConnected = (page: Page): Promise<boolean | undefined> =>
   page.evaluate(() => window.__standins?.interviewSocket?.isConnected());
 
 /** From here on the page's time moves only when the test moves it. */
-async function pausePageClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1000);
-}
-
 const framesFrom = async (control: Control): Promise<string[]> =>
   (await control.get('/__control/ws/frames')) as string[];
 
@@ -62,7 +57,7 @@ test.describe('interview socket', () => {
   test('opens a new socket 6 s after a ping met silence', async ({ page, openApp, control }) => {
     await page.clock.install();
     await connected(page, openApp);
-    await pausePageClock(page);
+    await pauseClockSoon(page, 1000);
     await control.post('/__control/ws/pong', { on: false });
     const pings = async () => (await framesFrom(control)).filter((f) => f === 'ping').length;
     const before = await pings();
@@ -87,11 +82,13 @@ test.describe('interview socket', () => {
     control,
   }) => {
     await connected(page, openApp);
+    // The notice is a toast, which may be gone by the time the new screens have been checked.
+    const toasts = await watchToasts(page);
     await control.post('/__control/ws/send', {
       frame: { action: 'S2C_EXCEPTION', code: '401', msg: '' },
     });
-    await expect(page.getByText('当前账号已在其他设备登录！')).toBeVisible();
     await expect.poll(() => currentRoute(page)).toBe('/loginQuick');
+    expect(await toasts()).toContain('当前账号已在其他设备登录！');
   });
 
   test('shows the daily limit for 600 VOICE_CALL', async ({ page, openApp, control }) => {
@@ -108,7 +105,7 @@ test.describe('interview socket', () => {
   test('shows the outage after 40 s without a connection', async ({ page, openApp, control }) => {
     await page.clock.install();
     await connected(page, openApp);
-    await pausePageClock(page);
+    await pauseClockSoon(page, 1000);
     await control.post('/__control/ws/drop', { refuseMs: 41_000 });
     await expect.poll(() => isConnected(page)).toBe(false);
     const outage = page.getByText('网络连接中断 记忆已保存');

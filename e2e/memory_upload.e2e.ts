@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { currentRoute, expect, openRoute, test, type OpenOptions } from './fixtures';
+import { currentRoute, expect, openRoute, test, watchToasts, type OpenOptions } from './fixtures';
 
 type Control = {
   post(path: string, body?: unknown): Promise<unknown>;
@@ -35,19 +35,6 @@ async function openUpload(
   await expect.poll(async () => (await requests(control, SEARCH)).length).toBe(1);
   // From here on time moves only as the test lets it.
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500));
-}
-
-/** Every text the toast layer shows from now on, in order. */
-async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { __toasts: string[] }).__toasts = seen;
-    new MutationObserver(() => {
-      const text = document.querySelector('[data-testid="toast"]')?.textContent ?? '';
-      if (text !== '' && seen.at(-1) !== text) seen.push(text);
-    }).observe(document.body, { subtree: true, childList: true, characterData: true });
-  });
-  return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
 }
 
 /** Answers every record query with these records. */
