@@ -45,7 +45,7 @@ export class FileInputImagePicker implements ImagePicker {
   async pickImages(max: number): Promise<File[]> {
     if (max < 1) return [];
     const files = await chooseFiles((input) => {
-      input.multiple = max > 1;
+      input.multiple = true;
     });
     return files.slice(0, max);
   }
