@@ -1,5 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { runInAction } from 'mobx';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { nav } from '../../framework';
+import { MemorySelectedEvent } from '../../models/event/events';
+import { MemoryDetailModel } from '../../models/memory_detail/MemoryDetailModel';
+import { MemoryRecordModel } from '../../models/memory';
+import { EventBusUtil } from '../../utils/EventBusUtil';
+import { Log } from '../../utils/Log';
 import {
+  MemoryDetailController,
   agentTimeOf,
   capContent,
   isAfterNow,
@@ -75,5 +83,66 @@ describe('the event time', () => {
   ])('%j stores %j (after today: %s)', (values, agentTime, after) => {
     expect(agentTimeOf(values)).toBe(agentTime);
     expect(isAfterNow(values, now)).toBe(after);
+  });
+});
+
+describe('MemoryDetailController without a server', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  const withCard = (fields: Record<string, unknown>): MemoryDetailController => {
+    const c = new MemoryDetailController();
+    runInAction(() => {
+      c.memoryDetail = MemoryDetailModel.fromJson(fields);
+      c.savedDetail = c.memoryDetail.copy();
+    });
+    return c;
+  };
+
+  it.each([
+    [true, false],
+    [false, true],
+    [undefined, true],
+  ])('selected %s flips to %s and posts the card as a list record', async (from, to) => {
+    const c = withCard({ id: 'm1', title: '标题', new: true, score: 8 });
+    runInAction(() => (c.selected = from));
+    const seen: MemorySelectedEvent[] = [];
+    const subscription = EventBusUtil.listen(MemorySelectedEvent, (e) => seen.push(e));
+    c.toggleSelected();
+    // The bus delivers on the next turn of the event loop.
+    await Promise.resolve();
+    subscription.cancel();
+    expect(c.selected).toBe(to);
+    expect(seen).toHaveLength(1);
+    expect(seen[0]?.isSelected).toBe(to);
+    expect(seen[0]?.memoryId).toBeInstanceOf(MemoryRecordModel);
+    expect(seen[0]?.memoryId).toMatchObject({ id: 'm1', recordNew: true, score: 8, status: 0 });
+  });
+
+  it.each([
+    [
+      { id: 'm1', themeId: 't1', themeTitle: '童年时光' },
+      { cardId: 'm1', themeId: 't1', themeName: '童年时光' },
+    ],
+    [{ id: 'm1' }, { cardId: 'm1', themeId: null, themeName: null }],
+  ])('继续回忆 for %j opens the interview with %j', (fields, argument) => {
+    const toNamed = vi.spyOn(nav, 'toNamed').mockResolvedValue(undefined);
+    withCard(fields).continueInterview();
+    expect(toNamed).toHaveBeenCalledWith('/aiInterview', argument);
+  });
+
+  it('discarding restores the saved card and logs no personal text', () => {
+    const info = vi.spyOn(Log, 'i').mockImplementation(() => undefined);
+    const c = withCard({ id: 'm1', title: '外婆家', content: '私人的回忆', picture1: 'a' });
+    c.setEditing(true);
+    c.setContent('改过');
+    c.delPicture(1);
+    expect(c.hasUnsavedChanges).toBe(true);
+    c.discardChanges();
+    expect(c.isEditing).toBe(false);
+    expect(c.contentText).toBe('私人的回忆');
+    expect(c.memoryDetail.pictures).toEqual(['a', '', '']);
+    const logged = info.mock.calls.map((args) => String(args[0])).join('\n');
+    expect(logged).toContain('m1');
+    expect(logged).not.toMatch(/私人的回忆|外婆家/);
   });
 });
