@@ -1,6 +1,6 @@
 import { deflateSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
-import { currentRoute, expect, openRoute, test, type OpenOptions, type Preset } from './fixtures';
+import { currentRoute, expect, test, type OpenOptions, type Preset } from './fixtures';
 
 type OpenApp = (path?: string, options?: OpenOptions) => Promise<void>;
 type Control = {
@@ -33,7 +33,7 @@ const storedA: Preset = {
 const requests = async (control: Control, path: string): Promise<Recorded[]> =>
   (await control.get(`/__control/requests?path=${path}`)) as Recorded[];
 
-/** Account A on "/main", then the card page opened over it. */
+/** Account A on "/main", then the card page opened over it (see `cardResult`). */
 async function openCard(
   page: Page,
   openApp: OpenApp,
@@ -44,8 +44,7 @@ async function openCard(
   await openApp('/', { session: 'A', preset: options.preset ?? storedA });
   await expect.poll(() => currentRoute(page)).toBe('/main');
   for (const fault of options.faults ?? []) await control.post('/__control/fault', fault);
-  await openRoute(page, '/memoryDetail', argument);
-  await expect.poll(() => currentRoute(page)).toBe('/memoryDetail');
+  await openKeepingResult(page, argument);
 }
 
 /** The page has moved on from card `from` to another unchecked card. */
@@ -65,6 +64,12 @@ async function movedOn(page: Page, control: Control, from: string): Promise<void
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
+const DELETE_ASK = '删除的记忆无法找回，\n是否要删除此条记忆？';
+
+async function deleteShown(page: Page): Promise<void> {
+  await button(page, '删除').click();
+  await dialog(page, DELETE_ASK).getByRole('button', { name: '是' }).click();
+}
 const content = (page: Page) => page.getByTestId('memory-content');
 const pictures = (page: Page) =>
   page.getByTestId('memory-pictures').locator('img.rounded-image__picture');
@@ -523,17 +528,14 @@ test.describe('memory card', () => {
     openApp,
     control,
   }) => {
-    await openApp('/', { session: 'A', preset: storedA });
-    await expect.poll(() => currentRoute(page)).toBe('/main');
-    await openKeepingResult(page, { id: '1001-m02' });
+    await openCard(page, openApp, control, { id: '1001-m02' });
     await expect(page.getByRole('heading', { name: '外婆家的石板院子' })).toBeVisible();
-    const ask = dialog(page, '删除的记忆无法找回，\n是否要删除此条记忆？');
+    const ask = dialog(page, DELETE_ASK);
     await button(page, '删除').click();
     await ask.getByRole('button', { name: '否' }).click();
     await expect(ask).toHaveCount(0);
     expect(await requests(control, DELETE)).toHaveLength(0);
-    await button(page, '删除').click();
-    await ask.getByRole('button', { name: '是' }).click();
+    await deleteShown(page);
     await expect(page.getByText('删除成功！')).toBeVisible();
     await expect.poll(() => cardResult(page)).toBe(true);
     expect(await currentRoute(page)).toBe('/main');
@@ -547,12 +549,8 @@ test.describe('memory card', () => {
     openApp,
     control,
   }) => {
-    await openApp('/', { session: 'A', preset: storedA });
-    await expect.poll(() => currentRoute(page)).toBe('/main');
-    await openKeepingResult(page, { id: '1001-m34' });
-    const ask = dialog(page, '删除的记忆无法找回，\n是否要删除此条记忆？');
-    await button(page, '删除').click();
-    await ask.getByRole('button', { name: '是' }).click();
+    await openCard(page, openApp, control, { id: '1001-m34' });
+    await deleteShown(page);
     await movedOn(page, control, '1001-m34');
 
     // The card is gone even when the list after it fails: no "删除失败！", closed with true.
@@ -561,8 +559,7 @@ test.describe('memory card', () => {
     await openKeepingResult(page, { id: '1001-m36' });
     await expect(page.getByRole('heading', { name: '给外孙讲老故事' })).toBeVisible();
     await control.post('/__control/fault', { path: UNCHECKED, status: 500 });
-    await button(page, '删除').click();
-    await ask.getByRole('button', { name: '是' }).click();
+    await deleteShown(page);
     await expect.poll(() => currentRoute(page)).toBe('/main');
     expect(await cardResult(page)).toBe(true);
     await expect(page.getByText('删除失败！')).toHaveCount(0);

@@ -52,45 +52,34 @@ function ActionButton({
   );
 }
 
+/** The confirm dialog of the page; gives the button pressed, or nothing when dismissed. */
+function ask(title: string, confirmText: string, cancelText: string) {
+  return presenter.showDialog<'confirm' | 'cancel'>(
+    (close) => (
+      <ConfirmDialog
+        title={tr(title)}
+        confirmText={tr(confirmText)}
+        cancelText={tr(cancelText)}
+        onConfirm={() => close('confirm')}
+        onCancel={() => close('cancel')}
+      />
+    ),
+    { label: tr(title), closeOn: 'withOpener' },
+  );
+}
+
+/** "否" only closes; "是" deletes. */
 function showDeleteDialog(c: MemoryDetailController): void {
-  const title = tr('删除的记忆无法找回，\n是否要删除此条记忆？');
-  void presenter
-    .showDialog<boolean>(
-      (close) => (
-        <ConfirmDialog
-          title={title}
-          confirmText={tr('否')}
-          cancelText={tr('是')}
-          onConfirm={() => close(false)}
-          onCancel={() => close(true)}
-        />
-      ),
-      { label: title, closeOn: 'withOpener' },
-    )
-    .then((yes) => {
-      if (yes === true) void c.deleteMemory();
-    });
+  void ask('删除的记忆无法找回，\n是否要删除此条记忆？', '否', '是').then((pressed) => {
+    if (pressed === 'cancel') void c.deleteMemory();
+  });
 }
 
 function showContinueDialog(c: MemoryDetailController): void {
   const card = c.memoryDetail;
-  const title = tr('是否要针对此条记忆进行\n进一步的沟通？');
-  void presenter
-    .showDialog<boolean>(
-      (close) => (
-        <ConfirmDialog
-          title={title}
-          confirmText={tr('继续')}
-          cancelText={tr('取消')}
-          onConfirm={() => close(true)}
-          onCancel={() => close(false)}
-        />
-      ),
-      { label: title, closeOn: 'withOpener' },
-    )
-    .then((go) => {
-      if (go === true) c.continueInterview(card);
-    });
+  void ask('是否要针对此条记忆进行\n进一步的沟通？', '继续', '取消').then((pressed) => {
+    if (pressed === 'confirm') c.continueInterview(card);
+  });
 }
 
 /** "请选择图片来源": camera, gallery or nothing; each entry runs inside its own tap. */
