@@ -1,5 +1,7 @@
 import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MemoryApi } from '../../api/MemoryApi';
+import { SecureStorage } from '../../data/local/preference/SecureStorage';
 import { nav } from '../../framework';
 import { MemorySelectedEvent } from '../../models/event/events';
 import { MemoryDetailModel } from '../../models/memory_detail/MemoryDetailModel';
@@ -128,6 +130,16 @@ describe('MemoryDetailController without a server', () => {
     const toNamed = vi.spyOn(nav, 'toNamed').mockResolvedValue(undefined);
     withCard(fields).continueInterview();
     expect(toNamed).toHaveBeenCalledWith('/aiInterview', argument);
+  });
+
+  it.each([[undefined], ['']])('the id %j loads nothing and reads no text size', async (id) => {
+    const load = vi.spyOn(MemoryApi, 'memoryDetail');
+    const read = vi.spyOn(SecureStorage, 'getMap');
+    const c = new MemoryDetailController();
+    await c.initTextEditListener(id);
+    expect(load).not.toHaveBeenCalled();
+    expect(read).not.toHaveBeenCalled();
+    expect(c.loadedContentLength).toBe(0);
   });
 
   it('discarding restores the saved card and logs no personal text', () => {
