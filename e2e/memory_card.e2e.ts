@@ -389,6 +389,7 @@ test.describe('memory card', () => {
     // Two pictures: one more, the second picked one is dropped.
     await addPictures(page, '从相册中选择', [file('a.png', 4_194_304), file('b.png', 10)]);
     await expect(pictures(page)).toHaveCount(3);
+    await page.screenshot({ path: test.info().outputPath('editing.png') });
     expect(await page.evaluate(() => window.__standins?.imagePicker.callsOf('pickImages'))).toEqual(
       [[1]],
     );

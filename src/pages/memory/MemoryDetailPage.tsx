@@ -42,6 +42,7 @@ function ActionButton({
   return (
     <GradientTransparentButton
       text={text}
+      width="100%"
       height={SizeX.th(44)}
       radius={screenAdapter.r(10)}
       style={{ ...textStyle(16, 700, 0xffffffff), ...style }}
