@@ -141,13 +141,13 @@ export class MemoryApi {
     dataOrThrow(await http().requestAsObject(ApiConfig.memoryDelete, { data: { memoryCardId } }));
   }
 
-  /** Marks a card as checked; gives the next card still to check, or null. */
+  /** Marks a card as checked; gives the next card still to check, or null. Throws a failure. */
   static async checkMemory(id: string): Promise<MemoryDetailModel | null> {
     const result = await http().requestAsObject(ApiConfig.checkMemory, {
       data: { id },
       fromJson: (m) => NextMemoryCardModel.fromJson(m),
     });
-    return result.data?.nextMemoryCard ?? null;
+    return dataOrThrow(result)?.nextMemoryCard ?? null;
   }
 
   static async memoryMerge(cards: readonly MemoryRecordModel[]): Promise<void> {

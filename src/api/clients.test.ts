@@ -379,6 +379,9 @@ describe('MemoryApi', () => {
     expect(sent().params).toEqual({ id: '1' });
     ok({});
     expect(await MemoryApi.checkMemory('2')).toBeNull();
+    // A failed check is no "last card": the card is still unchecked.
+    fail();
+    await expect(MemoryApi.checkMemory('3')).rejects.toBeInstanceOf(ApiError);
   });
 
   it('merges cards by their ids joined with commas', async () => {

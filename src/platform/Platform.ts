@@ -4,6 +4,8 @@ import type { SamplePlayer } from './audio_player';
 import type { CarrierLoginService } from './carrier_login';
 import type { DeviceInfoService } from './device_info';
 import type { FaceVerifyService } from './face_verify';
+import type { ImagePicker } from './image_picker';
+import type { JpegEncoder } from './jpeg_encoder';
 import type { LanguageChannel } from './language_channel';
 import type { NativeLogLibrary } from './native_log';
 import type { PackageInstallService } from './package_install';
@@ -11,6 +13,8 @@ import type { PermissionService } from './permissions';
 import type { PushService } from './push';
 import type { SocialShareService } from './social_share';
 import type { SpeechEngineBridge } from './speech_engine';
+import type { TempFolder } from './temp_folder';
+import type { TextScale } from './text_scale';
 import type { VoiceRecorder } from './voice_recorder';
 
 /**
@@ -34,4 +38,9 @@ export interface Platform {
   /** The voice samples of the voice list. */
   audioPlayer: SamplePlayer;
   voiceRecorder: VoiceRecorder;
+  /** The gallery and the camera. */
+  imagePicker: ImagePicker;
+  jpegEncoder: JpegEncoder;
+  tempFolder: TempFolder;
+  textScale: TextScale;
 }

@@ -265,7 +265,7 @@ export class MemoryController extends UmengPageMixin {
       return;
     }
     const id = this.currentMemoryList[cardIndex]?.id ?? '';
-    const result = await nav.toNamed('/memoryDetail', { id, selected: false });
+    const result = await nav.toNamed('/memoryDetail', { id });
     void this.uncheckedMemoryCount();
     if (result !== true || this._isClosed()) return;
     await this.getTimesLine();

@@ -1,4 +1,8 @@
 import { jsonModel, objOf, readBool, type JsonMap } from '../JsonModel';
+import { parseDateTime } from '../dateTime';
+import { MemoryRecordModel } from '../memory/MemoryRecordModel';
+
+const SLOTS = ['picture1', 'picture2', 'picture3'] as const;
 
 const detailSpec = {
   id: 'text',
@@ -31,6 +35,73 @@ export class MemoryDetailModel extends jsonModel(detailSpec, {
   /** Always three texts; an empty text for a missing picture. */
   get pictures(): [string, string, string] {
     return [this.picture1 ?? '', this.picture2 ?? '', this.picture3 ?? ''];
+  }
+
+  /** Empty slots left (the pictures are packed to the front). */
+  get freeSlots(): number {
+    return this.pictures.filter((p) => p === '').length;
+  }
+
+  /** Puts `urls` into the empty slots in slot order; what finds no slot is dropped. */
+  insertPictures(urls: readonly string[]): void {
+    const queue = [...urls];
+    for (const slot of SLOTS) {
+      if (queue.length === 0) return;
+      if (!this[slot]) this[slot] = queue.shift();
+    }
+  }
+
+  /** Sets slot `index` (0 to 2); any other index changes nothing. */
+  replacePicture(index: number, url: string): void {
+    const slot = SLOTS[index];
+    if (slot) this[slot] = url;
+  }
+
+  /** Removes picture `index` (0 to 2) and moves the later ones forward. */
+  deletePicture(index: number): void {
+    if (!Number.isInteger(index) || index < 0 || index >= SLOTS.length) return;
+    const kept = this.pictures.filter((_, i) => i !== index);
+    SLOTS.forEach((slot, i) => {
+      if (i >= index) this[slot] = kept[i] ?? '';
+    });
+  }
+
+  /** The card in its list form (the year parts, colours and the selection event read it). */
+  toRecord(): MemoryRecordModel {
+    return new MemoryRecordModel({
+      id: this.id,
+      title: this.title,
+      agentTime: this.agentTime,
+      createdTime: this.createdTime === undefined ? undefined : parseDateTime(this.createdTime),
+      recordNew: this.recordNew,
+      status: this.status ?? 0,
+      score: this.score ?? 0,
+      comment: this.comment,
+      themeTag: this.themeTag,
+      color: this.color,
+      isYearHead: false,
+    });
+  }
+
+  get year(): string {
+    return this.toRecord().year;
+  }
+
+  get month(): string {
+    return this.toRecord().month;
+  }
+
+  get day(): string {
+    return this.toRecord().day;
+  }
+
+  get xColors(): number[] {
+    return this.toRecord().xColors;
+  }
+
+  /** A copy with every field. */
+  copy(): MemoryDetailModel {
+    return MemoryDetailModel.fromJson({ ...this.toJson(), editTime: this.editTime });
   }
 
   override toJson(): JsonMap {

@@ -14,6 +14,12 @@ import { UnavailableSocialShare } from './social_share';
 import { UnavailableSpeechEngine } from './speech_engine';
 import { MediaVoiceRecorder } from './voice_recorder';
 import { createWebSpeechEngine } from '../web_speech';
+import { FileInputImagePicker } from '../image_picker';
+import { CanvasJpegEncoder } from '../jpeg_encoder';
+import { MemoryTempFolder } from '../temp_folder';
+import { SettableTextScale } from '../text_scale';
+
+const jpegEncoder = new CanvasJpegEncoder();
 
 /**
  * A plain browser build: the vendor services report themselves unavailable (or drop what they
@@ -35,4 +41,9 @@ export const browserPlatform: Platform = {
   languageChannel: new BrowserLanguageChannel(),
   audioPlayer: new HtmlSamplePlayer(),
   voiceRecorder: new MediaVoiceRecorder(),
+  imagePicker: new FileInputImagePicker(jpegEncoder),
+  jpegEncoder,
+  tempFolder: new MemoryTempFolder(),
+  // A browser has no system text size of its own apart from zoom, which scales everything.
+  textScale: new SettableTextScale(),
 };

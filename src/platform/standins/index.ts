@@ -8,6 +8,12 @@ import { LanguageChannelStandIn } from './LanguageChannelStandIn';
 import { NativeLogStandIn } from './NativeLogStandIn';
 import { PackageInstallStandIn } from './PackageInstallStandIn';
 import { PermissionStandIn } from './PermissionStandIn';
+import {
+  ImagePickerStandIn,
+  JpegEncoderStandIn,
+  TempFolderStandIn,
+  TextScaleStandIn,
+} from './PictureStandIns';
 import { PushStandIn } from './PushStandIn';
 import { SocialShareStandIn } from './SocialShareStandIn';
 import { SpeechEngineStandIn } from './SpeechEngineStandIn';
@@ -17,6 +23,8 @@ import { VoiceRecorderStandIn } from './VoiceRecorderStandIn';
  * The scriptable in-page stand-ins: each records what it was asked and answers what a test
  * sets. Only builds with test controls (and the unit tests) load this module.
  */
+const jpegEncoder = new JpegEncoderStandIn();
+
 export const standins = {
   push: new PushStandIn(),
   carrierLogin: new CarrierLoginStandIn(),
@@ -32,6 +40,10 @@ export const standins = {
   languageChannel: new LanguageChannelStandIn(),
   audioPlayer: new AudioPlayerStandIn(),
   voiceRecorder: new VoiceRecorderStandIn(),
+  imagePicker: new ImagePickerStandIn(jpegEncoder),
+  jpegEncoder,
+  tempFolder: new TempFolderStandIn(),
+  textScale: new TextScaleStandIn(),
 };
 
 export type StandIns = typeof standins;
