@@ -52,6 +52,8 @@ export interface PagedListProps<T> {
   label?: string;
   /** Receives the scrolling element, for an owner that scrolls or measures the list itself. */
   scrollRef?: { current: HTMLElement | null } | undefined;
+  /** False: no pull-down refresh, only the load at the end. */
+  pullToRefresh?: boolean;
 }
 
 /** How far to pull before a release refreshes. */
@@ -131,6 +133,7 @@ function PagedListInner<T>(props: PagedListProps<T>) {
 
   const begin = (y: number) => {
     dragged.current = false;
+    if (props.pullToRefresh === false) return;
     if ((scrollRef.current?.scrollTop ?? 0) <= 0 && !model.refreshing) pullStart.current = y;
   };
   const move = (y: number) => {
