@@ -101,7 +101,7 @@ describe('post detail', () => {
     const events = followEvents();
     postDetail({ ifFollow: 3, likedTotal: '4', likedTotalStr: '4', selfLike: 1 }).onClose();
     new DynamicDetailController().onClose();
-    expect(events().map((e) => ({ ...e }))).toEqual([
+    expect(events()).toEqual([
       {
         userId: '2003',
         followStatus: 3,

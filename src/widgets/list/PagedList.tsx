@@ -193,6 +193,8 @@ function PagedListInner<T>(props: PagedListProps<T>) {
         className="paged-list__scroll"
         role="list"
         aria-label={props.label}
+        // While the first page loads the list holds only its spinner.
+        aria-busy={showFirstLoading || undefined}
         onScroll={onScroll ? (e) => onScroll(e.currentTarget.scrollTop) : undefined}
       >
         {showFirstLoading &&
@@ -202,7 +204,7 @@ function PagedListInner<T>(props: PagedListProps<T>) {
             </div>
           ))}
         {showRefreshFailure && (
-          <div className="paged-list__center">
+          <div className="paged-list__center" role="listitem">
             <button
               type="button"
               className="paged-list__retry"
@@ -212,7 +214,12 @@ function PagedListInner<T>(props: PagedListProps<T>) {
             </button>
           </div>
         )}
-        {showEmpty && props.empty}
+        {/* A list holds only items: the empty view is its one item, laid out as if bare. */}
+        {showEmpty && (
+          <div role="listitem" style={{ display: 'contents' }}>
+            {props.empty}
+          </div>
+        )}
         {count > 0 && (
           <>
             <div
