@@ -248,6 +248,35 @@ test.describe('post detail', () => {
     }
   });
 
+  test("closing by system back reloads the author's home page beneath and its card's like", async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    await openMain(page, openApp);
+    await openRoute(page, '/otherPersonHome', { userID: '2003' });
+    await expect.poll(() => currentRoute(page)).toBe('/otherPersonHome');
+    await page.locator('.person-home__sticky').getByRole('tab', { name: '动态' }).click();
+    const cardOf = page.locator('.home-card').first();
+    await expect(cardOf).toBeVisible();
+    const title = (await cardOf.getAttribute('aria-label')) ?? '';
+    await cardOf.click();
+    await expect.poll(() => currentRoute(page)).toBe('/dynamicDetail');
+    const header = '/api/user/getHomeUserInfo';
+    const before = (await requests(control, header)).length;
+    const like = page.getByRole('button', { name: '点赞', exact: true });
+    const liked = (await like.getAttribute('aria-pressed')) === 'true';
+    await like.click();
+    await expect(page.getByText(liked ? '取消点赞成功' : '点赞成功')).toBeVisible();
+    const count = await page.locator('.find-detail__like-count').innerText();
+    await page.goBack();
+    await expect.poll(() => currentRoute(page)).toBe('/otherPersonHome');
+    await expect.poll(async () => (await requests(control, header)).length).toBe(before + 1);
+    await expect(page.getByRole('article', { name: title })).toContainText(
+      count.replace(/^已有(.*)人点赞$/, '$1'),
+    );
+  });
+
   test('a post that fails to load: only back', async ({ page, openApp, control }) => {
     await openMain(page, openApp);
     await control.post('/__control/fault', { path: DETAIL, code: 500, msg: '该动态已删除' });
