@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { currentRoute, expect, openRoute, test, type OpenOptions } from './fixtures';
 
 type Open = (path?: string, options?: OpenOptions) => Promise<void>;
@@ -25,6 +25,14 @@ async function openMain(page: Page, openApp: Open): Promise<void> {
   });
   await expect.poll(() => currentRoute(page)).toBe('/main');
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+}
+
+/** The community tab's 动态 feed as the stand-in serves it; gives its cards. */
+async function openFeed(page: Page, openApp: Open): Promise<Locator> {
+  await openMain(page, openApp);
+  await page.getByRole('tab', { name: '发现' }).click();
+  await page.getByRole('tablist', { name: '发现' }).getByRole('tab', { name: '动态' }).click();
+  return page.getByRole('region', { name: '动态' }).getByTestId('feed-card');
 }
 
 /** 2003's post as the detail answers it, with the fields a test changes. */
@@ -188,13 +196,7 @@ test.describe('post detail', () => {
     openApp,
     control,
   }) => {
-    await openMain(page, openApp);
-    await page.getByRole('tab', { name: '发现' }).click();
-    await page.getByRole('tablist', { name: '发现' }).getByRole('tab', { name: '动态' }).click();
-    const feedCard = page
-      .getByRole('region', { name: '动态' })
-      .getByTestId('feed-card')
-      .filter({ hasText: '我们的婚礼' });
+    const feedCard = (await openFeed(page, openApp)).filter({ hasText: '我们的婚礼' });
     await feedCard.locator('.feed-card__name').click();
     await expect.poll(() => currentRoute(page)).toBe('/dynamicDetail');
 
@@ -308,12 +310,7 @@ test.describe('community biography detail', () => {
     openApp,
     control,
   }) => {
-    await openMain(page, openApp);
-    await page.getByRole('tab', { name: '发现' }).click();
-    await page.getByRole('tablist', { name: '发现' }).getByRole('tab', { name: '动态' }).click();
-    const feedCard = page
-      .getByRole('region', { name: '动态' })
-      .getByTestId('feed-card')
+    const feedCard = (await openFeed(page, openApp))
       .filter({ has: page.getByTestId('biography-body') })
       .filter({ hasNotText: '林秀兰' })
       .first();
