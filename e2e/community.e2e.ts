@@ -394,7 +394,7 @@ test.describe('community tab: the post feed', () => {
 
     await card(page, '动态', '内容 2').getByText('内容 2').click();
     await expect.poll(() => currentRoute(page)).toBe('/dynamicDetail');
-    await expect(page.getByText('{"id":"p2004-m02"}')).toBeVisible();
+    await expect(page.getByRole('button', { name: '分享' })).toBeVisible();
     await page.evaluate(() => window.__standins?.navigation.back(true));
     await expect.poll(() => currentRoute(page)).toBe('/main');
     await expect(card(page, '动态', '内容 2')).toHaveCount(0);

@@ -416,7 +416,10 @@ test.describe('the 传记 tab', () => {
     await ownTab(page, '传记').click();
     await panel(page).getByRole('button', { name: '阅读' }).click();
     await expect.poll(() => currentRoute(page)).toBe('/findBiographyDetail');
-    await expect(page.getByText(/"id":"b1001b"/)).toBeVisible();
+    expect(await page.evaluate(() => window.__standins?.navigation.currentArgument())).toEqual({
+      id: 'b1001b',
+    });
+    await expect(page.getByRole('button', { name: '开始阅读' })).toBeEnabled();
     const path = '/api/biography/getUserPublishBiographyById';
     const before = (await requests(control, path)).length;
     await page.evaluate(() => window.__standins?.navigation.back());

@@ -410,6 +410,19 @@ describe('writes', () => {
     expect(await profileOf(token)).toMatchObject({ gender: '女', birthdate: '1958-03-12' });
   });
 
+  it('finds published avatars by their 8-digit account name too', async () => {
+    const a = await client.signInA();
+    const search = async (label: string) =>
+      data<{ records: Array<{ id: string }> }>(
+        await client.call('POST', '/api/user/search', {
+          token: a,
+          body: { current: 1, size: 20, label },
+        }),
+      ).records.map((r) => r.id);
+    expect(await search('30000003')).toEqual(['2003']);
+    expect(await search('99999999')).toEqual([]);
+  });
+
   it('shows a follow, a like and the notice they send', async () => {
     const b = await smsToken('13900000000');
     await client.call('POST', '/api/user/saveUserProfile', {

@@ -177,9 +177,14 @@ export function registerFind(api: Api): void {
     const label = ctx.params.text('label')?.trim() ?? '';
     const list = label
       ? publishedAvatars(ctx.store, viewer).filter((p) =>
-          [p.nickname, p.name, p.avatarTitle, p.avatarLabel, p.avatarDesc].some((t) =>
-            t?.includes(label),
-          ),
+          [
+            p.nickname,
+            p.name,
+            p.avatarTitle,
+            p.avatarLabel,
+            p.avatarDesc,
+            ctx.store.account(p.accountId)?.userName,
+          ].some((t) => t?.includes(label)),
         )
       : [];
     return ok(pageOf(ctx.params, list, 20, (a) => avatarGridJson(ctx.store, a, viewer)));

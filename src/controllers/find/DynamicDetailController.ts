@@ -1,4 +1,305 @@
-import { Controller } from '../../framework';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { createElement } from 'react';
+import { Controller, nav, presenter, registry, tr } from '../../framework';
+import { BiographyApi } from '../../api/BiographyApi';
+import { FindApi } from '../../api/FindApi';
+import { UserManager } from '../../manages/UserManager';
+import { DeleteDynamicEvent, FollowStatusChangeEvent } from '../../models/event';
+import { likeCounter, type PublishDetailModel } from '../../models/find/FindModels';
+import { ShareModel, Shares } from '../../models/share/Shares';
+import type { UserProfileModel } from '../../models/user/UserProfileModel';
+import { buildSettings } from '../../platform/build_settings';
+import { EventBusUtil, type Subscription } from '../../utils/EventBusUtil';
+import { Log } from '../../utils/Log';
+import { ConfirmDialog } from '../../widgets/ConfirmDialog';
+import { ReportDialog } from '../../widgets/find/ReportDialog';
+import { TextEditingController } from '../../widgets/find/TextEditingController';
+import { LIKE_TYPE, showLikeListDialog } from '../../widgets/like_list';
+import { PicturePreview } from '../../widgets/PicturePreview';
+import { showLoading, showToast } from '../../widgets/Toast';
+import { OtherPersonPageController } from '../person/OtherPersonPageController';
+import { PersonHomeController } from '../person/PersonHomeController';
+import { followTransition } from './DynamicFollowController';
 
-/** Controller of a screen still to be built; its page shows a placeholder. */
-export class DynamicDetailController extends Controller {}
+/** The shared card's text: the content, its first 18 characters when longer, then "...". */
+export function shareDescription(content: string | undefined): string {
+  const chars = Array.from(content ?? '');
+  return `${chars.slice(0, 18).join('')}...`;
+}
+
+/** The share page of a post; the ids are query values, so they are encoded. */
+export function shareLink(memoryId: string | undefined, authorId: string | undefined): string {
+  const query = new URLSearchParams({ memoryId: memoryId ?? '', userProfileId: authorId ?? '' });
+  return `${buildSettings.shareHost}/Details?${query.toString()}`;
+}
+
+/** Scroll offset to the title group's opacity: fully shown after 100 pixels. */
+export const scrollProgressOf = (offset: number): number =>
+  Math.min(Math.max(offset / 100, 0), 1) || 0;
+
+/** Opens a user's home page: the own one without argument. */
+export function openPersonHome(userId: string | undefined): void {
+  const own = UserManager.currentUserProfile?.id;
+  if (userId !== undefined && userId !== '' && userId === own) void nav.toNamed('/myPersonHome');
+  else if (userId !== undefined && userId !== '')
+    void nav.toNamed('/otherPersonHome', { userID: userId });
+}
+
+/** Home pages under a detail page reload their header and lists when it closes. */
+export function refreshHomePages(): void {
+  for (const entry of nav.stack) {
+    if (entry.name !== '/otherPersonHome') continue;
+    void registry.maybeFind(OtherPersonPageController, entry.key)?.updateCurrentUserInfo();
+  }
+  void registry.maybeFind(PersonHomeController)?.updateCurrentUserInfo();
+}
+
+/**
+ * "/dynamicDetail": one published post with its likes, follow, share, report and, for the own
+ * post, the likers and deletion. Closing it by any way tells the pages beneath what changed.
+ */
+export class DynamicDetailController extends Controller {
+  id = '';
+  isShowLikeDialog = false;
+  publishDetail: PublishDetailModel | null = null;
+  isLoading = true;
+  currentUser: UserProfileModel | undefined = UserManager.currentUserProfile;
+  scrollProgress = 0;
+  readonly reportController = new TextEditingController();
+  readonly shareList: readonly ShareModel[] = ShareModel.channels();
+
+  private readonly _argument: unknown;
+  private _routeKey: string | undefined;
+  private _followSubscription: Subscription | undefined;
+  private _closed = false;
+
+  /** `argument` stands for the route's argument (tests). */
+  constructor(options: { argument?: unknown } = {}) {
+    super();
+    this._argument = options.argument;
+    makeObservable<this, '_setDetail'>(this, {
+      publishDetail: observableRef,
+      isLoading: observable,
+      scrollProgress: observable,
+      onScroll: action,
+      _setDetail: action,
+    });
+  }
+
+  get isOwn(): boolean {
+    const id = this.currentUser?.id;
+    return id !== undefined && id === this.publishDetail?.userProfileId;
+  }
+
+  override onInit(): void {
+    this._routeKey = nav.current?.key;
+    this._followSubscription = EventBusUtil.listen(FollowStatusChangeEvent, (event) => {
+      const post = this.publishDetail;
+      if (!post || event.followStatus === undefined || event.userId !== post.userProfileId) return;
+      if (post.ifFollow !== event.followStatus)
+        this._setDetail(post.with({ ifFollow: event.followStatus }));
+    });
+    const argument = nav.argument(
+      '/dynamicDetail',
+      this._argument ?? nav.stack.find((e) => e.key === this._routeKey)?.argument,
+    );
+    this.id = argument.id ?? '';
+    this.isShowLikeDialog = argument.isShowLikeDialog ?? false;
+    void this.getData();
+  }
+
+  override onReady(): void {
+    if (this.isShowLikeDialog) void this.showLikeDialog();
+  }
+
+  override onClose(): void {
+    this._closed = true;
+    this._followSubscription?.cancel();
+    refreshHomePages();
+    const post = this.publishDetail;
+    EventBusUtil.fire(
+      new FollowStatusChangeEvent(
+        post
+          ? {
+              userId: post.userProfileId,
+              followStatus: post.ifFollow,
+              contentId: post.id,
+              likedTotal: post.likedTotal,
+              selfLike: post.selfLike,
+              likedTotalStr: post.likedTotalStr,
+            }
+          : {},
+      ),
+    );
+  }
+
+  async getData(): Promise<void> {
+    const closeLoading = showLoading();
+    try {
+      const detail = await FindApi.getPublishDetail(this.id);
+      runInAction(() => {
+        this.publishDetail = detail;
+        this.isLoading = false;
+      });
+    } finally {
+      closeLoading();
+    }
+  }
+
+  onScroll(offset: number): void {
+    this.scrollProgress = scrollProgressOf(offset);
+  }
+
+  showLikeDialog(): Promise<void> {
+    return showLikeListDialog(LIKE_TYPE.post, this.id, {
+      userId: this.publishDetail?.userProfileId,
+    });
+  }
+
+  /** The like icon: an unlike when liked (an absent `selfLike` is not a like). */
+  tapLike(): Promise<void> {
+    return this.publishDetail?.isLiked ? this.cancelLikeDynamic() : this.likeDynamic();
+  }
+
+  likeDynamic(): Promise<void> {
+    return this._like(true);
+  }
+
+  cancelLikeDynamic(): Promise<void> {
+    return this._like(false);
+  }
+
+  /** A follow for 0, 2 or no state, an unfollow for 1 and 3. */
+  tapFollow(): Promise<void> {
+    const current = this.publishDetail?.ifFollow ?? 0;
+    return current === 1 || current === 3
+      ? this.cancelFollowUser(current)
+      : this.followUser(current);
+  }
+
+  followUser(current: number): Promise<void> {
+    return this._follow(true, current);
+  }
+
+  cancelFollowUser(current: number): Promise<void> {
+    return this._follow(false, current);
+  }
+
+  previewPicture(index: number): void {
+    const pictures = this.publishDetail?.pictureList ?? [];
+    if (pictures.length === 0) return;
+    void presenter.showFullScreen<undefined>(
+      (close) =>
+        createElement(PicturePreview, {
+          allImages: pictures,
+          position: index,
+          onClose: () => close(),
+        }),
+      { closeOn: 'withOpener', back: 'dismiss', label: tr('图片') },
+    );
+  }
+
+  showDeleteDialog(): void {
+    void presenter.showDialog<boolean>(
+      (close) =>
+        createElement(ConfirmDialog, {
+          content: tr('是否删除当前动态'),
+          confirmText: tr('是'),
+          cancelText: tr('否'),
+          onCancel: () => close(),
+          onConfirm: () => void this.deleteDynamic(close),
+        }),
+      { label: tr('是否删除当前动态'), closeOn: 'withOpener' },
+    );
+  }
+
+  /** Deletes the own post; on success the dialog and then the page close with `true`. */
+  async deleteDynamic(closeDialog: (result?: boolean) => void = () => undefined): Promise<void> {
+    const post = this.publishDetail;
+    if (!post?.id) return;
+    const message = await FindApi.deleteMemoryPublish(post.id);
+    if (message !== '删除成功') {
+      if (message !== '') showToast(message);
+      return;
+    }
+    EventBusUtil.fire(new DeleteDynamicEvent({ id: post.id }));
+    showToast('删除成功');
+    closeDialog(true);
+    if (!this._closed && nav.current?.key === this._routeKey) nav.back(true);
+  }
+
+  showReportDialog(): void {
+    void presenter.showDialog<undefined>(
+      (close) =>
+        createElement(ReportDialog, {
+          controller: this.reportController,
+          onCancel: () => close(),
+          onSubmit: (text: string) => {
+            if (text === '') {
+              showToast('请输入举报理由');
+              return;
+            }
+            void this.reportPublish(text).then((done) => {
+              if (done) close();
+            });
+          },
+        }),
+      { barrierDismissible: false, label: tr('举报'), closeOn: 'withOpener' },
+    );
+  }
+
+  async reportPublish(reason: string): Promise<boolean> {
+    const post = this.publishDetail;
+    if (!post?.id) return false;
+    const done = await FindApi.report(post.id, reason, 0);
+    showToast(done ? '举报成功' : '举报失败');
+    return done;
+  }
+
+  onShareChat(index: number): void {
+    const post = this.publishDetail;
+    if (!post) return;
+    Shares.instance.share(
+      index,
+      post.title ?? '',
+      shareDescription(post.content),
+      shareLink(post.id, post.userProfileId),
+    );
+    void BiographyApi.memoryPublishGoAndShare('1', post.userProfileId ?? '', {
+      publishCardId: post.id ?? '',
+    }).catch((error: unknown) => Log.d(`分享记录失败: ${String(error)}`));
+  }
+
+  private async _like(like: boolean): Promise<void> {
+    const post = this.publishDetail;
+    if (!post?.id) return;
+    const author = post.userProfileId ?? '';
+    const done = like
+      ? await FindApi.likeMemory(post.id, author)
+      : await FindApi.cancelLikeMemory(post.id, author);
+    if (!done) {
+      showToast(like ? '点赞失败' : '取消点赞失败');
+      return;
+    }
+    showToast(like ? '点赞成功' : '取消点赞成功');
+    // Applied to the post as it is now: a follow may have changed it meanwhile.
+    const now = this.publishDetail;
+    if (now?.id === post.id) this._setDetail(now.with(likeCounter(now, like)));
+  }
+
+  private async _follow(follow: boolean, current: number): Promise<void> {
+    const author = this.publishDetail?.userProfileId;
+    if (!author) return;
+    const done = follow ? await FindApi.followUser(author) : await FindApi.cancelFollowUser(author);
+    if (!done) return;
+    showToast(follow ? '关注成功' : '取消关注成功');
+    const state = followTransition(current, follow);
+    const now = this.publishDetail;
+    if (now) this._setDetail(now.with({ ifFollow: state }));
+    EventBusUtil.fire(new FollowStatusChangeEvent({ userId: author, followStatus: state }));
+  }
+
+  private _setDetail(detail: PublishDetailModel): void {
+    this.publishDetail = detail;
+  }
+}

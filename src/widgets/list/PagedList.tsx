@@ -52,6 +52,8 @@ export interface PagedListProps<T> {
   label?: string;
   /** Receives the scrolling element, for an owner that scrolls or measures the list itself. */
   scrollRef?: { current: HTMLElement | null } | undefined;
+  /** False: no pull-down refresh, only the load at the end. */
+  pullToRefresh?: boolean;
 }
 
 /** How far to pull before a release refreshes. */
@@ -131,6 +133,7 @@ function PagedListInner<T>(props: PagedListProps<T>) {
 
   const begin = (y: number) => {
     dragged.current = false;
+    if (props.pullToRefresh === false) return;
     if ((scrollRef.current?.scrollTop ?? 0) <= 0 && !model.refreshing) pullStart.current = y;
   };
   const move = (y: number) => {
@@ -190,6 +193,8 @@ function PagedListInner<T>(props: PagedListProps<T>) {
         className="paged-list__scroll"
         role="list"
         aria-label={props.label}
+        // While the first page loads the list holds only its spinner.
+        aria-busy={showFirstLoading || undefined}
         onScroll={onScroll ? (e) => onScroll(e.currentTarget.scrollTop) : undefined}
       >
         {showFirstLoading &&
@@ -199,7 +204,7 @@ function PagedListInner<T>(props: PagedListProps<T>) {
             </div>
           ))}
         {showRefreshFailure && (
-          <div className="paged-list__center">
+          <div className="paged-list__center" role="listitem">
             <button
               type="button"
               className="paged-list__retry"
@@ -209,7 +214,12 @@ function PagedListInner<T>(props: PagedListProps<T>) {
             </button>
           </div>
         )}
-        {showEmpty && props.empty}
+        {/* A list holds only items: the empty view is its one item, laid out as if bare. */}
+        {showEmpty && (
+          <div role="listitem" style={{ display: 'contents' }}>
+            {props.empty}
+          </div>
+        )}
         {count > 0 && (
           <>
             <div

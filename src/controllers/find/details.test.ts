@@ -1,0 +1,231 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { nav } from '../../framework';
+import { FindApi } from '../../api/FindApi';
+import { FollowStatusChangeEvent } from '../../models/event';
+import {
+  AvatarDetailModel,
+  PublishDetailModel,
+  UserAvatarModel,
+} from '../../models/find/FindModels';
+import { PersonBiographyModel } from '../../models/person/PersonModels';
+import { buildSettings } from '../../platform/build_settings';
+import { EventBusUtil } from '../../utils/EventBusUtil';
+import { DynamicDetailController, shareDescription, shareLink } from './DynamicDetailController';
+import { FindBiographyDetailController } from './FindBiographyDetailController';
+import { FindSearchController } from './FindSearchController';
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+const followEvents = () => {
+  const fire = vi.spyOn(EventBusUtil, 'fire');
+  return () =>
+    fire.mock.calls
+      .map(([event]) => event)
+      .filter(
+        (event): event is FollowStatusChangeEvent => event instanceof FollowStatusChangeEvent,
+      );
+};
+
+describe('sharing a post', () => {
+  it.each([
+    ['一二三四五六七八九十一二三四五六七八', '一二三四五六七八九十一二三四五六七八...'],
+    ['一二三四五六七八九十一二三四五六七八九', '一二三四五六七八九十一二三四五六七八...'],
+    [undefined, '...'],
+    ['😀'.repeat(19), `${'😀'.repeat(18)}...`],
+  ])('content %j is described as %j', (content, description) => {
+    expect(shareDescription(content)).toBe(description);
+  });
+
+  it('links the post and its author, each id as one query value', () => {
+    const host = buildSettings.shareHost;
+    expect(shareLink('p1001-m18', '1001')).toBe(
+      `${host}/Details?memoryId=p1001-m18&userProfileId=1001`,
+    );
+    expect(shareLink('p1&userProfileId=9', undefined)).toBe(
+      `${host}/Details?memoryId=p1%26userProfileId%3D9&userProfileId=`,
+    );
+  });
+});
+
+function postDetail(fields: ConstructorParameters<typeof PublishDetailModel>[0]) {
+  const controller = new DynamicDetailController();
+  controller.publishDetail = new PublishDetailModel({ id: 'p1', userProfileId: '2003', ...fields });
+  return controller;
+}
+
+describe('post detail', () => {
+  it.each([
+    [undefined, 'likeMemory'],
+    [0, 'likeMemory'],
+    [1, 'cancelLikeMemory'],
+  ] as const)('selfLike %j: the like icon sends %s', async (selfLike, call) => {
+    const like = vi.spyOn(FindApi, 'likeMemory').mockResolvedValue(true);
+    const unlike = vi.spyOn(FindApi, 'cancelLikeMemory').mockResolvedValue(true);
+    const controller = postDetail({ likedTotal: '9999', likedTotalStr: '9999', selfLike });
+    await controller.tapLike();
+    expect((call === 'likeMemory' ? like : unlike).mock.calls).toEqual([['p1', '2003']]);
+    expect(controller.publishDetail?.likedTotalStr).toBe(call === 'likeMemory' ? '1w' : '9998');
+  });
+
+  it.each([
+    [undefined, 'followUser', 1],
+    [0, 'followUser', 1],
+    [2, 'followUser', 3],
+    [1, 'cancelFollowUser', 0],
+    [3, 'cancelFollowUser', 2],
+  ] as const)(
+    'ifFollow %j: the follow button sends %s and gives %j',
+    async (ifFollow, call, next) => {
+      const events = followEvents();
+      const api = vi.spyOn(FindApi, call).mockResolvedValue(true);
+      const controller = postDetail({ ifFollow });
+      await controller.tapFollow();
+      expect(api.mock.calls).toEqual([['2003']]);
+      expect(controller.publishDetail?.ifFollow).toBe(next);
+      expect(events().map((e) => [e.userId, e.followStatus])).toEqual([['2003', next]]);
+    },
+  );
+
+  it('a refused follow changes nothing', async () => {
+    const events = followEvents();
+    vi.spyOn(FindApi, 'followUser').mockResolvedValue(false);
+    const controller = postDetail({ ifFollow: 2 });
+    await controller.tapFollow();
+    expect(controller.publishDetail?.ifFollow).toBe(2);
+    expect(events()).toEqual([]);
+  });
+
+  it('closing tells the feeds the post state once, and nothing of a post that never loaded', () => {
+    const events = followEvents();
+    postDetail({ ifFollow: 3, likedTotal: '4', likedTotalStr: '4', selfLike: 1 }).onClose();
+    new DynamicDetailController().onClose();
+    expect(events()).toEqual([
+      {
+        userId: '2003',
+        followStatus: 3,
+        contentId: 'p1',
+        likedTotal: '4',
+        selfLike: 1,
+        likedTotalStr: '4',
+      },
+      {},
+    ]);
+  });
+
+  it('a failed delete keeps the page and shows why; a refused report says so', async () => {
+    vi.spyOn(FindApi, 'deleteMemoryPublish').mockResolvedValue('只能删除自己的动态');
+    vi.spyOn(FindApi, 'report').mockResolvedValue(false);
+    const back = vi.spyOn(nav, 'back');
+    const closeDialog = vi.fn();
+    const controller = postDetail({});
+    await controller.deleteDynamic(closeDialog);
+    expect(closeDialog).not.toHaveBeenCalled();
+    expect(back).not.toHaveBeenCalled();
+    expect(await controller.reportPublish('广告')).toBe(false);
+  });
+});
+
+function biographyDetail(fields: Record<string, unknown> | null) {
+  const controller = new FindBiographyDetailController();
+  controller.biography =
+    fields === null
+      ? null
+      : PersonBiographyModel.fromJson({ id: 'b2003', userProfileId: '2003', ...fields });
+  return controller;
+}
+
+describe('biography detail', () => {
+  it.each([null, {}, { id: '' }])('%j (not loaded) sends nothing', async (fields) => {
+    const calls = (
+      ['likeBiography', 'cancelLikeBiography', 'followUser', 'cancelFollowUser'] as const
+    ).map((name) => vi.spyOn(FindApi, name).mockResolvedValue(true));
+    const open = vi.spyOn(nav, 'toNamed').mockResolvedValue(undefined);
+    const controller = biographyDetail(fields === null ? null : { ...fields, id: fields.id ?? '' });
+    await controller.tapLike();
+    await controller.tapFollow();
+    controller.startReading();
+    expect(controller.isLoaded).toBe(false);
+    expect(calls.flatMap((c) => c.mock.calls)).toEqual([]);
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [{ selfLike: undefined, likedTotal: '3', likedTotalStr: '3' }, 'likeBiography', '4'],
+    [{ selfLike: 1, likedTotal: '10001', likedTotalStr: '1w' }, 'cancelLikeBiography', '1w'],
+  ] as const)('%j: the like sends %s and counts %j', async (fields, call, text) => {
+    const events = followEvents();
+    const api = vi.spyOn(FindApi, call).mockResolvedValue(true);
+    const controller = biographyDetail(fields);
+    await controller.tapLike();
+    expect(api.mock.calls).toEqual([['b2003', '2003']]);
+    expect(controller.biography?.likedTotalStr).toBe(text);
+    expect(events().map((e) => [e.contentId, e.likedTotalStr, e.followStatus])).toEqual([
+      ['b2003', text, undefined],
+    ]);
+  });
+
+  it.each([
+    [2, 'followUser', 3],
+    [3, 'cancelFollowUser', 2],
+    [1, 'cancelFollowUser', 0],
+    [undefined, 'followUser', 1],
+  ] as const)('followStatus %j: %s gives %j', async (followStatus, call, next) => {
+    vi.spyOn(FindApi, call).mockResolvedValue(true);
+    const controller = biographyDetail({ followStatus });
+    await controller.tapFollow();
+    expect(controller.biography?.followStatus).toBe(next);
+  });
+});
+
+describe('avatar search paging', () => {
+  const page = (label: string, current: number, pages: number) =>
+    new UserAvatarModel({
+      current,
+      pages,
+      records: Array.from(
+        { length: 20 },
+        (_, i) => new AvatarDetailModel({ id: `${label}-${current}-${i}` }),
+      ),
+    });
+
+  it('pages the searched query until its last page, whatever the field holds meanwhile', async () => {
+    const search = vi
+      .spyOn(FindApi, 'getSearchHistoryUserAvatarList')
+      .mockImplementation((label, current) => Promise.resolve(page(label, current, 3)));
+    const controller = new FindSearchController();
+    controller.setKeyword('abc');
+    await controller.onRefresh();
+    controller.setKeyword('xyz');
+    await controller.onLoadMore();
+    expect(controller.list.hasMore).toBe(true);
+    await controller.onLoadMore();
+    expect(controller.list.hasMore).toBe(false);
+    await controller.onLoadMore();
+    expect(search.mock.calls).toEqual([
+      ['abc', 1],
+      ['abc', 2],
+      ['abc', 3],
+    ]);
+    expect(controller.avatarList).toHaveLength(60);
+  });
+
+  it('an empty query sends nothing and keeps the results; a failed search empties them', async () => {
+    const search = vi
+      .spyOn(FindApi, 'getSearchHistoryUserAvatarList')
+      .mockResolvedValueOnce(page('abc', 1, 3))
+      .mockResolvedValueOnce(new UserAvatarModel());
+    const controller = new FindSearchController();
+    controller.setKeyword('abc');
+    await controller.onRefresh();
+    controller.setKeyword('');
+    await controller.onRefresh();
+    expect(search).toHaveBeenCalledTimes(1);
+    expect(controller.avatarList).toHaveLength(20);
+    controller.setKeyword('abd');
+    await controller.onRefresh();
+    expect(controller.avatarList).toEqual([]);
+    expect(controller.list.hasMore).toBe(false);
+  });
+});
