@@ -4,6 +4,7 @@ import { en_US } from '../../translations/en_US';
 import { zh_CN } from '../../translations/zh_CN';
 import { Log } from '../../utils/Log';
 import { UnreadableJsonError } from '../JsonModel';
+import { formatMinute } from '../dateTime';
 import { Message, MessageListModel, MessageModel, Messages } from './FindModels';
 
 type Reader = { fromJson(json: unknown): object; readStrict(json: unknown): object };
@@ -101,9 +102,8 @@ describe('the content translation', () => {
 });
 
 describe('message times', () => {
-  const zone = process.env.TZ;
   afterEach(() => {
-    process.env.TZ = zone;
+    vi.unstubAllEnvs();
   });
 
   /** [createdAt, local time read in Shanghai (UTC+8) as "yyyy-MM-dd HH:mm", or absent] */
@@ -116,14 +116,9 @@ describe('message times', () => {
     ['2025-05-01T20:30:00-05:00', '2025-05-02 09:30'],
     ['yesterday', undefined],
   ])('%s reads %j', (text, local) => {
-    process.env.TZ = 'Asia/Shanghai';
+    vi.stubEnv('TZ', 'Asia/Shanghai');
     const date = Message._parseDateTime(text);
-    const shown =
-      date &&
-      `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-` +
-        `${String(date.getDate()).padStart(2, '0')} ${String(date.getHours()).padStart(2, '0')}:` +
-        `${String(date.getMinutes()).padStart(2, '0')}`;
-    expect(shown).toBe(local);
+    expect(date && formatMinute(date)).toBe(local);
   });
 
   const now = new Date(2025, 4, 20, 9, 0);

@@ -50,6 +50,8 @@ export interface PagedListProps<T> {
   className?: string;
   style?: CSSProperties;
   label?: string;
+  /** The load-more footer below the rows; shown by default (a pull-down-only list has none). */
+  footer?: boolean;
   /** Receives the scrolling element, for an owner that scrolls or measures the list itself. */
   scrollRef?: { current: HTMLElement | null } | undefined;
 }
@@ -240,7 +242,7 @@ function PagedListInner<T>(props: PagedListProps<T>) {
                 </div>
               ))}
             </div>
-            <Footer model={model} />
+            {props.footer !== false && <Footer model={model} />}
           </>
         )}
       </div>
