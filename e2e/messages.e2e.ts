@@ -254,13 +254,28 @@ test.describe('the message lists', () => {
       { followeeId: '2001' },
     ]);
 
-    const lists = await count(control, LIST);
+    const firstPages = async () =>
+      (await requests(control, LIST)).filter((r) => r.query.current === '1').length;
+    const before = await firstPages();
     await zhiqiang.getByRole('button').nth(1).click();
     await expect.poll(() => currentRoute(page)).toBe('/otherPersonHome');
     expect(await argument(page)).toEqual({ userID: '2003' });
-    await page.goBack();
-    await expect.poll(() => count(control, LIST)).toBe(lists + 1);
-    expect((await requests(control, LIST)).at(-1)?.query).toMatchObject({ current: '1' });
+    await page.evaluate(() => window.__standins?.navigation.back());
+    await expect.poll(() => currentRoute(page)).toBe('/findOtherMessage');
+    await expect.poll(firstPages).toBe(before + 1);
+  });
+
+  test('an unreadable page shows the empty view, without a toast', async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    const unreadable = { total: 1, records: [message()] };
+    await openCentre(page, openApp, () => script(control, 'GET', LIST, [unreadable]));
+    await row(page, 3).click();
+    await expect(page.getByText('暂无点赞消息~')).toBeVisible();
+    await expect(items(page)).toHaveCount(0);
+    await expect(page.getByText('系统繁忙，请稍后再试！')).toHaveCount(0);
   });
 
   test('a failed follow keeps the status', async ({ page, openApp, control }) => {

@@ -190,7 +190,8 @@ function PagedListInner<T>(props: PagedListProps<T>) {
           if (props.scrollRef) props.scrollRef.current = element;
         }}
         className="paged-list__scroll"
-        role="list"
+        // Without rows it holds a state (loading, failure, empty view), which a list may not.
+        role={count > 0 ? 'list' : 'group'}
         aria-label={props.label}
         onScroll={onScroll ? (e) => onScroll(e.currentTarget.scrollTop) : undefined}
       >
