@@ -71,7 +71,7 @@ export class FindApi {
     return modelOrNull(
       ApiConfig.getUserMessageList,
       { current: page, size: 20, ifRead, useType },
-      (m) => MessageListModel.fromJson(m),
+      (m) => MessageListModel.readStrict(m),
     );
   }
 
@@ -119,7 +119,7 @@ export class FindApi {
   }
 
   static getMessageList(): Promise<MessageModel | null> {
-    return modelOrNull(ApiConfig.userMessage, undefined, (m) => MessageModel.fromJson(m));
+    return modelOrNull(ApiConfig.userMessage, undefined, (m) => MessageModel.readStrict(m));
   }
 
   static getUserUnreadMessageCount(): Promise<UnreadMessageModel | null> {

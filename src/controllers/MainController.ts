@@ -193,7 +193,7 @@ export class MainController extends Controller {
         return;
       }
       if (nav.current?.name === '/findMessage') {
-        registry.maybeFind(FindMessageController)?.getUserMessage();
+        void registry.maybeFind(FindMessageController)?.getUserMessage();
       } else {
         void nav.toNamed('/findMessage');
       }

@@ -1,4 +1,6 @@
+import { tr } from '../../framework';
 import { DateTimeUtils } from '../../utils/DateTimeUtils';
+import { Log } from '../../utils/Log';
 import { parseDateTime } from '../dateTime';
 import { UserProfileModel } from '../user/UserProfileModel';
 import {
@@ -204,8 +206,62 @@ const messageSpec = {
   userProfile: objOf((m) => UserProfileModel.fromJson(m)),
 } as const;
 
-/** One message of the message centre. */
-export class Message extends jsonModel(messageSpec) {
+/** The phrases the server writes into like, share and follow messages, in the order they are tried. */
+const MESSAGE_PHRASES = [
+  '赞了你的动态',
+  '赞了你的分身',
+  '赞了你的传记',
+  '分享了你的动态',
+  '分享了你的分身',
+  '分享了你的传记',
+  '关注了你',
+] as const;
+
+/**
+ * A message's content in the current language: the first phrase of the list found in it is
+ * translated wherever it occurs; without a phrase the whole content is looked up. A message
+ * without a sender's name keeps its content as sent; one without content reads the placeholder.
+ */
+function trMessageContent(name: string, content: string | undefined, id?: string): string {
+  // Names and texts are the users' own: the log keeps the id only.
+  Log.i(`_trContent id: ${id ?? ''}`);
+  if (content === undefined) return tr('暂无用户分享消息～');
+  if (name === '') return content;
+  const phrase = MESSAGE_PHRASES.find((p) => content.includes(p));
+  if (phrase === undefined) return tr(content);
+  return content.split(phrase).join(tr(phrase));
+}
+
+/** Why a message is unreadable: a value of another JSON type, or a `readTime` that is no date. */
+function refuseMessage(json: JsonMap): string | undefined {
+  if (!conforms(messageSpec, json)) return 'a message value has another JSON type';
+  const readTime = json.readTime;
+  if (typeof readTime === 'string' && parseDateTime(readTime) === undefined) {
+    return 'readTime is no date';
+  }
+  return undefined;
+}
+
+/**
+ * One message of the message centre. Its content is put into the current language as it is read;
+ * `readStrict` refuses mistyped values and a `readTime` that is no date.
+ */
+export class Message extends jsonModel(messageSpec, {
+  adjust: (fields, json) => ({
+    ...fields,
+    content: trMessageContent(fields.userProfile?.name ?? '', readText(json.content), fields.id),
+  }),
+  refuse: refuseMessage,
+}) {
+  static readonly contents: readonly string[] = MESSAGE_PHRASES;
+
+  static readonly _trContent = trMessageContent;
+
+  /** A server time: converted to local time from any zone; one without a zone is local already. */
+  static _parseDateTime(text: string | undefined): Date | undefined {
+    return text === undefined ? undefined : parseDateTime(text);
+  }
+
   private get _extend(): Record<string, unknown> {
     if (this.extendField === undefined) return {};
     try {
@@ -223,12 +279,41 @@ export class Message extends jsonModel(messageSpec) {
   get extendTitle(): string | undefined {
     return readText(this._extend.title);
   }
+
+  get createdDate(): Date | undefined {
+    return Message._parseDateTime(this.createdAt);
+  }
+
+  /** The relative time of the message; empty without a readable `createdAt`. */
+  getTime(now?: Date): string {
+    return DateTimeUtils.getTime(this.createdDate, now);
+  }
+
+  getId(): string {
+    return this.extendId ?? '';
+  }
+
+  getTitle(): string {
+    return this.extendTitle ?? '';
+  }
+
+  /** A copy with another follow state; lists hold rows by identity, so a change is a new row. */
+  withFollow(follow: number): Message {
+    const copy = Object.create(Message.prototype) as Message;
+    return Object.assign(copy, this, { follow });
+  }
 }
 
 const messagesSpec = { count: 'text', message: objOf((m) => Message.fromJson(m)) } as const;
 
+function refuseMessages(json: JsonMap): string | undefined {
+  if (!conforms(messagesSpec, json)) return 'a category value has another JSON type';
+  return isJsonMap(json.message) ? refuseMessage(json.message) : undefined;
+}
+
 /** One category of the message-centre summary. */
-export class Messages extends jsonModel(messagesSpec) {
+export class Messages extends jsonModel(messagesSpec, { refuse: refuseMessages }) {
+  /** Any count but exactly "0" is unread, "00" included. */
   get hasUnReadMemoryMessage(): boolean {
     return this.count !== undefined && this.count !== '0';
   }
@@ -240,23 +325,36 @@ const messageModelSpec = {
   officialMessages: messagesOf,
   likeMessages: messagesOf,
   shareMessages: messagesOf,
+  /** The follow messages; the server spells the key so. */
   fellowMessages: messagesOf,
   applyMessages: messagesOf,
 } as const;
 
-/** The message-centre summary. */
-export class MessageModel extends jsonModel(messageModelSpec) {}
+function refuseMessageModel(json: JsonMap): string | undefined {
+  if (!conforms(messageModelSpec, json)) return 'a category is no object';
+  for (const key of Object.keys(messageModelSpec)) {
+    const category = json[key];
+    const reason = isJsonMap(category) ? refuseMessages(category) : undefined;
+    if (reason !== undefined) return reason;
+  }
+  return undefined;
+}
+
+/** The message-centre summary; `readStrict` refuses it for one unreadable value anywhere. */
+export class MessageModel extends jsonModel(messageModelSpec, { refuse: refuseMessageModel }) {}
 
 const messageListSpec = {
-  total: 'int',
-  current: 'int',
-  size: 'int',
-  pages: 'int',
+  total: 'text',
+  current: 'text',
+  size: 'text',
+  pages: 'text',
   records: listOf((m) => Message.fromJson(m)),
 } as const;
 
-/** One page of messages. */
-export class MessageListModel extends jsonModel(messageListSpec) {}
+/** One page of messages; the paging figures come as texts. `readStrict` refuses the page for one bad record. */
+export class MessageListModel extends jsonModel(messageListSpec, {
+  refuse: (json) => refusePage(messageListSpec, json, refuseMessage),
+}) {}
 
 const unreadSpec = { unReadCount: 'text' } as const;
 

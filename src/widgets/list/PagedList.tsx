@@ -50,6 +50,8 @@ export interface PagedListProps<T> {
   className?: string;
   style?: CSSProperties;
   label?: string;
+  /** The load-more footer below the rows; shown by default (a pull-down-only list has none). */
+  footer?: boolean;
   /** Receives the scrolling element, for an owner that scrolls or measures the list itself. */
   scrollRef?: { current: HTMLElement | null } | undefined;
   /** False: no pull-down refresh, only the load at the end. */
@@ -191,7 +193,8 @@ function PagedListInner<T>(props: PagedListProps<T>) {
           if (props.scrollRef) props.scrollRef.current = element;
         }}
         className="paged-list__scroll"
-        role="list"
+        // Without rows it holds a state (loading, failure, empty view), which a list may not.
+        role={count > 0 ? 'list' : 'group'}
         aria-label={props.label}
         // While the first page loads the list holds only its spinner.
         aria-busy={showFirstLoading || undefined}
@@ -250,7 +253,7 @@ function PagedListInner<T>(props: PagedListProps<T>) {
                 </div>
               ))}
             </div>
-            <Footer model={model} />
+            {props.footer !== false && <Footer model={model} />}
           </>
         )}
       </div>

@@ -1,0 +1,75 @@
+import { Controller } from '../../framework';
+import { FindApi } from '../../api/FindApi';
+import { FindUnreadMessageChangeEvent } from '../../models/event';
+import type { Message } from '../../models/find/FindModels';
+import { EventBusUtil } from '../../utils/EventBusUtil';
+import { PagedListModel, type EndRule, type PageAnswer } from '../../widgets/list/PagedListModel';
+import { showLoading } from '../../widgets/Toast';
+
+export const MESSAGE_PAGE_SIZE = 20;
+/** The community badge is re-read this long after a mark-read call has ended. */
+export const UNREAD_EVENT_DELAY_MS = 1000;
+
+/**
+ * A list of the messages of one use type, 20 a page, all of them ("ifRead" -1). Opening it
+ * marks the use type read; a failed or unreadable page reads as an empty one, so a failed
+ * refresh shows the empty view and a failed load-more ends the paging.
+ */
+export abstract class MessageListController extends Controller {
+  readonly refreshController: PagedListModel<Message>;
+  private _closeLoading: (() => void) | undefined;
+
+  constructor(endRule: EndRule) {
+    super();
+    this.refreshController = new PagedListModel<Message>((current) => this._page(current), {
+      size: MESSAGE_PAGE_SIZE,
+      endRule,
+    });
+  }
+
+  abstract get useType(): number;
+
+  get messageList(): readonly Message[] {
+    return this.refreshController.items;
+  }
+
+  /** True until the first page has answered. */
+  get isFirstLoad(): boolean {
+    return this.refreshController.isLoading;
+  }
+
+  override onInit(): void {
+    void this.onRefresh();
+    this.readMessage();
+  }
+
+  override onClose(): void {
+    this._closeLoading?.();
+  }
+
+  async onRefresh(): Promise<void> {
+    if (this.isFirstLoad && !this._closeLoading) this._closeLoading = showLoading();
+    await this.refreshController.refresh();
+    this._closeLoading?.();
+    this._closeLoading = undefined;
+  }
+
+  onLoadMore(): Promise<void> {
+    return this.refreshController.loadMore();
+  }
+
+  /** Marks the use type read; the badge follows a second after the call, failed or not. */
+  readMessage(): void {
+    void FindApi.readMessage(this.useType).then(() => {
+      setTimeout(
+        () => EventBusUtil.fire(new FindUnreadMessageChangeEvent()),
+        UNREAD_EVENT_DELAY_MS,
+      );
+    });
+  }
+
+  private async _page(current: number): Promise<PageAnswer<Message>> {
+    const page = await FindApi.getMessageListByType(-1, this.useType, current);
+    return { ok: true, records: page?.records ?? [] };
+  }
+}

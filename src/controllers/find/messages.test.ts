@@ -1,0 +1,164 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { nav } from '../../framework';
+import { FindApi } from '../../api/FindApi';
+import { FindUnreadMessageChangeEvent, FollowStatusChangeEvent } from '../../models/event';
+import { Message, MessageListModel } from '../../models/find/FindModels';
+import { installRoutes } from '../../routes/navigation';
+import { EventBusUtil } from '../../utils/EventBusUtil';
+import { toastService } from '../../widgets/Toast';
+import { FindOfficialMessageController } from './FindOfficialMessageController';
+import { FindOtherMessageController } from './FindOtherMessageController';
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const page = (count: number): MessageListModel =>
+  new MessageListModel({
+    records: Array.from({ length: count }, (_, i) => new Message({ id: `m${i}` })),
+  });
+
+installRoutes();
+
+/** A list controller as its route opens it, with `argument` for "/findOtherMessage". */
+function otherList(argument?: unknown): FindOtherMessageController {
+  vi.spyOn(nav, 'arguments', 'get').mockReturnValue(argument);
+  return new FindOtherMessageController();
+}
+
+describe('the message lists: paging', () => {
+  /** [list, size of page 1, size of page 2, pull-up still on after page 1, after page 2] */
+  it.each<
+    [string, () => FindOfficialMessageController | FindOtherMessageController, number[], boolean[]]
+  >([
+    ['official, 20 then 19', () => new FindOfficialMessageController(), [20, 19], [true, false]],
+    ['official, 19', () => new FindOfficialMessageController(), [19], [false]],
+    ['likes, 1 then 1', () => otherList(), [1, 1], [true, true]],
+    ['likes, 1 then none', () => otherList(), [1, 0], [true, false]],
+  ])('%s', async (_label, make, sizes, more) => {
+    const ask = vi.spyOn(FindApi, 'getMessageListByType');
+    for (const size of sizes) ask.mockResolvedValueOnce(page(size));
+    vi.spyOn(FindApi, 'readMessage').mockResolvedValue(true);
+    const controller = make();
+    controller.onInit();
+    await vi.waitFor(() => expect(controller.isFirstLoad).toBe(false));
+    expect(controller.refreshController.hasMore).toBe(more[0]);
+    if (sizes.length > 1) {
+      await controller.onLoadMore();
+      expect(controller.refreshController.hasMore).toBe(more[1]);
+    }
+    expect(controller.messageList).toHaveLength(sizes.reduce((a, b) => a + b, 0));
+    const useType = controller instanceof FindOfficialMessageController ? 2 : 3;
+    expect(ask.mock.calls).toEqual(sizes.map((_, i) => [-1, useType, i + 1]));
+  });
+
+  it('a failed refresh empties the list; a failed load-more ends the paging', async () => {
+    const ask = vi.spyOn(FindApi, 'getMessageListByType');
+    vi.spyOn(FindApi, 'readMessage').mockResolvedValue(true);
+    ask.mockResolvedValueOnce(page(3)).mockResolvedValueOnce(null);
+    const controller = otherList();
+    controller.onInit();
+    await vi.waitFor(() => expect(controller.messageList).toHaveLength(3));
+    await controller.onLoadMore();
+    expect(controller.messageList).toHaveLength(3);
+    expect(controller.refreshController.hasMore).toBe(false);
+    ask.mockResolvedValueOnce(null);
+    await controller.onRefresh();
+    expect(controller.messageList).toEqual([]);
+  });
+});
+
+describe('the message lists: opening', () => {
+  it.each([
+    [undefined, 3, '点赞消息', '暂无点赞消息~', 'assets/images/image_like_message_empty.png'],
+    ['4', 3, '点赞消息', '暂无点赞消息~', 'assets/images/image_like_message_empty.png'],
+    [4, 4, '分享消息', '暂无分享消息~', 'assets/images/image_share_message_empty.png'],
+    [5, 5, '关注消息', '暂无关注消息~', 'assets/images/image_follow_message_empty.png'],
+    [7, 7, '', '', ''],
+  ])('argument %j lists use type %j under %j', (argument, useType, title, empty, image) => {
+    vi.spyOn(FindApi, 'getMessageListByType').mockResolvedValue(page(0));
+    const read = vi.spyOn(FindApi, 'readMessage').mockResolvedValue(true);
+    const controller = otherList(argument);
+    controller.onInit();
+    expect(controller.useType).toBe(useType);
+    expect(controller.pageTitle).toBe(title);
+    expect(controller.getEmptyContent()).toBe(empty);
+    expect(controller.getEmptyImageUrl()).toBe(image);
+    expect(read).toHaveBeenCalledWith(useType);
+  });
+
+  it.each([true, false])(
+    'a mark-read call that succeeds (%j) fires the unread event 1000 ms after it ends',
+    async (succeeds) => {
+      vi.useFakeTimers();
+      vi.spyOn(FindApi, 'getMessageListByType').mockResolvedValue(page(0));
+      let end: (ok: boolean) => void = () => undefined;
+      vi.spyOn(FindApi, 'readMessage').mockReturnValue(new Promise((r) => (end = r)));
+      const fire = vi.spyOn(EventBusUtil, 'fire');
+      const fired = () =>
+        fire.mock.calls.filter(([e]) => e instanceof FindUnreadMessageChangeEvent).length;
+      new FindOfficialMessageController().onInit();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(fired()).toBe(0);
+      end(succeeds);
+      await vi.advanceTimersByTimeAsync(999);
+      expect(fired()).toBe(0);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(fired()).toBe(1);
+    },
+  );
+});
+
+describe('the follow list: following back and unfollowing', () => {
+  const follows = (statuses: (number | undefined)[]): MessageListModel =>
+    new MessageListModel({
+      records: statuses.map(
+        (follow, i) =>
+          new Message({
+            id: `f${i}`,
+            senderId: i === 2 ? '2003' : '2001',
+            follow,
+            userProfile: Message.fromJson({ userProfile: { id: i === 2 ? '2003' : '2001' } })
+              .userProfile,
+          }),
+      ),
+    });
+
+  /** [status of row 0 (and 1, same sender), server answers, call, statuses after, toast] */
+  it.each<[number | undefined, boolean, 'follow' | 'unfollow', number, string]>([
+    [2, true, 'follow', 3, '关注成功'],
+    [0, true, 'follow', 1, '关注成功'],
+    [undefined, true, 'follow', 1, '关注成功'],
+    [3, true, 'unfollow', 2, '取消关注成功'],
+    [1, true, 'unfollow', 0, '取消关注成功'],
+    [2, false, 'follow', 2, '关注失败'],
+    [3, false, 'unfollow', 3, '取消关注失败'],
+  ])('status %j, answer %j: %s, then %j (%s)', async (status, ok, call, after, toast) => {
+    vi.spyOn(FindApi, 'getMessageListByType').mockResolvedValue(follows([status, status, 0]));
+    vi.spyOn(FindApi, 'readMessage').mockResolvedValue(true);
+    const follow = vi.spyOn(FindApi, 'followUser').mockResolvedValue(ok);
+    const unfollow = vi.spyOn(FindApi, 'cancelFollowUser').mockResolvedValue(ok);
+    const toasts: string[] = [];
+    vi.spyOn(toastService, 'showText').mockImplementation((text: string) => {
+      toasts.push(text);
+      return () => undefined;
+    });
+    const fire = vi.spyOn(EventBusUtil, 'fire');
+    const controller = otherList(5);
+    controller.onInit();
+    await vi.waitFor(() => expect(controller.messageList).toHaveLength(3));
+    await controller.onFollowTap(0);
+    expect((call === 'follow' ? follow : unfollow).mock.calls).toEqual([['2001']]);
+    expect(controller.messageList.map((m) => m.follow)).toEqual([
+      ok ? after : status,
+      ok ? after : status,
+      0,
+    ]);
+    expect(toasts).toEqual([toast]);
+    const events = fire.mock.calls.filter(([e]) => e instanceof FollowStatusChangeEvent);
+    expect(events.map(([e]) => e)).toEqual(
+      ok ? [new FollowStatusChangeEvent({ userId: '2001', followStatus: after })] : [],
+    );
+  });
+});
