@@ -6,6 +6,9 @@ import { join } from 'node:path';
 import { buildInputsDigest, INPUTS_FILE, TEST_BUILD_DIR } from './scripts/buildInputs';
 
 const testControls = process.env.VITE_TEST_CONTROLS === '1';
+/** The libraries every first screen runs on. */
+const STARTUP_LIBRARIES =
+  /[\\/]node_modules[\\/](react|react-dom|scheduler|mobx|mobx-react-lite)[\\/]/;
 const server = `http://127.0.0.1:${process.env.PORT ?? '7002'}`;
 
 const textOf = (node: ts.Node | undefined): string | undefined =>
@@ -76,6 +79,24 @@ export default defineConfig({
     chunkSizeWarningLimit: 400,
     // A build with test controls never lands where a production build is taken from.
     outDir: testControls ? TEST_BUILD_DIR : 'dist',
+    rolldownOptions: {
+      output: {
+        // Start-up in a few files instead of dozens of small shared chunks: each file costs the
+        // main thread a request and a module record before the first screen.
+        codeSplitting: {
+          groups: [
+            { name: 'vendor', test: STARTUP_LIBRARIES, priority: 3 },
+            // The stand-ins start with the app in a test build: one file with what they import.
+            {
+              name: 'standins',
+              test: /[\\/]src[\\/]platform[\\/](standins|test_controls)/,
+              priority: 2,
+            },
+            { name: 'startup', tags: ['$initial'], priority: 1 },
+          ],
+        },
+      },
+    },
   },
   // `npm run dev` talks to a running stand-in server (npm run serve).
   server: {

@@ -1,7 +1,9 @@
 /**
  * Start-up: from navigation to the first route painted and responsive, for "/loginWithCode" and for
  * "/main" with a stored session, at 4× CPU slow-down, median of 10 runs, beside an empty React page
- * served the same way. Also the JavaScript the first route downloads (gzip).
+ * served the same way. Also the JavaScript the first route downloads (gzip), and where the time
+ * goes: HTML, scripts (files, fetch waterfall depth, last one in), script CPU time, first render
+ * of the route, first server answer.
  */
 import { chromium, type Browser } from '@playwright/test';
 import { readFileSync, rmSync } from 'node:fs';
@@ -21,11 +23,48 @@ const PROBE = (selector: string) => `
   (() => {
     const look = () => {
       if (document.querySelector(${JSON.stringify(selector)})) {
+        window.__shownAt = performance.now();
         requestAnimationFrame(() => setTimeout(() => { window.__firstRouteAt = performance.now(); }, 0));
       } else requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
   })();`;
+
+/** Where a start-up's time went, in ms from navigation (`scriptCpu`: main-thread script time). */
+interface Phases {
+  html: number;
+  firstScript: number;
+  lastScript: number;
+  files: number;
+  depth: number;
+  scriptCpu: number;
+  shown: number;
+  firstAnswer: number | undefined;
+}
+
+// Read in the page once it is ready: resource timings up to then, and the probe's times. The
+// waterfall depth is the longest chain of scripts each asked for after the one before arrived.
+const PHASES = `(() => {
+  const ready = window.__firstRouteAt;
+  const nav = performance.getEntriesByType('navigation')[0];
+  const all = performance.getEntriesByType('resource').filter((r) => r.startTime <= ready);
+  const scripts = all.filter((r) => new URL(r.name).pathname.endsWith('.js'))
+    .sort((a, b) => a.startTime - b.startTime);
+  const depth = [];
+  scripts.forEach((s, i) => {
+    depth[i] = 1 + Math.max(0, ...scripts.slice(0, i).map((p, j) => p.responseEnd <= s.startTime ? depth[j] : 0));
+  });
+  const answers = all.filter((r) => new URL(r.name).pathname.startsWith('/api/')).map((r) => r.responseEnd);
+  return {
+    html: nav ? nav.responseEnd : 0,
+    firstScript: scripts.length ? scripts[0].startTime : 0,
+    lastScript: Math.max(0, ...scripts.map((s) => s.responseEnd)),
+    files: scripts.length,
+    depth: Math.max(0, ...depth),
+    shown: window.__shownAt,
+    firstAnswer: answers.length ? Math.min(...answers) : undefined,
+  };
+})()`;
 
 async function session(base: string): Promise<string> {
   const res = await fetch(`${base}/api/auth/login`, {
@@ -47,8 +86,9 @@ async function measure(
   browser: Browser,
   c: Case,
   distDir: string,
-): Promise<{ ms: number; jsKb: number }> {
+): Promise<{ ms: number; jsKb: number; phases: Phases }> {
   const times: number[] = [];
+  const phases: Phases[] = [];
   let jsKb = 0;
   for (let i = 0; i < RUNS; i++) {
     const context = await browser.newContext({
@@ -61,6 +101,7 @@ async function measure(
     page.on('pageerror', (e) => console.error('page error:', e.message));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Performance.enable');
     if (c.preset) {
       const preset = await c.preset();
       await page.addInitScript((p) => {
@@ -78,6 +119,12 @@ async function measure(
       timeout: 60_000,
     });
     times.push(await page.evaluate<number>('window.__firstRouteAt'));
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const scriptSeconds = metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0;
+    phases.push({
+      ...(await page.evaluate<Omit<Phases, 'scriptCpu'>>(PHASES)),
+      scriptCpu: scriptSeconds * 1000,
+    });
     if (i === 0) {
       if (process.env.BENCH_VERBOSE) console.log([...scripts].join('\n'));
       jsKb = [...scripts].reduce(
@@ -87,7 +134,37 @@ async function measure(
     }
     await context.close();
   }
-  return { ms: median(times), jsKb };
+  const of = (pick: (p: Phases) => number | undefined) => {
+    const values = phases.map(pick).filter((v): v is number => v !== undefined);
+    return values.length ? median(values) : undefined;
+  };
+  return {
+    ms: median(times),
+    jsKb,
+    phases: {
+      html: of((p) => p.html) ?? 0,
+      firstScript: of((p) => p.firstScript) ?? 0,
+      lastScript: of((p) => p.lastScript) ?? 0,
+      files: of((p) => p.files) ?? 0,
+      depth: of((p) => p.depth) ?? 0,
+      scriptCpu: of((p) => p.scriptCpu) ?? 0,
+      shown: of((p) => p.shown) ?? 0,
+      firstAnswer: of((p) => p.firstAnswer),
+    },
+  };
+}
+
+/** One line: where the median start-up's time went. */
+function phasesLine(p: Phases): string {
+  const ms = (v: number) => `${v.toFixed(0)} ms`;
+  return (
+    `    HTML in at ${ms(p.html)}, first script asked at ${ms(p.firstScript)}; ` +
+    `${p.files} scripts, waterfall depth ${p.depth}, last in at ${ms(p.lastScript)}; ` +
+    `script CPU ${ms(p.scriptCpu)}; route rendered at ${ms(p.shown)}; ` +
+    (p.firstAnswer === undefined
+      ? 'no server answer before ready'
+      : `first server answer at ${ms(p.firstAnswer)}`)
+  );
 }
 
 await build({
@@ -135,6 +212,7 @@ let ok = true;
 console.log(
   `empty React page: ${baseline.ms.toFixed(0)} ms median, ${baseline.jsKb.toFixed(1)} kB JS gzip`,
 );
+console.log(phasesLine(baseline.phases));
 for (const c of cases) {
   const result = await measure(browser, c, TEST_BUILD_DIR);
   const ratio = result.ms / baseline.ms;
@@ -144,6 +222,7 @@ for (const c of cases) {
     `${c.name}: ${result.ms.toFixed(0)} ms median (${ratio.toFixed(2)}× the empty page, budget ${TIME_BUDGET}×), ` +
       `${result.jsKb.toFixed(1)} kB JS gzip (budget ${JS_BUDGET_KB} kB) ${within ? '✓' : '✗'}`,
   );
+  console.log(phasesLine(result.phases));
 }
 await browser.close();
 await app.close();

@@ -16,13 +16,23 @@ import { JPushSetEvent } from '../models/event';
 import { asJsonMap, type JsonMap } from '../models/JsonModel';
 import { HomeController } from './interview/HomeController';
 import { LifeThemeController } from './interview/LifeThemeController';
-import { FindController } from './find/FindController';
-import { FindMessageController } from './find/FindMessageController';
-import { PersonHomeController } from './person/PersonHomeController';
-import { BiographyController } from './biography/BiographyController';
+
+type MainTabs = typeof import('./mainTabs');
 
 const BACK_EXIT_WINDOW_MS = 2000;
+/** The other tabs load by then even when the screen is never idle. */
+const IDLE_WAIT_MS = 2000;
 const MESSAGE_USE_TYPES = new Set(['2', '3', '4', '5']);
+
+/** Runs `task` when the main thread is next idle; gives its cancel. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: IDLE_WAIT_MS });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, 0);
+  return () => clearTimeout(id);
+}
 
 /** Whether this device may interrupt a spoken reply (voice calls read it); absent until asked. */
 export const smartInterrupt: { supported: boolean | undefined } = { supported: undefined };
@@ -41,6 +51,11 @@ export class MainController extends Controller {
   private _removeNotificationTap: (() => void) | undefined;
   private _routeKey: string | undefined;
   private _firstPageTimer: ReturnType<typeof setTimeout> | undefined;
+  private _tabs: Promise<MainTabs> | undefined;
+  /** Loads the other tabs' pages with their controllers; set by the page. */
+  tabPages: () => Promise<unknown> = () => Promise.resolve();
+  private _closed = false;
+  private _idleLoad: (() => void) | undefined;
 
   constructor() {
     super();
@@ -59,8 +74,6 @@ export class MainController extends Controller {
     this._removeBack = backDispatcher.add(() => this.onBack());
     const owner = this._routeKey;
     registry.lazyPut(HomeController, () => new HomeController(), { owner });
-    registry.put(FindController, new FindController(), { owner });
-    registry.lazyPut(PersonHomeController, () => new PersonHomeController(), { owner });
     void this._initASR();
     void this._initUserInfo();
     void this._checkSupportSmartInterrupt();
@@ -73,10 +86,31 @@ export class MainController extends Controller {
   }
 
   override onReady(): void {
+    // The first tab is painted by now; the others' controllers load when the screen is idle.
+    this._idleLoad = whenIdle(() => void this.loadTabs());
     void this.checkUpgrade();
   }
 
+  /**
+   * The other tabs' controllers, registered once their chunk is in: after the first frame, or
+   * sooner when a tab needs them. Their pages wait for this before they are built.
+   */
+  loadTabs(): Promise<MainTabs> {
+    this._tabs ??= Promise.all([import('./mainTabs'), this.tabPages()]).then(([tabs]) => {
+      if (this._closed) return tabs;
+      const owner = this._routeKey;
+      registry.put(tabs.FindController, new tabs.FindController(), { owner });
+      registry.lazyPut(tabs.PersonHomeController, () => new tabs.PersonHomeController(), {
+        owner,
+      });
+      return tabs;
+    });
+    return this._tabs;
+  }
+
   override onClose(): void {
+    this._closed = true;
+    this._idleLoad?.();
     this._removeBack?.();
     Log.i('onClose');
     void AsrEngineUtils.releaseAsrEngine();
@@ -99,8 +133,11 @@ export class MainController extends Controller {
 
   /** Tab bar taps. */
   onTabTap(index: number): void {
-    if (index === 1 && this.currentIndex !== 1) registry.maybeFind(BiographyController)?.reload();
-    if (index === 2) registry.maybeFind(FindController)?.animateTo(0);
+    if (index === 1 && this.currentIndex !== 1) {
+      void this.loadTabs().then((tabs) => registry.maybeFind(tabs.BiographyController)?.reload());
+    }
+    if (index === 2)
+      void this.loadTabs().then((tabs) => registry.maybeFind(tabs.FindController)?.animateTo(0));
     this.setCurrentIndex(index);
   }
 
@@ -193,7 +230,9 @@ export class MainController extends Controller {
         return;
       }
       if (nav.current?.name === '/findMessage') {
-        void registry.maybeFind(FindMessageController)?.getUserMessage();
+        void this.loadTabs().then((tabs) =>
+          registry.maybeFind(tabs.FindMessageController)?.getUserMessage(),
+        );
       } else {
         void nav.toNamed('/findMessage');
       }
@@ -206,11 +245,18 @@ export class MainController extends Controller {
     const { initialIndex, findGoToIndex } = nav.argument('/main');
     if (initialIndex === undefined || initialIndex < 0 || initialIndex >= 4) return;
     requestAnimationFrame(() => {
+      // The tab to show instead of the first one: its chunks load at once.
+      const tabs = this.loadTabs();
       this._firstPageTimer = setTimeout(() => {
-        registry.delete(LifeThemeController);
-        registry.put(LifeThemeController, new LifeThemeController(), { owner: this._routeKey });
-        this.setCurrentIndex(initialIndex);
-        if (initialIndex === 2) registry.maybeFind(FindController)?.animateTo(findGoToIndex);
+        void tabs.then((loaded) => {
+          if (this._closed) return;
+          registry.delete(LifeThemeController);
+          registry.put(LifeThemeController, new LifeThemeController(), { owner: this._routeKey });
+          this.setCurrentIndex(initialIndex);
+          if (initialIndex === 2) {
+            registry.maybeFind(loaded.FindController)?.animateTo(findGoToIndex);
+          }
+        });
       }, 300);
     });
   }

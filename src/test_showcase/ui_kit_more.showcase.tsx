@@ -375,7 +375,7 @@ function LongList() {
         model={model}
         style={{ height: '100%' }}
         label="long list"
-        estimateSize={72}
+        estimateSize={64}
         gap={8}
         renderItem={(n) => (
           <div

@@ -1,8 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { registry, screenAdapter, tr } from '../../framework';
-import { FindController } from '../../controllers/find/FindController';
-import { PersonHomeController } from '../../controllers/person/PersonHomeController';
 import { FindUnreadMessageChangeEvent, JPushSetEvent } from '../../models/event';
 import { EventBusUtil } from '../../utils/EventBusUtil';
 
@@ -12,9 +10,12 @@ export const TAB_LABELS = ['访谈', '传记', '发现', '我的'] as const;
 export const NavigationBar = observer(function NavigationBar({
   currentIndex,
   onTap,
+  tabs,
 }: {
   currentIndex: number;
   onTap: (index: number) => void;
+  /** The later tabs' controllers, once loaded. */
+  tabs: () => Promise<typeof import('../../controllers/mainTabs')>;
 }) {
   const [hasUnread, setHasUnread] = useState(false);
   const previous = useRef<number | undefined>(undefined);
@@ -28,18 +29,22 @@ export const NavigationBar = observer(function NavigationBar({
 
   useEffect(() => {
     if (previous.current !== currentIndex && currentIndex === 2 && previous.current !== undefined) {
-      registry.maybeFind(FindController)?.setBlurredBar(false);
-      EventBusUtil.fire(new FindUnreadMessageChangeEvent());
+      void tabs().then(({ FindController }) => {
+        registry.maybeFind(FindController)?.setBlurredBar(false);
+        EventBusUtil.fire(new FindUnreadMessageChangeEvent());
+      });
     }
     previous.current = currentIndex;
     if (currentIndex === 3) {
-      requestAnimationFrame(() => {
-        const home = registry.maybeFind(PersonHomeController);
-        if (home) home.updatePersonInfo();
-        else registry.put(PersonHomeController, new PersonHomeController());
+      void tabs().then(({ PersonHomeController }) => {
+        requestAnimationFrame(() => {
+          const home = registry.maybeFind(PersonHomeController);
+          if (home) home.updatePersonInfo();
+          else registry.put(PersonHomeController, new PersonHomeController());
+        });
       });
     }
-  }, [currentIndex]);
+  }, [currentIndex, tabs]);
 
   const tablet = screenAdapter.shortestSide >= 600;
   return (
