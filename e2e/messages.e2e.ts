@@ -191,6 +191,10 @@ test.describe('the message lists', () => {
     await wedding.getByRole('button').nth(1).click();
     await expect.poll(() => currentRoute(page)).toBe('/dynamicDetail');
     expect(await argument(page)).toEqual({ id: 'p1001-m18', isShowLikeDialog: true });
+    // The post opens with its likers: back closes them, then the post.
+    await expect(page.getByRole('dialog', { name: '点赞列表' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('dialog', { name: '点赞列表' })).toHaveCount(0);
     await page.goBack();
     await items(page).filter({ hasText: '赞了你的分身' }).getByRole('button').nth(1).click();
     await expect.poll(() => argument(page)).toEqual({ needShowLikeDialog: true });

@@ -23,9 +23,9 @@ test.describe('navigation', () => {
   }) => {
     await openApp('/', PLAIN);
     const result = page.evaluate(() =>
-      window.__standins?.navigation.open('/memoryDetail', { id: 'card-7', selected: true }),
+      window.__standins?.navigation.open('/relationshipList', { id: 'card-7', selected: true }),
     );
-    const detail = page.locator('[data-route="/memoryDetail"]');
+    const detail = page.locator('[data-route="/relationshipList"]');
     await expect(detail.getByTestId('route-argument')).toHaveText(
       '{"id":"card-7","selected":true}',
     );

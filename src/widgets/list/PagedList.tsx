@@ -196,6 +196,8 @@ function PagedListInner<T>(props: PagedListProps<T>) {
         // Without rows it holds a state (loading, failure, empty view), which a list may not.
         role={count > 0 ? 'list' : 'group'}
         aria-label={props.label}
+        // Scrollable by keyboard too, also when no row holds a control.
+        tabIndex={0}
         // While the first page loads the list holds only its spinner.
         aria-busy={showFirstLoading || undefined}
         onScroll={onScroll ? (e) => onScroll(e.currentTarget.scrollTop) : undefined}
@@ -207,7 +209,7 @@ function PagedListInner<T>(props: PagedListProps<T>) {
             </div>
           ))}
         {showRefreshFailure && (
-          <div className="paged-list__center" role="listitem">
+          <div className="paged-list__center">
             <button
               type="button"
               className="paged-list__retry"
@@ -217,12 +219,7 @@ function PagedListInner<T>(props: PagedListProps<T>) {
             </button>
           </div>
         )}
-        {/* A list holds only items: the empty view is its one item, laid out as if bare. */}
-        {showEmpty && (
-          <div role="listitem" style={{ display: 'contents' }}>
-            {props.empty}
-          </div>
-        )}
+        {showEmpty && props.empty}
         {count > 0 && (
           <>
             <div
