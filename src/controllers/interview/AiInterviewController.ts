@@ -62,7 +62,8 @@ export function formatDuration(ms: number): string {
 export const insideBox = (box: Box, x: number, y: number): boolean =>
   x >= box.left && x <= box.left + box.width && y >= box.top && y <= box.top + box.height;
 
-function showSnackBar(text: string): void {
+/** A dark note at the bottom for 4 s; a tap closes it. */
+export function showSnackBar(text: string): void {
   const close = toastService.showCustom(
     () =>
       createElement(
