@@ -88,8 +88,9 @@ export const CallControls = observer(function CallControls({
     <div className="voice-call__controls">
       <div className="voice-call__interrupt" style={{ visibility: playing ? 'visible' : 'hidden' }}>
         <GradientTransparentButton
-          width={screenAdapter.w(102)}
           height={screenAdapter.h(38)}
+          padding={`0 ${screenAdapter.w(12)}px`}
+          style={{ minWidth: screenAdapter.w(102) }}
           radius={screenAdapter.r(19)}
           borderGradient={toRight(0x736da5fb, 0x73d56af4)}
           contentGradient={toRight(0x4d6da5fb, 0x4dd56af4)}
