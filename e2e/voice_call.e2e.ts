@@ -213,6 +213,41 @@ test.describe('voice call: the reply', () => {
     await expect(stateLabel(page)).toHaveText(LISTENING);
   });
 
+  test('speech of three characters during the reply interrupts it once; its final goes next', async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    await openCall(page, openApp, control, {
+      replies: [
+        { text: '很长很长的一段回答，要讲很久很久才能讲完', pieces: 10, pieceDelayMs: 300 },
+        { silent: true },
+      ],
+    });
+    await say(page, '讲个故事');
+    await expect(interrupt(page)).toBeVisible();
+    await say(page, '再讲', false);
+    await say(page, '再讲讲', false);
+    await say(page, '再讲讲', false);
+    await say(page, '再讲讲');
+    await expect(stateLabel(page)).toHaveText(THINKING);
+    expect(await frames(control, 'C2S_INTERRUPT')).toHaveLength(1);
+    await expect
+      .poll(async () => (await frames(control, 'C2S_SAY_TEXT')).map((f) => f.data))
+      .toEqual(['讲个故事', '再讲讲']);
+  });
+
+  test('a rejected utterance shows the reason and listens again', async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    await openCall(page, openApp, control);
+    await say(page, '违规的话');
+    await expect(page.getByText('内容不合规')).toBeVisible();
+    await expect(stateLabel(page)).toHaveText(LISTENING);
+  });
+
   test('with getPhoneModel "0" the engine is off while the reply plays; a tap listens again', async ({
     page,
     openApp,
@@ -357,15 +392,16 @@ test.describe('avatar voice call', () => {
     await control.post('/__control/ws/script', {
       replies: [{ text: '我记得那年夏天', pieces: 3, pieceDelayMs: 50 }],
     });
+    // The page's time stands still from before the call opens: its first second is the test's.
+    await pauseClockSoon(page, 50);
     await openRoute(page, '/avatarVoice', {});
     await expect(page.getByRole('heading', { name: '林秀兰-AI分身' })).toBeVisible();
     await expect(picture(page)).toHaveAttribute('src', /\/files\/avatars\/1001\.svg/);
     await expect(page.getByText('AI', { exact: true })).toBeVisible();
-    const now = await page.evaluate(() => Date.now());
-    await page.clock.pauseAt(now + 50);
+    await page.clock.runFor(900);
     await expect(page.getByText('通话连接中')).toBeVisible();
     expect(await engineCalls(page)).not.toContain('startAsrEngine');
-    await page.clock.runFor(1100);
+    await page.clock.runFor(200);
     await expect(stateLabel(page)).toHaveText(LISTENING);
     const ripple = page.locator('.ripple');
     await expect(ripple).toHaveAttribute('data-period', '12000');
@@ -410,10 +446,10 @@ test.describe('avatar voice call', () => {
     }) => {
       await page.clock.install();
       await avatarSession(page, openApp, { employeeId: '10003', avatarId: '2001' });
+      await pauseClockSoon(page, 50);
       await openRoute(page, '/avatarVoice', { other_avatar: { nickName: '美华阿姨' } });
       await expect(page.getByRole('heading', { name: '美华阿姨-AI分身' })).toBeVisible();
-      const now = await page.evaluate(() => Date.now());
-      await page.clock.pauseAt(now + 50);
+      await page.clock.runFor(500);
       await page.goBack();
       await hangUpDialog(page).getByRole('button', { name: '是' }).click();
       await expect.poll(() => currentRoute(page)).toBe('/main');
