@@ -18,6 +18,12 @@ type OpenApp = (path?: string, options?: OpenOptions) => Promise<void>;
 // The ring paints one still frame: the page clock then runs without a canvas to paint.
 test.use({ reducedMotion: 'reduce' });
 
+/** A reply that plays for a few seconds. */
+const LONG_REPLY = {
+  text: '很长很长的一段回答，要讲很久很久才能讲完',
+  pieces: 10,
+  pieceDelayMs: 300,
+};
 const GREETING = '好的，让我们开始今天的沟通！你可以先说';
 const CALL_ENDED = '语音通话已结束，您可继续沟通';
 // The Chinese table shows the call's states in English.
@@ -196,10 +202,7 @@ test.describe('voice call: the reply', () => {
     control,
   }) => {
     await openCall(page, openApp, control, {
-      replies: [
-        { text: '很长很长的一段回答，要讲很久很久才能讲完', pieces: 10, pieceDelayMs: 300 },
-        { text: '第二个回答', pieces: 1, pieceDelayMs: 50 },
-      ],
+      replies: [LONG_REPLY, { text: '第二个回答', pieces: 1, pieceDelayMs: 50 }],
     });
     await say(page, '讲个故事');
     await expect(interrupt(page)).toBeVisible();
@@ -219,10 +222,7 @@ test.describe('voice call: the reply', () => {
     control,
   }) => {
     await openCall(page, openApp, control, {
-      replies: [
-        { text: '很长很长的一段回答，要讲很久很久才能讲完', pieces: 10, pieceDelayMs: 300 },
-        { silent: true },
-      ],
+      replies: [LONG_REPLY, { silent: true }],
     });
     await say(page, '讲个故事');
     await expect(interrupt(page)).toBeVisible();
@@ -258,9 +258,7 @@ test.describe('voice call: the reply', () => {
       openApp,
       control,
       {
-        replies: [
-          { text: '很长很长的一段回答，要讲很久很久才能讲完', pieces: 10, pieceDelayMs: 300 },
-        ],
+        replies: [LONG_REPLY],
       },
       async () => {
         // The main screen reads the flag once at start: set it, then start again.

@@ -4,8 +4,7 @@ import { nav } from '../../framework';
 import { standins } from '../../platform/standins';
 import { UserManager } from '../../manages/UserManager';
 import { UserExpertModel } from '../../models/interview/UserExpertModel';
-import { FakeSocket } from '../../test/FakeSocket';
-import { WebSocketService } from '../../utils/WebSocketService';
+import { fakeInterviewSocket } from '../../test/fakeInterviewSocket';
 import { AiInterviewController, formatDuration } from './AiInterviewController';
 
 const ack = (cid: unknown, code = 'SUCCESS', msg = '') => ({
@@ -27,29 +26,8 @@ const whole = (messageId: string, content: string, code = 'SUCCESS') => ({
 });
 
 function setup() {
-  const sockets: FakeSocket[] = [];
-  const service = new WebSocketService({
-    notices: {
-      signedOutElsewhere: vi.fn(),
-      usageLimit: vi.fn(),
-      networkOutage: vi.fn(),
-      currentRoute: () => '/aiInterview',
-    },
-    socketFactory: () => {
-      const socket = new FakeSocket();
-      socket.autoPong = true;
-      sockets.push(socket);
-      return socket;
-    },
-    url: () => 'ws://host/api/ws',
-    onAppStateChange: () => () => undefined,
-  });
+  const { service, socket } = fakeInterviewSocket('/aiInterview');
   const c = new AiInterviewController(service);
-  const socket = (): FakeSocket => {
-    const last = sockets.at(-1);
-    if (!last) throw new Error('no socket');
-    return last;
-  };
   /** Drops the socket and lets the service come back (3 s) and call the resend (1 s later). */
   const reconnect = async (): Promise<void> => {
     socket().serverClose();

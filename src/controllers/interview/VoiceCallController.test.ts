@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav } from '../../framework';
 import { standins } from '../../platform/standins';
-import { FakeSocket } from '../../test/FakeSocket';
+import { fakeInterviewSocket } from '../../test/fakeInterviewSocket';
 import type { AudioPlayer } from '../../utils/AudioPlayer';
 import { silenceClip } from '../../utils/wav';
-import { WebSocketService } from '../../utils/WebSocketService';
 import { smartInterrupt } from '../MainController';
 import { AvatarVoiceController } from './AvatarVoiceController';
 import { engineStep, VoiceState, type EngineEvent } from './VoiceCallController';
@@ -51,30 +50,9 @@ const text = (messageId: string, content: string, end = false) => ({
 });
 
 function setup(Type: typeof VoiceController | typeof AvatarVoiceController = VoiceController) {
-  const sockets: FakeSocket[] = [];
-  const service = new WebSocketService({
-    notices: {
-      signedOutElsewhere: vi.fn(),
-      usageLimit: vi.fn(),
-      networkOutage: vi.fn(),
-      currentRoute: () => '/aiVoice',
-    },
-    socketFactory: () => {
-      const socket = new FakeSocket();
-      socket.autoPong = true;
-      sockets.push(socket);
-      return socket;
-    },
-    url: () => 'ws://host/api/ws',
-    onAppStateChange: () => () => undefined,
-  });
+  const { service, socket } = fakeInterviewSocket('/aiVoice');
   const player = new FakePlayer();
   const c = new Type(service, player);
-  const socket = (): FakeSocket => {
-    const last = sockets.at(-1);
-    if (!last) throw new Error('no socket');
-    return last;
-  };
   const receive = (frame: object): void => socket().receive(JSON.stringify(frame));
   /** The engine calls since the last look, start and stop only. */
   const engine = (): string[] => {

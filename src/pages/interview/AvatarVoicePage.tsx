@@ -5,9 +5,8 @@ import { AvatarVoiceController } from '../../controllers/interview/AvatarVoiceCo
 import { showSnackBar } from '../../controllers/interview/AiInterviewController';
 import { VoiceState } from '../../controllers/interview/VoiceCallController';
 import { screenAdapter, tr, useController } from '../../framework';
-import { TextStyles } from '../../themes';
 import { formattedName } from '../../utils/string_utils';
-import { CallControls, CallText, RippleButton, useHangUpOnBack } from './VoiceCallParts';
+import { CallControls, CallText, CallTitle, RippleButton, useHangUpOnBack } from './VoiceCallParts';
 
 const BOY = '/assets/images/user_avatar_boy.png';
 const GIRL = '/assets/images/user_avatar_girl.png';
@@ -26,12 +25,7 @@ const AvatarVoicePage = observer(function AvatarVoicePage() {
   useHangUpOnBack(c);
   return (
     <div className="voice-call voice-call--avatar">
-      <h1 className="voice-call__title" style={TextStyles.Style_18_400}>
-        {tr('@name-AI分身', { name: formattedName(c.name) })}
-      </h1>
-      <p className="voice-call__notice" style={TextStyles.Style_13_400}>
-        {tr('内容由AI生成')}
-      </p>
+      <CallTitle title={tr('@name-AI分身', { name: formattedName(c.name) })} />
       <div className="voice-call__space" />
       <div className="voice-call__center">
         <div className="avatar-call__picture">

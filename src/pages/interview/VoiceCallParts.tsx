@@ -37,6 +37,20 @@ function CallLine({
   );
 }
 
+/** The call's title and, below it, "内容由AI生成". */
+export function CallTitle({ title }: { title: string }) {
+  return (
+    <>
+      <h1 className="voice-call__title" style={TextStyles.Style_18_400}>
+        {title}
+      </h1>
+      <p className="voice-call__notice" style={TextStyles.Style_13_400}>
+        {tr('内容由AI生成')}
+      </p>
+    </>
+  );
+}
+
 /** "通话连接中" until recognition is ready, then the AI line and the user's line. */
 export const CallText = observer(function CallText({ call }: { call: VoiceCallController }) {
   if (!call.isAsrReady) {

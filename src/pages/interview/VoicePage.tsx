@@ -1,10 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { VoiceController } from '../../controllers/interview/VoiceController';
-import { tr, useController } from '../../framework';
-import { TextStyles } from '../../themes';
+import { useController } from '../../framework';
 import { interviewerPersonas } from '../../translations/text_settings';
 import { AnimatedRing } from '../../widgets/Indicators';
-import { CallControls, CallText, useHangUpOnBack } from './VoiceCallParts';
+import { CallControls, CallText, CallTitle, useHangUpOnBack } from './VoiceCallParts';
 
 /** The ring settings of the page; the ring uses the first. */
 export const RING_SETTINGS = [
@@ -31,12 +30,7 @@ const VoicePage = observer(function VoicePage() {
   const ring = RING_SETTINGS[0];
   return (
     <div className="voice-call voice-call--interview">
-      <h1 className="voice-call__title" style={TextStyles.Style_18_400}>
-        {c.title}
-      </h1>
-      <p className="voice-call__notice" style={TextStyles.Style_13_400}>
-        {tr('内容由AI生成')}
-      </p>
+      <CallTitle title={c.title} />
       <div className="voice-call__space" />
       <div className="voice-call__center">
         <div className="voice-call__ring-box">
