@@ -214,6 +214,13 @@ test.describe('voice call: the reply', () => {
     await say(page, '下一个');
     await expect(aiLine(page)).toHaveText('第二个回答');
     await expect(stateLabel(page)).toHaveText(LISTENING);
+    // The chat kept the call's turns, the interrupted reply with what it had streamed.
+    await hangUpCall(page);
+    await expect(page.locator('.ai-interview__bubble--user')).toHaveText(['讲个故事', '下一个']);
+    const replies = page.locator('.ai-interview__bubble--reply');
+    await expect(replies.nth(1)).toContainText('很长');
+    await expect(replies.nth(1)).not.toContainText('才能讲完');
+    await expect(replies.nth(2)).toHaveText('第二个回答');
   });
 
   test('speech of three characters during the reply interrupts it once; its final goes next', async ({
@@ -235,6 +242,15 @@ test.describe('voice call: the reply', () => {
     await expect
       .poll(async () => (await frames(control, 'C2S_SAY_TEXT')).map((f) => f.data))
       .toEqual(['讲个故事', '再讲讲']);
+  });
+
+  test('an interrupt without the microphone says so', async ({ page, openApp, control }) => {
+    await openCall(page, openApp, control, { replies: [LONG_REPLY] });
+    await say(page, '讲个故事');
+    await expect(interrupt(page)).toBeVisible();
+    await page.evaluate(() => window.__standins?.permissions.set('microphone', 'denied'));
+    await interrupt(page).click();
+    await expect(page.getByText('录音权限未授权，无法进行语音输入')).toBeVisible();
   });
 
   test('a rejected utterance shows the reason and listens again', async ({

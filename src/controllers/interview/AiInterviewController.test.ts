@@ -41,7 +41,7 @@ function setup() {
   const receive = (frame: object): void => socket().receive(JSON.stringify(frame));
   const shown = () => c.messages.map((m) => (m.isUser ? `> ${m.content}` : m.content));
   const pending = () => c.tempMessage.map((m) => m.content);
-  return { c, socket, reconnect, shown, pending, says, receive };
+  return { c, service, socket, reconnect, shown, pending, says, receive };
 }
 
 let lookup: { resolve: (list: UserExpertModel[]) => void; reject: (e: unknown) => void };
@@ -172,6 +172,16 @@ describe('AiInterviewController: replies and the interviewer lookup', () => {
     expect(c.expert.name).toBe('暖心姐姐');
     expect(shown()).toEqual(['> 你好', '您好']);
     expect(c.streamingIndex).toBeLessThan(c.messages.length);
+  });
+
+  it('a voice-call turn after a reply cut short starts the next reply in a bubble of its own', async () => {
+    const { c, shown, receive, service } = await started();
+    receive(piece('m1', '很长'));
+    // The call interrupted m1: its end never comes.
+    service.sendAudioMessage('下一个');
+    receive(piece('m2', '第二个'));
+    receive(piece('m2', '', true));
+    expect(shown()).toEqual(['很长', '> 下一个', '第二个']);
   });
 
   it('a failed lookup leaves "AI会话" and the chat goes on', async () => {

@@ -445,6 +445,9 @@ export class AiInterviewController extends UmengPageMixin {
   // ---- socket listeners ----
 
   private _onSendMessage(cid: string, text: string, isRetry: boolean): void {
+    // A new turn (the voice call's too) ends the reply being streamed, even one cut short.
+    this.streamingText = '';
+    this.streamingIndex = -1;
     if (!isRetry) {
       const entry = new ChatMessage({ id: cid, content: text, isUser: true });
       this.messages = [...this.messages, entry];
