@@ -175,7 +175,7 @@ describe('AiInterviewController: replies and the interviewer lookup', () => {
   });
 
   it('a voice-call turn after a reply cut short starts the next reply in a bubble of its own', async () => {
-    const { c, shown, receive, service } = await started();
+    const { shown, receive, service } = await started();
     receive(piece('m1', '很长'));
     // The call interrupted m1: its end never comes.
     service.sendAudioMessage('下一个');
