@@ -371,20 +371,15 @@ export abstract class VoiceCallController extends UmengPageMixin {
     this._currentText = text;
     if (text === '') return;
     this.userText = text;
-    if (this.state === VoiceState.playingTTS) {
-      if (Array.from(text).length > BARGE_IN_CHARS) this.interruptAI();
-      if (event.isFinal) {
-        this._engine('finalText');
-        this._sendASRMessage();
-      }
-      return;
+    if (this.state === VoiceState.playingTTS && Array.from(text).length > BARGE_IN_CHARS) {
+      this.interruptAI();
     }
     if (event.isFinal) {
       this._engine('finalText');
       this._sendASRMessage();
-      return;
+    } else if (this.state !== VoiceState.playingTTS) {
+      this.state = VoiceState.recording;
     }
-    this.state = VoiceState.recording;
   }
 
   private _sendASRMessage(): void {
@@ -432,9 +427,10 @@ export abstract class VoiceCallController extends UmengPageMixin {
       showSnackBar(tr('录音权限未授权，无法进行语音输入'));
       return;
     }
-    // A barge-in that was sent meanwhile waits for its reply.
-    if (this.state === VoiceState.thinking) return;
-    this.state = VoiceState.idea;
+    // A barge-in that went on speaking, or was sent meanwhile, keeps its state.
+    if (this.state !== VoiceState.recording && this.state !== VoiceState.thinking) {
+      this.state = VoiceState.idea;
+    }
     this._engine('interrupt');
   }
 
