@@ -99,7 +99,7 @@ export const CallControls = observer(function CallControls({
   const label = !call.isAsrReady || playing ? '' : voiceStateText(call.state);
   const labelStyle = { ...TextStyles.Style_18_400, minHeight: '1.4em' };
   return (
-    <div className="voice-call__controls">
+    <div className="voice-call__bottom">
       <div className="voice-call__interrupt" style={{ visibility: playing ? 'visible' : 'hidden' }}>
         <GradientTransparentButton
           height={screenAdapter.h(38)}
