@@ -508,7 +508,7 @@ test.describe('AI interview chat: voice call', () => {
     for (let call = 0; call < 2; call++) {
       await page.getByRole('button', { name: '语音通话' }).click();
       await expect.poll(() => currentRoute(page)).toBe('/aiVoice');
-      await expect(page.getByTestId('route-argument')).toHaveText('{"title":"AI会话"}');
+      await expect(page.getByRole('heading', { name: 'AI会话' })).toBeVisible();
       await page.evaluate(() => window.__standins?.navigation.back());
       await expect.poll(() => currentRoute(page)).toBe('/aiInterview');
       await expect(notice).toHaveCount(1);

@@ -1465,4 +1465,6 @@ export const en_US: Record<string, string> = {
   评分: 'Score',
   已选中: 'Selected',
   未选中: 'Not selected',
+  挂断: 'Hang up',
+  AI: 'AI',
 };

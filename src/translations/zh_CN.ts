@@ -1394,4 +1394,6 @@ export const zh_CN: Record<string, string> = {
   评分: '评分',
   已选中: '已选中',
   未选中: '未选中',
+  挂断: '挂断',
+  AI: 'AI',
 };

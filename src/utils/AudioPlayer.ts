@@ -59,9 +59,9 @@ export class PlaylistAudioPlayer implements AudioPlayer {
   private _onPosition(positionMs: number): void {
     const playlist = this._playlist;
     const index = playlist.currentIndex ?? 0;
-    if (index === 0) return;
     const position = Math.floor(positionMs);
-    this.onProgress?.(position);
+    // Item 0 reports no progress, yet a reply of that one item must still complete.
+    if (index > 0) this.onProgress?.(position);
     const isLast = index === playlist.length - 1;
     const played = position >= Math.floor(playlist.durationMs(index) ?? 0);
     if (

@@ -216,6 +216,7 @@ describe('speech player', () => {
 
   it.each([
     ['two items', 2, [[1, 100]], 1],
+    ['one item, the reply after a stop', 1, [[0, 100]], 1],
     ['not yet at the end of the last', 2, [[1, 99]], 0],
     ['the end of an item that is not the last', 3, [[1, 100]], 0],
     [

@@ -4,8 +4,7 @@ import { nav } from '../../framework';
 import { standins } from '../../platform/standins';
 import { UserManager } from '../../manages/UserManager';
 import { UserExpertModel } from '../../models/interview/UserExpertModel';
-import { FakeSocket } from '../../test/FakeSocket';
-import { WebSocketService } from '../../utils/WebSocketService';
+import { fakeInterviewSocket } from '../../test/fakeInterviewSocket';
 import { AiInterviewController, formatDuration } from './AiInterviewController';
 
 const ack = (cid: unknown, code = 'SUCCESS', msg = '') => ({
@@ -27,29 +26,8 @@ const whole = (messageId: string, content: string, code = 'SUCCESS') => ({
 });
 
 function setup() {
-  const sockets: FakeSocket[] = [];
-  const service = new WebSocketService({
-    notices: {
-      signedOutElsewhere: vi.fn(),
-      usageLimit: vi.fn(),
-      networkOutage: vi.fn(),
-      currentRoute: () => '/aiInterview',
-    },
-    socketFactory: () => {
-      const socket = new FakeSocket();
-      socket.autoPong = true;
-      sockets.push(socket);
-      return socket;
-    },
-    url: () => 'ws://host/api/ws',
-    onAppStateChange: () => () => undefined,
-  });
+  const { service, socket } = fakeInterviewSocket('/aiInterview');
   const c = new AiInterviewController(service);
-  const socket = (): FakeSocket => {
-    const last = sockets.at(-1);
-    if (!last) throw new Error('no socket');
-    return last;
-  };
   /** Drops the socket and lets the service come back (3 s) and call the resend (1 s later). */
   const reconnect = async (): Promise<void> => {
     socket().serverClose();
@@ -63,7 +41,7 @@ function setup() {
   const receive = (frame: object): void => socket().receive(JSON.stringify(frame));
   const shown = () => c.messages.map((m) => (m.isUser ? `> ${m.content}` : m.content));
   const pending = () => c.tempMessage.map((m) => m.content);
-  return { c, socket, reconnect, shown, pending, says, receive };
+  return { c, service, socket, reconnect, shown, pending, says, receive };
 }
 
 let lookup: { resolve: (list: UserExpertModel[]) => void; reject: (e: unknown) => void };
@@ -194,6 +172,16 @@ describe('AiInterviewController: replies and the interviewer lookup', () => {
     expect(c.expert.name).toBe('暖心姐姐');
     expect(shown()).toEqual(['> 你好', '您好']);
     expect(c.streamingIndex).toBeLessThan(c.messages.length);
+  });
+
+  it('a voice-call turn after a reply cut short starts the next reply in a bubble of its own', async () => {
+    const { shown, receive, service } = await started();
+    receive(piece('m1', '很长'));
+    // The call interrupted m1: its end never comes.
+    service.sendAudioMessage('下一个');
+    receive(piece('m2', '第二个'));
+    receive(piece('m2', '', true));
+    expect(shown()).toEqual(['很长', '> 下一个', '第二个']);
   });
 
   it('a failed lookup leaves "AI会话" and the chat goes on', async () => {

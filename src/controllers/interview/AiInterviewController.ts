@@ -62,7 +62,8 @@ export function formatDuration(ms: number): string {
 export const insideBox = (box: Box, x: number, y: number): boolean =>
   x >= box.left && x <= box.left + box.width && y >= box.top && y <= box.top + box.height;
 
-function showSnackBar(text: string): void {
+/** A dark note at the bottom for 4 s; a tap closes it. */
+export function showSnackBar(text: string): void {
   const close = toastService.showCustom(
     () =>
       createElement(
@@ -444,6 +445,9 @@ export class AiInterviewController extends UmengPageMixin {
   // ---- socket listeners ----
 
   private _onSendMessage(cid: string, text: string, isRetry: boolean): void {
+    // A new turn (the voice call's too) ends the reply being streamed, even one cut short.
+    this.streamingText = '';
+    this.streamingIndex = -1;
     if (!isRetry) {
       const entry = new ChatMessage({ id: cid, content: text, isUser: true });
       this.messages = [...this.messages, entry];
