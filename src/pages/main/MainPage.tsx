@@ -3,6 +3,7 @@ import { useController } from '../../framework';
 import { MainController } from '../../controllers/MainController';
 import { FindPage } from '../find/FindPage';
 import { HomePage } from '../interview/HomePage';
+import { EndDrawerHost } from '../person/components/MoreDrawerWidget';
 import { PersonHomePage } from '../person/PersonHomePage';
 import { BiographyTab } from './BiographyTab';
 import { NavigationBar } from './NavigationBar';
@@ -10,7 +11,7 @@ import './main.css';
 
 const PAGES = [HomePage, BiographyTab, FindPage, PersonHomePage];
 
-/** "/main": the signed-in home with four tabs under a frosted tab bar. */
+/** "/main": the signed-in home with four tabs under a frosted tab bar, and the end drawer. */
 const MainPage = observer(function MainPage() {
   const controller = useController(MainController);
   const Page = PAGES[controller.currentIndex] ?? HomePage;
@@ -25,6 +26,7 @@ const MainPage = observer(function MainPage() {
           onTap={(index) => controller.onTabTap(index)}
         />
       </div>
+      <EndDrawerHost />
     </div>
   );
 });
