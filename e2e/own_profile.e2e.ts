@@ -233,7 +233,7 @@ test.describe('profile editing', () => {
     const [upload] = await requests(control, '/api/user/uploadAvatar');
     expect(upload?.body).toMatchObject({
       userProfileId: '1001',
-      file: expect.anything() as unknown,
+      file: expect.anything(),
     });
     expect(await page.evaluate(() => window.__standins?.imagePicker.callsOf('pick'))).toEqual([
       ['gallery', 85],

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { PersonApi } from '../../api/PersonApi';
 import { ApiError, ApiResult } from '../../api/ApiResult';
 import { UserApi } from '../../api/UserApi';
@@ -16,6 +16,7 @@ const profileOf = (fields: Record<string, unknown> = {}) =>
 
 describe('PersonEditController', () => {
   let toasts: string[];
+  let setProfile: MockInstance<typeof UserManager.setCurrentUserProfile>;
   let refreshHome: ReturnType<typeof vi.fn<() => Promise<void>>>;
   let saveBackground: ReturnType<typeof vi.fn<(picture: Blob) => Promise<boolean>>>;
 
@@ -24,7 +25,7 @@ describe('PersonEditController', () => {
     vi.spyOn(toastService, 'showText').mockImplementation((text: string) => {
       toasts.push(text);
     });
-    vi.spyOn(UserManager, 'setCurrentUserProfile').mockResolvedValue();
+    setProfile = vi.spyOn(UserManager, 'setCurrentUserProfile').mockResolvedValue();
     vi.spyOn(UserApi, 'accountInfoAggregation').mockResolvedValue(null);
     refreshHome = vi.fn(() => Promise.resolve());
     saveBackground = vi.fn(() => Promise.resolve(true));
@@ -125,7 +126,7 @@ describe('PersonEditController', () => {
     const c = await open(profileOf());
     c.bio = '新的简介';
     expect(await c.saveBio()).toBe(true);
-    expect(UserManager.setCurrentUserProfile).not.toHaveBeenCalled();
+    expect(setProfile).not.toHaveBeenCalled();
     expect(c.userProfile?.nickname).toBe('秀兰');
   });
 });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { nav } from '../../framework';
 import { ApiError, ApiResult } from '../../api/ApiResult';
 import { PersonApi } from '../../api/PersonApi';
@@ -32,12 +32,13 @@ describe('modifyContentProblem', () => {
 
 describe('PersonModifyController', () => {
   let toasts: string[];
+  let setProfile: MockInstance<typeof UserManager.setCurrentUserProfile>;
   beforeEach(() => {
     toasts = [];
     vi.spyOn(toastService, 'showText').mockImplementation((text: string) => {
       toasts.push(text);
     });
-    vi.spyOn(UserManager, 'setCurrentUserProfile').mockResolvedValue();
+    setProfile = vi.spyOn(UserManager, 'setCurrentUserProfile').mockResolvedValue();
     vi.spyOn(UserManager, 'currentUserProfile', 'get').mockReturnValue(
       UserProfileModel.fromJson({ id: '1001', nickname: '秀兰' }),
     );
@@ -74,7 +75,7 @@ describe('PersonModifyController', () => {
     await c.confirm();
     expect(edit).toHaveBeenCalledWith(body);
     expect(back).toHaveBeenCalledWith(result);
-    const stored = vi.mocked(UserManager.setCurrentUserProfile).mock.calls[0]?.[0];
+    const stored = setProfile.mock.calls[0]?.[0];
     expect(stored?.toJson()).toMatchObject({ id: '1001', ...body });
   });
 
@@ -89,7 +90,7 @@ describe('PersonModifyController', () => {
     expect(toasts).toEqual(['保存失败']);
     expect(back).not.toHaveBeenCalled();
     expect(c.text).toBe('晨光');
-    expect(UserManager.setCurrentUserProfile).not.toHaveBeenCalled();
+    expect(setProfile).not.toHaveBeenCalled();
   });
 
   it('a content with other characters is shown as handed in and refused', async () => {
