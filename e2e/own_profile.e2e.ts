@@ -339,4 +339,23 @@ test.describe('"/myPersonHome"', () => {
     await page.clock.runFor(600);
     await expect(page.getByRole('dialog').filter({ hasText: '数字分身点赞列表' })).toBeVisible();
   });
+
+  test('a failed account refresh keeps the stored profile in the header', async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    await openMine(page, openApp);
+    for (const path of ['/api/user/getAccountInfo', '/api/user/getHomeUserInfo']) {
+      await control.post('/__control/fault', { path, status: 500, times: 10 });
+    }
+    await openRoute(page, '/myPersonHome');
+    await expect.poll(() => currentRoute(page)).toBe('/myPersonHome');
+    await expect(page.getByText('系统繁忙，请稍后再试！').first()).toBeVisible();
+    const routed = page.locator('[data-route="/myPersonHome"] .person-info');
+    // The profile the 我的 tab loaded stays: a failed refresh blanks nothing.
+    await expect(routed.getByRole('heading', { name: '秀兰奶奶' })).toBeVisible();
+    await expect(routed.getByRole('button', { name: '返回' })).toBeVisible();
+    await expect(routed.getByRole('button', { name: '设置' })).toHaveCount(0);
+  });
 });
