@@ -263,6 +263,20 @@ test.describe('profile editing', () => {
       .toBe(3);
   });
 
+  test('相机 asks for the camera first; refused, nothing is picked', async ({ page, openApp }) => {
+    await openEdit(page, openApp);
+    await page.evaluate(() => window.__standins?.permissions.set('camera', 'denied'));
+    await page.getByRole('button', { name: '更换头像' }).click();
+    await page
+      .getByRole('dialog', { name: '更换头像' })
+      .getByRole('button', { name: '相机' })
+      .click();
+    await expect
+      .poll(() => page.evaluate(() => window.__standins?.permissions.callsOf('request')))
+      .toContainEqual(['camera']);
+    expect(await page.evaluate(() => window.__standins?.imagePicker.callsOf('pick'))).toEqual([]);
+  });
+
   test('a background from the gallery is uploaded and kept; thumbnail and header change', async ({
     page,
     openApp,
