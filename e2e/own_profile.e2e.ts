@@ -235,8 +235,8 @@ test.describe('profile editing', () => {
       userProfileId: '1001',
       file: expect.anything(),
     });
-    expect(await page.evaluate(() => window.__standins?.imagePicker.callsOf('pick'))).toEqual([
-      ['gallery', 85],
+    expect(await page.evaluate(() => window.__standins?.imagePicker.callsOf('pickImage'))).toEqual([
+      [85],
     ]);
 
     await control.post('/__control/fault', {
@@ -274,7 +274,9 @@ test.describe('profile editing', () => {
     await expect
       .poll(() => page.evaluate(() => window.__standins?.permissions.callsOf('request')))
       .toContainEqual(['camera']);
-    expect(await page.evaluate(() => window.__standins?.imagePicker.callsOf('pick'))).toEqual([]);
+    expect(await page.evaluate(() => window.__standins?.imagePicker.callsOf('takePhoto'))).toEqual(
+      [],
+    );
   });
 
   test('a background from the gallery is uploaded and kept; thumbnail and header change', async ({
@@ -293,8 +295,8 @@ test.describe('profile editing', () => {
       .click();
     await expect(toast(page, '背景图片已保存')).toBeVisible();
     expect(await requests(control, '/api/user/uploadUserBackground')).toHaveLength(1);
-    expect(await page.evaluate(() => window.__standins?.imagePicker.callsOf('pick'))).toEqual([
-      ['gallery', 70],
+    expect(await page.evaluate(() => window.__standins?.imagePicker.callsOf('pickImage'))).toEqual([
+      [70],
     ]);
     await expect(thumb).not.toHaveAttribute('src', before ?? '');
     await page.getByRole('button', { name: '返回' }).click();
