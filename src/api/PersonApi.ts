@@ -11,12 +11,15 @@ import {
   PersonUserInfoModel,
 } from '../models/person/PersonModels';
 import { ApiConfig } from './ApiConfig';
+import type { ApiResult } from './ApiResult';
+import type { UploadFile } from './HttpClient';
 import { FindApi } from './FindApi';
 import { InterviewApi } from './InterviewApi';
 import { modelOrNull } from './support';
 import { isJsonMap } from '../models/JsonModel';
 import { Log } from '../utils/Log';
-import { HttpProvider } from './HttpProvider';
+import { HttpProvider, type JsonMap } from './HttpProvider';
+import { UserProfileModel } from '../models/user/UserProfileModel';
 
 /** The personal home pages: home data, posts, biography, avatar, follow lists, liked items. */
 export class PersonApi {
@@ -44,6 +47,26 @@ export class PersonApi {
       Log.e(`数据转换失败: ${String(e)}`);
       return null;
     }
+  }
+
+  /** Saves one field of the current profile; a success carries the profile the server answered. */
+  static editBasicInfo(
+    field: { nickname: string } | { userIntroduction: string } | { gender: string },
+  ): Promise<ApiResult<UserProfileModel>> {
+    return HttpProvider.instance.requestAsObject(ApiConfig.editBasicInfo, {
+      data: field,
+      fromJson: (json) => UserProfileModel.fromJson(json),
+    });
+  }
+
+  /** Uploads the avatar or the home background of a profile; a success's data is the envelope. */
+  static uploadProfilePicture(
+    kind: 'avatar' | 'background',
+    file: UploadFile,
+    userProfileId: string,
+  ): Promise<ApiResult<JsonMap>> {
+    const endpoint = kind === 'avatar' ? ApiConfig.uploadAvatar : ApiConfig.uploadUserBackground;
+    return HttpProvider.instance.uploadFile(endpoint, file, { data: { userProfileId } });
   }
 
   static getDynamicContentList(

@@ -72,8 +72,8 @@ export const AiCommonPage = {
     );
   },
 
-  /** The hotline sheet; its call button opens the dialler or says that it cannot. */
-  showServiceHotline(contact: string): void {
+  /** The hotline sheet; its call button opens the dialler or toasts `cannotCall`. */
+  showServiceHotline(contact: string, cannotCall?: string): void {
     void presenter.showBottomSheet(
       (close) => (
         <ServiceHotlineWidget
@@ -81,7 +81,7 @@ export const AiCommonPage = {
           onClose={() => close()}
           onCall={() => {
             close();
-            void callNumber(contact);
+            void callNumber(contact, cannotCall);
           }}
         />
       ),
@@ -95,12 +95,15 @@ export const AiCommonPage = {
   },
 };
 
-/** Opens the dialler for the number, or toasts that the device cannot call. */
-export async function callNumber(contact: string): Promise<void> {
+/** Opens the dialler for the number, or toasts `cannotCall` when the device cannot call. */
+export async function callNumber(
+  contact: string,
+  cannotCall: string = '无法拨打电话',
+): Promise<void> {
   const address = telAddress(contact);
   if (await urlLauncher.canLaunch(address)) {
     await urlLauncher.launch(address);
   } else {
-    showToast('无法拨打电话');
+    showToast(cannotCall);
   }
 }

@@ -16,6 +16,7 @@ import type { SpeechEngineBridge } from './speech_engine';
 import type { TempFolder } from './temp_folder';
 import type { TextScale } from './text_scale';
 import type { VoiceRecorder } from './voice_recorder';
+import type { UrlLauncherService } from './url_launcher';
 
 /**
  * The vendor and native services a browser lacks. A device shell would put the real bridges
@@ -43,4 +44,5 @@ export interface Platform {
   jpegEncoder: JpegEncoder;
   tempFolder: TempFolder;
   textScale: TextScale;
+  launcher: UrlLauncherService;
 }

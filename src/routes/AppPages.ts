@@ -62,7 +62,7 @@ const table = {
   '/personModifyContent': {
     page: () => import('../pages/person/PersonModifyPage'),
     controller: () => import('../controllers/person/PersonModifyController'),
-    argument: map({ type: strict.text, content: strict.text }),
+    argument: map({ type: ['int', 1], content: strict.text }),
   },
   '/personListPage': {
     page: () => import('../pages/person/PersonListPage'),

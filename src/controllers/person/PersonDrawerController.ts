@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../framework';
 
-/** Opens and closes the main screen's end drawer (the drawer comes with the home pages). */
+/** Opens and closes the main screen's end drawer; it lives for the whole run. */
 export class PersonDrawerController extends Controller {
   isOpen = false;
 
@@ -16,5 +16,32 @@ export class PersonDrawerController extends Controller {
 
   closeDrawer(): void {
     this.isOpen = false;
+  }
+
+  /**
+   * Ends the session on the server, then signs out here. A failure keeps the user signed in with
+   * its message. The request road loads lazily: this controller is made at start-up.
+   */
+  async logout(): Promise<void> {
+    const [{ UserApi }, { AppManager }, { UmengSDK }, toast] = await Promise.all([
+      import('../../api/UserApi'),
+      import('../../manages/AppManager'),
+      import('../../utils/UmengSDK'),
+      import('../../widgets/Toast'),
+    ]);
+    toast.showLoading();
+    try {
+      const result = await UserApi.logout();
+      if (result.error) {
+        toast.showToast(result.error.messageOr('请求失败'));
+        return;
+      }
+      UmengSDK.userLogout();
+      await AppManager.logout();
+    } catch (error) {
+      toast.showToast(error instanceof Error ? error.message : String(error));
+    } finally {
+      toast.closeAllLoading();
+    }
   }
 }

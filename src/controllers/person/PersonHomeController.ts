@@ -81,7 +81,7 @@ const isEmptyModel = (model: PersonUserInfoModel): boolean =>
  * My-likes tabs, and the collapsed header under the top bar.
  */
 export class PersonHomeController extends UmengPageMixin implements OwnPersonPageContract {
-  readonly pageName = 'PersonHomeController';
+  readonly pageName: string = 'PersonHomeController';
   readonly isHome: boolean = true;
   needShowBiographyDialog = false;
   dialogStatus: DialogType = DialogType.Dialog_zan;
@@ -107,6 +107,8 @@ export class PersonHomeController extends UmengPageMixin implements OwnPersonPag
   currentTabIndex = 0;
   myLikeTabIndex = 0;
   headerHeight = screenAdapter.h(320);
+  /** Entering My likes goes back to its first list. */
+  protected readonly resetsMyLikes: boolean = true;
 
   private readonly _argument: unknown;
   /** The own tab page is on screen: it may toast and close the loading overlays. */
@@ -153,15 +155,27 @@ export class PersonHomeController extends UmengPageMixin implements OwnPersonPag
 
   override onInit(): void {
     super.onInit();
-    // On the main screen's tab the argument is the main screen's: "isMySelf" reads as absent.
-    const { isMySelf } = nav.argument('/personHome', this._argument ?? nav.arguments);
-    runInAction(() => {
-      this.isMySelf = isMySelf;
-      this.headerHeight = screenAdapter.h(isMySelf ? 320 : 284);
-    });
+    runInAction(() => this.readArgument(this._argument ?? nav.arguments));
     void this.updateCurrentUserInfo();
     backgroundService();
     void this._refreshUserData();
+  }
+
+  /** Takes the route's argument: who the page shows and the header's height. */
+  protected readArgument(argument: unknown): void {
+    // On the main screen's tab the argument is the main screen's: "isMySelf" reads as absent.
+    const { isMySelf } = nav.argument('/personHome', argument);
+    this.isMySelf = isMySelf;
+    this.headerHeight = screenAdapter.h(isMySelf ? 320 : 284);
+  }
+
+  /** Runs `run` after `ms`, unless the controller has closed by then. */
+  protected later(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this._timers.delete(timer);
+      run();
+    }, ms);
+    this._timers.add(timer);
   }
 
   override onReady(): void {
@@ -228,14 +242,9 @@ export class PersonHomeController extends UmengPageMixin implements OwnPersonPag
   changeTab(index: number): void {
     if (index === this.currentTabIndex) return;
     this.currentTabIndex = index;
-    if (index === 3) {
-      // Runs even when the user has left My likes meanwhile.
-      const timer = setTimeout(() => {
-        this._timers.delete(timer);
-        this.changeTabView(0);
-      }, MY_LIKE_RESET_MS);
-      this._timers.add(timer);
-    }
+    // Runs even when the user has left My likes meanwhile.
+    if (index === 3 && this.resetsMyLikes)
+      this.later(MY_LIKE_RESET_MS, () => this.changeTabView(0));
   }
 
   changeTabView(index: number): void {

@@ -3,6 +3,7 @@ import { lazy, Suspense, useCallback, type ComponentType } from 'react';
 import { registry, useController } from '../../framework';
 import { MainController } from '../../controllers/MainController';
 import { HomePage } from '../interview/HomePage';
+import { EndDrawerHost } from '../person/components/MoreDrawerWidget';
 import { BiographyTab } from './BiographyTab';
 import { NavigationBar } from './NavigationBar';
 import './main.css';
@@ -34,7 +35,7 @@ const LATER_TABS = [
 const PAGES = [HomePage, BiographyTab, ...LATER_TABS.map((tab) => tab.Tab)];
 const preloadLaterTabs = () => Promise.all(LATER_TABS.map((tab) => tab.preload()));
 
-/** "/main": the signed-in home with four tabs under a frosted tab bar. */
+/** "/main": the signed-in home with four tabs under a frosted tab bar, and the end drawer. */
 const MainPage = observer(function MainPage() {
   const controller = useController(MainController);
   controller.tabPages = preloadLaterTabs;
@@ -54,6 +55,7 @@ const MainPage = observer(function MainPage() {
           tabs={loadTabs}
         />
       </div>
+      <EndDrawerHost />
     </div>
   );
 });

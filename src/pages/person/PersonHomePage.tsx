@@ -54,14 +54,19 @@ const MyLikesPage = observer(function MyLikesPage({
 });
 
 /**
- * The 我的 tab: the own header over the background, the tab bar and its four pages; the top bar
- * fades in as the header scrolls away and the tab bars stick under it.
+ * The own home page's layout, in the 我的 tab and as "/myPersonHome" (`routed`: the header with
+ * its back button, no settings): header over the background, the tab bar and its four pages;
+ * the top bar fades in as the header scrolls away and the tab bars stick under it.
  */
-export const PersonHomePage = observer(function PersonHomePage() {
-  const controller = useController(PersonHomeController);
-
+export const OwnHomeView = observer(function OwnHomeView({
+  controller,
+  routed = false,
+}: {
+  controller: PersonHomeController;
+  routed?: boolean;
+}) {
   useEffect(() => {
-    // Built afresh on each visit of the tab: it starts at the top.
+    // Built afresh on each visit: it starts at the top.
     controller.setIsMySelf();
     controller.attachPage();
     return () => controller.detachPage();
@@ -85,7 +90,7 @@ export const PersonHomePage = observer(function PersonHomePage() {
         data-testid="person-home-scroll"
         onScroll={(event) => controller.onScroll(event.currentTarget.scrollTop)}
       >
-        <PersonHomeHeader controller={controller} />
+        <PersonHomeHeader controller={controller} routed={routed} />
         <div className="person-home__sticky">
           <PersonTabBar
             titles={titles}
@@ -114,8 +119,14 @@ export const PersonHomePage = observer(function PersonHomePage() {
         className={`person-home__overlay${controller.isTop ? ' person-home__overlay--pinned' : ''}`}
         style={{ pointerEvents: overlayTouchable ? 'auto' : 'none' }}
       >
-        <PersonAppBarWidget controller={controller} showSettings />
+        <PersonAppBarWidget controller={controller} showSettings={!routed} />
       </div>
     </main>
   );
+});
+
+/** The 我的 tab. */
+export const PersonHomePage = observer(function PersonHomePage() {
+  const controller = useController(PersonHomeController);
+  return <OwnHomeView controller={controller} />;
 });

@@ -1,6 +1,12 @@
+import { observer } from 'mobx-react-lite';
+import { useController } from '../../framework';
 import { PersonMyController } from '../../controllers/person/PersonMyController';
-import { PlaceholderPage } from '../PlaceholderPage';
+import { OwnHomeView } from './PersonHomePage';
 
-export default function PersonMyPage() {
-  return <PlaceholderPage controller={PersonMyController} />;
-}
+/** "/myPersonHome": the own home page as a pushed page. */
+const PersonMyPage = observer(function PersonMyPage() {
+  const controller = useController(PersonMyController);
+  return <OwnHomeView controller={controller} routed />;
+});
+
+export default PersonMyPage;

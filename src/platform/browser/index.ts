@@ -13,6 +13,7 @@ import { InertPush } from './push';
 import { UnavailableSocialShare } from './social_share';
 import { UnavailableSpeechEngine } from './speech_engine';
 import { MediaVoiceRecorder } from './voice_recorder';
+import { BrowserUrlLauncher } from './url_launcher';
 import { createWebSpeechEngine } from '../web_speech';
 import { FileInputImagePicker } from '../image_picker';
 import { CanvasJpegEncoder } from '../jpeg_encoder';
@@ -46,4 +47,5 @@ export const browserPlatform: Platform = {
   tempFolder: new MemoryTempFolder(),
   // A browser has no system text size of its own apart from zoom, which scales everything.
   textScale: new SettableTextScale(),
+  launcher: new BrowserUrlLauncher(),
 };

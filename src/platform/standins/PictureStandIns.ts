@@ -1,5 +1,5 @@
-import { FileInputImagePicker, type ImagePicker } from '../image_picker';
-import { CanvasJpegEncoder, type JpegEncoder } from '../jpeg_encoder';
+import { chooseFiles, FileInputImagePicker, type ImagePicker } from '../image_picker';
+import { CanvasJpegEncoder, type JpegEncoder, type SizeLimit } from '../jpeg_encoder';
 import { MemoryTempFolder, type TempFolder } from '../temp_folder';
 import { SettableTextScale } from '../text_scale';
 import { CallLog } from './CallLog';
@@ -8,19 +8,36 @@ import { CallLog } from './CallLog';
 export class JpegEncoderStandIn extends CallLog implements JpegEncoder {
   private readonly _encoder = new CanvasJpegEncoder();
 
-  reencode(picture: Blob, quality: number): Promise<Blob> {
+  reencode(picture: Blob, quality: number, limit?: SizeLimit): Promise<Blob> {
     this.record('reencode', picture.size, quality);
-    return this._encoder.reencode(picture, quality);
+    return this._encoder.reencode(picture, quality, limit);
   }
 }
 
-/** The file-input picker (tests fill it through the file chooser), recording what was asked. */
+/** A picture a test hands the next pick. */
+export interface QueuedPicture {
+  name: string;
+  type: string;
+  base64: string;
+}
+
+/**
+ * The file-input picker, recording what was asked. Each pick takes the first queued answer
+ * (null: the user closed it without one); with an empty queue tests fill the file chooser.
+ */
 export class ImagePickerStandIn extends CallLog implements ImagePicker {
+  readonly queue: (QueuedPicture | null)[] = [];
   private readonly _picker: FileInputImagePicker;
 
   constructor(encoder: JpegEncoder) {
     super();
-    this._picker = new FileInputImagePicker(encoder);
+    this._picker = new FileInputImagePicker(encoder, (setup) => {
+      if (this.queue.length === 0) return chooseFiles(setup);
+      const next = this.queue.shift();
+      if (!next) return Promise.resolve([]);
+      const bytes = Uint8Array.from(atob(next.base64), (c) => c.charCodeAt(0));
+      return Promise.resolve([new File([bytes], next.name, { type: next.type })]);
+    });
   }
 
   pickImages(max: number): Promise<File[]> {
@@ -28,9 +45,14 @@ export class ImagePickerStandIn extends CallLog implements ImagePicker {
     return this._picker.pickImages(max);
   }
 
-  takePhoto(quality: number): Promise<File | undefined> {
+  pickImage(quality: number, limit?: SizeLimit): Promise<File | undefined> {
+    this.record('pickImage', quality);
+    return this._picker.pickImage(quality, limit);
+  }
+
+  takePhoto(quality: number, limit?: SizeLimit): Promise<File | undefined> {
     this.record('takePhoto', quality);
-    return this._picker.takePhoto(quality);
+    return this._picker.takePhoto(quality, limit);
   }
 }
 

@@ -5,6 +5,7 @@ import { CarrierLoginStandIn } from './CarrierLoginStandIn';
 import { DeviceInfoStandIn } from './DeviceInfoStandIn';
 import { FaceVerifyStandIn } from './FaceVerifyStandIn';
 import { LanguageChannelStandIn } from './LanguageChannelStandIn';
+import { LauncherStandIn } from './LauncherStandIn';
 import { NativeLogStandIn } from './NativeLogStandIn';
 import { PackageInstallStandIn } from './PackageInstallStandIn';
 import { PermissionStandIn } from './PermissionStandIn';
@@ -44,6 +45,7 @@ export const standins = {
   jpegEncoder,
   tempFolder: new TempFolderStandIn(),
   textScale: new TextScaleStandIn(),
+  launcher: new LauncherStandIn(),
 };
 
 export type StandIns = typeof standins;

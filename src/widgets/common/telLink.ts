@@ -1,20 +1,17 @@
+import { platform } from '../../platform';
+
 /** A "tel:" address that carries only digits, "+" and "-", so a number cannot smuggle in more. */
 export function telAddress(number: string | undefined): string {
   return `tel:${(number ?? '').replace(/[^0-9+-]/g, '')}`;
 }
 
-/** Opens addresses outside the app; replaceable in tests. */
+/** Opens addresses outside the app, through the platform's launcher. */
 export const urlLauncher = {
   /** Whether the device can open the address (a phone dialler for "tel:"). */
   canLaunch(url: string): Promise<boolean> {
-    if (!url.startsWith('tel:')) return Promise.resolve(false);
-    const phone =
-      typeof navigator !== 'undefined' && /Android|iPhone|iPad|Mobile/i.test(navigator.userAgent);
-    return Promise.resolve(phone);
+    return platform.launcher.canLaunch(url);
   },
   launch(url: string): Promise<boolean> {
-    if (!url.startsWith('tel:')) return Promise.resolve(false);
-    window.location.href = url;
-    return Promise.resolve(true);
+    return platform.launcher.launch(url);
   },
 };

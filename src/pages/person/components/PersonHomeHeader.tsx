@@ -6,8 +6,11 @@ import { PersonTopBackground } from './PersonTopBackground';
 /** A home page's header area: the background picture under the shared header. */
 export const PersonHomeHeader = observer(function PersonHomeHeader({
   controller,
+  routed = false,
 }: {
   controller: AnyPersonPageContract & { headerHeight: number; backgroundUrl: string };
+  /** The own page pushed as a route (see PersonInfoWidget). */
+  routed?: boolean;
 }) {
   return (
     <div className="person-home__header" style={{ height: controller.headerHeight }}>
@@ -17,7 +20,7 @@ export const PersonHomeHeader = observer(function PersonHomeHeader({
         height={controller.headerHeight}
       />
       <div className="person-home__header-content">
-        <PersonInfoWidget controller={controller} />
+        <PersonInfoWidget controller={controller} routed={routed} />
       </div>
     </div>
   );

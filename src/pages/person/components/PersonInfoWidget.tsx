@@ -43,8 +43,11 @@ function showComingSoon(): void {
  */
 export const PersonInfoWidget = observer(function PersonInfoWidget({
   controller,
+  routed = false,
 }: {
   controller: AnyPersonPageContract;
+  /** The own page pushed as a route: a back button, no settings and no real-name chip. */
+  routed?: boolean;
 }) {
   const own = controller.isMySelf;
 
@@ -90,7 +93,12 @@ export const PersonInfoWidget = observer(function PersonInfoWidget({
 
   return (
     <section className="person-info" aria-label={controller.name}>
-      {!own && (
+      {routed && (
+        <div className="person-info__nav">
+          <BackIconButton alignment="centerLeft" />
+        </div>
+      )}
+      {!own && !routed && (
         <div className="person-info__nav">
           <BackIconButton alignment="centerLeft" />
           {controller.isblack !== true && (
@@ -117,7 +125,7 @@ export const PersonInfoWidget = observer(function PersonInfoWidget({
                 controller.name
               )}
             </h2>
-            {own && (
+            {own && !routed && (
               <button
                 type="button"
                 className="person-link person-link--settings"
@@ -168,7 +176,7 @@ export const PersonInfoWidget = observer(function PersonInfoWidget({
               text={tr(controller.isMalePeople ? '男' : '女')}
               onTap={onOwn(openEdit)}
             />
-            {own && (
+            {own && !routed && (
               <Chip
                 icon={controller.isRealAuth === true ? AUTH_ICONS.done : AUTH_ICONS.undone}
                 text={tr(controller.isRealAuth === true ? '已实名认证' : '未实名认证')}
