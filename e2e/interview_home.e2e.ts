@@ -133,7 +133,7 @@ test.describe('interview home tab', () => {
       await expect(page.getByText(text, { exact: true })).toBeVisible();
       await expect(page.getByText('与AI访谈专家对话，为传记积累素材')).toBeVisible();
       await expect.poll(() => fill(progressBar(page))).toBeCloseTo(ratio, 2);
-      await page.screenshot({ path: `/tmp/i4/shot-home-${text}.png` });
+      await page.screenshot({ path: test.info().outputPath(`shot-home-${text}.png`) });
     });
   }
 });
@@ -159,7 +159,7 @@ test.describe('interview guide', () => {
     await expect(guide).toHaveCount(0);
     await page.clock.runFor(200);
     await expect(text).toBeVisible();
-    await page.screenshot({ path: '/tmp/i4/shot-guide.png' });
+    await page.screenshot({ path: test.info().outputPath('shot-guide.png') });
     await guide.getByRole('button', { name: '知道了' }).click();
     await expect(guide).toHaveCount(0);
 
@@ -225,7 +225,7 @@ test.describe('interview themes', () => {
     }
     await page.clock.resume();
     await page.waitForTimeout(700);
-    await page.screenshot({ path: '/tmp/i4/shot-themes-three.png' });
+    await page.screenshot({ path: test.info().outputPath('shot-themes-three.png') });
 
     await notNow(page).click();
     await expect.poll(() => currentRoute(page)).toBe('/main');
@@ -358,7 +358,7 @@ test.describe('interviewer voice selection', () => {
       'src',
       `${baseURL}/files/experts/e1.svg`,
     );
-    await page.screenshot({ path: '/tmp/i4/shot-experts.png' });
+    await page.screenshot({ path: test.info().outputPath('shot-experts.png') });
     await swipe(page, 'left');
     await expect(frontCard(page)).toContainText('犀利访谈官');
     await expect(submitButton(page)).toHaveText('使用');
@@ -488,7 +488,7 @@ test.describe('choosing an interviewer', () => {
     await expect(notice).toBeVisible();
     await expect(notice.getByRole('checkbox', { name: '不再提示' })).toBeVisible();
     await expect(notice.getByRole('button', { name: '我知道了' })).toBeVisible();
-    await page.screenshot({ path: '/tmp/i4/shot-session-end.png' });
+    await page.screenshot({ path: test.info().outputPath('shot-session-end.png') });
 
     // The profile now has its interviewer: the next theme goes straight to the interview.
     await notice.getByRole('button', { name: '我知道了' }).click();
@@ -762,7 +762,7 @@ test.describe('contact exchange records', () => {
     expect(await records.first().innerText()).toBe(await records.last().innerText());
     await expect(records.first()).toContainText('我的联系方式:');
     await expect(records.first()).toContainText('交换理由：');
-    await page.screenshot({ path: '/tmp/i4/shot-exchange.png' });
+    await page.screenshot({ path: test.info().outputPath('shot-exchange.png') });
 
     for (const [button, title, hint, action] of [
       ['拒绝', '请输入拒绝理由或直接拒绝', '拒绝理由', '拒绝'],
@@ -776,7 +776,8 @@ test.describe('contact exchange records', () => {
       await expect(field).toHaveValue('好'.repeat(299) + '😀');
       await dialog.getByRole('button', { name: action, exact: true }).click();
       await expect(dialog).toBeVisible();
-      if (button === '同意') await page.screenshot({ path: '/tmp/i4/shot-exchange-dialog.png' });
+      if (button === '同意')
+        await page.screenshot({ path: test.info().outputPath('shot-exchange-dialog.png') });
       await dialog.getByRole('button', { name: '取消' }).click();
       await expect(dialog).toHaveCount(0);
     }

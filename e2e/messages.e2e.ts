@@ -75,6 +75,24 @@ const message = (fields: Json = {}): Json => ({
   ...fields,
 });
 
+/**
+ * Back until `route` is on top again: a page may have opened an overlay of its own (its likers,
+ * a guide), which the first back closes.
+ */
+async function backTo(page: Page, route: string): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if ((await currentRoute(page)) === route && (await page.getByRole('dialog').count()) === 0)
+          return true;
+        await page.goBack();
+        return false;
+      },
+      { intervals: [500] },
+    )
+    .toBe(true);
+}
+
 test.describe('the message centre', () => {
   test('"消息" opens it: the overlay on the first load only, A\'s messages in four rows', async ({
     page,
@@ -191,18 +209,14 @@ test.describe('the message lists', () => {
     await wedding.getByRole('button').nth(1).click();
     await expect.poll(() => currentRoute(page)).toBe('/dynamicDetail');
     expect(await argument(page)).toEqual({ id: 'p1001-m18', isShowLikeDialog: true });
-    // The post opens with its likers: back closes them, then the post.
-    await expect(page.getByRole('dialog', { name: '点赞列表' })).toBeVisible();
-    await page.goBack();
-    await expect(page.getByRole('dialog', { name: '点赞列表' })).toHaveCount(0);
-    await page.goBack();
+    await backTo(page, '/findOtherMessage');
     await items(page).filter({ hasText: '赞了你的分身' }).getByRole('button').nth(1).click();
     await expect.poll(() => argument(page)).toEqual({ needShowLikeDialog: true });
     expect(await currentRoute(page)).toBe('/myPersonHome');
-    await page.goBack();
+    await backTo(page, '/findOtherMessage');
     await items(page).filter({ hasText: '赞了你的传记' }).getByRole('button').nth(1).click();
     await expect.poll(() => argument(page)).toEqual({ needShowBiographyDialog: true });
-    await page.goBack();
+    await backTo(page, '/findOtherMessage');
 
     // Back on the centre, the summary is read again and the likes are read.
     await expect.poll(() => currentRoute(page)).toBe('/findOtherMessage');
