@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { openMainAsA, recorded, sentBodies as sent, type Control } from './biography_support';
-import { currentRoute, expect, openRoute, test } from './fixtures';
+import { currentArgument, currentRoute, expect, openRoute, test } from './fixtures';
 
 const FIRST_EDIT = '/api/biography/firstManualEdit';
 const DETAIL = '/api/biography/readBiography';
@@ -164,9 +164,7 @@ test.describe('in-revision tab', () => {
 
     await stageButtons(page).filter({ hasText: '检查' }).click();
     await expect.poll(() => currentRoute(page)).toBe('/biographyDetail');
-    await expect(page.getByTestId('route-argument')).toHaveText(
-      '{"id":"b1001a","mode":"checkMode"}',
-    );
+    await expect.poll(() => currentArgument(page)).toEqual({ id: 'b1001a', mode: 'checkMode' });
     const lists = await recorded(control, LIST);
     await page.evaluate(() => window.__standins?.navigation.back());
     await expect.poll(async () => (await recorded(control, LIST)).length).toBe(lists.length + 1);
@@ -216,9 +214,7 @@ test.describe('final tab', () => {
     const before = (await recorded(control, LIST)).length;
     await tab.getByRole('button', { name: '开始阅读' }).click();
     await expect.poll(() => currentRoute(page)).toBe('/biographyDetail');
-    await expect(page.getByTestId('route-argument')).toHaveText(
-      '{"id":"b1001b","mode":"readOnlyMode"}',
-    );
+    await expect.poll(() => currentArgument(page)).toEqual({ id: 'b1001b', mode: 'readOnlyMode' });
     await page.evaluate(() => window.__standins?.navigation.back());
     await expect.poll(async () => (await recorded(control, LIST)).length).toBe(before + 1);
   });

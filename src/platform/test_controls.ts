@@ -10,6 +10,8 @@ export interface TestControls extends StandIns {
     /** Replaces every route, as sign-in and logout do. */
     replaceAll(name: string, argument?: unknown): void;
     current(): string | undefined;
+    /** The argument the route on top was opened with. */
+    argument(): unknown;
     names(): string[];
     /** Makes system back refused (counted) until called with false. */
     refuseBack(on: boolean): void;
@@ -84,6 +86,7 @@ export async function installTestControls(
       void nav.offAllNamed(name, argument);
     },
     current: () => nav.current?.name,
+    argument: () => nav.current?.argument,
     names: () => nav.stack.map((e) => e.name),
     refuseBack(on) {
       removeRefusal?.();

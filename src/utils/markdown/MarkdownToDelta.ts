@@ -6,6 +6,9 @@ import { isSafeAddress, type DeltaAttributes, type DeltaOp } from './delta';
 const INDENT_MARK = '\uE000';
 const INDENT = '        ';
 const FENCE = /^ {0,3}(`{3,}|~{3,})/;
+/** Lines that open a block of their own: heading, list item, quote, fence or divider. */
+const BLOCK_START =
+  /^(#{1,6}(\s|$)|([-*+]|\d{1,9}[.)])(\s|$)|>|`{3,}|~{3,}|([-*_])(\s*\5){2,}\s*$)/;
 
 type Inline = Pick<DeltaAttributes, 'bold' | 'italic' | 'strike' | 'code' | 'link'>;
 type Block = Pick<DeltaAttributes, 'header' | 'list' | 'indent' | 'blockquote' | 'code-block'>;
@@ -15,7 +18,11 @@ const parser = new MarkdownIt('commonmark', { html: true, linkify: false })
   // The reading indent of 8 blanks must stay a paragraph, never become code.
   .disable('code');
 
-/** Marks the 8 blanks that open a paragraph after a blank line (outside fenced code). */
+/**
+ * The 8 blanks that open a paragraph after a blank line are marked (outside fenced code); before
+ * a heading, list, quote, fence or divider they are the reading indent of a block that has none,
+ * and go.
+ */
 function markIndents(markdown: string): string {
   const lines = markdown.split('\n');
   let fence: string | undefined;
@@ -34,7 +41,14 @@ function markIndents(markdown: string): string {
     }
     const afterBlank = i === 0 || (lines[i - 1] ?? '').trim() === '';
     if (afterBlank && line.startsWith(INDENT) && line.trim() !== '') {
-      lines[i] = INDENT_MARK + line.slice(INDENT.length);
+      const rest = line.slice(INDENT.length);
+      if (!BLOCK_START.test(rest)) {
+        lines[i] = INDENT_MARK + rest;
+        continue;
+      }
+      lines[i] = rest;
+      const opened = FENCE.exec(rest)?.[1];
+      if (opened !== undefined) fence = opened;
     }
   }
   return lines.join('\n');

@@ -54,7 +54,10 @@ export function RichTextEditor({ controller, readOnly, label, style }: RichTextE
     const quill = editor.current;
     if (!quill) return;
     quill.enable(!readOnly);
-    quill.root.setAttribute('aria-readonly', String(readOnly));
+    // Read, it is an article of headings and paragraphs; edited, a text field.
+    quill.root.setAttribute('role', readOnly ? 'article' : 'textbox');
+    if (readOnly) quill.root.removeAttribute('aria-multiline');
+    else quill.root.setAttribute('aria-multiline', 'true');
     quill.root.setAttribute('aria-label', label);
     if (readOnly) quill.blur();
     // Also after the editor is made anew for another controller: it starts read-only.
