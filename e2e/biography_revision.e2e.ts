@@ -157,7 +157,8 @@ test.describe('in-revision tab', () => {
       page,
       openApp,
       control,
-      detailFault(2, { firstManualEditTime: ago(26 * 60), firstManualCompleteTime: ago(60) }),
+      // The tab, the reader it opens and the tab again when the reader closes.
+      detailFault(3, { firstManualEditTime: ago(26 * 60), firstManualCompleteTime: ago(60) }),
     );
     await expect(rows(page)).toHaveText(['提交进行人工修订', '第一次人工修订完毕', '用户确认中']);
     await expect(stageButtons(page)).toHaveText(['定为终稿', '检查']);
