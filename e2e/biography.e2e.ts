@@ -1,5 +1,12 @@
 import type { Page } from '@playwright/test';
-import { currentRoute, expect, pauseClockSoon, test, type OpenOptions } from './fixtures';
+import {
+  currentArgument,
+  currentRoute,
+  expect,
+  pauseClockSoon,
+  test,
+  type OpenOptions,
+} from './fixtures';
 
 type Control = {
   post(path: string, body?: unknown): Promise<unknown>;
@@ -95,9 +102,7 @@ test.describe('biography tab', () => {
     await biographyTab(page, '草稿').click();
     await page.getByRole('button', { name: '阅读', exact: true }).click();
     await expect.poll(() => currentRoute(page)).toBe('/biographyDetail');
-    await expect(page.getByTestId('route-argument')).toHaveText(
-      '{"id":"b1001a","mode":"checkMode"}',
-    );
+    await expect.poll(() => currentArgument(page)).toEqual({ id: 'b1001a', mode: 'checkMode' });
     await page.evaluate(() => window.__standins?.navigation.back());
     // The tab reloads when the reader closes.
     await expect.poll(() => listRequests(control)).toBe(2);
@@ -314,6 +319,6 @@ test.describe('biography tab', () => {
 
     await card.getByRole('button', { name: '查看' }).click();
     await expect.poll(() => currentRoute(page)).toBe('/biographyDetail');
-    await expect(page.getByTestId('route-argument')).toHaveText('{"id":"1","mode":"exapmleMode"}');
+    await expect.poll(() => currentArgument(page)).toEqual({ id: '1', mode: 'exapmleMode' });
   });
 });

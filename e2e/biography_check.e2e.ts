@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { openMainAsA, sentBodies as sent } from './biography_support';
-import { currentRoute, expect, openRoute, test } from './fixtures';
+import { currentArgument, currentRoute, expect, openRoute, test } from './fixtures';
 
 const NAMES = '/api/biography/modifyNames';
 const PLACES = '/api/biography/modifyPlaces';
@@ -87,9 +87,7 @@ test.describe('name and place check', () => {
     expect(await tip.innerText()).toBe('太棒了！\n您已检查完所有地名，\n接下来请检查传记内容吧');
     await page.getByRole('button', { name: '开始检查内容' }).click();
     await expect.poll(() => currentRoute(page)).toBe('/biographyDetail');
-    await expect(page.getByTestId('route-argument')).toHaveText(
-      '{"id":"b1001a","mode":"checkMode"}',
-    );
+    await expect.poll(() => currentArgument(page)).toEqual({ id: 'b1001a', mode: 'checkMode' });
     expect(await sent(control, PLACES)).toEqual([
       { 杭州: '杭州', 纺织厂: '棉纺厂', 县中学: '县中学', biographyId: 'b1001a' },
     ]);

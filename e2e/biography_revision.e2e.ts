@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { openMainAsA, recorded, sentBodies as sent, type Control } from './biography_support';
-import { currentRoute, expect, openRoute, test } from './fixtures';
+import { currentArgument, currentRoute, expect, openRoute, test } from './fixtures';
 
 const FIRST_EDIT = '/api/biography/firstManualEdit';
 const DETAIL = '/api/biography/readBiography';
@@ -157,16 +157,15 @@ test.describe('in-revision tab', () => {
       page,
       openApp,
       control,
-      detailFault(2, { firstManualEditTime: ago(26 * 60), firstManualCompleteTime: ago(60) }),
+      // The tab, the reader it opens and the tab again when the reader closes.
+      detailFault(3, { firstManualEditTime: ago(26 * 60), firstManualCompleteTime: ago(60) }),
     );
     await expect(rows(page)).toHaveText(['提交进行人工修订', '第一次人工修订完毕', '用户确认中']);
     await expect(stageButtons(page)).toHaveText(['定为终稿', '检查']);
 
     await stageButtons(page).filter({ hasText: '检查' }).click();
     await expect.poll(() => currentRoute(page)).toBe('/biographyDetail');
-    await expect(page.getByTestId('route-argument')).toHaveText(
-      '{"id":"b1001a","mode":"checkMode"}',
-    );
+    await expect.poll(() => currentArgument(page)).toEqual({ id: 'b1001a', mode: 'checkMode' });
     const lists = await recorded(control, LIST);
     await page.evaluate(() => window.__standins?.navigation.back());
     await expect.poll(async () => (await recorded(control, LIST)).length).toBe(lists.length + 1);
@@ -216,9 +215,7 @@ test.describe('final tab', () => {
     const before = (await recorded(control, LIST)).length;
     await tab.getByRole('button', { name: '开始阅读' }).click();
     await expect.poll(() => currentRoute(page)).toBe('/biographyDetail');
-    await expect(page.getByTestId('route-argument')).toHaveText(
-      '{"id":"b1001b","mode":"readOnlyMode"}',
-    );
+    await expect.poll(() => currentArgument(page)).toEqual({ id: 'b1001b', mode: 'readOnlyMode' });
     await page.evaluate(() => window.__standins?.navigation.back());
     await expect.poll(async () => (await recorded(control, LIST)).length).toBe(before + 1);
   });

@@ -1,5 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
-import { currentRoute, expect, openRoute, test, type OpenOptions } from './fixtures';
+import {
+  currentArgument,
+  currentRoute,
+  expect,
+  openRoute,
+  test,
+  type OpenOptions,
+} from './fixtures';
 
 type Open = (path?: string, options?: OpenOptions) => Promise<void>;
 type Control = {
@@ -292,9 +299,6 @@ test.describe('post detail', () => {
 });
 
 test.describe('community biography detail', () => {
-  const argument = (page: Page) =>
-    page.evaluate(() => window.__standins?.navigation.currentArgument());
-
   test('the own biography: no follow; 开始阅读 opens the editor', async ({ page, openApp }) => {
     await openMain(page, openApp);
     await openRoute(page, '/findBiographyDetail', { id: 'b1001b' });
@@ -302,7 +306,7 @@ test.describe('community biography detail', () => {
     await expect(page.getByRole('button', { name: /关注|回关/ })).toHaveCount(0);
     await page.getByRole('button', { name: '开始阅读' }).click();
     await expect.poll(() => currentRoute(page)).toBe('/biographyDetail');
-    expect(await argument(page)).toEqual({ id: 'b1001b', mode: 'editMode' });
+    expect(await currentArgument(page)).toEqual({ id: 'b1001b', mode: 'editMode' });
   });
 
   test("another's from the feed: like counted on the card, follow both ways, read-only", async ({
@@ -335,7 +339,7 @@ test.describe('community biography detail', () => {
 
     await detail.getByRole('button', { name: '开始阅读' }).click();
     await expect.poll(() => currentRoute(page)).toBe('/biographyDetail');
-    expect(await argument(page)).toMatchObject({ mode: 'readOnlyMode' });
+    expect(await currentArgument(page)).toMatchObject({ mode: 'readOnlyMode' });
     await page.evaluate(() => window.__standins?.navigation.back());
     await page.evaluate(() => window.__standins?.navigation.back());
     await expect.poll(() => currentRoute(page)).toBe('/main');

@@ -101,6 +101,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 export const currentRoute = (page: Page): Promise<string | undefined> =>
   page.evaluate(() => window.__standins?.navigation.current());
 
+/** The argument the route on top was opened with. */
+export const currentArgument = (page: Page): Promise<unknown> =>
+  page.evaluate(() => window.__standins?.navigation.currentArgument());
+
 /** Playwright's `expect`; a locator assertion first checks the screen in front (see `a11y`). */
 export const expect = checkingExpect(baseExpect);
 

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import {
+  currentArgument,
   currentRoute,
   expect,
   openRoute,
@@ -29,8 +30,6 @@ const requests = async (control: Control, path: string): Promise<Recorded[]> =>
   (await control.get(`/__control/requests?path=${path}`)) as Recorded[];
 const count = async (control: Control, path: string): Promise<number> =>
   (await requests(control, path)).length;
-const argument = (page: Page): Promise<unknown> =>
-  page.evaluate(() => window.__standins?.navigation.currentArgument());
 
 const row = (page: Page, useType: number): Locator => page.getByTestId(`message-row-${useType}`);
 const items = (page: Page): Locator => page.getByTestId('message-item');
@@ -208,14 +207,14 @@ test.describe('the message lists', () => {
     await expect(wedding).toContainText('我们的婚礼');
     await wedding.getByRole('button').nth(1).click();
     await expect.poll(() => currentRoute(page)).toBe('/dynamicDetail');
-    expect(await argument(page)).toEqual({ id: 'p1001-m18', isShowLikeDialog: true });
+    expect(await currentArgument(page)).toEqual({ id: 'p1001-m18', isShowLikeDialog: true });
     await backTo(page, '/findOtherMessage');
     await items(page).filter({ hasText: '赞了你的分身' }).getByRole('button').nth(1).click();
-    await expect.poll(() => argument(page)).toEqual({ needShowLikeDialog: true });
+    await expect.poll(() => currentArgument(page)).toEqual({ needShowLikeDialog: true });
     expect(await currentRoute(page)).toBe('/myPersonHome');
     await backTo(page, '/findOtherMessage');
     await items(page).filter({ hasText: '赞了你的传记' }).getByRole('button').nth(1).click();
-    await expect.poll(() => argument(page)).toEqual({ needShowBiographyDialog: true });
+    await expect.poll(() => currentArgument(page)).toEqual({ needShowBiographyDialog: true });
     await backTo(page, '/findOtherMessage');
 
     // Back on the centre, the summary is read again and the likes are read.
@@ -277,7 +276,7 @@ test.describe('the message lists', () => {
     const before = await firstPages();
     await zhiqiang.getByRole('button').nth(1).click();
     await expect.poll(() => currentRoute(page)).toBe('/otherPersonHome');
-    expect(await argument(page)).toEqual({ userID: '2003' });
+    expect(await currentArgument(page)).toEqual({ userID: '2003' });
     await page.evaluate(() => window.__standins?.navigation.back());
     await expect.poll(() => currentRoute(page)).toBe('/findOtherMessage');
     await expect.poll(firstPages).toBe(before + 1);

@@ -1,5 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
-import { currentRoute, expect, openRoute, test, type OpenOptions, type Preset } from './fixtures';
+import {
+  currentArgument,
+  currentRoute,
+  expect,
+  openRoute,
+  test,
+  type OpenOptions,
+  type Preset,
+} from './fixtures';
 
 type OpenApp = (path?: string, options?: OpenOptions) => Promise<void>;
 type Control = {
@@ -416,7 +424,7 @@ test.describe('the 传记 tab', () => {
     await ownTab(page, '传记').click();
     await panel(page).getByRole('button', { name: '阅读' }).click();
     await expect.poll(() => currentRoute(page)).toBe('/findBiographyDetail');
-    expect(await page.evaluate(() => window.__standins?.navigation.currentArgument())).toEqual({
+    expect(await currentArgument(page)).toEqual({
       id: 'b1001b',
     });
     await expect(page.getByRole('button', { name: '开始阅读' })).toBeEnabled();

@@ -1,6 +1,362 @@
+import { observer } from 'mobx-react-lite';
+import { createElement, useEffect, useRef, type MouseEvent } from 'react';
 import { BiographyDetailController } from '../../controllers/biography/BiographyDetailController';
-import { PlaceholderPage } from '../PlaceholderPage';
+import { nav, presenter, screenAdapter, tr, useBackHandler, useController } from '../../framework';
+import { ReadMode } from '../../models/biography/ReadMode';
+import { TextStyles } from '../../themes/textStyles';
+import { BackIconButton } from '../../widgets/AppBars';
+import { ConfirmDialog } from '../../widgets/ConfirmDialog';
+import { GradientText } from '../../widgets/GradientText';
+import { GradientTransparentButton } from '../../widgets/GradientButtons';
+import { argb, Gradients, SizeX, toRight } from '../../widgets/common/paint';
+import { RichTextEditor } from '../../widgets/rich_text/RichTextEditor';
+import { BiographyReaderTitleBar } from './BiographyReaderTitleBar';
+import { GlassButton } from './biographyParts';
+import './biography_detail.css';
 
-export default function BiographyDetailPage() {
-  return <PlaceholderPage controller={BiographyDetailController} />;
+const CHAPTER_GRADIENT = toRight(0xffd0f1fd, 0xffe0d9fc);
+const GLASS = { colors: [0x33dacaff, 0x1affffff], direction: 'to bottom' } as const;
+
+type Leave = 'arrow' | 'system';
+
+/** Asks whether to save the edits; the page stays open either way. */
+function askToSave(title: string, dismissible: boolean, onYes: () => void, onNo: () => void): void {
+  void presenter.showDialog<undefined>(
+    (close) =>
+      createElement(ConfirmDialog, {
+        title: tr(title),
+        titleStyle: { ...TextStyles.Style_18_400, color: '#fff' },
+        confirmText: tr('是'),
+        cancelText: tr('否'),
+        onConfirm: () => {
+          close();
+          onYes();
+        },
+        onCancel: () => {
+          close();
+          onNo();
+        },
+      }),
+    { label: tr(title), barrierDismissible: dismissible },
+  );
 }
+
+/** The leave paths: with nothing being edited the page closes, else the edit is settled first. */
+function leave(controller: BiographyDetailController, how: Leave): void {
+  const arrow = how === 'arrow';
+  const title = arrow ? '是否保存更改的编辑内容？' : '是否要保存编辑的内容？';
+  if (controller.showCover) {
+    if (!controller.isEditCover) {
+      nav.back();
+      return;
+    }
+    askToSave(
+      title,
+      arrow,
+      () => {
+        controller.saveBookNameOrDescription();
+        if (!arrow) controller.setEditCover(false);
+      },
+      () => {
+        controller.setEditCover(false);
+        if (arrow) controller.restoreCoverFields();
+      },
+    );
+    return;
+  }
+  if (!controller.isEdit) {
+    nav.back();
+    return;
+  }
+  askToSave(
+    title,
+    arrow,
+    () => {
+      controller.saveBiography();
+      if (!arrow) controller.setEdit(false);
+    },
+    () => {
+      if (arrow) controller.discardEdits();
+      else controller.setEdit(false);
+    },
+  );
+}
+
+const Cover = observer(function Cover({ controller }: { controller: BiographyDetailController }) {
+  const detail = controller.biographyDetail;
+  const canEdit = controller.isOwner && detail.status !== 2;
+  return (
+    <section className="reader-cover" data-testid="reader-cover">
+      <div className="reader-cover__bar" style={{ height: screenAdapter.h(56) }}>
+        <BackIconButton onPressed={() => leave(controller, 'arrow')} />
+        {canEdit && (
+          <GlassButton
+            text={tr(controller.isEditCover ? '保存' : '编辑')}
+            tone="grey"
+            width={60}
+            height={27}
+            style={TextStyles.Style_15_700}
+            onPressed={() =>
+              controller.isEditCover
+                ? controller.saveBookNameOrDescription()
+                : controller.setEditCover(true)
+            }
+          />
+        )}
+      </div>
+      <div className="reader-cover__body" style={{ padding: `0 ${String(screenAdapter.w(40))}px` }}>
+        <h1 className="reader-cover__title" style={{ ...TextStyles.Style_47_700, color: '#fff' }}>
+          {controller.bookNameController.text}
+        </h1>
+        <div className="reader-cover__rule" />
+        <p
+          className="reader-cover__synopsis"
+          style={{
+            ...TextStyles.Style_15_400,
+            color: argb(0xb3ffffff),
+            width: screenAdapter.w(207),
+            minHeight: screenAdapter.h(275),
+          }}
+        >
+          {controller.descriptionController.text}
+        </p>
+        {!controller.isEditCover && (
+          <GlassButton
+            text={tr('下一章')}
+            tone="primary"
+            width={295}
+            height={50}
+            onPressed={() => controller.setShowCover(false)}
+          />
+        )}
+      </div>
+    </section>
+  );
+});
+
+const ChapterNavigation = observer(function ChapterNavigation({
+  controller,
+}: {
+  controller: BiographyDetailController;
+}) {
+  const last = controller.chapters.length - 1;
+  const link = (text: string, enabled: boolean, step: -1 | 1) => (
+    <button
+      type="button"
+      className="reader-nav__link"
+      aria-disabled={!enabled}
+      onClick={() => controller.stepChapter(step)}
+    >
+      {enabled ? (
+        <GradientText text={tr(text)} style={TextStyles.Style_15_400} gradient={CHAPTER_GRADIENT} />
+      ) : (
+        <span style={{ ...TextStyles.Style_15_400, color: argb(0x80ffffff) }}>{tr(text)}</span>
+      )}
+    </button>
+  );
+  return (
+    <nav className="reader-nav" aria-label={tr('目录')}>
+      {link('上一章', controller.currentIndex > 0, -1)}
+      {link('下一章', controller.currentIndex < last, 1)}
+    </nav>
+  );
+});
+
+const BottomBar = observer(function BottomBar({
+  controller,
+}: {
+  controller: BiographyDetailController;
+}) {
+  const hasChapters = controller.chapters.length > 0;
+  const mode = controller.readMode;
+  const mayRevise = mode === ReadMode.checkMode || mode === ReadMode.editMode;
+  const label = { ...TextStyles.Style_18_700, color: '#fff' };
+  return (
+    <div
+      className={`reader-bottom${hasChapters ? '' : ' reader-bottom--even'}`}
+      data-testid="reader-bottom-bar"
+      style={{ opacity: controller.barOpacity, height: screenAdapter.h(hasChapters ? 70 : 71) }}
+    >
+      <button type="button" style={label} onClick={() => controller.minusScaleRate()}>
+        A-
+      </button>
+      <button type="button" style={label} onClick={() => controller.plusScaleRate()}>
+        A+
+      </button>
+      {hasChapters && (
+        <>
+          <span className="reader-bottom__space" />
+          <button type="button" style={label} onClick={() => controller.showDirectory()}>
+            {tr('目录')}
+          </button>
+          {mayRevise && controller.showBottomButton && (
+            <button
+              type="button"
+              className="reader-bottom__revision"
+              onClick={() => controller.toConfirmModify()}
+            >
+              <GradientText
+                text={controller.bottomButtonText}
+                style={TextStyles.Style_18_700}
+                gradient={Gradients.warmText}
+              />
+            </button>
+          )}
+        </>
+      )}
+    </div>
+  );
+});
+
+function FloatingButton(props: {
+  icon: string;
+  text: string;
+  opacity?: number;
+  onPressed: () => void;
+}) {
+  return (
+    <GradientTransparentButton
+      className="reader-float__button"
+      contentGradient={GLASS}
+      borderGradient={Gradients.primaryBorder}
+      width={screenAdapter.w(70)}
+      height={screenAdapter.w(70)}
+      radius={screenAdapter.w(35)}
+      onPressed={props.onPressed}
+      child={
+        <span className="reader-float__content" style={{ opacity: props.opacity ?? 1 }}>
+          <img
+            src={`/assets/icons/${props.icon}.png`}
+            alt=""
+            width={SizeX.tw(22)}
+            height={SizeX.tw(22)}
+          />
+          <span style={{ ...TextStyles.Style_15_700, color: '#fff' }}>{tr(props.text)}</span>
+        </span>
+      }
+    />
+  );
+}
+
+const FloatingButtons = observer(function FloatingButtons({
+  controller,
+}: {
+  controller: BiographyDetailController;
+}) {
+  const mode = controller.readMode;
+  if (mode !== ReadMode.checkMode && mode !== ReadMode.editMode) return null;
+  if (controller.biographyDetail.status === 2) return null;
+  return (
+    <div
+      className="reader-float"
+      data-testid="reader-float"
+      style={{ bottom: screenAdapter.h(143), right: screenAdapter.w(16) }}
+    >
+      {controller.isEdit ? (
+        <>
+          <FloatingButton
+            icon="icon_save"
+            text="保存"
+            onPressed={() => {
+              controller.quillController.blur();
+              controller.saveBiography();
+            }}
+          />
+          <FloatingButton
+            icon="icon_picture"
+            text="加入图片"
+            onPressed={() => controller.showImageSourceActionSheet()}
+          />
+        </>
+      ) : (
+        <FloatingButton
+          icon="icon_title_edit"
+          text="编辑"
+          opacity={controller.barOpacity}
+          onPressed={() => controller.changeEdit()}
+        />
+      )}
+    </div>
+  );
+});
+
+const Reading = observer(function Reading({
+  controller,
+}: {
+  controller: BiographyDetailController;
+}) {
+  const area = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = area.current;
+    return element ? controller.attachScroller(element) : undefined;
+  }, [controller]);
+  const hasChapters = controller.chapters.length > 0;
+  const fontSize = SizeX.tsp(15) * controller.fontSizeRate * controller.systemTextScale;
+  const onTap = (event: MouseEvent<HTMLDivElement>): void => {
+    if (event.target instanceof Element && event.target.closest('button, a, input, textarea'))
+      return;
+    controller.toggleBars();
+  };
+  return (
+    <section className="reader-page" data-testid="reader-page">
+      <div ref={area} className="reader-page__scroll" data-testid="reader-scroll" onClick={onTap}>
+        <div style={{ height: screenAdapter.h(66) }} />
+        <h2
+          className="reader-page__section"
+          style={{ fontSize: SizeX.tsp(23), fontWeight: 700 }}
+          data-testid="chapter-section"
+        >
+          {controller.sectionController.text}
+        </h2>
+        <h3
+          className="reader-page__chapter"
+          style={TextStyles.Style_18_700}
+          data-testid="chapter-title"
+        >
+          {controller.chapterTitleController.text}
+        </h3>
+        <div className="reader-page__dash" />
+        {controller.readMode === ReadMode.readOnlyMode && (
+          <p
+            className="reader-page__note"
+            style={{ ...TextStyles.Style_12_400, color: argb(0xff999999) }}
+          >
+            {tr('(内容由AI辅助生成)')}
+          </p>
+        )}
+        <RichTextEditor
+          controller={controller.quillController}
+          readOnly={!controller.isEdit}
+          label={controller.chapterTitleController.text || tr('传记')}
+          style={{ fontSize }}
+        />
+        {hasChapters && !controller.isEdit && <ChapterNavigation controller={controller} />}
+        <div style={{ height: screenAdapter.h(71) }} />
+      </div>
+      <BiographyReaderTitleBar controller={controller} onBack={() => leave(controller, 'arrow')} />
+      {!controller.isEdit && <BottomBar controller={controller} />}
+      <FloatingButtons controller={controller} />
+    </section>
+  );
+});
+
+/** "/biographyDetail": the cover, then the chapters one at a time, by mode and owner. */
+const BiographyDetailPage = observer(function BiographyDetailPage() {
+  const controller = useController(BiographyDetailController);
+  useBackHandler(() => {
+    if (!controller.isEdit && !controller.isEditCover) return false;
+    leave(controller, 'system');
+    return true;
+  });
+  return (
+    <main className="biography-reader">
+      {controller.showCover ? (
+        <Cover controller={controller} />
+      ) : (
+        <Reading controller={controller} />
+      )}
+    </main>
+  );
+});
+
+export default BiographyDetailPage;

@@ -1,0 +1,317 @@
+import type { Page } from '@playwright/test';
+import { openMainAsA, recorded, type Control } from './biography_support';
+import { currentRoute, expect, openRoute, test } from './fixtures';
+
+const DETAIL = '/api/biography/readBiography';
+const LIST = '/api/biography/myBiographyList';
+
+type OpenApp = Parameters<typeof openMainAsA>[1];
+
+/** The next detail answer, as the server would give it for `id`. */
+const detailFault = (data: Record<string, unknown>) => ({
+  method: 'GET',
+  path: DETAIL,
+  code: 200,
+  data: { title: '标记测试', description: '脚本', status: 2, userProfileId: '1001', ...data },
+});
+
+const chapter = (section: string, title: string, content: string) => ({ section, title, content });
+const LONG = Array.from({ length: 30 }, (_, i) => `第${String(i + 1)}段，很长的一段回忆。`).join(
+  '\n\n',
+);
+const MARKDOWN = [
+  '# 童年的院子',
+  '**外婆**在院子里讲故事。',
+  '- 青石板\n- 葡萄架',
+  '![](/files/biography/wedding.svg)',
+  '![](/files/biography/b1001b-cover.svg)',
+  '<img src=x onerror="window.__pwned = 1"> <b onmouseover="window.__pwned = 2">粗</b>',
+  '[点我](javascript:window.__pwned=3)',
+].join('\n\n');
+
+const titleBar = (page: Page) => page.getByTestId('reader-title-bar');
+const bottomBar = (page: Page) => page.getByTestId('reader-bottom-bar');
+const reading = (page: Page) => page.getByTestId('reader-scroll');
+const text = (page: Page) => page.getByTestId('rich-text');
+const sheet = (page: Page) => page.getByTestId('directory-sheet');
+
+/** Account A on its biography tab, the final tab in front. */
+async function openFinalTab(page: Page, openApp: OpenApp): Promise<void> {
+  await openMainAsA(page, openApp);
+  await page.getByRole('tab', { name: '传记' }).click();
+  await expect(
+    page.getByRole('tablist', { name: '传记' }).getByRole('tab', { name: '终稿' }),
+  ).toHaveAttribute('aria-selected', 'true');
+}
+
+interface DetailRequest {
+  query: { biographyId?: string };
+}
+const detailRequests = async (control: Control): Promise<DetailRequest[]> =>
+  (await control.get(`/__control/requests?path=${DETAIL}`)) as DetailRequest[];
+
+/** Opens the reader from the final tab; gives the detail requests the tab had made. */
+async function readFinal(
+  page: Page,
+  openApp: OpenApp,
+  control: Control,
+  fault?: object,
+): Promise<number> {
+  await openFinalTab(page, openApp);
+  const before = (await detailRequests(control)).length;
+  if (fault) await control.post('/__control/fault', fault);
+  await page.getByTestId('finished-tab').getByRole('button', { name: '开始阅读' }).click();
+  await expect.poll(() => currentRoute(page)).toBe('/biographyDetail');
+  await expect(page.getByTestId('reader-cover')).toBeVisible();
+  return before;
+}
+
+async function scrollTo(page: Page, offset: number): Promise<void> {
+  await reading(page).evaluate((el, top) => {
+    el.scrollTop = top;
+  }, offset);
+  await expect.poll(() => reading(page).evaluate((el) => el.scrollTop)).toBe(offset);
+}
+
+test.describe('reading a biography', () => {
+  test('account A reads its final biography chapter by chapter; back closes it and the tab reloads', async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    const before = await readFinal(page, openApp, control);
+    const cover = page.getByTestId('reader-cover');
+    await expect(cover.getByRole('heading', { name: '林秀兰的一生' })).toBeVisible();
+    await expect(cover).toContainText('这是林秀兰讲给家人听的人生故事。');
+    // Final: no cover "编辑", and no floating buttons later.
+    await expect(cover.getByRole('button', { name: '编辑' })).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('cover.png') });
+
+    await cover.getByRole('button', { name: '下一章' }).click();
+    await expect(page.getByTestId('chapter-section')).toHaveText('第一部分 童年');
+    await expect(page.getByTestId('chapter-title')).toHaveText('石板院子');
+    await expect(text(page)).toContainText('外婆家的院子铺着青石板。');
+    await expect(page.getByText('(内容由AI辅助生成)')).toBeVisible();
+    await expect(page.getByTestId('reader-float')).toHaveCount(0);
+    await expect(bottomBar(page).getByRole('button')).toHaveText(['A-', 'A+', '目录']);
+    await page.screenshot({ path: test.info().outputPath('chapter1.png') });
+
+    await bottomBar(page).getByRole('button', { name: '目录' }).click();
+    await expect(sheet(page).getByRole('heading', { level: 3 })).toHaveText([
+      '第一部分 童年',
+      '第二部分 青春',
+      '第三部分 家',
+    ]);
+    expect(await sheet(page).locator('li').allInnerTexts()).toEqual([
+      '第一部分 童年\n石板院子',
+      '布书包',
+      '第二部分 青春\n田埂上的星空',
+      '第三部分 家\n我们的婚礼',
+    ]);
+    await page.screenshot({ path: test.info().outputPath('contents.png') });
+    await sheet(page).getByRole('button', { name: '田埂上的星空' }).click();
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(page.getByTestId('chapter-title')).toHaveText('田埂上的星空');
+    await expect(text(page)).toContainText('插队的夜里');
+    expect(await reading(page).evaluate((el) => el.scrollTop)).toBe(0);
+    await expect(titleBar(page)).toHaveCSS('opacity', '1');
+
+    const nav = page.getByRole('navigation');
+    await nav.getByRole('button', { name: '下一章' }).click();
+    await expect(page.getByTestId('chapter-title')).toHaveText('我们的婚礼');
+    await expect(text(page).locator('img')).toHaveCount(1);
+    await expect(nav.getByRole('button', { name: '下一章' })).toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
+    // Greyed out, it takes the tap and does nothing.
+    await nav.getByRole('button', { name: '下一章' }).dispatchEvent('click');
+    await expect(page.getByTestId('chapter-title')).toHaveText('我们的婚礼');
+    await nav.getByRole('button', { name: '上一章' }).click();
+    await expect(page.getByTestId('chapter-title')).toHaveText('田埂上的星空');
+
+    const lists = (await recorded(control, LIST)).length;
+    await page.goBack();
+    await expect.poll(() => currentRoute(page)).toBe('/main');
+    await expect.poll(async () => (await recorded(control, LIST)).length).toBe(lists + 1);
+    // One detail request per opening.
+    const details = (await detailRequests(control)).slice(before);
+    expect(details.map((r) => r.query.biographyId)).toEqual(['b1001b']);
+  });
+
+  test('scripted Markdown: a heading, bold, a list and two pictures; its HTML and script link stay inert', async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    await page.addInitScript(() => {
+      (window as unknown as { __pwned?: number }).__pwned = undefined;
+    });
+    await readFinal(
+      page,
+      openApp,
+      control,
+      detailFault({
+        id: 'b1001b',
+        detailedChapter: [
+          chapter('第一部分', '院子', MARKDOWN),
+          chapter('第一部分', '长夜', LONG),
+          chapter('第二部分', '远方', '远方的信。'),
+        ],
+      }),
+    );
+    await page.getByRole('button', { name: '下一章' }).click();
+    await expect(text(page).getByRole('heading', { level: 1, name: '童年的院子' })).toBeVisible();
+    await expect(text(page).locator('strong')).toHaveText('外婆');
+    await expect(text(page).locator('li')).toHaveText(['青石板', '葡萄架']);
+    const pictures = text(page).locator('img');
+    await expect(pictures).toHaveCount(2);
+    for (const picture of await pictures.all()) {
+      await expect
+        .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+        .toBeGreaterThan(0);
+    }
+    await expect(text(page)).toContainText('<img src=x onerror="window.__pwned = 1">');
+    await expect(text(page)).toContainText('[点我](javascript:window.__pwned=3)');
+    await expect(text(page).locator('b, a, [onerror], [onmouseover], script')).toHaveCount(0);
+    await text(page).getByText('[点我]', { exact: false }).click();
+    await text(page).getByText('onmouseover', { exact: false }).hover();
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBe(
+      undefined,
+    );
+    await page.screenshot({ path: test.info().outputPath('markdown.png'), fullPage: true });
+
+    await bottomBar(page).getByRole('button', { name: '目录' }).click();
+    await expect(sheet(page).getByRole('heading', { level: 3 })).toHaveText([
+      '第一部分',
+      '第二部分',
+    ]);
+    expect(await sheet(page).locator('li').allInnerTexts()).toEqual([
+      '第一部分\n院子',
+      '长夜',
+      '第二部分\n远方',
+    ]);
+    await sheet(page).getByRole('button', { name: '关闭' }).click();
+
+    // The fade, on the long chapter.
+    await page.getByRole('navigation').getByRole('button', { name: '下一章' }).click();
+    await expect(page.getByTestId('chapter-title')).toHaveText('长夜');
+    await reading(page).click({ position: { x: 180, y: 300 } });
+    await expect(titleBar(page)).toHaveCSS('opacity', '1');
+    for (const [offset, opacity] of [
+      [25, '0.5'],
+      [50, '0'],
+      [150, '0'],
+    ] as const) {
+      await scrollTo(page, offset);
+      await expect(titleBar(page)).toHaveCSS('opacity', opacity);
+      await expect(bottomBar(page)).toHaveCSS('opacity', opacity);
+    }
+    // A tap shows them again where the reader is, and they fade from there.
+    await reading(page).click({ position: { x: 180, y: 300 } });
+    await expect(titleBar(page)).toHaveCSS('opacity', '1');
+    await expect(titleBar(page)).toHaveClass(/reader-bar--tinted/);
+    await scrollTo(page, 175);
+    await expect(titleBar(page)).toHaveCSS('opacity', '0.5');
+  });
+});
+
+test.describe('modes', () => {
+  test('another user\'s biography: nickname, follow, like and "分享" with "举报"; an empty reason toasts', async ({
+    page,
+    openApp,
+  }) => {
+    await openMainAsA(page, openApp);
+    await openRoute(page, '/biographyDetail', { id: 'b2003', mode: 'readOnlyMode' });
+    await expect(page.getByTestId('reader-cover')).toBeVisible();
+    await expect(
+      page.getByTestId('reader-cover').getByRole('button', { name: '编辑' }),
+    ).toHaveCount(0);
+    await page.getByRole('button', { name: '下一章' }).click();
+    const bar = titleBar(page);
+    await expect(bar.locator('.reader-bar__nickname')).not.toBeEmpty();
+    await expect(bar.getByTestId('follow-button')).toBeVisible();
+    await expect(bar.getByRole('button', { name: '点赞' })).toBeVisible();
+    await expect(bar.getByRole('button', { name: '快速检查' })).toHaveCount(0);
+    await expect(page.getByText('(内容由AI辅助生成)')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('other.png') });
+
+    await bar.getByRole('button', { name: '分享' }).click();
+    const share = page.getByTestId('share-sheet');
+    await expect(share.getByRole('button', { name: '关闭' })).toBeVisible();
+    await expect(share.getByRole('button')).toHaveText([
+      '',
+      '微信好友',
+      'QQ好友',
+      '朋友圈',
+      '复制链接',
+      '其他',
+      '举报',
+    ]);
+    await page.screenshot({ path: test.info().outputPath('share.png') });
+    await share.getByRole('button', { name: '举报' }).click();
+    const dialog = page.getByRole('dialog', { name: '举报' });
+    await dialog.getByRole('button', { name: '提交' }).click();
+    await expect(page.getByText('请输入举报理由').last()).toBeVisible();
+    await expect(dialog).toBeVisible();
+  });
+
+  test('the example shows its title and no action; a biography without chapters only "A-" and "A+"', async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    await openMainAsA(page, openApp);
+    await control.post(
+      '/__control/fault',
+      detailFault({ id: '1', status: 0, userProfileId: '1001' }),
+    );
+    await openRoute(page, '/biographyDetail', { id: '1', mode: 'exapmleMode' });
+    await page.getByRole('button', { name: '下一章' }).click();
+    const bar = titleBar(page);
+    await expect(bar).toContainText('传记示例(内容由AI辅助生成)');
+    await expect(bar.getByRole('button')).toHaveText(['']);
+    await expect(page.getByTestId('reader-float')).toHaveCount(0);
+    await page.goBack();
+    await expect.poll(() => currentRoute(page)).toBe('/main');
+
+    await control.post(
+      '/__control/fault',
+      detailFault({ id: 'b9', detailedChapter: '', simplyContent: '## 全文\n\n一段话。' }),
+    );
+    await openRoute(page, '/biographyDetail', { id: 'b9', mode: 'readOnlyMode' });
+    await page.getByRole('button', { name: '下一章' }).click();
+    await expect(text(page).getByRole('heading', { level: 2, name: '全文' })).toBeVisible();
+    await expect(bottomBar(page).getByRole('button')).toHaveText(['A-', 'A+']);
+    await expect(page.getByRole('navigation')).toHaveCount(0);
+  });
+
+  test('the owner in check mode: "快速检查" until the places are checked, and the "编辑" button', async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    await openMainAsA(page, openApp);
+    const draft = { status: 0, detailedChapter: [chapter('甲', '一', '正文')] };
+    await control.post('/__control/fault', detailFault({ id: 'b1001a', draftStatus: 1, ...draft }));
+    await openRoute(page, '/biographyDetail', { id: 'b1001a', mode: 'checkMode' });
+    await expect(
+      page.getByTestId('reader-cover').getByRole('button', { name: '编辑' }),
+    ).toBeVisible();
+    await page.getByRole('button', { name: '下一章' }).click();
+    await expect(titleBar(page).getByRole('button', { name: '快速检查' })).toBeVisible();
+    await expect(titleBar(page)).toContainText('(内容由AI辅助生成)');
+    await expect(
+      page.getByTestId('reader-float').getByRole('button', { name: '编辑' }),
+    ).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('check.png') });
+    await page.goBack();
+    await expect.poll(() => currentRoute(page)).toBe('/main');
+
+    await control.post('/__control/fault', detailFault({ id: 'b1001a', draftStatus: 2, ...draft }));
+    await openRoute(page, '/biographyDetail', { id: 'b1001a', mode: 'checkMode' });
+    await page.getByRole('button', { name: '下一章' }).click();
+    await expect(page.getByTestId('chapter-title')).toHaveText('一');
+    await expect(titleBar(page).getByRole('button', { name: '快速检查' })).toHaveCount(0);
+  });
+});

@@ -1,0 +1,207 @@
+import { describe, expect, it } from 'vitest';
+import { BiographyDetailChapterModel } from '../../models/biography/BiographyModels';
+import type { DeltaOp } from './delta';
+import { DeltaToMarkdown } from './DeltaToMarkdown';
+import { MarkdownToDelta } from './MarkdownToDelta';
+
+const toDelta = (md: string | null | undefined): DeltaOp[] => new MarkdownToDelta().convert(md);
+const toMarkdown = (ops: DeltaOp[]): string => new DeltaToMarkdown().convert(ops);
+const INDENT = '        ';
+
+describe('Markdown to editor operations', () => {
+  it.each<[string, string, DeltaOp[]]>([
+    ['heading 1', '# T', [{ insert: 'T' }, { insert: '\n', attributes: { header: 1 } }]],
+    ['heading 3', '### T', [{ insert: 'T' }, { insert: '\n', attributes: { header: 3 } }]],
+    ['heading 4 as plain text', '#### T', [{ insert: 'T' }, { insert: '\n' }]],
+    ['bold', '**b**', [{ insert: 'b', attributes: { bold: true } }, { insert: '\n' }]],
+    ['italic', '*i*', [{ insert: 'i', attributes: { italic: true } }, { insert: '\n' }]],
+    ['strike', '~~s~~', [{ insert: 's', attributes: { strike: true } }, { insert: '\n' }]],
+    ['inline code', '`c`', [{ insert: 'c', attributes: { code: true } }, { insert: '\n' }]],
+    [
+      'link',
+      '[l](https://a.cn/x)',
+      [{ insert: 'l', attributes: { link: 'https://a.cn/x' } }, { insert: '\n' }],
+    ],
+    [
+      'bullet list, nested',
+      '- a\n    - b',
+      [
+        { insert: 'a' },
+        { insert: '\n', attributes: { list: 'bullet' } },
+        { insert: 'b' },
+        { insert: '\n', attributes: { list: 'bullet', indent: 1 } },
+      ],
+    ],
+    [
+      'ordered list',
+      '1. a\n2. b',
+      [
+        { insert: 'a' },
+        { insert: '\n', attributes: { list: 'ordered' } },
+        { insert: 'b' },
+        { insert: '\n', attributes: { list: 'ordered' } },
+      ],
+    ],
+    ['quote', '> q', [{ insert: 'q' }, { insert: '\n', attributes: { blockquote: true } }]],
+    [
+      'fenced code, blanks kept',
+      '```\nx\n  y\n```',
+      [
+        { insert: 'x' },
+        { insert: '\n', attributes: { 'code-block': true } },
+        { insert: '  y' },
+        { insert: '\n', attributes: { 'code-block': true } },
+      ],
+    ],
+    ['divider', '- - -', [{ insert: { divider: true } }, { insert: '\n' }]],
+    ['own picture', '![](/files/a.svg)', [{ insert: { image: '/files/a.svg' } }, { insert: '\n' }]],
+    [
+      'web picture',
+      '![x](https://a.cn/p.png)',
+      [{ insert: { image: 'https://a.cn/p.png' } }, { insert: '\n' }],
+    ],
+    ['picture without a source', '![]()', [{ insert: { image: '' } }, { insert: '\n' }]],
+    [
+      'the reading indent stays a paragraph',
+      `a\n\n${INDENT}b`,
+      [{ insert: 'a' }, { insert: '\n' }, { insert: `${INDENT}b` }, { insert: '\n' }],
+    ],
+    [
+      'the reading indent before a block goes: heading, list, quote, divider',
+      `a\n\n${INDENT}## H\n\n${INDENT}- x\n- y\n\n${INDENT}> q\n\n${INDENT}- - -`,
+      [
+        { insert: 'a' },
+        { insert: '\n' },
+        { insert: 'H' },
+        { insert: '\n', attributes: { header: 2 } },
+        { insert: 'x' },
+        { insert: '\n', attributes: { list: 'bullet' } },
+        { insert: 'y' },
+        { insert: '\n', attributes: { list: 'bullet' } },
+        { insert: 'q' },
+        { insert: '\n', attributes: { blockquote: true } },
+        { insert: { divider: true } },
+        { insert: '\n' },
+      ],
+    ],
+    [
+      'an indented fence is code to its end',
+      `a\n\n${INDENT}\`\`\`\n${INDENT}x\n\`\`\``,
+      [
+        { insert: 'a' },
+        { insert: '\n' },
+        { insert: `${INDENT}x` },
+        { insert: '\n', attributes: { 'code-block': true } },
+      ],
+    ],
+    [
+      'a table is plain text',
+      '| a |\n|---|',
+      [{ insert: '| a |' }, { insert: '\n' }, { insert: '|---|' }, { insert: '\n' }],
+    ],
+  ])('%s', (_, md, ops) => {
+    expect(toDelta(md)).toEqual(ops);
+  });
+
+  it.each<[string, string | null | undefined]>([
+    ['empty', ''],
+    ['null', null],
+    ['absent', undefined],
+    ['blank lines only', '\n\n\n'],
+    ['a heading', '# T'],
+    ['a divider', '- - -'],
+    ['a picture', '![](/files/a.svg)'],
+    ['an unclosed fence', '```\nx'],
+  ])('%s ends the document with a newline', (_, md) => {
+    const ops = toDelta(md);
+    const last = ops[ops.length - 1]?.insert;
+    expect(typeof last === 'string' && last.endsWith('\n')).toBe(true);
+  });
+});
+
+describe('untrusted Markdown stays inert', () => {
+  const live = (ops: DeltaOp[]): unknown[] =>
+    ops
+      .flatMap((op) => [
+        op.attributes?.link,
+        typeof op.insert === 'object' && 'image' in op.insert ? op.insert.image : undefined,
+      ])
+      .filter((v) => v !== undefined && v !== '');
+
+  it.each([
+    ['inline HTML', 'a <img src=x onerror=alert(1)> b', 'a <img src=x onerror=alert(1)> b'],
+    ['block HTML', '<div onclick="alert(1)">hi</div>', '<div onclick="alert(1)">hi</div>'],
+    ['a script', '<script>alert(1)</script>', '<script>alert(1)</script>'],
+    ['a javascript: link', '[x](javascript:alert(1))', '[x](javascript:alert(1))'],
+  ])('%s is shown as its text', (_, md, text) => {
+    const ops = toDelta(md);
+    expect(ops.map((op) => (typeof op.insert === 'string' ? op.insert : '?')).join('')).toBe(
+      `${text}\n`,
+    );
+    expect(live(ops)).toEqual([]);
+  });
+
+  it.each([
+    ['[x](data:text/html,hi)'],
+    ['[x](//evil.cn/a)'],
+    ['[x](/api/account/delete)'],
+    ['[x](file:///etc/passwd)'],
+    ['![](data:image/png;base64,AAAA)'],
+    ['![](javascript:alert(1))'],
+    ['![](vbscript:x)'],
+    ['<a href="javascript:alert(1)">x</a>'],
+  ])('%s carries no address', (md) => {
+    expect(live(toDelta(md))).toEqual([]);
+  });
+});
+
+describe('back to Markdown', () => {
+  it.each([
+    '# T\n\n## U\n\n### V',
+    '**b** and *i* ~~s~~ `c` [l](https://a.cn/x)',
+    '- a\n- b\n    - c\n\n1. x\n2. y',
+    '> q',
+    '```\ncode\n  x\n```',
+    'a\n\n- - -\n\nb',
+    '![](/files/a.svg)\n\n![](https://a.cn/p.png)',
+    `a\n\n${INDENT}b\n\n${INDENT}![](/files/a.svg)`,
+  ])('%j comes back as written', (md) => {
+    expect(toMarkdown(toDelta(md))).toBe(md);
+  });
+
+  it('writes pictures as "![](" + source + ")" and dividers as "- - -"', () => {
+    expect(
+      toMarkdown([
+        { insert: { image: '/files/a.svg' } },
+        { insert: '\n' },
+        { insert: { divider: true } },
+        { insert: 'x\n' },
+      ]),
+    ).toBe('![](/files/a.svg)\n\n- - -\n\nx');
+  });
+
+  it('reads lines that share one text operation, as the editor gives them', () => {
+    expect(toMarkdown([{ insert: 'a\nb\n' }])).toBe('a\n\nb');
+  });
+
+  it('keeps blanks outside the markers, where Markdown still reads them', () => {
+    const md = toMarkdown([{ insert: ' b ', attributes: { bold: true } }, { insert: '\n' }]);
+    expect(md).toBe(' **b** ');
+    expect(toDelta('x**b** y')).toContainEqual({ insert: 'b', attributes: { bold: true } });
+  });
+
+  const seeded = [
+    '外婆家的院子铺着青石板。\n\n林秀兰在那里学会了走路，也学会了听故事。',
+    '一九八三年的秋天，我们在厂里的礼堂结了婚。\n\n![](/files/biography/wedding.svg)',
+  ];
+  it.each(seeded)('the seeded chapter %j is written back as stored', (content) => {
+    const held = BiographyDetailChapterModel.fromJson({ section: 's', title: 't', content });
+    const edited = new BiographyDetailChapterModel({
+      section: held.section,
+      title: held.title,
+      content: toMarkdown(toDelta(held.content)),
+    });
+    expect(edited.content).toBe(held.content);
+    expect(edited.toJson()).toEqual(held.toJson());
+  });
+});

@@ -1,0 +1,92 @@
+import Quill from 'quill';
+import { BlockEmbed } from 'quill/blots/block';
+import Embed from 'quill/blots/embed';
+import { resourceUrl } from '../../api/resourceUrl';
+import { tr } from '../../framework';
+import { isSafeAddress } from '../../utils/markdown/delta';
+
+const SVG = 'http://www.w3.org/2000/svg';
+
+/** The grey box with an error mark that stands for a picture that cannot be shown. */
+function errorBox(): HTMLElement {
+  const box = document.createElement('span');
+  box.className = 'rt-picture__error';
+  box.setAttribute('role', 'img');
+  box.setAttribute('aria-label', tr('加载失败'));
+  const icon = document.createElementNS(SVG, 'svg');
+  icon.setAttribute('viewBox', '0 0 24 24');
+  icon.setAttribute('aria-hidden', 'true');
+  const path = document.createElementNS(SVG, 'path');
+  path.setAttribute('d', 'M12 2 1 21h22L12 2zm-1 7h2v6h-2V9zm0 8h2v2h-2v-2z');
+  path.setAttribute('fill', '#999');
+  icon.appendChild(path);
+  box.appendChild(icon);
+  return box;
+}
+
+/**
+ * A picture in the text. The source is kept as written; only a web or own-file address is ever
+ * loaded, anything else shows the error box.
+ */
+export class PictureBlot extends Embed {
+  static override blotName = 'image';
+  static override tagName = 'SPAN';
+  static override className = 'rt-picture';
+
+  static override create(value: unknown): HTMLElement {
+    const node = super.create(value) as HTMLElement;
+    const source = typeof value === 'string' ? value : '';
+    node.dataset.src = source;
+    const address = isSafeAddress(source) ? resourceUrl(source) : undefined;
+    if (address === undefined) {
+      node.appendChild(errorBox());
+      return node;
+    }
+    const img = document.createElement('img');
+    img.alt = '';
+    img.decoding = 'async';
+    img.addEventListener('error', () => img.replaceWith(errorBox()), { once: true });
+    img.src = address;
+    node.appendChild(img);
+    return node;
+  }
+
+  static override value(node: HTMLElement): string {
+    return node.dataset.src ?? '';
+  }
+}
+
+/** The divider line ("- - -" in Markdown). */
+export class DividerBlot extends BlockEmbed {
+  static override blotName = 'divider';
+  static override tagName = 'HR';
+
+  static override value(): true {
+    return true;
+  }
+}
+
+let registered = false;
+
+/** Our picture and divider, once, in place of the editor's own picture. */
+export function registerBlots(): void {
+  if (registered) return;
+  registered = true;
+  Quill.register({ 'formats/image': PictureBlot, 'formats/divider': DividerBlot }, true);
+}
+
+/** The formats a document may carry; anything else is dropped on loading. */
+export const FORMATS = [
+  'bold',
+  'italic',
+  'strike',
+  'code',
+  'link',
+  'header',
+  'list',
+  'indent',
+  'blockquote',
+  'code-block',
+  'image',
+  'divider',
+];
