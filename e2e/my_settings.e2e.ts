@@ -148,3 +148,119 @@ test.describe('settings hub', () => {
     expect(await requests(control, '/api/user/logout')).toHaveLength(1);
   });
 });
+
+/** A 1 × 1 PNG the picker hands over. */
+const PICTURE = {
+  name: 'me.png',
+  type: 'image/png',
+  base64:
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+};
+
+const nicknameField = (page: Page): Locator => page.getByRole('textbox', { name: '昵称' });
+
+async function openEditor(page: Page, nickname = '秀兰奶奶') {
+  await page.getByRole('button', { name: '编辑资料' }).click();
+  await expect.poll(() => currentRoute(page)).toBe('/updateUser');
+  await expect(nicknameField(page)).toHaveValue(nickname);
+}
+
+test.describe('profile editor', () => {
+  test('keeps letters only; back after an edit asks, "否" leaves without saving', async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    await openHub(page, openApp);
+    await openEditor(page);
+    await nicknameField(page).fill('abc123');
+    await expect(nicknameField(page)).toHaveValue('abc');
+    await page.getByRole('button', { name: '返回' }).click();
+    await page
+      .getByRole('dialog', { name: '修改的信息未保存，是否保存？' })
+      .getByRole('button', { name: '否' })
+      .click();
+    await expect.poll(() => currentRoute(page)).toBe('/mySettings');
+    expect(await requests(control, '/api/user/editNickname')).toEqual([]);
+    await expect(head(page).getByRole('heading', { name: '秀兰奶奶' })).toBeVisible();
+  });
+
+  test('a new picture and nickname: the save carries both and the date alone; a failed save stays', async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    await openApp('/', { session: 'A' });
+    await expect.poll(() => currentRoute(page)).toBe('/main');
+    // A birth date with a time of day, as some profiles hold it.
+    await control.post('/__control/fault', {
+      path: '/api/user/getProfileInfo',
+      code: 200,
+      data: {
+        id: '1001',
+        name: '林秀兰',
+        nickname: '秀兰奶奶',
+        gender: '女',
+        birthdate: '1958-03-12 08:30:00',
+      },
+    });
+    await openRoute(page, '/mySettings');
+    await expect(head(page).getByRole('heading', { name: '秀兰奶奶' })).toBeVisible();
+    await openEditor(page);
+    await nicknameField(page).fill('晨光');
+    await page.evaluate((picture) => window.__standins?.imagePicker.queue.push(picture), PICTURE);
+    await page.getByRole('button', { name: '更换头像' }).click();
+    await page
+      .getByRole('dialog', { name: '请选择图片来源' })
+      .getByRole('button', { name: '从相册中选择' })
+      .click();
+    await control.post('/__control/fault', { path: '/api/user/saveUserProfile', status: 500 });
+    await page.getByRole('button', { name: '保存' }).click();
+    await expect
+      .poll(async () => (await requests(control, '/api/user/saveUserProfile')).length)
+      .toBe(1);
+    await expect(page.locator('.loading-overlay')).toHaveCount(0);
+    expect(await currentRoute(page)).toBe('/updateUser');
+    await expect(nicknameField(page)).toHaveValue('晨光');
+
+    await page.getByRole('button', { name: '保存' }).click();
+    await expect.poll(() => currentRoute(page)).toBe('/mySettings');
+    await expect(head(page).getByRole('heading', { name: '晨光' })).toBeVisible();
+    const edits = await requests(control, '/api/user/editNickname');
+    expect(edits.map((r) => r.body)).toEqual([
+      { id: '1001', nickname: '晨光' },
+      { id: '1001', nickname: '晨光' },
+    ]);
+    expect(await requests(control, '/api/user/uploadAvatar')).toHaveLength(2);
+    const saves = await requests(control, '/api/user/saveUserProfile');
+    expect(saves.at(-1)?.body).toMatchObject({
+      id: '1001',
+      nickname: '晨光',
+      birthdate: '1958-03-12',
+      avatarUrl: expect.stringMatching(/avatars/),
+    });
+  });
+
+  test('删除当前用户 only when deletable; confirmed, the hub shows the profile the server moved to', async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    await openHub(page, openApp);
+    await openEditor(page);
+    await page.getByRole('button', { name: '删除当前用户' }).click();
+    await page
+      .getByRole('dialog', { name: '林秀兰的用户数据将被删除，无法恢复，是否要删除？' })
+      .getByRole('button', { name: '是' })
+      .click();
+    await expect.poll(() => currentRoute(page)).toBe('/mySettings');
+    await expect(head(page).getByRole('heading', { name: '卫东' })).toBeVisible();
+    await expect(users(page)).toHaveCount(0);
+    const deleted = await requests(control, '/api/user/deleteUserProfile');
+    expect(deleted.map((r) => [r.method, r.query.userProfileId])).toEqual([['DELETE', '1001']]);
+
+    // Now without other profiles.
+    await openEditor(page, '卫东');
+    await expect(page.getByRole('button', { name: '删除当前用户' })).toHaveCount(0);
+  });
+});
