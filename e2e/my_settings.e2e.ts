@@ -264,3 +264,132 @@ test.describe('profile editor', () => {
     await expect(page.getByRole('button', { name: '删除当前用户' })).toHaveCount(0);
   });
 });
+
+/** Sets account A's nickname the way the own home page's editor does. */
+async function setNickname(baseURL: string, nickname: string): Promise<void> {
+  const signedIn = await fetch(`${baseURL}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: '12345678', password: 'abc12345' }),
+  });
+  const { data } = (await signedIn.json()) as { data: { token: string } };
+  await fetch(`${baseURL}/api/user/editBasicInfo`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', token: data.token },
+    body: JSON.stringify({ nickname }),
+  });
+}
+
+const row = (page: Page, name: RegExp): Locator => page.getByRole('button', { name });
+
+test.describe('résumé', () => {
+  test('from the drawer: a changed gender asks on back, "保存" sends it with the nickname kept', async ({
+    page,
+    openApp,
+    control,
+    baseURL,
+  }) => {
+    await openApp('/', { session: 'A', preset: { storage: { showMemoryEntryGuide: false } } });
+    await setNickname(baseURL ?? '', '晨光');
+    await expect.poll(() => currentRoute(page)).toBe('/main');
+    await page
+      .getByRole('tablist', { name: 'Talvessa' })
+      .getByRole('tab', { name: '我的' })
+      .click();
+    const header = page.locator('.person-info');
+    await expect(header.getByRole('heading', { name: '晨光' })).toBeVisible();
+    await header.getByRole('button', { name: '设置' }).click();
+    await page
+      .getByRole('navigation', { name: '设置' })
+      .getByRole('button', { name: '我的简历' })
+      .click();
+    await expect.poll(() => currentRoute(page)).toBe('/updateResume');
+    await expect(row(page, /^性别/)).toHaveAccessibleName('性别 女');
+    await expect(row(page, /^出生日期/)).toHaveAccessibleName('出生日期 1958年03月12日');
+
+    await row(page, /^性别/).click();
+    await page.getByRole('radio', { name: '男' }).click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(row(page, /^性别/)).toHaveAccessibleName('性别 男');
+    await page.goBack();
+    await page
+      .getByRole('dialog', { name: '修改的信息未保存,是否保存？' })
+      .getByRole('button', { name: '保存' })
+      .click();
+    await expect.poll(() => currentRoute(page)).toBe('/main');
+    const [saved] = await requests(control, '/api/user/saveUserProfile');
+    expect(saved?.body).toMatchObject({
+      id: '1001',
+      name: '林秀兰',
+      nickname: '晨光',
+      gender: '男',
+      birthdate: '1958-03-12',
+    });
+  });
+
+  test('a detail address alone leaves without asking; places read as the picker answers', async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    await openHub(page, openApp);
+    await page.getByRole('button', { name: '个人简历' }).click();
+    await expect.poll(() => currentRoute(page)).toBe('/updateResume');
+    await page.getByRole('textbox', { name: '详细地址' }).first().fill('河坊街1号');
+    await page.goBack();
+    await expect.poll(() => currentRoute(page)).toBe('/mySettings');
+    expect(await requests(control, '/api/user/saveUserProfile')).toEqual([]);
+
+    await page.getByRole('button', { name: '个人简历' }).click();
+    await expect.poll(() => currentRoute(page)).toBe('/updateResume');
+    const picker = page.getByTestId('address-picker');
+    await row(page, /^城市/).first().click();
+    await expect(picker).toContainText('选择出生地');
+    await picker.getByRole('button', { name: '确定' }).click();
+    await expect(row(page, /^城市/).first()).toHaveAccessibleName('城市 北京市北京市');
+    await row(page, /^城市/).last().click();
+    await expect(picker).toContainText('选择现居地');
+    await picker.getByRole('tab', { name: '海外地区' }).click();
+    await picker.getByLabel('请输入所在地址').fill('中');
+    await picker.getByRole('button', { name: '确定' }).click();
+    await expect(row(page, /^城市/).last()).toHaveAccessibleName('城市 中非');
+  });
+
+  test('a profile without a birth date shows an empty row and sends none', async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    await openHub(page, openApp);
+    await users(page).getByRole('button', { name: '切换' }).click();
+    await page
+      .getByRole('dialog', { name: '是否要切换到张卫东账号？' })
+      .getByRole('button', { name: '是' })
+      .click();
+    await expect(head(page).getByRole('heading', { name: '卫东' })).toBeVisible();
+    await page.getByRole('button', { name: '个人简历' }).click();
+    await expect.poll(() => currentRoute(page)).toBe('/updateResume');
+    await expect(row(page, /^出生日期/)).toHaveAccessibleName('出生日期');
+    await page.getByRole('button', { name: '保存' }).click();
+    await expect.poll(() => currentRoute(page)).toBe('/mySettings');
+    const [saved] = await requests(control, '/api/user/saveUserProfile');
+    expect(saved?.body).toMatchObject({ id: '1003', name: '张卫东', nickname: '卫东' });
+    expect(Object.keys(saved?.body ?? {})).not.toContain('birthdate');
+  });
+
+  test('name page: letters only, 30 at most, an empty one is refused', async ({
+    page,
+    openApp,
+  }) => {
+    await openHub(page, openApp);
+    await openRoute(page, '/updateUserName', { name: '' });
+    const field = page.getByRole('textbox', { name: '姓名' });
+    await expect(field).toHaveValue('');
+    await page.getByRole('button', { name: '保存' }).click();
+    await expect(page.getByText('请输入您的姓名', { exact: true })).toBeVisible();
+    await field.fill('张3三');
+    await expect(field).toHaveValue('张三');
+    await field.fill('a'.repeat(31));
+    await expect(field).toHaveValue('a'.repeat(30));
+  });
+});
