@@ -20,6 +20,15 @@ const users = (page: Page): Locator => page.locator('.my-settings__user');
 /** A profile as the server lists it. */
 const profile = (id: string, name: string) => ({ id, name, nickname: name, gender: '男' });
 
+/** "切换" on the other profile of account A, confirmed. */
+async function switchToWeidong(page: Page): Promise<void> {
+  await users(page).getByRole('button', { name: '切换' }).click();
+  await page
+    .getByRole('dialog', { name: '是否要切换到张卫东账号？' })
+    .getByRole('button', { name: '是' })
+    .click();
+}
+
 async function openHub(
   page: Page,
   openApp: (path?: string, options?: { session?: 'A' }) => Promise<void>,
@@ -41,9 +50,7 @@ test.describe('settings hub', () => {
     await expect(users(page)).toContainText('卫东');
     await expect(page.getByRole('button', { name: '展开...' })).toHaveCount(0);
 
-    await users(page).getByRole('button', { name: '切换' }).click();
-    const ask = page.getByRole('dialog', { name: '是否要切换到张卫东账号？' });
-    await ask.getByRole('button', { name: '是' }).click();
+    await switchToWeidong(page);
     await expect(head(page).getByRole('heading', { name: '卫东' })).toBeVisible();
     await expect(users(page)).toContainText('秀兰奶奶');
     const switched = await requests(control, '/api/user/switchUserProfile');
@@ -63,11 +70,7 @@ test.describe('settings hub', () => {
   }) => {
     await openHub(page, openApp);
     await control.post('/__control/fault', { path: '/api/user/getAccountInfo', status: 500 });
-    await users(page).getByRole('button', { name: '切换' }).click();
-    await page
-      .getByRole('dialog', { name: '是否要切换到张卫东账号？' })
-      .getByRole('button', { name: '是' })
-      .click();
+    await switchToWeidong(page);
     await expect(head(page).getByRole('heading', { name: '卫东' })).toBeVisible();
     await expect(users(page)).toContainText('秀兰奶奶');
     await expect(page.locator('.loading-overlay')).toHaveCount(0);
@@ -361,11 +364,7 @@ test.describe('résumé', () => {
     control,
   }) => {
     await openHub(page, openApp);
-    await users(page).getByRole('button', { name: '切换' }).click();
-    await page
-      .getByRole('dialog', { name: '是否要切换到张卫东账号？' })
-      .getByRole('button', { name: '是' })
-      .click();
+    await switchToWeidong(page);
     await expect(head(page).getByRole('heading', { name: '卫东' })).toBeVisible();
     await page.getByRole('button', { name: '个人简历' }).click();
     await expect.poll(() => currentRoute(page)).toBe('/updateResume');

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { createElement } from 'react';
-import { nav, presenter, screenAdapter, tr, useBackHandler, useController } from '../../framework';
+import { nav, presenter, tr, useBackHandler, useController } from '../../framework';
 import {
   cityText,
   UpdateResumeController,
@@ -9,12 +9,11 @@ import { parseDateTime } from '../../models/dateTime';
 import { formatLongDate } from '../../utils/DateTimeUtils';
 import { CustomAppBar } from '../../widgets/AppBars';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';
-import { GradientTransparentButton } from '../../widgets/GradientButtons';
 import { AddressPicker } from '../../widgets/address_picker';
-import { Gradients, Styles } from '../../widgets/common/paint';
 import { blurOnOutsideTap } from '../../widgets/person/ModifyContentWidget';
 import { showGenderSelector, showOccupationSelector } from '../../widgets/selectors';
 import { buildInfoRow } from './components/InfoRow';
+import { SaveButton } from './components/EditParts';
 import './resume.css';
 
 function pickCity(title: string, onCity: (city: string) => void): void {
@@ -127,16 +126,7 @@ const UpdateResumePage = observer(function UpdateResumePage() {
         </section>
       </div>
       <div className="resume__bottom">
-        <GradientTransparentButton
-          text={tr('保存')}
-          style={Styles.s18_700}
-          width={screenAdapter.w(311)}
-          height={screenAdapter.h(50)}
-          radius={screenAdapter.r(10)}
-          borderGradient={Gradients.primaryBorder}
-          contentGradient={Gradients.primaryFill}
-          onPressed={() => void c.updateUserProfileInfo()}
-        />
+        <SaveButton onPressed={() => void c.updateUserProfileInfo()} />
       </div>
     </main>
   );

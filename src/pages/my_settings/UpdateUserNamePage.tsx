@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { screenAdapter, tr, useController } from '../../framework';
+import { tr, useController } from '../../framework';
 import { UpdateUserNameController } from '../../controllers/my_settings/UpdateUserNameController';
 import { CONTENT_LIMIT, NICKNAME_CHARACTER } from '../../controllers/person/PersonModifyController';
 import {
@@ -8,9 +8,8 @@ import {
   useFormattedField,
 } from '../../utils/CustomTextInputFormatter';
 import { CustomAppBar } from '../../widgets/AppBars';
-import { GradientTransparentButton } from '../../widgets/GradientButtons';
-import { Gradients, Styles } from '../../widgets/common/paint';
 import { blurOnOutsideTap, ModifyContentWidget } from '../../widgets/person/ModifyContentWidget';
+import { PencilIcon, SaveButton } from './components/EditParts';
 import './resume.css';
 
 const NAME_FILTERS = [
@@ -29,15 +28,7 @@ const NameField = observer(function NameField({ c }: { c: UpdateUserNameControll
         autoComplete="off"
         enterKeyHint="done"
       />
-      <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
-        <path
-          d="M4 20h4l10-10-4-4L4 16v4zM14 6l4 4"
-          fill="none"
-          stroke="#fff"
-          strokeWidth="1.6"
-          strokeLinejoin="round"
-        />
-      </svg>
+      <PencilIcon />
     </div>
   );
 });
@@ -55,16 +46,7 @@ const UpdateUserNamePage = observer(function UpdateUserNamePage() {
         <ModifyContentWidget child={<NameField c={c} />} />
         <div className="resume-name__spacer" />
         <div className="resume-name__save">
-          <GradientTransparentButton
-            text={tr('保存')}
-            style={Styles.s18_700}
-            width={screenAdapter.w(311)}
-            height={screenAdapter.h(50)}
-            radius={screenAdapter.r(10)}
-            borderGradient={Gradients.primaryBorder}
-            contentGradient={Gradients.primaryFill}
-            onPressed={() => c.save()}
-          />
+          <SaveButton onPressed={() => c.save()} />
         </div>
       </div>
     </main>

@@ -11,10 +11,10 @@ import {
 } from '../../utils/CustomTextInputFormatter';
 import { BackIconButton } from '../../widgets/AppBars';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';
-import { GradientTransparentButton } from '../../widgets/GradientButtons';
-import { Styles, toRight } from '../../widgets/common/paint';
+import { toRight } from '../../widgets/common/paint';
 import { blurOnOutsideTap } from '../../widgets/person/ModifyContentWidget';
 import { PersonIconPicker } from '../../widgets/person/PersonIconPicker';
+import { PencilIcon, SaveButton } from './components/EditParts';
 import './update_user.css';
 
 const NICKNAME_FILTERS = [
@@ -93,15 +93,7 @@ const NicknameField = observer(function NicknameField({ c }: { c: UpdateUserCont
         aria-label={tr('编辑')}
         onClick={() => input.current?.focus()}
       >
-        <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
-          <path
-            d="M4 20h4l10-10-4-4L4 16v4zM14 6l4 4"
-            fill="none"
-            stroke="#4a4290"
-            strokeWidth="1.6"
-            strokeLinejoin="round"
-          />
-        </svg>
+        <PencilIcon size={20} color="#4a4290" />
       </button>
     </div>
   );
@@ -155,15 +147,7 @@ const UpdateUserPage = observer(function UpdateUserPage() {
       <NicknameField c={c} />
       <div className="update-user__spacer" />
       <div className="update-user__save">
-        <GradientTransparentButton
-          text={tr('保存')}
-          style={Styles.s18_700}
-          width={screenAdapter.w(331)}
-          height={screenAdapter.h(50)}
-          radius={screenAdapter.r(10)}
-          contentGradient={SAVE_FILL}
-          onPressed={() => void c.save()}
-        />
+        <SaveButton width={331} fill={SAVE_FILL} onPressed={() => void c.save()} />
       </div>
     </main>
   );
