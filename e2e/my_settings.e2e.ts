@@ -376,9 +376,10 @@ test.describe('résumé', () => {
     expect(Object.keys(saved?.body ?? {})).not.toContain('birthdate');
   });
 
-  test('name page: letters only, 30 at most, an empty one is refused', async ({
+  test('name page: letters only, 30 at most, an empty one refused; the name comes back to the résumé', async ({
     page,
     openApp,
+    control,
   }) => {
     await openHub(page, openApp);
     await openRoute(page, '/updateUserName', { name: '' });
@@ -386,9 +387,29 @@ test.describe('résumé', () => {
     await expect(field).toHaveValue('');
     await page.getByRole('button', { name: '保存' }).click();
     await expect(page.getByText('请输入您的姓名', { exact: true })).toBeVisible();
+    await page.evaluate(() => window.__standins?.navigation.back());
+
+    await page.getByRole('button', { name: '个人简历' }).click();
+    await row(page, /^姓名/).click();
+    await expect.poll(() => currentRoute(page)).toBe('/updateUserName');
+    await expect(field).toHaveValue('林秀兰');
     await field.fill('张3三');
     await expect(field).toHaveValue('张三');
     await field.fill('a'.repeat(31));
     await expect(field).toHaveValue('a'.repeat(30));
+    await field.fill('林秀英');
+    await page.getByRole('button', { name: '保存' }).click();
+    await expect.poll(() => currentRoute(page)).toBe('/updateResume');
+    await expect(row(page, /^姓名/)).toHaveAccessibleName('姓名 林秀英');
+
+    // A failed save keeps the page and its edits.
+    await control.post('/__control/fault', { path: '/api/user/saveUserProfile', status: 500 });
+    await page.getByRole('button', { name: '保存' }).click();
+    await expect
+      .poll(async () => (await requests(control, '/api/user/saveUserProfile')).length)
+      .toBe(1);
+    await expect(page.locator('.loading-overlay')).toHaveCount(0);
+    expect(await currentRoute(page)).toBe('/updateResume');
+    await expect(row(page, /^姓名/)).toHaveAccessibleName('姓名 林秀英');
   });
 });

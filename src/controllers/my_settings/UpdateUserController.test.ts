@@ -73,6 +73,23 @@ describe('UpdateUserController', () => {
     expect(upload).not.toHaveBeenCalled();
   });
 
+  it.each<[string, ApiError, string]>([
+    ['a refused picture shows the server message', new ApiError(20001, '图片违规'), '图片违规'],
+    ['a refusal without message', new ApiError(20001, ''), '上传头像失败'],
+    ['any other failure', new ApiError(500, '服务器错误'), '上传头像失败'],
+  ])('%s; the page stays with its picture', async (_label, error, toast) => {
+    vi.spyOn(UserApi, 'editNickname').mockResolvedValue(ApiResult.success(profile()));
+    vi.spyOn(PersonApi, 'uploadProfilePicture').mockResolvedValue(ApiResult.failure(error));
+    const save = vi.spyOn(UserApi, 'saveUserProfile');
+    const c = open(profile());
+    const picture = new Blob(['x']);
+    c.setAvatarFile(picture);
+    expect(await c.updateCurrentUser()).toBe(false);
+    expect(toasts).toEqual([toast]);
+    expect(c.avatarFile).toBe(picture);
+    expect(save).not.toHaveBeenCalled();
+  });
+
   it('saves a copy with the new picture; the shared profile changes only by the answer', async () => {
     const current = profile({ birthdate: '1958-03-12 08:30:00' });
     vi.spyOn(UserApi, 'editNickname').mockResolvedValue(ApiResult.success(profile()));
