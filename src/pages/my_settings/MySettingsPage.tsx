@@ -129,7 +129,7 @@ export function UserListCard({
     showAddUserDialog(onAddUser);
   };
   return (
-    <section className="my-settings__card" aria-label={tr('添加新用户')}>
+    <section className="my-settings__card">
       {shown.length > 0 && (
         <ul className="my-settings__users">
           {shown.map((user, index) => (
