@@ -14,8 +14,7 @@ installRoutes();
 
 afterEach(() => vi.restoreAllMocks());
 
-const voices = (...shown: boolean[]) =>
-  shown.map((isShow) => UserAudioModel.fromJson({ isShow: isShow ? 1 : 0 }));
+const voices = (...shown: boolean[]) => shown.map((isShow) => UserAudioModel.fromJson({ isShow }));
 
 describe('MySettingsController.checkMyTones', () => {
   it.each<[string, UserAudioModel[], boolean]>([

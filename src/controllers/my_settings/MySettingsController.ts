@@ -78,7 +78,7 @@ export class MySettingsController extends UmengPageMixin {
   async checkMyTones(): Promise<void> {
     try {
       const [own = []] = await UserApi.getUserAudioList([1]);
-      runInAction(() => (this.hasClonedVoice = own.some((audio) => Boolean(audio.isShow))));
+      runInAction(() => (this.hasClonedVoice = own.some((audio) => audio.isShow)));
     } catch (error) {
       Log.e(`checkMyTones: ${errorText(error)}`);
     } finally {
