@@ -378,7 +378,7 @@ test.describe('adding a profile from the settings', () => {
       headers: { token: typeof token === 'string' ? token : '' },
     });
     const list = ((await res.json()) as { data: { id: string; name: string }[] }).data;
-    expect(list.map((p) => p.name)).toEqual(['林秀兰', '林小兰']);
+    expect(list.map((p) => p.name)).toEqual(['林秀兰', '张卫东', '林小兰']);
     expect(list[0]?.id).toBe('1001');
   });
 });

@@ -144,6 +144,7 @@ describe('sign-in', () => {
     );
     expect(list.map((p) => [p.id, p.name])).toEqual([
       ['1001', '林秀兰'],
+      ['1003', '张卫东'],
       [added, '林小兰'],
     ]);
 
@@ -151,7 +152,24 @@ describe('sign-in', () => {
     expect((await accountOf(a)).curUserProfileId).toBe(added);
     expect(
       data<unknown[]>(await client.call('GET', '/api/user/getUserProfileList', { token: a })),
-    ).toHaveLength(2);
+    ).toHaveLength(3);
+  });
+
+  it('deletes a profile; the current one hands over to the first remaining, the last one stays', async () => {
+    const a = await client.signInA();
+    const remove = (userProfileId: string) =>
+      client.call('DELETE', '/api/user/deleteUserProfile', { token: a, query: { userProfileId } });
+    const list = async () =>
+      data<{ id: string }[]>(
+        await client.call('GET', '/api/user/getUserProfileList', { token: a }),
+      ).map((p) => p.id);
+
+    expect((await remove('1001')).code).toBe(200);
+    expect((await accountOf(a)).curUserProfileId).toBe('1003');
+    expect(await list()).toEqual(['1003']);
+    expect((await remove('1003')).code).toBe(20001);
+    expect((await accountOf(a)).curUserProfileId).toBe('1003');
+    expect((await remove('1002')).code).toBe(20001);
   });
 });
 

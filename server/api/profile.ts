@@ -124,8 +124,12 @@ export function registerProfile(api: Api): void {
 
   api.signedIn('DELETE', '/api/user/deleteUserProfile', (ctx) => {
     const profile = ownProfile(ctx, ctx.params.text('userProfileId'));
-    if (profile.id === ctx.account.curUserProfileId) throw refuse('不能删除当前使用的用户档案');
+    const others = ctx.store.profilesOf(ctx.account.userId).filter((p) => p.id !== profile.id);
+    const [first] = others;
+    if (!first) throw refuse('不能删除唯一的用户档案');
     profile.deleted = true;
+    // The current one gone: the account goes on with its first remaining profile.
+    if (profile.id === ctx.account.curUserProfileId) ctx.account.curUserProfileId = first.id;
     return ok();
   });
 

@@ -36,6 +36,8 @@ export const SEED = {
 
 export const PROFILE_A = '1001';
 export const PROFILE_B = '1002';
+/** Account A's second profile, not in use at the start. */
+export const PROFILE_A2 = '1003';
 
 /** The seed's clock: every stored time is a local ISO text at or before this moment. */
 const at = (day: string, time = '10:00:00'): string => `${day}T${time}`;
@@ -464,8 +466,19 @@ export function seedWorld(): World {
     ...blankProfile(PROFILE_B, b.userId, at('2025-06-01')),
     phone: b.phone,
   };
+  // Account A's second profile: basic facts only, no birth date.
+  const profileA2: Profile = {
+    ...blankProfile(PROFILE_A2, a.userId, at('2025-03-02')),
+    name: '张卫东',
+    nickname: '卫东',
+    gender: '男',
+    occupation: '机械工程师',
+    phone: a.phone,
+    birthCity: '浙江省 杭州市',
+    currentCity: '浙江省 杭州市',
+  };
   world.accounts.push(a, b);
-  world.profiles.push(profileA, profileB);
+  world.profiles.push(profileA, profileA2, profileB);
   seedCards(world, PROFILE_A, CARDS_A);
 
   // The other users of the community square.

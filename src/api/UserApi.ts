@@ -77,6 +77,35 @@ export class UserApi {
     );
   }
 
+  /** Every profile of the account, the current one included, in the server's order. */
+  static getUserProfileList(): Promise<ApiResult<UserProfileModel[]>> {
+    return http().requestAsList(ApiConfig.getUserProfileList, (m) => UserProfileModel.fromJson(m));
+  }
+
+  /** Makes the profile the account's current one on the server. */
+  static switchUserProfile(userProfileId: string): Promise<ApiResult<unknown>> {
+    return http().requestAsObject(ApiConfig.switchUserProfile, { data: { userProfileId } });
+  }
+
+  static deleteUserProfile(userProfileId: string): Promise<ApiResult<unknown>> {
+    return http().requestAsObject(ApiConfig.deleteUserProfile, { data: { userProfileId } });
+  }
+
+  static editNickname(id: string, nickname: string): Promise<ApiResult<UserProfileModel>> {
+    return http().requestAsObject(ApiConfig.editNickname, {
+      data: { id, nickname },
+      fromJson: (m) => UserProfileModel.fromJson(m),
+    });
+  }
+
+  /** Saves the whole profile as its JSON writer writes it; gives the saved profile. */
+  static saveUserProfile(profile: UserProfileModel): Promise<ApiResult<UserProfileModel>> {
+    return http().requestAsObject(ApiConfig.saveUserProfile, {
+      data: profile.toJson(),
+      fromJson: (m) => UserProfileModel.fromJson(m),
+    });
+  }
+
   /** Stores the per-profile configuration: thresholds, speech credentials, contact. */
   static async getUserConfig(): Promise<void> {
     const result = await http().requestAsObject(ApiConfig.getUserConfig, {

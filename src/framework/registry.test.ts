@@ -37,6 +37,20 @@ describe('Registry', () => {
     expect(registry.maybeFind(Phases)).toBeUndefined();
   });
 
+  it('renews: a lazy one closes and is built again at the next lookup, a put one is deleted', () => {
+    const registry = new Registry();
+    registry.lazyPut(Phases, () => new Phases());
+    registry.put(Other, new Other());
+    const first = registry.find(Phases);
+    registry.renew(Phases);
+    registry.renew(Other);
+    expect(first.log).toEqual(['init', 'close']);
+    const second = registry.find(Phases);
+    expect(second).not.toBe(first);
+    expect(second.log).toEqual(['init']);
+    expect(registry.isRegistered(Other)).toBe(false);
+  });
+
   it('leaves an existing registration in place on a second lazyPut', () => {
     const registry = new Registry();
     const first = new Phases();

@@ -149,6 +149,22 @@ export class Registry {
     return this._remove(this._key(type, tag));
   }
 
+  /**
+   * Closes the created instance and drops it; a lazy registration builds a new one at the next
+   * lookup, a registered instance without builder is deleted. Nothing happens when none is registered.
+   */
+  renew(type: ControllerType<Controller>, tag?: string): void {
+    const key = this._key(type, tag);
+    const entry = this._entries.get(key);
+    if (!entry?.builder) {
+      this._remove(key);
+      return;
+    }
+    const instance = entry.instance;
+    entry.instance = undefined;
+    instance?.onClose();
+  }
+
   /** Deletes every non-permanent registration made under the given route. */
   deleteOwnedBy(owner: string): void {
     for (const [key, entry] of [...this._entries]) {

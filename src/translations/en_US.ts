@@ -899,6 +899,8 @@ export const en_US: Record<string, string> = {
     'Note: a shared AI avatar carries some of your memories.\nChoose where you share it with care.',
   切换: 'Switch',
   添加新用户: 'Add user',
+  '即将添加新用户，各用户的信息互不相通，请填写新用户的资料':
+    "A new user is about to be added. Each user's information is kept apart: please fill in the new user's details.",
   '收起...': 'Show less...',
   '展开...': 'Show more...',
   试听: 'Listen',

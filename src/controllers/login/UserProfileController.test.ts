@@ -39,6 +39,21 @@ describe('UserProfileController', () => {
     ]);
   });
 
+  it('an edited profile sends its own nickname and no absent birth date', () => {
+    const body = profileBody('1003', {
+      keepsNickname: true,
+      nickname: '晨光',
+      name: '张卫东',
+      birthdate: undefined,
+    });
+    expect(body).toMatchObject({ id: '1003', name: '张卫东', nickname: '晨光' });
+    expect(Object.keys(body)).not.toContain('birthdate');
+    expect(profileBody('1003', { keepsNickname: true, birthdate: '1958-03-12' })).toMatchObject({
+      nickname: null,
+      birthdate: '1958-03-12',
+    });
+  });
+
   it('steps back one view per back press, and lets the first one go', () => {
     const c = answered(new UserProfileController());
     expect(c.step).toBe(2);

@@ -11,18 +11,24 @@ import { showLoading, showToast } from '../../widgets/Toast';
 
 export type ProfileCompletionFrom = 'login' | 'mySettings';
 
-/** The body of the save: exactly these ten keys, in this order; absent answers go as null. */
+/**
+ * The body of the save: exactly these ten keys, in this order; absent answers go as null. A new
+ * profile's nickname is its name; an edited one keeps its own. An edit without a birth date
+ * leaves the key out, so none is invented.
+ */
 export function profileBody(
   id: string | undefined,
   c: UserProfileAnswers,
 ): Record<string, unknown> {
+  const birthdate =
+    c.birthdate === undefined && c.keepsNickname === true ? {} : { birthdate: c.birthdate ?? null };
   return {
     id: id ?? null,
     name: c.name ?? null,
-    nickname: c.name ?? null,
+    nickname: (c.keepsNickname === true ? c.nickname : c.name) ?? null,
     gender: c.gender ?? null,
     occupation: c.occupation ?? null,
-    birthdate: c.birthdate ?? null,
+    ...birthdate,
     birthCity: c.birthCity ?? null,
     birthAddress: c.birthAddress ?? null,
     currentCity: c.currentCity ?? null,
@@ -31,6 +37,9 @@ export function profileBody(
 }
 
 export interface UserProfileAnswers {
+  /** An existing profile is edited: its own nickname is sent, not the name. */
+  keepsNickname?: boolean;
+  nickname?: string;
   name?: string;
   gender?: string;
   occupation?: string;
@@ -54,6 +63,8 @@ export class UserProfileController extends UmengPageMixin implements UserProfile
   birthAddress: string | undefined;
   currentCity: string | undefined;
   currentAddress: string | undefined;
+  keepsNickname = false;
+  nickname: string | undefined;
   /** Absent when created directly (the résumé editor), which counts as "not from login". */
   from: string | undefined;
   /** What the steps check their answers with. */

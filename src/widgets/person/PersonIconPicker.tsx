@@ -17,7 +17,15 @@ export interface PersonIconPickerProps {
   gender: string;
   avatarUrl?: string;
   onImageSelected: (file: File) => void;
+  /** The sheet's title and camera entry (translation keys), and the camera notice when not the default. */
+  sheet?: { title: string; camera: string; cameraNotice?: string };
 }
+
+const HOME_SHEET = {
+  title: '更换头像',
+  camera: '相机',
+  cameraNotice: '请授权相机权限以便用于修改头像',
+};
 
 /** The round avatar with "更换头像": its sheet picks from the camera or the gallery. */
 export function PersonIconPicker({
@@ -25,6 +33,7 @@ export function PersonIconPicker({
   gender,
   avatarUrl,
   onImageSelected,
+  sheet = HOME_SHEET,
 }: PersonIconPickerProps) {
   const [pickedUrl, setPickedUrl] = useState<string | undefined>(undefined);
   const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
@@ -52,13 +61,13 @@ export function PersonIconPicker({
   };
 
   const openSheet = (): void =>
-    showImageSourceSheet('更换头像', [
+    showImageSourceSheet(sheet.title, [
       {
-        label: '相机',
+        label: sheet.camera,
         onTap: () =>
           void requestPermission(
             () => void pickImage('camera'),
-            tr('请授权相机权限以便用于修改头像'),
+            sheet.cameraNotice === undefined ? undefined : tr(sheet.cameraNotice),
           ),
       },
       { label: '从相册中选择', whileOpen: true, onTap: () => void pickImage('gallery') },
