@@ -202,10 +202,15 @@ test.describe('voice call: the reply', () => {
     control,
   }) => {
     await openCall(page, openApp, control, {
-      replies: [LONG_REPLY, { text: '第二个回答', pieces: 1, pieceDelayMs: 50 }],
+      // Slow pieces leave seconds between the first shown piece and the end, even on a busy machine.
+      replies: [
+        { ...LONG_REPLY, pieceDelayMs: 800 },
+        { text: '第二个回答', pieces: 1, pieceDelayMs: 50 },
+      ],
     });
     await say(page, '讲个故事');
-    await expect(interrupt(page)).toBeVisible();
+    // Tap once part of the reply has arrived, so there is something for the chat to keep.
+    await expect(aiLine(page)).toContainText('很长');
     await interrupt(page).click();
     await expect(stateLabel(page)).toHaveText(LISTENING);
     await expect

@@ -184,6 +184,17 @@ describe('AiInterviewController: replies and the interviewer lookup', () => {
     expect(shown()).toEqual(['很长', '> 下一个', '第二个']);
   });
 
+  it('the tail of a reply a new turn overtook stays in its bubble; a stray end opens none', async () => {
+    const { shown, receive, service } = await started();
+    receive(piece('m9', '', true));
+    receive(piece('m0', '好的'));
+    service.sendAudioMessage('讲个故事');
+    receive(piece('m0', '，开始吧'));
+    receive(piece('m0', '', true));
+    receive(piece('m1', '很长'));
+    expect(shown()).toEqual(['好的，开始吧', '> 讲个故事', '很长']);
+  });
+
   it('a failed lookup leaves "AI会话" and the chat goes on', async () => {
     const { c, shown, says } = await started();
     lookup.reject(new Error('down'));

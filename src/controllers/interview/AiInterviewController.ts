@@ -485,6 +485,19 @@ export class AiInterviewController extends UmengPageMixin {
       this._startEllipsis();
     }
     if (this.streamingIndex < 0 || this.streamingIndex >= this.messages.length) {
+      // A reply that a new turn overtook (its tail arriving late) keeps to its own bubble.
+      const own = this.messages.findLastIndex((m) => !m.isUser && m.id === messageId);
+      if (own >= 0) {
+        const entry = this.messages[own];
+        if (entry && !isEnd && !this.interruptedIds.includes(messageId)) {
+          const list = [...this.messages];
+          list[own] = entry.copyWith(entry.content + content);
+          this.messages = list;
+        }
+        return;
+      }
+      // An end without a piece before it has nothing to show.
+      if (isEnd) return;
       this.streamingText = content;
       this.messages = [...this.messages, new ChatMessage({ id: messageId, content })];
       this.streamingIndex = this.messages.length - 1;
