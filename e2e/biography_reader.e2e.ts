@@ -130,13 +130,13 @@ test.describe('reading a biography', () => {
     await nav.getByRole('button', { name: '上一章' }).click();
     await expect(page.getByTestId('chapter-title')).toHaveText('田埂上的星空');
 
+    // One detail request for the whole reading (the tab asks again for its own use once back).
+    const details = (await detailRequests(control)).slice(before);
+    expect(details.map((r) => r.query.biographyId)).toEqual(['b1001b']);
     const lists = (await recorded(control, LIST)).length;
     await page.goBack();
     await expect.poll(() => currentRoute(page)).toBe('/main');
     await expect.poll(async () => (await recorded(control, LIST)).length).toBe(lists + 1);
-    // One detail request per opening.
-    const details = (await detailRequests(control)).slice(before);
-    expect(details.map((r) => r.query.biographyId)).toEqual(['b1001b']);
   });
 
   test('scripted Markdown: a heading, bold, a list and two pictures; its HTML and script link stay inert', async ({
@@ -196,6 +196,8 @@ test.describe('reading a biography', () => {
     // The fade, on the long chapter.
     await page.getByRole('navigation').getByRole('button', { name: '下一章' }).click();
     await expect(page.getByTestId('chapter-title')).toHaveText('长夜');
+    // The new chapter is brought to its top a moment later; a tap before that would hide the bars.
+    await expect.poll(() => reading(page).evaluate((el) => el.scrollTop)).toBe(0);
     await reading(page).click({ position: { x: 180, y: 300 } });
     await expect(titleBar(page)).toHaveCSS('opacity', '1');
     for (const [offset, opacity] of [
