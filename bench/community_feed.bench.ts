@@ -7,7 +7,7 @@
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { TEST_BUILD_DIR } from '../scripts/buildInputs';
 import { createServer } from '../server/app';
-import { chromiumPath, percentile } from './benchSupport';
+import { chromiumPath, percentile } from './support';
 
 const FRAME_BUDGET_MS = 20;
 const MEMORY_BUDGET = 2;
