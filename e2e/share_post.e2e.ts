@@ -223,4 +223,168 @@ test.describe('sharing a memory card as a post', () => {
     expect((await requests(control, ACTIVITY)).map((r) => r.query.ifPublish)).toEqual(['1']);
     await page.screenshot({ path: test.info().outputPath('published.png') });
   });
+
+  for (const [name, fault] of [
+    ['refused', { status: 500 }],
+    ['answered without a card', { code: 200, data: null }],
+  ] as const) {
+    test(`a polish ${name}: 润色失败，请稍后重试, the texts and both buttons stay`, async ({
+      page,
+      openApp,
+      control,
+    }) => {
+      await openComposer(page, openApp, control, card({ picture2: '/files/memory/gone.svg' }));
+      await expect(tiles(page).getByText('加载失败')).toBeVisible();
+      await control.post('/__control/fault', { method: 'GET', path: POLISH, ...fault });
+      await button(page, 'AI润色').click();
+      await expect(page.getByText('润色失败，请稍后重试')).toBeVisible();
+      await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+      for (const name of ['AI润色', '直接发布', '我出生的那个春天']) {
+        await expect(button(page, name)).toBeVisible();
+      }
+      await expect(content(page)).toContainText('院子里的桃花开了。');
+    });
+  }
+
+  test('tap-to-edit: the other text takes the focus 100 ms later and the title is committed; the cap', async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    await page.clock.install();
+    await openComposer(page, openApp, control, card({ content: 'x'.repeat(800) }));
+    await button(page, '我出生的那个春天').click();
+    const titleField = composer(page).getByRole('textbox', { name: '标题' });
+    await expect(titleField).toBeFocused();
+    await titleField.fill('春天的院子');
+    await pauseClockSoon(page, 500);
+    await content(page).click();
+    const contentField = composer(page).getByRole('textbox', { name: '内容' });
+    await expect(contentField).toBeVisible();
+    await page.clock.runFor(90);
+    await expect(titleField).toBeVisible();
+    await expect(contentField).not.toBeFocused();
+    await page.clock.runFor(10);
+    await expect(contentField).toBeFocused();
+    await expect(titleField).toHaveCount(0);
+    await expect(button(page, '春天的院子')).toBeVisible();
+    await page.clock.resume();
+
+    // The loaded 800 units stay; typing stops 500 units later.
+    await expect(contentField).toHaveValue('x'.repeat(800));
+    await contentField.fill('x'.repeat(1400));
+    await expect(contentField).toHaveValue('x'.repeat(1300));
+    // A tap on the page outside any control ends the editing.
+    await composer(page).getByText('（点击文字可修改）').click();
+    await expect(contentField).toHaveCount(0);
+    expect((await content(page).textContent())?.length).toBe(1306);
+  });
+
+  test('picture slots: the row, one upload after the other, sizes, the camera, failures and removals', async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    await openComposer(page, openApp, control, card());
+    const gap = async (a: Locator, b: Locator): Promise<number> => {
+      const [left, right] = [await a.boundingBox(), await b.boundingBox()];
+      return Math.round((right?.x ?? 0) - ((left?.x ?? 0) + (left?.width ?? 0)));
+    };
+    await expect(tiles(page)).toHaveCount(0);
+    await expect(addButton(page)).toBeVisible();
+
+    const uploads = await holdRequests(page, UPLOAD);
+    const toasts = await watchToasts(page);
+    await addPictures(page, '从相册中选择', [file('a.png', 4_194_304), file('b.png', 4_194_305)]);
+    await expect(tiles(page)).toHaveCount(1);
+    // The second picture waits for the first upload.
+    await expect.poll(() => uploads.held.length).toBe(1);
+    expect(await gap(tiles(page).nth(0), addButton(page))).toBe(24);
+    await button(page, '直接发布').click();
+    await expect(page.getByText('图片正在上传中，请稍后')).toBeVisible();
+    await uploads.release();
+    await expect(tiles(page)).toHaveCount(2);
+    await uploads.release();
+    await expect.poll(toasts).toContain('图片上传成功');
+    await expect(tiles(page).locator('img[src*="/files/uploads/pictures/"]')).toHaveCount(2);
+    expect(await gap(tiles(page).nth(0), tiles(page).nth(1))).toBe(6);
+    expect(await gap(tiles(page).nth(1), addButton(page))).toBe(6);
+    const encoded = await page.evaluate(() => window.__standins?.jpegEncoder.callsOf('reencode'));
+    expect(encoded?.map(([size, quality]) => [size, quality])).toEqual([
+      [4_194_304, 60],
+      [4_194_305, 40],
+    ]);
+    const written = await page.evaluate(() => window.__standins?.tempFolder.callsOf('write'));
+    expect(written?.map(([name]) => String(name))).toEqual([
+      expect.stringMatching(/\.jpg$/),
+      expect.stringMatching(/\.jpg$/),
+    ]);
+    const [first, second] = await tiles(page)
+      .locator('img.post-tile__picture')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('src')));
+
+    // A camera photo, held while the first tile is removed: it lands on its own tile.
+    await addPictures(page, '拍照', [file('photo.png', 10)]);
+    await expect(tiles(page)).toHaveCount(3);
+    await expect(addButton(page)).toHaveCount(0);
+    expect(await gap(tiles(page).nth(1), tiles(page).nth(2))).toBe(6);
+    await expect.poll(() => uploads.held.length).toBe(1);
+    await tiles(page).nth(0).getByRole('button', { name: '删除' }).click();
+    await uploads.release();
+    await expect(tiles(page).locator('img[src*="/files/uploads/pictures/"]')).toHaveCount(2);
+    const after = await tiles(page)
+      .locator('img.post-tile__picture')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('src')));
+    expect(after[0]).toBe(second);
+    expect([first, second]).not.toContain(after[1]);
+    expect(await page.evaluate(() => window.__standins?.imagePicker.callsOf('takePhoto'))).toEqual([
+      [70],
+    ]);
+    // The camera's file goes up without being written again.
+    expect(await page.evaluate(() => window.__standins?.tempFolder.callsOf('write'))).toHaveLength(
+      2,
+    );
+    await uploads.stop();
+
+    // An upload answered without an address takes its slot away, with no success.
+    await control.post('/__control/fault', { path: UPLOAD, code: 200, data: {} });
+    const before = (await toasts()).filter((t) => t === '图片上传成功').length;
+    await addPictures(page, '从相册中选择', [file('c.png', 10)]);
+    await expect.poll(async () => (await requests(control, UPLOAD)).length).toBe(4);
+    await expect(tiles(page)).toHaveCount(2);
+    expect((await toasts()).filter((t) => t === '图片上传成功')).toHaveLength(before);
+    await page.screenshot({ path: test.info().outputPath('pictures.png') });
+  });
+
+  test('publishing: an emptied text is refused, a failed publish keeps the page', async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    await openComposer(page, openApp, control, card({ picture1: PICTURE_1 }));
+    await content(page).click();
+    const contentField = composer(page).getByRole('textbox', { name: '内容' });
+    await contentField.fill('');
+    await button(page, '直接发布').click();
+    await expect(page.getByText('请填写内容')).toBeVisible();
+    expect(await requests(control, PUBLISH)).toHaveLength(0);
+
+    await contentField.fill('重写的一段。');
+    await control.post('/__control/fault', { path: PUBLISH, status: 500 });
+    await button(page, '直接发布').click();
+    await expect(page.getByText('发布失败，请重试')).toBeVisible();
+    expect(await currentRoute(page)).toBe('/sharePost');
+    await expect(contentField).toHaveValue('重写的一段。');
+    await expect(tiles(page)).toHaveCount(1);
+    expect((await requests(control, PUBLISH)).map((r) => r.body)).toEqual([
+      {
+        id: '1001-m01',
+        title: '我出生的那个春天',
+        content: '重写的一段。',
+        picture1: PICTURE_1,
+        picture2: '',
+        picture3: '',
+      },
+    ]);
+  });
 });

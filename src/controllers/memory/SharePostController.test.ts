@@ -172,6 +172,39 @@ describe('SharePostController', () => {
       expect(upload.mock.calls[0]?.[0]).toMatchObject({ name: 'cam.jpg' });
     });
 
+    it.each([
+      ['the gallery', 'addImage'],
+      ['the camera', 'takePhoto'],
+    ] as const)('%s with three slots present asks nothing and says so', async (_, add) => {
+      const c = await opened();
+      c.initImages(['a', 'b', 'c']);
+      const pick = vi.spyOn(platform.imagePicker, 'pickImages');
+      const photo = vi.spyOn(platform.imagePicker, 'takePhoto');
+      await c[add]();
+      expect([pick.mock.calls, photo.mock.calls, toasts]).toEqual([
+        [],
+        [],
+        ['最多只能添加3张图片'],
+      ]);
+    });
+
+    it('pictures of a pick that the row has no room for any more are not added', async () => {
+      const c = await opened({ ...CARD, picture3: '' });
+      vi.spyOn(platform.imagePicker, 'pickImages').mockResolvedValue([
+        picked('1.png'),
+        picked('2.png'),
+      ]);
+      vi.spyOn(platform.jpegEncoder, 'reencode').mockResolvedValue(new Blob(['j']));
+      // A camera photo fills the last place while the first picture uploads.
+      vi.spyOn(MemoryApi, 'uploadPictures').mockImplementation(() => {
+        c.images = [...c.images, PostImage.uploaded('cam')];
+        return Promise.resolve('u1');
+      });
+      await c.addImage();
+      expect(c.images.map((i) => i.url)).toEqual(['a', 'u1', 'cam']);
+      expect(toasts.at(-1)).toBe('最多只能添加3张图片');
+    });
+
     it('an upload reaches its own slot after others moved, and is dropped when it is gone', async () => {
       const c = await opened({ ...CARD, picture1: '', picture3: '' });
       const ends: ((url: string) => void)[] = [];

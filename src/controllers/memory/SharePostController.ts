@@ -218,7 +218,7 @@ export class SharePostController extends UmengPageMixin {
 
   /** Appends a local slot; none when the row filled up meanwhile. */
   private _append(file: File): PostImage | undefined {
-    if (this._closed || this.images.length >= MAX_POST_IMAGES) return undefined;
+    if (this._closed || this._isFull()) return undefined;
     const slot = PostImage.local(file);
     this._setImages([...this.images, slot]);
     return slot;
