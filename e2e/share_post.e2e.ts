@@ -1,13 +1,16 @@
-import { deflateSync } from 'node:zlib';
 import type { Locator, Page, Route } from '@playwright/test';
-import { currentRoute, expect, pauseClockSoon, test, watchToasts } from './fixtures';
-
-type Control = Parameters<Parameters<typeof test>[2]>[0]['control'];
-type OpenApp = Parameters<Parameters<typeof test>[2]>[0]['openApp'];
-interface Recorded {
-  query: Record<string, unknown>;
-  body: unknown;
-}
+import {
+  addPictures,
+  currentRoute,
+  expect,
+  pauseClockSoon,
+  pictureFile as file,
+  recordedRequests,
+  test,
+  watchToasts,
+  type Control,
+  type OpenApp,
+} from './fixtures';
 
 const READ = '/api/memory/readMemoryCard';
 const POLISH = '/api/memory/aiRunColor';
@@ -18,8 +21,7 @@ const BLANKS = '\u00a0'.repeat(6);
 const PICTURE_1 = '/files/memory/1001-m02-1.svg';
 const PICTURE_3 = '/files/memory/1001-m02-2.svg';
 
-const requests = async (control: Control, path: string): Promise<Recorded[]> =>
-  (await control.get(`/__control/requests?path=${path}`)) as Recorded[];
+const requests = recordedRequests;
 
 /** Account A's first card as the server sends it, with `changes`. */
 const card = (changes: Record<string, unknown> = {}) => ({
@@ -81,58 +83,6 @@ const button = (page: Page, name: string): Locator =>
 const content = (page: Page): Locator => composer(page).getByTestId('post-content');
 const tiles = (page: Page): Locator => composer(page).getByTestId('post-picture');
 const addButton = (page: Page): Locator => button(page, '加入图片');
-
-/** A real PNG of 8 × 8 pixels, padded after its end to `size` bytes (a browser still decodes it). */
-function png(size: number): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (buf: Buffer): number => {
-    let c = 0xffffffff;
-    for (const b of buf) c = (crcTable[(c ^ b) & 0xff] ?? 0) ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer): Buffer => {
-    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-    const out = Buffer.alloc(body.length + 8);
-    out.writeUInt32BE(data.length, 0);
-    body.copy(out, 4);
-    out.writeUInt32BE(crc(body), body.length + 4);
-    return out;
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(8, 0);
-  header.writeUInt32BE(8, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const rows = Buffer.concat(
-    Array.from({ length: 8 }, () => Buffer.from([0, ...Array<number>(24).fill(200)])),
-  );
-  const picture = Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-  return Buffer.concat([picture, Buffer.alloc(Math.max(0, size - picture.length))]);
-}
-
-const file = (name: string, size = 0) => ({ name, mimeType: 'image/png', buffer: png(size) });
-
-/** "加入图片" → an entry of the source sheet, answered through the file chooser. */
-async function addPictures(
-  page: Page,
-  entry: '拍照' | '从相册中选择',
-  files: ReturnType<typeof file>[],
-): Promise<void> {
-  await addButton(page).click();
-  const sheet = page.getByRole('dialog', { name: '请选择图片来源' });
-  await expect(sheet).toBeVisible();
-  const chooser = page.waitForEvent('filechooser');
-  await sheet.getByRole('button', { name: entry }).click();
-  await (await chooser).setFiles(files);
-}
 
 /** Holds the requests to `path` until released, in the order they came. */
 async function holdRequests(page: Page, path: string) {

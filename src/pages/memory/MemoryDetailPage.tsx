@@ -13,7 +13,6 @@ import { GradientTransparentButton } from '../../widgets/GradientButtons';
 import { GradientRichText, GradientText, GRADIENT_MARK } from '../../widgets/GradientText';
 import { GradientCircularProgress } from '../../widgets/Indicators';
 import { RoundedRectangleImage } from '../../widgets/RoundedRectangleImage';
-import { showImageSourceSheet } from '../../widgets/memory/ImageSourceSheet';
 import { scoreText } from './timeline/MemoryCard';
 import './memory_detail.css';
 
@@ -82,6 +81,42 @@ function showContinueDialog(c: MemoryDetailController): void {
   void ask('是否要针对此条记忆进行\n进一步的沟通？', '继续', '取消').then((pressed) => {
     if (pressed === 'confirm') c.continueInterview(card);
   });
+}
+
+/** "请选择图片来源": camera, gallery or nothing; each entry runs inside its own tap. */
+function showImageSourceSheet(c: MemoryDetailController): void {
+  const title = tr('请选择图片来源');
+  void presenter.showBottomSheet<undefined>(
+    (close) => {
+      const entry = (text: string, run?: () => void): ReactNode => (
+        <button
+          type="button"
+          className="memory-detail__sheet-entry"
+          style={textStyle(17, 400, 0xffffffff)}
+          onClick={() => {
+            close();
+            run?.();
+          }}
+        >
+          {tr(text)}
+        </button>
+      );
+      return (
+        <div
+          className="memory-detail__sheet"
+          style={{ borderRadius: `${SizeX.tr(20)}px ${SizeX.tr(20)}px 0 0` }}
+        >
+          <h2 className="memory-detail__sheet-title" style={textStyle(16, 700, 0xb3ffffff)}>
+            {title}
+          </h2>
+          {entry('拍照', () => void c.takePhoto())}
+          {entry('从相册中选择', () => void c.insertImage())}
+          {entry('取消')}
+        </div>
+      );
+    },
+    { label: title, closeOn: 'withOpener' },
+  );
 }
 
 const EventTimeLine = observer(function EventTimeLine({ c }: Props) {
@@ -384,13 +419,7 @@ const MemoryDetailPage = observer(function MemoryDetailPage() {
               type="button"
               className="memory-detail__add-picture"
               style={{ ...textStyle(12, 400, 0xffffffff), right: w(16), bottom: SizeX.th(80) }}
-              onClick={() =>
-                showImageSourceSheet({
-                  onCamera: () => void c.takePhoto(),
-                  onGallery: () => void c.insertImage(),
-                  color: 0xff1e2034,
-                })
-              }
+              onClick={() => showImageSourceSheet(c)}
             >
               <img src={INSERT_ICON} alt="" style={{ width: w(36), height: w(36) }} />
               {tr('加入图片')}

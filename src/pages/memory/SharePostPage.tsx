@@ -7,13 +7,12 @@ import { Gradients, SizeX, textStyle } from '../../widgets/common/paint';
 import { GradientTransparentButton } from '../../widgets/GradientButtons';
 import { GradientText } from '../../widgets/GradientText';
 import { AnimatedGradientCircle } from '../../widgets/Indicators';
-import { showImageSourceSheet } from '../../widgets/memory/ImageSourceSheet';
 import { PostPictureTile, TILE_SIDE } from '../../widgets/memory/PostPictureTile';
+import { showImageSourceSheet } from '../../widgets/person/ImageSourceSheet';
 import './share_post.css';
 
 const STAR_ICON = '/assets/icons/icon_star.png';
 const INDENT = '\u00a0'.repeat(6);
-const SHEET_COLOR = 0xff242636;
 
 /** A run of the shown text: a line, or the low gap between two lines. */
 export interface ContentRun {
@@ -122,11 +121,10 @@ function AddImageButton({ c }: Props) {
       contentGradient={Gradients.neutralFill}
       style={{ flex: 'none' }}
       onPressed={() =>
-        showImageSourceSheet({
-          onCamera: () => void c.takePhoto(),
-          onGallery: () => void c.addImage(),
-          color: SHEET_COLOR,
-        })
+        showImageSourceSheet('请选择图片来源', [
+          { label: '拍照', onTap: () => void c.takePhoto() },
+          { label: '从相册中选择', onTap: () => void c.addImage() },
+        ])
       }
       child={
         <span className="share-post__add">
