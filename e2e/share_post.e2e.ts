@@ -311,7 +311,7 @@ test.describe('sharing a memory card as a post', () => {
     openApp,
     control,
   }) => {
-    await openComposer(page, openApp, control, card({ picture1: PICTURE_1 }));
+    await openComposer(page, openApp, control, card({ picture1: PICTURE_1, picture3: PICTURE_3 }));
     await content(page).click();
     const contentField = composer(page).getByRole('textbox', { name: '内容' });
     await contentField.fill('');
@@ -325,14 +325,15 @@ test.describe('sharing a memory card as a post', () => {
     await expect(page.getByText('发布失败，请重试')).toBeVisible();
     expect(await currentRoute(page)).toBe('/sharePost');
     await expect(contentField).toHaveValue('重写的一段。');
-    await expect(tiles(page)).toHaveCount(1);
+    await expect(tiles(page)).toHaveCount(2);
     expect((await requests(control, PUBLISH)).map((r) => r.body)).toEqual([
       {
         id: '1001-m01',
         title: '我出生的那个春天',
         content: '重写的一段。',
+        // The slots go out packed.
         picture1: PICTURE_1,
-        picture2: '',
+        picture2: PICTURE_3,
         picture3: '',
       },
     ]);
