@@ -1,5 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { Fragment, useEffect, useRef, type MouseEvent, type ReactNode } from 'react';
+import {
+  Fragment,
+  useEffect,
+  useRef,
+  type MouseEvent,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { SharePostController, type PostPart } from '../../controllers/memory/SharePostController';
 import { presenter, screenAdapter, tr, useController } from '../../framework';
 import { BackIconButton, DashedLineWidget } from '../../widgets/AppBars';
@@ -41,7 +48,7 @@ type Props = { c: SharePostController };
 const Title = observer(function Title({
   c,
   field,
-}: Props & { field: React.RefObject<HTMLInputElement | null> }) {
+}: Props & { field: RefObject<HTMLInputElement | null> }) {
   const style = { ...textStyle(23, 700, 0xffffffff), textAlign: 'center' as const };
   if (c.isEditingTitle) {
     return (
@@ -74,7 +81,7 @@ const Title = observer(function Title({
 const Content = observer(function Content({
   c,
   field,
-}: Props & { field: React.RefObject<HTMLTextAreaElement | null> }) {
+}: Props & { field: RefObject<HTMLTextAreaElement | null> }) {
   const body = { fontSize: screenAdapter.sp(15), lineHeight: 1.6, letterSpacing: 1 };
   if (c.isEditingContent) {
     return (
