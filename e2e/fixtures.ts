@@ -1,3 +1,4 @@
+import { deflateSync } from 'node:zlib';
 import { test as base, expect as baseExpect, type Page } from '@playwright/test';
 import { TEST_BUILD_DIR } from '../scripts/buildInputs';
 import { A11yWatch, checkingExpect, setRunningWatch } from './a11y';
@@ -177,4 +178,75 @@ export async function sessionOfAccountA(baseURL: string): Promise<Preset> {
       showInterviewGuide: false,
     },
   };
+}
+
+export type Control = TestFixtures['control'];
+export type OpenApp = TestFixtures['openApp'];
+
+/** One request the stand-in recorded (see "/__control/requests"). */
+export interface Recorded {
+  method: string;
+  query: Record<string, unknown>;
+  body: unknown;
+}
+
+/** The requests to `path` the stand-in has recorded, oldest first. */
+export const recordedRequests = async (control: Control, path: string): Promise<Recorded[]> =>
+  (await control.get(`/__control/requests?path=${path}`)) as Recorded[];
+
+/** A real PNG of 8 × 8 pixels, padded after its end to `size` bytes (a browser still decodes it). */
+export function png(size: number): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (buf: Buffer): number => {
+    let c = 0xffffffff;
+    for (const b of buf) c = (crcTable[(c ^ b) & 0xff] ?? 0) ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer): Buffer => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const out = Buffer.alloc(body.length + 8);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc(body), body.length + 4);
+    return out;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(8, 0);
+  header.writeUInt32BE(8, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const rows = Buffer.concat(
+    Array.from({ length: 8 }, () => Buffer.from([0, ...Array<number>(24).fill(200)])),
+  );
+  const picture = Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+  return Buffer.concat([picture, Buffer.alloc(Math.max(0, size - picture.length))]);
+}
+
+/** A picture for a file chooser: `png(size)` under `name`. */
+export const pictureFile = (name: string, size = 0) => ({
+  name,
+  mimeType: 'image/png',
+  buffer: png(size),
+});
+
+/** "加入图片" → an entry of the source sheet, answered through the file chooser. */
+export async function addPictures(
+  page: Page,
+  entry: '拍照' | '从相册中选择',
+  files: ReturnType<typeof pictureFile>[],
+): Promise<void> {
+  await page.getByRole('button', { name: '加入图片', exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: '请选择图片来源' });
+  await expect(sheet).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await sheet.getByRole('button', { name: entry }).click();
+  await (await chooser).setFiles(files);
 }

@@ -1,6 +1,13 @@
-import { deflateSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
-import { currentRoute, expect, test, type OpenOptions, type Preset } from './fixtures';
+import {
+  addPictures,
+  currentRoute,
+  expect,
+  pictureFile as file,
+  test,
+  type OpenOptions,
+  type Preset,
+} from './fixtures';
 
 type OpenApp = (path?: string, options?: OpenOptions) => Promise<void>;
 type Control = {
@@ -73,58 +80,6 @@ async function deleteShown(page: Page): Promise<void> {
 const content = (page: Page) => page.getByTestId('memory-content');
 const pictures = (page: Page) =>
   page.getByTestId('memory-pictures').locator('img.rounded-image__picture');
-
-/** A real PNG of 8 × 8 pixels, padded after its end to `size` bytes (a browser still decodes it). */
-function png(size: number): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (buf: Buffer): number => {
-    let c = 0xffffffff;
-    for (const b of buf) c = (crcTable[(c ^ b) & 0xff] ?? 0) ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer): Buffer => {
-    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-    const out = Buffer.alloc(body.length + 8);
-    out.writeUInt32BE(data.length, 0);
-    body.copy(out, 4);
-    out.writeUInt32BE(crc(body), body.length + 4);
-    return out;
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(8, 0);
-  header.writeUInt32BE(8, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const rows = Buffer.concat(
-    Array.from({ length: 8 }, () => Buffer.from([0, ...Array<number>(24).fill(200)])),
-  );
-  const picture = Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-  return Buffer.concat([picture, Buffer.alloc(Math.max(0, size - picture.length))]);
-}
-
-const file = (name: string, size = 0) => ({ name, mimeType: 'image/png', buffer: png(size) });
-
-/** "加入图片" → an entry of the source sheet, answered through the file chooser. */
-async function addPictures(
-  page: Page,
-  entry: '拍照' | '从相册中选择',
-  files: ReturnType<typeof file>[],
-): Promise<void> {
-  await button(page, '加入图片').click();
-  const sheet = dialog(page, '请选择图片来源');
-  await expect(sheet).toBeVisible();
-  const chooser = page.waitForEvent('filechooser');
-  await sheet.getByRole('button', { name: entry }).click();
-  await (await chooser).setFiles(files);
-}
 
 /** Opens the card page from inside the app and keeps what it closes with in `window`. */
 async function openKeepingResult(page: Page, argument: Record<string, unknown>): Promise<void> {

@@ -96,7 +96,7 @@ const rateOf = (value: unknown): number =>
 
 let pictureSerial = 0;
 /** A temporary file name no other picture of the session gets, even in the same millisecond. */
-const pictureName = (): string => `${Date.now()}-${++pictureSerial}.jpg`;
+export const pictureName = (): string => `${Date.now()}-${++pictureSerial}.jpg`;
 
 /** Controller of the memory card page, "/memoryDetail". */
 export class MemoryDetailController extends UmengPageMixin {
