@@ -12,6 +12,7 @@ const { log, session, toast: showToast, sessionEnded: logout } = fakeApiHooks();
 const BUSY = '系统繁忙，请稍后再试！';
 const server = new TestServer();
 let provider: HttpProvider;
+let client: HttpClient;
 
 beforeAll(async () => {
   await server.start();
@@ -22,8 +23,9 @@ beforeEach(() => {
   vi.clearAllMocks();
   server.seen.length = 0;
   session.token = undefined;
-  const client = new HttpClient();
-  client.timeoutMs = 300;
+  client = new HttpClient();
+  // Long enough for a loaded machine; the time-out case sets its own.
+  client.timeoutMs = 10_000;
   provider = new HttpProvider(client);
 });
 afterEach(() => {
@@ -34,7 +36,13 @@ const readA = (m: Record<string, unknown>) => ({ a: m.a });
 const logged = (fn: (m: unknown) => void) => vi.mocked(fn).mock.calls.map((c) => String(c[0]));
 
 describe('requestAsObject: the envelope', () => {
-  it.each<[string, Handler, { data?: unknown; error?: [number, string] | null; toast?: string }]>([
+  it.each<
+    [
+      string,
+      Handler,
+      { data?: unknown; error?: [number, string] | null; toast?: string; timeoutMs?: number },
+    ]
+  >([
     ['200 with data', (_q, r) => json(r, { code: 200, data: { a: 1 } }), { data: { a: 1 } }],
     ['200 without data', (_q, r) => json(r, { code: 200, msg: 'ok' }), { data: undefined }],
     [
@@ -83,10 +91,11 @@ describe('requestAsObject: the envelope', () => {
     [
       'no answer within the time-out',
       () => {},
-      { error: [-1, '连接超时，请检查网络。'], toast: BUSY },
+      { timeoutMs: 300, error: [-1, '连接超时，请检查网络。'], toast: BUSY },
     ],
   ])('%s', async (_name, handler, expected) => {
     server.handler = handler;
+    if (expected.timeoutMs !== undefined) client.timeoutMs = expected.timeoutMs;
     const result = await provider.requestAsObject(ApiConfig.getAccountInfo, { fromJson: readA });
     if (expected.error) {
       expect(result.data).toBeUndefined();
