@@ -7,23 +7,13 @@ import {
   test,
   usePreset,
   type Preset,
+  type Control,
+  recordedRequests,
 } from './fixtures';
-
-type Control = {
-  get(path: string): Promise<unknown>;
-  post(path: string, body?: unknown): Promise<unknown>;
-};
-
-interface Seen {
-  method: string;
-  body: unknown;
-}
 
 const toast = (page: Page) => page.getByTestId('toast');
 const dialog = (page: Page) => page.getByRole('dialog');
 const onRoute = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
-const requests = async (control: Control, path: string): Promise<Seen[]> =>
-  (await control.get(`/__control/requests?path=${path}`)) as Seen[];
 
 async function post(base: string, path: string, body: unknown, token?: string): Promise<unknown> {
   const res = await fetch(base + path, {
@@ -116,7 +106,7 @@ test.describe('basic information and password', () => {
       await save.click();
       await expect(toast(page)).toHaveText(message);
     }
-    expect(await requests(control, '/api/user/changePassword')).toHaveLength(0);
+    expect(await recordedRequests(control, '/api/user/changePassword')).toHaveLength(0);
 
     await again.fill('abc123456');
     await save.click();
@@ -125,7 +115,7 @@ test.describe('basic information and password', () => {
     await expect(toast(page)).toHaveText('密码更新成功');
     await expect.poll(() => currentRoute(page)).toBe('/updateBasicInfo');
     await expect(row(page, '账号密码')).toContainText('修改');
-    const sent = await requests(control, '/api/user/changePassword');
+    const sent = await recordedRequests(control, '/api/user/changePassword');
     expect(sent.map((r) => [r.method, r.body])).toEqual([
       ['POST', { oldPassword: 'abc12345', newPassword: 'abc123456' }],
     ]);
@@ -167,7 +157,7 @@ test.describe('basic information and password', () => {
     await expect(toast(page)).toHaveText('密码更新成功');
     await expect.poll(() => currentRoute(page)).toBe('/updateBasicInfo');
     await expect(row(page, '账号密码')).toContainText('修改');
-    const sent = await requests(control, '/api/user/changePassword');
+    const sent = await recordedRequests(control, '/api/user/changePassword');
     expect(sent.map((r) => r.body)).toEqual([{ oldPassword: null, newPassword: 'abc123456' }]);
   });
 });
@@ -263,7 +253,9 @@ test.describe('account deletion', () => {
     await expect(dialog(page)).toContainText('您确定要退出登录吗？');
     await dialog(page).getByRole('button', { name: '确定' }).click();
     await expect.poll(() => currentRoute(page)).toBe('/loginQuick');
-    expect((await requests(control, '/api/user/logout')).map((r) => r.method)).toEqual(['GET']);
+    expect((await recordedRequests(control, '/api/user/logout')).map((r) => r.method)).toEqual([
+      'GET',
+    ]);
   });
 
   test('"返回" in the last question goes back to the basic information', async ({
@@ -277,7 +269,7 @@ test.describe('account deletion', () => {
     await expect(dialog(page)).toContainText('确定要注销账号？');
     await dialog(page).getByRole('button', { name: '返回' }).click();
     await expect.poll(() => currentRoute(page)).toBe('/updateBasicInfo');
-    expect(await requests(control, '/api/user/deleteAccount')).toHaveLength(0);
+    expect(await recordedRequests(control, '/api/user/deleteAccount')).toHaveLength(0);
   });
 
   test('a failed deletion keeps the page; "确认注销" then deletes and signs out', async ({
@@ -300,7 +292,7 @@ test.describe('account deletion', () => {
     await confirmDeletion();
     await expect(toast(page)).toHaveText('账号注销成功');
     await expect.poll(() => currentRoute(page)).toBe('/loginQuick');
-    const sent = await requests(control, '/api/user/deleteAccount');
+    const sent = await recordedRequests(control, '/api/user/deleteAccount');
     expect(sent.map((r) => r.method)).toEqual(['DELETE', 'DELETE']);
   });
 
@@ -339,11 +331,13 @@ test.describe('phone change', () => {
     await phone.getByTestId('phone-field').pressSequentially('1234567890');
     await send.click();
     await expect(toast(page)).toHaveText('请输入正确的手机号');
-    expect(await requests(control, '/api/auth/sendSms')).toHaveLength(0);
+    expect(await recordedRequests(control, '/api/auth/sendSms')).toHaveLength(0);
 
     await phone.getByTestId('phone-field').fill('13600000000');
     await send.click();
-    await expect.poll(async () => (await requests(control, '/api/auth/sendSms')).length).toBe(1);
+    await expect
+      .poll(async () => (await recordedRequests(control, '/api/auth/sendSms')).length)
+      .toBe(1);
     await page.clock.runFor(1000);
     const counting = phone.getByRole('button', { name: '59s' });
     await expect(counting).toBeVisible();
@@ -353,7 +347,7 @@ test.describe('phone change', () => {
     await expect(phone.getByRole('button', { name: '1s' })).toBeVisible();
     await page.clock.runFor(1000);
     await expect(send).toBeVisible();
-    const sent = await requests(control, '/api/auth/sendSms');
+    const sent = await recordedRequests(control, '/api/auth/sendSms');
     expect(sent.map((r) => r.body)).toEqual([{ mobile: '13600000000' }]);
 
     await phone.getByTestId('code-field').fill('123456');
@@ -362,7 +356,7 @@ test.describe('phone change', () => {
     await dialog(page).getByRole('button', { name: '是' }).click();
     await expect(toast(page)).toHaveText('手机号更新成功');
     expect(await result).toBe('13600000000');
-    const changed = await requests(control, '/api/user/changeMobile');
+    const changed = await recordedRequests(control, '/api/user/changeMobile');
     expect(changed.map((r) => r.body)).toEqual([
       { mobile: '13600000000', code: '123456', msgId: expect.any(String) as unknown },
     ]);
@@ -392,7 +386,7 @@ test.describe('phone change', () => {
     await save.click();
     await dialog(page).getByRole('button', { name: '是' }).click();
     await expect(toast(page)).toHaveText('请输入正确的手机号');
-    expect(await requests(control, '/api/user/changeMobile')).toHaveLength(0);
+    expect(await recordedRequests(control, '/api/user/changeMobile')).toHaveLength(0);
 
     await page.evaluate(() => window.__standins?.navigation.back());
     await expect.poll(() => currentRoute(page)).not.toBe('/updatePhoneNumber');

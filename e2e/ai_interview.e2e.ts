@@ -1,14 +1,15 @@
 import type { Page } from '@playwright/test';
-import { currentRoute, expect, openRoute, test, type OpenOptions } from './fixtures';
+import {
+  currentRoute,
+  expect,
+  openRoute,
+  test,
+  type OpenOptions,
+  type Control,
+  type Recorded,
+} from './fixtures';
 
-type Control = {
-  post(path: string, body?: unknown): Promise<unknown>;
-  get(path: string): Promise<unknown>;
-};
 type Frame = Record<string, unknown>;
-interface Recorded {
-  body: unknown;
-}
 
 const THEME = { themeId: 't1', themeName: '童年时光' };
 

@@ -1,12 +1,16 @@
 import http from 'node:http';
 import type { Page, Route } from '@playwright/test';
 import type { PackageInfo } from '../server/api/updatePackage';
-import { currentRoute, expect, openRoute, sessionOfAccountA, test, usePreset } from './fixtures';
-
-interface Control {
-  post(path: string, body?: unknown): Promise<unknown>;
-  get(path: string): Promise<unknown>;
-}
+import {
+  currentRoute,
+  expect,
+  openRoute,
+  sessionOfAccountA,
+  test,
+  usePreset,
+  type Control,
+  recordedRequests,
+} from './fixtures';
 
 const VERSION = '/api/public/getVersion';
 const NOTES = ['修复已知问题', '优化访谈体验'];
@@ -98,9 +102,7 @@ const installs = (page: Page) =>
   page.evaluate(() => window.__standins?.packageInstall.callsOf('install') ?? []);
 
 const downloads = async (control: Control, path: string) =>
-  ((await control.get(`/__control/requests?path=${path}`)) as Array<{ method: string }>).map(
-    (r) => r.method,
-  );
+  (await recordedRequests(control, path)).map((r) => r.method);
 
 const packageInfo = async (control: Control) =>
   (await control.get('/__control/package')) as PackageInfo;
@@ -401,9 +403,7 @@ test.describe('the check page', () => {
     await expect(page.getByText('当前版本：1.0.0(1000)')).toBeVisible();
     await row(page).click();
     await expect(toast(page)).toHaveText('当前版本为1.0.0，已是最新版本');
-    const asked = (await control.get(`/__control/requests?path=${VERSION}`)) as Array<{
-      query: Record<string, string>;
-    }>;
+    const asked = await recordedRequests(control, VERSION);
     expect(asked.at(-1)?.query).toEqual({ versionNum: '1000' });
   });
 

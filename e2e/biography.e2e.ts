@@ -6,22 +6,15 @@ import {
   pauseClockSoon,
   test,
   type OpenOptions,
+  type Control,
+  recordedRequests,
 } from './fixtures';
-
-type Control = {
-  post(path: string, body?: unknown): Promise<unknown>;
-  get(path: string): Promise<unknown>;
-};
-interface Recorded {
-  method: string;
-  body: unknown;
-}
 
 const LIST = '/api/biography/myBiographyList';
 const CREATE = '/api/biography/biographyCreate';
 
 const listRequests = async (control: Control): Promise<number> =>
-  ((await control.get(`/__control/requests?path=${LIST}`)) as Recorded[]).length;
+  (await recordedRequests(control, LIST)).length;
 
 /** Account A on "/main", with the stand-in's faults set before the biography tab loads. */
 async function openTab(
@@ -222,7 +215,7 @@ test.describe('biography tab', () => {
     expect(await making.locator('.draft-card__making-text').innerText()).toBe(
       '传记生成中,\n可能需要一些时间,\n您可以先体验其他功能',
     );
-    const created = (await control.get(`/__control/requests?path=${CREATE}`)) as Recorded[];
+    const created = await recordedRequests(control, CREATE);
     expect(created.map((r) => [r.method, r.body])).toEqual([
       ['POST', { whichPerson: '第一人称', ids: '1001-m01,1001-m02' }],
     ]);

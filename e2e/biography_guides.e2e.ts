@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { openMainAsA, recorded, type Control } from './biography_support';
-import { expect, test } from './fixtures';
+import { openMainAsA } from './biography_support';
+import { expect, test, type Control, recordedRequests } from './fixtures';
 
 const LIST = '/api/biography/myBiographyList';
 const GET_GUIDE = '/api/user/getGuide';
@@ -27,7 +27,7 @@ async function openMain(
   control: Control,
 ): Promise<void> {
   await openMainAsA(page, openApp);
-  await expect.poll(async () => (await recorded(control, GET_GUIDE)).length).toBe(2);
+  await expect.poll(async () => (await recordedRequests(control, GET_GUIDE)).length).toBe(2);
 }
 
 test.describe('biography tab guides', () => {
@@ -61,16 +61,16 @@ test.describe('biography tab guides', () => {
     await expect(second).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('step2.png') });
     // The interview tab's own marking stored once before.
-    expect(await recorded(control, SET_GUIDE)).toHaveLength(1);
+    expect(await recordedRequests(control, SET_GUIDE)).toHaveLength(1);
     await second.getByRole('button', { name: '知道了' }).click();
     await expect(guide(page)).toHaveCount(0);
 
-    await expect.poll(async () => (await recorded(control, SET_GUIDE)).length).toBe(2);
-    const stored = (await recorded(control, SET_GUIDE))[1]?.body as { guide: string };
+    await expect.poll(async () => (await recordedRequests(control, SET_GUIDE)).length).toBe(2);
+    const stored = (await recordedRequests(control, SET_GUIDE))[1]?.body as { guide: string };
     expect(JSON.parse(stored.guide)).toEqual({ x: '1', showTabBarBiographyGuideMap: '1' });
     // The marking ends with a read of what the server now holds; nothing more is stored.
-    await expect.poll(async () => (await recorded(control, GET_GUIDE)).length).toBe(5);
-    expect(await recorded(control, SET_GUIDE)).toHaveLength(2);
+    await expect.poll(async () => (await recordedRequests(control, GET_GUIDE)).length).toBe(5);
+    expect(await recordedRequests(control, SET_GUIDE)).toHaveLength(2);
   });
 
   test('a tab switch before the map arrives shows nothing', async ({ page, openApp, control }) => {

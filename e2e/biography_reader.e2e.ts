@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { openMainAsA, recorded, type Control } from './biography_support';
-import { currentRoute, expect, openRoute, test } from './fixtures';
+import { openMainAsA } from './biography_support';
+import { currentRoute, expect, openRoute, test, type Control, recordedRequests } from './fixtures';
 
 const DETAIL = '/api/biography/readBiography';
 const LIST = '/api/biography/myBiographyList';
@@ -44,11 +44,7 @@ async function openFinalTab(page: Page, openApp: OpenApp): Promise<void> {
   ).toHaveAttribute('aria-selected', 'true');
 }
 
-interface DetailRequest {
-  query: { biographyId?: string };
-}
-const detailRequests = async (control: Control): Promise<DetailRequest[]> =>
-  (await control.get(`/__control/requests?path=${DETAIL}`)) as DetailRequest[];
+const detailRequests = (control: Control) => recordedRequests(control, DETAIL);
 
 /** Opens the reader from the final tab; gives the detail requests the tab had made. */
 async function readFinal(
@@ -133,10 +129,10 @@ test.describe('reading a biography', () => {
     // One detail request for the whole reading (the tab asks again for its own use once back).
     const details = (await detailRequests(control)).slice(before);
     expect(details.map((r) => r.query.biographyId)).toEqual(['b1001b']);
-    const lists = (await recorded(control, LIST)).length;
+    const lists = (await recordedRequests(control, LIST)).length;
     await page.goBack();
     await expect.poll(() => currentRoute(page)).toBe('/main');
-    await expect.poll(async () => (await recorded(control, LIST)).length).toBe(lists + 1);
+    await expect.poll(async () => (await recordedRequests(control, LIST)).length).toBe(lists + 1);
   });
 
   test('scripted Markdown: a heading, bold, a list and two pictures; its HTML and script link stay inert', async ({

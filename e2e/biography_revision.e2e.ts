@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
-import { openMainAsA, recorded, sentBodies as sent, type Control } from './biography_support';
-import { currentArgument, currentRoute, expect, openRoute, test } from './fixtures';
+import { openMainAsA, sentBodies as sent } from './biography_support';
+import {
+  currentArgument,
+  currentRoute,
+  expect,
+  openRoute,
+  test,
+  type Control,
+  recordedRequests,
+} from './fixtures';
 
 const FIRST_EDIT = '/api/biography/firstManualEdit';
 const DETAIL = '/api/biography/readBiography';
@@ -166,9 +174,11 @@ test.describe('in-revision tab', () => {
     await stageButtons(page).filter({ hasText: '检查' }).click();
     await expect.poll(() => currentRoute(page)).toBe('/biographyDetail');
     await expect.poll(() => currentArgument(page)).toEqual({ id: 'b1001a', mode: 'checkMode' });
-    const lists = await recorded(control, LIST);
+    const lists = await recordedRequests(control, LIST);
     await page.evaluate(() => window.__standins?.navigation.back());
-    await expect.poll(async () => (await recorded(control, LIST)).length).toBe(lists.length + 1);
+    await expect
+      .poll(async () => (await recordedRequests(control, LIST)).length)
+      .toBe(lists.length + 1);
     await expect(stageButtons(page)).toHaveText(['定为终稿', '检查']);
 
     await stageButtons(page).filter({ hasText: '定为终稿' }).click();
@@ -212,11 +222,11 @@ test.describe('final tab', () => {
       { biographyId: 'b1001b', publish: 0 },
     ]);
 
-    const before = (await recorded(control, LIST)).length;
+    const before = (await recordedRequests(control, LIST)).length;
     await tab.getByRole('button', { name: '开始阅读' }).click();
     await expect.poll(() => currentRoute(page)).toBe('/biographyDetail');
     await expect.poll(() => currentArgument(page)).toEqual({ id: 'b1001b', mode: 'readOnlyMode' });
     await page.evaluate(() => window.__standins?.navigation.back());
-    await expect.poll(async () => (await recorded(control, LIST)).length).toBe(before + 1);
+    await expect.poll(async () => (await recordedRequests(control, LIST)).length).toBe(before + 1);
   });
 });

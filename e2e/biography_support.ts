@@ -1,23 +1,9 @@
 import type { Page } from '@playwright/test';
-import { currentRoute, expect, type OpenOptions } from './fixtures';
-
-export type Control = {
-  post(path: string, body?: unknown): Promise<unknown>;
-  get(path: string): Promise<unknown>;
-};
-
-export interface Recorded {
-  method: string;
-  body: unknown;
-}
-
-/** What the app sent to `path`, in order. */
-export const recorded = async (control: Control, path: string): Promise<Recorded[]> =>
-  (await control.get(`/__control/requests?path=${path}`)) as Recorded[];
+import { currentRoute, expect, recordedRequests, type Control, type OpenOptions } from './fixtures';
 
 /** The bodies the app sent to `path`, in order. */
 export const sentBodies = async (control: Control, path: string): Promise<unknown[]> =>
-  (await recorded(control, path)).map((r) => r.body);
+  (await recordedRequests(control, path)).map((r) => r.body);
 
 /** Account A on "/main", its interview tab loaded. */
 export async function openMainAsA(

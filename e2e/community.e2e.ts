@@ -1,25 +1,20 @@
 import type { Locator, Page } from '@playwright/test';
-import { currentRoute, expect, test, type OpenOptions } from './fixtures';
+import {
+  currentRoute,
+  expect,
+  test,
+  type OpenOptions,
+  type Control,
+  recordedRequests,
+} from './fixtures';
 
 type Open = (path?: string, options?: OpenOptions) => Promise<void>;
-type Control = {
-  post(path: string, body?: unknown): Promise<unknown>;
-  get(path: string): Promise<unknown>;
-};
-interface Recorded {
-  method: string;
-  query: Record<string, string>;
-  body: unknown;
-}
 
 const ACTIVITY = '/api/memoryPublish/getActivityPublishList';
 const FOLLOWING = '/api/memoryPublish/getFollowPublishList';
 const RECOMMENDED = '/api/user/getUserAvatarList';
 const HISTORY = '/api/user/getHistoryUserAvatarList';
 const UNREAD = '/api/userMessages/getUnreadMessageCount';
-
-const requests = async (control: Control, path: string): Promise<Recorded[]> =>
-  (await control.get(`/__control/requests?path=${path}`)) as Recorded[];
 
 /** Account A on "/main", past the interview tab's first load; `before` runs before 发现 is opened. */
 async function openMain(page: Page, openApp: Open): Promise<void> {
@@ -173,7 +168,7 @@ test.describe('community tab: avatar grids', () => {
     await page.getByRole('tab', { name: '发现' }).click();
     const grid = shown(page, '推荐');
     await expect(grid.getByTestId('avatar-card').first()).toContainText('国庆爷爷');
-    const [first] = await requests(control, RECOMMENDED);
+    const [first] = await recordedRequests(control, RECOMMENDED);
     expect(first?.query).toEqual({ current: '1', size: '100', ifPublish: '0' });
     await grid.getByTestId('avatar-card').filter({ hasText: '国庆爷爷' }).click();
     await expect.poll(() => currentRoute(page)).toBe('/otherAvatarInterview');
@@ -214,10 +209,12 @@ test.describe('community tab: avatar grids', () => {
       await grid.getByRole('list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
       if (ends) {
         await expect(grid.getByText('暂无更多数据')).toBeVisible();
-        expect(await requests(control, RECOMMENDED)).toHaveLength(1);
+        expect(await recordedRequests(control, RECOMMENDED)).toHaveLength(1);
       } else {
-        await expect.poll(async () => (await requests(control, RECOMMENDED)).length).toBe(2);
-        expect((await requests(control, RECOMMENDED))[1]?.query.current).toBe('2');
+        await expect
+          .poll(async () => (await recordedRequests(control, RECOMMENDED)).length)
+          .toBe(2);
+        expect((await recordedRequests(control, RECOMMENDED))[1]?.query.current).toBe('2');
       }
     });
   }
@@ -232,12 +229,15 @@ test.describe('community tab: avatar grids', () => {
     await subTab(page, '历史').click();
     const grid = shown(page, '历史');
     await expect(grid.getByTestId('avatar-card').first()).toContainText('继续聊聊');
-    expect((await requests(control, HISTORY))[0]?.query).toEqual({ current: '1', size: '100' });
+    expect((await recordedRequests(control, HISTORY))[0]?.query).toEqual({
+      current: '1',
+      size: '100',
+    });
     await scriptPages(control, HISTORY, [[]]);
     await subTab(page, '推荐').click();
     await subTab(page, '历史').click();
     await expect(grid.getByText('暂无分身聊天历史记录~')).toBeVisible();
-    expect(await requests(control, HISTORY)).toHaveLength(2);
+    expect(await recordedRequests(control, HISTORY)).toHaveLength(2);
   });
 
   test('a failing refresh keeps the grid; a failing first load offers a retry', async ({
@@ -255,7 +255,7 @@ test.describe('community tab: avatar grids', () => {
     await control.post('/__control/fault', { path: HISTORY, status: 500 });
     await subTab(page, '推荐').click();
     await subTab(page, '历史').click();
-    await expect.poll(async () => (await requests(control, HISTORY)).length).toBe(3);
+    await expect.poll(async () => (await recordedRequests(control, HISTORY)).length).toBe(3);
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
     await expect(grid.getByTestId('avatar-card').first()).toBeVisible();
     await expect(grid.getByText('暂无分身聊天历史记录~')).toHaveCount(0);
@@ -283,7 +283,7 @@ test.describe('community tab: just published', () => {
       await pullToRefresh(page, shown(page, name));
     }
     const flags = async (path: string) =>
-      (await requests(control, path))
+      (await recordedRequests(control, path))
         .filter((r) => r.query.current === '1')
         .map((r) => r.query.ifPublish);
     await expect.poll(() => flags(ACTIVITY)).toHaveLength(2);
@@ -317,7 +317,7 @@ test.describe('community tab: the post feed', () => {
     await expect(
       card(page, '动态', '内容 0').getByRole('button', { name: '1w人点赞' }),
     ).toBeVisible();
-    expect((await requests(control, '/api/userMemory/liked'))[0]?.body).toEqual({
+    expect((await recordedRequests(control, '/api/userMemory/liked'))[0]?.body).toEqual({
       memoryId: 'p2004-m01',
       memoryUserProfileId: '2004',
     });
@@ -325,7 +325,7 @@ test.describe('community tab: the post feed', () => {
     await expect(
       card(page, '动态', '晓雯的一生').getByRole('button', { name: '4人点赞' }),
     ).toBeVisible();
-    expect((await requests(control, '/api/userBiography/liked'))[0]?.body).toEqual({
+    expect((await recordedRequests(control, '/api/userBiography/liked'))[0]?.body).toEqual({
       biographyId: 'b2004',
       biographyUserProfileId: '2004',
     });
@@ -353,12 +353,12 @@ test.describe('community tab: the post feed', () => {
     await openFeed(page, openApp, control, [feed45().slice(0, 20)]);
     await subTab(page, '关注').click();
     await expect(card(page, '关注', '国庆爷爷').first()).toBeVisible();
-    const followingLoads = (await requests(control, FOLLOWING)).length;
+    const followingLoads = (await recordedRequests(control, FOLLOWING)).length;
     await subTab(page, '动态').click();
 
     await card(page, '动态', '内容 0').getByRole('button', { name: '+关注' }).click();
     await expect(page.getByText('关注成功')).toBeVisible();
-    expect((await requests(control, '/api/userFollow/follow'))[0]?.body).toEqual({
+    expect((await recordedRequests(control, '/api/userFollow/follow'))[0]?.body).toEqual({
       followeeId: '2004',
     });
     for (const text of ['内容 0', '晓雯的一生', '内容 2']) {
@@ -372,7 +372,7 @@ test.describe('community tab: the post feed', () => {
     await subTab(page, '关注').click();
     await expect(card(page, '关注', '国庆爷爷')).toHaveCount(0);
     await expect(cards(page, '关注').first()).toBeVisible();
-    expect(await requests(control, FOLLOWING)).toHaveLength(followingLoads);
+    expect(await recordedRequests(control, FOLLOWING)).toHaveLength(followingLoads);
   });
 
   test('opening: own avatar, a biography body, a post that its detail deletes', async ({
@@ -419,7 +419,7 @@ test.describe('community tab: the post feed', () => {
       await expect(end).toBeVisible({ timeout: 500 });
     }).toPass();
     await expect(card(page, '动态', '内容 44')).toBeVisible();
-    expect((await requests(control, ACTIVITY)).map((r) => r.query.current)).toEqual([
+    expect((await recordedRequests(control, ACTIVITY)).map((r) => r.query.current)).toEqual([
       '1',
       '2',
       '3',
@@ -432,7 +432,7 @@ test.describe('community tab: the post feed', () => {
     await control.post('/__control/fault', { path: ACTIVITY, status: 500 });
     await pullToRefresh(page, shown(page, '动态'));
     const firstPages = async () =>
-      (await requests(control, ACTIVITY)).filter((r) => r.query.current === '1').length;
+      (await recordedRequests(control, ACTIVITY)).filter((r) => r.query.current === '1').length;
     await expect.poll(firstPages).toBe(2);
     await expect(card(page, '动态', '内容 0')).toBeVisible();
     await expect(shown(page, '动态').getByText('暂无动态')).toHaveCount(0);

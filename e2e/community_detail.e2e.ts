@@ -6,23 +6,14 @@ import {
   openRoute,
   test,
   type OpenOptions,
+  type Control,
+  recordedRequests,
 } from './fixtures';
 
 type Open = (path?: string, options?: OpenOptions) => Promise<void>;
-type Control = {
-  post(path: string, body?: unknown): Promise<unknown>;
-  get(path: string): Promise<unknown>;
-};
-interface Recorded {
-  method: string;
-  body: unknown;
-}
 
 const DETAIL = '/api/memoryPublish/getMemoryPublishDetail';
 const SHARE_HOST = 'https://share.talvessa.example';
-
-const requests = async (control: Control, path: string): Promise<Recorded[]> =>
-  (await control.get(`/__control/requests?path=${path}`)) as Recorded[];
 
 /** Account A on "/main", its home page's guides already seen. */
 async function openMain(page: Page, openApp: Open): Promise<void> {
@@ -112,7 +103,7 @@ test.describe('post detail', () => {
     await like.click();
     await expect(page.getByText('点赞成功')).toBeVisible();
     await expect(page.getByRole('button', { name: '已有1w人点赞' })).toBeVisible();
-    expect((await requests(control, '/api/userMemory/liked'))[0]?.body).toEqual({
+    expect((await recordedRequests(control, '/api/userMemory/liked'))[0]?.body).toEqual({
       memoryId: 'p2003-m01',
       memoryUserProfileId: '2003',
     });
@@ -147,7 +138,7 @@ test.describe('post detail', () => {
       `${SHARE_HOST}/Details?memoryId=p2003-m01&userProfileId=2003`,
     );
     await expect
-      .poll(async () => (await requests(control, '/api/memoryPublish/goAndShare'))[0]?.body)
+      .poll(async () => (await recordedRequests(control, '/api/memoryPublish/goAndShare'))[0]?.body)
       .toEqual({ publishCardId: 'p2003-m01', subUseType: '1', userProfileId: '2003' });
 
     await page.evaluate(() => {
@@ -191,7 +182,7 @@ test.describe('post detail', () => {
     await dialog.getByRole('button', { name: '提交' }).click();
     await expect(page.getByText('举报成功')).toBeVisible();
     await expect(dialog).toHaveCount(0);
-    expect((await requests(control, '/api/user/reported'))[0]?.body).toEqual({
+    expect((await recordedRequests(control, '/api/user/reported'))[0]?.body).toEqual({
       reportId: 'p2003-m01',
       reportReason: '内容不实',
       type: 0,
@@ -217,7 +208,9 @@ test.describe('post detail', () => {
     await confirm.getByRole('button', { name: '是' }).click();
     await expect(page.getByText('删除成功')).toBeVisible();
     await expect.poll(() => currentRoute(page)).toBe('/main');
-    expect((await requests(control, '/api/memoryPublish/deleteMemoryPublish'))[0]).toMatchObject({
+    expect(
+      (await recordedRequests(control, '/api/memoryPublish/deleteMemoryPublish'))[0],
+    ).toMatchObject({
       method: 'DELETE',
     });
     await expect(feedCard).toHaveCount(0);
@@ -272,7 +265,7 @@ test.describe('post detail', () => {
     await cardOf.click();
     await expect.poll(() => currentRoute(page)).toBe('/dynamicDetail');
     const header = '/api/user/getHomeUserInfo';
-    const before = (await requests(control, header)).length;
+    const before = (await recordedRequests(control, header)).length;
     const like = page.getByRole('button', { name: '点赞', exact: true });
     const liked = (await like.getAttribute('aria-pressed')) === 'true';
     await like.click();
@@ -280,7 +273,9 @@ test.describe('post detail', () => {
     const count = await page.locator('.find-detail__like-count').innerText();
     await page.goBack();
     await expect.poll(() => currentRoute(page)).toBe('/otherPersonHome');
-    await expect.poll(async () => (await requests(control, header)).length).toBe(before + 1);
+    await expect
+      .poll(async () => (await recordedRequests(control, header)).length)
+      .toBe(before + 1);
     await expect(page.getByRole('article', { name: title })).toContainText(
       count.replace(/^已有(.*)人点赞$/, '$1'),
     );
@@ -329,7 +324,7 @@ test.describe('community biography detail', () => {
     await like.click();
     await expect(page.getByText(liked === 'true' ? '取消点赞成功' : '点赞成功')).toBeVisible();
     const path = liked === 'true' ? '/api/userBiography/unLiked' : '/api/userBiography/liked';
-    expect(await requests(control, path)).toHaveLength(1);
+    expect(await recordedRequests(control, path)).toHaveLength(1);
 
     const follow = detail.getByTestId('follow-button');
     const label = await follow.innerText();
@@ -388,16 +383,16 @@ test.describe('avatar search', () => {
     const field = page.getByRole('searchbox', { name: '请输入查询的昵称或账号' });
     await page.getByRole('button', { name: '搜索' }).click();
     await expect(page.getByText('请输入昵称或账号')).toBeVisible();
-    expect(await requests(control, SEARCH)).toHaveLength(0);
+    expect(await recordedRequests(control, SEARCH)).toHaveLength(0);
 
     await field.pressSequentially('ab c!1');
     await expect(field).toHaveValue('abc1');
     await field.press('Enter');
     await expect(field).not.toBeFocused();
-    expect(await requests(control, SEARCH)).toHaveLength(0);
+    expect(await recordedRequests(control, SEARCH)).toHaveLength(0);
     await page.getByRole('button', { name: '搜索' }).click();
     await expect
-      .poll(async () => (await requests(control, SEARCH)).map((r) => r.body))
+      .poll(async () => (await recordedRequests(control, SEARCH)).map((r) => r.body))
       .toEqual([{ current: 1, size: 20, label: 'abc1' }]);
     await expect(page.getByText('暂无搜索内容')).toBeVisible();
 
@@ -438,7 +433,7 @@ test.describe('avatar search', () => {
       }).toPass();
     }
     await expect(page.getByText('暂无更多数据')).toBeVisible();
-    expect((await requests(control, SEARCH)).map((r) => r.body)).toEqual([
+    expect((await recordedRequests(control, SEARCH)).map((r) => r.body)).toEqual([
       { current: 1, size: 20, label: 'abc' },
       { current: 2, size: 20, label: 'abc' },
       { current: 3, size: 20, label: 'abc' },

@@ -3,6 +3,7 @@ import { test as base, expect as baseExpect, type Page } from '@playwright/test'
 import { TEST_BUILD_DIR } from '../scripts/buildInputs';
 import { A11yWatch, checkingExpect, setRunningWatch } from './a11y';
 import { createServer, type StandInServer } from '../server/app';
+import type { RecordedRequest } from '../server/control';
 
 interface WorkerFixtures {
   standIn: { server: StandInServer; url: string };
@@ -183,16 +184,15 @@ export async function sessionOfAccountA(baseURL: string): Promise<Preset> {
 export type Control = TestFixtures['control'];
 export type OpenApp = TestFixtures['openApp'];
 
-/** One request the stand-in recorded (see "/__control/requests"). */
-export interface Recorded {
-  method: string;
-  query: Record<string, unknown>;
-  body: unknown;
-}
+/** One request the stand-in recorded (see "/__control/requests"), its body read as `B`. */
+export type Recorded<B = unknown> = Omit<RecordedRequest, 'body'> & { body: B };
 
 /** The requests to `path` the stand-in has recorded, oldest first. */
-export const recordedRequests = async (control: Control, path: string): Promise<Recorded[]> =>
-  (await control.get(`/__control/requests?path=${path}`)) as Recorded[];
+export const recordedRequests = async <B = unknown>(
+  control: Control,
+  path: string,
+): Promise<Recorded<B>[]> =>
+  (await control.get(`/__control/requests?path=${path}`)) as Recorded<B>[];
 
 /** A real PNG of 8 × 8 pixels, padded after its end to `size` bytes (a browser still decodes it). */
 export function png(size: number): Buffer {

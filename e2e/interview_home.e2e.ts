@@ -7,17 +7,10 @@ import {
   test,
   usePreset,
   type Preset,
+  type Control,
+  type Recorded,
+  recordedRequests,
 } from './fixtures';
-
-type Control = {
-  post(path: string, body?: unknown): Promise<unknown>;
-  get(path: string): Promise<unknown>;
-};
-
-interface Recorded {
-  path: string;
-  body: unknown;
-}
 
 const THEMES_PATH = '/api/user/getThemeList';
 const SEEDED_TITLES = ['童年时光', '求学之路', '青春岁月', '工作与事业', '爱情与家庭', '人生感悟'];
@@ -201,12 +194,10 @@ test.describe('interview themes', () => {
     await page.clock.install();
     await openHome(page, control, baseURL ?? '', { themes: [THREE_THEMES, THREE_THEMES] });
     await expect(page.getByText('20.00%', { exact: true })).toBeVisible();
-    const before = ((await control.get(`/__control/requests?path=${THEMES_PATH}`)) as []).length;
+    const before = (await recordedRequests(control, THEMES_PATH)).length;
     await openThemesPaused(page);
     await expect
-      .poll(
-        async () => ((await control.get(`/__control/requests?path=${THEMES_PATH}`)) as []).length,
-      )
+      .poll(async () => (await recordedRequests(control, THEMES_PATH)).length)
       .toBe(before + 1);
     // The quiet refresh shows no loading overlay.
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);

@@ -1,10 +1,5 @@
 import type { Page } from '@playwright/test';
-import { currentRoute, expect, pauseClockSoon, test, watchToasts } from './fixtures';
-
-type Control = {
-  post(path: string, body?: unknown): Promise<unknown>;
-  get(path: string): Promise<unknown>;
-};
+import { currentRoute, expect, pauseClockSoon, test, watchToasts, type Control } from './fixtures';
 
 /** Signs account A in on "/main" and connects the interview socket through the test hook. */
 async function connected(

@@ -1,13 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { currentRoute, expect, openRoute, test, type OpenOptions } from './fixtures';
+import { currentRoute, expect, openRoute, test, type OpenOptions, type Recorded } from './fixtures';
 
 type OpenApp = (path?: string, options?: OpenOptions) => Promise<void>;
-
-interface Recorded {
-  path: string;
-  body: unknown;
-}
 
 /** A map as the settings store keeps it (a JSON text, possibly inside a JSON string). */
 function storedMap(raw: string | null): unknown {

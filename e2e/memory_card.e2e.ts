@@ -7,18 +7,11 @@ import {
   test,
   type OpenOptions,
   type Preset,
+  type Control,
+  recordedRequests,
 } from './fixtures';
 
 type OpenApp = (path?: string, options?: OpenOptions) => Promise<void>;
-type Control = {
-  post(path: string, body?: unknown): Promise<unknown>;
-  get(path: string): Promise<unknown>;
-};
-interface Recorded {
-  method: string;
-  query: Record<string, unknown>;
-  body: unknown;
-}
 
 const READ = '/api/memory/readMemoryCard';
 const EDIT = '/api/memory/editMemory';
@@ -37,9 +30,6 @@ const storedA: Preset = {
   },
 };
 
-const requests = async (control: Control, path: string): Promise<Recorded[]> =>
-  (await control.get(`/__control/requests?path=${path}`)) as Recorded[];
-
 /** Account A on "/main", then the card page opened over it (see `cardResult`). */
 async function openCard(
   page: Page,
@@ -57,7 +47,7 @@ async function openCard(
 /** The page has moved on from card `from` to another unchecked card. */
 async function movedOn(page: Page, control: Control, from: string): Promise<void> {
   await expect
-    .poll(async () => (await requests(control, READ)).at(-1)?.query.memoryCardId)
+    .poll(async () => (await recordedRequests(control, READ)).at(-1)?.query.memoryCardId)
     .not.toBe(from);
   const hint = page.getByText('（请检查记忆内容是否有错，请着重检查人物姓名与地名）');
   // The page it replaced leaves once its transition is over.
@@ -158,7 +148,7 @@ test.describe('memory card', () => {
       page.getByTestId('memory-pictures').locator('img.rounded-image__picture'),
     ).toHaveCount(2);
     await page.screenshot({ path: test.info().outputPath('checked.png'), fullPage: true });
-    const read = await requests(control, READ);
+    const read = await recordedRequests(control, READ);
     expect(read.at(-1)?.query).toMatchObject({ memoryCardId: '1001-m02' });
   });
 
@@ -185,7 +175,7 @@ test.describe('memory card', () => {
     await button(page, '修改完成，校验下一条记忆').click();
     await movedOn(page, control, '1001-m34');
     await expect(page.getByRole('heading', { name: '第一次坐高铁去杭州' })).toHaveCount(0);
-    expect((await requests(control, CHECK)).at(-1)?.body).toEqual({ id: '1001-m34' });
+    expect((await recordedRequests(control, CHECK)).at(-1)?.body).toEqual({ id: '1001-m34' });
   });
 
   test('edit mode of an unchecked card checks only after the save went through', async ({
@@ -200,15 +190,15 @@ test.describe('memory card', () => {
     await button(page, '修改完成，校验下一条记忆').click();
     await expect(page.getByText('保存失败！')).toBeVisible();
     await expect(content(page)).toHaveValue('改过的内容');
-    expect(await requests(control, CHECK)).toHaveLength(0);
+    expect(await recordedRequests(control, CHECK)).toHaveLength(0);
 
     await button(page, '修改完成，校验下一条记忆').click();
     await movedOn(page, control, '1001-m34');
-    expect((await requests(control, EDIT)).at(-1)?.body).toMatchObject({
+    expect((await recordedRequests(control, EDIT)).at(-1)?.body).toMatchObject({
       id: '1001-m34',
       content: '改过的内容',
     });
-    expect(await requests(control, CHECK)).toHaveLength(1);
+    expect(await recordedRequests(control, CHECK)).toHaveLength(1);
   });
 
   test('selection mode shows only the selection button and flips it', async ({
@@ -285,7 +275,7 @@ test.describe('memory card', () => {
     await save.getByRole('button', { name: '保存' }).click();
     await expect(page.getByText('保存成功！')).toBeVisible();
     await expect(page.getByRole('heading', { name: '石板院子' })).toBeVisible();
-    const body = (await requests(control, EDIT)).at(-1)?.body;
+    const body = (await recordedRequests(control, EDIT)).at(-1)?.body;
     expect(body).toEqual({
       id: '1001-m02',
       title: '石板院子',
@@ -331,7 +321,9 @@ test.describe('memory card', () => {
     await expect(page.getByText('事件时间 1970年--月--日').first()).toBeVisible();
     await button(page, '保存').click();
     await expect(page.getByText('保存成功！')).toBeVisible();
-    expect((await requests(control, EDIT)).at(-1)?.body).toMatchObject({ agentTime: '1970/--/--' });
+    expect((await recordedRequests(control, EDIT)).at(-1)?.body).toMatchObject({
+      agentTime: '1970/--/--',
+    });
   });
 
   test('pictures: the free slots cap the gallery, quality by size, unique .jpg names', async ({
@@ -377,7 +369,7 @@ test.describe('memory card', () => {
     expect(names).toHaveLength(3);
     expect(new Set(names).size).toBe(3);
     for (const name of names ?? []) expect(name).toMatch(/\.jpg$/);
-    const uploads = await requests(control, UPLOAD);
+    const uploads = await recordedRequests(control, UPLOAD);
     expect(uploads).toHaveLength(3);
 
     // A failed gallery upload adds nothing; a closed chooser is a cancel.
@@ -391,7 +383,7 @@ test.describe('memory card', () => {
 
     await button(page, '保存').click();
     await expect(page.getByText('保存成功！')).toBeVisible();
-    const saved = (await requests(control, EDIT)).at(-1)?.body as { pictures: string[] };
+    const saved = (await recordedRequests(control, EDIT)).at(-1)?.body as { pictures: string[] };
     expect(saved.pictures).toHaveLength(3);
     expect(saved.pictures[2]).toBe('');
   });
@@ -490,12 +482,12 @@ test.describe('memory card', () => {
     await button(page, '删除').click();
     await ask.getByRole('button', { name: '否' }).click();
     await expect(ask).toHaveCount(0);
-    expect(await requests(control, DELETE)).toHaveLength(0);
+    expect(await recordedRequests(control, DELETE)).toHaveLength(0);
     await deleteShown(page);
     await expect(page.getByText('删除成功！')).toBeVisible();
     await expect.poll(() => cardResult(page)).toBe(true);
     expect(await currentRoute(page)).toBe('/main');
-    expect((await requests(control, DELETE)).at(-1)?.query).toMatchObject({
+    expect((await recordedRequests(control, DELETE)).at(-1)?.query).toMatchObject({
       memoryCardId: '1001-m02',
     });
   });
@@ -519,7 +511,7 @@ test.describe('memory card', () => {
     await expect.poll(() => currentRoute(page)).toBe('/main');
     expect(await cardResult(page)).toBe(true);
     await expect(page.getByText('删除失败！')).toHaveCount(0);
-    expect(await requests(control, DELETE)).toHaveLength(2);
+    expect(await recordedRequests(control, DELETE)).toHaveLength(2);
   });
 
   test('继续回忆 asks first, then opens the interview about the card', async ({

@@ -1,16 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
-import { currentRoute, expect, test, type OpenOptions, type Preset } from './fixtures';
+import {
+  currentRoute,
+  expect,
+  test,
+  type OpenOptions,
+  type Preset,
+  type Control,
+  recordedRequests,
+} from './fixtures';
 
 type OpenApp = (path?: string, options?: OpenOptions) => Promise<void>;
-type Control = {
-  post(path: string, body?: unknown): Promise<unknown>;
-  get(path: string): Promise<unknown>;
-};
-interface Recorded {
-  method: string;
-  query: Record<string, unknown>;
-  body: unknown;
-}
 
 const TIMELINE = '/api/memory/timeline';
 const NODE_PAGE = '/api/memory/timeline10year';
@@ -31,9 +30,6 @@ const storedA = (
     ...guides,
   },
 });
-
-const requests = async (control: Control, path: string): Promise<Recorded[]> =>
-  (await control.get(`/__control/requests?path=${path}`)) as Recorded[];
 
 /** 我的 → "我的记忆" → the timeline, with `faults` set before it opens. */
 async function openTimeline(
@@ -96,8 +92,8 @@ test.describe('memory timeline', () => {
       faults: [{ method: 'GET', path: STATUS, code: 200, data: { memoryStatus: 1 }, times: 2 }],
     });
     await expect(page.getByText('有7条记忆碎片')).toBeVisible();
-    expect((await requests(control, TIMELINE)).length).toBeGreaterThanOrEqual(1);
-    await expect.poll(async () => (await requests(control, STATUS)).length).toBe(1);
+    expect((await recordedRequests(control, TIMELINE)).length).toBeGreaterThanOrEqual(1);
+    await expect.poll(async () => (await recordedRequests(control, STATUS)).length).toBe(1);
     const tip = page.getByText('您还有未校验的记忆, 点击去完成校验吧！');
     await page.clock.runFor(600);
     await expect(tip).toBeVisible();
@@ -109,12 +105,12 @@ test.describe('memory timeline', () => {
     expect(await currentRoute(page)).toBe('/memory');
 
     await page.clock.runFor(5000);
-    await expect.poll(async () => (await requests(control, STATUS)).length).toBe(2);
+    await expect.poll(async () => (await recordedRequests(control, STATUS)).length).toBe(2);
     await page.clock.runFor(5000);
     // The third look answers 0: the poll ends.
-    await expect.poll(async () => (await requests(control, STATUS)).length).toBe(3);
+    await expect.poll(async () => (await recordedRequests(control, STATUS)).length).toBe(3);
     await page.clock.runFor(15000);
-    expect(await requests(control, STATUS)).toHaveLength(3);
+    expect(await recordedRequests(control, STATUS)).toHaveLength(3);
     await expect(page.getByTestId('unchecked-tooltip')).toHaveCount(0);
   });
 
@@ -140,7 +136,7 @@ test.describe('memory timeline', () => {
     await bar(page, 1967).click();
     await expect(box(page).locator('.memory-rail')).toBeVisible();
     await expect(cardsShown(page)).toHaveCount(7);
-    const first = await requests(control, NODE_PAGE);
+    const first = await recordedRequests(control, NODE_PAGE);
     expect(first.map((r) => r.query)).toEqual([
       { year: '1967', startYear: '1958', current: '1', size: '20' },
     ]);
@@ -149,7 +145,7 @@ test.describe('memory timeline', () => {
     // The last node ignores taps, a node without cards too.
     await bar(page, 2026).click();
     await bar(page, 1977).click();
-    expect(await requests(control, NODE_PAGE)).toHaveLength(1);
+    expect(await recordedRequests(control, NODE_PAGE)).toHaveLength(1);
 
     for (const [at, from] of [
       [1, 0],
@@ -166,7 +162,7 @@ test.describe('memory timeline', () => {
     await expect(bar(page, 1967)).toHaveAttribute('aria-expanded', 'false');
     await expect(bar(page, 1987)).toHaveAttribute('aria-expanded', 'true');
     await expect(box(page).getByText('记忆0', { exact: true })).toBeVisible();
-    const asked = async () => (await requests(control, NODE_PAGE)).length;
+    const asked = async () => (await recordedRequests(control, NODE_PAGE)).length;
     await scrollBoxToEnd(page);
     await expect.poll(asked).toBe(3);
     await scrollBoxToEnd(page);
@@ -175,7 +171,7 @@ test.describe('memory timeline', () => {
     await expect(box(page).getByText('记忆44', { exact: true })).toBeVisible();
     await expect(box(page).getByText('暂无更多数据')).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('no-more.png') });
-    const pages = (await requests(control, NODE_PAGE)).slice(1).map((r) => r.query.current);
+    const pages = (await recordedRequests(control, NODE_PAGE)).slice(1).map((r) => r.query.current);
     expect(pages).toEqual(['1', '2', '3']);
   });
 
@@ -187,13 +183,15 @@ test.describe('memory timeline', () => {
     await openTimeline(page, openApp, control, { faults: [noUnchecked] });
     await bar(page, 1967).click();
     await expect(cardsShown(page)).toHaveCount(7);
-    const timelines = (await requests(control, TIMELINE)).length;
+    const timelines = (await recordedRequests(control, TIMELINE)).length;
     await cardsShown(page).first().click();
     await expect.poll(() => currentRoute(page)).toBe('/memoryDetail');
     await page.evaluate(() => window.__standins?.navigation.back(true));
     await expect.poll(() => currentRoute(page)).toBe('/memory');
-    await expect.poll(async () => (await requests(control, TIMELINE)).length).toBe(timelines + 1);
-    await expect.poll(async () => (await requests(control, NODE_PAGE)).length).toBe(2);
+    await expect
+      .poll(async () => (await recordedRequests(control, TIMELINE)).length)
+      .toBe(timelines + 1);
+    await expect.poll(async () => (await recordedRequests(control, NODE_PAGE)).length).toBe(2);
     await expect(bar(page, 1967)).toHaveAttribute('aria-expanded', 'true');
     await expect(cardsShown(page)).toHaveCount(7);
   });
@@ -273,7 +271,7 @@ test.describe('memory timeline', () => {
       await openApp('/', { session: 'A', preset: storedA() });
       await expect.poll(() => currentRoute(page)).toBe('/main');
       await expect(page.getByText('72.50%')).toBeVisible();
-      const before = (await requests(control, PROFILE)).length;
+      const before = (await recordedRequests(control, PROFILE)).length;
       await control.post('/__control/fault', {
         path: PROFILE,
         code: 200,
@@ -290,7 +288,9 @@ test.describe('memory timeline', () => {
         .getByRole('tablist', { name: 'Talvessa' })
         .getByRole('tab', { name: '我的' })
         .click();
-      await expect.poll(async () => (await requests(control, PROFILE)).length).toBe(before + 1);
+      await expect
+        .poll(async () => (await recordedRequests(control, PROFILE)).length)
+        .toBe(before + 1);
       await control.post('/__control/fault', noUnchecked);
       await page.getByRole('button', { name: '我的记忆' }).click();
       await expect.poll(() => currentRoute(page)).toBe('/memory');
@@ -316,7 +316,7 @@ test.describe('memory timeline', () => {
       await openWith(page, openApp, control, { birthdate: bornYearsAgo(18), digitalBodyNum: 0 });
       await page.getByRole('dialog').getByRole('button', { name: '立即创建' }).click();
       await expect.poll(() => currentRoute(page)).toBe('/avatarInterview');
-      const created = await requests(control, '/api/user/createAvatar');
+      const created = await recordedRequests(control, '/api/user/createAvatar');
       expect(created.map((r) => [r.method, r.body])).toEqual([['POST', {}]]);
     });
 
@@ -328,7 +328,7 @@ test.describe('memory timeline', () => {
       await openTimeline(page, openApp, control, { faults: [noUnchecked] });
       await page.getByRole('button', { name: '数字分身' }).click();
       await expect.poll(() => currentRoute(page)).toBe('/avatarInterview');
-      expect(await requests(control, '/api/user/createAvatar')).toHaveLength(0);
+      expect(await recordedRequests(control, '/api/user/createAvatar')).toHaveLength(0);
     });
   });
 });

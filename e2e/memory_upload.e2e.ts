@@ -1,23 +1,19 @@
 import type { Page } from '@playwright/test';
-import { currentRoute, expect, openRoute, test, watchToasts, type OpenOptions } from './fixtures';
-
-type Control = {
-  post(path: string, body?: unknown): Promise<unknown>;
-  get(path: string): Promise<unknown>;
-};
-interface Recorded {
-  method: string;
-  url: string;
-  body: unknown;
-}
+import {
+  currentRoute,
+  expect,
+  openRoute,
+  test,
+  watchToasts,
+  type OpenOptions,
+  type Control,
+  recordedRequests,
+} from './fixtures';
 
 const SEARCH = '/api/memory/searchMemoryUpload';
 const UPLOAD = '/api/memory/uploadMemory';
 const DELETE = '/api/memory/deleteMemoryUpload';
 const TIP = '当前文件无事件信息，无法生成记忆卡片，\n请上传具有事件信息的文件！';
-
-const requests = async (control: Control, path: string): Promise<Recorded[]> =>
-  (await control.get(`/__control/requests?path=${path}`)) as Recorded[];
 
 /** Account A on "/memoryUpload", with the clock installed before the app starts. */
 async function openUpload(
@@ -32,7 +28,7 @@ async function openUpload(
   for (const fault of faults) await control.post('/__control/fault', fault);
   await openRoute(page, '/memoryUpload');
   await expect.poll(() => currentRoute(page)).toBe('/memoryUpload');
-  await expect.poll(async () => (await requests(control, SEARCH)).length).toBe(1);
+  await expect.poll(async () => (await recordedRequests(control, SEARCH)).length).toBe(1);
   // From here on time moves only as the test lets it.
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500));
 }
@@ -123,13 +119,13 @@ test.describe('memory upload', () => {
     await expect(uploaded(page)).toContainText('家谱.pdf');
     await expect(uploaded(page)).toContainText('2025年4月20日');
     await expect(page.getByText('已上传1个文件记忆，可在人生时间轴中查看')).toBeVisible();
-    expect((await requests(control, SEARCH)).map((r) => r.method)).toEqual(['POST']);
+    expect((await recordedRequests(control, SEARCH)).map((r) => r.method)).toEqual(['POST']);
     await page.screenshot({ path: test.info().outputPath('uploaded.png') });
 
     await page.clock.runFor(5000);
-    await expect.poll(async () => (await requests(control, SEARCH)).length).toBe(2);
+    await expect.poll(async () => (await recordedRequests(control, SEARCH)).length).toBe(2);
     await page.clock.runFor(5000);
-    await expect.poll(async () => (await requests(control, SEARCH)).length).toBe(3);
+    await expect.poll(async () => (await recordedRequests(control, SEARCH)).length).toBe(3);
 
     await tab(page, '正在上传').click();
     await expect(page.getByText('暂无正在上传文件')).toBeVisible();
@@ -138,7 +134,7 @@ test.describe('memory upload', () => {
     await page.getByRole('button', { name: '返回' }).click();
     await expect.poll(() => currentRoute(page)).toBe('/main');
     await page.clock.runFor(20_000);
-    expect(await requests(control, SEARCH)).toHaveLength(3);
+    expect(await recordedRequests(control, SEARCH)).toHaveLength(3);
   });
 
   test('uploads a PDF: processing under "正在上传", processed two polls later', async ({
@@ -157,7 +153,7 @@ test.describe('memory upload', () => {
     await dialog(page).getByRole('button', { name: '上传', exact: true }).click();
 
     await expect(page.getByTestId('toast')).toHaveText('上传成功');
-    const [sent] = await requests(control, UPLOAD);
+    const [sent] = await recordedRequests(control, UPLOAD);
     expect(sent?.method).toBe('POST');
     expect(sent?.body).toMatchObject({
       type: 'pdf',
@@ -171,7 +167,7 @@ test.describe('memory upload', () => {
     await page.screenshot({ path: test.info().outputPath('uploading.png') });
 
     await page.clock.runFor(5000);
-    await expect.poll(async () => (await requests(control, SEARCH)).length).toBe(3);
+    await expect.poll(async () => (await recordedRequests(control, SEARCH)).length).toBe(3);
     await expect(uploading(page)).toHaveCount(1);
     await page.clock.runFor(5000);
     await expect(page.getByText('暂无正在上传文件')).toBeVisible();
@@ -223,7 +219,7 @@ test.describe('memory upload', () => {
     await expect(dialog(page)).toContainText('上传失败');
     await dialog(page).getByRole('button', { name: '上传', exact: true }).click();
     await expect(dialog(page)).toHaveCount(0);
-    expect(await requests(control, UPLOAD)).toHaveLength(0);
+    expect(await recordedRequests(control, UPLOAD)).toHaveLength(0);
 
     await control.post('/__control/fault', { path: UPLOAD, code: 600, msg: '' });
     await startUpload(page, 'Word文件', {
@@ -246,7 +242,7 @@ test.describe('memory upload', () => {
     await dialog(page).getByRole('button', { name: '上传', exact: true }).click();
     await expect(toast).toHaveText('文件不存在或无效');
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
-    expect(await requests(control, UPLOAD)).toHaveLength(1);
+    expect(await recordedRequests(control, UPLOAD)).toHaveLength(1);
   });
 
   test('a recording over 40 minutes is refused, measured by the player or from its header', async ({
@@ -327,10 +323,10 @@ test.describe('memory upload', () => {
 
     // A poll, then a failed one: the marks stay.
     await page.clock.runFor(5000);
-    await expect.poll(async () => (await requests(control, SEARCH)).length).toBe(2);
+    await expect.poll(async () => (await recordedRequests(control, SEARCH)).length).toBe(2);
     await control.post('/__control/fault', { path: SEARCH, status: 500 });
     await page.clock.runFor(5000);
-    await expect.poll(async () => (await requests(control, SEARCH)).length).toBe(3);
+    await expect.poll(async () => (await recordedRequests(control, SEARCH)).length).toBe(3);
     await expect(uploaded(page)).toHaveCount(3);
     await expect(page.getByText('(已选中2个文件)')).toBeVisible();
 
@@ -353,8 +349,8 @@ test.describe('memory upload', () => {
     await expect(dialog(page)).toContainText('注: 生成的记忆不会被删除');
     await page.screenshot({ path: test.info().outputPath('delete_dialog.png') });
     await dialog(page).getByRole('button', { name: '是' }).click();
-    await expect.poll(async () => (await requests(control, DELETE)).length).toBe(1);
-    const [deleted] = await requests(control, DELETE);
+    await expect.poll(async () => (await recordedRequests(control, DELETE)).length).toBe(1);
+    const [deleted] = await recordedRequests(control, DELETE);
     expect(deleted?.method).toBe('DELETE');
     expect(deleted?.url).toBe(`${DELETE}?memoryUploadIds=a&memoryUploadIds=b`);
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);

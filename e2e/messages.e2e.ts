@@ -7,17 +7,9 @@ import {
   pauseClockSoon,
   test,
   type OpenOptions,
+  type Control,
+  recordedRequests,
 } from './fixtures';
-
-type Control = {
-  post(path: string, body?: unknown): Promise<unknown>;
-  get(path: string): Promise<unknown>;
-};
-interface Recorded {
-  method: string;
-  query: Record<string, unknown>;
-  body: unknown;
-}
 
 const INDEX = '/api/userMessages/index';
 const LIST = '/api/userMessages/list';
@@ -26,10 +18,8 @@ const UNREAD = '/api/userMessages/getUnreadMessageCount';
 const FOLLOW = '/api/userFollow/follow';
 const UNFOLLOW = '/api/userFollow/unfollow';
 
-const requests = async (control: Control, path: string): Promise<Recorded[]> =>
-  (await control.get(`/__control/requests?path=${path}`)) as Recorded[];
 const count = async (control: Control, path: string): Promise<number> =>
-  (await requests(control, path)).length;
+  (await recordedRequests(control, path)).length;
 
 const row = (page: Page, useType: number): Locator => page.getByTestId(`message-row-${useType}`);
 const items = (page: Page): Locator => page.getByTestId('message-item');
@@ -190,11 +180,11 @@ test.describe('the message lists', () => {
     await read;
     // Four likes fill less than the screen, so the next page is asked at once; it is empty.
     await expect.poll(() => count(control, LIST)).toBe(2);
-    expect((await requests(control, LIST)).map((r) => r.query)).toEqual([
+    expect((await recordedRequests(control, LIST)).map((r) => r.query)).toEqual([
       { current: '1', size: '20', ifRead: '-1', useType: '3' },
       { current: '2', size: '20', ifRead: '-1', useType: '3' },
     ]);
-    expect((await requests(control, READ)).map((r) => r.body)).toEqual([{ useType: 3 }]);
+    expect((await recordedRequests(control, READ)).map((r) => r.body)).toEqual([{ useType: 3 }]);
     await page.clock.runFor(999);
     expect(await count(control, UNREAD)).toBe(unreadBefore);
     await page.clock.runFor(1);
@@ -262,17 +252,19 @@ test.describe('the message lists', () => {
     await zhiqiang.getByTestId('follow-button').click();
     await expect(page.getByText('关注成功')).toBeVisible();
     await expect(zhiqiang.getByTestId('follow-button')).toHaveText('互相关注');
-    expect((await requests(control, FOLLOW)).map((r) => r.body)).toEqual([{ followeeId: '2003' }]);
+    expect((await recordedRequests(control, FOLLOW)).map((r) => r.body)).toEqual([
+      { followeeId: '2003' },
+    ]);
 
     await zhou.getByTestId('follow-button').click();
     await expect(page.getByText('取消关注成功')).toBeVisible();
     await expect(zhou.getByTestId('follow-button')).toHaveText('回关');
-    expect((await requests(control, UNFOLLOW)).map((r) => r.query)).toEqual([
+    expect((await recordedRequests(control, UNFOLLOW)).map((r) => r.query)).toEqual([
       { followeeId: '2001' },
     ]);
 
     const firstPages = async () =>
-      (await requests(control, LIST)).filter((r) => r.query.current === '1').length;
+      (await recordedRequests(control, LIST)).filter((r) => r.query.current === '1').length;
     const before = await firstPages();
     await zhiqiang.getByRole('button').nth(1).click();
     await expect.poll(() => currentRoute(page)).toBe('/otherPersonHome');

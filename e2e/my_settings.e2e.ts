@@ -1,18 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { currentRoute, expect, openRoute, test } from './fixtures';
-
-type Control = {
-  get(path: string): Promise<unknown>;
-  post(path: string, body?: unknown): Promise<unknown>;
-};
-interface Recorded {
-  method: string;
-  query: Record<string, unknown>;
-  body: Record<string, unknown> | null;
-}
-
-const requests = async (control: Control, path: string): Promise<Recorded[]> =>
-  (await control.get(`/__control/requests?path=${path}`)) as Recorded[];
+import { currentRoute, expect, openRoute, test, recordedRequests } from './fixtures';
 
 const head = (page: Page): Locator => page.locator('.my-settings__head');
 const users = (page: Page): Locator => page.locator('.my-settings__user');
@@ -53,7 +40,10 @@ test.describe('settings hub', () => {
     await switchToWeidong(page);
     await expect(head(page).getByRole('heading', { name: '卫东' })).toBeVisible();
     await expect(users(page)).toContainText('秀兰奶奶');
-    const switched = await requests(control, '/api/user/switchUserProfile');
+    const switched = await recordedRequests<Record<string, unknown> | null>(
+      control,
+      '/api/user/switchUserProfile',
+    );
     expect(switched.map((r) => r.body)).toEqual([{ userProfileId: '1003' }]);
     // The store keeps the profile's JSON text as a JSON value.
     const stored = await page.evaluate(() => {
@@ -129,9 +119,12 @@ test.describe('settings hub', () => {
   test('coming back from 我的音色 checks the voices again', async ({ page, openApp, control }) => {
     await openHub(page, openApp);
     const ownVoiceChecks = async () =>
-      (await requests(control, '/api/user/getUserAudioList')).filter(
-        (r) => String(r.query.type) === '1',
-      ).length;
+      (
+        await recordedRequests<Record<string, unknown> | null>(
+          control,
+          '/api/user/getUserAudioList',
+        )
+      ).filter((r) => String(r.query.type) === '1').length;
     await expect.poll(ownVoiceChecks).toBe(1);
     await page.getByRole('button', { name: '我的音色' }).click();
     await expect.poll(() => currentRoute(page)).toBe('/myToneList');
@@ -148,7 +141,9 @@ test.describe('settings hub', () => {
       .getByRole('button', { name: '确定' })
       .click();
     await expect.poll(() => currentRoute(page)).toBe('/loginQuick');
-    expect(await requests(control, '/api/user/logout')).toHaveLength(1);
+    expect(
+      await recordedRequests<Record<string, unknown> | null>(control, '/api/user/logout'),
+    ).toHaveLength(1);
   });
 });
 
@@ -184,7 +179,9 @@ test.describe('profile editor', () => {
       .getByRole('button', { name: '否' })
       .click();
     await expect.poll(() => currentRoute(page)).toBe('/mySettings');
-    expect(await requests(control, '/api/user/editNickname')).toEqual([]);
+    expect(
+      await recordedRequests<Record<string, unknown> | null>(control, '/api/user/editNickname'),
+    ).toEqual([]);
     await expect(head(page).getByRole('heading', { name: '秀兰奶奶' })).toBeVisible();
   });
 
@@ -220,7 +217,15 @@ test.describe('profile editor', () => {
     await control.post('/__control/fault', { path: '/api/user/saveUserProfile', status: 500 });
     await page.getByRole('button', { name: '保存' }).click();
     await expect
-      .poll(async () => (await requests(control, '/api/user/saveUserProfile')).length)
+      .poll(
+        async () =>
+          (
+            await recordedRequests<Record<string, unknown> | null>(
+              control,
+              '/api/user/saveUserProfile',
+            )
+          ).length,
+      )
       .toBe(1);
     await expect(page.locator('.loading-overlay')).toHaveCount(0);
     expect(await currentRoute(page)).toBe('/updateUser');
@@ -229,13 +234,21 @@ test.describe('profile editor', () => {
     await page.getByRole('button', { name: '保存' }).click();
     await expect.poll(() => currentRoute(page)).toBe('/mySettings');
     await expect(head(page).getByRole('heading', { name: '晨光' })).toBeVisible();
-    const edits = await requests(control, '/api/user/editNickname');
+    const edits = await recordedRequests<Record<string, unknown> | null>(
+      control,
+      '/api/user/editNickname',
+    );
     expect(edits.map((r) => r.body)).toEqual([
       { id: '1001', nickname: '晨光' },
       { id: '1001', nickname: '晨光' },
     ]);
-    expect(await requests(control, '/api/user/uploadAvatar')).toHaveLength(2);
-    const saves = await requests(control, '/api/user/saveUserProfile');
+    expect(
+      await recordedRequests<Record<string, unknown> | null>(control, '/api/user/uploadAvatar'),
+    ).toHaveLength(2);
+    const saves = await recordedRequests<Record<string, unknown> | null>(
+      control,
+      '/api/user/saveUserProfile',
+    );
     expect(saves.at(-1)?.body).toMatchObject({
       id: '1001',
       nickname: '晨光',
@@ -259,7 +272,10 @@ test.describe('profile editor', () => {
     await expect.poll(() => currentRoute(page)).toBe('/mySettings');
     await expect(head(page).getByRole('heading', { name: '卫东' })).toBeVisible();
     await expect(users(page)).toHaveCount(0);
-    const deleted = await requests(control, '/api/user/deleteUserProfile');
+    const deleted = await recordedRequests<Record<string, unknown> | null>(
+      control,
+      '/api/user/deleteUserProfile',
+    );
     expect(deleted.map((r) => [r.method, r.query.userProfileId])).toEqual([['DELETE', '1001']]);
 
     // Now without other profiles.
@@ -320,7 +336,10 @@ test.describe('résumé', () => {
       .getByRole('button', { name: '保存' })
       .click();
     await expect.poll(() => currentRoute(page)).toBe('/main');
-    const [saved] = await requests(control, '/api/user/saveUserProfile');
+    const [saved] = await recordedRequests<Record<string, unknown> | null>(
+      control,
+      '/api/user/saveUserProfile',
+    );
     expect(saved?.body).toMatchObject({
       id: '1001',
       name: '林秀兰',
@@ -341,7 +360,9 @@ test.describe('résumé', () => {
     await page.getByRole('textbox', { name: '详细地址' }).first().fill('河坊街1号');
     await page.goBack();
     await expect.poll(() => currentRoute(page)).toBe('/mySettings');
-    expect(await requests(control, '/api/user/saveUserProfile')).toEqual([]);
+    expect(
+      await recordedRequests<Record<string, unknown> | null>(control, '/api/user/saveUserProfile'),
+    ).toEqual([]);
 
     await page.getByRole('button', { name: '个人简历' }).click();
     await expect.poll(() => currentRoute(page)).toBe('/updateResume');
@@ -371,7 +392,10 @@ test.describe('résumé', () => {
     await expect(row(page, /^出生日期/)).toHaveAccessibleName('出生日期');
     await page.getByRole('button', { name: '保存' }).click();
     await expect.poll(() => currentRoute(page)).toBe('/mySettings');
-    const [saved] = await requests(control, '/api/user/saveUserProfile');
+    const [saved] = await recordedRequests<Record<string, unknown> | null>(
+      control,
+      '/api/user/saveUserProfile',
+    );
     expect(saved?.body).toMatchObject({ id: '1003', name: '张卫东', nickname: '卫东' });
     expect(Object.keys(saved?.body ?? {})).not.toContain('birthdate');
   });
@@ -406,7 +430,15 @@ test.describe('résumé', () => {
     await control.post('/__control/fault', { path: '/api/user/saveUserProfile', status: 500 });
     await page.getByRole('button', { name: '保存' }).click();
     await expect
-      .poll(async () => (await requests(control, '/api/user/saveUserProfile')).length)
+      .poll(
+        async () =>
+          (
+            await recordedRequests<Record<string, unknown> | null>(
+              control,
+              '/api/user/saveUserProfile',
+            )
+          ).length,
+      )
       .toBe(1);
     await expect(page.locator('.loading-overlay')).toHaveCount(0);
     expect(await currentRoute(page)).toBe('/updateResume');

@@ -7,19 +7,11 @@ import {
   test,
   type OpenOptions,
   type Preset,
+  type Control,
+  recordedRequests,
 } from './fixtures';
 
 type OpenApp = (path?: string, options?: OpenOptions) => Promise<void>;
-type Control = {
-  post(path: string, body?: unknown): Promise<unknown>;
-  get(path: string): Promise<unknown>;
-};
-
-interface Recorded {
-  method: string;
-  query: Record<string, unknown>;
-  body: unknown;
-}
 
 const SHOTS = process.env.PERSON_HOME_SHOTS;
 
@@ -38,9 +30,6 @@ const storedA = (profile: Record<string, unknown> = {}): Preset => ({
 async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
-
-const requests = async (control: Control, path: string): Promise<Recorded[]> =>
-  (await control.get(`/__control/requests?path=${path}`)) as Recorded[];
 
 const header = (page: Page): Locator => page.locator('.person-info');
 const homeTab = (page: Page, name: string): Locator =>
@@ -121,7 +110,7 @@ test.describe('from the own page to another user', () => {
     await expect(homeTab(page, '数字分身')).toHaveAttribute('aria-selected', 'true');
     await expect
       .poll(async () =>
-        (await requests(control, '/api/user/getUserAvatarInfo')).map((r) => r.query),
+        (await recordedRequests(control, '/api/user/getUserAvatarInfo')).map((r) => r.query),
       )
       .toContainEqual({ avatarId: '2002' });
     for (const own of ['设置', '我的记忆', '我的点赞']) {
@@ -163,7 +152,7 @@ test.describe('follow and block', () => {
     await expect(page.getByText('关注成功')).toBeVisible();
     await expect(header(page).getByRole('button', { name: '已关注' })).toBeVisible();
     await expect(header(page).getByText('5', { exact: true })).toBeVisible();
-    const sent = await requests(control, '/api/userFollow/follow');
+    const sent = await recordedRequests(control, '/api/userFollow/follow');
     expect(sent.map((r) => [r.method, r.body])).toEqual([['POST', { followeeId: '2003' }]]);
     await page.clock.runFor(2500);
 
@@ -219,7 +208,7 @@ test.describe('follow and block', () => {
     await expect(page.getByText('拉黑成功')).toBeVisible();
     await expect(header(page).getByRole('button', { name: '更多' })).toHaveCount(0);
     await expect(header(page).getByRole('button', { name: '回关' })).toBeVisible();
-    const sent = await requests(control, '/api/blacklist/add');
+    const sent = await recordedRequests(control, '/api/blacklist/add');
     expect(sent.map((r) => [r.method, r.body])).toEqual([['POST', { userId: '2003' }]]);
   });
 
@@ -294,7 +283,7 @@ test.describe('the 动态 tab', () => {
     }
     await expect(list.getByText('暂无更多数据')).toBeVisible();
     await expect(list.getByRole('article', { name: '第23篇' })).toBeAttached();
-    const asked = await requests(control, '/api/memoryPublish/getUserHomePublishList');
+    const asked = await recordedRequests(control, '/api/memoryPublish/getUserHomePublishList');
     expect(asked.map((r) => r.body)).toEqual(
       [1, 2, 3, 4].map((current) => ({ userProfileId: 2003, current, size: 10 })),
     );
@@ -314,7 +303,7 @@ test.describe('the 动态 tab', () => {
     await expect(page.getByText('点赞成功')).toBeVisible();
     await expect(card.getByRole('button', { name: '1人点赞' })).toBeVisible();
     await expect(counters.nth(2)).toHaveText('3点赞');
-    const liked = await requests(control, '/api/userMemory/liked');
+    const liked = await recordedRequests(control, '/api/userMemory/liked');
     expect(liked.map((r) => [r.method, r.body])).toEqual([
       ['POST', { memoryId: 'p2003-m01', memoryUserProfileId: '2003' }],
     ]);
@@ -407,7 +396,7 @@ test.describe('the 传记 tab', () => {
     dialog = page.getByRole('dialog');
     await dialog.getByRole('button', { name: '是' }).click();
     await expect(toggle).toHaveAttribute('aria-checked', 'true');
-    const sent = await requests(control, '/api/biography/publish');
+    const sent = await recordedRequests(control, '/api/biography/publish');
     expect(sent.map((r) => r.body)).toEqual([
       { biographyId: 'b1001b', publish: 1 },
       { biographyId: 'b1001b', publish: 1 },
@@ -429,9 +418,9 @@ test.describe('the 传记 tab', () => {
     });
     await expect(page.getByRole('button', { name: '开始阅读' })).toBeEnabled();
     const path = '/api/biography/getUserPublishBiographyById';
-    const before = (await requests(control, path)).length;
+    const before = (await recordedRequests(control, path)).length;
     await page.evaluate(() => window.__standins?.navigation.back());
-    await expect.poll(async () => (await requests(control, path)).length).toBe(before + 1);
+    await expect.poll(async () => (await recordedRequests(control, path)).length).toBe(before + 1);
   });
 
   test('without a biography, 创建个人传记 opens the main screen on 传记 with no history', async ({
@@ -504,9 +493,11 @@ test.describe('the 数字分身 tab', () => {
       }
       await expect.poll(() => currentRoute(page)).toBe('/avatarShare');
       const path = '/api/user/getUserAvatarInfo';
-      const before = (await requests(control, path)).length;
+      const before = (await recordedRequests(control, path)).length;
       await page.evaluate(() => window.__standins?.navigation.back());
-      await expect.poll(async () => (await requests(control, path)).length).toBe(before + 1);
+      await expect
+        .poll(async () => (await recordedRequests(control, path)).length)
+        .toBe(before + 1);
       await expect(panel(page).getByText('暂未公开分身')).toBeVisible();
     });
   }
@@ -547,8 +538,8 @@ test.describe('the 数字分身 tab', () => {
     await expect(like).toHaveAttribute('aria-pressed', 'false');
     await like.click();
     await expect(page.getByText('点赞成功')).toBeVisible();
-    const sent = await requests(control, '/api/userAvatar/liked');
+    const sent = await recordedRequests(control, '/api/userAvatar/liked');
     expect(sent.map((r) => r.method)).toEqual(['POST']);
-    expect(await requests(control, '/api/userAvatar/unLiked')).toEqual([]);
+    expect(await recordedRequests(control, '/api/userAvatar/unLiked')).toEqual([]);
   });
 });

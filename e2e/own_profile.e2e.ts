@@ -1,15 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { currentRoute, expect, openRoute, test, type Preset } from './fixtures';
+import { currentRoute, expect, openRoute, test, type Preset, recordedRequests } from './fixtures';
 
 type OpenApp = (path?: string, options?: { session?: 'A'; preset?: Preset }) => Promise<void>;
-interface Recorded {
-  method: string;
-  body: Record<string, unknown>;
-}
-type Control = {
-  get(path: string): Promise<unknown>;
-  post(path: string, body?: unknown): Promise<unknown>;
-};
 
 /** A 1 × 1 PNG the picker hands over. */
 const PICTURE = {
@@ -66,9 +58,6 @@ async function closeDrawer(page: Page): Promise<void> {
   await page.locator('.more-drawer__scrim').click({ position: { x: 20, y: 300 } });
   await expect(drawer(page)).toHaveCount(0);
 }
-
-const requests = async (control: Control, path: string): Promise<Recorded[]> =>
-  (await control.get(`/__control/requests?path=${path}`)) as Recorded[];
 
 const toast = (page: Page, text: string): Locator => page.getByText(text, { exact: true });
 
@@ -132,20 +121,27 @@ test.describe('end drawer', () => {
     await expect(drawer(page)).toHaveCount(0);
     await confirm.getByRole('button', { name: '取消' }).click();
     await expect(confirm).toHaveCount(0);
-    expect(await requests(control, '/api/user/logout')).toEqual([]);
+    expect(await recordedRequests<Record<string, unknown>>(control, '/api/user/logout')).toEqual(
+      [],
+    );
 
     await control.post('/__control/fault', { path: '/api/user/logout', status: 500 });
     await (await openDrawer(page)).getByRole('button', { name: '退出登录' }).click();
     await confirm.getByRole('button', { name: '确定' }).click();
     await expect(confirm).toHaveCount(0);
-    await expect.poll(async () => (await requests(control, '/api/user/logout')).length).toBe(1);
+    await expect
+      .poll(
+        async () =>
+          (await recordedRequests<Record<string, unknown>>(control, '/api/user/logout')).length,
+      )
+      .toBe(1);
     await expect(page.locator('.loading-overlay')).toHaveCount(0);
     expect(await currentRoute(page)).toBe('/main');
 
     await (await openDrawer(page)).getByRole('button', { name: '退出登录' }).click();
     await confirm.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => currentRoute(page)).toBe('/loginQuick');
-    const sent = await requests(control, '/api/user/logout');
+    const sent = await recordedRequests<Record<string, unknown>>(control, '/api/user/logout');
     expect(sent.map((r) => r.method)).toEqual(['GET', 'GET']);
   });
 });
@@ -180,13 +176,18 @@ test.describe('profile editing', () => {
     await field.fill('   ');
     await page.getByRole('button', { name: '确定' }).click();
     await expect(toast(page, '请输入您的昵称')).toBeVisible();
-    expect(await requests(control, '/api/user/editBasicInfo')).toEqual([]);
+    expect(
+      await recordedRequests<Record<string, unknown>>(control, '/api/user/editBasicInfo'),
+    ).toEqual([]);
 
     await field.fill('晨光');
     await page.getByRole('button', { name: '确定' }).click();
     await expect(page.getByRole('heading', { name: '编辑资料' })).toBeVisible();
     await expect(row(page, '昵称')).toContainText('晨光');
-    const sent = await requests(control, '/api/user/editBasicInfo');
+    const sent = await recordedRequests<Record<string, unknown>>(
+      control,
+      '/api/user/editBasicInfo',
+    );
     expect(sent.map((r) => r.body)).toEqual([{ nickname: '晨光' }]);
 
     await page.getByRole('button', { name: '返回' }).click();
@@ -211,7 +212,10 @@ test.describe('profile editing', () => {
     await page.getByRole('button', { name: '确定' }).click();
     await expect(page.getByRole('heading', { name: '编辑资料' })).toBeVisible();
     await expect(row(page, '简介')).toContainText('hi');
-    const sent = await requests(control, '/api/user/editBasicInfo');
+    const sent = await recordedRequests<Record<string, unknown>>(
+      control,
+      '/api/user/editBasicInfo',
+    );
     expect(sent.map((r) => r.body)).toEqual([{ userIntroduction: '  hi ' }]);
   });
 
@@ -228,9 +232,16 @@ test.describe('profile editing', () => {
       .getByRole('button', { name: '从相册中选择' })
       .click();
     await expect
-      .poll(async () => (await requests(control, '/api/user/uploadAvatar')).length)
+      .poll(
+        async () =>
+          (await recordedRequests<Record<string, unknown>>(control, '/api/user/uploadAvatar'))
+            .length,
+      )
       .toBe(1);
-    const [upload] = await requests(control, '/api/user/uploadAvatar');
+    const [upload] = await recordedRequests<Record<string, unknown>>(
+      control,
+      '/api/user/uploadAvatar',
+    );
     expect(upload?.body).toMatchObject({
       userProfileId: '1001',
       file: expect.anything(),
@@ -252,14 +263,22 @@ test.describe('profile editing', () => {
       .click();
     await expect(toast(page, '图片违规').first()).toBeVisible();
     await expect
-      .poll(async () => (await requests(control, '/api/user/uploadAvatar')).length)
+      .poll(
+        async () =>
+          (await recordedRequests<Record<string, unknown>>(control, '/api/user/uploadAvatar'))
+            .length,
+      )
       .toBe(2);
 
     await page.getByRole('button', { name: '返回' }).click();
     await expect.poll(() => currentRoute(page)).toBe('/main');
     // The refused pick is sent once more on leaving; the uploaded one is not.
     await expect
-      .poll(async () => (await requests(control, '/api/user/uploadAvatar')).length)
+      .poll(
+        async () =>
+          (await recordedRequests<Record<string, unknown>>(control, '/api/user/uploadAvatar'))
+            .length,
+      )
       .toBe(3);
   });
 
@@ -294,7 +313,9 @@ test.describe('profile editing', () => {
       .getByRole('button', { name: '从相册中选择' })
       .click();
     await expect(toast(page, '背景图片已保存')).toBeVisible();
-    expect(await requests(control, '/api/user/uploadUserBackground')).toHaveLength(1);
+    expect(
+      await recordedRequests<Record<string, unknown>>(control, '/api/user/uploadUserBackground'),
+    ).toHaveLength(1);
     expect(await page.evaluate(() => window.__standins?.imagePicker.callsOf('pickImage'))).toEqual([
       [70],
     ]);

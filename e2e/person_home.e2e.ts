@@ -1,12 +1,15 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { currentRoute, expect, test, type OpenOptions, type Preset } from './fixtures';
+import {
+  currentRoute,
+  expect,
+  test,
+  type OpenOptions,
+  type Preset,
+  type Recorded,
+} from './fixtures';
 
 type OpenApp = (path?: string, options?: OpenOptions) => Promise<void>;
-
-interface Recorded {
-  query: Record<string, unknown>;
-}
 
 const SHOTS = process.env.PERSON_HOME_SHOTS;
 

@@ -1,15 +1,14 @@
 import type { Page } from '@playwright/test';
-import { currentRoute, expect, openRoute, test, type OpenOptions } from './fixtures';
+import {
+  currentRoute,
+  expect,
+  openRoute,
+  test,
+  type OpenOptions,
+  type Control,
+  recordedRequests,
+} from './fixtures';
 
-type Control = {
-  post(path: string, body?: unknown): Promise<unknown>;
-  get(path: string): Promise<unknown>;
-};
-interface Recorded {
-  method: string;
-  query: Record<string, string>;
-  body: unknown;
-}
 type OpenApp = (path?: string, options?: OpenOptions) => Promise<void>;
 
 const LIST = '/api/user/getUserAudioList';
@@ -23,9 +22,6 @@ const PROMPT =
 /** 23 of the prompt's 38 letters: just over 60 %. */
 const READ_ENOUGH = '夜幕低垂，城市的喧嚣渐渐平息，街灯下，行人匆匆，各自怀';
 const READ_TOO_LITTLE = '夜幕低垂，城市的喧嚣渐渐平息，街灯下，行人匆匆，各自';
-
-const requests = async (control: Control, path: string): Promise<Recorded[]> =>
-  (await control.get(`/__control/requests?path=${path}`)) as Recorded[];
 
 const rows = (page: Page) => page.getByTestId('tone-row');
 const row = (page: Page, text: string) => rows(page).filter({ hasText: text });
@@ -52,7 +48,7 @@ test.describe('voice list', () => {
     control,
   }) => {
     await openList(page, openApp);
-    const lists = await requests(control, LIST);
+    const lists = await recordedRequests(control, LIST);
     expect(lists.map((r) => r.query.type).sort()).toEqual(['0', '1']);
     const own = row(page, '我的声音的声音');
     await expect(own).toContainText('（声音克隆剩余次数：2次）');
@@ -65,7 +61,7 @@ test.describe('voice list', () => {
     await expect(row(page, '沉稳男声')).toContainText('(稳重大方)');
     await row(page, '沉稳男声').getByRole('button', { name: '使用', exact: true }).click();
     await expect(page.getByText('音色切换成功')).toBeVisible();
-    const [sent] = await requests(control, SWITCH);
+    const [sent] = await recordedRequests(control, SWITCH);
     expect(sent?.body).toEqual({ userProfileId: '1001', userAudioId: 'v002' });
     await expect(page.getByRole('button', { name: '使用中' })).toHaveCount(1);
     await expect(row(page, '沉稳男声').getByRole('button', { name: '使用中' })).toBeVisible();
@@ -100,7 +96,7 @@ test.describe('voice list', () => {
     const listen = row(page, '温柔女声').getByTestId('tone-listen');
     await listen.click();
     await expect(listen).toHaveAttribute('aria-pressed', 'true');
-    expect((await requests(control, LISTEN)).map((r) => r.query.audioId)).toEqual(['v001']);
+    expect((await recordedRequests(control, LISTEN)).map((r) => r.query.audioId)).toEqual(['v001']);
     await listen.click();
     await expect(listen).toHaveAttribute('aria-pressed', 'false');
     await listen.click();
@@ -111,7 +107,7 @@ test.describe('voice list', () => {
     await expect(listen).toHaveAttribute('aria-pressed', 'false');
     await listen.click();
     await expect(listen).toHaveAttribute('aria-pressed', 'true');
-    expect(await requests(control, LISTEN)).toHaveLength(2);
+    expect(await recordedRequests(control, LISTEN)).toHaveLength(2);
 
     await segment(page, '我的音色').click();
     await expect(page.locator('[aria-pressed="true"]')).toHaveCount(0);
@@ -129,7 +125,7 @@ test.describe('voice list', () => {
     await segment(page, '系统声音').click();
     await row(page, '无名声音').getByTestId('tone-listen').click();
     await expect
-      .poll(async () => (await requests(control, LISTEN))[0]?.query.audioId)
+      .poll(async () => (await recordedRequests(control, LISTEN))[0]?.query.audioId)
       .toBe('10000');
     expect(await page.evaluate(() => window.__standins?.audioPlayer.url)).toBe(
       '/files/audio/sample.wav',
@@ -165,10 +161,10 @@ test.describe('voice list', () => {
     expect((await yes.boundingBox())?.x ?? 0).toBeLessThan((await no.boundingBox())?.x ?? 0);
     await yes.click();
     await expect(page.getByText('音色已删除')).toBeVisible();
-    const [sent] = await requests(control, DELETE);
+    const [sent] = await recordedRequests(control, DELETE);
     expect(sent?.query).toEqual({ userAudioId: 'v101' });
     await expect(page.getByText('暂无克隆声音')).toBeVisible();
-    await expect.poll(async () => (await requests(control, LIST)).length).toBe(4);
+    await expect.poll(async () => (await recordedRequests(control, LIST)).length).toBe(4);
   });
 });
 
@@ -215,7 +211,7 @@ async function releaseCancelled(page: Page, control: Control): Promise<void> {
   await page.clock.resume();
   await expect(recordButton(page)).toBeVisible();
   expect(await recorderCalls(page)).toEqual(['start', 'cancel']);
-  expect(await requests(control, UPLOAD)).toHaveLength(0);
+  expect(await recordedRequests(control, UPLOAD)).toHaveLength(0);
 }
 
 const say = (page: Page, text: string) =>
@@ -252,20 +248,20 @@ test.describe('voice cloning', () => {
     await say(page, READ_ENOUGH);
     await page.mouse.up();
     await expect(page.getByText('音色克隆中，请稍等...')).toBeVisible();
-    expect(await requests(control, UPLOAD)).toHaveLength(0);
+    expect(await recordedRequests(control, UPLOAD)).toHaveLength(0);
     await page.clock.runFor(1000);
     await expect(page.getByText('音色克隆完成')).toBeVisible();
     await page.screenshot({ path: 'test-results/voice-clone-done.png' });
-    expect(await requests(control, UPLOAD)).toHaveLength(1);
-    const [clone] = await requests(control, CLONE);
+    expect(await recordedRequests(control, UPLOAD)).toHaveLength(1);
+    const [clone] = await recordedRequests(control, CLONE);
     expect(clone?.body).toMatchObject({ userAudioId: 'v101', text: PROMPT });
     const audioPath = (clone?.body as { audioPath?: string }).audioPath ?? '';
     expect(audioPath).toMatch(/^\/files\/uploads\/audio\//);
-    const lists = (await requests(control, LIST)).length;
+    const lists = (await recordedRequests(control, LIST)).length;
     await page.clock.runFor(1000);
     await page.clock.resume();
     await expect.poll(() => currentRoute(page)).toBe('/myToneList');
-    await expect.poll(async () => (await requests(control, LIST)).length).toBe(lists + 2);
+    await expect.poll(async () => (await recordedRequests(control, LIST)).length).toBe(lists + 2);
     await expect(row(page, '我的声音的声音')).toContainText('（声音克隆剩余次数：1次）');
   });
 
@@ -282,7 +278,7 @@ test.describe('voice cloning', () => {
     await expect(page.getByText('录制失败请重新录制')).toBeVisible();
     await page.clock.runFor(3000);
     await page.clock.resume();
-    expect(await requests(control, UPLOAD)).toHaveLength(0);
+    expect(await recordedRequests(control, UPLOAD)).toHaveLength(0);
     await expect(recordButton(page)).toBeVisible();
     expect(await currentRoute(page)).toBe('/toneClone');
   });
@@ -306,7 +302,7 @@ test.describe('voice cloning', () => {
     await page.mouse.up();
     await page.clock.runFor(1000);
     await expect(page.getByText('录制失败请重新录制')).toBeVisible();
-    expect(await requests(control, UPLOAD)).toHaveLength(0);
+    expect(await recordedRequests(control, UPLOAD)).toHaveLength(0);
   });
 
   test('a recording stops by itself at 60 s; the later release does nothing', async ({
@@ -324,7 +320,7 @@ test.describe('voice cloning', () => {
     await page.mouse.up();
     await page.clock.runFor(1000);
     await expect(page.getByText('音色克隆完成')).toBeVisible();
-    expect(await requests(control, UPLOAD)).toHaveLength(1);
+    expect(await recordedRequests(control, UPLOAD)).toHaveLength(1);
     expect(await recorderCalls(page)).toEqual(['start', 'stop']);
   });
 
@@ -355,8 +351,8 @@ test.describe('voice cloning', () => {
     await expect(page.getByText('文件上传失败').first()).toBeVisible();
     await page.clock.runFor(3000);
     await page.clock.resume();
-    expect(await requests(control, UPLOAD)).toHaveLength(1);
-    expect(await requests(control, CLONE)).toHaveLength(0);
+    expect(await recordedRequests(control, UPLOAD)).toHaveLength(1);
+    expect(await recordedRequests(control, CLONE)).toHaveLength(0);
     await expect(page.getByText('音色克隆完成')).toHaveCount(0);
     await expect(recordButton(page)).toBeVisible();
     expect(await currentRoute(page)).toBe('/toneClone');

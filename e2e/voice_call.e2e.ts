@@ -6,12 +6,9 @@ import {
   pauseClockSoon,
   test,
   type OpenOptions,
+  type Control,
 } from './fixtures';
 
-type Control = {
-  post(path: string, body?: unknown): Promise<unknown>;
-  get(path: string): Promise<unknown>;
-};
 type Frame = Record<string, unknown>;
 type OpenApp = (path?: string, options?: OpenOptions) => Promise<void>;
 
