@@ -88,17 +88,28 @@ describe('uploads', () => {
 
   it('reports progress, and an upload that keeps progressing outlives the time-out', async () => {
     provider.client.timeoutMs = 60;
-    (await provider.client.axios()).defaults.adapter = steppedUpload(4, 40);
-    const progress: number[] = [];
-    const result = await provider.uploadFile(ApiConfig.uploadAudio, file(100), {
-      onProgress: (p) => progress.push(p),
-    });
-    expect(result.error).toBeUndefined();
-    expect(progress).toEqual([0.25, 0.5, 0.75, 1]);
+    const axios = await provider.client.axios();
+    // Page time, so a busy machine cannot stretch a 40 ms step past the time-out.
+    vi.useFakeTimers();
+    try {
+      axios.defaults.adapter = steppedUpload(4, 40);
+      const progress: number[] = [];
+      const going = provider.uploadFile(ApiConfig.uploadAudio, file(100), {
+        onProgress: (p) => progress.push(p),
+      });
+      await vi.advanceTimersByTimeAsync(200);
+      const result = await going;
+      expect(result.error).toBeUndefined();
+      expect(progress).toEqual([0.25, 0.5, 0.75, 1]);
 
-    (await provider.client.axios()).defaults.adapter = steppedUpload(1, 200);
-    const stalled = await provider.uploadFile(ApiConfig.uploadAudio, file(100));
-    expect([stalled.error?.code, stalled.error?.message]).toEqual([-1, '连接超时，请检查网络。']);
+      axios.defaults.adapter = steppedUpload(1, 200);
+      const stalling = provider.uploadFile(ApiConfig.uploadAudio, file(100));
+      await vi.advanceTimersByTimeAsync(200);
+      const stalled = await stalling;
+      expect([stalled.error?.code, stalled.error?.message]).toEqual([-1, '连接超时，请检查网络。']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([
