@@ -336,6 +336,16 @@ export class UserApi {
     );
   }
 
+  /** Sends feedback: its texts as typed and the pictures as "pic1" upward, without gaps. */
+  static feedback(
+    content: string,
+    phone: string,
+    pictures: readonly UploadFile[],
+  ): Promise<ApiResult<unknown>> {
+    const files = new Map(pictures.map((picture, index) => [`pic${index + 1}`, picture]));
+    return http().uploadFiles(ApiConfig.feedback, files, { data: { content, phone } });
+  }
+
   /** Sets or changes the password; `oldPassword` is null when the account has none yet. */
   static changePassword(
     oldPassword: string | null,
