@@ -102,8 +102,7 @@ const AddUpdateRelationshipPage = observer(function AddUpdateRelationshipPage() 
             '请选择',
             () =>
               void showDatePickerX(
-                (r.relationBirthdate && parseDateTime(r.relationBirthdate)) ||
-                  new Date(1970, 0, 1),
+                (r.relationBirthdate && parseDateTime(r.relationBirthdate)) || new Date(1970, 0, 1),
                 (date) => c.edit({ relationBirthdate: relationDate(date) }),
               ),
           )}

@@ -50,10 +50,7 @@ const RelationshipListPage = observer(function RelationshipListPage() {
           <ul className="relations__list" aria-label={tr('主要关系')}>
             {c.relations.map((relation, index) => (
               <li key={relation.id ?? `new-${index}`}>
-                <RelationCard
-                  relation={relation}
-                  onTap={() => void c.openRelationship(relation)}
-                />
+                <RelationCard relation={relation} onTap={() => void c.openRelationship(relation)} />
               </li>
             ))}
           </ul>
