@@ -6,6 +6,8 @@ import {
   requestsTo,
   test,
   watchToasts,
+  openDrawerRow,
+  openMainAsA,
   type OpenOptions,
 } from './fixtures';
 
@@ -13,18 +15,6 @@ type OpenApp = (path?: string, options?: OpenOptions) => Promise<void>;
 
 const PAGE = '/api/blacklist/page';
 const REMOVE = '/api/blacklist/remove';
-
-const storedA: OpenOptions = {
-  session: 'A',
-  preset: {
-    storage: {
-      currentAccount: { curUserProfileId: '1001', userName: '12345678' },
-      currentUserProfile: { id: '1001', name: '林秀兰', nickname: '秀兰', gender: '女' },
-      showMemoryEntryGuide: false,
-      showInterviewGuide: false,
-    },
-  },
-};
 
 /** The entries shown (the list's last item is its load-more footer). */
 const rows = (page: Page): Locator =>
@@ -52,19 +42,8 @@ const pageOf = (records: ReturnType<typeof entry>[]) => ({
   orders: [],
 });
 
-async function openDrawerRow(page: Page): Promise<void> {
-  await page.getByRole('tablist', { name: 'Talvessa' }).getByRole('tab', { name: '我的' }).click();
-  await page.locator('.person-info').getByRole('button', { name: '设置' }).click();
-  await page
-    .getByRole('navigation', { name: '设置' })
-    .getByRole('button', { name: '黑名单管理' })
-    .click();
-  await expect.poll(() => currentRoute(page)).toBe('/blackListManagement');
-}
-
 async function openList(page: Page, openApp: OpenApp): Promise<void> {
-  await openApp('/', storedA);
-  await expect.poll(() => currentRoute(page)).toBe('/main');
+  await openMainAsA(page, openApp);
   await openRoute(page, '/blackListManagement');
 }
 
@@ -77,8 +56,7 @@ test.describe('blacklist', () => {
     openApp,
     control,
   }) => {
-    await openApp('/', storedA);
-    await expect.poll(() => currentRoute(page)).toBe('/main');
+    await openMainAsA(page, openApp);
     await openRoute(page, '/otherPersonHome', { userID: '2003' });
     const header = page.locator('.person-info');
     await header.getByRole('button', { name: '更多' }).click();
@@ -91,7 +69,8 @@ test.describe('blacklist', () => {
     await page.evaluate(() => window.__standins?.navigation.back());
     await expect.poll(() => currentRoute(page)).toBe('/main');
 
-    await openDrawerRow(page);
+    await openDrawerRow(page, '黑名单管理');
+    await expect.poll(() => currentRoute(page)).toBe('/blackListManagement');
     await expect(rows(page)).toHaveText([/晓雯/, /志强/]);
     expect((await pagesAsked(control))[0]).toEqual(['1', '10']);
     await page.screenshot({ path: test.info().outputPath('blacklist.png') });
@@ -119,8 +98,7 @@ test.describe('blacklist', () => {
     openApp,
     control,
   }) => {
-    await openApp('/', storedA);
-    await expect.poll(() => currentRoute(page)).toBe('/main');
+    await openMainAsA(page, openApp);
     const three = [
       entry('k1', '2004', '晓雯'),
       entry('k2', '2003', '志强'),
@@ -157,14 +135,13 @@ test.describe('blacklist', () => {
     openApp,
     control,
   }) => {
-    await openApp('/', storedA);
-    await expect.poll(() => currentRoute(page)).toBe('/main');
+    await openMainAsA(page, openApp);
     await control.post('/__control/fault', {
       path: PAGE,
       code: 200,
       data: { ...pageOf([entry('k1', '2004', '晓雯')]), total: 1, current: 1 },
     });
-    await openList(page, async () => undefined);
+    await openRoute(page, '/blackListManagement');
     const retry = page.getByRole('button', { name: '加载失败，请重试！' });
     await expect(retry).toBeVisible();
     await expect(page.getByText('暂无拉黑用户')).toHaveCount(0);

@@ -1,19 +1,15 @@
 import type { Page } from '@playwright/test';
-import { currentRoute, expect, requestsTo, test, watchToasts, type OpenOptions } from './fixtures';
+import {
+  currentRoute,
+  expect,
+  openDrawerRow,
+  openMainAsA,
+  requestsTo,
+  test,
+  watchToasts,
+} from './fixtures';
 
 const FEEDBACK = '/api/user/feedback';
-
-const storedA: OpenOptions = {
-  session: 'A',
-  preset: {
-    storage: {
-      currentAccount: { curUserProfileId: '1001', userName: '12345678' },
-      currentUserProfile: { id: '1001', name: '林秀兰', nickname: '秀兰', gender: '女' },
-      showMemoryEntryGuide: false,
-      showInterviewGuide: false,
-    },
-  },
-};
 
 /** A 1 × 1 PNG under `name`, padded so each picture has a size of its own. */
 const picture = (name: string, padding: number) => ({
@@ -55,17 +51,8 @@ test.describe('feedback', () => {
     openApp,
     control,
   }) => {
-    await openApp('/', storedA);
-    await expect.poll(() => currentRoute(page)).toBe('/main');
-    await page
-      .getByRole('tablist', { name: 'Talvessa' })
-      .getByRole('tab', { name: '我的' })
-      .click();
-    await page.locator('.person-info').getByRole('button', { name: '设置' }).click();
-    await page
-      .getByRole('navigation', { name: '设置' })
-      .getByRole('button', { name: '建议与举报' })
-      .click();
+    await openMainAsA(page, openApp);
+    await openDrawerRow(page, '建议与举报');
     await expect.poll(() => currentRoute(page)).toBe('/feedback');
     await expect(page.getByRole('heading', { name: '建议及举报' })).toBeVisible();
 
@@ -120,8 +107,7 @@ test.describe('feedback', () => {
     openApp,
     control,
   }) => {
-    await openApp('/', storedA);
-    await expect.poll(() => currentRoute(page)).toBe('/main');
+    await openMainAsA(page, openApp);
     await openByName(page);
     await content(page).fill('   ');
     const toasts = await watchToasts(page);
@@ -146,8 +132,7 @@ test.describe('feedback', () => {
     openApp,
     control,
   }) => {
-    await openApp('/', storedA);
-    await expect.poll(() => currentRoute(page)).toBe('/main');
+    await openMainAsA(page, openApp);
     await openByName(page);
     await queue(page, [{ name: 'gone.png', type: 'image/png', base64: '' }]);
     await addTile(page).click();

@@ -6,6 +6,8 @@ import {
   requestsTo,
   test,
   watchToasts,
+  openDrawerRow,
+  openMainAsA,
   type OpenOptions,
 } from './fixtures';
 
@@ -14,18 +16,6 @@ type OpenApp = (path?: string, options?: OpenOptions) => Promise<void>;
 const LIST = '/api/user/getUserRelationList';
 const SAVE = '/api/user/saveUserRelation';
 const DELETE = '/api/user/deleteUserRelation';
-
-const storedA: OpenOptions = {
-  session: 'A',
-  preset: {
-    storage: {
-      currentAccount: { curUserProfileId: '1001', userName: '12345678' },
-      currentUserProfile: { id: '1001', name: '林秀兰', nickname: '秀兰', gender: '女' },
-      showMemoryEntryGuide: false,
-      showInterviewGuide: false,
-    },
-  },
-};
 
 const cards = (page: Page): Locator =>
   page.getByRole('list', { name: '主要关系' }).getByRole('button');
@@ -37,8 +27,7 @@ const editorRow = (page: Page, title: string): Locator =>
 const relation = (i: number) => ({ id: `x${i}`, relationName: `亲属${i}`, relationType: '朋友' });
 
 async function openList(page: Page, openApp: OpenApp): Promise<void> {
-  await openApp('/', storedA);
-  await expect.poll(() => currentRoute(page)).toBe('/main');
+  await openMainAsA(page, openApp);
   await openRoute(page, '/relationshipList');
   await expect(card(page, '张卫东')).toBeVisible();
 }
@@ -58,17 +47,8 @@ test.describe('main relationships', () => {
     openApp,
     control,
   }) => {
-    await openApp('/', storedA);
-    await expect.poll(() => currentRoute(page)).toBe('/main');
-    await page
-      .getByRole('tablist', { name: 'Talvessa' })
-      .getByRole('tab', { name: '我的' })
-      .click();
-    await page.locator('.person-info').getByRole('button', { name: '设置' }).click();
-    await page
-      .getByRole('navigation', { name: '设置' })
-      .getByRole('button', { name: '我的简历' })
-      .click();
+    await openMainAsA(page, openApp);
+    await openDrawerRow(page, '我的简历');
     await expect.poll(() => currentRoute(page)).toBe('/updateResume');
     await page.getByRole('button', { name: '主要关系' }).click();
     await expect.poll(() => currentRoute(page)).toBe('/relationshipList');
@@ -94,6 +74,7 @@ test.describe('main relationships', () => {
     await expect.poll(() => currentRoute(page)).toBe('/addUpdateRelationship');
     await expect(editorRow(page, '姓名')).toHaveText('姓名（*必填）李四');
     await chooseKind(page, '父亲');
+    await page.screenshot({ path: test.info().outputPath('editor.png') });
     await page.getByRole('button', { name: '保存' }).click();
 
     await expect.poll(() => currentRoute(page)).toBe('/relationshipList');
@@ -116,6 +97,7 @@ test.describe('main relationships', () => {
     await expect(card(page, '李四')).toContainText(
       '李四他（她）是我的：父亲职业：未知出生日期：未知',
     );
+    await page.screenshot({ path: test.info().outputPath('list.png') });
     expect(await requestsTo(control, LIST)).toHaveLength(2);
   });
 
@@ -128,8 +110,7 @@ test.describe('main relationships', () => {
       openApp,
       control,
     }) => {
-      await openApp('/', storedA);
-      await expect.poll(() => currentRoute(page)).toBe('/main');
+      await openMainAsA(page, openApp);
       await control.post('/__control/fault', {
         path: LIST,
         code: 200,

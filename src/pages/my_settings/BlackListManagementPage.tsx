@@ -5,6 +5,7 @@ import type { BlackListRecord } from '../../models/my_settings/SettingsModels';
 import { AvatarButton, CustomAppBar } from '../../widgets/AppBars';
 import { FindEmptyWidget } from '../../widgets/find/FindEmptyWidget';
 import { PagedList } from '../../widgets/list/PagedList';
+import './resume.css';
 import './blacklist.css';
 
 function Empty() {
@@ -54,7 +55,7 @@ function BlacklistRow({
 const BlackListManagementPage = observer(function BlackListManagementPage() {
   const c = useController(BlacklistManagementController);
   return (
-    <main className="blacklist" aria-label={tr('黑名单管理')}>
+    <main className="resume blacklist" aria-label={tr('黑名单管理')}>
       <CustomAppBar title={tr('黑名单管理')} backgroundColor={0x00000000} />
       <PagedList
         className="blacklist__list"
