@@ -3,15 +3,13 @@ import {
   currentRoute,
   expect,
   openRoute,
-  requestsTo,
+  recordedRequests,
   test,
   watchToasts,
   openDrawerRow,
   openMainAsA,
-  type OpenOptions,
+  type Control,
 } from './fixtures';
-
-type OpenApp = (path?: string, options?: OpenOptions) => Promise<void>;
 
 const PAGE = '/api/blacklist/page';
 const REMOVE = '/api/blacklist/remove';
@@ -42,13 +40,8 @@ const pageOf = (records: ReturnType<typeof entry>[]) => ({
   orders: [],
 });
 
-async function openList(page: Page, openApp: OpenApp): Promise<void> {
-  await openMainAsA(page, openApp);
-  await openRoute(page, '/blackListManagement');
-}
-
-const pagesAsked = async (control: { get(path: string): Promise<unknown> }) =>
-  (await requestsTo(control, PAGE)).map((r) => [r.query.current, r.query.size]);
+const pagesAsked = async (control: Control) =>
+  (await recordedRequests(control, PAGE)).map((r) => [r.query.current, r.query.size]);
 
 test.describe('blacklist', () => {
   test('a user blocked on their home page is listed and released; the last one leaves it empty', async ({
@@ -78,7 +71,7 @@ test.describe('blacklist', () => {
     const toasts = await watchToasts(page);
     await removeButton(page, '志强').click();
     await expect.poll(toasts).toEqual(['移除成功']);
-    expect((await requestsTo(control, REMOVE)).map((r) => [r.method, r.body])).toEqual([
+    expect((await recordedRequests(control, REMOVE)).map((r) => [r.method, r.body])).toEqual([
       ['POST', { userId: '2003' }],
     ]);
     await expect(rows(page)).toHaveText([/晓雯/]);
@@ -127,7 +120,9 @@ test.describe('blacklist', () => {
     await removeButton(page, '晓雯').first().click();
     await expect(page.getByText('移除成功')).toBeVisible();
     await expect(rows(page)).toHaveText([/志强/]);
-    expect((await requestsTo(control, REMOVE)).map((r) => r.body)).toEqual([{ userId: '2004' }]);
+    expect((await recordedRequests(control, REMOVE)).map((r) => r.body)).toEqual([
+      { userId: '2004' },
+    ]);
   });
 
   test('a page of other JSON types is a failure, not an empty list; a retry reads it', async ({

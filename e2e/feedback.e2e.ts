@@ -4,7 +4,7 @@ import {
   expect,
   openDrawerRow,
   openMainAsA,
-  requestsTo,
+  recordedRequests,
   test,
   watchToasts,
 } from './fixtures';
@@ -88,7 +88,7 @@ test.describe('feedback', () => {
 
     await expect.poll(() => currentRoute(page)).toBe('/main');
     await expect.poll(toasts).toEqual(['请输入正确的手机号', '提交成功']);
-    const sent = await requestsTo(control, FEEDBACK);
+    const sent = await recordedRequests(control, FEEDBACK);
     expect(sent.map((r) => [r.method, r.body])).toEqual([
       [
         'POST',
@@ -120,7 +120,7 @@ test.describe('feedback', () => {
     await submit(page).click();
     await expect.poll(() => currentRoute(page)).toBe('/main');
     expect(await resultOf(page)).toBe(true);
-    const sent = await requestsTo(control, FEEDBACK);
+    const sent = await recordedRequests(control, FEEDBACK);
     expect(sent.map((r) => r.body)).toEqual([
       { content: '   ', phone: '' },
       { content: ' 好 ', phone: '' },
@@ -142,7 +142,7 @@ test.describe('feedback', () => {
     await submit(page).click();
     await expect.poll(toasts).toContain('文件不存在或无效');
     expect(await currentRoute(page)).toBe('/feedback');
-    expect(await requestsTo(control, FEEDBACK)).toEqual([]);
+    expect(await recordedRequests(control, FEEDBACK)).toEqual([]);
     await expect(content(page)).toHaveValue('截图在附件里');
   });
 });

@@ -98,20 +98,6 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   },
 });
 
-/** One request the stand-in recorded (a multipart file part shows as its name, type and size). */
-export interface RecordedRequest {
-  method: string;
-  query: Record<string, unknown>;
-  body: unknown;
-}
-
-/** The requests the stand-in recorded on `path`, in order. */
-export const requestsTo = async (
-  control: { get(path: string): Promise<unknown> },
-  path: string,
-): Promise<RecordedRequest[]> =>
-  (await control.get(`/__control/requests?path=${encodeURIComponent(path)}`)) as RecordedRequest[];
-
 /** Account A signed in, its profile stored and the guides seen: the app opens on "/main". */
 export const STORED_A: OpenOptions = {
   session: 'A',

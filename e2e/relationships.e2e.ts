@@ -3,15 +3,13 @@ import {
   currentRoute,
   expect,
   openRoute,
-  requestsTo,
+  recordedRequests,
   test,
   watchToasts,
   openDrawerRow,
   openMainAsA,
-  type OpenOptions,
+  type OpenApp,
 } from './fixtures';
-
-type OpenApp = (path?: string, options?: OpenOptions) => Promise<void>;
 
 const LIST = '/api/user/getUserRelationList';
 const SAVE = '/api/user/saveUserRelation';
@@ -56,7 +54,7 @@ test.describe('main relationships', () => {
     await expect(card(page, '张卫东')).toContainText(
       '张卫东他（她）是我的：配偶职业：机械工程师出生日期：1956-09-02',
     );
-    expect((await requestsTo(control, LIST)).map((r) => r.method)).toEqual(['GET']);
+    expect((await recordedRequests(control, LIST)).map((r) => r.method)).toEqual(['GET']);
 
     await page.getByRole('button', { name: '添加新关系' }).click();
     await expect(page.getByRole('heading', { name: '添加新关系' })).toBeVisible();
@@ -65,7 +63,7 @@ test.describe('main relationships', () => {
     const toasts = await watchToasts(page);
     await page.getByRole('button', { name: '保存' }).click();
     await expect.poll(toasts).toEqual(['请填写内容']);
-    expect(await requestsTo(control, SAVE)).toEqual([]);
+    expect(await recordedRequests(control, SAVE)).toEqual([]);
 
     await editorRow(page, '姓名').click();
     await expect.poll(() => currentRoute(page)).toBe('/updateUserName');
@@ -78,7 +76,7 @@ test.describe('main relationships', () => {
     await page.getByRole('button', { name: '保存' }).click();
 
     await expect.poll(() => currentRoute(page)).toBe('/relationshipList');
-    expect((await requestsTo(control, SAVE)).map((r) => [r.method, r.body])).toEqual([
+    expect((await recordedRequests(control, SAVE)).map((r) => [r.method, r.body])).toEqual([
       [
         'POST',
         {
@@ -98,7 +96,7 @@ test.describe('main relationships', () => {
       '李四他（她）是我的：父亲职业：未知出生日期：未知',
     );
     await page.screenshot({ path: test.info().outputPath('list.png') });
-    expect(await requestsTo(control, LIST)).toHaveLength(2);
+    expect(await recordedRequests(control, LIST)).toHaveLength(2);
   });
 
   for (const [count, opens] of [
@@ -135,7 +133,7 @@ test.describe('main relationships', () => {
     await control.post('/__control/fault', { path: LIST, status: 500 });
     await page.getByRole('button', { name: '保存' }).click();
     await expect.poll(() => currentRoute(page)).toBe('/relationshipList');
-    await expect.poll(() => requestsTo(control, LIST).then((r) => r.length)).toBe(2);
+    await expect.poll(() => recordedRequests(control, LIST).then((r) => r.length)).toBe(2);
     await expect(page.getByTestId('toast')).toBeVisible();
     await expect(cards(page)).toHaveCount(2);
     await expect(card(page, '张小芳')).toBeVisible();
@@ -153,8 +151,8 @@ test.describe('main relationships', () => {
     const ask = page.getByRole('dialog', { name: '修改的信息未保存，是否保存？' });
     await ask.getByRole('button', { name: '取消' }).click();
     await expect.poll(() => currentRoute(page)).toBe('/relationshipList');
-    expect(await requestsTo(control, SAVE)).toEqual([]);
-    expect(await requestsTo(control, LIST)).toHaveLength(1);
+    expect(await recordedRequests(control, SAVE)).toEqual([]);
+    expect(await recordedRequests(control, LIST)).toHaveLength(1);
   });
 
   test('a changed name asks at the arrow with its own question; 保存 saves', async ({
@@ -170,7 +168,7 @@ test.describe('main relationships', () => {
     const ask = page.getByRole('dialog', { name: '修改的信息未保存,是否保存？' });
     await ask.getByRole('button', { name: '保存' }).click();
     await expect.poll(() => currentRoute(page)).toBe('/relationshipList');
-    const sent = await requestsTo(control, SAVE);
+    const sent = await recordedRequests(control, SAVE);
     expect(sent.map((r) => r.body)).toEqual([
       {
         array: [
@@ -202,7 +200,7 @@ test.describe('main relationships', () => {
     await page.goBack();
     await expect.poll(() => currentRoute(page)).toBe('/relationshipList');
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    expect(await requestsTo(control, SAVE)).toEqual([]);
+    expect(await recordedRequests(control, SAVE)).toEqual([]);
 
     await card(page, '张小芳').click();
     await expect(editorRow(page, '出生日期')).toHaveText('出生日期1985年01月22日');
@@ -221,7 +219,7 @@ test.describe('main relationships', () => {
     await expect(editorRow(page, '出生日期')).toHaveText('出生日期1980年03月05日');
     await page.getByRole('button', { name: '保存' }).click();
     await expect.poll(() => currentRoute(page)).toBe('/relationshipList');
-    const [sent] = await requestsTo(control, SAVE);
+    const [sent] = await recordedRequests(control, SAVE);
     expect(sent?.body).toMatchObject({ array: [{ id: 'r2', relationBirthdate: '1980-03-05' }] });
     await expect(card(page, '张小芳')).toContainText('出生日期：1980-03-05');
   });
@@ -248,7 +246,7 @@ test.describe('main relationships', () => {
     await page.getByRole('button', { name: '删除' }).click();
     await ask.getByRole('button', { name: '删除' }).click();
     await expect.poll(() => currentRoute(page)).toBe('/relationshipList');
-    expect((await requestsTo(control, DELETE)).map((r) => [r.method, r.query])).toEqual([
+    expect((await recordedRequests(control, DELETE)).map((r) => [r.method, r.query])).toEqual([
       ['DELETE', { userRelationId: 'r2' }],
       ['DELETE', { userRelationId: 'r2' }],
     ]);
