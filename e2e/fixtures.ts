@@ -99,6 +99,35 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   },
 });
 
+/** Account A signed in, its profile stored and the guides seen: the app opens on "/main". */
+export const STORED_A: OpenOptions = {
+  session: 'A',
+  preset: {
+    storage: {
+      currentAccount: { curUserProfileId: '1001', userName: '12345678' },
+      currentUserProfile: { id: '1001', name: '林秀兰', nickname: '秀兰', gender: '女' },
+      showMemoryEntryGuide: false,
+      showInterviewGuide: false,
+    },
+  },
+};
+
+/** Opens the app as `STORED_A` and waits for "/main". */
+export async function openMainAsA(
+  page: Page,
+  openApp: (path?: string, options?: OpenOptions) => Promise<void>,
+): Promise<void> {
+  await openApp('/', STORED_A);
+  await baseExpect.poll(() => currentRoute(page)).toBe('/main');
+}
+
+/** From "/main": the 我的 tab, its end drawer (设置), then the drawer's row `title`. */
+export async function openDrawerRow(page: Page, title: string): Promise<void> {
+  await page.getByRole('tablist', { name: 'Talvessa' }).getByRole('tab', { name: '我的' }).click();
+  await page.locator('.person-info').getByRole('button', { name: '设置' }).click();
+  await page.getByRole('navigation', { name: '设置' }).getByRole('button', { name: title }).click();
+}
+
 /** Name of the route on top, as the navigator sees it. */
 export const currentRoute = (page: Page): Promise<string | undefined> =>
   page.evaluate(() => window.__standins?.navigation.current());

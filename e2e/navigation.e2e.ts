@@ -1,5 +1,12 @@
 import type { Page } from '@playwright/test';
-import { currentRoute, expect, openRoute, test, type OpenOptions } from './fixtures';
+import {
+  currentArgument,
+  currentRoute,
+  expect,
+  openRoute,
+  test,
+  type OpenOptions,
+} from './fixtures';
 
 // Not a first start and no carrier login: the app starts on "/loginWithCode", with no dialog.
 const PLAIN: OpenOptions = {
@@ -22,13 +29,13 @@ test.describe('navigation', () => {
     openApp,
   }) => {
     await openApp('/', PLAIN);
+    // A page that calls nothing, so no session is needed.
     const result = page.evaluate(() =>
-      window.__standins?.navigation.open('/relationshipList', { id: 'card-7', selected: true }),
+      window.__standins?.navigation.open('/feedback', { id: 'card-7', selected: true }),
     );
-    const detail = page.locator('[data-route="/relationshipList"]');
-    await expect(detail.getByTestId('route-argument')).toHaveText(
-      '{"id":"card-7","selected":true}',
-    );
+    const detail = page.locator('[data-route="/feedback"]');
+    await expect(detail).toBeVisible();
+    expect(await currentArgument(page)).toEqual({ id: 'card-7', selected: true });
     await page.evaluate(() => window.__standins?.navigation.back('updated'));
     expect(await result).toBe('updated');
     await expect(detail).toHaveCount(0);
@@ -136,7 +143,7 @@ test.describe('page chunks', () => {
       online = true;
       await failed.getByRole('button', { name: '刷新' }).click();
       await expect(failed.getByTestId('route-error')).toHaveCount(0);
-      await expect(failed.getByTestId('route-argument')).toBeVisible();
+      await expect(failed.getByRole('heading', { name: '建议及举报' })).toBeVisible();
       expect(await stackOf(page)).toEqual(after);
     });
   }

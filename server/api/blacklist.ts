@@ -37,11 +37,8 @@ export function registerBlacklist(api: Api): void {
 
   api.signedIn('POST', '/api/blacklist/remove', (ctx) => {
     const viewer = ctx.profile().id;
-    const userId = ctx.params.text('userId');
-    const list = ctx.store.world.blocks;
-    const index = list.findIndex((b) => b.blockerId === viewer && b.userId === userId);
-    if (index < 0) throw refuse('该用户不在黑名单中');
-    list.splice(index, 1);
+    const userId = ctx.params.text('userId') ?? '';
+    if (ctx.store.unblock(viewer, userId) === 0) throw refuse('该用户不在黑名单中');
     return ok();
   });
 }

@@ -72,6 +72,15 @@ export class WorldStore {
     return !!viewer && this.world.blocks.some((b) => b.blockerId === viewer && b.userId === other);
   }
 
+  /** Releases `other` from every entry `viewer` holds; gives how many there were. */
+  unblock(viewer: string, other: string): number {
+    const before = this.world.blocks.length;
+    this.world.blocks = this.world.blocks.filter(
+      (b) => !(b.blockerId === viewer && b.userId === other),
+    );
+    return before - this.world.blocks.length;
+  }
+
   countLikes(set: Set<string>, item: string): number {
     let n = 0;
     for (const pair of set) if (pair.endsWith(`>${item}`)) n += 1;

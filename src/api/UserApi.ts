@@ -190,10 +190,11 @@ export class UserApi {
     );
   }
 
+  /** One page of ten; null on any failure, an answer of other JSON types included. */
   static async getBlackList(page: number): Promise<BlackListModel | null> {
     const result = await http().requestAsObject(ApiConfig.getBlackList, {
       data: { current: page, size: 10 },
-      fromJson: (m) => BlackListModel.fromJson(m),
+      fromJson: (m) => BlackListModel.readStrict(m),
     });
     return result.error ? null : (result.data ?? null);
   }
@@ -207,12 +208,13 @@ export class UserApi {
     return result.isSuccess;
   }
 
-  static async getUserRelationship(): Promise<UserRelationModel[]> {
+  /** The current profile's relations; null on failure (already toasted), unlike no relations. */
+  static async getUserRelationship(): Promise<UserRelationModel[] | null> {
     return withLoading(true, async () => {
       const result = await http().requestAsList(ApiConfig.getUserRelationList, (m) =>
         UserRelationModel.fromJson(m),
       );
-      return result.error ? [] : (result.data ?? []);
+      return result.error ? null : (result.data ?? []);
     });
   }
 
@@ -332,6 +334,16 @@ export class UserApi {
         data: { employeeId: employeeId ?? null },
       }),
     );
+  }
+
+  /** Sends feedback: its texts as typed and the pictures as "pic1" upward, without gaps. */
+  static feedback(
+    content: string,
+    phone: string,
+    pictures: readonly UploadFile[],
+  ): Promise<ApiResult<unknown>> {
+    const files = new Map(pictures.map((picture, index) => [`pic${index + 1}`, picture]));
+    return http().uploadFiles(ApiConfig.feedback, files, { data: { content, phone } });
   }
 
   /** Sets or changes the password; `oldPassword` is null when the account has none yet. */

@@ -160,6 +160,14 @@ describe('UserApi', () => {
     expect(await UserApi.getBlackList(1)).toBeNull();
   });
 
+  it.each([
+    ['counters sent as numbers', { records: [], total: 1 }],
+    ['an unparsable time', { records: [{ id: 'k1', createdTime: '上周' }] }],
+  ])('gives no blacklist page for %s', async (_, data) => {
+    ok(data);
+    expect(await UserApi.getBlackList(1)).toBeNull();
+  });
+
   it('sends one relation as a list and closes the overlay after a failed list', async () => {
     const relation = new UserRelationModel({ id: 'r1', relationName: '母亲' });
     await UserApi.saveUserRelationship(relation);
@@ -175,7 +183,8 @@ describe('UserApi', () => {
       ],
     });
     fail();
-    expect(await UserApi.getUserRelationship()).toEqual([]);
+    // A failure is no empty list: the caller keeps what it shows.
+    expect(await UserApi.getUserRelationship()).toBeNull();
     expect(closeAllLoading).toHaveBeenCalledTimes(2);
     await expect(UserApi.deleteUserRelation('r1')).rejects.toBeInstanceOf(ApiError);
   });

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { UnreadableJsonError } from '../JsonModel';
-import { CheckUpgradeModel, UserAudioModel } from './SettingsModels';
+import {
+  BlackListModel,
+  CheckUpgradeModel,
+  UserAudioModel,
+  UserRelationModel,
+} from './SettingsModels';
 
 const HASH = 'ab'.repeat(32);
 const full = {
@@ -106,4 +111,145 @@ describe('UserAudioModel', () => {
     expect(copy).toMatchObject({ id: 'v1', name: 'n', use: false, isShow: true, playing: true });
     expect(copy.isSystem).toBe(false);
   });
+});
+
+describe('UserRelationModel', () => {
+  const stored = {
+    id: 'r1',
+    userProfileId: '1001',
+    relationName: '张卫东',
+    relationType: '配偶',
+    relationOccupation: '机械工程师',
+    relationBirthdate: '1956-09-02',
+    createdTime: '2025-01-12 10:00:00',
+    updatedTime: '2025-01-12T10:00:00.000Z',
+    status: 1,
+  };
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['every key as the server stores it', stored, stored],
+    ['ids and names sent as numbers', { id: 7, relationName: 12 }, { id: '7', relationName: '12' }],
+    ['a status sent as text', { status: '2' }, { status: 2 }],
+    ['a status that is no integer', { status: 'x' }, { status: undefined }],
+    [
+      'times that are no date-times',
+      { createdTime: '昨天', updatedTime: 3 },
+      { createdTime: undefined, updatedTime: undefined },
+    ],
+    ['nulls', { id: null, relationType: null }, { id: undefined, relationType: undefined }],
+  ])('reads %s', (_label, json, expected) => {
+    expect(UserRelationModel.fromJson(json)).toMatchObject(expected);
+  });
+
+  it('writes all nine keys, absent ones as null', () => {
+    expect(UserRelationModel.fromJson({ id: 'r9', relationName: '李四' }).toJson()).toEqual({
+      id: 'r9',
+      userProfileId: null,
+      relationName: '李四',
+      relationType: null,
+      relationOccupation: null,
+      relationBirthdate: null,
+      createdTime: null,
+      updatedTime: null,
+      status: null,
+    });
+  });
+
+  it.each<[string, Parameters<UserRelationModel['copyWith']>[0], Record<string, unknown>]>([
+    ['nothing', {}, stored],
+    ['a kind', { relationType: '丈夫' }, { ...stored, relationType: '丈夫' }],
+    [
+      'a name and a birth date',
+      { relationName: '张卫', relationBirthdate: '1957-01-01' },
+      { ...stored, relationName: '张卫', relationBirthdate: '1957-01-01' },
+    ],
+    ['absent values, which clear nothing', { relationOccupation: undefined }, stored],
+  ])('copyWith %s: a new relation with every other field copied', (_label, changes, expected) => {
+    const relation = UserRelationModel.fromJson(stored);
+    const copy = relation.copyWith(changes);
+    expect(copy).not.toBe(relation);
+    expect(copy.toJson()).toEqual(expected);
+    expect(relation.toJson()).toEqual(stored);
+  });
+
+  it('names its class and its nine fields in its text form', () => {
+    expect(String(UserRelationModel.fromJson({ id: 'r1', relationName: '李四', status: 1 }))).toBe(
+      'UserRelationModel(id: r1, userProfileId: null, relationName: 李四, relationType: null, ' +
+        'relationOccupation: null, relationBirthdate: null, createdTime: null, updatedTime: null, ' +
+        'status: 1)',
+    );
+  });
+});
+
+describe('BlackListModel', () => {
+  const entry = {
+    id: 'k1',
+    userId: '2004',
+    userProfile: { id: '2004', nickname: '晓雯', avatarUrl: '/a.png' },
+    blockedBy: '1001',
+    reason: null,
+    reasonType: 0,
+    status: 1,
+    blockType: 1,
+    expireTime: null,
+    createdTime: '2025-05-15 10:00:00',
+    updatedTime: null,
+  };
+  const page = {
+    records: [entry],
+    total: '1',
+    size: '10',
+    current: '1',
+    orders: [],
+    optimizeCountSql: true,
+    searchCount: true,
+    countId: null,
+    maxLimit: null,
+    pages: '1',
+  };
+
+  it('both readers take a page as the server sends it', () => {
+    for (const model of [BlackListModel.fromJson(page), BlackListModel.readStrict(page)]) {
+      expect(model).toMatchObject({ total: '1', current: '1', pages: '1', orders: [] });
+      expect(model.records[0]).toMatchObject({
+        id: 'k1',
+        blockType: 1,
+        createdTime: entry.createdTime,
+      });
+      expect(model.records[0]?.userProfile).toMatchObject({ id: '2004', nickname: '晓雯' });
+    }
+  });
+
+  it.each<[string, Record<string, unknown>, (m: BlackListModel) => unknown, unknown]>([
+    ['counters sent as numbers', { total: 1, current: 2 }, (m) => [m.total, m.current], ['1', '2']],
+    ['a flag sent as text', { searchCount: 'true' }, (m) => m.searchCount, true],
+    ['records that are no list', { records: 'x' }, (m) => m.records, []],
+    ['orders that are no list', { orders: 'id' }, (m) => m.orders, []],
+    ['an entry that is no object', { records: [3] }, (m) => m.records, []],
+    [
+      'an unparsable time',
+      { records: [{ ...entry, createdTime: '上周' }] },
+      (m) => m.records[0]?.createdTime,
+      undefined,
+    ],
+    [
+      'an entry id sent as a number',
+      { records: [{ ...entry, id: 5 }] },
+      (m) => m.records[0]?.id,
+      '5',
+    ],
+    [
+      'a user whose flag is no boolean',
+      { records: [{ ...entry, userProfile: { id: '2004', isblack: 'yes' } }] },
+      (m) => m.records[0]?.userProfile?.id,
+      '2004',
+    ],
+  ])(
+    'the lenient reader converts %s; the strict one refuses the page',
+    (_label, change, pick, lenient) => {
+      const json = { ...page, ...change };
+      expect(pick(BlackListModel.fromJson(json))).toEqual(lenient);
+      expect(() => BlackListModel.readStrict(json)).toThrow(UnreadableJsonError);
+    },
+  );
 });

@@ -1,16 +1,21 @@
 import { PersonUserInfoModel } from '../person/PersonModels';
 import { tr } from '../../framework';
-import { parseDateTime } from '../dateTime';
+import { isDateTimeOrAbsent, parseDateTime } from '../dateTime';
 import {
   conforms,
   describe,
+  isJsonMap,
   jsonModel,
+  type JsonMap,
   listOf,
   objOf,
   readTexts,
   strict,
   type ScalarValueOrAbsent,
 } from '../JsonModel';
+
+const dateTimeText = (text: string | undefined): string | undefined =>
+  text !== undefined && parseDateTime(text) !== undefined ? text : undefined;
 
 const relationSpec = {
   id: 'text',
@@ -24,8 +29,44 @@ const relationSpec = {
   status: 'int',
 } as const;
 
-/** One relative of the user's résumé. */
-export class UserRelationModel extends jsonModel(relationSpec) {}
+/** The editable facts of a relation. */
+export interface RelationChanges {
+  relationName?: string | undefined;
+  relationType?: string | undefined;
+  relationOccupation?: string | undefined;
+  relationBirthdate?: string | undefined;
+}
+
+/** One relative of the user's résumé; entries have no value equality. */
+export class UserRelationModel extends jsonModel(relationSpec, {
+  adjust: (fields) => ({
+    ...fields,
+    createdTime: dateTimeText(fields.createdTime),
+    updatedTime: dateTimeText(fields.updatedTime),
+  }),
+}) {
+  /** A copy with each given value in place of the field's; absent values keep the field. */
+  copyWith(changes: RelationChanges): UserRelationModel {
+    return new UserRelationModel({
+      id: this.id,
+      userProfileId: this.userProfileId,
+      relationName: changes.relationName ?? this.relationName,
+      relationType: changes.relationType ?? this.relationType,
+      relationOccupation: changes.relationOccupation ?? this.relationOccupation,
+      relationBirthdate: changes.relationBirthdate ?? this.relationBirthdate,
+      createdTime: this.createdTime,
+      updatedTime: this.updatedTime,
+      status: this.status,
+    });
+  }
+
+  override toString(): string {
+    const values = Object.keys(relationSpec).map(
+      (key) => `${key}: ${describe(this[key as keyof typeof relationSpec])}`,
+    );
+    return `UserRelationModel(${values.join(', ')})`;
+  }
+}
 
 const blackRecordSpec = {
   id: 'text',
@@ -35,10 +76,57 @@ const blackRecordSpec = {
   reason: 'text',
   reasonType: 'int',
   status: 'int',
+  blockType: 'int',
+  expireTime: 'raw',
+  createdTime: 'text',
+  updatedTime: 'text',
 } as const;
 
-/** One blacklist entry. */
-export class BlackListRecord extends jsonModel(blackRecordSpec) {}
+/** The record's keys with the JSON types the server sends. */
+const strictBlackRecordSpec = {
+  id: strict.text,
+  userId: strict.text,
+  userProfile: objOf((m) => m),
+  blockedBy: strict.text,
+  reason: strict.text,
+  reasonType: strict.int,
+  status: strict.int,
+  blockType: strict.int,
+  expireTime: 'raw',
+  createdTime: strict.text,
+  updatedTime: strict.text,
+} as const;
+
+/** Whether the user reads with its own strict reader. */
+function userReads(user: unknown): boolean {
+  try {
+    PersonUserInfoModel.readStrict(user);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Why `readStrict` refuses an entry: a mistyped value, an unreadable time or user. */
+function refuseBlackRecord(json: JsonMap): string | undefined {
+  if (!conforms(strictBlackRecordSpec, json, { userProfile: userReads })) {
+    return 'a key of the entry has another type';
+  }
+  for (const key of ['createdTime', 'updatedTime'] as const) {
+    if (!isDateTimeOrAbsent(json[key])) return `${key} is no date-time`;
+  }
+  return undefined;
+}
+
+/** One blacklist entry; `readStrict` refuses mistyped values and an unreadable time. */
+export class BlackListRecord extends jsonModel(blackRecordSpec, {
+  adjust: (fields) => ({
+    ...fields,
+    createdTime: dateTimeText(fields.createdTime),
+    updatedTime: dateTimeText(fields.updatedTime),
+  }),
+  refuse: refuseBlackRecord,
+}) {}
 
 const blackListSpec = {
   records: listOf((m) => BlackListRecord.fromJson(m)),
@@ -53,9 +141,32 @@ const blackListSpec = {
   pages: 'text',
 } as const;
 
-/** One page of the blacklist. */
+/** The page's keys with the JSON types the server sends: the counters as texts. */
+const strictBlackListSpec = {
+  records: listOf((m) => m),
+  total: strict.text,
+  size: strict.text,
+  current: strict.text,
+  orders: listOf((m) => m),
+  optimizeCountSql: strict.bool,
+  searchCount: strict.bool,
+  countId: 'raw',
+  maxLimit: strict.int,
+  pages: strict.text,
+} as const;
+
+/** Why `readStrict` refuses a page: a mistyped key, or one entry it refuses. */
+function refuseBlackList(json: JsonMap): string | undefined {
+  const entryReads = (entry: unknown) => isJsonMap(entry) && refuseBlackRecord(entry) === undefined;
+  return conforms(strictBlackListSpec, json, { records: entryReads })
+    ? undefined
+    : 'a key of the page or an entry has another type';
+}
+
+/** One page of the blacklist; `readStrict`, which the request uses, refuses a bad page. */
 export class BlackListModel extends jsonModel(blackListSpec, {
   adjust: (fields) => ({ ...fields, orders: Array.isArray(fields.orders) ? fields.orders : [] }),
+  refuse: refuseBlackList,
 }) {}
 
 const audioSpec = {
@@ -84,9 +195,6 @@ const AUDIO_JSON_KEYS = [
   'url',
   'gender',
 ] as const;
-
-const dateTimeText = (text: string | undefined): string | undefined =>
-  text !== undefined && parseDateTime(text) !== undefined ? text : undefined;
 
 /**
  * One voice: cloned by the user (`isSystem` false), or offered by the system. Entries have no

@@ -56,7 +56,10 @@ describe('PagedList states', () => {
     expect(pending).toHaveLength(1);
     expect(model.loadMoreState).toBe('loading');
     await answer({ ok: false });
-    fireEvent.click(screen.getByRole('button', { name: '加载失败，请重试！' }));
+    // A list holds only items: the footer with its retry is the list's last one.
+    const retry = screen.getByRole('button', { name: '加载失败，请重试！' });
+    expect(retry.closest('[role="listitem"]')?.parentElement).toBe(screen.getByRole('list'));
+    fireEvent.click(retry);
     await answer({ ok: true, records: ['c'] });
     expect(screen.getByText('暂无更多数据')).toBeInTheDocument();
     expect(model.items).toEqual(['a', 'b', 'c']);

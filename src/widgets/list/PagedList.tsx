@@ -292,26 +292,35 @@ const Row = memo(
   (a, b) => a.item === b.item && a.index === b.index,
 ) as <T>(props: RowProps<T>) => ReactNode;
 
+/** The list's last item, so that the list holds nothing but items. */
 const Footer = observer(function Footer<T>({ model }: { model: PagedListModel<T> }) {
   switch (model.loadMoreState) {
     case 'loading':
       return (
-        <div className="paged-list__footer">
+        <div className="paged-list__footer" role="listitem">
           <Spinner size={18} />
         </div>
       );
     case 'failed':
       return (
-        <div className="paged-list__footer">
+        <div className="paged-list__footer" role="listitem">
           <button type="button" className="paged-list__retry" onClick={() => void model.loadMore()}>
             {tr('加载失败，请重试！')}
           </button>
         </div>
       );
     case 'noMore':
-      return <div className="paged-list__footer">{tr('暂无更多数据')}</div>;
+      return (
+        <div className="paged-list__footer" role="listitem">
+          {tr('暂无更多数据')}
+        </div>
+      );
     default:
-      return <div className="paged-list__footer">{tr('上滑加载更多')}</div>;
+      return (
+        <div className="paged-list__footer" role="listitem">
+          {tr('上滑加载更多')}
+        </div>
+      );
   }
 });
 
