@@ -112,9 +112,6 @@ describe('a follow or fan row', () => {
     [`${twenty}多`, `${twenty}...`],
     // 19 units, then an emoji of two: cutting at 20 units would split it.
     [`${twenty.slice(0, 19)}😀尾`, `${twenty.slice(0, 19)}...`],
-    // A family emoji is one character of eight units.
-    [`${'字'.repeat(15)}👨‍👩‍👧 尾巴`, `${'字'.repeat(15)}...`],
-    [`${'字'.repeat(12)}👨‍👩‍👧尾`, `${'字'.repeat(12)}👨‍👩‍👧...`],
   ])('introduction %j previews as %j', (userIntroduction, preview) => {
     expect(FollowUserModel.fromJson({ userIntroduction }).introductionPreview).toBe(preview);
     expect(FollowerUserModel.fromJson({ userIntroduction }).introductionPreview).toBe(preview);

@@ -1,4 +1,5 @@
 import { tr } from '../../framework';
+import { formattedName } from '../../utils/string_utils';
 import { isJsonMap, jsonModel, listOf, readInt, readText, type JsonMap } from '../JsonModel';
 
 type JsonType = 'string' | 'boolean' | 'integer';
@@ -348,27 +349,13 @@ export function displayNameOf(user: { nickname?: string | undefined; name?: stri
   return '未知用户';
 }
 
-const graphemes =
-  typeof Intl !== 'undefined' && 'Segmenter' in Intl
-    ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
-    : undefined;
-
 /**
- * The introduction, or its first 20 UTF-16 units and "..." when longer; the cut falls between
- * characters, so an emoji or a combined character is kept whole or left out whole.
+ * The introduction, or its first 20 UTF-16 units and "..." when longer; the cut never splits an
+ * emoji's pair of units.
  */
 export function introductionPreviewOf(text: string | undefined): string {
   if (!present(text)) return tr('暂无简介');
-  if (text.length <= INTRODUCTION_PREVIEW_UNITS) return text;
-  const pieces = graphemes
-    ? Array.from(graphemes.segment(text), (s) => s.segment)
-    : Array.from(text);
-  let cut = '';
-  for (const piece of pieces) {
-    if (cut.length + piece.length > INTRODUCTION_PREVIEW_UNITS) break;
-    cut += piece;
-  }
-  return `${cut}...`;
+  return formattedName(text, INTRODUCTION_PREVIEW_UNITS);
 }
 
 /** A page's records that are neither objects nor null make the whole page unreadable. */
