@@ -301,8 +301,9 @@ const Footer = observer(function Footer<T>({ model }: { model: PagedListModel<T>
         </div>
       );
     case 'failed':
+      // A control in a list must sit in one of its items.
       return (
-        <div className="paged-list__footer">
+        <div className="paged-list__footer" role="listitem">
           <button type="button" className="paged-list__retry" onClick={() => void model.loadMore()}>
             {tr('加载失败，请重试！')}
           </button>
