@@ -1,32 +1,17 @@
 import type { Locator, Page } from '@playwright/test';
-import { currentRoute, expect, openRoute, test, watchToasts, type Preset } from './fixtures';
-
-interface Recorded {
-  body: unknown;
-  query: Record<string, unknown>;
-}
-
-const storedA: Preset = {
-  storage: {
-    currentAccount: { curUserProfileId: '1001', userName: '12345678' },
-    currentUserProfile: { id: '1001', name: '林秀兰', nickname: '秀兰', gender: '女' },
-    showMemoryEntryGuide: false,
-    showInterviewGuide: false,
-  },
-};
+import {
+  currentRoute,
+  expect,
+  openRoute,
+  test,
+  watchToasts,
+  sentTo,
+  storedAccountA,
+  type Control,
+} from './fixtures';
 
 const FOLLOWS = '/api/userFollow/getMyFollows';
 const FANS = '/api/userFollow/getMyFun';
-
-type Control = {
-  post(path: string, body?: unknown): Promise<unknown>;
-  get(path: string): Promise<unknown>;
-};
-
-const bodies = async (control: Control, path: string): Promise<unknown[]> =>
-  ((await control.get(`/__control/requests?path=${path}`)) as Recorded[]).map(
-    (r) => r.body ?? r.query,
-  );
 
 const tab = (page: Page, name: string): Locator =>
   page.locator('.person-list__bar').getByRole('tab', { name });
@@ -42,7 +27,7 @@ async function openFrom(
   counter: string,
   scripted: () => Promise<void> = async () => {},
 ) {
-  await openApp('/', { session: 'A', preset: storedA });
+  await openApp('/', { session: 'A', preset: storedAccountA });
   await scripted();
   await expect.poll(() => currentRoute(page)).toBe('/main');
   await page.getByRole('tablist', { name: 'Talvessa' }).getByRole('tab', { name: '我的' }).click();
@@ -83,14 +68,14 @@ test.describe('the follow and fan lists', () => {
       '互相关注',
     );
     await expect(row(page, '粉丝', '晓雯').getByTestId('follow-button')).toHaveText('回关');
-    expect(await bodies(control, FANS)).toEqual([{ current: 1, size: 10 }]);
-    expect(await bodies(control, FOLLOWS)).toEqual([]);
+    expect(await sentTo(control, FANS)).toEqual([{ current: 1, size: 10 }]);
+    expect(await sentTo(control, FOLLOWS)).toEqual([]);
     await tab(page, '关注').click();
     await expect(row(page, '关注', '美华阿姨')).toBeVisible();
     await expect(row(page, '关注', '美华阿姨').getByTestId('follow-button')).toHaveText('已关注');
     await tab(page, '粉丝').click();
     await tab(page, '关注').click();
-    expect(await bodies(control, FOLLOWS)).toEqual([
+    expect(await sentTo(control, FOLLOWS)).toEqual([
       { curUserProfileId: '1001', current: 1, size: 10 },
     ]);
   });
@@ -120,8 +105,8 @@ test.describe('the follow and fan lists', () => {
     );
     await tab(page, '粉丝').click();
     await expect(fan).toHaveText('互相关注');
-    expect(await bodies(control, '/api/userFollow/follow')).toEqual([{ followeeId: '2001' }]);
-    expect(await bodies(control, '/api/userFollow/unfollow')).toEqual([{ followeeId: '2001' }]);
+    expect(await sentTo(control, '/api/userFollow/follow')).toEqual([{ followeeId: '2001' }]);
+    expect(await sentTo(control, '/api/userFollow/unfollow')).toEqual([{ followeeId: '2001' }]);
     expect(await toasts()).toEqual(['取消关注成功', '关注成功']);
   });
 
@@ -131,7 +116,7 @@ test.describe('the follow and fan lists', () => {
     await expect(button).toHaveText('回关');
     await control.post('/__control/fault', { path: '/api/userFollow/follow', status: 500 });
     await button.click();
-    await expect.poll(() => bodies(control, '/api/userFollow/follow')).toHaveLength(1);
+    await expect.poll(() => sentTo(control, '/api/userFollow/follow')).toHaveLength(1);
     await expect(button).toHaveText('回关');
   });
 
@@ -155,7 +140,7 @@ test.describe('the follow and fan lists', () => {
     }
     await expect(follows.getByText('暂无更多数据')).toBeVisible();
     await expect(row(page, '关注', '用户3011')).toBeAttached();
-    expect(await bodies(control, FOLLOWS)).toEqual(
+    expect(await sentTo(control, FOLLOWS)).toEqual(
       [1, 2].map((current) => ({ curUserProfileId: '1001', current, size: 10 })),
     );
   });
@@ -205,7 +190,7 @@ test.describe('the follow and fan lists', () => {
     await page.mouse.down();
     await page.mouse.move(box.x + 100, box.y + 200, { steps: 8 });
     await page.mouse.up();
-    await expect.poll(async () => (await bodies(control, FANS)).length).toBe(3);
+    await expect.poll(async () => (await sentTo(control, FANS)).length).toBe(3);
     await expect(row(page, '粉丝', '志强')).toBeVisible();
     await expect(page.getByText('暂无粉丝')).toHaveCount(0);
   });
@@ -226,7 +211,7 @@ test.describe('the follow and fan lists', () => {
     for (let i = 0; i < 10 && !(await retry.isVisible()); i++) await page.mouse.wheel(0, 600);
     await retry.click();
     await expect(row(page, '关注', '用户3010')).toBeAttached();
-    expect((await bodies(control, FOLLOWS)).map((b) => (b as { current: number }).current)).toEqual(
+    expect((await sentTo(control, FOLLOWS)).map((b) => (b as { current: number }).current)).toEqual(
       [1, 2, 2],
     );
   });
@@ -250,14 +235,14 @@ test.describe('the follow and fan lists', () => {
       await expect(row(page, '关注', '老周的故事')).toBeVisible();
       await row(page, '关注', '美华阿姨').getByTestId('follow-button').click();
       await expect(row(page, '关注', '美华阿姨').getByTestId('follow-button')).toHaveText('+关注');
-      const before = (await bodies(control, '/api/user/getHomeUserInfo')).length;
+      const before = (await sentTo(control, '/api/user/getHomeUserInfo')).length;
       if (way === 'the back button') await page.getByRole('button', { name: '返回' }).click();
       else await page.goBack();
       await expect.poll(() => currentRoute(page)).toBe('/main');
       await expect(
         page.locator('.person-info').getByRole('button', { name: '2 关注' }),
       ).toBeVisible();
-      expect((await bodies(control, '/api/user/getHomeUserInfo')).length).toBeGreaterThan(before);
+      expect((await sentTo(control, '/api/user/getHomeUserInfo')).length).toBeGreaterThan(before);
     });
   }
 
@@ -266,11 +251,11 @@ test.describe('the follow and fan lists', () => {
     openApp,
     control,
   }) => {
-    await openApp('/', { session: 'A', preset: storedA });
+    await openApp('/', { session: 'A', preset: storedAccountA });
     await expect.poll(() => currentRoute(page)).toBe('/main');
     await openRoute(page, '/personListPage', { type: 'x' });
     await expect(tab(page, '关注')).toHaveAttribute('aria-selected', 'true');
     await expect(row(page, '关注', '老周的故事')).toBeVisible();
-    expect(await bodies(control, FANS)).toEqual([]);
+    expect(await sentTo(control, FANS)).toEqual([]);
   });
 });

@@ -1,33 +1,20 @@
 import type { Locator, Page } from '@playwright/test';
-import { currentRoute, expect, openRoute, test, watchToasts, type Preset } from './fixtures';
+import {
+  currentRoute,
+  expect,
+  openRoute,
+  test,
+  watchToasts,
+  sentTo,
+  storedAccountA,
+  type Control,
+} from './fixtures';
 
-interface Recorded {
-  body: unknown;
-  query: Record<string, unknown>;
-}
-type Control = {
-  post(path: string, body?: unknown): Promise<unknown>;
-  get(path: string): Promise<unknown>;
-};
 type OpenApp = (path?: string, options?: object) => Promise<void>;
-
-const storedA: Preset = {
-  storage: {
-    currentAccount: { curUserProfileId: '1001', userName: '12345678' },
-    currentUserProfile: { id: '1001', name: '林秀兰', nickname: '秀兰', gender: '女' },
-    showMemoryEntryGuide: false,
-    showInterviewGuide: false,
-  },
-};
 
 const AVATARS = '/api/userAvatar/getMyLikes';
 const POSTS = '/api/userMemory/getLikes';
 const BIOGRAPHIES = '/api/userBiography/getLikes';
-
-const bodies = async (control: Control, path: string): Promise<unknown[]> =>
-  ((await control.get(`/__control/requests?path=${path}`)) as Recorded[]).map(
-    (r) => r.body ?? r.query,
-  );
 
 const pill = (page: Page, name: string): Locator =>
   page.getByRole('tablist', { name: '我的点赞' }).getByRole('tab', { name });
@@ -43,7 +30,7 @@ async function openLikes(
   openApp: OpenApp,
   scripted: () => Promise<void> = async () => {},
 ): Promise<void> {
-  await openApp('/', { session: 'A', preset: storedA });
+  await openApp('/', { session: 'A', preset: storedAccountA });
   await expect.poll(() => currentRoute(page)).toBe('/main');
   await scripted();
   await page.getByRole('tablist', { name: 'Talvessa' }).getByRole('tab', { name: '我的' }).click();
@@ -86,7 +73,7 @@ test.describe('我的点赞', () => {
     const avatars = liked(page, '数字分身');
     await expect(avatars.getByTestId('avatar-card')).toHaveCount(2);
     await expect(avatars.getByText('老周的故事')).toBeVisible();
-    const asked = await bodies(control, AVATARS);
+    const asked = await sentTo(control, AVATARS);
     expect(asked[0]).toEqual({ avatarId: '1001', current: 1, size: 30 });
     await avatars
       .getByTestId('avatar-card')
@@ -99,8 +86,8 @@ test.describe('我的点赞', () => {
     });
     await page.evaluate(() => window.__standins?.navigation.back());
     await expect.poll(() => currentRoute(page)).toBe('/main');
-    await expect.poll(async () => (await bodies(control, AVATARS)).length).toBe(asked.length + 1);
-    expect((await bodies(control, AVATARS)).at(-1)).toEqual({
+    await expect.poll(async () => (await sentTo(control, AVATARS)).length).toBe(asked.length + 1);
+    expect((await sentTo(control, AVATARS)).at(-1)).toEqual({
       avatarId: '1001',
       current: 1,
       size: 30,
@@ -112,7 +99,7 @@ test.describe('我的点赞', () => {
     await pill(page, '动态').click();
     const posts = liked(page, '动态');
     await expect(posts.getByRole('article')).toHaveCount(2);
-    expect((await bodies(control, POSTS))[0]).toEqual({
+    expect((await sentTo(control, POSTS))[0]).toEqual({
       memoryId: 0,
       memoryUserProfileId: '1001',
       current: 1,
@@ -125,7 +112,7 @@ test.describe('我的点赞', () => {
     await expect(card(page, '动态', '志强')).toHaveCount(0);
     await expect(card(page, '动态', '老周的故事')).toBeVisible();
     expect(await toasts()).toEqual(['取消点赞成功']);
-    expect(await bodies(control, '/api/userMemory/unLiked')).toEqual([
+    expect(await sentTo(control, '/api/userMemory/unLiked')).toEqual([
       { memoryId: 'p2003-m02', memoryUserProfileId: '2003' },
     ]);
   });
@@ -179,7 +166,7 @@ test.describe('我的点赞', () => {
     await expect(buttons).toHaveText(['回关', '回关']);
     await buttons.first().click();
     await expect(buttons).toHaveText(['已关注', '已关注']);
-    expect(await bodies(control, '/api/userFollow/follow')).toEqual([{ followeeId: '2004' }]);
+    expect(await sentTo(control, '/api/userFollow/follow')).toEqual([{ followeeId: '2004' }]);
   });
 
   test('传记: unlike then like keeps the row and its count; a failed reload keeps the rows', async ({
@@ -191,7 +178,7 @@ test.describe('我的点赞', () => {
     await pill(page, '传记').click();
     const biographies = liked(page, '传记');
     await expect(biographies.getByRole('article')).toHaveCount(2);
-    expect((await bodies(control, BIOGRAPHIES))[0]).toEqual({
+    expect((await sentTo(control, BIOGRAPHIES))[0]).toEqual({
       biographyId: 0,
       biographyUserProfileId: '1001',
       current: 1,
@@ -211,11 +198,11 @@ test.describe('我的点赞', () => {
 
     // The reader, then back: the reload fails, the rows stay.
     await control.post('/__control/fault', { path: BIOGRAPHIES, status: 500 });
-    const asked = (await bodies(control, BIOGRAPHIES)).length;
+    const asked = (await sentTo(control, BIOGRAPHIES)).length;
     await first.locator('.liked-card__content').click();
     await expect.poll(() => currentRoute(page)).toBe('/findBiographyDetail');
     await page.evaluate(() => window.__standins?.navigation.back());
-    await expect.poll(async () => (await bodies(control, BIOGRAPHIES)).length).toBe(asked + 1);
+    await expect.poll(async () => (await sentTo(control, BIOGRAPHIES)).length).toBe(asked + 1);
     await expect(biographies.getByRole('article')).toHaveCount(2);
     await expect(page.locator('.liked-list').getByText('暂无传记')).toHaveCount(0);
   });
@@ -279,7 +266,7 @@ test.describe('我的点赞', () => {
     openApp,
     control,
   }) => {
-    await openApp('/', { session: 'A', preset: storedA });
+    await openApp('/', { session: 'A', preset: storedAccountA });
     await expect.poll(() => currentRoute(page)).toBe('/main');
     await openRoute(page, '/myPersonHome');
     await expect.poll(() => currentRoute(page)).toBe('/myPersonHome');
@@ -289,6 +276,6 @@ test.describe('我的点赞', () => {
       .click();
     await pill(page, '传记').click();
     await expect(liked(page, '传记').getByRole('article')).toHaveCount(2);
-    expect((await bodies(control, BIOGRAPHIES)).length).toBeGreaterThan(0);
+    expect((await sentTo(control, BIOGRAPHIES)).length).toBeGreaterThan(0);
   });
 });

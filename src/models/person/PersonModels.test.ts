@@ -1,16 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { UnreadableJsonError } from '../JsonModel';
 import {
-  AvatarAIResponseModel,
   DynamicListModel,
   FollowerUserModel,
-  FollowListResponseModel,
   FollowUserModel,
   LikeBiographyModel,
-  LikeBiographyResponseModel,
-  LikeDynamicListData,
   PersonBiographyModel,
-  PersonFansResponseModel,
 } from './PersonModels';
 
 describe('biography creation date', () => {
@@ -23,73 +17,6 @@ describe('biography creation date', () => {
     ['not a date', '-', ''],
   ])('a biography created %j, formatted with %j, shows %j', (createdTime, format, shown) => {
     expect(PersonBiographyModel.fromJson({ createdTime }).formattedCreatedDate(format)).toBe(shown);
-  });
-});
-
-type Reader = { fromJson(json: unknown): object; readStrict(json: unknown): object };
-const refused = 'refused';
-
-describe('follow, fan and liked pages: the lenient and the strict reader', () => {
-  /** [label, reader, json, what fromJson reads, what readStrict reads or `refused`] */
-  it.each<[string, Reader, unknown, object, object | typeof refused]>([
-    [
-      'follows as sent',
-      FollowListResponseModel,
-      { current: 1, pages: '2', records: [{ id: '2001', followStatus: 3 }] },
-      { current: 1, pages: 2, records: [{ id: '2001', followStatus: 3 }] },
-      { records: [{ id: '2001' }] },
-    ],
-    [
-      'a fan that is no object',
-      PersonFansResponseModel,
-      { records: [{ id: '2003' }, 'x'] },
-      { records: [{ id: '2003' }] },
-      refused,
-    ],
-    ['a null fan', PersonFansResponseModel, { records: [null] }, { records: [] }, { records: [] }],
-    ['an avatar as a number', AvatarAIResponseModel, { records: [7] }, { records: [] }, refused],
-    [
-      'a post with a date',
-      LikeDynamicListData,
-      { records: [{ memoryCardId: 'p1', createdTime: '2025-03-05 10:00:00' }] },
-      { records: [{ memoryCardId: 'p1' }] },
-      { records: [{ memoryCardId: 'p1' }] },
-    ],
-    [
-      'a post dated "yesterday"',
-      LikeDynamicListData,
-      { records: [{ memoryCardId: 'p1', createdTime: 'yesterday' }] },
-      { records: [{ memoryCardId: 'p1' }] },
-      refused,
-    ],
-    [
-      'a post dated by a number',
-      LikeDynamicListData,
-      { records: [{ createdTime: 1741168800000 }] },
-      { records: [{ createdTime: '1741168800000' }] },
-      refused,
-    ],
-    [
-      'a biography id as a number',
-      LikeBiographyResponseModel,
-      { records: [{ biographyId: 7 }] },
-      { records: [{ biographyId: '7' }] },
-      refused,
-    ],
-    [
-      'a biography with labels of every kind',
-      LikeBiographyResponseModel,
-      { records: [{ biographyId: 'b1', avatarLabel: ['温柔', 3, null, '健谈'] }] },
-      { records: [{ biographyId: 'b1', avatarLabel: ['温柔', '健谈'], isLike: true }] },
-      { records: [{ biographyId: 'b1', isLike: true }] },
-    ],
-  ])('%s', (_label, reader, json, lenient, strictly) => {
-    expect(reader.fromJson(json)).toMatchObject(lenient);
-    if (strictly === refused) {
-      expect(() => reader.readStrict(json)).toThrow(UnreadableJsonError);
-    } else {
-      expect(reader.readStrict(json)).toMatchObject(strictly);
-    }
   });
 });
 

@@ -37,6 +37,24 @@ export function parseDateTime(text: string | undefined): Date | undefined {
   return Number.isNaN(time) ? undefined : new Date(time);
 }
 
+/** "2024-3-5": year, month and day without leading zeros; empty without a date. */
+function shortDate(d: Date | undefined): string {
+  return d ? `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}` : '';
+}
+
+interface ThreePictures {
+  picture1?: string | undefined;
+  picture2?: string | undefined;
+  picture3?: string | undefined;
+}
+
+/** A post's pictures that are present and not empty, in order. */
+function presentPictures(post: ThreePictures): string[] {
+  return [post.picture1, post.picture2, post.picture3].filter(
+    (p): p is string => p !== undefined && p !== '',
+  );
+}
+
 const userInfoSpec = {
   id: 'text',
   appUserId: 'text',
@@ -125,15 +143,12 @@ export class PersonDynamicRecord extends jsonModel(dynamicRecordSpec, { refuse: 
 
   /** "2024-3-5": year, month and day without leading zeros; empty without a date. */
   get shownDate(): string {
-    const d = this.createdDateTime;
-    return d ? `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}` : '';
+    return shortDate(this.createdDateTime);
   }
 
   /** The pictures that are present, in order. */
   get pictures(): string[] {
-    return [this.picture1, this.picture2, this.picture3].filter(
-      (p): p is string => p !== undefined && p !== '',
-    );
+    return presentPictures(this);
   }
 }
 
@@ -471,13 +486,12 @@ export class DynamicListModel extends jsonModel(dynamicListSpec) {
 
   /** "2024-3-5": year, month and day without leading zeros; empty without a date. */
   get shownDate(): string {
-    const d = this.createdDateTime;
-    return d ? `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}` : '';
+    return shortDate(this.createdDateTime);
   }
 
   /** The pictures that are present, in order. */
   get pictures(): string[] {
-    return [this.picture1, this.picture2, this.picture3].filter(present);
+    return presentPictures(this);
   }
 }
 

@@ -1,12 +1,18 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
-import { devConsole, nav, screenAdapter, tr, usePageController } from '../../../framework';
+import { devConsole, nav, screenAdapter, tr } from '../../../framework';
 import { AvatarBiographyController } from '../../../controllers/person/mylike/AvatarBiographyController';
 import { AVATAR_BIOGRAPHY_TAG } from '../../../controllers/person/mylike/likedLists';
 import type { LikeBiographyModel } from '../../../models/person/PersonModels';
 import { TruncatedRichText } from '../../../widgets/find/TruncatedRichText';
-import { CARD_TEXT_STYLE, DETAIL_STYLE, HEART_ICONS, LikeLine } from '../components/HomeTabParts';
-import { AuthorLine, LikedList } from './LikedParts';
+import { CARD_TEXT_STYLE, DETAIL_STYLE } from '../components/HomeTabParts';
+import {
+  AuthorLine,
+  authorActions,
+  LikedCount,
+  LikedList,
+  useLikedController,
+  type AuthorActions,
+} from './LikedParts';
 
 const COVER = '/assets/icons/icon_brography_cover.png';
 
@@ -37,16 +43,12 @@ export function LikeBiographyContentWidget({ row }: { row: LikeBiographyModel })
 /** One liked biography: its author, the book and the like line, which toggles in place. */
 export function LikeBiographyItemWidget({
   row,
-  own,
-  onFollow,
-  onUnfollow,
+  author,
   onLike,
   onOpen,
 }: {
   row: LikeBiographyModel;
-  own: boolean;
-  onFollow: () => void;
-  onUnfollow: () => void;
+  author: AuthorActions;
   onLike: () => void;
   onOpen: () => void;
 }) {
@@ -56,23 +58,9 @@ export function LikeBiographyItemWidget({
       aria-label={row.title ?? row.nickName ?? ''}
       onClick={onOpen}
     >
-      <AuthorLine
-        authorId={row.id ?? ''}
-        nickName={row.nickName}
-        avatarUrl={row.avatarUrl}
-        time={row.createdTimeFormatted}
-        followStatus={row.followStatus}
-        own={own}
-        onFollow={onFollow}
-        onUnfollow={onUnfollow}
-      />
+      <AuthorLine row={row} time={row.createdTimeFormatted} actions={author} />
       <LikeBiographyContentWidget row={row} />
-      <LikeLine
-        liked={row.isLike}
-        icons={HEART_ICONS}
-        text={tr('@count人点赞', { count: row.likeTotal ?? '0' })}
-        onTap={onLike}
-      />
+      <LikedCount liked={row.isLike} count={row.likeTotal} onTap={onLike} />
     </article>
   );
 }
@@ -83,14 +71,11 @@ export const AvatarBiographyPage = observer(function AvatarBiographyPage({
 }: {
   locked: boolean;
 }) {
-  const controller = usePageController(
+  const controller = useLikedController(
     AvatarBiographyController,
     () => new AvatarBiographyController(),
     AVATAR_BIOGRAPHY_TAG,
   );
-  useEffect(() => {
-    void controller.onRefresh();
-  }, [controller]);
   return (
     <LikedList
       list={controller.list}
@@ -99,18 +84,11 @@ export const AvatarBiographyPage = observer(function AvatarBiographyPage({
       emptyText={tr('暂无传记')}
       label={tr('传记')}
       estimateSize={screenAdapter.h(280)}
-      overscan={1}
-      gap={screenAdapter.h(16)}
-      paddingTop={screenAdapter.h(23)}
-      paddingBottom={screenAdapter.h(50)}
-      style={{ padding: `0 ${screenAdapter.w(14)}px` }}
       getKey={(row, index) => row.biographyId ?? `#${index}`}
       renderItem={(row) => (
         <LikeBiographyItemWidget
           row={row}
-          own={controller.isOwn(row)}
-          onFollow={() => void controller.followUser(row.id ?? '')}
-          onUnfollow={() => void controller.cancelFollowUser(row.id ?? '')}
+          author={authorActions(controller, row)}
           onLike={() => void controller.toggleLike(row)}
           onOpen={() => {
             void nav

@@ -1,13 +1,19 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
-import { devConsole, nav, screenAdapter, tr, usePageController } from '../../../framework';
+import { devConsole, nav, screenAdapter, tr } from '../../../framework';
 import { AvatarDynamicController } from '../../../controllers/person/mylike/AvatarDynamicController';
 import { AVATAR_BIOGRAPHY_TAG } from '../../../controllers/person/mylike/likedLists';
 import type { DynamicListModel } from '../../../models/person/PersonModels';
 import { DynamicPicWidget } from '../../../widgets/find/DynamicPicWidget';
 import { TruncatedRichText } from '../../../widgets/find/TruncatedRichText';
-import { CARD_TEXT_STYLE, DETAIL_STYLE, HEART_ICONS, LikeLine } from '../components/HomeTabParts';
-import { AuthorLine, LikedList } from './LikedParts';
+import { CARD_TEXT_STYLE, DETAIL_STYLE } from '../components/HomeTabParts';
+import {
+  AuthorLine,
+  authorActions,
+  LikedCount,
+  LikedList,
+  useLikedController,
+  type AuthorActions,
+} from './LikedParts';
 
 const openPost = (row: DynamicListModel, likers = true): void => {
   const id = row.memoryCardId ?? '';
@@ -40,15 +46,11 @@ export function LikeDynamicWidget({ row }: { row: DynamicListModel }) {
 /** One liked post: its author, the post, and the like line that takes the like back. */
 export function LikeDynamicItemWidget({
   row,
-  own,
-  onFollow,
-  onUnfollow,
+  author,
   onUnlike,
 }: {
   row: DynamicListModel;
-  own: boolean;
-  onFollow: () => void;
-  onUnfollow: () => void;
+  author: AuthorActions;
   onUnlike: () => void;
 }) {
   return (
@@ -57,23 +59,9 @@ export function LikeDynamicItemWidget({
       aria-label={row.nickName ?? ''}
       onClick={() => openPost(row)}
     >
-      <AuthorLine
-        authorId={row.id ?? ''}
-        nickName={row.nickName}
-        avatarUrl={row.avatarUrl}
-        time={row.shownDate}
-        followStatus={row.followStatus}
-        own={own}
-        onFollow={onFollow}
-        onUnfollow={onUnfollow}
-      />
+      <AuthorLine row={row} time={row.shownDate} actions={author} />
       <LikeDynamicWidget row={row} />
-      <LikeLine
-        liked
-        icons={HEART_ICONS}
-        text={tr('@count人点赞', { count: row.likeTotal ?? '0' })}
-        onTap={onUnlike}
-      />
+      <LikedCount liked count={row.likeTotal} onTap={onUnlike} />
     </article>
   );
 }
@@ -84,14 +72,11 @@ export const AvatarDynamicPage = observer(function AvatarDynamicPage({
 }: {
   locked: boolean;
 }) {
-  const controller = usePageController(
+  const controller = useLikedController(
     AvatarDynamicController,
     () => new AvatarDynamicController(),
     AVATAR_BIOGRAPHY_TAG,
   );
-  useEffect(() => {
-    void controller.onRefresh();
-  }, [controller]);
   return (
     <LikedList
       list={controller.list}
@@ -100,18 +85,11 @@ export const AvatarDynamicPage = observer(function AvatarDynamicPage({
       emptyText={tr('暂无动态')}
       label={tr('动态')}
       estimateSize={screenAdapter.h(300)}
-      overscan={1}
-      gap={screenAdapter.h(16)}
-      paddingTop={screenAdapter.h(23)}
-      paddingBottom={screenAdapter.h(50)}
-      style={{ padding: `0 ${screenAdapter.w(14)}px` }}
       getKey={(row, index) => row.memoryCardId ?? `#${index}`}
       renderItem={(row) => (
         <LikeDynamicItemWidget
           row={row}
-          own={controller.isOwn(row)}
-          onFollow={() => void controller.followUser(row.id ?? '')}
-          onUnfollow={() => void controller.cancelFollowUser(row.id ?? '')}
+          author={authorActions(controller, row)}
           onUnlike={() => void controller.cancelLikeDynamic(row.memoryCardId ?? '', row.id ?? '')}
         />
       )}

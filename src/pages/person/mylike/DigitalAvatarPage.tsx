@@ -1,11 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
-import { screenAdapter, tr, usePageController } from '../../../framework';
+import { screenAdapter, tr } from '../../../framework';
 import { DigitalAvatarController } from '../../../controllers/person/mylike/DigitalAvatarController';
 import { DIGITAL_AVATAR_TAG } from '../../../controllers/person/mylike/likedLists';
 import type { AvatarAIModel } from '../../../models/person/PersonModels';
 import { AvatarCard } from '../../../widgets/find/SeparateItemWidget';
-import { LikedList } from './LikedParts';
+import { LikedList, useLikedController } from './LikedParts';
 
 /** A liked avatar's card: a tap goes to its chat, and the grid reloads on the way back. */
 export function DigitAvatarItemWidget({
@@ -39,14 +38,11 @@ export const DigitalAvatarPage = observer(function DigitalAvatarPage({
 }: {
   locked: boolean;
 }) {
-  const controller = usePageController(
+  const controller = useLikedController(
     DigitalAvatarController,
     () => new DigitalAvatarController(),
     DIGITAL_AVATAR_TAG,
   );
-  useEffect(() => {
-    void controller.onRefresh();
-  }, [controller]);
   return (
     <LikedList
       list={controller.list}
@@ -56,11 +52,8 @@ export const DigitalAvatarPage = observer(function DigitalAvatarPage({
       label={tr('数字分身')}
       lanes={2}
       laneGap={screenAdapter.w(9)}
-      gap={screenAdapter.h(16)}
       estimateSize={screenAdapter.h(330)}
       paddingTop={screenAdapter.h(16)}
-      paddingBottom={screenAdapter.h(50)}
-      style={{ padding: `0 ${screenAdapter.w(14)}px` }}
       getKey={(model, index) => model.id ?? `#${index}`}
       renderItem={(model) => <DigitAvatarItemWidget model={model} controller={controller} />}
     />
