@@ -73,6 +73,7 @@ test.describe('我的点赞', () => {
     const avatars = liked(page, '数字分身');
     await expect(avatars.getByTestId('avatar-card')).toHaveCount(2);
     await expect(avatars.getByText('老周的故事')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('avatars.png') });
     const asked = await sentTo(control, AVATARS);
     expect(asked[0]).toEqual({ avatarId: '1001', current: 1, size: 30 });
     await avatars
@@ -164,6 +165,7 @@ test.describe('我的点赞', () => {
     await expect(card(page, '动态', '秀兰').getByTestId('follow-button')).toHaveCount(0);
     const buttons = posts.getByRole('article', { name: '晓雯' }).getByTestId('follow-button');
     await expect(buttons).toHaveText(['回关', '回关']);
+    await page.screenshot({ path: test.info().outputPath('posts.png') });
     await buttons.first().click();
     await expect(buttons).toHaveText(['已关注', '已关注']);
     expect(await sentTo(control, '/api/userFollow/follow')).toEqual([{ followeeId: '2004' }]);
