@@ -8,6 +8,7 @@ import {
   sentTo,
   storedAccountA,
   type Control,
+  type OpenApp,
 } from './fixtures';
 
 const FOLLOWS = '/api/userFollow/getMyFollows';
@@ -23,7 +24,7 @@ const row = (page: Page, listName: string, name: string): Locator =>
 /** A's own home page in the 我的 tab, then one of its counters. */
 async function openFrom(
   page: Page,
-  openApp: (path?: string, o?: object) => Promise<void>,
+  openApp: OpenApp,
   counter: string,
   scripted: () => Promise<void> = async () => {},
 ) {

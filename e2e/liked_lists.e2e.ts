@@ -8,9 +8,8 @@ import {
   sentTo,
   storedAccountA,
   type Control,
+  type OpenApp,
 } from './fixtures';
-
-type OpenApp = (path?: string, options?: object) => Promise<void>;
 
 const AVATARS = '/api/userAvatar/getMyLikes';
 const POSTS = '/api/userMemory/getLikes';
