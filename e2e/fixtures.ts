@@ -279,3 +279,18 @@ export async function addPictures(
   await sheet.getByRole('button', { name: entry }).click();
   await (await chooser).setFiles(files);
 }
+
+/** What each request to `path` sent, in order: its JSON body, or its query when it had none. */
+export async function sentTo(control: Control, path: string): Promise<unknown[]> {
+  return (await recordedRequests(control, path)).map((r) => r.body ?? r.query);
+}
+
+/** Account A as a signed-in device keeps it: account, profile, the first-visit guides seen. */
+export const storedAccountA: Preset = {
+  storage: {
+    currentAccount: { curUserProfileId: '1001', userName: '12345678' },
+    currentUserProfile: { id: '1001', name: '林秀兰', nickname: '秀兰', gender: '女' },
+    showMemoryEntryGuide: false,
+    showInterviewGuide: false,
+  },
+};

@@ -111,13 +111,13 @@ export class PersonApi {
     page: number,
   ): Promise<FollowListResponseModel | null> {
     return modelOrNull(ApiConfig.getMyFollows, { curUserProfileId, current: page, size: 10 }, (m) =>
-      FollowListResponseModel.fromJson(m),
+      FollowListResponseModel.readStrict(m),
     );
   }
 
   static getMyFansListContent(page: number): Promise<PersonFansResponseModel | null> {
     return modelOrNull(ApiConfig.getUserProfileByLikes, { current: page, size: 10 }, (m) =>
-      PersonFansResponseModel.fromJson(m),
+      PersonFansResponseModel.readStrict(m),
     );
   }
 
@@ -127,7 +127,7 @@ export class PersonApi {
   ): Promise<LikeDynamicListData | null> {
     const data = { memoryId: 0, memoryUserProfileId, current: page, size: 10 };
     return modelOrNull(ApiConfig.getUserMemoryLikeList, data, (m) =>
-      LikeDynamicListData.fromJson(m),
+      LikeDynamicListData.readStrict(m),
     );
   }
 
@@ -137,7 +137,7 @@ export class PersonApi {
   ): Promise<LikeBiographyResponseModel | null> {
     const data = { biographyId: 0, biographyUserProfileId, current: page, size: 10 };
     return modelOrNull(ApiConfig.getUserBiographyLikeList, data, (m) =>
-      LikeBiographyResponseModel.fromJson(m),
+      LikeBiographyResponseModel.readStrict(m),
     );
   }
 
@@ -148,7 +148,7 @@ export class PersonApi {
   ): Promise<AvatarAIResponseModel | null> {
     const data = { avatarId: String(userProfileId), current: page, size: 30 };
     return modelOrNull(ApiConfig.getUserAvatarMyLikeList, data, (m) =>
-      AvatarAIResponseModel.fromJson(m),
+      AvatarAIResponseModel.readStrict(m),
     );
   }
 

@@ -19,16 +19,18 @@ export function useController<T extends Controller>(type: ControllerType<T>, tag
 
 /**
  * For pages that register their own controller when none is registered: it belongs to the page's
- * route, so it is deleted when the route leaves the stack. A registered one is kept and used.
+ * route, so it is deleted when the route leaves the stack. A registered one is kept and used;
+ * with a `tag`, every page of the type and tag shares it.
  */
 export function usePageController<T extends Controller>(
   type: ControllerType<T>,
   build: () => T,
+  tag?: string,
 ): T {
   const route = useRoute();
   const [controller] = useState(() => {
-    registry.lazyPut(type, build, { owner: route?.key });
-    return registry.find(type);
+    registry.lazyPut(type, build, { owner: route?.key, tag });
+    return registry.find(type, tag);
   });
   return controller;
 }

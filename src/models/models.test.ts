@@ -175,7 +175,7 @@ describe('biography paragraph indentation', () => {
   });
 });
 
-describe('home data and published avatar: the lenient and the strict reader', () => {
+describe('home pages, their lists and liked items: the lenient and the strict reader', () => {
   type Reader = { fromJson(json: unknown): object; readStrict(json: unknown): object };
   const refused = 'refused';
   const post = {
@@ -358,6 +358,57 @@ describe('home data and published avatar: the lenient and the strict reader', ()
       { id: '2001', avatarPublish: 1 },
       { selfLike: undefined, avatarPublish: 1 },
       { selfLike: undefined },
+    ],
+    [
+      'follows as sent',
+      FollowListResponseModel,
+      { current: 1, pages: '2', records: [{ id: '2001', followStatus: 3 }] },
+      { current: 1, pages: 2, records: [{ id: '2001', followStatus: 3 }] },
+      { records: [{ id: '2001' }] },
+    ],
+    [
+      'a fan that is no object',
+      PersonFansResponseModel,
+      { records: [{ id: '2003' }, 'x'] },
+      { records: [{ id: '2003' }] },
+      refused,
+    ],
+    ['a null fan', PersonFansResponseModel, { records: [null] }, { records: [] }, { records: [] }],
+    ['an avatar as a number', AvatarAIResponseModel, { records: [7] }, { records: [] }, refused],
+    [
+      'a post with a date',
+      LikeDynamicListData,
+      { records: [{ memoryCardId: 'p1', createdTime: '2025-03-05 10:00:00' }] },
+      { records: [{ memoryCardId: 'p1' }] },
+      { records: [{ memoryCardId: 'p1' }] },
+    ],
+    [
+      'a post dated "yesterday"',
+      LikeDynamicListData,
+      { records: [{ memoryCardId: 'p1', createdTime: 'yesterday' }] },
+      { records: [{ memoryCardId: 'p1' }] },
+      refused,
+    ],
+    [
+      'a post dated by a number',
+      LikeDynamicListData,
+      { records: [{ createdTime: 1741168800000 }] },
+      { records: [{ createdTime: '1741168800000' }] },
+      refused,
+    ],
+    [
+      'a biography id as a number',
+      LikeBiographyResponseModel,
+      { records: [{ biographyId: 7 }] },
+      { records: [{ biographyId: '7' }] },
+      refused,
+    ],
+    [
+      'a biography with labels of every kind',
+      LikeBiographyResponseModel,
+      { records: [{ biographyId: 'b1', avatarLabel: ['温柔', 3, null, '健谈'] }] },
+      { records: [{ biographyId: 'b1', avatarLabel: ['温柔', '健谈'], isLike: true }] },
+      { records: [{ biographyId: 'b1', isLike: true }] },
     ],
   ])('%s', (_label, reader, json, lenient, strictly) => {
     expect(reader.fromJson(json)).toMatchObject(lenient);

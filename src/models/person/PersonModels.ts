@@ -1,3 +1,5 @@
+import { tr } from '../../framework';
+import { formattedName } from '../../utils/string_utils';
 import { isJsonMap, jsonModel, listOf, readInt, readText, type JsonMap } from '../JsonModel';
 
 type JsonType = 'string' | 'boolean' | 'integer';
@@ -33,6 +35,24 @@ export function parseDateTime(text: string | undefined): Date | undefined {
   if (text === undefined || !DATE_TIME.test(text.trim())) return undefined;
   const time = Date.parse(text.trim().replace(' ', 'T'));
   return Number.isNaN(time) ? undefined : new Date(time);
+}
+
+/** "2024-3-5": year, month and day without leading zeros; empty without a date. */
+function shortDate(d: Date | undefined): string {
+  return d ? `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}` : '';
+}
+
+interface ThreePictures {
+  picture1?: string | undefined;
+  picture2?: string | undefined;
+  picture3?: string | undefined;
+}
+
+/** A post's pictures that are present and not empty, in order. */
+function presentPictures(post: ThreePictures): string[] {
+  return [post.picture1, post.picture2, post.picture3].filter(
+    (p): p is string => p !== undefined && p !== '',
+  );
 }
 
 const userInfoSpec = {
@@ -123,15 +143,12 @@ export class PersonDynamicRecord extends jsonModel(dynamicRecordSpec, { refuse: 
 
   /** "2024-3-5": year, month and day without leading zeros; empty without a date. */
   get shownDate(): string {
-    const d = this.createdDateTime;
-    return d ? `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}` : '';
+    return shortDate(this.createdDateTime);
   }
 
   /** The pictures that are present, in order. */
   get pictures(): string[] {
-    return [this.picture1, this.picture2, this.picture3].filter(
-      (p): p is string => p !== undefined && p !== '',
-    );
+    return presentPictures(this);
   }
 }
 
@@ -335,8 +352,83 @@ const followUserSpec = {
   heatStr: 'text',
 } as const;
 
-/** One user of a follow or fan list. */
-export class FollowUserModel extends jsonModel(followUserSpec) {}
+/** Longest introduction shown whole, in UTF-16 units. */
+export const INTRODUCTION_PREVIEW_UNITS = 20;
+
+const present = (text: string | undefined): text is string => text !== undefined && text !== '';
+
+/** The nickname, else the name, else "未知用户" (shown as it is). */
+export function displayNameOf(user: { nickname?: string | undefined; name?: string | undefined }) {
+  if (present(user.nickname)) return user.nickname;
+  if (present(user.name)) return user.name;
+  return '未知用户';
+}
+
+/**
+ * The introduction, or its first 20 UTF-16 units and "..." when longer; the cut never splits an
+ * emoji's pair of units.
+ */
+export function introductionPreviewOf(text: string | undefined): string {
+  if (!present(text)) return tr('暂无简介');
+  return formattedName(text, INTRODUCTION_PREVIEW_UNITS);
+}
+
+/** A page's records that are neither objects nor null make the whole page unreadable. */
+function refuseRecords(
+  json: JsonMap,
+  refuseRecord: (record: JsonMap) => string | undefined = () => undefined,
+): string | undefined {
+  const records = json.records;
+  if (!Array.isArray(records)) return undefined;
+  for (const record of records) {
+    if (record === null) continue;
+    const reason = isJsonMap(record) ? refuseRecord(record) : 'a record must be an object';
+    if (reason !== undefined) return reason;
+  }
+  return undefined;
+}
+
+/** One followed user. */
+export class FollowUserModel extends jsonModel(followUserSpec) {
+  get displayName(): string {
+    return displayNameOf(this);
+  }
+
+  get introductionPreview(): string {
+    return introductionPreviewOf(this.userIntroduction);
+  }
+}
+
+const {
+  followerTotal: _followerTotal,
+  followerTotalStr: _followerTotalStr,
+  followeeTotal: _followeeTotal,
+  followeeTotalStr: _followeeTotalStr,
+  likesTotal: _likesTotal,
+  likedTotalStr: _likedTotalStr,
+  heat: _heat,
+  heatStr: _heatStr,
+  ...followerUserSpec
+} = followUserSpec;
+
+/** One fan: the user fields of `FollowUserModel`, without the counters. */
+export class FollowerUserModel extends jsonModel(followerUserSpec) {
+  get displayName(): string {
+    return displayNameOf(this);
+  }
+
+  get introductionPreview(): string {
+    return introductionPreviewOf(this.userIntroduction);
+  }
+
+  get hasNickname(): boolean {
+    return present(this.nickname);
+  }
+
+  get hasName(): boolean {
+    return present(this.name);
+  }
+}
 
 const avatarLabelCommon = {
   avatarPublish: 'int',
@@ -376,8 +468,32 @@ const dynamicListSpec = {
   createdTime: 'text',
 } as const;
 
+/** A "createdTime" that is present but no date-time text. */
+function refuseLikedPost(json: JsonMap): string | undefined {
+  const created = json.createdTime;
+  if (created === undefined || created === null) return undefined;
+  if (typeof created !== 'string' || parseDateTime(created) === undefined) {
+    return `createdTime ${JSON.stringify(created)} is no date-time`;
+  }
+  return undefined;
+}
+
 /** One liked post with its author (`id` is the author's profile id). */
-export class DynamicListModel extends jsonModel(dynamicListSpec) {}
+export class DynamicListModel extends jsonModel(dynamicListSpec) {
+  get createdDateTime(): Date | undefined {
+    return parseDateTime(this.createdTime);
+  }
+
+  /** "2024-3-5": year, month and day without leading zeros; empty without a date. */
+  get shownDate(): string {
+    return shortDate(this.createdDateTime);
+  }
+
+  /** The pictures that are present, in order. */
+  get pictures(): string[] {
+    return presentPictures(this);
+  }
+}
 
 const likeBiographySpec = {
   biographyId: 'text',
@@ -392,9 +508,49 @@ const likeBiographySpec = {
   coverUrl: 'text',
 } as const;
 
+const MINUTE_MS = 60_000;
+const HOUR_MS = 60 * MINUTE_MS;
+const DAY_MS = 24 * HOUR_MS;
+
+/** How long ago `time` was, as the liked lists say it ("刚刚", "5分钟前", …, "2024-03-05"). */
+export function ageText(time: Date | undefined, now: number = Date.now()): string {
+  if (time === undefined) return '未知时间';
+  const age = now - time.getTime();
+  if (age < MINUTE_MS) return '刚刚';
+  if (age < HOUR_MS) return `${Math.floor(age / MINUTE_MS)}分钟前`;
+  if (age < DAY_MS) return `${Math.floor(age / HOUR_MS)}小时前`;
+  if (age < 7 * DAY_MS) return `${Math.floor(age / DAY_MS)}天前`;
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${time.getFullYear()}-${two(time.getMonth() + 1)}-${two(time.getDate())}`;
+}
+
 /** One liked biography with its author (`id` is the author's profile id). */
-export class LikeBiographyModel extends jsonModel(likeBiographySpec) {
+export class LikeBiographyModel extends jsonModel(likeBiographySpec, {
+  refuse: (json) => wrongType(json, 'biographyId', 'string'),
+}) {
+  /** Liked when read; a like or an unlike on the list changes it. */
   isLike = true;
+
+  get createdDateTime(): Date | undefined {
+    return parseDateTime(this.createdTime);
+  }
+
+  get createdTimeFormatted(): string {
+    return ageText(this.createdDateTime);
+  }
+
+  get hasTitle(): boolean {
+    return present(this.title);
+  }
+
+  get displayTitle(): string | undefined {
+    return this.title;
+  }
+
+  /** The description; "暂无简介" without one (an empty one stays empty). */
+  get displayContent(): string {
+    return this.description ?? tr('暂无简介');
+  }
 }
 
 function pageSpec<T>(read: (json: Record<string, unknown>) => T) {
@@ -407,16 +563,32 @@ function pageSpec<T>(read: (json: Record<string, unknown>) => T) {
   } as const;
 }
 
-const followPageSpec = pageSpec((m) => FollowUserModel.fromJson(m));
-export class FollowListResponseModel extends jsonModel(followPageSpec) {}
+/** One page of followed users; `readStrict` refuses a record that is no object. */
+export class FollowListResponseModel extends jsonModel(
+  pageSpec((m) => FollowUserModel.fromJson(m)),
+  { refuse: (json) => refuseRecords(json) },
+) {}
 
-export class PersonFansResponseModel extends jsonModel(followPageSpec) {}
+/** One page of fans; `readStrict` refuses a record that is no object. */
+export class PersonFansResponseModel extends jsonModel(
+  pageSpec((m) => FollowerUserModel.fromJson(m)),
+  { refuse: (json) => refuseRecords(json) },
+) {}
 
-const likeDynamicPageSpec = pageSpec((m) => DynamicListModel.fromJson(m));
-export class LikeDynamicListData extends jsonModel(likeDynamicPageSpec) {}
+/** One page of liked posts; `readStrict` also refuses a creation time that is no date-time. */
+export class LikeDynamicListData extends jsonModel(
+  pageSpec((m) => DynamicListModel.fromJson(m)),
+  { refuse: (json) => refuseRecords(json, refuseLikedPost) },
+) {}
 
-const likeBiographyPageSpec = pageSpec((m) => LikeBiographyModel.fromJson(m));
-export class LikeBiographyResponseModel extends jsonModel(likeBiographyPageSpec) {}
+/** One page of liked biographies; `readStrict` also refuses a "biographyId" that is no text. */
+export class LikeBiographyResponseModel extends jsonModel(
+  pageSpec((m) => LikeBiographyModel.fromJson(m)),
+  { refuse: (json) => refuseRecords(json, (r) => wrongType(r, 'biographyId', 'string')) },
+) {}
 
-const avatarPageSpec = pageSpec((m) => AvatarAIModel.fromJson(m));
-export class AvatarAIResponseModel extends jsonModel(avatarPageSpec) {}
+/** One page of liked avatars; `readStrict` refuses a record that is no object. */
+export class AvatarAIResponseModel extends jsonModel(
+  pageSpec((m) => AvatarAIModel.fromJson(m)),
+  { refuse: (json) => refuseRecords(json) },
+) {}

@@ -13,12 +13,10 @@ import { PersonAppBarWidget } from './components/PersonAppBarWidget';
 import { PersonBiographyPage } from './components/PersonBiographyPage';
 import { PersonDynamicPage } from './components/PersonDynamicPage';
 import { PersonHomeHeader } from './components/PersonHomeHeader';
-import {
-  MyLikePillBar,
-  PersonTabBar,
-  PersonTabView,
-  SlotPlaceholder,
-} from './components/PersonParts';
+import { MyLikePillBar, PersonTabBar, PersonTabView } from './components/PersonParts';
+import { AvatarBiographyPage } from './mylike/AvatarBiographyPage';
+import { AvatarDynamicPage } from './mylike/AvatarDynamicPage';
+import { DigitalAvatarPage } from './mylike/DigitalAvatarPage';
 import './person_home.css';
 
 export const PAGE_BACKGROUND = '/assets/images/person/person_bg_pic.png';
@@ -45,9 +43,11 @@ const MyLikesPage = observer(function MyLikesPage({
       <PersonTabView
         current={controller.myLikeTabIndex}
         onSelect={(index) => controller.changeTabView(index)}
-        pages={titles.map((title) => (
-          <SlotPlaceholder key={title} name={`${tr('我的点赞')} · ${title}`} />
-        ))}
+        pages={[
+          <DigitalAvatarPage key="avatars" locked={!controller.isTop} />,
+          <AvatarBiographyPage key="biographies" locked={!controller.isTop} />,
+          <AvatarDynamicPage key="posts" locked={!controller.isTop} />,
+        ]}
       />
     </>
   );

@@ -9,17 +9,33 @@ export function openAvatarInterview(avatarId: string): void {
   else void nav.toNamed('/otherAvatarInterview', { avatarId });
 }
 
-/**
- * A published avatar's card: cover with name, title and labels, self-introduction, popularity
- * and the chat button. `type` 0 (recommended and search) says "聊一聊", else "继续聊聊".
- */
-export function SeparateItemWidget({ model, type }: { model: AvatarDetailModel; type: number }) {
+/** What an avatar card shows: cover, name, title, labels, self-introduction and popularity. */
+export interface AvatarCardContent {
+  nickName?: string | undefined;
+  avatarTitle?: string | undefined;
+  avatarCover?: string | undefined;
+  avatarDesc?: string | undefined;
+  labels: readonly string[];
+  heat?: string | undefined;
+}
+
+/** An avatar's card: a tap on it runs `onOpen`, on its chat button `onChat`. */
+export function AvatarCard({
+  content,
+  chatText,
+  onOpen,
+  onChat,
+}: {
+  content: AvatarCardContent;
+  chatText: string;
+  onOpen: () => void;
+  onChat: () => void;
+}) {
   const [coverFailed, setCoverFailed] = useState(false);
-  const cover = model.avatarCover ?? '';
-  const labels = model.labels;
-  const open = () => openAvatarInterview(model.id ?? '');
+  const cover = content.avatarCover ?? '';
+  const labels = content.labels;
   return (
-    <article className="avatar-card" onClick={open} data-testid="avatar-card">
+    <article className="avatar-card" onClick={onOpen} data-testid="avatar-card">
       <div className="avatar-card__cover">
         <img
           className="avatar-card__cover-picture"
@@ -36,8 +52,8 @@ export function SeparateItemWidget({ model, type }: { model: AvatarDetailModel; 
           />
         )}
         <div className="avatar-card__caption">
-          <span className="avatar-card__name">{model.nickName ?? ''}</span>
-          <span className="avatar-card__title">{model.avatarTitle ?? ''}</span>
+          <span className="avatar-card__name">{content.nickName ?? ''}</span>
+          <span className="avatar-card__title">{content.avatarTitle ?? ''}</span>
           {labels.length > 0 && (
             <div className="avatar-card__labels">
               {labels.map((label, i) => (
@@ -49,21 +65,44 @@ export function SeparateItemWidget({ model, type }: { model: AvatarDetailModel; 
           )}
         </div>
       </div>
-      <p className="avatar-card__desc">{model.avatarDesc ?? ''}</p>
+      <p className="avatar-card__desc">{content.avatarDesc ?? ''}</p>
       <div className="avatar-card__bottom">
         <img className="avatar-card__hot" src="/assets/icons/icon_hot.png" alt="" />
-        <span className="avatar-card__heat">{model.avatarHeat ?? '0'}</span>
+        <span className="avatar-card__heat">{content.heat ?? '0'}</span>
         <button
           type="button"
           className="avatar-card__chat"
           onClick={(e) => {
             e.stopPropagation();
-            open();
+            onChat();
           }}
         >
-          {tr(type === 0 ? '聊一聊' : '继续聊聊')}
+          {chatText}
         </button>
       </div>
     </article>
+  );
+}
+
+/**
+ * A published avatar's card: cover with name, title and labels, self-introduction, popularity
+ * and the chat button. `type` 0 (recommended and search) says "聊一聊", else "继续聊聊".
+ */
+export function SeparateItemWidget({ model, type }: { model: AvatarDetailModel; type: number }) {
+  const open = () => openAvatarInterview(model.id ?? '');
+  return (
+    <AvatarCard
+      content={{
+        nickName: model.nickName,
+        avatarTitle: model.avatarTitle,
+        avatarCover: model.avatarCover,
+        avatarDesc: model.avatarDesc,
+        labels: model.labels,
+        heat: model.avatarHeat,
+      }}
+      chatText={tr(type === 0 ? '聊一聊' : '继续聊聊')}
+      onOpen={open}
+      onChat={open}
+    />
   );
 }

@@ -302,6 +302,7 @@ const Footer = observer(function Footer<T>({ model }: { model: PagedListModel<T>
         </div>
       );
     case 'failed':
+      // A control in a list must sit in one of its items.
       return (
         <div className="paged-list__footer" role="listitem">
           <button type="button" className="paged-list__retry" onClick={() => void model.loadMore()}>

@@ -1,5 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PagedListModel, type PageAnswer, type PageSource } from './PagedListModel';
+import {
+  PagedListModel,
+  type LoadMoreState,
+  type PageAnswer,
+  type PageSource,
+} from './PagedListModel';
 
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i);
 const ok = (records: number[], pages?: number): PageAnswer<number> => ({
@@ -77,6 +82,39 @@ describe('PagedListModel paging', () => {
     await model.loadMore();
     expect(asked).toEqual([1, 2, 2]);
     expect(model.items).toEqual(rows(0, 6));
+  });
+
+  it.each<[string, number | undefined, number[]]>([
+    ['page 5', 5, [1, 2, 6]],
+    ['no page', undefined, [1, 2, 3]],
+    ['page 0', 0, [1, 2, 3]],
+  ])('a load-more answered as %s goes on from it', async (_label, current, pages) => {
+    const { source, asked } = queued(
+      ok(rows(0, 3)),
+      { ok: true, records: rows(3, 3), current },
+      ok(rows(6, 3)),
+    );
+    const model = new PagedListModel(source, { size: 3 });
+    await model.refresh();
+    await model.loadMore();
+    await model.loadMore();
+    expect(asked).toEqual(pages);
+  });
+
+  it.each<[string, number[], number[], LoadMoreState]>([
+    ['some new', [2, 3, 4], [1, 2, 3, 4], 'idle'],
+    ['none new', [1, 2], [1, 2], 'noMore'],
+  ])('with distinct keys, a load-more of %s appends only those', async (_l, page, all, state) => {
+    const { source } = queued(ok([1, 2], 3), ok(page, 3));
+    const model = new PagedListModel(source, {
+      size: 2,
+      endRule: 'pages',
+      shortBelow: 1,
+      distinctBy: (n) => String(n),
+    });
+    await model.refresh();
+    await model.loadMore();
+    expect([model.items, model.loadMoreState]).toEqual([all, state]);
   });
 
   it('a throwing source counts as a failure', async () => {

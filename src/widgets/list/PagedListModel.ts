@@ -1,8 +1,11 @@
 import { action, computed, makeObservable, observable, observableShallow } from 'mobx';
 
-/** One answered page; `ok: false` is a failed request (already toasted by the request layer). */
+/**
+ * One answered page; `ok: false` is a failed request (already toasted by the request layer).
+ * `current`: the page number the server says it answered, where the next load-more goes on from.
+ */
 export type PageAnswer<T> =
-  | { ok: true; records: readonly T[]; pages?: number | undefined }
+  | { ok: true; records: readonly T[]; pages?: number | undefined; current?: number | undefined }
   | { ok: false; message?: string | undefined };
 
 export type PageSource<T> = (current: number, size: number) => Promise<PageAnswer<T>>;
@@ -15,11 +18,13 @@ export type EndRule = 'empty' | 'short' | 'pages';
 
 export type LoadMoreState = 'idle' | 'loading' | 'failed' | 'noMore';
 
-export interface PagedListOptions {
+export interface PagedListOptions<T = unknown> {
   size?: number;
   endRule?: EndRule;
   /** With 'short': a page of fewer records than this ends paging (the page size by default). */
   shortBelow?: number;
+  /** A load-more appends only rows whose key no listed row has; a page of none new ends paging. */
+  distinctBy?(item: T): string | undefined;
 }
 
 /**
@@ -42,9 +47,11 @@ export class PagedListModel<T> {
 
   private _source: PageSource<T>;
   private _generation = 0;
+  private readonly _options: PagedListOptions<T>;
 
-  constructor(source: PageSource<T>, options: PagedListOptions = {}) {
+  constructor(source: PageSource<T>, options: PagedListOptions<T> = {}) {
     this._source = source;
+    this._options = options;
     this.size = options.size ?? 20;
     this.endRule = options.endRule ?? 'short';
     this.shortBelow = options.shortBelow ?? this.size;
@@ -187,8 +194,18 @@ export class PagedListModel<T> {
       this.loadMoreState = 'failed';
       return;
     }
-    this.current = next;
-    this.items = [...this.items, ...answer.records];
-    this.loadMoreState = this._ended(next, answer) ? 'noMore' : 'idle';
+    const records = this._newOnly(answer.records);
+    // A server that names no page (or page 0) answered the one asked for.
+    const current = answer.current !== undefined && answer.current > 0 ? answer.current : next;
+    this.current = current;
+    this.items = [...this.items, ...records];
+    this.loadMoreState = this._ended(current, { ...answer, records }) ? 'noMore' : 'idle';
+  }
+
+  private _newOnly(records: readonly T[]): readonly T[] {
+    const options = this._options;
+    if (!options.distinctBy) return records;
+    const listed = new Set(this.items.map((item) => options.distinctBy?.(item)));
+    return records.filter((record) => !listed.has(options.distinctBy?.(record)));
   }
 }

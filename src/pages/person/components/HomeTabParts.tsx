@@ -62,15 +62,23 @@ export function HomeTabFailure({ onRefresh }: { onRefresh: () => void }) {
   );
 }
 
+/** The hearts of the liked lists' like lines. */
+export const HEART_ICONS = {
+  liked: '/assets/icons/icon_like_enabled.png',
+  plain: '/assets/icons/icon_like_disabled.png',
+};
+
 /** A card's like line: the liked or the plain thumb and the count text; a tap likes or lists. */
 export function LikeLine({
   liked,
   text,
   onTap,
+  icons = { liked: LIKED_ICON, plain: LIKE_ICON },
 }: {
   liked: boolean;
   text: string;
   onTap: () => void;
+  icons?: { liked: string; plain: string };
 }) {
   return (
     <button
@@ -83,7 +91,7 @@ export function LikeLine({
         onTap();
       }}
     >
-      <img src={liked ? LIKED_ICON : LIKE_ICON} alt="" />
+      <img src={liked ? icons.liked : icons.plain} alt="" />
       <span>{text}</span>
     </button>
   );

@@ -231,8 +231,3 @@ export function PersonTabView({
     />
   );
 }
-
-/** Until the tab's own page comes: a line naming it. */
-export function SlotPlaceholder({ name }: { name: string }) {
-  return <p className="person-home__slot">{name}</p>;
-}

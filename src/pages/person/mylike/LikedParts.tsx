@@ -1,0 +1,181 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, type ReactNode } from 'react';
+import {
+  nav,
+  screenAdapter,
+  tr,
+  usePageController,
+  type Controller,
+  type ControllerType,
+} from '../../../framework';
+import { formattedName } from '../../../utils/string_utils';
+import { AvatarButton } from '../../../widgets/AppBars';
+import { GeneralFollowStatusExtension, GeneralFollowWidget } from '../../../widgets/FollowButton';
+import { FindEmptyWidget } from '../../../widgets/find/FindEmptyWidget';
+import { PagedList, type PagedListProps } from '../../../widgets/list/PagedList';
+import type { PagedListModel } from '../../../widgets/list/PagedListModel';
+import type { AuthoredLikesController } from '../../../controllers/person/mylike/likedLists';
+import { HEART_ICONS, HomeTabFailure, LikeLine } from '../components/HomeTabParts';
+import './mylike.css';
+
+/** What a row's author line needs from its list: is it the user's own, and follow or unfollow. */
+export interface AuthorActions {
+  /** The user's own item: no follow button, and the avatar leads nowhere. */
+  own: boolean;
+  onFollow: () => void;
+  onUnfollow: () => void;
+}
+
+interface AuthorRow {
+  id?: string | undefined;
+  nickName?: string | undefined;
+  avatarUrl?: string | undefined;
+  followStatus?: number | undefined;
+}
+
+/** The author actions of `row` in the list of `controller`. */
+export function authorActions<T extends AuthorRow>(
+  controller: AuthoredLikesController<T>,
+  row: T,
+): AuthorActions {
+  const id = row.id ?? '';
+  return {
+    own: controller.isOwn(row),
+    onFollow: () => void controller.followUser(id),
+    onUnfollow: () => void controller.cancelFollowUser(id),
+  };
+}
+
+/** A liked item's author: avatar (to the author's page), name, time and the follow button. */
+export function AuthorLine({
+  row,
+  time,
+  actions,
+}: {
+  row: AuthorRow;
+  /** The date or age under the name. */
+  time: string;
+  actions: AuthorActions;
+}) {
+  const status = GeneralFollowStatusExtension.fromServer(row.followStatus);
+  const name = formattedName(row.nickName ?? '', 11);
+  const side = screenAdapter.w(34);
+  return (
+    <div className="home-card__author liked-card__author">
+      <span onClick={(e) => e.stopPropagation()}>
+        <AvatarButton
+          width={side}
+          height={side}
+          avatarUrl={row.avatarUrl}
+          label={name === '' ? tr('头像') : name}
+          onTap={() => {
+            if (!actions.own) void nav.toNamed('/otherPersonHome', { userID: row.id ?? '' });
+          }}
+        />
+      </span>
+      <div className="home-card__author-text liked-card__author-text">
+        <span className="home-card__name">{name}</span>
+        <span className="liked-card__time">{time}</span>
+      </div>
+      {!actions.own && (
+        <span onClick={(e) => e.stopPropagation()}>
+          <GeneralFollowWidget
+            status={status}
+            width={69}
+            height={30}
+            onTap={
+              GeneralFollowStatusExtension.tapFollows(status)
+                ? actions.onFollow
+                : actions.onUnfollow
+            }
+          />
+        </span>
+      )}
+    </div>
+  );
+}
+
+/** A liked item's like line: the heart and "@count人点赞". */
+export function LikedCount({
+  liked,
+  count,
+  onTap,
+}: {
+  liked: boolean;
+  count: string | undefined;
+  onTap: () => void;
+}) {
+  return (
+    <LikeLine
+      liked={liked}
+      icons={HEART_ICONS}
+      text={tr('@count人点赞', { count: count ?? '0' })}
+      onTap={onTap}
+    />
+  );
+}
+
+/**
+ * The controller of a liked list, shared by every page of its type and tag; each page built
+ * asks for page 1 again, after its first render.
+ */
+export function useLikedController<T extends Controller & { onRefresh(): Promise<void> }>(
+  type: ControllerType<T>,
+  build: () => T,
+  tag: string,
+): T {
+  const controller = usePageController(type, build, tag);
+  useEffect(() => {
+    void controller.onRefresh();
+  }, [controller]);
+  return controller;
+}
+
+/**
+ * A liked list in a My-likes pill: the rows with a fade under them, the empty view once a page
+ * has answered, the failure view when the first page could not be had.
+ */
+export const LikedList = observer(function LikedList<T>({
+  list,
+  locked,
+  emptyImage,
+  emptyText,
+  ...rest
+}: {
+  list: PagedListModel<T>;
+  /** Until the header has scrolled away, the page scrolls instead of the list. */
+  locked: boolean;
+  emptyImage: string;
+  emptyText: string;
+} & Omit<PagedListProps<T>, 'model' | 'empty'>) {
+  const failed = !list.isLoading && list.isEmpty && list.refreshError !== undefined;
+  let body: ReactNode;
+  if (failed) body = <HomeTabFailure onRefresh={() => void list.refresh()} />;
+  else
+    body = (
+      <PagedList
+        model={list}
+        // Rows measure their cut texts: few are drawn beyond the screen.
+        overscan={1}
+        gap={screenAdapter.h(16)}
+        paddingTop={screenAdapter.h(23)}
+        paddingBottom={screenAdapter.h(50)}
+        style={{ padding: `0 ${screenAdapter.w(14)}px` }}
+        {...rest}
+        empty={<FindEmptyWidget image={emptyImage} text={emptyText} />}
+      />
+    );
+  return (
+    <div className={`home-tab liked-list${locked ? ' home-tab--locked' : ''}`}>
+      {body}
+      {!list.isEmpty && <div className="liked-list__fade" aria-hidden />}
+    </div>
+  );
+}) as <T>(
+  props: {
+    list: PagedListModel<T>;
+    locked: boolean;
+    emptyImage: string;
+    emptyText: string;
+  } & Omit<PagedListProps<T>, 'model' | 'empty'>,
+) => ReactNode;
