@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { openMainAsA, sentBodies as sent } from './biography_support';
-import { currentArgument, currentRoute, expect, openRoute, test } from './fixtures';
+import { openMainAsA } from './biography_support';
+import { currentArgument, currentRoute, expect, openRoute, test, sentTo as sent } from './fixtures';
 
 const NAMES = '/api/biography/modifyNames';
 const PLACES = '/api/biography/modifyPlaces';

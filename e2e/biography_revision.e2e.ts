@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { openMainAsA, sentBodies as sent } from './biography_support';
+import { openMainAsA } from './biography_support';
 import {
   currentArgument,
   currentRoute,
@@ -8,6 +8,7 @@ import {
   test,
   type Control,
   recordedRequests,
+  sentTo as sent,
 } from './fixtures';
 
 const FIRST_EDIT = '/api/biography/firstManualEdit';

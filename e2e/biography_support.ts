@@ -1,9 +1,5 @@
 import type { Page } from '@playwright/test';
-import { currentRoute, expect, recordedRequests, type Control, type OpenOptions } from './fixtures';
-
-/** The bodies the app sent to `path`, in order. */
-export const sentBodies = async (control: Control, path: string): Promise<unknown[]> =>
-  (await recordedRequests(control, path)).map((r) => r.body);
+import { currentRoute, expect, type OpenOptions } from './fixtures';
 
 /** Account A on "/main", its interview tab loaded. */
 export async function openMainAsA(

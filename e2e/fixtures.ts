@@ -99,18 +99,18 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   },
 });
 
-/** Account A signed in, its profile stored and the guides seen: the app opens on "/main". */
-export const STORED_A: OpenOptions = {
-  session: 'A',
-  preset: {
-    storage: {
-      currentAccount: { curUserProfileId: '1001', userName: '12345678' },
-      currentUserProfile: { id: '1001', name: '林秀兰', nickname: '秀兰', gender: '女' },
-      showMemoryEntryGuide: false,
-      showInterviewGuide: false,
-    },
+/** Account A as a signed-in device keeps it: account, profile, the first-visit guides seen. */
+export const storedAccountA: Preset = {
+  storage: {
+    currentAccount: { curUserProfileId: '1001', userName: '12345678' },
+    currentUserProfile: { id: '1001', name: '林秀兰', nickname: '秀兰', gender: '女' },
+    showMemoryEntryGuide: false,
+    showInterviewGuide: false,
   },
 };
+
+/** Account A signed in, its profile stored and the guides seen: the app opens on "/main". */
+export const STORED_A: OpenOptions = { session: 'A', preset: storedAccountA };
 
 /** Opens the app as `STORED_A` and waits for "/main". */
 export async function openMainAsA(
@@ -284,13 +284,3 @@ export async function addPictures(
 export async function sentTo(control: Control, path: string): Promise<unknown[]> {
   return (await recordedRequests(control, path)).map((r) => r.body ?? r.query);
 }
-
-/** Account A as a signed-in device keeps it: account, profile, the first-visit guides seen. */
-export const storedAccountA: Preset = {
-  storage: {
-    currentAccount: { curUserProfileId: '1001', userName: '12345678' },
-    currentUserProfile: { id: '1001', name: '林秀兰', nickname: '秀兰', gender: '女' },
-    showMemoryEntryGuide: false,
-    showInterviewGuide: false,
-  },
-};
