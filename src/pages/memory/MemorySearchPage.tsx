@@ -29,9 +29,8 @@ export default observer(function MemorySearchPage() {
   );
   // After each build while it is due: the field takes the focus once.
   useEffect(() => controller.takeFirstFocus());
-  const keyword = controller.keyword;
   const renderCard = (memory: MemoryRecordModel, index: number) => (
-    <MemoryCard keyword={keyword} memory={memory} onTap={() => void controller.openMemory(index)} />
+    <FoundCard controller={controller} memory={memory} index={index} />
   );
   return (
     <main
@@ -106,5 +105,24 @@ export default observer(function MemorySearchPage() {
         }
       />
     </main>
+  );
+});
+
+/** A found card; its mark follows the field as it is typed. */
+const FoundCard = observer(function FoundCard({
+  controller,
+  memory,
+  index,
+}: {
+  controller: MemorySearchController;
+  memory: MemoryRecordModel;
+  index: number;
+}) {
+  return (
+    <MemoryCard
+      keyword={controller.keyword}
+      memory={memory}
+      onTap={() => void controller.openMemory(index)}
+    />
   );
 });
