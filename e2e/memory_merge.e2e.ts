@@ -6,36 +6,16 @@ import {
   test,
   watchToasts,
   type Control,
-  type OpenOptions,
-  type Preset,
+  type OpenApp,
 } from './fixtures';
-
-type OpenApp = (path?: string, options?: OpenOptions) => Promise<void>;
+import { noUnchecked, openMemoryTimeline } from './memory_support';
 
 const MERGE = '/api/memory/mergerMemoryCard';
-const COUNT = '/api/memory/getUncheckMemoryCount';
 const NODE_PAGE = '/api/memory/timeline10year';
 
-const storedA: Preset = {
-  storage: {
-    currentAccount: { curUserProfileId: '1001', userName: '12345678' },
-    currentUserProfile: { id: '1001', name: '林秀兰', nickname: '秀兰', gender: '女' },
-    showMemoryEntryGuide: false,
-    showInterviewGuide: false,
-    showTimesLineGuide: false,
-  },
-};
-/** None unchecked when the timeline opens: no tooltip, and no offer known before a merge. */
-const noUnchecked = { method: 'GET', path: COUNT, code: 200, data: { uncheckMemoryCount: 0 } };
-
-/** 我的 → "我的记忆" → "记忆合并", the first node (1958–1967) open. */
+/** The timeline with none unchecked (no offer known before a merge), its first node (1958–1967) open, "记忆合并". */
 async function mergeMode(page: Page, openApp: OpenApp, control: Control): Promise<void> {
-  await openApp('/', { session: 'A', preset: storedA });
-  await expect.poll(() => currentRoute(page)).toBe('/main');
-  await page.getByRole('tablist', { name: 'Talvessa' }).getByRole('tab', { name: '我的' }).click();
-  await control.post('/__control/fault', noUnchecked);
-  await page.getByRole('button', { name: '我的记忆' }).click();
-  await expect.poll(() => currentRoute(page)).toBe('/memory');
+  await openMemoryTimeline(page, openApp, control, [noUnchecked]);
   await page.locator('.memory-node__bar').filter({ hasText: '1967年' }).click();
   await expect(cards(page)).toHaveCount(7);
   await page.getByRole('button', { name: '记忆合并' }).click();

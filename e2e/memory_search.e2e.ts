@@ -6,39 +6,16 @@ import {
   test,
   watchToasts,
   type Control,
-  type OpenOptions,
-  type Preset,
+  type OpenApp,
 } from './fixtures';
-
-type OpenApp = (path?: string, options?: OpenOptions) => Promise<void>;
+import { noUnchecked, openMemoryTimeline } from './memory_support';
 
 const SEARCH = '/api/memory/searchMemoryCards';
 const TIMELINE = '/api/memory/timeline';
-const COUNT = '/api/memory/getUncheckMemoryCount';
-
-const storedA: Preset = {
-  storage: {
-    currentAccount: { curUserProfileId: '1001', userName: '12345678' },
-    currentUserProfile: { id: '1001', name: '林秀兰', nickname: '秀兰', gender: '女' },
-    showMemoryEntryGuide: false,
-    showInterviewGuide: false,
-    showTimesLineGuide: false,
-  },
-};
 
 /** The timeline (no unchecked tooltip), then its search icon. */
 async function openSearch(page: Page, openApp: OpenApp, control: Control): Promise<void> {
-  await openApp('/', { session: 'A', preset: storedA });
-  await expect.poll(() => currentRoute(page)).toBe('/main');
-  await page.getByRole('tablist', { name: 'Talvessa' }).getByRole('tab', { name: '我的' }).click();
-  await control.post('/__control/fault', {
-    method: 'GET',
-    path: COUNT,
-    code: 200,
-    data: { uncheckMemoryCount: 0 },
-  });
-  await page.getByRole('button', { name: '我的记忆' }).click();
-  await expect.poll(() => currentRoute(page)).toBe('/memory');
+  await openMemoryTimeline(page, openApp, control, [noUnchecked]);
   await page.getByRole('button', { name: '搜索', exact: true }).click();
   await expect.poll(() => currentRoute(page)).toBe('/memorySearch');
 }

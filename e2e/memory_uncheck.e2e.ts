@@ -7,25 +7,13 @@ import {
   test,
   watchToasts,
   type Control,
-  type OpenOptions,
-  type Preset,
+  type OpenApp,
 } from './fixtures';
-
-type OpenApp = (path?: string, options?: OpenOptions) => Promise<void>;
+import { openMainAsA, openMemoryTimeline } from './memory_support';
 
 const LIST = '/api/memory/getUncheckMemoryList';
 const READ = '/api/memory/readMemoryCard';
 const CHECK = '/api/memory/checkMemory';
-
-const storedA: Preset = {
-  storage: {
-    currentAccount: { curUserProfileId: '1001', userName: '12345678' },
-    currentUserProfile: { id: '1001', name: '林秀兰', nickname: '秀兰', gender: '女' },
-    showMemoryEntryGuide: false,
-    showInterviewGuide: false,
-    showTimesLineGuide: false,
-  },
-};
 
 /** Account A's unchecked cards, in the server's order (by event time, the undated first). */
 const WAITING = [
@@ -48,8 +36,7 @@ async function openList(
   control: Control,
   faults: object[] = [],
 ): Promise<void> {
-  await openApp('/', { session: 'A', preset: storedA });
-  await expect.poll(() => currentRoute(page)).toBe('/main');
+  await openMainAsA(page, openApp);
   for (const fault of faults) await control.post('/__control/fault', fault);
   await openRoute(page, '/memoryUncheck');
   await expect.poll(() => currentRoute(page)).toBe('/memoryUncheck');
@@ -61,13 +48,7 @@ test.describe('unchecked memories', () => {
     openApp,
     control,
   }) => {
-    await openApp('/', { session: 'A', preset: storedA });
-    await expect.poll(() => currentRoute(page)).toBe('/main');
-    await page
-      .getByRole('tablist', { name: 'Talvessa' })
-      .getByRole('tab', { name: '我的' })
-      .click();
-    await page.getByRole('button', { name: '我的记忆' }).click();
+    await openMemoryTimeline(page, openApp, control);
     // The tooltip shows first this visit: back closes it.
     await expect(page.getByTestId('unchecked-tooltip')).toBeVisible();
     await page.goBack();
@@ -164,8 +145,7 @@ test.describe('unchecked memories', () => {
     openApp,
     control,
   }) => {
-    await openApp('/', { session: 'A', preset: storedA });
-    await expect.poll(() => currentRoute(page)).toBe('/main');
+    await openMainAsA(page, openApp);
     await control.post('/__control/fault', { method: 'GET', path: LIST, status: 500 });
     const toasts = await watchToasts(page);
     await openRoute(page, '/memoryUncheck');

@@ -13,6 +13,9 @@ import { GradientTransparentButton } from '../../widgets/GradientButtons';
 import { GradientText } from '../../widgets/GradientText';
 import { PagedList } from '../../widgets/list/PagedList';
 import { MemoryCard } from './search/MemoryCard';
+// The keyword field looks like the community's search field.
+import '../find/find_detail.css';
+import './timeline/memory_timeline.css';
 import './memory_search.css';
 
 const TOP_PICTURE = '/assets/images/image_top_bg.png';
@@ -34,13 +37,13 @@ export default observer(function MemorySearchPage() {
   );
   return (
     <main
-      className="memory-search"
+      className="memory-page memory-search"
       onClick={(event) => {
         // A tap that no control takes puts the keyboard away.
         if (!(event.target as Element).closest('input, button')) controller.unfocus();
       }}
     >
-      <img className="memory-search__top" src={TOP_PICTURE} alt="" />
+      <img className="memory-page__top" src={TOP_PICTURE} alt="" />
       <header className="memory-search__bar" style={{ height: screenAdapter.h(55) }}>
         <GradientTransparentButton
           width={screenAdapter.w(27)}
@@ -62,9 +65,9 @@ export default observer(function MemorySearchPage() {
             void controller.searchMemory();
           }}
         >
-          <img className="memory-search__icon" src={SEARCH_FIELD_ICON} alt="" />
+          <img className="find-search__icon" src={SEARCH_FIELD_ICON} alt="" />
           <input
-            className="memory-search__field"
+            className="find-search__field"
             type="search"
             enterKeyHint="search"
             placeholder={tr('请输入查询内容')}

@@ -8,6 +8,7 @@ import { GradientTransparentButton } from '../../widgets/GradientButtons';
 import { GradientText } from '../../widgets/GradientText';
 import { PagedList } from '../../widgets/list/PagedList';
 import { MemoryCard } from './timeline/MemoryCard';
+import './timeline/memory_timeline.css';
 import './memory_uncheck.css';
 
 const TOP_PICTURE = '/assets/images/image_top_bg.png';
@@ -17,7 +18,8 @@ export const ZAN_STAR = '/assets/icons/icon_zan_star.png';
 export default observer(function MemoryUncheckPage() {
   const controller = useController(MemoryUncheckController);
   const list = controller.uncheckList;
-  const done = controller.isLoaded && list.length === 0;
+  const waiting = list.length > 0;
+  const done = controller.isLoaded && !waiting;
   const renderCard = (record: MemoryRecordModel, position: number) => (
     <MemoryCard
       record={record}
@@ -34,8 +36,8 @@ export default observer(function MemoryUncheckPage() {
     />
   );
   return (
-    <main className="uncheck-page">
-      <img className="uncheck-page__top" src={TOP_PICTURE} alt="" />
+    <main className="memory-page uncheck-page">
+      <img className="memory-page__top" src={TOP_PICTURE} alt="" />
       <header className="uncheck-page__bar" style={{ height: screenAdapter.h(55) }}>
         <span className="uncheck-page__back">
           <BackIconButton onPressed={() => nav.back()} />
@@ -74,27 +76,17 @@ export default observer(function MemoryUncheckPage() {
               )}
             </div>
             <div className="uncheck-page__button">
-              {list.length > 0 ? (
-                <GradientTransparentButton
-                  text={tr('开始校验')}
-                  style={Styles.s18_700}
-                  width="100%"
-                  height={screenAdapter.h(50)}
-                  borderGradient={Gradients.primaryBorder}
-                  contentGradient={Gradients.primaryFill}
-                  onPressed={() => controller.startChecking()}
-                />
-              ) : (
-                <GradientTransparentButton
-                  text={tr('返回')}
-                  style={Styles.s18_700}
-                  width="100%"
-                  height={screenAdapter.h(50)}
-                  borderGradient={Gradients.neutralBorder}
-                  contentColor={0x1affffff}
-                  onPressed={() => nav.back()}
-                />
-              )}
+              <GradientTransparentButton
+                text={tr(waiting ? '开始校验' : '返回')}
+                style={Styles.s18_700}
+                width="100%"
+                height={screenAdapter.h(50)}
+                borderGradient={waiting ? Gradients.primaryBorder : Gradients.neutralBorder}
+                {...(waiting
+                  ? { contentGradient: Gradients.primaryFill }
+                  : { contentColor: 0x1affffff })}
+                onPressed={() => (waiting ? controller.startChecking() : nav.back())}
+              />
             </div>
           </div>
         }
