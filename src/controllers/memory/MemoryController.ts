@@ -22,7 +22,8 @@ import {
   type PageSource,
 } from '../../widgets/list/PagedListModel';
 import { UncheckedTooltip } from '../../widgets/memory/UncheckedTooltip';
-import { MERGE_PILL, showPill } from '../../widgets/common/MessagePill';
+import { showPill, type PillLook } from '../../widgets/common/MessagePill';
+import { Gradients } from '../../widgets/common/paint';
 import { closeAllLoading, showLoading, showToast } from '../../widgets/Toast';
 
 /** Seconds between two looks at the memory generation. */
@@ -36,6 +37,8 @@ const MERGE_TIP_MS = 3000;
 export const MERGE_LEAST = 2;
 export const MERGE_MOST = 5;
 const ROUTE = '/memory';
+/** The outcome of a merge: black on the title gradient, for the toast's default 2 s. */
+const MERGE_PILL: PillLook = { gradient: Gradients.titleText, color: '#000', durationMs: 2000 };
 
 /** A box on screen the controller measures or scrolls (a row, a card list, the year list). */
 export interface ElementKey {

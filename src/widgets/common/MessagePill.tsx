@@ -1,5 +1,5 @@
 import { screenAdapter, tr } from '../../framework';
-import { gradientCss, Gradients, Styles, toRight, type LinearGradient } from './paint';
+import { gradientCss, Styles, toRight, type LinearGradient } from './paint';
 import { toastService } from './ToastService';
 
 export interface PillLook {
@@ -13,13 +13,6 @@ const WARM: PillLook = {
   gradient: toRight(0xfffb8686, 0xffd781ff),
   color: '#fff',
   durationMs: 1500,
-};
-
-/** The outcome of a memory merge: black on the title gradient, for the default 2 s. */
-export const MERGE_PILL: PillLook = {
-  gradient: Gradients.titleText,
-  color: '#000',
-  durationMs: 2000,
 };
 
 /** A short message on a gradient pill at the top; `message` is a translation key or text. */
