@@ -35,3 +35,10 @@ const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$
 
 /** Standard base64 (padded); the empty text is the empty piece. */
 export const isBase64 = (text: string): boolean => BASE64.test(text);
+
+/** `text` around the first `part` in it: [before, part, after]; undefined when it has none. */
+export function splitAtFirst(text: string, part: string): [string, string, string] | undefined {
+  const at = part === '' ? -1 : text.indexOf(part);
+  if (at < 0) return undefined;
+  return [text.slice(0, at), part, text.slice(at + part.length)];
+}

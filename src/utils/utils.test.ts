@@ -3,7 +3,7 @@ import { translations } from '../framework/tr';
 import { initTranslations, loadLocaleTable } from '../translations';
 import { DateTimeUtils, formatLongDate } from './DateTimeUtils';
 import { DebounceClick, DebounceUtil } from './DebounceUtil';
-import { formattedName, isEmoji, orEmpty } from './string_utils';
+import { formattedName, isEmoji, orEmpty, splitAtFirst } from './string_utils';
 import {
   isNotEmpty,
   isValidCode,
@@ -184,6 +184,19 @@ describe('texts', () => {
     ['𠀀', false],
   ])('isEmoji(%j) is %s', (text, expected) => {
     expect(isEmoji(text)).toBe(expected);
+  });
+
+  it.each([
+    ['at the start', '春天的故事', '春天', ['', '春天', '的故事']],
+    ['in the middle', '我出生的那个春天', '出生', ['我', '出生', '的那个春天']],
+    ['twice: the first one', '河边的河', '河', ['', '河', '边的河']],
+    ['absent', '我出生的那个春天', '外婆', undefined],
+    ['longer than the title', '春天', '春天的故事', undefined],
+    ['of another letter case', 'Spring', 'spring', undefined],
+    ['with blanks around it', '我出生的那个春天', ' 出生 ', undefined],
+    ['empty', '春天', '', undefined],
+  ] as const)('splitAtFirst with the part %s', (_label, text, part, expected) => {
+    expect(splitAtFirst(text, part)).toEqual(expected);
   });
 
   it('gives an empty list for none', () => {

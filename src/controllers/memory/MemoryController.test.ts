@@ -14,7 +14,7 @@ import {
 import { en_US } from '../../translations/en_US';
 import { zh_CN } from '../../translations/zh_CN';
 import { toastService } from '../../widgets/Toast';
-import { GENERATE_POLL_MS, MemoryController } from './MemoryController';
+import { GENERATE_POLL_MS, mergeCheck, MemoryController } from './MemoryController';
 
 /** A promise the test settles when it likes. */
 function deferred<T>() {
@@ -285,5 +285,97 @@ describe('back', () => {
     expect(close).toHaveBeenCalledTimes(1);
     controller.closeTooltip = undefined;
     expect(controller.onBackPressed()).toBe(false);
+  });
+});
+
+describe('merging', () => {
+  const colored = (id: string, color?: string) => new MemoryRecordModel({ id, color });
+  const pill = (): string => {
+    const builder = toastService.toast?.builder;
+    return builder ? String((builder() as { props: { children: unknown } }).props.children) : '';
+  };
+  const dialogs = () => presenter.entries.filter((e) => e.kind === 'dialog').map((e) => e.label);
+
+  it.each([
+    ['nothing chosen', 'tooFew', []],
+    ['one card', 'tooFew', [colored('a', '0xFF1-0xFF2')]],
+    ['two of one colour', 'preview', [colored('a', '0xFF1-0xFF2'), colored('b', '0xFF1-0xFF2')]],
+    ['two without a colour', 'preview', [colored('a'), colored('b')]],
+    ['an absent and an empty colour', 'preview', [colored('a'), colored('b', '')]],
+    ['two colours', 'differentTheme', [colored('a', '0xFF1-0xFF2'), colored('b', '0xFF3-0xFF4')]],
+    [
+      'a third of another colour',
+      'differentTheme',
+      [colored('a'), colored('b'), colored('c', '0xFF1-0xFF2')],
+    ],
+  ] as const)('"合并预览" with %s: %s', (_label, outcome, selected) => {
+    expect(mergeCheck(selected)).toBe(outcome);
+  });
+
+  it('selects at most five, a second tap unselects, and the preview opens for the open node', async () => {
+    await started();
+    await controller.expandMemory(1);
+    controller.mergeButton();
+    for (const i of [0, 1, 2, 3, 4, 5]) controller.selectMemory(i);
+    expect(controller.selectedMemoryList.map((c) => c.id)).toEqual(['a0', 'a1', 'a2', 'a3', 'a4']);
+    expect(toast()).toBe('最多支持勾选5条记忆合并');
+    controller.selectMemory(2);
+    expect(controller.tipMessage).toBe('已选中4条记忆');
+    const preview = vi.fn();
+    const differentTheme = vi.fn();
+    controller.mergeButton({ preview, differentTheme });
+    expect([preview.mock.calls, differentTheme.mock.calls.length]).toEqual([[[1]], 0]);
+    controller.unSelectMemory(0);
+    expect(controller.selectedMemoryList.map((c) => c.id)).toEqual(['a1', 'a3', 'a4']);
+  });
+
+  async function chosen(ids: string[]): Promise<void> {
+    await started();
+    await controller.expandMemory(0);
+    controller.mergeButton();
+    for (const id of ids) controller.selectMemory(Number(id.slice(1)));
+  }
+
+  it('sends the selection in its order, then offers the check when the merge made the first unchecked card', async () => {
+    const count = vi
+      .spyOn(MemoryApi, 'uncheckedMemoryCount')
+      .mockResolvedValue(new UncheckedMemoryCountModel(0));
+    await chosen(['a3', 'a1']);
+    const sent = deferred<undefined>();
+    const merge = vi.spyOn(MemoryApi, 'memoryMerge').mockReturnValue(sent.promise);
+    count.mockResolvedValue(new UncheckedMemoryCountModel(1));
+    const merging = controller.memoryMerge(0);
+    expect([controller.isMerging, controller.isMerge, controller.tipMessage]).toEqual([
+      true,
+      false,
+      '',
+    ]);
+    expect(merge.mock.calls[0]?.[0].map((c) => c.id)).toEqual(['a3', 'a1']);
+    vi.spyOn(MemoryApi, 'queryMemoryForYear').mockResolvedValue(page(cards('m', 6), 1, 1, 6));
+    sent.resolve(undefined);
+    await merging;
+    expect(dialogs()).toEqual(['记忆卡片已生成，\n请前往校验']);
+    expect(pill()).toBe('合并成功，请到"未校验记忆列表"检查');
+    expect(controller.isMerging).toBe(false);
+    expect(controller.selectedMemoryList).toEqual([]);
+    expect(controller.timeLineList[0]?.isExpand).toBe(true);
+    expect(controller.currentMemoryList.map((c) => c.id)).toEqual(cards('m', 6).map((c) => c.id));
+  });
+
+  it('a failed merge: the outcome pill, no selection, merge mode off, the line empty 3 s later', async () => {
+    await chosen(['a0', 'a1']);
+    vi.spyOn(MemoryApi, 'memoryMerge').mockRejectedValue(new Error('请选择2到5张记忆卡片'));
+    await controller.memoryMerge(0);
+    expect(pill()).toBe('记忆合并失败');
+    expect([controller.isMerging, controller.isMerge, controller.selectedMemoryList]).toEqual([
+      false,
+      false,
+      [],
+    ]);
+    expect(dialogs()).toEqual([]);
+    controller.checkMemoryMerge();
+    controller.selectMemory(2);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(controller.tipMessage).toBe('已选中1条记忆');
   });
 });

@@ -22,6 +22,8 @@ import {
   type PageSource,
 } from '../../widgets/list/PagedListModel';
 import { UncheckedTooltip } from '../../widgets/memory/UncheckedTooltip';
+import { showPill, type PillLook } from '../../widgets/common/MessagePill';
+import { Gradients } from '../../widgets/common/paint';
 import { closeAllLoading, showLoading, showToast } from '../../widgets/Toast';
 
 /** Seconds between two looks at the memory generation. */
@@ -31,7 +33,12 @@ const GUIDE_DELAY_MS = 200;
 const TOOLTIP_DELAY_MS = 500;
 const SCROLL_DELAY_MS = 100;
 const MERGE_TIP_MS = 3000;
+/** A merge takes two to five cards. */
+export const MERGE_LEAST = 2;
+export const MERGE_MOST = 5;
 const ROUTE = '/memory';
+/** The outcome of a merge: black on the title gradient, for the toast's default 2 s. */
+const MERGE_PILL: PillLook = { gradient: Gradients.titleText, color: '#000', durationMs: 2000 };
 
 /** A box on screen the controller measures or scrolls (a row, a card list, the year list). */
 export interface ElementKey {
@@ -40,6 +47,27 @@ export interface ElementKey {
 
 /** What `tipMessage` holds: a generation notice is told apart by kind, not by its wording. */
 export type TipKind = 'none' | 'generation' | 'other';
+
+/** What the merge button in merge mode opens; the page draws both. */
+export interface MergeOpeners {
+  /** The preview of the selection, for the node whose cards are shown. */
+  preview: (nodeIndex: number) => void;
+  differentTheme: () => void;
+}
+
+const NO_OPENERS: MergeOpeners = { preview: () => undefined, differentTheme: () => undefined };
+
+/** A card's theme colour: an absent and an empty one are the same default. */
+const themeOf = (card: MemoryRecordModel): string => card.color ?? '';
+
+/** What "合并预览" does with a selection: ask for more, preview it, or refuse mixed themes. */
+export function mergeCheck(
+  selected: readonly MemoryRecordModel[],
+): 'tooFew' | 'preview' | 'differentTheme' {
+  const first = selected[0];
+  if (!first || selected.length < MERGE_LEAST) return 'tooFew';
+  return selected.every((c) => themeOf(c) === themeOf(first)) ? 'preview' : 'differentTheme';
+}
 
 const onRoute = (): boolean => nav.current?.name === ROUTE;
 const delay = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
@@ -107,7 +135,7 @@ export class MemoryController extends UmengPageMixin {
       size: PAGE_SIZE,
       endRule: 'pages',
     });
-    makeObservable<this, '_setTimeLine' | '_writeNode'>(this, {
+    makeObservable<this, '_setTimeLine' | '_writeNode' | '_startMerge'>(this, {
       timeLineList: observableRef,
       selectedMemoryList: observableRef,
       unClassMemoryList: observableRef,
@@ -127,6 +155,7 @@ export class MemoryController extends UmengPageMixin {
       setSelected: action,
       setExpandNormal: action,
       setMerging: action,
+      _startMerge: action,
       checkMemoryMerge: action,
       clearFilter: action,
       _setTimeLine: action,
@@ -290,7 +319,7 @@ export class MemoryController extends UmengPageMixin {
     const at = this.selectedMemoryList.findIndex((c) => c.equals(card));
     if (at >= 0) {
       this.setSelected(this.selectedMemoryList.filter((_, i) => i !== at));
-    } else if (this.selectedMemoryList.length < 5) {
+    } else if (this.selectedMemoryList.length < MERGE_MOST) {
       this.setSelected([...this.selectedMemoryList, card]);
     } else {
       showToast(tr('最多支持勾选5条记忆合并'));
@@ -439,16 +468,8 @@ export class MemoryController extends UmengPageMixin {
 
   /** Refreshes the count; the first time it is above 0 on this page, the tooltip shows once. */
   async uncheckedMemoryCount(): Promise<void> {
-    if (!AppManager.token) return;
-    let count: number;
-    try {
-      count = (await MemoryApi.uncheckedMemoryCount()).uncheckMemoryCount;
-    } catch {
-      return;
-    }
-    if (this._isClosed()) return;
-    this.setUncheckedCount(count);
-    if (count <= 0 || !onRoute() || !this.isShowGuide) return;
+    const count = await this._loadUncheckedCount();
+    if (count === undefined || count <= 0 || !onRoute() || !this.isShowGuide) return;
     this.isShowGuide = false;
     await delay(TOOLTIP_DELAY_MS);
     const button = this.uncheckedButtonKey.current;
@@ -468,6 +489,20 @@ export class MemoryController extends UmengPageMixin {
       this.closeTooltip = undefined;
       close();
     };
+  }
+
+  /** The count as the server has it now; undefined when signed out, failed or closed. */
+  private async _loadUncheckedCount(): Promise<number | undefined> {
+    if (!AppManager.token) return undefined;
+    let count: number;
+    try {
+      count = (await MemoryApi.uncheckedMemoryCount()).uncheckMemoryCount;
+    } catch {
+      return undefined;
+    }
+    if (this._isClosed()) return undefined;
+    this.setUncheckedCount(count);
+    return count;
   }
 
   uncheckedMemory(): void {
@@ -572,13 +607,114 @@ export class MemoryController extends UmengPageMixin {
     if (!this.isMerge) this.setTip('');
   }
 
-  /** The merge button: enters merge mode; in merge mode it asks for two cards at least. */
-  mergeButton(): void {
+  /**
+   * The merge button: enters merge mode; in merge mode it asks for two cards at least, then opens
+   * the preview when the cards share one theme, else the one-theme notice.
+   */
+  mergeButton(open: MergeOpeners = NO_OPENERS): void {
     if (!this.isMerge) {
       this.checkMemoryMerge();
-    } else if (this.selectedMemoryList.length <= 1) {
-      this.mergeMsgTip();
+      return;
     }
+    const check = mergeCheck(this.selectedMemoryList);
+    if (check === 'tooFew') this.mergeMsgTip();
+    else if (check === 'preview') open.preview(this.expandIndex);
+    else open.differentTheme();
+  }
+
+  /** Takes entry `index` of the selection out (the preview's tap). */
+  unSelectMemory(index: number): void {
+    if (index < 0 || index >= this.selectedMemoryList.length) return;
+    this.setSelected(this.selectedMemoryList.filter((_, i) => i !== index));
+  }
+
+  /**
+   * Merges the selection into one unchecked card, then reloads the nodes and node `index`. While
+   * it runs, taps and the back button are absorbed and the chosen cards show "合并中".
+   */
+  async memoryMerge(index: number): Promise<void> {
+    const chosen = this.selectedMemoryList;
+    if (chosen.length === 0) return;
+    this._startMerge();
+    try {
+      await MemoryApi.memoryMerge(chosen);
+      const kept = this._node(index);
+      await this.getTimesLine();
+      // The offer reads the count the merge produced: the merged card is unchecked.
+      await this._loadUncheckedCount();
+      if (this._isClosed()) return;
+      if (this.uncheckedCount > 0) this._offerCheck(index, kept);
+      await this._refreshMemory(index, kept);
+    } catch (e) {
+      Log.e(`memoryMerge: ${String(e)}`);
+      this.setMerging(false);
+      this.setSelected([]);
+      this._showMergeStatusToast('记忆合并失败');
+      setTimeout(() => this._mergeTipAfter(), MERGE_TIP_MS);
+    }
+  }
+
+  private _startMerge(): void {
+    this.setMerging(true);
+    this.isMerge = false;
+    this.setTip('');
+  }
+
+  /** After the outcome: the line shows the new selection in merge mode, else nothing. */
+  private _mergeTipAfter(): void {
+    const count = this.selectedMemoryList.length;
+    this.setTip(this.isMerge ? tr('已选中@count条记忆', { count: String(count) }) : '');
+  }
+
+  /** "记忆卡片已生成": the unchecked list, after which node `index` is reloaded again. */
+  private _offerCheck(index: number, kept: TimeLineModel | undefined): void {
+    const text = tr('记忆卡片已生成，\n请前往校验');
+    void presenter.showDialog<undefined>(
+      (close) =>
+        createElement(ConfirmDialog, {
+          content: text,
+          confirmText: tr('去校验'),
+          cancelText: tr('稍后再说'),
+          onConfirm: () => {
+            close();
+            void nav.toNamed('/memoryUncheck').then(() => this._refreshMemory(index, kept));
+          },
+          onCancel: () => close(),
+        }),
+      { label: text },
+    );
+  }
+
+  /** Node `index` as it was before the merge (its open state), with its first page again. */
+  private async _refreshMemory(index: number, kept: TimeLineModel | undefined): Promise<void> {
+    try {
+      if (kept && this._node(index)) {
+        this._writeNode(index, { isExpand: kept.isExpand });
+        const serial = this._restartCards(kept);
+        const page = await MemoryApi.queryMemoryForYear(kept, 1, PAGE_SIZE);
+        if (this._isClosed()) return;
+        if (serial === this._opening) this._applyRefreshedPage(index, page, kept.isExpand);
+      }
+      this.setSelected([]);
+      this._showMergeStatusToast('合并成功，请到"未校验记忆列表"检查');
+      setTimeout(() => this._mergeTipAfter(), MERGE_TIP_MS);
+    } catch (e) {
+      Log.e(`refresh after merge: ${String(e)}`);
+    } finally {
+      this.setMerging(false);
+    }
+  }
+
+  private _applyRefreshedPage(index: number, page: MemoryCardModel, wasOpen: boolean): void {
+    const open = page.total >= 1 && wasOpen;
+    this._writeNode(index, { memoryList: [...page.records], isExpand: open });
+    this.cardList.seed(page.records, Math.max(1, page.current), page.pages);
+    if (page.total < 1) this.setLocked(false);
+  }
+
+  /** The outcome of a merge (a translation key): a gradient pill at the top. */
+  private _showMergeStatusToast(text: string): void {
+    showPill(text, MERGE_PILL);
   }
 
   /** The two-card reminder on the tip line, gone 3 s later unless the selection changed it. */

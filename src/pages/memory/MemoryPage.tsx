@@ -7,6 +7,7 @@ import { GradientText } from '../../widgets/GradientText';
 import { GradientTransparentButton } from '../../widgets/GradientButtons';
 import { UncheckedButton } from '../../widgets/memory/UncheckedTooltip';
 import { MemoryListView } from './timeline/MemoryListView';
+import { showDifferentThemeDialog, showMemoryMergeDialog } from './timeline/MemoryMergeDialog';
 import './timeline/memory_timeline.css';
 
 const TOP_PICTURE = '/assets/images/image_top_bg.png';
@@ -112,7 +113,12 @@ const TitleBar = observer(function TitleBar({ controller }: { controller: Memory
             )}
             <GradientTransparentButton
               {...glass}
-              onPressed={() => controller.mergeButton()}
+              onPressed={() =>
+                controller.mergeButton({
+                  preview: (nodeIndex) => showMemoryMergeDialog(controller, nodeIndex),
+                  differentTheme: showDifferentThemeDialog,
+                })
+              }
               child={label(controller.isMerge ? tr('合并预览') : tr('记忆合并'))}
             />
             {!controller.isMerge && (

@@ -1,18 +1,31 @@
 import { screenAdapter, tr } from '../../framework';
-import { gradientCss, Styles, toRight } from './paint';
+import { gradientCss, Styles, toRight, type LinearGradient } from './paint';
 import { toastService } from './ToastService';
 
-/** A rejected message or failed upload: a warm pill at the top for 1.5 s. */
-export function showMessagePill(message: string): void {
+export interface PillLook {
+  gradient: LinearGradient;
+  /** Text colour as CSS. */
+  color: string;
+  durationMs: number;
+}
+
+const WARM: PillLook = {
+  gradient: toRight(0xfffb8686, 0xffd781ff),
+  color: '#fff',
+  durationMs: 1500,
+};
+
+/** A short message on a gradient pill at the top; `message` is a translation key or text. */
+export function showPill(message: string, look: PillLook): void {
   const text = tr(message);
   toastService.showCustom(
     () => (
       <div
         style={{
           ...Styles.s18_400,
-          color: '#fff',
+          color: look.color,
           borderRadius: screenAdapter.r(10),
-          background: gradientCss(toRight(0xfffb8686, 0xffd781ff)),
+          background: gradientCss(look.gradient),
           padding: `${screenAdapter.h(8)}px ${screenAdapter.w(11)}px`,
           textAlign: 'center',
           whiteSpace: 'pre-wrap',
@@ -21,6 +34,11 @@ export function showMessagePill(message: string): void {
         {text}
       </div>
     ),
-    { durationMs: 1500, alignment: -1 },
+    { durationMs: look.durationMs, alignment: -1 },
   );
+}
+
+/** A rejected message or failed upload: a warm pill at the top for 1.5 s. */
+export function showMessagePill(message: string): void {
+  showPill(message, WARM);
 }

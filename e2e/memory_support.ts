@@ -1,0 +1,41 @@
+import type { Page } from '@playwright/test';
+import { currentRoute, expect, type Control, type OpenApp, type Preset } from './fixtures';
+
+/** Account A as a signed-in device keeps it, past the guides that would cover the screen. */
+export const storedA: Preset = {
+  storage: {
+    currentAccount: { curUserProfileId: '1001', userName: '12345678' },
+    currentUserProfile: { id: '1001', name: '林秀兰', nickname: '秀兰', gender: '女' },
+    showMemoryEntryGuide: false,
+    showInterviewGuide: false,
+    showTimesLineGuide: false,
+  },
+};
+
+/** None unchecked when the timeline opens: no tooltip over it. */
+export const noUnchecked = {
+  method: 'GET',
+  path: '/api/memory/getUncheckMemoryCount',
+  code: 200,
+  data: { uncheckMemoryCount: 0 },
+};
+
+/** Account A signed in on "/main". */
+export async function openMainAsA(page: Page, openApp: OpenApp): Promise<void> {
+  await openApp('/', { session: 'A', preset: storedA });
+  await expect.poll(() => currentRoute(page)).toBe('/main');
+}
+
+/** Account A: 我的 → "我的记忆", with `faults` set just before the timeline opens. */
+export async function openMemoryTimeline(
+  page: Page,
+  openApp: OpenApp,
+  control: Control,
+  faults: object[] = [],
+): Promise<void> {
+  await openMainAsA(page, openApp);
+  await page.getByRole('tablist', { name: 'Talvessa' }).getByRole('tab', { name: '我的' }).click();
+  for (const fault of faults) await control.post('/__control/fault', fault);
+  await page.getByRole('button', { name: '我的记忆' }).click();
+  await expect.poll(() => currentRoute(page)).toBe('/memory');
+}
