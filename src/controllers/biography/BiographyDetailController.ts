@@ -553,6 +553,8 @@ export class BiographyDetailController extends Controller {
     if (files.length === 0 || this.busy) return;
     const range: TextRange = this.quillController.selection();
     const editor = this.quillController;
+    // Without the focus, so that the overlay gives it back to nothing that moves the cursor.
+    editor.blur();
     this.busy = true;
     const close = showLoading();
     let urls: string[];

@@ -48,12 +48,7 @@ export function RichTextEditor({
     editor.current = quill;
     const view = quillView(quill);
     const detach = controller.attach(view);
-    const unwatch = watchPictures(
-      quill,
-      container,
-      (index) => view.setCursor(index),
-      () => actions.current,
-    );
+    const unwatch = watchPictures(quill, container, view, () => actions.current);
     return () => {
       unwatch();
       detach();

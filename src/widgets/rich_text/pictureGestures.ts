@@ -1,6 +1,8 @@
 import type Quill from 'quill';
+import { Range } from 'quill/core/selection';
 import type { PictureEmbed } from './ImageDragManager';
 import { embedOffset, indexAtPoint } from './quillView';
+import type { RichTextView } from './RichTextController';
 
 /** What the pictures of a text do, by the page that shows it. */
 export interface PictureActions {
@@ -46,7 +48,7 @@ const imageFiles = (data: DataTransfer | null): File[] =>
 export function watchPictures(
   quill: Quill,
   host: HTMLElement,
-  setCursor: (index: number) => void,
+  view: Pick<RichTextView, 'selection' | 'setCursor'>,
   actions: () => PictureActions | undefined,
 ): () => void {
   let press: Press | undefined;
@@ -123,7 +125,7 @@ export function watchPictures(
     const index = indexAtPoint(quill, e.clientX, e.clientY);
     if (index === undefined) return;
     p.hasDropPosition = true;
-    setCursor(index);
+    view.setCursor(index);
   };
 
   const onPointerUp = (e: PointerEvent): void => {
@@ -164,8 +166,8 @@ export function watchPictures(
       return;
     }
     const text = e.clipboardData?.getData('text/plain') ?? '';
-    const range = quill.getSelection(true);
-    if (text !== '') quill.clipboard.onPaste(range, { text });
+    const { index, length } = view.selection();
+    if (text !== '') quill.clipboard.onPaste(new Range(index, length), { text });
   };
 
   const onDrop = (e: DragEvent): void => {
@@ -174,7 +176,7 @@ export function watchPictures(
     const files = imageFiles(e.dataTransfer);
     if (!quill.isEnabled() || files.length === 0) return;
     const index = indexAtPoint(quill, e.clientX, e.clientY);
-    if (index !== undefined) setCursor(index);
+    if (index !== undefined) view.setCursor(index);
     actions()?.onPaste(files);
   };
 
