@@ -24,17 +24,15 @@ function errorBox(): HTMLElement {
   return box;
 }
 
-/** The badge that deletes a picture while the text is edited (hidden otherwise, by style). */
+/**
+ * The badge that deletes a picture while the text is edited (hidden otherwise, by style); its
+ * icon is the button's background, so the text's pictures stay its only images.
+ */
 function deleteBadge(): HTMLElement {
   const badge = document.createElement('button');
   badge.type = 'button';
   badge.className = 'rt-picture__delete';
   badge.setAttribute('aria-label', tr('删除'));
-  const icon = document.createElement('img');
-  icon.src = '/assets/icons/icon_close_1.png';
-  icon.alt = '';
-  icon.draggable = false;
-  badge.appendChild(icon);
   return badge;
 }
 
