@@ -260,6 +260,8 @@ export class BiographyDetailController extends Controller {
     const chapters = this.chapters;
     let count = 0;
     for (const chapter of chapters) {
+      // Every picture is written "![…": a chapter without one needs no parse.
+      if (!chapter.content.includes('![')) continue;
       for (const op of this.markdownToDelta.convert(chapter.content)) {
         if (typeof op.insert === 'object' && 'image' in op.insert) count += 1;
       }
