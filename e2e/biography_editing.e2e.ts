@@ -294,6 +294,36 @@ test.describe('pictures in the draft', () => {
   });
 });
 
+test('a refused photo permission opens no gallery and points at the settings', async ({
+  page,
+  openApp,
+}) => {
+  await openDraft(page, openApp);
+  await toChapters(page);
+  await page.evaluate(() => window.__standins?.permissions.set('photos', 'permanentlyDenied'));
+  await float(page).getByRole('button', { name: '编辑' }).click();
+  await float(page).getByRole('button', { name: '加入图片' }).click();
+  let chooser = false;
+  page.on('filechooser', () => {
+    chooser = true;
+  });
+  await page
+    .getByRole('dialog', { name: '请选择图片来源' })
+    .getByRole('button', { name: '从相册中选择' })
+    .click();
+  const ask = page.getByRole('dialog', {
+    name: '您即将使用的功能需要访问相机和照片库。请在系统设置中开启权限以继续使用',
+  });
+  await expect(ask).toContainText('您可以稍后在设置应用中更改这个选项。');
+  await ask.getByRole('button', { name: '去设置' }).click();
+  await expect(ask).toHaveCount(0);
+  await expect
+    .poll(() => page.evaluate(() => window.__standins?.permissions.callsOf('openAppSettings')))
+    .toHaveLength(1);
+  expect(chooser).toBe(false);
+  await expect(pictures(page)).toHaveCount(0);
+});
+
 test('the 30-chapter biography with 100 pictures: the limit, one place after a delete, and the save', async ({
   page,
   openApp,
