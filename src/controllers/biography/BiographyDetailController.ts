@@ -19,7 +19,7 @@ import { Log } from '../../utils/Log';
 import { BiographyDirectorySheet } from '../../widgets/biography/BiographyDirectorySheet';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import { TextEditingController } from '../../widgets/find/TextEditingController';
-import { requestPhotoPermission } from '../../widgets/permission_utils';
+import { requestPhotoPermission, showSettingsDialog } from '../../widgets/permission_utils';
 import { showImageSourceSheet } from '../../widgets/person/ImageSourceSheet';
 import { PicturePreview } from '../../widgets/PicturePreview';
 import { ImageDragManager, type PictureEmbed } from '../../widgets/rich_text/ImageDragManager';
@@ -501,7 +501,10 @@ export class BiographyDetailController extends Controller {
     if (!this._mayInsert()) return;
     const status = await requestPhotoPermission();
     if (status !== 'granted') {
-      this._showPermissionDialog();
+      showSettingsDialog(
+        tr('您即将使用的功能需要访问相机和照片库。请在系统设置中开启权限以继续使用'),
+        tr('您可以稍后在设置应用中更改这个选项。'),
+      );
       return;
     }
     let files: File[];
@@ -598,25 +601,6 @@ export class BiographyDetailController extends Controller {
       { label: title, closeOn: 'withOpener' },
     );
     return false;
-  }
-
-  private _showPermissionDialog(): void {
-    const title = tr('您即将使用的功能需要访问相机和照片库。请在系统设置中开启权限以继续使用');
-    void presenter.showDialog<undefined>(
-      (close) =>
-        createElement(ConfirmDialog, {
-          title,
-          content: tr('您可以稍后在设置应用中更改这个选项。'),
-          confirmText: tr('去设置'),
-          cancelText: tr('取消'),
-          onConfirm: () => {
-            close();
-            void platform.permissions.openAppSettings();
-          },
-          onCancel: () => close(),
-        }),
-      { label: title, closeOn: 'withOpener' },
-    );
   }
 
   /** The delete badge: the picture goes, the cursor stands one place before it (0 at the start). */
