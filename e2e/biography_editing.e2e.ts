@@ -1,18 +1,25 @@
 import type { Locator, Page } from '@playwright/test';
-import { openMainAsA, recorded, sentBodies } from './biography_support';
-import { currentRoute, expect, openRoute, test, watchToasts } from './fixtures';
+import { openMainAsA } from './biography_support';
+import {
+  addPictures,
+  currentRoute,
+  expect,
+  openRoute,
+  pictureFile,
+  png,
+  recordedRequests,
+  sentTo,
+  test,
+  watchToasts,
+  type Control,
+} from './fixtures';
 
 const EDIT = '/api/biography/editBiography';
 const UPLOAD = '/api/memory/uploadPicture';
 const DETAIL = '/api/biography/readBiography';
 const LIMIT = '单个传记最多可上传100张图片，您已达到上限';
 
-/** A 1 × 1 PNG: the stand-in keeps whatever picture it is sent. */
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
-const file = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG });
+const PNG = png(0);
 
 type Chapter = { title: string; section: string; content: string };
 interface EditBody {
@@ -47,17 +54,10 @@ async function caretAfter(page: Page, words: string): Promise<void> {
   await page.keyboard.press('End');
 }
 
-/** "加入图片" → "从相册中选择", answered with `files` through the file chooser. */
-async function addFromGallery(page: Page, files: ReturnType<typeof file>[]): Promise<void> {
-  await float(page).getByRole('button', { name: '加入图片' }).click();
-  const sheet = page.getByRole('dialog', { name: '请选择图片来源' });
-  const chooser = page.waitForEvent('filechooser');
-  await sheet.getByRole('button', { name: '从相册中选择' }).click();
-  await (await chooser).setFiles(files);
-}
+const addFromGallery = (page: Page, files: ReturnType<typeof pictureFile>[]): Promise<void> =>
+  addPictures(page, '从相册中选择', files);
 
-const editBodies = async (control: Parameters<typeof recorded>[0]) =>
-  (await sentBodies(control, EDIT)) as EditBody[];
+const editBodies = async (control: Control) => (await sentTo(control, EDIT)) as EditBody[];
 
 /** A long press until the picture lifts, then a move to `to` and a release. */
 async function dragPicture(page: Page, picture: Locator, to: Locator): Promise<void> {
@@ -192,9 +192,9 @@ test.describe('pictures in the draft', () => {
     await toChapters(page);
     await float(page).getByRole('button', { name: '编辑' }).click();
     await caretAfter(page, '外婆家的院子铺着青石板。');
-    await addFromGallery(page, [file('one.png'), file('two.png')]);
+    await addFromGallery(page, [pictureFile('one.png'), pictureFile('two.png')]);
     await expect(pictures(page)).toHaveCount(2);
-    expect(await recorded(control, UPLOAD)).toHaveLength(2);
+    expect(await recordedRequests(control, UPLOAD)).toHaveLength(2);
     const paragraphs = text(page).locator('.ql-editor > p');
     await expect(paragraphs.first().locator('.rt-picture')).toHaveCount(2);
     const sources = await pictures(page).evaluateAll((nodes) =>
@@ -255,7 +255,7 @@ test.describe('pictures in the draft', () => {
         [...PNG],
       );
     await expect(pictures(page)).toHaveCount(1);
-    expect(await recorded(control, UPLOAD)).toHaveLength(1);
+    expect(await recordedRequests(control, UPLOAD)).toHaveLength(1);
 
     await text(page)
       .locator('.ql-editor')
@@ -370,9 +370,9 @@ test('the 30-chapter biography with 100 pictures: the limit, one place after a d
 
   await pictures(page).first().getByRole('button', { name: '删除' }).click();
   await expect(pictures(page)).toHaveCount(4);
-  await addFromGallery(page, [file('a.png'), file('b.png')]);
+  await addFromGallery(page, [pictureFile('a.png'), pictureFile('b.png')]);
   await expect(pictures(page)).toHaveCount(5);
-  expect(await recorded(control, UPLOAD)).toHaveLength(1);
+  expect(await recordedRequests(control, UPLOAD)).toHaveLength(1);
 
   await float(page).getByRole('button', { name: '保存' }).click();
   await expect(float(page).getByRole('button', { name: '编辑' })).toBeVisible();
