@@ -814,6 +814,8 @@ export const en_US: Record<string, string> = {
     'Complete the name and place checks\nto continue to professional revision',
   去检查: 'Check now',
   传记名不能为空: 'Biography title cannot be empty',
+  传记名: 'Biography title',
+  章节名: 'Section',
   简介内容不能为空: 'Intro cannot be empty',
   '在此处可快速检查并纠正人名与地名。':
     'Quickly check and correct names of people and places here.',

@@ -34,26 +34,31 @@ export function showPermissionNotify(title: string, text: string): () => void {
   );
 }
 
+/** A refused permission: "去设置" opens the app's page in the system settings, "取消" closes. */
+export function showSettingsDialog(title: string, content: string): void {
+  void presenter.showDialog<undefined>(
+    (close) =>
+      createElement(ConfirmDialog, {
+        title,
+        content,
+        confirmText: tr('去设置'),
+        cancelText: tr('取消'),
+        onConfirm: () => {
+          close();
+          void platform.permissions.openAppSettings();
+        },
+        onCancel: () => close(),
+      }),
+    { barrierDismissible: true, label: title },
+  );
+}
+
 /** True when the microphone may be used; otherwise points the user at the settings. Never throws. */
 export async function requestMicrophonePermission(): Promise<boolean> {
   try {
     if ((await platform.permissions.status('microphone')) === 'granted') return true;
     if ((await platform.permissions.request('microphone')) === 'granted') return true;
-    void presenter.showDialog<undefined>(
-      (close) =>
-        createElement(ConfirmDialog, {
-          title: tr('麦克风权限被拒绝'),
-          content: tr('录音功能需要麦克风权限，请在系统设置中开启'),
-          confirmText: tr('去设置'),
-          cancelText: tr('取消'),
-          onConfirm: () => {
-            close();
-            void platform.permissions.openAppSettings();
-          },
-          onCancel: () => close(),
-        }),
-      { barrierDismissible: true, label: tr('麦克风权限被拒绝') },
-    );
+    showSettingsDialog(tr('麦克风权限被拒绝'), tr('录音功能需要麦克风权限，请在系统设置中开启'));
     return false;
   } catch (error) {
     devConsole.debug('检查麦克风权限出错: ', error);

@@ -4,19 +4,26 @@ import { BiographyApi } from '../../api/BiographyApi';
 import { UserApi } from '../../api/UserApi';
 import { SecureStorage } from '../../data/local/preference/SecureStorage';
 import { Controller, nav, presenter, tr } from '../../framework';
+import { MemoryApi } from '../../api/MemoryApi';
 import {
+  BiographyDetailChapterModel,
   BiographyDetailModel,
-  type BiographyDetailChapterModel,
 } from '../../models/biography/BiographyModels';
 import { readModeOf, ReadMode } from '../../models/biography/ReadMode';
 import { ShareModel } from '../../models/share/Shares';
 import { AccountInfoAggregationModel } from '../../models/user/AccountInfoAggregationModel';
 import { DeltaToMarkdown } from '../../utils/markdown/DeltaToMarkdown';
 import { MarkdownToDelta } from '../../utils/markdown/MarkdownToDelta';
+import { platform } from '../../platform';
 import { Log } from '../../utils/Log';
 import { BiographyDirectorySheet } from '../../widgets/biography/BiographyDirectorySheet';
+import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import { TextEditingController } from '../../widgets/find/TextEditingController';
-import { RichTextController } from '../../widgets/rich_text/RichTextController';
+import { requestPhotoPermission, showSettingsDialog } from '../../widgets/permission_utils';
+import { showImageSourceSheet } from '../../widgets/person/ImageSourceSheet';
+import { PicturePreview } from '../../widgets/PicturePreview';
+import { ImageDragManager, type PictureEmbed } from '../../widgets/rich_text/ImageDragManager';
+import { RichTextController, type TextRange } from '../../widgets/rich_text/RichTextController';
 import { showLoading, showToast } from '../../widgets/Toast';
 
 export const LOAD_FAILED = '请求传记出错,请稍后再试';
@@ -25,6 +32,25 @@ const FADE_SPAN = 50;
 const KEEP_HIDDEN_ABOVE = 100;
 const SCROLL_DELAY_MS = 50;
 const SCROLL_MS = 100;
+/** Pictures one biography may hold. */
+export const MAX_PICTURES = 100;
+/** Gallery pictures of one pick. */
+const PICK_AT_MOST = 3;
+const CAMERA_QUALITY = 60;
+const HEAD_CHARACTERS = 12;
+
+/** A section or chapter title as its one-line field holds it. */
+const headText = (text: string): string =>
+  text.length > HEAD_CHARACTERS ? text.slice(0, HEAD_CHARACTERS - 1) : text;
+
+const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
+/** Local time as ISO 8601 text without a zone, to the millisecond. */
+const localIsoTime = (d: Date): string =>
+  `${String(d.getFullYear())}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T` +
+  `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`;
+
+const isPicture = (insert: unknown): insert is { image: unknown } =>
+  typeof insert === 'object' && insert !== null && 'image' in insert;
 
 const numberOr = (value: unknown, fallback: number): number =>
   typeof value === 'number' && Number.isFinite(value) ? value : fallback;
@@ -69,15 +95,18 @@ export class BiographyDetailController extends Controller {
   readonly shareList: readonly ShareModel[] = ShareModel.channels();
   accountInfo: AccountInfoAggregationModel | undefined = undefined;
   quillController = new RichTextController();
+  dragManager = new ImageDragManager(this.quillController);
   showCover = true;
   bottomButtonText = tr('人工修订');
   showBottomButton = false;
   isFirst = true;
   readonly markdownToDelta = new MarkdownToDelta();
   readonly deltaToMarkdown = new DeltaToMarkdown();
-  imageQuota = 100;
+  imageQuota = MAX_PICTURES;
   insertedImageCount = 0;
   deletedImageCount = 0;
+  /** A save or an upload is under way: the page takes no second one meanwhile. */
+  busy = false;
 
   private readonly _routeArgument: unknown;
   private _scroller: HTMLElement | undefined;
@@ -90,7 +119,7 @@ export class BiographyDetailController extends Controller {
   constructor(options: { argument?: unknown } = {}) {
     super();
     this._routeArgument = options.argument;
-    makeObservable<this, '_loaded' | '_setAccount'>(this, {
+    makeObservable<this, '_loaded' | '_setAccount' | '_saved'>(this, {
       isEditCover: observable,
       isEdit: observable,
       fontSizeRate: observable,
@@ -115,6 +144,14 @@ export class BiographyDetailController extends Controller {
       setCurrentIndex: action,
       _loaded: action,
       _setAccount: action,
+      _saved: action,
+      imageQuota: observable,
+      insertedImageCount: observable,
+      deletedImageCount: observable,
+      changeEdit: action,
+      discardEdits: action,
+      recoverData: action,
+      deletePicture: action,
     });
   }
 
@@ -133,6 +170,7 @@ export class BiographyDetailController extends Controller {
 
   initQuill(): void {
     this.quillController = new RichTextController();
+    this.dragManager = new ImageDragManager(this.quillController);
   }
 
   /** The chapters, none for the placeholder. */
@@ -222,11 +260,18 @@ export class BiographyDetailController extends Controller {
     const chapters = this.chapters;
     let count = 0;
     for (const chapter of chapters) {
+      // Every picture is written "![…": a chapter without one needs no parse.
+      if (!chapter.content.includes('![')) continue;
       for (const op of this.markdownToDelta.convert(chapter.content)) {
         if (typeof op.insert === 'object' && 'image' in op.insert) count += 1;
       }
     }
-    this.imageQuota = 100 - count;
+    this.imageQuota = MAX_PICTURES - count;
+  }
+
+  /** Pictures that may still be inserted. */
+  get imageAllowance(): number {
+    return this.imageQuota + this.deletedImageCount - this.insertedImageCount;
   }
 
   setShowCover(show: boolean): void {
@@ -245,14 +290,6 @@ export class BiographyDetailController extends Controller {
   restoreCoverFields(): void {
     this.bookNameController.setText(this.biographyDetail.title ?? '');
     this.descriptionController.setText(this.biographyDetail.description);
-  }
-
-  /** The back arrow's "否": the chapter as last loaded or saved. */
-  discardEdits(): void {
-    this.insertedImageCount = 0;
-    this.deletedImageCount = 0;
-    this.setEdit(false);
-    this.recoverData();
   }
 
   setCurrentIndex(index: number): void {
@@ -331,15 +368,283 @@ export class BiographyDetailController extends Controller {
     };
   }
 
+  // ---- editing and saving -------------------------------------------------------------------
+
+  changeEdit(): void {
+    this.isEdit = !this.isEdit;
+  }
+
+  /**
+   * Saves the chapter shown (or the whole text without chapters) under the loading overlay.
+   * Editing ends only once the server has taken it; a failure leaves the edits in the editor and
+   * the held biography as last saved. Gives whether it was saved.
+   */
+  async saveBiography(): Promise<boolean> {
+    const markdown = this.deltaToMarkdown.convert(this.quillController.contents());
+    const held = this.biographyDetail;
+    if (held.id === undefined || this.busy) return false;
+    let edited: BiographyDetailModel;
+    if (this.chapters.length > 0) {
+      const section = this.sectionController.text;
+      const title = this.chapterTitleController.text;
+      if (section === '') {
+        showToast(tr('章节标题不能为空'));
+        return false;
+      }
+      if (title === '') {
+        showToast(tr('标题不能为空'));
+        return false;
+      }
+      const index = this.currentIndex;
+      const chapters = this.chapters.map((chapter, i) =>
+        i === index
+          ? new BiographyDetailChapterModel({ section, title, content: markdown })
+          : chapter,
+      );
+      edited = this._copy({ detailedChapter: chapters });
+    } else {
+      edited = this._copy({ simplyContent: markdown });
+    }
+    const saved = await this._send(edited);
+    if (saved && !this._closed) {
+      this._saved(edited);
+      this.imageQuota += this.deletedImageCount - this.insertedImageCount;
+      this.insertedImageCount = 0;
+      this.deletedImageCount = 0;
+      this.isEdit = false;
+      this.quillController.blur();
+    }
+    return saved;
+  }
+
+  /** Saves the cover's title and synopsis; cover editing ends only when the server took them. */
+  async saveBookNameOrDescription(): Promise<boolean> {
+    const title = this.bookNameController.text;
+    const description = this.descriptionController.text;
+    if (title === '') {
+      showToast(tr('传记名不能为空'));
+      return false;
+    }
+    if (description === '') {
+      showToast(tr('简介内容不能为空'));
+      return false;
+    }
+    if (this.biographyDetail.id === undefined || this.busy) return false;
+    const edited = this._copy({ title, description });
+    const saved = await this._send(edited);
+    if (saved && !this._closed) {
+      this._saved(edited);
+      this.isEditCover = false;
+    }
+    return saved;
+  }
+
+  /** The held biography with `fields` changed, for the route's id. */
+  private _copy(fields: Partial<BiographyDetailModel>): BiographyDetailModel {
+    return Object.assign(new BiographyDetailModel(), this.biographyDetail, { id: this.id }, fields);
+  }
+
+  private async _send(edited: BiographyDetailModel): Promise<boolean> {
+    this.busy = true;
+    const close = showLoading();
+    try {
+      await BiographyApi.editBiography(edited);
+      showToast(tr('保存成功'));
+      return true;
+    } catch (error) {
+      // The request road has told the user; the edits stay for another try.
+      Log.e(`传记保存失败: ${String(error)}`);
+      return false;
+    } finally {
+      close();
+      this.busy = false;
+    }
+  }
+
+  private _saved(edited: BiographyDetailModel): void {
+    this.biographyDetail = edited;
+  }
+
+  /** The back arrow's "否": the chapter as last loaded or saved. */
+  discardEdits(): void {
+    this.insertedImageCount = 0;
+    this.deletedImageCount = 0;
+    this.setEdit(false);
+    this.recoverData();
+  }
+
+  /** Puts the held texts back into the fields and the editor. */
+  recoverData(): void {
+    const chapter = this.chapters[this.currentIndex];
+    if (chapter) {
+      this.sectionController.setText(headText(chapter.section));
+      this.chapterTitleController.setText(headText(chapter.title));
+      this.quillController.load(this.markdownToDelta.convert(chapter.content));
+    } else {
+      this.quillController.load(this.markdownToDelta.convert(this.biographyDetail.simplyContent));
+    }
+    this.quillController.blur();
+  }
+
+  // ---- pictures -----------------------------------------------------------------------------
+
+  /** "请选择图片来源": camera or gallery; each runs inside the tap on its entry. */
+  showImageSourceActionSheet(): void {
+    showImageSourceSheet('请选择图片来源', [
+      { label: '拍照', onTap: () => void this.takePicture() },
+      { label: '从相册中选择', onTap: () => void this.insertImage() },
+    ]);
+  }
+
+  /** Up to 3 gallery pictures (fewer when the biography is nearly full) at the cursor. */
+  async insertImage(): Promise<void> {
+    if (!this._mayInsert()) return;
+    const status = await requestPhotoPermission();
+    if (status !== 'granted') {
+      showSettingsDialog(
+        tr('您即将使用的功能需要访问相机和照片库。请在系统设置中开启权限以继续使用'),
+        tr('您可以稍后在设置应用中更改这个选项。'),
+      );
+      return;
+    }
+    let files: File[];
+    try {
+      files = await platform.imagePicker.pickImages(Math.min(PICK_AT_MOST, this.imageAllowance));
+    } catch (error) {
+      Log.e(`相册选择失败: ${String(error)}`);
+      return;
+    }
+    await this._insertUploaded(files, (file) => file);
+  }
+
+  /** One camera photo at the cursor; a cancel or a failed camera changes nothing. */
+  async takePicture(): Promise<void> {
+    if (!this._mayInsert()) return;
+    let file: File | undefined;
+    try {
+      file = await platform.imagePicker.takePhoto(CAMERA_QUALITY);
+    } catch (error) {
+      Log.d(`拍照失败: ${String(error)}`);
+      return;
+    }
+    if (file) await this._insertUploaded([file], (f) => f);
+  }
+
+  /**
+   * Pasted pictures: kept in the temporary folder while uploaded like gallery pictures, so the
+   * text holds their addresses (never a device path), and counted against the limit.
+   */
+  async pastePictures(files: readonly File[]): Promise<void> {
+    if (!this._mayInsert()) return;
+    const names: string[] = [];
+    await this._insertUploaded(files.slice(0, this.imageAllowance), (file, i) => {
+      const suffix = i === 0 ? '' : `-${String(i)}`;
+      const name = `image-file-${localIsoTime(new Date())}${suffix}.png`;
+      names.push(name);
+      return platform.tempFolder.write(name, file, file.type);
+    });
+    for (const name of names) platform.tempFolder.remove(name);
+  }
+
+  /**
+   * Uploads the files at once under one overlay that stays until the last answer; then the
+   * range selected when they were picked is removed once and the uploaded pictures stand there
+   * in pick order, the cursor after them. A failed upload inserts nothing for its file.
+   */
+  private async _insertUploaded(
+    files: readonly File[],
+    prepare: (file: File, index: number) => File,
+  ): Promise<void> {
+    if (files.length === 0 || this.busy) return;
+    const range: TextRange = this.quillController.selection();
+    const editor = this.quillController;
+    // Without the focus, so that the overlay gives it back to nothing that moves the cursor.
+    editor.blur();
+    this.busy = true;
+    const close = showLoading();
+    let urls: string[];
+    try {
+      const answers = await Promise.allSettled(
+        files.map((file, i) => MemoryApi.uploadPictures(prepare(file, i))),
+      );
+      urls = answers.flatMap((a) => (a.status === 'fulfilled' && a.value !== '' ? [a.value] : []));
+      for (const a of answers)
+        if (a.status === 'rejected') Log.e(`图片上传失败: ${String(a.reason)}`);
+    } finally {
+      close();
+      this.busy = false;
+    }
+    // The editor was replaced meanwhile (the page closed): nothing to insert into.
+    if (this._closed || editor !== this.quillController || urls.length === 0) return;
+    if (range.length > 0) editor.replace(range.index, range.length);
+    urls.forEach((url, i) => editor.replace(range.index + i, 0, { image: url }));
+    action(() => {
+      this.insertedImageCount += urls.length;
+    })();
+    editor.setCursor(range.index + urls.length);
+    editor.blur();
+  }
+
+  /** Whether another picture may go in; otherwise the limit dialog. */
+  private _mayInsert(): boolean {
+    if (this.imageAllowance > 0) return true;
+    const title = tr('单个传记最多可上传@count张图片，您已达到上限', {
+      count: String(MAX_PICTURES),
+    });
+    void presenter.showDialog<undefined>(
+      (close) =>
+        createElement(ConfirmDialog, {
+          title,
+          confirmText: tr('确定'),
+          onConfirm: () => close(),
+        }),
+      { label: title, closeOn: 'withOpener' },
+    );
+    return false;
+  }
+
+  /** The delete badge: the picture goes, the cursor stands one place before it (0 at the start). */
+  deletePicture(picture: PictureEmbed): void {
+    this.quillController.replace(picture.offset, 1);
+    this.quillController.setCursor(picture.offset - 1);
+    this.deletedImageCount += 1;
+  }
+
+  /** The sources of the saved chapter's pictures, and where `source` stands among them. */
+  getImagePositionAndAllImages(source: string): { allImages: string[]; position?: number } {
+    const chapter = this.chapters[this.currentIndex];
+    const markdown = chapter ? chapter.content : this.biographyDetail.simplyContent;
+    const allImages: string[] = [];
+    let position: number | undefined;
+    for (const op of this.markdownToDelta.convert(markdown)) {
+      if (!isPicture(op.insert) || typeof op.insert.image !== 'string') continue;
+      if (op.insert.image === source) position = allImages.length;
+      allImages.push(op.insert.image);
+    }
+    return position === undefined ? { allImages } : { allImages, position };
+  }
+
+  /** A tap on a picture while reading: all the chapter's pictures, from that one. */
+  previewPicture(source: string): void {
+    const close = showLoading();
+    const { allImages, position } = this.getImagePositionAndAllImages(source);
+    close();
+    presenter.present<undefined>(
+      'fullScreen',
+      () =>
+        createElement(PicturePreview, {
+          allImages,
+          position: position ?? 0,
+          onClose: () => presenter.closeAll(['fullScreen']),
+        }),
+      { label: tr('图片'), closeOn: 'withOpener' },
+    );
+  }
+
   // The operations below belong to later work; their controls show and do nothing yet.
   minusScaleRate(): void {}
   plusScaleRate(): void {}
   toConfirmModify(): void {}
-  changeEdit(): void {}
-  saveBiography(): void {}
-  recoverData(): void {}
-  saveBookNameOrDescription(): void {}
-  showImageSourceActionSheet(): void {}
   share(index: number): void {
     Log.d(`传记分享 ${String(index)}`);
   }

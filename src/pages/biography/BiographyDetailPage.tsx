@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { createElement, useEffect, useRef, type MouseEvent } from 'react';
+import { createElement, useEffect, useRef, type CSSProperties, type MouseEvent } from 'react';
 import { BiographyDetailController } from '../../controllers/biography/BiographyDetailController';
 import { nav, presenter, screenAdapter, tr, useBackHandler, useController } from '../../framework';
 import { ReadMode } from '../../models/biography/ReadMode';
@@ -9,6 +9,8 @@ import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import { GradientText } from '../../widgets/GradientText';
 import { GradientTransparentButton } from '../../widgets/GradientButtons';
 import { argb, Gradients, SizeX, toRight } from '../../widgets/common/paint';
+import type { TextEditingController } from '../../widgets/find/TextEditingController';
+import type { PictureActions } from '../../widgets/rich_text/pictureGestures';
 import { RichTextEditor } from '../../widgets/rich_text/RichTextEditor';
 import { BiographyReaderTitleBar } from './BiographyReaderTitleBar';
 import { GlassButton } from './biographyParts';
@@ -18,6 +20,37 @@ const CHAPTER_GRADIENT = toRight(0xffd0f1fd, 0xffe0d9fc);
 const GLASS = { colors: [0x33dacaff, 0x1affffff], direction: 'to bottom' } as const;
 
 type Leave = 'arrow' | 'system';
+/** Characters a book title, section or chapter title may hold. */
+const HEAD_MAX = 12;
+
+/** A text field bound to its controller; `lines` above 1 makes it a text area. */
+const Field = observer(function Field(props: {
+  field: TextEditingController;
+  label: string;
+  hint?: string;
+  maxLength?: number;
+  lines: number;
+  className: string;
+  style: CSSProperties;
+}) {
+  const common = {
+    className: `reader-field ${props.className}`,
+    style: props.style,
+    value: props.field.text,
+    placeholder: props.hint === undefined ? undefined : tr(props.hint),
+    maxLength: props.maxLength,
+    'aria-label': tr(props.label),
+  };
+  return props.lines > 1 ? (
+    <textarea
+      {...common}
+      rows={props.lines}
+      onChange={(e) => props.field.setText(e.target.value)}
+    />
+  ) : (
+    <input {...common} type="text" onChange={(e) => props.field.setText(e.target.value)} />
+  );
+});
 
 /** Asks whether to save the edits; the page stays open either way. */
 function askToSave(title: string, dismissible: boolean, onYes: () => void, onNo: () => void): void {
@@ -53,10 +86,8 @@ function leave(controller: BiographyDetailController, how: Leave): void {
     askToSave(
       title,
       arrow,
-      () => {
-        controller.saveBookNameOrDescription();
-        if (!arrow) controller.setEditCover(false);
-      },
+      // Cover editing ends only once the server took the texts: a failure keeps them.
+      () => void controller.saveBookNameOrDescription(),
       () => {
         controller.setEditCover(false);
         if (arrow) controller.restoreCoverFields();
@@ -71,10 +102,8 @@ function leave(controller: BiographyDetailController, how: Leave): void {
   askToSave(
     title,
     arrow,
-    () => {
-      controller.saveBiography();
-      if (!arrow) controller.setEdit(false);
-    },
+    // Editing ends only once the server took the chapter: a failure keeps the edits guarded.
+    () => void controller.saveBiography(),
     () => {
       if (arrow) controller.discardEdits();
       else controller.setEdit(false);
@@ -85,6 +114,12 @@ function leave(controller: BiographyDetailController, how: Leave): void {
 const Cover = observer(function Cover({ controller }: { controller: BiographyDetailController }) {
   const detail = controller.biographyDetail;
   const canEdit = controller.isOwner && detail.status !== 2;
+  const synopsisStyle = {
+    ...TextStyles.Style_15_400,
+    color: argb(0xb3ffffff),
+    width: screenAdapter.w(207),
+    minHeight: screenAdapter.h(275),
+  };
   return (
     <section className="reader-cover" data-testid="reader-cover">
       <div className="reader-cover__bar" style={{ height: screenAdapter.h(56) }}>
@@ -98,28 +133,43 @@ const Cover = observer(function Cover({ controller }: { controller: BiographyDet
             style={TextStyles.Style_15_700}
             onPressed={() =>
               controller.isEditCover
-                ? controller.saveBookNameOrDescription()
+                ? void controller.saveBookNameOrDescription()
                 : controller.setEditCover(true)
             }
           />
         )}
       </div>
       <div className="reader-cover__body" style={{ padding: `0 ${String(screenAdapter.w(40))}px` }}>
-        <h1 className="reader-cover__title" style={{ ...TextStyles.Style_47_700, color: '#fff' }}>
-          {controller.bookNameController.text}
-        </h1>
+        {controller.isEditCover ? (
+          <Field
+            field={controller.bookNameController}
+            label="传记名"
+            hint="请输入传记名"
+            maxLength={HEAD_MAX}
+            lines={2}
+            className="reader-cover__title"
+            style={{ ...TextStyles.Style_47_700, color: '#fff' }}
+          />
+        ) : (
+          <h1 className="reader-cover__title" style={{ ...TextStyles.Style_47_700, color: '#fff' }}>
+            {controller.bookNameController.text}
+          </h1>
+        )}
         <div className="reader-cover__rule" />
-        <p
-          className="reader-cover__synopsis"
-          style={{
-            ...TextStyles.Style_15_400,
-            color: argb(0xb3ffffff),
-            width: screenAdapter.w(207),
-            minHeight: screenAdapter.h(275),
-          }}
-        >
-          {controller.descriptionController.text}
-        </p>
+        {controller.isEditCover ? (
+          <Field
+            field={controller.descriptionController}
+            label="简介"
+            hint="请输入传记简介"
+            lines={100}
+            className="reader-cover__synopsis"
+            style={synopsisStyle}
+          />
+        ) : (
+          <p className="reader-cover__synopsis" style={synopsisStyle}>
+            {controller.descriptionController.text}
+          </p>
+        )}
         {!controller.isEditCover && (
           <GlassButton
             text={tr('下一章')}
@@ -259,7 +309,7 @@ const FloatingButtons = observer(function FloatingButtons({
             text="保存"
             onPressed={() => {
               controller.quillController.blur();
-              controller.saveBiography();
+              void controller.saveBiography();
             }}
           />
           <FloatingButton
@@ -292,8 +342,18 @@ const Reading = observer(function Reading({
   }, [controller]);
   const hasChapters = controller.chapters.length > 0;
   const fontSize = SizeX.tsp(15) * controller.fontSizeRate * controller.systemTextScale;
+  const sectionStyle = { fontSize: SizeX.tsp(23), fontWeight: 700 };
+  const pictures: PictureActions = {
+    onTap: (source) => controller.previewPicture(source),
+    onDelete: (picture) => controller.deletePicture(picture),
+    onDrop: (picture) => controller.dragManager.handleDrop(picture),
+    onPaste: (files) => void controller.pastePictures(files),
+  };
   const onTap = (event: MouseEvent<HTMLDivElement>): void => {
-    if (event.target instanceof Element && event.target.closest('button, a, input, textarea'))
+    if (
+      event.target instanceof Element &&
+      event.target.closest('button, a, input, textarea, .rt-picture')
+    )
       return;
     controller.toggleBars();
   };
@@ -301,20 +361,39 @@ const Reading = observer(function Reading({
     <section className="reader-page" data-testid="reader-page">
       <div ref={area} className="reader-page__scroll" data-testid="reader-scroll" onClick={onTap}>
         <div style={{ height: screenAdapter.h(66) }} />
-        <h2
-          className="reader-page__section"
-          style={{ fontSize: SizeX.tsp(23), fontWeight: 700 }}
-          data-testid="chapter-section"
-        >
-          {controller.sectionController.text}
-        </h2>
-        <h3
-          className="reader-page__chapter"
-          style={TextStyles.Style_18_700}
-          data-testid="chapter-title"
-        >
-          {controller.chapterTitleController.text}
-        </h3>
+        {controller.isEdit ? (
+          <>
+            <Field
+              field={controller.sectionController}
+              label="章节名"
+              maxLength={HEAD_MAX}
+              lines={1}
+              className="reader-page__section"
+              style={sectionStyle}
+            />
+            <Field
+              field={controller.chapterTitleController}
+              label="标题"
+              maxLength={HEAD_MAX}
+              lines={1}
+              className="reader-page__chapter"
+              style={TextStyles.Style_18_700}
+            />
+          </>
+        ) : (
+          <>
+            <h2 className="reader-page__section" style={sectionStyle} data-testid="chapter-section">
+              {controller.sectionController.text}
+            </h2>
+            <h3
+              className="reader-page__chapter"
+              style={TextStyles.Style_18_700}
+              data-testid="chapter-title"
+            >
+              {controller.chapterTitleController.text}
+            </h3>
+          </>
+        )}
         <div className="reader-page__dash" />
         {controller.readMode === ReadMode.readOnlyMode && (
           <p
@@ -329,6 +408,7 @@ const Reading = observer(function Reading({
           readOnly={!controller.isEdit}
           label={controller.chapterTitleController.text || tr('传记')}
           style={{ fontSize }}
+          pictures={pictures}
         />
         {hasChapters && !controller.isEdit && <ChapterNavigation controller={controller} />}
         <div style={{ height: screenAdapter.h(71) }} />

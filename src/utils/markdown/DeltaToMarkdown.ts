@@ -9,6 +9,8 @@ export interface ReadableOp {
 interface Piece {
   text: string;
   attributes: Record<string, unknown>;
+  /** Already Markdown (a picture): written as it is. */
+  raw?: true;
 }
 
 interface Line {
@@ -40,9 +42,25 @@ function wrap(text: string, open: string, close = open): string {
   return `${lead}${open}${core}${close}${rest.slice(core.length)}`;
 }
 
+/** Characters that could open inline syntax (emphasis, code, links, HTML, entities, escapes). */
+const INLINE_SPECIAL = /[\\`*_[\]<~&]/g;
+/** What opens a block at the start of a line: heading, list item, quote, divider or underline. */
+const LINE_START = /^( *)(#{1,6}(?=\s|$)|[-+*](?=\s|$)|>|=+\s*$|-+\s*$)/;
+const ORDINAL_START = /^( *\d{1,9})([.)])(?=\s|$)/;
+
+/** Typed text as Markdown that reads back as the same text. */
+const escapeInline = (text: string): string => text.replace(INLINE_SPECIAL, '\\$&');
+
+/** A line's body whose start would open a block, with that start escaped. */
+function escapeLineStart(body: string): string {
+  if (ORDINAL_START.test(body)) return body.replace(ORDINAL_START, '$1\\$2');
+  return body.replace(LINE_START, '$1\\$2');
+}
+
 function inlineMarkdown(piece: Piece): string {
+  if (piece.raw) return piece.text;
   const a = piece.attributes;
-  let out = piece.text;
+  let out = a.code ? piece.text : escapeInline(piece.text);
   if (a.code) out = wrap(out, '`');
   if (a.strike) out = wrap(out, '~~');
   if (a.italic) out = wrap(out, '*');
@@ -74,7 +92,7 @@ function linesOf(ops: readonly ReadableOp[]): Line[] {
         lines.push({ pieces: [], attributes: {}, divider: true });
       } else if ('image' in insert) {
         const source = typeof insert.image === 'string' ? insert.image : '';
-        current.push({ text: `![](${source})`, attributes: {} });
+        current.push({ text: `![](${source})`, attributes: {}, raw: true });
       }
     }
   }
@@ -96,7 +114,8 @@ export class DeltaToMarkdown {
     };
     for (const line of lines) {
       const kind = kindOf(line);
-      const body = line.pieces.map((piece) => inlineMarkdown(piece)).join('');
+      const inline = line.pieces.map((piece) => inlineMarkdown(piece)).join('');
+      const body = kind === 'code' ? inline : escapeLineStart(inline);
       if (kind !== 'code') closeCode();
       if (kind !== 'list') ordinals = [];
       const depth = typeof line.attributes.indent === 'number' ? line.attributes.indent : 0;

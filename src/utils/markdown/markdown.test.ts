@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { BiographyDetailChapterModel } from '../../models/biography/BiographyModels';
 import type { DeltaOp } from './delta';
@@ -203,5 +204,61 @@ describe('back to Markdown', () => {
     });
     expect(edited.content).toBe(held.content);
     expect(edited.toJson()).toEqual(held.toJson());
+  });
+});
+
+describe('typed text that looks like Markdown stays the text typed', () => {
+  const plain = (ops: DeltaOp[]): string =>
+    ops.map((op) => (typeof op.insert === 'string' ? op.insert : '?')).join('');
+  const again = (typed: string): DeltaOp[] => toDelta(toMarkdown([{ insert: `${typed}\n` }]));
+
+  it.each([
+    '1983. 那年秋天',
+    '2) 第二条',
+    '# 不是标题',
+    '- 不是列表',
+    '+ 也不是',
+    '> 不是引用',
+    '*星号* 和 _下划线_ 和 **粗**',
+    '~~不是删除线~~',
+    '`不是代码`',
+    '[不是链接](https://a.cn)',
+    '![不是图片](/files/a.svg)',
+    '<https://a.cn> 与 <b>',
+    '&amp; 和 &#33;',
+    '反斜杠 \\* 与 \\',
+    '---',
+    '***',
+    '===',
+    '```',
+    `${INDENT}1. 缩进的数字`,
+    `${INDENT}# 缩进的井号`,
+  ])('%j', (typed) => {
+    expect(again(typed)).toEqual([{ insert: typed }, { insert: '\n' }]);
+  });
+
+  it('a heading, list item or bold text keeps its own characters too', () => {
+    const ops: DeltaOp[] = [
+      { insert: '1. 标*题' },
+      { insert: '\n', attributes: { header: 2 } },
+      { insert: '# 项' },
+      { insert: '\n', attributes: { list: 'bullet' } },
+      { insert: 'a_b*c', attributes: { bold: true } },
+      { insert: '\n' },
+    ];
+    expect(toDelta(toMarkdown(ops))).toEqual(ops);
+  });
+
+  it('holds for any line of Markdown characters between non-blank ends', () => {
+    const char = fc.constantFrom(...'#*_-+>=~`[]()!<>&;\\/:.1234567890 abc字'.split(''));
+    const line = fc
+      .array(char, { minLength: 1, maxLength: 12 })
+      .map((chars) => chars.join(''))
+      .filter((t) => t.trim() === t && !t.includes('  '));
+    fc.assert(
+      fc.property(line, (typed) => {
+        expect(plain(again(typed))).toBe(`${typed}\n`);
+      }),
+    );
   });
 });

@@ -1,8 +1,9 @@
-import Quill, { type Op } from 'quill';
-import type History from 'quill/modules/history';
+import Quill from 'quill';
 import { useEffect, useRef, type CSSProperties } from 'react';
 import 'quill/dist/quill.core.css';
 import { FORMATS, registerBlots } from './blots';
+import { watchPictures, type PictureActions } from './pictureGestures';
+import { quillView } from './quillView';
 import type { RichTextController } from './RichTextController';
 import './rich_text.css';
 
@@ -13,12 +14,24 @@ export interface RichTextEditorProps {
   /** Accessible name of the text. */
   label: string;
   style?: CSSProperties;
+  /** What a tap, the delete badge, a drag and a paste do with pictures. */
+  pictures?: PictureActions;
 }
 
 /** A Quill editor at its full height: it never scrolls itself and offers no context menu. */
-export function RichTextEditor({ controller, readOnly, label, style }: RichTextEditorProps) {
+export function RichTextEditor({
+  controller,
+  readOnly,
+  label,
+  style,
+  pictures,
+}: RichTextEditorProps) {
   const host = useRef<HTMLDivElement>(null);
   const editor = useRef<Quill | undefined>(undefined);
+  const actions = useRef(pictures);
+  useEffect(() => {
+    actions.current = pictures;
+  });
 
   useEffect(() => {
     const container = host.current;
@@ -29,21 +42,17 @@ export function RichTextEditor({ controller, readOnly, label, style }: RichTextE
     const quill = new Quill(mount, {
       readOnly: true,
       formats: FORMATS,
-      modules: { toolbar: false },
+      // Pasted and dropped pictures go to the page (uploaded), never into the text as data.
+      modules: { toolbar: false, uploader: { handler: () => undefined } },
     });
     editor.current = quill;
-    const history = quill.getModule('history') as History;
-    const detach = controller.attach({
-      setContents: (ops) => {
-        quill.setContents(ops as Op[], 'silent');
-        history.clear();
-        if (quill.hasFocus()) quill.setSelection(0, 0, 'silent');
-      },
-      getContents: () => quill.getContents().ops,
-      blur: () => quill.blur(),
-    });
+    const view = quillView(quill);
+    const detach = controller.attach(view);
+    const unwatch = watchPictures(quill, container, view, () => actions.current);
     return () => {
+      unwatch();
       detach();
+      view.dispose();
       editor.current = undefined;
       // Under StrictMode the effect runs twice: leave no second editor behind.
       container.replaceChildren();

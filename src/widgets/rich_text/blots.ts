@@ -10,7 +10,7 @@ const SVG = 'http://www.w3.org/2000/svg';
 /** The grey box with an error mark that stands for a picture that cannot be shown. */
 function errorBox(): HTMLElement {
   const box = document.createElement('span');
-  box.className = 'rt-picture__error';
+  box.className = 'rt-picture__error rt-picture__image';
   box.setAttribute('role', 'img');
   box.setAttribute('aria-label', tr('加载失败'));
   const icon = document.createElementNS(SVG, 'svg');
@@ -25,8 +25,21 @@ function errorBox(): HTMLElement {
 }
 
 /**
- * A picture in the text. The source is kept as written; only a web or own-file address is ever
- * loaded, anything else shows the error box.
+ * The badge that deletes a picture while the text is edited (hidden otherwise, by style); its
+ * icon is the button's background, so the text's pictures stay its only images.
+ */
+function deleteBadge(): HTMLElement {
+  const badge = document.createElement('button');
+  badge.type = 'button';
+  badge.className = 'rt-picture__delete';
+  badge.setAttribute('aria-label', tr('删除'));
+  return badge;
+}
+
+/**
+ * A picture in the text, with a loading mark until it arrives and a delete badge. The source is
+ * kept as written; only a web or own-file address is ever loaded, anything else shows the error
+ * box.
  */
 export class PictureBlot extends Embed {
   static override blotName = 'image';
@@ -39,15 +52,28 @@ export class PictureBlot extends Embed {
     node.dataset.src = source;
     const address = isSafeAddress(source) ? resourceUrl(source) : undefined;
     if (address === undefined) {
-      node.appendChild(errorBox());
+      node.append(errorBox(), deleteBadge());
       return node;
     }
+    const loader = document.createElement('span');
+    loader.className = 'rt-picture__loader';
+    loader.setAttribute('aria-hidden', 'true');
     const img = document.createElement('img');
+    img.className = 'rt-picture__image';
     img.alt = '';
     img.decoding = 'async';
-    img.addEventListener('error', () => img.replaceWith(errorBox()), { once: true });
+    img.draggable = false;
+    img.addEventListener('load', () => loader.remove(), { once: true });
+    img.addEventListener(
+      'error',
+      () => {
+        loader.remove();
+        img.replaceWith(errorBox());
+      },
+      { once: true },
+    );
     img.src = address;
-    node.appendChild(img);
+    node.append(loader, img, deleteBadge());
     return node;
   }
 
