@@ -45,7 +45,7 @@ let historyQuery: unknown;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(nav, 'argument').mockReturnValue({});
+  vi.spyOn(nav, 'argument').mockReturnValue({ avatarId: undefined });
   vi.spyOn(UserManager, 'getCurrentUserProfile').mockResolvedValue(undefined);
   vi.spyOn(UserManager, 'getCurrentAccount').mockResolvedValue(undefined);
   vi.spyOn(MySettingsController.prototype, 'onInit').mockImplementation(() => undefined);
@@ -126,7 +126,7 @@ describe('AvatarInterviewController: history', () => {
   });
 
   it.each([
-    ['own avatar', {}, '10001', { type: 2, current: 1, size: 50 }, false],
+    ['own avatar', { avatarId: undefined }, '10001', { type: 2, current: 1, size: 50 }, false],
     [
       'another avatar',
       { avatarId: '2001' },
