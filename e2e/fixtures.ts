@@ -284,3 +284,15 @@ export async function addPictures(
 export async function sentTo(control: Control, path: string): Promise<unknown[]> {
   return (await recordedRequests(control, path)).map((r) => r.body ?? r.query);
 }
+
+/** The interview-socket frames the stand-in received (pings left out), parsed, of one action. */
+export async function socketFrames(
+  control: Control,
+  action: string,
+): Promise<Array<Record<string, unknown>>> {
+  const all = (await control.get('/__control/ws/frames')) as string[];
+  return all
+    .filter((f) => f !== 'ping')
+    .map((f) => JSON.parse(f) as Record<string, unknown>)
+    .filter((f) => f.action === action);
+}
