@@ -276,7 +276,7 @@ describe('interview socket: avatar interviews', () => {
     JSON.stringify({ action: 'C2S_SAY_TEXT', employeeId, data: text, audio: '0', cid, avatarId });
   /** The history as the app reads it: newest first. */
   const history = async (token: string, avatarId?: string) => {
-    const query = avatarId
+    const query: Record<string, string | number> = avatarId
       ? { type: 4, current: 1, size: 50, avatarId }
       : { type: 2, current: 1, size: 50 };
     const answer = await client.call('GET', '/api/user/getChatRecord', { token, query });
