@@ -4,7 +4,7 @@
  * (bench/run.ts makes one).
  */
 import { chromium } from '@playwright/test';
-import { chromiumPath, percentile, serveStandIn } from './support';
+import { chromiumPath, percentile, serveStandIn, timeFrames } from './support';
 
 const FRAME_BUDGET_MS = 20;
 const ENTRIES = 500;
@@ -81,18 +81,7 @@ try {
     );
   const before = await metric();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const timing = page.evaluate<number[]>(`new Promise((resolve) => {
-    const times = [];
-    let last = 0;
-    const until = performance.now() + ${PIECES * PIECE_MS};
-    const tick = (now) => {
-      if (last) times.push(now - last);
-      last = now;
-      if (now < until) requestAnimationFrame(tick);
-      else resolve(times.slice(5));
-    };
-    requestAnimationFrame(tick);
-  })`);
+  const timing = timeFrames(page, PIECES * PIECE_MS);
   for (let i = 0; i < PIECES; i++) {
     const started = Date.now();
     await piece('streaming', `第${i}句，`);

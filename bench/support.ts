@@ -86,3 +86,22 @@ export async function scrollAndTime(
   })`;
   return page.evaluate<number[]>(script);
 }
+
+/**
+ * Starts timing the page's frames now for `ms`; the promise gives the times between frames (the
+ * first five left out). Page script as text, as in `scrollAndTime`.
+ */
+export function timeFrames(page: Page, ms: number): Promise<number[]> {
+  return page.evaluate<number[]>(`new Promise((resolve) => {
+    const times = [];
+    let last = 0;
+    const until = performance.now() + ${ms};
+    const tick = (now) => {
+      if (last) times.push(now - last);
+      last = now;
+      if (now < until) requestAnimationFrame(tick);
+      else resolve(times.slice(5));
+    };
+    requestAnimationFrame(tick);
+  })`);
+}
