@@ -1,17 +1,20 @@
 import type { Page } from '@playwright/test';
+import { serverFrames } from '../src/api/WsFrames';
 import {
   currentRoute,
   expect,
+  isSocketConnected,
   openRoute,
+  pushFrame,
   socketFrames,
   test,
+  untilReconnected,
   watchToasts,
   type Control,
   type OpenOptions,
 } from './fixtures';
 
 type OpenApp = (path?: string, options?: OpenOptions) => Promise<void>;
-type Frame = Record<string, unknown>;
 interface Recorded {
   query: Record<string, unknown>;
 }
@@ -31,24 +34,9 @@ const entries = (page: Page) =>
   );
 const pendingMarks = (page: Page) => page.getByTestId('pending-mark');
 const leaveDialog = (page: Page) => page.getByRole('dialog', { name: '是否要结束对话？' });
-const isConnected = (page: Page) =>
-  page.evaluate(() => window.__standins?.interviewSocket?.isConnected() ?? false);
+const isConnected = isSocketConnected;
 const requests = async (control: Control, path: string) =>
   (await control.get(`/__control/requests?path=${path}`)) as Recorded[];
-const push = (control: Control, frame: Frame) => control.post('/__control/ws/send', { frame });
-const piece = (messageId: string, content: string, end = false): Frame => ({
-  action: 'PUSH_TTS_STREAM_TEXT',
-  code: 'SUCCESS',
-  msg: end ? 'end' : '',
-  data: { messageId, content },
-});
-const ack = (cid: unknown): Frame => ({
-  action: 'S2C_SAY_TEXT_REPLY',
-  code: 'SUCCESS',
-  msg: '',
-  data: { cid },
-});
-
 /** Account A on "/main", the stand-in's script and faults set, then "/avatarInterview". */
 async function openChat(
   page: Page,
@@ -85,16 +73,13 @@ async function pauseClock(page: Page): Promise<void> {
   await page.clock.pauseAt(now + 1000);
 }
 
-/** Steps the paused clock until the socket is back (each reconnection waits 3 s). */
-async function untilReconnected(page: Page): Promise<void> {
-  for (let i = 0; i < 5 && !(await isConnected(page)); i++) {
-    await page.clock.runFor(3000);
-    await expect
-      .poll(() => isConnected(page), { timeout: 2000 })
-      .toBe(true)
-      .catch(() => {});
-  }
-  expect(await isConnected(page)).toBe(true);
+/** The chat with its history, in text mode, the page clock paused. */
+async function typingOnPausedClock(page: Page, openApp: OpenApp, control: Control): Promise<void> {
+  await page.clock.install();
+  await openChat(page, openApp, control);
+  await historyShown(page);
+  await toTyping(page);
+  await pauseClock(page);
 }
 
 test.describe('own avatar chat: opening', () => {
@@ -240,7 +225,7 @@ test.describe('own avatar chat: talking', () => {
       cid: expect.stringMatching(/^\d{13}$/),
       asrTime: 0,
     });
-    await push(control, ack(said?.cid));
+    await pushFrame(control, serverFrames.sayTextReply(String(said?.cid)));
     await expect(pendingMarks(page)).toHaveCount(0);
 
     await type(page, '讲讲婚礼吧');
@@ -254,14 +239,10 @@ test.describe('own avatar chat: talking', () => {
     openApp,
     control,
   }) => {
-    await page.clock.install();
-    await openChat(page, openApp, control);
-    await historyShown(page);
-    await toTyping(page);
-    await pauseClock(page);
+    await typingOnPausedClock(page, openApp, control);
     const seen: string[] = [];
     for (let i = 1; i <= 6; i++) {
-      await push(control, piece('r9', String(i)));
+      await pushFrame(control, serverFrames.streamText('r9', String(i)));
       await expect(replyBubbles(page).last()).toHaveText('123456'.slice(0, i));
       await page.clock.runFor(250);
       if (i % 2 === 0) seen.push((await title(page).textContent()) ?? '');
@@ -272,13 +253,13 @@ test.describe('own avatar chat: talking', () => {
     await page.clock.runFor(1);
     await expect(title(page)).toHaveText('我的分身');
 
-    await push(control, piece('r10', '还有'));
+    await pushFrame(control, serverFrames.streamText('r10', '还有'));
     await page.getByRole('button', { name: '停止' }).click();
     await expect
       .poll(() => socketFrames(control, 'C2S_INTERRUPT'))
       .toEqual([{ action: 'C2S_INTERRUPT', employeeId: '10001', messageId: 'r10' }]);
     await expect(title(page)).toHaveText('我的分身');
-    await push(control, piece('r10', '很多'));
+    await pushFrame(control, serverFrames.streamText('r10', '很多'));
     await expect(replyBubbles(page).last()).toHaveText('还有');
   });
 
@@ -298,11 +279,7 @@ test.describe('own avatar chat: talking', () => {
     openApp,
     control,
   }) => {
-    await page.clock.install();
-    await openChat(page, openApp, control);
-    await historyShown(page);
-    await toTyping(page);
-    await pauseClock(page);
+    await typingOnPausedClock(page, openApp, control);
     await control.post('/__control/ws/drop', { refuseMs: 500 });
     await expect.poll(() => isConnected(page)).toBe(false);
     await type(page, '你还在吗');

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError, ApiResult } from '../../api/ApiResult';
 import { HttpProvider } from '../../api/HttpProvider';
+import { serverFrames } from '../../api/WsFrames';
 import { PersonApi } from '../../api/PersonApi';
 import { nav, registry } from '../../framework';
 import { UserManager } from '../../manages/UserManager';
@@ -16,22 +17,13 @@ import {
   WELCOME_BACK,
 } from './AvatarInterviewController';
 
-const ack = (cid: unknown, code = 'SUCCESS', msg = '') => ({
-  action: 'S2C_SAY_TEXT_REPLY',
-  code,
-  msg,
-  data: { cid },
-});
-const piece = (messageId: string, content: string, end = false) => ({
-  action: 'PUSH_TTS_STREAM_TEXT',
-  code: 'SUCCESS',
-  msg: end ? 'end' : '',
-  data: { messageId, content },
-});
+const ack = (cid: unknown, code?: string, msg?: string) =>
+  serverFrames.sayTextReply(String(cid), code, msg);
+const piece = (messageId: string, content: string, end = false) =>
+  serverFrames.streamText(messageId, content, end);
 const whole = (messageId: string, content: string, code = 'SUCCESS') => ({
-  action: 'PUSH_TTS_TEXT',
+  ...serverFrames.ttsText(messageId, content),
   code,
-  data: { messageId, content },
 });
 const line = (id: string, content: string, mine = false) => ({
   id,

@@ -9,16 +9,19 @@ import { AppSvg, BackIconButton, MoreIconButton } from '../../widgets/AppBars';
 import { Direction, SwipeableArea } from '../../widgets/Gestures';
 import { GradientTransparentButton } from '../../widgets/GradientButtons';
 import { GradientText } from '../../widgets/GradientText';
-import { AnimatedGradientCircle } from '../../widgets/Indicators';
 import { showReportAttach } from '../../widgets/ReportAttach';
 import { SizeX, textStyle, toRight } from '../../widgets/common/paint';
 import { CharacterAnimation } from '../../widgets/interview/CharacterAnimation';
-import { ChatBlocks, type ChatEntryProps } from '../../widgets/interview/ChatBlocks';
+import {
+  ChatBlocks,
+  ChatNotice,
+  PendingMark,
+  type ChatEntryProps,
+} from '../../widgets/interview/ChatBlocks';
 import { calculateMaxFontSizeForHeight, FIT_LINE_HEIGHT } from '../../widgets/interview/fontFit';
 import { ChatInputBar } from '../interview/ChatInputBar';
 import './avatar_interview.css';
 
-const PENDING_COLORS = [0xff6da5fb, 0xffd56af4] as const;
 const TIP_GRADIENT = toRight(0xff8fc8ff, 0xffff9ed8);
 const BADGE_GRADIENT = toRight(0xff5d9bff, 0xffa66bff);
 /** The quote's box, design units. */
@@ -127,24 +130,13 @@ const Entry = observer(function Entry({ message, pending }: ChatEntryProps) {
   }
   if (message.isTip) {
     return (
-      <li className="avatar-chat__tip">
-        <GradientText
-          text={message.content}
-          gradient={TIP_GRADIENT}
-          style={textStyle(16, 500)}
-          textAlign="center"
-        />
-      </li>
+      <ChatNotice className="avatar-chat__tip" text={message.content} gradient={TIP_GRADIENT} />
     );
   }
   if (message.isUser) {
     return (
       <li className="avatar-chat__row avatar-chat__row--user">
-        {pending && (
-          <span className="avatar-chat__pending" data-testid="pending-mark">
-            <AnimatedGradientCircle circleRadius={8} dotRadius={1.3} colors={PENDING_COLORS} />
-          </span>
-        )}
+        {pending && <PendingMark className="avatar-chat__pending" />}
         <p className="avatar-chat__bubble avatar-chat__bubble--user">{message.content}</p>
         <ProfilePicture profile={c.currentProfile} badge={false} />
       </li>

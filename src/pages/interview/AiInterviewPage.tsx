@@ -5,16 +5,19 @@ import { AiInterviewController } from '../../controllers/interview/AiInterviewCo
 import { nav, tr, useBackHandler, useController, useRoute } from '../../framework';
 import { Log } from '../../utils/Log';
 import { Direction, SwipeableArea } from '../../widgets/Gestures';
-import { GradientText, shaderMask } from '../../widgets/GradientText';
-import { AnimatedGradientCircle } from '../../widgets/Indicators';
+import { shaderMask } from '../../widgets/GradientText';
 import { showReportAttach } from '../../widgets/ReportAttach';
-import { textStyle, toRight } from '../../widgets/common/paint';
-import { ChatBlocks, type ChatEntryProps } from '../../widgets/interview/ChatBlocks';
+import { toRight } from '../../widgets/common/paint';
+import {
+  ChatBlocks,
+  ChatNotice,
+  PendingMark,
+  type ChatEntryProps,
+} from '../../widgets/interview/ChatBlocks';
 import { AiInterviewInputBar } from './AiInterviewInputBar';
 import { RecordingOverlay } from './RecordingOverlay';
 import './ai_interview.css';
 
-const PENDING_COLORS = [0xff6da5fb, 0xffd56af4] as const;
 const TIP_GRADIENT = toRight(0xff9edcff, 0xffd2b6ff);
 
 /** The title bar's text: the theme's room, the interviewer, or the typing dots. */
@@ -96,24 +99,13 @@ const Entry = memo(function Entry({ message, pending, isLast }: ChatEntryProps) 
   const onVote = (id: string | undefined, up: boolean): void => c.likeMessage(id, up);
   if (message.isTip) {
     return (
-      <li className="ai-interview__tip">
-        <GradientText
-          text={message.content}
-          gradient={TIP_GRADIENT}
-          style={textStyle(16, 500)}
-          textAlign="center"
-        />
-      </li>
+      <ChatNotice className="ai-interview__tip" text={message.content} gradient={TIP_GRADIENT} />
     );
   }
   if (message.isUser) {
     return (
       <li className="ai-interview__entry ai-interview__entry--user">
-        {pending && (
-          <span className="ai-interview__pending" data-testid="pending-mark">
-            <AnimatedGradientCircle circleRadius={8} dotRadius={1.3} colors={PENDING_COLORS} />
-          </span>
-        )}
+        {pending && <PendingMark className="ai-interview__pending" />}
         <p className="ai-interview__bubble ai-interview__bubble--user">{message.content}</p>
       </li>
     );

@@ -1,5 +1,8 @@
 import { memo, type ComponentType } from 'react';
 import type { ChatMessage } from '../../models/interview/ChatMessage';
+import { GradientText } from '../GradientText';
+import { AnimatedGradientCircle } from '../Indicators';
+import { textStyle, type LinearGradient } from '../common/paint';
 
 /** What one drawn entry of a chat gets. */
 export interface ChatEntryProps {
@@ -73,4 +76,32 @@ export function ChatBlocks({
     );
   }
   return blocks;
+}
+
+const PENDING_COLORS = [0xff6da5fb, 0xffd56af4] as const;
+
+/** The small spinning ring beside a user entry that awaits its ack. */
+export function PendingMark({ className }: { className: string }) {
+  return (
+    <span className={className} data-testid="pending-mark">
+      <AnimatedGradientCircle circleRadius={8} dotRadius={1.3} colors={PENDING_COLORS} />
+    </span>
+  );
+}
+
+/** A notice line of a chat: centred gradient text. */
+export function ChatNotice({
+  className,
+  text,
+  gradient,
+}: {
+  className: string;
+  text: string;
+  gradient: LinearGradient;
+}) {
+  return (
+    <li className={className}>
+      <GradientText text={text} gradient={gradient} style={textStyle(16, 500)} textAlign="center" />
+    </li>
+  );
 }
