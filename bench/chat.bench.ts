@@ -4,7 +4,15 @@
  * (bench/run.ts makes one).
  */
 import { chromium } from '@playwright/test';
-import { chromiumPath, percentile, serveStandIn, timeFrames } from './support';
+import {
+  chromiumPath,
+  percentile,
+  postJson,
+  pushPiece,
+  serveStandIn,
+  timeFrames,
+  tokenOfAccountA,
+} from './support';
 
 const FRAME_BUDGET_MS = 20;
 const ENTRIES = 500;
@@ -13,24 +21,11 @@ const PIECE_MS = 50;
 
 const server = await serveStandIn();
 const url = `${server.base}/`;
-const post = (path: string, body: unknown) =>
-  fetch(new URL(path, url), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
+const post = (path: string, body: unknown) => postJson(server.base, path, body);
 const piece = (messageId: string, content: string, end = false) =>
-  post('/__control/ws/send', {
-    frame: {
-      action: 'PUSH_TTS_STREAM_TEXT',
-      code: 'SUCCESS',
-      msg: end ? 'end' : '',
-      data: { messageId, content },
-    },
-  });
+  pushPiece(server.base, messageId, content, end);
 
-const login = await post('/api/auth/login', { username: '12345678', password: 'abc12345' });
-const { token } = ((await login.json()) as { data: { token: string } }).data;
+const token = await tokenOfAccountA(server.base);
 await post('/__control/ws/script', { greet: false });
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 

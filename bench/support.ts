@@ -105,3 +105,31 @@ export function timeFrames(page: Page, ms: number): Promise<number[]> {
     requestAnimationFrame(tick);
   })`);
 }
+
+/** POSTs JSON to the stand-in. */
+export const postJson = (base: string, path: string, body: unknown): Promise<Response> =>
+  fetch(new URL(path, `${base}/`), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+
+/** Account A's session token, by its password. */
+export async function tokenOfAccountA(base: string): Promise<string> {
+  const login = await postJson(base, '/api/auth/login', {
+    username: '12345678',
+    password: 'abc12345',
+  });
+  return ((await login.json()) as { data: { token: string } }).data.token;
+}
+
+/** A streamed reply's piece, pushed to every open interview socket. */
+export const pushPiece = (base: string, messageId: string, content: string, end = false) =>
+  postJson(base, '/__control/ws/send', {
+    frame: {
+      action: 'PUSH_TTS_STREAM_TEXT',
+      code: 'SUCCESS',
+      msg: end ? 'end' : '',
+      data: { messageId, content },
+    },
+  });

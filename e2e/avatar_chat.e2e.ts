@@ -11,13 +11,9 @@ import {
   untilReconnected,
   watchToasts,
   type Control,
-  type OpenOptions,
+  recordedRequests,
+  type OpenApp,
 } from './fixtures';
-
-type OpenApp = (path?: string, options?: OpenOptions) => Promise<void>;
-interface Recorded {
-  query: Record<string, unknown>;
-}
 
 const HISTORY = '/api/user/getChatRecord';
 const WELCOME = '欢迎回来，让我们继续聊聊吧';
@@ -35,8 +31,7 @@ const entries = (page: Page) =>
 const pendingMarks = (page: Page) => page.getByTestId('pending-mark');
 const leaveDialog = (page: Page) => page.getByRole('dialog', { name: '是否要结束对话？' });
 const isConnected = isSocketConnected;
-const requests = async (control: Control, path: string) =>
-  (await control.get(`/__control/requests?path=${path}`)) as Recorded[];
+const requests = recordedRequests;
 /** Account A on "/main", the stand-in's script and faults set, then "/avatarInterview". */
 async function openChat(
   page: Page,
