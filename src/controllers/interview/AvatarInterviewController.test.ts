@@ -216,6 +216,16 @@ describe('AvatarInterviewController: streaming, interrupting, resending', () => 
     ]);
   });
 
+  it('an end marker arriving after the dots stopped does not start them again', async () => {
+    const { c, history, receive } = await started();
+    await history([]);
+    receive(piece('r1', '你好'));
+    await vi.advanceTimersByTimeAsync(500);
+    expect(c.isAiSpeaking).toBe(false);
+    receive(piece('r1', '', true));
+    expect([c.isAiSpeaking, c.title]).toEqual([false, '我的分身']);
+  });
+
   it('after a drop one pending text is removed and sent again under a new cid', async () => {
     const { c, history, socket, says, shown, reconnect } = await started();
     await history([]);
