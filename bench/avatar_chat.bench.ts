@@ -8,6 +8,7 @@ import { chromium } from '@playwright/test';
 import {
   chromiumPath,
   percentile,
+  phonePage,
   postJson,
   pushPiece,
   serveStandIn,
@@ -41,23 +42,11 @@ await post('/__control/fault', {
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 
 try {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
+  const { context, page } = await phonePage(browser, {
+    isFirstUseApp: false,
+    token,
+    currentUserProfile: { id: '1001', name: '林秀兰', gender: '女' },
   });
-  const page = await context.newPage();
-  page.on('pageerror', (e) => console.error('page error:', e.message));
-  await page.addInitScript((t) => {
-    (window as unknown as { __standinsPreset: unknown }).__standinsPreset = {
-      storage: {
-        isFirstUseApp: false,
-        token: t,
-        currentUserProfile: { id: '1001', name: '林秀兰', gender: '女' },
-      },
-    };
-  }, token);
   await page.goto(url);
   await page.waitForFunction('window.__standins?.navigation.current() === "/main"');
   await page.evaluate(`void window.__standins.navigation.open('/avatarInterview')`);

@@ -7,6 +7,7 @@ import { chromium } from '@playwright/test';
 import {
   chromiumPath,
   percentile,
+  phonePage,
   postJson,
   pushPiece,
   serveStandIn,
@@ -30,24 +31,12 @@ await post('/__control/ws/script', { greet: false });
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 
 try {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
+  const { context, page } = await phonePage(browser, {
+    isFirstUseApp: false,
+    token,
+    currentUserProfile: { id: '1001', name: '林秀兰' },
+    showVoiceActionGuide: false,
   });
-  const page = await context.newPage();
-  page.on('pageerror', (e) => console.error('page error:', e.message));
-  await page.addInitScript((t) => {
-    (window as unknown as { __standinsPreset: unknown }).__standinsPreset = {
-      storage: {
-        isFirstUseApp: false,
-        token: t,
-        currentUserProfile: { id: '1001', name: '林秀兰' },
-        showVoiceActionGuide: false,
-      },
-    };
-  }, token);
   await page.goto(url);
   await page.waitForFunction('window.__standins?.navigation.current() === "/main"');
   await page.evaluate(

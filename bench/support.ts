@@ -1,5 +1,5 @@
 /** What every bench needs: Chromium, the stand-in serving a build, and percentiles. */
-import type { CDPSession, Page } from '@playwright/test';
+import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { TEST_BUILD_DIR } from '../scripts/buildInputs';
 import { createServer } from '../server/app';
@@ -133,3 +133,22 @@ export const pushPiece = (base: string, messageId: string, content: string, end 
       data: { messageId, content },
     },
   });
+
+/** A page of the 375 × 812 phone the benches measure, with the stored settings `storage`. */
+export async function phonePage(
+  browser: Browser,
+  storage: Record<string, unknown>,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error('page error:', e.message));
+  await page.addInitScript((s) => {
+    (window as unknown as { __standinsPreset: unknown }).__standinsPreset = { storage: s };
+  }, storage);
+  return { context, page };
+}

@@ -172,16 +172,8 @@ class Conversation {
   }
 
   private _answerAsAvatar(chat: AvatarChat, cid: string, userText: string, audio: boolean): void {
-    if (userText.includes(ILLEGAL_WORD)) {
-      this._send(serverFrames.sayTextReply(cid, ILLEGAL, ILLEGAL_MSG));
-      return;
-    }
-    const scripted: ScriptedReply = this._control.wsScript.replies.shift() ?? {};
-    if (scripted.silent) return;
-    if (scripted.code !== undefined && scripted.code !== SUCCESS) {
-      this._send(serverFrames.sayTextReply(cid, scripted.code, scripted.msg ?? ''));
-      return;
-    }
+    const scripted = this._takeTurn(cid, userText);
+    if (!scripted) return;
     this._store.addChat(chat.profileId, chat.avatarId, userText, true);
     this._send(serverFrames.sayTextReply(cid));
     const reply = scripted.text ?? AVATAR_ECHO + userText;
@@ -205,17 +197,27 @@ class Conversation {
     });
   }
 
-  private _answer(cid: string, userText: string, audio: boolean): void {
+  /**
+   * The script's answer to a turn, after the checks that answer it otherwise: "违规" and a
+   * scripted code get their acknowledgement alone, a silent turn nothing.
+   */
+  private _takeTurn(cid: string, userText: string): ScriptedReply | undefined {
     if (userText.includes(ILLEGAL_WORD)) {
       this._send(serverFrames.sayTextReply(cid, ILLEGAL, ILLEGAL_MSG));
-      return;
+      return undefined;
     }
     const scripted: ScriptedReply = this._control.wsScript.replies.shift() ?? {};
-    if (scripted.silent) return;
+    if (scripted.silent) return undefined;
     if (scripted.code !== undefined && scripted.code !== SUCCESS) {
       this._send(serverFrames.sayTextReply(cid, scripted.code, scripted.msg ?? ''));
-      return;
+      return undefined;
     }
+    return scripted;
+  }
+
+  private _answer(cid: string, userText: string, audio: boolean): void {
+    const scripted = this._takeTurn(cid, userText);
+    if (!scripted) return;
     this._send(serverFrames.sayTextReply(cid));
     void this._speak({
       text: scripted.text ?? DEFAULT_REPLY,
