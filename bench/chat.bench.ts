@@ -4,7 +4,16 @@
  * (bench/run.ts makes one).
  */
 import { chromium } from '@playwright/test';
-import { chromiumPath, percentile, serveStandIn } from './support';
+import {
+  chromiumPath,
+  percentile,
+  phonePage,
+  postJson,
+  pushPiece,
+  serveStandIn,
+  timeFrames,
+  tokenOfAccountA,
+} from './support';
 
 const FRAME_BUDGET_MS = 20;
 const ENTRIES = 500;
@@ -13,46 +22,21 @@ const PIECE_MS = 50;
 
 const server = await serveStandIn();
 const url = `${server.base}/`;
-const post = (path: string, body: unknown) =>
-  fetch(new URL(path, url), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
+const post = (path: string, body: unknown) => postJson(server.base, path, body);
 const piece = (messageId: string, content: string, end = false) =>
-  post('/__control/ws/send', {
-    frame: {
-      action: 'PUSH_TTS_STREAM_TEXT',
-      code: 'SUCCESS',
-      msg: end ? 'end' : '',
-      data: { messageId, content },
-    },
-  });
+  pushPiece(server.base, messageId, content, end);
 
-const login = await post('/api/auth/login', { username: '12345678', password: 'abc12345' });
-const { token } = ((await login.json()) as { data: { token: string } }).data;
+const token = await tokenOfAccountA(server.base);
 await post('/__control/ws/script', { greet: false });
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 
 try {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
+  const { context, page } = await phonePage(browser, {
+    isFirstUseApp: false,
+    token,
+    currentUserProfile: { id: '1001', name: '林秀兰' },
+    showVoiceActionGuide: false,
   });
-  const page = await context.newPage();
-  page.on('pageerror', (e) => console.error('page error:', e.message));
-  await page.addInitScript((t) => {
-    (window as unknown as { __standinsPreset: unknown }).__standinsPreset = {
-      storage: {
-        isFirstUseApp: false,
-        token: t,
-        currentUserProfile: { id: '1001', name: '林秀兰' },
-        showVoiceActionGuide: false,
-      },
-    };
-  }, token);
   await page.goto(url);
   await page.waitForFunction('window.__standins?.navigation.current() === "/main"');
   await page.evaluate(
@@ -81,18 +65,7 @@ try {
     );
   const before = await metric();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const timing = page.evaluate<number[]>(`new Promise((resolve) => {
-    const times = [];
-    let last = 0;
-    const until = performance.now() + ${PIECES * PIECE_MS};
-    const tick = (now) => {
-      if (last) times.push(now - last);
-      last = now;
-      if (now < until) requestAnimationFrame(tick);
-      else resolve(times.slice(5));
-    };
-    requestAnimationFrame(tick);
-  })`);
+  const timing = timeFrames(page, PIECES * PIECE_MS);
   for (let i = 0; i < PIECES; i++) {
     const started = Date.now();
     await piece('streaming', `第${i}句，`);

@@ -1,5 +1,5 @@
 /** What every bench needs: Chromium, the stand-in serving a build, and percentiles. */
-import type { CDPSession, Page } from '@playwright/test';
+import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { TEST_BUILD_DIR } from '../scripts/buildInputs';
 import { createServer } from '../server/app';
@@ -85,4 +85,70 @@ export async function scrollAndTime(
     });
   })`;
   return page.evaluate<number[]>(script);
+}
+
+/**
+ * Starts timing the page's frames now for `ms`; the promise gives the times between frames (the
+ * first five left out). Page script as text, as in `scrollAndTime`.
+ */
+export function timeFrames(page: Page, ms: number): Promise<number[]> {
+  return page.evaluate<number[]>(`new Promise((resolve) => {
+    const times = [];
+    let last = 0;
+    const until = performance.now() + ${ms};
+    const tick = (now) => {
+      if (last) times.push(now - last);
+      last = now;
+      if (now < until) requestAnimationFrame(tick);
+      else resolve(times.slice(5));
+    };
+    requestAnimationFrame(tick);
+  })`);
+}
+
+/** POSTs JSON to the stand-in. */
+export const postJson = (base: string, path: string, body: unknown): Promise<Response> =>
+  fetch(new URL(path, `${base}/`), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+
+/** Account A's session token, by its password. */
+export async function tokenOfAccountA(base: string): Promise<string> {
+  const login = await postJson(base, '/api/auth/login', {
+    username: '12345678',
+    password: 'abc12345',
+  });
+  return ((await login.json()) as { data: { token: string } }).data.token;
+}
+
+/** A streamed reply's piece, pushed to every open interview socket. */
+export const pushPiece = (base: string, messageId: string, content: string, end = false) =>
+  postJson(base, '/__control/ws/send', {
+    frame: {
+      action: 'PUSH_TTS_STREAM_TEXT',
+      code: 'SUCCESS',
+      msg: end ? 'end' : '',
+      data: { messageId, content },
+    },
+  });
+
+/** A page of the 375 × 812 phone the benches measure, with the stored settings `storage`. */
+export async function phonePage(
+  browser: Browser,
+  storage: Record<string, unknown>,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error('page error:', e.message));
+  await page.addInitScript((s) => {
+    (window as unknown as { __standinsPreset: unknown }).__standinsPreset = { storage: s };
+  }, storage);
+  return { context, page };
 }

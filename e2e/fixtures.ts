@@ -284,3 +284,35 @@ export async function addPictures(
 export async function sentTo(control: Control, path: string): Promise<unknown[]> {
   return (await recordedRequests(control, path)).map((r) => r.body ?? r.query);
 }
+
+/** The interview-socket frames the stand-in received (pings left out), parsed, of one action. */
+export async function socketFrames(
+  control: Control,
+  action: string,
+): Promise<Array<Record<string, unknown>>> {
+  const all = (await control.get('/__control/ws/frames')) as string[];
+  return all
+    .filter((f) => f !== 'ping')
+    .map((f) => JSON.parse(f) as Record<string, unknown>)
+    .filter((f) => f.action === action);
+}
+
+/** Whether the page's interview socket is connected. */
+export const isSocketConnected = (page: Page): Promise<boolean> =>
+  page.evaluate(() => window.__standins?.interviewSocket?.isConnected() ?? false);
+
+/** A frame from the server, pushed to every open interview socket. */
+export const pushFrame = (control: Control, frame: object): Promise<unknown> =>
+  control.post('/__control/ws/send', { frame });
+
+/** With the page clock paused: steps it until the socket is back (each reconnection waits 3 s). */
+export async function untilReconnected(page: Page): Promise<void> {
+  for (let i = 0; i < 5 && !(await isSocketConnected(page)); i++) {
+    await page.clock.runFor(3000);
+    await baseExpect
+      .poll(() => isSocketConnected(page), { timeout: 2000 })
+      .toBe(true)
+      .catch(() => {});
+  }
+  baseExpect(await isSocketConnected(page)).toBe(true);
+}

@@ -102,7 +102,12 @@ export function registerInterview(api: Api): void {
     if (!avatarId) throw refuse('缺少参数: avatarId');
     const list = ctx.store.world.chats
       .filter((c) => c.profileId === me && c.type === type && c.avatarId === avatarId)
-      .sort((a, b) => (a.createdTime < b.createdTime ? -1 : 1));
+      // Newest first; lines of one second by their ids, which grow.
+      .sort(
+        (a, b) =>
+          b.createdTime.localeCompare(a.createdTime) ||
+          b.id.localeCompare(a.id, 'en', { numeric: true }),
+      );
     return ok(pageOf(ctx.params, list, 50, chatJson));
   });
 

@@ -268,3 +268,85 @@ describe('interview socket: drops, refusals and reset', () => {
     ws.close();
   });
 });
+
+describe('interview socket: avatar interviews', () => {
+  const startAvatar = (employeeId: string, avatarId?: string) =>
+    JSON.stringify({ action: 'C2S_START_INTERVIEW', employeeId, audio: '0', avatarId });
+  const sayTo = (employeeId: string, text: string, cid: string, avatarId?: string) =>
+    JSON.stringify({ action: 'C2S_SAY_TEXT', employeeId, data: text, audio: '0', cid, avatarId });
+  /** The history as the app reads it: newest first. */
+  const history = async (token: string, avatarId?: string) => {
+    const query: Record<string, string | number> = avatarId
+      ? { type: 4, current: 1, size: 50, avatarId }
+      : { type: 2, current: 1, size: 50 };
+    const answer = await client.call('GET', '/api/user/getChatRecord', { token, query });
+    return (answer.data as { records: Array<{ id: string; content: string; messageType: string }> })
+      .records;
+  };
+
+  it.each([
+    [
+      "one's own, once its history is cleared",
+      '10001',
+      undefined,
+      '你好呀，我是秀兰，想听听我年轻时候的故事吗？',
+    ],
+    ["another user's, never talked with", '10003', '2002', '你好，我是美华阿姨。'],
+  ])(
+    '%s: an empty history opens with the opening words, streamed and kept',
+    async (_name, employee, avatarId, words) => {
+      const token = await client.signInA();
+      await client.call('DELETE', '/api/user/deleteChatRecord', { token, query: { type: 2 } });
+      const { ws, frames } = await signedIn();
+      ws.send(startAvatar(employee, avatarId));
+      await until(() => replies(frames).length === 1);
+      const [opening] = replies(frames);
+      expect(opening?.whole).toBe(words);
+      expect(opening?.pieces.every((p) => p.length <= 4)).toBe(true);
+      expect((await history(token, avatarId)).map((r) => [r.id, r.content])).toEqual([
+        [opening?.messageId, words],
+      ]);
+      ws.close();
+    },
+  );
+
+  it('answers a turn with its echo in pieces of four, keeps both lines newest first, and opens nothing over a history', async () => {
+    const token = await client.signInA();
+    const { ws, frames } = await signedIn();
+    ws.send(startAvatar('10001'));
+    ws.send(sayTo('10001', '你好', 'c1'));
+    await until(() => replies(frames).length === 1);
+    const [reply] = replies(frames);
+    expect(acks(frames)).toEqual([{ cid: 'c1', code: 'SUCCESS', msg: '' }]);
+    expect(reply?.pieces).toEqual(['我听到你', '说：你好']);
+    expect(reply?.whole).toBe('我听到你说：你好');
+    const lines = await history(token);
+    expect(lines.map((r) => [r.content, r.messageType])).toEqual([
+      ['我听到你说：你好', '回复'],
+      ['你好', '发送'],
+      ['当然记得，礼堂里挂满了红绸。', '回复'],
+      ['你还记得婚礼那天吗？', '发送'],
+    ]);
+    expect(lines[0]?.id).toBe(reply?.messageId);
+    ws.close();
+  });
+
+  it('rejects "违规" with ILLEGAL alone and keeps nothing; an interrupt ends its stream without an end', async () => {
+    const token = await client.signInA();
+    const { ws, frames } = await signedIn();
+    ws.send(startAvatar('10001'));
+    ws.send(sayTo('10001', '违规的话', 'c1'));
+    ws.send(sayTo('10001', '讲一个很长很长的故事吧', 'c2'));
+    await until(() => events(frames).some((e) => e.action === 'PUSH_TTS_STREAM_TEXT'));
+    const first = events(frames).find((e) => e.action === 'PUSH_TTS_STREAM_TEXT');
+    const messageId = first?.action === 'PUSH_TTS_STREAM_TEXT' ? first.messageId : '';
+    ws.send(JSON.stringify({ action: 'C2S_INTERRUPT', employeeId: '10001', messageId }));
+    await new Promise((r) => setTimeout(r, 700));
+    const streamed = events(frames).filter((e) => e.action === 'PUSH_TTS_STREAM_TEXT');
+    expect(streamed).toHaveLength(1);
+    expect(events(frames).some((e) => e.action === 'PUSH_TTS_TEXT')).toBe(false);
+    expect(acks(frames).map((a) => a.code)).toEqual(['ILLEGAL', 'SUCCESS']);
+    expect((await history(token)).map((r) => r.content).includes('违规的话')).toBe(false);
+    ws.close();
+  });
+});

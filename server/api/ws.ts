@@ -1,7 +1,10 @@
 /**
  * The interview socket "/api/ws": the token check on open, the heartbeat answer, and an
  * interviewer that opens each interview with a question and answers every turn, streamed as
- * text pieces and, in voice calls, as PCM pieces. Tests script it through `/__control/ws/script`.
+ * text pieces and, in voice calls, as PCM pieces. The avatar interviews ("10001" one's own,
+ * "10003" with an "avatarId") open with the avatar's opening words while the history is empty,
+ * answer by echoing the turn, and keep both lines in the account's history. Tests script it
+ * through `/__control/ws/script`.
  */
 
 import {
@@ -17,6 +20,7 @@ import {
 import type { InterviewSocket, StandInServer } from '../standInServer';
 import type { ControlState, ScriptedReply } from '../control';
 import type { WorldStore } from '../world/state';
+import type { ChatRecord } from '../world/types';
 import { splitPcm, synthesize } from './speech';
 
 export const DEFAULT_GREET = '您好，我是您的访谈师。今天想从哪一段回忆聊起呢？';
@@ -26,12 +30,28 @@ const DEFAULT_PIECE_DELAY_MS = 100;
 /** A user text holding it is rejected. */
 const ILLEGAL_WORD = '违规';
 const ILLEGAL_MSG = '内容不合规';
+export const OWN_AVATAR = '10001';
+export const OTHER_AVATAR = '10003';
+export const AVATAR_ECHO = '我听到你说：';
+/** An avatar's reply goes in pieces of this many characters, this far apart. */
+const AVATAR_PIECE_CHARS = 4;
+const AVATAR_PIECE_DELAY_MS = 200;
 
 interface Speech {
   text: string;
+  /** The pieces as sent; by default the text cut into `pieces`. */
+  contents?: string[];
   pieces: number;
   pieceDelayMs: number;
   audio: boolean;
+  /** The id of the stored line it is (avatar replies); by default a new one. */
+  messageId?: string;
+}
+
+/** Who talks with which avatar: the history lines belong to the signed-in profile. */
+interface AvatarChat {
+  profileId: string;
+  avatarId: string;
 }
 
 let nextMessage = 1;
@@ -51,17 +71,36 @@ export function splitText(text: string, count: number): string[] {
   return pieces;
 }
 
+/** The text in pieces of `size` characters. */
+export function chunkText(text: string, size: number): string[] {
+  const chars = Array.from(new Intl.Segmenter().segment(text), (s) => s.segment);
+  const pieces: string[] = [];
+  for (let i = 0; i < chars.length; i += size) pieces.push(chars.slice(i, i + size).join(''));
+  return pieces.length > 0 ? pieces : [''];
+}
+
 /** One open socket's interview. */
 class Conversation {
   private readonly _socket: InterviewSocket;
   private readonly _control: ControlState;
+  private readonly _store: WorldStore;
+  private readonly _profileId: string;
+  /** Set by a START that names an avatar. */
+  private _avatar: AvatarChat | undefined;
   /** Pending frames of each reply being streamed, by message id. */
   private readonly _streams = new Map<string, Set<ReturnType<typeof setTimeout>>>();
   private _closed = false;
 
-  constructor(socket: InterviewSocket, control: ControlState) {
+  constructor(
+    socket: InterviewSocket,
+    control: ControlState,
+    store: WorldStore,
+    profileId: string,
+  ) {
     this._socket = socket;
     this._control = control;
+    this._store = store;
+    this._profileId = profileId;
   }
 
   receive(text: string): void {
@@ -72,8 +111,13 @@ class Conversation {
     const frame = readClientFrame(text);
     switch (frame?.action) {
       case ClientAction.startInterview: {
+        this._avatar = this._avatarOf(frame.employeeId, frame.avatarId);
         const greet = this._control.wsScript.greet;
         if (greet === false) return;
+        if (this._avatar) {
+          this._openAvatar(this._avatar, frame.audio === '1');
+          return;
+        }
         void this._speak({
           text: greet ?? DEFAULT_GREET,
           pieces: DEFAULT_PIECES,
@@ -83,7 +127,9 @@ class Conversation {
         return;
       }
       case ClientAction.sayText:
-        this._answer(frame.cid, frame.data, frame.audio === '1');
+        if (this._avatar)
+          this._answerAsAvatar(this._avatar, frame.cid, frame.data, frame.audio === '1');
+        else this._answer(frame.cid, frame.data, frame.audio === '1');
         return;
       case ClientAction.interrupt:
         this._stop(frame.messageId);
@@ -102,17 +148,76 @@ class Conversation {
     if (!this._closed) this._socket.send(JSON.stringify(frame));
   }
 
-  private _answer(cid: string, userText: string, audio: boolean): void {
+  private _avatarOf(employeeId: string, avatarId: string | undefined): AvatarChat | undefined {
+    if (employeeId === OWN_AVATAR) return { profileId: this._profileId, avatarId: this._profileId };
+    if (employeeId !== OTHER_AVATAR || !avatarId) return undefined;
+    return this._store.profile(avatarId) ? { profileId: this._profileId, avatarId } : undefined;
+  }
+
+  private _history(chat: AvatarChat): number {
+    return this._store.world.chats.filter(
+      (c) => c.profileId === chat.profileId && c.avatarId === chat.avatarId,
+    ).length;
+  }
+
+  /** An empty history opens with the avatar's opening words, kept as its first line. */
+  private _openAvatar(chat: AvatarChat, audio: boolean): void {
+    const words = this._store.profile(chat.avatarId)?.openWords;
+    if (!words || this._history(chat) > 0) return;
+    this._speakAsAvatar(
+      this._store.addChat(chat.profileId, chat.avatarId, words, false),
+      {},
+      audio,
+    );
+  }
+
+  private _answerAsAvatar(chat: AvatarChat, cid: string, userText: string, audio: boolean): void {
+    const scripted = this._takeTurn(cid, userText);
+    if (!scripted) return;
+    this._store.addChat(chat.profileId, chat.avatarId, userText, true);
+    this._send(serverFrames.sayTextReply(cid));
+    const reply = scripted.text ?? AVATAR_ECHO + userText;
+    this._speakAsAvatar(
+      this._store.addChat(chat.profileId, chat.avatarId, reply, false),
+      scripted,
+      audio,
+    );
+  }
+
+  /** A stored line of the avatar, streamed under its id. */
+  private _speakAsAvatar(line: ChatRecord, scripted: ScriptedReply, audio: boolean): void {
+    void this._speak({
+      text: line.content,
+      contents:
+        scripted.pieces === undefined ? chunkText(line.content, AVATAR_PIECE_CHARS) : undefined,
+      pieces: scripted.pieces ?? 1,
+      pieceDelayMs: scripted.pieceDelayMs ?? AVATAR_PIECE_DELAY_MS,
+      audio,
+      messageId: line.id,
+    });
+  }
+
+  /**
+   * The script's answer to a turn, after the checks that answer it otherwise: "违规" and a
+   * scripted code get their acknowledgement alone, a silent turn nothing.
+   */
+  private _takeTurn(cid: string, userText: string): ScriptedReply | undefined {
     if (userText.includes(ILLEGAL_WORD)) {
       this._send(serverFrames.sayTextReply(cid, ILLEGAL, ILLEGAL_MSG));
-      return;
+      return undefined;
     }
     const scripted: ScriptedReply = this._control.wsScript.replies.shift() ?? {};
-    if (scripted.silent) return;
+    if (scripted.silent) return undefined;
     if (scripted.code !== undefined && scripted.code !== SUCCESS) {
       this._send(serverFrames.sayTextReply(cid, scripted.code, scripted.msg ?? ''));
-      return;
+      return undefined;
     }
+    return scripted;
+  }
+
+  private _answer(cid: string, userText: string, audio: boolean): void {
+    const scripted = this._takeTurn(cid, userText);
+    if (!scripted) return;
     this._send(serverFrames.sayTextReply(cid));
     void this._speak({
       text: scripted.text ?? DEFAULT_REPLY,
@@ -124,10 +229,10 @@ class Conversation {
 
   /** The reply under one new message id: text pieces (with audio pieces), their ends, the whole. */
   private async _speak(speech: Speech): Promise<void> {
-    const messageId = `msg-${nextMessage++}`;
+    const messageId = speech.messageId ?? `msg-${nextMessage++}`;
     const timers = new Set<ReturnType<typeof setTimeout>>();
     this._streams.set(messageId, timers);
-    const contents = splitText(speech.text, speech.pieces);
+    const contents = speech.contents ?? splitText(speech.text, speech.pieces);
     const sounds = speech.audio ? splitPcm(await synthesize(speech.text), contents.length) : [];
     if (this._closed || !this._streams.has(messageId)) return;
     const steps: ServerFrame[][] = contents.map((content, i) => {
@@ -183,7 +288,7 @@ export function registerInterviewSocket(server: StandInServer, store: WorldStore
         socket.close();
         return;
       }
-      const conversation = new Conversation(socket, control);
+      const conversation = new Conversation(socket, control, store, account.curUserProfileId);
       sockets.add(socket);
       socket.on('close', () => {
         sockets.delete(socket);

@@ -1,4 +1,306 @@
-import { Controller } from '../../framework';
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { ApiConfig } from '../../api/ApiConfig';
+import { HttpProvider } from '../../api/HttpProvider';
+import { PersonApi } from '../../api/PersonApi';
+import { nav, registry, screenAdapter, tr } from '../../framework';
+import { UserManager } from '../../manages/UserManager';
+import { AiLikeEvent, FollowStatusChangeEvent } from '../../models/event/events';
+import { ChatMessage } from '../../models/interview/ChatMessage';
+import { ChatRecordResponse } from '../../models/interview/ChatRecord';
+import { PersonDigitAIModel } from '../../models/person/PersonModels';
+import type { UserAccountInfoModel } from '../../models/user/UserAccountInfoModel';
+import type { UserProfileModel } from '../../models/user/UserProfileModel';
+import { AsrEngineUtils } from '../../utils/AsrEngineUtils';
+import { EventBusUtil } from '../../utils/EventBusUtil';
+import { Log } from '../../utils/Log';
+import type { WebSocketService } from '../../utils/WebSocketService';
+import { MySettingsController } from '../my_settings/MySettingsController';
+import { SocketChatController } from './SocketChatController';
 
-/** Controller of a screen still to be built; its page shows a placeholder. */
-export class AvatarInterviewController extends Controller {}
+export const OWN_AVATAR_EMPLOYEE = '10001';
+export const OTHER_AVATAR_EMPLOYEE = '10003';
+export const GREETING = '你好！我是你的AI访谈助手。让我们开始今天的访谈吧。';
+export const WELCOME_BACK = '欢迎回来，让我们继续聊聊吧';
+export const HISTORY_SIZE = 50;
+/** Offset (logical pixels) past which the app bar gets its strip. */
+const SCROLLED_AFTER = 23;
+const HISTORY_JUMP_MS = 100;
+const WELCOME_JUMP_MS = 500;
+const HEADER_MEASURE_MS = 50;
+/** Design units added to the measured header, and the bar's part of it. */
+const HEADER_EXTRA = 99;
+const HEADER_BAR = 55;
+const OLDER_FROM_AGE = 36;
+
+/** The character animation for a gender and age, as the asset keys spell them. */
+export function characterAnimation(gender: string | undefined, age: number): string {
+  const older = age >= OLDER_FROM_AGE;
+  if (gender === '女') {
+    return older ? 'assets/files/oldwoman_animation.riv' : 'assets/files/girl_animaiton.riv';
+  }
+  return older ? 'assets/files/oldman_animation.riv' : 'assets/files/boy_animaiton.riv';
+}
+
+const errorText = (error: unknown): string => (error instanceof Error ? error.message : 'unknown');
+
+/** "/avatarInterview" and "/otherAvatarInterview": a chat with one's own or another's avatar. */
+export class AvatarInterviewController extends SocketChatController {
+  readonly pageName = 'AvatarInterviewController';
+
+  chatTitle = tr('AI会话');
+  currentProfile: UserProfileModel | undefined;
+  currentAccount: UserAccountInfoModel | undefined;
+  otherAvatar: PersonDigitAIModel | undefined;
+  isOtherAvatar = false;
+  isScrolled = false;
+  avatarHeaderHeight = screenAdapter.height * 0.33;
+  avatarHeaderOpacity = 1;
+  asrText = '';
+  /** Asset path of the character animation the quote card plays. */
+  characterFile = characterAnimation(undefined, 0);
+  /** The other avatar's header, placed by its page. */
+  header: HTMLElement | undefined;
+  /** The avatar chatted with; empty for one's own. */
+  avatarId = '';
+
+  private _removeAsr: (() => void) | undefined;
+  private _subscriptions: Array<{ cancel(): void }> = [];
+  private _timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(socket?: WebSocketService) {
+    super(socket);
+    makeObservable<
+      this,
+      | '_setUserInfo'
+      | '_setOtherAvatar'
+      | '_setHeaderHeight'
+      | '_applyHistory'
+      | '_addGreetingMessage'
+      | '_setAsr'
+      | 'onListScroll'
+    >(this, {
+      chatTitle: observable,
+      currentProfile: observableRef,
+      currentAccount: observableRef,
+      otherAvatar: observableRef,
+      isOtherAvatar: observable,
+      isScrolled: observable,
+      avatarHeaderHeight: observable,
+      avatarHeaderOpacity: observable,
+      asrText: observable,
+      characterFile: observable,
+      _setUserInfo: action,
+      _setOtherAvatar: action,
+      _applyHistory: action,
+      _addGreetingMessage: action,
+      _setHeaderHeight: action,
+      _setAsr: action,
+      onListScroll: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this._registerSettings();
+    void this._getUserInfo();
+    this._changeCharacterImage();
+    this.avatarId = nav.argument('/avatarInterview').avatarId ?? '';
+    void this._queryOtherAvatarInfo(this.avatarId);
+    const employeeId = this.avatarId !== '' ? OTHER_AVATAR_EMPLOYEE : OWN_AVATAR_EMPLOYEE;
+    this.socket.connect(employeeId, this.reconnected, { avatarId: this.avatarId || undefined });
+    void this._loadChatHistory(this.avatarId);
+    this._initAsrEngineStream();
+    this.listenToSocket();
+    this._subscriptions.push(
+      EventBusUtil.listen(FollowStatusChangeEvent, (event) => {
+        const avatar = this.otherAvatar;
+        if (!avatar || event.userId !== avatar.id || event.followStatus === undefined) return;
+        this._setOtherAvatar(
+          PersonDigitAIModel.fromJson({ ...avatar.toJson(), followStatus: event.followStatus }),
+        );
+      }),
+      EventBusUtil.listen(AiLikeEvent, (event) => {
+        const avatar = this.otherAvatar;
+        if (!avatar || event.avatarId !== avatar.id) return;
+        const json = { ...avatar.toJson(), likeStatus: event.liked ? 1 : 0, selfLike: 0 };
+        this._setOtherAvatar(PersonDigitAIModel.fromJson(json));
+      }),
+    );
+  }
+
+  override onClose(): void {
+    this.removeSocketListeners();
+    for (const subscription of this._subscriptions) subscription.cancel();
+    this._subscriptions = [];
+    void this.socket.endInterview();
+    this.closeChat();
+    void AsrEngineUtils.stopAsrEngine().catch((error: unknown) => {
+      Log.e(`语音识别停止失败: ${errorText(error)}`);
+    });
+    this._removeAsr?.();
+    this._removeAsr = undefined;
+    for (const timer of this._timers) clearTimeout(timer);
+    this._timers.clear();
+    super.onClose();
+  }
+
+  /** The page's title: the typing dots while a reply streams. */
+  get title(): string {
+    if (!this.isAiSpeaking) return this.chatTitle;
+    return tr('正在输入中@dots', { dots: '.'.repeat(this.ellipsisCount + 1) });
+  }
+
+  protected override onListScroll(offset: number): void {
+    const scrolled = offset > SCROLLED_AFTER;
+    if (scrolled !== this.isScrolled) this.isScrolled = scrolled;
+    if (!this.isOtherAvatar) return;
+    const span = this.avatarHeaderHeight - screenAdapter.h(HEADER_BAR);
+    const ratio = span > 0 ? Math.min(1, Math.max(0, offset / span)) : 1;
+    this.avatarHeaderOpacity = 1 - ratio;
+  }
+
+  /** A reply is the quote card while the chat holds at most one entry beside it. */
+  protected override replyEntry(messageId: string, content: string, count: number): ChatMessage {
+    return new ChatMessage({ id: messageId, content, isAIGeneratedTip: count <= 1 });
+  }
+
+  private _later(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this._timers.delete(timer);
+      if (!this.closed) run();
+    }, ms);
+    this._timers.add(timer);
+  }
+
+  /** The voices check of the tone-clone suggestion; a settings page already open keeps its own. */
+  private _registerSettings(): void {
+    const open = registry.maybeFind(MySettingsController);
+    if (open) {
+      void open.checkMyTones();
+      return;
+    }
+    registry.put(MySettingsController, new MySettingsController(), { owner: nav.current?.key });
+  }
+
+  private async _getUserInfo(): Promise<void> {
+    try {
+      const profile = await UserManager.getCurrentUserProfile();
+      const account = await UserManager.getCurrentAccount();
+      this._setUserInfo(profile, account);
+    } catch (error) {
+      Log.e(`读取用户信息失败: ${errorText(error)}`);
+    }
+  }
+
+  private _setUserInfo(
+    profile: UserProfileModel | undefined,
+    account: UserAccountInfoModel | undefined,
+  ): void {
+    this.currentProfile = profile;
+    this.currentAccount = account;
+    this.chatTitle = this.isOtherAvatar ? '' : tr('我的分身');
+  }
+
+  private _changeCharacterImage(): void {
+    const profile = UserManager.currentUserProfile;
+    this.characterFile = characterAnimation(profile?.gender ?? '', profile?.age ?? 0);
+  }
+
+  private async _queryOtherAvatarInfo(avatarId: string): Promise<void> {
+    if (avatarId === '') return;
+    if (!/^-?\d+$/.test(avatarId)) {
+      Log.e(`分身 id 无法解析: ${avatarId}`);
+      return;
+    }
+    try {
+      const avatar = await PersonApi.getDigitalAvatarInfo(Number.parseInt(avatarId, 10));
+      if (this.closed) return;
+      this._setOtherAvatar(avatar ?? undefined);
+      this._later(HEADER_MEASURE_MS, () => {
+        const height = this.header?.getBoundingClientRect().height;
+        if (height !== undefined && height > 0) {
+          this._setHeaderHeight(height + screenAdapter.h(HEADER_EXTRA));
+        }
+      });
+    } catch (error) {
+      Log.e(`读取分身失败: ${errorText(error)}`);
+    }
+  }
+
+  private _setHeaderHeight(height: number): void {
+    this.avatarHeaderHeight = height;
+  }
+
+  private _setOtherAvatar(avatar: PersonDigitAIModel | undefined): void {
+    this.otherAvatar = avatar;
+    this.isOtherAvatar = avatar !== undefined;
+  }
+
+  private async _loadChatHistory(avatarId: string): Promise<void> {
+    const data: Record<string, unknown> =
+      avatarId === ''
+        ? { type: 2, current: 1, size: HISTORY_SIZE }
+        : { type: 4, current: 1, size: HISTORY_SIZE, avatarId };
+    try {
+      const result = await HttpProvider.instance.requestAsObject(ApiConfig.getChatRecord, {
+        data,
+        fromJson: (json) => ChatRecordResponse.fromJson(json),
+      });
+      if (this.closed) return;
+      if (result.error || !result.data) {
+        this._addGreetingMessage();
+        return;
+      }
+      this._applyHistory(result.data);
+    } catch (error) {
+      Log.e(`读取聊天记录失败: ${errorText(error)}`);
+      if (!this.closed) this._addGreetingMessage();
+      return;
+    }
+    this._later(HISTORY_JUMP_MS, () => {
+      this.list?.scrollTo({ top: this.list.scrollHeight });
+      if (this.list) this.onListScroll(this.list.scrollTop);
+    });
+  }
+
+  private _addGreetingMessage(): void {
+    this.messages = [...this.messages, new ChatMessage({ content: tr(GREETING) })];
+  }
+
+  /** The page's lines, newest first, shown oldest first; one line alone is the quote card. */
+  private _applyHistory(page: ChatRecordResponse): void {
+    const single = page.records.length <= 1;
+    const entries = [...page.records]
+      .reverse()
+      .filter((record) => record.content !== '')
+      .map(
+        (record) =>
+          new ChatMessage({
+            id: record.id,
+            content: record.content,
+            isUser: record.isSent,
+            isAIGeneratedTip: single,
+          }),
+      );
+    const welcome = tr(WELCOME_BACK);
+    if (entries.length > 1 && !entries.some((m) => m.content === welcome)) {
+      entries.push(new ChatMessage({ content: welcome, isTip: true, isAIGeneratedTip: true }));
+      this._later(WELCOME_JUMP_MS, () => this.list?.scrollTo({ top: this.list.scrollHeight }));
+    }
+    this.replaceMessages(entries);
+  }
+
+  private _initAsrEngineStream(): void {
+    try {
+      this._removeAsr = AsrEngineUtils.speechStreamEvent((event) => {
+        this._setAsr(event.text);
+      });
+    } catch (error) {
+      Log.e(`语音识别订阅失败: ${errorText(error)}`);
+    }
+  }
+
+  private _setAsr(text: string): void {
+    this.asrText = text;
+  }
+}

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { translations } from '../../framework';
 import { en_US } from '../../translations/en_US';
 import { zh_CN } from '../../translations/zh_CN';
+import { ChatRecord, ChatRecordResponse } from './ChatRecord';
 import { LifeThemeListModel, LifeThemeModel } from './InterviewModels';
 import { UserExpertModel } from './UserExpertModel';
 
@@ -125,5 +126,44 @@ describe('UserExpertModel', () => {
     const copy = expert.copyWith();
     expect(copy.isPlaying).toBe(false);
     expect(copy.toJson()).toEqual(full);
+  });
+});
+
+describe('ChatRecordResponse', () => {
+  it.each([
+    [
+      'paging of other types reads 0; records of other types are dropped',
+      { total: '2', current: 1.5, size: null, pages: 1, records: [{ id: 7 }, 'x', null] },
+      { total: 0, current: 0, size: 0, pages: 1, records: [['7', '', false]] },
+    ],
+    [
+      'null records: none; a record of numbers and nulls as texts',
+      { records: null },
+      { total: 0, current: 0, size: 0, pages: 0, records: [] },
+    ],
+    [
+      'the user\'s own line by "发送"',
+      { records: [{ id: 'c1', content: 3, messageType: '发送', name: null }] },
+      { total: 0, current: 0, size: 0, pages: 0, records: [['c1', '3', true]] },
+    ],
+  ])('%s', (_name, json, read) => {
+    const page = ChatRecordResponse.fromJson(json);
+    expect({
+      total: page.total,
+      current: page.current,
+      size: page.size,
+      pages: page.pages,
+      records: page.records.map((r) => [r.id, r.content, r.isSent]),
+    }).toEqual(read);
+  });
+
+  it('writes the five keys of a record, empty for what was absent', () => {
+    expect(ChatRecord.fromJson({ id: 'c1', createdTime: 5 }).toJson()).toEqual({
+      id: 'c1',
+      content: '',
+      createdTime: '5',
+      name: '',
+      messageType: '',
+    });
   });
 });

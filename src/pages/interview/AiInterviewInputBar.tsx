@@ -3,7 +3,7 @@ import { AiInterviewController } from '../../controllers/interview/AiInterviewCo
 import { tr, useController } from '../../framework';
 import { DebounceUtil } from '../../utils/DebounceUtil';
 import { CustomGestureDetector } from '../../widgets/Gestures';
-import { ReplyInputWidget } from '../../widgets/interview/ReplyInputWidget';
+import { ChatInputBar } from './ChatInputBar';
 
 /** Press time before hold-to-talk starts. */
 const PRESS_MS = 50;
@@ -44,50 +44,7 @@ const HoldToTalkBar = observer(function HoldToTalkBar() {
 /** The bottom of the chat: mode toggle, hold-to-talk or typing, and the voice call. */
 export const AiInterviewInputBar = observer(function AiInterviewInputBar() {
   const c = useController(AiInterviewController);
-  const keyboardShown = c.keyboardInset > 0;
-  const showToggle = c.isVoiceMode || (!c.isAiSpeaking && !c.isEditing);
-  const showCall = c.isVoiceMode || (c.inputText === '' && !keyboardShown && !c.isAiSpeaking);
   return (
-    <div className="ai-input-bar">
-      {showToggle ? (
-        <button
-          type="button"
-          className="ai-input-bar__icon"
-          aria-label={c.isVoiceMode ? tr('文本') : tr('语音输入')}
-          onClick={() => c.toggleVoiceMode()}
-        >
-          <img
-            src={c.isVoiceMode ? '/assets/icons/keyboard.png' : '/assets/icons/icon_ai_mic.png'}
-            alt=""
-          />
-        </button>
-      ) : (
-        <span className="ai-input-bar__gap" />
-      )}
-      <div className="ai-input-bar__middle">
-        {c.isVoiceMode ? (
-          <HoldToTalkBar />
-        ) : (
-          <ReplyInputWidget
-            onSend={(text) => c.sendUserMessage(text)}
-            onTextChanged={(text) => c.setInputText(text)}
-            onInterrupt={() => c.interruptAi()}
-            isAiReplying={c.isAiSpeaking}
-          />
-        )}
-      </div>
-      {showCall ? (
-        <button
-          type="button"
-          className="ai-input-bar__icon"
-          aria-label={tr('语音通话')}
-          onClick={() => void c.toVoicePage()}
-        >
-          <img src="/assets/icons/icon_ai_phone.png" alt="" />
-        </button>
-      ) : (
-        <span className="ai-input-bar__gap" />
-      )}
-    </div>
+    <ChatInputBar chat={c} holdToTalk={<HoldToTalkBar />} onCall={() => void c.toVoicePage()} />
   );
 });

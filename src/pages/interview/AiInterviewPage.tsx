@@ -3,18 +3,21 @@ import { memo, useCallback, type ReactNode } from 'react';
 import { resourceUrl } from '../../api/resourceUrl';
 import { AiInterviewController } from '../../controllers/interview/AiInterviewController';
 import { nav, tr, useBackHandler, useController, useRoute } from '../../framework';
-import type { ChatMessage } from '../../models/interview/ChatMessage';
 import { Log } from '../../utils/Log';
 import { Direction, SwipeableArea } from '../../widgets/Gestures';
-import { GradientText, shaderMask } from '../../widgets/GradientText';
-import { AnimatedGradientCircle } from '../../widgets/Indicators';
+import { shaderMask } from '../../widgets/GradientText';
 import { showReportAttach } from '../../widgets/ReportAttach';
-import { textStyle, toRight } from '../../widgets/common/paint';
+import { toRight } from '../../widgets/common/paint';
+import {
+  ChatBlocks,
+  ChatNotice,
+  PendingMark,
+  type ChatEntryProps,
+} from '../../widgets/interview/ChatBlocks';
 import { AiInterviewInputBar } from './AiInterviewInputBar';
 import { RecordingOverlay } from './RecordingOverlay';
 import './ai_interview.css';
 
-const PENDING_COLORS = [0xff6da5fb, 0xffd56af4] as const;
 const TIP_GRADIENT = toRight(0xff9edcff, 0xffd2b6ff);
 
 /** The title bar's text: the theme's room, the interviewer, or the typing dots. */
@@ -89,35 +92,20 @@ function VoteButton(props: {
   );
 }
 
-interface EntryProps {
-  message: ChatMessage;
-  pending: boolean;
-  votes: boolean;
-  onVote: (id: string | undefined, up: boolean) => void;
-}
-
 /** One entry; only a changed entry renders again, so a streaming reply costs one bubble. */
-const Entry = memo(function Entry({ message, pending, votes, onVote }: EntryProps) {
+const Entry = memo(function Entry({ message, pending, isLast }: ChatEntryProps) {
+  const c = useController(AiInterviewController);
+  const votes = isLast && c.messages.length > 0 && !message.isUser && !message.isTip;
+  const onVote = (id: string | undefined, up: boolean): void => c.likeMessage(id, up);
   if (message.isTip) {
     return (
-      <li className="ai-interview__tip">
-        <GradientText
-          text={message.content}
-          gradient={TIP_GRADIENT}
-          style={textStyle(16, 500)}
-          textAlign="center"
-        />
-      </li>
+      <ChatNotice className="ai-interview__tip" text={message.content} gradient={TIP_GRADIENT} />
     );
   }
   if (message.isUser) {
     return (
       <li className="ai-interview__entry ai-interview__entry--user">
-        {pending && (
-          <span className="ai-interview__pending" data-testid="pending-mark">
-            <AnimatedGradientCircle circleRadius={8} dotRadius={1.3} colors={PENDING_COLORS} />
-          </span>
-        )}
+        {pending && <PendingMark className="ai-interview__pending" />}
         <p className="ai-interview__bubble ai-interview__bubble--user">{message.content}</p>
       </li>
     );
@@ -154,69 +142,15 @@ const Entry = memo(function Entry({ message, pending, votes, onVote }: EntryProp
   );
 });
 
-/** Entries in blocks: a streamed piece renders one block again, not the whole chat. */
-const BLOCK = 25;
-
-interface BlockProps {
-  entries: readonly ChatMessage[];
-  /** Ids in the block that await their ack, joined. */
-  pendingKey: string;
-  /** Position in the block of the entry that carries the votes; -1 for none. */
-  votesAt: number;
-  skeleton: boolean;
-  onVote: (id: string | undefined, up: boolean) => void;
-}
-
-const sameBlock = (a: BlockProps, b: BlockProps): boolean =>
-  a.entries.length === b.entries.length &&
-  a.entries.every((entry, i) => entry === b.entries[i]) &&
-  a.pendingKey === b.pendingKey &&
-  a.votesAt === b.votesAt &&
-  a.skeleton === b.skeleton &&
-  a.onVote === b.onVote;
-
-const Block = memo(function Block({ entries, pendingKey, votesAt, skeleton, onVote }: BlockProps) {
-  const pending = new Set(pendingKey.split('\n'));
-  return entries.map((message, index) => (
-    <Entry
-      key={message.id ?? `entry-${index}`}
-      message={message}
-      pending={!skeleton && message.isUser && pending.has(message.id ?? '')}
-      votes={index === votesAt && !message.isUser && !message.isTip}
-      onVote={onVote}
-    />
-  ));
-}, sameBlock);
-
 const MessageList = observer(function MessageList() {
   const c = useController(AiInterviewController);
   const skeleton = c.messages.length === 0;
   const shown = skeleton ? c.placeholderMessages : c.messages;
-  const pending = new Set(c.tempMessage.map((m) => m.id));
-  const last = skeleton ? -1 : shown.length - 1;
-  const onVote = useCallback((id: string | undefined, up: boolean) => c.likeMessage(id, up), [c]);
+  const pending = new Set(skeleton ? [] : c.tempMessage.map((m) => m.id));
   const attach = useCallback(
     (element: HTMLDivElement | null) => c.attachList(element ?? undefined),
     [c],
   );
-  const blocks: ReactNode[] = [];
-  for (let start = 0; start < shown.length; start += BLOCK) {
-    const entries = shown.slice(start, start + BLOCK);
-    const pendingKey = entries
-      .filter((m) => m.isUser && pending.has(m.id))
-      .map((m) => m.id ?? '')
-      .join('\n');
-    blocks.push(
-      <Block
-        key={start}
-        entries={entries}
-        pendingKey={pendingKey}
-        votesAt={last >= start && last < start + BLOCK ? last - start : -1}
-        skeleton={skeleton}
-        onVote={onVote}
-      />,
-    );
-  }
   return (
     <div className="ai-interview__list" ref={attach}>
       <ListHeader skeleton={skeleton} />
@@ -225,7 +159,7 @@ const MessageList = observer(function MessageList() {
         aria-busy={skeleton}
         aria-label={tr('访谈专家-@name', { name: c.expert.name ?? '' })}
       >
-        {blocks}
+        <ChatBlocks messages={shown} pendingIds={pending} Entry={Entry} />
       </ol>
     </div>
   );

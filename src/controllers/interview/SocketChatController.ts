@@ -1,0 +1,445 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { createElement } from 'react';
+import { presenter, registry, tr } from '../../framework';
+import { ChatMessage } from '../../models/interview/ChatMessage';
+import { Log } from '../../utils/Log';
+import { UmengPageMixin } from '../../utils/UmengSDK';
+import { WebSocketService } from '../../utils/WebSocketService';
+import { ConfirmDialog } from '../../widgets/ConfirmDialog';
+import { followKeyboardInset } from '../../widgets/interview/keyboardInset';
+import { showToast } from '../../widgets/Toast';
+
+export const LEAVE_TITLE = '是否要结束对话？';
+const TICK_MS = 500;
+const REPLY_IDLE_MS = 500;
+const SCROLL_DELAY_MS = 100;
+const RETRY_SEPARATOR = '，';
+
+type Timer = ReturnType<typeof setTimeout>;
+
+const errorText = (error: unknown): string => (error instanceof Error ? error.message : 'unknown');
+
+/**
+ * A chat over the interview socket: the entries as shown, the copies awaiting their ack, the
+ * reply being streamed, interrupting, the resend after a reconnection, the typing dots, the
+ * list's scrolling and the keyboard. The interview chat and the avatar chats extend it.
+ */
+export abstract class SocketChatController extends UmengPageMixin {
+  messages: ChatMessage[] = [];
+  /** Pending copies of sent user messages, until acknowledged or answered. */
+  tempMessage: ChatMessage[] = [];
+  isAiSpeaking = false;
+  streamingText = '';
+  /** Message id of the reply being streamed; none between replies. */
+  streamingId: string | undefined;
+  interruptedIds: string[] = [];
+  ellipsisCount = 0;
+  isEditing = false;
+  inputText = '';
+  isVoiceMode = true;
+  /** Height the on-screen keyboard takes from the bottom. */
+  keyboardInset = 0;
+
+  protected readonly socket: WebSocketService;
+  protected list: HTMLElement | undefined;
+  protected closed = false;
+  private _removeScroll: (() => void) | undefined;
+  private _removeViewport: (() => void) | undefined;
+  private _replyIdleTimer: Timer | undefined;
+  private _ellipsisTimer: ReturnType<typeof setInterval> | undefined;
+  private _scrollTimer: Timer | undefined;
+  private _leaveDialogOpen = false;
+  /** Pending copies a joined resend carries, by the resend's cid. */
+  private readonly _retries = new Map<string, string[]>();
+  private readonly _listeners: {
+    sent: Parameters<WebSocketService['addSendMessage']>[0];
+    reply: Parameters<WebSocketService['addTextMessageReply']>[0];
+    stream: Parameters<WebSocketService['addTextStreamMessage']>[0];
+    text: Parameters<WebSocketService['addTextMessage']>[0];
+  };
+
+  constructor(socket: WebSocketService = registry.find(WebSocketService)) {
+    super();
+    this.socket = socket;
+    this._listeners = {
+      sent: (cid, text, _isAudio, isRetry) => this._onSendMessage(cid, text, isRetry),
+      reply: (cid, msg, code) => this._onTextMessageReply(cid, msg, code),
+      stream: (id, content, isEnd) => this._onTextStreamMessage(id, content, isEnd),
+      text: (id, code, content) => this._onTextMessage(id, code, content),
+    };
+    makeObservable<
+      SocketChatController,
+      | '_onSendMessage'
+      | '_onTextMessageReply'
+      | '_onTextStreamMessage'
+      | '_onTextMessage'
+      | '_onReconnect'
+      | '_tick'
+      | '_stopIdle'
+      | '_setKeyboard'
+    >(this, {
+      messages: observableRef,
+      tempMessage: observableRef,
+      isAiSpeaking: observable,
+      ellipsisCount: observable,
+      isEditing: observable,
+      inputText: observable,
+      isVoiceMode: observable,
+      keyboardInset: observable,
+      sendUserMessage: action,
+      interruptAi: action,
+      updateTextEditingState: action,
+      setInputText: action,
+      toggleVoiceMode: action,
+      replaceMessages: action,
+      _onSendMessage: action,
+      _onTextMessageReply: action,
+      _onTextStreamMessage: action,
+      _onTextMessage: action,
+      _onReconnect: action,
+      _tick: action,
+      _stopIdle: action,
+      _setKeyboard: action,
+    });
+  }
+
+  /** Index in `messages` of the reply being streamed; -1 for none. */
+  get streamingIndex(): number {
+    const id = this.streamingId;
+    return id === undefined ? -1 : this.messages.findIndex((m) => !m.isUser && m.id === id);
+  }
+
+  /** Registers the socket's four listeners and follows the keyboard. */
+  protected listenToSocket(): void {
+    this._removeViewport = followKeyboardInset((inset) => this._setKeyboard(inset));
+    this.socket.addSendMessage(this._listeners.sent);
+    this.socket.addTextMessageReply(this._listeners.reply);
+    this.socket.addTextStreamMessage(this._listeners.stream);
+    this.socket.addTextMessage(this._listeners.text);
+  }
+
+  /** The resend after a reconnection, as the connect callback. */
+  protected readonly reconnected = (): void => this._onReconnect();
+
+  protected removeSocketListeners(): void {
+    this.socket.removeSendMessage(this._listeners.sent);
+    this.socket.removeTextMessageReply(this._listeners.reply);
+    this.socket.removeTextStreamMessage(this._listeners.stream);
+    this.socket.removeTextMessage(this._listeners.text);
+  }
+
+  /** Ends the chat's timers, the keyboard and the list; the subclass ends the interview. */
+  protected closeChat(): void {
+    this.closed = true;
+    this._removeViewport?.();
+    clearInterval(this._ellipsisTimer);
+    clearTimeout(this._replyIdleTimer);
+    clearTimeout(this._scrollTimer);
+    this.attachList(undefined);
+  }
+
+  // ---- the page's operations ----
+
+  /** Typed text goes with asrTime 0; dictation passes its whole seconds. */
+  sendUserMessage(text: string, asrTime = 0): void {
+    if (text.trim() === '') return;
+    this.streamingText = '';
+    this.streamingId = undefined;
+    try {
+      this.socket.sendTextMessage(text, asrTime);
+    } catch (error) {
+      Log.e(`发送失败: ${errorText(error)}`);
+    }
+  }
+
+  interruptAi(): void {
+    const last = this.messages.findLast((m) => !m.isUser);
+    if (last) {
+      const id = last.id ?? '';
+      this.interruptedIds = [...this.interruptedIds, id];
+      this.socket.interruptMessage(id);
+    }
+    if (this.isAiSpeaking) {
+      this.isAiSpeaking = false;
+      this.updateTextEditingState();
+      this._stopEllipsis();
+    }
+  }
+
+  setInputText(text: string): void {
+    this.inputText = text;
+    this.updateTextEditingState();
+  }
+
+  toggleVoiceMode(): void {
+    if (!this.isEditing) this.isVoiceMode = !this.isVoiceMode;
+  }
+
+  updateTextEditingState(): void {
+    this.isEditing = !this.isAiSpeaking && (this.inputText !== '' || this.keyboardInset > 0);
+  }
+
+  /** The whole list anew (a loaded history): a reply being streamed starts a new entry. */
+  replaceMessages(entries: ChatMessage[]): void {
+    this.messages = entries;
+    this.streamingText = '';
+    this.streamingId = undefined;
+  }
+
+  /** The leave dialog: "否" stays, "是" resolves true. */
+  async confirmLeave(): Promise<boolean> {
+    if (this._leaveDialogOpen) return false;
+    this._leaveDialogOpen = true;
+    try {
+      const leave = await presenter.showDialog<boolean>(
+        (close) =>
+          createElement(ConfirmDialog, {
+            title: tr(LEAVE_TITLE),
+            confirmText: tr('否'),
+            cancelText: tr('是'),
+            onConfirm: () => close(false),
+            onCancel: () => close(true),
+          }),
+        { barrierDismissible: false, label: tr(LEAVE_TITLE) },
+      );
+      return leave === true;
+    } finally {
+      this._leaveDialogOpen = false;
+    }
+  }
+
+  /** The list element; its scroll offset goes to `onListScroll`. */
+  attachList(element: HTMLElement | undefined): void {
+    if (element === this.list) return;
+    this._removeScroll?.();
+    this._removeScroll = undefined;
+    this.list = element;
+    if (!element) return;
+    const onScroll = (): void => this.onListScroll(element.scrollTop);
+    element.addEventListener('scroll', onScroll, { passive: true });
+    this._removeScroll = () => element.removeEventListener('scroll', onScroll);
+  }
+
+  /**
+   * Brings the list to its end 100 ms later. Calls meanwhile share that one scroll, and a list a
+   * few lines from its end (a reply growing) goes there at once instead of animating anew for
+   * every piece.
+   */
+  scrollToEnd(): void {
+    if (this._scrollTimer !== undefined) return;
+    this._scrollTimer = setTimeout(() => {
+      this._scrollTimer = undefined;
+      const list = this.list;
+      if (!list) return;
+      const distance = list.scrollHeight - list.clientHeight - list.scrollTop;
+      list.scrollTo({
+        top: list.scrollHeight,
+        behavior: distance < list.clientHeight / 2 ? 'instant' : 'smooth',
+      });
+    }, SCROLL_DELAY_MS);
+  }
+
+  /** The list stands at its end. */
+  isScrolling(): boolean {
+    const list = this.list;
+    return !!list && Math.ceil(list.scrollTop + list.clientHeight) >= list.scrollHeight;
+  }
+
+  /** The route is gone (checked after each wait). */
+  isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** Each scroll of the list, with its offset. */
+  protected abstract onListScroll(offset: number): void;
+
+  /** A reply's entry; `count` is how many entries the list holds beside it. */
+  protected replyEntry(messageId: string, content: string, _count: number): ChatMessage {
+    return new ChatMessage({ id: messageId, content });
+  }
+
+  // ---- socket listeners ----
+
+  private _onSendMessage(cid: string, text: string, isRetry: boolean): void {
+    // A new turn (the voice call's too) ends the reply being streamed, even one cut short.
+    this.streamingText = '';
+    this.streamingId = undefined;
+    if (!isRetry) {
+      const entry = new ChatMessage({ id: cid, content: text, isUser: true });
+      this.messages = [...this.messages, entry];
+      this.tempMessage = [...this.tempMessage, entry];
+    }
+    this.scrollToEnd();
+  }
+
+  private _onTextMessageReply(cid: string, msg: string, code: string): void {
+    const retried = this._retries.get(cid);
+    if (retried) {
+      this._retries.delete(cid);
+      this.tempMessage = this.tempMessage.filter((m) => !retried.includes(m.id ?? ''));
+      if (code === 'ILLEGAL') {
+        this.messages = this.messages.filter((m) => !(m.isUser && retried.includes(m.id ?? '')));
+        showToast(msg);
+      }
+      return;
+    }
+    const pending = this.tempMessage.findIndex((m) => m.id === cid);
+    if (pending < 0) return;
+    this.tempMessage = this.tempMessage.filter((_, i) => i !== pending);
+    if (code !== 'ILLEGAL') return;
+    const index = this.messages.findLastIndex((m) => m.id === cid);
+    if (index >= 0) this.messages = this.messages.filter((_, i) => i !== index);
+    showToast(msg);
+  }
+
+  private _onTextStreamMessage(messageId: string, content: string, isEnd: boolean): void {
+    this.tempMessage = [];
+    this._retries.clear();
+    if (this.interruptedIds.includes(messageId)) {
+      // Pieces of a reply the user stopped are dropped; its end marker closes it.
+      if (isEnd) {
+        this.interruptedIds = [];
+        if (this.streamingId === messageId) this._endStream();
+      }
+      return;
+    }
+    // Another reply: the stopped one is over even if its end marker never comes.
+    this.interruptedIds = [];
+    // An end marker after the dots stopped does not start them again.
+    if (!this.isAiSpeaking && !isEnd) {
+      this.isAiSpeaking = true;
+      this.updateTextEditingState();
+      this._startEllipsis();
+    }
+    const index = this.streamingId === messageId ? this.streamingIndex : -1;
+    if (index < 0) {
+      // A reply that a new turn overtook (its tail arriving late) keeps to its own bubble.
+      const own = this.messages.findLastIndex((m) => !m.isUser && m.id === messageId);
+      if (own >= 0) {
+        const entry = this.messages[own];
+        if (entry && !isEnd) {
+          const list = [...this.messages];
+          list[own] = entry.copyWith(entry.content + content);
+          this.messages = list;
+        }
+        return;
+      }
+      // An end without a piece before it has nothing to show.
+      if (isEnd) return;
+      this.streamingText = content;
+      const entry = this.replyEntry(messageId, content, this.messages.length);
+      this.messages = [...this.messages, entry];
+      this.streamingId = messageId;
+    } else {
+      if (isEnd) {
+        this._endStream();
+        return;
+      }
+      this.streamingText += content;
+      const list = [...this.messages];
+      list[index] = this.replyEntry(messageId, this.streamingText, list.length);
+      this.messages = list;
+    }
+    clearTimeout(this._replyIdleTimer);
+    this._replyIdleTimer = setTimeout(() => this._stopIdle(), REPLY_IDLE_MS);
+    this.scrollToEnd();
+  }
+
+  private _endStream(): void {
+    this.streamingText = '';
+    this.streamingId = undefined;
+  }
+
+  private _onTextMessage(messageId: string, code: string, content: string): void {
+    this.isAiSpeaking = false;
+    this._stopEllipsis();
+    this._endStream();
+    const index = this.messages.findIndex((m) => m.id === messageId);
+    if (index >= 0) {
+      const entry = this.messages[index];
+      if (code === 'ILLEGAL') {
+        this.messages = this.messages.filter((_, i) => i !== index);
+        showToast(content);
+      } else if (entry) {
+        const list = [...this.messages];
+        list[index] = entry.copyWith(content);
+        this.messages = list;
+      }
+    }
+    this.scrollToEnd();
+  }
+
+  /** After a reconnection: what was not acknowledged goes out again, once. */
+  private _onReconnect(): void {
+    const pending = this.tempMessage;
+    if (pending.length === 0) return;
+    const joined = pending.map((m) => m.content).join('');
+    const last = this.messages.at(-1);
+    if (pending.length === 1 && last?.id === pending[0]?.id && last?.content === joined) {
+      // The new send brings its own copy; the old one would be joined into the next resend.
+      this.messages = this.messages.slice(0, -1);
+      this.tempMessage = [];
+      this.sendUserMessage(joined);
+      return;
+    }
+    this._sendRetryUserMessage(pending);
+  }
+
+  /** One frame joining the texts; they stay pending under its cid until its ack or a reply. */
+  private _sendRetryUserMessage(pending: readonly ChatMessage[]): void {
+    if (pending.length === 0) return;
+    this._endStream();
+    const ids = pending.map((m) => m.id ?? '');
+    let retryCid: string | undefined;
+    const catchCid = (cid: string, _t: string, _a: boolean, isRetry: boolean): void => {
+      if (isRetry) retryCid = cid;
+    };
+    this.socket.addSendMessage(catchCid);
+    try {
+      this.socket.sendTextMessage(pending.map((m) => m.content).join(RETRY_SEPARATOR), 0, true);
+    } catch (error) {
+      Log.e(`重发失败: ${errorText(error)}`);
+    } finally {
+      this.socket.removeSendMessage(catchCid);
+    }
+    // An older resend of the same texts is superseded by this one.
+    for (const [cid, carried] of this._retries) {
+      if (carried.some((id) => ids.includes(id))) this._retries.delete(cid);
+    }
+    if (retryCid !== undefined) this._retries.set(retryCid, ids);
+  }
+
+  // ---- timers and state ----
+
+  private _stopIdle(): void {
+    if (!this.isAiSpeaking) return;
+    this.isAiSpeaking = false;
+    this.updateTextEditingState();
+    this._stopEllipsis();
+  }
+
+  private _startEllipsis(): void {
+    clearInterval(this._ellipsisTimer);
+    this._ellipsisTimer = setInterval(() => this._tick(), TICK_MS);
+  }
+
+  private _stopEllipsis(): void {
+    clearInterval(this._ellipsisTimer);
+    this._ellipsisTimer = undefined;
+    this.ellipsisCount = 0;
+  }
+
+  private _tick(): void {
+    this.ellipsisCount = (this.ellipsisCount + 1) % 3;
+  }
+
+  private _setKeyboard(inset: number): void {
+    const value = Math.max(0, Math.round(inset));
+    if (value === this.keyboardInset) return;
+    this.keyboardInset = value;
+    this.updateTextEditingState();
+    if (value > 0 && !this.isScrolling()) {
+      this.list?.scrollTo({ top: this.list.scrollHeight });
+    }
+  }
+}
