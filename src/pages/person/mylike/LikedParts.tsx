@@ -116,6 +116,41 @@ export function LikedCount({
 }
 
 /**
+ * One liked item's card: its author, what was liked, and the like line; a tap on the card runs
+ * `onOpen`.
+ */
+export function LikedCard({
+  row,
+  label,
+  time,
+  author,
+  liked,
+  likeTotal,
+  onLike,
+  onOpen,
+  children,
+}: {
+  row: AuthorRow;
+  label: string;
+  /** The date or age under the author's name. */
+  time: string;
+  author: AuthorActions;
+  liked: boolean;
+  likeTotal: string | undefined;
+  onLike: () => void;
+  onOpen: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <article className="home-card home-card--link" aria-label={label} onClick={onOpen}>
+      <AuthorLine row={row} time={time} actions={author} />
+      {children}
+      <LikedCount liked={liked} count={likeTotal} onTap={onLike} />
+    </article>
+  );
+}
+
+/**
  * The controller of a liked list, shared by every page of its type and tag; each page built
  * asks for page 1 again, after its first render.
  */
