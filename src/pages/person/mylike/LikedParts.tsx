@@ -15,7 +15,7 @@ import { FindEmptyWidget } from '../../../widgets/find/FindEmptyWidget';
 import { PagedList, type PagedListProps } from '../../../widgets/list/PagedList';
 import type { PagedListModel } from '../../../widgets/list/PagedListModel';
 import type { AuthoredLikesController } from '../../../controllers/person/mylike/likedLists';
-import { HEART_ICONS, HomeTabFailure, LikeLine } from '../components/HomeTabParts';
+import { HEART_ICONS, HomeTabFailure, HomeTabFrame, LikeLine } from '../components/HomeTabParts';
 import './mylike.css';
 
 /** What a row's author line needs from its list: is it the user's own, and follow or unfollow. */
@@ -201,10 +201,10 @@ export const LikedList = observer(function LikedList<T>({
       />
     );
   return (
-    <div className={`home-tab liked-list${locked ? ' home-tab--locked' : ''}`}>
+    <HomeTabFrame locked={locked} className="liked-list">
       {body}
       {!list.isEmpty && <div className="liked-list__fade" aria-hidden />}
-    </div>
+    </HomeTabFrame>
   );
 }) as <T>(
   props: {
