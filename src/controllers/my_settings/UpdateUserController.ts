@@ -12,8 +12,18 @@ import { closeAllLoading, showLoading, showToast } from '../../widgets/Toast';
 /** The server's refusal of a picture; its message says why. */
 const PICTURE_REFUSED = 20001;
 
-const errorText = (error: unknown): string =>
-  error instanceof Error ? error.message : String(error);
+/** Runs `body` under the loading overlay; a throw is toasted and reads as false. */
+async function underLoading(body: () => Promise<boolean>): Promise<boolean> {
+  showLoading();
+  try {
+    return await body();
+  } catch (error) {
+    showToast(error instanceof Error ? error.message : String(error));
+    return false;
+  } finally {
+    closeAllLoading();
+  }
+}
 
 /** "yyyy-MM-dd" of a stored birth date, which may hold a time of day too; throws when unreadable. */
 export function dateOnly(text: string): string {
@@ -81,8 +91,7 @@ export class UpdateUserController extends UmengPageMixin {
       return false;
     }
     const id = this.user?.id ?? '';
-    showLoading();
-    try {
+    return underLoading(async () => {
       const edited = await UserApi.editNickname(id, nickname);
       if (edited.error) {
         showToast(edited.error.messageOr(tr('保存昵称失败')));
@@ -118,29 +127,18 @@ export class UpdateUserController extends UmengPageMixin {
         this._startNickname = nickname;
       });
       return true;
-    } catch (error) {
-      showToast(errorText(error));
-      return false;
-    } finally {
-      closeAllLoading();
-    }
+    });
   }
 
-  async deleteCurrentUser(): Promise<boolean> {
-    showLoading();
-    try {
+  deleteCurrentUser(): Promise<boolean> {
+    return underLoading(async () => {
       const result = await UserApi.deleteUserProfile(this.user?.id ?? '');
       if (result.error) {
         showToast(result.error.messageOr(tr('请求失败')));
         return false;
       }
       return true;
-    } catch (error) {
-      showToast(errorText(error));
-      return false;
-    } finally {
-      closeAllLoading();
-    }
+    });
   }
 
   /** "保存" and the back question's "是". */

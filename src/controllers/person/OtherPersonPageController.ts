@@ -7,7 +7,6 @@ import { UserApi } from '../../api/UserApi';
 import { FollowStatusChangeEvent } from '../../models/event';
 import { readInt } from '../../models/JsonModel';
 import type { PersonUserInfoModel } from '../../models/person/PersonModels';
-import { device } from '../../platform';
 import { EventBusUtil } from '../../utils/EventBusUtil';
 import { Log } from '../../utils/Log';
 import { UmengPageMixin } from '../../utils/UmengSDK';
@@ -18,6 +17,7 @@ import { PersonMoreSheet } from '../../widgets/person/PersonMoreSheet';
 import { closeAllLoading, showToast } from '../../widgets/Toast';
 import { applyHomeScroll, otherPersonTitles } from './PersonHomeController';
 import {
+  copyUserId,
   DialogType,
   showStatisticsDialog,
   type OtherPersonPageContract,
@@ -198,10 +198,7 @@ export class OtherPersonPageController extends UmengPageMixin implements OtherPe
   }
 
   copyUserId(): void {
-    void device.copyText(this.userId).then((copied) => {
-      if (!copied) Log.i('复制用户ID失败');
-      else if (this._hasPage) showToast('用户ID已复制到剪贴板');
-    });
+    void copyUserId(this.userId, () => this._hasPage);
   }
 
   showPersonDialog(text: string): void {

@@ -8,15 +8,15 @@ import { PersonHomeTopStatusEvent } from '../../models/event';
 import { readInt } from '../../models/JsonModel';
 import type { PersonUserInfoModel } from '../../models/person/PersonModels';
 import type { UserProfileModel } from '../../models/user/UserProfileModel';
-import { device } from '../../platform';
 import { EventBusUtil } from '../../utils/EventBusUtil';
 import { Log } from '../../utils/Log';
 import { UmengPageMixin } from '../../utils/UmengSDK';
 import { GeneralFollowStatus, GeneralFollowStatusExtension } from '../../widgets/FollowButton';
 import { showMemoryBtnGuide } from '../../widgets/guide';
-import { closeAllLoading, showToast } from '../../widgets/Toast';
+import { closeAllLoading } from '../../widgets/Toast';
 import { backgroundService } from './BackgroundImageController';
 import {
+  copyUserId,
   DialogType,
   showStatisticsDialog,
   OVERLAY_TOUCH_OPACITY,
@@ -253,7 +253,7 @@ export class PersonHomeController extends UmengPageMixin implements OwnPersonPag
   }
 
   copyUserId(): void {
-    void this._copyUserId();
+    void copyUserId(this.userId, () => this._hasPage);
   }
 
   showPersonDialog(text: string): void {
@@ -262,14 +262,6 @@ export class PersonHomeController extends UmengPageMixin implements OwnPersonPag
 
   async goAvatarShare(): Promise<void> {
     await nav.toNamed('/avatarShare');
-  }
-
-  private async _copyUserId(): Promise<void> {
-    if (!(await device.copyText(this.userId))) {
-      Log.i('复制用户ID失败');
-      return;
-    }
-    if (this._hasPage) showToast('用户ID已复制到剪贴板');
   }
 
   private async _refreshUserData(): Promise<void> {

@@ -3,6 +3,10 @@ import { nav } from '../../framework';
 import { PersonApi } from '../../api/PersonApi';
 import { UserManager } from '../../manages/UserManager';
 import { UserProfileModel } from '../../models/user/UserProfileModel';
+import {
+  CustomTextInputFormatter,
+  LengthLimitingTextInputFormatter,
+} from '../../utils/CustomTextInputFormatter';
 import { Log } from '../../utils/Log';
 import { UmengPageMixin } from '../../utils/UmengSDK';
 import { isValidName } from '../../utils/validators';
@@ -12,6 +16,11 @@ import { closeAllLoading, showLoading, showToast } from '../../widgets/Toast';
 export const CONTENT_LIMIT = 30;
 /** What the nickname field keeps as it is typed. */
 export const NICKNAME_CHARACTER = /[\u4e00-\u9fa5a-zA-Z]/;
+/** What a nickname or name field keeps as it is typed: those characters, up to the limit. */
+export const NICKNAME_FILTERS = [
+  new CustomTextInputFormatter(NICKNAME_CHARACTER),
+  new LengthLimitingTextInputFormatter(CONTENT_LIMIT),
+];
 
 /** The first problem of `text` as a nickname (`isNickname`) or an introduction; none: undefined. */
 export function modifyContentProblem(isNickname: boolean, text: string): string | undefined {

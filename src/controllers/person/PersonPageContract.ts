@@ -1,7 +1,10 @@
 import { createElement, type RefObject } from 'react';
 import { presenter, screenAdapter, tr } from '../../framework';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';
+import { device } from '../../platform';
+import { Log } from '../../utils/Log';
 import type { GeneralFollowStatus } from '../../widgets/FollowButton';
+import { showToast } from '../../widgets/Toast';
 
 /** Which picture a home page's statistics dialog shows: likes or heat. */
 export const DialogType = { Dialog_zan: 'Dialog_zan', Dialog_huo: 'Dialog_huo' } as const;
@@ -30,6 +33,15 @@ export function showStatisticsDialog(text: string, type: DialogType): void {
       }),
     { label: text },
   );
+}
+
+/** Copies a home page's account id; says so only while `pageShown()` still holds when done. */
+export async function copyUserId(userId: string, pageShown: () => boolean): Promise<void> {
+  if (!(await device.copyText(userId))) {
+    Log.i('复制用户ID失败');
+    return;
+  }
+  if (pageShown()) showToast('用户ID已复制到剪贴板');
 }
 
 /**

@@ -1,24 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { tr, useController } from '../../framework';
 import { UpdateUserNameController } from '../../controllers/my_settings/UpdateUserNameController';
-import { CONTENT_LIMIT, NICKNAME_CHARACTER } from '../../controllers/person/PersonModifyController';
-import {
-  CustomTextInputFormatter,
-  LengthLimitingTextInputFormatter,
-  useFormattedField,
-} from '../../utils/CustomTextInputFormatter';
+import { NICKNAME_FILTERS } from '../../controllers/person/PersonModifyController';
+import { useFormattedField } from '../../utils/CustomTextInputFormatter';
 import { CustomAppBar } from '../../widgets/AppBars';
 import { blurOnOutsideTap, ModifyContentWidget } from '../../widgets/person/ModifyContentWidget';
 import { PencilIcon, SaveButton } from './components/EditParts';
 import './resume.css';
 
-const NAME_FILTERS = [
-  new CustomTextInputFormatter(NICKNAME_CHARACTER),
-  new LengthLimitingTextInputFormatter(CONTENT_LIMIT),
-];
-
 const NameField = observer(function NameField({ c }: { c: UpdateUserNameController }) {
-  const field = useFormattedField(c.name, (text) => c.setName(text), NAME_FILTERS);
+  const field = useFormattedField(c.name, (text) => c.setName(text), NICKNAME_FILTERS);
   return (
     <div className="resume-name__field">
       <input

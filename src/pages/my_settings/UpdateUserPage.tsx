@@ -1,26 +1,17 @@
 import { observer } from 'mobx-react-lite';
-import { createElement, useRef } from 'react';
+import { createElement } from 'react';
 import { nav, presenter, screenAdapter, tr, useController } from '../../framework';
 import { UpdateUserController } from '../../controllers/my_settings/UpdateUserController';
-import { CONTENT_LIMIT, NICKNAME_CHARACTER } from '../../controllers/person/PersonModifyController';
+import { NICKNAME_FILTERS } from '../../controllers/person/PersonModifyController';
 import { UserManager } from '../../manages/UserManager';
-import {
-  CustomTextInputFormatter,
-  LengthLimitingTextInputFormatter,
-  useFormattedField,
-} from '../../utils/CustomTextInputFormatter';
 import { BackIconButton } from '../../widgets/AppBars';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import { toRight } from '../../widgets/common/paint';
 import { blurOnOutsideTap } from '../../widgets/person/ModifyContentWidget';
+import { NicknameInput } from '../../widgets/person/NicknameInput';
 import { PersonIconPicker } from '../../widgets/person/PersonIconPicker';
 import { PencilIcon, SaveButton } from './components/EditParts';
 import './update_user.css';
-
-const NICKNAME_FILTERS = [
-  new CustomTextInputFormatter(NICKNAME_CHARACTER),
-  new LengthLimitingTextInputFormatter(CONTENT_LIMIT),
-];
 
 const SHEET = { title: '请选择图片来源', camera: '拍照' };
 /** Deep enough under white text on the light page. */
@@ -71,31 +62,15 @@ export function AvatarPicker({
 }
 
 const NicknameField = observer(function NicknameField({ c }: { c: UpdateUserController }) {
-  const input = useRef<HTMLInputElement | null>(null);
-  const field = useFormattedField(c.nickname, (text) => c.setNickname(text), NICKNAME_FILTERS);
   return (
-    <div className="update-user__field">
-      <input
-        {...field}
-        ref={(element) => {
-          field.ref(element);
-          input.current = element;
-        }}
-        id="update-user-nickname"
-        className="update-user__input"
-        placeholder={tr('请输入您的昵称')}
-        autoComplete="off"
-        enterKeyHint="done"
-      />
-      <button
-        type="button"
-        className="update-user__edit-icon"
-        aria-label={tr('编辑')}
-        onClick={() => input.current?.focus()}
-      >
-        <PencilIcon size={20} color="#4a4290" />
-      </button>
-    </div>
+    <NicknameInput
+      text={c.nickname}
+      setText={(text) => c.setNickname(text)}
+      formatters={NICKNAME_FILTERS}
+      id="update-user-nickname"
+      block="update-user"
+      icon={<PencilIcon size={20} color="#4a4290" />}
+    />
   );
 });
 

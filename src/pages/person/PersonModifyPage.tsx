@@ -1,13 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useRef } from 'react';
 import { screenAdapter, tr, useController } from '../../framework';
 import {
   CONTENT_LIMIT,
-  NICKNAME_CHARACTER,
+  NICKNAME_FILTERS,
   PersonModifyController,
 } from '../../controllers/person/PersonModifyController';
 import {
-  CustomTextInputFormatter,
   LengthLimitingTextInputFormatter,
   useFormattedField,
 } from '../../utils/CustomTextInputFormatter';
@@ -15,12 +13,9 @@ import { BackIconButton } from '../../widgets/AppBars';
 import { GradientTransparentButton } from '../../widgets/GradientButtons';
 import { Gradients, Styles } from '../../widgets/common/paint';
 import { blurOnOutsideTap, ModifyContentWidget } from '../../widgets/person/ModifyContentWidget';
+import { NicknameInput } from '../../widgets/person/NicknameInput';
 import './person_edit.css';
 
-const NICKNAME_FILTERS = [
-  new CustomTextInputFormatter(NICKNAME_CHARACTER),
-  new LengthLimitingTextInputFormatter(CONTENT_LIMIT),
-];
 const INTRODUCTION_FILTERS = [new LengthLimitingTextInputFormatter(CONTENT_LIMIT)];
 
 function PencilIcon() {
@@ -39,31 +34,15 @@ function PencilIcon() {
 
 /** One line of CJK ideographs and Latin letters; the pencil puts the focus into it. */
 const NicknameField = observer(function NicknameField({ c }: { c: PersonModifyController }) {
-  const input = useRef<HTMLInputElement | null>(null);
-  const field = useFormattedField(c.text, (text) => c.setText(text), NICKNAME_FILTERS);
   return (
-    <div className="person-modify__field">
-      <input
-        {...field}
-        ref={(element) => {
-          field.ref(element);
-          input.current = element;
-        }}
-        id="person-modify-field"
-        className="person-modify__input"
-        placeholder={tr('请输入您的昵称')}
-        autoComplete="off"
-        enterKeyHint="done"
-      />
-      <button
-        type="button"
-        className="person-modify__edit-icon"
-        aria-label={tr('编辑')}
-        onClick={() => input.current?.focus()}
-      >
-        <PencilIcon />
-      </button>
-    </div>
+    <NicknameInput
+      text={c.text}
+      setText={(text) => c.setText(text)}
+      formatters={NICKNAME_FILTERS}
+      id="person-modify-field"
+      block="person-modify"
+      icon={<PencilIcon />}
+    />
   );
 });
 

@@ -12,6 +12,8 @@ import {
   DETAIL_STYLE,
   HomeTabButton,
   HomeTabFailure,
+  HomeTabFrame,
+  HomeTabNotice,
   LikeLine,
   useHeaderCollapsed,
   useHomeTab,
@@ -91,17 +93,10 @@ export const DigitAIPage = observer(function DigitAIPage({
       break;
     case 'empty':
       body = (
-        <div className="home-tab__center">
-          <p className="home-tab__note">{tr('暂未公开分身')}</p>
-          <p className="home-tab__note">
-            {tr(own ? '请点击发布您的数字分身' : '请等待用户公开后查看')}
-          </p>
-          {own && (
-            <div className="home-tab__action">
-              <HomeTabButton text={tr('发布分身')} onPressed={() => tab.publish()} />
-            </div>
-          )}
-        </div>
+        <HomeTabNotice
+          notes={[tr('暂未公开分身'), tr(own ? '请点击发布您的数字分身' : '请等待用户公开后查看')]}
+          action={own ? { text: tr('发布分身'), onPressed: () => tab.publish() } : undefined}
+        />
       );
       break;
     default:
@@ -111,5 +106,5 @@ export const DigitAIPage = observer(function DigitAIPage({
         </div>
       );
   }
-  return <div className={`home-tab${controller.isTop ? '' : ' home-tab--locked'}`}>{body}</div>;
+  return <HomeTabFrame locked={!controller.isTop}>{body}</HomeTabFrame>;
 });

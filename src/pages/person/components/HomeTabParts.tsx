@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { screenAdapter, tr } from '../../../framework';
 import { PersonHomeTopStatusEvent } from '../../../models/event';
 import { EventBusUtil } from '../../../utils/EventBusUtil';
@@ -120,5 +120,47 @@ export function HomeTabButton({
       contentGradient={light ? Gradients.neutralFill : Gradients.primaryFill}
       onPressed={onPressed}
     />
+  );
+}
+
+/** A home tab's pane; while `locked` (the header still shows) the page scrolls instead of it. */
+export function HomeTabFrame({
+  locked,
+  className,
+  children,
+}: {
+  locked: boolean;
+  /** A further class of the pane. */
+  className?: string;
+  children: ReactNode;
+}) {
+  const extra = className === undefined ? '' : ` ${className}`;
+  return <div className={`home-tab${extra}${locked ? ' home-tab--locked' : ''}`}>{children}</div>;
+}
+
+/** A tab with nothing to show: a picture if any, its notes, and the button of what to do. */
+export function HomeTabNotice({
+  picture,
+  notes,
+  action,
+}: {
+  picture?: ReactNode;
+  notes: readonly string[];
+  action?: { text: string; onPressed: () => void } | undefined;
+}) {
+  return (
+    <div className="home-tab__center">
+      {picture}
+      {notes.map((note, i) => (
+        <p key={i} className="home-tab__note">
+          {note}
+        </p>
+      ))}
+      {action && (
+        <div className="home-tab__action">
+          <HomeTabButton text={action.text} onPressed={action.onPressed} />
+        </div>
+      )}
+    </div>
   );
 }

@@ -12,6 +12,8 @@ import {
   DETAIL_STYLE,
   HomeTabButton,
   HomeTabFailure,
+  HomeTabFrame,
+  HomeTabNotice,
   LikeLine,
   useHeaderCollapsed,
   useHomeTab,
@@ -116,19 +118,15 @@ export const PersonBiographyPage = observer(function PersonBiographyPage({
     body = <HomeTabFailure onRefresh={() => void tab.load()} />;
   } else if (model.id === undefined) {
     body = controller.isMySelf ? (
-      <div className="home-tab__center">
-        <p className="home-tab__note">{tr('暂未创建个人传记')}</p>
-        <p className="home-tab__note">{tr('请点击创建您的个人传记')}</p>
-        <div className="home-tab__action">
-          <HomeTabButton text={tr('创建个人传记')} onPressed={() => tab.create()} />
-        </div>
-      </div>
+      <HomeTabNotice
+        notes={[tr('暂未创建个人传记'), tr('请点击创建您的个人传记')]}
+        action={{ text: tr('创建个人传记'), onPressed: () => tab.create() }}
+      />
     ) : (
-      <div className="home-tab__center">
-        <img src={EMPTY_PICTURE} alt="" style={{ width: screenAdapter.w(180) }} />
-        <p className="home-tab__note">{tr('该用户暂未公开传记')}</p>
-        <p className="home-tab__note">{tr('请等待用户公开后查看')}</p>
-      </div>
+      <HomeTabNotice
+        picture={<img src={EMPTY_PICTURE} alt="" style={{ width: screenAdapter.w(180) }} />}
+        notes={[tr('该用户暂未公开传记'), tr('请等待用户公开后查看')]}
+      />
     );
   } else {
     body = (
@@ -137,5 +135,5 @@ export const PersonBiographyPage = observer(function PersonBiographyPage({
       </div>
     );
   }
-  return <div className={`home-tab${controller.isTop ? '' : ' home-tab--locked'}`}>{body}</div>;
+  return <HomeTabFrame locked={!controller.isTop}>{body}</HomeTabFrame>;
 });

@@ -11,6 +11,7 @@ import {
   CARD_TEXT_STYLE,
   DETAIL_STYLE,
   HomeTabFailure,
+  HomeTabFrame,
   LikeLine,
   useHomeTab,
 } from './HomeTabParts';
@@ -80,7 +81,7 @@ export const PersonDynamicPage = observer(function PersonDynamicPage({
   const list = tab.list;
   const failed = !list.isLoading && list.items.length === 0 && list.refreshError !== undefined;
   return (
-    <div className={`home-tab${controller.isTop ? '' : ' home-tab--locked'}`}>
+    <HomeTabFrame locked={!controller.isTop}>
       {failed ? (
         <HomeTabFailure onRefresh={() => tab.refresh()} />
       ) : (
@@ -103,6 +104,6 @@ export const PersonDynamicPage = observer(function PersonDynamicPage({
           )}
         />
       )}
-    </div>
+    </HomeTabFrame>
   );
 });

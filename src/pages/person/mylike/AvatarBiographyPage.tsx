@@ -6,9 +6,8 @@ import type { LikeBiographyModel } from '../../../models/person/PersonModels';
 import { TruncatedRichText } from '../../../widgets/find/TruncatedRichText';
 import { CARD_TEXT_STYLE, DETAIL_STYLE } from '../components/HomeTabParts';
 import {
-  AuthorLine,
   authorActions,
-  LikedCount,
+  LikedCard,
   LikedList,
   useLikedController,
   type AuthorActions,
@@ -53,15 +52,18 @@ export function LikeBiographyItemWidget({
   onOpen: () => void;
 }) {
   return (
-    <article
-      className="home-card home-card--link"
-      aria-label={row.title ?? row.nickName ?? ''}
-      onClick={onOpen}
+    <LikedCard
+      row={row}
+      label={row.title ?? row.nickName ?? ''}
+      time={row.createdTimeFormatted}
+      author={author}
+      liked={row.isLike}
+      likeTotal={row.likeTotal}
+      onLike={onLike}
+      onOpen={onOpen}
     >
-      <AuthorLine row={row} time={row.createdTimeFormatted} actions={author} />
       <LikeBiographyContentWidget row={row} />
-      <LikedCount liked={row.isLike} count={row.likeTotal} onTap={onLike} />
-    </article>
+    </LikedCard>
   );
 }
 

@@ -7,9 +7,8 @@ import { DynamicPicWidget } from '../../../widgets/find/DynamicPicWidget';
 import { TruncatedRichText } from '../../../widgets/find/TruncatedRichText';
 import { CARD_TEXT_STYLE, DETAIL_STYLE } from '../components/HomeTabParts';
 import {
-  AuthorLine,
   authorActions,
-  LikedCount,
+  LikedCard,
   LikedList,
   useLikedController,
   type AuthorActions,
@@ -54,15 +53,18 @@ export function LikeDynamicItemWidget({
   onUnlike: () => void;
 }) {
   return (
-    <article
-      className="home-card home-card--link"
-      aria-label={row.nickName ?? ''}
-      onClick={() => openPost(row)}
+    <LikedCard
+      row={row}
+      label={row.nickName ?? ''}
+      time={row.shownDate}
+      author={author}
+      liked
+      likeTotal={row.likeTotal}
+      onLike={onUnlike}
+      onOpen={() => openPost(row)}
     >
-      <AuthorLine row={row} time={row.shownDate} actions={author} />
       <LikeDynamicWidget row={row} />
-      <LikedCount liked count={row.likeTotal} onTap={onUnlike} />
-    </article>
+    </LikedCard>
   );
 }
 

@@ -15,7 +15,7 @@ import { FindEmptyWidget } from '../../../widgets/find/FindEmptyWidget';
 import { PagedList, type PagedListProps } from '../../../widgets/list/PagedList';
 import type { PagedListModel } from '../../../widgets/list/PagedListModel';
 import type { AuthoredLikesController } from '../../../controllers/person/mylike/likedLists';
-import { HEART_ICONS, HomeTabFailure, LikeLine } from '../components/HomeTabParts';
+import { HEART_ICONS, HomeTabFailure, HomeTabFrame, LikeLine } from '../components/HomeTabParts';
 import './mylike.css';
 
 /** What a row's author line needs from its list: is it the user's own, and follow or unfollow. */
@@ -116,6 +116,41 @@ export function LikedCount({
 }
 
 /**
+ * One liked item's card: its author, what was liked, and the like line; a tap on the card runs
+ * `onOpen`.
+ */
+export function LikedCard({
+  row,
+  label,
+  time,
+  author,
+  liked,
+  likeTotal,
+  onLike,
+  onOpen,
+  children,
+}: {
+  row: AuthorRow;
+  label: string;
+  /** The date or age under the author's name. */
+  time: string;
+  author: AuthorActions;
+  liked: boolean;
+  likeTotal: string | undefined;
+  onLike: () => void;
+  onOpen: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <article className="home-card home-card--link" aria-label={label} onClick={onOpen}>
+      <AuthorLine row={row} time={time} actions={author} />
+      {children}
+      <LikedCount liked={liked} count={likeTotal} onTap={onLike} />
+    </article>
+  );
+}
+
+/**
  * The controller of a liked list, shared by every page of its type and tag; each page built
  * asks for page 1 again, after its first render.
  */
@@ -166,10 +201,10 @@ export const LikedList = observer(function LikedList<T>({
       />
     );
   return (
-    <div className={`home-tab liked-list${locked ? ' home-tab--locked' : ''}`}>
+    <HomeTabFrame locked={locked} className="liked-list">
       {body}
       {!list.isEmpty && <div className="liked-list__fade" aria-hidden />}
-    </div>
+    </HomeTabFrame>
   );
 }) as <T>(
   props: {
