@@ -17,12 +17,15 @@ const RUNS = 10;
 const TIME_BUDGET = 1.5;
 const JS_BUDGET_KB = 150;
 const EMPTY_DIR = 'node_modules/.bench-empty';
+/** What shows while a route's content is still on its way: the loading overlay, a spinner. */
+const BUSY = '.loading-overlay, [aria-busy="true"]';
 
-// Records, in the page, when the route first shows, is painted and the main thread is free.
-const PROBE = (selector: string) => `
+// Records, in the page, when the route first shows its content (`selector`, with nothing that
+// `busy` names left), is painted and the main thread is free.
+const PROBE = (selector: string, busy: string) => `
   (() => {
     const look = () => {
-      if (document.querySelector(${JSON.stringify(selector)})) {
+      if (document.querySelector(${JSON.stringify(selector)}) && !document.querySelector(${JSON.stringify(busy)})) {
         window.__shownAt = performance.now();
         requestAnimationFrame(() => setTimeout(() => { window.__firstRouteAt = performance.now(); }, 0));
       } else requestAnimationFrame(look);
@@ -78,6 +81,7 @@ async function session(base: string): Promise<string> {
 interface Case {
   name: string;
   url: string;
+  /** The route's content, painted: not a skeleton. */
   selector: string;
   preset?: () => Promise<unknown>;
 }
@@ -108,7 +112,7 @@ async function measure(
         (window as unknown as { __standinsPreset: unknown }).__standinsPreset = p;
       }, preset);
     }
-    await page.addInitScript(PROBE(c.selector));
+    await page.addInitScript(PROBE(c.selector, BUSY));
     const scripts = new Set<string>();
     page.on('response', (r) => {
       const path = new URL(r.url()).pathname;
@@ -197,7 +201,8 @@ const cases: Case[] = [
   {
     name: '/main',
     url: `${appBase}/`,
-    selector: '[data-route="/main"] [role="tablist"]',
+    // The first tab with the progress its first server answer gave, under the tab bar.
+    selector: '[data-route="/main"]:has([role="tablist"]) .interview-home',
     preset: async () => ({
       storage: {
         isFirstUseApp: false,
