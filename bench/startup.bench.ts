@@ -43,6 +43,8 @@ interface Phases {
   scriptCpu: number;
   shown: number;
   firstAnswer: number | undefined;
+  /** The scripts asked for before ready. */
+  paths: string[];
 }
 
 // Read in the page once it is ready: resource timings up to then, and the probe's times. The
@@ -66,6 +68,7 @@ const PHASES = `(() => {
     depth: Math.max(0, ...depth),
     shown: window.__shownAt,
     firstAnswer: answers.length ? Math.min(...answers) : undefined,
+    paths: scripts.map((s) => new URL(s.name).pathname),
   };
 })()`;
 
@@ -113,11 +116,6 @@ async function measure(
       }, preset);
     }
     await page.addInitScript(PROBE(c.selector, BUSY));
-    const scripts = new Set<string>();
-    page.on('response', (r) => {
-      const path = new URL(r.url()).pathname;
-      if (path.endsWith('.js')) scripts.add(path);
-    });
     await page.goto(c.url);
     await page.waitForFunction('window.__firstRouteAt !== undefined', undefined, {
       timeout: 60_000,
@@ -125,11 +123,14 @@ async function measure(
     times.push(await page.evaluate<number>('window.__firstRouteAt'));
     const { metrics } = await cdp.send('Performance.getMetrics');
     const scriptSeconds = metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0;
-    phases.push({
+    const phase: Phases = {
       ...(await page.evaluate<Omit<Phases, 'scriptCpu'>>(PHASES)),
       scriptCpu: scriptSeconds * 1000,
-    });
+    };
+    phases.push(phase);
     if (i === 0) {
+      // What it downloads before it is ready: the tabs it loads once idle afterwards do not count.
+      const scripts = new Set(phase.paths);
       if (process.env.BENCH_VERBOSE) console.log([...scripts].join('\n'));
       jsKb = [...scripts].reduce(
         (sum, p) => sum + gzipSync(readFileSync(join(distDir, p))).length / 1024,
@@ -154,6 +155,7 @@ async function measure(
       scriptCpu: of((p) => p.scriptCpu) ?? 0,
       shown: of((p) => p.shown) ?? 0,
       firstAnswer: of((p) => p.firstAnswer),
+      paths: phases[0]?.paths ?? [],
     },
   };
 }
