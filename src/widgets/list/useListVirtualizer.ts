@@ -7,7 +7,7 @@ import {
   type VirtualItem,
   type VirtualizerOptions,
 } from '@tanstack/react-virtual';
-import { startTransition, useLayoutEffect, useReducer, useState } from 'react';
+import { useLayoutEffect, useReducer, useState } from 'react';
 import { growByPixels, growByRows, nextSpan, spanIndexes, type RowSpan } from './rowWindow';
 
 export type ListVirtualizer = Virtualizer<HTMLDivElement, Element>;
@@ -28,16 +28,15 @@ export type ListVirtualizerOptions = Base & {
   rows: readonly unknown[];
 };
 
-/** The virtualizer and what the last render showed, to tell whether a change needs another. */
+/** The virtualizer and what the list shows, to tell whether a change needs another render. */
 class ListWindow {
   readonly virtualizer: ListVirtualizer;
   private readonly rerender: () => void;
   private span: RowSpan | undefined;
   private indexes: number[] = [];
   private shownItems: VirtualItem[] | undefined;
-  private shownIndexes: number[] = [];
   private shownSize = -1;
-  /** The rows a render was asked for and has not shown yet. */
+  /** The rows a render was last asked for, until a render is on screen. */
   private asked: VirtualItem[] | undefined;
   private overscanPx: number | undefined;
   private extract: (range: Range) => number[];
@@ -54,7 +53,7 @@ class ListWindow {
     this.virtualizer = new Virtualizer(this.resolve(options));
   }
 
-  /** Takes this render's options and notes the rows it shows. */
+  /** Takes this render's options. */
   update(options: ListVirtualizerOptions): void {
     this.keyOfRow = options.getItemKey;
     if (options.rows !== this.rows) {
@@ -66,9 +65,12 @@ class ListWindow {
       this.extract = this.extractor();
     }
     this.virtualizer.setOptions(this.resolve(options));
-    this.shownItems = this.virtualizer.getVirtualItems();
-    this.shownIndexes = this.indexes;
-    this.shownSize = this.virtualizer.getTotalSize();
+  }
+
+  /** Notes the rows a render put on screen (a render that never lands shows nothing). */
+  shown(items: VirtualItem[], size: number): void {
+    this.shownItems = items;
+    this.shownSize = size;
     this.asked = undefined;
   }
 
@@ -104,11 +106,7 @@ class ListWindow {
     const size = instance.getTotalSize();
     if ((items === this.shownItems && size === this.shownSize) || items === this.asked) return;
     this.asked = items;
-    // Rows that only came nearer wait for a free moment: the ones kept beyond the visible rows
-    // cover the screen meanwhile. A row that changed size moves the others at once.
-    const scrolledOnly = this.indexes !== this.shownIndexes && size === this.shownSize;
-    if (scrolledOnly) startTransition(this.rerender);
-    else this.rerender();
+    this.rerender();
   };
 }
 
@@ -122,7 +120,12 @@ export function useListVirtualizer(options: ListVirtualizerOptions): ListVirtual
   const [list] = useState(() => new ListWindow(rerender, options));
   list.update(options);
   const { virtualizer } = list;
+  const items = virtualizer.getVirtualItems();
+  const size = virtualizer.getTotalSize();
   useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
-  useLayoutEffect(() => virtualizer._willUpdate());
+  useLayoutEffect(() => {
+    list.shown(items, size);
+    virtualizer._willUpdate();
+  });
   return virtualizer;
 }
