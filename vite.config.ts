@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import ts from 'typescript';
 import { writeFileSync } from 'node:fs';
@@ -10,6 +10,16 @@ const testControls = process.env.VITE_TEST_CONTROLS === '1';
 const STARTUP_LIBRARIES =
   /[\\/]node_modules[\\/](react|react-dom|scheduler|mobx|mobx-react-lite)[\\/]/;
 const server = `http://127.0.0.1:${process.env.PORT ?? '7002'}`;
+/**
+ * What every start-up imports lazily, one after another: the preference store's browser
+ * implementation and, in a test build, the test controls and their hooks.
+ */
+const STARTUP_LAZY = [
+  /[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/,
+  /[\\/]src[\\/]platform[\\/](test_controls\.ts|standins[\\/]index\.ts)$/,
+  /[\\/]src[\\/]data[\\/]local[\\/]preference[\\/]SecureStorage\.ts$/,
+  /[\\/]src[\\/]routes[\\/](interviewSocketHook|publishFlagsHook)\.ts$/,
+];
 
 const textOf = (node: ts.Node | undefined): string | undefined =>
   node && (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node))
@@ -56,6 +66,41 @@ function compactChineseTable(): Plugin {
   };
 }
 
+/**
+ * Asks for the files of `STARTUP_LAZY` with the page (modulepreload), so that each lazy step of
+ * start-up finds its file in instead of waiting for it.
+ */
+function preloadStartupChunks(): Plugin {
+  return {
+    name: 'preload-startup-chunks',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const chunks = Object.values(context.bundle ?? {}).filter(
+          (file): file is Rollup.OutputChunk => file.type === 'chunk',
+        );
+        const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+        const files = new Set<string>();
+        const add = (fileName: string): void => {
+          if (files.has(fileName) || html.includes(fileName)) return;
+          files.add(fileName);
+          for (const imported of byName.get(fileName)?.imports ?? []) add(imported);
+        };
+        for (const chunk of chunks) {
+          const id = chunk.facadeModuleId;
+          if (id && STARTUP_LAZY.some((pattern) => pattern.test(id))) add(chunk.fileName);
+        }
+        return [...files].map((fileName): HtmlTagDescriptor => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${fileName}` },
+          injectTo: 'head',
+        }));
+      },
+    },
+  };
+}
+
 /** Records what the test build was made from, so the browser tests can tell it is current. */
 function recordInputs(): Plugin {
   let digest = '';
@@ -72,7 +117,12 @@ function recordInputs(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), compactChineseTable(), ...(testControls ? [recordInputs()] : [])],
+  plugins: [
+    react(),
+    compactChineseTable(),
+    preloadStartupChunks(),
+    ...(testControls ? [recordInputs()] : []),
+  ],
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -17,12 +17,15 @@ const RUNS = 10;
 const TIME_BUDGET = 1.5;
 const JS_BUDGET_KB = 150;
 const EMPTY_DIR = 'node_modules/.bench-empty';
+/** What shows while a route's content is still on its way: the loading overlay, a spinner. */
+const BUSY = '.loading-overlay, [aria-busy="true"]';
 
-// Records, in the page, when the route first shows, is painted and the main thread is free.
-const PROBE = (selector: string) => `
+// Records, in the page, when the route first shows its content (`selector`, with nothing that
+// `busy` names left), is painted and the main thread is free.
+const PROBE = (selector: string, busy: string) => `
   (() => {
     const look = () => {
-      if (document.querySelector(${JSON.stringify(selector)})) {
+      if (document.querySelector(${JSON.stringify(selector)}) && !document.querySelector(${JSON.stringify(busy)})) {
         window.__shownAt = performance.now();
         requestAnimationFrame(() => setTimeout(() => { window.__firstRouteAt = performance.now(); }, 0));
       } else requestAnimationFrame(look);
@@ -40,6 +43,8 @@ interface Phases {
   scriptCpu: number;
   shown: number;
   firstAnswer: number | undefined;
+  /** The scripts asked for before ready. */
+  paths: string[];
 }
 
 // Read in the page once it is ready: resource timings up to then, and the probe's times. The
@@ -63,6 +68,7 @@ const PHASES = `(() => {
     depth: Math.max(0, ...depth),
     shown: window.__shownAt,
     firstAnswer: answers.length ? Math.min(...answers) : undefined,
+    paths: scripts.map((s) => new URL(s.name).pathname),
   };
 })()`;
 
@@ -78,6 +84,7 @@ async function session(base: string): Promise<string> {
 interface Case {
   name: string;
   url: string;
+  /** The route's content, painted: not a skeleton. */
   selector: string;
   preset?: () => Promise<unknown>;
 }
@@ -108,12 +115,7 @@ async function measure(
         (window as unknown as { __standinsPreset: unknown }).__standinsPreset = p;
       }, preset);
     }
-    await page.addInitScript(PROBE(c.selector));
-    const scripts = new Set<string>();
-    page.on('response', (r) => {
-      const path = new URL(r.url()).pathname;
-      if (path.endsWith('.js')) scripts.add(path);
-    });
+    await page.addInitScript(PROBE(c.selector, BUSY));
     await page.goto(c.url);
     await page.waitForFunction('window.__firstRouteAt !== undefined', undefined, {
       timeout: 60_000,
@@ -121,11 +123,14 @@ async function measure(
     times.push(await page.evaluate<number>('window.__firstRouteAt'));
     const { metrics } = await cdp.send('Performance.getMetrics');
     const scriptSeconds = metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0;
-    phases.push({
+    const phase: Phases = {
       ...(await page.evaluate<Omit<Phases, 'scriptCpu'>>(PHASES)),
       scriptCpu: scriptSeconds * 1000,
-    });
+    };
+    phases.push(phase);
     if (i === 0) {
+      // What it downloads before it is ready: the tabs it loads once idle afterwards do not count.
+      const scripts = new Set(phase.paths);
       if (process.env.BENCH_VERBOSE) console.log([...scripts].join('\n'));
       jsKb = [...scripts].reduce(
         (sum, p) => sum + gzipSync(readFileSync(join(distDir, p))).length / 1024,
@@ -150,6 +155,7 @@ async function measure(
       scriptCpu: of((p) => p.scriptCpu) ?? 0,
       shown: of((p) => p.shown) ?? 0,
       firstAnswer: of((p) => p.firstAnswer),
+      paths: phases[0]?.paths ?? [],
     },
   };
 }
@@ -197,7 +203,8 @@ const cases: Case[] = [
   {
     name: '/main',
     url: `${appBase}/`,
-    selector: '[data-route="/main"] [role="tablist"]',
+    // The first tab with the progress its first server answer gave, under the tab bar.
+    selector: '[data-route="/main"]:has([role="tablist"]) .interview-home',
     preset: async () => ({
       storage: {
         isFirstUseApp: false,

@@ -107,6 +107,9 @@ function baseName(file: UploadFile): string {
   return base === '' ? 'file' : base;
 }
 
+/** Loads the HTTP library ahead of the first request, for a first screen that calls at once. */
+export const preloadHttpLibrary = (): Promise<unknown> => import('axios');
+
 /** The HTTP layer: one configured client, failures mapped to `ApiError` values. */
 export class HttpClient {
   /** Connect and receive time-out: a call without any progress for this long fails. */

@@ -52,6 +52,8 @@ export class MainController extends Controller {
   private _routeKey: string | undefined;
   private _firstPageTimer: ReturnType<typeof setTimeout> | undefined;
   private _tabs: Promise<MainTabs> | undefined;
+  /** The first tab's controller, once its page made it. */
+  private _home: HomeController | undefined;
   /** Loads the other tabs' pages with their controllers; set by the page. */
   tabPages: () => Promise<unknown> = () => Promise.resolve();
   private _closed = false;
@@ -73,7 +75,7 @@ export class MainController extends Controller {
     void platform.permissions.request('notification');
     this._removeBack = backDispatcher.add(() => this.onBack());
     const owner = this._routeKey;
-    registry.lazyPut(HomeController, () => new HomeController(), { owner });
+    registry.lazyPut(HomeController, () => (this._home = new HomeController()), { owner });
     void this._initASR();
     void this._initUserInfo();
     void this._checkSupportSmartInterrupt();
@@ -86,8 +88,14 @@ export class MainController extends Controller {
   }
 
   override onReady(): void {
-    // The first tab is painted by now; the others' controllers load when the screen is idle.
-    this._idleLoad = whenIdle(() => void this.loadTabs());
+    // The first tab is painted by now; the others load when the screen is next idle once the
+    // first tab shows its content (its first answer, or IDLE_WAIT_MS at most).
+    const content = this.currentIndex === 0 ? this._home?.firstLoad : undefined;
+    void Promise.race([content, new Promise((resolve) => setTimeout(resolve, IDLE_WAIT_MS))]).then(
+      () => {
+        if (!this._closed) this._idleLoad = whenIdle(() => void this.loadTabs());
+      },
+    );
     void this.checkUpgrade();
   }
 

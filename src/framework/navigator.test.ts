@@ -445,3 +445,19 @@ describe('Navigator', () => {
     });
   });
 });
+
+describe('preload', () => {
+  it("loads a route's chunks without opening it; a failure is left to the opening", async () => {
+    const preloadB = vi.fn(() => Promise.resolve());
+    const { chunk, page } = flakyChunk();
+    const { nav, onRouting } = setup({ '/b': { preload: preloadB }, '/failing': { page } });
+    nav.preload('/b');
+    nav.preload('/failing');
+    nav.preload('/unknown');
+    await Promise.resolve();
+    expect(preloadB).toHaveBeenCalledOnce();
+    expect(chunk.loads).toBe(1);
+    expect(names(nav)).toEqual([]);
+    expect(onRouting).not.toHaveBeenCalled();
+  });
+});

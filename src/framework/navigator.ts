@@ -21,6 +21,8 @@ export interface RouteDefinition {
    * What it registers belongs to the route `owner` (synchronous registrations are owned anyway).
    */
   binding?: (registry: Registry, owner: string) => void | Promise<void>;
+  /** Loads what opening the route will load (its page's and controller's chunks), ahead of it. */
+  preload?: () => Promise<unknown>;
   transition?: Transition;
   middlewares?: RouteMiddleware[];
   /**
@@ -173,6 +175,16 @@ export class Navigator<M extends ArgumentMap = AnyArguments> {
       if (this._routes.has(route.name)) throw new Error(`Duplicate route ${route.name}`);
       this._routes.set(route.name, route);
     }
+  }
+
+  /**
+   * Starts loading a route's chunks before it is opened (the first route, once start-up knows
+   * it); opening it then finds them loaded. A failure here is left to the opening to meet.
+   */
+  preload(name: string): void {
+    const route = this._routes.get(name);
+    if (!route) return;
+    void (async () => (route.preload ?? route.page)())().catch(() => undefined);
   }
 
   get routeNames(): string[] {

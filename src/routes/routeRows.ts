@@ -119,6 +119,7 @@ export const definition = (name: string, row: RouteRow): RouteDefinition => ({
   name,
   page: row.page,
   binding: row.binding ?? (row.controller && bindController(row.controller)),
+  preload: () => Promise.all([row.page(), row.controller?.()]),
   transition: row.transition,
   middlewares: row.middlewares,
   // A route without an argument reads none, whatever it was opened with.

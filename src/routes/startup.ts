@@ -1,4 +1,4 @@
-import { registry } from '../framework';
+import { nav, registry } from '../framework';
 import { EnvConfig } from '../api/EnvConfig';
 import { SecureStorage } from '../data/local/preference/SecureStorage';
 import { AppManager, localeName } from '../manages/AppManager';
@@ -31,6 +31,15 @@ export async function prepareApp(): Promise<void> {
   wireApp();
   initLog('I');
   await Promise.all([screenReady(), AppManager.init(), UserManager.getCurrentUserProfile()]);
+  // With a session the first route is the main screen: its chunks, and the HTTP library its first
+  // tab calls with, load while start-up goes on.
+  if (AppManager.token && UserManager.currentUserProfile) {
+    nav.preload('/main');
+    // A failure is met again, and shown, by the first request.
+    import('../api/HttpClient')
+      .then(({ preloadHttpLibrary }) => preloadHttpLibrary())
+      .catch(() => undefined);
+  }
   registry.put(GlobalController, new GlobalController(), { permanent: true });
   registry.put(PersonDrawerController, new PersonDrawerController(), { permanent: true });
   registry.put(BackgroundImageController, new BackgroundImageController(), { permanent: true });
@@ -43,8 +52,12 @@ export async function prepareApp(): Promise<void> {
   );
   if (import.meta.env.VITE_TEST_CONTROLS === '1') {
     // Kept out of production builds, with the test controls it reads.
-    (await import('./interviewSocketHook')).installInterviewSocketHook();
-    (await import('./publishFlagsHook')).installPublishFlagsHook();
+    const [socket, flags] = await Promise.all([
+      import('./interviewSocketHook'),
+      import('./publishFlagsHook'),
+    ]);
+    socket.installInterviewSocketHook();
+    flags.installPublishFlagsHook();
   }
 }
 

@@ -23,6 +23,8 @@ export class HomeController extends UmengPageMixin {
   /** The "不再提示" tick of the session-end notice; kept while the tab lives. */
   neverShowAgain = false;
   private _guideTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Settles once the first theme list has answered (or failed): the tab shows its content. */
+  firstLoad: Promise<void> = Promise.resolve();
 
   constructor() {
     super();
@@ -36,7 +38,7 @@ export class HomeController extends UmengPageMixin {
 
   override onInit(): void {
     super.onInit();
-    this.getLifeThemeList().catch(() => undefined);
+    this.firstLoad = this.getLifeThemeList().catch(() => undefined);
   }
 
   override onReady(): void {

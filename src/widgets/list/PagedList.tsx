@@ -1,9 +1,3 @@
-import {
-  defaultRangeExtractor,
-  useVirtualizer,
-  type Range,
-  type Virtualizer,
-} from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
 import {
   memo,
@@ -13,10 +7,10 @@ import {
   useState,
   type CSSProperties,
   type ReactNode,
-  type RefObject,
 } from 'react';
 import { tr } from '../../framework';
 import type { PagedListModel } from './PagedListModel';
+import { useListVirtualizer } from './useListVirtualizer';
 import './list.css';
 
 export interface PagedListProps<T> {
@@ -83,55 +77,23 @@ export function Spinner({ size = 22 }: { size?: number }) {
  * the list needs a bounded height (a flex child or an explicit height).
  */
 function PagedListInner<T>(props: PagedListProps<T>) {
-  const { model, renderItem, estimateSize, gap = 0, getKey } = props;
+  const { model } = props;
   const scrollRef = useRef<HTMLDivElement>(null);
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
   const [pull, setPull] = useState(0);
   const pullStart = useRef<number | null>(null);
   /** A pull that moved: the click that ends it is no tap on a row. */
   const dragged = useRef(false);
   const count = model.items.length;
-  const lanes = props.lanes ?? 1;
-  const self = useRef<Virtualizer<HTMLDivElement, Element> | null>(null);
-  const overscanPx = props.overscanPx;
-  const keyOf = useRef(getKey);
-  keyOf.current = getKey;
-  const items = model.items;
-  // A new key function makes the virtualizer lay out every row again: keep it while the rows
-  // stay, so that a scroll step does not cost a pass over a long list.
-  const getItemKey = useCallback((i: number) => keyOf.current?.(items[i] as T, i) ?? i, [items]);
-  const estimate = useCallback(() => estimateSize, [estimateSize]);
-
-  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read during render on purpose
-  const virtualizer = useVirtualizer({
-    count,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: estimate,
-    gap,
-    lanes,
-    overscan: props.overscan ?? 6,
-    rangeExtractor:
-      overscanPx === undefined
-        ? defaultRangeExtractor
-        : (range) => rangeBeyond(range, self.current?.measurementsCache, overscanPx),
-    useFlushSync: false,
-    paddingStart: props.paddingTop ?? 0,
-    paddingEnd: props.paddingBottom ?? 0,
-    getItemKey,
-  });
-  self.current = virtualizer;
-  const rows = virtualizer.getVirtualItems();
-  const laneGap = props.laneGap ?? 0;
-  const laneWidth = `calc((100% - ${(lanes - 1) * laneGap}px) / ${lanes})`;
   const onScroll = props.onScroll;
-  const render = useRef(renderItem);
-  render.current = renderItem;
-  const lastShown = rows.at(-1)?.index ?? -1;
-
-  useEffect(() => {
-    if (count > 0 && lastShown >= count - LOAD_AHEAD && model.loadMoreState === 'idle') {
-      void model.loadMore();
-    }
-  }, [lastShown, count, model, model.loadMoreState]);
+  const owner = props.scrollRef;
+  const attach = useCallback(
+    (element: HTMLDivElement | null) => {
+      share(element, scrollRef, owner);
+      setScrollElement(element);
+    },
+    [owner],
+  );
 
   const begin = (y: number) => {
     dragged.current = false;
@@ -188,10 +150,7 @@ function PagedListInner<T>(props: PagedListProps<T>) {
         ) : null}
       </div>
       <div
-        ref={(element) => {
-          scrollRef.current = element;
-          if (props.scrollRef) props.scrollRef.current = element;
-        }}
+        ref={attach}
         className="paged-list__scroll"
         // Without rows it holds a state (loading, failure, empty view), which a list may not.
         role={count > 0 ? 'list' : 'group'}
@@ -222,34 +181,7 @@ function PagedListInner<T>(props: PagedListProps<T>) {
         {showEmpty && props.empty}
         {count > 0 && (
           <>
-            <div
-              style={{
-                height: virtualizer.getTotalSize(),
-                position: 'relative',
-                margin: props.paddingX ? `0 ${props.paddingX}px` : undefined,
-              }}
-            >
-              {rows.map((row) => (
-                <div
-                  key={row.key}
-                  role="listitem"
-                  data-index={row.index}
-                  ref={props.fixedSize ? undefined : virtualizer.measureElement}
-                  className="paged-list__row"
-                  style={
-                    lanes > 1
-                      ? {
-                          transform: `translateY(${row.start}px)`,
-                          width: laneWidth,
-                          left: `calc(${row.lane} * (${laneWidth} + ${laneGap}px))`,
-                        }
-                      : { transform: `translateY(${row.start}px)` }
-                  }
-                >
-                  <Row item={model.items[row.index] as T} index={row.index} render={render} />
-                </div>
-              ))}
-            </div>
+            {scrollElement && <Rows {...props} scrollElement={scrollElement} />}
             {props.footer !== false && <Footer model={model} />}
           </>
         )}
@@ -258,38 +190,125 @@ function PagedListInner<T>(props: PagedListProps<T>) {
   );
 }
 
-/** The visible rows and those within `beyond` pixels above and below them. */
-function rangeBeyond(
-  range: Range,
-  measured: readonly { start: number; end: number }[] | undefined,
-  beyond: number,
-): number[] {
-  const first = measured?.[range.startIndex];
-  const last = measured?.[range.endIndex];
-  if (!measured || !first || !last) return defaultRangeExtractor(range);
-  let start = range.startIndex;
-  let end = range.endIndex;
-  const top = first.start - beyond;
-  const bottom = last.end + beyond;
-  while (start > 0 && (measured[start - 1]?.end ?? 0) > top) start--;
-  while (end < range.count - 1 && (measured[end + 1]?.start ?? Infinity) < bottom) end++;
-  const indexes: number[] = [];
-  for (let i = start; i <= end; i++) indexes.push(i);
-  return indexes;
+/** Hands the scrolling element to the list and to an owner that asked for it. */
+function share(
+  element: HTMLDivElement | null,
+  own: { current: HTMLDivElement | null },
+  owner: { current: HTMLElement | null } | undefined,
+): void {
+  own.current = element;
+  if (owner) owner.current = element;
 }
+
+/**
+ * The rows on screen and a few beyond. Scrolling renders only this part of the list, and only when
+ * the rows to render change.
+ */
+const Rows = observer(function Rows<T>(
+  props: PagedListProps<T> & { scrollElement: HTMLDivElement },
+) {
+  const { model, estimateSize, getKey, scrollElement } = props;
+  const items = model.items;
+  const count = items.length;
+  const lanes = props.lanes ?? 1;
+  const estimate = useCallback(() => estimateSize, [estimateSize]);
+  const virtualizer = useListVirtualizer({
+    count,
+    getScrollElement: () => scrollElement,
+    estimateSize: estimate,
+    gap: props.gap ?? 0,
+    lanes,
+    overscan: props.overscan ?? 6,
+    overscanPx: props.overscanPx,
+    paddingStart: props.paddingTop ?? 0,
+    paddingEnd: props.paddingBottom ?? 0,
+    getItemKey: (i) => getKey?.(items[i] as T, i) ?? i,
+    rows: items,
+  });
+  const rows = virtualizer.getVirtualItems();
+  const lastShown = rows.at(-1)?.index ?? -1;
+
+  useEffect(() => {
+    if (count > 0 && lastShown >= count - LOAD_AHEAD && model.loadMoreState === 'idle') {
+      void model.loadMore();
+    }
+  }, [lastShown, count, model, model.loadMoreState]);
+
+  const laneGap = props.laneGap ?? 0;
+  const laneWidth = lanes > 1 ? `calc((100% - ${(lanes - 1) * laneGap}px) / ${lanes})` : undefined;
+  const measure = props.fixedSize ? undefined : virtualizer.measureElement;
+  return (
+    <div
+      style={{
+        height: virtualizer.getTotalSize(),
+        position: 'relative',
+        margin: props.paddingX ? `0 ${props.paddingX}px` : undefined,
+      }}
+    >
+      {rows.map((row) => (
+        <Row
+          key={row.key}
+          item={items[row.index] as T}
+          index={row.index}
+          start={row.start}
+          lane={row.lane}
+          laneWidth={laneWidth}
+          laneGap={laneGap}
+          measure={measure}
+          render={props.renderItem}
+        />
+      ))}
+    </div>
+  );
+}) as <T>(props: PagedListProps<T> & { scrollElement: HTMLDivElement }) => ReactNode;
 
 interface RowProps<T> {
   item: T;
   index: number;
-  render: RefObject<(item: T, index: number) => ReactNode>;
+  /** Top of the row within the list, in CSS pixels. */
+  start: number;
+  lane: number;
+  /** The width of a lane, when the rows stand in lanes. */
+  laneWidth: string | undefined;
+  laneGap: number;
+  measure: ((element: Element | null) => void) | undefined;
+  render: (item: T, index: number) => ReactNode;
 }
 
-/** A row renders again only when its item or place changes, not on every scroll step. */
+/**
+ * A row renders again only when its item or place changes, not on every render of the list (an
+ * owner's new render function reaches the rows that render anyway).
+ */
 const Row = memo(
-  function Row<T>({ item, index, render }: RowProps<T>) {
-    return render.current(item, index);
+  function Row<T>({ item, index, start, lane, laneWidth, laneGap, measure, render }: RowProps<T>) {
+    return (
+      <div
+        role="listitem"
+        data-index={index}
+        ref={measure}
+        className="paged-list__row"
+        style={
+          laneWidth === undefined
+            ? { transform: `translateY(${start}px)` }
+            : {
+                transform: `translateY(${start}px)`,
+                width: laneWidth,
+                left: `calc(${lane} * (${laneWidth} + ${laneGap}px))`,
+              }
+        }
+      >
+        {render(item, index)}
+      </div>
+    );
   },
-  (a, b) => a.item === b.item && a.index === b.index,
+  (a, b) =>
+    a.item === b.item &&
+    a.index === b.index &&
+    a.start === b.start &&
+    a.lane === b.lane &&
+    a.laneWidth === b.laneWidth &&
+    a.laneGap === b.laneGap &&
+    a.measure === b.measure,
 ) as <T>(props: RowProps<T>) => ReactNode;
 
 /** The list's last item, so that the list holds nothing but items. */
