@@ -427,7 +427,8 @@ export class BiographyGenerateController extends UmengPageMixin {
   /** Opens row `k` (closing the others), or closes it. */
   expandNormalMemory(k: number): void {
     const row = this.timeLineList[k];
-    if (!row) return;
+    // A node without cards (none counted, or its request failed) does not open.
+    if (!row || (!row.isExpand && row.count < 1)) return;
     const height = this.keyOf(k).current?.offsetHeight ?? 0;
     const opening = !row.isExpand;
     this._writeExpanded((_, i) => i === k && opening);
