@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { MemoryApi } from '../../api/MemoryApi';
 import { backDispatcher, nav, presenter, screenAdapter } from '../../framework';
 import { UserManager } from '../../manages/UserManager';
@@ -41,8 +41,8 @@ const CARDS: Record<number, MemoryRecordModel[]> = {
 };
 
 let controller: BiographyGenerateController | undefined;
-let back: ReturnType<typeof vi.spyOn<typeof nav, 'back'>>;
-let query: ReturnType<typeof vi.spyOn<typeof MemoryApi, 'queryMemoryForYear'>>;
+let back: MockInstance<typeof nav.back>;
+let query: MockInstance<typeof MemoryApi.queryMemoryForYear>;
 
 beforeEach(() => {
   back = vi.spyOn(nav, 'back').mockReturnValue(true);

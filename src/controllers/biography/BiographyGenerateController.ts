@@ -524,7 +524,7 @@ export class BiographyGenerateController extends UmengPageMixin {
             close();
           },
         }),
-      { label: tr('筛选') },
+      { label: tr('请选记忆时间') },
     );
   }
 

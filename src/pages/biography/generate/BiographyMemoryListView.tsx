@@ -100,41 +100,55 @@ const BiographyItemMemory = observer(function BiographyItemMemory({
     background: isLast ? gradientCss(LAST_DOT) : hasCards ? '#fff' : 'transparent',
     border: !isLast && !hasCards ? `${SizeX.tw(2)}px solid #fff` : 'none',
   };
+  const bar = (
+    <GradientTransparentButton
+      width={w(286)}
+      height={screenAdapter.h(30)}
+      radius={w(15)}
+      isBlur={false}
+      contentGradient={hasCards ? FULL_FILL : undefined}
+      contentColor={hasCards ? undefined : 0x1affffff}
+      borderGradient={isLast ? undefined : Gradients.primaryBorder}
+      borderWidth={isLast ? 0 : w(2)}
+      alignment="centerLeft"
+      padding={`0 ${w(10)}px 0 ${w(15)}px`}
+      child={
+        <span className="pick-node__bar">
+          <span style={textStyle(15, 400, hasCards ? 0xff000000 : 0xffffffff)}>{label}</span>
+          {!isLast && (
+            <img
+              className={`pick-node__arrow${loaded ? ' pick-node__arrow--dark' : ''}`}
+              src={EXPAND_ICON}
+              alt=""
+              style={{
+                width: SizeX.tw(14),
+                height: SizeX.tw(14),
+                transform: timeLine.isExpand ? 'rotate(90deg)' : 'none',
+              }}
+            />
+          )}
+        </span>
+      }
+    />
+  );
   return (
     <div className="pick-node" data-testid="pick-node">
       <div className="pick-node__main">
         <div ref={header} className="pick-node__header">
           <span className="pick-node__dot" style={dotStyle} aria-hidden="true" />
-          <GradientTransparentButton
-            width={w(286)}
-            height={screenAdapter.h(30)}
-            radius={w(15)}
-            isBlur={false}
-            contentGradient={hasCards ? FULL_FILL : undefined}
-            contentColor={hasCards ? undefined : 0x1affffff}
-            borderGradient={isLast ? undefined : Gradients.primaryBorder}
-            borderWidth={isLast ? 0 : w(2)}
-            alignment="centerLeft"
-            padding={`0 ${w(10)}px 0 ${w(15)}px`}
-            onPressed={hasCards ? () => controller.expandNormalMemory(index) : undefined}
-            child={
-              <span className="pick-node__bar">
-                <span style={textStyle(15, 400, hasCards ? 0xff000000 : 0xffffffff)}>{label}</span>
-                {!isLast && (
-                  <img
-                    className={`pick-node__arrow${loaded ? ' pick-node__arrow--dark' : ''}`}
-                    src={EXPAND_ICON}
-                    alt=""
-                    style={{
-                      width: SizeX.tw(14),
-                      height: SizeX.tw(14),
-                      transform: timeLine.isExpand ? 'rotate(90deg)' : 'none',
-                    }}
-                  />
-                )}
-              </span>
-            }
-          />
+          {hasCards ? (
+            <button
+              type="button"
+              className="pick-node__toggle"
+              aria-expanded={timeLine.isExpand}
+              // The glass inside keeps its clicks to itself; the button hears them first.
+              onClickCapture={() => controller.expandNormalMemory(index)}
+            >
+              {bar}
+            </button>
+          ) : (
+            bar
+          )}
         </div>
         {timeLine.isExpand ? (
           <OpenNode controller={controller} timeLine={timeLine} headerHeight={headerHeight} />

@@ -54,7 +54,8 @@ export function PersonCheck({
       type="button"
       className="pick-person__option"
       aria-pressed={checked}
-      onClick={onTap}
+      // The glass inside keeps its clicks to itself; the card hears them first.
+      onClickCapture={onTap}
       data-testid="person-check"
     >
       <GradientTransparentButton
