@@ -68,6 +68,10 @@ async function onRoute(argument: unknown): Promise<void> {
   expect(nav.current?.argument).toBe(argument);
 }
 
+/** After the next frame, when the node answers that came are applied. */
+const nextFrame = () =>
+  new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
 /** The picker opened with `argument`, after its loads have settled. */
 async function opened(argument?: unknown): Promise<BiographyGenerateController> {
   await onRoute(argument);
@@ -75,7 +79,7 @@ async function opened(argument?: unknown): Promise<BiographyGenerateController> 
   controller = c;
   c.onInit();
   await vi.waitFor(() => expect(query).toHaveBeenCalledTimes(3));
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await nextFrame();
   return c;
 }
 

@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { createElement, createRef, type RefObject } from 'react';
 import { MemoryApi } from '../../api/MemoryApi';
 import { backDispatcher, nav, presenter, screenAdapter, tr } from '../../framework';
@@ -119,6 +119,8 @@ export class BiographyGenerateController extends UmengPageMixin {
   private _inFlight = 0;
   private _loaded: Promise<void> = Promise.resolve();
   private _settle: () => void = () => undefined;
+  private _answers: { apply: () => void; end: () => void }[] = [];
+  private _flushPending = false;
   private _searchSerial = 0;
   private _filterSerial = 0;
   private _closing = false;
@@ -308,16 +310,48 @@ export class BiographyGenerateController extends UmengPageMixin {
     const requests = this.timeLineList.map(async (node) => {
       const serial = this._nodeSerials.get(node);
       const end = this._track();
+      let queued = false;
       try {
         const page = await MemoryApi.queryMemoryForYear(node, 1, node.count);
         if (serial !== undefined && !this._closed) {
-          this._applyNode(serial, page.records, preselectAll);
+          this._queueAnswer(() => this._applyNode(serial, page.records, preselectAll), end);
+          queued = true;
         }
       } finally {
-        end();
+        if (!queued) end();
       }
     });
     return Promise.allSettled(requests).then(() => undefined);
+  }
+
+  /** Ends when the timeline and every node answer have been applied. */
+  get whenLoaded(): Promise<void> {
+    return this._inFlight === 0 ? Promise.resolve() : this._loaded;
+  }
+
+  /**
+   * Node answers arrive close together: those of one frame are applied at once, so the list
+   * and the counter change once a frame rather than once an answer.
+   */
+  private _queueAnswer(apply: () => void, end: () => void): void {
+    this._answers.push({ apply, end });
+    if (this._flushPending) return;
+    this._flushPending = true;
+    const flush = (): void => this._flushAnswers();
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(flush);
+    else setTimeout(flush, 0);
+  }
+
+  private _flushAnswers(): void {
+    this._flushPending = false;
+    const answers = this._answers;
+    this._answers = [];
+    if (!this._closed) {
+      runInAction(() => {
+        for (const answer of answers) answer.apply();
+      });
+    }
+    for (const answer of answers) answer.end();
   }
 
   private _applyNode(
@@ -640,7 +674,7 @@ export class BiographyGenerateController extends UmengPageMixin {
     if (this._inFlight > 0) {
       const close = showLoading();
       try {
-        await this._loaded;
+        await this.whenLoaded;
       } finally {
         close();
       }

@@ -6,15 +6,13 @@ import {
 } from '../../../controllers/biography/BiographyGenerateController';
 import { screenAdapter, tr } from '../../../framework';
 import type { MemoryRecordModel, TimeLineModel } from '../../../models/memory';
-import { gradientCss, Gradients, SizeX, textStyle, toRight } from '../../../widgets/common/paint';
-import { GradientTransparentButton } from '../../../widgets/GradientButtons';
+import { gradientCss, SizeX, textStyle, toRight } from '../../../widgets/common/paint';
 import { PagedList } from '../../../widgets/list/PagedList';
 import { EMPTY_PICTURE, MemoryEmptyDataView } from '../../../widgets/memory/MemoryEmptyDataView';
 import { CHECKED_ICON, PickedCard, UNCHECKED_ICON } from './ItemMemory2';
 
 export const EXPAND_ICON = '/assets/icons/icon_memory_expand_white.png';
 const LAST_DOT = toRight(0xff86e2fb, 0xffa28cf3);
-const FULL_FILL = toRight(0xffd0f1fd, 0xffe0d9fc);
 
 /** The picker's year list: one row per timeline node, or the empty view. */
 export const BiographyMemoryListView = observer(function BiographyMemoryListView({
@@ -23,12 +21,21 @@ export const BiographyMemoryListView = observer(function BiographyMemoryListView
   controller: BiographyGenerateController;
 }) {
   const nodes = controller.timeLineList;
-  // After every build of the list, its size is what the open node's height is made from.
+  const empty = nodes.length === 0;
+  // The list's size is what the open node's height is made from; it is measured when the list
+  // appears and when it changes, not on every answer that rebuilds it.
   useLayoutEffect(() => {
     const list = controller.listKey.current;
-    if (list) controller.setListSize({ width: list.clientWidth, height: list.clientHeight });
-  });
-  if (nodes.length === 0) {
+    if (!list) return;
+    const record = () =>
+      controller.setListSize({ width: list.clientWidth, height: list.clientHeight });
+    record();
+    if (typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(record);
+    observer.observe(list);
+    return () => observer.disconnect();
+  }, [controller, empty]);
+  if (empty) {
     return (
       <MemoryEmptyDataView
         text={tr('还没有记忆被记录哦!\n快去访谈补充记忆吧!')}
@@ -100,36 +107,33 @@ const BiographyItemMemory = observer(function BiographyItemMemory({
     background: isLast ? gradientCss(LAST_DOT) : hasCards ? '#fff' : 'transparent',
     border: !isLast && !hasCards ? `${SizeX.tw(2)}px solid #fff` : 'none',
   };
+  const barClass = `pick-node__bar${hasCards ? ' pick-node__bar--full' : ''}${isLast ? ' pick-node__bar--last' : ''}`;
+  // Plain borders and fills: sixty rows of masked gradient rings cost every scrolled frame.
   const bar = (
-    <GradientTransparentButton
-      width={w(286)}
-      height={screenAdapter.h(30)}
-      radius={w(15)}
-      isBlur={false}
-      contentGradient={hasCards ? FULL_FILL : undefined}
-      contentColor={hasCards ? undefined : 0x1affffff}
-      borderGradient={isLast ? undefined : Gradients.primaryBorder}
-      borderWidth={isLast ? 0 : w(2)}
-      alignment="centerLeft"
-      padding={`0 ${w(10)}px 0 ${w(15)}px`}
-      child={
-        <span className="pick-node__bar">
-          <span style={textStyle(15, 400, hasCards ? 0xff000000 : 0xffffffff)}>{label}</span>
-          {!isLast && (
-            <img
-              className={`pick-node__arrow${loaded ? ' pick-node__arrow--dark' : ''}`}
-              src={EXPAND_ICON}
-              alt=""
-              style={{
-                width: SizeX.tw(14),
-                height: SizeX.tw(14),
-                transform: timeLine.isExpand ? 'rotate(90deg)' : 'none',
-              }}
-            />
-          )}
-        </span>
-      }
-    />
+    <span
+      className={barClass}
+      style={{
+        width: w(286),
+        height: screenAdapter.h(30),
+        borderRadius: w(15),
+        borderWidth: isLast ? 0 : w(2),
+        padding: `0 ${w(10)}px 0 ${w(15)}px`,
+      }}
+    >
+      <span style={textStyle(15, 400, hasCards ? 0xff000000 : 0xffffffff)}>{label}</span>
+      {!isLast && (
+        <img
+          className={`pick-node__arrow${loaded ? ' pick-node__arrow--dark' : ''}`}
+          src={EXPAND_ICON}
+          alt=""
+          style={{
+            width: SizeX.tw(14),
+            height: SizeX.tw(14),
+            transform: timeLine.isExpand ? 'rotate(90deg)' : 'none',
+          }}
+        />
+      )}
+    </span>
   );
   return (
     <div className="pick-node" data-testid="pick-node">
