@@ -294,6 +294,16 @@ test.describe('the memory picker of the shared avatar', () => {
     await expect(cards(page).first()).toBeVisible();
     await a11y.check();
     await page.screenshot({ path: test.info().outputPath('avatar.png') });
+    // The card's page unselects it; back on the picker the selection follows.
+    await page.getByRole('button', { name: '查看 外婆家的石板院子' }).click();
+    await expect.poll(() => currentRoute(page)).toBe('/memoryDetail');
+    await page.getByRole('button', { name: '已选中-点击取消' }).click();
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => currentRoute(page)).toBe('/biographyGenerate');
+    await expect(counter(page)).toHaveText('(已选中1条记忆)');
+    await cardCheck(page, '外婆家的石板院子').click();
+    await cardCheck(page, '外婆家的石板院子').click();
+    await cardCheck(page, '外婆家的石板院子').click();
     await page.getByRole('button', { name: '完成' }).click();
     await expect.poll(() => result(page)).toEqual({ memoryCardIds: ['1001-m01', '1001-m02'] });
 
