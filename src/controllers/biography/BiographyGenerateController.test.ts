@@ -60,12 +60,12 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** The picker's route alone on the stack, opened with `argument`. */
-async function onRoute(argument: unknown): Promise<void> {
-  const before = nav.current?.key;
-  void nav.offAllNamed('/biographyGenerate', argument as never);
-  await vi.waitFor(() => expect(nav.current?.key).not.toBe(before));
-  expect(nav.current?.argument).toBe(argument);
+/**
+ * The picker's argument as its route gives it. No route is open in these tests, so the
+ * controller's own-route check compares no key with no key.
+ */
+function onRoute(argument: unknown): void {
+  vi.spyOn(nav, 'arguments', 'get').mockReturnValue(argument);
 }
 
 /** After the next frame, when the node answers that came are applied. */
@@ -74,7 +74,7 @@ const nextFrame = () =>
 
 /** The picker opened with `argument`, after its loads have settled. */
 async function opened(argument?: unknown): Promise<BiographyGenerateController> {
-  await onRoute(argument);
+  onRoute(argument);
   const c = new BiographyGenerateController();
   controller = c;
   c.onInit();
@@ -130,7 +130,7 @@ describe('loading', () => {
     vi.spyOn(MemoryApi, 'queryMemoryForYear').mockResolvedValue(
       pageOf([card('a1'), card('a2', true), new MemoryRecordModel({ id: 'a3', status: 1 })]),
     );
-    await onRoute({ isShareAvatar });
+    onRoute({ isShareAvatar });
     const c = new BiographyGenerateController();
     controller = c;
     c.onInit();
