@@ -1,7 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
-import { currentRoute, expect, requestsTo, test, type Control, type OpenOptions } from './fixtures';
-
-type OpenApp = (path?: string, options?: OpenOptions) => Promise<void>;
+import {
+  currentRoute,
+  expect,
+  recordedRequests,
+  test,
+  type Control,
+  type OpenApp,
+} from './fixtures';
 
 const SEARCH = '/api/memory/searchMemoryCards';
 const CREATE = '/api/biography/biographyCreate';
@@ -111,7 +116,7 @@ test.describe('the memory picker of a new biography', () => {
     await field.fill('童年');
     await page.getByRole('button', { name: '搜索', exact: true }).click();
     await expect(cards(page)).toHaveCount(2);
-    expect((await requestsTo(control, SEARCH)).map((r) => r.query)).toEqual([
+    expect((await recordedRequests(control, SEARCH)).map((r) => r.query)).toEqual([
       { keyword: '童年', current: '1', size: '50' },
     ]);
     await expect(cards(page).locator('.pick-card__title .gradient-text')).toHaveText([
@@ -170,7 +175,7 @@ test.describe('the memory picker of a new biography', () => {
     await page.getByRole('button', { name: '生成传记' }).click();
     await expect.poll(() => currentRoute(page)).toBe('/main');
     await expect(page.getByTestId('draft-making')).toBeVisible();
-    const [created] = await requestsTo(control, CREATE);
+    const [created] = await recordedRequests(control, CREATE);
     const body = created?.body as { whichPerson: string; ids: string };
     expect(body.whichPerson).toBe('第一人称');
     const ids = body.ids.split(',');
@@ -211,12 +216,12 @@ test.describe('the memory picker of a new biography', () => {
     await page.getByRole('searchbox').fill('');
     await page.getByRole('searchbox').press('Enter');
     await expect(page.getByText('请填写查询内容')).toBeVisible();
-    expect(await requestsTo(control, SEARCH)).toEqual([]);
+    expect(await recordedRequests(control, SEARCH)).toEqual([]);
 
     await backArrow(page).click();
     await expect.poll(() => currentRoute(page)).toBe('/main');
     await expect(page.getByTestId('draft-new')).toBeVisible();
-    expect(await requestsTo(control, CREATE)).toEqual([]);
+    expect(await recordedRequests(control, CREATE)).toEqual([]);
   });
 
   test('failures: the timeline gives the empty view, a search "暂无搜索结果"', async ({

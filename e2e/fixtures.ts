@@ -128,13 +128,6 @@ export async function openDrawerRow(page: Page, title: string): Promise<void> {
   await page.getByRole('navigation', { name: '设置' }).getByRole('button', { name: title }).click();
 }
 
-/** The stand-in's control API, as the `control` fixture gives it. */
-export type Control = TestFixtures['control'];
-
-/** What the stand-in recorded of the requests to `path`, oldest first. */
-export const requestsTo = async (control: Control, path: string): Promise<RecordedRequest[]> =>
-  (await control.get(`/__control/requests?path=${path}`)) as RecordedRequest[];
-
 /** Name of the route on top, as the navigator sees it. */
 export const currentRoute = (page: Page): Promise<string | undefined> =>
   page.evaluate(() => window.__standins?.navigation.current());
