@@ -267,19 +267,27 @@ test.describe('the memory picker of the shared avatar', () => {
   test('an early "完成" still returns the preselected ids of a node answered late', async ({
     page,
     openApp,
-    control,
   }) => {
     await openApp('/', { session: 'A' });
     await expect.poll(() => currentRoute(page)).toBe('/main');
-    await control.post('/__control/fault', {
-      path: '/api/memory/timeline10year',
-      delayMs: 3000,
+    // The first stage's cards (both chosen ids) are held until the test lets them through.
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/api/memory/timeline10year?*', async (route) => {
+      if (new URL(route.request().url()).searchParams.get('startYear') === '1958') await held;
+      await route.continue();
     });
     await openForAvatar(page, argument);
     await expect(page.getByRole('heading', { name: '选择分享的记忆' })).toBeVisible();
-    await expect(page.getByTestId('pick-node')).toHaveCount(7);
+    await expect(nodeButton(page, 1977)).toHaveAttribute('aria-expanded', 'false');
     await expect(counter(page)).toHaveText('(已选中0条记忆)');
     await page.getByRole('button', { name: '完成' }).click();
+    // "完成" waits for the stage still loading instead of closing with what is in so far.
+    await expect(page.getByRole('progressbar').first()).toBeVisible();
+    expect(await result(page)).toBe('open');
+    release();
     await expect.poll(() => result(page)).toEqual({ memoryCardIds: ['1001-m01', '1001-m02'] });
     await expect.poll(() => currentRoute(page)).toBe('/main');
   });
