@@ -5,7 +5,16 @@
  * build in dist-test/ (bench/run.ts makes one).
  */
 import { chromium } from '@playwright/test';
-import { chromiumPath, median, percentile, scrollAndTime, serveStandIn } from './support';
+import {
+  chromiumPath,
+  median,
+  percentile,
+  scrollAndTime,
+  phonePage,
+  postJson,
+  serveStandIn,
+  tokenOfAccountA,
+} from './support';
 
 const SETTLE_BUDGET_MS = 200;
 const TOGGLE_BUDGET_MS = 50;
@@ -17,14 +26,7 @@ const TOGGLES = 6;
 const server = await serveStandIn();
 const base = server.base;
 
-async function post(path: string, body: unknown): Promise<unknown> {
-  const res = await fetch(base + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return res.json();
-}
+const post = (path: string, body: unknown) => postJson(base, path, body);
 
 /** Cards per node: one of 200, the other 1,000 spread over 59 nodes. */
 const sizes = [BIG_NODE, ...Array.from({ length: NODES - 1 }, (_, i) => (i < 56 ? 17 : 16))];
@@ -53,33 +55,13 @@ const preselected = pages.flatMap((p) => p.records.filter((_, i) => i % 2 === 0)
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
   await post('/__control/reset', {});
-  const login = (await post('/api/auth/login', { username: '12345678', password: 'abc12345' })) as {
-    data?: { token?: string };
-  };
-  const token = login.data?.token;
-  if (!token) throw new Error('account A could not sign in');
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    locale: 'zh-CN',
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
+  const { context, page: tab } = await phonePage(browser, {
+    isFirstUseApp: false,
+    token: await tokenOfAccountA(base),
+    currentUserProfile: { id: '1001', userId: '1', name: '林秀兰', gender: '女' },
+    currentAccount: { curUserProfileId: '1001', userName: '12345678' },
+    showInterviewGuide: false,
   });
-  const tab = await context.newPage();
-  await tab.addInitScript(
-    (preset) => {
-      (window as unknown as { __standinsPreset: unknown }).__standinsPreset = preset;
-    },
-    {
-      storage: {
-        isFirstUseApp: false,
-        token,
-        currentUserProfile: { id: '1001', userId: '1', name: '林秀兰', gender: '女' },
-        currentAccount: { curUserProfileId: '1001', userName: '12345678' },
-        showInterviewGuide: false,
-      },
-    },
-  );
   const cdp = await context.newCDPSession(tab);
   await tab.goto(base + '/');
   await tab.waitForFunction("window.__standins?.navigation.current() === '/main'");

@@ -10,10 +10,10 @@ import { EventBusUtil, type Subscription } from '../../utils/EventBusUtil';
 import { hideKeyboard } from '../../utils/keyboard';
 import { Log } from '../../utils/Log';
 import { UmengPageMixin } from '../../utils/UmengSDK';
-import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import { easeInOut } from '../../widgets/ExpandingDots';
 import { PagedListModel, type PageSource } from '../../widgets/list/PagedListModel';
 import { showLoading, showToast } from '../../widgets/Toast';
+import { showNotice } from './notice';
 
 const ROUTE = '/biographyGenerate';
 export const SCROLL_MS = 200;
@@ -641,15 +641,7 @@ export class BiographyGenerateController extends UmengPageMixin {
         '为保证传记内容的质量，记忆卡片数量少于@count条不可生成传记哦，快去聊天补充记忆吧！',
         { count: String(minimum) },
       );
-      void presenter.showDialog<undefined>(
-        (close) =>
-          createElement(ConfirmDialog, {
-            content: text,
-            cancelText: tr('我知道了'),
-            onCancel: () => close(),
-          }),
-        { label: text },
-      );
+      showNotice(text);
       return;
     }
     this.setShowPerson(true);
