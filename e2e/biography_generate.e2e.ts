@@ -211,10 +211,29 @@ test.describe('the memory picker of a new biography', () => {
     await expect(dialog).toHaveCount(0);
     expect(await currentRoute(page)).toBe('/biographyGenerate');
 
+    // Blanks, punctuation and emoji insert nothing, nor does a 31st character; pinyin being
+    // composed stays until the Chinese it becomes arrives whole.
+    const field = page.getByRole('searchbox');
+    await field.click();
+    await page.keyboard.type('a b,c!😀1');
+    await expect(field).toHaveValue('abc1');
+    await page.keyboard.type('x'.repeat(30));
+    await expect(field).toHaveValue(`abc1${'x'.repeat(26)}`);
+    await field.fill('');
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.imeSetComposition', {
+      text: 'tong nian',
+      selectionStart: 9,
+      selectionEnd: 9,
+    });
+    await expect(field).toHaveValue('tong nian');
+    await cdp.send('Input.insertText', { text: '童年' });
+    await expect(field).toHaveValue('童年');
+    await expect(page.getByRole('button', { name: '搜索', exact: true })).toBeVisible();
+
     // A blank keyword is refused without a request.
-    await page.getByRole('searchbox').fill('童年');
-    await page.getByRole('searchbox').fill('');
-    await page.getByRole('searchbox').press('Enter');
+    await field.fill('');
+    await field.press('Enter');
     await expect(page.getByText('请填写查询内容')).toBeVisible();
     expect(await recordedRequests(control, SEARCH)).toEqual([]);
 
