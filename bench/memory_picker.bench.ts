@@ -61,6 +61,8 @@ try {
     currentUserProfile: { id: '1001', userId: '1', name: '林秀兰', gender: '女' },
     currentAccount: { curUserProfileId: '1001', userName: '12345678' },
     showInterviewGuide: false,
+    // The phone's browser speaks English; the counter is read in Chinese.
+    currentLanguage: 'zh:CN',
   });
   const cdp = await context.newCDPSession(tab);
   await tab.goto(base + '/');
