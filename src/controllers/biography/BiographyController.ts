@@ -27,6 +27,7 @@ import {
   showTabBarGuide,
 } from '../../widgets/biography/BiographyGuides';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';
+import { showNotice } from './notice';
 import { BIOGRAPHY_GUIDE_KEYS, isTargetShown } from '../../widgets/guide';
 import { showLoading, showToast } from '../../widgets/Toast';
 
@@ -529,15 +530,7 @@ export class BiographyController extends UmengPageMixin {
 
   /** A notice: the text and one "我知道了" on the left. */
   private _notice(text: string): void {
-    void presenter.showDialog<undefined>(
-      (close) =>
-        createElement(ConfirmDialog, {
-          content: text,
-          cancelText: tr('我知道了'),
-          onCancel: () => close(),
-        }),
-      { label: text },
-    );
+    showNotice(text);
   }
 
   private _showUncheckedDialog(): void {

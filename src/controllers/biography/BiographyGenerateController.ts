@@ -1,4 +1,726 @@
-import { Controller } from '../../framework';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { createElement, createRef, type RefObject } from 'react';
+import { MemoryApi } from '../../api/MemoryApi';
+import { backDispatcher, nav, presenter, screenAdapter, tr } from '../../framework';
+import { UserManager } from '../../manages/UserManager';
+import { MemorySelectedEvent } from '../../models/event/events';
+import { conforms, isJsonMap, strict } from '../../models/JsonModel';
+import { TimeLineModel, type MemoryRecordModel } from '../../models/memory';
+import { EventBusUtil, type Subscription } from '../../utils/EventBusUtil';
+import { hideKeyboard } from '../../utils/keyboard';
+import { Log } from '../../utils/Log';
+import { UmengPageMixin } from '../../utils/UmengSDK';
+import { easeInOut } from '../../widgets/ExpandingDots';
+import { PagedListModel, type PageSource } from '../../widgets/list/PagedListModel';
+import { showLoading, showToast } from '../../widgets/Toast';
+import { showNotice } from './notice';
 
-/** Controller of a screen still to be built; its page shows a placeholder. */
-export class BiographyGenerateController extends Controller {}
+const ROUTE = '/biographyGenerate';
+export const SCROLL_MS = 200;
+const CLEAR_FILTER_SCROLL_DELAY_MS = 100;
+/** A card row of the picker, in design w units (the card with its space above). */
+export const CARD_ROW_UNITS = 133;
+
+/** A box on screen that the controller measures or scrolls. */
+export type ElementKey = RefObject<HTMLElement | null>;
+
+export interface ListSize {
+  width: number;
+  height: number;
+}
+
+/** What "完成" returns to the avatar flow. */
+export interface ShareAvatarResult {
+  memoryCardIds: string[];
+}
+
+/** What the style step returns to the biography tab. */
+export interface GenerateResult {
+  ids: string[];
+  whichPerson: boolean;
+}
+
+const ARGUMENT_KINDS = { isShareAvatar: strict.bool, memoryCardIds: 'texts' } as const;
+
+const noCards: PageSource<MemoryRecordModel> = () =>
+  Promise.resolve({ ok: true, records: [], pages: 0 });
+
+const newKey = (): ElementKey => createRef<HTMLElement>();
+
+/**
+ * Height of an open node's card list: room for the headers of about three rows below it on a
+ * tall list, three headers before the list has been measured, and always at least one card.
+ */
+export function openNodeHeight(listHeight: number, headerHeight: number): number {
+  const a = listHeight - screenAdapter.w(18);
+  const card = screenAdapter.w(CARD_ROW_UNITS);
+  const rule = a > 4 * headerHeight ? a - 3 * headerHeight : a <= 0 ? 3 * headerHeight : 0;
+  return Math.max(rule, card);
+}
+
+/** Scrolls `element` to `top` over `ms` with ease-in-out; a newer scroll of it takes over. */
+function animateScroll(element: HTMLElement, top: number, ms: number): void {
+  const from = element.scrollTop;
+  const start = performance.now();
+  const token = Symbol('scroll');
+  scrolls.set(element, token);
+  const step = (now: number): void => {
+    if (scrolls.get(element) !== token) return;
+    const t = Math.min(1, (now - start) / ms);
+    element.scrollTop = from + (top - from) * easeInOut(t);
+    if (t < 1) requestAnimationFrame(step);
+    else scrolls.delete(element);
+  };
+  requestAnimationFrame(step);
+}
+const scrolls = new WeakMap<HTMLElement, symbol>();
+
+/** Controller of the memory picker, "/biographyGenerate": a new biography's cards, or the avatar's. */
+export class BiographyGenerateController extends UmengPageMixin {
+  readonly pageName = 'BiographyGenerateController';
+
+  isShareAvatar = false;
+  /** The ids to preselect. */
+  memoryCardIds: string[] = [];
+  /** The timeline's nodes; while a filter is applied, the filter's one node. */
+  timeLineList: TimeLineModel[] = [];
+  /** The unfiltered timeline, kept while a filter is applied. */
+  originTimeLineList: TimeLineModel[] = [];
+  /** In the order the cards were added; each id once. */
+  selectedList: MemoryRecordModel[] = [];
+  /** Cards loaded into the timeline's nodes. */
+  memoryTotal = 0;
+  isSearch = false;
+  keyword = '';
+  isShowSearchButton = false;
+  searchList: MemoryRecordModel[] = [];
+  filterDate: [number | undefined, number | undefined] = [undefined, undefined];
+  isFilter = false;
+  isShowPerson = false;
+  isFirstPerson = true;
+  /** One key per row, made once the timeline load has ended. */
+  itemKeys: readonly ElementKey[] = [];
+  readonly listKey: ElementKey = newKey();
+  listSize: ListSize = { width: 0, height: 0 };
+  /** The year list cannot be dragged while a node is open. */
+  listLocked = false;
+  /** The open node's cards, as the inner list shows them. */
+  readonly openCards = new PagedListModel<MemoryRecordModel>(noCards, { endRule: 'pages' });
+  /** The search results, as their list shows them. */
+  readonly searchCards = new PagedListModel<MemoryRecordModel>(noCards, { endRule: 'pages' });
+
+  /** Which request a row's node was asked with; copies of a row keep it. */
+  private readonly _nodeSerials = new WeakMap<TimeLineModel, number>();
+  /** Keys of rows beyond `itemKeys` (the filter's node after a failed timeline). */
+  private readonly _spareKeys: ElementKey[] = [];
+  private _itemKeysMade = false;
+  private _hasOrigin = false;
+  /** Requests of the timeline and its nodes still on their way, and the end of the last. */
+  private _inFlight = 0;
+  private _loaded: Promise<void> = Promise.resolve();
+  private _settle: () => void = () => undefined;
+  private _answers: { apply: () => void; end: () => void }[] = [];
+  private _flushPending = false;
+  private _searchSerial = 0;
+  private _filterSerial = 0;
+  private _closing = false;
+  private _closed = false;
+  private _routeKey: string | undefined;
+  private _removeBack: (() => void) | undefined;
+  private _subscription: Subscription | undefined;
+  private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor() {
+    super();
+    makeObservable<
+      this,
+      '_setTimeLine' | '_applyNode' | '_setItemKeys' | '_applySearch' | '_applyFilterNode'
+    >(this, {
+      timeLineList: observableRef,
+      selectedList: observableRef,
+      memoryTotal: observable,
+      isSearch: observable,
+      keyword: observable,
+      isShowSearchButton: observable,
+      searchList: observableRef,
+      filterDate: observableRef,
+      isFilter: observable,
+      isShowPerson: observable,
+      isFirstPerson: observable,
+      itemKeys: observableRef,
+      listSize: observableRef,
+      listLocked: observable,
+      selectedIds: computed,
+      isAllSelected: computed,
+      nodeCounts: computed,
+      selectMemory: action,
+      selectYear: action,
+      setKeyword: action,
+      leaveSearch: action,
+      expandNormalMemory: action,
+      unexpandMemory: action,
+      clearFilter: action,
+      setListSize: action,
+      setFirstPerson: action,
+      setShowPerson: action,
+      setFilter: action,
+      _setTimeLine: action,
+      _applyNode: action,
+      _setItemKeys: action,
+      _applySearch: action,
+      _applyFilterNode: action,
+    });
+  }
+
+  /** The ids of the selection, for look-ups. */
+  get selectedIds(): ReadonlySet<string | undefined> {
+    return new Set(this.selectedList.map((c) => c.id));
+  }
+
+  /** The counter's "(已全部选中)". */
+  get isAllSelected(): boolean {
+    return this.memoryTotal === 0 || this.selectedList.length === this.memoryTotal;
+  }
+
+  /** Card id → cards in the last row holding it. */
+  get nodeCounts(): ReadonlyMap<string | undefined, number> {
+    const counts = new Map<string | undefined, number>();
+    for (const row of this.timeLineList) {
+      for (const card of row.memoryList) counts.set(card.id, row.memoryList.length);
+    }
+    return counts;
+  }
+
+  /** Cards of the row that holds `card` (0 when none does). */
+  nodeCardCount(card: MemoryRecordModel): number {
+    return this.nodeCounts.get(card.id) ?? 0;
+  }
+
+  isSelected(card: MemoryRecordModel): boolean {
+    return this.selectedIds.has(card.id);
+  }
+
+  /** Whether node `node` has cards and every one of them is selected. */
+  isNodeSelected(node: TimeLineModel): boolean {
+    const ids = this.selectedIds;
+    return node.memoryList.length > 0 && node.memoryList.every((c) => ids.has(c.id));
+  }
+
+  /** The row key of row `index`. */
+  keyOf(index: number): ElementKey {
+    const made = this.itemKeys[index];
+    if (made) return made;
+    const spare = index - this.itemKeys.length;
+    while (this._spareKeys.length <= spare) this._spareKeys.push(newKey());
+    return this._spareKeys[spare] ?? newKey();
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this._routeKey = nav.current?.key;
+    this._removeBack = backDispatcher.add(() => this.onBackPressed());
+    this._readArguments();
+    void this.getTimesLine().finally(() => {
+      if (!this._closed) this._setItemKeys();
+    });
+    this._subscription = EventBusUtil.listen(MemorySelectedEvent, (event) =>
+      this._onSelectedEvent(event),
+    );
+  }
+
+  override onClose(): void {
+    this._closed = true;
+    this._removeBack?.();
+    this._subscription?.cancel();
+    for (const timer of this._timers) clearTimeout(timer);
+    this._timers.clear();
+    super.onClose();
+  }
+
+  private _readArguments(): void {
+    const raw: unknown = nav.arguments;
+    const { isShareAvatar, memoryCardIds } = nav.argument(ROUTE, raw);
+    if (raw !== undefined && raw !== null && !isJsonMap(raw)) {
+      Log.e(`${ROUTE}: the argument is not a map: ${JSON.stringify(raw)}`);
+    }
+    for (const [key, kind] of Object.entries(ARGUMENT_KINDS)) {
+      const value = isJsonMap(raw) ? raw[key] : undefined;
+      if (!conforms({ [key]: kind }, { [key]: value })) {
+        Log.e(`${ROUTE}: "${key}" has the wrong type: ${JSON.stringify(value)}`);
+      }
+    }
+    this.isShareAvatar = isShareAvatar;
+    // A list with other items keeps its texts, so the avatar's choice is not widened to all.
+    this.memoryCardIds = memoryCardIds;
+  }
+
+  private _setItemKeys(): void {
+    if (this._itemKeysMade) {
+      Log.e('itemKeys are made once');
+      return;
+    }
+    this._itemKeysMade = true;
+    this.itemKeys = this.timeLineList.map(() => newKey());
+  }
+
+  // ---- loading ---------------------------------------------------------------------------------
+
+  /** The timeline, then every node's cards at once. */
+  async getTimesLine(): Promise<void> {
+    const close = showLoading();
+    let nodes: TimeLineModel[] | undefined;
+    const end = this._track();
+    try {
+      nodes = await MemoryApi.timeLine();
+      if (nodes && !this._closed) {
+        this._setTimeLine(nodes);
+        void this.expandMemory();
+      }
+    } finally {
+      close();
+      end();
+    }
+  }
+
+  /** Counts one request in flight; the returned call counts it out. */
+  private _track(): () => void {
+    if (this._inFlight === 0) {
+      this._loaded = new Promise((resolve) => {
+        this._settle = resolve;
+      });
+    }
+    this._inFlight++;
+    let ended = false;
+    return () => {
+      if (ended) return;
+      ended = true;
+      this._inFlight--;
+      if (this._inFlight === 0) this._settle();
+    };
+  }
+
+  private _setTimeLine(nodes: TimeLineModel[]): void {
+    nodes.forEach((node, i) => this._nodeSerials.set(node, i));
+    this.timeLineList = nodes;
+  }
+
+  /** Asks for every node's cards together, each page as large as the node; ends with the last. */
+  expandMemory(): Promise<void> {
+    const preselectAll = this.memoryCardIds.length === 0;
+    const requests = this.timeLineList.map(async (node) => {
+      const serial = this._nodeSerials.get(node);
+      const end = this._track();
+      let queued = false;
+      try {
+        const page = await MemoryApi.queryMemoryForYear(node, 1, node.count);
+        if (serial !== undefined && !this._closed) {
+          this._queueAnswer(() => this._applyNode(serial, page.records, preselectAll), end);
+          queued = true;
+        }
+      } finally {
+        if (!queued) end();
+      }
+    });
+    return Promise.allSettled(requests).then(() => undefined);
+  }
+
+  /** Ends when the timeline and every node answer have been applied. */
+  get whenLoaded(): Promise<void> {
+    return this._inFlight === 0 ? Promise.resolve() : this._loaded;
+  }
+
+  /**
+   * Node answers arrive close together: those of one frame are applied at once, so the list
+   * and the counter change once a frame rather than once an answer.
+   */
+  private _queueAnswer(apply: () => void, end: () => void): void {
+    this._answers.push({ apply, end });
+    if (this._flushPending) return;
+    this._flushPending = true;
+    const flush = (): void => this._flushAnswers();
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(flush);
+    else setTimeout(flush, 0);
+  }
+
+  private _flushAnswers(): void {
+    this._flushPending = false;
+    const answers = this._answers;
+    this._answers = [];
+    if (!this._closed) {
+      runInAction(() => {
+        for (const answer of answers) answer.apply();
+      });
+    }
+    for (const answer of answers) answer.end();
+  }
+
+  private _applyNode(
+    serial: number,
+    records: readonly MemoryRecordModel[],
+    preselectAll: boolean,
+  ): void {
+    const kept = this.isShareAvatar ? records.filter((c) => c.recordNew === false) : [...records];
+    // The node may sit in the unfiltered timeline while a filter shows another list.
+    const inOrigin = this._hasOrigin;
+    const list = inOrigin ? this.originTimeLineList : this.timeLineList;
+    const index = list.findIndex((row) => this._nodeSerials.get(row) === serial);
+    const row = list[index];
+    if (row) {
+      const next = this._copyNode(row, {
+        memoryList: kept,
+        count: kept.length,
+        isExpand: row.isExpand && kept.length > 0,
+      });
+      const rows = [...list];
+      rows[index] = next;
+      if (inOrigin) this.originTimeLineList = rows;
+      else {
+        this.timeLineList = rows;
+        if (row.isExpand) this._showOpenNode();
+      }
+    }
+    this.memoryTotal += kept.length;
+    const wanted = new Set(this.memoryCardIds);
+    this._add(preselectAll ? kept : kept.filter((c) => c.id !== undefined && wanted.has(c.id)));
+  }
+
+  private _copyNode(row: TimeLineModel, changes: Partial<TimeLineModel>): TimeLineModel {
+    const { year, startYear, count, isExpand, memoryList } = row;
+    const next = new TimeLineModel({ year, startYear, count, isExpand, memoryList, ...changes });
+    const serial = this._nodeSerials.get(row);
+    if (serial !== undefined) this._nodeSerials.set(next, serial);
+    return next;
+  }
+
+  /** Writes every row back with `isExpand` from `open`. */
+  private _writeExpanded(open: (row: TimeLineModel, index: number) => boolean): void {
+    this.timeLineList = this.timeLineList.map((row, i) =>
+      this._copyNode(row, { isExpand: open(row, i) }),
+    );
+    this._showOpenNode();
+  }
+
+  /** The inner list shows the open node's cards. */
+  private _showOpenNode(): void {
+    const open = this.timeLineList.find((row) => row.isExpand);
+    if (open) this.openCards.seed(open.memoryList, 1, 1);
+    else this.openCards.restart(noCards);
+  }
+
+  // ---- selection -------------------------------------------------------------------------------
+
+  /** Adds the cards not selected yet, each once, at the end. */
+  private _add(cards: readonly MemoryRecordModel[]): void {
+    const ids = new Set(this.selectedIds);
+    const added: MemoryRecordModel[] = [];
+    for (const card of cards) {
+      if (ids.has(card.id)) continue;
+      ids.add(card.id);
+      added.push(card);
+    }
+    if (added.length > 0) this.selectedList = [...this.selectedList, ...added];
+  }
+
+  private _removeIds(ids: ReadonlySet<string | undefined>): void {
+    const kept = this.selectedList.filter((c) => !ids.has(c.id));
+    if (kept.length !== this.selectedList.length) this.selectedList = kept;
+  }
+
+  /** Toggles one card. */
+  selectMemory(card: MemoryRecordModel): void {
+    if (this.isSelected(card)) this._removeIds(new Set([card.id]));
+    else this.selectedList = [...this.selectedList, card];
+  }
+
+  /** A node's check icon: all of its cards off, the missing ones on, or the node opened. */
+  selectYear(index: number): void {
+    const node = this.timeLineList[index];
+    if (!node) return;
+    if (node.memoryList.length === 0) {
+      this.expandNormalMemory(index);
+    } else if (this.isNodeSelected(node)) {
+      this._removeIds(new Set(node.memoryList.map((c) => c.id)));
+    } else {
+      this._add(node.memoryList);
+    }
+  }
+
+  private _onSelectedEvent(event: MemorySelectedEvent): void {
+    const card = event.memoryId;
+    if (event.isSelected === true) this._add([card]);
+    else this._removeIds(new Set([card.id]));
+  }
+
+  /** A card opened from the year list: its page, where it can be selected too. */
+  openMemory(card: MemoryRecordModel): void {
+    void nav.toNamed('/memoryDetail', { id: card.id ?? '', selected: this.isSelected(card) });
+  }
+
+  // ---- opening nodes and scrolling -------------------------------------------------------------
+
+  /** Opens row `k` (closing the others), or closes it. */
+  expandNormalMemory(k: number): void {
+    const row = this.timeLineList[k];
+    // A node without cards (none counted, or its request failed) does not open.
+    if (!row || (!row.isExpand && row.count < 1)) return;
+    const height = this.keyOf(k).current?.offsetHeight ?? 0;
+    const opening = !row.isExpand;
+    this._writeExpanded((_, i) => i === k && opening);
+    this.listLocked = opening;
+    const list = this.listKey.current;
+    if (opening && list) animateScroll(list, k * height, SCROLL_MS);
+  }
+
+  unexpandMemory(): void {
+    this._writeExpanded(() => false);
+    this.listLocked = false;
+  }
+
+  scrollToPosition(k: number): void {
+    if (k < 0 || k >= this.timeLineList.length) return;
+    const list = this.listKey.current;
+    if (!list) return;
+    const first = this.keyOf(0).current;
+    const h0 = first?.isConnected ? first.offsetHeight : 0;
+    animateScroll(list, k * h0, SCROLL_MS);
+  }
+
+  setListSize(size: ListSize): void {
+    if (size.width !== this.listSize.width || size.height !== this.listSize.height) {
+      this.listSize = size;
+    }
+  }
+
+  // ---- search ----------------------------------------------------------------------------------
+
+  setKeyword(text: string): void {
+    this.keyword = text;
+    this.isShowSearchButton = text.length > 0;
+  }
+
+  async searchMemory(): Promise<void> {
+    const keyword = this.keyword.trim();
+    if (keyword === '') {
+      showToast(tr('请填写查询内容'));
+      return;
+    }
+    const serial = ++this._searchSerial;
+    this._applySearch(true, []);
+    const close = showLoading();
+    let found: MemoryRecordModel[];
+    try {
+      found = await MemoryApi.searchMemory(keyword);
+    } finally {
+      close();
+    }
+    // A search left or started again meanwhile keeps what it shows now.
+    if (serial !== this._searchSerial || !this.isSearch || this._closed) return;
+    this._applySearch(
+      true,
+      found.filter((c) => c.status !== 2),
+    );
+  }
+
+  private _applySearch(isSearch: boolean, list: MemoryRecordModel[]): void {
+    this.isSearch = isSearch;
+    this.searchList = list;
+    this.searchCards.seed(list, 1, 1);
+  }
+
+  /** "确定", the back arrow or system back in the results: the lists again, the selection kept. */
+  leaveSearch(): void {
+    this._searchSerial++;
+    this.isSearch = false;
+    this.keyword = '';
+    hideKeyboard();
+    this.searchList = [];
+    this.searchCards.restart(noCards);
+  }
+
+  // ---- filter ----------------------------------------------------------------------------------
+
+  /** The year and month sheet; its confirmation applies the filter. */
+  async showFilter(): Promise<void> {
+    // The wheels load with their first use.
+    const { YmdDatePicker } = await import('../../widgets/date_picker');
+    if (this._closed) return;
+    const [year, month] = this.filterDate;
+    void presenter.showBottomSheet<undefined>(
+      (close) =>
+        createElement(YmdDatePicker, {
+          columnCount: 2,
+          year,
+          month,
+          showYearPlaceholder: true,
+          showMonthPlaceholder: true,
+          onConfirm: (values) => {
+            void this.filterMemoryCards(values[0] ?? undefined, values[1] ?? undefined);
+            close();
+          },
+        }),
+      { label: tr('请选记忆时间') },
+    );
+  }
+
+  setFilter(isFilter: boolean): void {
+    this.isFilter = isFilter;
+  }
+
+  async filterMemoryCards(year: number | undefined, month: number | undefined): Promise<void> {
+    if (year === undefined) {
+      this.clearFilter();
+      this.setFilter(false);
+      return;
+    }
+    const now = new Date();
+    if (year >= now.getFullYear() && month !== undefined && month > now.getMonth() + 1) {
+      showToast(tr('所选月份不能大于当前月份！'));
+      return;
+    }
+    const serial = ++this._filterSerial;
+    this._startFilter(year, month);
+    const cards = await MemoryApi.filterMemoryCards(year, month ?? null);
+    if (serial !== this._filterSerial || this._closed || cards.length === 0) return;
+    this._applyFilterNode(year, cards);
+  }
+
+  private _startFilter(year: number, month: number | undefined): void {
+    const noFilterYet = this.filterDate[0] === undefined && this.filterDate[1] === undefined;
+    if (noFilterYet) {
+      this.originTimeLineList = [...this.timeLineList];
+      this._hasOrigin = true;
+    }
+    this.timeLineList = [];
+    this.filterDate = [year, month];
+    this.isFilter = true;
+    this.listLocked = false;
+    this._showOpenNode();
+  }
+
+  private _applyFilterNode(year: number, cards: MemoryRecordModel[]): void {
+    this.timeLineList = [
+      new TimeLineModel({
+        year,
+        startYear: year,
+        count: cards.length,
+        memoryList: cards,
+        isExpand: true,
+      }),
+    ];
+    this._showOpenNode();
+  }
+
+  /** Back to the timeline from before the filter, scrolled to its open node. */
+  clearFilter(): void {
+    this._filterSerial++;
+    this.filterDate = [undefined, undefined];
+    if (!this._hasOrigin) return;
+    this._hasOrigin = false;
+    this.timeLineList = [...this.originTimeLineList];
+    this.originTimeLineList = [];
+    const open = this.timeLineList.findIndex((row) => row.isExpand);
+    this.listLocked = open >= 0;
+    this._showOpenNode();
+    if (open >= 0 && (this.timeLineList[open]?.memoryList.length ?? 0) > 0) {
+      this._later(() => this.scrollToPosition(open), CLEAR_FILTER_SCROLL_DELAY_MS);
+    }
+  }
+
+  // ---- next step, finish and back --------------------------------------------------------------
+
+  /** The title bar's "完成" or "下一步". */
+  async nextStep(): Promise<void> {
+    if (this.isShareAvatar) {
+      await this._closeWhenLoaded(() => ({ memoryCardIds: this._distinctIds() }));
+      return;
+    }
+    const minimum = await UserManager.getCreateBiographyNeedMemory();
+    if (this._closed) return;
+    if (this.selectedList.length < minimum) {
+      const text = tr(
+        '为保证传记内容的质量，记忆卡片数量少于@count条不可生成传记哦，快去聊天补充记忆吧！',
+        { count: String(minimum) },
+      );
+      showNotice(text);
+      return;
+    }
+    this.setShowPerson(true);
+  }
+
+  /** "生成传记": the chosen ids and the style. */
+  async finish(): Promise<void> {
+    Log.i('生成中');
+    await this._closeWhenLoaded((): GenerateResult => ({
+      ids: this.selectedList.flatMap((c) => (c.id === undefined ? [] : [c.id])),
+      whichPerson: this.isFirstPerson,
+    }));
+  }
+
+  /**
+   * Closes with `result` once every node has answered, so that the cards a node still loading
+   * would preselect are in it.
+   */
+  private async _closeWhenLoaded(result: () => ShareAvatarResult | GenerateResult): Promise<void> {
+    if (this._closing) return;
+    this._closing = true;
+    if (this._inFlight > 0) {
+      const close = showLoading();
+      try {
+        await this.whenLoaded;
+      } finally {
+        close();
+      }
+    }
+    if (this._closed || nav.current?.key !== this._routeKey) {
+      this._closing = false;
+      return;
+    }
+    nav.back(result());
+  }
+
+  private _distinctIds(): string[] {
+    const ids = new Set<string>();
+    for (const card of this.selectedList) if (card.id) ids.add(card.id);
+    return [...ids];
+  }
+
+  setShowPerson(show: boolean): void {
+    this.isShowPerson = show;
+  }
+
+  setFirstPerson(first: boolean): void {
+    this.isFirstPerson = first;
+  }
+
+  /** The title bar's back arrow: search, filter, style step, then the page. */
+  backArrow(): void {
+    if (this.isSearch) this.leaveSearch();
+    else if (this.isFilter) {
+      this.setFilter(false);
+      this.clearFilter();
+    } else if (this.isShowPerson) this.setShowPerson(false);
+    else nav.back();
+  }
+
+  /** System back: search and the style step take it; the page closes otherwise. */
+  onBackPressed(): boolean {
+    if (nav.current?.key !== this._routeKey) return false;
+    if (this.isSearch) {
+      this.leaveSearch();
+      return true;
+    }
+    if (this.isShowPerson) {
+      this.setShowPerson(false);
+      return true;
+    }
+    return false;
+  }
+
+  private _later(run: () => void, ms: number): void {
+    const timer = setTimeout(() => {
+      this._timers.delete(timer);
+      if (!this._closed) run();
+    }, ms);
+    this._timers.add(timer);
+  }
+}
