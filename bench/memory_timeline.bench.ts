@@ -4,7 +4,7 @@
  * first page paints after its answer. Needs a test build in dist-test/ (bench/run.ts makes one).
  */
 import { chromium, type Browser } from '@playwright/test';
-import { chromiumPath, memory, percentile, scrollAndTime, serveStandIn } from './support';
+import { chromiumPath, memory, percentile, phoneAsA, scrollAndTime, serveStandIn } from './support';
 
 const FRAME_BUDGET_MS = 20;
 const MEMORY_BUDGET = 2;
@@ -40,39 +40,11 @@ const cards = (n: number) =>
 /** Account A on the timeline, with one node of `count` cards answered in one page. */
 async function openNode(browser: Browser, count: number) {
   await post('/__control/reset', {});
-  const login = (await post('/api/auth/login', { username: '12345678', password: 'abc12345' })) as {
-    data?: { token?: string };
-  };
-  const token = login.data?.token;
-  if (!token) throw new Error('account A could not sign in');
   const nodes = [
     { year: 1987, startYear: 1978, count },
     { year: 2026, startYear: 2018, count: 4 },
   ];
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    locale: 'zh-CN',
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
-  const tab = await context.newPage();
-  await tab.addInitScript(
-    (preset) => {
-      (window as unknown as { __standinsPreset: unknown }).__standinsPreset = preset;
-    },
-    {
-      storage: {
-        isFirstUseApp: false,
-        token,
-        currentUserProfile: { id: '1001', userId: '1', name: '林秀兰', gender: '女' },
-        currentAccount: { curUserProfileId: '1001', userName: '12345678' },
-        showInterviewGuide: false,
-        showMemoryEntryGuide: false,
-        showTimesLineGuide: false,
-      },
-    },
-  );
+  const { context, page: tab } = await phoneAsA(browser, base, { showTimesLineGuide: false });
   const cdp = await context.newCDPSession(tab);
   await cdp.send('Performance.enable');
   await tab.goto(base + '/');

@@ -5,7 +5,7 @@
  * build in dist-test/ (bench/run.ts makes one).
  */
 import { chromium, type Page } from '@playwright/test';
-import { chromiumPath, median, serveStandIn } from './support';
+import { chromiumPath, median, serveStandIn, tokenOfAccountA } from './support';
 
 /** As the page's `__playbackBench.speak` answers (src/test_showcase/playback.showcase.tsx). */
 interface ReplyTiming {
@@ -28,8 +28,7 @@ const post = (path: string, body: unknown) =>
     body: JSON.stringify(body),
   });
 
-const login = await post('/api/auth/login', { username: '12345678', password: 'abc12345' });
-const { token } = ((await login.json()) as { data: { token: string } }).data;
+const token = await tokenOfAccountA(base);
 await post('/__control/ws/script', {
   greet: false,
   replies: Array.from({ length: REPLIES }, () => ({
