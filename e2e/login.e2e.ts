@@ -1,7 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { currentRoute, expect, openRoute, test, type OpenOptions, type Recorded } from './fixtures';
-
-type OpenApp = (path?: string, options?: OpenOptions) => Promise<void>;
+import { currentRoute, expect, openRoute, test, type Recorded, type OpenApp } from './fixtures';
 
 /** A map as the settings store keeps it (a JSON text, possibly inside a JSON string). */
 function storedMap(raw: string | null): unknown {

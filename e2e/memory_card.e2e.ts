@@ -5,14 +5,12 @@ import {
   expect,
   pictureFile as file,
   test,
-  type OpenOptions,
   type Preset,
   type Control,
   recordedRequests,
+  type OpenApp,
 } from './fixtures';
 import { storedA } from './memory_support';
-
-type OpenApp = (path?: string, options?: OpenOptions) => Promise<void>;
 
 const READ = '/api/memory/readMemoryCard';
 const EDIT = '/api/memory/editMemory';

@@ -1,14 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import {
-  currentRoute,
-  expect,
-  test,
-  type OpenOptions,
-  type Preset,
-  type Recorded,
-} from './fixtures';
-
-type OpenApp = (path?: string, options?: OpenOptions) => Promise<void>;
+import { currentRoute, expect, test, type Preset, type Recorded, type OpenApp } from './fixtures';
 
 const SHOTS = process.env.PERSON_HOME_SHOTS;
 
