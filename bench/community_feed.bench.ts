@@ -10,6 +10,7 @@ import {
   memory,
   percentile,
   phonePage,
+  postJson,
   scrollAndTime,
   serveStandIn,
   tokenOfAccountA,
@@ -26,15 +27,6 @@ const FEED = 'section[aria-hidden="false"] .paged-list__scroll';
 const server = await serveStandIn();
 const { base } = server;
 const browser = await chromium.launch({ executablePath: chromiumPath() });
-
-const post = async (path: string, body: unknown): Promise<unknown> => {
-  const res = await fetch(base + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return res.json();
-};
 
 /** Account A's stored session, so that the app opens "/main". */
 const session = async (): Promise<Record<string, unknown>> => ({
@@ -96,8 +88,8 @@ function followChange(page: Page): Promise<number> {
 
 try {
   const measure = async (posts: number) => {
-    await post('/__control/reset', {});
-    await post('/__control/seed', { feedPosts: posts });
+    await postJson(base, '/__control/reset', {});
+    await postJson(base, '/__control/seed', { feedPosts: posts });
     const { context, page } = await phonePage(browser, await session(), 'zh-CN');
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
