@@ -4,7 +4,7 @@
  * and from "保存" to the save request leaving. Needs a test build in dist-test/ (bench/run.ts).
  */
 import { chromium } from '@playwright/test';
-import { chromiumPath, median, serveStandIn } from './support';
+import { chromiumPath, median, postJson, serveStandIn, tokenOfAccountA } from './support';
 
 const OPEN_BUDGET_MS = 400;
 const SAVE_BUDGET_MS = 100;
@@ -12,15 +12,6 @@ const RUNS = 10;
 
 const server = await serveStandIn();
 const base = server.base;
-
-async function post(path: string, body: unknown): Promise<unknown> {
-  const res = await fetch(base + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return res.json();
-}
 
 const chapters = Array.from({ length: 30 }, (_, i) => ({
   section: `第${String(i + 1)}部分`,
@@ -49,12 +40,8 @@ const browser = await chromium.launch({ executablePath: chromiumPath() });
 const opened: number[] = [];
 const saved: number[] = [];
 for (let run = 0; run < RUNS; run++) {
-  await post('/__control/reset', {});
-  const login = (await post('/api/auth/login', { username: '12345678', password: 'abc12345' })) as {
-    data?: { token?: string };
-  };
-  const token = login.data?.token;
-  if (!token) throw new Error('account A could not sign in');
+  await postJson(base, '/__control/reset', {});
+  const token = await tokenOfAccountA(base);
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     locale: 'zh-CN',
@@ -79,7 +66,7 @@ for (let run = 0; run < RUNS; run++) {
   await tab.waitForFunction("window.__standins?.navigation.current() === '/main'");
   const cdp = await context.newCDPSession(tab);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await post('/__control/fault', detail);
+  await postJson(base, '/__control/fault', detail);
   // The cover's "下一章" is taken the moment the cover shows; the chapter counts once it is drawn.
   await tab.evaluate(`(() => {
     const bench = (window.__bench = {});

@@ -5,7 +5,7 @@
  * (bench/run.ts makes one).
  */
 import { chromium } from '@playwright/test';
-import { chromiumPath, median, serveStandIn } from './support';
+import { chromiumPath, median, phoneAsA, serveStandIn } from './support';
 
 const ANSWER_BUDGET_MS = 250;
 const CHANGE_BUDGET_MS = 80;
@@ -62,35 +62,7 @@ const tapAndTime = (
 })`;
 
 try {
-  const login = await fetch(`${base}/api/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: '12345678', password: 'abc12345' }),
-  });
-  const token = ((await login.json()) as { data?: { token?: string } }).data?.token;
-  if (!token) throw new Error('account A could not sign in');
-
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
-  const page = await context.newPage();
-  await page.addInitScript(
-    (storage) => {
-      (window as unknown as { __standinsPreset: unknown }).__standinsPreset = { storage };
-    },
-    {
-      isFirstUseApp: false,
-      token,
-      currentAccount: { curUserProfileId: '1001', userName: '12345678' },
-      currentUserProfile: { id: '1001', userId: '1', name: '林秀兰', gender: '女' },
-      showInterviewGuide: false,
-      showMemoryEntryGuide: false,
-    },
-  );
+  const { context, page } = await phoneAsA(browser, base);
   // Notes when the detail's answer arrived.
   await page.addInitScript(`(() => {
     const open = XMLHttpRequest.prototype.open;

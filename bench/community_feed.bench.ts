@@ -4,49 +4,37 @@
  * and the visible cards are redrawn. The stand-in server generates the posts (`/__control/seed`).
  * Needs a test build in dist-test/ (bench/run.ts makes one).
  */
-import { chromium, type CDPSession, type Page } from '@playwright/test';
-import { TEST_BUILD_DIR } from '../scripts/buildInputs';
-import { createServer } from '../server/app';
-import { chromiumPath, percentile } from './support';
+import { chromium, type Page } from '@playwright/test';
+import {
+  chromiumPath,
+  memory,
+  percentile,
+  phonePage,
+  postJson,
+  scrollAndTime,
+  serveStandIn,
+  tokenOfAccountA,
+} from './support';
 
 const FRAME_BUDGET_MS = 20;
 const MEMORY_BUDGET = 2;
 const FOLLOW_BUDGET_MS = 16;
 const FLING_FRAMES = 300;
 const FLING_STEP_PX = 80;
+/** The feed's scroller on the tab in front. */
+const FEED = 'section[aria-hidden="false"] .paged-list__scroll';
 
-const server = await createServer({ testControls: true, distDir: TEST_BUILD_DIR });
-await server.app.listen({ host: '127.0.0.1', port: 0 });
-const address = server.app.server.address();
-if (!address || typeof address === 'string') throw new Error('stand-in has no port');
-const base = `http://127.0.0.1:${address.port}`;
+const server = await serveStandIn();
+const { base } = server;
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 
-const post = async (path: string, body: unknown): Promise<unknown> => {
-  const res = await fetch(base + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return res.json();
-};
-
 /** Account A's stored session, so that the app opens "/main". */
-async function session(): Promise<Record<string, unknown>> {
-  const login = (await post('/api/auth/login', { username: '12345678', password: 'abc12345' })) as {
-    data?: { token?: string };
-  };
-  const token = login.data?.token;
-  if (!token) throw new Error('account A could not sign in');
-  return {
-    storage: {
-      isFirstUseApp: false,
-      token,
-      currentUserProfile: { id: '1001', userId: '1', name: '林秀兰', gender: '女' },
-      showInterviewGuide: false,
-    },
-  };
-}
+const session = async (): Promise<Record<string, unknown>> => ({
+  isFirstUseApp: false,
+  token: await tokenOfAccountA(base),
+  currentUserProfile: { id: '1001', userId: '1', name: '林秀兰', gender: '女' },
+  showInterviewGuide: false,
+});
 
 /** Opens 动态 and scrolls until the feed has every post (the footer says there is no more). */
 async function openFullFeed(page: Page): Promise<void> {
@@ -69,31 +57,6 @@ async function openFullFeed(page: Page): Promise<void> {
     `document.querySelector('section[aria-hidden="false"] .paged-list__scroll').scrollTop = 0`,
   );
   await page.waitForTimeout(300);
-}
-
-async function memory(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
-}
-
-/** One scroll step per frame, as a fling moves the list; the times between frames. */
-function fling(page: Page): Promise<number[]> {
-  return page.evaluate<number[]>(`new Promise((resolve) => {
-    const el = document.querySelector('section[aria-hidden="false"] .paged-list__scroll');
-    const times = [];
-    let last = 0;
-    let n = 0;
-    const tick = (now) => {
-      times.push(now - last);
-      last = now;
-      el.scrollTop += ${FLING_STEP_PX};
-      if (++n < ${FLING_FRAMES}) requestAnimationFrame(tick);
-      else resolve(times.slice(5));
-    };
-    requestAnimationFrame((now) => { last = now; requestAnimationFrame(tick); });
-  })`);
 }
 
 /**
@@ -125,26 +88,15 @@ function followChange(page: Page): Promise<number> {
 
 try {
   const measure = async (posts: number) => {
-    await post('/__control/reset', {});
-    await post('/__control/seed', { feedPosts: posts });
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-    });
-    const fresh = await session();
-    await context.addInitScript((p) => {
-      (window as unknown as { __standinsPreset: unknown }).__standinsPreset = p;
-    }, fresh);
-    const page = await context.newPage();
+    await postJson(base, '/__control/reset', {});
+    await postJson(base, '/__control/seed', { feedPosts: posts });
+    const { context, page } = await phonePage(browser, await session(), 'zh-CN');
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     await openFullFeed(page);
-    const heap = await memory(cdp);
+    const { heap } = await memory(cdp);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const frames = await fling(page);
+    const frames = await scrollAndTime(page, FEED, FLING_FRAMES, FLING_STEP_PX);
     await page.evaluate(
       `document.querySelector('section[aria-hidden="false"] .paged-list__scroll').scrollTop = 0`,
     );
@@ -179,5 +131,5 @@ try {
   process.exitCode = ok ? 0 : 1;
 } finally {
   await browser.close();
-  await server.app.close();
+  await server.close();
 }

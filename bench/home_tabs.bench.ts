@@ -4,7 +4,7 @@
  * painted. Needs a test build in dist-test/ (bench/run.ts makes one).
  */
 import { chromium } from '@playwright/test';
-import { chromiumPath, serveStandIn } from './support';
+import { chromiumPath, phoneAsA, serveStandIn } from './support';
 
 const LAYOUT_BUDGET = 16;
 const PAINT_BUDGET_MS = 200;
@@ -29,35 +29,7 @@ const post = (n: number) => ({
 });
 
 try {
-  const login = await fetch(`${base}/api/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: '12345678', password: 'abc12345' }),
-  });
-  const token = ((await login.json()) as { data?: { token?: string } }).data?.token;
-  if (!token) throw new Error('account A could not sign in');
-
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
-  const page = await context.newPage();
-  await page.addInitScript(
-    (storage) => {
-      (window as unknown as { __standinsPreset: unknown }).__standinsPreset = { storage };
-    },
-    {
-      isFirstUseApp: false,
-      token,
-      currentAccount: { curUserProfileId: '1001', userName: '12345678' },
-      currentUserProfile: { id: '1001', userId: '1', name: '林秀兰', gender: '女' },
-      showInterviewGuide: false,
-      showMemoryEntryGuide: false,
-    },
-  );
+  const { context, page } = await phoneAsA(browser, base);
   // Counts the measuring layouts of each cut, and notes when the posts' answer arrived and
   // when the first posts, then their cuts, were painted.
   await page.addInitScript(`(() => {

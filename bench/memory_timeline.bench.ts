@@ -4,7 +4,15 @@
  * first page paints after its answer. Needs a test build in dist-test/ (bench/run.ts makes one).
  */
 import { chromium, type Browser } from '@playwright/test';
-import { chromiumPath, memory, percentile, scrollAndTime, serveStandIn } from './support';
+import {
+  chromiumPath,
+  memory,
+  percentile,
+  phoneAsA,
+  postJson,
+  scrollAndTime,
+  serveStandIn,
+} from './support';
 
 const FRAME_BUDGET_MS = 20;
 const MEMORY_BUDGET = 2;
@@ -14,15 +22,6 @@ const SCROLL_STEP_PX = 60;
 
 const server = await serveStandIn();
 const base = server.base;
-
-async function post(path: string, body: unknown): Promise<unknown> {
-  const res = await fetch(base + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return res.json();
-}
 
 const cards = (n: number) =>
   Array.from({ length: n }, (_, i) => ({
@@ -39,54 +38,34 @@ const cards = (n: number) =>
 
 /** Account A on the timeline, with one node of `count` cards answered in one page. */
 async function openNode(browser: Browser, count: number) {
-  await post('/__control/reset', {});
-  const login = (await post('/api/auth/login', { username: '12345678', password: 'abc12345' })) as {
-    data?: { token?: string };
-  };
-  const token = login.data?.token;
-  if (!token) throw new Error('account A could not sign in');
+  await postJson(base, '/__control/reset', {});
   const nodes = [
     { year: 1987, startYear: 1978, count },
     { year: 2026, startYear: 2018, count: 4 },
   ];
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    locale: 'zh-CN',
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
-  const tab = await context.newPage();
-  await tab.addInitScript(
-    (preset) => {
-      (window as unknown as { __standinsPreset: unknown }).__standinsPreset = preset;
-    },
-    {
-      storage: {
-        isFirstUseApp: false,
-        token,
-        currentUserProfile: { id: '1001', userId: '1', name: '林秀兰', gender: '女' },
-        currentAccount: { curUserProfileId: '1001', userName: '12345678' },
-        showInterviewGuide: false,
-        showMemoryEntryGuide: false,
-        showTimesLineGuide: false,
-      },
-    },
-  );
+  const { context, page: tab } = await phoneAsA(browser, base, { showTimesLineGuide: false });
   const cdp = await context.newCDPSession(tab);
   await cdp.send('Performance.enable');
   await tab.goto(base + '/');
   await tab.waitForFunction("window.__standins?.navigation.current() === '/main'");
   // Start-up's own calls are done: these answers are the timeline's.
   await tab.waitForLoadState('networkidle');
-  await post('/__control/fault', { path: '/api/memory/timeline', code: 200, data: nodes });
-  await post('/__control/fault', {
+  await postJson(base, '/__control/fault', {
+    path: '/api/memory/timeline',
+    code: 200,
+    data: nodes,
+  });
+  await postJson(base, '/__control/fault', {
     path: '/api/memory/getUncheckMemoryCount',
     code: 200,
     data: { uncheckMemoryCount: 0 },
   });
   const page = { records: cards(count), total: count, size: count, current: 1, pages: 1 };
-  await post('/__control/fault', { path: '/api/memory/timeline10year', code: 200, data: page });
+  await postJson(base, '/__control/fault', {
+    path: '/api/memory/timeline10year',
+    code: 200,
+    data: page,
+  });
   await tab.evaluate("void window.__standins.navigation.open('/memory')");
   await tab.getByText('1987年').waitFor();
   // The first card's paint, timed from the end of its page's answer.

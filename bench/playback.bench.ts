@@ -5,7 +5,7 @@
  * build in dist-test/ (bench/run.ts makes one).
  */
 import { chromium, type Page } from '@playwright/test';
-import { chromiumPath, median, serveStandIn } from './support';
+import { chromiumPath, median, postJson, serveStandIn, tokenOfAccountA } from './support';
 
 /** As the page's `__playbackBench.speak` answers (src/test_showcase/playback.showcase.tsx). */
 interface ReplyTiming {
@@ -21,16 +21,9 @@ const BACK_BUDGET_MS = 3500;
 
 const server = await serveStandIn();
 const { base } = server;
-const post = (path: string, body: unknown) =>
-  fetch(base + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
 
-const login = await post('/api/auth/login', { username: '12345678', password: 'abc12345' });
-const { token } = ((await login.json()) as { data: { token: string } }).data;
-await post('/__control/ws/script', {
+const token = await tokenOfAccountA(base);
+await postJson(base, '/__control/ws/script', {
   greet: false,
   replies: Array.from({ length: REPLIES }, () => ({
     text: '好的，我记下了。您还记得那天的天气吗？',
@@ -74,7 +67,7 @@ if (audioSeconds <= 0) throw new Error('the audio clock did not run');
 const backs: number[] = [];
 for (let i = 0; i < DROPS; i++) {
   const dropped = Date.now();
-  await post('/__control/ws/drop', {});
+  await postJson(base, '/__control/ws/drop', {});
   await page.waitForFunction('window.__playbackBench.isConnected() === false');
   await page.waitForFunction('window.__playbackBench.isConnected() === true', undefined, {
     polling: 10,

@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { TEST_BUILD_DIR } from '../scripts/buildInputs';
-import { chromiumPath, median, serveStandIn } from './support';
+import { chromiumPath, median, serveStandIn, tokenOfAccountA } from './support';
 
 const RUNS = 10;
 const TIME_BUDGET = 1.5;
@@ -71,15 +71,6 @@ const PHASES = `(() => {
     paths: scripts.map((s) => new URL(s.name).pathname),
   };
 })()`;
-
-async function session(base: string): Promise<string> {
-  const res = await fetch(`${base}/api/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: '12345678', password: 'abc12345' }),
-  });
-  return ((await res.json()) as { data: { token: string } }).data.token;
-}
 
 interface Case {
   name: string;
@@ -208,7 +199,7 @@ const cases: Case[] = [
     preset: async () => ({
       storage: {
         isFirstUseApp: false,
-        token: await session(appBase),
+        token: await tokenOfAccountA(appBase),
         currentUserProfile: { id: '1001', name: '林秀兰' },
       },
     }),

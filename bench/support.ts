@@ -134,16 +134,21 @@ export const pushPiece = (base: string, messageId: string, content: string, end 
     },
   });
 
-/** A page of the 375 × 812 phone the benches measure, with the stored settings `storage`. */
+/**
+ * A page of the 375 × 812 phone the benches measure, with the stored settings `storage`; `locale`
+ * for a bench that reads the Chinese app whatever the machine's language.
+ */
 export async function phonePage(
   browser: Browser,
   storage: Record<string, unknown>,
+  locale?: string,
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
+    locale,
   });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('page error:', e.message));
@@ -151,4 +156,23 @@ export async function phonePage(
     (window as unknown as { __standinsPreset: unknown }).__standinsPreset = { storage: s };
   }, storage);
   return { context, page };
+}
+
+/** What a device signed in as account A keeps, past the guides that would cover "/main". */
+export const storedA = (token: string): Record<string, unknown> => ({
+  isFirstUseApp: false,
+  token,
+  currentAccount: { curUserProfileId: '1001', userName: '12345678' },
+  currentUserProfile: { id: '1001', userId: '1', name: '林秀兰', gender: '女' },
+  showInterviewGuide: false,
+  showMemoryEntryGuide: false,
+});
+
+/** A Chinese phone page signed in as account A (`storedA`, with `extra` stored over it). */
+export async function phoneAsA(
+  browser: Browser,
+  base: string,
+  extra: Record<string, unknown> = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  return phonePage(browser, { ...storedA(await tokenOfAccountA(base)), ...extra }, 'zh-CN');
 }

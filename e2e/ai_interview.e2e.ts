@@ -4,9 +4,9 @@ import {
   expect,
   openRoute,
   test,
-  type OpenOptions,
   type Control,
   type Recorded,
+  type OpenApp,
 } from './fixtures';
 
 type Frame = Record<string, unknown>;
@@ -19,7 +19,7 @@ const THEME = { themeId: 't1', themeName: '童年时光' };
  */
 async function openChat(
   page: Page,
-  openApp: (path?: string, options?: OpenOptions) => Promise<void>,
+  openApp: OpenApp,
   {
     argument = THEME,
     control,
@@ -107,11 +107,7 @@ async function untilReconnected(page: Page): Promise<void> {
 }
 
 /** The chat without a greeting, connected, the page clock installed (not yet paused). */
-async function openQuietChat(
-  page: Page,
-  openApp: (path?: string, options?: OpenOptions) => Promise<void>,
-  control: Control,
-): Promise<void> {
+async function openQuietChat(page: Page, openApp: OpenApp, control: Control): Promise<void> {
   await page.clock.install();
   await openChat(page, openApp, { control, script: { greet: false } });
   await expect.poll(() => isConnected(page)).toBe(true);
@@ -329,10 +325,7 @@ const speak = (page: Page, text: string) =>
   page.evaluate((t) => window.__standins?.speechEngine.say(t, false), text);
 
 /** The chat with the clock paused, greeted, in hold-to-talk mode. */
-async function holdReady(
-  page: Page,
-  openApp: (path?: string, options?: OpenOptions) => Promise<void>,
-): Promise<{ x: number; y: number }> {
+async function holdReady(page: Page, openApp: OpenApp): Promise<{ x: number; y: number }> {
   await page.clock.install();
   await openChat(page, openApp);
   await greeted(page);
@@ -356,7 +349,7 @@ async function holdDown(page: Page, at: { x: number; y: number }): Promise<void>
 /** Holding the bar, recognition running, the engine having heard `said`. */
 async function holding(
   page: Page,
-  openApp: (path?: string, options?: OpenOptions) => Promise<void>,
+  openApp: OpenApp,
   said: string,
 ): Promise<{ x: number; y: number }> {
   const at = await holdReady(page, openApp);
@@ -473,7 +466,7 @@ test.describe('AI interview chat: hold-to-talk', () => {
 /** Opens the chat from inside the app, keeping its result on `window.__chatResult`. */
 async function openChatForResult(
   page: Page,
-  openApp: (path?: string, options?: OpenOptions) => Promise<void>,
+  openApp: OpenApp,
   argument: Record<string, string>,
 ): Promise<void> {
   await openApp('/', { session: 'A', preset: { storage: { showVoiceActionGuide: false } } });

@@ -5,9 +5,9 @@ import {
   expect,
   pauseClockSoon,
   test,
-  type OpenOptions,
   type Control,
   recordedRequests,
+  type OpenApp,
 } from './fixtures';
 
 const LIST = '/api/biography/myBiographyList';
@@ -19,7 +19,7 @@ const listRequests = async (control: Control): Promise<number> =>
 /** Account A on "/main", with the stand-in's faults set before the biography tab loads. */
 async function openTab(
   page: Page,
-  openApp: (path?: string, options?: OpenOptions) => Promise<void>,
+  openApp: OpenApp,
   control: Control,
   faults: object[] = [],
 ): Promise<void> {

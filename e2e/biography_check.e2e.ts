@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { openMainAsA } from './biography_support';
+import { openInterviewTabAsA } from './biography_support';
 import { currentArgument, currentRoute, expect, openRoute, test, sentTo as sent } from './fixtures';
 
 const NAMES = '/api/biography/modifyNames';
@@ -15,7 +15,7 @@ async function openCheck(
   page: Page,
   openApp: (path?: string, options?: { session?: 'A' }) => Promise<void>,
 ): Promise<void> {
-  await openMainAsA(page, openApp);
+  await openInterviewTabAsA(page, openApp);
   await page.getByRole('tab', { name: '传记' }).click();
   const tabs = page.getByRole('tablist', { name: '传记' });
   // The list places the final biography first.
@@ -134,7 +134,7 @@ test.describe('name and place check', () => {
     ['a failed query', { path: CHECK, code: 500, msg: 'busy' }],
   ] as const) {
     test(`${label}: "获取数据失败" and the page closes`, async ({ page, openApp, control }) => {
-      await openMainAsA(page, openApp);
+      await openInterviewTabAsA(page, openApp);
       await control.post('/__control/fault', fault);
       await openRoute(page, '/biographyCheck', { id: 'b1001a' });
       await expect(page.getByText('获取数据失败')).toBeVisible();

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { openMainAsA } from './biography_support';
+import { openInterviewTabAsA } from './biography_support';
 import {
   addPictures,
   currentRoute,
@@ -34,8 +34,11 @@ const float = (page: Page) => page.getByTestId('reader-float');
 const pictures = (page: Page) => text(page).locator('.rt-picture');
 
 /** Account A's draft opened with "阅读" from the draft tab: the cover in check mode. */
-async function openDraft(page: Page, openApp: Parameters<typeof openMainAsA>[1]): Promise<void> {
-  await openMainAsA(page, openApp);
+async function openDraft(
+  page: Page,
+  openApp: Parameters<typeof openInterviewTabAsA>[1],
+): Promise<void> {
+  await openInterviewTabAsA(page, openApp);
   await page.getByRole('tab', { name: '传记' }).click();
   await page.getByRole('tablist', { name: '传记' }).getByRole('tab', { name: '草稿' }).click();
   await page.getByRole('button', { name: '阅读', exact: true }).click();
@@ -329,7 +332,7 @@ test('the 30-chapter biography with 100 pictures: the limit, one place after a d
   openApp,
   control,
 }) => {
-  await openMainAsA(page, openApp);
+  await openInterviewTabAsA(page, openApp);
   const chapters = Array.from({ length: 30 }, (_, i) => ({
     section: `第${String(i + 1)}部分`,
     title: `第${String(i + 1)}章`,

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { openMainAsA } from './biography_support';
+import { openInterviewTabAsA } from './biography_support';
 import { expect, test, type Control, recordedRequests } from './fixtures';
 
 const LIST = '/api/biography/myBiographyList';
@@ -26,7 +26,7 @@ async function openMain(
   openApp: (path?: string, options?: { session?: 'A' }) => Promise<void>,
   control: Control,
 ): Promise<void> {
-  await openMainAsA(page, openApp);
+  await openInterviewTabAsA(page, openApp);
   await expect.poll(async () => (await recordedRequests(control, GET_GUIDE)).length).toBe(2);
 }
 

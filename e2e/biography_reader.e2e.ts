@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
-import { openMainAsA } from './biography_support';
+import { openInterviewTabAsA } from './biography_support';
 import { currentRoute, expect, openRoute, test, type Control, recordedRequests } from './fixtures';
 
 const DETAIL = '/api/biography/readBiography';
 const LIST = '/api/biography/myBiographyList';
 
-type OpenApp = Parameters<typeof openMainAsA>[1];
+type OpenApp = Parameters<typeof openInterviewTabAsA>[1];
 
 /** The next detail answer, as the server would give it for `id`. */
 const detailFault = (data: Record<string, unknown>) => ({
@@ -37,7 +37,7 @@ const sheet = (page: Page) => page.getByTestId('directory-sheet');
 
 /** Account A on its biography tab, the final tab in front. */
 async function openFinalTab(page: Page, openApp: OpenApp): Promise<void> {
-  await openMainAsA(page, openApp);
+  await openInterviewTabAsA(page, openApp);
   await page.getByRole('tab', { name: '传记' }).click();
   await expect(
     page.getByRole('tablist', { name: '传记' }).getByRole('tab', { name: '终稿' }),
@@ -219,7 +219,7 @@ test.describe('modes', () => {
     page,
     openApp,
   }) => {
-    await openMainAsA(page, openApp);
+    await openInterviewTabAsA(page, openApp);
     await openRoute(page, '/biographyDetail', { id: 'b2003', mode: 'readOnlyMode' });
     await expect(page.getByTestId('reader-cover')).toBeVisible();
     await expect(
@@ -259,7 +259,7 @@ test.describe('modes', () => {
     openApp,
     control,
   }) => {
-    await openMainAsA(page, openApp);
+    await openInterviewTabAsA(page, openApp);
     await control.post(
       '/__control/fault',
       detailFault({ id: '1', status: 0, userProfileId: '1001' }),
@@ -289,7 +289,7 @@ test.describe('modes', () => {
     openApp,
     control,
   }) => {
-    await openMainAsA(page, openApp);
+    await openInterviewTabAsA(page, openApp);
     const draft = { status: 0, detailedChapter: [chapter('甲', '一', '正文')] };
     await control.post('/__control/fault', detailFault({ id: 'b1001a', draftStatus: 1, ...draft }));
     await openRoute(page, '/biographyDetail', { id: 'b1001a', mode: 'checkMode' });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { openMainAsA } from './biography_support';
+import { openInterviewTabAsA } from './biography_support';
 import {
   currentArgument,
   currentRoute,
@@ -45,7 +45,7 @@ async function openMain(
   page: Page,
   openApp: (path?: string, options?: { session?: 'A' }) => Promise<void>,
 ): Promise<void> {
-  await openMainAsA(page, openApp);
+  await openInterviewTabAsA(page, openApp);
   await page.getByRole('tab', { name: '传记' }).click();
   await expect(page.getByTestId('draft-list')).toBeAttached();
 }

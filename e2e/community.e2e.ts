@@ -3,12 +3,10 @@ import {
   currentRoute,
   expect,
   test,
-  type OpenOptions,
   type Control,
   recordedRequests,
+  type OpenApp,
 } from './fixtures';
-
-type Open = (path?: string, options?: OpenOptions) => Promise<void>;
 
 const ACTIVITY = '/api/memoryPublish/getActivityPublishList';
 const FOLLOWING = '/api/memoryPublish/getFollowPublishList';
@@ -17,7 +15,7 @@ const HISTORY = '/api/user/getHistoryUserAvatarList';
 const UNREAD = '/api/userMessages/getUnreadMessageCount';
 
 /** Account A on "/main", past the interview tab's first load; `before` runs before 发现 is opened. */
-async function openMain(page: Page, openApp: Open): Promise<void> {
+async function openMain(page: Page, openApp: OpenApp): Promise<void> {
   await openApp('/', { session: 'A' });
   await expect.poll(() => currentRoute(page)).toBe('/main');
   await expect(page.getByText('72.50%')).toBeVisible();
@@ -78,7 +76,7 @@ function feed45(): Item[] {
   return items;
 }
 
-async function openFeed(page: Page, openApp: Open, control: Control, pages: Item[][]) {
+async function openFeed(page: Page, openApp: OpenApp, control: Control, pages: Item[][]) {
   await openMain(page, openApp);
   await scriptPages(control, ACTIVITY, pages);
   await page.getByRole('tab', { name: '发现' }).click();

@@ -5,18 +5,16 @@ import {
   expect,
   openRoute,
   test,
-  type OpenOptions,
   type Control,
   recordedRequests,
+  type OpenApp,
 } from './fixtures';
-
-type Open = (path?: string, options?: OpenOptions) => Promise<void>;
 
 const DETAIL = '/api/memoryPublish/getMemoryPublishDetail';
 const SHARE_HOST = 'https://share.talvessa.example';
 
 /** Account A on "/main", its home page's guides already seen. */
-async function openMain(page: Page, openApp: Open): Promise<void> {
+async function openMain(page: Page, openApp: OpenApp): Promise<void> {
   await openApp('/', {
     session: 'A',
     preset: { storage: { showMemoryEntryGuide: false, showInterviewGuide: false } },
@@ -26,7 +24,7 @@ async function openMain(page: Page, openApp: Open): Promise<void> {
 }
 
 /** The community tab's 动态 feed as the stand-in serves it; gives its cards. */
-async function openFeed(page: Page, openApp: Open): Promise<Locator> {
+async function openFeed(page: Page, openApp: OpenApp): Promise<Locator> {
   await openMain(page, openApp);
   await page.getByRole('tab', { name: '发现' }).click();
   await page.getByRole('tablist', { name: '发现' }).getByRole('tab', { name: '动态' }).click();
@@ -55,7 +53,7 @@ const otherPost = (baseURL: string, fields: Record<string, unknown> = {}) => ({
 
 async function openOtherPost(
   page: Page,
-  openApp: Open,
+  openApp: OpenApp,
   control: Control,
   baseURL: string,
   fields: Record<string, unknown> = {},
@@ -368,7 +366,7 @@ test.describe('avatar search', () => {
       followStatus: 0,
     }));
 
-  async function openSearch(page: Page, openApp: Open) {
+  async function openSearch(page: Page, openApp: OpenApp) {
     await openMain(page, openApp);
     await openRoute(page, '/findSearch');
     await expect(page.getByText('暂无搜索内容')).toBeVisible();

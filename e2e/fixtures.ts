@@ -112,12 +112,13 @@ export const storedAccountA: Preset = {
 /** Account A signed in, its profile stored and the guides seen: the app opens on "/main". */
 export const STORED_A: OpenOptions = { session: 'A', preset: storedAccountA };
 
-/** Opens the app as `STORED_A` and waits for "/main". */
+/** Opens the app as account A signed in with `preset` stored (`STORED_A`) and waits for "/main". */
 export async function openMainAsA(
   page: Page,
-  openApp: (path?: string, options?: OpenOptions) => Promise<void>,
+  openApp: OpenApp,
+  preset: Preset = storedAccountA,
 ): Promise<void> {
-  await openApp('/', STORED_A);
+  await openApp('/', { session: 'A', preset });
   await baseExpect.poll(() => currentRoute(page)).toBe('/main');
 }
 

@@ -1,8 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { currentRoute, expect, openRoute, test, type OpenOptions, type Recorded } from './fixtures';
-
-type OpenApp = (path?: string, options?: OpenOptions) => Promise<void>;
+import { currentRoute, expect, openRoute, test, type Recorded, type OpenApp } from './fixtures';
 
 /** A map as the settings store keeps it (a JSON text, possibly inside a JSON string). */
 function storedMap(raw: string | null): unknown {
@@ -22,16 +19,6 @@ async function start(page: Page, openApp: OpenApp, carrierReady: boolean, langua
     },
   });
   await expect.poll(() => currentRoute(page)).toBe(carrierReady ? '/loginQuick' : '/loginWithCode');
-}
-
-/** Serious and critical WCAG 2.2 AA findings on what the page shows now. */
-async function seriousViolations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
-    .analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
 }
 
 /** The app going to the background and coming back, as a tab switch does. */
@@ -214,9 +201,9 @@ test.describe('SMS-code sign-in', () => {
     expect(await largestDifference(page, over, overNothing)).toBeLessThan(24);
   });
 
-  test('no serious accessibility finding on the SMS page', async ({ page, openApp }) => {
+  test('no serious accessibility finding on the SMS page', async ({ a11y, page, openApp }) => {
     await start(page, openApp, false);
-    expect(await seriousViolations(page)).toEqual([]);
+    await a11y.check();
   });
 
   test('a wrong code is refused by the server and the typed text stays', async ({
@@ -375,10 +362,10 @@ test.describe('carrier one-key sign-in', () => {
     }
   });
 
-  test('no serious accessibility finding on the carrier page', async ({ page, openApp }) => {
+  test('no serious accessibility finding on the carrier page', async ({ a11y, page, openApp }) => {
     await start(page, openApp, true);
     await expect(carrierPage(page)).toBeVisible();
-    expect(await seriousViolations(page)).toEqual([]);
+    await a11y.check();
   });
 
   test('in English the carrier page and its look-alike name the carrier in English', async ({

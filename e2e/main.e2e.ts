@@ -1,8 +1,8 @@
-import { currentRoute, expect, test, type OpenOptions, type Preset } from './fixtures';
+import { currentRoute, expect, test, type Preset, type OpenApp } from './fixtures';
 
 async function openMain(
   page: import('@playwright/test').Page,
-  openApp: (path?: string, options?: OpenOptions) => Promise<void>,
+  openApp: OpenApp,
   preset: Preset = {},
 ) {
   await openApp('/', { session: 'A', preset });

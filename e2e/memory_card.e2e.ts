@@ -5,13 +5,12 @@ import {
   expect,
   pictureFile as file,
   test,
-  type OpenOptions,
   type Preset,
   type Control,
   recordedRequests,
+  type OpenApp,
 } from './fixtures';
-
-type OpenApp = (path?: string, options?: OpenOptions) => Promise<void>;
+import { storedA } from './memory_support';
 
 const READ = '/api/memory/readMemoryCard';
 const EDIT = '/api/memory/editMemory';
@@ -19,16 +18,6 @@ const UPLOAD = '/api/memory/uploadPicture';
 const DELETE = '/api/memory/deleteMemory';
 const CHECK = '/api/memory/checkMemory';
 const UNCHECKED = '/api/memory/getUncheckMemoryList';
-
-const storedA: Preset = {
-  storage: {
-    currentAccount: { curUserProfileId: '1001', userName: '12345678' },
-    currentUserProfile: { id: '1001', name: '林秀兰', nickname: '秀兰', gender: '女' },
-    showMemoryEntryGuide: false,
-    showInterviewGuide: false,
-    showTimesLineGuide: false,
-  },
-};
 
 /** Account A on "/main", then the card page opened over it (see `cardResult`). */
 async function openCard(

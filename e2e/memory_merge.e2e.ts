@@ -26,6 +26,11 @@ const cards = (page: Page): Locator => page.getByTestId('memory-box').getByTestI
 const card = (page: Page, title: string): Locator => cards(page).filter({ hasText: title });
 const line = (page: Page): Locator => page.locator('.memory-page__tip');
 const preview = (page: Page) => page.getByRole('button', { name: '合并预览' });
+/** Selects the cards `titles` in merge mode, in that order, then "合并预览". */
+async function previewOf(page: Page, titles: string[]): Promise<void> {
+  for (const title of titles) await card(page, title).click();
+  await preview(page).click();
+}
 const dialog = (page: Page): Locator => page.getByRole('dialog');
 
 test.describe('merging memory cards', () => {
@@ -74,19 +79,14 @@ test.describe('merging memory cards', () => {
     control,
   }) => {
     await mergeMode(page, openApp, control);
-    await card(page, '我出生的那个春天').click();
-    await card(page, '背着布书包上学').click();
-    await preview(page).click();
+    await previewOf(page, ['我出生的那个春天', '背着布书包上学']);
     await expect(dialog(page)).toContainText('记忆合并仅支持单一主题\n请先选择同一主题的记忆卡片', {
       useInnerText: true,
     });
     await dialog(page).getByRole('button', { name: '知道了' }).click();
     await expect(dialog(page)).toHaveCount(0);
 
-    await card(page, '背着布书包上学').click();
-    await card(page, '外婆家的石板院子').click();
-    await card(page, '第一次下河摸鱼').click();
-    await preview(page).click();
+    await previewOf(page, ['背着布书包上学', '外婆家的石板院子', '第一次下河摸鱼']);
     const shown = dialog(page).getByTestId('memory-card');
     await expect(dialog(page).getByRole('heading')).toHaveText('是否将以下3条记忆合并为一条');
     await expect(shown).toHaveCount(3);
@@ -111,9 +111,7 @@ test.describe('merging memory cards', () => {
     control,
   }) => {
     await mergeMode(page, openApp, control);
-    await card(page, '第一次下河摸鱼').click();
-    await card(page, '我出生的那个春天').click();
-    await preview(page).click();
+    await previewOf(page, ['第一次下河摸鱼', '我出生的那个春天']);
     // The merge is held on its way until the test lets it go.
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -167,9 +165,7 @@ test.describe('merging memory cards', () => {
     control,
   }) => {
     await mergeMode(page, openApp, control);
-    await card(page, '我出生的那个春天').click();
-    await card(page, '外婆家的石板院子').click();
-    await preview(page).click();
+    await previewOf(page, ['我出生的那个春天', '外婆家的石板院子']);
     await control.post('/__control/fault', {
       method: 'POST',
       path: MERGE,

@@ -1,15 +1,17 @@
 import type { Page } from '@playwright/test';
-import { currentRoute, expect, type Control, type OpenApp, type Preset } from './fixtures';
+import {
+  currentRoute,
+  expect,
+  openMainAsA,
+  storedAccountA,
+  type Control,
+  type OpenApp,
+  type Preset,
+} from './fixtures';
 
-/** Account A as a signed-in device keeps it, past the guides that would cover the screen. */
+/** Account A as a signed-in device keeps it, past the timeline's guide too. */
 export const storedA: Preset = {
-  storage: {
-    currentAccount: { curUserProfileId: '1001', userName: '12345678' },
-    currentUserProfile: { id: '1001', name: '林秀兰', nickname: '秀兰', gender: '女' },
-    showMemoryEntryGuide: false,
-    showInterviewGuide: false,
-    showTimesLineGuide: false,
-  },
+  storage: { ...storedAccountA.storage, showTimesLineGuide: false },
 };
 
 /** None unchecked when the timeline opens: no tooltip over it. */
@@ -20,12 +22,6 @@ export const noUnchecked = {
   data: { uncheckMemoryCount: 0 },
 };
 
-/** Account A signed in on "/main". */
-export async function openMainAsA(page: Page, openApp: OpenApp): Promise<void> {
-  await openApp('/', { session: 'A', preset: storedA });
-  await expect.poll(() => currentRoute(page)).toBe('/main');
-}
-
 /** Account A: 我的 → "我的记忆", with `faults` set just before the timeline opens. */
 export async function openMemoryTimeline(
   page: Page,
@@ -33,7 +29,7 @@ export async function openMemoryTimeline(
   control: Control,
   faults: object[] = [],
 ): Promise<void> {
-  await openMainAsA(page, openApp);
+  await openMainAsA(page, openApp, storedA);
   await page.getByRole('tablist', { name: 'Talvessa' }).getByRole('tab', { name: '我的' }).click();
   for (const fault of faults) await control.post('/__control/fault', fault);
   await page.getByRole('button', { name: '我的记忆' }).click();

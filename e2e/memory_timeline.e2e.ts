@@ -3,13 +3,11 @@ import {
   currentRoute,
   expect,
   test,
-  type OpenOptions,
   type Preset,
   type Control,
   recordedRequests,
+  type OpenApp,
 } from './fixtures';
-
-type OpenApp = (path?: string, options?: OpenOptions) => Promise<void>;
 
 const TIMELINE = '/api/memory/timeline';
 const NODE_PAGE = '/api/memory/timeline10year';

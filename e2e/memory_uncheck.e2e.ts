@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import {
   currentRoute,
   expect,
+  openMainAsA,
   openRoute,
   recordedRequests,
   test,
@@ -9,7 +10,7 @@ import {
   type Control,
   type OpenApp,
 } from './fixtures';
-import { openMainAsA, openMemoryTimeline } from './memory_support';
+import { openMemoryTimeline, storedA } from './memory_support';
 
 const LIST = '/api/memory/getUncheckMemoryList';
 const READ = '/api/memory/readMemoryCard';
@@ -36,7 +37,7 @@ async function openList(
   control: Control,
   faults: object[] = [],
 ): Promise<void> {
-  await openMainAsA(page, openApp);
+  await openMainAsA(page, openApp, storedA);
   for (const fault of faults) await control.post('/__control/fault', fault);
   await openRoute(page, '/memoryUncheck');
   await expect.poll(() => currentRoute(page)).toBe('/memoryUncheck');
@@ -145,7 +146,7 @@ test.describe('unchecked memories', () => {
     openApp,
     control,
   }) => {
-    await openMainAsA(page, openApp);
+    await openMainAsA(page, openApp, storedA);
     await control.post('/__control/fault', { method: 'GET', path: LIST, status: 500 });
     const toasts = await watchToasts(page);
     await openRoute(page, '/memoryUncheck');

@@ -5,9 +5,9 @@ import {
   openRoute,
   test,
   watchToasts,
-  type OpenOptions,
   type Control,
   recordedRequests,
+  type OpenApp,
 } from './fixtures';
 
 const SEARCH = '/api/memory/searchMemoryUpload';
@@ -18,7 +18,7 @@ const TIP = '当前文件无事件信息，无法生成记忆卡片，\n请上�
 /** Account A on "/memoryUpload", with the clock installed before the app starts. */
 async function openUpload(
   page: Page,
-  openApp: (path?: string, options?: OpenOptions) => Promise<void>,
+  openApp: OpenApp,
   control: Control,
   faults: object[] = [],
 ): Promise<void> {

@@ -9,6 +9,7 @@ import {
   type OpenOptions,
   type Control,
   recordedRequests,
+  type OpenApp,
 } from './fixtures';
 
 const INDEX = '/api/userMessages/index';
@@ -25,10 +26,8 @@ const row = (page: Page, useType: number): Locator => page.getByTestId(`message-
 const items = (page: Page): Locator => page.getByTestId('message-item');
 const overlay = (page: Page): Locator => page.getByTestId('loading-overlay');
 
-type Open = (path?: string, options?: OpenOptions) => Promise<void>;
-
 /** Account A on "/main", past the interview tab's first load. */
-async function openMain(page: Page, openApp: Open, preset?: OpenOptions['preset']) {
+async function openMain(page: Page, openApp: OpenApp, preset?: OpenOptions['preset']) {
   await openApp('/', { session: 'A', preset });
   await expect.poll(() => currentRoute(page)).toBe('/main');
   await expect(page.getByText('72.50%')).toBeVisible();
@@ -42,7 +41,7 @@ async function script(control: Control, method: string, path: string, answers: u
 }
 
 /** The message centre opened by name, its first summary shown; `before` scripts the stand-in. */
-async function openCentre(page: Page, openApp: Open, before?: () => Promise<unknown>) {
+async function openCentre(page: Page, openApp: OpenApp, before?: () => Promise<unknown>) {
   await openMain(page, openApp);
   await before?.();
   await openRoute(page, '/findMessage');

@@ -1,5 +1,19 @@
 import type { Locator, Page } from '@playwright/test';
-import { currentRoute, expect, openRoute, test, recordedRequests } from './fixtures';
+import { currentRoute, expect, openRoute, test, recordedRequests, type Control } from './fixtures';
+
+/** A recorded request's JSON body (null without one). */
+type Sent = Record<string, unknown> | null;
+
+/** "保存" answered with 500: sent once, and the page stays on `route`. */
+async function refusedSave(page: Page, control: Control, route: string): Promise<void> {
+  await control.post('/__control/fault', { path: '/api/user/saveUserProfile', status: 500 });
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect
+    .poll(async () => (await recordedRequests<Sent>(control, '/api/user/saveUserProfile')).length)
+    .toBe(1);
+  await expect(page.locator('.loading-overlay')).toHaveCount(0);
+  expect(await currentRoute(page)).toBe(route);
+}
 
 const head = (page: Page): Locator => page.locator('.my-settings__head');
 const users = (page: Page): Locator => page.locator('.my-settings__user');
@@ -40,10 +54,7 @@ test.describe('settings hub', () => {
     await switchToWeidong(page);
     await expect(head(page).getByRole('heading', { name: '卫东' })).toBeVisible();
     await expect(users(page)).toContainText('秀兰奶奶');
-    const switched = await recordedRequests<Record<string, unknown> | null>(
-      control,
-      '/api/user/switchUserProfile',
-    );
+    const switched = await recordedRequests<Sent>(control, '/api/user/switchUserProfile');
     expect(switched.map((r) => r.body)).toEqual([{ userProfileId: '1003' }]);
     // The store keeps the profile's JSON text as a JSON value.
     const stored = await page.evaluate(() => {
@@ -119,12 +130,9 @@ test.describe('settings hub', () => {
   test('coming back from 我的音色 checks the voices again', async ({ page, openApp, control }) => {
     await openHub(page, openApp);
     const ownVoiceChecks = async () =>
-      (
-        await recordedRequests<Record<string, unknown> | null>(
-          control,
-          '/api/user/getUserAudioList',
-        )
-      ).filter((r) => String(r.query.type) === '1').length;
+      (await recordedRequests<Sent>(control, '/api/user/getUserAudioList')).filter(
+        (r) => String(r.query.type) === '1',
+      ).length;
     await expect.poll(ownVoiceChecks).toBe(1);
     await page.getByRole('button', { name: '我的音色' }).click();
     await expect.poll(() => currentRoute(page)).toBe('/myToneList');
@@ -141,9 +149,7 @@ test.describe('settings hub', () => {
       .getByRole('button', { name: '确定' })
       .click();
     await expect.poll(() => currentRoute(page)).toBe('/loginQuick');
-    expect(
-      await recordedRequests<Record<string, unknown> | null>(control, '/api/user/logout'),
-    ).toHaveLength(1);
+    expect(await recordedRequests<Sent>(control, '/api/user/logout')).toHaveLength(1);
   });
 });
 
@@ -179,9 +185,7 @@ test.describe('profile editor', () => {
       .getByRole('button', { name: '否' })
       .click();
     await expect.poll(() => currentRoute(page)).toBe('/mySettings');
-    expect(
-      await recordedRequests<Record<string, unknown> | null>(control, '/api/user/editNickname'),
-    ).toEqual([]);
+    expect(await recordedRequests<Sent>(control, '/api/user/editNickname')).toEqual([]);
     await expect(head(page).getByRole('heading', { name: '秀兰奶奶' })).toBeVisible();
   });
 
@@ -214,41 +218,19 @@ test.describe('profile editor', () => {
       .getByRole('dialog', { name: '请选择图片来源' })
       .getByRole('button', { name: '从相册中选择' })
       .click();
-    await control.post('/__control/fault', { path: '/api/user/saveUserProfile', status: 500 });
-    await page.getByRole('button', { name: '保存' }).click();
-    await expect
-      .poll(
-        async () =>
-          (
-            await recordedRequests<Record<string, unknown> | null>(
-              control,
-              '/api/user/saveUserProfile',
-            )
-          ).length,
-      )
-      .toBe(1);
-    await expect(page.locator('.loading-overlay')).toHaveCount(0);
-    expect(await currentRoute(page)).toBe('/updateUser');
+    await refusedSave(page, control, '/updateUser');
     await expect(nicknameField(page)).toHaveValue('晨光');
 
     await page.getByRole('button', { name: '保存' }).click();
     await expect.poll(() => currentRoute(page)).toBe('/mySettings');
     await expect(head(page).getByRole('heading', { name: '晨光' })).toBeVisible();
-    const edits = await recordedRequests<Record<string, unknown> | null>(
-      control,
-      '/api/user/editNickname',
-    );
+    const edits = await recordedRequests<Sent>(control, '/api/user/editNickname');
     expect(edits.map((r) => r.body)).toEqual([
       { id: '1001', nickname: '晨光' },
       { id: '1001', nickname: '晨光' },
     ]);
-    expect(
-      await recordedRequests<Record<string, unknown> | null>(control, '/api/user/uploadAvatar'),
-    ).toHaveLength(2);
-    const saves = await recordedRequests<Record<string, unknown> | null>(
-      control,
-      '/api/user/saveUserProfile',
-    );
+    expect(await recordedRequests<Sent>(control, '/api/user/uploadAvatar')).toHaveLength(2);
+    const saves = await recordedRequests<Sent>(control, '/api/user/saveUserProfile');
     expect(saves.at(-1)?.body).toMatchObject({
       id: '1001',
       nickname: '晨光',
@@ -272,10 +254,7 @@ test.describe('profile editor', () => {
     await expect.poll(() => currentRoute(page)).toBe('/mySettings');
     await expect(head(page).getByRole('heading', { name: '卫东' })).toBeVisible();
     await expect(users(page)).toHaveCount(0);
-    const deleted = await recordedRequests<Record<string, unknown> | null>(
-      control,
-      '/api/user/deleteUserProfile',
-    );
+    const deleted = await recordedRequests<Sent>(control, '/api/user/deleteUserProfile');
     expect(deleted.map((r) => [r.method, r.query.userProfileId])).toEqual([['DELETE', '1001']]);
 
     // Now without other profiles.
@@ -336,10 +315,7 @@ test.describe('résumé', () => {
       .getByRole('button', { name: '保存' })
       .click();
     await expect.poll(() => currentRoute(page)).toBe('/main');
-    const [saved] = await recordedRequests<Record<string, unknown> | null>(
-      control,
-      '/api/user/saveUserProfile',
-    );
+    const [saved] = await recordedRequests<Sent>(control, '/api/user/saveUserProfile');
     expect(saved?.body).toMatchObject({
       id: '1001',
       name: '林秀兰',
@@ -360,9 +336,7 @@ test.describe('résumé', () => {
     await page.getByRole('textbox', { name: '详细地址' }).first().fill('河坊街1号');
     await page.goBack();
     await expect.poll(() => currentRoute(page)).toBe('/mySettings');
-    expect(
-      await recordedRequests<Record<string, unknown> | null>(control, '/api/user/saveUserProfile'),
-    ).toEqual([]);
+    expect(await recordedRequests<Sent>(control, '/api/user/saveUserProfile')).toEqual([]);
 
     await page.getByRole('button', { name: '个人简历' }).click();
     await expect.poll(() => currentRoute(page)).toBe('/updateResume');
@@ -392,10 +366,7 @@ test.describe('résumé', () => {
     await expect(row(page, /^出生日期/)).toHaveAccessibleName('出生日期');
     await page.getByRole('button', { name: '保存' }).click();
     await expect.poll(() => currentRoute(page)).toBe('/mySettings');
-    const [saved] = await recordedRequests<Record<string, unknown> | null>(
-      control,
-      '/api/user/saveUserProfile',
-    );
+    const [saved] = await recordedRequests<Sent>(control, '/api/user/saveUserProfile');
     expect(saved?.body).toMatchObject({ id: '1003', name: '张卫东', nickname: '卫东' });
     expect(Object.keys(saved?.body ?? {})).not.toContain('birthdate');
   });
@@ -427,21 +398,7 @@ test.describe('résumé', () => {
     await expect(row(page, /^姓名/)).toHaveAccessibleName('姓名 林秀英');
 
     // A failed save keeps the page and its edits.
-    await control.post('/__control/fault', { path: '/api/user/saveUserProfile', status: 500 });
-    await page.getByRole('button', { name: '保存' }).click();
-    await expect
-      .poll(
-        async () =>
-          (
-            await recordedRequests<Record<string, unknown> | null>(
-              control,
-              '/api/user/saveUserProfile',
-            )
-          ).length,
-      )
-      .toBe(1);
-    await expect(page.locator('.loading-overlay')).toHaveCount(0);
-    expect(await currentRoute(page)).toBe('/updateResume');
+    await refusedSave(page, control, '/updateResume');
     await expect(row(page, /^姓名/)).toHaveAccessibleName('姓名 林秀英');
   });
 });

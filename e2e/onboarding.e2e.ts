@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import {
   currentRoute,
@@ -118,15 +117,6 @@ const settled = (page: Page, testId: string) =>
     .getByTestId(testId)
     .evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)).then(() => undefined));
 
-const SERIOUS = new Set(['serious', 'critical']);
-/** Rules of WCAG 2.2 AA broken seriously on the page as it is now. */
-async function seriousViolations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
-    .analyze();
-  return results.violations.filter((v) => SERIOUS.has(v.impact ?? '')).map((v) => v.id);
-}
-
 test.describe('profile questionnaire', () => {
   test('step 1 marks every missing field, then refuses a sensitive name', async ({
     page,
@@ -150,12 +140,13 @@ test.describe('profile questionnaire', () => {
   });
 
   test('a toast sits below the top bar, clear of the progress bars; the steps pass axe', async ({
+    a11y,
     page,
     baseURL,
   }) => {
     await openQuestionnaire(page, baseURL ?? '');
     const step = page.getByTestId('questionnaire-step-1');
-    expect(await seriousViolations(page)).toEqual([]);
+    await a11y.check();
     await step.getByRole('button', { name: '下一步' }).click();
     await expect(toast(page)).toHaveText('请输入您的名称');
     await settled(page, 'toast');
@@ -222,6 +213,7 @@ test.describe('profile questionnaire', () => {
   });
 
   test('the address picker answers Beijing at once and finds only 中非 for 中', async ({
+    a11y,
     page,
     baseURL,
   }) => {
@@ -243,7 +235,7 @@ test.describe('profile questionnaire', () => {
 
     // The wheels turn from the keyboard too.
     await step.getByTestId('birth-city-field').click();
-    expect(await seriousViolations(page)).toEqual([]);
+    await a11y.check();
     const provinces = picker.getByRole('listbox', { name: '中国大陆' });
     await provinces.press('ArrowDown');
     await expect(provinces.getByRole('option', { selected: true })).toHaveText('天津市');

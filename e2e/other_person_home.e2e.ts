@@ -5,13 +5,11 @@ import {
   expect,
   openRoute,
   test,
-  type OpenOptions,
   type Preset,
   type Control,
   recordedRequests,
+  type OpenApp,
 } from './fixtures';
-
-type OpenApp = (path?: string, options?: OpenOptions) => Promise<void>;
 
 const SHOTS = process.env.PERSON_HOME_SHOTS;
 

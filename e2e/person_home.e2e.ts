@@ -1,15 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import {
-  currentRoute,
-  expect,
-  test,
-  type OpenOptions,
-  type Preset,
-  type Recorded,
-} from './fixtures';
-
-type OpenApp = (path?: string, options?: OpenOptions) => Promise<void>;
+import { currentRoute, expect, test, type Preset, type Recorded, type OpenApp } from './fixtures';
 
 const SHOTS = process.env.PERSON_HOME_SHOTS;
 
@@ -37,16 +27,6 @@ const pill = (page: Page, name: string): Locator =>
   page.getByRole('tablist', { name: '我的点赞' }).getByRole('tab', { name });
 const header = (page: Page): Locator => page.locator('.person-info');
 
-const SERIOUS = new Set(['serious', 'critical']);
-async function seriousViolations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
-    .analyze();
-  return results.violations
-    .filter((v) => SERIOUS.has(v.impact ?? ''))
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
-
 async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
@@ -59,6 +39,7 @@ async function homeDataRequests(control: {
 
 test.describe('own home page in the 我的 tab', () => {
   test('shows account A its own header, counters and background', async ({
+    a11y,
     page,
     openApp,
     control,
@@ -87,7 +68,7 @@ test.describe('own home page in the 我的 tab', () => {
     expect(requests.every((r) => r.query.userProfileId === '1001')).toBe(true);
     await expect(homeTab(page, '动态')).toHaveAttribute('aria-selected', 'true');
     await shot(page, 'home');
-    expect(await seriousViolations(page)).toEqual([]);
+    await a11y.check();
   });
 
   test('复制 puts the account id on the clipboard and says so', async ({
@@ -104,6 +85,7 @@ test.describe('own home page in the 我的 tab', () => {
   });
 
   test('the counters and 橱窗 open their dialogs; 我的记忆 opens the memories', async ({
+    a11y,
     page,
     openApp,
   }) => {
@@ -116,7 +98,7 @@ test.describe('own home page in the 我的 tab', () => {
     await expect(dialog.getByRole('heading', { name: '共获得8个点赞' })).toBeVisible();
     await expect(dialog.getByRole('button')).toHaveText(['我知道了']);
     await shot(page, 'likes-dialog');
-    expect(await seriousViolations(page)).toEqual([]);
+    await a11y.check();
     await dialog.getByRole('button', { name: '我知道了' }).click();
     await expect(dialog).toHaveCount(0);
 
@@ -183,6 +165,7 @@ test.describe('own home page in the 我的 tab', () => {
   });
 
   test('the top bar fades in as the header scrolls away; the tab bar stays pinned', async ({
+    a11y,
     page,
     openApp,
   }) => {
@@ -219,7 +202,7 @@ test.describe('own home page in the 我的 tab', () => {
     await homeTab(page, '我的点赞').click();
     await expect(pill(page, '数字分身')).toBeInViewport();
     await shot(page, 'collapsed');
-    expect(await seriousViolations(page)).toEqual([]);
+    await a11y.check();
   });
 });
 
@@ -304,7 +287,11 @@ test.describe('own home page faults', () => {
   });
 });
 
-test('"/personHome" shows the own header under its bar with "更多"', async ({ page, openApp }) => {
+test('"/personHome" shows the own header under its bar with "更多"', async ({
+  a11y,
+  page,
+  openApp,
+}) => {
   await openApp('/', { session: 'A', preset: storedA() });
   await expect.poll(() => currentRoute(page)).toBe('/main');
   await page.evaluate(() => void window.__standins?.navigation.open('/personHome'));
@@ -317,5 +304,5 @@ test('"/personHome" shows the own header under its bar with "更多"', async ({ 
     .evaluate((el) => el.scrollTo(0, 400));
   await expect(page.getByRole('button', { name: '更多' })).toBeVisible();
   await shot(page, 'person-home-route');
-  expect(await seriousViolations(page)).toEqual([]);
+  await a11y.check();
 });

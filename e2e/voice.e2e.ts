@@ -7,9 +7,8 @@ import {
   type OpenOptions,
   type Control,
   recordedRequests,
+  type OpenApp,
 } from './fixtures';
-
-type OpenApp = (path?: string, options?: OpenOptions) => Promise<void>;
 
 const LIST = '/api/user/getUserAudioList';
 const SWITCH = '/api/user/switchUserAudio';

@@ -5,13 +5,11 @@ import {
   openRoute,
   pauseClockSoon,
   test,
-  type OpenOptions,
   type Control,
+  type OpenApp,
 } from './fixtures';
 
 type Frame = Record<string, unknown>;
-type OpenApp = (path?: string, options?: OpenOptions) => Promise<void>;
-
 // The ring paints one still frame: the page clock then runs without a canvas to paint.
 test.use({ reducedMotion: 'reduce' });
 
