@@ -338,6 +338,8 @@ test.describe('the memory picker of the shared avatar', () => {
     await cardCheck(page, '外婆家的石板院子').click();
     await page.getByRole('button', { name: '完成' }).click();
     await expect.poll(() => result(page)).toEqual({ memoryCardIds: ['1001-m01', '1001-m02'] });
+    // The closed picker leaves the screen before the next one opens over it.
+    await expect(counter(page)).toHaveCount(0);
 
     await openForAvatar(page, argument);
     await expect(counter(page)).toHaveText('(已选中2条记忆)');
