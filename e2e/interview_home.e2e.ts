@@ -784,7 +784,9 @@ test.describe('interview guide, tab left early', () => {
   }) => {
     await openHome(page, control, baseURL ?? '', {
       withGuide: true,
-      faults: [{ path: '/api/user/getGuide', delayMs: 1500 }],
+      // Every read of the guide record in this visit is slow, whichever screen asks first (the
+      // biography tab, loaded when the screen is idle, reads it too).
+      faults: [{ path: '/api/user/getGuide', delayMs: 1500, times: 3 }],
     });
     await page.waitForTimeout(800);
     await openRoute(page, '/exchangeRecord');
