@@ -1,5 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
-import { currentRoute, expect, openRoute, test, type Preset, recordedRequests } from './fixtures';
+import {
+  currentRoute,
+  expect,
+  openRoute,
+  test,
+  type Preset,
+  recordedRequests,
+  watchToasts,
+} from './fixtures';
 
 type OpenApp = (path?: string, options?: { session?: 'A'; preset?: Preset }) => Promise<void>;
 
@@ -386,9 +394,11 @@ test.describe('"/myPersonHome"', () => {
     for (const path of ['/api/user/getAccountInfo', '/api/user/getHomeUserInfo']) {
       await control.post('/__control/fault', { path, status: 500, times: 10 });
     }
+    // The toast lasts 2 s, less than a loaded machine may take to reach the next check.
+    const toasts = await watchToasts(page);
     await openRoute(page, '/myPersonHome');
     await expect.poll(() => currentRoute(page)).toBe('/myPersonHome');
-    await expect(page.getByText('系统繁忙，请稍后再试！').first()).toBeVisible();
+    await expect.poll(toasts).toContain('系统繁忙，请稍后再试！');
     const routed = page.locator('[data-route="/myPersonHome"] .person-info');
     // The profile the 我的 tab loaded stays: a failed refresh blanks nothing.
     await expect(routed.getByRole('heading', { name: '秀兰奶奶' })).toBeVisible();

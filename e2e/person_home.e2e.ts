@@ -1,5 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
-import { currentRoute, expect, test, type Preset, type Recorded, type OpenApp } from './fixtures';
+import {
+  currentRoute,
+  expect,
+  test,
+  type Preset,
+  type Recorded,
+  type OpenApp,
+  watchToasts,
+} from './fixtures';
 
 const SHOTS = process.env.PERSON_HOME_SHOTS;
 
@@ -228,9 +236,11 @@ test.describe('own home page faults', () => {
     for (const path of ['/api/user/getAccountInfo', '/api/user/getHomeUserInfo']) {
       await control.post('/__control/fault', { path, status: 500, times: 10 });
     }
+    // The toast lasts 2 s, less than a loaded machine may take to reach the next check.
+    const toasts = await watchToasts(page);
     await mainTab(page, '我的').click();
     await expect.poll(async () => (await homeDataRequests(control)).length).toBeGreaterThan(0);
-    await expect(page.getByText('系统繁忙，请稍后再试！').first()).toBeVisible();
+    await expect.poll(toasts).toContain('系统繁忙，请稍后再试！');
     await expect(header(page).getByRole('heading', { name: '秀兰', exact: true })).toBeVisible();
     await expect(header(page).getByText('账号: 111111')).toBeVisible();
   });
