@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import {
   currentRoute,
   expect,
@@ -62,8 +62,6 @@ interface OpenHome {
   /** Leave the interview guide to the account's own record. */
   withGuide?: boolean;
   storage?: Record<string, string | number | boolean>;
-  /** Other scripted answers, before the app starts. */
-  faults?: readonly object[];
 }
 
 /** Opens "/main" on tab 访谈 with a fresh world and a stored session. */
@@ -85,7 +83,6 @@ async function openHome(
   for (const data of options.themes ?? []) {
     await control.post('/__control/fault', { path: THEMES_PATH, code: 200, data });
   }
-  for (const fault of options.faults ?? []) await control.post('/__control/fault', fault);
   await page.goto('/');
   await expect.poll(() => currentRoute(page)).toBe('/main');
   await expect(entryButton(page)).toBeVisible();
@@ -782,16 +779,20 @@ test.describe('interview guide, tab left early', () => {
     control,
     baseURL,
   }) => {
-    await openHome(page, control, baseURL ?? '', {
-      withGuide: true,
-      // Every read of the guide record in this visit is slow, whichever screen asks first (the
-      // biography tab, loaded when the screen is idle, reads it too).
-      faults: [{ path: '/api/user/getGuide', delayMs: 1500, times: 3 }],
-    });
-    await page.waitForTimeout(800);
+    // Every read of the guide record is held until the other page is open, whichever screen
+    // asks (the biography tab, loaded when the screen is idle, reads it too).
+    const isGuide = (url: URL): boolean => url.pathname === '/api/user/getGuide';
+    const held: Route[] = [];
+    let holding = true;
+    await page.route(isGuide, (route) => (holding ? held.push(route) : route.continue()));
+    await openHome(page, control, baseURL ?? '', { withGuide: true });
+    await expect.poll(() => held.length).toBeGreaterThan(0);
     await openRoute(page, '/exchangeRecord');
     await expect(page.getByRole('heading', { name: '等待回应中' })).toBeVisible();
-    await page.waitForTimeout(1500);
+    holding = false;
+    await Promise.all(held.map((route) => route.continue()));
+    // Longer than the spotlight's 500 ms delay after the answer.
+    await page.waitForTimeout(1000);
     await expect(page.getByText('从这里开始对话，为您的传记收集记忆。')).toHaveCount(0);
 
     await page.reload();
