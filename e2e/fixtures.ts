@@ -1,5 +1,5 @@
 import { deflateSync } from 'node:zlib';
-import { test as base, expect as baseExpect, type Page } from '@playwright/test';
+import { test as base, expect as baseExpect, type Locator, type Page } from '@playwright/test';
 import { TEST_BUILD_DIR } from '../scripts/buildInputs';
 import { A11yWatch, checkingExpect, setRunningWatch } from './a11y';
 import { createServer, type StandInServer } from '../server/app';
@@ -164,6 +164,16 @@ export async function pauseClockSoon(page: Page, aheadMs: number): Promise<void>
       if (attempt >= 10 || !String(error).includes('past')) throw error;
     }
   }
+}
+
+/**
+ * Whether `target` is on the phone's screen now (a list renders its footer below the rows it
+ * keeps, so "visible" alone says nothing about having scrolled to it).
+ */
+export async function onScreen(target: Locator): Promise<boolean> {
+  const box = await target.boundingBox({ timeout: 100 }).catch(() => null);
+  const height = target.page().viewportSize()?.height ?? 0;
+  return box !== null && box.y < height && box.y + box.height > 0;
 }
 
 /** Every text the toast layer shows from now on, in order. */

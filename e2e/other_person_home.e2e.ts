@@ -3,6 +3,7 @@ import {
   currentArgument,
   currentRoute,
   expect,
+  onScreen,
   openRoute,
   test,
   type Preset,
@@ -274,12 +275,13 @@ test.describe('the 动态 tab', () => {
     const card5 = list.getByRole('article', { name: '第5篇' });
     await expect(card5.locator('.dynamic-pics img')).toHaveCount(1);
     // Scroll the header away, then the list to its end, page after page.
+    const footer = list.getByText('暂无更多数据');
     await page.mouse.move(180, 600);
     for (let i = 0; i < 40; i++) {
       await page.mouse.wheel(0, 800);
-      if (await list.getByText('暂无更多数据').isVisible()) break;
+      if (await onScreen(footer)) break;
     }
-    await expect(list.getByText('暂无更多数据')).toBeVisible();
+    await expect(footer).toBeInViewport();
     await expect(list.getByRole('article', { name: '第23篇' })).toBeAttached();
     const asked = await recordedRequests(control, '/api/memoryPublish/getUserHomePublishList');
     expect(asked.map((r) => r.body)).toEqual(

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { PROFILE_A, SEED } from '../server/world/seed';
-import { currentRoute, expect, openRoute, test } from './fixtures';
+import { currentRoute, expect, onScreen, openRoute, test } from './fixtures';
 
 async function showcase(page: Page, openApp: (path?: string) => Promise<void>, name: string) {
   await openApp();
@@ -137,12 +137,13 @@ test.describe('like list', () => {
     await expect(row(2).getByRole('button', { name: '互相关注' })).toBeVisible();
 
     const list = likes.getByRole('list');
+    const footer = likes.getByText('暂无更多数据');
     for (let i = 0; i < 20; i++) {
       await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-      if (await likes.getByText('暂无更多数据').isVisible()) break;
+      if (await onScreen(footer)) break;
       await page.waitForTimeout(100);
     }
-    await expect(likes.getByText('暂无更多数据')).toBeVisible();
+    await expect(footer).toBeInViewport();
     await expect(row(44)).toBeVisible();
     // Only the rows on screen are in the document.
     expect(await likes.getByRole('listitem').count()).toBeLessThan(30);
