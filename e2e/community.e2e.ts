@@ -414,7 +414,7 @@ test.describe('community tab: the post feed', () => {
     const end = shown(page, '动态').getByText('暂无更多数据');
     await expect(async () => {
       await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await expect(end).toBeVisible({ timeout: 500 });
+      await expect(end).toBeInViewport({ timeout: 500 });
     }).toPass();
     await expect(card(page, '动态', '内容 44')).toBeVisible();
     expect((await recordedRequests(control, ACTIVITY)).map((r) => r.query.current)).toEqual([

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import {
   currentRoute,
   expect,
+  onScreen,
   openRoute,
   test,
   watchToasts,
@@ -136,10 +137,10 @@ test.describe('the follow and fan lists', () => {
     const follows = list(page, '关注');
     await expect(row(page, '关注', '用户3000')).toBeVisible();
     await page.mouse.move(180, 500);
-    for (let i = 0; i < 10 && !(await follows.getByText('暂无更多数据').isVisible()); i++) {
+    for (let i = 0; i < 10 && !(await onScreen(follows.getByText('暂无更多数据'))); i++) {
       await page.mouse.wheel(0, 600);
     }
-    await expect(follows.getByText('暂无更多数据')).toBeVisible();
+    await expect(follows.getByText('暂无更多数据')).toBeInViewport();
     await expect(row(page, '关注', '用户3011')).toBeAttached();
     expect(await sentTo(control, FOLLOWS)).toEqual(
       [1, 2].map((current) => ({ curUserProfileId: '1001', current, size: 10 })),
