@@ -31,7 +31,11 @@ const AsrBubble = observer(function AsrBubble({ c }: { c: HoldToTalk }) {
 });
 
 /** Over the list and the input bar while the user dictates (`isRecording`). */
-export const RecordingOverlay = observer(function RecordingOverlay({ talk: c }: { talk: HoldToTalk }) {
+export const RecordingOverlay = observer(function RecordingOverlay({
+  talk: c,
+}: {
+  talk: HoldToTalk;
+}) {
   const sendBar = useRef<HTMLDivElement>(null);
   useEffect(() => {
     c.measureSendBar = () => {
