@@ -3,6 +3,7 @@ import { serverFrames } from '../src/api/WsFrames';
 import {
   currentRoute,
   expect,
+  iconByPath,
   isSocketConnected,
   openRoute,
   pushFrame,
@@ -127,7 +128,7 @@ test.describe('own avatar chat: opening', () => {
       'icon_comma_left.png',
       'icon_comma_right.png',
     ]) {
-      await expect(page.locator(`main img[src$="/assets/icons/${icon}"]`).first()).toBeVisible();
+      await expect(iconByPath(page.locator('main'), `/assets/icons/${icon}`).first()).toBeVisible();
     }
     await expect(page.locator('.avatar-chat__character svg')).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('avatar-chat.png') });

@@ -327,3 +327,7 @@ export async function untilReconnected(page: Page): Promise<void> {
   }
   baseExpect(await isSocketConnected(page)).toBe(true);
 }
+
+/** An icon by its asset path: an `img` source, or the inline mask of one drawn in a colour. */
+export const iconByPath = (scope: Page | Locator, path: string): Locator =>
+  scope.locator(`img[src$="${path}"], [style*="${path}"]`);

@@ -12,6 +12,21 @@ export function showToast(message: string): void {
   toastService.showText(tr(message), { durationMs: 2000, alignment: isTablet() ? -0.9 : -1 });
 }
 
+const SNACK_BAR_MS = 4000;
+
+/** A dark note at the bottom, 4 s unless told; a tap closes it. */
+export function showSnackBar(text: string, durationMs = SNACK_BAR_MS): void {
+  const close = toastService.showCustom(
+    () =>
+      createElement(
+        'button',
+        { type: 'button', className: 'snack-bar', role: 'status', onClick: () => close() },
+        text,
+      ),
+    { durationMs, alignment: 1 },
+  );
+}
+
 /** The modal busy overlay; returns the function that closes this overlay only. */
 export function showLoading(): () => void {
   return presenter.showLoading(() => createElement(LoadingCard), {

@@ -138,24 +138,24 @@ describe('AiInterviewController: sending and resending', () => {
 
   it('held to the 5-minute cap, the recording sends by itself 1 s later with asrTime 300', async () => {
     const { c, says } = await started();
-    c.startRecording();
+    c.talk.startRecording();
     await vi.advanceTimersByTimeAsync(200);
     standins.speechEngine.say('一直说下去', false);
     await vi.advanceTimersByTimeAsync(300_000);
-    expect([c.isRecording, c.showRecordingOverlay]).toEqual([false, true]);
+    expect([c.talk.isPressing, c.talk.isRecording]).toEqual([false, true]);
     await vi.advanceTimersByTimeAsync(1000);
     expect(says().map((f) => [f.data, f.asrTime])).toEqual([['一直说下去', 300]]);
-    c.stopRecording(false);
+    c.talk.stopRecording(false);
     await vi.advanceTimersByTimeAsync(1500);
     expect(says()).toHaveLength(1);
   });
 
   it('a typed text after a cancelled recording of 3 s still carries asrTime 0', async () => {
     const { c, says } = await started();
-    c.startRecording();
+    c.talk.startRecording();
     await vi.advanceTimersByTimeAsync(200 + 3000);
-    expect(c.recordDuration).toBe(3000);
-    c.stopRecording(true);
+    expect(c.talk.recordingDuration).toBe(3000);
+    c.talk.stopRecording(true);
     c.sendUserMessage('打字');
     expect(says()[0]).toMatchObject({ data: '打字', asrTime: 0 });
   });

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { ApiConfig } from '../../api/ApiConfig';
 import { HttpProvider } from '../../api/HttpProvider';
 import { PersonApi } from '../../api/PersonApi';
+import { SecureStorage } from '../../data/local/preference/SecureStorage';
 import { nav, registry, screenAdapter, tr } from '../../framework';
 import { UserManager } from '../../manages/UserManager';
 import { AiLikeEvent, FollowStatusChangeEvent } from '../../models/event/events';
@@ -10,10 +11,10 @@ import { ChatRecordResponse } from '../../models/interview/ChatRecord';
 import { PersonDigitAIModel } from '../../models/person/PersonModels';
 import type { UserAccountInfoModel } from '../../models/user/UserAccountInfoModel';
 import type { UserProfileModel } from '../../models/user/UserProfileModel';
-import { AsrEngineUtils } from '../../utils/AsrEngineUtils';
 import { EventBusUtil } from '../../utils/EventBusUtil';
 import { Log } from '../../utils/Log';
 import type { WebSocketService } from '../../utils/WebSocketService';
+import { showToneCloneDialog } from '../../widgets/dialog/ToneCloneDialog';
 import { MySettingsController } from '../my_settings/MySettingsController';
 import { SocketChatController } from './SocketChatController';
 
@@ -22,6 +23,12 @@ export const OTHER_AVATAR_EMPLOYEE = '10003';
 export const GREETING = '你好！我是你的AI访谈助手。让我们开始今天的访谈吧。';
 export const WELCOME_BACK = '欢迎回来，让我们继续聊聊吧';
 export const HISTORY_SIZE = 50;
+export const CALL_ENDED_CARD = '通话已结束！\n您可继续沟通！！！';
+export const CALL_ENDED_NOTICE = '语音通话已结束，您可继续沟通';
+/** Stored false once the user ticked "不再提示" in the tone-clone suggestion. */
+export const TONE_CLONING_KEY = 'isShowToneCloning';
+/** The notes of a refused microphone and a failed send stay this long. */
+const NOTE_MS = 1000;
 /** Offset (logical pixels) past which the app bar gets its strip. */
 const SCROLLED_AFTER = 23;
 const HISTORY_JUMP_MS = 100;
@@ -55,7 +62,13 @@ export class AvatarInterviewController extends SocketChatController {
   isScrolled = false;
   avatarHeaderHeight = screenAdapter.height * 0.33;
   avatarHeaderOpacity = 1;
-  asrText = '';
+  readonly talk = this.newHoldToTalk({
+    send: (text, asrTime) => this.sendText(text, asrTime),
+    refusalNoteMs: NOTE_MS,
+    sendFailedNote: { text: '发送失败，请重试', ms: NOTE_MS },
+  });
+  /** The "不再提示" tick of the tone-clone suggestion; kept while the chat lives. */
+  noMoreCloneTip = false;
   /** Asset path of the character animation the quote card plays. */
   characterFile = characterAnimation(undefined, 0);
   /** The other avatar's header, placed by its page. */
@@ -63,7 +76,6 @@ export class AvatarInterviewController extends SocketChatController {
   /** The avatar chatted with; empty for one's own. */
   avatarId = '';
 
-  private _removeAsr: (() => void) | undefined;
   private _subscriptions: Array<{ cancel(): void }> = [];
   private _timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -76,7 +88,7 @@ export class AvatarInterviewController extends SocketChatController {
       | '_setHeaderHeight'
       | '_applyHistory'
       | '_addGreetingMessage'
-      | '_setAsr'
+      | '_afterVoiceCall'
       | 'onListScroll'
     >(this, {
       chatTitle: observable,
@@ -87,14 +99,15 @@ export class AvatarInterviewController extends SocketChatController {
       isScrolled: observable,
       avatarHeaderHeight: observable,
       avatarHeaderOpacity: observable,
-      asrText: observable,
+      noMoreCloneTip: observable,
       characterFile: observable,
+      setNoMoreCloneTip: action,
       _setUserInfo: action,
       _setOtherAvatar: action,
       _applyHistory: action,
       _addGreetingMessage: action,
       _setHeaderHeight: action,
-      _setAsr: action,
+      _afterVoiceCall: action,
       onListScroll: action,
     });
   }
@@ -109,7 +122,7 @@ export class AvatarInterviewController extends SocketChatController {
     const employeeId = this.avatarId !== '' ? OTHER_AVATAR_EMPLOYEE : OWN_AVATAR_EMPLOYEE;
     this.socket.connect(employeeId, this.reconnected, { avatarId: this.avatarId || undefined });
     void this._loadChatHistory(this.avatarId);
-    this._initAsrEngineStream();
+    this.talk.listen();
     this.listenToSocket();
     this._subscriptions.push(
       EventBusUtil.listen(FollowStatusChangeEvent, (event) => {
@@ -134,11 +147,7 @@ export class AvatarInterviewController extends SocketChatController {
     this._subscriptions = [];
     void this.socket.endInterview();
     this.closeChat();
-    void AsrEngineUtils.stopAsrEngine().catch((error: unknown) => {
-      Log.e(`语音识别停止失败: ${errorText(error)}`);
-    });
-    this._removeAsr?.();
-    this._removeAsr = undefined;
+    this.talk.close();
     for (const timer of this._timers) clearTimeout(timer);
     this._timers.clear();
     super.onClose();
@@ -157,6 +166,58 @@ export class AvatarInterviewController extends SocketChatController {
     const span = this.avatarHeaderHeight - screenAdapter.h(HEADER_BAR);
     const ratio = span > 0 ? Math.min(1, Math.max(0, offset / span)) : 1;
     this.avatarHeaderOpacity = 1 - ratio;
+  }
+
+  setNoMoreCloneTip(value: boolean): void {
+    this.noMoreCloneTip = value;
+  }
+
+  /** The phone button: the voice call, for one's own avatar perhaps after the clone suggestion. */
+  toVoicePage(): Promise<void> {
+    return this.guardVoiceCall(() => this._toVoicePageLogic());
+  }
+
+  private async _toVoicePageLogic(): Promise<void> {
+    const show = await SecureStorage.getBool(TONE_CLONING_KEY);
+    const settings = registry.maybeFind(MySettingsController);
+    // A failed check keeps what the settings knew.
+    await settings?.checkMyTones();
+    if (this.closed) return;
+    if (this.isOtherAvatar || settings?.hasClonedVoice === true || show === false) {
+      await this._toVoicePage();
+      return;
+    }
+    await this._showCloneDialog();
+  }
+
+  private async _showCloneDialog(): Promise<void> {
+    const choice = await showToneCloneDialog(this);
+    if (choice === undefined || this.closed) return;
+    if (this.noMoreCloneTip) await SecureStorage.setBool(TONE_CLONING_KEY, false);
+    if (choice === 'clone') {
+      void nav.toNamed('/myToneList');
+      return;
+    }
+    await this._toVoicePage();
+  }
+
+  private _toVoicePage(): Promise<void> {
+    const avatar = this.otherAvatar;
+    return this.runVoiceCall(
+      () => nav.toNamed('/avatarVoice', avatar ? { other_avatar: avatar } : {}),
+      () => this._afterVoiceCall(),
+    );
+  }
+
+  /** The call's own lines are in the chat already; the first card or notice makes way for its end. */
+  private _afterVoiceCall(): void {
+    const index = this.messages.findIndex((m) => m.isAIGeneratedTip || m.isTip);
+    const kept = index >= 0 ? this.messages.filter((_, i) => i !== index) : this.messages;
+    const ended =
+      nav.current?.name === '/avatarInterview'
+        ? new ChatMessage({ content: tr(CALL_ENDED_CARD), isUser: true, isAIGeneratedTip: true })
+        : new ChatMessage({ content: tr(CALL_ENDED_NOTICE), isTip: true });
+    this.messages = [...kept, ended];
   }
 
   /** A reply is the quote card while the chat holds at most one entry beside it. */
@@ -288,19 +349,5 @@ export class AvatarInterviewController extends SocketChatController {
       this._later(WELCOME_JUMP_MS, () => this.list?.scrollTo({ top: this.list.scrollHeight }));
     }
     this.replaceMessages(entries);
-  }
-
-  private _initAsrEngineStream(): void {
-    try {
-      this._removeAsr = AsrEngineUtils.speechStreamEvent((event) => {
-        this._setAsr(event.text);
-      });
-    } catch (error) {
-      Log.e(`语音识别订阅失败: ${errorText(error)}`);
-    }
-  }
-
-  private _setAsr(text: string): void {
-    this.asrText = text;
   }
 }

@@ -2,18 +2,21 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { createElement } from 'react';
 import { presenter, registry, tr } from '../../framework';
 import { ChatMessage } from '../../models/interview/ChatMessage';
+import { DebounceClick } from '../../utils/DebounceUtil';
 import { Log } from '../../utils/Log';
 import { UmengPageMixin } from '../../utils/UmengSDK';
 import { WebSocketService } from '../../utils/WebSocketService';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import { followKeyboardInset } from '../../widgets/interview/keyboardInset';
-import { showToast } from '../../widgets/Toast';
+import { closeAllLoading, showCoolLoading, showToast } from '../../widgets/Toast';
+import { HoldToTalk, type HoldToTalkHooks } from './HoldToTalk';
 
 export const LEAVE_TITLE = '是否要结束对话？';
 const TICK_MS = 500;
 const REPLY_IDLE_MS = 500;
 const SCROLL_DELAY_MS = 100;
 const RETRY_SEPARATOR = '，';
+const COOL_LOADING_MS = 500;
 
 type Timer = ReturnType<typeof setTimeout>;
 
@@ -39,6 +42,8 @@ export abstract class SocketChatController extends UmengPageMixin {
   isVoiceMode = true;
   /** Height the on-screen keyboard takes from the bottom. */
   keyboardInset = 0;
+  /** The chat's hold-to-talk; its page draws the bar and the overlay from it. */
+  abstract readonly talk: HoldToTalk;
 
   protected readonly socket: WebSocketService;
   protected list: HTMLElement | undefined;
@@ -49,6 +54,7 @@ export abstract class SocketChatController extends UmengPageMixin {
   private _ellipsisTimer: ReturnType<typeof setInterval> | undefined;
   private _scrollTimer: Timer | undefined;
   private _leaveDialogOpen = false;
+  private _callPending = false;
   /** Pending copies a joined resend carries, by the resend's cid. */
   private readonly _retries = new Map<string, string[]>();
   private readonly _listeners: {
@@ -142,14 +148,19 @@ export abstract class SocketChatController extends UmengPageMixin {
 
   /** Typed text goes with asrTime 0; dictation passes its whole seconds. */
   sendUserMessage(text: string, asrTime = 0): void {
-    if (text.trim() === '') return;
-    this.streamingText = '';
-    this.streamingId = undefined;
     try {
-      this.socket.sendTextMessage(text, asrTime);
+      this.sendText(text, asrTime);
     } catch (error) {
       Log.e(`发送失败: ${errorText(error)}`);
     }
+  }
+
+  /** As `sendUserMessage`, but a failure reaches the caller. */
+  protected sendText(text: string, asrTime: number): void {
+    if (text.trim() === '') return;
+    this.streamingText = '';
+    this.streamingId = undefined;
+    this.socket.sendTextMessage(text, asrTime);
   }
 
   interruptAi(): void {
@@ -206,6 +217,53 @@ export abstract class SocketChatController extends UmengPageMixin {
     } finally {
       this._leaveDialogOpen = false;
     }
+  }
+
+  /**
+   * The phone button: one call at a time, so taps while one is on its way or open are ignored.
+   * A tap within 500 ms of the last accepted one shows the connecting overlay for half a second.
+   */
+  protected async guardVoiceCall(open: () => Promise<void>): Promise<void> {
+    if (this._callPending) return;
+    this._callPending = true;
+    try {
+      if (DebounceClick.isFastDoubleClick()) {
+        showCoolLoading();
+        await new Promise((resolve) => setTimeout(resolve, COOL_LOADING_MS));
+        this.closeConnecting();
+      }
+      if (!this.closed) await open();
+    } finally {
+      this._callPending = false;
+    }
+  }
+
+  /** Hold-to-talk for this chat: a press stops the streaming reply; `hooks` say the rest. */
+  protected newHoldToTalk(hooks: Omit<HoldToTalkHooks, 'beforePress' | 'isClosed'>): HoldToTalk {
+    return new HoldToTalk({
+      beforePress: () => {
+        if (this.isAiSpeaking) this.interruptAi();
+      },
+      isClosed: () => this.closed,
+      ...hooks,
+    });
+  }
+
+  /** Ends the connecting overlay; text toasts stay. */
+  protected closeConnecting(): void {
+    closeAllLoading();
+  }
+
+  /** Lends the engine to the call page; once it closes, `ended` adds its entries. */
+  protected async runVoiceCall(open: () => Promise<unknown>, ended: () => void): Promise<void> {
+    this.talk.pause();
+    await open();
+    if (this.closed) return;
+    ended();
+    this.scrollToEnd();
+    // The return counts as a tap: a tap within 500 ms of it is a fast one.
+    DebounceClick.isFastDoubleClick();
+    this.talk.resume();
   }
 
   /** The list element; its scroll offset goes to `onListScroll`. */

@@ -18,7 +18,7 @@ import {
 } from '../../widgets/permission_utils';
 import { showMessagePill } from '../../widgets/common/MessagePill';
 import { smartInterrupt } from '../MainController';
-import { showSnackBar } from './AiInterviewController';
+import { showSnackBar } from '../../widgets/Toast';
 
 /** Where a voice call stands; each state has its label. */
 export const VoiceState = {

@@ -19,7 +19,7 @@ import {
   type ChatEntryProps,
 } from '../../widgets/interview/ChatBlocks';
 import { calculateMaxFontSizeForHeight, FIT_LINE_HEIGHT } from '../../widgets/interview/fontFit';
-import { ChatInputBar } from '../interview/ChatInputBar';
+import { AvatarChatInput } from './AvatarChatInput';
 import './avatar_interview.css';
 
 const TIP_GRADIENT = toRight(0xff8fc8ff, 0xffff9ed8);
@@ -173,15 +173,6 @@ const MessageList = observer(function MessageList() {
   );
 });
 
-/** The talk bar's face; holding it to talk comes with the voice input. */
-function TalkBar() {
-  return (
-    <div className="ai-input-bar__hold-face avatar-chat__talk">
-      <span>{tr('按住说话')}</span>
-    </div>
-  );
-}
-
 /** "/avatarInterview": the chat with the user's own digital avatar. */
 const AvatarInterviewPage = observer(function AvatarInterviewPage() {
   const c = useController(AvatarInterviewController);
@@ -205,7 +196,7 @@ const AvatarInterviewPage = observer(function AvatarInterviewPage() {
           <main className="avatar-chat__body" style={{ paddingBottom: c.keyboardInset }}>
             <TitleBar onBack={leave} />
             <MessageList />
-            <ChatInputBar chat={c} holdToTalk={<TalkBar />} onCall={() => undefined} />
+            <AvatarChatInput />
           </main>
         }
       />

@@ -192,7 +192,7 @@ const AiInterviewPage = observer(function AiInterviewPage() {
             <TitleBar onEnd={leave} />
             <MessageList />
             <AiInterviewInputBar />
-            {c.showRecordingOverlay && <RecordingOverlay />}
+            {c.talk.isRecording && <RecordingOverlay talk={c.talk} />}
           </main>
         }
       />

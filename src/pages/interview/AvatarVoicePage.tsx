@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { resourceUrl } from '../../api/resourceUrl';
 import { AvatarVoiceController } from '../../controllers/interview/AvatarVoiceController';
-import { showSnackBar } from '../../controllers/interview/AiInterviewController';
+import { showSnackBar } from '../../widgets/Toast';
 import { VoiceState } from '../../controllers/interview/VoiceCallController';
 import { screenAdapter, tr, useController } from '../../framework';
 import { formattedName } from '../../utils/string_utils';

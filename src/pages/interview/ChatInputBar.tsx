@@ -58,7 +58,7 @@ export const ChatInputBar = observer(function ChatInputBar({
           aria-label={tr('语音通话')}
           onClick={onCall}
         >
-          {AppSvg.asset('/assets/icons/icon_ai_phone.png')}
+          {AppSvg.asset('/assets/icons/icon_ai_phone.png', { color: 0xffffffff })}
         </button>
       ) : (
         <span className="ai-input-bar__gap" />

@@ -1,19 +1,19 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { AiInterviewController } from '../../controllers/interview/AiInterviewController';
-import { tr, useController } from '../../framework';
+import type { HoldToTalk } from '../../controllers/interview/HoldToTalk';
+import { tr } from '../../framework';
 import { AnimatedDots } from '../../widgets/AnimatedDots';
 import { CustomRecordingWaveWidget } from '../../widgets/CustomRecordingWaveWidget';
 import { GradientText } from '../../widgets/GradientText';
 import { AnimatedGradientCircle, GradientCircularProgress } from '../../widgets/Indicators';
 import { Gradients, textStyle, toRight } from '../../widgets/common/paint';
+import './recording_overlay.css';
 
 const RING_COLORS = [0xff9edcff, 0xffd2b6ff] as const;
 const TEXT_GRADIENT = toRight(0xff9edcff, 0xffd2b6ff);
 
 /** The live recognised text, kept scrolled to its end; dots while nothing is recognised. */
-const AsrBubble = observer(function AsrBubble() {
-  const c = useController(AiInterviewController);
+const AsrBubble = observer(function AsrBubble({ c }: { c: HoldToTalk }) {
   const box = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const element = box.current;
@@ -30,9 +30,12 @@ const AsrBubble = observer(function AsrBubble() {
   );
 });
 
-/** Over the list and the input bar while the user dictates. */
-export const RecordingOverlay = observer(function RecordingOverlay() {
-  const c = useController(AiInterviewController);
+/** Over the list and the input bar while the user dictates (`isRecording`). */
+export const RecordingOverlay = observer(function RecordingOverlay({
+  talk: c,
+}: {
+  talk: HoldToTalk;
+}) {
   const sendBar = useRef<HTMLDivElement>(null);
   useEffect(() => {
     c.measureSendBar = () => {
@@ -43,18 +46,18 @@ export const RecordingOverlay = observer(function RecordingOverlay() {
       c.measureSendBar = undefined;
     };
   }, [c]);
-  const cancel = c.isCancelZone;
-  const progress = Math.min(1, Math.max(0, c.recordDuration / c.maxRecordDuration));
+  const cancel = c.isCancelling;
+  const progress = Math.min(1, Math.max(0, c.recordingDuration / c.maxRecordingMs));
   return (
     <div className="recording-overlay" data-testid="recording-overlay">
       <div className="recording-overlay__stack">
-        {c.isRecording && cancel ? (
+        {c.isPressing && cancel ? (
           <p className="recording-overlay__cancel-pill">{tr('松手取消发送')}</p>
         ) : (
-          <AsrBubble />
+          <AsrBubble c={c} />
         )}
         <div className="recording-overlay__card">
-          {c.isRecording ? (
+          {c.isPressing ? (
             <>
               <p className="recording-overlay__time" aria-live="polite">
                 {c.isAsrStarting ? (
@@ -101,7 +104,7 @@ export const RecordingOverlay = observer(function RecordingOverlay() {
                 data-testid="send-bar"
               >
                 <span className="recording-overlay__wave">
-                  <CustomRecordingWaveWidget color={0xffffffff} height={40} stop={!c.isRecording} />
+                  <CustomRecordingWaveWidget color={0xffffffff} height={40} stop={!c.isPressing} />
                 </span>
               </div>
             </>

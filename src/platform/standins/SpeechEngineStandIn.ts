@@ -16,8 +16,16 @@ export class SpeechEngineStandIn extends CallLog implements SpeechEngineBridge {
   /** Answers of start, served in order; when empty, start succeeds. */
   readonly startAnswers: EngineAnswer[] = [];
   releaseAnswer: EngineAnswer = 'succeed';
+  /** How long each start takes before it answers. */
+  startDelayMs = 0;
   private readonly _events = new SpeechEventChannel();
   private _sequence = 0;
+  private _running = false;
+
+  /** Recognition runs: a start answered true and no stop came after that answer. */
+  get isRunning(): boolean {
+    return this._running;
+  }
 
   private _serve(answer: EngineAnswer): Promise<boolean> {
     if (answer === 'throw') return Promise.reject(new Error('speech engine failure'));
@@ -31,10 +39,18 @@ export class SpeechEngineStandIn extends CallLog implements SpeechEngineBridge {
   }
   startAsrEngine(params: AsrStartParams): Promise<boolean> {
     this.record('startAsrEngine', { ...params });
-    return this._serve(this.startAnswers.shift() ?? 'succeed');
+    const answer = this.startAnswers.shift() ?? 'succeed';
+    const serve = (): Promise<boolean> => {
+      // A stop that came while the start was under way does not undo it.
+      if (answer === 'succeed') this._running = true;
+      return this._serve(answer);
+    };
+    if (this.startDelayMs <= 0) return serve();
+    return new Promise((resolve) => setTimeout(resolve, this.startDelayMs)).then(serve);
   }
   stopAsrEngine(): Promise<boolean> {
     this.record('stopAsrEngine');
+    this._running = false;
     return Promise.resolve(true);
   }
   releaseEngine(): Promise<boolean> {

@@ -1,0 +1,285 @@
+import { action, makeObservable, observable } from 'mobx';
+import { tr } from '../../framework';
+import { device } from '../../platform';
+import { AsrEngineUtils, asrStartParams } from '../../utils/AsrEngineUtils';
+import { Log } from '../../utils/Log';
+import {
+  checkMicrophonePermission,
+  requestMicrophonePermission,
+  showPermissionNotify,
+} from '../../widgets/permission_utils';
+import { showSnackBar } from '../../widgets/Toast';
+
+export const MAX_RECORD_MS = 300_000;
+/** The shortest hold that is sent. */
+export const MIN_RECORD_MS = 500;
+const TICK_MS = 500;
+const START_DELAY_MS = 200;
+const SEND_DELAY_MS = 1000;
+
+type Timer = ReturnType<typeof setTimeout>;
+
+/** A rectangle in viewport coordinates. */
+export interface Box {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+const NO_BOX: Box = { left: 0, top: 0, width: 0, height: 0 };
+
+/** "mm:ss" of whole seconds. */
+export function formatDuration(ms: number): string {
+  const seconds = Math.trunc(Math.max(0, ms) / 1000);
+  const pad = (n: number): string => String(n).padStart(2, '0');
+  return `${pad(Math.trunc(seconds / 60))}:${pad(seconds % 60)}`;
+}
+
+/** Whether a point lies in the box, edges included. */
+export const insideBox = (box: Box, x: number, y: number): boolean =>
+  x >= box.left && x <= box.left + box.width && y >= box.top && y <= box.top + box.height;
+
+const errorText = (error: unknown): string => (error instanceof Error ? error.message : 'unknown');
+
+/** What a chat lends its hold-to-talk. */
+export interface HoldToTalkHooks {
+  /** Before a press takes the microphone: a streaming reply is stopped. */
+  beforePress(): void;
+  /** The text of a finished hold, with its whole seconds; a throw is the send's failure. */
+  send(text: string, asrTime: number): void;
+  isClosed(): boolean;
+  /** How long the note of a refused microphone stays. */
+  refusalNoteMs?: number;
+  /** The note of a send that threw; without it the failure is only logged. */
+  sendFailedNote?: { text: string; ms: number };
+  /** Recognition runs for a press that is still held. */
+  onStarted?(): void;
+}
+
+/**
+ * Hold-to-talk of a socket chat: press, recognition with its 500 ms tick up to five minutes, the
+ * cancel zone off the send bar, and the send one second after the release. `isPressing` is the
+ * bar held; `isRecording` is the overlay shown, until the delayed send has run.
+ */
+export class HoldToTalk {
+  isPressing = false;
+  isRecording = false;
+  isAsrStarting = false;
+  isCancelling = false;
+  recordingDuration = 0;
+  readonly maxRecordingMs = MAX_RECORD_MS;
+  /** The latest recognised text. */
+  asrText = '';
+  /** The send bar of the overlay, as measured; zero until then. */
+  sendBar: Box = NO_BOX;
+  /** Measures the send bar; the overlay sets it while it is shown. */
+  measureSendBar: (() => Box | undefined) | undefined;
+
+  private readonly _hooks: HoldToTalkHooks;
+  /** Counts the presses: a start that answers late knows whether it is still the current one. */
+  private _press = 0;
+  private _startTimer: Timer | undefined;
+  private _tickTimer: ReturnType<typeof setInterval> | undefined;
+  private _sendTimer: Timer | undefined;
+  private _removeAsr: (() => void) | undefined;
+  private _removeAppState: (() => void) | undefined;
+
+  constructor(hooks: HoldToTalkHooks) {
+    this._hooks = hooks;
+    makeObservable<this, '_started' | '_tick' | '_afterSendDelay' | '_setAsrText'>(this, {
+      isPressing: observable,
+      isRecording: observable,
+      isAsrStarting: observable,
+      isCancelling: observable,
+      recordingDuration: observable,
+      asrText: observable,
+      startRecording: action,
+      stopRecording: action,
+      onMoveDragUpdate: action,
+      _started: action,
+      _tick: action,
+      _afterSendDelay: action,
+      _setAsrText: action,
+    });
+  }
+
+  /** Follows recognition events, and cancels a hold when the app goes to the background. */
+  listen(): void {
+    this._removeAppState?.();
+    this._removeAppState = device.onAppStateChange((active) => {
+      if (!active) this.stopRecording(true);
+    });
+    this.resume();
+  }
+
+  /** The voice call takes the engine: recognition stops and its events are no longer followed. */
+  pause(): void {
+    void this._stopEngine();
+    this._removeAsr?.();
+    this._removeAsr = undefined;
+  }
+
+  /** Follows recognition events again. */
+  resume(): void {
+    this._removeAsr?.();
+    try {
+      this._removeAsr = AsrEngineUtils.speechStreamEvent((event) => this._setAsrText(event.text));
+    } catch (error) {
+      this._removeAsr = undefined;
+      Log.e(`语音识别订阅失败: ${errorText(error)}`);
+    }
+  }
+
+  close(): void {
+    this.pause();
+    this._removeAppState?.();
+    this._removeAppState = undefined;
+    clearTimeout(this._startTimer);
+    clearTimeout(this._sendTimer);
+    clearInterval(this._tickTimer);
+    this._sendTimer = undefined;
+  }
+
+  formatDuration(): string {
+    return formatDuration(this.recordingDuration);
+  }
+
+  /** The bar is pressed. */
+  startRecording(): void {
+    this._hooks.beforePress();
+    this.isPressing = true;
+    this.isRecording = true;
+    this.recordingDuration = 0;
+    this.isAsrStarting = true;
+    clearInterval(this._tickTimer);
+    if (this._sendTimer !== undefined) {
+      // A text still waiting from the previous hold is dropped.
+      clearTimeout(this._sendTimer);
+      this._sendTimer = undefined;
+      this.asrText = '';
+    }
+    const press = ++this._press;
+    clearTimeout(this._startTimer);
+    this._startTimer = setTimeout(() => void this._begin(press), START_DELAY_MS);
+  }
+
+  /**
+   * The bar is released (`cancel` when the finger is off the send bar), the app went to the
+   * background (cancel) or the cap was reached. Only a held bar is released.
+   */
+  stopRecording(cancel = false): void {
+    if (!this.isPressing) return;
+    this.isPressing = false;
+    this.isCancelling = false;
+    clearInterval(this._tickTimer);
+    this._tickTimer = undefined;
+    if (!cancel && this.recordingDuration >= MIN_RECORD_MS) {
+      this._sendTimer = setTimeout(() => this._afterSendDelay(), SEND_DELAY_MS);
+      return;
+    }
+    this.isRecording = false;
+    void this._stopEngine();
+    this.asrText = '';
+  }
+
+  /** Measures the send bar once, before the first move that needs it. */
+  queryButtonInfo(): void {
+    const bar = this.sendBar;
+    if (bar.width > 0 && bar.height > 0 && (bar.left !== 0 || bar.top !== 0)) return;
+    this.sendBar = this.measureSendBar?.() ?? NO_BOX;
+    Log.d(`send bar ${JSON.stringify(this.sendBar)}`);
+  }
+
+  /** The held finger moved to (x, y): off the send bar a release cancels. */
+  onMoveDragUpdate(x: number, y: number): void {
+    if (!this.isPressing) return;
+    const cancel = !insideBox(this.sendBar, x, y);
+    if (cancel !== this.isCancelling) this.isCancelling = cancel;
+  }
+
+  private async _begin(press: number): Promise<void> {
+    this._startTimer = undefined;
+    if (this._hooks.isClosed()) return;
+    try {
+      if (!(await this._microphoneGranted())) return;
+      // Released within the wait: nothing to start.
+      if (press !== this._press || !this.isPressing || this._hooks.isClosed()) return;
+      try {
+        await AsrEngineUtils.startAsrEngine(asrStartParams(false));
+      } catch (error) {
+        Log.e(`语音识别启动失败: ${errorText(error)}`);
+      }
+    } catch (error) {
+      Log.e(`录音准备失败: ${errorText(error)}`);
+      return;
+    }
+    this._started(press);
+  }
+
+  private async _microphoneGranted(): Promise<boolean> {
+    if ((await checkMicrophonePermission()) === 'granted') return true;
+    const closeNotice = showPermissionNotify(
+      tr('麦克风权限说明'),
+      tr('请授权设备麦克风，以便给AI发送语音消息'),
+    );
+    try {
+      await requestMicrophonePermission();
+    } finally {
+      closeNotice();
+    }
+    if ((await checkMicrophonePermission()) === 'granted') return true;
+    showSnackBar(tr('需要麦克风权限才能进行语音输入'), this._hooks.refusalNoteMs);
+    return false;
+  }
+
+  private _started(press: number): void {
+    const current = press === this._press;
+    if (current) this.isAsrStarting = false;
+    if (!this.isPressing || this._hooks.isClosed()) {
+      // Released (or closed) while the engine was starting: it must not go on listening. A
+      // send still waiting stops it itself.
+      if (this._sendTimer === undefined) void this._stopEngine();
+      return;
+    }
+    // A later press runs its own start.
+    if (!current) return;
+    this._hooks.onStarted?.();
+    clearInterval(this._tickTimer);
+    this._tickTimer = setInterval(() => this._tick(), TICK_MS);
+  }
+
+  private _tick(): void {
+    this.recordingDuration += TICK_MS;
+    if (this.recordingDuration >= this.maxRecordingMs) this.stopRecording(false);
+  }
+
+  private _afterSendDelay(): void {
+    this._sendTimer = undefined;
+    void this._stopEngine();
+    this.isRecording = false;
+    const text = this.asrText;
+    this.asrText = '';
+    if (text === '') return;
+    try {
+      this._hooks.send(text, Math.trunc(this.recordingDuration / 1000));
+      this.recordingDuration = 0;
+    } catch (error) {
+      Log.e(`发送失败: ${errorText(error)}`);
+      const note = this._hooks.sendFailedNote;
+      if (note) showSnackBar(tr(note.text), note.ms);
+    }
+  }
+
+  private _setAsrText(text: string): void {
+    this.asrText = text;
+  }
+
+  private async _stopEngine(): Promise<void> {
+    try {
+      await AsrEngineUtils.stopAsrEngine();
+    } catch (error) {
+      Log.e(`语音识别停止失败: ${errorText(error)}`);
+    }
+  }
+}
