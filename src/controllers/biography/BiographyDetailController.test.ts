@@ -13,6 +13,7 @@ import { toastService } from '../../widgets/Toast';
 import {
   BiographyDetailController,
   LOAD_FAILED,
+  readingPreferenceKey,
   revisionButton,
 } from './BiographyDetailController';
 
@@ -86,12 +87,15 @@ describe('opening', () => {
     expect(query).not.toHaveBeenCalled();
   });
 
-  it('reads the mode, checkMode when absent, and the reading preferences stored under the id', async () => {
-    await SecureStorage.setMap('b1', { fontSizeRate: 1.2, textHeightRate: 1.04 });
+  it('reads the mode, checkMode when absent, and the reading preferences stored for the id', async () => {
+    await SecureStorage.setMap(readingPreferenceKey('b1'), {
+      fontSizeRate: 1.2,
+      textHeightRate: 1.04,
+    });
     const plain = await opened({ id: 'b1' });
     expect(plain.readMode).toBe(ReadMode.checkMode);
     expect([plain.fontSizeRate, plain.textHeightRate]).toEqual([1.2, 1.04]);
-    await SecureStorage.setMap('b1', { fontSizeRate: 'big' });
+    await SecureStorage.setMap(readingPreferenceKey('b1'), { fontSizeRate: 'big' });
     const other = await opened({ id: 'b1', mode: ReadMode.exapmleMode });
     expect(other.readMode).toBe(ReadMode.exapmleMode);
     expect([other.fontSizeRate, other.textHeightRate]).toEqual([1, 1]);
