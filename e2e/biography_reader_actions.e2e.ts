@@ -1,16 +1,13 @@
 import type { Page } from '@playwright/test';
-import { openInterviewTabAsA } from './biography_support';
+import { openInterviewTabAsA, READER_WALK_KEY, storeGuideMapOfA } from './biography_support';
 import {
   currentArgument,
   currentRoute,
   expect,
   openRoute,
   recordedRequests,
-  sessionOfAccountA,
   test,
   watchToasts,
-  type Control,
-  type OpenApp,
 } from './fixtures';
 
 const DETAIL = '/api/biography/readBiography';
@@ -18,7 +15,6 @@ const LIST = '/api/biography/myBiographyList';
 const GET_GUIDE = '/api/user/getGuide';
 const SET_GUIDE = '/api/user/setGuide';
 const SHARE_HOST = 'https://share.talvessa.example';
-const WALK_KEY = 'showEditBiographyGuideMap';
 const WALK = [
   '在此处可快速检查并纠正人名与地名。',
   '点击「编辑」进入编辑模式，可修改传记内容并添加图片。',
@@ -53,23 +49,6 @@ const draftDetail = (fields: Record<string, unknown>) => ({
   },
 });
 
-/** Stores account A's guide map on the server, as another device of the account would. */
-async function storeGuideMap(baseURL: string, map: Record<string, unknown>): Promise<void> {
-  const token = (await sessionOfAccountA(baseURL)).storage?.token;
-  const res = await fetch(`${baseURL}${SET_GUIDE}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token: String(token) },
-    body: JSON.stringify({ guide: JSON.stringify(map) }),
-  });
-  expect(res.ok).toBe(true);
-}
-
-/** Account A on "/main", once the interview tab has stored its own guide flag. */
-async function openMain(page: Page, openApp: OpenApp, control: Control): Promise<void> {
-  await openInterviewTabAsA(page, openApp);
-  await expect.poll(async () => (await recordedRequests(control, GET_GUIDE)).length).toBe(2);
-}
-
 /** The draft tab's "阅读": account A's draft in check mode, its cover in front. */
 async function readDraft(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '传记' }).click();
@@ -99,11 +78,10 @@ test.describe('the first-use walk', () => {
     page,
     openApp,
     control,
-    baseURL,
   }) => {
     await page.clock.install();
-    await openMain(page, openApp, control);
-    await storeGuideMap(baseURL ?? '', { x: '1' });
+    await openInterviewTabAsA(page, openApp);
+    await storeGuideMapOfA(page, control, { x: '1' });
     const readsBefore = (await recordedRequests(control, GET_GUIDE)).length;
     const storesBefore = (await recordedRequests(control, SET_GUIDE)).length;
 
@@ -136,7 +114,7 @@ test.describe('the first-use walk', () => {
       .poll(async () => (await recordedRequests(control, SET_GUIDE)).length)
       .toBe(storesBefore + 1);
     const stored = (await recordedRequests<{ guide: string }>(control, SET_GUIDE)).at(-1);
-    expect(JSON.parse(stored?.body.guide ?? '{}')).toEqual({ x: '1', [WALK_KEY]: '1' });
+    expect(JSON.parse(stored?.body.guide ?? '{}')).toEqual({ x: '1', [READER_WALK_KEY]: '1' });
 
     await back(page, '/main');
     await page.getByRole('button', { name: '阅读', exact: true }).click();
@@ -155,10 +133,9 @@ test.describe('the revision button', () => {
     page,
     openApp,
     control,
-    baseURL,
   }) => {
-    await openMain(page, openApp, control);
-    await storeGuideMap(baseURL ?? '', { [WALK_KEY]: '1' });
+    await openInterviewTabAsA(page, openApp);
+    await storeGuideMapOfA(page, control, { [READER_WALK_KEY]: '1' });
 
     await control.post('/__control/fault', draftDetail({ draftStatus: 1, submit: 1 }));
     await readChapters(page, { id: 'b1001a', mode: 'checkMode' });
@@ -302,10 +279,9 @@ test.describe('sharing and the author actions', () => {
     page,
     openApp,
     control,
-    baseURL,
   }) => {
-    await openMain(page, openApp, control);
-    await storeGuideMap(baseURL ?? '', { [WALK_KEY]: '1' });
+    await openInterviewTabAsA(page, openApp);
+    await storeGuideMapOfA(page, control, { [READER_WALK_KEY]: '1' });
     await readDraft(page);
     await cover(page).getByRole('button', { name: '下一章' }).click();
     await page.getByTestId('reader-float').getByRole('button', { name: '编辑' }).click();
