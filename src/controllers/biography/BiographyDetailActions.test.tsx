@@ -1,21 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../api/ApiResult';
 import { BiographyApi } from '../../api/BiographyApi';
 import { FindApi } from '../../api/FindApi';
-import { UserApi } from '../../api/UserApi';
 import { SecureStorage } from '../../data/local/preference/SecureStorage';
 import { nav, OverlayHost, presenter } from '../../framework';
 import { GuideStateManager } from '../../manages/GuideStateManager';
 import { BiographyDetailModel } from '../../models/biography/BiographyModels';
 import { ReadMode } from '../../models/biography/ReadMode';
 import { Shares } from '../../models/share/Shares';
-import { AccountInfoAggregationModel } from '../../models/user/AccountInfoAggregationModel';
-import { UserAccountInfoModel } from '../../models/user/UserAccountInfoModel';
 import { buildSettings } from '../../platform/build_settings';
 import { standins } from '../../platform/standins';
 import { installRoutes } from '../../routes/navigation';
-import { toastService } from '../../widgets/Toast';
+import { openReader, stubReader } from '../../test/biographyReader';
 import {
   BiographyDetailController,
   PICTURE_NOTICE,
@@ -40,25 +37,13 @@ const BASE = {
 };
 
 let toasts: string[];
-let back: MockInstance<typeof nav.back>;
+let back: ReturnType<typeof stubReader>['back'];
 let detail: BiographyDetailModel;
-const query = vi.fn<(id: string) => Promise<BiographyDetailModel | null>>();
+let query: ReturnType<typeof stubReader>['query'];
 
 beforeEach(() => {
-  toasts = [];
   detail = BiographyDetailModel.fromJson(BASE);
-  vi.spyOn(toastService, 'showText').mockImplementation((text: string) => {
-    toasts.push(text);
-  });
-  back = vi.spyOn(nav, 'back').mockReturnValue(true);
-  vi.spyOn(UserApi, 'accountInfoAggregation').mockResolvedValue(
-    new AccountInfoAggregationModel(
-      undefined,
-      UserAccountInfoModel.fromJson({ curUserProfileId: '1001' }),
-    ),
-  );
-  query.mockReset().mockImplementation(async () => detail);
-  vi.spyOn(BiographyApi, 'queryBiographyDetail').mockImplementation(query);
+  ({ toasts, back, query } = stubReader(() => detail));
 });
 
 afterEach(() => {
@@ -72,10 +57,7 @@ async function opened(
   argument: Record<string, unknown> = { id: 'b1', mode: ReadMode.checkMode },
 ) {
   detail = BiographyDetailModel.fromJson({ ...BASE, ...fields });
-  const controller = new BiographyDetailController({ argument });
-  controller.onInit();
-  await vi.waitFor(() => expect(controller.quillController.revision).toBeGreaterThan(0));
-  return controller;
+  return openReader(argument);
 }
 
 const dialogTitles = (): string[] =>

@@ -1,15 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BiographyApi } from '../../api/BiographyApi';
-import { UserApi } from '../../api/UserApi';
 import { SecureStorage } from '../../data/local/preference/SecureStorage';
-import { nav, presenter } from '../../framework';
+import { presenter } from '../../framework';
 import { BiographyDetailModel } from '../../models/biography/BiographyModels';
 import { ReadMode } from '../../models/biography/ReadMode';
-import { AccountInfoAggregationModel } from '../../models/user/AccountInfoAggregationModel';
-import { UserAccountInfoModel } from '../../models/user/UserAccountInfoModel';
 import { installRoutes } from '../../routes/navigation';
+import { openReader, stubReader } from '../../test/biographyReader';
 import { Log } from '../../utils/Log';
-import { toastService } from '../../widgets/Toast';
 import {
   BiographyDetailController,
   LOAD_FAILED,
@@ -34,26 +30,13 @@ const DETAIL = {
 };
 
 let toasts: string[];
-const back = vi.fn();
+let back: ReturnType<typeof stubReader>['back'];
 let detail: BiographyDetailModel | null;
-const query = vi.fn<(id: string) => Promise<BiographyDetailModel | null>>();
+let query: ReturnType<typeof stubReader>['query'];
 
 beforeEach(() => {
-  toasts = [];
   detail = BiographyDetailModel.fromJson(DETAIL);
-  vi.spyOn(toastService, 'showText').mockImplementation((text: string) => {
-    toasts.push(text);
-  });
-  back.mockReset().mockReturnValue(true);
-  vi.spyOn(nav, 'back').mockImplementation(back);
-  vi.spyOn(UserApi, 'accountInfoAggregation').mockResolvedValue(
-    new AccountInfoAggregationModel(
-      undefined,
-      UserAccountInfoModel.fromJson({ curUserProfileId: '1001' }),
-    ),
-  );
-  query.mockReset().mockImplementation(async () => detail);
-  vi.spyOn(BiographyApi, 'queryBiographyDetail').mockImplementation(query);
+  ({ toasts, back, query } = stubReader(() => detail));
 });
 
 afterEach(() => {
@@ -61,12 +44,8 @@ afterEach(() => {
   presenter.closeAll();
 });
 
-async function opened(argument: unknown = { id: 'b1', mode: ReadMode.readOnlyMode }) {
-  const controller = new BiographyDetailController({ argument });
-  controller.onInit();
-  await vi.waitFor(() => expect(controller.quillController.revision).toBeGreaterThan(0));
-  return controller;
-}
+const opened = (argument: unknown = { id: 'b1', mode: ReadMode.readOnlyMode }) =>
+  openReader(argument);
 
 const heads = (c: BiographyDetailController) => ({
   section: c.sectionController.text,
