@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { openInterviewTabAsA, READER_WALK_KEY, storeGuideMapOfA } from './biography_support';
+import { openInterviewTabAsA, openInterviewTabWalkSeen } from './biography_support';
 import {
   addPictures,
   currentRoute,
@@ -39,8 +39,7 @@ async function openDraft(
   openApp: Parameters<typeof openInterviewTabAsA>[1],
   control: Control,
 ): Promise<void> {
-  await openInterviewTabAsA(page, openApp);
-  await storeGuideMapOfA(page, control, { [READER_WALK_KEY]: '1' });
+  await openInterviewTabWalkSeen(page, openApp, control);
   await page.getByRole('tab', { name: '传记' }).click();
   await page.getByRole('tablist', { name: '传记' }).getByRole('tab', { name: '草稿' }).click();
   await page.getByRole('button', { name: '阅读', exact: true }).click();

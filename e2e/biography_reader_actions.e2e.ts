@@ -1,5 +1,10 @@
 import type { Page } from '@playwright/test';
-import { openInterviewTabAsA, READER_WALK_KEY, storeGuideMapOfA } from './biography_support';
+import {
+  openInterviewTabAsA,
+  openInterviewTabWalkSeen,
+  READER_WALK_KEY,
+  storeGuideMapOfA,
+} from './biography_support';
 import {
   currentArgument,
   currentRoute,
@@ -134,8 +139,7 @@ test.describe('the revision button', () => {
     openApp,
     control,
   }) => {
-    await openInterviewTabAsA(page, openApp);
-    await storeGuideMapOfA(page, control, { [READER_WALK_KEY]: '1' });
+    await openInterviewTabWalkSeen(page, openApp, control);
 
     await control.post('/__control/fault', draftDetail({ draftStatus: 1, submit: 1 }));
     await readChapters(page, { id: 'b1001a', mode: 'checkMode' });
@@ -280,8 +284,7 @@ test.describe('sharing and the author actions', () => {
     openApp,
     control,
   }) => {
-    await openInterviewTabAsA(page, openApp);
-    await storeGuideMapOfA(page, control, { [READER_WALK_KEY]: '1' });
+    await openInterviewTabWalkSeen(page, openApp, control);
     await readDraft(page);
     await cover(page).getByRole('button', { name: '下一章' }).click();
     await page.getByTestId('reader-float').getByRole('button', { name: '编辑' }).click();

@@ -43,3 +43,13 @@ export async function storeGuideMapOfA(
   });
   expect(res.ok).toBe(true);
 }
+
+/** `openInterviewTabAsA`, with the reader's first-use walk already seen on the server. */
+export async function openInterviewTabWalkSeen(
+  page: Page,
+  openApp: OpenApp,
+  control: Control,
+): Promise<void> {
+  await openInterviewTabAsA(page, openApp);
+  await storeGuideMapOfA(page, control, { [READER_WALK_KEY]: '1' });
+}
