@@ -68,7 +68,7 @@ export function replaceLinksWithText(text: string): string {
   return text.replace(MARKDOWN_PICTURE, tr(PICTURE_NOTICE));
 }
 
-/** A share card's text: the pictures as notices, at most 50 characters (a pair never split). */
+/** A share card's text: the pictures as notices, at most 50 characters (an emoji never split). */
 export function shareExcerpt(text: string): string {
   const chars = Array.from(replaceLinksWithText(text));
   return chars.length > EXCERPT_CHARACTERS
