@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { openInterviewTabAsA } from './biography_support';
+import { openInterviewTabAsA, openInterviewTabWalkSeen } from './biography_support';
 import {
   addPictures,
   currentRoute,
@@ -33,12 +33,13 @@ const text = (page: Page) => page.getByTestId('rich-text');
 const float = (page: Page) => page.getByTestId('reader-float');
 const pictures = (page: Page) => text(page).locator('.rt-picture');
 
-/** Account A's draft opened with "阅读" from the draft tab: the cover in check mode. */
+/** Account A's draft opened with "阅读" from the draft tab: the cover in check mode, its walk seen. */
 async function openDraft(
   page: Page,
   openApp: Parameters<typeof openInterviewTabAsA>[1],
+  control: Control,
 ): Promise<void> {
-  await openInterviewTabAsA(page, openApp);
+  await openInterviewTabWalkSeen(page, openApp, control);
   await page.getByRole('tab', { name: '传记' }).click();
   await page.getByRole('tablist', { name: '传记' }).getByRole('tab', { name: '草稿' }).click();
   await page.getByRole('button', { name: '阅读', exact: true }).click();
@@ -91,7 +92,7 @@ test.describe('editing the draft', () => {
     openApp,
     control,
   }) => {
-    await openDraft(page, openApp);
+    await openDraft(page, openApp, control);
     await toChapters(page);
     await page.getByRole('navigation').getByRole('button', { name: '下一章' }).click();
     await expect(page.getByTestId('chapter-title')).toHaveText('布书包');
@@ -155,7 +156,7 @@ test.describe('editing the draft', () => {
     openApp,
     control,
   }) => {
-    await openDraft(page, openApp);
+    await openDraft(page, openApp, control);
     const cover = page.getByTestId('reader-cover');
     const toasts = await watchToasts(page);
     await cover.getByRole('button', { name: '编辑' }).click();
@@ -191,7 +192,7 @@ test.describe('pictures in the draft', () => {
     openApp,
     control,
   }) => {
-    await openDraft(page, openApp);
+    await openDraft(page, openApp, control);
     await toChapters(page);
     await float(page).getByRole('button', { name: '编辑' }).click();
     await caretAfter(page, '外婆家的院子铺着青石板。');
@@ -241,7 +242,7 @@ test.describe('pictures in the draft', () => {
     await page.addInitScript(() => {
       (window as unknown as { __pwned?: number }).__pwned = undefined;
     });
-    await openDraft(page, openApp);
+    await openDraft(page, openApp, control);
     await toChapters(page);
     await float(page).getByRole('button', { name: '编辑' }).click();
     await caretAfter(page, '外婆家的院子铺着青石板。');
@@ -300,8 +301,9 @@ test.describe('pictures in the draft', () => {
 test('a refused photo permission opens no gallery and points at the settings', async ({
   page,
   openApp,
+  control,
 }) => {
-  await openDraft(page, openApp);
+  await openDraft(page, openApp, control);
   await toChapters(page);
   await page.evaluate(() => window.__standins?.permissions.set('photos', 'permanentlyDenied'));
   await float(page).getByRole('button', { name: '编辑' }).click();

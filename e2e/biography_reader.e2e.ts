@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { openInterviewTabAsA } from './biography_support';
+import { openInterviewTabAsA, openInterviewTabWalkSeen } from './biography_support';
 import { currentRoute, expect, openRoute, test, type Control, recordedRequests } from './fixtures';
 
 const DETAIL = '/api/biography/readBiography';
@@ -289,7 +289,7 @@ test.describe('modes', () => {
     openApp,
     control,
   }) => {
-    await openInterviewTabAsA(page, openApp);
+    await openInterviewTabWalkSeen(page, openApp, control);
     const draft = { status: 0, detailedChapter: [chapter('甲', '一', '正文')] };
     await control.post('/__control/fault', detailFault({ id: 'b1001a', draftStatus: 1, ...draft }));
     await openRoute(page, '/biographyDetail', { id: 'b1001a', mode: 'checkMode' });

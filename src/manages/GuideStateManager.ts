@@ -23,10 +23,12 @@ export const GUIDE_KEYS = {
 
 export type GuideKey = (typeof GUIDE_KEYS)[keyof typeof GUIDE_KEYS];
 
-/** The biography tab's guides: shown once per account, so only the server's map holds them. */
+/** The biography guides: shown once per account, so only the server's map holds them. */
 export const BIOGRAPHY_GUIDE_KEYS = {
   tabBar: 'showTabBarBiographyGuideMap',
   newMade: 'showNewMadeBiographyGuideMap',
+  /** The reader's walk over its check, edit and revision buttons. */
+  editBiography: 'showEditBiographyGuideMap',
 } as const;
 
 const SERVER_ONLY: ReadonlySet<string> = new Set(Object.values(BIOGRAPHY_GUIDE_KEYS));
@@ -86,6 +88,8 @@ export class GuideStateManager {
     GuideStateManager._setShowGuide(BIOGRAPHY_GUIDE_KEYS.tabBar);
   static setIsShowNewMadeBiographyGuide = (): Promise<void> =>
     GuideStateManager._setShowGuide(BIOGRAPHY_GUIDE_KEYS.newMade);
+  static setIsShowEditBiographyGuide = (): Promise<void> =>
+    GuideStateManager._setShowGuide(BIOGRAPHY_GUIDE_KEYS.editBiography);
 
   /** The server's guide map as it is now, empty when it holds none; throws when the read fails. */
   static async readServerGuideMap(): Promise<Record<string, unknown>> {

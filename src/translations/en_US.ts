@@ -823,6 +823,7 @@ export const en_US: Record<string, string> = {
     'Tap "Edit" to enter edit mode, where you can change the biography and add images.',
   '完成人名与地名检查后，即可提交传记进入人工修订。':
     'After the name and place checks, you can submit your biography for professional revision.',
+  '【用户图片，下载App即可查看】': '[User picture: download the app to view it]',
   请选择图片来源: 'Choose an image source',
   草稿: 'Drafts',
   修订中: 'In Revision',

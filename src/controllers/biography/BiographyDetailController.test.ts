@@ -1,18 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BiographyApi } from '../../api/BiographyApi';
-import { UserApi } from '../../api/UserApi';
 import { SecureStorage } from '../../data/local/preference/SecureStorage';
-import { nav, presenter } from '../../framework';
+import { presenter } from '../../framework';
 import { BiographyDetailModel } from '../../models/biography/BiographyModels';
 import { ReadMode } from '../../models/biography/ReadMode';
-import { AccountInfoAggregationModel } from '../../models/user/AccountInfoAggregationModel';
-import { UserAccountInfoModel } from '../../models/user/UserAccountInfoModel';
 import { installRoutes } from '../../routes/navigation';
+import { openReader, stubReader } from '../../test/biographyReader';
 import { Log } from '../../utils/Log';
-import { toastService } from '../../widgets/Toast';
 import {
   BiographyDetailController,
   LOAD_FAILED,
+  readingPreferenceKey,
   revisionButton,
 } from './BiographyDetailController';
 
@@ -33,26 +30,13 @@ const DETAIL = {
 };
 
 let toasts: string[];
-const back = vi.fn();
+let back: ReturnType<typeof stubReader>['back'];
 let detail: BiographyDetailModel | null;
-const query = vi.fn<(id: string) => Promise<BiographyDetailModel | null>>();
+let query: ReturnType<typeof stubReader>['query'];
 
 beforeEach(() => {
-  toasts = [];
   detail = BiographyDetailModel.fromJson(DETAIL);
-  vi.spyOn(toastService, 'showText').mockImplementation((text: string) => {
-    toasts.push(text);
-  });
-  back.mockReset().mockReturnValue(true);
-  vi.spyOn(nav, 'back').mockImplementation(back);
-  vi.spyOn(UserApi, 'accountInfoAggregation').mockResolvedValue(
-    new AccountInfoAggregationModel(
-      undefined,
-      UserAccountInfoModel.fromJson({ curUserProfileId: '1001' }),
-    ),
-  );
-  query.mockReset().mockImplementation(async () => detail);
-  vi.spyOn(BiographyApi, 'queryBiographyDetail').mockImplementation(query);
+  ({ toasts, back, query } = stubReader(() => detail));
 });
 
 afterEach(() => {
@@ -60,12 +44,8 @@ afterEach(() => {
   presenter.closeAll();
 });
 
-async function opened(argument: unknown = { id: 'b1', mode: ReadMode.readOnlyMode }) {
-  const controller = new BiographyDetailController({ argument });
-  controller.onInit();
-  await vi.waitFor(() => expect(controller.quillController.revision).toBeGreaterThan(0));
-  return controller;
-}
+const opened = (argument: unknown = { id: 'b1', mode: ReadMode.readOnlyMode }) =>
+  openReader(argument);
 
 const heads = (c: BiographyDetailController) => ({
   section: c.sectionController.text,
@@ -86,12 +66,15 @@ describe('opening', () => {
     expect(query).not.toHaveBeenCalled();
   });
 
-  it('reads the mode, checkMode when absent, and the reading preferences stored under the id', async () => {
-    await SecureStorage.setMap('b1', { fontSizeRate: 1.2, textHeightRate: 1.04 });
+  it('reads the mode, checkMode when absent, and the reading preferences stored for the id', async () => {
+    await SecureStorage.setMap(readingPreferenceKey('b1'), {
+      fontSizeRate: 1.2,
+      textHeightRate: 1.04,
+    });
     const plain = await opened({ id: 'b1' });
     expect(plain.readMode).toBe(ReadMode.checkMode);
     expect([plain.fontSizeRate, plain.textHeightRate]).toEqual([1.2, 1.04]);
-    await SecureStorage.setMap('b1', { fontSizeRate: 'big' });
+    await SecureStorage.setMap(readingPreferenceKey('b1'), { fontSizeRate: 'big' });
     const other = await opened({ id: 'b1', mode: ReadMode.exapmleMode });
     expect(other.readMode).toBe(ReadMode.exapmleMode);
     expect([other.fontSizeRate, other.textHeightRate]).toEqual([1, 1]);

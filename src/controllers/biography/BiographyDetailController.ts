@@ -1,30 +1,42 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { createElement } from 'react';
+import { createElement, createRef, type RefObject } from 'react';
 import { BiographyApi } from '../../api/BiographyApi';
+import { FindApi } from '../../api/FindApi';
 import { UserApi } from '../../api/UserApi';
 import { SecureStorage } from '../../data/local/preference/SecureStorage';
 import { Controller, nav, presenter, tr } from '../../framework';
 import { MemoryApi } from '../../api/MemoryApi';
+import { GuideStateManager } from '../../manages/GuideStateManager';
 import {
   BiographyDetailChapterModel,
   BiographyDetailModel,
+  EXAMPLE_BIOGRAPHY_ID,
 } from '../../models/biography/BiographyModels';
 import { readModeOf, ReadMode } from '../../models/biography/ReadMode';
-import { ShareModel } from '../../models/share/Shares';
+import { ShareModel, Shares } from '../../models/share/Shares';
 import { AccountInfoAggregationModel } from '../../models/user/AccountInfoAggregationModel';
 import { DeltaToMarkdown } from '../../utils/markdown/DeltaToMarkdown';
 import { MarkdownToDelta } from '../../utils/markdown/MarkdownToDelta';
 import { platform } from '../../platform';
+import { buildSettings } from '../../platform/build_settings';
 import { Log } from '../../utils/Log';
+import { minusRates, plusRates, type SizeRates } from '../../utils/readingRates';
 import { BiographyDirectorySheet } from '../../widgets/biography/BiographyDirectorySheet';
+import {
+  showReaderCheckGuide,
+  showReaderEditGuide,
+  showReaderRevisionGuide,
+} from '../../widgets/biography/BiographyGuides';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';
+import { GeneralFollowStatusExtension } from '../../widgets/FollowButton';
+import { BIOGRAPHY_GUIDE_KEYS, isTargetShown } from '../../widgets/guide';
 import { TextEditingController } from '../../widgets/find/TextEditingController';
 import { requestPhotoPermission, showSettingsDialog } from '../../widgets/permission_utils';
 import { showImageSourceSheet } from '../../widgets/person/ImageSourceSheet';
 import { PicturePreview } from '../../widgets/PicturePreview';
 import { ImageDragManager, type PictureEmbed } from '../../widgets/rich_text/ImageDragManager';
 import { RichTextController, type TextRange } from '../../widgets/rich_text/RichTextController';
-import { showLoading, showToast } from '../../widgets/Toast';
+import { closeAllLoading, showLoading, showToast, toastService } from '../../widgets/Toast';
 
 export const LOAD_FAILED = '请求传记出错,请稍后再试';
 /** Offsets (logical pixels) over which the bars fade, and past which hidden bars stay hidden. */
@@ -38,6 +50,36 @@ export const MAX_PICTURES = 100;
 const PICK_AT_MOST = 3;
 const CAMERA_QUALITY = 60;
 const HEAD_CHARACTERS = 12;
+/** The walk starts this long after the cover is left. */
+const GUIDE_DELAY_MS = 500;
+/** Characters of the text a share card carries. */
+const EXCERPT_CHARACTERS = 50;
+export const PICTURE_NOTICE = '【用户图片，下载App即可查看】';
+const MARKDOWN_PICTURE = /!\[[^\]]*\]\([^)]+\)/g;
+
+/**
+ * Where a biography's reading preferences are kept: under a prefix of their own, so that no
+ * server id can name one of the app's settings ("token", "currentUserProfile"…).
+ */
+export const readingPreferenceKey = (id: string): string => `biographyReading:${id}`;
+
+/** Markdown pictures replaced by a notice that the app shows them. */
+export function replaceLinksWithText(text: string): string {
+  return text.replace(MARKDOWN_PICTURE, tr(PICTURE_NOTICE));
+}
+
+/** A share card's text: the pictures as notices, at most 50 characters (an emoji never split). */
+export function shareExcerpt(text: string): string {
+  const chars = Array.from(replaceLinksWithText(text));
+  return chars.length > EXCERPT_CHARACTERS
+    ? chars.slice(0, EXCERPT_CHARACTERS).join('')
+    : chars.join('');
+}
+
+/** The public page of a biography; the ids are query values, so they are encoded. */
+export const biographyShareLink = (id: string, author: string): string =>
+  `${buildSettings.shareHost}/article?id=${encodeURIComponent(id)}` +
+  `&userProfileId=${encodeURIComponent(author)}`;
 
 /** A section or chapter title as its one-line field holds it. */
 const headText = (text: string): string =>
@@ -76,6 +118,10 @@ export function revisionButton(
 
 /** "/biographyDetail": one biography read chapter by chapter, by mode. */
 export class BiographyDetailController extends Controller {
+  /** What the first-use walk points at: the quick check, the floating edit, the revision button. */
+  readonly checkGuideKey: RefObject<HTMLButtonElement | null> = createRef<HTMLButtonElement>();
+  readonly editGuideKey: RefObject<HTMLDivElement | null> = createRef<HTMLDivElement>();
+  readonly revisionGuideKey: RefObject<HTMLButtonElement | null> = createRef<HTMLButtonElement>();
   readonly bookNameController = new TextEditingController();
   readonly descriptionController = new TextEditingController();
   readonly sectionController = new TextEditingController();
@@ -114,12 +160,14 @@ export class BiographyDetailController extends Controller {
   private _closed = false;
   private _scrollTimer: ReturnType<typeof setTimeout> | undefined;
   private _frame: number | undefined;
+  private _guideTimer: ReturnType<typeof setTimeout> | undefined;
+  private _removeTextScale: (() => void) | undefined;
 
   /** `argument` stands in for the route's own (tests). */
   constructor(options: { argument?: unknown } = {}) {
     super();
     this._routeArgument = options.argument;
-    makeObservable<this, '_loaded' | '_setAccount' | '_saved'>(this, {
+    makeObservable<this, '_loaded' | '_setAccount' | '_saved' | '_setRates' | '_update'>(this, {
       isEditCover: observable,
       isEdit: observable,
       fontSizeRate: observable,
@@ -152,6 +200,9 @@ export class BiographyDetailController extends Controller {
       discardEdits: action,
       recoverData: action,
       deletePicture: action,
+      _setRates: action,
+      _update: action,
+      didChangeTextScaleFactor: action,
     });
   }
 
@@ -159,10 +210,13 @@ export class BiographyDetailController extends Controller {
     this._routeKey = nav.current?.key;
     this.initQuill();
     void this.getCurrentUserDataFromServer();
+    this._removeTextScale = platform.textScale.listen(() => this.didChangeTextScaleFactor());
   }
 
   override onClose(): void {
     this._closed = true;
+    this._removeTextScale?.();
+    clearTimeout(this._guideTimer);
     clearTimeout(this._scrollTimer);
     if (this._frame !== undefined) cancelAnimationFrame(this._frame);
     this.reportController.clear();
@@ -207,12 +261,13 @@ export class BiographyDetailController extends Controller {
       return;
     }
     this.id = id;
-    const stored = await SecureStorage.getMap(id);
+    this.didChangeTextScaleFactor();
+    const stored = await SecureStorage.getMap(readingPreferenceKey(id));
     if (this._closed) return;
-    action(() => {
-      this.fontSizeRate = numberOr(stored?.fontSizeRate, 1.0);
-      this.textHeightRate = numberOr(stored?.textHeightRate, 1.0);
-    })();
+    this._setRates({
+      fontSizeRate: numberOr(stored?.fontSizeRate, 1.0),
+      textHeightRate: numberOr(stored?.textHeightRate, 1.0),
+    });
     void this.loadBiographyDetail();
   }
 
@@ -641,25 +696,246 @@ export class BiographyDetailController extends Controller {
     );
   }
 
-  // The operations below belong to later work; their controls show and do nothing yet.
-  minusScaleRate(): void {}
-  plusScaleRate(): void {}
-  toConfirmModify(): void {}
+  // ---- reading preferences ------------------------------------------------------------------
+
+  plusScaleRate(): void {
+    this._applyRates(plusRates(this));
+  }
+
+  minusScaleRate(): void {
+    this._applyRates(minusRates(this));
+  }
+
+  private _applyRates(next: SizeRates | undefined): void {
+    Log.i(`fontSizeRate: ${String(this.fontSizeRate)}`);
+    if (!next) return;
+    this._setRates(next);
+    this.saveConfig();
+  }
+
+  private _setRates(rates: SizeRates): void {
+    this.fontSizeRate = rates.fontSizeRate;
+    this.textHeightRate = rates.textHeightRate;
+  }
+
+  /** Stores this biography's preferences; a failed write leaves them in effect here. */
+  saveConfig(): void {
+    void SecureStorage.setMap(readingPreferenceKey(this.id), {
+      fontSizeRate: this.fontSizeRate,
+      textHeightRate: this.textHeightRate,
+    });
+  }
+
+  get textScaleFactor(): number {
+    return platform.textScale.factor;
+  }
+
+  didChangeTextScaleFactor(): void {
+    this.systemTextScale = this.textScaleFactor;
+  }
+
+  // ---- sharing and the author's actions -----------------------------------------------------
+
+  /** Shares the biography to channel `index` of `shareList`, and tells the server. */
   share(index: number): void {
-    Log.d(`传记分享 ${String(index)}`);
+    const detail = this.biographyDetail;
+    const author = detail.userProfileId ?? '';
+    const source = detail.detailedChapter[0]?.content ?? detail.simplyContent;
+    Shares.instance.share(
+      index,
+      detail.title ?? '',
+      shareExcerpt(source),
+      biographyShareLink(this.id, author),
+    );
+    void BiographyApi.memoryPublishGoAndShare('3', author).catch((error: unknown) =>
+      Log.d(`分享记录失败: ${String(error)}`),
+    );
   }
-  likeAction(): void {}
-  follow(userProfileId: string): void {
-    Log.d(`关注 ${userProfileId}`);
+
+  /** Likes, or takes back the like (any state but 0 counts as liked). */
+  async likeAction(): Promise<void> {
+    const author = this.biographyDetail.userProfileId ?? '';
+    const like = !this.biographyDetail.isLiked;
+    const done = like
+      ? await FindApi.likeBiography(this.id, author)
+      : await FindApi.cancelLikeBiography(this.id, author);
+    if (!done) {
+      showToast(like ? '点赞失败' : '取消点赞失败');
+      return;
+    }
+    showToast(like ? '点赞成功' : '取消点赞成功');
+    if (!this._closed) this._update({ likeStatus: like ? 1 : 0 });
   }
-  cancelFollowUser(userProfileId: string): void {
-    Log.d(`取消关注 ${userProfileId}`);
+
+  async follow(userProfileId: string): Promise<void> {
+    const done = await FindApi.followUser(userProfileId);
+    if (!done) {
+      showToast('关注失败');
+      return;
+    }
+    showToast('关注成功');
+    this._setFollow(true);
   }
-  deleteBiography(): void {}
-  /** Gives whether the report was sent (the dialog closes then). */
-  report(reason: string): boolean {
-    Log.d(`举报传记 ${String(reason.length)}`);
-    return false;
+
+  async cancelFollowUser(userProfileId: string): Promise<void> {
+    const done = await FindApi.cancelFollowUser(userProfileId);
+    if (!done) {
+      showToast('取消关注失败');
+      return;
+    }
+    showToast('取消关注成功');
+    this._setFollow(false);
+  }
+
+  private _setFollow(followed: boolean): void {
+    if (this._closed) return;
+    const status = GeneralFollowStatusExtension.fromServer(this.biographyDetail.followStatus);
+    this._update({
+      followStatus: followed
+        ? GeneralFollowStatusExtension.afterFollow(status)
+        : GeneralFollowStatusExtension.afterUnfollow(status),
+    });
+  }
+
+  /** The held biography with `fields` changed, as a new record so that the page redraws. */
+  private _update(fields: Partial<BiographyDetailModel>): void {
+    this.biographyDetail = Object.assign(new BiographyDetailModel(), this.biographyDetail, fields);
+  }
+
+  /** Gives whether the report was taken (the dialog closes then); an empty reason is refused. */
+  async report(reason: string): Promise<boolean> {
+    if (reason.trim() === '') {
+      showToast('请输入举报理由');
+      return false;
+    }
+    const done = await FindApi.report(this.id, reason, 1);
+    showToast(done ? '举报成功' : '举报失败');
+    return done;
+  }
+
+  /** Deletes the biography; the reader closes with true once the server has. */
+  async deleteBiography(): Promise<void> {
+    const close = showLoading();
+    try {
+      await BiographyApi.deleteBiography(this.id);
+    } catch (error) {
+      // The request road has told the user; the reader stays.
+      Log.e(`传记删除失败: ${String(error)}`);
+      return;
+    } finally {
+      close();
+    }
+    showToast('删除成功');
+    if (!this._closed) this._closePage(true);
+  }
+
+  // ---- the revision button ------------------------------------------------------------------
+
+  toConfirmModify(): void {
+    const label = this.bottomButtonText;
+    if (label === tr('人工修订') && this.biographyDetail.draftStatus !== 2) {
+      this._askToCheck();
+      return;
+    }
+    if (label === tr('定为终稿')) {
+      this._askToConfirmFinal();
+      return;
+    }
+    void nav.toNamed('/biographyConfirmModify', { id: this.id, isFirst: this.isFirst }).then(() => {
+      if (!this._closed) void this.loadBiographyDetail();
+    });
+  }
+
+  private _askToCheck(): void {
+    const title = tr('请完成【人名】与【地名】检查\n之后即可进入人工修订');
+    void presenter.showDialog<undefined>(
+      (close) =>
+        createElement(ConfirmDialog, {
+          title,
+          confirmText: tr('去检查'),
+          cancelText: tr('取消'),
+          onConfirm: () => {
+            close();
+            void nav.toNamed('/biographyCheck', { id: this.id });
+          },
+          onCancel: () => close(),
+        }),
+      { label: title, closeOn: 'withOpener' },
+    );
+  }
+
+  private _askToConfirmFinal(): void {
+    const title = tr('当前版本将生成终稿，\n并进入印刷流程，无法再修改。\n请确认是否完成修订。');
+    void presenter.showDialog<undefined>(
+      (close) =>
+        createElement(ConfirmDialog, {
+          title,
+          confirmText: tr('是'),
+          cancelText: tr('否'),
+          onConfirm: () => {
+            close();
+            void this._confirmFinal();
+          },
+          onCancel: () => close(),
+        }),
+      { label: title, closeOn: 'withOpener' },
+    );
+  }
+
+  private async _confirmFinal(): Promise<void> {
+    showLoading();
+    let confirmed = true;
+    try {
+      await BiographyApi.biographyConfirm(this.id);
+    } catch (error) {
+      Log.e(`定稿失败: ${String(error)}`);
+      confirmed = false;
+    }
+    closeAllLoading();
+    toastService.closeAll();
+    if (!confirmed) {
+      showToast('提交失败,请重试');
+      return;
+    }
+    if (!this._closed) this._closePage();
+  }
+
+  // ---- the first-use walk -------------------------------------------------------------------
+
+  /** The cover's "下一章": the chapters, and a moment later the walk (not for the example). */
+  leaveCover(): void {
+    this.setShowCover(false);
+    if (this.biographyDetail.id === EXAMPLE_BIOGRAPHY_ID) return;
+    clearTimeout(this._guideTimer);
+    this._guideTimer = setTimeout(() => void this.showMask(), GUIDE_DELAY_MS);
+  }
+
+  /**
+   * Step 1 of the walk, for a draft still to be checked, when the account's map lacks the walk.
+   * An unread map, or a reader no longer in front once it arrived, starts nothing.
+   */
+  async showMask(): Promise<void> {
+    if (this.readMode !== ReadMode.checkMode || this.biographyDetail.draftStatus === 2) return;
+    let map: Record<string, unknown>;
+    try {
+      map = await GuideStateManager.readServerGuideMap();
+    } catch {
+      return;
+    }
+    if (BIOGRAPHY_GUIDE_KEYS.editBiography in map) return;
+    if (this._closed || !isTargetShown(this.checkGuideKey)) return;
+    showReaderCheckGuide(this.checkGuideKey, () => this.showEditGuide());
+  }
+
+  showEditGuide(): void {
+    showReaderEditGuide(this.editGuideKey, () => this._showManulModifyGuide());
+  }
+
+  /** The last step; closing it marks the walk as done (merged into the server's map). */
+  _showManulModifyGuide(): void {
+    showReaderRevisionGuide(this.revisionGuideKey, () => {
+      void GuideStateManager.setIsShowEditBiographyGuide().catch(() => undefined);
+    });
   }
 
   private _scrollToTop(): void {
@@ -680,7 +956,7 @@ export class BiographyDetailController extends Controller {
   }
 
   /** Closes the reader, only while it is the top route. */
-  private _closePage(): void {
-    if (this._routeKey === undefined || nav.current?.key === this._routeKey) nav.back();
+  private _closePage(result?: boolean): void {
+    if (this._routeKey === undefined || nav.current?.key === this._routeKey) nav.back(result);
   }
 }

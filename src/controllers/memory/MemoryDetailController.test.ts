@@ -13,11 +13,9 @@ import {
   agentTimeOf,
   capContent,
   isAfterNow,
-  minusRates,
-  plusRates,
   processString,
-  type SizeRates,
 } from './MemoryDetailController';
+import { minusRates, plusRates, type SizeRates } from '../../utils/readingRates';
 
 const smile = '\u{1F600}';
 

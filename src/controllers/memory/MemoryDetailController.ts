@@ -8,6 +8,7 @@ import { MemoryDetailModel } from '../../models/memory_detail/MemoryDetailModel'
 import { platform } from '../../platform';
 import { EventBusUtil } from '../../utils/EventBusUtil';
 import { Log } from '../../utils/Log';
+import { minusRates, plusRates, type SizeRates } from '../../utils/readingRates';
 import { UmengPageMixin } from '../../utils/UmengSDK';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import { YmdDatePicker } from '../../widgets/date_picker';
@@ -44,29 +45,6 @@ export function capContent(text: string, limit: number): string {
   if (capped.length > limit + 1) capped = capped.slice(0, limit + 1);
   while (capped.length > limit) capped = processString(capped, limit);
   return capped;
-}
-
-export interface SizeRates {
-  fontSizeRate: number;
-  textHeightRate: number;
-}
-
-/** "A+": 1.0, 1.20001, 1.40002, 1.60003 from the normal size; nothing from 1.6 up. */
-export function plusRates({ fontSizeRate, textHeightRate }: SizeRates): SizeRates | undefined {
-  if (fontSizeRate >= 1.6) return undefined;
-  return {
-    fontSizeRate: fontSizeRate + (fontSizeRate > 0.9999998 ? 0.20001 : 0.10001),
-    textHeightRate: textHeightRate + 0.04,
-  };
-}
-
-/** "-A": 0.9, 0.8 from the normal size; nothing below 0.9. */
-export function minusRates({ fontSizeRate, textHeightRate }: SizeRates): SizeRates | undefined {
-  if (fontSizeRate < 0.9) return undefined;
-  return {
-    fontSizeRate: fontSizeRate - (fontSizeRate <= 1 ? 0.1 : 0.20001),
-    textHeightRate: textHeightRate - 0.04,
-  };
 }
 
 const pad = (value: number | null | undefined, width: number, unset: string): string =>

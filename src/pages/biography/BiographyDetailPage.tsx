@@ -176,7 +176,7 @@ const Cover = observer(function Cover({ controller }: { controller: BiographyDet
             tone="primary"
             width={295}
             height={50}
-            onPressed={() => controller.setShowCover(false)}
+            onPressed={() => controller.leaveCover()}
           />
         )}
       </div>
@@ -241,6 +241,7 @@ const BottomBar = observer(function BottomBar({
           </button>
           {mayRevise && controller.showBottomButton && (
             <button
+              ref={controller.revisionGuideKey}
               type="button"
               className="reader-bottom__revision"
               onClick={() => controller.toConfirmModify()}
@@ -319,12 +320,14 @@ const FloatingButtons = observer(function FloatingButtons({
           />
         </>
       ) : (
-        <FloatingButton
-          icon="icon_title_edit"
-          text="编辑"
-          opacity={controller.barOpacity}
-          onPressed={() => controller.changeEdit()}
-        />
+        <div ref={controller.editGuideKey}>
+          <FloatingButton
+            icon="icon_title_edit"
+            text="编辑"
+            opacity={controller.barOpacity}
+            onPressed={() => controller.changeEdit()}
+          />
+        </div>
       )}
     </div>
   );

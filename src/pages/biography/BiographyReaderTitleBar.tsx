@@ -13,7 +13,6 @@ import { GeneralFollowStatusExtension, GeneralFollowWidget } from '../../widgets
 import { GradientText } from '../../widgets/GradientText';
 import { GradientTransparentButton } from '../../widgets/GradientButtons';
 import { argb, Gradients, SizeX, toRight } from '../../widgets/common/paint';
-import { showToast } from '../../widgets/Toast';
 
 const GLASS = { colors: [0x33dacaff, 0x1affffff], direction: 'to bottom' } as const;
 const DELETE_FILL = toRight(0xffe0457b, 0xff9b4dff);
@@ -26,11 +25,9 @@ function showReport(controller: BiographyDetailController): void {
         controller: controller.reportController,
         onCancel: () => close(),
         onSubmit: (reason: string) => {
-          if (reason.trim() === '') {
-            showToast('请输入举报理由');
-            return;
-          }
-          if (controller.report(reason)) close();
+          void controller.report(reason).then((done) => {
+            if (done) close();
+          });
         },
       }),
     { label: tr('举报'), barrierDismissible: false },
@@ -65,13 +62,14 @@ function confirmDelete(controller: BiographyDetailController): void {
       createElement(ConfirmDialog, {
         title: tr('删除的传记无法找回\n是否要删除此传记？'),
         titleStyle: { ...TextStyles.Style_18_400, color: '#fff' },
-        confirmText: tr('是'),
-        cancelText: tr('否'),
-        onConfirm: () => {
+        // "是" stands on the left, where the dialog puts its cancel side.
+        cancelText: tr('是'),
+        onCancel: () => {
           close();
-          controller.deleteBiography();
+          void controller.deleteBiography();
         },
-        onCancel: () => close(),
+        confirmText: tr('否'),
+        onConfirm: () => close(),
       }),
     { label: tr('删除') },
   );
@@ -122,6 +120,7 @@ const OwnerActions = observer(function OwnerActions({
       <span className="reader-bar__space" />
       {mode === ReadMode.checkMode && !isEdit && detail.draftStatus !== 2 && (
         <button
+          ref={controller.checkGuideKey}
           type="button"
           className="reader-bar__check"
           onClick={() => void nav.toNamed('/biographyCheck', { id: controller.id })}
@@ -179,9 +178,9 @@ const OtherActions = observer(function OtherActions({
           height={27}
           style={TextStyles.Style_15_700}
           onTap={() =>
-            GeneralFollowStatusExtension.tapFollows(relation)
+            void (GeneralFollowStatusExtension.tapFollows(relation)
               ? controller.follow(author)
-              : controller.cancelFollowUser(author)
+              : controller.cancelFollowUser(author))
           }
         />
       )}
@@ -194,7 +193,7 @@ const OtherActions = observer(function OtherActions({
           width={SizeX.tw(27)}
           height={SizeX.tw(27)}
           radius={screenAdapter.r(8)}
-          onPressed={() => controller.likeAction()}
+          onPressed={() => void controller.likeAction()}
           child={
             <img
               src={`/assets/icons/${liked ? 'icon_like_enabled' : 'icon_like_disabled'}.png`}

@@ -69,6 +69,7 @@ function spotlight(options: {
   pointer: (x: number, y: number, w: number, h: number) => Pointer;
   text: string;
   onDismiss: () => void;
+  radius?: (w: number, h: number) => number;
 }): void {
   const p = screenAdapter.w(10);
   const box = targetBox(options.target);
@@ -78,6 +79,7 @@ function spotlight(options: {
   showBaseGuideDialog({
     label: options.text,
     target: options.target,
+    ...(options.radius ? { radius: options.radius(hw, hh) } : {}),
     buildOffset: () => ({ x: hx + p, y: hy + p }),
     buildSize: () => ({ width: Math.max(0, hw - 2 * p), height: Math.max(0, hh - 2 * p) }),
     onDismiss: (close) => {
@@ -161,4 +163,79 @@ export function showNewBiographyGuide(target: GuideTarget, onDone: () => void): 
     pointer: (x, y, w) => pointerAbove(x, y, w, 7, 105, 78),
     onDismiss: onDone,
   });
+}
+
+/** The reader's pointers: a line of 129 units from the dot at the hole's edge to the bubble. */
+const READER_LINE = 129;
+const READER_BUBBLE = 78;
+
+/** Dot on the hole's lower edge, the line and the bubble below it. */
+function pointerBelow(centre: number, holeBottom: number): Pointer {
+  const dot = screenAdapter.w(isTablet() ? 28 : 20);
+  const dotTop = holeBottom - dot / 2;
+  return {
+    centre,
+    dotTop,
+    lineTop: dotTop + dot / 2,
+    lineHeight: screenAdapter.h(READER_LINE),
+    bubbleTop: dotTop + dot / 2 + screenAdapter.h(READER_LINE),
+    bubbleHeight: screenAdapter.h(READER_BUBBLE),
+  };
+}
+
+/**
+ * Dot on the hole's upper edge, the line rising to the bubble above it. A target near the top
+ * (or none laid out) would push the bubble off screen: it stays below the status bar and the line
+ * shortens to meet it.
+ */
+function pointerAboveHole(centre: number, holeTop: number): Pointer {
+  const dot = screenAdapter.w(isTablet() ? 28 : 20);
+  const dotTop = holeTop - dot / 2;
+  const line = screenAdapter.h(READER_LINE);
+  const bubbleHeight = screenAdapter.h(READER_BUBBLE);
+  const wanted = dotTop + dot / 2 - line - bubbleHeight;
+  const bubbleTop = Math.max(wanted, screenAdapter.h(TOP_CLEAR));
+  const lineTop = bubbleTop + bubbleHeight;
+  return {
+    centre,
+    dotTop,
+    lineTop,
+    lineHeight: Math.max(0, dotTop + dot / 2 - lineTop),
+    bubbleTop,
+    bubbleHeight,
+  };
+}
+
+/** Reader step 1: the title bar's quick check, the bubble below it. */
+export function showReaderCheckGuide(target: GuideTarget, onNext: () => void): void {
+  spotlight({
+    target,
+    text: tr('在此处可快速检查并纠正人名与地名。'),
+    hole: (x, y, w, h) => [x, y, w, h],
+    pointer: (x, y, w, h) => pointerBelow(x + w / 2, y + h),
+    onDismiss: onNext,
+  });
+}
+
+/** The reader's steps 2 and 3: a round hole 5 units around the target, the bubble above it. */
+function readerButtonGuide(target: GuideTarget, text: string, onNext: () => void): void {
+  const grow = screenAdapter.w(5);
+  spotlight({
+    target,
+    text,
+    hole: (x, y, w, h) => [x - grow, y - grow, w + 2 * grow, h + 2 * grow],
+    radius: (w) => w / 2,
+    pointer: (x, y, w) => pointerAboveHole(x + w / 2, y - grow),
+    onDismiss: onNext,
+  });
+}
+
+/** Reader step 2: the floating "编辑" button. */
+export function showReaderEditGuide(target: GuideTarget, onNext: () => void): void {
+  readerButtonGuide(target, tr('点击「编辑」进入编辑模式，可修改传记内容并添加图片。'), onNext);
+}
+
+/** Reader step 3: the bottom revision button. */
+export function showReaderRevisionGuide(target: GuideTarget, onDone: () => void): void {
+  readerButtonGuide(target, tr('完成人名与地名检查后，即可提交传记进入人工修订。'), onDone);
 }

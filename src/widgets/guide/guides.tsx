@@ -70,6 +70,8 @@ interface BaseGuideOptions {
   onDismiss: (close: () => void) => void;
   buildOffset?: (offset: Point) => Point | undefined;
   buildSize?: (offset: Point, size: Size) => Size | undefined;
+  /** Corner radius of the hole; 20 design units unless given. */
+  radius?: number;
   label: string;
 }
 
@@ -83,7 +85,7 @@ export function showBaseGuideDialog(options: BaseGuideOptions): () => void {
     holeOffset: { x: offset.x - p, y: offset.y - p },
     holeWidth: size.width + 2 * p,
     holeHeight: size.height + 2 * p,
-    radius: screenAdapter.r(20),
+    radius: options.radius ?? screenAdapter.r(20),
     borderWidth: screenAdapter.w(1),
     borderGradient: SPOTLIGHT_RING,
     overlayColor: SPOTLIGHT_OVERLAY,
