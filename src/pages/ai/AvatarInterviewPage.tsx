@@ -19,6 +19,7 @@ import {
   type ChatEntryProps,
 } from '../../widgets/interview/ChatBlocks';
 import { calculateMaxFontSizeForHeight, FIT_LINE_HEIGHT } from '../../widgets/interview/fontFit';
+import { VoteBar } from '../../widgets/interview/VoteBar';
 import { AvatarChatInput } from './AvatarChatInput';
 import './avatar_interview.css';
 
@@ -47,7 +48,7 @@ const TitleBar = observer(function TitleBar({ onBack }: { onBack: () => void }) 
           contentColor={0x1affffff}
           onPressed={() => void nav.toNamed('/avatarShare')}
         />
-        <MoreIconButton />
+        <MoreIconButton onPressed={() => c.onMoreAction()} />
       </div>
     </header>
   );
@@ -119,7 +120,7 @@ const QuoteCard = observer(function QuoteCard({ content }: { content: string }) 
   );
 });
 
-const Entry = observer(function Entry({ message, pending }: ChatEntryProps) {
+const Entry = observer(function Entry({ message, pending, isLast }: ChatEntryProps) {
   const c = useController(AvatarInterviewController);
   if (message.isAIGeneratedTip) {
     return (
@@ -151,7 +152,12 @@ const Entry = observer(function Entry({ message, pending }: ChatEntryProps) {
       }}
     >
       <ProfilePicture profile={c.currentProfile} badge />
-      <p className="avatar-chat__bubble avatar-chat__bubble--reply">{message.content}</p>
+      <div className="avatar-chat__reply">
+        <p className="avatar-chat__bubble avatar-chat__bubble--reply">{message.content}</p>
+        {isLast && message.id !== undefined && (
+          <VoteBar message={message} onVote={(up) => c.likeMessage(message.id, up)} />
+        )}
+      </div>
     </li>
   );
 });
