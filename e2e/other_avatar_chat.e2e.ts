@@ -62,7 +62,7 @@ test.describe("another user's avatar chat page", () => {
     await expect(card(page).getByTestId('avatar-name')).toHaveText('Hi~，我叫美华阿姨');
     await expect(card(page)).toContainText('讲台上的春夏秋冬');
     await expect(card(page).getByRole('button', { name: '已关注' })).toBeVisible();
-    await expect(page.locator('.other-avatar__bubble--reply')).toHaveText(['你好，我是美华阿姨。']);
+    await expect(page.locator('.avatar-chat__bubble--reply')).toHaveText(['你好，我是美华阿姨。']);
     await expect(page.locator('.other-avatar__panel')).toContainText('内容由AI生成');
     for (const icon of [
       'icon_back_white.png',
@@ -144,10 +144,8 @@ test.describe("another user's avatar chat page", () => {
       { path: '/api/user/getChatRecord', code: 200, data: { records } },
     ]);
     // The twelve lines, then the opening words (the stand-in keeps no lines with her).
-    await expect(page.locator('.other-avatar__bubble--reply').last()).toHaveText(
-      '你好，我是晓雯。',
-    );
-    await expect(page.locator('.other-avatar__bubble')).toHaveCount(13);
+    await expect(page.locator('.avatar-chat__bubble--reply').last()).toHaveText('你好，我是晓雯。');
+    await expect(page.locator('.avatar-chat__bubble')).toHaveCount(13);
     await expect(card(page)).toBeHidden();
     await expect(slot(page).getByTestId('avatar-name')).toHaveText('晓雯-AI分身');
     await expect(page.locator('.other-avatar__frosted')).toHaveText('内容由AI生成');
@@ -233,7 +231,7 @@ test.describe("another user's avatar chat page", () => {
     await openAvatar(page, openApp, control, '2002', [
       { path: AVATAR_INFO, code: 200, data: { id: '2002', nickName: '美华阿姨', status: 7 } },
     ]);
-    await expect(page.locator('.other-avatar__bubble--reply')).toHaveText(['你好，我是美华阿姨。']);
+    await expect(page.locator('.avatar-chat__bubble--reply')).toHaveText(['你好，我是美华阿姨。']);
     await expect(card(page)).toHaveCount(0);
     const header = await page.locator('.other-avatar__header').boundingBox();
     expect(Math.round(header?.height ?? 0)).toBe(Math.round(812 * 0.33));

@@ -18,7 +18,7 @@ import { EventBusUtil } from '../../utils/EventBusUtil';
 import { Log } from '../../utils/Log';
 import type { WebSocketService } from '../../utils/WebSocketService';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';
-import { ReportDialog } from '../../widgets/find/ReportDialog';
+import { showReportDialog } from '../../widgets/find/ReportDialog';
 import { TextEditingController } from '../../widgets/find/TextEditingController';
 import { GeneralFollowStatusExtension } from '../../widgets/FollowButton';
 import { AvatarMoreSheet } from '../../widgets/interview/AvatarMoreSheet';
@@ -251,23 +251,7 @@ export class AvatarInterviewController extends SocketChatController {
 
   /** The report dialog; an empty reason stays with "请输入举报理由", a refused one with "举报失败". */
   showReportDialog(): void {
-    void presenter.showDialog<undefined>(
-      (close) =>
-        createElement(ReportDialog, {
-          controller: this.reportController,
-          onCancel: () => close(),
-          onSubmit: (text: string) => {
-            if (text === '') {
-              showToast('请输入举报理由');
-              return;
-            }
-            void this.report(text).then((done) => {
-              if (done) close();
-            });
-          },
-        }),
-      { barrierDismissible: false, label: tr('举报'), closeOn: 'withOpener' },
-    );
+    showReportDialog(this.reportController, (reason) => this.report(reason));
   }
 
   async report(reason: string): Promise<boolean> {

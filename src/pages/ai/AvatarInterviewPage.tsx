@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { resourceUrl } from '../../api/resourceUrl';
 import { AvatarInterviewController } from '../../controllers/interview/AvatarInterviewController';
-import { nav, tr, useBackHandler, useController, useRoute } from '../../framework';
+import { nav, tr, useController } from '../../framework';
 import { UserManager } from '../../manages/UserManager';
 import type { UserProfileModel } from '../../models/user/UserProfileModel';
 import { AppSvg, BackIconButton, MoreIconButton } from '../../widgets/AppBars';
@@ -19,8 +19,8 @@ import {
   type ChatEntryProps,
 } from '../../widgets/interview/ChatBlocks';
 import { calculateMaxFontSizeForHeight, FIT_LINE_HEIGHT } from '../../widgets/interview/fontFit';
-import { VoteBar } from '../../widgets/interview/VoteBar';
 import { AvatarChatInput } from './AvatarChatInput';
+import { ReplyBody, useChatList, useConfirmedLeave } from './avatarChatParts';
 import './avatar_interview.css';
 
 const TIP_GRADIENT = toRight(0xff8fc8ff, 0xffff9ed8);
@@ -152,23 +152,14 @@ const Entry = observer(function Entry({ message, pending, isLast }: ChatEntryPro
       }}
     >
       <ProfilePicture profile={c.currentProfile} badge />
-      <div className="avatar-chat__reply">
-        <p className="avatar-chat__bubble avatar-chat__bubble--reply">{message.content}</p>
-        {isLast && message.id !== undefined && (
-          <VoteBar message={message} onVote={(up) => c.likeMessage(message.id, up)} />
-        )}
-      </div>
+      <ReplyBody chat={c} message={message} isLast={isLast} />
     </li>
   );
 });
 
 const MessageList = observer(function MessageList() {
   const c = useController(AvatarInterviewController);
-  const pending = new Set(c.tempMessage.map((m) => m.id));
-  const attach = useCallback(
-    (element: HTMLDivElement | null) => c.attachList(element ?? undefined),
-    [c],
-  );
+  const { attach, pending } = useChatList(c);
   return (
     <div className="avatar-chat__list" ref={attach}>
       <div className="avatar-chat__spacer" />
@@ -182,16 +173,7 @@ const MessageList = observer(function MessageList() {
 /** "/avatarInterview": the chat with the user's own digital avatar. */
 const AvatarInterviewPage = observer(function AvatarInterviewPage() {
   const c = useController(AvatarInterviewController);
-  const route = useRoute();
-  const leave = (): void => {
-    void c.confirmLeave().then((yes) => {
-      if (yes && nav.current === route) nav.back();
-    });
-  };
-  useBackHandler(() => {
-    leave();
-    return true;
-  });
+  const leave = useConfirmedLeave(c);
   return (
     <div className="avatar-chat">
       <SwipeableArea

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, type CSSProperties } from 'react';
 import { resourceUrl } from '../../api/resourceUrl';
 import { AvatarInterviewController } from '../../controllers/interview/AvatarInterviewController';
-import { nav, screenAdapter, tr, useBackHandler, useController, useRoute } from '../../framework';
+import { screenAdapter, tr, useController } from '../../framework';
 import type { PersonDigitAIModel } from '../../models/person/PersonModels';
 import { DebounceUtil } from '../../utils/DebounceUtil';
 import { BackIconButton, MoreIconButton } from '../../widgets/AppBars';
@@ -12,8 +12,9 @@ import { showReportAttach } from '../../widgets/ReportAttach';
 import { textStyle, toRight } from '../../widgets/common/paint';
 import { AvatarFace } from '../../widgets/interview/AvatarFace';
 import { ChatBlocks, PendingMark, type ChatEntryProps } from '../../widgets/interview/ChatBlocks';
-import { VoteBar } from '../../widgets/interview/VoteBar';
-import { ChatInputBar } from '../interview/ChatInputBar';
+import { AvatarChatInput } from './AvatarChatInput';
+import { ReplyBody, useChatList, useConfirmedLeave } from './avatarChatParts';
+import './avatar_interview.css';
 import './other_avatar_interview.css';
 
 const TIP_GRADIENT = toRight(0xff8fc8ff, 0xffe0b6ff);
@@ -215,7 +216,7 @@ const Entry = observer(function Entry({ message, pending, isLast }: ChatEntryPro
   const c = useController(AvatarInterviewController);
   if (message.isTip) {
     return (
-      <li className="other-avatar__tip">
+      <li className="avatar-chat__tip">
         <GradientText
           text={message.content}
           gradient={TIP_GRADIENT}
@@ -228,9 +229,9 @@ const Entry = observer(function Entry({ message, pending, isLast }: ChatEntryPro
   if (message.isUser) {
     const me = c.currentProfile;
     return (
-      <li className="other-avatar__row other-avatar__row--user">
-        {pending && <PendingMark className="other-avatar__pending" />}
-        <p className="other-avatar__bubble other-avatar__bubble--user">{message.content}</p>
+      <li className="avatar-chat__row avatar-chat__row--user">
+        {pending && <PendingMark className="avatar-chat__pending" />}
+        <p className="avatar-chat__bubble other-avatar__bubble--user">{message.content}</p>
         <AvatarFace
           url={resourceUrl(me?.avatarUrl)}
           gender={me?.gender === '女' ? '女' : '男'}
@@ -242,7 +243,7 @@ const Entry = observer(function Entry({ message, pending, isLast }: ChatEntryPro
   const avatar = c.otherAvatar;
   return (
     <li
-      className="other-avatar__row other-avatar__row--reply"
+      className="avatar-chat__row avatar-chat__row--reply"
       onContextMenu={(event) => {
         event.preventDefault();
         showReportAttach(event.currentTarget, message.content);
@@ -263,12 +264,7 @@ const Entry = observer(function Entry({ message, pending, isLast }: ChatEntryPro
           <AIBadge />
         </span>
       </button>
-      <div className="other-avatar__reply">
-        <p className="other-avatar__bubble other-avatar__bubble--reply">{message.content}</p>
-        {isLast && message.id !== undefined && (
-          <VoteBar message={message} onVote={(up) => c.likeMessage(message.id, up)} />
-        )}
-      </div>
+      <ReplyBody chat={c} message={message} isLast={isLast} />
     </li>
   );
 });
@@ -276,11 +272,7 @@ const Entry = observer(function Entry({ message, pending, isLast }: ChatEntryPro
 /** The scrolling view: the pinned collapsing header, then the message panel. */
 const ScrollContent = observer(function ScrollContent() {
   const c = useController(AvatarInterviewController);
-  const pending = new Set(c.tempMessage.map((m) => m.id));
-  const attach = useCallback(
-    (element: HTMLDivElement | null) => c.attachList(element ?? undefined),
-    [c],
-  );
+  const { attach, pending } = useChatList(c);
   return (
     <div className="other-avatar__scroll" ref={attach}>
       <HeaderArea />
@@ -290,7 +282,7 @@ const ScrollContent = observer(function ScrollContent() {
         style={{ minHeight: `calc(100% - ${c.avatarHeaderHeight}px)` }}
       >
         <p className="other-avatar__ai-note">{tr('内容由AI生成')}</p>
-        <ol className="other-avatar__entries" aria-label={c.otherAvatar?.nickName ?? tr('AI会话')}>
+        <ol className="avatar-chat__entries" aria-label={c.otherAvatar?.nickName ?? tr('AI会话')}>
           <ChatBlocks messages={c.messages} pendingIds={pending} Entry={Entry} />
         </ol>
       </section>
@@ -298,34 +290,16 @@ const ScrollContent = observer(function ScrollContent() {
   );
 });
 
-/** The talk bar's face; holding it to talk comes with the voice input. */
-function TalkBar() {
-  return (
-    <div className="ai-input-bar__hold-face other-avatar__talk">
-      <span>{tr('按住说话')}</span>
-    </div>
-  );
-}
-
 /** "/otherAvatarInterview": the chat with another user's published avatar. */
 const OtherAvatarInterviewPage = observer(function OtherAvatarInterviewPage() {
   const c = useController(AvatarInterviewController);
-  const route = useRoute();
-  const leave = (): void => {
-    void c.confirmLeave().then((yes) => {
-      if (yes && nav.current === route) nav.back();
-    });
-  };
-  useBackHandler(() => {
-    leave();
-    return true;
-  });
+  const leave = useConfirmedLeave(c);
   const onSwipe = (direction: SwipeDirection): void => {
     if (direction === Direction.rightToLeft) c.goAvatarHome();
     else leave();
   };
   return (
-    <div className="other-avatar">
+    <div className="avatar-chat other-avatar">
       <img
         className="other-avatar__page-top"
         src="/assets/images/image_other_avatar_top_bg.png"
@@ -339,7 +313,7 @@ const OtherAvatarInterviewPage = observer(function OtherAvatarInterviewPage() {
           <main className="other-avatar__body" style={{ paddingBottom: c.keyboardInset }}>
             <Toolbar onBack={leave} />
             <ScrollContent />
-            <ChatInputBar chat={c} holdToTalk={<TalkBar />} onCall={() => undefined} />
+            <AvatarChatInput />
           </main>
         }
       />

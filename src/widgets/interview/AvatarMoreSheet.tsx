@@ -2,6 +2,7 @@ import { tr } from '../../framework';
 import { ReportWidget } from '../find/ReportWidget';
 import { GradientTransparentButton } from '../GradientButtons';
 import { SizeX, toRight } from '../common/paint';
+import { MoreSheet } from '../person/PersonMoreSheet';
 import './avatar_more_sheet.css';
 
 export interface AvatarMoreSheetProps {
@@ -17,18 +18,7 @@ const CLEAR_FILL = toRight(0x1aff9ed8, 0x1aa66bff);
 /** An avatar chat's "更多功能": its one row, then "清空聊天记录". */
 export function AvatarMoreSheet({ row, onClear, close }: AvatarMoreSheetProps) {
   return (
-    <div className="avatar-more-sheet">
-      <div className="avatar-more-sheet__header">
-        <h2 className="avatar-more-sheet__title">{tr('更多功能')}</h2>
-        <button
-          type="button"
-          className="avatar-more-sheet__close"
-          onClick={close}
-          aria-label={tr('关闭')}
-        >
-          <img src="/assets/icons/icon_close_white_1.png" alt="" />
-        </button>
-      </div>
+    <MoreSheet close={close} className="avatar-more-sheet">
       <ReportWidget icon={row.icon} text={tr(row.text)} onTap={row.onTap} />
       <GradientTransparentButton
         className="avatar-more-sheet__clear"
@@ -44,6 +34,6 @@ export function AvatarMoreSheet({ row, onClear, close }: AvatarMoreSheetProps) {
           </span>
         }
       />
-    </div>
+    </MoreSheet>
   );
 }

@@ -1,0 +1,56 @@
+import { useCallback } from 'react';
+import type { AvatarInterviewController } from '../../controllers/interview/AvatarInterviewController';
+import type { SocketChatController } from '../../controllers/interview/SocketChatController';
+import { nav, useBackHandler, useRoute } from '../../framework';
+import type { ChatMessage } from '../../models/interview/ChatMessage';
+import { VoteBar } from '../../widgets/interview/VoteBar';
+
+/**
+ * An avatar chat's way out: every attempt to leave (its back button, the system back, a swipe)
+ * asks "是否要结束对话？" and only "是" closes the page. Returns that attempt.
+ */
+export function useConfirmedLeave(chat: SocketChatController): () => void {
+  const route = useRoute();
+  const leave = (): void => {
+    void chat.confirmLeave().then((yes) => {
+      if (yes && nav.current === route) nav.back();
+    });
+  };
+  useBackHandler(() => {
+    leave();
+    return true;
+  });
+  return leave;
+}
+
+/** The chat's list element, given to the controller, and the ids awaiting their ack. */
+export function useChatList(chat: SocketChatController): {
+  attach: (element: HTMLDivElement | null) => void;
+  pending: ReadonlySet<string | undefined>;
+} {
+  const attach = useCallback(
+    (element: HTMLDivElement | null) => chat.attachList(element ?? undefined),
+    [chat],
+  );
+  return { attach, pending: new Set(chat.tempMessage.map((m) => m.id)) };
+}
+
+/** A reply's bubble, and the thumbs under it when it is the last entry and has an id to vote on. */
+export function ReplyBody({
+  chat,
+  message,
+  isLast,
+}: {
+  chat: AvatarInterviewController;
+  message: ChatMessage;
+  isLast: boolean;
+}) {
+  return (
+    <div className="avatar-chat__reply">
+      <p className="avatar-chat__bubble avatar-chat__bubble--reply">{message.content}</p>
+      {isLast && message.id !== undefined && (
+        <VoteBar message={message} onVote={(up) => chat.likeMessage(message.id, up)} />
+      )}
+    </div>
+  );
+}
