@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import {
   currentRoute,
   expect,
+  iconByPath,
   isSocketConnected,
   openRoute,
   sentTo,
@@ -49,7 +50,7 @@ test.describe('own avatar chat: the more sheet and clearing', () => {
     const sheet = page.getByRole('dialog', { name: '更多功能' });
     await expect(sheet.getByRole('button')).toHaveText(['', '我的音色', '清空聊天记录']);
     for (const icon of ['icon_close_white_1.png', 'icon_my_tone.png', 'icon_clear_message.png']) {
-      await expect(sheet.locator(`img[src$="/assets/icons/${icon}"]`)).toBeVisible();
+      await expect(iconByPath(sheet, `/assets/icons/${icon}`)).toBeVisible();
     }
     await page.screenshot({ path: test.info().outputPath('more-sheet.png') });
     await sheet.getByRole('button', { name: '清空聊天记录' }).click();

@@ -3,6 +3,7 @@ import {
   currentArgument,
   currentRoute,
   expect,
+  iconByPath,
   isSocketConnected,
   openRoute,
   recordedRequests,
@@ -15,7 +16,7 @@ import {
 } from './fixtures';
 
 const AVATAR_INFO = '/api/user/getUserAvatarInfo';
-const card = (page: Page) => page.getByTestId('avatar-card');
+const card = (page: Page) => page.getByTestId('other-avatar-card');
 const slot = (page: Page) => page.getByTestId('avatar-chat-title');
 const likeButton = (page: Page) =>
   page.locator('.other-avatar__toolbar').getByRole('button', { name: '点赞', exact: true });
@@ -71,12 +72,10 @@ test.describe("another user's avatar chat page", () => {
       'keyboard.png',
       'icon_ai_phone.png',
     ]) {
-      await expect(page.locator(`main img[src$="/assets/icons/${icon}"]`).first()).toBeVisible();
+      await expect(iconByPath(page.locator('main'), `/assets/icons/${icon}`).first()).toBeVisible();
     }
     // The opening words are the last entry: they take votes.
-    await expect(
-      page.locator('main img[src$="/assets/icons/icon_dislike_disabled.png"]'),
-    ).toBeVisible();
+    await expect(iconByPath(page, '/assets/icons/icon_dislike_disabled.png')).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('other-avatar.png') });
 
     const toasts = await watchToasts(page);
@@ -107,7 +106,7 @@ test.describe("another user's avatar chat page", () => {
     await page.getByRole('button', { name: '更多' }).click();
     const sheet = page.getByRole('dialog', { name: '更多功能' });
     await expect(sheet.getByRole('button')).toHaveText(['', '举报', '清空聊天记录']);
-    await expect(sheet.locator('img[src$="/assets/icons/icon_report.png"]')).toBeVisible();
+    await expect(iconByPath(sheet, '/assets/icons/icon_report.png')).toBeVisible();
     await sheet.getByRole('button', { name: '举报' }).click();
     const dialog = page.getByRole('dialog', { name: '举报' });
     await dialog.getByRole('button', { name: '提交' }).click();

@@ -104,7 +104,7 @@ const AvatarCard = observer(function AvatarCard({ avatar }: { avatar: PersonDigi
   );
   const opacity = isCollapsed(c) && c.messages.length <= 1 ? 1 : c.avatarHeaderOpacity;
   return (
-    <div className="other-avatar__card" style={{ opacity }} data-testid="avatar-card">
+    <div className="other-avatar__card" style={{ opacity }} data-testid="other-avatar-card">
       {cover !== undefined && <img className="other-avatar__cover" src={cover} alt="" />}
       <div className="other-avatar__card-shade" />
       <div className="other-avatar__card-content" ref={attach}>
