@@ -5,6 +5,7 @@ import {
   expect,
   iconByPath,
   isSocketConnected,
+  leaveRefused,
   openRoute,
   recordedRequests,
   sentTo,
@@ -207,11 +208,7 @@ test.describe("another user's avatar chat page", () => {
       () => page.goBack(),
       () => swipe(page, 60, 220),
     ]) {
-      await attempt();
-      await expect(leaveDialog(page).getByRole('button')).toHaveText(['是', '否']);
-      await leaveDialog(page).getByRole('button', { name: '否' }).click();
-      await expect(leaveDialog(page)).toBeHidden();
-      expect(await currentRoute(page)).toBe('/otherAvatarInterview');
+      await leaveRefused(page, '/otherAvatarInterview', attempt);
     }
     expect(await socketFrames(control, 'C2S_END_INTERVIEW')).toEqual([]);
     await page.getByRole('button', { name: '返回' }).click();

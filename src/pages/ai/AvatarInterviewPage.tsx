@@ -9,7 +9,6 @@ import { AppSvg, BackIconButton, MoreIconButton } from '../../widgets/AppBars';
 import { Direction, SwipeableArea } from '../../widgets/Gestures';
 import { GradientTransparentButton } from '../../widgets/GradientButtons';
 import { GradientText } from '../../widgets/GradientText';
-import { showReportAttach } from '../../widgets/ReportAttach';
 import { SizeX, textStyle, toRight } from '../../widgets/common/paint';
 import { CharacterAnimation } from '../../widgets/interview/CharacterAnimation';
 import {
@@ -20,7 +19,7 @@ import {
 } from '../../widgets/interview/ChatBlocks';
 import { calculateMaxFontSizeForHeight, FIT_LINE_HEIGHT } from '../../widgets/interview/fontFit';
 import { AvatarChatInput } from './AvatarChatInput';
-import { ReplyBody, useChatList, useConfirmedLeave } from './avatarChatParts';
+import { ReplyRow, useChatList, useConfirmedLeave } from './avatarChatParts';
 import './avatar_interview.css';
 
 const TIP_GRADIENT = toRight(0xff8fc8ff, 0xffff9ed8);
@@ -144,16 +143,12 @@ const Entry = observer(function Entry({ message, pending, isLast }: ChatEntryPro
     );
   }
   return (
-    <li
-      className="avatar-chat__row avatar-chat__row--reply"
-      onContextMenu={(event) => {
-        event.preventDefault();
-        showReportAttach(event.currentTarget, message.content);
-      }}
-    >
-      <ProfilePicture profile={c.currentProfile} badge />
-      <ReplyBody chat={c} message={message} isLast={isLast} />
-    </li>
+    <ReplyRow
+      chat={c}
+      message={message}
+      isLast={isLast}
+      picture={<ProfilePicture profile={c.currentProfile} badge />}
+    />
   );
 });
 

@@ -8,12 +8,11 @@ import { DebounceUtil } from '../../utils/DebounceUtil';
 import { BackIconButton, MoreIconButton } from '../../widgets/AppBars';
 import { Direction, SwipeableArea, type SwipeDirection } from '../../widgets/Gestures';
 import { GradientText } from '../../widgets/GradientText';
-import { showReportAttach } from '../../widgets/ReportAttach';
 import { textStyle, toRight } from '../../widgets/common/paint';
 import { AvatarFace } from '../../widgets/interview/AvatarFace';
 import { ChatBlocks, PendingMark, type ChatEntryProps } from '../../widgets/interview/ChatBlocks';
 import { AvatarChatInput } from './AvatarChatInput';
-import { ReplyBody, useChatList, useConfirmedLeave } from './avatarChatParts';
+import { ReplyRow, useChatList, useConfirmedLeave } from './avatarChatParts';
 import './avatar_interview.css';
 import './other_avatar_interview.css';
 
@@ -242,30 +241,28 @@ const Entry = observer(function Entry({ message, pending, isLast }: ChatEntryPro
   }
   const avatar = c.otherAvatar;
   return (
-    <li
-      className="avatar-chat__row avatar-chat__row--reply"
-      onContextMenu={(event) => {
-        event.preventDefault();
-        showReportAttach(event.currentTarget, message.content);
-      }}
-    >
-      <button
-        type="button"
-        className="other-avatar__reply-picture"
-        aria-label={avatar?.nickName || tr('查看主页')}
-        onClick={() => c.goAvatarHome()}
-      >
-        <AvatarFace
-          url={resourceUrl(avatar?.avatarUrl)}
-          gender={avatar?.gender}
-          className="other-avatar__small-face"
-        />
-        <span className="other-avatar__reply-badge">
-          <AIBadge />
-        </span>
-      </button>
-      <ReplyBody chat={c} message={message} isLast={isLast} />
-    </li>
+    <ReplyRow
+      chat={c}
+      message={message}
+      isLast={isLast}
+      picture={
+        <button
+          type="button"
+          className="other-avatar__reply-picture"
+          aria-label={avatar?.nickName || tr('查看主页')}
+          onClick={() => c.goAvatarHome()}
+        >
+          <AvatarFace
+            url={resourceUrl(avatar?.avatarUrl)}
+            gender={avatar?.gender}
+            className="other-avatar__small-face"
+          />
+          <span className="other-avatar__reply-badge">
+            <AIBadge />
+          </span>
+        </button>
+      }
+    />
   );
 });
 
