@@ -5,6 +5,7 @@ import {
   expect,
   iconByPath,
   isSocketConnected,
+  leaveRefused,
   openRoute,
   pushFrame,
   socketFrames,
@@ -302,15 +303,8 @@ test.describe('own avatar chat: leaving', () => {
   }) => {
     await openChat(page, openApp, control);
     await historyShown(page);
-    const ask = async (attempt: () => Promise<void>): Promise<void> => {
-      await attempt();
-      await expect(leaveDialog(page)).toBeVisible();
-      const buttons = leaveDialog(page).getByRole('button');
-      await expect(buttons).toHaveText(['是', '否']);
-      await leaveDialog(page).getByRole('button', { name: '否' }).click();
-      await expect(leaveDialog(page)).toBeHidden();
-      expect(await currentRoute(page)).toBe('/avatarInterview');
-    };
+    const ask = (attempt: () => Promise<unknown>) =>
+      leaveRefused(page, '/avatarInterview', attempt);
     await ask(() => page.getByRole('button', { name: '返回' }).click());
     await ask(async () => {
       await page.goBack();

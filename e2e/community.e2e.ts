@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import {
+  currentArgument,
   currentRoute,
   expect,
   test,
@@ -170,7 +171,8 @@ test.describe('community tab: avatar grids', () => {
     expect(first?.query).toEqual({ current: '1', size: '100', ifPublish: '0' });
     await grid.getByTestId('avatar-card').filter({ hasText: '国庆爷爷' }).click();
     await expect.poll(() => currentRoute(page)).toBe('/otherAvatarInterview');
-    await expect(page.getByText('{"avatarId":"2005"}')).toBeVisible();
+    expect(await currentArgument(page)).toEqual({ avatarId: '2005' });
+    await expect(page.getByText('Hi~，我叫国庆爷爷')).toBeVisible();
   });
 
   for (const [size, ends] of [

@@ -331,3 +331,20 @@ export async function untilReconnected(page: Page): Promise<void> {
 /** An icon by its asset path: an `img` source, or the inline mask of one drawn in a colour. */
 export const iconByPath = (scope: Page | Locator, path: string): Locator =>
   scope.locator(`img[src$="${path}"], [style*="${path}"]`);
+
+/**
+ * An attempt to leave a chat asks "是否要结束对话？" with "是" on the left and "否" on the right;
+ * "否" closes the dialog and the page stays on `route`.
+ */
+export async function leaveRefused(
+  page: Page,
+  route: string,
+  attempt: () => Promise<unknown>,
+): Promise<void> {
+  const dialog = page.getByRole('dialog', { name: '是否要结束对话？' });
+  await attempt();
+  await expect(dialog.getByRole('button')).toHaveText(['是', '否']);
+  await dialog.getByRole('button', { name: '否' }).click();
+  await expect(dialog).toBeHidden();
+  baseExpect(await currentRoute(page)).toBe(route);
+}

@@ -509,7 +509,8 @@ test.describe('the 数字分身 tab', () => {
     await openOther(page, openApp, '2003');
     await panel(page).getByRole('button', { name: '聊一聊' }).click();
     await expect.poll(() => currentRoute(page)).toBe('/otherAvatarInterview');
-    await expect(page.getByText(/"avatarId":"2003"/)).toBeVisible();
+    expect(await currentArgument(page)).toEqual({ avatarId: '2003' });
+    await expect(page.getByText('Hi~，我叫志强')).toBeVisible();
     await openRoute(page, '/otherPersonHome', { userID: '2003', isBackPreviousPage: true });
     await expect.poll(() => currentRoute(page)).toBe('/otherPersonHome');
     await panel(page).getByRole('button', { name: '聊一聊' }).click();

@@ -54,11 +54,12 @@ export class InterviewApi {
     return requiredData(result);
   }
 
-  /** A vote on an interview reply; its answer is not needed. */
-  static async upOrDownMessage(messageId: string, up: boolean): Promise<void> {
-    await http().requestAsObject(ApiConfig.upOrDownMessage, {
-      data: { messageType: 0, messageId, up },
-    });
+  /**
+   * A vote on a reply: `messageType` 0 for the interview's, 1 for the own avatar's, 2 for another
+   * user's avatar's. Whether the server took it.
+   */
+  static upOrDownMessage(messageId: string, up: boolean, messageType = 0): Promise<boolean> {
+    return succeeds(ApiConfig.upOrDownMessage, { messageType, messageId, up });
   }
 
   static likeAvatar(avatarId: string): Promise<boolean> {

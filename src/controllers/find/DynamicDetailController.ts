@@ -12,7 +12,7 @@ import { buildSettings } from '../../platform/build_settings';
 import { EventBusUtil, type Subscription } from '../../utils/EventBusUtil';
 import { Log } from '../../utils/Log';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';
-import { ReportDialog } from '../../widgets/find/ReportDialog';
+import { showReportDialog } from '../../widgets/find/ReportDialog';
 import { TextEditingController } from '../../widgets/find/TextEditingController';
 import { LIKE_TYPE, showLikeListDialog } from '../../widgets/like_list';
 import { PicturePreview } from '../../widgets/PicturePreview';
@@ -229,23 +229,7 @@ export class DynamicDetailController extends Controller {
   }
 
   showReportDialog(): void {
-    void presenter.showDialog<undefined>(
-      (close) =>
-        createElement(ReportDialog, {
-          controller: this.reportController,
-          onCancel: () => close(),
-          onSubmit: (text: string) => {
-            if (text === '') {
-              showToast('请输入举报理由');
-              return;
-            }
-            void this.reportPublish(text).then((done) => {
-              if (done) close();
-            });
-          },
-        }),
-      { barrierDismissible: false, label: tr('举报'), closeOn: 'withOpener' },
-    );
+    showReportDialog(this.reportController, (reason) => this.reportPublish(reason));
   }
 
   async reportPublish(reason: string): Promise<boolean> {

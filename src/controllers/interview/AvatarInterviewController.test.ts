@@ -1,14 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiConfig } from '../../api/ApiConfig';
 import { ApiError, ApiResult } from '../../api/ApiResult';
 import { HttpProvider } from '../../api/HttpProvider';
 import { serverFrames } from '../../api/WsFrames';
 import { PersonApi } from '../../api/PersonApi';
 import { nav, registry } from '../../framework';
 import { UserManager } from '../../manages/UserManager';
+import { AiLikeEvent, FollowStatusChangeEvent } from '../../models/event/events';
 import { ChatRecordResponse } from '../../models/interview/ChatRecord';
 import { PersonDigitAIModel } from '../../models/person/PersonModels';
 import { UserProfileModel } from '../../models/user/UserProfileModel';
 import { fakeInterviewSocket } from '../../test/fakeInterviewSocket';
+import { EventBusUtil } from '../../utils/EventBusUtil';
+import { toastService } from '../../widgets/Toast';
 import { MySettingsController } from '../my_settings/MySettingsController';
 import {
   AvatarInterviewController,
@@ -318,5 +322,205 @@ describe('AvatarInterviewController: page state', () => {
     expect(first.closed).toBe(true);
     receive(piece('r1', '迟到'));
     expect(shown()).toEqual([]);
+  });
+});
+
+describe('AvatarInterviewController: actions', () => {
+  type Answer = ApiResult<unknown> | Promise<ApiResult<unknown>>;
+  let sent: Array<{ path: string; data: unknown }>;
+  let answer: (path: string) => Answer;
+  let toasts: string[];
+  let follows: FollowStatusChangeEvent[];
+  let likes: AiLikeEvent[];
+  const refused = () => ApiResult.failure(new ApiError(20001, 'no'));
+
+  beforeEach(() => {
+    sent = [];
+    toasts = [];
+    answer = () => ApiResult.success(undefined);
+    const spy = vi.spyOn(HttpProvider.instance, 'requestAsObject');
+    const history = spy.getMockImplementation();
+    spy.mockImplementation((endpoint, options) => {
+      if (endpoint === ApiConfig.getChatRecord && history) return history(endpoint, options);
+      sent.push({ path: endpoint.path, data: options?.data });
+      return Promise.resolve(answer(endpoint.path));
+    });
+    vi.spyOn(toastService, 'showText').mockImplementation((text: string) => {
+      toasts.push(text);
+    });
+    follows = [];
+    likes = [];
+    const subscriptions = [
+      EventBusUtil.listen(FollowStatusChangeEvent, (e) => follows.push(e)),
+      EventBusUtil.listen(AiLikeEvent, (e) => likes.push(e)),
+    ];
+    return () => subscriptions.forEach((s) => s.cancel());
+  });
+
+  /** The chat opened with `avatarId` (none: one's own), the avatar's record as given. */
+  async function chatWith(avatarId: string | undefined, record?: object | 'fails') {
+    vi.spyOn(nav, 'argument').mockReturnValue({ avatarId });
+    vi.spyOn(PersonApi, 'getDigitalAvatarInfo').mockResolvedValue(
+      record === undefined || record === 'fails' ? null : PersonDigitAIModel.fromJson(record),
+    );
+    const chat = await started();
+    await chat.history([line('r1', '回复')]);
+    return chat;
+  }
+  const to = (path: string) => sent.filter((r) => r.path === path).map((r) => r.data);
+
+  it.each([
+    ['own avatar', undefined, undefined, 1, { type: 2 }, ''],
+    ['another avatar', '2002', { id: '2002' }, 2, { type: 4, avatarId: '2002' }, '2002'],
+    [
+      'another avatar whose record failed',
+      '2002',
+      'fails',
+      2,
+      { type: 4, avatarId: '2002' },
+      '2002',
+    ],
+  ] as const)(
+    '%s: votes, reports and clearing name the chat the route opened',
+    async (_name, avatarId, record, messageType, clear, reportId) => {
+      const { c } = await chatWith(avatarId, record);
+      c.likeMessage('r1', true);
+      await c.report('冒充他人');
+      await c.clearMessageList();
+      expect(to('/api/user/upOrDownMessage')).toEqual([{ messageType, messageId: 'r1', up: true }]);
+      expect(to('/api/user/reported')).toEqual([{ reportId, reportReason: '冒充他人', type: 2 }]);
+      expect(to('/api/user/deleteChatRecord')).toEqual([clear]);
+    },
+  );
+
+  it('clearing while a reply streams: the rest of that reply is dropped and the opening words start a new card', async () => {
+    const { c, receive, shown, socket } = await chatWith(undefined);
+    receive(piece('r2', '很'));
+    await c.clearMessageList();
+    expect([shown(), c.isAiSpeaking]).toEqual([[], false]);
+    expect(socket().frames('C2S_START_INTERVIEW')).toHaveLength(2);
+    receive(piece('r2', '长'));
+    receive(piece('r3', '你好呀'));
+    receive(piece('r3', '，我是秀兰'));
+    expect([shown(), c.isAiSpeaking]).toEqual([['你好呀，我是秀兰 [card]'], true]);
+  });
+
+  it('a refused clear keeps the lines, toasts and still restarts the interview', async () => {
+    const { c, shown, socket } = await chatWith(undefined);
+    answer = refused;
+    await c.clearMessageList();
+    expect(shown()).toEqual(['回复 [card]']);
+    expect(toasts).toEqual(['no']);
+    expect(socket().frames('C2S_START_INTERVIEW')).toHaveLength(2);
+  });
+
+  const votes = (c: AvatarInterviewController) => c.messages.map((m) => [m.up, m.down]);
+
+  it.each([
+    ['a refused first vote goes back to none', [[true, 'refused']], [[false, false]]],
+    [
+      'a refused change goes back to the taken vote',
+      [
+        [true, 'ok'],
+        [false, 'refused'],
+      ],
+      [[true, false]],
+    ],
+    [
+      'of two votes in flight, the later one decides',
+      [
+        [true, 'refused'],
+        [false, 'ok'],
+      ],
+      [[false, true]],
+    ],
+    [
+      'both refused: back to none',
+      [
+        [true, 'refused'],
+        [false, 'refused'],
+      ],
+      [[false, false]],
+    ],
+  ] as const)('%s', async (_name, steps, expected) => {
+    const { c } = await chatWith(undefined);
+    const answers: Array<() => void> = [];
+    answer = () =>
+      new Promise((resolve) => {
+        const [, outcome] = steps[answers.length] ?? [true, 'ok'];
+        answers.push(() => resolve(outcome === 'ok' ? ApiResult.success(undefined) : refused()));
+      });
+    for (const [up] of steps) c.likeMessage('r1', up);
+    // Shown at once, before any answer.
+    expect(votes(c)).toEqual([[steps.at(-1)?.[0], !steps.at(-1)?.[0]]]);
+    for (const resolve of answers) {
+      resolve();
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    expect(votes(c)).toEqual(expected);
+  });
+
+  it('an entry without an id takes no vote', async () => {
+    const { c } = await chatWith(undefined);
+    c.likeMessage(undefined, true);
+    expect(to('/api/user/upOrDownMessage')).toEqual([]);
+  });
+
+  it.each([
+    ['not followed', 0, '/api/userFollow/follow', '关注成功', 1],
+    ['followed both ways', 3, '/api/userFollow/unfollow', '取消关注成功', 2],
+  ])(
+    'following from %s: the request, the toast and the relation the event carries',
+    async (_n, from, path, toast, after) => {
+      const { c } = await chatWith('2003', { id: '2003', followStatus: from });
+      await c.followOtherAvatar('2003');
+      expect(to(path)).toEqual([{ followeeId: '2003' }]);
+      expect(toasts).toEqual([toast]);
+      expect(follows.map((e) => [e.userId, e.followStatus])).toEqual([['2003', after]]);
+      expect(c.otherAvatar?.followStatus).toBe(after);
+    },
+  );
+
+  it.each([
+    ['not liked (0)', 0, '/api/userAvatar/liked', '点赞成功', true],
+    ['liked (1)', 1, '/api/userAvatar/unLiked', '取消点赞成功', false],
+    ["one's own published avatar (2)", 2, '/api/userAvatar/liked', '点赞成功', true],
+  ])('liking from %s', async (_n, from, path, toast, liked) => {
+    const { c } = await chatWith('2002', { id: '2002', likeStatus: from });
+    await c.likeAiAvatar();
+    expect(to(path)).toEqual([{ avatarId: '2002' }]);
+    expect(toasts).toEqual([toast]);
+    expect(likes.map((e) => [e.avatarId, e.liked])).toEqual([['2002', liked]]);
+    expect(c.otherAvatar?.likeStatus).toBe(liked ? 1 : 0);
+  });
+
+  it('like, follow and report answered false change nothing', async () => {
+    const { c } = await chatWith('2002', { id: '2002', likeStatus: 0, followStatus: 0 });
+    answer = refused;
+    await c.likeAiAvatar();
+    await c.followOtherAvatar('2002');
+    expect(await c.report('x')).toBe(false);
+    expect([c.otherAvatar?.likeStatus, c.otherAvatar?.followStatus]).toEqual([0, 0]);
+    expect([likes, follows, toasts]).toEqual([[], [], ['举报失败']]);
+  });
+
+  it("without the avatar's record: no like and no follow go out", async () => {
+    const { c } = await chatWith('2002', 'fails');
+    await c.likeAiAvatar();
+    await c.followOtherAvatar('2002');
+    expect(sent.map((r) => r.path)).toEqual([]);
+  });
+
+  it.each([
+    ['another user', '2002', ['/otherPersonHome', { userID: '2002', isBackPreviousPage: true }]],
+    ["one's own published avatar", '1001', ['/myPersonHome']],
+  ])("the owner's home of %s", async (_n, avatarId, opened) => {
+    vi.spyOn(UserManager, 'getCurrentUserProfile').mockResolvedValue(
+      UserProfileModel.fromJson({ id: '1001' }),
+    );
+    const toNamed = vi.spyOn(nav, 'toNamed').mockResolvedValue(undefined);
+    const { c } = await chatWith(avatarId, 'fails');
+    c.goAvatarHome();
+    expect(toNamed.mock.calls).toEqual([opened]);
   });
 });

@@ -1,9 +1,12 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
+import { createElement } from 'react';
 import { ApiConfig } from '../../api/ApiConfig';
+import { FindApi } from '../../api/FindApi';
 import { HttpProvider } from '../../api/HttpProvider';
+import { InterviewApi } from '../../api/InterviewApi';
 import { PersonApi } from '../../api/PersonApi';
 import { SecureStorage } from '../../data/local/preference/SecureStorage';
-import { nav, registry, screenAdapter, tr } from '../../framework';
+import { nav, presenter, registry, screenAdapter, tr } from '../../framework';
 import { UserManager } from '../../manages/UserManager';
 import { AiLikeEvent, FollowStatusChangeEvent } from '../../models/event/events';
 import { ChatMessage } from '../../models/interview/ChatMessage';
@@ -14,7 +17,13 @@ import type { UserProfileModel } from '../../models/user/UserProfileModel';
 import { EventBusUtil } from '../../utils/EventBusUtil';
 import { Log } from '../../utils/Log';
 import type { WebSocketService } from '../../utils/WebSocketService';
+import { ConfirmDialog } from '../../widgets/ConfirmDialog';
+import { showReportDialog } from '../../widgets/find/ReportDialog';
+import { TextEditingController } from '../../widgets/find/TextEditingController';
+import { GeneralFollowStatusExtension } from '../../widgets/FollowButton';
+import { AvatarMoreSheet } from '../../widgets/interview/AvatarMoreSheet';
 import { showToneCloneDialog } from '../../widgets/dialog/ToneCloneDialog';
+import { showToast } from '../../widgets/Toast';
 import { MySettingsController } from '../my_settings/MySettingsController';
 import { SocketChatController } from './SocketChatController';
 
@@ -38,6 +47,11 @@ const HEADER_MEASURE_MS = 50;
 const HEADER_EXTRA = 99;
 const HEADER_BAR = 55;
 const OLDER_FROM_AGE = 36;
+export const CLEAR_TITLE = '清空聊天记录后\nAI分身将遗忘聊天信息';
+/** `messageType` of a vote on the own avatar's reply and on another user's avatar's. */
+const OWN_VOTE = 1;
+const OTHER_VOTE = 2;
+const REPORT_AVATAR = 2;
 
 /** The character animation for a gender and age, as the asset keys spell them. */
 export function characterAnimation(gender: string | undefined, age: number): string {
@@ -75,9 +89,14 @@ export class AvatarInterviewController extends SocketChatController {
   header: HTMLElement | undefined;
   /** The avatar chatted with; empty for one's own. */
   avatarId = '';
+  readonly reportController = new TextEditingController();
 
   private _subscriptions: Array<{ cancel(): void }> = [];
   private _timers = new Set<ReturnType<typeof setTimeout>>();
+  private _likePending = false;
+  /** Votes still awaiting their answer, by message id: the latest one and the flags before. */
+  private readonly _votes = new Map<string, { latest: number; confirmed: [boolean, boolean] }>();
+  private _voteCount = 0;
 
   constructor(socket?: WebSocketService) {
     super(socket);
@@ -109,6 +128,10 @@ export class AvatarInterviewController extends SocketChatController {
       _setHeaderHeight: action,
       _afterVoiceCall: action,
       onListScroll: action,
+    });
+    makeObservable<this, '_setVotes'>(this, {
+      likeMessage: action,
+      _setVotes: action,
     });
   }
 
@@ -157,6 +180,181 @@ export class AvatarInterviewController extends SocketChatController {
   get title(): string {
     if (!this.isAiSpeaking) return this.chatTitle;
     return tr('正在输入中@dots', { dots: '.'.repeat(this.ellipsisCount + 1) });
+  }
+
+  // ---- menus, clearing, report, like, follow, votes ----
+
+  /** Another user's avatar: told by the route, also when the avatar's record did not load. */
+  get isOtherChat(): boolean {
+    return this.avatarId !== '';
+  }
+
+  /** The avatar chatted with is the user's own published one. */
+  get isOwnAvatar(): boolean {
+    const me = this.currentProfile?.id ?? UserManager.currentUserProfile?.id;
+    return this.isOtherChat && me === this.avatarId;
+  }
+
+  /** The own avatar's "更多功能": "我的音色" and clearing. */
+  onMoreAction(): void {
+    this._showMoreSheet({
+      icon: 'assets/icons/icon_my_tone.png',
+      text: '我的音色',
+      onTap: () => void nav.toNamed('/myToneList'),
+    });
+  }
+
+  /** Another user's avatar's "更多功能": "举报" and clearing. */
+  showMoreDialog(): void {
+    this._showMoreSheet({
+      icon: 'assets/icons/icon_report.png',
+      text: '举报',
+      onTap: () => this.showReportDialog(),
+    });
+  }
+
+  /** Asks "是否要清空？"; "确定" clears. */
+  showClearDialog(): void {
+    void presenter
+      .showDialog<boolean>(
+        (close) =>
+          createElement(ConfirmDialog, {
+            title: tr(CLEAR_TITLE),
+            content: tr('是否要清空？'),
+            cancelText: tr('取消'),
+            confirmText: tr('确定'),
+            onCancel: () => close(false),
+            onConfirm: () => close(true),
+          }),
+        { label: tr('是否要清空？'), closeOn: 'withOpener' },
+      )
+      .then((yes) => {
+        if (yes === true && !this.closed) void this.clearMessageList();
+      });
+  }
+
+  /** Empties the history on the server and here, then starts the interview anew. */
+  async clearMessageList(): Promise<void> {
+    const data = this.isOtherChat ? { type: 4, avatarId: this.avatarId } : { type: 2 };
+    try {
+      const result = await HttpProvider.instance.requestAsObject(ApiConfig.deleteChatRecord, {
+        data,
+      });
+      if (this.closed) return;
+      if (result.error) showToast(result.error.message || '清空聊天记录失败');
+      else this.clearMessages();
+      this.socket.restartInterview();
+    } catch (error) {
+      showToast(errorText(error));
+    }
+  }
+
+  /** The report dialog; an empty reason stays with "请输入举报理由", a refused one with "举报失败". */
+  showReportDialog(): void {
+    showReportDialog(this.reportController, (reason) => this.report(reason));
+  }
+
+  async report(reason: string): Promise<boolean> {
+    const done = await FindApi.report(this.avatarId, reason, REPORT_AVATAR);
+    showToast(done ? '举报成功' : '举报失败');
+    return done;
+  }
+
+  /** Likes the avatar, or takes the like back; one's own published avatar (2) counts as not liked. */
+  async likeAiAvatar(): Promise<void> {
+    const avatar = this.otherAvatar;
+    if (!avatar || !this.isOtherChat || this._likePending) return;
+    const liked = avatar.likeStatus === 1;
+    const id = this.avatarId;
+    this._likePending = true;
+    try {
+      const done = liked ? await InterviewApi.unlikeAvatar(id) : await InterviewApi.likeAvatar(id);
+      if (!done || this.closed) return;
+      showToast(liked ? '取消点赞成功' : '点赞成功');
+      EventBusUtil.fire(new AiLikeEvent({ avatarId: id, liked: !liked }));
+      const now = this.otherAvatar ?? avatar;
+      const state = liked ? 0 : 1;
+      this._setOtherAvatar(
+        PersonDigitAIModel.fromJson({ ...now.toJson(), likeStatus: state, selfLike: state }),
+      );
+    } finally {
+      this._likePending = false;
+    }
+  }
+
+  /** Follows the owner, or unfollows; the bus carries the new relation to every screen. */
+  async followOtherAvatar(userId: string | undefined): Promise<void> {
+    const avatar = this.otherAvatar;
+    if (!userId || !avatar) return;
+    const status = GeneralFollowStatusExtension.fromServer(avatar.followStatus);
+    const follows = GeneralFollowStatusExtension.tapFollows(status);
+    const done = follows
+      ? await FindApi.followUser(userId)
+      : await FindApi.cancelFollowUser(userId);
+    if (!done) return;
+    showToast(follows ? '关注成功' : '取消关注成功');
+    EventBusUtil.fire(
+      new FollowStatusChangeEvent({
+        userId,
+        followStatus: GeneralFollowStatusExtension.afterTap(status),
+      }),
+    );
+  }
+
+  /** The owner's home page: one's own for one's own published avatar. */
+  goAvatarHome(): void {
+    if (!this.isOtherChat) return;
+    if (this.isOwnAvatar) void nav.toNamed('/myPersonHome');
+    else void nav.toNamed('/otherPersonHome', { userID: this.avatarId, isBackPreviousPage: true });
+  }
+
+  /**
+   * A vote on a reply, shown at once; a refused vote goes back to what the server last took (the
+   * request layer has toasted the failure).
+   */
+  likeMessage(messageId: string | undefined, up: boolean): void {
+    if (!messageId) return;
+    const entry = this.messages.find((m) => m.id === messageId);
+    if (!entry) return;
+    const number = ++this._voteCount;
+    const waiting = this._votes.get(messageId);
+    const confirmed = waiting?.confirmed ?? [entry.up, entry.down];
+    this._votes.set(messageId, { latest: number, confirmed });
+    this._setVotes(messageId, up, !up);
+    const messageType = this.isOtherChat ? OTHER_VOTE : OWN_VOTE;
+    void InterviewApi.upOrDownMessage(messageId, up, messageType).then((done) => {
+      const vote = this._votes.get(messageId);
+      if (!vote || this.closed) return;
+      if (done) vote.confirmed = [up, !up];
+      if (vote.latest !== number) return;
+      this._votes.delete(messageId);
+      if (!done) this._setVotes(messageId, ...vote.confirmed);
+    });
+  }
+
+  private _setVotes(messageId: string, up: boolean, down: boolean): void {
+    this.messages = this.messages.map((m) => (m.id === messageId ? m.withVotes(up, down) : m));
+  }
+
+  private _showMoreSheet(row: { icon: string; text: string; onTap: () => void }): void {
+    void presenter.showBottomSheet<undefined>(
+      (close) =>
+        createElement(AvatarMoreSheet, {
+          row: {
+            ...row,
+            onTap: () => {
+              close();
+              row.onTap();
+            },
+          },
+          onClear: () => {
+            close();
+            this.showClearDialog();
+          },
+          close: () => close(),
+        }),
+      { label: tr('更多功能'), closeOn: 'withOpener' },
+    );
   }
 
   protected override onListScroll(offset: number): void {

@@ -98,6 +98,7 @@ export abstract class SocketChatController extends UmengPageMixin {
       setInputText: action,
       toggleVoiceMode: action,
       replaceMessages: action,
+      clearMessages: action,
       _onSendMessage: action,
       _onTextMessageReply: action,
       _onTextStreamMessage: action,
@@ -195,6 +196,20 @@ export abstract class SocketChatController extends UmengPageMixin {
     this.messages = entries;
     this.streamingText = '';
     this.streamingId = undefined;
+  }
+
+  /**
+   * An emptied chat: the reply being streamed ends here, and its later pieces are dropped as an
+   * interrupted reply's are, so they never reach the emptied list.
+   */
+  clearMessages(): void {
+    const streaming = this.streamingId;
+    if (streaming !== undefined && !this.interruptedIds.includes(streaming)) {
+      this.interruptedIds = [...this.interruptedIds, streaming];
+    }
+    this.messages = [];
+    this._endStream();
+    this._stopIdle();
   }
 
   /** The leave dialog: "否" stays, "是" resolves true. */

@@ -38,6 +38,11 @@ export class ChatMessage {
     return this._with({ up, down: !up });
   }
 
+  /** A copy with both flags as given: a vote taken back. */
+  withVotes(up: boolean, down: boolean): ChatMessage {
+    return this._with({ up, down });
+  }
+
   private _with(changes: { content?: string; up?: boolean; down?: boolean }): ChatMessage {
     return new ChatMessage({
       id: this.id,

@@ -1,15 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { resourceUrl } from '../../api/resourceUrl';
 import { AvatarInterviewController } from '../../controllers/interview/AvatarInterviewController';
-import { nav, tr, useBackHandler, useController, useRoute } from '../../framework';
+import { nav, tr, useController } from '../../framework';
 import { UserManager } from '../../manages/UserManager';
 import type { UserProfileModel } from '../../models/user/UserProfileModel';
 import { AppSvg, BackIconButton, MoreIconButton } from '../../widgets/AppBars';
 import { Direction, SwipeableArea } from '../../widgets/Gestures';
 import { GradientTransparentButton } from '../../widgets/GradientButtons';
 import { GradientText } from '../../widgets/GradientText';
-import { showReportAttach } from '../../widgets/ReportAttach';
 import { SizeX, textStyle, toRight } from '../../widgets/common/paint';
 import { CharacterAnimation } from '../../widgets/interview/CharacterAnimation';
 import {
@@ -20,6 +19,7 @@ import {
 } from '../../widgets/interview/ChatBlocks';
 import { calculateMaxFontSizeForHeight, FIT_LINE_HEIGHT } from '../../widgets/interview/fontFit';
 import { AvatarChatInput } from './AvatarChatInput';
+import { ReplyRow, useChatList, useConfirmedLeave } from './avatarChatParts';
 import './avatar_interview.css';
 
 const TIP_GRADIENT = toRight(0xff8fc8ff, 0xffff9ed8);
@@ -47,7 +47,7 @@ const TitleBar = observer(function TitleBar({ onBack }: { onBack: () => void }) 
           contentColor={0x1affffff}
           onPressed={() => void nav.toNamed('/avatarShare')}
         />
-        <MoreIconButton />
+        <MoreIconButton onPressed={() => c.onMoreAction()} />
       </div>
     </header>
   );
@@ -119,7 +119,7 @@ const QuoteCard = observer(function QuoteCard({ content }: { content: string }) 
   );
 });
 
-const Entry = observer(function Entry({ message, pending }: ChatEntryProps) {
+const Entry = observer(function Entry({ message, pending, isLast }: ChatEntryProps) {
   const c = useController(AvatarInterviewController);
   if (message.isAIGeneratedTip) {
     return (
@@ -143,26 +143,18 @@ const Entry = observer(function Entry({ message, pending }: ChatEntryProps) {
     );
   }
   return (
-    <li
-      className="avatar-chat__row avatar-chat__row--reply"
-      onContextMenu={(event) => {
-        event.preventDefault();
-        showReportAttach(event.currentTarget, message.content);
-      }}
-    >
-      <ProfilePicture profile={c.currentProfile} badge />
-      <p className="avatar-chat__bubble avatar-chat__bubble--reply">{message.content}</p>
-    </li>
+    <ReplyRow
+      chat={c}
+      message={message}
+      isLast={isLast}
+      picture={<ProfilePicture profile={c.currentProfile} badge />}
+    />
   );
 });
 
 const MessageList = observer(function MessageList() {
   const c = useController(AvatarInterviewController);
-  const pending = new Set(c.tempMessage.map((m) => m.id));
-  const attach = useCallback(
-    (element: HTMLDivElement | null) => c.attachList(element ?? undefined),
-    [c],
-  );
+  const { attach, pending } = useChatList(c);
   return (
     <div className="avatar-chat__list" ref={attach}>
       <div className="avatar-chat__spacer" />
@@ -176,16 +168,7 @@ const MessageList = observer(function MessageList() {
 /** "/avatarInterview": the chat with the user's own digital avatar. */
 const AvatarInterviewPage = observer(function AvatarInterviewPage() {
   const c = useController(AvatarInterviewController);
-  const route = useRoute();
-  const leave = (): void => {
-    void c.confirmLeave().then((yes) => {
-      if (yes && nav.current === route) nav.back();
-    });
-  };
-  useBackHandler(() => {
-    leave();
-    return true;
-  });
+  const leave = useConfirmedLeave(c);
   return (
     <div className="avatar-chat">
       <SwipeableArea

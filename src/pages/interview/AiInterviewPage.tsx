@@ -14,6 +14,7 @@ import {
   PendingMark,
   type ChatEntryProps,
 } from '../../widgets/interview/ChatBlocks';
+import { VoteBar } from '../../widgets/interview/VoteBar';
 import { AiInterviewInputBar } from './AiInterviewInputBar';
 import { RecordingOverlay } from './RecordingOverlay';
 import './ai_interview.css';
@@ -78,20 +79,6 @@ const ListHeader = observer(function ListHeader({ skeleton }: { skeleton: boolea
   );
 });
 
-function VoteButton(props: {
-  kind: 'like' | 'dislike';
-  label: string;
-  on: boolean;
-  onTap: () => void;
-}) {
-  const state = props.on ? 'enabled' : 'disabled';
-  return (
-    <button type="button" aria-label={props.label} aria-pressed={props.on} onClick={props.onTap}>
-      <img src={`/assets/icons/icon_${props.kind}_${state}.png`} alt="" />
-    </button>
-  );
-}
-
 /** One entry; only a changed entry renders again, so a streaming reply costs one bubble. */
 const Entry = memo(function Entry({ message, pending, isLast }: ChatEntryProps) {
   const c = useController(AiInterviewController);
@@ -122,21 +109,11 @@ const Entry = memo(function Entry({ message, pending, isLast }: ChatEntryProps) 
         {message.content}
       </p>
       {votes && (
-        <div className="ai-interview__votes">
-          <VoteButton
-            kind="like"
-            label={tr('点赞')}
-            on={message.up}
-            onTap={() => onVote(message.id, true)}
-          />
-          <span className="ai-interview__votes-divider" />
-          <VoteButton
-            kind="dislike"
-            label={tr('点踩')}
-            on={message.down}
-            onTap={() => onVote(message.id, false)}
-          />
-        </div>
+        <VoteBar
+          className="ai-interview__votes"
+          message={message}
+          onVote={(up) => onVote(message.id, up)}
+        />
       )}
     </li>
   );

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { tr } from '../../framework';
+import { presenter, tr } from '../../framework';
+import { showToast } from '../Toast';
 import {
   LengthLimitingTextInputFormatter,
   useFormattedField,
@@ -62,3 +63,31 @@ export const ReportDialog = observer(function ReportDialog(props: ReportDialogPr
     </div>
   );
 });
+
+/**
+ * Shows the report dialog over its page: an empty reason stays with "请输入举报理由"; `report`
+ * sends any other and tells whether it was taken, which closes the dialog.
+ */
+export function showReportDialog(
+  controller: TextEditingController,
+  report: (reason: string) => Promise<boolean>,
+): void {
+  void presenter.showDialog<undefined>(
+    (close) => (
+      <ReportDialog
+        controller={controller}
+        onCancel={() => close()}
+        onSubmit={(text) => {
+          if (text === '') {
+            showToast('请输入举报理由');
+            return;
+          }
+          void report(text).then((done) => {
+            if (done) close();
+          });
+        }}
+      />
+    ),
+    { barrierDismissible: false, label: tr('举报'), closeOn: 'withOpener' },
+  );
+}

@@ -1,11 +1,20 @@
+import type { ReactNode } from 'react';
 import { tr } from '../../framework';
 import { ReportWidget } from '../find/ReportWidget';
 import './person_more_sheet.css';
 
-/** Another user's "更多功能" sheet: its title, the close icon and the "拉黑" row. */
-export function PersonMoreSheet({ onBlock, close }: { onBlock: () => void; close: () => void }) {
+/** A "更多功能" sheet: its title and close icon over the rows it is given. */
+export function MoreSheet({
+  close,
+  className,
+  children,
+}: {
+  close: () => void;
+  className?: string;
+  children: ReactNode;
+}) {
   return (
-    <div className="person-more-sheet">
+    <div className={`person-more-sheet${className ? ` ${className}` : ''}`}>
       <div className="person-more-sheet__title-row">
         <h2 className="person-more-sheet__title">{tr('更多功能')}</h2>
         <button
@@ -17,7 +26,16 @@ export function PersonMoreSheet({ onBlock, close }: { onBlock: () => void; close
           <img src="/assets/icons/icon_close_white_1.png" alt="" />
         </button>
       </div>
-      <ReportWidget icon="assets/icons/icon_block.png" text={tr('拉黑')} onTap={onBlock} />
+      {children}
     </div>
+  );
+}
+
+/** Another user's "更多功能" sheet: the "拉黑" row. */
+export function PersonMoreSheet({ onBlock, close }: { onBlock: () => void; close: () => void }) {
+  return (
+    <MoreSheet close={close}>
+      <ReportWidget icon="assets/icons/icon_block.png" text={tr('拉黑')} onTap={onBlock} />
+    </MoreSheet>
   );
 }
