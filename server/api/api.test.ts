@@ -535,7 +535,10 @@ describe('writes', () => {
     const birthdate = [birth.getFullYear(), birth.getMonth() + 1, birth.getDate()]
       .map((n) => String(n).padStart(2, '0'))
       .join('-');
-    await client.call('POST', '/api/user/saveUserProfile', { token, body: { id: '1001', birthdate } });
+    await client.call('POST', '/api/user/saveUserProfile', {
+      token,
+      body: { id: '1001', birthdate },
+    });
     const answer = await client.call('POST', '/api/user/publishDigitalAvatar', {
       token,
       body: { publish },

@@ -70,6 +70,11 @@ export class DigitalShareController extends UmengPageMixin {
   onShareChat(channel: number): void {
     const openWords = this._effectiveWords();
     const id = UserManager.currentUserProfile?.id ?? '';
-    Shares.instance.share(channel, this.title, openWords, avatarChatLink(id, openWords, this.title));
+    Shares.instance.share(
+      channel,
+      this.title,
+      openWords,
+      avatarChatLink(id, openWords, this.title),
+    );
   }
 }

@@ -113,7 +113,7 @@ describe('UserManager', () => {
     ['another profile', JSON.stringify({ title: 't', userProfileId: 'p2' })],
     ['no profile (written before drafts had owners)', JSON.stringify({ title: 't' })],
     ['an owner id that is no text', JSON.stringify({ title: 't', userProfileId: 1 })],
-  ])('a draft left by %s is not the current profile\'s', async (_, stored) => {
+  ])("a draft left by %s is not the current profile's", async (_, stored) => {
     localStorage.setItem('CapacitorStorage.avatarShareInfo', stored);
     expect(await UserManager.getAvatarShareInfo('p1')).toBeUndefined();
     expect(await UserManager.getAvatarShareInfo('1')).toBeUndefined();

@@ -355,7 +355,11 @@ export class AvatarShareController extends Controller {
     const close = showLoading();
     try {
       // A withdrawal changes nothing of the record: a half-cleared form must not be saved by it.
-      if (publishing && this.shareInfo) await InterviewApi.saveDigitalAvatar(this.shareInfo);
+      if (publishing && this.shareInfo) {
+        await InterviewApi.saveDigitalAvatar(this.shareInfo);
+        // The edit is the server's now: an older draft must not come back over it next time.
+        void UserManager.setAvatarShareInfo(undefined, this._ownerId);
+      }
       await InterviewApi.publishDigitalAvatar(publishing);
       this.setPublished(publishing);
       await UserApi.accountInfoAggregation();
@@ -473,29 +477,32 @@ export class AvatarShareController extends Controller {
   }
 }
 
-/** The agreement: Chinese paragraphs with the two translated links, shown in the gradient. */
+/** The agreement: Chinese paragraphs with the two translated links, the links in the gradient. */
 function AgreementText() {
   const white = 0xffffffff;
   const style = textStyle(18, 400);
-  return createElement(GradientRichText, {
-    textAlign: 'center',
-    className: 'avatar-share__agreement',
-    spans: [
-      { text: AGREEMENT_OPENING, color: white, style },
-      {
-        text: tr('《使用条款》'),
-        color: GRADIENT_MARK,
-        style,
-        onTap: () => void AppManager.openTermsOfService(),
-      },
-      { text: '和', color: white, style },
-      {
-        text: tr('《隐私协议》'),
-        color: GRADIENT_MARK,
-        style,
-        onTap: () => void AppManager.openPrivacyPolicy(),
-      },
-      { text: AGREEMENT_CLOSING, color: white, style },
-    ],
-  });
+  return createElement(
+    'div',
+    { className: 'avatar-share__agreement' },
+    createElement(GradientRichText, {
+      textAlign: 'center',
+      spans: [
+        { text: AGREEMENT_OPENING, color: white, style },
+        {
+          text: tr('《使用条款》'),
+          color: GRADIENT_MARK,
+          style,
+          onTap: () => void AppManager.openTermsOfService(),
+        },
+        { text: '和', color: white, style },
+        {
+          text: tr('《隐私协议》'),
+          color: GRADIENT_MARK,
+          style,
+          onTap: () => void AppManager.openPrivacyPolicy(),
+        },
+        { text: AGREEMENT_CLOSING, color: white, style },
+      ],
+    }),
+  );
 }

@@ -55,7 +55,7 @@ const Field = observer(function Field({
 }: Props & { name: FieldName; hint: string; multiline?: boolean }) {
   const id = `avatar-share-${name}`;
   const set = (text: string): void => c.setField(name, text);
-  const input = useFormattedField<HTMLInputElement>(textOf(c, name), set, LIMITERS[name]);
+  const input = useFormattedField(textOf(c, name), set, LIMITERS[name]);
   const area = useFormattedField<HTMLTextAreaElement>(textOf(c, name), set, LIMITERS[name]);
   if (multiline) {
     return (
