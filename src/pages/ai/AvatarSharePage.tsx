@@ -8,7 +8,6 @@ import {
   useFormattedField,
 } from '../../utils/CustomTextInputFormatter';
 import { BackIconButton } from '../../widgets/AppBars';
-import { BiographyShareSheet } from '../../widgets/biography/BiographyShareSheet';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import { Gradients, SizeX, textStyle, toRight } from '../../widgets/common/paint';
 import { Direction, SwipeableArea } from '../../widgets/Gestures';
@@ -16,6 +15,7 @@ import { GradientTransparentButton } from '../../widgets/GradientButtons';
 import { GradientText } from '../../widgets/GradientText';
 import { showImageSourceSheet } from '../../widgets/person/ImageSourceSheet';
 import { RoundedRectangleImage } from '../../widgets/RoundedRectangleImage';
+import { showSharePanel } from './sharePanel';
 import './avatar_share.css';
 
 const HINT_GRADIENT = toRight(0xffff9ed8, 0xffa66bff);
@@ -217,19 +217,6 @@ function showWithdrawDialog(c: AvatarShareController): void {
   );
 }
 
-function showSharePanel(c: AvatarShareController): void {
-  void presenter.showBottomSheet<undefined>(
-    (close) => (
-      <BiographyShareSheet
-        shareList={c.shareList}
-        onShare={(index) => c.onShareChat(index)}
-        close={() => close()}
-      />
-    ),
-    { label: tr('分享到'), closeOn: 'withOpener' },
-  );
-}
-
 const BottomBar = observer(function BottomBar({ c }: Props) {
   const w = screenAdapter.w;
   const text = textStyle(18, 700, 0xffffffff);
@@ -242,7 +229,7 @@ const BottomBar = observer(function BottomBar({ c }: Props) {
         radius={w(12)}
         contentGradient={Gradients.action}
         onPressed={() => {
-          if (c.shareGate()) showSharePanel(c);
+          if (c.shareGate()) showSharePanel(c.shareList, (index) => c.onShareChat(index));
         }}
       />
       <GradientTransparentButton

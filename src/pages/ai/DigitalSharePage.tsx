@@ -1,15 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { DigitalShareController } from '../../controllers/DigitalShareController';
-import { nav, presenter, screenAdapter, tr, useController } from '../../framework';
+import { nav, screenAdapter, tr, useController } from '../../framework';
 import {
   LengthLimitingTextInputFormatter,
   useFormattedField,
 } from '../../utils/CustomTextInputFormatter';
-import { BiographyShareSheet } from '../../widgets/biography/BiographyShareSheet';
 import { Gradients, textStyle, toRight } from '../../widgets/common/paint';
 import { ShadowGradientButton } from '../../widgets/GradientButtons';
 import { GradientText } from '../../widgets/GradientText';
 import { blurOnOutsideTap } from '../../widgets/person/ModifyContentWidget';
+import { showSharePanel } from './sharePanel';
 import './digital_share.css';
 
 const WORDS_LIMIT = [new LengthLimitingTextInputFormatter(50)];
@@ -38,16 +38,7 @@ const DigitalSharePage = observer(function DigitalSharePage() {
   const w = screenAdapter.w;
   const share = (): void => {
     void c.onClickShare();
-    void presenter.showBottomSheet<undefined>(
-      (close) => (
-        <BiographyShareSheet
-          shareList={c.shareList}
-          onShare={(index) => c.onShareChat(index)}
-          close={() => close()}
-        />
-      ),
-      { label: tr('分享到'), closeOn: 'withOpener' },
-    );
+    showSharePanel(c.shareList, (index) => c.onShareChat(index));
   };
   const title = tr('分享');
   return (
