@@ -25,6 +25,13 @@ const field = (page: Page, name: string): Locator =>
 const bottom = (page: Page, name: string): Locator =>
   shareManagement(page).getByRole('button', { name, exact: true });
 
+/** The current profile as the app has stored it. */
+const cachedProfile = (page: Page): Promise<unknown> =>
+  page.evaluate(() => {
+    const stored = localStorage.getItem('CapacitorStorage.currentUserProfile');
+    return stored === null ? null : (JSON.parse(JSON.parse(stored) as string) as unknown);
+  });
+
 /**
  * Account A with its whole profile cached, on its own avatar chat, then its "分享": share
  * management with the fields loaded. `avatar` is saved on the server first; the chat refreshes
@@ -43,9 +50,7 @@ async function openFromChat(
   if (Object.keys(avatar).length > 0) await postAsAccountA(base, SAVE, avatar);
   await openRoute(page, '/avatarInterview');
   await expect.poll(() => isSocketConnected(page)).toBe(true);
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.currentUserProfile')))
-    .toContain(String(profile.openWords));
+  await expect.poll(() => cachedProfile(page)).toMatchObject({ openWords: profile.openWords });
   await page.getByRole('button', { name: '分享', exact: true }).click();
   await expect.poll(() => currentRoute(page)).toBe('/avatarShare');
   await expect(field(page, '标题')).toHaveValue(String(profile.avatarTitle));
@@ -219,7 +224,7 @@ test.describe('avatar share management', () => {
     baseURL,
     control,
   }) => {
-    await openApp('/', { session: 'A' });
+    await openApp('/', { session: 'A', preset: { storage: { showMemoryEntryGuide: false } } });
     await expect.poll(() => currentRoute(page)).toBe('/main');
     const profile = await profileOfAccountA(baseURL ?? '');
     await control.post('/__control/fault', {
@@ -233,9 +238,7 @@ test.describe('avatar share management', () => {
       .getByRole('tablist', { name: 'Talvessa' })
       .getByRole('tab', { name: '我的' })
       .click();
-    await expect
-      .poll(async () => (await recordedRequests(control, '/api/user/getProfileInfo')).length)
-      .toBeGreaterThan(0);
+    await expect.poll(() => cachedProfile(page)).toMatchObject({ authStatus: '0' });
     await openRoute(page, '/avatarShare');
     await expect(field(page, '标题')).toHaveValue('纺织厂里的青春');
     await bottom(page, '公开至广场').click();

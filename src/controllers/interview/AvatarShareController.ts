@@ -84,7 +84,7 @@ export function saveCheckFailure(info: AvatarShareInfoModel): string | undefined
 
 const isIncomplete = (info: AvatarShareInfoModel | undefined): boolean => !info || info.isEmpty;
 
-type TextField = 'nickname' | 'title' | 'descriptor' | 'openWords';
+export type TextField = 'nickname' | 'title' | 'descriptor' | 'openWords';
 
 /**
  * Controller of "/avatarShare": the public face of the own avatar (from the profile, or from the
@@ -145,7 +145,8 @@ export class AvatarShareController extends Controller {
     return UserManager.currentUserProfile?.id ?? '';
   }
 
-  private _controllerOf(field: TextField): TextEditingController {
+  /** The text-editing controller of one of the four fields. */
+  textController(field: TextField): TextEditingController {
     switch (field) {
       case 'nickname':
         return this.nicknameController;
@@ -160,7 +161,7 @@ export class AvatarShareController extends Controller {
 
   /** A text field changed: its text goes into the edited record (none before the load). */
   setField(field: TextField, text: string): void {
-    this._controllerOf(field).setText(text);
+    this.textController(field).setText(text);
     if (this.shareInfo) this._setShareInfo(this.shareInfo.copyWith({ [field]: text }));
   }
 

@@ -1,6 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { createElement } from 'react';
-import { AvatarShareController } from '../../controllers/interview/AvatarShareController';
+import {
+  AvatarShareController,
+  type TextField,
+} from '../../controllers/interview/AvatarShareController';
 import { presenter, screenAdapter, tr, useBackHandler, useController } from '../../framework';
 import { UserManager } from '../../manages/UserManager';
 import {
@@ -21,31 +24,16 @@ import './avatar_share.css';
 const HINT_GRADIENT = toRight(0xffff9ed8, 0xffa66bff);
 const WITHDRAW_TITLE = '是否取消分享至广场!';
 
-/** Field limits, in characters. */
-export const FIELD_LIMITS = { nickname: 30, title: 20, descriptor: 100, openWords: 50 } as const;
-
-const LIMITERS = {
-  nickname: [new LengthLimitingTextInputFormatter(FIELD_LIMITS.nickname)],
-  title: [new LengthLimitingTextInputFormatter(FIELD_LIMITS.title)],
-  descriptor: [new LengthLimitingTextInputFormatter(FIELD_LIMITS.descriptor)],
-  openWords: [new LengthLimitingTextInputFormatter(FIELD_LIMITS.openWords)],
-} as const;
+/** What each field takes: at most this many characters. */
+const LIMITERS: Record<TextField, readonly LengthLimitingTextInputFormatter[]> = {
+  nickname: [new LengthLimitingTextInputFormatter(30)],
+  title: [new LengthLimitingTextInputFormatter(20)],
+  descriptor: [new LengthLimitingTextInputFormatter(100)],
+  openWords: [new LengthLimitingTextInputFormatter(50)],
+};
 
 type Props = { c: AvatarShareController };
-type FieldName = keyof typeof FIELD_LIMITS;
-
-function textOf(c: AvatarShareController, name: FieldName): string {
-  switch (name) {
-    case 'nickname':
-      return c.nicknameController.text;
-    case 'title':
-      return c.titleController.text;
-    case 'descriptor':
-      return c.descriptorController.text;
-    case 'openWords':
-      return c.openWordsController.text;
-  }
-}
+type FieldName = TextField;
 
 const Field = observer(function Field({
   c,
@@ -55,12 +43,15 @@ const Field = observer(function Field({
 }: Props & { name: FieldName; hint: string; multiline?: boolean }) {
   const id = `avatar-share-${name}`;
   const set = (text: string): void => c.setField(name, text);
-  const input = useFormattedField(textOf(c, name), set, LIMITERS[name]);
-  const area = useFormattedField<HTMLTextAreaElement>(textOf(c, name), set, LIMITERS[name]);
+  const bound = useFormattedField<HTMLInputElement | HTMLTextAreaElement>(
+    c.textController(name).text,
+    set,
+    LIMITERS[name],
+  );
   if (multiline) {
     return (
       <textarea
-        {...area}
+        {...bound}
         id={id}
         className={`avatar-share__input avatar-share__input--${name}`}
         placeholder={hint}
@@ -71,7 +62,7 @@ const Field = observer(function Field({
   }
   return (
     <input
-      {...input}
+      {...bound}
       id={id}
       className="avatar-share__input"
       placeholder={hint}
