@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../api/ApiResult';
 import { InterviewApi } from '../../api/InterviewApi';
+import { MemoryApi } from '../../api/MemoryApi';
 import { UserApi } from '../../api/UserApi';
 import { IndexedDbProtectedStore } from '../../data/local/preference/ProtectedStore';
 import { resetSecureStorageForTests } from '../../data/local/preference/SecureStorage';
@@ -13,6 +14,7 @@ import { OneKeySummaryModel } from '../../models/interview/InterviewModels';
 import { Shares } from '../../models/share/Shares';
 import { AvatarShareInfoModel } from '../../models/user/AvatarShareInfoModel';
 import { UserProfileModel } from '../../models/user/UserProfileModel';
+import { platform } from '../../platform';
 import { buildSettings } from '../../platform/build_settings';
 import { installRoutes } from '../../routes/navigation';
 import type { ConfirmDialogProps } from '../../widgets/ConfirmDialog';
@@ -380,6 +382,37 @@ describe('AvatarShareController: memories, summary and sharing', () => {
     await c.avatarOneKeySummary();
     expect([c.titleController.text, c.descriptorController.text]).toEqual(fields);
     expect([c.shareInfo?.title, c.shareInfo?.descriptor]).toEqual(fields);
+    expect(presenter.entries.filter((e) => e.kind === 'loading')).toEqual([]);
+  });
+
+  it.each([
+    [
+      'insertImage',
+      'an uploaded picture',
+      () => Promise.resolve('/files/new.jpg'),
+      '/files/new.jpg',
+    ],
+    [
+      'insertImage',
+      'a failed upload',
+      () => Promise.reject(new ApiError(-1, '图片上传失败!')),
+      '/files/c.svg',
+    ],
+    ['takePhoto', 'an upload without an address', () => Promise.resolve(''), '/files/c.svg'],
+    [
+      'takePhoto',
+      'a failed upload',
+      () => Promise.reject(new ApiError(-1, '图片上传失败!')),
+      '/files/c.svg',
+    ],
+  ] as const)('%s with %s', async (source, _, upload, cover) => {
+    const picture = new File([new Uint8Array([1])], 'p.jpg', { type: 'image/jpeg' });
+    vi.spyOn(platform.imagePicker, 'pickImage').mockResolvedValue(picture);
+    vi.spyOn(platform.imagePicker, 'takePhoto').mockResolvedValue(picture);
+    vi.spyOn(MemoryApi, 'uploadPictures').mockImplementation(upload);
+    const c = await opened();
+    await c[source]();
+    expect(c.shareInfo?.coverImage).toBe(cover);
     expect(presenter.entries.filter((e) => e.kind === 'loading')).toEqual([]);
   });
 
