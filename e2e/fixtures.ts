@@ -221,6 +221,29 @@ export async function sessionOfAccountA(baseURL: string): Promise<Preset> {
   };
 }
 
+/** Signs account A in beside the app's own session and sends `body` to `path` for it. */
+export async function postAsAccountA(
+  baseURL: string,
+  path: string,
+  body: unknown = {},
+): Promise<{ code?: number; data?: unknown }> {
+  const token = (await sessionOfAccountA(baseURL)).storage?.token;
+  if (typeof token !== 'string') throw new Error('account A has no token');
+  const res = await fetch(`${baseURL}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', token },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as { code?: number; data?: unknown };
+}
+
+/** Account A's current profile as the stand-in holds it now, every field (a device caches it whole). */
+export async function profileOfAccountA(baseURL: string): Promise<Record<string, unknown>> {
+  const { data } = await postAsAccountA(baseURL, '/api/user/getProfileInfo');
+  if (typeof data !== 'object' || data === null) throw new Error('account A has no profile');
+  return data as Record<string, unknown>;
+}
+
 export type Control = TestFixtures['control'];
 export type OpenApp = TestFixtures['openApp'];
 

@@ -524,6 +524,30 @@ describe('writes', () => {
     expect(body.byteLength).toBe(length);
   });
 
+  it.each([
+    ['under 18 today', -17, 1, 20001, '根据国家要求，数字分身功能仅面向成年人开放，敬请理解'],
+    ['18 today', -18, 1, 200, undefined],
+    ['under 18, withdrawing', -17, 0, 200, undefined],
+  ])('publishing for a profile born %s', async (_, years, publish, code, msg) => {
+    const token = await client.signInA();
+    const birth = new Date();
+    birth.setFullYear(birth.getFullYear() + years);
+    const birthdate = [birth.getFullYear(), birth.getMonth() + 1, birth.getDate()]
+      .map((n) => String(n).padStart(2, '0'))
+      .join('-');
+    await client.call('POST', '/api/user/saveUserProfile', {
+      token,
+      body: { id: '1001', birthdate },
+    });
+    const answer = await client.call('POST', '/api/user/publishDigitalAvatar', {
+      token,
+      body: { publish },
+    });
+    expect(answer.code).toBe(code);
+    if (msg) expect(answer.msg).toBe(msg);
+    expect((await profileOf(token)).avatarPublish).toBe(code === 200 ? publish : 1);
+  });
+
   it('refuses to publish an avatar without a cloned voice (20002)', async () => {
     const token = await smsToken('13900000000');
     const answer = await client.call('POST', '/api/user/publishDigitalAvatar', {

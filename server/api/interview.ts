@@ -5,8 +5,18 @@ import { chatJson, shownName } from '../world/views';
 import { notify } from './find';
 import { ok, pageOf, Refusal, refuse, type Api } from './http';
 import { isSensitive } from './public';
+import { ageOn } from './realName';
 
 const THEME_SCORE_PER_CARD = 20;
+const ADULT_AGE = 18;
+
+/** Whether a "yyyy-MM-dd" birth date makes its profile under 18 today; no date says nothing. */
+function isUnderAge(birthdate: string | null): boolean {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(birthdate ?? '');
+  if (!match) return false;
+  const birth = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+  return ageOn(birth, new Date()) < ADULT_AGE;
+}
 
 export function registerInterview(api: Api): void {
   api.signedIn('GET', '/api/user/getThemeList', (ctx) => {
@@ -61,6 +71,9 @@ export function registerInterview(api: Api): void {
     if (publish === 1) {
       if (!ctx.store.hasClonedVoice(profile.id)) throw new Refusal(20002, '请先克隆音色!');
       if (profile.authStatus !== '1') throw refuse('请先完成实名认证');
+      if (isUnderAge(profile.birthdate)) {
+        throw refuse('根据国家要求，数字分身功能仅面向成年人开放，敬请理解');
+      }
     }
     profile.avatarPublish = publish;
     if (publish === 1 && profile.digitalBodyNum < 1) profile.digitalBodyNum = 1;

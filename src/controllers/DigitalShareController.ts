@@ -1,4 +1,80 @@
-import { Controller } from '../framework';
+import { action, makeObservable, observable } from 'mobx';
+import { ApiConfig } from '../api/ApiConfig';
+import { HttpProvider } from '../api/HttpProvider';
+import { UserManager } from '../manages/UserManager';
+import { ShareModel, Shares } from '../models/share/Shares';
+import { UmengPageMixin } from '../utils/UmengSDK';
+import { showToast } from '../widgets/Toast';
+import { avatarChatLink } from './interview/AvatarShareController';
 
-/** Controller of a screen still to be built; its page shows a placeholder. */
-export class DigitalShareController extends Controller {}
+// These texts are the avatar's own words and stay in Chinese in every language.
+const DEFAULT_HINT = '你好，这是我的AI分身，来和我聊聊吧!';
+const DEFAULT_TITLE = 'AI分身';
+
+/** Controller of "/DigitalSharePage": the avatar's opening words, stored and shared as a link. */
+export class DigitalShareController extends UmengPageMixin {
+  readonly pageName = 'DigitalShareController';
+  readonly shareList: readonly ShareModel[] = ShareModel.channels();
+  hintText = DEFAULT_HINT;
+  /** Absent until the user types. */
+  openWords: string | undefined = undefined;
+  title = DEFAULT_TITLE;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      hintText: observable,
+      openWords: observable,
+      setOpenWords: action,
+      _generateHintText: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this._generateHintText();
+  }
+
+  _generateHintText(): void {
+    const profile = UserManager.currentUserProfile;
+    if (!profile) return;
+    const name = profile.name ?? '';
+    this.hintText = `你好，我是${name}的AI分身，来和我聊聊吧!`;
+    this.title = `${name}-AI分身`;
+  }
+
+  setOpenWords(text: string): void {
+    this.openWords = text;
+  }
+
+  /** Blank words become the hint; the effective words keep their own blanks. */
+  private _effectiveWords(): string {
+    if (this.openWords === undefined || this.openWords.trim() === '') {
+      this.setOpenWords(this.hintText);
+    }
+    return this.openWords ?? this.hintText;
+  }
+
+  async onClickShare(): Promise<void> {
+    const openWords = this._effectiveWords();
+    try {
+      const result = await HttpProvider.instance.requestAsObject(ApiConfig.setOpenWords, {
+        data: { openWords },
+      });
+      if (result.error) showToast(result.error.message || '分享失败');
+    } catch (e) {
+      showToast(String(e));
+    }
+  }
+
+  onShareChat(channel: number): void {
+    const openWords = this._effectiveWords();
+    const id = UserManager.currentUserProfile?.id ?? '';
+    Shares.instance.share(
+      channel,
+      this.title,
+      openWords,
+      avatarChatLink(id, openWords, this.title),
+    );
+  }
+}

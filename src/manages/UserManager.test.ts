@@ -103,10 +103,20 @@ describe('UserManager', () => {
   });
 
   it('stores the avatar-sharing draft; an absent draft removes it', async () => {
-    await UserManager.setAvatarShareInfo(new AvatarShareInfoModel({ memoryCardIds: ['m1'] }));
-    expect((await UserManager.getAvatarShareInfo())?.memoryCardIds).toEqual(['m1']);
-    await UserManager.setAvatarShareInfo(undefined);
-    expect(await UserManager.getAvatarShareInfo()).toBeUndefined();
+    await UserManager.setAvatarShareInfo(new AvatarShareInfoModel({ memoryCardIds: ['m1'] }), 'p1');
+    expect((await UserManager.getAvatarShareInfo('p1'))?.memoryCardIds).toEqual(['m1']);
+    await UserManager.setAvatarShareInfo(undefined, 'p1');
+    expect(await UserManager.getAvatarShareInfo('p1')).toBeUndefined();
+  });
+
+  it.each([
+    ['another profile', JSON.stringify({ title: 't', userProfileId: 'p2' })],
+    ['no profile (written before drafts had owners)', JSON.stringify({ title: 't' })],
+    ['an owner id that is no text', JSON.stringify({ title: 't', userProfileId: 1 })],
+  ])("a draft left by %s is not the current profile's", async (_, stored) => {
+    localStorage.setItem('CapacitorStorage.avatarShareInfo', stored);
+    expect(await UserManager.getAvatarShareInfo('p1')).toBeUndefined();
+    expect(await UserManager.getAvatarShareInfo('1')).toBeUndefined();
   });
 
   it.each([

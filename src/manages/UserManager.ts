@@ -6,6 +6,8 @@ import { UserProfileModel } from '../models/user/UserProfileModel';
 const PROFILE_KEY = 'currentUserProfile';
 const ACCOUNT_KEY = 'currentAccount';
 const AVATAR_SHARE_KEY = 'avatarShareInfo';
+/** The draft's member naming the profile that wrote it. */
+const AVATAR_SHARE_OWNER = 'userProfileId';
 const NEED_MEMORY_KEY = 'createBiographyNeedMemory';
 const NEED_PROGRESS_KEY = 'createBiographyNeedProgress';
 const DIGITAL_BODY_KEY = 'ableUseDigitalBody';
@@ -77,15 +79,28 @@ export class UserManager {
     if (account) await SecureStorage.setObject(ACCOUNT_KEY, account);
   }
 
-  static async getAvatarShareInfo(): Promise<AvatarShareInfoModel | undefined> {
+  /**
+   * The draft of the profile `ownerId`; none when absent or left by another profile (one device
+   * may hold several profiles, and a draft must never become another one's avatar).
+   */
+  static async getAvatarShareInfo(ownerId: string): Promise<AvatarShareInfoModel | undefined> {
     const json = await SecureStorage.getMap(AVATAR_SHARE_KEY);
-    return json ? AvatarShareInfoModel.fromJson(json) : undefined;
+    if (!json || json[AVATAR_SHARE_OWNER] !== ownerId) return undefined;
+    return AvatarShareInfoModel.fromJson(json);
   }
 
-  /** Stores the draft; an absent draft removes it. */
-  static async setAvatarShareInfo(draft: AvatarShareInfoModel | undefined): Promise<void> {
-    if (draft) await SecureStorage.setObject(AVATAR_SHARE_KEY, draft);
-    else await SecureStorage.remove(AVATAR_SHARE_KEY);
+  /** Stores the draft with its owner; an absent draft removes it. */
+  static async setAvatarShareInfo(
+    draft: AvatarShareInfoModel | undefined,
+    ownerId: string,
+  ): Promise<void> {
+    if (!draft) {
+      await SecureStorage.remove(AVATAR_SHARE_KEY);
+      return;
+    }
+    await SecureStorage.setObject(AVATAR_SHARE_KEY, {
+      toJson: () => ({ ...draft.toJson(), [AVATAR_SHARE_OWNER]: ownerId }),
+    });
   }
 
   static setCreateBiographyNeedMemory(value: number): void {

@@ -1,6 +1,6 @@
 import { publishFlags } from '../controllers/find/publishFlags';
 
-/** Test builds: `window.__standins.community` sets the flags publishing sets (the avatar is not published yet). */
+/** Test builds: `window.__standins.community` sets the flags that publishing a post or the avatar sets. */
 export function installPublishFlagsHook(): void {
   if (!window.__standins) return;
   window.__standins.community = {

@@ -1,4 +1,509 @@
-import { Controller } from '../../framework';
+import { action, makeObservable, observable, observableRef, reaction } from 'mobx';
+import { createElement } from 'react';
+import { ApiError } from '../../api/ApiResult';
+import { InterviewApi } from '../../api/InterviewApi';
+import { MemoryApi } from '../../api/MemoryApi';
+import { UserApi } from '../../api/UserApi';
+import { Controller, nav, presenter, tr } from '../../framework';
+import { AppManager } from '../../manages/AppManager';
+import { UserManager } from '../../manages/UserManager';
+import { ShareModel, Shares } from '../../models/share/Shares';
+import { AvatarShareInfoModel } from '../../models/user/AvatarShareInfoModel';
+import type { UserProfileModel } from '../../models/user/UserProfileModel';
+import { platform } from '../../platform';
+import { buildSettings } from '../../platform/build_settings';
+import { Log } from '../../utils/Log';
+import { ConfirmDialog } from '../../widgets/ConfirmDialog';
+import { TextEditingController } from '../../widgets/find/TextEditingController';
+import { GRADIENT_MARK, GradientRichText } from '../../widgets/GradientText';
+import { textStyle } from '../../widgets/common/paint';
+import { showLoading, showToast } from '../../widgets/Toast';
+import { publishFlags } from '../find/publishFlags';
+import { ADULT_AGE } from '../person/DigitAITabController';
 
-/** Controller of a screen still to be built; its page shows a placeholder. */
-export class AvatarShareController extends Controller {}
+/** The server's code for a publish refused for want of a cloned voice. */
+export const NO_VOICE_CODE = 20002;
+const COVER_QUALITY = 60;
+
+export const SAVE_TIP = '是否保存更改的编辑内容?';
+export const FILL_IN_FIRST = '请先填写分身信息！';
+export const CLONE_VOICE_FIRST = '请先克隆音色!';
+export const ADULTS_ONLY = '根据国家要求，数字分身功能仅面向成年人开放，敬请理解';
+export const PUBLISH_QUESTION =
+  '是否公开您的分身？\n公开后他人可在发现广场与其互动，\n您可随时在此处取消公开。';
+export const AGREEMENT_TITLE = '发布前请确认';
+
+const NBSP6 = '\u00A0'.repeat(6);
+// The agreement's own paragraphs stay in Chinese in every language; the two links are translated.
+const AGREEMENT_OPENING = `${NBSP6}您即将把数字分身发布到发现广场。根据政策，发布前需完成实名认证并签署授权书。以下为授权书内容，请仔细阅读并确认同意后继续发布。\n\n${NBSP6}欢迎使用“Talvessa”！请您务必谨慎阅读并充分理解`;
+const AGREEMENT_CLOSING =
+  '中各条款，包括但不限于：为了向您提供服务，我们需要收集您的设备信息、本地相册等个人信息。Talvessa会严格按照法律法规要求，保护您的个人信息安全。';
+
+/**
+ * The link to a chat with an avatar on the share host; every value is a URI component, so an
+ * "&" or "#" in the words or the title cannot end or add a query member.
+ */
+export function avatarChatLink(profileId: string, openWords: string, title: string): string {
+  return (
+    `${buildSettings.shareHost}/chat?userProfileId=${encodeURIComponent(profileId)}` +
+    `&openWords=${encodeURIComponent(openWords)}&title=${encodeURIComponent(title)}`
+  );
+}
+
+/** The opening words as the fields show them: translated, the first "{}" the nickname. */
+export function expandOpenWords(openWords: string, nickname: string): string {
+  // A function replacement: a "$&" in the nickname is text, not a pattern.
+  return tr(openWords).replace('{}', () => nickname);
+}
+
+/** Why a publish or a withdrawal may not go ahead; undefined when it may. */
+export function publishRefusal(gate: {
+  publishing: boolean;
+  toneCloned: boolean;
+  age: number;
+  edit: AvatarShareInfoModel | undefined;
+}): string | undefined {
+  // Going private is never held back: a user without a voice must still be able to withdraw.
+  if (!gate.publishing) return undefined;
+  if (!gate.toneCloned) return CLONE_VOICE_FIRST;
+  if (gate.age < ADULT_AGE) return ADULTS_ONLY;
+  if (!gate.edit || gate.edit.isEmpty) return FILL_IN_FIRST;
+  return undefined;
+}
+
+/** The first failed check of a record about to be saved, in the order the form shows them. */
+export function saveCheckFailure(info: AvatarShareInfoModel): string | undefined {
+  if (info.coverImage === '') return '请选择一张封面图片';
+  if (info.memoryCardIds.join(',') === '') return '请选择至少一张记忆卡片';
+  if (info.nickname === '') return '请输入昵称';
+  if (info.title === '') return '请输入分身的标题';
+  if (info.descriptor === '') return '请输入分身的描述';
+  if (info.openWords === '') return '请输入分身的开场白';
+  return undefined;
+}
+
+const isIncomplete = (info: AvatarShareInfoModel | undefined): boolean => !info || info.isEmpty;
+
+export type TextField = 'nickname' | 'title' | 'descriptor' | 'openWords';
+
+/**
+ * Controller of "/avatarShare": the public face of the own avatar (from the profile, or from the
+ * profile's own local draft), its save, publishing and withdrawal with their gates, and sharing.
+ */
+export class AvatarShareController extends Controller {
+  readonly shareList: readonly ShareModel[] = ShareModel.channels();
+  readonly nicknameController = new TextEditingController();
+  readonly titleController = new TextEditingController();
+  readonly descriptorController = new TextEditingController();
+  readonly openWordsController = new TextEditingController();
+
+  /** The record being edited. */
+  shareInfo: AvatarShareInfoModel | undefined = undefined;
+  /** The record as the current profile holds it: what the server last accepted. */
+  profileShareInfo: AvatarShareInfoModel | undefined = undefined;
+  /** Taken at the last load or save attempt: whether there are unsaved edits. */
+  savedShareInfo: AvatarShareInfoModel | undefined = undefined;
+  /** The first own voice. */
+  toneId = '';
+  isToneCloned = false;
+  isRealAuth = false;
+  isPublished = false;
+
+  private _stopLogging: (() => void) | undefined;
+  private _closed = false;
+
+  constructor() {
+    super();
+    makeObservable<this, '_setShareInfo' | '_setLoaded' | '_setTone'>(this, {
+      shareInfo: observableRef,
+      profileShareInfo: observableRef,
+      toneId: observable,
+      isToneCloned: observable,
+      isRealAuth: observable,
+      isPublished: observable,
+      setField: action,
+      setPublished: action,
+      setRealAuth: action,
+      _setShareInfo: action,
+      _setLoaded: action,
+      _setTone: action,
+    });
+  }
+
+  override onInit(): void {
+    void this.queryAvatarShareInfo();
+    void this.queryToneClone();
+    this.setRealAuth(UserManager.currentUserProfile?.authStatus === '1');
+  }
+
+  override onClose(): void {
+    this._closed = true;
+    this._stopLogging?.();
+  }
+
+  private get _ownerId(): string {
+    return UserManager.currentUserProfile?.id ?? '';
+  }
+
+  /** The text-editing controller of one of the four fields. */
+  textController(field: TextField): TextEditingController {
+    switch (field) {
+      case 'nickname':
+        return this.nicknameController;
+      case 'title':
+        return this.titleController;
+      case 'descriptor':
+        return this.descriptorController;
+      case 'openWords':
+        return this.openWordsController;
+    }
+  }
+
+  /** A text field changed: its text goes into the edited record (none before the load). */
+  setField(field: TextField, text: string): void {
+    this.textController(field).setText(text);
+    if (this.shareInfo) this._setShareInfo(this.shareInfo.copyWith({ [field]: text }));
+  }
+
+  setPublished(published: boolean): void {
+    this.isPublished = published;
+  }
+
+  setRealAuth(verified: boolean): void {
+    this.isRealAuth = verified;
+  }
+
+  private _setShareInfo(info: AvatarShareInfoModel | undefined): void {
+    this.shareInfo = info;
+  }
+
+  private _setLoaded(
+    profile: UserProfileModel | undefined,
+    draft: AvatarShareInfoModel | undefined,
+  ): void {
+    const fromProfile = AvatarShareInfoModel.fromUserProfile(profile);
+    this.profileShareInfo = fromProfile.copyWith();
+    this.shareInfo = draft && !draft.equals(fromProfile) ? draft : fromProfile;
+    this.isPublished = profile?.avatarPublish === 1;
+    this.savedShareInfo = this.shareInfo.copyWith();
+    const info = this.shareInfo;
+    this.setField('nickname', info.nickname);
+    this.setField('title', info.title);
+    this.setField('descriptor', info.descriptor);
+    // Filled like typing: expanded words count as an edit until saved.
+    this.setField('openWords', expandOpenWords(info.openWords, info.nickname));
+  }
+
+  private _setTone(id: string, cloned: boolean): void {
+    this.toneId = id;
+    this.isToneCloned = cloned;
+  }
+
+  // ---- loading -------------------------------------------------------------------------------
+
+  async queryAvatarShareInfo(): Promise<void> {
+    const profile = UserManager.currentUserProfile;
+    const draft = await UserManager.getAvatarShareInfo(profile?.id ?? '');
+    if (this._closed) return;
+    this._setLoaded(profile, draft);
+    this._stopLogging?.();
+    this._stopLogging = reaction(
+      () => this.shareInfo,
+      (info) => Log.i(JSON.stringify(info?.toJson() ?? null)),
+    );
+  }
+
+  async queryToneClone(): Promise<void> {
+    try {
+      const [own = []] = await UserApi.getUserAudioList([1]);
+      const voice = own[0];
+      Log.i(JSON.stringify(voice?.toJson() ?? null));
+      if (!this._closed) this._setTone(voice?.id ?? '', voice?.use ?? false);
+    } catch (e) {
+      Log.e(`queryToneClone: ${String(e)}`);
+    }
+  }
+
+  // ---- saving --------------------------------------------------------------------------------
+
+  async saveDigitalAvatar(): Promise<void> {
+    const info = this.shareInfo;
+    const owner = this._ownerId;
+    this.savedShareInfo = info?.copyWith();
+    if (!info || info.isEmpty) {
+      void UserManager.setAvatarShareInfo(info, owner);
+      showToast('已将未完成的编辑保存至本地！');
+      return;
+    }
+    const close = showLoading();
+    try {
+      const failure = saveCheckFailure(info);
+      if (failure) {
+        showToast(failure);
+        return;
+      }
+      try {
+        await UserManager.setAvatarShareInfo(info, owner);
+        await InterviewApi.saveDigitalAvatar(info);
+        await UserApi.accountInfoAggregation();
+      } catch (e) {
+        Log.e(`saveDigitalAvatar: ${String(e)}`);
+        // The draft written first keeps the edit for the next visit.
+        showToast('保存更改失败！');
+        return;
+      }
+      void UserManager.setAvatarShareInfo(undefined, owner);
+      showToast('分身信息保存成功');
+    } finally {
+      close();
+    }
+  }
+
+  /** True when there are unsaved edits: the save dialog is then open and decides. */
+  isShowSaveTip(goBack = true): boolean {
+    const saved = this.savedShareInfo;
+    const edited = this.shareInfo;
+    if (saved === edited || (saved && edited && saved.equals(edited))) return false;
+    void presenter.showDialog<undefined>(
+      (close) =>
+        createElement(ConfirmDialog, {
+          title: tr(SAVE_TIP),
+          confirmText: tr('保存'),
+          cancelText: tr('取消'),
+          onConfirm: () => {
+            close();
+            void this.saveDigitalAvatar();
+            if (goBack) this.leaveNow();
+          },
+          onCancel: () => {
+            close();
+            this.leaveNow();
+          },
+        }),
+      { label: tr(SAVE_TIP), closeOn: 'withOpener' },
+    );
+    return true;
+  }
+
+  /** Closes the screen when it is still the one on top. */
+  leaveNow(): void {
+    if (nav.current?.name === '/avatarShare') nav.back(true);
+  }
+
+  // ---- publishing ----------------------------------------------------------------------------
+
+  /** The publish button: a withdrawal at once (the page has asked), else the gate's dialog. */
+  publishShareInfo(): void {
+    if (this.isPublished) {
+      void this._publishShareInfo();
+      return;
+    }
+    if (this.isRealAuth) {
+      const content = tr(PUBLISH_QUESTION);
+      void presenter.showDialog<undefined>(
+        (close) =>
+          createElement(ConfirmDialog, {
+            content,
+            confirmText: tr('确定'),
+            cancelText: tr('取消'),
+            onConfirm: () => {
+              close();
+              void this._publishShareInfo();
+            },
+            onCancel: () => close(),
+          }),
+        { label: content, closeOn: 'withOpener' },
+      );
+      return;
+    }
+    void presenter.showDialog<undefined>(
+      (close) =>
+        createElement(ConfirmDialog, {
+          title: tr(AGREEMENT_TITLE),
+          contentWidget: createElement(AgreementText),
+          confirmText: tr('实名认证'),
+          cancelText: tr('取消'),
+          onConfirm: () => {
+            close();
+            void this.goRealAuth();
+          },
+          onCancel: () => close(),
+        }),
+      { label: tr(AGREEMENT_TITLE), closeOn: 'withOpener' },
+    );
+  }
+
+  async goRealAuth(): Promise<void> {
+    const result = await nav.toNamed('/realAuth');
+    if (result === true && !this._closed) {
+      this.setRealAuth(UserManager.currentUserProfile?.authStatus === '1');
+    }
+  }
+
+  /** Publishes or withdraws, without asking; only a complete edit goes public. */
+  async _publishShareInfo(): Promise<void> {
+    const publishing = !this.isPublished;
+    const refusal = publishRefusal({
+      publishing,
+      toneCloned: this.isToneCloned,
+      age: UserManager.currentUserProfile?.age ?? 0,
+      edit: this.shareInfo,
+    });
+    if (refusal) {
+      showToast(refusal);
+      return;
+    }
+    const close = showLoading();
+    try {
+      // A withdrawal changes nothing of the record: a half-cleared form must not be saved by it.
+      if (publishing && this.shareInfo) {
+        await InterviewApi.saveDigitalAvatar(this.shareInfo);
+        // The edit is the server's now: an older draft must not come back over it next time.
+        void UserManager.setAvatarShareInfo(undefined, this._ownerId);
+      }
+      await InterviewApi.publishDigitalAvatar(publishing);
+      this.setPublished(publishing);
+      await UserApi.accountInfoAggregation();
+    } catch (e) {
+      Log.e(`publishDigitalAvatar(${String(publishing)}): ${String(e)}`);
+      if (e instanceof ApiError && e.code === NO_VOICE_CODE) {
+        showToast(e.message || CLONE_VOICE_FIRST);
+      }
+      return;
+    } finally {
+      close();
+    }
+    if (publishing) {
+      showToast('已公开之广场！');
+      publishFlags.ifPublishAvatar = 1;
+      void nav.offAllNamed('/main', { initialIndex: 2, findGoToIndex: 0 });
+    } else {
+      showToast('已取消公开！');
+    }
+  }
+
+  async goToneClone(): Promise<void> {
+    try {
+      await nav.toNamed('/toneClone', this.toneId);
+    } catch (e) {
+      Log.e(`goToneClone: ${String(e)}`);
+    }
+    if (!this._closed) void this.queryToneClone();
+  }
+
+  // ---- memories, summary, cover --------------------------------------------------------------
+
+  async selectedMemories(): Promise<void> {
+    const result = await nav.toNamed('/biographyGenerate', {
+      isShareAvatar: true,
+      memoryCardIds: this.shareInfo?.memoryCardIds ?? [],
+    });
+    if (typeof result !== 'object' || result === null || Array.isArray(result)) return;
+    const picked: unknown = (result as Record<string, unknown>).memoryCardIds;
+    const ids = Array.isArray(picked) ? picked.filter((id) => typeof id === 'string') : [];
+    if (this.shareInfo && !this._closed) {
+      this._setShareInfo(this.shareInfo.copyWith({ memoryCardIds: ids }));
+    }
+    InterviewApi.saveDigitalAvatarMemory(ids).catch((e: unknown) =>
+      Log.e(`saveDigitalAvatarMemory: ${String(e)}`),
+    );
+  }
+
+  async avatarOneKeySummary(): Promise<void> {
+    const close = showLoading();
+    try {
+      const summary = await InterviewApi.avatarOneKeySummary();
+      if (this._closed) return;
+      if (summary.title) this.setField('title', summary.title);
+      if (summary.description) this.setField('descriptor', summary.description);
+    } catch (e) {
+      // The request layer has shown the failure; the fields stay as they were.
+      Log.e(`avatarOneKeySummary: ${String(e)}`);
+    } finally {
+      close();
+    }
+  }
+
+  /** A cover from the gallery, under the loading overlay from the start. */
+  async insertImage(): Promise<void> {
+    const close = showLoading();
+    try {
+      const file = await platform.imagePicker.pickImage(COVER_QUALITY);
+      if (file) this._setCover(await MemoryApi.uploadPictures(file));
+    } catch (e) {
+      Log.e(`insertImage: ${String(e)}`);
+    } finally {
+      close();
+    }
+  }
+
+  async takePhoto(): Promise<void> {
+    try {
+      const file = await platform.imagePicker.takePhoto(COVER_QUALITY);
+      if (file) this._setCover(await MemoryApi.uploadPictures(file));
+    } catch {
+      // A failed photo or upload leaves the cover as it was.
+    }
+  }
+
+  private _setCover(url: string): void {
+    if (url !== '' && this.shareInfo && !this._closed) {
+      this._setShareInfo(this.shareInfo.copyWith({ coverImage: url }));
+    }
+  }
+
+  // ---- sharing -------------------------------------------------------------------------------
+
+  /** "分享至外部": true when the share panel may open. */
+  shareGate(): boolean {
+    if (this.isShowSaveTip(false)) return false;
+    if (isIncomplete(this.profileShareInfo) && isIncomplete(this.shareInfo)) {
+      showToast(FILL_IN_FIRST);
+      return false;
+    }
+    return true;
+  }
+
+  /** Shares what the profile holds (the last save), not unsaved edits. */
+  onShareChat(channel: number): void {
+    const profile = UserManager.currentUserProfile;
+    const title = profile?.avatarTitle ?? '';
+    const openWords = profile?.openWords ?? '';
+    Shares.instance.share(
+      channel,
+      title,
+      openWords,
+      avatarChatLink(profile?.id ?? '', openWords, title),
+    );
+  }
+}
+
+/** The agreement: Chinese paragraphs with the two translated links, the links in the gradient. */
+function AgreementText() {
+  const white = 0xffffffff;
+  const style = textStyle(18, 400);
+  return createElement(
+    'div',
+    { className: 'avatar-share__agreement' },
+    createElement(GradientRichText, {
+      textAlign: 'center',
+      spans: [
+        { text: AGREEMENT_OPENING, color: white, style },
+        {
+          text: tr('《使用条款》'),
+          color: GRADIENT_MARK,
+          style,
+          onTap: () => void AppManager.openTermsOfService(),
+        },
+        { text: '和', color: white, style },
+        {
+          text: tr('《隐私协议》'),
+          color: GRADIENT_MARK,
+          style,
+          onTap: () => void AppManager.openPrivacyPolicy(),
+        },
+        { text: AGREEMENT_CLOSING, color: white, style },
+      ],
+    }),
+  );
+}
