@@ -32,7 +32,6 @@ export abstract class SocketChatController extends UmengPageMixin {
   /** Pending copies of sent user messages, until acknowledged or answered. */
   tempMessage: ChatMessage[] = [];
   isAiSpeaking = false;
-  streamingText = '';
   /** Message id of the reply being streamed; none between replies. */
   streamingId: string | undefined;
   interruptedIds: string[] = [];
@@ -159,7 +158,6 @@ export abstract class SocketChatController extends UmengPageMixin {
   /** As `sendUserMessage`, but a failure reaches the caller. */
   protected sendText(text: string, asrTime: number): void {
     if (text.trim() === '') return;
-    this.streamingText = '';
     this.streamingId = undefined;
     this.socket.sendTextMessage(text, asrTime);
   }
@@ -194,7 +192,6 @@ export abstract class SocketChatController extends UmengPageMixin {
   /** The whole list anew (a loaded history): a reply being streamed starts a new entry. */
   replaceMessages(entries: ChatMessage[]): void {
     this.messages = entries;
-    this.streamingText = '';
     this.streamingId = undefined;
   }
 
@@ -335,7 +332,6 @@ export abstract class SocketChatController extends UmengPageMixin {
 
   private _onSendMessage(cid: string, text: string, isRetry: boolean): void {
     // A new turn (the voice call's too) ends the reply being streamed, even one cut short.
-    this.streamingText = '';
     this.streamingId = undefined;
     if (!isRetry) {
       const entry = new ChatMessage({ id: cid, content: text, isUser: true });
@@ -399,7 +395,6 @@ export abstract class SocketChatController extends UmengPageMixin {
       }
       // An end without a piece before it has nothing to show.
       if (isEnd) return;
-      this.streamingText = content;
       const entry = this.replyEntry(messageId, content, this.messages.length);
       this.messages = [...this.messages, entry];
       this.streamingId = messageId;
@@ -408,9 +403,8 @@ export abstract class SocketChatController extends UmengPageMixin {
         this._endStream();
         return;
       }
-      this.streamingText += content;
       const list = [...this.messages];
-      list[index] = this.replyEntry(messageId, this.streamingText, list.length);
+      list[index] = this.replyEntry(messageId, (list[index]?.content ?? '') + content, list.length);
       this.messages = list;
     }
     clearTimeout(this._replyIdleTimer);
@@ -419,7 +413,6 @@ export abstract class SocketChatController extends UmengPageMixin {
   }
 
   private _endStream(): void {
-    this.streamingText = '';
     this.streamingId = undefined;
   }
 
