@@ -70,9 +70,12 @@ async function readChapters(page: Page, argument: Record<string, unknown>): Prom
   await expect(page.getByTestId('reader-page')).toBeVisible();
 }
 
+/** Goes back to `to`, and waits until the page left has also left the screen. */
 async function back(page: Page, to: string): Promise<void> {
+  const from = await currentRoute(page);
   await page.goBack();
   await expect.poll(() => currentRoute(page)).toBe(to);
+  if (from !== to) await expect(page.locator(`[data-route="${from}"]`)).toHaveCount(0);
 }
 
 const fontSize = (page: Page): Promise<string> =>
