@@ -3,6 +3,7 @@ import {
   currentArgument,
   currentRoute,
   expect,
+  pauseClockSoon,
   onScreen,
   openRoute,
   test,
@@ -133,6 +134,8 @@ test.describe('follow and block', () => {
     await openRoute(page, '/otherPersonHome', { userID: '2003' });
     const follow = header(page).getByRole('button', { name: '+关注' });
     await expect(follow).toBeVisible();
+    // The page's time moves only when told: on a busy machine the taps would be further apart.
+    await pauseClockSoon(page, 20);
     // Three taps within 300 ms: one request. Its answer waits for the last tap, so a quick
     // answer cannot turn the button before the taps are done.
     let release = (): void => {};
@@ -148,7 +151,7 @@ test.describe('follow and block', () => {
     await follow.click();
     release();
     await page.clock.runFor(400);
-    await expect(page.getByText('关注成功')).toBeVisible();
+    await expect(page.getByText('关注成功', { exact: true })).toBeVisible();
     await expect(header(page).getByRole('button', { name: '已关注' })).toBeVisible();
     await expect(header(page).getByText('5', { exact: true })).toBeVisible();
     const sent = await recordedRequests(control, '/api/userFollow/follow');
