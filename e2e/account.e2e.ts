@@ -3,6 +3,7 @@ import {
   currentRoute,
   expect,
   openRoute,
+  pauseClockSoon,
   sessionOfAccountA,
   test,
   usePreset,
@@ -324,6 +325,8 @@ test.describe('phone change', () => {
     );
     const phone = onRoute(page, '/updatePhoneNumber');
     await expect(phone.getByRole('heading', { name: '更换手机号' })).toBeVisible();
+    // The countdown moves only when told, however long the checks take.
+    await pauseClockSoon(page, 20);
     const send = phone.getByRole('button', { name: '获取验证码' });
 
     await phone.getByTestId('code-field').click();
@@ -338,6 +341,8 @@ test.describe('phone change', () => {
     await expect
       .poll(async () => (await recordedRequests(control, '/api/auth/sendSms')).length)
       .toBe(1);
+    // The countdown starts with the answer.
+    await expect(phone.getByRole('button', { name: '60s' })).toBeVisible();
     await page.clock.runFor(1000);
     const counting = phone.getByRole('button', { name: '59s' });
     await expect(counting).toBeVisible();
@@ -372,6 +377,9 @@ test.describe('phone change', () => {
     await openRoute(page, '/updatePhoneNumber');
     const phone = onRoute(page, '/updatePhoneNumber');
     const save = phone.getByRole('button', { name: '保存' });
+    await expect(save).toBeVisible();
+    // The countdown moves only when told, however long the checks take.
+    await pauseClockSoon(page, 20);
     await save.click();
     await expect(toast(page)).toHaveText('请输入手机号');
     await phone.getByTestId('phone-field').fill('13600000000');
@@ -379,6 +387,8 @@ test.describe('phone change', () => {
     await expect(toast(page)).toHaveText('请输入验证码');
 
     await phone.getByRole('button', { name: '获取验证码' }).click();
+    // The countdown starts with the answer.
+    await expect(phone.getByRole('button', { name: '60s' })).toBeVisible();
     await page.clock.runFor(1000);
     await expect(phone.getByRole('button', { name: '59s' })).toBeVisible();
     await phone.getByTestId('phone-field').fill('1360000000');
