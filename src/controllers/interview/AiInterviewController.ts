@@ -103,7 +103,7 @@ export class AiInterviewController extends SocketChatController {
   /** Sets the vote in place, then tells the server; its answer is not needed. */
   likeMessage(messageId: string | undefined, up: boolean): void {
     if (messageId === undefined) return;
-    this.messages = this.messages.map((m) => (m.id === messageId ? m.withVote(up) : m));
+    this.setVotes(messageId, up, !up);
     void InterviewApi.upOrDownMessage(messageId, up).catch((error: unknown) => {
       Log.e(`投票失败: ${error instanceof Error ? error.message : 'unknown'}`);
     });

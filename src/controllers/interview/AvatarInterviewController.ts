@@ -129,10 +129,7 @@ export class AvatarInterviewController extends SocketChatController {
       _afterVoiceCall: action,
       onListScroll: action,
     });
-    makeObservable<this, '_setVotes'>(this, {
-      likeMessage: action,
-      _setVotes: action,
-    });
+    makeObservable(this, { likeMessage: action });
   }
 
   override onInit(): void {
@@ -320,7 +317,7 @@ export class AvatarInterviewController extends SocketChatController {
     const waiting = this._votes.get(messageId);
     const confirmed = waiting?.confirmed ?? [entry.up, entry.down];
     this._votes.set(messageId, { latest: number, confirmed });
-    this._setVotes(messageId, up, !up);
+    this.setVotes(messageId, up, !up);
     const messageType = this.isOtherChat ? OTHER_VOTE : OWN_VOTE;
     void InterviewApi.upOrDownMessage(messageId, up, messageType).then((done) => {
       const vote = this._votes.get(messageId);
@@ -328,12 +325,8 @@ export class AvatarInterviewController extends SocketChatController {
       if (done) vote.confirmed = [up, !up];
       if (vote.latest !== number) return;
       this._votes.delete(messageId);
-      if (!done) this._setVotes(messageId, ...vote.confirmed);
+      if (!done) this.setVotes(messageId, ...vote.confirmed);
     });
-  }
-
-  private _setVotes(messageId: string, up: boolean, down: boolean): void {
-    this.messages = this.messages.map((m) => (m.id === messageId ? m.withVotes(up, down) : m));
   }
 
   private _showMoreSheet(row: { icon: string; text: string; onTap: () => void }): void {

@@ -98,6 +98,7 @@ export abstract class SocketChatController extends UmengPageMixin {
       toggleVoiceMode: action,
       replaceMessages: action,
       clearMessages: action,
+      setVotes: action,
       _onSendMessage: action,
       _onTextMessageReply: action,
       _onTextStreamMessage: action,
@@ -187,6 +188,11 @@ export abstract class SocketChatController extends UmengPageMixin {
 
   updateTextEditingState(): void {
     this.isEditing = !this.isAiSpeaking && (this.inputText !== '' || this.keyboardInset > 0);
+  }
+
+  /** One entry's vote flags, as given (a vote, or one taken back). */
+  setVotes(messageId: string, up: boolean, down: boolean): void {
+    this.messages = this.messages.map((m) => (m.id === messageId ? m.withVotes(up, down) : m));
   }
 
   /** The whole list anew (a loaded history): a reply being streamed starts a new entry. */

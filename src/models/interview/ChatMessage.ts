@@ -33,12 +33,7 @@ export class ChatMessage {
     return this._with({ content });
   }
 
-  /** A copy voted up (true) or down (false). */
-  withVote(up: boolean): ChatMessage {
-    return this._with({ up, down: !up });
-  }
-
-  /** A copy with both flags as given: a vote taken back. */
+  /** A copy with both vote flags as given (a vote, or one taken back). */
   withVotes(up: boolean, down: boolean): ChatMessage {
     return this._with({ up, down });
   }
