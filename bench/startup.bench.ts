@@ -4,19 +4,24 @@
  * served the same way. Also the JavaScript the first route downloads (gzip), and where the time
  * goes: HTML, scripts (files, fetch waterfall depth, last one in), script CPU time, first render
  * of the route, first server answer.
+ *
+ * What is measured is the production build, the one users start (the test build also carries the
+ * stand-ins and test controls), on a later start: an earlier start in the same browser profile
+ * went through the consent (and, for "/main", signed in), so what it stored is on disk. Every
+ * measured start is cold: no HTTP or code cache from that earlier one.
  */
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
-import { TEST_BUILD_DIR } from '../scripts/buildInputs';
-import { chromiumPath, median, serveStandIn, tokenOfAccountA } from './support';
+import { chromiumPath, median, serveStandIn } from './support';
 
 const RUNS = 10;
 const TIME_BUDGET = 1.5;
 const JS_BUDGET_KB = 150;
 const EMPTY_DIR = 'node_modules/.bench-empty';
+const PRODUCTION_DIR = 'node_modules/.bench-production';
 /** What shows while a route's content is still on its way: the loading overlay, a spinner. */
 const BUSY = '.loading-overlay, [aria-busy="true"]';
 
@@ -77,7 +82,8 @@ interface Case {
   url: string;
   /** The route's content, painted: not a skeleton. */
   selector: string;
-  preset?: () => Promise<unknown>;
+  /** The earlier start, in a page of the same profile, that leaves what this one finds stored. */
+  before?: (page: Page) => Promise<void>;
 }
 
 async function measure(
@@ -95,17 +101,19 @@ async function measure(
       hasTouch: true,
       locale: 'zh-CN',
     });
+    if (c.before) {
+      const earlier = await context.newPage();
+      await earlier.goto(c.url);
+      await c.before(earlier);
+      await earlier.close();
+    }
     const page = await context.newPage();
     page.on('pageerror', (e) => console.error('page error:', e.message));
     const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await cdp.send('Performance.enable');
-    if (c.preset) {
-      const preset = await c.preset();
-      await page.addInitScript((p) => {
-        (window as unknown as { __standinsPreset: unknown }).__standinsPreset = p;
-      }, preset);
-    }
     await page.addInitScript(PROBE(c.selector, BUSY));
     await page.goto(c.url);
     await page.waitForFunction('window.__firstRouteAt !== undefined', undefined, {
@@ -164,13 +172,31 @@ function phasesLine(p: Phases): string {
   );
 }
 
+/** The first start: the consent, which leaves the app on the sign-in page. */
+async function consent(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await page.locator('[data-route="/loginWithCode"]').waitFor();
+}
+
+/** The first start, then a sign-in by account and password, which stores the session. */
+async function signIn(page: Page): Promise<void> {
+  await consent(page);
+  await page.getByRole('button', { name: '账号密码登录' }).click();
+  await page.getByTestId('account-field').fill('12345678');
+  await page.getByTestId('password-field').fill('abc12345');
+  await page.locator('[data-route="/loginWithPassword"]').getByRole('checkbox').click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await page.locator('[data-route="/main"] .interview-home').waitFor();
+}
+
 await build({
   root: 'bench/empty',
   logLevel: 'silent',
   build: { outDir: join('..', '..', EMPTY_DIR), emptyOutDir: true },
 });
+await build({ logLevel: 'silent', build: { outDir: PRODUCTION_DIR, emptyOutDir: true } });
 
-const app = await serveStandIn();
+const app = await serveStandIn({ testControls: false, distDir: PRODUCTION_DIR });
 const empty = await serveStandIn({ testControls: false, distDir: EMPTY_DIR });
 const appBase = app.base;
 const emptyBase = empty.base;
@@ -186,23 +212,15 @@ const cases: Case[] = [
     name: '/loginWithCode',
     url: `${appBase}/`,
     selector: '[data-route="/loginWithCode"]',
-    preset: async () => ({
-      storage: { isFirstUseApp: false },
-      standins: { carrierLogin: { verifyEnable: false } },
-    }),
+    // A browser has no carrier login, so the later start goes to the SMS page.
+    before: consent,
   },
   {
     name: '/main',
     url: `${appBase}/`,
     // The first tab with the progress its first server answer gave, under the tab bar.
     selector: '[data-route="/main"]:has([role="tablist"]) .interview-home',
-    preset: async () => ({
-      storage: {
-        isFirstUseApp: false,
-        token: await tokenOfAccountA(appBase),
-        currentUserProfile: { id: '1001', name: '林秀兰' },
-      },
-    }),
+    before: signIn,
   },
 ];
 
@@ -212,7 +230,7 @@ console.log(
 );
 console.log(phasesLine(baseline.phases));
 for (const c of cases) {
-  const result = await measure(browser, c, TEST_BUILD_DIR);
+  const result = await measure(browser, c, PRODUCTION_DIR);
   const ratio = result.ms / baseline.ms;
   const within = ratio <= TIME_BUDGET && result.jsKb <= JS_BUDGET_KB;
   ok &&= within;
@@ -226,4 +244,5 @@ await browser.close();
 await app.close();
 await empty.close();
 rmSync(EMPTY_DIR, { recursive: true, force: true });
+rmSync(PRODUCTION_DIR, { recursive: true, force: true });
 process.exit(ok ? 0 : 1);
