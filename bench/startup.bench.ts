@@ -86,64 +86,64 @@ interface Case {
   before?: (page: Page) => Promise<void>;
 }
 
-async function measure(
-  browser: Browser,
-  c: Case,
-  distDir: string,
-): Promise<{ ms: number; jsKb: number; phases: Phases }> {
-  const times: number[] = [];
-  const phases: Phases[] = [];
-  let jsKb = 0;
-  for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-    });
-    if (c.before) {
-      const earlier = await context.newPage();
-      await earlier.goto(c.url);
-      await c.before(earlier);
-      await earlier.close();
-    }
-    const page = await context.newPage();
-    page.on('pageerror', (e) => console.error('page error:', e.message));
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await cdp.send('Performance.enable');
-    await page.addInitScript(PROBE(c.selector, BUSY));
-    await page.goto(c.url);
-    await page.waitForFunction('window.__firstRouteAt !== undefined', undefined, {
-      timeout: 60_000,
-    });
-    times.push(await page.evaluate<number>('window.__firstRouteAt'));
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    const scriptSeconds = metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0;
-    const phase: Phases = {
-      ...(await page.evaluate<Omit<Phases, 'scriptCpu'>>(PHASES)),
-      scriptCpu: scriptSeconds * 1000,
-    };
-    phases.push(phase);
-    if (i === 0) {
-      // What it downloads before it is ready: the tabs it loads once idle afterwards do not count.
-      const scripts = new Set(phase.paths);
-      if (process.env.BENCH_VERBOSE) console.log([...scripts].join('\n'));
-      jsKb = [...scripts].reduce(
-        (sum, p) => sum + gzipSync(readFileSync(join(distDir, p))).length / 1024,
-        0,
-      );
-    }
-    await context.close();
+interface Start {
+  ms: number;
+  phase: Phases;
+}
+
+/** One cold start of `c` in a fresh browser profile. */
+async function startOnce(browser: Browser, c: Case): Promise<Start> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  if (c.before) {
+    const earlier = await context.newPage();
+    await earlier.goto(c.url);
+    await c.before(earlier);
+    await earlier.close();
   }
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error('page error:', e.message));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Performance.enable');
+  await page.addInitScript(PROBE(c.selector, BUSY));
+  await page.goto(c.url);
+  await page.waitForFunction('window.__firstRouteAt !== undefined', undefined, {
+    timeout: 60_000,
+  });
+  const ms = await page.evaluate<number>('window.__firstRouteAt');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const scriptSeconds = metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0;
+  const phase: Phases = {
+    ...(await page.evaluate<Omit<Phases, 'scriptCpu'>>(PHASES)),
+    scriptCpu: scriptSeconds * 1000,
+  };
+  await context.close();
+  return { ms, phase };
+}
+
+/** The median start and its phases; the JavaScript is what the first start asked for. */
+function summary(starts: Start[], distDir: string): { ms: number; jsKb: number; phases: Phases } {
+  const phases = starts.map((s) => s.phase);
   const of = (pick: (p: Phases) => number | undefined) => {
     const values = phases.map(pick).filter((v): v is number => v !== undefined);
     return values.length ? median(values) : undefined;
   };
+  // What it downloads before it is ready: the tabs it loads once idle afterwards do not count.
+  const paths = [...new Set(phases[0]?.paths ?? [])];
+  if (process.env.BENCH_VERBOSE) console.log(paths.join('\n'));
+  const jsKb = paths.reduce(
+    (sum, p) => sum + gzipSync(readFileSync(join(distDir, p))).length / 1024,
+    0,
+  );
   return {
-    ms: median(times),
+    ms: median(starts.map((s) => s.ms)),
     jsKb,
     phases: {
       html: of((p) => p.html) ?? 0,
@@ -154,7 +154,7 @@ async function measure(
       scriptCpu: of((p) => p.scriptCpu) ?? 0,
       shown: of((p) => p.shown) ?? 0,
       firstAnswer: of((p) => p.firstAnswer),
-      paths: phases[0]?.paths ?? [],
+      paths,
     },
   };
 }
@@ -197,16 +197,12 @@ await build({
 await build({ logLevel: 'silent', build: { outDir: PRODUCTION_DIR, emptyOutDir: true } });
 
 const app = await serveStandIn({ testControls: false, distDir: PRODUCTION_DIR });
-const empty = await serveStandIn({ testControls: false, distDir: EMPTY_DIR });
+const emptyServer = await serveStandIn({ testControls: false, distDir: EMPTY_DIR });
 const appBase = app.base;
-const emptyBase = empty.base;
+const emptyBase = emptyServer.base;
 
 const browser = await chromium.launch({ executablePath: chromiumPath() });
-const baseline = await measure(
-  browser,
-  { name: 'empty', url: `${emptyBase}/`, selector: '[data-route]' },
-  EMPTY_DIR,
-);
+const empty: Case = { name: 'empty', url: `${emptyBase}/`, selector: '[data-route]' };
 const cases: Case[] = [
   {
     name: '/loginWithCode',
@@ -224,13 +220,21 @@ const cases: Case[] = [
   },
 ];
 
+// The runs take turns (empty page, then each case), so a machine that is busier for a while
+// slows all of them alike instead of one case's batch.
+const starts = new Map<Case, Start[]>([empty, ...cases].map((c) => [c, []]));
+for (let i = 0; i < RUNS; i++) {
+  for (const c of [empty, ...cases]) starts.get(c)?.push(await startOnce(browser, c));
+}
+
 let ok = true;
+const baseline = summary(starts.get(empty) ?? [], EMPTY_DIR);
 console.log(
   `empty React page: ${baseline.ms.toFixed(0)} ms median, ${baseline.jsKb.toFixed(1)} kB JS gzip`,
 );
 console.log(phasesLine(baseline.phases));
 for (const c of cases) {
-  const result = await measure(browser, c, PRODUCTION_DIR);
+  const result = summary(starts.get(c) ?? [], PRODUCTION_DIR);
   const ratio = result.ms / baseline.ms;
   const within = ratio <= TIME_BUDGET && result.jsKb <= JS_BUDGET_KB;
   ok &&= within;
@@ -242,7 +246,7 @@ for (const c of cases) {
 }
 await browser.close();
 await app.close();
-await empty.close();
+await emptyServer.close();
 rmSync(EMPTY_DIR, { recursive: true, force: true });
 rmSync(PRODUCTION_DIR, { recursive: true, force: true });
 process.exit(ok ? 0 : 1);

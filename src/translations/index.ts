@@ -15,11 +15,17 @@ export const AppTranslations = {
   },
 };
 
+/**
+ * The tables themselves for the lookup, which only reads them (`keys` copies every row, which
+ * start-up cannot afford).
+ */
+const tables = (): Record<string, TranslationTable> => ({ zh_CN, en_US: loadedEnUS ?? {} });
+
 /** Loads the table a locale reads (only English needs loading) and hands it to the lookup. */
 export async function loadLocaleTable(locale: string): Promise<void> {
   if (loadedEnUS || !normalizeLocale(locale).startsWith('en')) return;
   loadedEnUS = (await import('./en_US')).en_US;
-  translations.setTables(AppTranslations.keys);
+  translations.setTables(tables());
 }
 
 /** Whether texts are sized as Chinese: only the exact locale zh_CN counts. */
@@ -77,7 +83,7 @@ export function chooseLocale(stored: string | undefined, device: string = xDevic
 
 /** Start-up: hands the loaded tables to the lookup and sets the starting locale. */
 export function initTranslations(stored?: string, device?: string): void {
-  translations.setTables(AppTranslations.keys);
+  translations.setTables(tables());
   translations.setLocale(chooseLocale(stored, device));
 }
 
