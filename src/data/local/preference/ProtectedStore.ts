@@ -110,7 +110,12 @@ export class IndexedDbProtectedStore implements ProtectedStore {
 
   async read(key: string): Promise<string | undefined> {
     const db = await this.db();
-    const sealed = await request<unknown>(db.transaction(VALUES).objectStore(VALUES).get(key));
+    // The value and the key in one round: start-up waits for this read.
+    const tx = db.transaction([VALUES, KEYS]);
+    const [sealed, stored] = await Promise.all([
+      request<unknown>(tx.objectStore(VALUES).get(key)),
+      request<unknown>(tx.objectStore(KEYS).get(MASTER_KEY_ID)),
+    ]);
     if (sealed === undefined) return undefined;
     if (!isSealed(sealed)) throw new Error('unreadable protected value');
     const plain = await this.subtle().decrypt(
@@ -119,7 +124,7 @@ export class IndexedDbProtectedStore implements ProtectedStore {
         iv: sealed.iv as Uint8Array<ArrayBuffer>,
         additionalData: encoder.encode(key),
       },
-      await this.masterKey(),
+      isCryptoKey(stored) ? stored : await this.masterKey(),
       sealed.data,
     );
     return decoder.decode(plain);
