@@ -77,6 +77,8 @@ test.describe('a production build', () => {
       'its address': '/api/ws?token=',
       'the endpoint table': '/api/auth/loginBySms',
       'the carrier login manager': 'jverify setup start',
+      'the person models': ' must be a ',
+      'the settings models': 'a key of the entry has another type',
     };
     const found = Object.entries(later).filter(([, marker]) => code.includes(marker));
     expect(found.map(([what]) => what)).toEqual([]);
