@@ -67,6 +67,26 @@ test.describe('a production build', () => {
     expect(found).toEqual([]);
   });
 
+  test('starts without what only later screens use', ({ build }) => {
+    const html = readFileSync(path.join(build.dir, 'index.html'), 'utf8');
+    const entry = /<script type="module"[^>]* src="\/(assets\/[^"]+\.js)"/.exec(html)?.[1];
+    if (!entry) throw new Error('index.html names no entry script');
+    const code = readFileSync(path.join(build.dir, entry), 'utf8');
+    const later = {
+      'the interview socket': 'interview socket error',
+      'its address': '/api/ws?token=',
+      'the endpoint table': '/api/auth/loginBySms',
+      'the carrier login manager': 'jverify setup start',
+      'the person models': ' must be a ',
+      'the settings models': 'a key of the entry has another type',
+    };
+    const found = Object.entries(later).filter(([, marker]) => code.includes(marker));
+    expect(found.map(([what]) => what)).toEqual([]);
+    // They are still built, for the screens that load them.
+    const all = javaScriptOf(build.dir);
+    expect(Object.values(later).filter((marker) => !all.includes(marker))).toEqual([]);
+  });
+
   test('a new user agrees and signs in by SMS: the carrier login is not ready', async ({
     page,
   }) => {

@@ -5,11 +5,11 @@ import {
   LikeBiographyResponseModel,
   LikeDynamicListData,
   PersonBiographyModel,
-  PersonDigitAIModel,
   PersonDynamicModel,
   PersonFansResponseModel,
   PersonUserInfoModel,
 } from '../models/person/PersonModels';
+import { PersonDigitAIModel } from '../models/person/PersonDigitAIModel';
 import { ApiConfig } from './ApiConfig';
 import type { ApiResult } from './ApiResult';
 import type { UploadFile } from './HttpClient';

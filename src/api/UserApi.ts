@@ -3,8 +3,8 @@ import {
   CheckUpgradeModel,
   BlackListModel,
   UserAudioModel,
-  UserRelationModel,
 } from '../models/my_settings/SettingsModels';
+import { UserRelationModel } from '../models/my_settings/UserRelationModel';
 import { UserExpertModel } from '../models/interview/UserExpertModel';
 import { AccountInfoAggregationModel } from '../models/user/AccountInfoAggregationModel';
 import { PhoneModel } from '../models/user/PhoneModel';

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { MemoryRecordModel, TimeLineModel } from '../models/memory';
 import { BiographyDetailModel } from '../models/biography/BiographyModels';
 import { MemoryDetailModel } from '../models/memory_detail/MemoryDetailModel';
-import { UserRelationModel } from '../models/my_settings/SettingsModels';
+import { UserRelationModel } from '../models/my_settings/UserRelationModel';
 import { AvatarShareInfoModel } from '../models/user/AvatarShareInfoModel';
 import { platform } from '../platform';
 import { ApiError } from './ApiResult';

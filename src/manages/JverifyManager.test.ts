@@ -4,12 +4,8 @@ import { platform } from '../platform';
 import { CarrierLoginStandIn } from '../platform/standins/CarrierLoginStandIn';
 import { Log } from '../utils/Log';
 import { AppManager } from './AppManager';
-import {
-  JverifyManager,
-  authPageConfig,
-  clampPreLoginTimeOut,
-  configureJverify,
-} from './JverifyManager';
+import { JverifyManager, authPageConfig, clampPreLoginTimeOut } from './JverifyManager';
+import { configureJverify } from './jverifyHooks';
 
 let offAllNamed: MockInstance<typeof nav.offAllNamed>;
 

@@ -9,6 +9,7 @@ import type {
 } from '../platform/carrier_login';
 import { Log } from '../utils/Log';
 import { AppManager } from './AppManager';
+import { jverifyHooks } from './jverifyHooks';
 
 export type ReadinessCallback = (ready: boolean) => void;
 /** Told true once the user acted on the carrier page (a link or a carrier token), with the operator code. */
@@ -17,28 +18,6 @@ export type LaunchCallback = (reported: boolean, operator?: string) => void;
 export interface InitOptions {
   /** Pre-login time-out handed to the SDK, in ms (kept within the SDK's 3000–10000). */
   preLoginTimeOut?: number;
-}
-
-/** What the token exchange needs from the sign-in flow. */
-export interface CarrierLoginHooks {
-  loginWithCarrierToken(token: string): Promise<'done' | { failed: string | undefined }>;
-  showLoading(): void;
-  closeAllLoading(): void;
-  toast(message: string): void;
-}
-
-/** Set at start-up (`wireApp`), and by tests. */
-export interface JverifyHooks {
-  /** The sign-in flow's hooks, loaded when the carrier page first needs them (start-up stays small). */
-  signInFlow(): Promise<CarrierLoginHooks>;
-}
-
-const jverifyHooks: JverifyHooks = {
-  signInFlow: () => Promise.reject(new Error('carrier login hooks missing')),
-};
-
-export function configureJverify(hooks: Partial<JverifyHooks>): void {
-  Object.assign(jverifyHooks, hooks);
 }
 
 /** How long start-up and the consent splash wait for the carrier's readiness. */

@@ -1,5 +1,5 @@
 import { SecureStorage } from '../data/local/preference/SecureStorage';
-import { AvatarShareInfoModel } from '../models/user/AvatarShareInfoModel';
+import type { AvatarShareInfoModel } from '../models/user/AvatarShareInfoModel';
 import { UserAccountInfoModel } from '../models/user/UserAccountInfoModel';
 import { UserProfileModel } from '../models/user/UserProfileModel';
 
@@ -86,6 +86,8 @@ export class UserManager {
   static async getAvatarShareInfo(ownerId: string): Promise<AvatarShareInfoModel | undefined> {
     const json = await SecureStorage.getMap(AVATAR_SHARE_KEY);
     if (!json || json[AVATAR_SHARE_OWNER] !== ownerId) return undefined;
+    // Only the avatar share page reads a draft: its model stays out of start-up.
+    const { AvatarShareInfoModel } = await import('../models/user/AvatarShareInfoModel');
     return AvatarShareInfoModel.fromJson(json);
   }
 

@@ -43,6 +43,10 @@ function zoneMinutes(zone: string): number {
   return sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
 }
 
+/** The text when it reads as a date-time, else absent. */
+export const dateTimeText = (text: string | undefined): string | undefined =>
+  text !== undefined && parseDateTime(text) !== undefined ? text : undefined;
+
 /** Whether a JSON value is absent, null, or a text `parseDateTime` reads. */
 export function isDateTimeOrAbsent(value: unknown): boolean {
   if (value === undefined || value === null) return true;

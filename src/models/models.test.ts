@@ -26,24 +26,20 @@ import {
 import { UserExpertModel } from './interview/UserExpertModel';
 import { MemoryDetailModel, NextMemoryCardModel } from './memory_detail/MemoryDetailModel';
 import { FilesHistoryModel } from './memory_upload/FilesHistoryModel';
-import {
-  BlackListModel,
-  CheckUpgradeModel,
-  UserAudioModel,
-  UserRelationModel,
-} from './my_settings/SettingsModels';
+import { BlackListModel, CheckUpgradeModel, UserAudioModel } from './my_settings/SettingsModels';
+import { UserRelationModel } from './my_settings/UserRelationModel';
 import {
   AvatarAIResponseModel,
   FollowListResponseModel,
   LikeBiographyResponseModel,
   LikeDynamicListData,
   PersonBiographyModel,
-  PersonDigitAIModel,
   PersonDynamicModel,
   PersonDynamicRecord,
   PersonFansResponseModel,
   PersonUserInfoModel,
 } from './person/PersonModels';
+import { PersonDigitAIModel } from './person/PersonDigitAIModel';
 
 interface Readable {
   fromJson(json: unknown): { toJson(): Record<string, unknown> };

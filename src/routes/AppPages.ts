@@ -1,7 +1,7 @@
 import type { RouteDefinition } from '../framework';
 import { strict } from '../models/JsonModel';
-import { UserRelationModel } from '../models/my_settings/SettingsModels';
-import { PersonDigitAIModel } from '../models/person/PersonModels';
+import { UserRelationModel } from '../models/my_settings/UserRelationModel';
+import { PersonDigitAIModel } from '../models/person/PersonDigitAIModel';
 import { AvatarInterviewMiddlewares } from './middlewares/AvatarInterviewMiddlewares';
 import {
   definition,

@@ -1,17 +1,13 @@
 import { nav, registry } from '../framework';
-import { EnvConfig } from '../api/EnvConfig';
 import { SecureStorage } from '../data/local/preference/SecureStorage';
 import { AppManager, localeName } from '../manages/AppManager';
-import { CARRIER_WAIT_MS, JverifyManager } from '../manages/JverifyManager';
 import { UserManager } from '../manages/UserManager';
 import { GlobalController } from '../controllers/GlobalController';
 import { PersonDrawerController } from '../controllers/person/PersonDrawerController';
 import { BackgroundImageController } from '../controllers/person/BackgroundImageController';
-import { WebSocketService } from '../utils/WebSocketService';
 import { chooseLocale, initTranslations, loadLocaleTable } from '../translations';
 import { UmengSDK } from '../utils/UmengSDK';
 import { initLog } from '../utils/Log';
-import { interviewNotices } from './interviewNotices';
 import type { RouteName } from './AppPages';
 import { wireApp } from './wireApp';
 
@@ -25,6 +21,8 @@ function screenReady(): Promise<void> {
     check();
   });
 }
+
+const loadCarrierLogin = () => import('../manages/JverifyManager');
 
 /** Restores the session and registers the app-wide controllers (before anything is shown). */
 export async function prepareApp(): Promise<void> {
@@ -43,13 +41,6 @@ export async function prepareApp(): Promise<void> {
   registry.put(GlobalController, new GlobalController(), { permanent: true });
   registry.put(PersonDrawerController, new PersonDrawerController(), { permanent: true });
   registry.put(BackgroundImageController, new BackgroundImageController(), { permanent: true });
-  registry.lazyPut(
-    WebSocketService,
-    () => new WebSocketService({ notices: interviewNotices, url: () => EnvConfig.wsUrl }),
-    {
-      permanent: true,
-    },
-  );
   if (import.meta.env.VITE_TEST_CONTROLS === '1') {
     // Kept out of production builds, with the test controls it reads.
     const [socket, flags] = await Promise.all([
@@ -63,20 +54,27 @@ export async function prepareApp(): Promise<void> {
 
 /** The first route: the main screen with a session, the splash on first use, else sign-in. */
 export async function runMyApp(): Promise<{ initialRoute: RouteName }> {
+  const session = Boolean(AppManager.token && UserManager.currentUserProfile);
   const firstUse = (await SecureStorage.getBool('isFirstUseApp')) ?? true;
+  // Sign-in asks the carrier login first: its module loads while the texts do.
+  const carrier = session || firstUse ? undefined : loadCarrierLogin();
   const language = await AppManager.currentLanguage();
   const stored = language ? localeName(language) : undefined;
   await loadLocaleTable(chooseLocale(stored));
   initTranslations(stored);
 
-  if (AppManager.token && UserManager.currentUserProfile) {
+  if (session) {
     UmengSDK.init();
-    void JverifyManager.init();
+    // After the first route is chosen; a module that fails to load is met again by sign-in.
+    void loadCarrierLogin()
+      .then(({ JverifyManager }) => JverifyManager.init())
+      .catch(() => undefined);
     return { initialRoute: '/main' };
   }
-  if (firstUse) return { initialRoute: '/splash' };
+  if (!carrier) return { initialRoute: '/splash' };
 
   UmengSDK.init();
+  const { CARRIER_WAIT_MS, JverifyManager } = await carrier;
   const ready = await JverifyManager.readyWithin(CARRIER_WAIT_MS);
   return { initialRoute: ready ? '/loginQuick' : '/loginWithCode' };
 }

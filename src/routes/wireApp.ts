@@ -2,12 +2,14 @@ import { configureApi } from '../api/apiHooks';
 import { findLikeListApi } from '../controllers/find/likeListApi';
 import { sendReportForm } from '../controllers/report';
 import { AppManager, configureLogout } from '../manages/AppManager';
-import { configureJverify } from '../manages/JverifyManager';
+import { configureJverify } from '../manages/jverifyHooks';
+import { configureInterviewSocket } from '../manages/interviewSocketHooks';
 import { UserManager } from '../manages/UserManager';
 import { configureShares } from '../models/share/Shares';
 import { Log } from '../utils/Log';
 import { configureLikeList } from '../widgets/like_list/services';
 import { configureReportAttach } from '../widgets/reportAttachHooks';
+import { interviewNotices } from './interviewNotices';
 import { closeAllLoading, showLoading, showToast } from '../widgets/Toast';
 
 /**
@@ -37,6 +39,7 @@ export function wireApp(): void {
   configureShares({ toast: showToast });
   configureLikeList({ api: findLikeListApi });
   configureReportAttach({ sendReport: sendReportForm });
+  configureInterviewSocket({ notices: interviewNotices });
   // The main screen and the sign-in flow load with their pages, not at start-up.
   configureLogout({
     stopPush: async () => (await import('../controllers/MainController')).stopMainScreenPush(),

@@ -25,12 +25,12 @@ import {
 } from '../widgets/GradientButtons';
 import { GradientRichText, GradientText, GRADIENT_MARK } from '../widgets/GradientText';
 import {
-  AnimatedGradientCircle,
   AnimatedRing,
   GradientCircularProgress,
   GradientProgress,
   GradientRoundedRectangle,
 } from '../widgets/Indicators';
+import { AnimatedGradientCircle } from '../widgets/AnimatedGradientCircle';
 import { showReportAttach } from '../widgets/ReportAttach';
 import { showCoolLoading, showLoading, showToast } from '../widgets/Toast';
 import { Gradients, Styles, toRight } from '../widgets/common/paint';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { argb, prefersReducedMotion, SizeX } from './common/paint';
-import { lerpColor } from './Indicators';
+import { lerpColor } from './AnimatedGradientCircle';
 
 const GREY = 0xff9e9e9e;
 const EXPANSION = 2.5;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { arcGradientTurn, dotScale, lerpColor, progressGlideMs } from './Indicators';
+import { arcGradientTurn, progressGlideMs } from './Indicators';
+import { dotScale, lerpColor } from './AnimatedGradientCircle';
 
 describe('indicators', () => {
   it('the dot at −11 rad starts at about half size and the colours step evenly', () => {

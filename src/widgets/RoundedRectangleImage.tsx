@@ -3,7 +3,7 @@ import { screenAdapter } from '../framework/size';
 import { resourceUrl } from '../api/resourceUrl';
 import { tr } from '../framework/tr';
 import { gradientCss, SizeX, toRight } from './common/paint';
-import { AnimatedGradientCircle } from './Indicators';
+import { AnimatedGradientCircle } from './AnimatedGradientCircle';
 import './widgets.css';
 
 /** The loader's size class from the width the picture has against the screen's. */

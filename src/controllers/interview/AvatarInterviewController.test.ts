@@ -8,7 +8,7 @@ import { nav, registry } from '../../framework';
 import { UserManager } from '../../manages/UserManager';
 import { AiLikeEvent, FollowStatusChangeEvent } from '../../models/event/events';
 import { ChatRecordResponse } from '../../models/interview/ChatRecord';
-import { PersonDigitAIModel } from '../../models/person/PersonModels';
+import { PersonDigitAIModel } from '../../models/person/PersonDigitAIModel';
 import { UserProfileModel } from '../../models/user/UserProfileModel';
 import { fakeInterviewSocket } from '../../test/fakeInterviewSocket';
 import { EventBusUtil } from '../../utils/EventBusUtil';

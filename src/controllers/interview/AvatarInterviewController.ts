@@ -11,7 +11,7 @@ import { UserManager } from '../../manages/UserManager';
 import { AiLikeEvent, FollowStatusChangeEvent } from '../../models/event/events';
 import { ChatMessage } from '../../models/interview/ChatMessage';
 import { ChatRecordResponse } from '../../models/interview/ChatRecord';
-import { PersonDigitAIModel } from '../../models/person/PersonModels';
+import { PersonDigitAIModel } from '../../models/person/PersonDigitAIModel';
 import type { UserAccountInfoModel } from '../../models/user/UserAccountInfoModel';
 import type { UserProfileModel } from '../../models/user/UserProfileModel';
 import { EventBusUtil } from '../../utils/EventBusUtil';

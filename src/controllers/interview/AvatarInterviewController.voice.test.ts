@@ -9,7 +9,7 @@ import { nav, presenter, registry } from '../../framework';
 import { RouteEntry } from '../../framework/navigator';
 import { UserManager } from '../../manages/UserManager';
 import { UserAudioModel } from '../../models/my_settings/SettingsModels';
-import { PersonDigitAIModel } from '../../models/person/PersonModels';
+import { PersonDigitAIModel } from '../../models/person/PersonDigitAIModel';
 import { device } from '../../platform';
 import { standins } from '../../platform/standins';
 import { fakeInterviewSocket } from '../../test/fakeInterviewSocket';

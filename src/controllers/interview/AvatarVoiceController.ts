@@ -1,7 +1,7 @@
 import { makeObservable, observableRef } from 'mobx';
 import { nav } from '../../framework';
 import { UserManager } from '../../manages/UserManager';
-import { PersonDigitAIModel } from '../../models/person/PersonModels';
+import { PersonDigitAIModel } from '../../models/person/PersonDigitAIModel';
 import type { UserProfileModel } from '../../models/user/UserProfileModel';
 import { VoiceCallController } from './VoiceCallController';
 

@@ -1,11 +1,12 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { createElement } from 'react';
-import { presenter, registry, tr } from '../../framework';
+import { presenter, tr } from '../../framework';
 import { ChatMessage } from '../../models/interview/ChatMessage';
 import { DebounceClick } from '../../utils/DebounceUtil';
 import { Log } from '../../utils/Log';
 import { UmengPageMixin } from '../../utils/UmengSDK';
-import { WebSocketService } from '../../utils/WebSocketService';
+import type { WebSocketService } from '../../utils/WebSocketService';
+import { interviewSocket } from '../../manages/interviewSocket';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import { followKeyboardInset } from '../../widgets/interview/keyboardInset';
 import { closeAllLoading, showCoolLoading, showToast } from '../../widgets/Toast';
@@ -63,7 +64,7 @@ export abstract class SocketChatController extends UmengPageMixin {
     text: Parameters<WebSocketService['addTextMessage']>[0];
   };
 
-  constructor(socket: WebSocketService = registry.find(WebSocketService)) {
+  constructor(socket: WebSocketService = interviewSocket()) {
     super();
     this.socket = socket;
     this._listeners = {

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { createElement } from 'react';
-import { nav, presenter, registry, tr } from '../../framework';
+import { nav, presenter, tr } from '../../framework';
 import { device } from '../../platform';
 import { keepScreenOn } from '../../platform/wake_lock';
 import { AsrEngineUtils, asrStartParams, type SpeechEvent } from '../../utils/AsrEngineUtils';
@@ -9,7 +9,8 @@ import { BlockingQueue } from '../../utils/BlockingQueue';
 import { Log } from '../../utils/Log';
 import { UmengPageMixin } from '../../utils/UmengSDK';
 import { pcmFromBase64, silenceClip } from '../../utils/wav';
-import { WebSocketService } from '../../utils/WebSocketService';
+import type { WebSocketService } from '../../utils/WebSocketService';
+import { interviewSocket } from '../../manages/interviewSocket';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import {
   checkMicrophonePermission,
@@ -169,7 +170,7 @@ export abstract class VoiceCallController extends UmengPageMixin {
   private readonly _onReconnected = (): void => this._setReconnecting(false);
 
   constructor(
-    socket: WebSocketService = registry.find(WebSocketService),
+    socket: WebSocketService = interviewSocket(),
     player: AudioPlayer = createAudioPlayer(),
   ) {
     super();

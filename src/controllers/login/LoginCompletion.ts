@@ -1,7 +1,7 @@
 import { nav } from '../../framework';
 import { ApiConfig } from '../../api/ApiConfig';
 import type { JsonMap } from '../../api/HttpProvider';
-import type { CarrierLoginHooks } from '../../manages/JverifyManager';
+import type { CarrierLoginHooks } from '../../manages/jverifyHooks';
 import { User } from '../../models/user';
 import { updateShowBeginnerGuideByUserName } from '../guide/beginnerGuide';
 import { UmengSDK } from '../../utils/UmengSDK';

@@ -4,7 +4,10 @@ import { nav, presenter, tr } from '../../framework';
 import { ApiError } from '../../api/ApiResult';
 import { UserApi } from '../../api/UserApi';
 import { formatMinute } from '../../models/dateTime';
-import { UserRelationModel, type RelationChanges } from '../../models/my_settings/SettingsModels';
+import {
+  UserRelationModel,
+  type RelationChanges,
+} from '../../models/my_settings/UserRelationModel';
 import { Log } from '../../utils/Log';
 import { UmengPageMixin } from '../../utils/UmengSDK';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';

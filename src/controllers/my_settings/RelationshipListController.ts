@@ -1,7 +1,7 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { nav } from '../../framework';
 import { UserApi } from '../../api/UserApi';
-import type { UserRelationModel } from '../../models/my_settings/SettingsModels';
+import type { UserRelationModel } from '../../models/my_settings/UserRelationModel';
 import { UmengPageMixin } from '../../utils/UmengSDK';
 import { showToast } from '../../widgets/Toast';
 

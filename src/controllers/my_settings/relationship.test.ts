@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nav } from '../../framework';
 import { ApiError } from '../../api/ApiResult';
 import { UserApi } from '../../api/UserApi';
-import { UserRelationModel } from '../../models/my_settings/SettingsModels';
+import { UserRelationModel } from '../../models/my_settings/UserRelationModel';
 import { installRoutes } from '../../routes/navigation';
 import { toastService } from '../../widgets/Toast';
 import { AddUpdateRelationshipController } from './AddUpdateRelationshipController';

@@ -5,7 +5,7 @@ import { InterviewApi } from '../../api/InterviewApi';
 import { PersonApi } from '../../api/PersonApi';
 import { UserManager } from '../../manages/UserManager';
 import { AiLikeEvent } from '../../models/event';
-import { PersonDigitAIModel } from '../../models/person/PersonModels';
+import { PersonDigitAIModel } from '../../models/person/PersonDigitAIModel';
 import { EventBusUtil, type Subscription } from '../../utils/EventBusUtil';
 import { Log } from '../../utils/Log';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';

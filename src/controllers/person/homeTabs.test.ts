@@ -3,11 +3,8 @@ import { FindApi } from '../../api/FindApi';
 import { InterviewApi } from '../../api/InterviewApi';
 import { PersonApi } from '../../api/PersonApi';
 import { DeleteDynamicEvent, FollowStatusChangeEvent } from '../../models/event';
-import {
-  PersonDigitAIModel,
-  PersonDynamicModel,
-  PersonDynamicRecord,
-} from '../../models/person/PersonModels';
+import { PersonDynamicModel, PersonDynamicRecord } from '../../models/person/PersonModels';
+import { PersonDigitAIModel } from '../../models/person/PersonDigitAIModel';
 import { EventBusUtil } from '../../utils/EventBusUtil';
 import { toastService } from '../../widgets/Toast';
 import { digitAIView, DigitAITabController, isAvatarLiked } from './DigitAITabController';

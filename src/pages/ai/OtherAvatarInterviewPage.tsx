@@ -3,7 +3,7 @@ import { useCallback, type CSSProperties } from 'react';
 import { resourceUrl } from '../../api/resourceUrl';
 import { AvatarInterviewController } from '../../controllers/interview/AvatarInterviewController';
 import { screenAdapter, tr, useController } from '../../framework';
-import type { PersonDigitAIModel } from '../../models/person/PersonModels';
+import type { PersonDigitAIModel } from '../../models/person/PersonDigitAIModel';
 import { DebounceUtil } from '../../utils/DebounceUtil';
 import { BackIconButton, MoreIconButton } from '../../widgets/AppBars';
 import { Direction, SwipeableArea, type SwipeDirection } from '../../widgets/Gestures';

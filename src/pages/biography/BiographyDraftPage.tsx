@@ -10,7 +10,7 @@ import { CardWidget } from '../../widgets/biography/CardWidget';
 import { StepsWidget } from '../../widgets/biography/StepsWidget';
 import { GradientTransparentButton } from '../../widgets/GradientButtons';
 import { GradientText } from '../../widgets/GradientText';
-import { AnimatedGradientCircle } from '../../widgets/Indicators';
+import { AnimatedGradientCircle } from '../../widgets/AnimatedGradientCircle';
 import { argb, Gradients, SizeX, toBottom, toRight } from '../../widgets/common/paint';
 import { GlassButton } from './biographyParts';
 

@@ -13,7 +13,7 @@ import { BackIconButton, DashedLineWidget } from '../../widgets/AppBars';
 import { Gradients, SizeX, textStyle } from '../../widgets/common/paint';
 import { GradientTransparentButton } from '../../widgets/GradientButtons';
 import { GradientText } from '../../widgets/GradientText';
-import { AnimatedGradientCircle } from '../../widgets/Indicators';
+import { AnimatedGradientCircle } from '../../widgets/AnimatedGradientCircle';
 import { PostPictureTile, TILE_SIDE } from '../../widgets/memory/PostPictureTile';
 import { showImageSourceSheet } from '../../widgets/person/ImageSourceSheet';
 import './share_post.css';

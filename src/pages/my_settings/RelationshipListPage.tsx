@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { tr, useController } from '../../framework';
 import { RelationshipListController } from '../../controllers/my_settings/RelationshipListController';
-import type { UserRelationModel } from '../../models/my_settings/SettingsModels';
+import type { UserRelationModel } from '../../models/my_settings/UserRelationModel';
 import { CustomAppBar } from '../../widgets/AppBars';
 import './resume.css';
 import './relationship.css';

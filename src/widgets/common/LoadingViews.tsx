@@ -1,5 +1,5 @@
 import { GradientTransparentButton } from '../GradientButtons';
-import { AnimatedGradientCircle } from '../Indicators';
+import { AnimatedGradientCircle } from '../AnimatedGradientCircle';
 import { isTablet, SizeX, Styles, toRight } from './paint';
 
 /** The frosted card with the spinning dots. */

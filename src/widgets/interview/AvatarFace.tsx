@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { AnimatedGradientCircle } from '../Indicators';
+import { AnimatedGradientCircle } from '../AnimatedGradientCircle';
 import './avatar_face.css';
 
 const BOY = '/assets/images/user_avatar_boy.png';

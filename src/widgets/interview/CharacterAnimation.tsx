@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { tr } from '../../framework';
-import { AnimatedGradientCircle } from '../Indicators';
+import { AnimatedGradientCircle } from '../AnimatedGradientCircle';
 
 type State = { kind: 'loading' } | { kind: 'ready' } | { kind: 'failed'; message: string };
 type Loaded = { file: string; state: State };

@@ -1,7 +1,7 @@
 import { memo, type ComponentType } from 'react';
 import type { ChatMessage } from '../../models/interview/ChatMessage';
 import { GradientText } from '../GradientText';
-import { AnimatedGradientCircle } from '../Indicators';
+import { AnimatedGradientCircle } from '../AnimatedGradientCircle';
 import { textStyle, type LinearGradient } from '../common/paint';
 
 /** What one drawn entry of a chat gets. */

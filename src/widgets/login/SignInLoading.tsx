@@ -1,5 +1,5 @@
 import { presenter } from '../../framework';
-import { AnimatedGradientCircle } from '../Indicators';
+import { AnimatedGradientCircle } from '../AnimatedGradientCircle';
 import './login.css';
 
 /** The one-key login's overlay: a blurred backdrop and a white ring of dots; back is ignored. */

@@ -4,7 +4,7 @@ import { screenAdapter, tr } from '../../framework';
 import type { PostImage } from '../../models/memory_post/PostImage';
 import { gradientCss, textStyle, toRight } from '../common/paint';
 import { GradientText } from '../GradientText';
-import { AnimatedGradientCircle } from '../Indicators';
+import { AnimatedGradientCircle } from '../AnimatedGradientCircle';
 import './memory_widgets.css';
 
 const ERROR_PICTURE = '/assets/images/picLoadError.png';

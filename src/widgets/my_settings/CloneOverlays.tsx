@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { presenter, tr } from '../../framework';
-import { AnimatedGradientCircle } from '../Indicators';
+import { AnimatedGradientCircle } from '../AnimatedGradientCircle';
 import { SizeX, Styles } from '../common/paint';
 import './clone_overlays.css';
 

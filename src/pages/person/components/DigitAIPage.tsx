@@ -5,7 +5,7 @@ import {
   isAvatarLiked,
 } from '../../../controllers/person/DigitAITabController';
 import type { AnyPersonPageContract } from '../../../controllers/person/PersonPageContract';
-import type { PersonDigitAIModel } from '../../../models/person/PersonModels';
+import type { PersonDigitAIModel } from '../../../models/person/PersonDigitAIModel';
 import { TruncatedRichText } from '../../../widgets/find/TruncatedRichText';
 import {
   CARD_TEXT_STYLE,
