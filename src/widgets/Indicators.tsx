@@ -2,9 +2,6 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { argb, gradientCss, prefersReducedMotion, type LinearGradient } from './common/paint';
 import './widgets.css';
 
-// The busy indicator has a module of its own: the loading overlay starts with the app.
-export { AnimatedGradientCircle } from './AnimatedGradientCircle';
-
 const TAU = Math.PI * 2;
 
 /** Drives a canvas painter on every frame (one still frame when motion is reduced). */

@@ -5,7 +5,8 @@ import { tr } from '../../framework';
 import { AnimatedDots } from '../../widgets/AnimatedDots';
 import { CustomRecordingWaveWidget } from '../../widgets/CustomRecordingWaveWidget';
 import { GradientText } from '../../widgets/GradientText';
-import { AnimatedGradientCircle, GradientCircularProgress } from '../../widgets/Indicators';
+import { AnimatedGradientCircle } from '../../widgets/AnimatedGradientCircle';
+import { GradientCircularProgress } from '../../widgets/Indicators';
 import { Gradients, textStyle, toRight } from '../../widgets/common/paint';
 import './recording_overlay.css';
 

@@ -8,7 +8,7 @@ import {
 import { screenAdapter, tr, useBackHandler } from '../../framework';
 import { TextStyles } from '../../themes';
 import { GradientTransparentButton } from '../../widgets/GradientButtons';
-import { AnimatedGradientCircle } from '../../widgets/Indicators';
+import { AnimatedGradientCircle } from '../../widgets/AnimatedGradientCircle';
 import { toRight } from '../../widgets/common/paint';
 import './voice_call.css';
 
