@@ -4,7 +4,7 @@ import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { ControlState, readSocketScript, type Fault } from './control';
+import { ControlState, readOrganiseMs, readSocketScript, type Fault } from './control';
 import type { InterviewSocket, StandInServer } from './standInServer';
 import { registerApi } from './api';
 import { registerInterviewSocket } from './api/ws';
@@ -108,6 +108,14 @@ export async function createServer(options: ServerOptions): Promise<StandInServe
       const script = readSocketScript(request.body);
       if (typeof script === 'string') return reply.code(400).send({ ok: false, error: script });
       control.wsScript = script;
+      return { ok: true };
+    });
+    app.post('/__control/memory', async (request, reply) => {
+      const organiseMs = readOrganiseMs(request.body);
+      if (typeof organiseMs === 'string') {
+        return reply.code(400).send({ ok: false, error: organiseMs });
+      }
+      control.organiseMs = organiseMs;
       return { ok: true };
     });
     app.get('/__control/ws/frames', async () => control.wsFrames);

@@ -1,5 +1,7 @@
 /** Scripted faults and the record of what clients sent, for the test control API. */
 
+import { DEFAULT_ORGANISE_MS, MAX_ORGANISE_MS } from './api/organise';
+
 export interface Fault {
   method?: string;
   path: string;
@@ -103,6 +105,8 @@ export class ControlState {
   wsScript: SocketScript = { replies: [] };
   /** Until this time (ms since the epoch) an upgrade to the interview socket is refused. */
   wsRefusedUntil = 0;
+  /** How long an ended interview takes to become a memory card. */
+  organiseMs = DEFAULT_ORGANISE_MS;
   /** Downloads a `shortBody` fault cuts short, by request, with the bytes they send. */
   shortBodies = new WeakMap<object, number>();
 
@@ -113,6 +117,7 @@ export class ControlState {
     this.pongOn = true;
     this.wsScript = { replies: [] };
     this.wsRefusedUntil = 0;
+    this.organiseMs = DEFAULT_ORGANISE_MS;
   }
 
   addFault(fault: Fault): void {
@@ -130,4 +135,18 @@ export class ControlState {
     if (fault.times <= 0) this.faults.splice(index, 1);
     return fault;
   }
+}
+
+/** The body of `/__control/memory`: the organising time, or what is wrong with it. */
+export function readOrganiseMs(body: unknown): number | string {
+  const value = isRecord(body) ? body.organiseMs : undefined;
+  if (
+    typeof value !== 'number' ||
+    !Number.isInteger(value) ||
+    value < 0 ||
+    value > MAX_ORGANISE_MS
+  ) {
+    return `organiseMs must be a whole number from 0 to ${MAX_ORGANISE_MS}`;
+  }
+  return value;
 }

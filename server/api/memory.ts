@@ -4,6 +4,7 @@ import { localTime } from '../world/state';
 import type { MemoryCard, Post } from '../world/types';
 import { cardDetailJson, cardRecordJson, uploadHasEvents, uploadJson } from '../world/views';
 import { ok, pageOf, Params, Refusal, refuse, type Api, type SignedIn } from './http';
+import { isOrganising } from './organise';
 import { storeUpload } from './uploads';
 
 const AGENT_TIME = /^(\d{4}|----)\/(\d{2}|--)\/(\d{2}|--)$/;
@@ -253,7 +254,9 @@ export function registerMemory(api: Api): void {
     return ok();
   });
 
-  api.signedIn('GET', '/api/memory/getMemoryStatus', () => ok({ memoryStatus: 0 }));
+  api.signedIn('GET', '/api/memory/getMemoryStatus', (ctx) =>
+    ok({ memoryStatus: isOrganising(ctx.store, ctx.profile().id) ? 1 : 0 }),
+  );
 
   api.signedIn('GET', '/api/memory/getUncheckMemoryCount', (ctx) =>
     ok({ uncheckMemoryCount: ownCards(ctx).filter((c) => c.isNew).length }),

@@ -21,6 +21,7 @@ import type { InterviewSocket, StandInServer } from '../standInServer';
 import type { ControlState, ScriptedReply } from '../control';
 import type { WorldStore } from '../world/state';
 import type { ChatRecord } from '../world/types';
+import { organiseConversation } from './organise';
 import { splitPcm, synthesize } from './speech';
 
 export const DEFAULT_GREET = '您好，我是您的访谈师。今天想从哪一段回忆聊起呢？';
@@ -87,6 +88,9 @@ class Conversation {
   private readonly _profileId: string;
   /** Set by a START that names an avatar. */
   private _avatar: AvatarChat | undefined;
+  /** The AI interview's theme, and what the user said in it so far. */
+  private _themeId: string | undefined;
+  private _turns: string[] = [];
   /** Pending frames of each reply being streamed, by message id. */
   private readonly _streams = new Map<string, Set<ReturnType<typeof setTimeout>>>();
   private _closed = false;
@@ -111,7 +115,10 @@ class Conversation {
     const frame = readClientFrame(text);
     switch (frame?.action) {
       case ClientAction.startInterview: {
+        // A new START ends the interview before it.
+        this._organise();
         this._avatar = this._avatarOf(frame.employeeId, frame.avatarId);
+        this._themeId = this._avatar ? undefined : frame.themeId;
         const greet = this._control.wsScript.greet;
         if (greet === false) return;
         if (this._avatar) {
@@ -134,14 +141,30 @@ class Conversation {
       case ClientAction.interrupt:
         this._stop(frame.messageId);
         return;
+      case ClientAction.endInterview:
+        this._organise();
+        return;
       default:
         return;
     }
   }
 
   close(): void {
+    this._organise();
     this._closed = true;
     for (const id of [...this._streams.keys()]) this._stop(id);
+  }
+
+  /** The AI interview so far becomes a memory card; avatar chats make none. */
+  private _organise(): void {
+    const turns = this._turns;
+    this._turns = [];
+    if (this._avatar || turns.length === 0) return;
+    organiseConversation(
+      this._store,
+      { profileId: this._profileId, themeId: this._themeId, turns },
+      this._control.organiseMs,
+    );
   }
 
   private _send(frame: ServerFrame): void {
@@ -218,6 +241,7 @@ class Conversation {
   private _answer(cid: string, userText: string, audio: boolean): void {
     const scripted = this._takeTurn(cid, userText);
     if (!scripted) return;
+    if (userText.trim() !== '') this._turns.push(userText);
     this._send(serverFrames.sayTextReply(cid));
     void this._speak({
       text: scripted.text ?? DEFAULT_REPLY,

@@ -391,6 +391,7 @@ export function seedWorld(): World {
     certifyIds: new Map(),
     passwordFailures: new Map(),
     files: new Map(),
+    organising: new Map(),
     sequence: 5000,
   };
   THEMES.forEach((t, i) => world.files.set(`/files/themes/${t.id}.svg`, picture(t.title, i * 60)));

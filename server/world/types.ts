@@ -277,6 +277,8 @@ export interface World {
   /** Wrong passwords in a row per account id, and until when its password is refused. */
   passwordFailures: Map<string, { count: number; lockedUntil: number }>;
   files: Map<string, StoredFile>;
+  /** Interview conversations still being organised into memory cards, per profile id. */
+  organising: Map<string, number>;
   /** Ids handed out so far, for deterministic new ids. */
   sequence: number;
 }
