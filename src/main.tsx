@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './App';
-import { backDispatcher, registry, nav } from './framework';
+import { backDispatcher, presenter, registry, nav } from './framework';
 import './framework/framework.css';
 import './pages/pages.css';
 import './themes/theme.css';
@@ -32,6 +32,7 @@ void UmengSDK.initUmApm(async () => {
   }
   followLanguage(document);
   backDispatcher.attachToHistory();
+  presenter.attachEscapeKey();
   await prepareApp();
   const { initialRoute } = await runMyApp();
   bindSizeXCssUnits(document.documentElement);

@@ -76,6 +76,40 @@ describe('Presenter', () => {
   });
 });
 
+describe('the Escape key', () => {
+  it.each([
+    { name: 'closes the top dialog, not the one beneath', open: ['dialog', 'dialog'], left: 1 },
+    { name: 'is swallowed by a busy overlay, as back is', open: ['dialog', 'loading'], left: 2 },
+    { name: 'leaves a page without overlays alone', open: [], left: 0 },
+    { name: 'passes by a popup that leaves back to the page', open: ['attached'], left: 1 },
+  ])('$name', ({ open, left }) => {
+    const { presenter, back } = setup();
+    const pageBack = vi.fn(() => true);
+    back.fallback = pageBack;
+    const detach = presenter.attachEscapeKey(window);
+    act(() => {
+      for (const kind of open) {
+        if (kind === 'dialog') void presenter.showDialog(() => <button>In</button>);
+        if (kind === 'loading') presenter.showLoading(() => 'busy');
+        if (kind === 'attached') presenter.showAttached(() => <p>Tip</p>);
+      }
+    });
+    fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
+    expect(presenter.entries).toHaveLength(left);
+    expect(pageBack).not.toHaveBeenCalled();
+    detach();
+  });
+
+  it('does nothing while an input method is composing', () => {
+    const { presenter } = setup();
+    const detach = presenter.attachEscapeKey(window);
+    act(() => void presenter.showDialog(() => <input aria-label="Name" />));
+    fireEvent.keyDown(screen.getByLabelText('Name'), { key: 'Escape', isComposing: true });
+    expect(presenter.isOpen).toBe(true);
+    detach();
+  });
+});
+
 describe('loading overlay', () => {
   it('swallows taps and the back button; each closer closes only its own overlay', () => {
     const { back, presenter } = setup();

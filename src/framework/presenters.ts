@@ -222,6 +222,21 @@ export class Presenter {
     }
   }
 
+  /**
+   * Escape acts as the system back button while an overlay that answers it is on screen; with
+   * none, the key leaves the page alone.
+   */
+  attachEscapeKey(win: Window = window): () => void {
+    const onKey = (event: KeyboardEvent): void => {
+      if (event.key !== 'Escape' || event.isComposing || event.defaultPrevented) return;
+      if (!this.shown.some((e) => e.back !== 'pass')) return;
+      event.preventDefault();
+      this._back.handle();
+    };
+    win.addEventListener('keydown', onKey);
+    return () => win.removeEventListener('keydown', onKey);
+  }
+
   /** Tap on the barrier of the given overlay. */
   barrierTap(id: number): void {
     const entry = this.entries.find((e) => e.id === id);

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { SocketChatController } from '../../controllers/interview/SocketChatController';
 import { tr } from '../../framework';
 import { AppSvg } from '../../widgets/AppBars';
@@ -20,6 +20,8 @@ export const ChatInputBar = observer(function ChatInputBar({
   onCall: () => void;
 }) {
   const keyboardShown = chat.keyboardInset > 0;
+  // Set by the toggle only: a chat that opens in typing mode leaves the focus where it is.
+  const [focusField, setFocusField] = useState(false);
   const showToggle = chat.isVoiceMode || (!chat.isAiSpeaking && !chat.isEditing);
   const showCall =
     chat.isVoiceMode || (chat.inputText === '' && !keyboardShown && !chat.isAiSpeaking);
@@ -30,7 +32,10 @@ export const ChatInputBar = observer(function ChatInputBar({
           type="button"
           className="ai-input-bar__icon"
           aria-label={chat.isVoiceMode ? tr('文本') : tr('语音输入')}
-          onClick={() => chat.toggleVoiceMode()}
+          onClick={() => {
+            setFocusField(chat.isVoiceMode);
+            chat.toggleVoiceMode();
+          }}
         >
           {AppSvg.asset(
             chat.isVoiceMode ? '/assets/icons/keyboard.png' : '/assets/icons/icon_ai_mic.png',
@@ -48,6 +53,7 @@ export const ChatInputBar = observer(function ChatInputBar({
             onTextChanged={(text) => chat.setInputText(text)}
             onInterrupt={() => chat.interruptAi()}
             isAiReplying={chat.isAiSpeaking}
+            focusOnMount={focusField}
           />
         )}
       </div>

@@ -11,17 +11,17 @@ const DIGIT = /[0-9]/;
 /** "/loginWithCode": the SMS-code sign-in. */
 const LoginWithCodePage = observer(function LoginWithCodePage() {
   const c = useController(LoginWithCodeController);
-  const sendCode = c.counting ? (
-    <span className="login-send-code--counting">
-      {tr('重新获取(@seconds)', { seconds: c.countdown })}
-    </span>
-  ) : (
+  // One button in both states, so the focus stays on it while the countdown runs.
+  const sendCode = (
     <button
       type="button"
-      className="login-gradient-text login-link"
+      className={
+        c.counting ? 'login-link login-send-code--counting' : 'login-gradient-text login-link'
+      }
+      aria-disabled={c.counting}
       onClick={() => c.tapSendCode()}
     >
-      {tr('获取验证码')}
+      {c.counting ? tr('重新获取(@seconds)', { seconds: c.countdown }) : tr('获取验证码')}
     </button>
   );
   return (
@@ -48,6 +48,7 @@ const LoginWithCodePage = observer(function LoginWithCodePage() {
         onTapReadOnly={() => c.tapCodeField()}
         suffix={sendCode}
         testId="code-field"
+        onEnter={() => c.tapLogin(showTermsDialog)}
       />
       <button type="button" className="login-button" onClick={() => c.tapLogin(showTermsDialog)}>
         {tr('登录')}

@@ -20,6 +20,8 @@ export interface ReplyInputWidgetProps {
   onInterrupt: () => void;
   /** A reply is streaming: "停止" replaces clear and send. */
   isAiReplying: boolean;
+  /** Takes the focus when it appears (switched to from voice input). */
+  focusOnMount?: boolean;
 }
 
 /**
@@ -62,11 +64,16 @@ export function ReplyInputWidget({
   onTextChanged,
   onInterrupt,
   isAiReplying,
+  focusOnMount = false,
 }: ReplyInputWidgetProps) {
   const [text, setText] = useState('');
   const [lineCount, setLineCount] = useState(1);
   const [isEmpty, setIsEmpty] = useState(true);
   const field = useRef<HTMLTextAreaElement>(null);
+  // The toggle that brought the field is gone from under the focus: the field takes it.
+  useEffect(() => {
+    if (focusOnMount) field.current?.focus({ preventScroll: true });
+  }, [focusOnMount]);
   const box = useRef<HTMLDivElement>(null);
   const width = useRef(0);
   /** The width the last count was made at. */

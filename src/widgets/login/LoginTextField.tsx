@@ -19,6 +19,8 @@ export interface LoginTextFieldProps {
   type?: 'text' | 'password';
   readOnly?: boolean;
   onTapReadOnly?: () => void;
+  /** Enter in the field, once the input method has committed. */
+  onEnter?: () => void;
   testId?: string;
 }
 
@@ -45,6 +47,15 @@ export function LoginTextField(props: LoginTextFieldProps) {
         readOnly={props.readOnly}
         data-testid={props.testId}
         onClick={props.readOnly ? props.onTapReadOnly : undefined}
+        onKeyDown={
+          props.onEnter
+            ? (event) => {
+                if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+                event.preventDefault();
+                props.onEnter?.();
+              }
+            : undefined
+        }
       />
       {props.suffix !== undefined && <span className="login-field__suffix">{props.suffix}</span>}
     </label>
