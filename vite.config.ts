@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import ts from 'typescript';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { buildInputsDigest, INPUTS_FILE, TEST_BUILD_DIR } from './scripts/buildInputs';
+import { buildInputsDigest, INPUTS_FILE, TEST_BUILD_DIR } from './scripts/buildInputs.ts';
 
 const testControls = process.env.VITE_TEST_CONTROLS === '1';
 /** The libraries every first screen runs on. */

@@ -2,6 +2,7 @@ import type { RouteDefinition } from '../framework';
 import { strict } from '../models/JsonModel';
 import { UserRelationModel } from '../models/my_settings/UserRelationModel';
 import { PersonDigitAIModel } from '../models/person/PersonDigitAIModel';
+import EmptyPage from './EmptyPage';
 import { AvatarInterviewMiddlewares } from './middlewares/AvatarInterviewMiddlewares';
 import {
   definition,
@@ -292,7 +293,8 @@ const table = {
     controller: () => import('../controllers/find/FindBiographyDetailController'),
     argument: map({ id: strict.text }),
   },
-  '/emptyPage': { page: () => import('./EmptyPage') },
+  // The avatar route's middleware already holds the empty page: no chunk of its own.
+  '/emptyPage': { page: () => Promise.resolve({ default: EmptyPage }) },
 } satisfies Record<string, RouteRow>;
 
 type Table = typeof table;

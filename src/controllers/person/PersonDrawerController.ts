@@ -1,5 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../framework';
+import { AppManager } from '../../manages/AppManager';
+import { UmengSDK } from '../../utils/UmengSDK';
+import * as toast from '../../widgets/Toast';
 
 /** Opens and closes the main screen's end drawer; it lives for the whole run. */
 export class PersonDrawerController extends Controller {
@@ -20,15 +23,10 @@ export class PersonDrawerController extends Controller {
 
   /**
    * Ends the session on the server, then signs out here. A failure keeps the user signed in with
-   * its message. The request road loads lazily: this controller is made at start-up.
+   * its message. The user API loads lazily: this controller is made at start-up.
    */
   async logout(): Promise<void> {
-    const [{ UserApi }, { AppManager }, { UmengSDK }, toast] = await Promise.all([
-      import('../../api/UserApi'),
-      import('../../manages/AppManager'),
-      import('../../utils/UmengSDK'),
-      import('../../widgets/Toast'),
-    ]);
+    const { UserApi } = await import('../../api/UserApi');
     toast.showLoading();
     try {
       const result = await UserApi.logout();
