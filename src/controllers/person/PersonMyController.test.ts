@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { nav } from '../../framework';
 import { PersonApi } from '../../api/PersonApi';
 import { UserApi } from '../../api/UserApi';
@@ -28,8 +28,8 @@ const homeData = (nickname: string, likes: string) =>
   });
 
 describe('the routed own home page reloads its home data with the header', () => {
-  let homeRequests: ReturnType<typeof vi.fn>;
-  let open: (PersonHomeController | PersonMyController)[];
+  let homeRequests: MockInstance<typeof PersonApi.getPersonUserInfo>;
+  let open: PersonHomeController[];
   beforeEach(() => {
     open = [];
     const account = new UserAccountInfoModel({ curUserProfileId: '1001', userName: '12345678' });
@@ -39,11 +39,12 @@ describe('the routed own home page reloads its home data with the header', () =>
     vi.spyOn(UserApi, 'accountInfoAggregation').mockResolvedValue(
       Object.assign(new AccountInfoAggregationModel(), { account, profile }),
     );
-    homeRequests = vi.fn();
-    vi.spyOn(PersonApi, 'getPersonUserInfo').mockImplementation((id) => {
-      homeRequests(id);
-      return Promise.resolve(homeData('秀兰', String(homeRequests.mock.calls.length)));
-    });
+    // Each answer counts the requests in its likes: the newest answer shows.
+    homeRequests = vi
+      .spyOn(PersonApi, 'getPersonUserInfo')
+      .mockImplementation(() =>
+        Promise.resolve(homeData('秀兰', String(homeRequests.mock.calls.length))),
+      );
     vi.spyOn(toastService, 'showText').mockImplementation(() => {});
     vi.spyOn(nav, 'toNamed').mockResolvedValue(undefined);
   });
