@@ -59,7 +59,8 @@ test.describe('the avatar card on 我的 → 数字分身', () => {
     openApp,
     control,
   }) => {
-    const long = `${'我这一辈子在纺织厂里度过，机器的声音就是我的青春。'.repeat(6)}完`;
+    // Four lines: unfolded it still ends on the screen, so no tap scrolls the header away.
+    const long = `${'我这一辈子在纺织厂里度过，机器的声音就是我的青春。'.repeat(3)}完`;
     await openMainAsA(page, openApp);
     await control.post('/__control/fault', {
       method: 'GET',
@@ -82,8 +83,10 @@ test.describe('the avatar card on 我的 → 数字分身', () => {
     const fold = card.getByRole('button', { name: '收起' });
     await expect(fold).toBeAttached();
     await expect(card.getByText(long)).toBeVisible();
+    await expect(fold).toBeInViewport();
     await fold.tap();
     await expect(detail).toBeVisible();
+    expect(await scroller(page).evaluate((el) => el.scrollTop)).toBe(0);
   });
 });
 
