@@ -7,6 +7,7 @@ import {
   usePreset,
   type Control,
   type Preset,
+  watchToasts,
 } from './fixtures';
 
 const AVATAR_INFO = '/api/user/getUserAvatarInfo';
@@ -173,10 +174,14 @@ test("a new user (account B) sees 数字分身's own empty state, not the failur
   baseURL,
 }) => {
   await openMainAsB(page, control, baseURL ?? '');
+  const toasts = await watchToasts(page);
   await page.getByRole('tablist', { name: 'Talvessa' }).getByRole('tab', { name: '我的' }).click();
   await homeTab(page, '数字分身').click();
   await expect(panel(page).getByText('暂未公开分身')).toBeVisible();
   await expect(panel(page).getByText('请点击发布您的数字分身')).toBeVisible();
   await expect(panel(page).getByRole('button', { name: '发布分身' })).toBeVisible();
   await expect(panel(page).getByText(/暂无网络数据/)).toHaveCount(0);
+  // The tab tells it itself: the server's words come as no toast.
+  expect(await toasts()).not.toContain('该分身暂未发布');
+  await page.screenshot({ path: test.info().outputPath('new-user-avatar-tab.png') });
 });

@@ -109,11 +109,19 @@ export class PersonApi {
     return result.error ? null : (result.data ?? null);
   }
 
-  /** The avatar as `getDigitalAvatarInfo` reads it, with the failure kept for the caller. */
-  static loadDigitalAvatar(avatarId: number): Promise<ApiResult<PersonDigitAIModel>> {
+  /**
+   * The avatar as `getDigitalAvatarInfo` reads it, with the failure kept for the caller.
+   * `showsUnpublished`: the caller shows the unpublished answer as a state of its own, so the
+   * road does not toast it.
+   */
+  static loadDigitalAvatar(
+    avatarId: number,
+    { showsUnpublished = false }: { showsUnpublished?: boolean } = {},
+  ): Promise<ApiResult<PersonDigitAIModel>> {
     return HttpProvider.instance.requestAsObject(ApiConfig.getUserAvatarInfo, {
       data: { avatarId },
       fromJson: (m) => PersonDigitAIModel.readStrict(m),
+      quietMessages: showsUnpublished ? [UNPUBLISHED_AVATAR] : [],
     });
   }
 

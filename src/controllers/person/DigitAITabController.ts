@@ -84,7 +84,10 @@ export class DigitAITabController {
     const close = showLoading();
     try {
       const id = await homeTabUserId(this.page);
-      const result = id === undefined ? undefined : await PersonApi.loadDigitalAvatar(id);
+      const result =
+        id === undefined
+          ? undefined
+          : await PersonApi.loadDigitalAvatar(id, { showsUnpublished: true });
       if (this._isActive()) this._setModel(avatarOf(result));
     } catch (error) {
       Log.d(`加载数字分身失败: ${String(error)}`);
