@@ -269,12 +269,21 @@ test.describe('the simple avatar share page', () => {
       words,
     );
     await page.screenshot({ path: test.info().outputPath('simple-share.png') });
-    await page.getByRole('button', { name: '分享', exact: true }).click();
-    await page
-      .getByRole('dialog', { name: '分享到' })
-      .getByRole('button', { name: '复制链接' })
-      .click();
+    await page.getByRole('button', { name: '分享', exact: true }).tap();
+    const sheet = page.getByRole('dialog', { name: '分享到' });
+    // The white panel, dark texts on it.
+    await expect(sheet.getByTestId('share-sheet')).toHaveCSS(
+      'background-color',
+      'rgb(255, 255, 255)',
+    );
+    await expect(sheet.getByRole('button', { name: '取消' })).toHaveCSS('color', 'rgb(51, 51, 51)');
+    await page.screenshot({ path: test.info().outputPath('simple-share-sheet.png') });
+    await sheet.getByRole('button', { name: '复制链接' }).click();
     await expect(page.getByText('复制成功')).toBeVisible();
+    // The hint was shared, yet the untouched field still shows it as its placeholder.
+    const field = page.getByRole('textbox', { name: '开场白示例' });
+    await expect(field).toHaveValue('');
+    await expect(field).toHaveAttribute('placeholder', words);
     await expect
       .poll(() => sentTo(control, '/api/user/goAndShare'))
       .toEqual([{ openWords: words }]);

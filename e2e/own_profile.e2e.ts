@@ -385,6 +385,45 @@ test.describe('"/myPersonHome"', () => {
     await expect(page.getByRole('dialog').filter({ hasText: '数字分身点赞列表' })).toBeVisible();
   });
 
+  test('an edited nickname or a closed post detail: the new header and a new home-data load', async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    await openMine(page, openApp);
+    await openRoute(page, '/myPersonHome');
+    await expect.poll(() => currentRoute(page)).toBe('/myPersonHome');
+    const routed = page.locator('[data-route="/myPersonHome"] .person-info');
+    await expect(routed.getByRole('heading', { name: '秀兰奶奶' })).toBeVisible();
+    const homeData = '/api/user/getHomeUserInfo';
+    await routed.getByRole('button', { name: '秀兰奶奶' }).click();
+    await expect(page.getByRole('heading', { name: '编辑资料' })).toBeVisible();
+    await page.locator('.person-edit__row').filter({ hasText: '昵称' }).click();
+    await page.getByRole('textbox', { name: '昵称' }).fill('晨光');
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByRole('heading', { name: '编辑资料' })).toBeVisible();
+    const before = (await recordedRequests(control, homeData)).length;
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => currentRoute(page)).toBe('/myPersonHome');
+    await expect(routed.getByRole('heading', { name: '晨光' })).toBeVisible();
+    const oneMoreLoad = [
+      expect.objectContaining({ method: 'GET', query: { userProfileId: '1001' } }),
+    ];
+    await expect
+      .poll(async () => (await recordedRequests(control, homeData)).slice(before))
+      .toEqual(oneMoreLoad);
+
+    // A post detail opened from the page reloads it when it closes.
+    await page.locator('[data-route="/myPersonHome"] article').first().click();
+    await expect.poll(() => currentRoute(page)).toBe('/dynamicDetail');
+    const beforeDetail = (await recordedRequests(control, homeData)).length;
+    await page.evaluate(() => window.__standins?.navigation.back());
+    await expect.poll(() => currentRoute(page)).toBe('/myPersonHome');
+    await expect
+      .poll(async () => (await recordedRequests(control, homeData)).slice(beforeDetail))
+      .toEqual(oneMoreLoad);
+  });
+
   test('a failed account refresh keeps the stored profile in the header', async ({
     page,
     openApp,

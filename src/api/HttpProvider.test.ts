@@ -204,6 +204,18 @@ describe('HTTP 401', () => {
     expect(vi.mocked(showToast).mock.calls).toEqual([['身份证号有误']]);
   });
 
+  it('leaves the toast to the caller for the messages it names, and only for those', async () => {
+    server.handler = (_q, r) => json(r, { code: 20001, msg: '该分身暂未发布' });
+    const options = { quietMessages: ['该分身暂未发布'] };
+    const quiet = await provider.requestAsObject(ApiConfig.getUserAvatarInfo, options);
+    expect([quiet.error?.code, quiet.error?.message]).toEqual([20001, '该分身暂未发布']);
+    expect(showToast).not.toHaveBeenCalled();
+
+    server.handler = (_q, r) => json(r, { code: 20001, msg: '系统维护中' });
+    await provider.requestAsObject(ApiConfig.getUserAvatarInfo, options);
+    expect(vi.mocked(showToast).mock.calls).toEqual([['系统维护中']]);
+  });
+
   it('treats the envelope code 401 as an ordinary failure', async () => {
     server.handler = (_q, r) => json(r, { code: 401, msg: 'x' });
     const result = await provider.requestAsObject(ApiConfig.getAccountInfo);

@@ -20,6 +20,8 @@ export interface RequestOptions {
   data?: RequestParams;
   /** Envelope codes the caller tells the user about itself: the road shows no toast for them. */
   quietCodes?: readonly number[];
+  /** The same for envelope messages (an answer the caller shows as a state of its own). */
+  quietMessages?: readonly string[];
 }
 
 export interface UploadOptions extends TransferOptions {
@@ -281,7 +283,7 @@ export class HttpProvider {
         return read(data);
       }
       apiHooks.log.i(`请求失败: ${endpoint.method} ${endpoint.path} code=${code ?? 'null'}`);
-      return this._envelopeFailure(body, code, options.quietCodes);
+      return this._envelopeFailure(body, code, options);
     } catch (e) {
       apiHooks.log.e(`请求失败: ${describe(e)}`);
       return ApiResult.failure(new ApiError(-1, tr('请求失败')));
@@ -312,10 +314,13 @@ export class HttpProvider {
   private _envelopeFailure(
     body: JsonMap,
     code: number | undefined,
-    quietCodes: readonly number[] = [],
+    { quietCodes = [], quietMessages = [] }: RequestOptions = {},
   ): ApiResult<unknown> {
     const msg = envelopeMessage(body);
-    if (code === undefined || !quietCodes.includes(code)) {
+    const quiet =
+      (code !== undefined && quietCodes.includes(code)) ||
+      (msg !== undefined && quietMessages.includes(msg));
+    if (!quiet) {
       this._toast(code === 20001 ? (msg ?? '') : BUSY);
     }
     return ApiResult.failure(new ApiError(code, msg ?? tr('未知错误')));

@@ -11,7 +11,7 @@ import {
 } from '../models/person/PersonModels';
 import { PersonDigitAIModel } from '../models/person/PersonDigitAIModel';
 import { ApiConfig } from './ApiConfig';
-import type { ApiResult } from './ApiResult';
+import type { ApiError, ApiResult } from './ApiResult';
 import type { UploadFile } from './HttpClient';
 import { FindApi } from './FindApi';
 import { InterviewApi } from './InterviewApi';
@@ -20,6 +20,10 @@ import { isJsonMap } from '../models/JsonModel';
 import { Log } from '../utils/Log';
 import { HttpProvider, type JsonMap } from './HttpProvider';
 import { UserProfileModel } from '../models/user/UserProfileModel';
+
+/** The envelope code of a message for the user, and the one that says an avatar is not public. */
+const SERVER_MESSAGE_CODE = 20001;
+const UNPUBLISHED_AVATAR = '该分身暂未发布';
 
 /** The personal home pages: home data, posts, biography, avatar, follow lists, liked items. */
 export class PersonApi {
@@ -100,10 +104,30 @@ export class PersonApi {
   }
 
   /** Null also for a reply that cannot be read (an unknown exchange state). */
-  static getDigitalAvatarInfo(avatarId: number): Promise<PersonDigitAIModel | null> {
-    return modelOrNull(ApiConfig.getUserAvatarInfo, { avatarId }, (m) =>
-      PersonDigitAIModel.readStrict(m),
-    );
+  static async getDigitalAvatarInfo(avatarId: number): Promise<PersonDigitAIModel | null> {
+    const result = await PersonApi.loadDigitalAvatar(avatarId);
+    return result.error ? null : (result.data ?? null);
+  }
+
+  /**
+   * The avatar as `getDigitalAvatarInfo` reads it, with the failure kept for the caller.
+   * `showsUnpublished`: the caller shows the unpublished answer as a state of its own, so the
+   * road does not toast it.
+   */
+  static loadDigitalAvatar(
+    avatarId: number,
+    { showsUnpublished = false }: { showsUnpublished?: boolean } = {},
+  ): Promise<ApiResult<PersonDigitAIModel>> {
+    return HttpProvider.instance.requestAsObject(ApiConfig.getUserAvatarInfo, {
+      data: { avatarId },
+      fromJson: (m) => PersonDigitAIModel.readStrict(m),
+      quietMessages: showsUnpublished ? [UNPUBLISHED_AVATAR] : [],
+    });
+  }
+
+  /** The server's answer for an avatar that is not published (a new user's never was). */
+  static isUnpublishedAvatar(error: ApiError | undefined): boolean {
+    return error?.code === SERVER_MESSAGE_CODE && error.message === UNPUBLISHED_AVATAR;
   }
 
   static getMyFollowsListContent(

@@ -48,6 +48,8 @@ describe('DigitalShareController', () => {
       avatarChatLink('1001', words, '林秀兰-AI分身'),
     );
     expect(toasts).toEqual([]);
+    // The field keeps what was typed: untouched, it still shows the hint as its placeholder.
+    expect(c.fieldText).toBe(typed ?? '');
   });
 
   it('without a profile: the initial hint and title, an empty id in the link', () => {

@@ -16,16 +16,20 @@ export class DigitalShareController extends UmengPageMixin {
   readonly pageName = 'DigitalShareController';
   readonly shareList: readonly ShareModel[] = ShareModel.channels();
   hintText = DEFAULT_HINT;
-  /** Absent until the user types. */
+  /** Absent until the user types; sharing blank words makes them the hint. */
   openWords: string | undefined = undefined;
+  /** What the field shows: only what the user typed, so an untouched field keeps its hint. */
+  fieldText = '';
   title = DEFAULT_TITLE;
 
   constructor() {
     super();
-    makeObservable(this, {
+    makeObservable<this, '_settleWords'>(this, {
       hintText: observable,
       openWords: observable,
+      fieldText: observable,
       setOpenWords: action,
+      _settleWords: action,
       _generateHintText: action,
     });
   }
@@ -43,16 +47,22 @@ export class DigitalShareController extends UmengPageMixin {
     this.title = `${name}-AI分身`;
   }
 
+  /** The field changed. */
   setOpenWords(text: string): void {
     this.openWords = text;
+    this.fieldText = text;
   }
 
   /** Blank words become the hint; the effective words keep their own blanks. */
   private _effectiveWords(): string {
-    if (this.openWords === undefined || this.openWords.trim() === '') {
-      this.setOpenWords(this.hintText);
-    }
+    this._settleWords();
     return this.openWords ?? this.hintText;
+  }
+
+  private _settleWords(): void {
+    if (this.openWords === undefined || this.openWords.trim() === '') {
+      this.openWords = this.hintText;
+    }
   }
 
   async onClickShare(): Promise<void> {

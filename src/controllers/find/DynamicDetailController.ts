@@ -19,6 +19,7 @@ import { PicturePreview } from '../../widgets/PicturePreview';
 import { showLoading, showToast } from '../../widgets/Toast';
 import { OtherPersonPageController } from '../person/OtherPersonPageController';
 import { PersonHomeController } from '../person/PersonHomeController';
+import { PersonMyController } from '../person/PersonMyController';
 import { followTransition } from './DynamicFollowController';
 
 /** The shared card's text: the content, its first 18 characters when longer, then "...". */
@@ -51,6 +52,7 @@ export function refreshHomePages(): void {
     if (entry.name !== '/otherPersonHome') continue;
     void registry.maybeFind(OtherPersonPageController, entry.key)?.updateCurrentUserInfo();
   }
+  void registry.maybeFind(PersonMyController)?.updateCurrentUserInfo();
   void registry.maybeFind(PersonHomeController)?.updateCurrentUserInfo();
 }
 

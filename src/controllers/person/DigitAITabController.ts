@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { createElement } from 'react';
 import { nav, presenter, tr } from '../../framework';
+import type { ApiResult } from '../../api/ApiResult';
 import { InterviewApi } from '../../api/InterviewApi';
 import { PersonApi } from '../../api/PersonApi';
 import { UserManager } from '../../manages/UserManager';
@@ -17,12 +18,22 @@ import type { AnyPersonPageContract } from './PersonPageContract';
 export const ADULT_AGE = 18;
 
 export type DigitAIView = 'failure' | 'empty' | 'card';
+const UNPUBLISHED = 0;
 
 /** What the tab shows for a load's outcome: a card only for a published avatar. */
 export function digitAIView(model: PersonDigitAIModel | undefined, failed: boolean): DigitAIView {
   if (failed || !model) return 'failure';
-  if (model.avatarPublish === 0) return 'empty';
+  if (model.avatarPublish === UNPUBLISHED) return 'empty';
   return model.avatarPublish === 1 ? 'card' : 'failure';
+}
+
+/** What a load gives the tab: the avatar, an unpublished one when the server says so, or null. */
+function avatarOf(result: ApiResult<PersonDigitAIModel> | undefined): PersonDigitAIModel | null {
+  if (!result) return null;
+  if (PersonApi.isUnpublishedAvatar(result.error)) {
+    return PersonDigitAIModel.fromJson({ avatarPublish: UNPUBLISHED });
+  }
+  return result.error ? null : (result.data ?? null);
 }
 
 /** The avatar counts as liked only when `selfLike` says so; absent is not liked. */
@@ -73,8 +84,11 @@ export class DigitAITabController {
     const close = showLoading();
     try {
       const id = await homeTabUserId(this.page);
-      const model = id === undefined ? null : await PersonApi.getDigitalAvatarInfo(id);
-      if (this._isActive()) this._setModel(model);
+      const result =
+        id === undefined
+          ? undefined
+          : await PersonApi.loadDigitalAvatar(id, { showsUnpublished: true });
+      if (this._isActive()) this._setModel(avatarOf(result));
     } catch (error) {
       Log.d(`加载数字分身失败: ${String(error)}`);
       if (this._isActive()) this._setModel(null);

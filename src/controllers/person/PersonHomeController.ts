@@ -109,6 +109,8 @@ export class PersonHomeController extends UmengPageMixin implements OwnPersonPag
   headerHeight = screenAdapter.h(320);
   /** Entering My likes goes back to its first list. */
   protected readonly resetsMyLikes: boolean = true;
+  /** A header reload also reloads the home data (the 我的 tab does so on each visit instead). */
+  protected readonly reloadsHomeData: boolean = false;
 
   private readonly _argument: unknown;
   /** The own tab page is on screen: it may toast and close the loading overlays. */
@@ -226,6 +228,7 @@ export class PersonHomeController extends UmengPageMixin implements OwnPersonPag
         if (userName !== undefined) this.userId = userName;
       });
     }
+    if (this.reloadsHomeData) void this._refreshUserData();
     if (this.currentTabIndex === 0) this.onDynamicRefresh?.();
   }
 

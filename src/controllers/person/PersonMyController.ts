@@ -14,6 +14,7 @@ export class PersonMyController extends PersonHomeController {
   override readonly pageName: string = 'PersonMyController';
   override readonly isHome: boolean = false;
   protected override readonly resetsMyLikes: boolean = false;
+  protected override readonly reloadsHomeData: boolean = true;
   needShowLikeDialog = false;
 
   protected override readArgument(argument: unknown): void {

@@ -1,10 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiError, ApiResult } from '../../api/ApiResult';
 import { FindApi } from '../../api/FindApi';
+import { HttpProvider } from '../../api/HttpProvider';
 import { InterviewApi } from '../../api/InterviewApi';
 import { PersonApi } from '../../api/PersonApi';
 import { DeleteDynamicEvent, FollowStatusChangeEvent } from '../../models/event';
 import { PersonDynamicModel, PersonDynamicRecord } from '../../models/person/PersonModels';
 import { PersonDigitAIModel } from '../../models/person/PersonDigitAIModel';
+import { UserManager } from '../../manages/UserManager';
+import { UserAccountInfoModel } from '../../models/user/UserAccountInfoModel';
 import { EventBusUtil } from '../../utils/EventBusUtil';
 import { toastService } from '../../widgets/Toast';
 import { digitAIView, DigitAITabController, isAvatarLiked } from './DigitAITabController';
@@ -111,8 +115,10 @@ describe('the tabs on another user page', () => {
   });
 
   it('a visitor tapping an avatar without selfLike likes it, never unlikes', async () => {
-    vi.spyOn(PersonApi, 'getDigitalAvatarInfo').mockResolvedValue(
-      PersonDigitAIModel.fromJson({ id: '2003', avatarPublish: 1, likeTotal: '5' }),
+    vi.spyOn(PersonApi, 'loadDigitalAvatar').mockResolvedValue(
+      ApiResult.success(
+        PersonDigitAIModel.fromJson({ id: '2003', avatarPublish: 1, likeTotal: '5' }),
+      ),
     );
     const like = vi.spyOn(PersonApi, 'likeAvatar').mockResolvedValue(true);
     const unlike = vi.spyOn(InterviewApi, 'unlikeAvatar').mockResolvedValue(true);
@@ -123,6 +129,34 @@ describe('the tabs on another user page', () => {
     expect(like).toHaveBeenCalledWith('2003');
     expect(unlike).not.toHaveBeenCalled();
     expect(tab.model).toMatchObject({ selfLike: 1, likeTotalStr: '6' });
+    tab.stop();
+  });
+});
+
+describe('the 数字分身 tab on the own page', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each<[string, string, ApiResult<unknown>]>([
+    // A new user's avatar has never been published: the server says so.
+    ['"该分身暂未发布"', 'empty', ApiResult.failure(new ApiError(20001, '该分身暂未发布'))],
+    ['another message', 'failure', ApiResult.failure(new ApiError(20001, '系统维护中'))],
+    ['a failed call', 'failure', ApiResult.failure(new ApiError(500, '接口返回异常，状态码: 500'))],
+    [
+      'an unpublished avatar',
+      'empty',
+      ApiResult.success(PersonDigitAIModel.fromJson({ id: '1001', avatarPublish: 0 })),
+    ],
+  ])('the answer %s shows the %s view', async (_label, view, answer) => {
+    vi.spyOn(UserManager, 'getCurrentAccount').mockResolvedValue(
+      new UserAccountInfoModel({ curUserProfileId: '1001' }),
+    );
+    const request = vi.spyOn(HttpProvider.instance, 'requestAsObject').mockResolvedValue(answer);
+    const page = { ...otherPage(), isMySelf: true, requestUserID: undefined };
+    const tab = new DigitAITabController(page);
+    tab.start();
+    await vi.waitFor(() => expect(request).toHaveBeenCalled());
+    await flush();
+    expect(tab.view).toBe(view);
     tab.stop();
   });
 });

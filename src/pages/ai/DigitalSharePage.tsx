@@ -18,7 +18,7 @@ const NOTE = '注：分享的AI分身将携带您的部分记忆信息，\n请�
 
 const WordsField = observer(function WordsField({ c }: { c: DigitalShareController }) {
   const field = useFormattedField<HTMLTextAreaElement>(
-    c.openWords ?? '',
+    c.fieldText,
     (text) => c.setOpenWords(text),
     WORDS_LIMIT,
   );
@@ -38,7 +38,7 @@ const DigitalSharePage = observer(function DigitalSharePage() {
   const w = screenAdapter.w;
   const share = (): void => {
     void c.onClickShare();
-    showSharePanel(c.shareList, (index) => c.onShareChat(index));
+    showSharePanel(c.shareList, (index) => c.onShareChat(index), { light: true });
   };
   const title = tr('分享');
   return (

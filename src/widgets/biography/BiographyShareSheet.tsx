@@ -10,6 +10,8 @@ export interface BiographyShareSheetProps {
   /** Another user's sheet: a close icon instead of "取消", and the report entry when given. */
   other?: boolean;
   onReport?: () => void;
+  /** The white panel with dark texts, for a page of light colours. */
+  light?: boolean;
 }
 
 /** "分享到" with the five channels; "取消", or for another user's biography the close icon. */
@@ -19,9 +21,10 @@ export function BiographyShareSheet({
   close,
   other = false,
   onReport,
+  light = false,
 }: BiographyShareSheetProps) {
   return (
-    <div className="share-sheet" data-testid="share-sheet">
+    <div className={`share-sheet${light ? ' share-sheet--light' : ''}`} data-testid="share-sheet">
       <div className="share-sheet__head">
         <h2 className="share-sheet__title">{tr('分享到')}</h2>
         {other && (

@@ -85,6 +85,29 @@ describe('TruncatedRichText', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
+  it.each<[string, string, boolean, number]>([
+    ['a text that fits', 'short', false, 1],
+    ['the kept prefix', 'x'.repeat(30), false, 1],
+    ['a text that fits, link only', 'short', true, 0],
+    ['the kept prefix, link only', 'x'.repeat(30), true, 0],
+  ])('a tap on %s runs onTap %i time(s)', (_label, text, linkOnly, times) => {
+    const onTap = vi.fn();
+    const { container } = render(
+      <TruncatedRichText text={text} maxLines={2} linkOnly={linkOnly} onTap={onTap} />,
+    );
+    const shown = container.querySelector('.truncated-text > div:not(.truncated-text__probe)');
+    const textPart = shown?.firstElementChild ?? shown;
+    if (!textPart) throw new Error('nothing shown');
+    fireEvent.click(textPart);
+    expect(onTap).toHaveBeenCalledTimes(times);
+    // "详情" always takes the tap.
+    const link = screen.queryByRole('button', { name: '详情' });
+    if (link) {
+      fireEvent.click(link);
+      expect(onTap).toHaveBeenCalledTimes(times + 1);
+    }
+  });
+
   it('without a line limit the text shows whole; an empty text shows nothing', () => {
     const { container, rerender } = render(
       <TruncatedRichText text={'x'.repeat(50)} onTap={() => {}} />,

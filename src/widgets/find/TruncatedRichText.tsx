@@ -64,6 +64,8 @@ export interface TruncatedRichTextProps {
   onTap: () => void;
   /** The whole text with a tappable blank after it, measured not at all. */
   isExpanded?: boolean;
+  /** Only "详情" (expanded: the blank after the text) takes the tap, not the text itself. */
+  linkOnly?: boolean;
   className?: string;
 }
 
@@ -130,6 +132,7 @@ function WholeText({
 
 function CutText(props: TruncatedRichTextProps & { maxLines: number }) {
   const { text, maxLines, style, detailStyle } = props;
+  const onTextTap = props.linkOnly === true ? undefined : props.onTap;
   const box = useRef<HTMLDivElement>(null);
   const probe = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
@@ -178,10 +181,10 @@ function CutText(props: TruncatedRichTextProps & { maxLines: number }) {
           {text.slice(0, maxLines * CLAMP_UNITS_PER_LINE)}
         </div>
       ) : current.kind === 'whole' ? (
-        <div onClick={props.onTap}>{text}</div>
+        <div onClick={onTextTap}>{text}</div>
       ) : (
         <div>
-          <span onClick={props.onTap}>{current.prefix}</span>
+          <span onClick={onTextTap}>{current.prefix}</span>
           <span>...</span>
           <span
             role="button"

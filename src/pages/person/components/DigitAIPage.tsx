@@ -15,9 +15,13 @@ import {
   HomeTabFrame,
   HomeTabNotice,
   LikeLine,
+  fullCardHeight,
   useHeaderCollapsed,
   useHomeTab,
 } from './HomeTabParts';
+
+/** Room above the avatar card while it has the full height. */
+const AVATAR_CARD_TOP = 80;
 
 /** The avatar card: cover, title, labels, likes, the self-introduction and the actions. */
 export const DigitAIItem = observer(function DigitAIItem({
@@ -28,10 +32,18 @@ export const DigitAIItem = observer(function DigitAIItem({
   tab: DigitAITabController;
 }) {
   const own = tab.page.isMySelf;
-  const [expanded, setExpanded] = useHeaderCollapsed(tab.page.isTop);
+  const { top, expanded, setExpanded } = useHeaderCollapsed(tab.page.isTop);
   const title = model.avatarTitle ?? '';
   return (
-    <article className="home-card" aria-label={title}>
+    <article
+      className="home-card home-card--stretch"
+      aria-label={title}
+      style={
+        top
+          ? { minHeight: fullCardHeight(), marginTop: screenAdapter.h(AVATAR_CARD_TOP) }
+          : undefined
+      }
+    >
       <div className="home-card__cover-row">
         <img className="home-card__avatar-cover" src={model.avatarCover ?? ''} alt="" />
         <div className="home-card__side">
@@ -59,11 +71,14 @@ export const DigitAIItem = observer(function DigitAIItem({
           text={model.avatarDesc ?? ''}
           style={CARD_TEXT_STYLE}
           detailStyle={DETAIL_STYLE}
+          linkOnly
           maxLines={expanded ? undefined : 3}
           isExpanded={expanded}
           onTap={() => setExpanded(!expanded)}
         />
       </div>
+      {/* Grows only while the card has the full height: the actions sit at its bottom. */}
+      <div className="home-card__spacer" />
       {own ? (
         <div className="home-card__button home-card__button--apart">
           <HomeTabButton text={tr('分享管理')} width={140} onPressed={() => void tab.share()} />

@@ -25,17 +25,37 @@ export function useHomeTab<T extends { start(): void; stop(): void }>(make: () =
   return tab;
 }
 
-/** Follows the page header: true while it is collapsed (a card then shows its text whole). */
-export function useHeaderCollapsed(initial: boolean): [boolean, (value: boolean) => void] {
-  const [collapsed, setCollapsed] = useState(initial);
+/** What a card keeps of the page header: collapsed or not, and its text unfolded or not. */
+export interface HeaderFollow {
+  /** The header has scrolled away: the card fills the available height. */
+  top: boolean;
+  /** The card's long text shows whole; every change of the header sets it to `top`. */
+  expanded: boolean;
+  setExpanded: (value: boolean) => void;
+}
+
+/** Follows the page header from `initial` on: collapsing it stretches a card and unfolds its text. */
+export function useHeaderCollapsed(initial: boolean): HeaderFollow {
+  const [state, setState] = useState({ top: initial, expanded: initial });
   useEffect(() => {
-    const subscription = EventBusUtil.listen(PersonHomeTopStatusEvent, (event) =>
-      setCollapsed(event.isCollapsed === true),
-    );
+    const subscription = EventBusUtil.listen(PersonHomeTopStatusEvent, (event) => {
+      const top = event.isCollapsed === true;
+      // Every scroll step tells; an unchanged state renders nothing.
+      setState((old) => (old.top === top && old.expanded === top ? old : { top, expanded: top }));
+    });
     return () => subscription.cancel();
   }, []);
-  return [collapsed, setCollapsed];
+  return {
+    ...state,
+    setExpanded: (expanded) => setState((old) => ({ ...old, expanded })),
+  };
 }
+
+/**
+ * The height a card takes while the header is collapsed: the screen less the room of the pinned
+ * bars (130 design units); a browser column has no system insets to take off.
+ */
+export const fullCardHeight = (): number => screenAdapter.height - screenAdapter.h(130);
 
 /** A tab whose load failed: the picture, the note and "刷新". */
 export function HomeTabFailure({ onRefresh }: { onRefresh: () => void }) {

@@ -15,6 +15,7 @@ import {
   HomeTabFrame,
   HomeTabNotice,
   LikeLine,
+  fullCardHeight,
   useHeaderCollapsed,
   useHomeTab,
 } from './HomeTabParts';
@@ -33,11 +34,16 @@ export const PersonBiographyItem = observer(function PersonBiographyItem({
   tab: PersonBiographyTabController;
 }) {
   const own = tab.page.isMySelf;
-  const [expanded, setExpanded] = useHeaderCollapsed(tab.page.isTop);
+  const { top, expanded, setExpanded } = useHeaderCollapsed(tab.page.isTop);
   const title = model.title ?? '';
   const isPublic = model.publish === 1;
+  const full = fullCardHeight();
   return (
-    <article className="home-card" aria-label={title}>
+    <article
+      className="home-card home-card--stretch"
+      aria-label={title}
+      style={top ? { minHeight: full } : undefined}
+    >
       <div className="home-card__cover-row">
         <BookWidget
           title={title}
@@ -81,17 +87,20 @@ export const PersonBiographyItem = observer(function PersonBiographyItem({
       </div>
       <div
         className="home-card__intro"
-        style={{ maxHeight: expanded ? screenAdapter.height / 2.3 : screenAdapter.h(60) }}
+        style={{ maxHeight: expanded ? full / 2.3 : screenAdapter.h(60) }}
       >
         <TruncatedRichText
           text={tr('简介: \n @intro', { intro: model.description ?? '' })}
           style={{ ...CARD_TEXT_STYLE, whiteSpace: 'pre-line' }}
           detailStyle={DETAIL_STYLE}
+          linkOnly
           maxLines={expanded ? undefined : 2}
           isExpanded={expanded}
           onTap={() => setExpanded(!expanded)}
         />
       </div>
+      {/* Grows only while the card has the full height: "阅读" sits at its bottom. */}
+      <div className="home-card__spacer" />
       <div className="home-card__button">
         <HomeTabButton text={tr('阅读')} onPressed={() => tab.read()} />
       </div>

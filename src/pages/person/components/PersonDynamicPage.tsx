@@ -55,6 +55,7 @@ export function PersonDynamicItem({
           text={record.content}
           style={CARD_TEXT_STYLE}
           detailStyle={DETAIL_STYLE}
+          linkOnly
           maxLines={7}
           onTap={() => openPost(record)}
         />
