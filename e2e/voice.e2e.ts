@@ -334,6 +334,20 @@ test.describe('voice cloning', () => {
     await say(page, READ_ENOUGH);
     await page.mouse.up();
     await expect(page.getByText('音色克隆中，请稍等...')).toBeVisible();
+    // Dots of radius 9 on a circle of radius 50.
+    const dots = await page.locator('.clone-overlay .gradient-circle__dot').evaluateAll((all) =>
+      all.map((dot) => {
+        const style = (dot as HTMLElement).style;
+        const [x, y] = ['--x', '--y'].map((key) => parseFloat(style.getPropertyValue(key)));
+        return {
+          size: parseFloat(style.width),
+          radius: Math.round(Math.hypot(x ?? 0, y ?? 0)),
+        };
+      }),
+    );
+    expect(dots.length).toBeGreaterThan(0);
+    for (const dot of dots) expect(dot).toEqual({ size: 18, radius: 50 });
+    await page.screenshot({ path: 'test-results/voice-clone-uploading.png' });
     expect(await recordedRequests(control, UPLOAD)).toHaveLength(0);
     await page.clock.runFor(1000);
     await expect(page.getByText('音色克隆完成')).toBeVisible();
