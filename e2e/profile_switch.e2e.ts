@@ -1,5 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
-import { currentArgument, currentRoute, expect, openRoute, test, type OpenApp } from './fixtures';
+import {
+  currentArgument,
+  currentRoute,
+  expect,
+  openRoute,
+  recordedRequests,
+  test,
+  type Control,
+  type OpenApp,
+} from './fixtures';
 
 const mainTab = (page: Page, name: string): Locator =>
   page.getByRole('tablist', { name: 'Talvessa' }).getByRole('tab', { name });
@@ -10,6 +19,8 @@ const feedCard = (page: Page, text: string): Locator =>
 const ownHeader = (page: Page): Locator => page.locator('.person-info');
 const finished = (page: Page): Locator => page.getByTestId('finished-tab');
 const hubHead = (page: Page): Locator => page.locator('.my-settings__head');
+const unreadReads = async (control: Control): Promise<number> =>
+  (await recordedRequests(control, '/api/userMessages/getUnreadMessageCount')).length;
 
 /** Account A on "/main", each tab seen once as 秀兰: her post is her own, her biography is final. */
 async function visitTabsAsXiulan(page: Page, openApp: OpenApp): Promise<void> {
@@ -62,16 +73,19 @@ async function expectTabsOfWeidong(page: Page, xiulan: 'other' | 'deleted'): Pro
 }
 
 test.describe('current profile', () => {
-  test('after 切换 every tab shows the new profile', async ({ page, openApp }) => {
+  test('after 切换 every tab shows the new profile', async ({ page, openApp, control }) => {
     await visitTabsAsXiulan(page, openApp);
     await openRoute(page, '/mySettings');
     await expect(hubHead(page).getByRole('heading', { name: '秀兰奶奶' })).toBeVisible();
+    const unread = await unreadReads(control);
     await page.locator('.my-settings__user').getByRole('button', { name: '切换' }).click();
     await page
       .getByRole('dialog', { name: '是否要切换到张卫东账号？' })
       .getByRole('button', { name: '是' })
       .click();
     await expect(hubHead(page).getByRole('heading', { name: '卫东' })).toBeVisible();
+    // The tab bar's dot is the new profile's: its unread count is read at once.
+    await expect.poll(() => unreadReads(control)).toBe(unread + 1);
     await page.getByRole('button', { name: '返回' }).click();
     await expect.poll(() => currentRoute(page)).toBe('/main');
     await expectTabsOfWeidong(page, 'other');

@@ -23,5 +23,7 @@ export function renewProfileScreens(): void {
     registry.renew(DynamicFollowController, DynamicFollowController.tag(type));
   }
   registry.renew(FindController);
+  // Built again at once: its unread count drives the tab bar's dot.
+  registry.maybeFind(FindController);
   registry.maybeFind(GlobalController)?.screensRenewed();
 }
