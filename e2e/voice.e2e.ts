@@ -233,9 +233,14 @@ test.describe('voice list', () => {
     await expect.poll(() => currentRoute(page)).toBe('/main');
     await openRoute(page, '/myToneList');
     await expect(page.getByText('暂无克隆声音')).toBeVisible();
-    await page.getByRole('button', { name: '克隆我的声音' }).click();
+    // Two quick taps open it once.
+    const box = await page.getByRole('button', { name: '克隆我的声音' }).boundingBox();
+    if (!box) throw new Error('no clone button');
+    for (let i = 0; i < 2; i++) await page.touchscreen.tap(box.x + box.width / 2, box.y + 10);
     await expect.poll(() => currentRoute(page)).toBe('/toneClone');
     expect(await currentArgument(page)).toMatch(/^v\d+$/);
+    const names = await page.evaluate(() => window.__standins?.navigation.names());
+    expect(names?.filter((name) => name === '/toneClone')).toHaveLength(1);
   });
 
   test('no clone attempts left: "音色克隆次数已达上限", cloning stays closed', async ({
