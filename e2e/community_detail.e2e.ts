@@ -339,6 +339,28 @@ test.describe('community biography detail', () => {
     await expect(feedCard.locator('.feed-card__like')).not.toHaveText(before);
   });
 
+  test('the whole like row takes the tap, its count as well as the heart', async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    await openMain(page, openApp);
+    await openRoute(page, '/findBiographyDetail', { id: 'b2003' });
+    const like = page.getByRole('button', { name: '点赞', exact: true });
+    await expect(like).toBeEnabled();
+    const count = page.locator('.book-detail__likes').getByText(/人点赞$/);
+    const box = await count.boundingBox();
+    if (!box) throw new Error('no like count');
+    // The far end of the count, well away from the heart.
+    await page.touchscreen.tap(box.x + box.width - 4, box.y + box.height / 2);
+    await expect(page.getByText(/^(取消)?点赞成功$/)).toBeVisible();
+    const sent = [
+      ...(await recordedRequests(control, '/api/userBiography/liked')),
+      ...(await recordedRequests(control, '/api/userBiography/unLiked')),
+    ];
+    expect(sent).toHaveLength(1);
+  });
+
   test('a failed load leaves like and 开始阅读 disabled', async ({ page, openApp, control }) => {
     await openMain(page, openApp);
     await control.post('/__control/fault', {

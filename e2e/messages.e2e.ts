@@ -142,6 +142,9 @@ test.describe('the message centre', () => {
     const before = await count(control, INDEX);
     await page.getByRole('button', { name: '立即处理' }).click();
     await expect.poll(() => currentRoute(page)).toBe('/memoryUncheck');
+    // A timeline controller came with it (its first load), without its guide.
+    await expect.poll(() => count(control, '/api/memory/timeline')).toBe(1);
+    await expect(page.locator('.guide__dismiss')).toHaveCount(0);
     await page.goBack();
     await expect.poll(() => currentRoute(page)).toBe('/findMessage');
     await expect.poll(() => count(control, INDEX)).toBe(before + 1);

@@ -1,12 +1,16 @@
 import type { Page } from '@playwright/test';
 import {
+  currentArgument,
   currentRoute,
   expect,
   openRoute,
   test,
+  usePreset,
+  type Preset,
   type OpenOptions,
   type Control,
   recordedRequests,
+  sessionOfAccountA,
   type OpenApp,
 } from './fixtures';
 
@@ -30,6 +34,53 @@ const player = (page: Page) =>
     const p = window.__standins?.audioPlayer;
     return { calls: p?.calls.map((c) => c.method) ?? [], state: p?.processingState };
   });
+
+/** Account B signed in (SMS), stored as a device keeps it, with the guides seen. */
+async function sessionOfAccountB(baseURL: string): Promise<Preset> {
+  const post = async (path: string, body: unknown, token?: string) => {
+    const res = await fetch(`${baseURL}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
+      body: JSON.stringify(body),
+    });
+    return ((await res.json()) as { data?: Record<string, unknown> }).data ?? {};
+  };
+  const mobile = '13900000000';
+  const { msgId } = await post('/api/auth/sendSms', { mobile });
+  const { token } = await post('/api/auth/loginBySms', { mobile, msgId, code: '123456' });
+  if (typeof token !== 'string') throw new Error('account B could not sign in');
+  const profile = await post('/api/user/getProfileInfo', {}, token);
+  return {
+    storage: {
+      isFirstUseApp: false,
+      token,
+      currentUserProfile: profile,
+      showMemoryEntryGuide: false,
+      showInterviewGuide: false,
+    },
+  };
+}
+
+/** Clones account A's voice `times` times beside the app, as another device of A would. */
+async function cloneAsAccountA(baseURL: string, times: number): Promise<void> {
+  const token = (await sessionOfAccountA(baseURL)).storage?.token;
+  if (typeof token !== 'string') throw new Error('account A could not sign in');
+  for (let i = 0; i < times; i++) {
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array(64)], { type: 'audio/webm' }), 'r.webm');
+    const upload = await fetch(`${baseURL}${UPLOAD}`, {
+      method: 'POST',
+      headers: { token },
+      body: form,
+    });
+    const { data: audioPath } = (await upload.json()) as { data?: string };
+    await fetch(`${baseURL}${CLONE}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token },
+      body: JSON.stringify({ userAudioId: 'v101', audioPath, text: PROMPT }),
+    });
+  }
+}
 
 /** Account A on the voice list, opened by name from the main screen. */
 async function openList(page: Page, openApp: OpenApp, options: OpenOptions = {}): Promise<void> {
@@ -164,6 +215,47 @@ test.describe('voice list', () => {
     expect(sent?.query).toEqual({ userAudioId: 'v101' });
     await expect(page.getByText('暂无克隆声音')).toBeVisible();
     await expect.poll(async () => (await recordedRequests(control, LIST)).length).toBe(4);
+
+    // The emptied slot is cloned into again.
+    await page.getByRole('button', { name: '克隆我的声音' }).click();
+    await expect.poll(() => currentRoute(page)).toBe('/toneClone');
+    expect(await currentArgument(page)).toBe('v101');
+  });
+
+  test('a profile that never cloned (account B) opens cloning into its empty slot', async ({
+    page,
+    control,
+    baseURL,
+  }) => {
+    await control.post('/__control/reset');
+    await usePreset(page, await sessionOfAccountB(baseURL ?? ''));
+    await page.goto('/');
+    await expect.poll(() => currentRoute(page)).toBe('/main');
+    await openRoute(page, '/myToneList');
+    await expect(page.getByText('暂无克隆声音')).toBeVisible();
+    // Two quick taps open it once.
+    const box = await page.getByRole('button', { name: '克隆我的声音' }).boundingBox();
+    if (!box) throw new Error('no clone button');
+    for (let i = 0; i < 2; i++) await page.touchscreen.tap(box.x + box.width / 2, box.y + 10);
+    await expect.poll(() => currentRoute(page)).toBe('/toneClone');
+    expect(await currentArgument(page)).toMatch(/^v\d+$/);
+    const names = await page.evaluate(() => window.__standins?.navigation.names());
+    expect(names?.filter((name) => name === '/toneClone')).toHaveLength(1);
+  });
+
+  test('no clone attempts left: "音色克隆次数已达上限", cloning stays closed', async ({
+    page,
+    openApp,
+    baseURL,
+  }) => {
+    await openApp('/', { session: 'A' });
+    await expect.poll(() => currentRoute(page)).toBe('/main');
+    await cloneAsAccountA(baseURL ?? '', 2);
+    await openRoute(page, '/myToneList');
+    await expect(row(page, '我的声音的声音')).toContainText('（声音克隆剩余次数：0次）');
+    await page.getByRole('button', { name: '克隆我的声音' }).click();
+    await expect(page.getByText('音色克隆次数已达上限')).toBeVisible();
+    expect(await currentRoute(page)).toBe('/myToneList');
   });
 });
 
@@ -247,6 +339,20 @@ test.describe('voice cloning', () => {
     await say(page, READ_ENOUGH);
     await page.mouse.up();
     await expect(page.getByText('音色克隆中，请稍等...')).toBeVisible();
+    // Dots of radius 9 on a circle of radius 50.
+    const dots = await page.locator('.clone-overlay .gradient-circle__dot').evaluateAll((all) =>
+      all.map((dot) => {
+        const style = (dot as HTMLElement).style;
+        const [x, y] = ['--x', '--y'].map((key) => parseFloat(style.getPropertyValue(key)));
+        return {
+          size: parseFloat(style.width),
+          radius: Math.round(Math.hypot(x ?? 0, y ?? 0)),
+        };
+      }),
+    );
+    expect(dots.length).toBeGreaterThan(0);
+    for (const dot of dots) expect(dot).toEqual({ size: 18, radius: 50 });
+    await page.screenshot({ path: 'test-results/voice-clone-uploading.png' });
     expect(await recordedRequests(control, UPLOAD)).toHaveLength(0);
     await page.clock.runFor(1000);
     await expect(page.getByText('音色克隆完成')).toBeVisible();

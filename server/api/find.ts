@@ -36,7 +36,7 @@ function feed(ctx: SignedIn, authors: (id: string) => boolean) {
     ...store.world.biographies
       .filter((b) => b.publish === 1 && b.status >= 0 && visible(b.profileId))
       .map((b) => ({
-        time: b.confirmTime ?? b.createdTime,
+        time: b.createdTime,
         json: biographyFeedJson(store, b, viewer),
       })),
   ].sort((a, b) => (a.time < b.time ? 1 : a.time > b.time ? -1 : 0));

@@ -50,7 +50,7 @@ describe('voices', () => {
     expect(await inUse()).toEqual(['v101']);
   });
 
-  it('a switch moves the voice in use; deleting the one in use leaves none', async () => {
+  it('a switch moves the voice in use; deleting the one in use keeps its slot, none in use', async () => {
     await client.call('POST', '/api/user/switchUserAudio', {
       token,
       body: { userProfileId: '1001', userAudioId: 'v002' },
@@ -65,8 +65,11 @@ describe('voices', () => {
       query: { userAudioId: 'v101' },
     });
     expect(deleted.code).toBe(200);
-    expect(await list(1)).toEqual([]);
+    // The slot stays, hidden, with its attempts: the next clone fills it again.
+    expect(await list(1)).toMatchObject([{ id: 'v101', isShow: false, cloneCount: 2 }]);
     expect(await inUse()).toEqual([]);
+    expect((await clone('v101', await recording())).code).toBe(200);
+    expect(await list(1)).toMatchObject([{ id: 'v101', isShow: true, cloneCount: 1 }]);
   });
 
   it('a clone lowers the attempts left and is refused at none', async () => {
@@ -74,7 +77,10 @@ describe('voices', () => {
       expect((await clone('v101', await recording())).code).toBe(200);
       expect((await list(1))[0]?.cloneCount).toBe(left);
     }
-    expect(await clone('v101', await recording())).toMatchObject({ code: 20001 });
+    expect(await clone('v101', await recording())).toMatchObject({
+      code: 20001,
+      msg: '音色克隆次数已达上限',
+    });
   });
 
   it.each([
@@ -88,7 +94,7 @@ describe('voices', () => {
     expect((await list(1))[0]?.cloneCount).toBe(2);
   });
 
-  it('B has no own voice; a clone into the slot "" makes one, in use', async () => {
+  it('B never cloned: its slot is empty; a clone into it, or into "", fills that slot', async () => {
     const sent = await client.call('POST', '/api/auth/sendSms', {
       body: { mobile: '13900000000' },
     });
@@ -100,10 +106,14 @@ describe('voices', () => {
       },
     });
     const tokenB = (b.data as { token: string }).token;
-    expect(await list(1, tokenB)).toEqual([]);
+    const [slot] = await list(1, tokenB);
+    expect(slot).toMatchObject({ isShow: false, use: false, cloneCount: 3 });
+    expect((await clone(slot?.id ?? '', await recording(tokenB), tokenB)).code).toBe(200);
+    expect(await list(1, tokenB)).toMatchObject([
+      { id: slot?.id, isShow: true, use: true, cloneCount: 2 },
+    ]);
     expect((await clone('', await recording(tokenB), tokenB)).code).toBe(200);
-    const [made] = await list(1, tokenB);
-    expect(made).toMatchObject({ isShow: true, use: true, cloneCount: 2 });
+    expect(await list(1, tokenB)).toMatchObject([{ id: slot?.id, cloneCount: 1 }]);
     expect(await list(1)).toHaveLength(1);
   });
 });

@@ -1,7 +1,7 @@
 /** Voices: the system voices, cloned voices, samples and the clone passage. */
 
-import { localTime } from '../world/state';
-import type { Voice } from '../world/types';
+import { localTime, type WorldStore } from '../world/state';
+import type { Profile, Voice } from '../world/types';
 import { voiceJson } from '../world/views';
 import { ok, refuse, type Api } from './http';
 import { storeUpload } from './uploads';
@@ -12,10 +12,36 @@ const CLONE_ATTEMPTS = 3;
 /** The id the voice list asks a sample for when a voice has none. */
 const DEFAULT_SAMPLE = '10000';
 
+/**
+ * The profile's voice slot, the first of its own voices: a clone fills it, a deletion empties it
+ * (hidden) and keeps it with its attempts left. A profile that never cloned gets an empty one.
+ */
+function slotOf(store: WorldStore, profile: Profile): Voice {
+  const own = store.world.voices.find((v) => v.profileId === profile.id);
+  if (own) return own;
+  const now = localTime();
+  const slot: Voice = {
+    id: store.nextId('v'),
+    profileId: profile.id,
+    speaker: `clone-${profile.id}`,
+    cloneCount: CLONE_ATTEMPTS,
+    createTime: now,
+    updateTime: now,
+    name: '我的声音',
+    style: '克隆音色',
+    url: '',
+    gender: profile.gender ?? '',
+    isShow: false,
+  };
+  store.world.voices.push(slot);
+  return slot;
+}
+
 export function registerVoice(api: Api): void {
   api.signedIn('GET', '/api/user/getUserAudioList', (ctx) => {
     const profile = ctx.profile();
     const type = ctx.params.int('type', 0);
+    if (type === 1) slotOf(ctx.store, profile);
     const list = ctx.store.world.voices.filter((v) =>
       type === 1 ? v.profileId === profile.id : v.profileId === '',
     );
@@ -42,28 +68,13 @@ export function registerVoice(api: Api): void {
     if (!text.trim()) throw refuse('缺少朗读文本');
     const id = ctx.params.text('userAudioId') ?? '';
     const now = localTime();
-    let voice: Voice | undefined;
-    if (id) {
-      voice = ctx.store.world.voices.find((v) => v.id === id && v.profileId === profile.id);
-      if (!voice) throw refuse('音色不存在');
-      if (voice.cloneCount <= 0) throw refuse('克隆次数已用完');
-      voice.cloneCount -= 1;
-    } else {
-      voice = {
-        id: ctx.store.nextId('v'),
-        profileId: profile.id,
-        speaker: `clone-${profile.id}`,
-        cloneCount: CLONE_ATTEMPTS - 1,
-        createTime: now,
-        updateTime: now,
-        name: '我的声音',
-        style: '克隆音色',
-        url: audioPath,
-        gender: profile.gender ?? '',
-        isShow: true,
-      };
-      ctx.store.world.voices.push(voice);
-    }
+    // The empty id stands for the profile's slot.
+    const voice = id
+      ? ctx.store.world.voices.find((v) => v.id === id && v.profileId === profile.id)
+      : slotOf(ctx.store, profile);
+    if (!voice) throw refuse('音色不存在');
+    if (voice.cloneCount <= 0) throw refuse('音色克隆次数已达上限');
+    voice.cloneCount -= 1;
     Object.assign(voice, { url: audioPath, updateTime: now, isShow: true });
     if (!profile.audioId) profile.audioId = voice.id;
     return ok();
@@ -97,11 +108,13 @@ export function registerVoice(api: Api): void {
   api.signedIn('DELETE', '/api/user/deleteUserAudio', (ctx) => {
     const profile = ctx.profile();
     const id = ctx.params.text('userAudioId');
-    const list = ctx.store.world.voices;
-    const index = list.findIndex((v) => v.id === id && v.profileId === profile.id);
-    if (index < 0) throw refuse('只能删除自己的音色');
-    list.splice(index, 1);
-    if (profile.audioId === id) profile.audioId = '';
+    const voice = ctx.store.world.voices.find((v) => v.id === id && v.profileId === profile.id);
+    if (!voice) throw refuse('只能删除自己的音色');
+    // The slot stays, empty, with the attempts it has left.
+    Object.assign(voice, { isShow: false, url: '', updateTime: localTime() });
+    if (profile.audioId === id) {
+      Object.assign(profile, { audioId: '', speaker: null, soundUrl: null });
+    }
     return ok();
   });
 }

@@ -300,7 +300,8 @@ export const biographyFeedJson = (store: WorldStore, b: Biography, viewer?: stri
       profileId: b.profileId,
       title: b.title,
       content: b.description,
-      createdTime: b.confirmTime ?? b.createdTime,
+      // The same date its detail and the home pages show.
+      createdTime: b.createdTime,
       pictures: [b.coverUrl, '', ''],
     },
     store.world.biographyLikes,

@@ -1,4 +1,4 @@
-import { action, makeObservable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Controller } from '../framework';
 import { UserManager } from '../manages/UserManager';
 import type { UserProfileModel } from '../models/user/UserProfileModel';
@@ -9,12 +9,16 @@ import { Log } from '../utils/Log';
 /** App-wide mirror of the current profile; registered once at start-up. */
 export class GlobalController extends Controller {
   user: UserProfileModel | undefined = undefined;
+  /** Counts the renewals of the profile's screens: the main screen builds its tab again on each. */
+  screensGeneration = 0;
   private _unlisten: (() => void) | undefined;
 
   constructor() {
     super();
     makeObservable(this, {
       user: observableRef,
+      screensGeneration: observable,
+      screensRenewed: action,
       updateUserProfile: action,
       clearUserProfile: action,
     });
@@ -47,6 +51,10 @@ export class GlobalController extends Controller {
   updateUserProfile(profile: UserProfileModel | undefined): void {
     this.user = profile;
     if (profile) EventBusUtil.fire(new SwitchUserEvent());
+  }
+
+  screensRenewed(): void {
+    this.screensGeneration++;
   }
 
   /** At logout: the next account must not see this one's profile. */

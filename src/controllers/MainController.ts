@@ -107,7 +107,9 @@ export class MainController extends Controller {
     this._tabs ??= Promise.all([import('./mainTabs'), this.tabPages()]).then(([tabs]) => {
       if (this._closed) return tabs;
       const owner = this._routeKey;
-      registry.put(tabs.FindController, new tabs.FindController(), { owner });
+      // Built at once (its unread count drives the tab bar's dot), and again after a renewal.
+      registry.lazyPut(tabs.FindController, () => new tabs.FindController(), { owner });
+      registry.find(tabs.FindController);
       registry.lazyPut(tabs.PersonHomeController, () => new tabs.PersonHomeController(), {
         owner,
       });

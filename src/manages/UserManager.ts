@@ -1,3 +1,4 @@
+import { observable, runInAction } from 'mobx';
 import { SecureStorage } from '../data/local/preference/SecureStorage';
 import type { AvatarShareInfoModel } from '../models/user/AvatarShareInfoModel';
 import { UserAccountInfoModel } from '../models/user/UserAccountInfoModel';
@@ -28,14 +29,25 @@ export interface ProfileListener {
 
 /** The current profile (memory + store), the account, the avatar-sharing draft and the thresholds. */
 export class UserManager {
-  private static _profile: UserProfileModel | undefined;
+  /** Observable, so that a view or controller reading it follows a switch to another profile. */
+  private static readonly _current = observable.box<UserProfileModel | undefined>(undefined, {
+    deep: false,
+  });
   private static readonly _listeners = new Set<ProfileListener>();
   /** Bumped by every set and clear, so a slow store read cannot bring back an older profile. */
   private static _generation = 0;
 
   /** The current profile as cached; filled at start-up before the first screen shows. */
   static get currentUserProfile(): UserProfileModel | undefined {
-    return UserManager._profile;
+    return UserManager._current.get();
+  }
+
+  private static set _profile(profile: UserProfileModel | undefined) {
+    runInAction(() => UserManager._current.set(profile));
+  }
+
+  private static get _profile(): UserProfileModel | undefined {
+    return UserManager._current.get();
   }
 
   /** Returns the function that stops the listening. */

@@ -1,4 +1,3 @@
-import { action, makeObservable, observableRef } from 'mobx';
 import { nav } from '../../framework';
 import { FindApi } from '../../api/FindApi';
 import { UserManager } from '../../manages/UserManager';
@@ -61,7 +60,6 @@ export class DynamicFollowController extends FindSubTabController<PublishDetailM
   readonly type: number;
   readonly ownIndex: number;
   readonly list: PagedListModel<PublishDetailModel>;
-  currentUser: UserProfileModel | undefined = undefined;
   private _followSubscription: Subscription | undefined;
   private _closeLoading: (() => void) | undefined;
 
@@ -73,10 +71,11 @@ export class DynamicFollowController extends FindSubTabController<PublishDetailM
       size: FEED_PAGE_SIZE,
       endRule: 'empty',
     });
-    makeObservable<this, '_setCurrentUser'>(this, {
-      currentUser: observableRef,
-      _setCurrentUser: action,
-    });
+  }
+
+  /** Read at each use: after a switch the new profile's items are the own ones. */
+  get currentUser(): UserProfileModel | undefined {
+    return UserManager.currentUserProfile;
   }
 
   static tag(type: number): string {
@@ -85,7 +84,6 @@ export class DynamicFollowController extends FindSubTabController<PublishDetailM
 
   override onInit(): void {
     super.onInit();
-    void UserManager.getCurrentUserProfile().then((profile) => this._setCurrentUser(profile));
     void this.onRefresh();
     this._followSubscription = EventBusUtil.listen(FollowStatusChangeEvent, (event) => {
       this.list.updateItems((items) => applyFollowEvent(items, event, this.type === 1));
@@ -186,10 +184,6 @@ export class DynamicFollowController extends FindSubTabController<PublishDetailM
         followStatus: changed.ifFollow,
       }),
     );
-  }
-
-  private _setCurrentUser(profile: UserProfileModel | undefined): void {
-    this.currentUser = profile;
   }
 
   private async _page(current: number): Promise<PageAnswer<PublishDetailModel>> {

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { Controller, nav } from '../../framework';
+import { Controller, nav, registry } from '../../framework';
 import { FindApi } from '../../api/FindApi';
 import type { MessageModel } from '../../models/find/FindModels';
 import { PagedListModel, type PageAnswer } from '../../widgets/list/PagedListModel';
@@ -49,9 +49,19 @@ export class FindMessageController extends Controller {
     void this.getUserMessage();
   }
 
-  /** The memory-check card's "立即处理". */
+  /**
+   * The memory-check card's "立即处理": the unchecked cards, with a timeline controller that shows
+   * neither its guide nor its tooltip; it belongs to the centre and goes with it.
+   */
   async openUnchecked(): Promise<void> {
-    await nav.toNamed('/memoryUncheck');
+    const owner = nav.current?.key;
+    const opened = nav.toNamed('/memoryUncheck');
+    const { MemoryController } = await import('../memory/MemoryController');
+    // One already registered (a timeline on the stack) keeps its own.
+    if (!registry.isRegistered(MemoryController)) {
+      registry.put(MemoryController, new MemoryController({ isShowGuide: false }), { owner });
+    }
+    await opened;
     void this.getUserMessage();
   }
 

@@ -1,11 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { nav } from '../../framework';
+import { nav, registry } from '../../framework';
 import { FindApi } from '../../api/FindApi';
 import { FindUnreadMessageChangeEvent, FollowStatusChangeEvent } from '../../models/event';
 import { Message, MessageListModel } from '../../models/find/FindModels';
 import { installRoutes } from '../../routes/navigation';
 import { EventBusUtil } from '../../utils/EventBusUtil';
 import { toastService } from '../../widgets/Toast';
+import { MemoryController } from '../memory/MemoryController';
+import { FindMessageController } from './FindMessageController';
 import { FindOfficialMessageController } from './FindOfficialMessageController';
 import { FindOtherMessageController } from './FindOtherMessageController';
 
@@ -160,5 +162,20 @@ describe('the follow list: following back and unfollowing', () => {
     expect(events.map(([e]) => e)).toEqual(
       ok ? [new FollowStatusChangeEvent({ userId: '2001', followStatus: after })] : [],
     );
+  });
+});
+
+describe('the memory-check card', () => {
+  afterEach(() => registry.reset());
+
+  it('"立即处理" opens the unchecked cards with a timeline that shows no guide', async () => {
+    vi.spyOn(FindApi, 'getMessageList').mockResolvedValue(null);
+    const open = vi.spyOn(nav, 'toNamed').mockResolvedValue(undefined);
+    const init = vi.spyOn(MemoryController.prototype, 'onInit').mockImplementation(() => undefined);
+    await new FindMessageController().openUnchecked();
+    expect(open).toHaveBeenCalledWith('/memoryUncheck');
+    const timeline = registry.find(MemoryController);
+    expect(timeline.isShowGuide).toBe(false);
+    expect(init).toHaveBeenCalledOnce();
   });
 });

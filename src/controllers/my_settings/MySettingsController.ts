@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { nav, registry, tr } from '../../framework';
+import { nav, tr } from '../../framework';
 import { UserApi } from '../../api/UserApi';
 import { SecureStorage } from '../../data/local/preference/SecureStorage';
 import { AppManager } from '../../manages/AppManager';
@@ -9,8 +9,7 @@ import type { UserProfileModel } from '../../models/user/UserProfileModel';
 import { Log } from '../../utils/Log';
 import { UmengPageMixin, UmengSDK } from '../../utils/UmengSDK';
 import { closeAllLoading, showLoading, showToast } from '../../widgets/Toast';
-import { BiographyController } from '../biography/BiographyController';
-import { MemoryController } from '../memory/MemoryController';
+import { renewProfileScreens } from '../profileScreens';
 
 /** An account holds at most five profiles: the current one and four others. */
 export const MAX_OTHER_PROFILES = 4;
@@ -20,10 +19,10 @@ const BAR_SHOWN_AT = 100;
 const errorText = (error: unknown): string =>
   error instanceof Error ? error.message : String(error);
 
-/** Memory and biography belong to one profile: after a change they start again. */
-function renewProfileControllers(): void {
-  registry.renew(MemoryController);
-  registry.renew(BiographyController);
+/** Another profile is current: its screens start again, without the previous one's configuration. */
+function profileChanged(): void {
+  UserManager.clearUserConfig();
+  renewProfileScreens();
 }
 
 /** "/mySettings": the current profile, the account's other profiles, the settings rows, logout. */
@@ -133,7 +132,7 @@ export class MySettingsController extends UmengPageMixin {
       runInAction(() => (this.currentUser = user));
       UserManager.clearUserConfig();
       await this.getFilteredUserList();
-      renewProfileControllers();
+      renewProfileScreens();
     } catch (error) {
       showToast(errorText(error));
     } finally {
@@ -147,7 +146,7 @@ export class MySettingsController extends UmengPageMixin {
     await this.getFilteredUserList();
     // 200 microseconds.
     await new Promise((resolve) => setTimeout(resolve, 0.2));
-    renewProfileControllers();
+    renewProfileScreens();
   }
 
   /** "添加新用户" confirmed: the questionnaire adds the profile. */
@@ -161,8 +160,10 @@ export class MySettingsController extends UmengPageMixin {
       deletable: this.userList.length > 0,
     });
     if (result === 'deleteUser') {
+      // The server chose the next profile; the deleted one's screens and settings go.
       await this.getCurrentUserDataFromServer();
       await this.getFilteredUserList();
+      profileChanged();
     } else if (result === 'updateUser') {
       await this.getCurrentUserDataFromServer();
     }
@@ -200,9 +201,6 @@ export class MySettingsController extends UmengPageMixin {
     const before = UserManager.currentUserProfile?.id;
     await this.getCurrentUserDataFromServer();
     await this.getFilteredUserList();
-    if (UserManager.currentUserProfile?.id !== before) {
-      UserManager.clearUserConfig();
-      renewProfileControllers();
-    }
+    if (UserManager.currentUserProfile?.id !== before) profileChanged();
   }
 }

@@ -153,12 +153,18 @@ export class MyToneListController extends Controller {
     );
   }
 
-  /** Stops the sample and opens cloning into the slot; a clone reloads the lists. */
+  /**
+   * Stops the sample and opens cloning into the slot (a deleted voice leaves it hidden; without
+   * one, "" asks the server for a new one) while it has attempts left; a clone reloads the lists.
+   */
   async openClone(): Promise<void> {
     this.stopPlaying();
     const slot = this.myVoices[0];
-    if (!slot) return;
-    const result = await nav.toNamed('/toneClone', slot.id ?? '');
+    if (slot?.cloneCount !== undefined && slot.cloneCount <= 0) {
+      showToast('音色克隆次数已达上限');
+      return;
+    }
+    const result = await nav.toNamed('/toneClone', slot?.id ?? '');
     if (result === true) await this.getVoiceList();
   }
 

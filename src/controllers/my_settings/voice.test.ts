@@ -113,6 +113,29 @@ describe('MyToneListController samples', () => {
   });
 });
 
+describe('"克隆我的声音"', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each<[string, Record<string, unknown>[], string | null]>([
+    [
+      'a hidden slot, after its voice was deleted',
+      [{ id: 'v101', isShow: false, cloneCount: 2 }],
+      'v101',
+    ],
+    ['a slot without a count', [{ id: 'v7' }], 'v7'],
+    ['no slot at all: the server makes one', [], ''],
+    ['no attempts left', [{ id: 'v101', isShow: true, cloneCount: 0 }], null],
+  ])('%s', async (_label, own, opened) => {
+    const open = vi.spyOn(nav, 'toNamed').mockResolvedValue(undefined);
+    const toast = vi.spyOn(toastService, 'showText');
+    const c = new MyToneListController(standins.audioPlayer);
+    c.myVoices = own.map((json) => UserAudioModel.fromJson(json));
+    await c.openClone();
+    expect(open.mock.calls).toEqual(opened === null ? [] : [['/toneClone', opened]]);
+    if (opened === null) expect(toast.mock.calls[0]?.[0]).toBe('音色克隆次数已达上限');
+  });
+});
+
 describe('ToneCloneController finishing', () => {
   const prompt = '一二三四五六七八九十';
   let toasts: string[];

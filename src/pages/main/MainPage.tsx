@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useCallback, useEffect, useState, type ComponentType } from 'react';
 import { registry, useController } from '../../framework';
+import { GlobalController } from '../../controllers/GlobalController';
 import { MainController } from '../../controllers/MainController';
 import { HomePage } from '../interview/HomePage';
 import { BiographyTab } from './BiographyTab';
@@ -82,12 +83,14 @@ const MainPage = observer(function MainPage() {
   const controller = useController(MainController);
   controller.tabPages = preloadLaterTabs;
   const Page = PAGES[controller.currentIndex] ?? HomePage;
+  // Built again, with the renewed controllers, once another profile became current.
+  const generation = registry.maybeFind(GlobalController)?.screensGeneration ?? 0;
   const loadTabs = useCallback(() => controller.loadTabs(), [controller]);
   return (
     <div className="main-page">
       <div className="main-page__body">
         <Suspense fallback={<main className="tab-placeholder" />}>
-          <Page />
+          <Page key={generation} />
         </Suspense>
       </div>
       <div className="main-page__bar">

@@ -4,6 +4,10 @@ import { AnimatedGradientCircle } from '../AnimatedGradientCircle';
 import { SizeX, Styles } from '../common/paint';
 import './clone_overlays.css';
 
+const CIRCLE_RADIUS = 50;
+const DOT_RADIUS = 9;
+const CIRCLE_BOX = 2 * (CIRCLE_RADIUS + DOT_RADIUS);
+
 function BlurredNotice({ children, text }: { children: ReactNode; text: string }) {
   return (
     <div className="clone-overlay" role="status">
@@ -17,7 +21,14 @@ function BlurredNotice({ children, text }: { children: ReactNode; text: string }
 export function showUploadLoading(): () => void {
   return presenter.showLoading(() => (
     <BlurredNotice text={tr('音色克隆中，请稍等...')}>
-      <AnimatedGradientCircle colors={[0xffffffff, 0xffffffff]} circleRadius={25} dotRadius={4.5} />
+      {/* The circle's dots lie around its centre: the box holds the whole circle. */}
+      <span className="clone-overlay__circle" style={{ width: CIRCLE_BOX, height: CIRCLE_BOX }}>
+        <AnimatedGradientCircle
+          colors={[0xffffffff, 0xffffffff]}
+          circleRadius={CIRCLE_RADIUS}
+          dotRadius={DOT_RADIUS}
+        />
+      </span>
     </BlurredNotice>
   ));
 }

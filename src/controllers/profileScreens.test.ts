@@ -1,0 +1,54 @@
+import { autorun } from 'mobx';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { registry } from '../framework';
+import { FindApi } from '../api/FindApi';
+import { UserManager } from '../manages/UserManager';
+import { PublishDetailModel } from '../models/find/FindModels';
+import { UserProfileModel } from '../models/user/UserProfileModel';
+import { BiographyController } from './biography/BiographyController';
+import { DynamicFollowController } from './find/DynamicFollowController';
+import { GlobalController } from './GlobalController';
+import { renewProfileScreens } from './profileScreens';
+
+afterEach(() => {
+  registry.reset();
+  UserManager.resetForTests();
+  vi.restoreAllMocks();
+});
+
+const profile = (id: string) => UserProfileModel.fromJson({ id });
+const bar = { currentIndex: 1, setBlurredBar: () => undefined };
+
+describe('a change of the current profile', () => {
+  it("makes the new profile's items the own ones, and the feed's readers follow", async () => {
+    await UserManager.setCurrentUserProfile(profile('1001'));
+    const feed = new DynamicFollowController(0, bar);
+    const item = PublishDetailModel.fromJson({ id: 'p1', userProfileId: '1001' });
+    const seen: boolean[] = [];
+    const stop = autorun(() => seen.push(feed.isSelf(item)));
+    await UserManager.setCurrentUserProfile(profile('1003'));
+    stop();
+    expect(seen).toEqual([true, false]);
+  });
+
+  it('closes the screens built for the old one; the next lookup builds them again', () => {
+    vi.spyOn(FindApi, 'getPublishList').mockResolvedValue(null);
+    registry.put(GlobalController, new GlobalController(), { permanent: true });
+    registry.lazyPut(BiographyController, () => new BiographyController());
+    const tag = DynamicFollowController.tag(0);
+    const feed = registry.put(DynamicFollowController, new DynamicFollowController(0, bar), {
+      tag,
+    });
+    const close = vi.spyOn(feed, 'onClose');
+    const biography = registry.find(BiographyController);
+    const before = registry.find(GlobalController).screensGeneration;
+
+    renewProfileScreens();
+
+    expect(close).toHaveBeenCalledOnce();
+    // Made by its page, which registers a new one when it is built again.
+    expect(registry.isRegistered(DynamicFollowController, tag)).toBe(false);
+    expect(registry.find(BiographyController)).not.toBe(biography);
+    expect(registry.find(GlobalController).screensGeneration).toBe(before + 1);
+  });
+});
