@@ -8,6 +8,7 @@ import {
   type Recorded,
   type OpenApp,
 } from './fixtures';
+import { fingerSwipeAcross } from './touch';
 
 type Frame = Record<string, unknown>;
 
@@ -482,14 +483,9 @@ async function openChatForResult(
 const chatResult = (page: Page) =>
   page.evaluate(() => (window as Window & { __chatResult?: unknown }).__chatResult);
 
-/** A horizontal drag across the list, left to right. */
-async function swipeRight(page: Page, distance: number): Promise<void> {
-  await page.mouse.move(20, 400);
-  await page.mouse.down();
-  await page.mouse.move(20 + distance / 2, 400, { steps: 4 });
-  await page.mouse.move(20 + distance, 400, { steps: 4 });
-  await page.mouse.up();
-}
+/** A finger across the list, left to right. */
+const swipeRight = (page: Page, distance: number) =>
+  fingerSwipeAcross(page, 400, 20, 20 + distance);
 
 test.describe('AI interview chat: voice call', () => {
   test('the call button opens "/aiVoice" with the name; coming back twice leaves one notice, at the end', async ({

@@ -221,9 +221,12 @@ export function SwipeableArea({
     const swipe = t.end(threshold * screenAdapter.width);
     if (swipe) latest.current(swipe);
   };
+  // Only the browser's vertical pans: a sideways drag stays with the page. A scroller inside
+  // resets this for what it holds, so each one sets `pan-y` too (`data-swipe-area` finds them).
   return (
     <div
       className={className}
+      data-swipe-area=""
       style={{ touchAction: 'pan-y', height: '100%' }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
