@@ -144,6 +144,8 @@ test.describe("another user's avatar chat page", () => {
     await expect(card(page)).toBeHidden();
     await expect(slot(page).getByTestId('avatar-name')).toHaveText('晓雯-AI分身');
     await expect(page.locator('.other-avatar__frosted')).toHaveText('内容由AI生成');
+    // Frosted in the built stylesheet too: replies do not show through it.
+    await expect(page.locator('.other-avatar__frosted')).toHaveCSS('backdrop-filter', 'blur(20px)');
     await expect(likeButton(page)).toHaveText('');
     await expect(page.getByRole('button', { name: '查看主页', exact: true })).toBeHidden();
     await page.screenshot({ path: test.info().outputPath('other-avatar-collapsed.png') });
