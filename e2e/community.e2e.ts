@@ -8,6 +8,7 @@ import {
   recordedRequests,
   type OpenApp,
 } from './fixtures';
+import { fingerSwipeAcross, scrollersTakingSwipes } from './touch';
 
 const ACTIVITY = '/api/memoryPublish/getActivityPublishList';
 const FOLLOWING = '/api/memoryPublish/getFollowPublishList';
@@ -458,5 +459,51 @@ test.describe('community tab: the frosted bar', () => {
     await expect(bar).toHaveAttribute('data-frosted', 'false');
     await subTab(page, '动态').click();
     await expect(bar).toHaveAttribute('data-frosted', 'true');
+  });
+});
+
+test.describe('community tab: page swipes', () => {
+  const selected = (page: Page) =>
+    page.getByRole('tablist', { name: '发现' }).getByRole('tab', { selected: true });
+
+  test('a finger over the lists steps through the sub-tabs, as their titles do, and stops at the ends', async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    await openMain(page, openApp);
+    await page.getByRole('tab', { name: '发现' }).click();
+    await expect(shown(page, '推荐').getByTestId('avatar-card').first()).toBeVisible();
+    const y = 450;
+    await fingerSwipeAcross(page, y, 60, 330);
+    await expect(selected(page)).toHaveText('推荐');
+    for (const next of ['动态', '关注', '历史']) {
+      await fingerSwipeAcross(page, y, 330, 60);
+      await expect(selected(page)).toHaveText(next);
+      await expect(shown(page, next)).toBeVisible();
+    }
+    expect(await recordedRequests(control, HISTORY)).toHaveLength(1);
+    await fingerSwipeAcross(page, y, 330, 60);
+    await expect(selected(page)).toHaveText('历史');
+    expect(await scrollersTakingSwipes(page)).toEqual([]);
+
+    // Back to 动态 and scrolled: the bar frosts; swiping to 历史 and back reloads it and clears the bar.
+    await fingerSwipeAcross(page, y, 60, 330);
+    await fingerSwipeAcross(page, y, 60, 330);
+    await expect(selected(page)).toHaveText('动态');
+    await shown(page, '动态')
+      .getByRole('list')
+      .evaluate((el) => el.scrollTo(0, 200));
+    await expect(page.getByTestId('find-bar')).toHaveAttribute('data-frosted', 'true');
+    await fingerSwipeAcross(page, y, 60, 330);
+    await expect(selected(page)).toHaveText('推荐');
+    await expect(page.getByTestId('find-bar')).toHaveAttribute('data-frosted', 'false');
+    await fingerSwipeAcross(page, y, 330, 60);
+    await expect(page.getByTestId('find-bar')).toHaveAttribute('data-frosted', 'true');
+    for (const next of ['关注', '历史']) {
+      await fingerSwipeAcross(page, y, 330, 60);
+      await expect(selected(page)).toHaveText(next);
+    }
+    await expect.poll(async () => (await recordedRequests(control, HISTORY)).length).toBe(2);
   });
 });

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { nav, screenAdapter, translations, tr, useController } from '../../framework';
 import { FindController } from '../../controllers/find/FindController';
+import { Direction, SwipeableArea } from '../../widgets/Gestures';
 import { GradientText } from '../../widgets/GradientText';
 import './find_page.css';
 
@@ -16,6 +17,9 @@ const SUB_PAGES: readonly { Page: ComponentType<{ type: number }>; type: number 
   { Page: DynamicFollowPage, type: 1 },
   { Page: RecommendOrHistoryPage, type: 1 },
 ];
+
+/** Share of the screen width a finger travels to turn to the next sub-tab, as on the home pages. */
+const SUB_TAB_SWIPE = 0.2;
 
 const TITLE_GRADIENT = { colors: [0xff86e2fb, 0xffa28cf3], direction: 'to right' } as const;
 
@@ -102,25 +106,36 @@ export const FindPage = observer(function FindPage() {
           )}
         </button>
       </header>
-      <div className="find-page__body">
-        {SUB_PAGES.map(({ Page, type }, index) => {
-          if (!built.has(index)) return null;
-          const shown = index === current;
-          return (
-            <section
-              key={index}
-              className={`find-page__sub${shown ? '' : ' find-page__sub--hidden'}`}
-              aria-hidden={!shown}
-              inert={!shown}
-              aria-label={controller.titles[index]}
-            >
-              <Suspense fallback={null}>
-                <Page type={type} />
-              </Suspense>
-            </section>
-          );
-        })}
-      </div>
+      <SwipeableArea
+        className="find-page__body"
+        threshold={SUB_TAB_SWIPE}
+        direction={Direction.twoWay}
+        onSwipe={(direction) => {
+          const next = current + (direction === Direction.rightToLeft ? 1 : -1);
+          if (next >= 0 && next < SUB_PAGES.length) controller.animateTo(next);
+        }}
+        child={
+          <>
+            {SUB_PAGES.map(({ Page, type }, index) => {
+              if (!built.has(index)) return null;
+              const shown = index === current;
+              return (
+                <section
+                  key={index}
+                  className={`find-page__sub${shown ? '' : ' find-page__sub--hidden'}`}
+                  aria-hidden={!shown}
+                  inert={!shown}
+                  aria-label={controller.titles[index]}
+                >
+                  <Suspense fallback={null}>
+                    <Page type={type} />
+                  </Suspense>
+                </section>
+              );
+            })}
+          </>
+        }
+      />
     </main>
   );
 });
