@@ -8,7 +8,7 @@ import {
   type Recorded,
   type OpenApp,
 } from './fixtures';
-import { fingerSwipeAcross } from './touch';
+import { fingerSwipeAcross, scrollersTakingSwipes } from './touch';
 
 type Frame = Record<string, unknown>;
 
@@ -525,6 +525,7 @@ test.describe('AI interview chat: leaving', () => {
     expect(await currentRoute(page)).toBe('/aiInterview');
     await expect(replyBubbles(page)).toHaveCount(1);
 
+    expect(await scrollersTakingSwipes(page)).toEqual([]);
     // 0.3 of the width counts once the drag is seen as horizontal (past the touch slop).
     await swipeRight(page, 100);
     await expect(leaveDialog(page)).toBeHidden();

@@ -112,7 +112,9 @@ export const FindPage = observer(function FindPage() {
         direction={Direction.twoWay}
         onSwipe={(direction) => {
           const next = current + (direction === Direction.rightToLeft ? 1 : -1);
-          if (next >= 0 && next < SUB_PAGES.length) controller.animateTo(next);
+          if (next < 0 || next >= SUB_PAGES.length) return false;
+          controller.animateTo(next);
+          return true;
         }}
         child={
           <>
