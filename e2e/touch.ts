@@ -13,7 +13,12 @@ type Watched = Window & { __fingerTaken?: { cancelled: boolean; stop: () => void
  * Fails when the browser took the drag (the page's pointer was cancelled): its own overscroll
  * back gesture could otherwise pass for the page's swipe.
  */
-export async function fingerSwipe(page: Page, from: Point, to: Point, steps = 12): Promise<void> {
+export async function fingerSwipe(
+  page: Page,
+  from: Point,
+  to: Point,
+  { steps = 12, browserScrolls = false }: { steps?: number; browserScrolls?: boolean } = {},
+): Promise<void> {
   await page.evaluate(() => {
     const w = window as Watched;
     const watch = { cancelled: false, stop: () => {} };
@@ -44,12 +49,18 @@ export async function fingerSwipe(page: Page, from: Point, to: Point, steps = 12
     watch?.stop();
     return watch?.cancelled ?? false;
   });
-  if (cancelled) throw new Error('the browser took the swipe: the page got pointercancel');
+  if (cancelled && !browserScrolls) {
+    throw new Error('the browser took the swipe: the page got pointercancel');
+  }
 }
 
 /** A horizontal finger swipe at height `y`, from `fromX` to `toX`. */
 export const fingerSwipeAcross = (page: Page, y: number, fromX: number, toX: number) =>
   fingerSwipe(page, { x: fromX, y }, { x: toX, y });
+
+/** The same over a pager the browser scrolls itself (its pointer is cancelled, as it should be). */
+export const fingerPanAcross = (page: Page, y: number, fromX: number, toX: number) =>
+  fingerSwipe(page, { x: fromX, y }, { x: toX, y }, { browserScrolls: true });
 
 /**
  * The vertical scrollers inside the page's swipe areas whose `touch-action` still lets the browser
