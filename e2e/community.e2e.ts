@@ -8,6 +8,7 @@ import {
   recordedRequests,
   type OpenApp,
 } from './fixtures';
+import { cutTexts } from './layout';
 import { fingerSwipeAcross, scrollersTakingSwipes } from './touch';
 
 const ACTIVITY = '/api/memoryPublish/getActivityPublishList';
@@ -506,4 +507,26 @@ test.describe('community tab: page swipes', () => {
     }
     await expect.poll(async () => (await recordedRequests(control, HISTORY)).length).toBe(2);
   });
+});
+
+test.describe('community tab: nothing cut off', () => {
+  for (const language of ['zh:CN', 'en:US']) {
+    test(`the grids and the feed in ${language}: labels, buttons and titles whole`, async ({
+      page,
+      openApp,
+    }) => {
+      await openApp('/', { session: 'A', preset: { storage: { currentLanguage: language } } });
+      await expect.poll(() => currentRoute(page)).toBe('/main');
+      await page.locator('.nav-bar').getByRole('tab').nth(2).click();
+      const titles = page.locator('.find-page__title');
+      for (let index = 0; index < 4; index++) {
+        await titles.nth(index).click();
+        const sub = page.locator('.find-page__sub:not(.find-page__sub--hidden)');
+        await expect(
+          sub.locator('[data-testid="avatar-card"], [data-testid="feed-card"]').first(),
+        ).toBeVisible();
+        expect(await cutTexts(page), `sub-tab ${index}`).toEqual([]);
+      }
+    });
+  }
 });

@@ -553,7 +553,7 @@ export const en_US: Record<string, string> = {
   '@value年': '@value years',
   '@value月': '@value months',
   '@value日': '@value days',
-  继续聊聊: 'Keep chatting',
+  继续聊聊: 'Resume',
   官方通知: 'Official Notice',
   传记进度提醒: 'Biography Progress Reminder',
   去查看: 'View',
@@ -587,7 +587,7 @@ export const en_US: Record<string, string> = {
   '是否保存更改的编辑内容?': 'Save your changes?',
   '当前还没有关于你的记忆，\n暂不能生成AI分身哦，\n请到首页-聊天补充记忆吧！':
     "There are no memories about you yet,\nso your AI avatar can't be created.\nGo to Home > Chat to add some memories!",
-  使用的声音将在AI分身中使用: 'The selected voice will be used by your AI avatar',
+  使用的声音将在AI分身中使用: 'Voice for your AI avatar',
   暂无克隆声音: 'No cloned voices yet',
   '是否要切换到@name账号？': 'Switch to @name?',
   '已将未完成的编辑保存至本地！': 'Unfinished edits saved locally.',
