@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
  * Texts on screen that a box cuts off sideways without an ellipsis: the text (or the chip or
  * button around it) straddles the edge of an ancestor that clips (`overflow-x: hidden | clip`) or
  * of the screen. Not listed: text wholly outside a clip (a pager's other pages, hidden on
- * purpose), text in a row that scrolls sideways, and an element ending its own text in an ellipsis.
+ * purpose), text in a row that scrolls sideways, and text a box ends in an ellipsis.
  */
 export const cutTexts = (page: Page): Promise<string[]> =>
   page.evaluate(() => {
@@ -35,16 +35,20 @@ export const cutTexts = (page: Page): Promise<string[]> =>
       const ownerBox = owner.getBoundingClientRect();
       const cutBy = (edge: { left: number; right: number }) =>
         straddles(box, edge) || straddles(ownerBox, edge);
-      let cut = cutBy(screenBox);
+      let cut = false;
+      let ellipsis = false;
       for (let el: Element | null = owner; el && !cut; el = el.parentElement) {
         const style = getComputedStyle(el);
         if (style.overflowX !== 'hidden' && style.overflowX !== 'clip') continue;
-        if (el === owner) {
-          if (style.textOverflow !== 'ellipsis') cut = straddles(box, el.getBoundingClientRect());
-          continue;
-        }
-        cut = cutBy(el.getBoundingClientRect());
+        // A box that ends its line in an ellipsis shows where it cuts.
+        ellipsis = style.textOverflow === 'ellipsis';
+        if (ellipsis) break;
+        cut =
+          el === owner
+            ? straddles(box, el.getBoundingClientRect())
+            : cutBy(el.getBoundingClientRect());
       }
+      if (!ellipsis && !cut) cut = cutBy(screenBox);
       if (cut) found.add(text);
     }
     return [...found];

@@ -782,7 +782,7 @@ export const en_US: Record<string, string> = {
   稍后再说: 'Later',
   记忆合并失败: 'Failed to merge memories',
   '合并成功，请到"未校验记忆列表"检查': 'Merged. Check it in "Unverified Memories"',
-  未校验记忆: 'Unverified memories',
+  未校验记忆: 'Unverified',
   '您还有未校验的记忆, \n点击去完成校验吧！': 'You have unverified memories.\nTap to verify them!',
   '还没有记忆被记录哦!\n快去访谈补充记忆吧!':
     'No memories recorded yet!\nStart an interview to add some!',
@@ -861,8 +861,8 @@ export const en_US: Record<string, string> = {
     'Only memories of one theme can be merged\nPlease select memory cards of the same theme',
   取消筛选: 'Clear filter',
   合并预览: 'Merge preview',
-  记忆合并: 'Merge memories',
-  上传记忆: 'Upload memories',
+  记忆合并: 'Merge',
+  上传记忆: 'Upload',
   实名认证: 'Identity Verification',
   '根据政策要求，未实名的用户禁止使用数字分身发布服务，你的信息将进行严格的隐私保护，请放心认证。':
     'By policy, users without identity verification cannot publish a digital avatar. Your information is kept strictly private, so you can verify with confidence.',
