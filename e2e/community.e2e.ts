@@ -507,6 +507,22 @@ test.describe('community tab: page swipes', () => {
     }
     await expect.poll(async () => (await recordedRequests(control, HISTORY)).length).toBe(2);
   });
+  test('in English the title a swipe selects scrolls into view', async ({ page, openApp }) => {
+    await openApp('/', { session: 'A', preset: { storage: { currentLanguage: 'en:US' } } });
+    await expect.poll(() => currentRoute(page)).toBe('/main');
+    await page.locator('.nav-bar').getByRole('tab').nth(2).click();
+    const titles = page.locator('.find-page__title');
+    await expect(titles.first()).toHaveAttribute('aria-selected', 'true');
+    for (let index = 1; index < 4; index++) {
+      await fingerSwipeAcross(page, 450, 330, 60);
+      await expect(titles.nth(index)).toHaveAttribute('aria-selected', 'true');
+      await expect(titles.nth(index)).toBeInViewport({ ratio: 1 });
+    }
+    for (let index = 2; index >= 0; index--) {
+      await fingerSwipeAcross(page, 450, 60, 330);
+      await expect(titles.nth(index)).toBeInViewport({ ratio: 1 });
+    }
+  });
 });
 
 test.describe('community tab: nothing cut off', () => {

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
 import { nav, screenAdapter, translations, tr, useController } from '../../framework';
 import { FindController } from '../../controllers/find/FindController';
 import { Direction, SwipeableArea } from '../../widgets/Gestures';
@@ -33,6 +33,19 @@ export const FindPage = observer(function FindPage() {
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([current]));
   if (!built.has(current)) setBuilt(new Set([...built, current]));
   const chinese = translations.isZhCN;
+  const titleRow = useRef<HTMLDivElement>(null);
+  // The row scrolls (a longer language): the selected title, by tap or by swipe, comes into view.
+  useEffect(() => {
+    const row = titleRow.current;
+    const title = row?.children[current];
+    if (!row || !(title instanceof HTMLElement)) return;
+    const left = title.offsetLeft - row.offsetLeft;
+    const right = left + title.offsetWidth;
+    if (left < row.scrollLeft) row.scrollTo({ left, behavior: 'smooth' });
+    else if (right > row.scrollLeft + row.clientWidth) {
+      row.scrollTo({ left: right - row.clientWidth, behavior: 'smooth' });
+    }
+  }, [current]);
   const badge = controller.unreadMessageText;
 
   const openMessages = () => {
@@ -52,7 +65,7 @@ export const FindPage = observer(function FindPage() {
           style={{ opacity: controller.blurredBar ? 1 : 0 }}
           aria-hidden
         />
-        <div className="find-page__titles" role="tablist" aria-label={tr('发现')}>
+        <div className="find-page__titles" ref={titleRow} role="tablist" aria-label={tr('发现')}>
           {controller.titles.map((title, index) => {
             const selected = index === current;
             return (
