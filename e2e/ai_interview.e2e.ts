@@ -8,6 +8,7 @@ import {
   type Recorded,
   type OpenApp,
 } from './fixtures';
+import { fingerSwipeAcross, scrollersTakingSwipes } from './touch';
 
 type Frame = Record<string, unknown>;
 
@@ -482,14 +483,9 @@ async function openChatForResult(
 const chatResult = (page: Page) =>
   page.evaluate(() => (window as Window & { __chatResult?: unknown }).__chatResult);
 
-/** A horizontal drag across the list, left to right. */
-async function swipeRight(page: Page, distance: number): Promise<void> {
-  await page.mouse.move(20, 400);
-  await page.mouse.down();
-  await page.mouse.move(20 + distance / 2, 400, { steps: 4 });
-  await page.mouse.move(20 + distance, 400, { steps: 4 });
-  await page.mouse.up();
-}
+/** A finger across the list, left to right. */
+const swipeRight = (page: Page, distance: number) =>
+  fingerSwipeAcross(page, 400, 20, 20 + distance);
 
 test.describe('AI interview chat: voice call', () => {
   test('the call button opens "/aiVoice" with the name; coming back twice leaves one notice, at the end', async ({
@@ -529,6 +525,7 @@ test.describe('AI interview chat: leaving', () => {
     expect(await currentRoute(page)).toBe('/aiInterview');
     await expect(replyBubbles(page)).toHaveCount(1);
 
+    expect(await scrollersTakingSwipes(page)).toEqual([]);
     // 0.3 of the width counts once the drag is seen as horizontal (past the touch slop).
     await swipeRight(page, 100);
     await expect(leaveDialog(page)).toBeHidden();

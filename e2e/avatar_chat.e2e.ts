@@ -16,6 +16,7 @@ import {
   recordedRequests,
   type OpenApp,
 } from './fixtures';
+import { fingerSwipeAcross, scrollersTakingSwipes } from './touch';
 
 const HISTORY = '/api/user/getChatRecord';
 const WELCOME = '欢迎回来，让我们继续聊聊吧';
@@ -309,13 +310,9 @@ test.describe('own avatar chat: leaving', () => {
     await ask(async () => {
       await page.goBack();
     });
-    await ask(async () => {
-      await page.mouse.move(20, 400);
-      await page.mouse.down();
-      await page.mouse.move(95, 400, { steps: 4 });
-      await page.mouse.move(170, 400, { steps: 4 });
-      await page.mouse.up();
-    });
+    // A finger over the message list.
+    expect(await scrollersTakingSwipes(page)).toEqual([]);
+    await ask(() => fingerSwipeAcross(page, 400, 20, 170));
     expect(await socketFrames(control, 'C2S_END_INTERVIEW')).toEqual([]);
     await page.getByRole('button', { name: '返回' }).click();
     await leaveDialog(page).getByRole('button', { name: '是' }).click();

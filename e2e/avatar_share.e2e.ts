@@ -13,6 +13,7 @@ import {
   watchToasts,
   type OpenApp,
 } from './fixtures';
+import { fingerSwipeAcross, scrollersTakingSwipes } from './touch';
 
 const SAVE = '/api/user/saveDigitalAvatar';
 const PUBLISH = '/api/user/publishDigitalAvatar';
@@ -78,6 +79,17 @@ test.describe('avatar share management', () => {
     await ask.getByRole('button', { name: '取消' }).click();
     await expect.poll(() => currentRoute(page)).toBe('/avatarInterview');
     expect(await recordedRequests(control, SAVE)).toHaveLength(saves);
+  });
+
+  test('a left-to-right finger swipe over the form leaves as "返回" does', async ({
+    page,
+    openApp,
+    baseURL,
+  }) => {
+    await openFromChat(page, openApp, baseURL);
+    expect(await scrollersTakingSwipes(page)).toEqual([]);
+    await fingerSwipeAcross(page, 450, 40, 300);
+    await expect.poll(() => currentRoute(page)).toBe('/avatarInterview');
   });
 
   test('a title with "&": saved with the six keys, then shared whole in the copied link', async ({

@@ -9,6 +9,7 @@ import {
   recordedRequests,
   type OpenApp,
 } from './fixtures';
+import { fingerPanAcross } from './touch';
 
 const LIST = '/api/biography/myBiographyList';
 const CREATE = '/api/biography/biographyCreate';
@@ -37,6 +38,19 @@ const dialog = (page: Page) => page.getByRole('dialog');
 const newDraft = (page: Page) => page.getByTestId('draft-new');
 
 test.describe('biography tab', () => {
+  test('a finger over the pages turns the tabs', async ({ page, openApp, control }) => {
+    await openTab(page, openApp, control);
+    await expect(page.getByTestId('finished-tab')).toContainText('林秀兰的一生');
+    for (const [from, to, selected] of [
+      [60, 330, '修订中'],
+      [60, 330, '草稿'],
+      [330, 60, '修订中'],
+    ] as const) {
+      await fingerPanAcross(page, 450, from, to);
+      await expect(biographyTab(page, selected)).toHaveAttribute('aria-selected', 'true');
+    }
+  });
+
   test('account A: the final biography first, then the draft with its checks and the quota', async ({
     a11y,
     page,

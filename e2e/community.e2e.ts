@@ -8,6 +8,8 @@ import {
   recordedRequests,
   type OpenApp,
 } from './fixtures';
+import { cutTexts } from './layout';
+import { fingerSwipeAcross, scrollersTakingSwipes } from './touch';
 
 const ACTIVITY = '/api/memoryPublish/getActivityPublishList';
 const FOLLOWING = '/api/memoryPublish/getFollowPublishList';
@@ -459,4 +461,88 @@ test.describe('community tab: the frosted bar', () => {
     await subTab(page, '动态').click();
     await expect(bar).toHaveAttribute('data-frosted', 'true');
   });
+});
+
+test.describe('community tab: page swipes', () => {
+  const selected = (page: Page) =>
+    page.getByRole('tablist', { name: '发现' }).getByRole('tab', { selected: true });
+
+  test('a finger over the lists steps through the sub-tabs, as their titles do, and stops at the ends', async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    await openMain(page, openApp);
+    await page.getByRole('tab', { name: '发现' }).click();
+    await expect(shown(page, '推荐').getByTestId('avatar-card').first()).toBeVisible();
+    const y = 450;
+    await fingerSwipeAcross(page, y, 60, 330);
+    await expect(selected(page)).toHaveText('推荐');
+    for (const next of ['动态', '关注', '历史']) {
+      await fingerSwipeAcross(page, y, 330, 60);
+      await expect(selected(page)).toHaveText(next);
+      await expect(shown(page, next)).toBeVisible();
+    }
+    expect(await recordedRequests(control, HISTORY)).toHaveLength(1);
+    await fingerSwipeAcross(page, y, 330, 60);
+    await expect(selected(page)).toHaveText('历史');
+    expect(await scrollersTakingSwipes(page)).toEqual([]);
+
+    // Back to 动态 and scrolled: the bar frosts; swiping to 历史 and back reloads it and clears the bar.
+    await fingerSwipeAcross(page, y, 60, 330);
+    await fingerSwipeAcross(page, y, 60, 330);
+    await expect(selected(page)).toHaveText('动态');
+    await shown(page, '动态')
+      .getByRole('list')
+      .evaluate((el) => el.scrollTo(0, 200));
+    await expect(page.getByTestId('find-bar')).toHaveAttribute('data-frosted', 'true');
+    await fingerSwipeAcross(page, y, 60, 330);
+    await expect(selected(page)).toHaveText('推荐');
+    await expect(page.getByTestId('find-bar')).toHaveAttribute('data-frosted', 'false');
+    await fingerSwipeAcross(page, y, 330, 60);
+    await expect(page.getByTestId('find-bar')).toHaveAttribute('data-frosted', 'true');
+    for (const next of ['关注', '历史']) {
+      await fingerSwipeAcross(page, y, 330, 60);
+      await expect(selected(page)).toHaveText(next);
+    }
+    await expect.poll(async () => (await recordedRequests(control, HISTORY)).length).toBe(2);
+  });
+  test('in English the title a swipe selects scrolls into view', async ({ page, openApp }) => {
+    await openApp('/', { session: 'A', preset: { storage: { currentLanguage: 'en:US' } } });
+    await expect.poll(() => currentRoute(page)).toBe('/main');
+    await page.locator('.nav-bar').getByRole('tab').nth(2).click();
+    const titles = page.locator('.find-page__title');
+    await expect(titles.first()).toHaveAttribute('aria-selected', 'true');
+    for (let index = 1; index < 4; index++) {
+      await fingerSwipeAcross(page, 450, 330, 60);
+      await expect(titles.nth(index)).toHaveAttribute('aria-selected', 'true');
+      await expect(titles.nth(index)).toBeInViewport({ ratio: 1 });
+    }
+    for (let index = 2; index >= 0; index--) {
+      await fingerSwipeAcross(page, 450, 60, 330);
+      await expect(titles.nth(index)).toBeInViewport({ ratio: 1 });
+    }
+  });
+});
+
+test.describe('community tab: nothing cut off', () => {
+  for (const language of ['zh:CN', 'en:US']) {
+    test(`the grids and the feed in ${language}: labels, buttons and titles whole`, async ({
+      page,
+      openApp,
+    }) => {
+      await openApp('/', { session: 'A', preset: { storage: { currentLanguage: language } } });
+      await expect.poll(() => currentRoute(page)).toBe('/main');
+      await page.locator('.nav-bar').getByRole('tab').nth(2).click();
+      const titles = page.locator('.find-page__title');
+      for (let index = 0; index < 4; index++) {
+        await titles.nth(index).click();
+        const sub = page.locator('.find-page__sub:not(.find-page__sub--hidden)');
+        await expect(
+          sub.locator('[data-testid="avatar-card"], [data-testid="feed-card"]').first(),
+        ).toBeVisible();
+        expect(await cutTexts(page), `sub-tab ${index}`).toEqual([]);
+      }
+    });
+  }
 });

@@ -11,6 +11,7 @@ import {
   type Control,
   type OpenApp,
 } from './fixtures';
+import { fingerSwipeAcross, scrollersTakingSwipes } from './touch';
 
 const FOLLOWS = '/api/userFollow/getMyFollows';
 const FANS = '/api/userFollow/getMyFun';
@@ -80,6 +81,18 @@ test.describe('the follow and fan lists', () => {
     expect(await sentTo(control, FOLLOWS)).toEqual([
       { curUserProfileId: '1001', current: 1, size: 10 },
     ]);
+  });
+
+  test('a finger over the list turns between 粉丝 and 关注', async ({ page, openApp }) => {
+    await openFrom(page, openApp, '3 粉丝');
+    await expect(row(page, '粉丝', '志强')).toBeVisible();
+    expect(await scrollersTakingSwipes(page)).toEqual([]);
+    const box = await list(page, '粉丝').boundingBox();
+    const y = (box?.y ?? 200) + 40;
+    await fingerSwipeAcross(page, y, 60, 330);
+    await expect(row(page, '关注', '美华阿姨')).toBeVisible();
+    await fingerSwipeAcross(page, y, 330, 60);
+    await expect(tab(page, '粉丝')).toHaveAttribute('aria-selected', 'true');
   });
 
   test('回关 makes it mutual in both tabs; unfollowing a mutual follow leaves 回关 and the row', async ({

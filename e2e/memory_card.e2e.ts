@@ -11,6 +11,7 @@ import {
   type OpenApp,
 } from './fixtures';
 import { storedA } from './memory_support';
+import { fingerSwipeAcross, scrollersTakingSwipes } from './touch';
 
 const READ = '/api/memory/readMemoryCard';
 const EDIT = '/api/memory/editMemory';
@@ -231,6 +232,19 @@ test.describe('memory card', () => {
     await button(page, '编辑').click();
     await content(page).fill('z'.repeat(2000));
     await expect(content(page)).toHaveValue('z'.repeat(1500));
+  });
+
+  test("a left-to-right finger swipe over the card's text leaves the page", async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    await openCard(page, openApp, control, { id: '1001-m02' });
+    await expect(content(page)).toContainText('外婆家的石板院子，是我在');
+    expect(await scrollersTakingSwipes(page)).toEqual([]);
+    await fingerSwipeAcross(page, 450, 40, 300);
+    await expect.poll(() => currentRoute(page)).toBe('/main');
+    expect(await cardResult(page)).toBe(false);
   });
 
   test('back in edit mode: the save dialog saves or restores; without changes it just leaves', async ({

@@ -2,12 +2,14 @@ import type { Locator, Page } from '@playwright/test';
 import {
   currentRoute,
   expect,
+  openRoute,
   test,
   type Preset,
   type Control,
   recordedRequests,
   type OpenApp,
 } from './fixtures';
+import { cutTexts } from './layout';
 
 const TIMELINE = '/api/memory/timeline';
 const NODE_PAGE = '/api/memory/timeline10year';
@@ -80,6 +82,21 @@ async function scrollBoxToEnd(page: Page): Promise<void> {
 }
 
 test.describe('memory timeline', () => {
+  test('in English the title bar and the unverified pill fit the screen', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp('/', {
+      session: 'A',
+      preset: storedA({}, { currentLanguage: 'en:US' }),
+    });
+    await expect.poll(() => currentRoute(page)).toBe('/main');
+    await openRoute(page, '/memory');
+    await expect(page.getByRole('heading', { name: 'Life Timeline' })).toBeVisible();
+    await expect(page.locator('.memory-title-bar__avatar')).toBeInViewport({ ratio: 1 });
+    expect(await cutTexts(page)).toEqual([]);
+  });
+
   test('我的 → 我的记忆: the nodes, the generation poll every 5 s while 1, the tooltip once', async ({
     page,
     openApp,

@@ -9,6 +9,7 @@ import {
   recordedRequests,
   type OpenApp,
 } from './fixtures';
+import { fingerPanAcross } from './touch';
 
 const SEARCH = '/api/memory/searchMemoryUpload';
 const UPLOAD = '/api/memory/uploadMemory';
@@ -135,6 +136,16 @@ test.describe('memory upload', () => {
     await expect.poll(() => currentRoute(page)).toBe('/main');
     await page.clock.runFor(20_000);
     expect(await recordedRequests(control, SEARCH)).toHaveLength(3);
+  });
+
+  test('a finger over the list turns between the two tabs', async ({ page, openApp, control }) => {
+    await openUpload(page, openApp, control);
+    await expect(uploaded(page)).toHaveCount(1);
+    await fingerPanAcross(page, 450, 330, 60);
+    await expect(tab(page, '正在上传')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByText('暂无正在上传文件')).toBeVisible();
+    await fingerPanAcross(page, 450, 60, 330);
+    await expect(tab(page, '已上传')).toHaveAttribute('aria-selected', 'true');
   });
 
   test('uploads a PDF: processing under "正在上传", processed two polls later', async ({

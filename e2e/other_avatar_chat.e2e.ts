@@ -15,6 +15,7 @@ import {
   type Control,
   type OpenApp,
 } from './fixtures';
+import { fingerSwipeAcross, scrollersTakingSwipes } from './touch';
 
 const AVATAR_INFO = '/api/user/getUserAvatarInfo';
 const card = (page: Page) => page.getByTestId('other-avatar-card');
@@ -39,14 +40,8 @@ async function openAvatar(
   await expect.poll(() => isSocketConnected(page)).toBe(true);
 }
 
-/** A drag across the page at mid-height, from `fromX` to `toX`. */
-async function swipe(page: Page, fromX: number, toX: number): Promise<void> {
-  await page.mouse.move(fromX, 600);
-  await page.mouse.down();
-  await page.mouse.move((fromX + toX) / 2, 600, { steps: 4 });
-  await page.mouse.move(toX, 600, { steps: 4 });
-  await page.mouse.up();
-}
+/** A finger across the message list, from `fromX` to `toX`. */
+const swipe = (page: Page, fromX: number, toX: number) => fingerSwipeAcross(page, 450, fromX, toX);
 
 test.describe("another user's avatar chat page", () => {
   test('"美华阿姨": START as "10003" with its id, history type 4, the card, the opening words; "点赞" likes it', async ({
@@ -149,6 +144,8 @@ test.describe("another user's avatar chat page", () => {
     await expect(card(page)).toBeHidden();
     await expect(slot(page).getByTestId('avatar-name')).toHaveText('晓雯-AI分身');
     await expect(page.locator('.other-avatar__frosted')).toHaveText('内容由AI生成');
+    // Frosted in the built stylesheet too: replies do not show through it.
+    await expect(page.locator('.other-avatar__frosted')).toHaveCSS('backdrop-filter', 'blur(20px)');
     await expect(likeButton(page)).toHaveText('');
     await expect(page.getByRole('button', { name: '查看主页', exact: true })).toBeHidden();
     await page.screenshot({ path: test.info().outputPath('other-avatar-collapsed.png') });
@@ -183,9 +180,10 @@ test.describe("another user's avatar chat page", () => {
     test(`"查看主页" and a right-to-left swipe: ${name}`, async ({ page, openApp, control }) => {
       await openAvatar(page, openApp, control, avatarId);
       await expect(card(page)).toBeVisible();
+      expect(await scrollersTakingSwipes(page)).toEqual([]);
       for (const go of [
         () => page.getByRole('button', { name: '查看主页', exact: true }).click(),
-        () => swipe(page, 300, 150),
+        () => swipe(page, 330, 60),
       ]) {
         await go();
         await expect.poll(() => currentRoute(page)).toBe(route);
@@ -206,7 +204,7 @@ test.describe("another user's avatar chat page", () => {
     for (const attempt of [
       () => page.getByRole('button', { name: '返回' }).click(),
       () => page.goBack(),
-      () => swipe(page, 60, 220),
+      () => swipe(page, 60, 330),
     ]) {
       await leaveRefused(page, '/otherAvatarInterview', attempt);
     }

@@ -12,6 +12,7 @@ import {
   recordedRequests,
   type OpenApp,
 } from './fixtures';
+import { fingerSwipeAcross, scrollersTakingSwipes } from './touch';
 
 const SHOTS = process.env.PERSON_HOME_SHOTS;
 
@@ -62,6 +63,26 @@ test.describe("another user's home page", () => {
     await homeTab(page, '传记').click();
     await expect(panel(page).getByRole('button', { name: '阅读' })).toBeVisible();
     await shot(page, 'other-biography');
+  });
+
+  test('a finger over the tab pages turns them both ways and stops at the ends', async ({
+    page,
+    openApp,
+  }) => {
+    await openOther(page, openApp, '2003');
+    await expect(panel(page).getByRole('button', { name: '聊一聊' })).toBeVisible();
+    expect(await scrollersTakingSwipes(page)).toEqual([]);
+    for (const [from, to, selected] of [
+      [330, 60, '传记'],
+      [330, 60, '传记'],
+      [60, 330, '数字分身'],
+      [60, 330, '动态'],
+      [60, 330, '动态'],
+    ] as const) {
+      await fingerSwipeAcross(page, 650, from, to);
+      await expect(homeTab(page, selected)).toHaveAttribute('aria-selected', 'true');
+    }
+    await expect(panel(page).locator('article').first()).toBeVisible();
   });
 });
 

@@ -8,6 +8,7 @@ import {
   type OpenApp,
   watchToasts,
 } from './fixtures';
+import { fingerSwipeAcross, scrollersTakingSwipes } from './touch';
 
 const SHOTS = process.env.PERSON_HOME_SHOTS;
 
@@ -211,6 +212,38 @@ test.describe('own home page in the 我的 tab', () => {
     await expect(pill(page, '数字分身')).toBeInViewport();
     await shot(page, 'collapsed');
     await a11y.check();
+  });
+});
+
+test.describe('own home page: finger swipes over the tab pages', () => {
+  const selectedHomeTab = (page: Page) =>
+    page.getByRole('tablist', { name: '我的', exact: true }).getByRole('tab', { selected: true });
+  const selectedPill = (page: Page) =>
+    page.getByRole('tablist', { name: '我的点赞' }).getByRole('tab', { selected: true });
+  const y = 650;
+
+  test('step through the tabs; within My likes the pills turn first, and past their start the tabs', async ({
+    page,
+    openApp,
+  }) => {
+    await openMine(page, openApp);
+    await expect(header(page).getByRole('button', { name: '3560 热度' })).toBeVisible();
+    await fingerSwipeAcross(page, y, 60, 330);
+    await expect(selectedHomeTab(page)).toHaveText('动态');
+    for (const next of ['数字分身', '传记', '我的点赞']) {
+      await fingerSwipeAcross(page, y, 330, 60);
+      await expect(selectedHomeTab(page)).toHaveText(next);
+    }
+    expect(await scrollersTakingSwipes(page)).toEqual([]);
+    await expect(selectedPill(page)).toHaveText('数字分身');
+    await fingerSwipeAcross(page, y, 330, 60);
+    await expect(selectedPill(page)).toHaveText('传记');
+    await expect(selectedHomeTab(page)).toHaveText('我的点赞');
+    await fingerSwipeAcross(page, y, 60, 330);
+    await expect(selectedPill(page)).toHaveText('数字分身');
+    await expect(selectedHomeTab(page)).toHaveText('我的点赞');
+    await fingerSwipeAcross(page, y, 60, 330);
+    await expect(selectedHomeTab(page)).toHaveText('传记');
   });
 });
 

@@ -48,7 +48,32 @@ function javaScriptOf(dir: string): string {
     .join('\n');
 }
 
+/** The built stylesheets' rules, innermost blocks only: `[file, selector, declarations]`. */
+function cssRulesOf(dir: string): [string, string, string][] {
+  const assets = path.join(dir, 'assets');
+  return readdirSync(assets)
+    .filter((name) => name.endsWith('.css'))
+    .flatMap((name) =>
+      [...readFileSync(path.join(assets, name), 'utf8').matchAll(/([^{}]+)\{([^{}]*)\}/g)].map(
+        ([, selector = '', body = '']): [string, string, string] => [name, selector.trim(), body],
+      ),
+    );
+}
+
 test.describe('a production build', () => {
+  test('keeps the standard backdrop-filter beside every prefixed one (Chromium reads only that)', ({
+    build,
+  }) => {
+    const declares = (body: string, property: string) =>
+      new RegExp(`(^|;)\\s*${property}\\s*:`).test(body);
+    const blurring = cssRulesOf(build.dir).filter(([, , body]) => /backdrop-filter\s*:/.test(body));
+    expect(blurring.length).toBeGreaterThan(0);
+    const prefixedOnly = blurring
+      .filter(([, , body]) => !declares(body, 'backdrop-filter'))
+      .map(([file, selector]) => `${file}: ${selector}`);
+    expect(prefixedOnly).toEqual([]);
+  });
+
   test('ships no stand-in, test control or call recording', ({ build }) => {
     const code = javaScriptOf(build.dir);
     const found = [

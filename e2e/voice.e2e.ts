@@ -13,6 +13,7 @@ import {
   sessionOfAccountA,
   type OpenApp,
 } from './fixtures';
+import { cutTexts } from './layout';
 
 const LIST = '/api/user/getUserAudioList';
 const SWITCH = '/api/user/switchUserAudio';
@@ -92,6 +93,18 @@ async function openList(page: Page, openApp: OpenApp, options: OpenOptions = {})
 }
 
 test.describe('voice list', () => {
+  test('in English the title and the rows fit the screen', async ({ page, openApp }) => {
+    await openApp('/', { session: 'A', preset: { storage: { currentLanguage: 'en:US' } } });
+    await expect.poll(() => currentRoute(page)).toBe('/main');
+    await openRoute(page, '/myToneList');
+    await expect(page.locator('.app-bar__title')).toBeVisible();
+    await expect(rows(page)).toHaveCount(1);
+    expect(await cutTexts(page)).toEqual([]);
+    await segment(page, 'System voices').click();
+    await expect(rows(page).first()).toBeVisible();
+    expect(await cutTexts(page)).toEqual([]);
+  });
+
   test('lists both kinds under one overlay and switches the voice in use', async ({
     page,
     openApp,

@@ -99,7 +99,15 @@ export const GeneralFollowWidget = observer(function GeneralFollowWidget({
   return (
     <GradientTransparentButton
       text={GeneralFollowStatusExtension.localizedText(status)}
-      style={{ whiteSpace: 'nowrap', ...followLabelStyle(units, status), ...style }}
+      style={{
+        whiteSpace: 'nowrap',
+        ...followLabelStyle(units, status),
+        // At least the design width; wider when a label needs it ("Following").
+        width: 'auto',
+        minWidth: SizeX.tw(units),
+        paddingInline: screenAdapter.w(4),
+        ...style,
+      }}
       width={SizeX.tw(units)}
       height={screenAdapter.h(height ?? 33)}
       radius={screenAdapter.r(10)}

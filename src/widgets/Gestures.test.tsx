@@ -1,6 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CustomGestureDetector, Direction, SwipeTracker, type Direction as Dir } from './Gestures';
+import {
+  CustomGestureDetector,
+  Direction,
+  SwipeableArea,
+  SwipeTracker,
+  type Direction as Dir,
+} from './Gestures';
 
 describe('CustomGestureDetector', () => {
   beforeEach(() => {
@@ -85,5 +91,42 @@ describe('SwipeTracker', () => {
     for (const move of moves) tracker.update(move * 100);
     expect(tracker.end(threshold * 100)).toBe(expected);
     expect(tracker.travel).toBe(0);
+  });
+});
+
+describe('SwipeableArea inside another', () => {
+  function setup(innerTakes: boolean) {
+    const outer = vi.fn();
+    const inner = vi.fn(() => innerTakes);
+    render(
+      <SwipeableArea
+        threshold={0.01}
+        direction={Direction.twoWay}
+        onSwipe={outer}
+        child={
+          <SwipeableArea
+            threshold={0.01}
+            direction={Direction.twoWay}
+            onSwipe={inner}
+            child={<span>页面</span>}
+          />
+        }
+      />,
+    );
+    const page = screen.getByText('页面');
+    const at = (clientX: number) => ({ pointerId: 1, isPrimary: true, clientX, clientY: 100 });
+    fireEvent.pointerDown(page, at(300));
+    for (const x of [270, 200, 100]) fireEvent.pointerMove(page, at(x));
+    fireEvent.pointerUp(page, at(100));
+    return { outer, inner };
+  }
+
+  it.each([
+    ['takes', true, 0],
+    ['has nowhere to go (false), so the outer one', false, 1],
+  ])('the inner one %s gets the swipe', (_name, innerTakes, outerCalls) => {
+    const { outer, inner } = setup(innerTakes);
+    expect(inner).toHaveBeenCalledExactlyOnceWith(Direction.rightToLeft);
+    expect(outer).toHaveBeenCalledTimes(outerCalls);
   });
 });

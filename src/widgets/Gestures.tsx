@@ -156,9 +156,16 @@ export interface SwipeableAreaProps {
   /** Fraction of the screen width. */
   threshold: number;
   direction: Direction;
-  onSwipe: (direction: SwipeDirection) => void;
+  /**
+   * A completed swipe. `false` when the area has nowhere to go that way (a pager at its end):
+   * then a swipe area around it gets the swipe instead.
+   */
+  onSwipe: (direction: SwipeDirection) => unknown;
   className?: string;
 }
+
+/** Pointer releases whose swipe an inner area already took; the areas around it let them be. */
+const takenSwipes = new WeakSet<Event>();
 
 /** Reports a horizontal swipe once the finger travelled `threshold` of the screen width. */
 export function SwipeableArea({
@@ -219,11 +226,15 @@ export function SwipeableArea({
     tracker.current = null;
     if (!p.horizontal || !t) return;
     const swipe = t.end(threshold * screenAdapter.width);
-    if (swipe) latest.current(swipe);
+    if (!swipe || takenSwipes.has(event.nativeEvent)) return;
+    if (latest.current(swipe) !== false) takenSwipes.add(event.nativeEvent);
   };
+  // Only the browser's vertical pans: a sideways drag stays with the page. A scroller inside
+  // resets this for what it holds, so each one sets `pan-y` too (`data-swipe-area` finds them).
   return (
     <div
       className={className}
+      data-swipe-area=""
       style={{ touchAction: 'pan-y', height: '100%' }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}

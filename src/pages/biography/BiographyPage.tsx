@@ -13,7 +13,6 @@ import './biography.css';
 const TOP_PICTURE = '/assets/images/image_top_bg.png';
 const ARC = '/assets/icons/icon_arcline.png';
 const TAB_GRADIENT = toRight(0xff77e0ff, 0xffd2a8ff);
-const FROSTED = { backdropFilter: 'blur(20px)', WebkitBackdropFilter: 'blur(20px)' } as const;
 const PAGES = [BiographyDraftPage, BiographyDraftingPage, BiographyFinishedPage];
 
 /** The tab titles; the current one in gradient over the arc. */
@@ -100,11 +99,7 @@ const BiographyPage = observer(function BiographyPage() {
   return (
     <div className="bio-page">
       <img className="bio-page__top" src={TOP_PICTURE} alt="" />
-      <header
-        className={`bio-page__bar${controller.blurAppBar ? ' bio-page__bar--blur' : ''}`}
-        // Inline: the CSS build keeps only the prefixed form of this property.
-        style={controller.blurAppBar ? FROSTED : undefined}
-      >
+      <header className={`bio-page__bar${controller.blurAppBar ? ' bio-page__bar--blur' : ''}`}>
         <BiographyTabBar controller={controller} />
       </header>
       {/* Focusable, so the pages scroll from the keyboard while a tab has nothing to focus. */}

@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
 import { nav, screenAdapter, translations, tr, useController } from '../../framework';
 import { FindController } from '../../controllers/find/FindController';
+import { Direction, SwipeableArea } from '../../widgets/Gestures';
 import { GradientText } from '../../widgets/GradientText';
 import './find_page.css';
 
@@ -17,6 +18,9 @@ const SUB_PAGES: readonly { Page: ComponentType<{ type: number }>; type: number 
   { Page: RecommendOrHistoryPage, type: 1 },
 ];
 
+/** Share of the screen width a finger travels to turn to the next sub-tab, as on the home pages. */
+const SUB_TAB_SWIPE = 0.2;
+
 const TITLE_GRADIENT = { colors: [0xff86e2fb, 0xffa28cf3], direction: 'to right' } as const;
 
 /**
@@ -29,6 +33,19 @@ export const FindPage = observer(function FindPage() {
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([current]));
   if (!built.has(current)) setBuilt(new Set([...built, current]));
   const chinese = translations.isZhCN;
+  const titleRow = useRef<HTMLDivElement>(null);
+  // The row scrolls (a longer language): the selected title, by tap or by swipe, comes into view.
+  useEffect(() => {
+    const row = titleRow.current;
+    const title = row?.children[current];
+    if (!row || !(title instanceof HTMLElement)) return;
+    const left = title.offsetLeft - row.offsetLeft;
+    const right = left + title.offsetWidth;
+    if (left < row.scrollLeft) row.scrollTo({ left, behavior: 'smooth' });
+    else if (right > row.scrollLeft + row.clientWidth) {
+      row.scrollTo({ left: right - row.clientWidth, behavior: 'smooth' });
+    }
+  }, [current]);
   const badge = controller.unreadMessageText;
 
   const openMessages = () => {
@@ -48,7 +65,7 @@ export const FindPage = observer(function FindPage() {
           style={{ opacity: controller.blurredBar ? 1 : 0 }}
           aria-hidden
         />
-        <div className="find-page__titles" role="tablist" aria-label={tr('发现')}>
+        <div className="find-page__titles" ref={titleRow} role="tablist" aria-label={tr('发现')}>
           {controller.titles.map((title, index) => {
             const selected = index === current;
             return (
@@ -102,25 +119,38 @@ export const FindPage = observer(function FindPage() {
           )}
         </button>
       </header>
-      <div className="find-page__body">
-        {SUB_PAGES.map(({ Page, type }, index) => {
-          if (!built.has(index)) return null;
-          const shown = index === current;
-          return (
-            <section
-              key={index}
-              className={`find-page__sub${shown ? '' : ' find-page__sub--hidden'}`}
-              aria-hidden={!shown}
-              inert={!shown}
-              aria-label={controller.titles[index]}
-            >
-              <Suspense fallback={null}>
-                <Page type={type} />
-              </Suspense>
-            </section>
-          );
-        })}
-      </div>
+      <SwipeableArea
+        className="find-page__body"
+        threshold={SUB_TAB_SWIPE}
+        direction={Direction.twoWay}
+        onSwipe={(direction) => {
+          const next = current + (direction === Direction.rightToLeft ? 1 : -1);
+          if (next < 0 || next >= SUB_PAGES.length) return false;
+          controller.animateTo(next);
+          return true;
+        }}
+        child={
+          <>
+            {SUB_PAGES.map(({ Page, type }, index) => {
+              if (!built.has(index)) return null;
+              const shown = index === current;
+              return (
+                <section
+                  key={index}
+                  className={`find-page__sub${shown ? '' : ' find-page__sub--hidden'}`}
+                  aria-hidden={!shown}
+                  inert={!shown}
+                  aria-label={controller.titles[index]}
+                >
+                  <Suspense fallback={null}>
+                    <Page type={type} />
+                  </Suspense>
+                </section>
+              );
+            })}
+          </>
+        }
+      />
     </main>
   );
 });

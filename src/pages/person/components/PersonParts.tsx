@@ -199,9 +199,12 @@ export function PersonTabView({
   pages: readonly ReactNode[];
   onSelect: (index: number) => void;
 }) {
-  const swipe = (direction: 'leftToRight' | 'rightToLeft'): void => {
+  // Past either end the swipe goes on to a tab view around this one.
+  const swipe = (direction: 'leftToRight' | 'rightToLeft'): boolean => {
     const next = current + (direction === 'rightToLeft' ? 1 : -1);
-    if (next >= 0 && next < pages.length) onSelect(next);
+    if (next < 0 || next >= pages.length) return false;
+    onSelect(next);
+    return true;
   };
   return (
     <SwipeableArea

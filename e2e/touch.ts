@@ -1,0 +1,86 @@
+import type { Page } from '@playwright/test';
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+type Watched = Window & { __fingerTaken?: { cancelled: boolean; stop: () => void } };
+
+/**
+ * One finger dragged from `from` to `to` through the browser's own touch input, so the page's
+ * `touch-action` rules decide, as on a phone, whether the page or the browser gets the drag.
+ * Fails when the browser took the drag (the page's pointer was cancelled): its own overscroll
+ * back gesture could otherwise pass for the page's swipe.
+ */
+export async function fingerSwipe(
+  page: Page,
+  from: Point,
+  to: Point,
+  { steps = 12, browserScrolls = false }: { steps?: number; browserScrolls?: boolean } = {},
+): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as Watched;
+    const watch = { cancelled: false, stop: () => {} };
+    const onCancel = (e: PointerEvent) => {
+      if (e.pointerType === 'touch') watch.cancelled = true;
+    };
+    window.addEventListener('pointercancel', onCancel, true);
+    watch.stop = () => window.removeEventListener('pointercancel', onCancel, true);
+    w.__fingerTaken = watch;
+  });
+  const cdp = await page.context().newCDPSession(page);
+  const finger = (p: Point) => [{ x: p.x, y: p.y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: finger(from) });
+    for (let i = 1; i <= steps; i++) {
+      const t = i / steps;
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: finger({ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t }),
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+  const cancelled = await page.evaluate(() => {
+    const watch = (window as Watched).__fingerTaken;
+    watch?.stop();
+    return watch?.cancelled ?? false;
+  });
+  if (cancelled && !browserScrolls) {
+    throw new Error('the browser took the swipe: the page got pointercancel');
+  }
+}
+
+/** A horizontal finger swipe at height `y`, from `fromX` to `toX`. */
+export const fingerSwipeAcross = (page: Page, y: number, fromX: number, toX: number) =>
+  fingerSwipe(page, { x: fromX, y }, { x: toX, y });
+
+/** The same over a pager the browser scrolls itself (its pointer is cancelled, as it should be). */
+export const fingerPanAcross = (page: Page, y: number, fromX: number, toX: number) =>
+  fingerSwipe(page, { x: fromX, y }, { x: toX, y }, { browserScrolls: true });
+
+/**
+ * The vertical scrollers inside the page's swipe areas whose `touch-action` still lets the browser
+ * take a sideways pan (which cancels the swipe's pointer): none should be listed. A scroller that
+ * really scrolls sideways keeps the pan; text fields are left to their own gestures.
+ */
+export const scrollersTakingSwipes = (page: Page): Promise<string[]> =>
+  page.evaluate(() => {
+    const found: string[] = [];
+    for (const area of document.querySelectorAll('[data-swipe-area]')) {
+      for (const el of [area, ...area.querySelectorAll('*')]) {
+        if (!(el instanceof HTMLElement) || el.matches('textarea, input')) continue;
+        const style = getComputedStyle(el);
+        if (!/auto|scroll/.test(style.overflowY)) continue;
+        if (el.scrollWidth > el.clientWidth) continue;
+        const action = style.touchAction;
+        if (action === 'auto' || action === 'manipulation' || action.includes('pan-x')) {
+          found.push(`${el.tagName.toLowerCase()}.${[...el.classList].join('.')}`);
+        }
+      }
+    }
+    return found;
+  });
