@@ -553,7 +553,7 @@ export const en_US: Record<string, string> = {
   '@value年': '@value years',
   '@value月': '@value months',
   '@value日': '@value days',
-  继续聊聊: 'Resume',
+  继续聊聊: 'Keep chatting',
   官方通知: 'Official Notice',
   传记进度提醒: 'Biography Progress Reminder',
   去查看: 'View',
@@ -587,7 +587,7 @@ export const en_US: Record<string, string> = {
   '是否保存更改的编辑内容?': 'Save your changes?',
   '当前还没有关于你的记忆，\n暂不能生成AI分身哦，\n请到首页-聊天补充记忆吧！':
     "There are no memories about you yet,\nso your AI avatar can't be created.\nGo to Home > Chat to add some memories!",
-  使用的声音将在AI分身中使用: 'Voice for your AI avatar',
+  使用的声音将在AI分身中使用: 'The selected voice will be used by your AI avatar',
   暂无克隆声音: 'No cloned voices yet',
   '是否要切换到@name账号？': 'Switch to @name?',
   '已将未完成的编辑保存至本地！': 'Unfinished edits saved locally.',
@@ -782,7 +782,7 @@ export const en_US: Record<string, string> = {
   稍后再说: 'Later',
   记忆合并失败: 'Failed to merge memories',
   '合并成功，请到"未校验记忆列表"检查': 'Merged. Check it in "Unverified Memories"',
-  未校验记忆: 'Unverified',
+  未校验记忆: 'Unverified memories',
   '您还有未校验的记忆, \n点击去完成校验吧！': 'You have unverified memories.\nTap to verify them!',
   '还没有记忆被记录哦!\n快去访谈补充记忆吧!':
     'No memories recorded yet!\nStart an interview to add some!',
@@ -861,8 +861,8 @@ export const en_US: Record<string, string> = {
     'Only memories of one theme can be merged\nPlease select memory cards of the same theme',
   取消筛选: 'Clear filter',
   合并预览: 'Merge preview',
-  记忆合并: 'Merge',
-  上传记忆: 'Upload',
+  记忆合并: 'Merge memories',
+  上传记忆: 'Upload memories',
   实名认证: 'Identity Verification',
   '根据政策要求，未实名的用户禁止使用数字分身发布服务，你的信息将进行严格的隐私保护，请放心认证。':
     'By policy, users without identity verification cannot publish a digital avatar. Your information is kept strictly private, so you can verify with confidence.',
