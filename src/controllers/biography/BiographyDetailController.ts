@@ -49,7 +49,6 @@ export const MAX_PICTURES = 100;
 /** Gallery pictures of one pick. */
 const PICK_AT_MOST = 3;
 const CAMERA_QUALITY = 60;
-const HEAD_CHARACTERS = 12;
 /** The walk starts this long after the cover is left. */
 const GUIDE_DELAY_MS = 500;
 /** Characters of the text a share card carries. */
@@ -80,10 +79,6 @@ export function shareExcerpt(text: string): string {
 export const biographyShareLink = (id: string, author: string): string =>
   `${buildSettings.shareHost}/article?id=${encodeURIComponent(id)}` +
   `&userProfileId=${encodeURIComponent(author)}`;
-
-/** A section or chapter title as its one-line field holds it. */
-const headText = (text: string): string =>
-  text.length > HEAD_CHARACTERS ? text.slice(0, HEAD_CHARACTERS - 1) : text;
 
 const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
 /** Local time as ISO 8601 text without a zone, to the millisecond. */
@@ -355,13 +350,21 @@ export class BiographyDetailController extends Controller {
   changeBiographyDetailChapter(): void {
     const chapter = this.chapters[this.currentIndex];
     if (!chapter) return;
-    this.sectionController.setText(chapter.section);
-    this.chapterTitleController.setText(chapter.title);
-    this.quillController.load(this.markdownToDelta.convert(chapter.content));
+    this._showChapter(chapter);
     this.lastOffset = 0;
     this.barOpacity = 1;
     clearTimeout(this._scrollTimer);
     this._scrollTimer = setTimeout(() => this._scrollToTop(), SCROLL_DELAY_MS);
+  }
+
+  /**
+   * The chapter's headings and text as held. Headings go in whole: a field that cut them would
+   * send the cut text with the next save.
+   */
+  private _showChapter(chapter: BiographyDetailChapterModel): void {
+    this.sectionController.setText(chapter.section);
+    this.chapterTitleController.setText(chapter.title);
+    this.quillController.load(this.markdownToDelta.convert(chapter.content));
   }
 
   /** Previous (-1) or next (+1) chapter; nothing at either end or while editing. */
@@ -532,9 +535,7 @@ export class BiographyDetailController extends Controller {
   recoverData(): void {
     const chapter = this.chapters[this.currentIndex];
     if (chapter) {
-      this.sectionController.setText(headText(chapter.section));
-      this.chapterTitleController.setText(headText(chapter.title));
-      this.quillController.load(this.markdownToDelta.convert(chapter.content));
+      this._showChapter(chapter);
     } else {
       this.quillController.load(this.markdownToDelta.convert(this.biographyDetail.simplyContent));
     }
