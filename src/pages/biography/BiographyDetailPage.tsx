@@ -1,11 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { createElement, useEffect, useRef, type CSSProperties, type MouseEvent } from 'react';
+import { useEffect, useRef, type CSSProperties, type MouseEvent } from 'react';
 import { BiographyDetailController } from '../../controllers/biography/BiographyDetailController';
-import { nav, presenter, screenAdapter, tr, useBackHandler, useController } from '../../framework';
+import { nav, screenAdapter, tr, useBackHandler, useController } from '../../framework';
 import { ReadMode } from '../../models/biography/ReadMode';
 import { TextStyles } from '../../themes/textStyles';
 import { BackIconButton } from '../../widgets/AppBars';
-import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import { GradientText } from '../../widgets/GradientText';
 import { GradientTransparentButton } from '../../widgets/GradientButtons';
 import { argb, Gradients, SizeX, toRight } from '../../widgets/common/paint';
@@ -13,7 +12,7 @@ import type { TextEditingController } from '../../widgets/find/TextEditingContro
 import type { PictureActions } from '../../widgets/rich_text/pictureGestures';
 import { RichTextEditor } from '../../widgets/rich_text/RichTextEditor';
 import { BiographyReaderTitleBar } from './BiographyReaderTitleBar';
-import { GlassButton } from './biographyParts';
+import { askYesOrNo, GlassButton } from './biographyParts';
 import './biography_detail.css';
 
 const CHAPTER_GRADIENT = toRight(0xffd0f1fd, 0xffe0d9fc);
@@ -52,28 +51,6 @@ const Field = observer(function Field(props: {
   );
 });
 
-/** Asks whether to save the edits; the page stays open either way. */
-function askToSave(title: string, dismissible: boolean, onYes: () => void, onNo: () => void): void {
-  void presenter.showDialog<undefined>(
-    (close) =>
-      createElement(ConfirmDialog, {
-        title: tr(title),
-        titleStyle: { ...TextStyles.Style_18_400, color: '#fff' },
-        confirmText: tr('是'),
-        cancelText: tr('否'),
-        onConfirm: () => {
-          close();
-          onYes();
-        },
-        onCancel: () => {
-          close();
-          onNo();
-        },
-      }),
-    { label: tr(title), barrierDismissible: dismissible },
-  );
-}
-
 /** The leave paths: with nothing being edited the page closes, else the edit is settled first. */
 function leave(controller: BiographyDetailController, how: Leave): void {
   const arrow = how === 'arrow';
@@ -83,32 +60,30 @@ function leave(controller: BiographyDetailController, how: Leave): void {
       nav.back();
       return;
     }
-    askToSave(
-      title,
-      arrow,
+    askYesOrNo(title, {
+      dismissible: arrow,
       // Cover editing ends only once the server took the texts: a failure keeps them.
-      () => void controller.saveBookNameOrDescription(),
-      () => {
+      onYes: () => void controller.saveBookNameOrDescription(),
+      onNo: () => {
         controller.setEditCover(false);
         if (arrow) controller.restoreCoverFields();
       },
-    );
+    });
     return;
   }
   if (!controller.isEdit) {
     nav.back();
     return;
   }
-  askToSave(
-    title,
-    arrow,
+  askYesOrNo(title, {
+    dismissible: arrow,
     // Editing ends only once the server took the chapter: a failure keeps the edits guarded.
-    () => void controller.saveBiography(),
-    () => {
+    onYes: () => void controller.saveBiography(),
+    onNo: () => {
       if (arrow) controller.discardEdits();
       else controller.setEdit(false);
     },
-  );
+  });
 }
 
 const Cover = observer(function Cover({ controller }: { controller: BiographyDetailController }) {

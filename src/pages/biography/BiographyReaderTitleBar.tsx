@@ -7,12 +7,12 @@ import { ReadMode } from '../../models/biography/ReadMode';
 import { TextStyles } from '../../themes/textStyles';
 import { BackIconButton } from '../../widgets/AppBars';
 import { BiographyShareSheet } from '../../widgets/biography/BiographyShareSheet';
-import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import { ReportDialog } from '../../widgets/find/ReportDialog';
 import { GeneralFollowStatusExtension, GeneralFollowWidget } from '../../widgets/FollowButton';
 import { GradientText } from '../../widgets/GradientText';
 import { GradientTransparentButton } from '../../widgets/GradientButtons';
 import { argb, Gradients, SizeX, toRight } from '../../widgets/common/paint';
+import { askYesOrNo } from './biographyParts';
 
 const GLASS = { colors: [0x33dacaff, 0x1affffff], direction: 'to bottom' } as const;
 const DELETE_FILL = toRight(0xffe0457b, 0xff9b4dff);
@@ -57,22 +57,11 @@ function showShareSheet(controller: BiographyDetailController, other: boolean): 
 }
 
 function confirmDelete(controller: BiographyDetailController): void {
-  void presenter.showDialog<undefined>(
-    (close) =>
-      createElement(ConfirmDialog, {
-        title: tr('删除的传记无法找回\n是否要删除此传记？'),
-        titleStyle: { ...TextStyles.Style_18_400, color: '#fff' },
-        // "是" stands on the left, where the dialog puts its cancel side.
-        cancelText: tr('是'),
-        onCancel: () => {
-          close();
-          void controller.deleteBiography();
-        },
-        confirmText: tr('否'),
-        onConfirm: () => close(),
-      }),
-    { label: tr('删除') },
-  );
+  askYesOrNo('删除的传记无法找回\n是否要删除此传记？', {
+    onYes: () => void controller.deleteBiography(),
+    onNo: () => undefined,
+    label: '删除',
+  });
 }
 
 const CentreTitle = observer(function CentreTitle({ mode }: { mode: ReadMode }) {
