@@ -15,7 +15,8 @@ import {
 import { readModeOf, ReadMode } from '../../models/biography/ReadMode';
 import { ShareModel, Shares } from '../../models/share/Shares';
 import { AccountInfoAggregationModel } from '../../models/user/AccountInfoAggregationModel';
-import { DeltaToMarkdown } from '../../utils/markdown/DeltaToMarkdown';
+import { DeltaToMarkdown, withoutEscapes } from '../../utils/markdown/DeltaToMarkdown';
+import { isSafeAddress } from '../../utils/markdown/delta';
 import { MarkdownToDelta } from '../../utils/markdown/MarkdownToDelta';
 import { platform } from '../../platform';
 import { buildSettings } from '../../platform/build_settings';
@@ -67,9 +68,12 @@ export function replaceLinksWithText(text: string): string {
   return text.replace(MARKDOWN_PICTURE, tr(PICTURE_NOTICE));
 }
 
-/** A share card's text: the pictures as notices, at most 50 characters (an emoji never split). */
+/**
+ * A share card's text: the pictures as notices, the writer's escapes out (the text as typed), at
+ * most 50 characters (an emoji never split).
+ */
 export function shareExcerpt(text: string): string {
-  const chars = Array.from(replaceLinksWithText(text));
+  const chars = Array.from(withoutEscapes(replaceLinksWithText(text)));
   return chars.length > EXCERPT_CHARACTERS
     ? chars.slice(0, EXCERPT_CHARACTERS).join('')
     : chars.join('');
@@ -689,7 +693,8 @@ export class BiographyDetailController extends Controller {
       'fullScreen',
       () =>
         createElement(PicturePreview, {
-          allImages,
+          // A source the reader does not load stays a placeholder here too.
+          allImages: allImages.map((image) => (isSafeAddress(image) ? image : '')),
           position: position ?? 0,
           onClose: () => presenter.closeAll(['fullScreen']),
         }),
