@@ -158,3 +158,113 @@ test.describe('leaving edits', () => {
     expect(await toasts()).toEqual(['保存成功']);
   });
 });
+
+test('a save keeps a picture the reader cannot load and writes typed text as typed; the excerpt shows it so', async ({
+  page,
+  openApp,
+  control,
+}) => {
+  await openInterviewTabWalkSeen(page, openApp, control);
+  await changeChapter(page, 0, {
+    content:
+      '外婆家的院子铺着青石板。\n\n![](/nonexistent/broken.png)\n\nsnake_case 与 a < b 和 [注]',
+  });
+  await openRoute(page, '/biographyDetail', { id: DRAFT, mode: 'editMode' });
+  await cover(page).getByRole('button', { name: '下一章' }).click();
+  const broken = text(page).locator('.rt-picture');
+  await expect(broken).toHaveCount(1);
+  await expect(broken.getByRole('img', { name: '加载失败' })).toBeVisible();
+
+  await float(page).getByRole('button', { name: '编辑' }).click();
+  await text(page).getByText('外婆家的院子', { exact: false }).click();
+  await page.keyboard.press('End');
+  await page.keyboard.type('__init__ 与 <img src=x> 和 [注](x)');
+  await float(page).getByRole('button', { name: '保存' }).click();
+  await expect(float(page).getByRole('button', { name: '编辑' })).toBeVisible();
+  await expect.poll(async () => (await editBodies(control)).length).toBe(2);
+  const content = (await editBodies(control))[1]?.detailedChapter[0]?.content;
+  expect(content).toBe(
+    '\n\n外婆家的院子铺着青石板。\\_\\_init\\_\\_ 与 \\<img src=x> 和 \\[注\\](x)' +
+      '\n\n![](/nonexistent/broken.png)\n\nsnake_case 与 a < b 和 [注]',
+  );
+  // Read again, the text is what was typed and the picture still the error box.
+  await expect(text(page)).toContainText(
+    '外婆家的院子铺着青石板。__init__ 与 <img src=x> 和 [注](x)',
+  );
+  await expect(broken.getByRole('img', { name: '加载失败' })).toBeVisible();
+
+  await page.getByTestId('reader-title-bar').getByRole('button', { name: '分享' }).click();
+  await page
+    .getByRole('dialog', { name: '分享到' })
+    .getByRole('button', { name: 'QQ好友' })
+    .click();
+  await expect
+    .poll(() => page.evaluate(() => window.__standins?.socialShare.shared.at(-1)?.page.description))
+    .toBe(
+      Array.from(
+        `外婆家的院子铺着青石板。__init__ 与 <img src=x> 和 [注](x)\n\n${' '.repeat(8)}【用户图片，下载App即可查看】`,
+      )
+        .slice(0, 50)
+        .join(''),
+    );
+});
+
+test('a picture fills its loader with the bytes received, and its delete badge sits at its own corner', async ({
+  page,
+  openApp,
+  control,
+}) => {
+  // The picture's bytes arrive in two halves, the second when the test says.
+  await page.addInitScript(() => {
+    const own = window.fetch.bind(window);
+    const w = window as unknown as { __releasePicture?: () => void };
+    window.fetch = async (input, init) => {
+      const url = input instanceof Request ? input.url : String(input);
+      if (!url.endsWith('/files/biography/wedding.svg')) return own(input, init);
+      const real = await own(input, init);
+      const bytes = new Uint8Array(await real.arrayBuffer());
+      const half = Math.floor(bytes.length / 2);
+      const body = new ReadableStream<Uint8Array>({
+        start(controller) {
+          controller.enqueue(bytes.slice(0, half));
+          w.__releasePicture = () => {
+            controller.enqueue(bytes.slice(half));
+            controller.close();
+          };
+        },
+      });
+      return new Response(body, {
+        headers: {
+          'content-type': 'image/svg+xml',
+          'content-length': String(bytes.length),
+        },
+      });
+    };
+  });
+  await openInterviewTabWalkSeen(page, openApp, control);
+  await changeChapter(page, 0, { content: '外婆家的院子。\n\n![](/files/biography/wedding.svg)' });
+  await openDraftChapters(page);
+  const picture = text(page).locator('.rt-picture');
+  const loader = picture.locator('.rt-picture__loader');
+  await expect(loader).toHaveAttribute('data-progress', '0.50');
+  await page.screenshot({ path: test.info().outputPath('half-loaded.png') });
+  await page.evaluate(() =>
+    (window as unknown as { __releasePicture: () => void }).__releasePicture(),
+  );
+  await expect(loader).toHaveCount(0);
+  const image = picture.locator('img.rt-picture__image');
+  await expect(image).toBeVisible();
+
+  await float(page).getByRole('button', { name: '编辑' }).click();
+  const badge = picture.getByRole('button', { name: '删除' });
+  await expect(badge).toBeVisible();
+  const shown = await image.boundingBox();
+  const column = await text(page).locator('.ql-editor > p').first().boundingBox();
+  const corner = await badge.boundingBox();
+  if (!shown || !column || !corner) throw new Error('nothing laid out');
+  // The 300-pixel picture is narrower than the text column.
+  expect(shown.width).toBeLessThan(column.width - 10);
+  expect(Math.round(shown.x + shown.width - (corner.x + corner.width))).toBe(10);
+  expect(Math.round(corner.y - shown.y)).toBe(10);
+  await page.screenshot({ path: test.info().outputPath('badge.png') });
+});
