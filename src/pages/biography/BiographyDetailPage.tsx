@@ -93,7 +93,7 @@ const Cover = observer(function Cover({ controller }: { controller: BiographyDet
     ...TextStyles.Style_15_400,
     color: argb(0xb3ffffff),
     width: screenAdapter.w(207),
-    minHeight: screenAdapter.h(275),
+    height: screenAdapter.h(275),
   };
   return (
     <section className="reader-cover" data-testid="reader-cover">
@@ -141,7 +141,13 @@ const Cover = observer(function Cover({ controller }: { controller: BiographyDet
             style={synopsisStyle}
           />
         ) : (
-          <p className="reader-cover__synopsis" style={synopsisStyle}>
+          // A long synopsis scrolls in its own area; the title and "下一章" keep their size.
+          <p
+            className="reader-cover__synopsis"
+            style={synopsisStyle}
+            tabIndex={0}
+            data-testid="cover-synopsis"
+          >
             {controller.descriptionController.text}
           </p>
         )}
@@ -234,12 +240,7 @@ const BottomBar = observer(function BottomBar({
   );
 });
 
-function FloatingButton(props: {
-  icon: string;
-  text: string;
-  opacity?: number;
-  onPressed: () => void;
-}) {
+function FloatingButton(props: { icon: string; text: string; onPressed: () => void }) {
   return (
     <GradientTransparentButton
       className="reader-float__button"
@@ -250,7 +251,7 @@ function FloatingButton(props: {
       radius={screenAdapter.w(35)}
       onPressed={props.onPressed}
       child={
-        <span className="reader-float__content" style={{ opacity: props.opacity ?? 1 }}>
+        <span className="reader-float__content">
           <img
             src={`/assets/icons/${props.icon}.png`}
             alt=""
@@ -295,11 +296,11 @@ const FloatingButtons = observer(function FloatingButtons({
           />
         </>
       ) : (
-        <div ref={controller.editGuideKey}>
+        // The whole button fades with the bars, its glass too.
+        <div ref={controller.editGuideKey} style={{ opacity: controller.barOpacity }}>
           <FloatingButton
             icon="icon_title_edit"
             text="编辑"
-            opacity={controller.barOpacity}
             onPressed={() => controller.changeEdit()}
           />
         </div>

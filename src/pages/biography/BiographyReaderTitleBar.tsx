@@ -11,7 +11,7 @@ import { ReportDialog } from '../../widgets/find/ReportDialog';
 import { GeneralFollowStatusExtension, GeneralFollowWidget } from '../../widgets/FollowButton';
 import { GradientText } from '../../widgets/GradientText';
 import { GradientTransparentButton } from '../../widgets/GradientButtons';
-import { argb, Gradients, SizeX, toRight } from '../../widgets/common/paint';
+import { argb, Gradients, isTablet, SizeX, toRight } from '../../widgets/common/paint';
 import { askYesOrNo } from './biographyParts';
 
 const GLASS = { colors: [0x33dacaff, 0x1affffff], direction: 'to bottom' } as const;
@@ -72,10 +72,15 @@ const CentreTitle = observer(function CentreTitle({ mode }: { mode: ReadMode }) 
   );
   if (mode === ReadMode.readOnlyMode) return null;
   if (mode === ReadMode.exapmleMode) {
+    // Right of centre: the free space before and after the pair shared 7 to 2 (5 to 2 on tablets).
     return (
       <div className="reader-bar__title reader-bar__title--example">
-        <span style={{ ...TextStyles.Style_18_700, color: '#fff' }}>{tr('传记示例')}</span>
-        {note}
+        <span className="reader-bar__gap" style={{ flexGrow: isTablet() ? 5 : 7 }} />
+        <span className="reader-bar__pair" data-testid="example-title">
+          <span style={{ ...TextStyles.Style_18_700, color: '#fff' }}>{tr('传记示例')}</span>
+          {note}
+        </span>
+        <span className="reader-bar__gap" style={{ flexGrow: 2 }} />
       </div>
     );
   }
