@@ -1,13 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
-import { openInterviewTabAsA, openInterviewTabWalkSeen } from './biography_support';
 import {
-  currentArgument,
-  currentRoute,
-  expect,
-  openRoute,
-  sessionOfAccountA,
-  test,
-} from './fixtures';
+  deleteBiographyOfA,
+  openInterviewTabAsA,
+  openInterviewTabWalkSeen,
+} from './biography_support';
+import { currentArgument, currentRoute, expect, openRoute, test } from './fixtures';
 
 const DETAIL = '/api/biography/readBiography';
 const cover = (page: Page) => page.getByTestId('reader-cover');
@@ -22,15 +19,6 @@ const seenOpacity = (target: Locator): Promise<number> =>
     }
     return opacity;
   });
-
-/** Sends an authorised request for account A beside the app's own session. */
-async function asAccountA(page: Page, method: string, path: string): Promise<void> {
-  const origin = new URL(page.url()).origin;
-  const token = (await sessionOfAccountA(origin)).storage?.token;
-  if (typeof token !== 'string') throw new Error('account A could not sign in');
-  const res = await fetch(`${origin}${path}`, { method, headers: { token } });
-  expect(res.ok).toBe(true);
-}
 
 test('a 600-character synopsis scrolls in its own area: the title keeps two lines and "下一章" its size', async ({
   page,
@@ -116,7 +104,7 @@ test('a newcomer without drafts reads the example biography, its title right of 
 }) => {
   await openInterviewTabAsA(page, openApp);
   // Account A without its draft: the draft tab offers the example.
-  await asAccountA(page, 'DELETE', '/api/biography/deleteBiography?biographyId=b1001a');
+  await deleteBiographyOfA(page, 'b1001a');
   await page.getByRole('tab', { name: '传记' }).click();
   await page.getByRole('tablist', { name: '传记' }).getByRole('tab', { name: '草稿' }).click();
   await page.getByTestId('example-card').getByRole('button', { name: '查看' }).click();
