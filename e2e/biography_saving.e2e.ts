@@ -50,6 +50,15 @@ async function openDraftChapters(page: Page): Promise<void> {
   await expect(page.getByTestId('reader-page')).toBeVisible();
 }
 
+/** Two quick taps at the middle of `target`, the second wherever the first left the screen. */
+async function doubleTap(target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  const page = target.page();
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 /** The dialog's buttons from left to right. */
 async function buttonsLeftToRight(dialog: Locator): Promise<string[]> {
   await expect(dialog.getByRole('button')).toHaveCount(2);
@@ -122,7 +131,7 @@ test.describe('leaving edits', () => {
       const ask = page.getByRole('dialog', { name: title });
       expect(await buttonsLeftToRight(ask)).toEqual(['是', '否']);
       if (i === 0) await page.screenshot({ path: test.info().outputPath('cover-leave.png') });
-      await ask.getByRole('button', { name: '是' }).click();
+      await doubleTap(ask.getByRole('button', { name: '是' }));
       await expect.poll(async () => (await editBodies(control)).length).toBe(i + 1);
       expect((await editBodies(control))[i]?.description).toBe(`封面简介${String(i)}`);
       await expect(cover(page).getByRole('button', { name: '编辑' })).toBeVisible();
@@ -147,7 +156,7 @@ test.describe('leaving edits', () => {
       await leave();
       const ask = page.getByRole('dialog', { name: title });
       expect(await buttonsLeftToRight(ask)).toEqual(['是', '否']);
-      await ask.getByRole('button', { name: '是' }).click();
+      await doubleTap(ask.getByRole('button', { name: '是' }));
       await expect.poll(async () => (await editBodies(control)).length).toBe(i + 3);
       expect((await editBodies(control))[i + 2]?.detailedChapter[0]?.content).toContain(
         `第${String(i)}次`,
@@ -179,7 +188,7 @@ test('a save keeps a picture the reader cannot load and writes typed text as typ
   await text(page).getByText('外婆家的院子', { exact: false }).click();
   await page.keyboard.press('End');
   await page.keyboard.type('__init__ 与 <img src=x> 和 [注](x)');
-  await float(page).getByRole('button', { name: '保存' }).click();
+  await doubleTap(float(page).getByRole('button', { name: '保存' }));
   await expect(float(page).getByRole('button', { name: '编辑' })).toBeVisible();
   await expect.poll(async () => (await editBodies(control)).length).toBe(2);
   const content = (await editBodies(control))[1]?.detailedChapter[0]?.content;
