@@ -106,8 +106,15 @@ test('a newcomer without drafts reads the example biography, its title right of 
   // Account A without its draft: the draft tab offers the example.
   await deleteBiographyOfA(page, 'b1001a');
   await page.getByRole('tab', { name: '传记' }).click();
-  await page.getByRole('tablist', { name: '传记' }).getByRole('tab', { name: '草稿' }).click();
-  await page.getByTestId('example-card').getByRole('button', { name: '查看' }).click();
+  const tabs = page.getByRole('tablist', { name: '传记' });
+  // The tab first moves to its final biography, then the draft tab is chosen.
+  await expect(tabs.getByRole('tab', { name: '终稿' })).toHaveAttribute('aria-selected', 'true');
+  await tabs.getByRole('tab', { name: '草稿' }).click();
+  await expect(tabs.getByRole('tab', { name: '草稿' })).toHaveAttribute('aria-selected', 'true');
+  // Once the tabs have slid into place (a tap meanwhile lands on the moving pages).
+  const card = page.getByTestId('example-card');
+  await expect.poll(async () => Math.round((await card.boundingBox())?.x ?? -1)).toBe(14);
+  await card.getByRole('button', { name: '查看' }).click();
   await expect.poll(() => currentRoute(page)).toBe('/biographyDetail');
   expect(await currentArgument(page)).toEqual({ id: '1', mode: 'exapmleMode' });
   await expect(cover(page).getByRole('heading', { level: 1 })).toHaveText('传记示例');
