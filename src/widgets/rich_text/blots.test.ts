@@ -51,4 +51,17 @@ describe('loading a picture', () => {
       fetcher.mockRestore();
     },
   );
+
+  it.each([
+    ['the own origin is read as it comes', `${window.location.origin}/files/p.png`, 1],
+    ["another host's picture is loaded the plain way, once", 'https://other.example/p.png', 0],
+  ])('%s', async (_, source, fetches) => {
+    registerBlots();
+    const fetcher = vi.spyOn(globalThis, 'fetch');
+    const node = PictureBlot.create(source);
+    // A failed read falls back to the plain way.
+    await vi.waitFor(() => expect(node.querySelector('img')?.getAttribute('src')).toBe(source));
+    expect(fetcher).toHaveBeenCalledTimes(fetches);
+    fetcher.mockRestore();
+  });
 });

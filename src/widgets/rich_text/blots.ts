@@ -66,6 +66,18 @@ export async function fetchPicture(
   return new Blob(chunks, { type });
 }
 
+/**
+ * Whether the page may read a picture's bytes as they come: the app's own and the server's
+ * files. Another host's picture is loaded the plain way, never fetched twice.
+ */
+function readable(address: string): boolean {
+  const origin = new URL(address).origin;
+  const server = resourceUrl('/');
+  return (
+    origin === window.location.origin || (server !== undefined && origin === new URL(server).origin)
+  );
+}
+
 /** The loader as a ring filled to `fraction`, or spinning while the total is unknown. */
 function showFraction(loader: HTMLElement, fraction: number | undefined): void {
   if (fraction === undefined) {
@@ -127,6 +139,10 @@ export class PictureBlot extends Embed {
     );
     img.addEventListener('error', fail, { once: true });
     node.append(loader, img, deleteBadge());
+    if (!readable(address)) {
+      img.src = address;
+      return node;
+    }
     fetchPicture(address, (fraction) => showFraction(loader, fraction)).then(
       (blob) => {
         if (!blob) {
