@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { openInterviewTabAsA } from './biography_support';
+import { deleteBiographyOfA, openInterviewTabAsA } from './biography_support';
 import {
   currentArgument,
   currentRoute,
@@ -9,6 +9,7 @@ import {
   type Control,
   recordedRequests,
   sentTo as sent,
+  watchToasts,
 } from './fixtures';
 
 const FIRST_EDIT = '/api/biography/firstManualEdit';
@@ -57,6 +58,8 @@ test.describe('manual-revision request form', () => {
     control,
   }) => {
     await openMain(page, openApp);
+    // Only one biography may be in revision or final: the seed's final one goes first.
+    await deleteBiographyOfA(page, 'b1001b');
     await openRoute(page, '/biographyConfirmModify', { id: 'b1001a' });
     await expect.poll(() => currentRoute(page)).toBe('/biographyConfirmModify');
     const phone = page.getByRole('textbox', { name: '手机号' });
@@ -95,6 +98,34 @@ test.describe('manual-revision request form', () => {
   });
 });
 
+test("with a final biography, a draft is refused for revision with the server's reason and stays a draft", async ({
+  page,
+  openApp,
+  control,
+}) => {
+  await openMain(page, openApp);
+  await openRoute(page, '/biographyConfirmModify', { id: 'b1001a' });
+  await expect.poll(() => currentRoute(page)).toBe('/biographyConfirmModify');
+  const toasts = await watchToasts(page);
+  await page.getByRole('button', { name: '使用此账号手机号' }).click();
+  await page.getByRole('textbox', { name: '问题描述' }).fill('请核对年份。');
+  await page.getByRole('button', { name: '提交' }).click();
+  await expect(page.getByText('仅可选择1版传记进行人工修订和印刷')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('one-in-revision.png') });
+  expect(await toasts()).toEqual(['仅可选择1版传记进行人工修订和印刷']);
+  expect(await currentRoute(page)).toBe('/biographyConfirmModify');
+  expect(await sent(control, FIRST_EDIT)).toHaveLength(1);
+
+  // Back on the tab: the draft is still a draft, the final one still final.
+  await page.evaluate(() => window.__standins?.navigation.back());
+  await expect.poll(() => currentRoute(page)).toBe('/main');
+  await reenterTab(page);
+  await biographyTab(page, '草稿').click();
+  await expect(page.getByTestId('draft-row').first()).toContainText('纺织厂的女儿（草稿）');
+  await biographyTab(page, '终稿').click();
+  await expect(page.getByTestId('finished-tab')).toContainText('林秀兰的一生');
+});
+
 /** Account A's draft sent to manual revision through the form; the app then starts afresh. */
 async function requestRevision(
   page: Page,
@@ -103,6 +134,8 @@ async function requestRevision(
   detail: object,
 ): Promise<void> {
   await openMain(page, openApp);
+  // Only one biography may be in revision or final: the seed's final one goes first.
+  await deleteBiographyOfA(page, 'b1001b');
   await openRoute(page, '/biographyConfirmModify', { id: 'b1001a' });
   await page.getByRole('button', { name: '使用此账号手机号' }).click();
   await page.getByRole('textbox', { name: '问题描述' }).fill('请核对年份。');

@@ -53,3 +53,15 @@ export async function openInterviewTabWalkSeen(
   await openInterviewTabAsA(page, openApp);
   await storeGuideMapOfA(page, control, { [READER_WALK_KEY]: '1' });
 }
+
+/** Deletes one of account A's biographies on the server, as another device of the account would. */
+export async function deleteBiographyOfA(page: Page, id: string): Promise<void> {
+  const origin = new URL(page.url()).origin;
+  const token = (await sessionOfAccountA(origin)).storage?.token;
+  if (typeof token !== 'string') throw new Error('account A could not sign in');
+  const res = await fetch(`${origin}/api/biography/deleteBiography?biographyId=${id}`, {
+    method: 'DELETE',
+    headers: { token },
+  });
+  expect(((await res.json()) as { code?: number }).code).toBe(200);
+}

@@ -626,6 +626,11 @@ describe('lifecycles', () => {
     });
     expect(again.code).toBe(20001);
 
+    // Without the final biography of the seed: only one may be in revision or final.
+    await client.call('DELETE', '/api/biography/deleteBiography', {
+      token,
+      query: { biographyId: 'b1001b' },
+    });
     const revision = {
       biographyId: id,
       manualEditPhone: '13800000000',
@@ -646,6 +651,50 @@ describe('lifecycles', () => {
       query: { biographyId: id },
     });
     expect(late.code).toBe(20001);
+  });
+
+  it('refuses a second biography into revision or final, and the draft stays a draft', async () => {
+    const token = await client.signInA();
+    const drafts = async () =>
+      data<{ records: Array<{ id: string; status: number }> }>(
+        await client.call('GET', '/api/biography/myBiographyList', {
+          token,
+          query: { current: 1, size: 100 },
+        }),
+      ).records.map((r) => [r.id, r.status]);
+    const before = await drafts();
+    expect(before).toContainEqual(['b1001b', 2]);
+    const requests: Array<[string, object]> = [
+      [
+        '/api/biography/firstManualEdit',
+        { biographyId: 'b1001a', manualEditPhone: '13800000000', manualEditProblemDesc: '年份' },
+      ],
+      ['/api/biography/confirm', { biographyId: 'b1001a' }],
+    ];
+    for (const [path, body] of requests) {
+      const answer = await client.call('POST', path, { token, body });
+      expect([answer.code, answer.msg]).toEqual([20001, '仅可选择1版传记进行人工修订和印刷']);
+    }
+    expect(await drafts()).toEqual(before);
+  });
+
+  it('serves the example biography "1" to everyone signed in, and lets nobody change it', async () => {
+    const token = await client.signInA();
+    const example = await client.call('GET', '/api/biography/readBiography', {
+      token,
+      query: { biographyId: '1' },
+    });
+    const detail = data<{ id: string; title: string; detailedChapter: unknown[]; status: number }>(
+      example,
+    );
+    expect([example.code, detail.id, detail.status]).toEqual([200, '1', 2]);
+    expect(detail.title).not.toBe('');
+    expect(detail.detailedChapter.length).toBeGreaterThan(0);
+    const edit = await client.call('POST', '/api/biography/editBiography', {
+      token,
+      body: { id: '1', title: '改' },
+    });
+    expect(edit.code).toBe(20001);
   });
 
   it.each([

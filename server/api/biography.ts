@@ -1,5 +1,6 @@
 /** Biographies: list, detail, generation, editing, the name and place check, revisions, publishing. */
 
+import { EXAMPLE_BIOGRAPHY_ID, exampleBiography } from '../world/example';
 import { hueOf, picture } from '../world/files';
 import { blankBiography } from '../world/seed';
 import { localTime } from '../world/state';
@@ -12,12 +13,22 @@ const TOTAL_CREATE = 3;
 const LISTS_UNTIL_READY = 3;
 /** The first revision request may be withdrawn for this long. */
 const WITHDRAW_MS = 2 * 3600 * 1000;
+/** A profile has at most one biography in revision or final. */
+export const ONE_IN_REVISION = '仅可选择1版传记进行人工修订和印刷';
 
 function ownBiography(ctx: SignedIn): Biography {
   const id = ctx.params.text('biographyId') ?? ctx.params.text('id');
   const record = ctx.store.biography(id);
   if (!record || record.profileId !== ctx.profile().id) throw refuse('传记不存在');
   return record;
+}
+
+/** Refuses to move `record` into revision or final while another of its owner's already is. */
+function onlyOneInRevision(ctx: SignedIn, record: Biography): void {
+  const other = ctx.store
+    .biographiesOf(record.profileId)
+    .some((b) => b !== record && (b.status === 1 || b.status === 2));
+  if (other) throw refuse(ONE_IN_REVISION);
 }
 
 function readChapters(raw: unknown): Chapter[] {
@@ -78,7 +89,9 @@ export function registerBiography(api: Api): void {
 
   api.signedIn('GET', '/api/biography/readBiography', (ctx) => {
     const viewer = ctx.profileId;
-    const record = ctx.store.biography(ctx.params.text('biographyId'));
+    const id = ctx.params.text('biographyId');
+    if (id === EXAMPLE_BIOGRAPHY_ID) return ok(biographyDetailJson(ctx.store, exampleBiography()));
+    const record = ctx.store.biography(id);
     if (!record || (record.profileId !== viewer && record.publish !== 1)) {
       throw refuse('传记不存在');
     }
@@ -191,6 +204,7 @@ export function registerBiography(api: Api): void {
     const record = ownBiography(ctx);
     if (record.status !== 0) throw refuse('当前状态不能提交人工修订');
     const phone = ctx.params.phone('manualEditPhone');
+    onlyOneInRevision(ctx, record);
     Object.assign(record, {
       status: 1,
       firstManualEditTime: localTime(),
@@ -236,6 +250,7 @@ export function registerBiography(api: Api): void {
   api.signedIn('POST', '/api/biography/confirm', (ctx) => {
     const record = ownBiography(ctx);
     if (record.status !== 0 && record.status !== 1) throw refuse('当前状态不能确认终稿');
+    onlyOneInRevision(ctx, record);
     record.status = 2;
     record.confirmTime = localTime();
     return ok();

@@ -68,13 +68,24 @@ describe('the request form', () => {
     ]);
   });
 
-  it('a failed request toasts "提交失败,请重试" and keeps the texts', async () => {
+  it.each<[string, ApiError, string[]]>([
+    [
+      'a failed request toasts "提交失败,请重试"',
+      new ApiError(500, '系统繁忙'),
+      ['提交失败,请重试'],
+    ],
+    [
+      "the server's message for the user stays, nothing over it",
+      new ApiError(20001, '仅可选择1版传记进行人工修订和印刷'),
+      [],
+    ],
+  ])('%s and keeps the texts', async (_l, error, shown) => {
     const c = await started('13800000000');
-    first.mockRejectedValueOnce(new ApiError(20001, '手机号格式错误'));
+    first.mockRejectedValueOnce(error);
     c.setPhone('12');
     c.setProblem('x');
     await c.comfirmAction();
-    expect(toasts).toHaveBeenCalledWith('提交失败,请重试', expect.anything());
+    expect(toasts.mock.calls.map((call) => String(call[0]))).toEqual(shown);
     expect(until).not.toHaveBeenCalled();
     expect([c.phone, c.problem]).toEqual(['12', 'x']);
   });

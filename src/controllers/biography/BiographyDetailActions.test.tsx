@@ -154,6 +154,11 @@ describe('sharing', () => {
       `${'字'.repeat(15)}\n\n${' '.repeat(8)}${PICTURE_NOTICE}\n\n${' '.repeat(7)}`,
     ],
     ['no chapters: the whole text', { detailedChapter: [], simplyContent: '全文' }, '全文'],
+    [
+      'the text as typed, without the escapes a save wrote (code as it is)',
+      { detailedChapter: [chapter('\\_\\_init\\_\\_ 与 \\<img src=x> 和 \\[注\\](x) `a\\*b`')] },
+      '__init__ 与 <img src=x> 和 [注](x) `a\\*b`',
+    ],
   ])('%s', async (_, fields, excerpt) => {
     const share = vi.spyOn(Shares.instance, 'share').mockImplementation(() => undefined);
     const told = vi.spyOn(BiographyApi, 'memoryPublishGoAndShare').mockResolvedValue();

@@ -15,7 +15,8 @@ import {
 import { readModeOf, ReadMode } from '../../models/biography/ReadMode';
 import { ShareModel, Shares } from '../../models/share/Shares';
 import { AccountInfoAggregationModel } from '../../models/user/AccountInfoAggregationModel';
-import { DeltaToMarkdown } from '../../utils/markdown/DeltaToMarkdown';
+import { DeltaToMarkdown, withoutEscapes } from '../../utils/markdown/DeltaToMarkdown';
+import { isSafeAddress } from '../../utils/markdown/delta';
 import { MarkdownToDelta } from '../../utils/markdown/MarkdownToDelta';
 import { platform } from '../../platform';
 import { buildSettings } from '../../platform/build_settings';
@@ -49,7 +50,6 @@ export const MAX_PICTURES = 100;
 /** Gallery pictures of one pick. */
 const PICK_AT_MOST = 3;
 const CAMERA_QUALITY = 60;
-const HEAD_CHARACTERS = 12;
 /** The walk starts this long after the cover is left. */
 const GUIDE_DELAY_MS = 500;
 /** Characters of the text a share card carries. */
@@ -68,9 +68,12 @@ export function replaceLinksWithText(text: string): string {
   return text.replace(MARKDOWN_PICTURE, tr(PICTURE_NOTICE));
 }
 
-/** A share card's text: the pictures as notices, at most 50 characters (an emoji never split). */
+/**
+ * A share card's text: the pictures as notices, the writer's escapes out (the text as typed), at
+ * most 50 characters (an emoji never split).
+ */
 export function shareExcerpt(text: string): string {
-  const chars = Array.from(replaceLinksWithText(text));
+  const chars = Array.from(withoutEscapes(replaceLinksWithText(text)));
   return chars.length > EXCERPT_CHARACTERS
     ? chars.slice(0, EXCERPT_CHARACTERS).join('')
     : chars.join('');
@@ -80,10 +83,6 @@ export function shareExcerpt(text: string): string {
 export const biographyShareLink = (id: string, author: string): string =>
   `${buildSettings.shareHost}/article?id=${encodeURIComponent(id)}` +
   `&userProfileId=${encodeURIComponent(author)}`;
-
-/** A section or chapter title as its one-line field holds it. */
-const headText = (text: string): string =>
-  text.length > HEAD_CHARACTERS ? text.slice(0, HEAD_CHARACTERS - 1) : text;
 
 const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
 /** Local time as ISO 8601 text without a zone, to the millisecond. */
@@ -355,13 +354,21 @@ export class BiographyDetailController extends Controller {
   changeBiographyDetailChapter(): void {
     const chapter = this.chapters[this.currentIndex];
     if (!chapter) return;
-    this.sectionController.setText(chapter.section);
-    this.chapterTitleController.setText(chapter.title);
-    this.quillController.load(this.markdownToDelta.convert(chapter.content));
+    this._showChapter(chapter);
     this.lastOffset = 0;
     this.barOpacity = 1;
     clearTimeout(this._scrollTimer);
     this._scrollTimer = setTimeout(() => this._scrollToTop(), SCROLL_DELAY_MS);
+  }
+
+  /**
+   * The chapter's headings and text as held. Headings go in whole: a field that cut them would
+   * send the cut text with the next save.
+   */
+  private _showChapter(chapter: BiographyDetailChapterModel): void {
+    this.sectionController.setText(chapter.section);
+    this.chapterTitleController.setText(chapter.title);
+    this.quillController.load(this.markdownToDelta.convert(chapter.content));
   }
 
   /** Previous (-1) or next (+1) chapter; nothing at either end or while editing. */
@@ -532,9 +539,7 @@ export class BiographyDetailController extends Controller {
   recoverData(): void {
     const chapter = this.chapters[this.currentIndex];
     if (chapter) {
-      this.sectionController.setText(headText(chapter.section));
-      this.chapterTitleController.setText(headText(chapter.title));
-      this.quillController.load(this.markdownToDelta.convert(chapter.content));
+      this._showChapter(chapter);
     } else {
       this.quillController.load(this.markdownToDelta.convert(this.biographyDetail.simplyContent));
     }
@@ -688,7 +693,8 @@ export class BiographyDetailController extends Controller {
       'fullScreen',
       () =>
         createElement(PicturePreview, {
-          allImages,
+          // A source the reader does not load stays a placeholder here too.
+          allImages: allImages.map((image) => (isSafeAddress(image) ? image : '')),
           position: position ?? 0,
           onClose: () => presenter.closeAll(['fullScreen']),
         }),

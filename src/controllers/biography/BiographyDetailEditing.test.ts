@@ -130,6 +130,25 @@ describe('saving a chapter', () => {
     expect(c.isEdit).toBe(false);
   });
 
+  it('discarding puts back the headings whole, so a later save sends them unchanged', async () => {
+    const long = '这是一个非常长的章节标题名字';
+    const c = await opened(detailWith([chapter(`${long}部`, long, '第一章。')]));
+    c.changeEdit();
+    c.chapterTitleController.setText('改');
+    quill.insertText(0, '改过', 'user');
+    c.discardEdits();
+    expect([c.sectionController.text, c.chapterTitleController.text, text()]).toEqual([
+      `${long}部`,
+      long,
+      '第一章。\n',
+    ]);
+    c.changeEdit();
+    expect(await c.saveBiography()).toBe(true);
+    expect(sent[0]?.detailedChapter.map((ch) => [ch.section, ch.title])).toEqual([
+      [`${long}部`, long],
+    ]);
+  });
+
   it.each([
     ['an empty section', 'sectionController', '章节标题不能为空'],
     ['an empty chapter title', 'chapterTitleController', '标题不能为空'],

@@ -1,11 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { createElement, useEffect, useRef, type CSSProperties, type MouseEvent } from 'react';
+import { useEffect, useRef, type CSSProperties, type MouseEvent } from 'react';
 import { BiographyDetailController } from '../../controllers/biography/BiographyDetailController';
-import { nav, presenter, screenAdapter, tr, useBackHandler, useController } from '../../framework';
+import { nav, screenAdapter, tr, useBackHandler, useController } from '../../framework';
 import { ReadMode } from '../../models/biography/ReadMode';
 import { TextStyles } from '../../themes/textStyles';
 import { BackIconButton } from '../../widgets/AppBars';
-import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import { GradientText } from '../../widgets/GradientText';
 import { GradientTransparentButton } from '../../widgets/GradientButtons';
 import { argb, Gradients, SizeX, toRight } from '../../widgets/common/paint';
@@ -13,7 +12,7 @@ import type { TextEditingController } from '../../widgets/find/TextEditingContro
 import type { PictureActions } from '../../widgets/rich_text/pictureGestures';
 import { RichTextEditor } from '../../widgets/rich_text/RichTextEditor';
 import { BiographyReaderTitleBar } from './BiographyReaderTitleBar';
-import { GlassButton } from './biographyParts';
+import { askYesOrNo, GlassButton } from './biographyParts';
 import './biography_detail.css';
 
 const CHAPTER_GRADIENT = toRight(0xffd0f1fd, 0xffe0d9fc);
@@ -52,28 +51,6 @@ const Field = observer(function Field(props: {
   );
 });
 
-/** Asks whether to save the edits; the page stays open either way. */
-function askToSave(title: string, dismissible: boolean, onYes: () => void, onNo: () => void): void {
-  void presenter.showDialog<undefined>(
-    (close) =>
-      createElement(ConfirmDialog, {
-        title: tr(title),
-        titleStyle: { ...TextStyles.Style_18_400, color: '#fff' },
-        confirmText: tr('是'),
-        cancelText: tr('否'),
-        onConfirm: () => {
-          close();
-          onYes();
-        },
-        onCancel: () => {
-          close();
-          onNo();
-        },
-      }),
-    { label: tr(title), barrierDismissible: dismissible },
-  );
-}
-
 /** The leave paths: with nothing being edited the page closes, else the edit is settled first. */
 function leave(controller: BiographyDetailController, how: Leave): void {
   const arrow = how === 'arrow';
@@ -83,32 +60,30 @@ function leave(controller: BiographyDetailController, how: Leave): void {
       nav.back();
       return;
     }
-    askToSave(
-      title,
-      arrow,
+    askYesOrNo(title, {
+      dismissible: arrow,
       // Cover editing ends only once the server took the texts: a failure keeps them.
-      () => void controller.saveBookNameOrDescription(),
-      () => {
+      onYes: () => void controller.saveBookNameOrDescription(),
+      onNo: () => {
         controller.setEditCover(false);
         if (arrow) controller.restoreCoverFields();
       },
-    );
+    });
     return;
   }
   if (!controller.isEdit) {
     nav.back();
     return;
   }
-  askToSave(
-    title,
-    arrow,
+  askYesOrNo(title, {
+    dismissible: arrow,
     // Editing ends only once the server took the chapter: a failure keeps the edits guarded.
-    () => void controller.saveBiography(),
-    () => {
+    onYes: () => void controller.saveBiography(),
+    onNo: () => {
       if (arrow) controller.discardEdits();
       else controller.setEdit(false);
     },
-  );
+  });
 }
 
 const Cover = observer(function Cover({ controller }: { controller: BiographyDetailController }) {
@@ -118,7 +93,7 @@ const Cover = observer(function Cover({ controller }: { controller: BiographyDet
     ...TextStyles.Style_15_400,
     color: argb(0xb3ffffff),
     width: screenAdapter.w(207),
-    minHeight: screenAdapter.h(275),
+    height: screenAdapter.h(275),
   };
   return (
     <section className="reader-cover" data-testid="reader-cover">
@@ -166,7 +141,13 @@ const Cover = observer(function Cover({ controller }: { controller: BiographyDet
             style={synopsisStyle}
           />
         ) : (
-          <p className="reader-cover__synopsis" style={synopsisStyle}>
+          // A long synopsis scrolls in its own area; the title and "下一章" keep their size.
+          <p
+            className="reader-cover__synopsis"
+            style={synopsisStyle}
+            tabIndex={0}
+            data-testid="cover-synopsis"
+          >
             {controller.descriptionController.text}
           </p>
         )}
@@ -259,12 +240,7 @@ const BottomBar = observer(function BottomBar({
   );
 });
 
-function FloatingButton(props: {
-  icon: string;
-  text: string;
-  opacity?: number;
-  onPressed: () => void;
-}) {
+function FloatingButton(props: { icon: string; text: string; onPressed: () => void }) {
   return (
     <GradientTransparentButton
       className="reader-float__button"
@@ -275,7 +251,7 @@ function FloatingButton(props: {
       radius={screenAdapter.w(35)}
       onPressed={props.onPressed}
       child={
-        <span className="reader-float__content" style={{ opacity: props.opacity ?? 1 }}>
+        <span className="reader-float__content">
           <img
             src={`/assets/icons/${props.icon}.png`}
             alt=""
@@ -320,11 +296,11 @@ const FloatingButtons = observer(function FloatingButtons({
           />
         </>
       ) : (
-        <div ref={controller.editGuideKey}>
+        // The whole button fades with the bars, its glass too.
+        <div ref={controller.editGuideKey} style={{ opacity: controller.barOpacity }}>
           <FloatingButton
             icon="icon_title_edit"
             text="编辑"
-            opacity={controller.barOpacity}
             onPressed={() => controller.changeEdit()}
           />
         </div>

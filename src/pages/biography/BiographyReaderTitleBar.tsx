@@ -7,12 +7,12 @@ import { ReadMode } from '../../models/biography/ReadMode';
 import { TextStyles } from '../../themes/textStyles';
 import { BackIconButton } from '../../widgets/AppBars';
 import { BiographyShareSheet } from '../../widgets/biography/BiographyShareSheet';
-import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import { ReportDialog } from '../../widgets/find/ReportDialog';
 import { GeneralFollowStatusExtension, GeneralFollowWidget } from '../../widgets/FollowButton';
 import { GradientText } from '../../widgets/GradientText';
 import { GradientTransparentButton } from '../../widgets/GradientButtons';
-import { argb, Gradients, SizeX, toRight } from '../../widgets/common/paint';
+import { argb, Gradients, isTablet, SizeX, toRight } from '../../widgets/common/paint';
+import { askYesOrNo } from './biographyParts';
 
 const GLASS = { colors: [0x33dacaff, 0x1affffff], direction: 'to bottom' } as const;
 const DELETE_FILL = toRight(0xffe0457b, 0xff9b4dff);
@@ -57,22 +57,11 @@ function showShareSheet(controller: BiographyDetailController, other: boolean): 
 }
 
 function confirmDelete(controller: BiographyDetailController): void {
-  void presenter.showDialog<undefined>(
-    (close) =>
-      createElement(ConfirmDialog, {
-        title: tr('删除的传记无法找回\n是否要删除此传记？'),
-        titleStyle: { ...TextStyles.Style_18_400, color: '#fff' },
-        // "是" stands on the left, where the dialog puts its cancel side.
-        cancelText: tr('是'),
-        onCancel: () => {
-          close();
-          void controller.deleteBiography();
-        },
-        confirmText: tr('否'),
-        onConfirm: () => close(),
-      }),
-    { label: tr('删除') },
-  );
+  askYesOrNo('删除的传记无法找回\n是否要删除此传记？', {
+    onYes: () => void controller.deleteBiography(),
+    onNo: () => undefined,
+    label: '删除',
+  });
 }
 
 const CentreTitle = observer(function CentreTitle({ mode }: { mode: ReadMode }) {
@@ -83,10 +72,15 @@ const CentreTitle = observer(function CentreTitle({ mode }: { mode: ReadMode }) 
   );
   if (mode === ReadMode.readOnlyMode) return null;
   if (mode === ReadMode.exapmleMode) {
+    // Right of centre: the free space before and after the pair shared 7 to 2 (5 to 2 on tablets).
     return (
       <div className="reader-bar__title reader-bar__title--example">
-        <span style={{ ...TextStyles.Style_18_700, color: '#fff' }}>{tr('传记示例')}</span>
-        {note}
+        <span className="reader-bar__gap" style={{ flexGrow: isTablet() ? 5 : 7 }} />
+        <span className="reader-bar__pair" data-testid="example-title">
+          <span style={{ ...TextStyles.Style_18_700, color: '#fff' }}>{tr('传记示例')}</span>
+          {note}
+        </span>
+        <span className="reader-bar__gap" style={{ flexGrow: 2 }} />
       </div>
     );
   }

@@ -1,8 +1,9 @@
-import type { CSSProperties, ReactNode } from 'react';
-import { screenAdapter } from '../../framework';
+import { createElement, type CSSProperties, type ReactNode } from 'react';
+import { presenter, screenAdapter, tr } from '../../framework';
 import type { BiographyItemModel } from '../../models/biography/BiographyModels';
 import { TextStyles } from '../../themes/textStyles';
 import { BookWidget } from '../../widgets/biography/BookWidget';
+import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import { GradientTransparentButton } from '../../widgets/GradientButtons';
 import { argb, Gradients, SizeX } from '../../widgets/common/paint';
 
@@ -37,6 +38,34 @@ export function GlassButton(props: {
       margin={props.margin}
       onPressed={props.onPressed}
     />
+  );
+}
+
+/**
+ * The reader's yes-or-no questions: "是" on the left, "否" on the right. The dialog puts its
+ * cancel button on the left, so "是" takes that place.
+ */
+export function askYesOrNo(
+  title: string,
+  answers: { onYes: () => void; onNo: () => void; dismissible?: boolean; label?: string },
+): void {
+  void presenter.showDialog<undefined>(
+    (close) =>
+      createElement(ConfirmDialog, {
+        title: tr(title),
+        titleStyle: { ...TextStyles.Style_18_400, color: '#fff' },
+        cancelText: tr('是'),
+        onCancel: () => {
+          close();
+          answers.onYes();
+        },
+        confirmText: tr('否'),
+        onConfirm: () => {
+          close();
+          answers.onNo();
+        },
+      }),
+    { label: tr(answers.label ?? title), barrierDismissible: answers.dismissible ?? true },
   );
 }
 

@@ -1,4 +1,5 @@
-import type { DeltaAttributes, DeltaInsert } from './delta';
+import type { DeltaAttributes, DeltaInsert, DeltaOp } from './delta';
+import { inlineOps } from './MarkdownToDelta';
 
 /** What the way back reads: Quill's own operations as well as ours. */
 export interface ReadableOp {
@@ -11,6 +12,8 @@ interface Piece {
   attributes: Record<string, unknown>;
   /** Already Markdown (a picture): written as it is. */
   raw?: true;
+  /** A picture's source. */
+  source?: string;
 }
 
 interface Line {
@@ -45,22 +48,147 @@ function wrap(text: string, open: string, close = open): string {
 /** Characters that could open inline syntax (emphasis, code, links, HTML, entities, escapes). */
 const INLINE_SPECIAL = /[\\`*_[\]<~&]/g;
 /** What opens a block at the start of a line: heading, list item, quote, divider or underline. */
-const LINE_START = /^( *)(#{1,6}(?=\s|$)|[-+*](?=\s|$)|>|=+\s*$|-+\s*$)/;
+const LINE_START =
+  /^( *)(#{1,6}(?=\s|$)|[-+*](?=\s|$)|>|=+\s*$|-+\s*$|[*_](?=(\s*[*_]){2,}\s*$)|~(?=~~))/;
 const ORDINAL_START = /^( *\d{1,9})([.)])(?=\s|$)/;
+/** A line that would define a link reference ("[x]: …"), which Markdown takes out of the text. */
+const REFERENCE_START = /^( {0,3})\[(?=.*\]:)/;
+const ASCII_PUNCTUATION = /[!-/:-@[-`{-~]/;
+const PUNCTUATION = /[\p{P}\p{S}]/u;
+const ENTITY = /^&(?:#[xX][0-9a-fA-F]{1,6}|#[0-9]{1,7}|[A-Za-z][A-Za-z0-9]{1,31});/;
+/** After "<": a tag, comment, declaration or autolink could start. */
+const TAG_START = /^<[A-Za-z/!?]/;
 
-/** Typed text as Markdown that reads back as the same text. */
-const escapeInline = (text: string): string => text.replace(INLINE_SPECIAL, '\\$&');
+/** Typed text with every character escaped that could open inline syntax. */
+const escapeAll = (text: string): string => text.replace(INLINE_SPECIAL, '\\$&');
+
+const blank = (c: string | undefined): boolean => c === undefined || /\s/u.test(c);
+const punctuation = (c: string | undefined): boolean => c !== undefined && PUNCTUATION.test(c);
+
+/**
+ * Whether the run of `*`, `_` or `~` at [from, to) could open or close emphasis, by CommonMark's
+ * flanking rules; a text's ends count as blanks.
+ */
+function delimiterMayAct(text: string, from: number, to: number): boolean {
+  const marker = text[from];
+  if (marker === '~' && to - from < 2) return false;
+  const before = text[from - 1];
+  const after = text[to];
+  const left = !blank(after) && (!punctuation(after) || blank(before) || punctuation(before));
+  const right = !blank(before) && (!punctuation(before) || blank(after) || punctuation(after));
+  if (marker !== '_') return left || right;
+  return (left && (!right || punctuation(before))) || (right && (!left || punctuation(after)));
+}
+
+/**
+ * Typed text with escapes only where a character would otherwise be read as markup: snake_case,
+ * "a < b", "[注]" and "&" stay as typed. The caller checks the result and falls back to
+ * `escapeAll` where this guess falls short.
+ */
+function escapeNeeded(text: string): string {
+  const linkLike = text.includes('](');
+  let out = '';
+  for (let i = 0; i < text.length;) {
+    const c = text.charAt(i);
+    if (c === '*' || c === '_' || c === '~') {
+      let end = i;
+      while (text[end] === c) end += 1;
+      const run = text.slice(i, end);
+      out += delimiterMayAct(text, i, end) ? run.replace(/./g, '\\$&') : run;
+      i = end;
+      continue;
+    }
+    const next = text[i + 1];
+    const escape =
+      (c === '\\' && (next === undefined || ASCII_PUNCTUATION.test(next))) ||
+      c === '`' ||
+      ((c === '[' || c === ']') && linkLike) ||
+      (c === '<' && TAG_START.test(text.slice(i, i + 2))) ||
+      (c === '&' && ENTITY.test(text.slice(i, i + 40)));
+    out += escape ? `\\${c}` : c;
+    i += 1;
+  }
+  return out;
+}
+
+const ESCAPE_OR_CODE = /(`+)[\s\S]*?\1|\\([!-/:-@[-`{-~])/g;
+
+/**
+ * Markdown with its backslash escapes taken out (code spans, where a backslash is itself, left
+ * alone): the text as it was typed, for a plain-text excerpt.
+ */
+export function withoutEscapes(markdown: string): string {
+  return markdown.replace(ESCAPE_OR_CODE, (match, code: string | undefined, escaped?: string) =>
+    code !== undefined ? match : (escaped ?? match),
+  );
+}
 
 /** A line's body whose start would open a block, with that start escaped. */
 function escapeLineStart(body: string): string {
   if (ORDINAL_START.test(body)) return body.replace(ORDINAL_START, '$1\\$2');
+  if (REFERENCE_START.test(body)) return body.replace(REFERENCE_START, '$1\\[');
   return body.replace(LINE_START, '$1\\$2');
 }
 
-function inlineMarkdown(piece: Piece): string {
+const INLINE_KEYS = ['bold', 'italic', 'strike', 'code', 'link'] as const;
+
+/** The pieces as the reader gives them back: neighbouring texts of one format joined. */
+function expectedOps(pieces: readonly Piece[]): DeltaOp[] {
+  const ops: DeltaOp[] = [];
+  for (const piece of pieces) {
+    if (piece.raw) {
+      ops.push({ insert: { image: piece.source ?? '' } });
+      continue;
+    }
+    const attributes = Object.fromEntries(
+      INLINE_KEYS.flatMap((key) => (piece.attributes[key] ? [[key, piece.attributes[key]]] : [])),
+    );
+    const op: DeltaOp =
+      Object.keys(attributes).length === 0
+        ? { insert: piece.text }
+        : { insert: piece.text, attributes };
+    ops.push(op);
+  }
+  return joinTexts(ops);
+}
+
+function joinTexts(ops: readonly DeltaOp[]): DeltaOp[] {
+  const out: DeltaOp[] = [];
+  for (const op of ops) {
+    const last = out[out.length - 1];
+    if (
+      last &&
+      typeof last.insert === 'string' &&
+      typeof op.insert === 'string' &&
+      JSON.stringify(last.attributes ?? {}) === JSON.stringify(op.attributes ?? {})
+    ) {
+      last.insert += op.insert;
+    } else {
+      out.push({ ...op });
+    }
+  }
+  return out;
+}
+
+/** Whether `markdown` reads back as exactly `pieces`, with no HTML in it. */
+function readsAs(markdown: string, pieces: readonly Piece[]): boolean {
+  const ops = inlineOps(markdown);
+  return (
+    ops !== undefined && JSON.stringify(joinTexts(ops)) === JSON.stringify(expectedOps(pieces))
+  );
+}
+
+/** A line's inline Markdown: few escapes where they read back right, else every one. */
+function lineMarkdown(pieces: readonly Piece[]): string {
+  const few = pieces.map((piece) => inlineMarkdown(piece, escapeNeeded)).join('');
+  if (readsAs(few, pieces)) return few;
+  return pieces.map((piece) => inlineMarkdown(piece, escapeAll)).join('');
+}
+
+function inlineMarkdown(piece: Piece, escape: (text: string) => string): string {
   if (piece.raw) return piece.text;
   const a = piece.attributes;
-  let out = a.code ? piece.text : escapeInline(piece.text);
+  let out = a.code ? piece.text : escape(piece.text);
   if (a.code) out = wrap(out, '`');
   if (a.strike) out = wrap(out, '~~');
   if (a.italic) out = wrap(out, '*');
@@ -92,7 +220,7 @@ function linesOf(ops: readonly ReadableOp[]): Line[] {
         lines.push({ pieces: [], attributes: {}, divider: true });
       } else if ('image' in insert) {
         const source = typeof insert.image === 'string' ? insert.image : '';
-        current.push({ text: `![](${source})`, attributes: {}, raw: true });
+        current.push({ text: `![](${source})`, attributes: {}, raw: true, source });
       }
     }
   }
@@ -114,7 +242,7 @@ export class DeltaToMarkdown {
     };
     for (const line of lines) {
       const kind = kindOf(line);
-      const inline = line.pieces.map((piece) => inlineMarkdown(piece)).join('');
+      const inline = kind === 'code' ? '' : lineMarkdown(line.pieces);
       const body = kind === 'code' ? inline : escapeLineStart(inline);
       if (kind !== 'code') closeCode();
       if (kind !== 'list') ordinals = [];

@@ -62,6 +62,84 @@ function withAttributes(insert: DeltaOp['insert'], attributes: DeltaAttributes):
   return set.length === 0 ? { insert } : { insert, attributes: Object.fromEntries(set) };
 }
 
+interface InlineSink {
+  text: (value: string, format: Inline) => void;
+  image: (source: string) => void;
+  lineBreak: () => void;
+}
+
+/**
+ * One line's inline tokens as texts with their formats and pictures. A picture keeps its source
+ * as written: whether the reader loads it is the picture view's concern, and a save writes it back.
+ */
+function walkInline(children: readonly Token[], sink: InlineSink): void {
+  const format: Inline = {};
+  for (const token of children) {
+    switch (token.type) {
+      case 'text':
+        sink.text(token.content, { ...format });
+        break;
+      case 'softbreak':
+      case 'hardbreak':
+        sink.lineBreak();
+        break;
+      case 'strong_open':
+        format.bold = true;
+        break;
+      case 'strong_close':
+        delete format.bold;
+        break;
+      case 'em_open':
+        format.italic = true;
+        break;
+      case 'em_close':
+        delete format.italic;
+        break;
+      case 's_open':
+        format.strike = true;
+        break;
+      case 's_close':
+        delete format.strike;
+        break;
+      case 'link_open': {
+        const href = token.attrGet('href') ?? '';
+        if (isSafeAddress(href)) format.link = href;
+        break;
+      }
+      case 'link_close':
+        delete format.link;
+        break;
+      case 'code_inline':
+        sink.text(token.content, { ...format, code: true });
+        break;
+      case 'image':
+        sink.image(token.attrGet('src') ?? '');
+        break;
+      default:
+        // Inline HTML and anything unknown: shown as the text it was written as.
+        sink.text(token.content, { ...format });
+    }
+  }
+}
+
+/**
+ * What one line of inline Markdown reads as: texts with their formats, and pictures; `undefined`
+ * when it holds inline HTML, which a reader elsewhere could render.
+ */
+export function inlineOps(markdown: string): DeltaOp[] | undefined {
+  const children = parser.parseInline(markdown, {})[0]?.children ?? [];
+  if (children.some((token) => token.type === 'html_inline')) return undefined;
+  const ops: DeltaOp[] = [];
+  walkInline(children, {
+    text: (value, format) => {
+      if (value !== '') ops.push(withAttributes(value, format));
+    },
+    image: (source) => ops.push({ insert: { image: source } }),
+    lineBreak: () => ops.push({ insert: '\n' }),
+  });
+  return ops;
+}
+
 /** Converts Markdown (CommonMark, fenced code, strikethrough) into editor operations. */
 export class MarkdownToDelta {
   convert(markdown: string | null | undefined): DeltaOp[] {
@@ -108,58 +186,15 @@ export class MarkdownToDelta {
       if (lineOpen) endLine();
     };
 
-    const inline = (children: readonly Token[]): void => {
-      const format: Inline = {};
-      for (const token of children) {
-        switch (token.type) {
-          case 'text':
-            text(token.content, format);
-            break;
-          case 'softbreak':
-          case 'hardbreak':
-            endLine();
-            break;
-          case 'strong_open':
-            format.bold = true;
-            break;
-          case 'strong_close':
-            delete format.bold;
-            break;
-          case 'em_open':
-            format.italic = true;
-            break;
-          case 'em_close':
-            delete format.italic;
-            break;
-          case 's_open':
-            format.strike = true;
-            break;
-          case 's_close':
-            delete format.strike;
-            break;
-          case 'link_open': {
-            const href = token.attrGet('href') ?? '';
-            if (isSafeAddress(href)) format.link = href;
-            break;
-          }
-          case 'link_close':
-            delete format.link;
-            break;
-          case 'code_inline':
-            text(token.content, { ...format, code: true });
-            break;
-          case 'image': {
-            const src = token.attrGet('src') ?? '';
-            push({ insert: { image: isSafeAddress(src) ? src.trim() : '' } });
-            lineOpen = true;
-            break;
-          }
-          default:
-            // Inline HTML and anything unknown: shown as the text it was written as.
-            text(token.content, format);
-        }
-      }
-    };
+    const inline = (children: readonly Token[]): void =>
+      walkInline(children, {
+        text,
+        image: (source) => {
+          push({ insert: { image: source } });
+          lineOpen = true;
+        },
+        lineBreak: endLine,
+      });
 
     for (const token of tokens) {
       switch (token.type) {

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { BiographyDetailChapterModel } from '../../models/biography/BiographyModels';
-import type { DeltaOp } from './delta';
+import { isSafeAddress, type DeltaOp } from './delta';
 import { DeltaToMarkdown } from './DeltaToMarkdown';
 import { MarkdownToDelta } from './MarkdownToDelta';
 
@@ -121,13 +121,15 @@ describe('Markdown to editor operations', () => {
 });
 
 describe('untrusted Markdown stays inert', () => {
+  // Addresses the reader would follow or load: a picture keeps its source for the save, but only
+  // a safe one is ever loaded.
   const live = (ops: DeltaOp[]): unknown[] =>
     ops
       .flatMap((op) => [
         op.attributes?.link,
         typeof op.insert === 'object' && 'image' in op.insert ? op.insert.image : undefined,
       ])
-      .filter((v) => v !== undefined && v !== '');
+      .filter((v) => typeof v === 'string' && isSafeAddress(v));
 
   it.each([
     ['inline HTML', 'a <img src=x onerror=alert(1)> b', 'a <img src=x onerror=alert(1)> b'],
@@ -204,6 +206,34 @@ describe('back to Markdown', () => {
     });
     expect(edited.content).toBe(held.content);
     expect(edited.toJson()).toEqual(held.toJson());
+  });
+});
+
+describe('a save writes back what it read', () => {
+  it.each([
+    '![](/nonexistent/broken.png)',
+    '![](data:image/png;base64,AAAA)',
+    '前文![](/files/a.svg)后文',
+    '![]()',
+  ])('the picture %j keeps its source', (md) => {
+    expect(toMarkdown(toDelta(md))).toBe(md);
+  });
+
+  it.each([
+    ['snake_case 与 a__b', 'snake_case 与 a__b'],
+    ['a < b，[注] 与 & 符号 ~ 和 * 号', 'a < b，[注] 与 & 符号 ~ 和 * 号'],
+    ['路径 C:\\文件', '路径 C:\\文件'],
+    ['__init__ 是特殊名', '\\_\\_init\\_\\_ 是特殊名'],
+    ['<img src=x> 是标签', '\\<img src=x> 是标签'],
+    ['[链接](https://a.cn) 不是链接', '\\[链接\\](https://a.cn) 不是链接'],
+    ['*星号*', '\\*星号\\*'],
+    ['&amp; 不是实体', '\\&amp; 不是实体'],
+    ['[注]: 不是定义', '\\[注]: 不是定义'],
+    ['~~~', '\\~~~'],
+    ['___', '\\___'],
+  ])('typed %j is written %j', (typed, md) => {
+    expect(toMarkdown([{ insert: `${typed}\n` }])).toBe(md);
+    expect(toDelta(md)).toEqual([{ insert: typed }, { insert: '\n' }]);
   });
 });
 

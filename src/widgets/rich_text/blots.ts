@@ -37,9 +37,63 @@ function deleteBadge(): HTMLElement {
 }
 
 /**
- * A picture in the text, with a loading mark until it arrives and a delete badge. The source is
- * kept as written; only a web or own-file address is ever loaded, anything else shows the error
- * box.
+ * A picture's bytes, telling `onProgress` the fraction received (`undefined` while the total is
+ * unknown). `undefined` when the server refuses it; a failed transport (a host that allows no
+ * reading, say) rejects, and the picture is then loaded the plain way.
+ */
+export async function fetchPicture(
+  address: string,
+  onProgress: (fraction: number | undefined) => void,
+  fetcher: typeof fetch = (input, init) => fetch(input, init),
+): Promise<Blob | undefined> {
+  const response = await fetcher(address);
+  if (!response.ok) return undefined;
+  const total = Number(response.headers.get('content-length') ?? '');
+  const known = Number.isFinite(total) && total > 0;
+  const type = response.headers.get('content-type') ?? '';
+  if (!response.body) return response.blob();
+  const reader = response.body.getReader();
+  const chunks: Uint8Array<ArrayBuffer>[] = [];
+  let received = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    received += value.byteLength;
+    // A compressed answer may count fewer bytes than arrive.
+    onProgress(known ? Math.min(1, received / total) : undefined);
+  }
+  return new Blob(chunks, { type });
+}
+
+/**
+ * Whether the page may read a picture's bytes as they come: the app's own and the server's
+ * files. Another host's picture is loaded the plain way, never fetched twice.
+ */
+function readable(address: string): boolean {
+  const origin = new URL(address).origin;
+  const server = resourceUrl('/');
+  return (
+    origin === window.location.origin || (server !== undefined && origin === new URL(server).origin)
+  );
+}
+
+/** The loader as a ring filled to `fraction`, or spinning while the total is unknown. */
+function showFraction(loader: HTMLElement, fraction: number | undefined): void {
+  if (fraction === undefined) {
+    loader.classList.remove('rt-picture__loader--fraction');
+    delete loader.dataset.progress;
+    return;
+  }
+  loader.classList.add('rt-picture__loader--fraction');
+  loader.dataset.progress = fraction.toFixed(2);
+  loader.style.setProperty('--progress', String(fraction));
+}
+
+/**
+ * A picture in the text, with a loader that fills as its bytes arrive and a delete badge at its
+ * corner. The source is kept as written; only a web or own-file address is ever loaded, anything
+ * else shows the error box.
  */
 export class PictureBlot extends Embed {
   static override blotName = 'image';
@@ -63,17 +117,46 @@ export class PictureBlot extends Embed {
     img.alt = '';
     img.decoding = 'async';
     img.draggable = false;
-    img.addEventListener('load', () => loader.remove(), { once: true });
+    img.dataset.address = address;
+    let objectUrl: string | undefined;
+    const release = (): void => {
+      if (objectUrl !== undefined) URL.revokeObjectURL(objectUrl);
+      objectUrl = undefined;
+    };
+    const fail = (): void => {
+      release();
+      loader.remove();
+      img.replaceWith(errorBox());
+    };
     img.addEventListener(
-      'error',
+      'load',
       () => {
+        release();
         loader.remove();
-        img.replaceWith(errorBox());
+        node.classList.add('rt-picture--loaded');
       },
       { once: true },
     );
-    img.src = address;
+    img.addEventListener('error', fail, { once: true });
     node.append(loader, img, deleteBadge());
+    if (!readable(address)) {
+      img.src = address;
+      return node;
+    }
+    fetchPicture(address, (fraction) => showFraction(loader, fraction)).then(
+      (blob) => {
+        if (!blob) {
+          fail();
+          return;
+        }
+        objectUrl = URL.createObjectURL(blob);
+        img.src = objectUrl;
+      },
+      () => {
+        showFraction(loader, undefined);
+        img.src = address;
+      },
+    );
     return node;
   }
 

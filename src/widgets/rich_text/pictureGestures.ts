@@ -76,7 +76,8 @@ export function watchPictures(
     feedback.alt = '';
     feedback.hidden = true;
     const picture = p.node.querySelector<HTMLImageElement>('img.rt-picture__image');
-    if (picture) feedback.src = picture.src;
+    // The picture's own address: what it shows may be a copy already let go.
+    if (picture) feedback.src = picture.dataset.address ?? picture.src;
     document.body.append(feedback);
     p.feedback = feedback;
     p.node.setPointerCapture(p.pointerId);
