@@ -31,6 +31,8 @@ const protectedCache = new Map<string, string | undefined>();
 let protectedChain: Promise<unknown> = Promise.resolve();
 /** Set by `clear`: a key not written since holds nothing, whatever a read might still find. */
 let protectedCleared = false;
+/** Read through a call, so that a check after an await is not taken for the one before it. */
+const wasCleared = (): boolean => protectedCleared;
 
 function decode(raw: string): Value {
   try {
@@ -100,11 +102,11 @@ async function readPreference(key: string): Promise<Value | undefined> {
  */
 async function readProtected(key: string): Promise<string | undefined> {
   if (protectedCache.has(key)) return protectedCache.get(key);
-  if (protectedCleared) return undefined;
+  if (wasCleared()) return undefined;
   const stored = await protectedStore.read(key);
   // A write or a clear issued while reading wins over what was read.
   if (protectedCache.has(key)) return protectedCache.get(key);
-  if (protectedCleared) return undefined;
+  if (wasCleared()) return undefined;
   protectedCache.set(key, stored);
   return stored;
 }
