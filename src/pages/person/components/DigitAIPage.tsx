@@ -34,7 +34,11 @@ export const DigitAIItem = observer(function DigitAIItem({
   return (
     <article className="home-card" aria-label={title}>
       <div className="home-card__cover-row">
-        <img className="home-card__avatar-cover" src={resourceUrl(model.avatarCover) ?? ''} alt="" />
+        <img
+          className="home-card__avatar-cover"
+          src={resourceUrl(model.avatarCover) ?? ''}
+          alt=""
+        />
         <div className="home-card__side">
           <h3 className="home-card__title" style={{ WebkitLineClamp: 3 }}>
             {title}
