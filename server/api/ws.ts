@@ -1,5 +1,6 @@
 /**
- * The interview socket "/api/ws": the token check on open, the heartbeat answer, and an
+ * The interview socket "/api/ws": the token check on open and on every frame (a session that
+ * ends closes its sockets), bounded frames and turns, the heartbeat answer, and an
  * interviewer that opens each interview with a question and answers every turn, streamed as
  * text pieces and, in voice calls, as PCM pieces. The avatar interviews ("10001" one's own,
  * "10003" with an "avatarId") open with the avatar's opening words while the history is empty,
