@@ -40,14 +40,15 @@ const TEXT_CAPS: Partial<Record<string, number>> = {
   openWords: 50,
   reportReason: 100,
   keyword: 30,
-  occupation: 30,
+  // Fields the app does not limit: short texts all the same.
+  occupation: 100,
   birthCity: 100,
   currentCity: 100,
   birthAddress: 200,
   currentAddress: 200,
-  relationName: 30,
-  relationType: 30,
-  relationOccupation: 30,
+  relationName: 100,
+  relationType: 100,
+  relationOccupation: 100,
 };
 /** Long texts (memory cards, biographies): far beyond what anyone writes, short of a flood. */
 export const TEXT_CAP = 200_000;
