@@ -1,5 +1,5 @@
 import { buildSettings } from '../platform/build_settings';
-import { ApiConfigExtension } from './EnvConfig';
+import { serverBase } from './serverBase';
 
 /** Whether `url` is on one of `hosts`: an origin ("https://img.example") or a host ("img.example"). */
 function onHost(url: URL, hosts: readonly string[]): boolean {
@@ -20,7 +20,7 @@ function onHost(url: URL, hosts: readonly string[]): boolean {
  */
 export function resourceUrl(
   address: string | undefined | null,
-  base: string = ApiConfigExtension.baseUrl,
+  base: string = serverBase(),
   hosts: readonly string[] = buildSettings.pictureHosts,
 ): string | undefined {
   const text = address?.trim() ?? '';
