@@ -7,10 +7,10 @@ import path from 'node:path';
 import { ControlState, readOrganiseMs, readSocketScript, type Fault } from './control';
 import type { InterviewSocket, StandInServer } from './standInServer';
 import { registerApi } from './api';
-import { registerInterviewSocket } from './api/ws';
+import { MAX_FRAME_BYTES, registerInterviewSocket } from './api/ws';
 import { registerFeedSeed, resetFeedSeed } from './api/find';
 import { fail } from './envelope';
-import { readMultipartBodies } from './multipart';
+import { MULTIPART_LIMITS, readMultipartBodies } from './multipart';
 import { registerHtmlPages } from './html_pages';
 
 export type { InterviewSocket, StandInServer };
@@ -43,8 +43,8 @@ export async function createServer(options: ServerOptions): Promise<StandInServe
   const sockets = new Set<InterviewSocket>();
   const resetHooks: Array<() => void> = [];
 
-  await app.register(fastifyWebsocket);
-  await app.register(fastifyMultipart, { limits: { fileSize: 50 * 1024 * 1024 } });
+  await app.register(fastifyWebsocket, { options: { maxPayload: MAX_FRAME_BYTES } });
+  await app.register(fastifyMultipart, { limits: MULTIPART_LIMITS });
 
   readMultipartBodies(app);
 

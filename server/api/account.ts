@@ -7,7 +7,7 @@ import { ok, refuse, type Api } from './http';
 
 export function registerAccount(api: Api): void {
   api.signedIn('GET', '/api/user/logout', ({ store, token }) => {
-    store.world.sessions.delete(token);
+    store.endSession(token);
     return ok();
   });
 
@@ -19,6 +19,8 @@ export function registerAccount(api: Api): void {
     const owner = ctx.store.accountByPhone(mobile);
     if (owner && owner !== ctx.account) throw refuse('该手机号已被注册');
     ctx.account.phone = mobile;
+    // The old number's sessions end, on other devices too; the one that changed it stays.
+    ctx.store.endSessionsOf(ctx.account.userId, ctx.token);
     return ok();
   });
 
@@ -34,9 +36,7 @@ export function registerAccount(api: Api): void {
     if (newPassword.length < 6 || newPassword.length > 20) throw refuse('新密码格式不正确');
     account.password = newPassword;
     // A new password ends every other session of the account; the one that changed it stays.
-    for (const [token, owner] of store.world.sessions) {
-      if (owner === account.userId && token !== ctx.token) store.world.sessions.delete(token);
-    }
+    store.endSessionsOf(account.userId, ctx.token);
     return ok();
   });
 
@@ -45,9 +45,7 @@ export function registerAccount(api: Api): void {
     for (const profile of store.world.profiles) {
       if (profile.accountId === account.userId) profile.deleted = true;
     }
-    for (const [token, owner] of store.world.sessions) {
-      if (owner === account.userId) store.world.sessions.delete(token);
-    }
+    store.endSessionsOf(account.userId);
     return ok();
   });
 

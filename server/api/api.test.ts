@@ -258,23 +258,59 @@ describe('uploads', () => {
     ['no boundary', 'multipart/form-data', part],
     ['a truncated body', `multipart/form-data; boundary=${BOUNDARY}`, part],
     ['a body that is no multipart', `multipart/form-data; boundary=${BOUNDARY}`, '{"file":1}'],
-  ])(
-    'answers a multipart body with %s with 400 before the sign-in check',
-    async (_c, type, body) => {
-      for (const path of [
-        '/api/memory/uploadPicture',
-        '/api/auth/login',
-        '/api/no-such-endpoint',
-      ]) {
-        const res = await fetch(client.base + path, {
-          method: 'POST',
-          headers: { 'content-type': type },
-          body,
-        });
-        expect(res.status, path).toBe(400);
-      }
-    },
-  );
+  ])('answers a multipart body with %s with 400', async (_c, type, body) => {
+    const token = await client.signInA();
+    for (const [path, sender] of [
+      ['/api/memory/uploadPicture', token],
+      ['/api/auth/login', ''],
+    ] as const) {
+      const res = await fetch(client.base + path, {
+        method: 'POST',
+        headers: { 'content-type': type, token: sender },
+        body,
+      });
+      expect(res.status, path).toBe(400);
+    }
+  });
+
+  it.each([
+    ['a path that does not exist', '/api/no-such-endpoint', 404],
+    ['an endpoint without a session', '/api/memory/uploadPicture', 401],
+  ])('answers a multipart body to %s before reading a part', async (_c, path, status) => {
+    // A body that never ends: only an answer given before reading it can arrive.
+    let sent = 0;
+    const endless = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        sent += 1;
+        if (sent === 1) {
+          controller.enqueue(
+            new TextEncoder().encode(
+              `--${BOUNDARY}\r\ncontent-disposition: form-data; name="file"; filename="a.jpg"\r\ncontent-type: image/jpeg\r\n\r\n`,
+            ),
+          );
+        } else if (sent < 20) controller.enqueue(new Uint8Array(64 * 1024));
+      },
+    });
+    const res = await fetch(client.base + path, {
+      method: 'POST',
+      headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` },
+      body: endless,
+      duplex: 'half',
+    } as RequestInit);
+    expect(res.status).toBe(status);
+  });
+
+  it('refuses more files in one request than the app ever sends', async () => {
+    const token = await client.signInA();
+    const form = new FormData();
+    for (let i = 0; i < 8; i++)
+      form.append('pic' + String(i), new Blob(['x'], { type: 'image/jpeg' }), 'a.jpg');
+    const answer = await client.call('POST', '/api/user/feedback', {
+      token,
+      body: form,
+    });
+    expect(answer.status).toBe(413);
+  });
 
   it("never echoes the client's file name in a stored file", async () => {
     const token = await client.signInA();
@@ -817,5 +853,63 @@ describe('lifecycles', () => {
     expect(
       (await client.call('POST', '/api/memory/uploadMemory', { token, body: wrongType })).code,
     ).toBe(20001);
+  });
+});
+
+describe('text lengths', () => {
+  const unrelatedRequest = async (): Promise<number> => {
+    const started = performance.now();
+    await (await fetch(`${client.base}/api/public/getPhoneModel`)).text();
+    return performance.now() - started;
+  };
+
+  it.each([
+    ['a nickname', '/api/user/saveUserProfile', 'nickname', 30],
+    ['an introduction', '/api/user/editBasicInfo', 'userIntroduction', 30],
+    ['a nickname edit', '/api/user/editBasicInfo', 'nickname', 30],
+    ['opening words', '/api/user/goAndShare', 'openWords', 50],
+    ["the avatar's opening words", '/api/user/saveDigitalAvatar', 'openWords', 50],
+    ["the avatar's title", '/api/user/saveDigitalAvatar', 'avatarTitle', 20],
+    ["the avatar's description", '/api/user/saveDigitalAvatar', 'avatarDesc', 100],
+  ])('refuses %s over its cap and keeps one at the cap', async (_c, path, key, cap) => {
+    const token = await client.signInA();
+    const profile = async () =>
+      data<Record<string, unknown>>(
+        await client.call('POST', '/api/user/getProfileInfo', { token }),
+      );
+    const body = (text: string) => ({
+      ...(path.endsWith('saveUserProfile') ? { id: '1001' } : {}),
+      [key]: text,
+    });
+    const before = await profile();
+    // An emoji counts as one character, as in the app's fields.
+    const atCap = '长'.repeat(cap - 1) + '👍';
+    expect((await client.call('POST', path, { token, body: body(atCap) })).code).toBe(200);
+    const over = await client.call('POST', path, { token, body: body(atCap + '长') });
+    expect({ code: over.code, msg: over.msg }).toEqual({ code: 20001, msg: '内容过长' });
+    expect(await profile()).not.toEqual(before);
+  });
+
+  it('answers a 1 MB field with a refusal, staying responsive meanwhile', async () => {
+    const token = await client.signInA();
+    const sent = client.call('POST', '/api/user/saveUserProfile', {
+      token,
+      body: { id: '1001', nickname: '长'.repeat(340_000) },
+    });
+    expect(await unrelatedRequest()).toBeLessThan(200);
+    expect((await sent).code).toBe(20001);
+    const info = data<{ nickname: string }>(
+      await client.call('POST', '/api/user/getProfileInfo', { token }),
+    );
+    expect(info.nickname.length).toBeLessThanOrEqual(30);
+  });
+
+  it('answers a JSON body beyond any field with 413', async () => {
+    const token = await client.signInA();
+    const answer = await client.call('POST', '/api/user/feedback', {
+      token,
+      body: { content: 'x'.repeat(3 * 1024 * 1024) },
+    });
+    expect(answer.status).toBe(413);
   });
 });

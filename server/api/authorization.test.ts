@@ -160,3 +160,142 @@ describe('authorization', () => {
     expect(first).not.toBe(second);
   });
 });
+
+describe('what another signed-in profile may read, change or do', () => {
+  let profileB: string;
+
+  beforeEach(async () => {
+    const saved = await client.call('POST', '/api/user/saveUserProfile', {
+      token: tokens.B,
+      body: { name: '林', nickname: '小林', gender: '男' },
+    });
+    profileB = (saved.data as { id: string }).id;
+  });
+
+  const ids = (answer: Answer): string[] =>
+    (answer.data as { records: Array<Record<string, unknown>> }).records.map((r) =>
+      String(r.id ?? r.userProfileId ?? r.memoryId ?? r.biographyId ?? r.avatarId),
+    );
+  /** "allowed" when the list answered is A's own (the seed gives A some of each). */
+  const readsAList = async (path: string, body: Record<string, unknown>, token: string) =>
+    ids(await client.call('POST', path, { token, body: { current: 1, size: 10, ...body } }))
+      .length > 0
+      ? 'allowed'
+      : 'refused';
+
+  const ownLists: Array<[string, string, Record<string, unknown>]> = [
+    ['follows', '/api/userFollow/getMyFollows', { curUserProfileId: '1001' }],
+    ['liked posts', '/api/userMemory/getLikes', { memoryId: 0, memoryUserProfileId: '1001' }],
+    [
+      'liked biographies',
+      '/api/userBiography/getLikes',
+      { biographyId: 0, biographyUserProfileId: '1001' },
+    ],
+    ['liked avatars', '/api/userAvatar/getMyLikes', { avatarId: '1001' }],
+  ];
+  it.each(ownLists)(
+    "reads A's %s only as A, whatever profile id is named",
+    async (_w, path, body) => {
+      expect(await readsAList(path, body, tokens.A)).toBe('allowed');
+      expect(await readsAList(path, body, tokens.B)).toBe('refused');
+    },
+  );
+
+  it("refuses to delete A's uploaded file and keeps it", async () => {
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array(64)], { type: 'application/pdf' }), 'a.pdf');
+    form.append('type', 'pdf');
+    await client.call('POST', '/api/memory/uploadMemory', { token: tokens.A, body: form });
+    const list = async () =>
+      (
+        (await client.call('POST', '/api/memory/searchMemoryUpload', { token: tokens.A })).data as {
+          memory: Array<{ id: string }>;
+        }
+      ).memory.map((u) => u.id);
+    const before = await list();
+    const id = before.at(-1) ?? '';
+    const answer = await client.call('DELETE', '/api/memory/deleteMemoryUpload', {
+      token: tokens.B,
+      query: { memoryUploadIds: id },
+    });
+    expect(answer.code).toBe(20001);
+    expect(await list()).toEqual(before);
+  });
+
+  it('refuses a user that A blocked to follow or like what A owns, and tells A nothing of it', async () => {
+    await client.call('POST', '/api/blacklist/add', {
+      token: tokens.A,
+      body: { userId: profileB },
+    });
+    const messages = async () =>
+      (
+        await client.call('GET', '/api/userMessages/list', {
+          token: tokens.A,
+          query: { current: 1, size: 50, ifRead: -1, useType: 4 },
+        })
+      ).data;
+    const before = await messages();
+    const tries: Array<[string, string, Record<string, unknown>]> = [
+      ['POST', '/api/userFollow/follow', { followeeId: '1001' }],
+      ['POST', '/api/userMemory/liked', { memoryId: 'p1001-m18' }],
+      ['POST', '/api/userBiography/liked', { biographyId: 'b1001b' }],
+      ['POST', '/api/userAvatar/liked', { avatarId: '1001' }],
+    ];
+    for (const [method, path, body] of tries) {
+      const answer = await client.call(method, path, { token: tokens.B, body });
+      expect({ path, code: answer.code, msg: answer.msg }).toEqual({
+        path,
+        code: 20001,
+        msg: '对方已将你拉黑，无法进行此操作',
+      });
+    }
+    await client.call('POST', '/api/memoryPublish/goAndShare', {
+      token: tokens.B,
+      body: { userProfileId: '1001', subUseType: 1, publishCardId: 'p1001-m18' },
+    });
+    expect(await messages()).toEqual(before);
+    // The others are not held back.
+    const followed = await client.call('POST', '/api/userFollow/follow', {
+      token: tokens.B,
+      body: { followeeId: '2001' },
+    });
+    expect(followed.code).toBe(200);
+  });
+
+  it.each([
+    ['a script address', 'javascript:alert(2)'],
+    ['a path out of the files', '/files/../../etc/passwd'],
+    ['another host', 'http://localhost:9/post-track.png'],
+    ['a protocol-relative host', '//tracker.example/p.png'],
+    ['an address it never issued', '/files/uploads/pictures/none.svg'],
+    ["a private file's address", '/files/voices/v101.wav'],
+  ])('refuses %s as a picture field and keeps the old one', async (_c, address) => {
+    const profile = async () =>
+      (await client.call('POST', '/api/user/getProfileInfo', { token: tokens.B })).data as Record<
+        string,
+        unknown
+      >;
+    const before = await profile();
+    for (const [path, body] of [
+      ['/api/user/saveUserProfile', { id: profileB, avatarUrl: address }],
+      ['/api/user/saveUserProfile', { id: profileB, userBackground: address }],
+      ['/api/user/saveDigitalAvatar', { avatarCover: address }],
+    ] as const) {
+      const answer = await client.call('POST', path, { token: tokens.B, body });
+      expect({ path, code: answer.code }).toEqual({ path, code: 20001 });
+    }
+    expect(await profile()).toEqual(before);
+  });
+
+  it('takes picture addresses it issued, relative or on its own host', async () => {
+    const own = `${client.base}/files/avatars/1001.svg`;
+    const saved = await client.call('POST', '/api/user/saveUserProfile', {
+      token: tokens.B,
+      body: { id: profileB, avatarUrl: stored.picture, userBackground: own },
+    });
+    expect(saved.data).toMatchObject({
+      avatarUrl: stored.picture,
+      userBackground: '/files/avatars/1001.svg',
+    });
+  });
+});

@@ -43,7 +43,18 @@ function feed(ctx: SignedIn, authors: (id: string) => boolean) {
   return pageOf(ctx.params, items, 20, (i) => i.json);
 }
 
-/** Tells the author of an item about a like, share or follow; nothing for one's own items. */
+/** What a user the other blocked is told when trying to follow or like what the other owns. */
+export const BLOCKED_MSG = '对方已将你拉黑，无法进行此操作';
+
+/** Refuses `me` an action on what `ownerId` owns when the owner has blocked `me`. */
+export function refuseIfBlocked(store: WorldStore, ownerId: string, me: string): void {
+  if (store.isBlocked(ownerId, me)) throw refuse(BLOCKED_MSG);
+}
+
+/**
+ * Tells the author of an item about a like, share or follow; nothing for one's own items, and
+ * nothing from a user the author blocked.
+ */
 export function notify(
   store: WorldStore,
   sender: Profile,
@@ -52,7 +63,7 @@ export function notify(
   subUseType: number,
   item?: { id: string; title: string },
 ): void {
-  if (sender.id === receiverId) return;
+  if (sender.id === receiverId || store.isBlocked(receiverId, sender.id)) return;
   const phrases: Record<string, string> = {
     '3-1': '赞了你的动态',
     '3-2': '赞了你的分身',
@@ -85,19 +96,20 @@ function likersPage(ctx: SignedIn, likes: Set<string>, item: string, defaultSize
 }
 
 /**
- * A like list of posts or biographies: for the item id "0", the items a user liked (the viewer's
- * unless the request names the user); for any other id, the users who liked that item.
+ * A like list of posts or biographies: for the item id "0", the items the signed-in profile liked
+ * (whatever profile the request names: the list is one's own); for any other id, the users who
+ * liked that item.
  */
 function likesPage<T>(
   ctx: SignedIn,
   likes: Set<string>,
-  keys: { item: string; liker: string },
+  itemKey: string,
   find: (id: string) => T | undefined,
   json: (item: T) => unknown,
 ) {
-  const item = ctx.params.text(keys.item) ?? '0';
+  const item = ctx.params.text(itemKey) ?? '0';
   if (item !== '0') return likersPage(ctx, likes, item, 10);
-  const liker = ctx.params.text(keys.liker) ?? ctx.profileId ?? '';
+  const liker = ctx.profileId ?? '';
   const liked = ctx.store
     .likedBy(likes, liker)
     .map((id) => find(id))
@@ -232,6 +244,7 @@ export function registerFind(api: Api): void {
     const id = ctx.params.text('followeeId') ?? '';
     if (!ctx.store.profile(id)) throw refuse('用户不存在');
     if (id === me.id) throw refuse('不能关注自己');
+    refuseIfBlocked(ctx.store, id, me.id);
     const key = `${me.id}>${id}`;
     if (!ctx.store.world.follows.has(key)) {
       ctx.store.world.follows.add(key);
@@ -262,6 +275,7 @@ export function registerFind(api: Api): void {
     const me = ctx.profile();
     const post = ctx.store.world.posts.find((p) => p.id === ctx.params.text('memoryId'));
     if (!post) throw refuse('该动态已删除');
+    refuseIfBlocked(ctx.store, post.profileId, me.id);
     const key = `${me.id}>${post.id}`;
     if (!ctx.store.world.postLikes.has(key)) {
       ctx.store.world.postLikes.add(key);
@@ -283,6 +297,7 @@ export function registerFind(api: Api): void {
     const me = ctx.profile();
     const record = ctx.store.biography(ctx.params.text('biographyId'));
     if (!record || (record.publish !== 1 && record.profileId !== me.id)) throw refuse('传记不存在');
+    refuseIfBlocked(ctx.store, record.profileId, me.id);
     const key = `${me.id}>${record.id}`;
     if (!ctx.store.world.biographyLikes.has(key)) {
       ctx.store.world.biographyLikes.add(key);
@@ -305,7 +320,7 @@ export function registerFind(api: Api): void {
       likesPage(
         ctx,
         ctx.store.world.postLikes,
-        { item: 'memoryId', liker: 'memoryUserProfileId' },
+        'memoryId',
         (id) => ctx.store.world.posts.find((p) => p.id === id),
         (post) => likedPostJson(ctx.store, post, ctx.profileId),
       ),
@@ -317,7 +332,7 @@ export function registerFind(api: Api): void {
       likesPage(
         ctx,
         ctx.store.world.biographyLikes,
-        { item: 'biographyId', liker: 'biographyUserProfileId' },
+        'biographyId',
         (id) => ctx.store.biography(id),
         (b) => likedBiographyJson(ctx.store, b, ctx.profileId),
       ),

@@ -3,7 +3,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isValidPhoneNumber } from '../../src/utils/validators';
 import { fail, ok, type Envelope } from '../envelope';
-import { UploadedFile } from '../multipart';
+import { UploadedFile, type SignInConfig } from '../multipart';
 import { page, type Page, type WorldStore } from '../world/state';
 import type { Account, Profile } from '../world/types';
 
@@ -27,6 +27,54 @@ const isRecord = (v: unknown): v is Record<string, unknown> =>
 // Only parts the multipart reader made are files: a JSON look-alike is not.
 const isFile = (v: unknown): v is UploadedFile => v instanceof UploadedFile;
 
+/**
+ * The most characters (code points, as the app's length limits count them) a text parameter may
+ * have: the app's own field limits where it has them, `TEXT_CAP` for every other text.
+ */
+const TEXT_CAPS: Partial<Record<string, number>> = {
+  name: 30,
+  nickname: 30,
+  userIntroduction: 30,
+  avatarTitle: 20,
+  avatarDesc: 100,
+  openWords: 50,
+  reportReason: 100,
+  keyword: 30,
+  // Fields the app does not limit: short texts all the same.
+  occupation: 100,
+  birthCity: 100,
+  currentCity: 100,
+  birthAddress: 200,
+  currentAddress: 200,
+  relationName: 100,
+  relationType: 100,
+  relationOccupation: 100,
+};
+/** Long texts (memory cards, biographies): far beyond what anyone writes, short of a flood. */
+export const TEXT_CAP = 200_000;
+
+/** Whether `text` has more than `cap` code points; linear, and cheap for short texts. */
+export function isOverLength(text: string, cap: number): boolean {
+  if (text.length <= cap) return false;
+  let count = 0;
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    // A low surrogate after a high one is the second half of one character.
+    if (unit >= 0xdc00 && unit <= 0xdfff && i > 0) {
+      const before = text.charCodeAt(i - 1);
+      if (before >= 0xd800 && before <= 0xdbff) continue;
+    }
+    count += 1;
+    if (count > cap) return true;
+  }
+  return false;
+}
+
+const capped = (key: string, text: string): string => {
+  if (isOverLength(text, TEXT_CAPS[key] ?? TEXT_CAP)) throw refuse('内容过长');
+  return text;
+};
+
 /** The request's parameters: the query string, with a JSON or multipart body over it. */
 export class Params {
   private readonly values: Record<string, unknown>;
@@ -43,10 +91,10 @@ export class Params {
     return this.values[key];
   }
 
-  /** A text, or a number as its digits; anything else is absent. */
+  /** A text, or a number as its digits; anything else is absent. An over-long text is refused. */
   text(key: string): string | undefined {
     const v = this.values[key];
-    if (typeof v === 'string') return v;
+    if (typeof v === 'string') return capped(key, v);
     if (typeof v === 'number' && Number.isFinite(v)) return String(v);
     return undefined;
   }
@@ -55,7 +103,7 @@ export class Params {
   nullableText(key: string): string | null {
     const v = this.values[key];
     if (v === undefined || v === null) return null;
-    if (typeof v === 'string') return v;
+    if (typeof v === 'string') return capped(key, v);
     throw refuse(`参数格式错误: ${key}`);
   }
 
@@ -141,6 +189,14 @@ export interface SignedIn extends Context {
 type Answer = Envelope | Promise<Envelope>;
 type Method = 'GET' | 'POST' | 'DELETE';
 
+/** The largest JSON body an endpoint reads: every text at its cap fits, a flood does not. */
+const BODY_LIMIT = 2 * 1024 * 1024;
+
+const tokenOf = (request: FastifyRequest): string => {
+  const header = request.headers.token;
+  return typeof header === 'string' ? header : '';
+};
+
 /** Registers endpoints; answers HTTP 401 to a missing or unknown token unless public. */
 export class Api {
   private readonly app: FastifyInstance;
@@ -155,6 +211,7 @@ export class Api {
     this.app.route({
       method,
       url: path,
+      bodyLimit: BODY_LIMIT,
       handler: async (request, reply) => {
         const ctx: Context = {
           store: this.store,
@@ -168,12 +225,15 @@ export class Api {
   }
 
   signedIn(method: Method, path: string, handler: (ctx: SignedIn) => Answer): void {
+    const signedIn: SignInConfig['signedIn'] = (request) =>
+      this.store.accountForToken(tokenOf(request)) !== undefined;
     this.app.route({
       method,
       url: path,
+      bodyLimit: BODY_LIMIT,
+      config: { signedIn },
       handler: async (request, reply) => {
-        const header = request.headers.token;
-        const token = typeof header === 'string' ? header : '';
+        const token = tokenOf(request);
         const account = this.store.accountForToken(token);
         if (!account) return reply.code(401).send(fail(401, '请先登录'));
         const store = this.store;

@@ -2,9 +2,10 @@
 
 import { localTime } from '../world/state';
 import { chatJson, shownName } from '../world/views';
-import { notify } from './find';
+import { notify, refuseIfBlocked } from './find';
 import { ok, pageOf, Refusal, refuse, type Api } from './http';
 import { isSensitive } from './public';
+import { issuedPicture } from './uploads';
 import { ageOn } from './realName';
 
 const THEME_SCORE_PER_CARD = 20;
@@ -49,6 +50,10 @@ export function registerInterview(api: Api): void {
     for (const key of ['nickname', 'avatarTitle', 'avatarDesc', 'openWords']) {
       const value = changes[key];
       if (value && isSensitive(value)) throw refuse('请勿输入敏感词');
+    }
+    const cover = changes.avatarCover;
+    if (cover !== undefined) {
+      changes.avatarCover = issuedPicture(ctx.store, cover, ctx.request.headers.host);
     }
     if (params.has('memoryCardIds')) {
       const ids = params.texts('memoryCardIds');
@@ -95,6 +100,7 @@ export function registerInterview(api: Api): void {
     const me = ctx.profile();
     const avatar = ctx.store.profile(ctx.params.text('avatarId'));
     if (!avatar || avatar.avatarPublish !== 1) throw refuse('该分身暂未发布');
+    refuseIfBlocked(ctx.store, avatar.id, me.id);
     const key = `${me.id}>${avatar.id}`;
     if (!ctx.store.world.avatarLikes.has(key)) {
       ctx.store.world.avatarLikes.add(key);

@@ -5,7 +5,7 @@ import type { MemoryCard, Post } from '../world/types';
 import { cardDetailJson, cardRecordJson, uploadHasEvents, uploadJson } from '../world/views';
 import { ok, pageOf, Params, Refusal, refuse, type Api, type SignedIn } from './http';
 import { isOrganising } from './organise';
-import { storeUpload } from './uploads';
+import { issuedPicture, storeUpload } from './uploads';
 
 const AGENT_TIME = /^(\d{4}|----)\/(\d{2}|--)\/(\d{2}|--)$/;
 const UPLOAD_TYPES = ['pdf', 'word', 'audio'];
@@ -93,13 +93,17 @@ function timeline(ctx: SignedIn): Array<{ year: number; startYear: number; count
   return nodes;
 }
 
-function readPictures(params: Params): [string, string, string] {
-  const raw = params.raw('pictures');
+/** A picture address a client sets: one this server issued, or empty. */
+const picture = (ctx: SignedIn, value: string): string =>
+  issuedPicture(ctx.store, value, ctx.request.headers.host) ?? '';
+
+function readPictures(ctx: SignedIn): [string, string, string] {
+  const raw = ctx.params.raw('pictures');
   if (raw === undefined || raw === null) return ['', '', ''];
   if (!Array.isArray(raw) || raw.length > 3 || raw.some((p) => typeof p !== 'string')) {
     throw refuse('图片格式错误');
   }
-  const list = raw as string[];
+  const list = (raw as string[]).map((p) => picture(ctx, p));
   return [list[0] ?? '', list[1] ?? '', list[2] ?? ''];
 }
 
@@ -160,7 +164,7 @@ export function registerMemory(api: Api): void {
     const content = ctx.params.nullableText('content');
     const agentTime = ctx.params.nullableText('agentTime');
     if (agentTime !== null && !AGENT_TIME.test(agentTime)) throw refuse('时间格式错误');
-    const pictures = ctx.params.has('pictures') ? readPictures(ctx.params) : card.pictures;
+    const pictures = ctx.params.has('pictures') ? readPictures(ctx) : card.pictures;
     const now = localTime();
     Object.assign(card, {
       title: title ?? card.title,
@@ -216,6 +220,10 @@ export function registerMemory(api: Api): void {
     const id = ctx.profile().id;
     const ids = [...ctx.params.texts('memoryUploadIds'), ...ctx.params.texts('memoryUploadIds[]')];
     if (ids.length === 0) throw refuse('请选择要删除的文件');
+    // Another profile's upload among them refuses the whole request: nothing is deleted.
+    if (ctx.store.world.uploads.some((u) => u.profileId !== id && ids.includes(u.id))) {
+      throw refuse('文件不存在');
+    }
     ctx.store.world.uploads = ctx.store.world.uploads.filter(
       (u) => u.profileId !== id || !ids.includes(u.id),
     );
@@ -296,9 +304,9 @@ export function registerMemory(api: Api): void {
     const content = ctx.params.text('content') ?? card.content;
     if (!title.trim() && !content.trim()) throw refuse('请输入内容');
     const pictures: [string, string, string] = [
-      ctx.params.text('picture1') ?? '',
-      ctx.params.text('picture2') ?? '',
-      ctx.params.text('picture3') ?? '',
+      picture(ctx, ctx.params.text('picture1') ?? ''),
+      picture(ctx, ctx.params.text('picture2') ?? ''),
+      picture(ctx, ctx.params.text('picture3') ?? ''),
     ];
     const existing = ctx.store.world.posts.find((p) => p.memoryCardId === card.id);
     const post: Post = existing ?? {

@@ -1,4 +1,4 @@
-/** Home pages: a user's public data, posts, published biography and avatar, follows, fans, liked avatars. */
+/** Home pages: a user's public data, posts, published biography and avatar; one's own follows, fans, liked avatars. */
 
 import type { Biography } from '../world/types';
 import {
@@ -67,10 +67,10 @@ export function registerPerson(api: Api): void {
     return ok(personBiographyJson(ctx.store, record, viewer));
   });
 
+  // The own lists are the signed-in profile's, whatever profile id the request names.
   api.signedIn('POST', '/api/userFollow/getMyFollows', (ctx) => {
     const viewer = ctx.profileId;
-    const owner = ctx.params.text('curUserProfileId') ?? viewer ?? '';
-    const list = ctx.store.profiles(ctx.store.followeesOf(owner));
+    const list = ctx.store.profiles(ctx.store.followeesOf(viewer ?? ''));
     return ok(pageOf(ctx.params, list, 10, (u) => followUserJson(ctx.store, u, viewer)));
   });
 
@@ -82,9 +82,8 @@ export function registerPerson(api: Api): void {
 
   api.signedIn('POST', '/api/userAvatar/getMyLikes', (ctx) => {
     const viewer = ctx.profileId;
-    const liker = ctx.params.text('avatarId') ?? viewer ?? '';
     const list = ctx.store
-      .profiles(ctx.store.likedBy(ctx.store.world.avatarLikes, liker))
+      .profiles(ctx.store.likedBy(ctx.store.world.avatarLikes, viewer ?? ''))
       .filter((p) => p.avatarPublish === 1);
     return ok(pageOf(ctx.params, list, 30, (a) => likedAvatarJson(ctx.store, a, viewer)));
   });

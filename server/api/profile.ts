@@ -6,7 +6,7 @@ import type { Account, Profile } from '../world/types';
 import { profileJson } from '../world/views';
 import { ok, Refusal, refuse, type Api, type Params, type SignedIn } from './http';
 import { isSensitive } from './public';
-import { storeUpload } from './uploads';
+import { issuedPicture, storeUpload } from './uploads';
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 const MAX_PROFILES = 5;
@@ -37,13 +37,19 @@ export function checkDate(value: string | null): void {
 }
 
 /** Applies the writable keys present in the parameters; every value is checked before any is kept. */
-function applyProfile(profile: Profile, params: Params): void {
+function applyProfile(ctx: SignedIn, profile: Profile, params: Params): void {
   const changes: Partial<Record<(typeof WRITABLE)[number], string | null>> = {};
   for (const key of WRITABLE) {
     if (params.has(key)) changes[key] = params.nullableText(key);
   }
   if (changes.gender !== undefined) checkGender(changes.gender);
   if (changes.birthdate !== undefined) checkDate(changes.birthdate);
+  for (const key of ['avatarUrl', 'userBackground'] as const) {
+    const value = changes[key];
+    if (value !== undefined) {
+      changes[key] = issuedPicture(ctx.store, value, ctx.request.headers.host);
+    }
+  }
   for (const key of ['name', 'nickname'] as const) {
     const value = changes[key];
     if (value && isSensitive(value)) throw refuse('名称含有敏感词');
@@ -100,7 +106,7 @@ export function registerProfile(api: Api): void {
     const inUse = ctx.account.curUserProfileId;
     const profile = id ? ownProfile(ctx, id) : newProfile(ctx.store, ctx.account);
     try {
-      applyProfile(profile, ctx.params);
+      applyProfile(ctx, profile, ctx.params);
     } catch (error) {
       // A refused add leaves no half-made profile behind, and the one in use stays in use.
       if (!id && error instanceof Refusal) {

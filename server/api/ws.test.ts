@@ -1,8 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import fc from 'fast-check';
 import WebSocket from 'ws';
 import { readServerFrame, type ServerEvent } from '../../src/api/WsFrames';
 import { startStandIn, type TestClient } from './testClient';
-import { DEFAULT_GREET, DEFAULT_REPLY } from './ws';
+import {
+  AVATAR_ECHO,
+  charactersOf,
+  chunkText,
+  DEFAULT_GREET,
+  DEFAULT_REPLY,
+  TURN_MAX_CHARS,
+} from './ws';
 
 let client: TestClient;
 
@@ -348,5 +356,216 @@ describe('interview socket: avatar interviews', () => {
     expect(acks(frames).map((a) => a.code)).toEqual(['ILLEGAL', 'SUCCESS']);
     expect((await history(token)).map((r) => r.content).includes('违规的话')).toBe(false);
     ws.close();
+  });
+});
+
+describe('interview socket: hostile frames', () => {
+  /** How long an unrelated request waits for its answer, in ms. */
+  const unrelatedRequest = async (): Promise<number> => {
+    const started = performance.now();
+    const res = await fetch(`${client.base}/api/public/getPhoneModel`);
+    await res.text();
+    return performance.now() - started;
+  };
+  const sayToOwn = (text: string, cid: string) =>
+    JSON.stringify({ action: 'C2S_SAY_TEXT', employeeId: '10001', data: text, audio: '0', cid });
+
+  it('closes the socket on a frame over the limit and stays responsive meanwhile', async () => {
+    const { ws, closed } = await signedIn();
+    ws.send(sayToOwn('长'.repeat(80_000), 'c1'));
+    const code = new Promise<number>((resolve) => ws.on('close', (c: number) => resolve(c)));
+    expect(await unrelatedRequest()).toBeLessThan(200);
+    await closed;
+    expect(await code).toBe(1009);
+  });
+
+  it('refuses a turn over the most characters and answers the longest one while others are served', async () => {
+    const token = await client.signInA();
+    const { ws, frames } = await signedIn();
+    ws.send(JSON.stringify({ action: 'C2S_START_INTERVIEW', employeeId: '10001', audio: '0' }));
+    ws.send(sayToOwn('长'.repeat(TURN_MAX_CHARS + 1), 'c1'));
+    ws.send(sayToOwn('长'.repeat(TURN_MAX_CHARS), 'c2'));
+    const waited = await unrelatedRequest();
+    await until(() => acks(frames).length === 2);
+    expect(waited).toBeLessThan(200);
+    expect(acks(frames)).toEqual([
+      { cid: 'c1', code: 'ILLEGAL', msg: '内容过长' },
+      { cid: 'c2', code: 'SUCCESS', msg: '' },
+    ]);
+    const answer = await client.call('GET', '/api/user/getChatRecord', {
+      token,
+      query: { type: 2, current: 1, size: 50 },
+    });
+    const lines = (answer.data as { records: Array<{ content: string }> }).records;
+    expect(lines.map((l) => l.content.length).slice(0, 2)).toEqual([
+      AVATAR_ECHO.length + TURN_MAX_CHARS,
+      TURN_MAX_CHARS,
+    ]);
+    ws.close();
+  });
+});
+
+describe('interview socket: text pieces', () => {
+  const segmented = (text: string) =>
+    Array.from(new Intl.Segmenter().segment(text), (s) => s.segment);
+
+  it('cuts text at the same characters as segmenting it whole', () => {
+    fc.assert(
+      fc.property(
+        fc.array(
+          fc.constantFrom('长', 'a', '👍🏽', '👨‍👩‍👧', '\u0301', 'e\u0301', '\r\n', '🇨🇳', '\ud83d'),
+          {
+            maxLength: 800,
+          },
+        ),
+        (parts) => {
+          const text = parts.join('');
+          expect(charactersOf(text)).toEqual(segmented(text));
+        },
+      ),
+      { numRuns: 60 },
+    );
+  });
+
+  it('splits a long text in linear time', () => {
+    const started = performance.now();
+    const pieces = chunkText('长'.repeat(200_000), 4);
+    expect(pieces).toHaveLength(50_000);
+    // Segmenting it whole takes minutes on Node 20.
+    expect(performance.now() - started).toBeLessThan(3000);
+  });
+});
+
+describe('interview socket: sessions', () => {
+  const sms = async (mobile: string) =>
+    (
+      (await client.call('POST', '/api/auth/sendSms', { body: { mobile } })).data as {
+        msgId: string;
+      }
+    ).msgId;
+  const ownHistory = async (token: string) =>
+    (
+      (
+        await client.call('GET', '/api/user/getChatRecord', {
+          token,
+          query: { type: 2, current: 1, size: 50 },
+        })
+      ).data as { records: unknown[] }
+    ).records.length;
+
+  it.each<[string, (socketToken: string, other: string) => Promise<unknown>]>([
+    ['a logout', (t) => client.call('GET', '/api/user/logout', { token: t })],
+    [
+      'a password change elsewhere',
+      (_t, other) =>
+        client.call('POST', '/api/user/changePassword', {
+          token: other,
+          body: { oldPassword: 'abc12345', newPassword: 'xyz98765' },
+        }),
+    ],
+    [
+      'a phone change elsewhere',
+      async (_t, other) =>
+        client.call('POST', '/api/user/changeMobile', {
+          token: other,
+          body: { mobile: '13700000000', msgId: await sms('13700000000'), code: '123456' },
+        }),
+    ],
+    [
+      'the account deletion',
+      (_t, other) => client.call('DELETE', '/api/user/deleteAccount', { token: other }),
+    ],
+  ])('closes the sockets of a session ended by %s, and answers them no more', async (_c, end) => {
+    const token = await client.signInA();
+    const other = await client.signInA();
+    const opened = await openSocket(`?token=${encodeURIComponent(token)}`);
+    await until(() => opened.frames.length > 0);
+    const before = await ownHistory(other);
+    await end(token, other);
+    opened.ws.send(
+      JSON.stringify({ action: 'C2S_START_INTERVIEW', employeeId: '10001', audio: '0' }),
+    );
+    opened.ws.send(
+      JSON.stringify({
+        action: 'C2S_SAY_TEXT',
+        employeeId: '10001',
+        data: '还在吗',
+        audio: '0',
+        cid: 'c1',
+      }),
+    );
+    await opened.closed;
+    expect(events(opened.frames).map((e) => e.action)).toEqual([
+      'S2C_CONNECT_SUCCESS',
+      'S2C_EXCEPTION',
+    ]);
+    const still = await client.call('GET', '/api/user/getAccountInfo', { token: other });
+    if (still.status === 200) expect(await ownHistory(other)).toBe(before);
+  });
+});
+
+describe('interview socket: unpublished avatars', () => {
+  const history = async (token: string, avatarId: string) =>
+    (
+      (
+        await client.call('GET', '/api/user/getChatRecord', {
+          token,
+          query: { type: 4, current: 1, size: 50, avatarId },
+        })
+      ).data as { records: unknown[] }
+    ).records.length;
+
+  it.each<[string, (a: string) => Promise<string>]>([
+    [
+      'withdrawn',
+      async (a) => {
+        await client.call('POST', '/api/user/publishDigitalAvatar', {
+          token: a,
+          body: { publish: 0 },
+        });
+        return '1001';
+      },
+    ],
+    ['never made', () => Promise.resolve('no-such-profile')],
+  ])('refuses the avatar of another profile when %s, as HTTP does', async (_c, prepare) => {
+    const a = await client.signInA();
+    const avatarId = await prepare(a);
+    // B talks with it: a profile of its own first.
+    const msgId = (
+      (await client.call('POST', '/api/auth/sendSms', { body: { mobile: '13900000000' } }))
+        .data as { msgId: string }
+    ).msgId;
+    const b = (
+      (
+        await client.call('POST', '/api/auth/loginBySms', {
+          body: { mobile: '13900000000', msgId, code: '123456' },
+        })
+      ).data as { token: string }
+    ).token;
+    await client.call('POST', '/api/user/saveUserProfile', {
+      token: b,
+      body: { name: '林', nickname: '小林', gender: '男' },
+    });
+    const http = await client.call('GET', '/api/user/getUserAvatarInfo', {
+      token: b,
+      query: { avatarId },
+    });
+    expect(http.msg).toBe('该分身暂未发布');
+    const opened = await openSocket(`?token=${encodeURIComponent(b)}`);
+    const startFrame = { action: 'C2S_START_INTERVIEW', employeeId: '10003', audio: '0', avatarId };
+    opened.ws.send(JSON.stringify(startFrame));
+    opened.ws.send(
+      JSON.stringify({ ...startFrame, action: 'C2S_SAY_TEXT', data: '你好', cid: 'c1' }),
+    );
+    await until(
+      () => events(opened.frames).filter((e) => e.action === 'S2C_EXCEPTION').length === 2,
+    );
+    await new Promise((r) => setTimeout(r, 300));
+    expect(opened.frames.slice(1).map((f) => JSON.parse(f) as unknown)).toEqual([
+      { action: 'S2C_EXCEPTION', code: 20001, msg: '该分身暂未发布' },
+      { action: 'S2C_EXCEPTION', code: 20001, msg: '该分身暂未发布' },
+    ]);
+    expect(await history(b, avatarId)).toBe(0);
+    opened.ws.close();
   });
 });

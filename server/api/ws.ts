@@ -1,5 +1,6 @@
 /**
- * The interview socket "/api/ws": the token check on open, the heartbeat answer, and an
+ * The interview socket "/api/ws": the token check on open and on every frame (a session that
+ * ends closes its sockets), bounded frames and turns, the heartbeat answer, and an
  * interviewer that opens each interview with a question and answers every turn, streamed as
  * text pieces and, in voice calls, as PCM pieces. The avatar interviews ("10001" one's own,
  * "10003" with an "avatarId") open with the avatar's opening words while the history is empty,
@@ -21,6 +22,7 @@ import type { InterviewSocket, StandInServer } from '../standInServer';
 import type { ControlState, ScriptedReply } from '../control';
 import type { WorldStore } from '../world/state';
 import type { ChatRecord } from '../world/types';
+import { isOverLength } from './http';
 import { organiseConversation } from './organise';
 import { splitPcm, synthesize } from './speech';
 
@@ -37,6 +39,12 @@ export const AVATAR_ECHO = '我听到你说：';
 /** An avatar's reply goes in pieces of this many characters, this far apart. */
 const AVATAR_PIECE_CHARS = 4;
 const AVATAR_PIECE_DELAY_MS = 200;
+/** The most characters one turn may have, and the largest frame a client may send. */
+export const TURN_MAX_CHARS = 2000;
+export const MAX_FRAME_BYTES = 64 * 1024;
+const TOO_LONG_MSG = '内容过长';
+/** What HTTP answers for an avatar that is not published (or does not exist). */
+export const UNPUBLISHED_MSG = '该分身暂未发布';
 
 interface Speech {
   text: string;
@@ -57,9 +65,38 @@ interface AvatarChat {
 
 let nextMessage = 1;
 
+/** Characters segmented at a time: segmenting a whole long text costs far more than linear. */
+const SEGMENT_WINDOW = 256;
+
+/**
+ * The text's characters (grapheme clusters), in linear time: segmented a window at a time, the
+ * last cluster of each window carried into the next so no cluster is cut at a window's edge.
+ */
+export function charactersOf(text: string): string[] {
+  const segmenter = new Intl.Segmenter();
+  const chars: string[] = [];
+  let carry = '';
+  for (let start = 0; start < text.length; start += SEGMENT_WINDOW) {
+    let end = Math.min(text.length, start + SEGMENT_WINDOW);
+    // Never end a window between the halves of a surrogate pair.
+    const last = text.charCodeAt(end - 1);
+    if (end < text.length && last >= 0xd800 && last <= 0xdbff) end += 1;
+    const window = carry + text.slice(start, end);
+    start = end - SEGMENT_WINDOW;
+    const segments = Array.from(segmenter.segment(window), (x) => x.segment);
+    const tail = end < text.length ? segments.pop() : undefined;
+    chars.push(...segments);
+    // A run that never ends (thousands of combining marks) is cut rather than carried forever.
+    carry = tail !== undefined && tail.length < SEGMENT_WINDOW ? tail : '';
+    if (tail !== undefined && carry === '') chars.push(tail);
+  }
+  if (carry) chars.push(carry);
+  return chars;
+}
+
 /** The text cut into `count` pieces (at most one per character); joined they give it back. */
 export function splitText(text: string, count: number): string[] {
-  const chars = Array.from(new Intl.Segmenter().segment(text), (s) => s.segment);
+  const chars = charactersOf(text);
   const n = Math.max(1, Math.min(count, chars.length));
   const pieces: string[] = [];
   for (let i = 0; i < n; i++) {
@@ -74,7 +111,7 @@ export function splitText(text: string, count: number): string[] {
 
 /** The text in pieces of `size` characters. */
 export function chunkText(text: string, size: number): string[] {
-  const chars = Array.from(new Intl.Segmenter().segment(text), (s) => s.segment);
+  const chars = charactersOf(text);
   const pieces: string[] = [];
   for (let i = 0; i < chars.length; i += size) pieces.push(chars.slice(i, i + size).join(''));
   return pieces.length > 0 ? pieces : [''];
@@ -86,8 +123,8 @@ class Conversation {
   private readonly _control: ControlState;
   private readonly _store: WorldStore;
   private readonly _profileId: string;
-  /** Set by a START that names an avatar. */
-  private _avatar: AvatarChat | undefined;
+  /** Set by a START that names an avatar; 'refused' for one the caller may not talk with. */
+  private _avatar: AvatarChat | 'refused' | undefined;
   /** The AI interview's theme, and what the user said in it so far. */
   private _themeId: string | undefined;
   private _turns: string[] = [];
@@ -119,6 +156,10 @@ class Conversation {
         this._organise();
         this._avatar = this._avatarOf(frame.employeeId, frame.avatarId);
         this._themeId = this._avatar ? undefined : frame.themeId;
+        if (this._avatar === 'refused') {
+          this._send(serverFrames.exception(20001, UNPUBLISHED_MSG));
+          return;
+        }
         const greet = this._control.wsScript.greet;
         if (greet === false) return;
         if (this._avatar) {
@@ -134,7 +175,12 @@ class Conversation {
         return;
       }
       case ClientAction.sayText:
-        if (this._avatar)
+        if (isOverLength(frame.data, TURN_MAX_CHARS)) {
+          this._send(serverFrames.sayTextReply(frame.cid, ILLEGAL, TOO_LONG_MSG));
+          return;
+        }
+        if (this._avatar === 'refused') this._send(serverFrames.exception(20001, UNPUBLISHED_MSG));
+        else if (this._avatar)
           this._answerAsAvatar(this._avatar, frame.cid, frame.data, frame.audio === '1');
         else this._answer(frame.cid, frame.data, frame.audio === '1');
         return;
@@ -171,10 +217,19 @@ class Conversation {
     if (!this._closed) this._socket.send(JSON.stringify(frame));
   }
 
-  private _avatarOf(employeeId: string, avatarId: string | undefined): AvatarChat | undefined {
+  /** Another profile's avatar only once it is published, as its HTTP reader refuses it before. */
+  private _avatarOf(
+    employeeId: string,
+    avatarId: string | undefined,
+  ): AvatarChat | 'refused' | undefined {
     if (employeeId === OWN_AVATAR) return { profileId: this._profileId, avatarId: this._profileId };
     if (employeeId !== OTHER_AVATAR || !avatarId) return undefined;
-    return this._store.profile(avatarId) ? { profileId: this._profileId, avatarId } : undefined;
+    const avatar = this._store.profile(avatarId);
+    const open =
+      avatar !== undefined &&
+      avatar.digitalBodyNum >= 1 &&
+      (avatar.avatarPublish === 1 || avatar.id === this._profileId);
+    return open ? { profileId: this._profileId, avatarId } : 'refused';
   }
 
   private _history(chat: AvatarChat): number {
@@ -293,6 +348,20 @@ class Conversation {
 
 export function registerInterviewSocket(server: StandInServer, store: WorldStore): void {
   const { app, control, sockets } = server;
+  /** Open sockets by the session they were opened with. */
+  const bySession = new Map<string, Set<InterviewSocket & { close(): void }>>();
+
+  const signOut = (socket: InterviewSocket & { close(): void }): void => {
+    socket.send(JSON.stringify(serverFrames.exception(401, '请先登录')));
+    socket.close();
+  };
+
+  // A session that ends (logout, password or phone change, deletion) takes its sockets with it.
+  store.onSessionEnd((token) => {
+    const open = bySession.get(token);
+    bySession.delete(token);
+    for (const socket of open ?? []) signOut(socket);
+  });
 
   app.get<{ Querystring: { token?: string } }>(
     '/api/ws',
@@ -306,21 +375,32 @@ export function registerInterviewSocket(server: StandInServer, store: WorldStore
       },
     },
     (socket, request) => {
-      const account = store.accountForToken(request.query.token);
+      const token = request.query.token ?? '';
+      const account = store.accountForToken(token);
       if (!account) {
-        socket.send(JSON.stringify(serverFrames.exception(401, '请先登录')));
-        socket.close();
+        signOut(socket);
         return;
       }
       const conversation = new Conversation(socket, control, store, account.curUserProfileId);
       sockets.add(socket);
+      const ofSession = bySession.get(token) ?? new Set();
+      ofSession.add(socket);
+      bySession.set(token, ofSession);
       socket.on('close', () => {
         sockets.delete(socket);
+        ofSession.delete(socket);
+        if (ofSession.size === 0 && bySession.get(token) === ofSession) bySession.delete(token);
         conversation.close();
       });
       socket.on('message', (raw: Buffer) => {
         const text = raw.toString();
         if (server.testControls) control.wsFrames.push(text);
+        // Every frame is the session's: one that ended since the handshake is answered no more.
+        if (!store.accountForToken(token)) {
+          conversation.close();
+          signOut(socket);
+          return;
+        }
         conversation.receive(text);
       });
       socket.send(JSON.stringify(serverFrames.connectSuccess()));

@@ -15,9 +15,33 @@ export function localTime(date: Date = new Date()): string {
 
 export class WorldStore {
   world: World = seedWorld();
+  private readonly _sessionEnded = new Set<(token: string) => void>();
 
+  /** Restores the seed, which ends every session. */
   reset(): void {
+    const tokens = [...this.world.sessions.keys()];
     this.world = seedWorld();
+    for (const token of tokens) this._ended(token);
+  }
+
+  /** Tells `listener` of every session that ends, with its token. */
+  onSessionEnd(listener: (token: string) => void): void {
+    this._sessionEnded.add(listener);
+  }
+
+  endSession(token: string): void {
+    if (this.world.sessions.delete(token)) this._ended(token);
+  }
+
+  /** Ends the account's sessions, all of them or all but `keep`. */
+  endSessionsOf(userId: string, keep?: string): void {
+    for (const [token, owner] of [...this.world.sessions]) {
+      if (owner === userId && token !== keep) this.endSession(token);
+    }
+  }
+
+  private _ended(token: string): void {
+    for (const listener of this._sessionEnded) listener(token);
   }
 
   /** A new id, unique within this world; the same calls after a reset give the same ids. */

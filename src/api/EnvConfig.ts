@@ -1,18 +1,8 @@
 import { apiHooks } from './apiHooks';
 import { ApiConfig, type HttpMethod } from './ApiConfig';
+import { serverBase, setServerBase } from './serverBase';
 
 export type Environment = 'prod';
-
-/** Drops a trailing "/" so paths can be appended. */
-function trimBase(url: string): string {
-  return url.replace(/\/+$/, '');
-}
-
-function defaultBaseUrl(): string {
-  const configured = import.meta.env.VITE_API_BASE_URL;
-  if (configured !== undefined && configured !== '') return trimBase(configured);
-  return typeof window === 'undefined' ? '' : trimBase(window.location.origin);
-}
 
 /** Full addresses of the endpoints on the configured server. */
 export class ApiConfigExtension {
@@ -23,7 +13,8 @@ export class ApiConfigExtension {
 
   /** Points the app at another server (tests, developer settings). */
   static setBaseUrl(url: string): void {
-    ApiConfig.baseUrl = trimBase(url);
+    setServerBase(url);
+    ApiConfig.baseUrl = serverBase();
   }
 
   static url(endpoint: ApiConfig): string {
@@ -35,7 +26,7 @@ export class ApiConfigExtension {
   }
 }
 
-ApiConfigExtension.setBaseUrl(defaultBaseUrl());
+ApiConfig.baseUrl = serverBase();
 
 export class EnvConfig {
   static readonly environment: Environment = 'prod';

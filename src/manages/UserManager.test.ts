@@ -172,3 +172,61 @@ describe('GlobalController', () => {
     consoleSpy.forEach((spy) => spy.mockRestore());
   });
 });
+
+describe('personal data at rest', () => {
+  const PERSONAL = {
+    phone: '13800000000',
+    birthdate: '1948-03-12',
+    birthCity: '江苏省苏州市',
+    birthAddress: '平江路12号',
+    currentCity: '上海市长宁区',
+    currentAddress: '长宁路100号',
+  };
+  const inTheClear = (): string =>
+    Object.keys(localStorage)
+      .map((key) => localStorage.getItem(key) ?? '')
+      .join('\n');
+  /** A new start on the same device: both stores keep what they hold, nothing is cached. */
+  const restart = (factory: IDBFactory): void => {
+    UserManager.resetForTests();
+    resetSecureStorageForTests(new IndexedDbProtectedStore(() => factory));
+  };
+
+  it("keeps the profile's and the account's personal fields sealed, and reads them back after a restart", async () => {
+    const factory = new IDBFactory();
+    restart(factory);
+    await UserManager.setCurrentUserProfile(
+      new UserProfileModel({ id: 'p1', nickname: '秀兰', ...PERSONAL }),
+    );
+    await UserManager.setCurrentAccount(
+      UserAccountInfoModel.fromJson({ userName: '12345678', phonenumber: '13800000000' }),
+    );
+    for (const value of Object.values(PERSONAL)) expect(inTheClear()).not.toContain(value);
+    expect(inTheClear()).toContain('秀兰');
+    restart(factory);
+    expect((await UserManager.getCurrentUserProfile())?.toJson()).toMatchObject({
+      id: 'p1',
+      nickname: '秀兰',
+      ...PERSONAL,
+    });
+    expect((await UserManager.getCurrentAccount())?.phonenumber).toBe('13800000000');
+    await UserManager.clearCurrentUserData();
+    restart(factory);
+    expect(await UserManager.getCurrentUserProfile()).toBeUndefined();
+    expect(await SecureStorage.getSealedMap('currentUserProfile')).toBeUndefined();
+  });
+
+  it('moves a profile an older version stored whole out of the clear, and keeps it whole', async () => {
+    const factory = new IDBFactory();
+    localStorage.setItem(
+      'CapacitorStorage.currentUserProfile',
+      JSON.stringify(JSON.stringify({ id: 'p1', nickname: '秀兰', ...PERSONAL })),
+    );
+    restart(factory);
+    expect((await UserManager.getCurrentUserProfile())?.phone).toBe('13800000000');
+    await vi.waitFor(() => expect(inTheClear()).not.toContain('13800000000'));
+    expect(inTheClear()).toContain('秀兰');
+    restart(factory);
+    expect((await UserManager.getCurrentUserProfile())?.toJson()).toMatchObject(PERSONAL);
+  });
+});

@@ -21,6 +21,61 @@ export const DEFAULT_COVERS = {
   man: 'assets/images/user_avatar_man.png',
 } as const;
 
+/**
+ * Personal fields, by stored key: sealed in protected storage under the same key, never in the
+ * preference store, which keeps the rest (what start-up and the screens show).
+ */
+const PERSONAL_FIELDS: Readonly<Record<string, readonly string[]>> = {
+  currentUserProfile: [
+    'phone',
+    'birthdate',
+    'birthCity',
+    'birthAddress',
+    'currentCity',
+    'currentAddress',
+  ],
+  currentAccount: ['phonenumber'],
+};
+
+/** What `key` keeps of `json` in the clear, and what it seals. */
+function splitPersonal(
+  key: string,
+  json: Record<string, unknown>,
+): { shown: Record<string, unknown>; personal: Record<string, unknown> } {
+  const fields = PERSONAL_FIELDS[key] ?? [];
+  const shown: Record<string, unknown> = {};
+  const personal: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(json)) {
+    if (fields.includes(name)) personal[name] = value;
+    else shown[name] = value;
+  }
+  return { shown, personal };
+}
+
+async function storeSplit(key: string, json: Record<string, unknown>): Promise<void> {
+  const { shown, personal } = splitPersonal(key, json);
+  // The sealed part first: the clear part alone would read as a whole record without it.
+  await SecureStorage.setSealedMap(key, personal);
+  await SecureStorage.setMap(key, shown);
+}
+
+/** Both parts, read at once (start-up waits for the profile's); none without the clear part. */
+async function readSplit(key: string): Promise<Record<string, unknown> | undefined> {
+  const [shown, personal] = await Promise.all([
+    SecureStorage.getMap(key),
+    SecureStorage.getSealedMap(key),
+  ]);
+  if (!shown) return undefined;
+  const whole = { ...shown, ...personal };
+  // Stored whole by an older version: the personal fields move out of the clear.
+  if (Object.keys(splitPersonal(key, shown).personal).length > 0) void storeSplit(key, whole);
+  return whole;
+}
+
+async function removeSplit(key: string): Promise<void> {
+  await Promise.all([SecureStorage.remove(key), SecureStorage.removeSealed(key)]);
+}
+
 /** Told of every change of the current profile: the app-wide mirror (`GlobalController`). */
 export interface ProfileListener {
   profileSet(profile: UserProfileModel | undefined): void;
@@ -59,7 +114,7 @@ export class UserManager {
   static async getCurrentUserProfile(): Promise<UserProfileModel | undefined> {
     if (UserManager._profile) return UserManager._profile;
     const generation = UserManager._generation;
-    const json = await SecureStorage.getMap(PROFILE_KEY);
+    const json = await readSplit(PROFILE_KEY);
     if (generation === UserManager._generation) {
       UserManager._profile = json ? UserProfileModel.fromJson(json) : undefined;
     }
@@ -71,7 +126,7 @@ export class UserManager {
     UserManager._generation++;
     for (const listener of UserManager._listeners) listener.profileSet(profile);
     // An absent profile leaves the stored one as it was.
-    await SecureStorage.setObject(PROFILE_KEY, profile);
+    if (profile) await storeSplit(PROFILE_KEY, profile.toJson());
   }
 
   /** Forgets the signed-in user: the cache, the app-wide observable and the stored profile and account. */
@@ -79,16 +134,16 @@ export class UserManager {
     UserManager._profile = undefined;
     UserManager._generation++;
     for (const listener of UserManager._listeners) listener.profileCleared();
-    await Promise.all([SecureStorage.remove(PROFILE_KEY), SecureStorage.remove(ACCOUNT_KEY)]);
+    await Promise.all([removeSplit(PROFILE_KEY), removeSplit(ACCOUNT_KEY)]);
   }
 
   static async getCurrentAccount(): Promise<UserAccountInfoModel | undefined> {
-    const json = await SecureStorage.getMap(ACCOUNT_KEY);
+    const json = await readSplit(ACCOUNT_KEY);
     return json ? UserAccountInfoModel.fromJson(json) : undefined;
   }
 
   static async setCurrentAccount(account: UserAccountInfoModel | undefined): Promise<void> {
-    if (account) await SecureStorage.setObject(ACCOUNT_KEY, account);
+    if (account) await storeSplit(ACCOUNT_KEY, account.toJson());
   }
 
   /**

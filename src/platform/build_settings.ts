@@ -17,6 +17,14 @@ export const buildSettings = {
   qqAppId: setting('VITE_QQ_APP_ID', '000000000'),
   /** Share host (https, no trailing slash). */
   shareHost: setting('VITE_SHARE_HOST', 'https://share.talvessa.example'),
+  /**
+   * Hosts besides the server's own that pictures and recordings may come from: a comma-separated
+   * list of origins ("https://img.example") or hosts ("img.example"); none by default.
+   */
+  pictureHosts: (env.VITE_PICTURE_HOSTS ?? '')
+    .split(',')
+    .map((h) => h.trim())
+    .filter((h) => h !== ''),
   /** Streaming speech endpoint (a secure WebSocket address). */
   speechHost: setting('VITE_SPEECH_HOST', 'wss://speech.talvessa.example'),
 };

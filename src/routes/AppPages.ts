@@ -2,7 +2,6 @@ import type { RouteDefinition } from '../framework';
 import { strict } from '../models/JsonModel';
 import { UserRelationModel } from '../models/my_settings/UserRelationModel';
 import { PersonDigitAIModel } from '../models/person/PersonDigitAIModel';
-import EmptyPage from './EmptyPage';
 import { AvatarInterviewMiddlewares } from './middlewares/AvatarInterviewMiddlewares';
 import {
   definition,
@@ -293,8 +292,7 @@ const table = {
     controller: () => import('../controllers/find/FindBiographyDetailController'),
     argument: map({ id: strict.text }),
   },
-  // The avatar route's middleware already holds the empty page: no chunk of its own.
-  '/emptyPage': { page: () => Promise.resolve({ default: EmptyPage }) },
+  '/emptyPage': { page: () => import('./EmptyPage') },
 } satisfies Record<string, RouteRow>;
 
 type Table = typeof table;

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { resourceUrl } from '../api/resourceUrl';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { screenAdapter, tr, nav } from '../framework';
 import { UserManager } from '../manages/UserManager';
@@ -351,7 +352,8 @@ export function AvatarButton({
   label,
 }: AvatarButtonProps) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  const hasUrl = avatarUrl !== undefined && avatarUrl !== '';
+  const src = resourceUrl(avatarUrl);
+  const hasUrl = src !== undefined;
   const glyph = Math.max(0, (typeof width === 'number' ? width : 40) - 5);
   const style: CSSProperties = {
     width,
@@ -365,7 +367,7 @@ export function AvatarButton({
       {state !== 'failed' && (
         <img
           className="avatar-button__picture"
-          src={avatarUrl}
+          src={src}
           alt=""
           style={state === 'loaded' ? undefined : { opacity: 0 }}
           onLoad={() => setState('loaded')}

@@ -109,15 +109,19 @@ describe('RoundedRectangleImage', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
-  it('shows the fallback picture when loading fails, and refuses a script address', () => {
+  it('shows the fallback picture when loading fails, and refuses a script address or another host', () => {
     const { container, rerender } = render(
-      <RoundedRectangleImage imageUrl="https://pictures.example/a.png" radius={0} width={100} />,
+      <RoundedRectangleImage imageUrl="/files/a.png" radius={0} width={100} />,
     );
     fireEvent.error(container.querySelector('.rounded-image__picture') as HTMLImageElement);
     expect(container.querySelector('img')?.getAttribute('src')).toBe(
       '/assets/icons/icon_image_load_error.png',
     );
     rerender(<RoundedRectangleImage imageUrl="javascript:alert(1)" radius={0} width={100} />);
+    expect(container.querySelector('img')).toBeNull();
+    rerender(
+      <RoundedRectangleImage imageUrl="http://localhost:9/track.png" radius={0} width={100} />,
+    );
     expect(container.querySelector('img')).toBeNull();
   });
 });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resourceUrl } from '../../api/resourceUrl';
 import type { DocumentsFolder } from '../../manages/AppDocuments';
 import { customBackgroundFile, resetHomeBackground } from '../../manages/HomeBackground';
 import { SwitchUserEvent } from '../../models/event';
@@ -65,7 +66,7 @@ describe('custom home background', () => {
   it('starts without a copy at version 0, showing the server picture or the default', () => {
     expect(service.backgroundImage).toBeUndefined();
     expect(service.backgroundVersion).toBe(0);
-    expect(service.headerPicture('/files/bg.svg')).toBe('/files/bg.svg');
+    expect(service.headerPicture('/files/bg.svg')).toBe(resourceUrl('/files/bg.svg'));
     expect(service.headerPicture('')).toBe(DEFAULT_TOP_BACKGROUND);
   });
 
@@ -128,7 +129,7 @@ describe('custom home background', () => {
   });
 
   it.each([
-    ['none of its own: the server picture', undefined, '/files/2.svg'],
+    ['none of its own: the server picture', undefined, resourceUrl('/files/2.svg') ?? ''],
     ['its own copy', 'jpeg of p2', 'blob:'],
   ])('gives another profile %s', async (_label, own, shown) => {
     await service.saveBackgroundImage(picture('400×300'));
@@ -147,7 +148,7 @@ describe('custom home background', () => {
     expect(folder.files.has(customBackgroundFile('p1'))).toBe(false);
     expect(service.backgroundImage).toBeUndefined();
     expect(service.backgroundVersion).toBe(0);
-    expect(service.headerPicture('/files/bg.svg')).toBe('/files/bg.svg');
+    expect(service.headerPicture('/files/bg.svg')).toBe(resourceUrl('/files/bg.svg'));
     expect(service.headerPicture('')).toBe(DEFAULT_TOP_BACKGROUND);
   });
 

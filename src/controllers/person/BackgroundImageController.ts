@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
+import { resourceUrl } from '../../api/resourceUrl';
 import { Controller, devConsole, registry } from '../../framework';
 import { appDocuments, type DocumentsFolder } from '../../manages/AppDocuments';
 import { customBackgroundFile, onHomeBackgroundReset } from '../../manages/HomeBackground';
@@ -126,7 +127,7 @@ export class BackgroundImageController extends Controller {
 
   /** The own header's picture: the local copy, else the server's picture, else the default. */
   headerPicture(backgroundUrl: string): string {
-    return this.imageUrl() ?? (backgroundUrl !== '' ? backgroundUrl : DEFAULT_TOP_BACKGROUND);
+    return this.imageUrl() ?? resourceUrl(backgroundUrl) ?? DEFAULT_TOP_BACKGROUND;
   }
 
   /** Logout deleted the file: the next account must not see the picture, and counting restarts. */

@@ -95,7 +95,12 @@ describe('community pages: the lenient and the strict reader', () => {
 
 describe('published items', () => {
   it.each([
-    [{ picture1: '', picture2: 'https://x/b.png', picture3: 'c.png' }, ['https://x/b.png']],
+    // Relative addresses are the server's own: kept, and resolved where shown.
+    [
+      { picture1: '', picture2: 'https://x/b.png', picture3: 'c.png' },
+      ['https://x/b.png', 'c.png'],
+    ],
+    [{ picture1: '/files/memory/a.svg' }, ['/files/memory/a.svg']],
     [{ picture1: 'http://a', picture3: 'http://c' }, ['http://a', 'http://c']],
     [{}, []],
   ])('the picture list of %j is %j', (json, pictures) => {

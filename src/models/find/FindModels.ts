@@ -1,4 +1,5 @@
 import { tr } from '../../framework';
+import { presentPictures } from '../pictures';
 import { DateTimeUtils } from '../../utils/DateTimeUtils';
 import { Log } from '../../utils/Log';
 import { parseDateTime } from '../dateTime';
@@ -115,11 +116,9 @@ function refusePublishDetail(json: JsonMap): string | undefined {
 export class PublishDetailModel extends jsonModel(publishDetailSpec, {
   refuse: refusePublishDetail,
 }) {
-  /** The pictures that are web addresses, in order. */
+  /** The pictures that are present, in order, as the server gave them. */
   get pictureList(): string[] {
-    return [this.picture1, this.picture2, this.picture3].filter(
-      (p): p is string => p !== undefined && p !== '' && p.includes('http'),
-    );
+    return presentPictures(this);
   }
 
   /** Liked by the current user; an absent `selfLike` is not a like. */

@@ -1,4 +1,5 @@
 import { tr } from '../../framework';
+import { presentPictures } from '../pictures';
 import { formattedName } from '../../utils/string_utils';
 import { isJsonMap, jsonModel, listOf, readText, type JsonMap } from '../JsonModel';
 
@@ -40,19 +41,6 @@ export function parseDateTime(text: string | undefined): Date | undefined {
 /** "2024-3-5": year, month and day without leading zeros; empty without a date. */
 function shortDate(d: Date | undefined): string {
   return d ? `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}` : '';
-}
-
-interface ThreePictures {
-  picture1?: string | undefined;
-  picture2?: string | undefined;
-  picture3?: string | undefined;
-}
-
-/** A post's pictures that are present and not empty, in order. */
-function presentPictures(post: ThreePictures): string[] {
-  return [post.picture1, post.picture2, post.picture3].filter(
-    (p): p is string => p !== undefined && p !== '',
-  );
 }
 
 const userInfoSpec = {

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { resourceUrl } from '../../api/resourceUrl';
 import { useState, type ReactNode } from 'react';
 import { devConsole, nav, registry, tr, useBackHandler, useController } from '../../framework';
 import { PersonEditController } from '../../controllers/person/PersonEditController';
@@ -50,14 +51,15 @@ function Row({
 
 function BackgroundThumb({ url }: { url: string | undefined }) {
   const [failed, setFailed] = useState<string | undefined>(undefined);
-  const shown = url && url !== failed ? url : NO_BACKGROUND;
+  const src = resourceUrl(url);
+  const shown = src && src !== failed ? src : NO_BACKGROUND;
   return (
     <img
       className="person-edit__thumb"
       src={shown}
       alt=""
       data-testid="person-edit-background"
-      onError={() => setFailed(url)}
+      onError={() => setFailed(src)}
     />
   );
 }

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { resourceUrl } from '../../api/resourceUrl';
 import { SizeX } from '../../themes/SizeX';
 import './find.css';
 
@@ -12,7 +13,7 @@ export interface DynamicPicWidgetProps {
 export const pictureSide = (width: number, count: number): number =>
   count <= 1 ? width : width / count - SizeX.tw(10);
 
-/** A post's pictures in one row, the first and last touching the edges. */
+/** A post's pictures in one row, the first and last touching the edges; addresses as the server gave them. */
 export function DynamicPicWidget({ pictures, margin, onTap }: DynamicPicWidgetProps) {
   const row = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
@@ -25,12 +26,17 @@ export function DynamicPicWidget({ pictures, margin, onTap }: DynamicPicWidgetPr
     return () => observer.disconnect();
   }, [pictures.length]);
 
-  if (pictures.length === 0) return null;
-  const single = pictures.length === 1;
-  const side = pictureSide(width, pictures.length);
+  // Each keeps its index among the post's pictures, which a tap reports.
+  const shown = pictures.flatMap((address, i) => {
+    const url = resourceUrl(address);
+    return url === undefined ? [] : [{ url, i }];
+  });
+  if (shown.length === 0) return null;
+  const single = shown.length === 1;
+  const side = pictureSide(width, shown.length);
   return (
     <div ref={row} className="dynamic-pics" style={{ margin }}>
-      {pictures.map((url, i) => (
+      {shown.map(({ url, i }) => (
         <img
           key={`${i}-${url}`}
           src={url}

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { resourceUrl } from '../../api/resourceUrl';
 import { nav, tr } from '../../framework';
 import type { AvatarDetailModel } from '../../models/find/FindModels';
 import './community_cards.css';
@@ -32,7 +33,7 @@ export function AvatarCard({
   onChat: () => void;
 }) {
   const [coverFailed, setCoverFailed] = useState(false);
-  const cover = content.avatarCover ?? '';
+  const cover = resourceUrl(content.avatarCover) ?? '';
   const labels = content.labels;
   return (
     <article className="avatar-card" onClick={onOpen} data-testid="avatar-card">

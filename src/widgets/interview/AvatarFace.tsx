@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { resourceUrl } from '../../api/resourceUrl';
 import { AnimatedGradientCircle } from '../AnimatedGradientCircle';
 import './avatar_face.css';
 
@@ -15,7 +16,7 @@ export function genderPicture(gender: string | undefined): string {
  * fails or has no address.
  */
 export function AvatarFace({
-  url,
+  url: address,
   gender,
   className,
 }: {
@@ -23,6 +24,7 @@ export function AvatarFace({
   gender: string | undefined;
   className?: string;
 }) {
+  const url = resourceUrl(address);
   const [state, setState] = useState<{ url: string | undefined; loaded: boolean; failed: boolean }>(
     { url, loaded: false, failed: false },
   );

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { resourceUrl } from '../../api/resourceUrl';
 import { devConsole, tr } from '../../framework';
 import { UserManager } from '../../manages/UserManager';
 import { requestPermission } from '../permission_utils';
@@ -75,7 +76,8 @@ export function PersonIconPicker({
 
   const profile = UserManager.currentUserProfile;
   const fallback = `/${UserManager.defaultCover({ gender, age: profile?.age ?? 0 })}`;
-  const network = avatarUrl && avatarUrl !== failedUrl ? avatarUrl : undefined;
+  const server = resourceUrl(avatarUrl);
+  const network = server && server !== failedUrl ? server : undefined;
   const picture = pickedUrl ?? network ?? fallback;
   const label = tr('更换头像');
   return (
@@ -90,7 +92,7 @@ export function PersonIconPicker({
         className="person-icon-picker__picture"
         src={picture}
         alt=""
-        onError={() => setFailedUrl(avatarUrl)}
+        onError={() => setFailedUrl(server)}
         data-testid="person-icon-picture"
       />
       <span className="person-icon-picker__cover" aria-hidden="true">

@@ -140,6 +140,36 @@ describe('SecureStorage', () => {
     expect(text).not.toContain('13800000000');
   });
 
+  it('reads sealed values side by side, and a clear or a write issued meanwhile wins', async () => {
+    await SecureStorage.setString('token', 't1');
+    await SecureStorage.setSealedMap('currentUserProfile', { phone: '13800000000' });
+    restart();
+    const reads: string[] = [];
+    const slow = new IndexedDbProtectedStore(() => factory);
+    resetSecureStorageForTests({
+      read: (key) => {
+        reads.push(key);
+        return slow.read(key);
+      },
+      write: (key, value) => slow.write(key, value),
+      remove: (key) => slow.remove(key),
+      clear: () => slow.clear(),
+    });
+    const token = SecureStorage.getString('token');
+    const profile = SecureStorage.getSealedMap('currentUserProfile');
+    // Both reads are under way before either has answered.
+    expect(reads).toEqual(['token', 'currentUserProfile']);
+    expect(await token).toBe('t1');
+    expect(await profile).toEqual({ phone: '13800000000' });
+
+    restart();
+    const overtaken = SecureStorage.getSealedMap('currentUserProfile');
+    const rewritten = SecureStorage.getString('token');
+    await Promise.all([SecureStorage.clear(), SecureStorage.setString('token', 't2')]);
+    expect(await overtaken).toBeUndefined();
+    expect(await rewritten).toBe('t2');
+  });
+
   it('keeps credentials for the session when protected storage is unavailable', async () => {
     resetSecureStorageForTests({
       read: () => Promise.reject(new Error('no IndexedDB')),

@@ -29,6 +29,10 @@ let protectedStore: ProtectedStore = new IndexedDbProtectedStore();
 const protectedCache = new Map<string, string | undefined>();
 /** Protected writes run one after another, so the last one issued is the one kept. */
 let protectedChain: Promise<unknown> = Promise.resolve();
+/** Set by `clear`: a key not written since holds nothing, whatever a read might still find. */
+let protectedCleared = false;
+/** Read through a call, so that a check after an await is not taken for the one before it. */
+const wasCleared = (): boolean => protectedCleared;
 
 function decode(raw: string): Value {
   try {
@@ -91,13 +95,39 @@ async function readPreference(key: string): Promise<Value | undefined> {
   return prefs.values.get(key);
 }
 
+/**
+ * Reads need not wait for the writes queued before them: every written, removed or cleared key is
+ * answered from the cache, so only values stored before this session are read, side by side
+ * (start-up reads the token and the profile's sealed part at once).
+ */
 async function readProtected(key: string): Promise<string | undefined> {
   if (protectedCache.has(key)) return protectedCache.get(key);
-  const stored = await queueProtected(() => protectedStore.read(key));
-  // A write issued while reading wins over what was read.
+  if (wasCleared()) return undefined;
+  const stored = await protectedStore.read(key);
+  // A write or a clear issued while reading wins over what was read.
   if (protectedCache.has(key)) return protectedCache.get(key);
+  if (wasCleared()) return undefined;
   protectedCache.set(key, stored);
   return stored;
+}
+
+async function writeProtected(key: string, value: string): Promise<boolean> {
+  protectedCache.set(key, value);
+  await queueProtected(() => protectedStore.write(key, value));
+  return true;
+}
+
+async function removeProtected(key: string): Promise<void> {
+  protectedCache.set(key, undefined);
+  await queueProtected(() => protectedStore.remove(key));
+}
+
+function parseMap(key: string, text: string): JsonMap {
+  const decoded: unknown = JSON.parse(text);
+  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
+    throw wrongType(key, 'a JSON object');
+  }
+  return decoded as JsonMap;
 }
 
 function wrongType(key: string, expected: string): Error {
@@ -118,9 +148,7 @@ export class SecureStorage {
     try {
       let ok: boolean;
       if (PROTECTED_KEYS.has(key)) {
-        protectedCache.set(key, value);
-        await queueProtected(() => protectedStore.write(key, value));
-        ok = true;
+        ok = await writeProtected(key, value);
       } else {
         ok = await writePreference(key, value);
       }
@@ -210,15 +238,43 @@ export class SecureStorage {
   static async getMap(key: string): Promise<JsonMap | undefined> {
     try {
       const text = await SecureStorage.getString(key);
-      if (text === undefined) return undefined;
-      const decoded: unknown = JSON.parse(text);
-      if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
-        throw wrongType(key, 'a JSON object');
-      }
-      return decoded as JsonMap;
+      return text === undefined ? undefined : parseMap(key, text);
     } catch (error) {
       report('读取Map时出错: ', error);
       return undefined;
+    }
+  }
+
+  /**
+   * A map sealed in protected storage under `key`, beside whatever the preference store keeps
+   * under the same key: for personal data that must not lie in the clear.
+   */
+  static async setSealedMap(key: string, value: JsonMap): Promise<boolean> {
+    try {
+      return await writeProtected(key, JSON.stringify(value));
+    } catch (error) {
+      report('存储Map时出错: ', error, 'error');
+      return false;
+    }
+  }
+
+  static async getSealedMap(key: string): Promise<JsonMap | undefined> {
+    try {
+      const text = await readProtected(key);
+      return text === undefined ? undefined : parseMap(key, text);
+    } catch (error) {
+      report('读取Map时出错: ', error, 'error');
+      return undefined;
+    }
+  }
+
+  static async removeSealed(key: string): Promise<boolean> {
+    try {
+      await removeProtected(key);
+      return true;
+    } catch (error) {
+      report('删除数据时出错: ', error);
+      return false;
     }
   }
 
@@ -238,8 +294,7 @@ export class SecureStorage {
   static async remove(key: string): Promise<boolean> {
     try {
       if (PROTECTED_KEYS.has(key)) {
-        protectedCache.set(key, undefined);
-        await queueProtected(() => protectedStore.remove(key));
+        await removeProtected(key);
       } else {
         const prefs = await store();
         prefs.values.delete(key);
@@ -255,7 +310,8 @@ export class SecureStorage {
   /** Empties the preference store and the credentials of protected storage. */
   static async clear(): Promise<boolean> {
     try {
-      for (const key of PROTECTED_KEYS) protectedCache.set(key, undefined);
+      protectedCache.clear();
+      protectedCleared = true;
       const prefs = await store();
       prefs.values.clear();
       await Promise.all([Preferences.clear(), queueProtected(() => protectedStore.clear())]);
@@ -275,4 +331,5 @@ export function resetSecureStorageForTests(
   protectedStore = next;
   protectedCache.clear();
   protectedChain = Promise.resolve();
+  protectedCleared = false;
 }

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { resourceUrl } from '../../../api/resourceUrl';
 import { screenAdapter, tr } from '../../../framework';
 import {
   DigitAITabController,
@@ -45,7 +46,11 @@ export const DigitAIItem = observer(function DigitAIItem({
       }
     >
       <div className="home-card__cover-row">
-        <img className="home-card__avatar-cover" src={model.avatarCover ?? ''} alt="" />
+        <img
+          className="home-card__avatar-cover"
+          src={resourceUrl(model.avatarCover) ?? ''}
+          alt=""
+        />
         <div className="home-card__side">
           <h3 className="home-card__title" style={{ WebkitLineClamp: 3 }}>
             {title}

@@ -1,4 +1,5 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
+import { resourceUrl } from '../../../api/resourceUrl';
 import { screenAdapter, translations, tr } from '../../../framework';
 import { TextStyles } from '../../../themes';
 import { Direction, SwipeableArea } from '../../../widgets/Gestures';
@@ -27,12 +28,13 @@ export function PersonAvatar({
 }) {
   const [failed, setFailed] = useState<string | undefined>(undefined);
   const style: CSSProperties = { width: size, height: size, borderWidth };
+  const src = resourceUrl(url);
   // A picture that fails to load leaves the circle empty.
   const picture =
-    url === '' ? (
+    src === undefined ? (
       <img className="person-avatar__picture" src={fallback} alt="" />
-    ) : failed === url ? null : (
-      <img className="person-avatar__picture" src={url} alt="" onError={() => setFailed(url)} />
+    ) : failed === src ? null : (
+      <img className="person-avatar__picture" src={src} alt="" onError={() => setFailed(src)} />
     );
   if (onTap) {
     return (
