@@ -105,9 +105,9 @@ export class BiographyGenerateController extends UmengPageMixin {
   /** The year list cannot be dragged while a node is open. */
   listLocked = false;
   /** The open node's cards, as the inner list shows them. */
-  readonly openCards = new PagedListModel<MemoryRecordModel>(noCards, { endRule: 'pages' });
+  readonly openCards = new PagedListModel<MemoryRecordModel>(noCards);
   /** The search results, as their list shows them. */
-  readonly searchCards = new PagedListModel<MemoryRecordModel>(noCards, { endRule: 'pages' });
+  readonly searchCards = new PagedListModel<MemoryRecordModel>(noCards);
 
   /** Which request a row's node was asked with; copies of a row keep it. */
   private readonly _nodeSerials = new WeakMap<TimeLineModel, number>();

@@ -1,12 +1,8 @@
 import { nav } from '../../framework';
 import { MessageListController } from './MessageListController';
 
-/** The official messages "/findOfficialMessage": a page of fewer than 20 ends the paging. */
+/** The official messages "/findOfficialMessage". */
 export class FindOfficialMessageController extends MessageListController {
-  constructor() {
-    super('short');
-  }
-
   get useType(): number {
     return 2;
   }

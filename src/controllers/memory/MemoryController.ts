@@ -133,7 +133,6 @@ export class MemoryController extends UmengPageMixin {
     this.isShowGuide = isShowGuide;
     this.cardList = new PagedListModel<MemoryRecordModel>(noCards, {
       size: PAGE_SIZE,
-      endRule: 'pages',
     });
     makeObservable<this, '_setTimeLine' | '_writeNode' | '_startMerge'>(this, {
       timeLineList: observableRef,
