@@ -1,8 +1,12 @@
 import { nav } from '../../framework';
-import { MessageListController } from './MessageListController';
+import { MESSAGE_PAGE_SIZE, MessageListController } from './MessageListController';
 
 /** The official messages "/findOfficialMessage". */
 export class FindOfficialMessageController extends MessageListController {
+  constructor() {
+    super(MESSAGE_PAGE_SIZE);
+  }
+
   get useType(): number {
     return 2;
   }

@@ -20,10 +20,12 @@ export abstract class MessageListController extends Controller {
   readonly refreshController: PagedListModel<Message>;
   private _closeLoading: (() => void) | undefined;
 
-  constructor() {
+  /** `shortBelow`: without a page count, a page of fewer messages than this is the last. */
+  constructor(shortBelow?: number) {
     super();
     this.refreshController = new PagedListModel<Message>((current) => this._page(current), {
       size: MESSAGE_PAGE_SIZE,
+      shortBelow,
     });
   }
 

@@ -32,12 +32,10 @@ export class PersonListController extends UmengPageMixin {
   constructor(options: { argument?: unknown } = {}) {
     super();
     this._argument = options.argument;
-    this.followList = new PagedListModel((current) => this._follows(current), {
-      size: FOLLOW_PAGE_SIZE,
-    });
-    this.fansList = new PagedListModel((current) => this._fans(current), {
-      size: FOLLOW_PAGE_SIZE,
-    });
+    // Without a page count, a page of fewer than ten is the last.
+    const paging = { size: FOLLOW_PAGE_SIZE, shortBelow: FOLLOW_PAGE_SIZE };
+    this.followList = new PagedListModel((current) => this._follows(current), paging);
+    this.fansList = new PagedListModel((current) => this._fans(current), paging);
     makeObservable(this, { currentTab: observable, changeTab: action });
   }
 

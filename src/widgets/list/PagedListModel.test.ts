@@ -57,7 +57,8 @@ describe('PagedListModel paging', () => {
     ['an empty page before the count', [ok(rows(0, 10), 5), ok([], 5)], [1, 2], 'noMore'],
     ['an empty first page', [ok([], 3)], [1], 'noMore'],
     ['no count, a full page', [ok(rows(0, 10))], [1], 'idle'],
-    ['no count, a short page', [ok(rows(0, 10)), ok(rows(10, 4))], [1, 2], 'noMore'],
+    ['no count, a short page', [ok(rows(0, 10)), ok(rows(10, 4))], [1, 2], 'idle'],
+    ['no count, an empty page', [ok(rows(0, 4)), ok([])], [1, 2], 'noMore'],
     ['a count of 0 reads as none', [ok(rows(0, 10), 0)], [1], 'idle'],
     [
       'the answer names its page',

@@ -16,8 +16,8 @@ export type LoadMoreState = 'idle' | 'loading' | 'failed' | 'noMore';
 export interface PagedListOptions<T = unknown> {
   size?: number;
   /**
-   * Only for answers that name no page count: a page of fewer records than this is the last (the
-   * page size by default).
+   * Only for answers that name no page count: a page of fewer records than this is the last.
+   * Without it such a list ends with its first empty page.
    */
   shortBelow?: number;
   /** A load-more appends only rows whose key no listed row has; a page of none new ends paging. */
@@ -26,8 +26,8 @@ export interface PagedListOptions<T = unknown> {
 
 /**
  * Whether the answered page `current` is the last: it came back empty, or it reached the
- * answer's page count. An answer without a page count (or one below 1) ends with a page of fewer
- * than `shortBelow` records.
+ * answer's page count. An answer without a page count (or one below 1) is the last when it holds
+ * fewer than `shortBelow` records.
  */
 export function isLastPage(
   current: number,
@@ -64,7 +64,7 @@ export class PagedListModel<T> {
     this._source = source;
     this._options = options;
     this.size = options.size ?? 20;
-    this.shortBelow = options.shortBelow ?? this.size;
+    this.shortBelow = options.shortBelow ?? 0;
     makeObservable<this, '_applyRefresh' | '_applyMore'>(this, {
       items: observableShallow,
       current: observable,

@@ -45,7 +45,7 @@ export abstract class AuthoredLikesController<T extends AuthoredRow> extends Con
 
   constructor(source: (current: number) => Promise<PageAnswer<T>>) {
     super();
-    this.list = new PagedListModel(source, { size: LIKED_PAGE_SIZE });
+    this.list = new PagedListModel(source, { size: LIKED_PAGE_SIZE, shortBelow: LIKED_PAGE_SIZE });
     makeObservable(this, { selfUserProfileId: observable });
   }
 
