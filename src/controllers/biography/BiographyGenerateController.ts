@@ -8,6 +8,7 @@ import { conforms, isJsonMap, strict } from '../../models/JsonModel';
 import { TimeLineModel, type MemoryRecordModel } from '../../models/memory';
 import { EventBusUtil, type Subscription } from '../../utils/EventBusUtil';
 import { hideKeyboard } from '../../utils/keyboard';
+import { oneAtATime } from '../../utils/oneAtATime';
 import { Log } from '../../utils/Log';
 import { UmengPageMixin } from '../../utils/UmengSDK';
 import { easeInOut } from '../../widgets/ExpandingDots';
@@ -539,13 +540,15 @@ export class BiographyGenerateController extends UmengPageMixin {
 
   // ---- filter ----------------------------------------------------------------------------------
 
-  /** The year and month sheet; its confirmation applies the filter. */
-  async showFilter(): Promise<void> {
+  /** The year and month sheet; its confirmation applies the filter. Two quick taps open one. */
+  readonly showFilter = oneAtATime(() => this._showFilter());
+
+  private async _showFilter(): Promise<void> {
     // The wheels load with their first use.
     const { YmdDatePicker } = await import('../../widgets/date_picker');
     if (this._closed) return;
     const [year, month] = this.filterDate;
-    void presenter.showBottomSheet<undefined>(
+    await presenter.showBottomSheet<undefined>(
       (close) =>
         createElement(YmdDatePicker, {
           columnCount: 2,

@@ -13,6 +13,7 @@ import {
 } from '../../models/memory';
 import { EventBusUtil, type Subscription } from '../../utils/EventBusUtil';
 import { Log } from '../../utils/Log';
+import { oneAtATime } from '../../utils/oneAtATime';
 import { UmengPageMixin } from '../../utils/UmengSDK';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import { DepthDialog } from '../../widgets/dialog/DepthDialog';
@@ -520,6 +521,29 @@ export class MemoryController extends UmengPageMixin {
   // ---- filter ----------------------------------------------------------------------------------
 
   /** The filter control: refused in merge mode; closes an open unclassified list; else picks. */
+  /** The year and month sheet; its confirmation applies the filter. Two quick taps open one. */
+  readonly showFilter = oneAtATime(async () => {
+    // The wheels load with their first use.
+    const { YmdDatePicker } = await import('../../widgets/date_picker');
+    if (this._isClosed()) return;
+    const [year, month] = this.filterDate;
+    await presenter.showBottomSheet<undefined>(
+      (close) =>
+        createElement(YmdDatePicker, {
+          columnCount: 2,
+          year,
+          month,
+          showYearPlaceholder: true,
+          showMonthPlaceholder: true,
+          onConfirm: (values) => {
+            void this.filterMemoryCards(values);
+            close();
+          },
+        }),
+      { label: tr('请选记忆时间') },
+    );
+  });
+
   filterAction(openPicker: () => void): void {
     if (this.isMerge || this.isMerging) {
       showToast(tr('请先退出记忆合并！'));
