@@ -47,12 +47,16 @@ export class BiographyApi {
     return result.data;
   }
 
-  /** One biography; null on failure or when the answer is not a biography (both toasted once). */
+  /**
+   * One biography; null on a failed request. An answer that is not a biography throws its
+   * `ApiError` (`conversion`). The request road has toasted either, once.
+   */
   static async queryBiographyDetail(biographyId: string): Promise<BiographyDetailModel | null> {
     const result = await http().requestAsObject(ApiConfig.biographyDetail, {
       data: { biographyId },
       fromJson: checkedReader(isBiographyDetailJson, (m) => BiographyDetailModel.fromJson(m)),
     });
+    if (result.error?.conversion === true) throw result.error;
     return result.error ? null : (result.data ?? null);
   }
 

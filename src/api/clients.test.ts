@@ -504,13 +504,13 @@ describe('BiographyApi', () => {
     expect(sent(3).params).toEqual({ guide: '{"a":"1"}' });
   });
 
-  it('toasts a failed or unreadable detail load once', async () => {
+  it('toasts a failed or unreadable detail load once; an unreadable one throws', async () => {
     fail(20001, '不存在');
     expect(await BiographyApi.queryBiographyDetail('b1')).toBeNull();
     expect(vi.mocked(showToast).mock.calls).toEqual([['不存在']]);
     vi.mocked(showToast).mockClear();
     ok([1]);
-    expect(await BiographyApi.queryBiographyDetail('b1')).toBeNull();
+    expect((await thrown(BiographyApi.queryBiographyDetail('b1'))).conversion).toBe(true);
     expect(vi.mocked(showToast).mock.calls).toEqual([['未知错误']]);
   });
 
@@ -529,9 +529,9 @@ describe('BiographyApi', () => {
     expect(await BiographyApi.fetchBiographyList()).toBeUndefined();
     vi.mocked(showToast).mockClear();
     ok({ id: 'b1', detailedChapter: [{ section: '童年', title: 7 }] });
-    expect(await BiographyApi.queryBiographyDetail('b1')).toBeNull();
+    expect((await thrown(BiographyApi.queryBiographyDetail('b1'))).code).toBe(-1);
     ok({ id: 'b1', confirmTime: 'soon' });
-    expect(await BiographyApi.queryBiographyDetail('b1')).toBeNull();
+    expect((await thrown(BiographyApi.queryBiographyDetail('b1'))).code).toBe(-1);
     expect(vi.mocked(showToast).mock.calls).toEqual([['未知错误'], ['未知错误']]);
   });
 

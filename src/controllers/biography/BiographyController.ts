@@ -186,7 +186,7 @@ export class BiographyController extends UmengPageMixin {
   }
 
   async loadBiographyDetail(id: string): Promise<void> {
-    const detail = await BiographyApi.queryBiographyDetail(id);
+    const detail = await BiographyApi.queryBiographyDetail(id).catch(() => null);
     if (detail && detail.status !== undefined && !this._closed) this.applyRevision(detail);
   }
 

@@ -70,6 +70,8 @@ export function mergeCheck(
   return selected.every((c) => themeOf(c) === themeOf(first)) ? 'preview' : 'differentTheme';
 }
 
+type PrivateActions = '_setTimeLine' | '_writeNode' | '_startMerge' | '_setTimeLineFailed';
+
 const onRoute = (): boolean => nav.current?.name === ROUTE;
 const delay = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 const noCards: PageSource<MemoryRecordModel> = () =>
@@ -88,6 +90,8 @@ export class MemoryController extends UmengPageMixin {
   isShowGuide: boolean;
   /** The nodes in the server's order; while a filter is set, the one filter node. */
   timeLineList: TimeLineModel[] = [];
+  /** The nodes could not be loaded and none are shown: a failure, not an empty timeline. */
+  timeLineFailed = false;
   selectedMemoryList: MemoryRecordModel[] = [];
   unClassMemoryList: MemoryRecordModel[] = [];
   /** [year, month] of the filter; a filter is set when either is present. */
@@ -135,8 +139,10 @@ export class MemoryController extends UmengPageMixin {
     this.cardList = new PagedListModel<MemoryRecordModel>(noCards, {
       size: PAGE_SIZE,
     });
-    makeObservable<this, '_setTimeLine' | '_writeNode' | '_startMerge'>(this, {
+    makeObservable<this, PrivateActions>(this, {
       timeLineList: observableRef,
+      timeLineFailed: observable,
+      _setTimeLineFailed: action,
       selectedMemoryList: observableRef,
       unClassMemoryList: observableRef,
       filterDate: observableRef,
@@ -211,11 +217,17 @@ export class MemoryController extends UmengPageMixin {
 
   // ---- timeline -------------------------------------------------------------------------------
 
-  /** Reloads the nodes; a failed or unreadable answer keeps the ones shown. */
+  /** Reloads the nodes; a failed or unreadable answer (toasted) keeps the ones shown. */
   async getTimesLine(): Promise<void> {
     const nodes = await MemoryApi.timeLine();
     Log.i(`timeline: ${nodes === undefined ? 'failed' : `[${nodes.map(String).join(', ')}]`}`);
-    if (nodes && !this._isClosed()) this._setTimeLine(nodes);
+    if (this._isClosed()) return;
+    this._setTimeLineFailed(nodes === undefined && this.timeLineList.length === 0);
+    if (nodes) this._setTimeLine(nodes);
+  }
+
+  private _setTimeLineFailed(failed: boolean): void {
+    this.timeLineFailed = failed;
   }
 
   /** The search page closed with true: every list again, under the loading overlay. */

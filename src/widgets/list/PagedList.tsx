@@ -76,6 +76,15 @@ export function Spinner({ size = 22 }: { size?: number }) {
   );
 }
 
+/** The failed-load state of a list: "加载失败，请重试！", which tries again. */
+export function RetryButton({ onRetry }: { onRetry: () => void }) {
+  return (
+    <button type="button" className="paged-list__retry" onClick={onRetry}>
+      {tr('加载失败，请重试！')}
+    </button>
+  );
+}
+
 /**
  * The app's paged list: pull down to refresh, scroll to the end to load more, with loading,
  * no-more, failed-with-retry and empty states. Only the rows on screen are in the document, so
@@ -175,9 +184,7 @@ function PagedListInner<T>(props: PagedListProps<T>) {
           ))}
         {showRefreshFailure && (
           <div className="paged-list__center">
-            <button type="button" className="paged-list__retry" onClick={() => void refresh()}>
-              {tr('加载失败，请重试！')}
-            </button>
+            <RetryButton onRetry={() => void refresh()} />
           </div>
         )}
         {showEmpty && props.empty}
@@ -341,9 +348,7 @@ const Footer = observer(function Footer<T>({
       // A control in a list must sit in one of its items.
       return (
         <div className="paged-list__footer" role="listitem" style={style}>
-          <button type="button" className="paged-list__retry" onClick={() => void model.loadMore()}>
-            {tr('加载失败，请重试！')}
-          </button>
+          <RetryButton onRetry={() => void model.loadMore()} />
         </div>
       );
     case 'noMore':
