@@ -1,4 +1,12 @@
-import { currentRoute, expect, openRoute, STORED_A, test, watchToasts } from './fixtures';
+import {
+  currentRoute,
+  expect,
+  openRoute,
+  recordedRequests,
+  STORED_A,
+  test,
+  watchToasts,
+} from './fixtures';
 
 test.describe('request road', () => {
   test.beforeEach(async ({ page, openApp }) => {
@@ -127,7 +135,12 @@ test.describe('an answer that cannot be read', () => {
     });
     const toasts = await watchToasts(page);
     await openRoute(page, '/biographyDetail', { id: 'b1001a', mode: 'readOnlyMode' });
-    await expect.poll(() => currentRoute(page)).toBe('/main');
+    await expect.poll(toasts).toEqual(['未知错误']);
+    // The reader asked for the biography, then left: nothing is above the main screen.
+    await expect
+      .poll(() => page.evaluate(() => window.__standins?.navigation.names()))
+      .toEqual(['/main']);
+    expect(await recordedRequests(control, '/api/biography/readBiography')).toHaveLength(1);
     expect(await toasts()).toEqual(['未知错误']);
   });
 });
