@@ -124,7 +124,6 @@ export class BiographyGenerateController extends UmengPageMixin {
   private _flushPending = false;
   private _searchSerial = 0;
   private _filterSerial = 0;
-  private _closing = false;
   private _closed = false;
   private _routeKey: string | undefined;
   private _removeBack: (() => void) | undefined;
@@ -632,7 +631,9 @@ export class BiographyGenerateController extends UmengPageMixin {
   // ---- next step, finish and back --------------------------------------------------------------
 
   /** The title bar's "完成" or "下一步". */
-  async nextStep(): Promise<void> {
+  readonly nextStep = oneAtATime(() => this._nextStep());
+
+  private async _nextStep(): Promise<void> {
     if (this.isShareAvatar) {
       await this._closeWhenLoaded(() => ({ memoryCardIds: this._distinctIds() }));
       return;
@@ -663,23 +664,20 @@ export class BiographyGenerateController extends UmengPageMixin {
    * Closes with `result` once every node has answered, so that the cards a node still loading
    * would preselect are in it.
    */
-  private async _closeWhenLoaded(result: () => ShareAvatarResult | GenerateResult): Promise<void> {
-    if (this._closing) return;
-    this._closing = true;
-    if (this._inFlight > 0) {
-      const close = showLoading();
-      try {
-        await this.whenLoaded;
-      } finally {
-        close();
+  private readonly _closeWhenLoaded = oneAtATime(
+    async (result: () => ShareAvatarResult | GenerateResult): Promise<void> => {
+      if (this._inFlight > 0) {
+        const close = showLoading();
+        try {
+          await this.whenLoaded;
+        } finally {
+          close();
+        }
       }
-    }
-    if (this._closed || nav.current?.key !== this._routeKey) {
-      this._closing = false;
-      return;
-    }
-    nav.back(result());
-  }
+      if (this._closed || nav.current?.key !== this._routeKey) return;
+      nav.back(result());
+    },
+  );
 
   private _distinctIds(): string[] {
     const ids = new Set<string>();
