@@ -188,6 +188,27 @@ test.describe('biography tab', () => {
       await expect(dialog(page)).toHaveCount(0);
     });
 
+    test('two quick taps on the new-draft card check once: one "去校验" dialog, none left over the timeline', async ({
+      page,
+      openApp,
+      control,
+    }) => {
+      const COUNT = '/api/memory/getUncheckMemoryCount';
+      await openTab(page, openApp, control);
+      await biographyTab(page, '草稿').click();
+      await expect(newDraft(page)).toBeVisible();
+      // The count answers late, so the second tap lands while the first still waits.
+      await control.post('/__control/fault', { method: 'GET', path: COUNT, delayMs: 600 });
+      await newDraft(page).tap();
+      await newDraft(page).tap();
+      await expect(dialog(page)).toHaveCount(1);
+      expect(await recordedRequests(control, COUNT)).toHaveLength(1);
+      await dialog(page).getByRole('button', { name: '去校验' }).tap();
+      await expect.poll(() => currentRoute(page)).toBe('/memory');
+      await expect(page.getByRole('heading', { name: '人生时间轴' })).toBeVisible();
+      await expect(dialog(page)).toHaveCount(0);
+    });
+
     test('all passed: the memory picker opens', async ({ page, openApp, control }) => {
       await openTab(page, openApp, control, [noUnchecked]);
       await biographyTab(page, '草稿').click();

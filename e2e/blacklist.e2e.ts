@@ -86,7 +86,7 @@ test.describe('blacklist', () => {
     await expect(rows(page)).toHaveCount(0);
   });
 
-  test('a short page keeps paging; a failed page is asked again; one release drops both entries', async ({
+  test('a short page before the last keeps paging; a failed page is asked again; one release drops both entries', async ({
     page,
     openApp,
     control,
@@ -97,7 +97,11 @@ test.describe('blacklist', () => {
       entry('k2', '2003', '志强'),
       entry('k3', '2004', '晓雯'),
     ];
-    await control.post('/__control/fault', { path: PAGE, code: 200, data: pageOf(three) });
+    await control.post('/__control/fault', {
+      path: PAGE,
+      code: 200,
+      data: { ...pageOf(three), pages: '2' },
+    });
     await control.post('/__control/fault', { path: PAGE, status: 500 });
     await openRoute(page, '/blackListManagement');
     await expect(rows(page)).toHaveText([/晓雯/, /志强/, /晓雯/]);

@@ -7,6 +7,7 @@ import {
   type Control,
   recordedRequests,
   type OpenApp,
+  touchDrag,
 } from './fixtures';
 import { cutTexts } from './layout';
 import { fingerSwipeAcross, scrollersTakingSwipes } from './touch';
@@ -221,6 +222,37 @@ test.describe('community tab: avatar grids', () => {
     });
   }
 
+  for (const [name, path] of [
+    ['推荐', RECOMMENDED],
+    ['历史', HISTORY],
+  ] as const) {
+    test(`a finger's pull-down on ${name} reloads under the loading overlay`, async ({
+      page,
+      openApp,
+      control,
+    }) => {
+      await openMain(page, openApp);
+      await page.getByRole('tab', { name: '发现' }).click();
+      if (name === '历史') await subTab(page, name).click();
+      const grid = shown(page, name);
+      await expect(grid.getByTestId('avatar-card').first()).toBeVisible();
+      const overlay = page.getByTestId('loading-overlay');
+      await expect(overlay).toHaveCount(0);
+      const before = (await recordedRequests(control, path)).length;
+      // The reload waits, so the overlay stays long enough to be seen.
+      await control.post('/__control/fault', { method: 'GET', path, delayMs: 800 });
+      const box = await grid.getByRole('list').boundingBox();
+      if (!box) throw new Error('no grid');
+      const x = box.x + box.width / 2;
+      // Below the community bar, which lies over the grid's top.
+      await touchDrag(page, { x, y: box.y + 200 }, { x, y: box.y + 500 });
+      await expect(overlay).toBeVisible();
+      await expect(overlay).toHaveCount(0);
+      expect((await recordedRequests(control, path)).length).toBe(before + 1);
+      await expect(grid.getByTestId('avatar-card').first()).toBeVisible();
+    });
+  }
+
   test('历史: no ifPublish, "继续聊聊", reloaded each time it is selected again', async ({
     page,
     openApp,
@@ -426,6 +458,43 @@ test.describe('community tab: the post feed', () => {
       '2',
       '3',
       '4',
+    ]);
+  });
+
+  test('a failed load-more waits for the retry, which asks the same page', async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    const items = feed45();
+    await openMain(page, openApp);
+    const answer = (current: number, records: Item[]) => ({
+      method: 'GET',
+      path: ACTIVITY,
+      code: 200,
+      data: { current, pages: 2, total: 25, size: 20, records },
+    });
+    await control.post('/__control/fault', answer(1, items.slice(0, 20)));
+    await control.post('/__control/fault', { method: 'GET', path: ACTIVITY, status: 500 });
+    await control.post('/__control/fault', answer(2, items.slice(20, 25)));
+    await page.getByRole('tab', { name: '发现' }).click();
+    await subTab(page, '动态').click();
+    await expect(cards(page, '动态').first()).toBeVisible();
+    const list = shown(page, '动态').getByRole('list');
+    const retry = shown(page, '动态').getByRole('button', { name: '加载失败，请重试！' });
+    await expect(async () => {
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect(retry).toBeInViewport({ timeout: 500 });
+    }).toPass();
+    // Nothing is asked again until the user retries.
+    expect((await recordedRequests(control, ACTIVITY)).length).toBe(2);
+    await retry.tap();
+    await expect(card(page, '动态', '内容 24')).toBeAttached();
+    await expect(shown(page, '动态').getByText('暂无更多数据')).toBeAttached();
+    expect((await recordedRequests(control, ACTIVITY)).map((r) => r.query.current)).toEqual([
+      '1',
+      '2',
+      '2',
     ]);
   });
 

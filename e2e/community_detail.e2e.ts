@@ -459,4 +459,27 @@ test.describe('avatar search', () => {
       { current: 3, size: 20, label: 'abc' },
     ]);
   });
+
+  test('a short page goes on while the count says more; the last page ends it', async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    await openSearch(page, openApp);
+    for (const current of [1, 2, 3]) {
+      await control.post('/__control/fault', {
+        path: SEARCH,
+        code: 200,
+        data: { current, pages: 3, total: 9, size: 20, records: avatars(`s${current}-`, 3) },
+      });
+    }
+    await page.getByRole('searchbox', { name: '请输入查询的昵称或账号' }).fill('abc');
+    await page.getByRole('button', { name: '搜索' }).click();
+    // Three short pages fill less than the screen: each asks for the next one.
+    await expect(page.getByText('s3-的分身2')).toBeVisible();
+    await expect(page.getByText('暂无更多数据')).toBeVisible();
+    expect((await recordedRequests(control, SEARCH)).map((r) => r.body)).toEqual(
+      [1, 2, 3].map((current) => ({ current, size: 20, label: 'abc' })),
+    );
+  });
 });

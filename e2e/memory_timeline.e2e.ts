@@ -211,6 +211,25 @@ test.describe('memory timeline', () => {
     await expect(cardsShown(page)).toHaveCount(7);
   });
 
+  test('two quick taps on 筛选 open one year/month sheet', async ({ page, openApp, control }) => {
+    // The wheels load late, so the second tap lands while the first still waits for them.
+    await page.route(/\/assets\/(date_picker|YmdDatePicker)-[^/]*\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      await route.continue();
+    });
+    await openTimeline(page, openApp, control, { faults: [noUnchecked] });
+    const filter = page.getByRole('button', { name: '筛选' });
+    await filter.tap();
+    await filter.tap();
+    const sheet = page.getByRole('dialog', { name: '请选记忆时间' });
+    await expect(sheet).toHaveCount(1);
+    await sheet.getByRole('button', { name: '确定' }).tap();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    // Settled: the next tap opens it again.
+    await filter.tap();
+    await expect(sheet).toHaveCount(1);
+  });
+
   test('筛选: a later month is refused, an empty year says so, clearing reopens the node', async ({
     page,
     openApp,

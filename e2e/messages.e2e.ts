@@ -10,6 +10,7 @@ import {
   type Control,
   recordedRequests,
   type OpenApp,
+  watchToasts,
 } from './fixtures';
 
 const INDEX = '/api/userMessages/index';
@@ -150,7 +151,7 @@ test.describe('the message centre', () => {
     await expect.poll(() => count(control, INDEX)).toBe(before + 1);
   });
 
-  test('an unreadable summary: placeholders, no badges, no card, no toast', async ({
+  test('an unreadable summary is a failed load: its toast and a retry, no empty rows', async ({
     page,
     openApp,
     control,
@@ -159,11 +160,18 @@ test.describe('the message centre', () => {
       unReadMessages: { count: '2' },
       likeMessages: { count: 120, message: message() },
     };
-    await openCentre(page, openApp, () => script(control, 'GET', INDEX, [broken]));
-    await expect(row(page, 3)).toContainText('暂无用户点赞～');
-    await expect(page.getByTestId('message-row-badge')).toHaveCount(0);
-    await expect(page.getByRole('button', { name: '立即处理' })).toHaveCount(0);
-    await expect(page.getByText('系统繁忙，请稍后再试！')).toHaveCount(0);
+    await openMain(page, openApp);
+    await script(control, 'GET', INDEX, [broken]);
+    const toasts = await watchToasts(page);
+    await openRoute(page, '/findMessage');
+    const retry = page.getByRole('button', { name: '加载失败，请重试！' });
+    await expect(retry).toBeVisible();
+    expect(await toasts()).toEqual(['未知错误']);
+    await expect(page.getByText('暂无用户点赞～')).toHaveCount(0);
+    await expect(page.getByText('暂无官方消息～')).toHaveCount(0);
+    await retry.click();
+    await expect(row(page, 5)).toBeVisible();
+    await expect(retry).toHaveCount(0);
   });
 });
 
@@ -180,11 +188,10 @@ test.describe('the message lists', () => {
     const read = page.waitForResponse((r) => r.url().includes(READ));
     await row(page, 3).click();
     await read;
-    // Four likes fill less than the screen, so the next page is asked at once; it is empty.
-    await expect.poll(() => count(control, LIST)).toBe(2);
+    // Four likes on the only page: it is the last, so no page 2 is asked.
+    await expect(page.getByText('暂无更多数据')).toBeVisible();
     expect((await recordedRequests(control, LIST)).map((r) => r.query)).toEqual([
       { current: '1', size: '20', ifRead: '-1', useType: '3' },
-      { current: '2', size: '20', ifRead: '-1', useType: '3' },
     ]);
     expect((await recordedRequests(control, READ)).map((r) => r.body)).toEqual([{ useType: 3 }]);
     await page.clock.runFor(999);
@@ -276,17 +283,21 @@ test.describe('the message lists', () => {
     await expect.poll(firstPages).toBe(before + 1);
   });
 
-  test('an unreadable page shows the empty view, without a toast', async ({
+  test('an unreadable page is a failed load: its toast and a retry, not the empty view', async ({
     page,
     openApp,
     control,
   }) => {
     const unreadable = { total: 1, records: [message()] };
     await openCentre(page, openApp, () => script(control, 'GET', LIST, [unreadable]));
+    const toasts = await watchToasts(page);
     await row(page, 3).click();
-    await expect(page.getByText('暂无点赞消息~')).toBeVisible();
-    await expect(items(page)).toHaveCount(0);
-    await expect(page.getByText('系统繁忙，请稍后再试！')).toHaveCount(0);
+    const retry = page.getByRole('button', { name: '加载失败，请重试！' });
+    await expect(retry).toBeVisible();
+    expect(await toasts()).toEqual(['未知错误']);
+    await expect(page.getByText('暂无点赞消息~')).toHaveCount(0);
+    await retry.click();
+    await expect(items(page)).toHaveCount(4);
   });
 
   test('a failed follow keeps the status', async ({ page, openApp, control }) => {

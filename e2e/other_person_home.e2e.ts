@@ -284,13 +284,13 @@ const scriptPosts = async (control: Control, pages: unknown[][]) => {
 };
 
 test.describe('the 动态 tab', () => {
-  test('23 posts page in ten at a time until an empty page', async ({ page, openApp, control }) => {
+  test('23 posts page in ten at a time up to the last page', async ({ page, openApp, control }) => {
     await openApp('/', { session: 'A', preset: storedA() });
     await expect.poll(() => currentRoute(page)).toBe('/main');
     const all = Array.from({ length: 23 }, (_, i) =>
       post(i + 1, i === 4 ? { picture3: '/files/pictures/p1.svg' } : {}),
     );
-    await scriptPosts(control, [all.slice(0, 10), all.slice(10, 20), all.slice(20), []]);
+    await scriptPosts(control, [all.slice(0, 10), all.slice(10, 20), all.slice(20)]);
     await openRoute(page, '/otherPersonHome', { userID: '2003' });
     await homeTab(page, '动态').click();
     const list = panel(page).getByRole('list', { name: '动态' });
@@ -308,8 +308,9 @@ test.describe('the 动态 tab', () => {
     await expect(footer).toBeInViewport();
     await expect(list.getByRole('article', { name: '第23篇' })).toBeAttached();
     const asked = await recordedRequests(control, '/api/memoryPublish/getUserHomePublishList');
+    // Page 3 of 3 is the last: nothing more is asked.
     expect(asked.map((r) => r.body)).toEqual(
-      [1, 2, 3, 4].map((current) => ({ userProfileId: 2003, current, size: 10 })),
+      [1, 2, 3].map((current) => ({ userProfileId: 2003, current, size: 10 })),
     );
   });
 

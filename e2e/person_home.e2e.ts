@@ -80,6 +80,27 @@ test.describe('own home page in the 我的 tab', () => {
     await a11y.check();
   });
 
+  test("动态 with account A's 3 posts ends at its only page: 暂无更多数据, no page 2", async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    await openMine(page, openApp);
+    const list = page.getByRole('list', { name: '动态' });
+    await expect(list.getByRole('article')).toHaveCount(3);
+    const footer = list.getByText('暂无更多数据');
+    await page.mouse.move(180, 600);
+    for (let i = 0; i < 10 && !(await footer.isVisible()); i++) await page.mouse.wheel(0, 600);
+    await expect(footer).toBeVisible();
+    await expect(list.getByText('上滑加载更多')).toHaveCount(0);
+    const asked = (await control.get(
+      '/__control/requests?path=/api/memoryPublish/getUserHomePublishList',
+    )) as Recorded[];
+    const pages = asked.map((r) => (r.body as { current: number }).current);
+    expect(pages.length).toBeGreaterThan(0);
+    expect(pages.filter((current) => current !== 1)).toEqual([]);
+  });
+
   test('复制 puts the account id on the clipboard and says so', async ({
     page,
     openApp,

@@ -8,7 +8,6 @@ import {
   removeIndentation,
 } from '../models/biography/BiographyModels';
 import { checkedReader, isJsonMap } from '../models/JsonModel';
-import { apiHooks } from './apiHooks';
 import { ApiConfig } from './ApiConfig';
 import { ApiError } from './ApiResult';
 import { HttpProvider } from './HttpProvider';
@@ -48,17 +47,17 @@ export class BiographyApi {
     return result.data;
   }
 
-  /** One biography; null on failure (toasted) or when the answer is not a biography. */
+  /**
+   * One biography; null on a failed request. An answer that is not a biography throws its
+   * `ApiError` (`conversion`). The request road has toasted either, once.
+   */
   static async queryBiographyDetail(biographyId: string): Promise<BiographyDetailModel | null> {
     const result = await http().requestAsObject(ApiConfig.biographyDetail, {
       data: { biographyId },
       fromJson: checkedReader(isBiographyDetailJson, (m) => BiographyDetailModel.fromJson(m)),
     });
-    if (result.error) {
-      if (!result.error.conversion) apiHooks.toast(result.error.messageOr(tr('未知错误')));
-      return null;
-    }
-    return result.data ?? null;
+    if (result.error?.conversion === true) throw result.error;
+    return result.error ? null : (result.data ?? null);
   }
 
   static async checkBiography(biographyId: string): Promise<BiographyCheckModel> {

@@ -10,6 +10,8 @@ import { json, TestServer, type Handler } from './testing/testServer';
 const { log, session, toast: showToast, sessionEnded: logout } = fakeApiHooks();
 
 const BUSY = '系统繁忙，请稍后再试！';
+/** An answer that came but cannot be read. */
+const UNREADABLE = '未知错误';
 const server = new TestServer();
 let provider: HttpProvider;
 let client: HttpClient;
@@ -71,17 +73,17 @@ describe('requestAsObject: the envelope', () => {
         r.setHeader('Content-Type', 'text/html');
         r.end('<html>oops</html>');
       },
-      { error: [-1, '请求失败'] },
+      { error: [-1, '请求失败'], toast: UNREADABLE },
     ],
     [
       'a code that is not an integer',
       (_q, r) => json(r, { code: '200', data: { a: 1 } }),
-      { error: [-1, '请求失败'] },
+      { error: [-1, '请求失败'], toast: UNREADABLE },
     ],
     [
       'an array where an object is read',
       (_q, r) => json(r, { code: 200, data: [{ a: 1 }] }),
-      { error: [-1, '请求失败'] },
+      { error: [-1, '请求失败'], toast: UNREADABLE },
     ],
     [
       'a dropped connection',
@@ -125,7 +127,7 @@ describe('requestAsObject: the envelope', () => {
     });
     expect(throwing.error).toMatchObject({ code: -1, conversion: true });
     expect(logged(log.e)).toContain('数据转换失败: TypeError: bad field');
-    expect(showToast).not.toHaveBeenCalled();
+    expect(vi.mocked(showToast).mock.calls).toEqual([[UNREADABLE], [UNREADABLE]]);
   });
 
   it('sends GET parameters only in the query, POST parameters only in the JSON body', async () => {
@@ -163,11 +165,11 @@ describe('requestAsList', () => {
     expect(result.data).toEqual([{ a: 'x' }, { a: 'y' }]);
   });
 
-  it('fails with -1 and no toast when the data is not a list', async () => {
+  it('fails with -1 and one toast when the data is not a list', async () => {
     server.handler = (_q, r) => json(r, { code: 200, data: { a: 1 } });
     const result = await provider.requestAsList(ApiConfig.getUserRelationList, readA);
     expect([result.error?.code, result.error?.message]).toEqual([-1, '请求失败']);
-    expect(showToast).not.toHaveBeenCalled();
+    expect(vi.mocked(showToast).mock.calls).toEqual([[UNREADABLE]]);
   });
 });
 

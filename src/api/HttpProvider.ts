@@ -29,6 +29,8 @@ export interface UploadOptions extends TransferOptions {
 }
 
 const BUSY = '系统繁忙，请稍后再试！';
+/** The toast of an answer that came but cannot be read: the user learns that the load failed. */
+const UNREADABLE = '未知错误';
 /** Answers of these carry the login token and personal data: their bodies stay out of the log. */
 const SIGN_IN = new Set<ApiConfig>([ApiConfig.login, ApiConfig.loginQuick, ApiConfig.loginBySms]);
 const CREDENTIAL_KEYS = new Set(['token', 'asrtoken', 'password']);
@@ -130,12 +132,15 @@ function describe(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
 }
 
+/** A read the answer failed: why, for the log. */
+class UnreadableAnswer extends Error {}
+
 /** The envelope's `code`: an integer, absent, or (anything else) a malformed answer. */
 function envelopeCode(body: JsonMap): number | undefined {
   const code = body.code;
   if (code === undefined || code === null) return undefined;
   if (typeof code === 'number' && Number.isInteger(code)) return code;
-  throw new Error('envelope code is not an integer');
+  throw new UnreadableAnswer('envelope code is not an integer');
 }
 
 function envelopeMessage(body: JsonMap): string | undefined {
@@ -181,10 +186,7 @@ export class HttpProvider {
     const { fromJson } = options;
     return this._handleRequest(endpoint, options, (data) => {
       if (fromJson === undefined) return ApiResult.success<unknown>(data);
-      if (!isJsonMap(data)) {
-        apiHooks.log.e('数据转换失败: 非法响应格式');
-        return ApiResult.failure(conversionError());
-      }
+      if (!isJsonMap(data)) return this._unreadable('数据转换失败: 非法响应格式');
       return this._read(() => fromJson(data));
     });
   }
@@ -196,7 +198,7 @@ export class HttpProvider {
     options: RequestOptions = {},
   ): Promise<ApiResult<T[]>> {
     const result = await this._handleRequest(endpoint, options, (data) => {
-      if (!Array.isArray(data)) throw new Error('data is not a list');
+      if (!Array.isArray(data)) throw new UnreadableAnswer('data is not a list');
       const items = data.filter(isJsonMap);
       return this._read(() => items.map((item) => fromJson(item)));
     });
@@ -274,7 +276,7 @@ export class HttpProvider {
     }
     try {
       const body = sent.data;
-      if (!isJsonMap(body)) throw new Error('the answer is not a JSON object');
+      if (!isJsonMap(body)) throw new UnreadableAnswer('the answer is not a JSON object');
       const code = envelopeCode(body);
       if (code === 200) {
         apiHooks.log.i(`请求成功: ${loggable(endpoint, body)}`);
@@ -286,6 +288,7 @@ export class HttpProvider {
       return this._envelopeFailure(body, code, options);
     } catch (e) {
       apiHooks.log.e(`请求失败: ${describe(e)}`);
+      if (e instanceof UnreadableAnswer) this._toast(UNREADABLE);
       return ApiResult.failure(new ApiError(-1, tr('请求失败')));
     }
   }
@@ -326,14 +329,20 @@ export class HttpProvider {
     return ApiResult.failure(new ApiError(code, msg ?? tr('未知错误')));
   }
 
-  /** A reader that throws gives a failure (logged), never a success without data. */
+  /** A reader that throws gives a failure (logged and toasted), never a success without data. */
   private _read(read: () => unknown): ApiResult<unknown> {
     try {
       return ApiResult.success(read());
     } catch (e) {
-      apiHooks.log.e(`数据转换失败: ${describe(e)}`);
-      return ApiResult.failure(conversionError());
+      return this._unreadable(`数据转换失败: ${describe(e)}`);
     }
+  }
+
+  /** Data of the wrong shape: a failed load, told to the user like any other. */
+  private _unreadable(line: string): ApiResult<unknown> {
+    apiHooks.log.e(line);
+    this._toast(UNREADABLE);
+    return ApiResult.failure(conversionError());
   }
 
   /** A transport or status failure; HTTP 401 starts the logout, not awaited. */

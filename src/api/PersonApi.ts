@@ -16,8 +16,6 @@ import type { UploadFile } from './HttpClient';
 import { FindApi } from './FindApi';
 import { InterviewApi } from './InterviewApi';
 import { modelOrNull } from './support';
-import { isJsonMap } from '../models/JsonModel';
-import { Log } from '../utils/Log';
 import { HttpProvider, type JsonMap } from './HttpProvider';
 import { UserProfileModel } from '../models/user/UserProfileModel';
 
@@ -34,23 +32,13 @@ export class PersonApi {
   static async getPersonUserInfo(userProfileId: number): Promise<PersonUserInfoModel | null> {
     const result = await HttpProvider.instance.requestAsObject(ApiConfig.getHomeUserInfo, {
       data: { userProfileId },
+      fromJson: (m) => PersonUserInfoModel.readStrict(m),
     });
     if (result.error) {
       devConsole.warn(`person--------API请求错误: ${result.error.toString()}`);
       return null;
     }
-    const data = result.data;
-    if (data === null || data === undefined) return new PersonUserInfoModel();
-    if (!isJsonMap(data)) {
-      Log.e('数据转换失败: 非法响应格式');
-      return null;
-    }
-    try {
-      return PersonUserInfoModel.readStrict(data);
-    } catch (e) {
-      Log.e(`数据转换失败: ${String(e)}`);
-      return null;
-    }
+    return result.data ?? new PersonUserInfoModel();
   }
 
   /** Saves one field of the current profile; a success carries the profile the server answered. */
@@ -90,17 +78,13 @@ export class PersonApi {
   ): Promise<PersonBiographyModel | null> {
     const result = await HttpProvider.instance.requestAsObject(
       ApiConfig.getUserPublishBiographyById,
-      { data: { userProfileId: String(userProfileId) } },
+      {
+        data: { userProfileId: String(userProfileId) },
+        fromJson: (m) => PersonBiographyModel.readStrict(m),
+      },
     );
     if (result.error) return null;
-    if (result.data === null || result.data === undefined) return new PersonBiographyModel();
-    try {
-      if (!isJsonMap(result.data)) throw new Error('非法响应格式');
-      return PersonBiographyModel.readStrict(result.data);
-    } catch (e) {
-      Log.e(`数据转换失败: ${String(e)}`);
-      return null;
-    }
+    return result.data ?? new PersonBiographyModel();
   }
 
   /** Null also for a reply that cannot be read (an unknown exchange state). */

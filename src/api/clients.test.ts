@@ -121,10 +121,10 @@ describe('UserApi', () => {
     ['a number sent as text', { isShowBox: true, versionNum: '2000' }],
     ['a note that is no text', { isShowBox: true, updateContent: [1] }],
     ['a hash that is no text', { isShowBox: true, sha256: 1 }],
-  ])('gives no update model, and no toast, for %s', async (_, data) => {
+  ])('gives no update model, and one toast, for %s', async (_, data) => {
     ok(data);
     expect(await UserApi.checkUpgrade()).toBeNull();
-    expect(showToast).not.toHaveBeenCalled();
+    expect(vi.mocked(showToast).mock.calls).toEqual([['未知错误']]);
   });
 
   it('counts any failure of the sensitive-word check as sensitive, under the overlay', async () => {
@@ -504,17 +504,17 @@ describe('BiographyApi', () => {
     expect(sent(3).params).toEqual({ guide: '{"a":"1"}' });
   });
 
-  it('toasts a failed detail load but not an unreadable answer', async () => {
+  it('toasts a failed or unreadable detail load once; an unreadable one throws', async () => {
     fail(20001, '不存在');
     expect(await BiographyApi.queryBiographyDetail('b1')).toBeNull();
-    expect(vi.mocked(showToast).mock.calls).toEqual([['不存在'], ['不存在']]);
+    expect(vi.mocked(showToast).mock.calls).toEqual([['不存在']]);
     vi.mocked(showToast).mockClear();
     ok([1]);
-    expect(await BiographyApi.queryBiographyDetail('b1')).toBeNull();
-    expect(showToast).not.toHaveBeenCalled();
+    expect((await thrown(BiographyApi.queryBiographyDetail('b1'))).conversion).toBe(true);
+    expect(vi.mocked(showToast).mock.calls).toEqual([['未知错误']]);
   });
 
-  it('reads a mistyped list or detail as a failure: an empty page, or null without a toast', async () => {
+  it('reads a mistyped list or detail as a failure: an empty page, or null, each toasted', async () => {
     ok({ records: [{ id: 'b1', status: '0' }], remainCreateBiography: 1 });
     expect(await BiographyApi.fetchBiographyList()).toBeUndefined();
     expect((await BiographyApi.queryBiographyList()).remainCreateBiography).toBeUndefined();
@@ -529,10 +529,10 @@ describe('BiographyApi', () => {
     expect(await BiographyApi.fetchBiographyList()).toBeUndefined();
     vi.mocked(showToast).mockClear();
     ok({ id: 'b1', detailedChapter: [{ section: '童年', title: 7 }] });
-    expect(await BiographyApi.queryBiographyDetail('b1')).toBeNull();
+    expect((await thrown(BiographyApi.queryBiographyDetail('b1'))).code).toBe(-1);
     ok({ id: 'b1', confirmTime: 'soon' });
-    expect(await BiographyApi.queryBiographyDetail('b1')).toBeNull();
-    expect(showToast).not.toHaveBeenCalled();
+    expect((await thrown(BiographyApi.queryBiographyDetail('b1'))).code).toBe(-1);
+    expect(vi.mocked(showToast).mock.calls).toEqual([['未知错误'], ['未知错误']]);
   });
 
   it('lists, checks and generates with the parameters the server reads', async () => {
@@ -772,11 +772,11 @@ describe('FindApi and PersonApi', () => {
       { id: 'b', description: 3 },
       (model) => expect(model).toBeNull(),
     ],
-  ])('%s cannot be read: the failure value, no toast', async (_name, call, data, check) => {
+  ])('%s cannot be read: the failure value, one toast', async (_name, call, data, check) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     ok(data);
     check(await call());
-    expect(showToast).not.toHaveBeenCalled();
+    expect(vi.mocked(showToast).mock.calls).toEqual([['未知错误']]);
     warn.mockRestore();
   });
 });

@@ -365,7 +365,7 @@ function LongList() {
           (_, i) => (current - 1) * size + i,
         ),
       }),
-      { size: total, endRule: 'short' },
+      { size: total },
     );
   });
   useState(() => void model.refresh());

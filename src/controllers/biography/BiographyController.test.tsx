@@ -214,6 +214,17 @@ describe('checks before a new biography', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  it('two quick taps ask once and show one "去校验" dialog', async () => {
+    unchecked.mockResolvedValue(new UncheckedMemoryCountModel(3));
+    await act(() => Promise.all([controller.madeBirography(), controller.madeBirography()]));
+    expect(unchecked).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: '去校验' }));
+    // Settled: the next tap runs the checks again.
+    await act(() => controller.madeBirography());
+    expect(unchecked).toHaveBeenCalledTimes(2);
+  });
+
   it('a failed unchecked count ends it without a dialog', async () => {
     unchecked.mockRejectedValue(new ApiError(500, 'x'));
     await controller.madeBirography();

@@ -19,6 +19,7 @@ import { ReadMode } from '../../models/biography/ReadMode';
 import { revisionProgress, type RevisionRow } from '../../models/biography/revisionProgress';
 import { isJsonMap, readTexts } from '../../models/JsonModel';
 import { TimeLineModel } from '../../models/memory';
+import { oneAtATime } from '../../utils/oneAtATime';
 import { Log } from '../../utils/Log';
 import { UmengPageMixin } from '../../utils/UmengSDK';
 import {
@@ -185,7 +186,7 @@ export class BiographyController extends UmengPageMixin {
   }
 
   async loadBiographyDetail(id: string): Promise<void> {
-    const detail = await BiographyApi.queryBiographyDetail(id);
+    const detail = await BiographyApi.queryBiographyDetail(id).catch(() => null);
     if (detail && detail.status !== undefined && !this._closed) this.applyRevision(detail);
   }
 
@@ -277,8 +278,10 @@ export class BiographyController extends UmengPageMixin {
 
   // ---- generation
 
-  /** The checks before a new biography, then the memory picker. */
-  async madeBirography(): Promise<void> {
+  /** The checks before a new biography, then the memory picker; two quick taps run them once. */
+  readonly madeBirography = oneAtATime(() => this._madeBiography());
+
+  private async _madeBiography(): Promise<void> {
     if (this.remainCreateBiography <= 0) {
       this._notice(tr('您已达到传记生成次数上限！'));
       return;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiError } from '../../api/ApiResult';
 import { SecureStorage } from '../../data/local/preference/SecureStorage';
 import { presenter } from '../../framework';
 import { BiographyDetailModel } from '../../models/biography/BiographyModels';
@@ -140,6 +141,14 @@ describe('opening', () => {
     await vi.waitFor(() => expect(back).toHaveBeenCalledTimes(1));
     expect(toasts).toEqual([LOAD_FAILED]);
     expect(log).toHaveBeenCalled();
+  });
+
+  it("an unreadable detail closes the reader with the request road's toast alone", async () => {
+    query.mockRejectedValue(new ApiError(-1, '请求失败', { conversion: true }));
+    const c = new BiographyDetailController({ argument: { id: 'b1' } });
+    c.onInit();
+    await vi.waitFor(() => expect(back).toHaveBeenCalledTimes(1));
+    expect(toasts).toEqual([]);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { createElement, createRef, type RefObject } from 'react';
+import { ApiError } from '../../api/ApiResult';
 import { BiographyApi } from '../../api/BiographyApi';
 import { FindApi } from '../../api/FindApi';
 import { UserApi } from '../../api/UserApi';
@@ -279,7 +280,8 @@ export class BiographyDetailController extends Controller {
       this._loaded(detail);
     } catch (error) {
       Log.e(`传记加载失败: ${String(error)}`);
-      showToast(LOAD_FAILED);
+      // An unreadable answer has had its toast on the request road: one failure, one toast.
+      if (!(error instanceof ApiError && error.conversion)) showToast(LOAD_FAILED);
       this._closePage();
     } finally {
       close();

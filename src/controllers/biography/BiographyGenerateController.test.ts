@@ -229,6 +229,17 @@ describe('finishing', () => {
     expect(back.mock.calls).toEqual([[{ memoryCardIds: ['a1', 'b2'] }]]);
   });
 
+  it('two quick taps on "下一步" show one notice; on "完成" close once', async () => {
+    vi.spyOn(UserManager, 'getCreateBiographyNeedMemory').mockResolvedValue(100);
+    const dialog = vi.spyOn(presenter, 'showDialog');
+    const picker = await opened();
+    await Promise.all([picker.nextStep(), picker.nextStep()]);
+    expect(dialog).toHaveBeenCalledTimes(1);
+    const sharing = await opened({ isShareAvatar: true, memoryCardIds: ['a1'] });
+    await Promise.all([sharing.nextStep(), sharing.nextStep()]);
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+
   it('"完成" gives distinct ids without empty ones, and no minimum', async () => {
     vi.spyOn(UserManager, 'getCreateBiographyNeedMemory').mockResolvedValue(100);
     const c = await opened({ isShareAvatar: true, memoryCardIds: ['a1'] });

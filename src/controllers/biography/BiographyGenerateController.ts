@@ -8,6 +8,7 @@ import { conforms, isJsonMap, strict } from '../../models/JsonModel';
 import { TimeLineModel, type MemoryRecordModel } from '../../models/memory';
 import { EventBusUtil, type Subscription } from '../../utils/EventBusUtil';
 import { hideKeyboard } from '../../utils/keyboard';
+import { oneAtATime } from '../../utils/oneAtATime';
 import { Log } from '../../utils/Log';
 import { UmengPageMixin } from '../../utils/UmengSDK';
 import { easeInOut } from '../../widgets/ExpandingDots';
@@ -105,9 +106,9 @@ export class BiographyGenerateController extends UmengPageMixin {
   /** The year list cannot be dragged while a node is open. */
   listLocked = false;
   /** The open node's cards, as the inner list shows them. */
-  readonly openCards = new PagedListModel<MemoryRecordModel>(noCards, { endRule: 'pages' });
+  readonly openCards = new PagedListModel<MemoryRecordModel>(noCards);
   /** The search results, as their list shows them. */
-  readonly searchCards = new PagedListModel<MemoryRecordModel>(noCards, { endRule: 'pages' });
+  readonly searchCards = new PagedListModel<MemoryRecordModel>(noCards);
 
   /** Which request a row's node was asked with; copies of a row keep it. */
   private readonly _nodeSerials = new WeakMap<TimeLineModel, number>();
@@ -123,7 +124,6 @@ export class BiographyGenerateController extends UmengPageMixin {
   private _flushPending = false;
   private _searchSerial = 0;
   private _filterSerial = 0;
-  private _closing = false;
   private _closed = false;
   private _routeKey: string | undefined;
   private _removeBack: (() => void) | undefined;
@@ -539,13 +539,15 @@ export class BiographyGenerateController extends UmengPageMixin {
 
   // ---- filter ----------------------------------------------------------------------------------
 
-  /** The year and month sheet; its confirmation applies the filter. */
-  async showFilter(): Promise<void> {
+  /** The year and month sheet; its confirmation applies the filter. Two quick taps open one. */
+  readonly showFilter = oneAtATime(() => this._showFilter());
+
+  private async _showFilter(): Promise<void> {
     // The wheels load with their first use.
     const { YmdDatePicker } = await import('../../widgets/date_picker');
     if (this._closed) return;
     const [year, month] = this.filterDate;
-    void presenter.showBottomSheet<undefined>(
+    await presenter.showBottomSheet<undefined>(
       (close) =>
         createElement(YmdDatePicker, {
           columnCount: 2,
@@ -629,7 +631,9 @@ export class BiographyGenerateController extends UmengPageMixin {
   // ---- next step, finish and back --------------------------------------------------------------
 
   /** The title bar's "完成" or "下一步". */
-  async nextStep(): Promise<void> {
+  readonly nextStep = oneAtATime(() => this._nextStep());
+
+  private async _nextStep(): Promise<void> {
     if (this.isShareAvatar) {
       await this._closeWhenLoaded(() => ({ memoryCardIds: this._distinctIds() }));
       return;
@@ -660,23 +664,20 @@ export class BiographyGenerateController extends UmengPageMixin {
    * Closes with `result` once every node has answered, so that the cards a node still loading
    * would preselect are in it.
    */
-  private async _closeWhenLoaded(result: () => ShareAvatarResult | GenerateResult): Promise<void> {
-    if (this._closing) return;
-    this._closing = true;
-    if (this._inFlight > 0) {
-      const close = showLoading();
-      try {
-        await this.whenLoaded;
-      } finally {
-        close();
+  private readonly _closeWhenLoaded = oneAtATime(
+    async (result: () => ShareAvatarResult | GenerateResult): Promise<void> => {
+      if (this._inFlight > 0) {
+        const close = showLoading();
+        try {
+          await this.whenLoaded;
+        } finally {
+          close();
+        }
       }
-    }
-    if (this._closed || nav.current?.key !== this._routeKey) {
-      this._closing = false;
-      return;
-    }
-    nav.back(result());
-  }
+      if (this._closed || nav.current?.key !== this._routeKey) return;
+      nav.back(result());
+    },
+  );
 
   private _distinctIds(): string[] {
     const ids = new Set<string>();

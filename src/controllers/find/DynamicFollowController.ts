@@ -69,7 +69,6 @@ export class DynamicFollowController extends FindSubTabController<PublishDetailM
     this.ownIndex = type === 0 ? 1 : 2;
     this.list = new PagedListModel((current) => this._page(current), {
       size: FEED_PAGE_SIZE,
-      endRule: 'empty',
     });
   }
 
@@ -192,6 +191,8 @@ export class DynamicFollowController extends FindSubTabController<PublishDetailM
     if (current > 1) publishFlags.ifPublishDynamic = 0;
     const page = await FindApi.getPublishList(this.type, flag, current);
     if (current === 1) publishFlags.ifPublishDynamic = 0;
-    return page ? { ok: true, records: page.records } : { ok: false };
+    return page
+      ? { ok: true, records: page.records, current: page.current, pages: page.pages }
+      : { ok: false };
   }
 }

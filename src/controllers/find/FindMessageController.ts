@@ -21,9 +21,7 @@ export class FindMessageController extends Controller {
   messageModel: MessageModel | undefined = undefined;
   isFirstLoad = true;
   /** Drives the pull-down; its one row stands for the whole summary. */
-  readonly refreshController = new PagedListModel<MessageSummaryRow>(() => this._load(), {
-    endRule: 'short',
-  });
+  readonly refreshController = new PagedListModel<MessageSummaryRow>(() => this._load());
 
   constructor() {
     super();
@@ -67,11 +65,12 @@ export class FindMessageController extends Controller {
 
   private async _load(): Promise<PageAnswer<MessageSummaryRow>> {
     const close = this.isFirstLoad ? showLoading() : undefined;
-    const model = (await FindApi.getMessageList()) ?? undefined;
-    // Loads may overlap: the one that ends last is what the page shows.
-    this._store(model);
+    const model = await FindApi.getMessageList();
+    // Loads may overlap: the one that ends last is what the page shows. A failed one (toasted)
+    // keeps what was shown, and is no summary without messages.
+    this._store(model ?? this.messageModel);
     close?.();
-    return { ok: true, records: [{ model }] };
+    return model ? { ok: true, records: [{ model }], pages: 1 } : { ok: false };
   }
 
   private _store(model: MessageModel | undefined): void {

@@ -1,10 +1,10 @@
 import { nav } from '../../framework';
-import { MessageListController } from './MessageListController';
+import { MESSAGE_PAGE_SIZE, MessageListController } from './MessageListController';
 
-/** The official messages "/findOfficialMessage": a page of fewer than 20 ends the paging. */
+/** The official messages "/findOfficialMessage". */
 export class FindOfficialMessageController extends MessageListController {
   constructor() {
-    super('short');
+    super(MESSAGE_PAGE_SIZE);
   }
 
   get useType(): number {

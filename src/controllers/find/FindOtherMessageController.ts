@@ -21,15 +21,15 @@ const EMPTY_IMAGES: Record<number, string> = {
 };
 
 /**
- * The like (3), share (4) or follow (5) messages "/findOtherMessage"; only an empty page ends
- * the paging. A follow message's button follows its sender back or unfollows them.
+ * The like (3), share (4) or follow (5) messages "/findOtherMessage". A follow message's button
+ * follows its sender back or unfollows them.
  */
 export class FindOtherMessageController extends MessageListController {
   private _useType = 3;
   pageTitle = '';
 
   constructor() {
-    super('empty');
+    super();
     makeObservable<this, '_useType'>(this, {
       _useType: observable,
       pageTitle: observable,

@@ -25,7 +25,6 @@ export class FindSearchController extends UmengPageMixin {
     super();
     this.list = new PagedListModel((current) => this._page(current), {
       size: SEARCH_PAGE_SIZE,
-      endRule: 'pages',
     });
     makeObservable(this, { keyword: observable, setKeyword: action });
   }
@@ -66,6 +65,6 @@ export class FindSearchController extends UmengPageMixin {
   private async _page(current: number): Promise<PageAnswer<AvatarDetailModel>> {
     const page = await FindApi.getSearchHistoryUserAvatarList(this._searched, current);
     // A failure reads as an empty page without `pages`: no results, and paging ends.
-    return { ok: true, records: page.records, pages: page.pages ?? 0 };
+    return { ok: true, records: page.records, current: page.current, pages: page.pages };
   }
 }

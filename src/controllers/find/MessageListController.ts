@@ -3,7 +3,8 @@ import { FindApi } from '../../api/FindApi';
 import { FindUnreadMessageChangeEvent } from '../../models/event';
 import type { Message } from '../../models/find/FindModels';
 import { EventBusUtil } from '../../utils/EventBusUtil';
-import { PagedListModel, type EndRule, type PageAnswer } from '../../widgets/list/PagedListModel';
+import { readInt } from '../../models/JsonModel';
+import { PagedListModel, type PageAnswer } from '../../widgets/list/PagedListModel';
 import { showLoading } from '../../widgets/Toast';
 
 export const MESSAGE_PAGE_SIZE = 20;
@@ -12,18 +13,19 @@ export const UNREAD_EVENT_DELAY_MS = 1000;
 
 /**
  * A list of the messages of one use type, 20 a page, all of them ("ifRead" -1). Opening it
- * marks the use type read; a failed or unreadable page reads as an empty one, so a failed
- * refresh shows the empty view and a failed load-more ends the paging.
+ * marks the use type read. A failed or unreadable page is a failure, not an empty list: a failed
+ * first load offers a retry, a failed load-more keeps its page for the retry.
  */
 export abstract class MessageListController extends Controller {
   readonly refreshController: PagedListModel<Message>;
   private _closeLoading: (() => void) | undefined;
 
-  constructor(endRule: EndRule) {
+  /** `shortBelow`: without a page count, a page of fewer messages than this is the last. */
+  constructor(shortBelow?: number) {
     super();
     this.refreshController = new PagedListModel<Message>((current) => this._page(current), {
       size: MESSAGE_PAGE_SIZE,
-      endRule,
+      shortBelow,
     });
   }
 
@@ -70,6 +72,8 @@ export abstract class MessageListController extends Controller {
 
   private async _page(current: number): Promise<PageAnswer<Message>> {
     const page = await FindApi.getMessageListByType(-1, this.useType, current);
-    return { ok: true, records: page?.records ?? [] };
+    if (!page) return { ok: false };
+    const [answered, pages] = [readInt(page.current), readInt(page.pages)];
+    return { ok: true, records: page.records, current: answered, pages };
   }
 }

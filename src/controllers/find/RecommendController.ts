@@ -6,7 +6,7 @@ import { FindSubTabController, type FindBar } from './FindSubTabController';
 import { publishFlags } from './publishFlags';
 
 export const AVATAR_PAGE_SIZE = 100;
-/** A page of fewer avatars than this ends paging, whatever the page size asked. */
+/** Without a page count, a page of fewer avatars than this is the last, whatever the size asked. */
 const AVATAR_PAGE_FULL = 20;
 
 /**
@@ -25,7 +25,6 @@ export class RecommendController extends FindSubTabController<AvatarDetailModel>
     this.ownIndex = type === 0 ? 0 : 3;
     this.list = new PagedListModel((current) => this._page(current), {
       size: AVATAR_PAGE_SIZE,
-      endRule: 'short',
       shortBelow: AVATAR_PAGE_FULL,
     });
   }
@@ -62,6 +61,8 @@ export class RecommendController extends FindSubTabController<AvatarDetailModel>
     const flag = publishFlags.ifPublishAvatar;
     const page = await FindApi.getUserAvatarPage(this.type, flag, current);
     if (current === 1) publishFlags.ifPublishAvatar = 0;
-    return page ? { ok: true, records: page.records } : { ok: false };
+    return page
+      ? { ok: true, records: page.records, current: page.current, pages: page.pages }
+      : { ok: false };
   }
 }

@@ -16,9 +16,11 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const page = (count: number): MessageListModel =>
+/** A page of `count` messages; the server sends the page count as text. */
+const page = (count: number, pages?: number): MessageListModel =>
   new MessageListModel({
     records: Array.from({ length: count }, (_, i) => new Message({ id: `m${i}` })),
+    pages: pages === undefined ? undefined : String(pages),
   });
 
 installRoutes();
@@ -30,17 +32,36 @@ function otherList(argument?: unknown): FindOtherMessageController {
 }
 
 describe('the message lists: paging', () => {
-  /** [list, size of page 1, size of page 2, pull-up still on after page 1, after page 2] */
+  /** [list, sizes of the pages, the page count, pull-up still on after page 1, after page 2] */
   it.each<
-    [string, () => FindOfficialMessageController | FindOtherMessageController, number[], boolean[]]
+    [
+      string,
+      () => FindOfficialMessageController | FindOtherMessageController,
+      number[],
+      number | undefined,
+      boolean[],
+    ]
   >([
-    ['official, 20 then 19', () => new FindOfficialMessageController(), [20, 19], [true, false]],
-    ['official, 19', () => new FindOfficialMessageController(), [19], [false]],
-    ['likes, 1 then 1', () => otherList(), [1, 1], [true, true]],
-    ['likes, 1 then none', () => otherList(), [1, 0], [true, false]],
-  ])('%s', async (_label, make, sizes, more) => {
+    [
+      'official, 20 then 19 of 2',
+      () => new FindOfficialMessageController(),
+      [20, 19],
+      2,
+      [true, false],
+    ],
+    ['official, 19 of 1', () => new FindOfficialMessageController(), [19], 1, [false]],
+    [
+      'official, 19 without a count',
+      () => new FindOfficialMessageController(),
+      [19],
+      undefined,
+      [false],
+    ],
+    ['likes, 1 then 1 of 3', () => otherList(), [1, 1], 3, [true, true]],
+    ['likes, 1 of 3 then none', () => otherList(), [1, 0], 3, [true, false]],
+  ])('%s', async (_label, make, sizes, pages, more) => {
     const ask = vi.spyOn(FindApi, 'getMessageListByType');
-    for (const size of sizes) ask.mockResolvedValueOnce(page(size));
+    for (const size of sizes) ask.mockResolvedValueOnce(page(size, pages));
     vi.spyOn(FindApi, 'readMessage').mockResolvedValue(true);
     const controller = make();
     controller.onInit();
@@ -55,19 +76,23 @@ describe('the message lists: paging', () => {
     expect(ask.mock.calls).toEqual(sizes.map((_, i) => [-1, useType, i + 1]));
   });
 
-  it('a failed refresh empties the list; a failed load-more ends the paging', async () => {
+  it('a failure is no empty list: a failed load-more waits for a retry of its page', async () => {
     const ask = vi.spyOn(FindApi, 'getMessageListByType');
     vi.spyOn(FindApi, 'readMessage').mockResolvedValue(true);
-    ask.mockResolvedValueOnce(page(3)).mockResolvedValueOnce(null);
+    ask.mockResolvedValueOnce(null).mockResolvedValueOnce(page(3, 2)).mockResolvedValueOnce(null);
     const controller = otherList();
     controller.onInit();
-    await vi.waitFor(() => expect(controller.messageList).toHaveLength(3));
+    await vi.waitFor(() => expect(controller.isFirstLoad).toBe(false));
+    expect(controller.refreshController.refreshError).toBeDefined();
+    await controller.onRefresh();
+    expect(controller.messageList).toHaveLength(3);
     await controller.onLoadMore();
     expect(controller.messageList).toHaveLength(3);
-    expect(controller.refreshController.hasMore).toBe(false);
-    ask.mockResolvedValueOnce(null);
-    await controller.onRefresh();
-    expect(controller.messageList).toEqual([]);
+    expect(controller.refreshController.loadMoreState).toBe('failed');
+    ask.mockResolvedValueOnce(page(2, 2));
+    await controller.onLoadMore();
+    expect(controller.messageList).toHaveLength(5);
+    expect(ask.mock.calls.map((call) => call[2])).toEqual([1, 1, 2, 2]);
   });
 });
 

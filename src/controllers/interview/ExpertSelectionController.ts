@@ -8,6 +8,7 @@ import type { UserExpertModel } from '../../models/interview/UserExpertModel';
 import { UserProfileModel } from '../../models/user/UserProfileModel';
 import { Log } from '../../utils/Log';
 import { UmengPageMixin } from '../../utils/UmengSDK';
+import { oneAtATime } from '../../utils/oneAtATime';
 import { HtmlUrlAudioPlayer, type UrlAudioPlayer } from '../../utils/UrlAudioPlayer';
 import { showToast } from '../../widgets/Toast';
 
@@ -31,7 +32,6 @@ export class ExpertSelectionController extends UmengPageMixin {
   private _routeKey: string | undefined;
   private _audioPlayer: UrlAudioPlayer | undefined;
   private _unlisten: (() => void) | undefined;
-  private _submitting = false;
   private readonly _createPlayer: () => UrlAudioPlayer;
 
   constructor(createPlayer: () => UrlAudioPlayer = () => new HtmlUrlAudioPlayer()) {
@@ -116,22 +116,20 @@ export class ExpertSelectionController extends UmengPageMixin {
   }
 
   /** "使用": switch, then open the interview (theme flow) or close (settings). */
-  async onSubmit(): Promise<void> {
+  /** Switches to the chosen interviewer; a second press while that runs does nothing. */
+  readonly onSubmit = oneAtATime(() => this._submit());
+
+  private async _submit(): Promise<void> {
     const { themeId, themeName } = this._theme;
-    if (this._submitting || !this.expertList[this.currentIndex]) return;
-    this._submitting = true;
-    try {
-      if (!(await this.requestSwitchExpert())) return;
-      showToast('倾听伙伴切换成功!');
-      if (this.from === '') {
-        this._stopPlayer(this.currentIndex);
-        const result = await nav.toNamed('/aiInterview', { themeId, themeName });
-        if (nav.current?.key === this._routeKey) nav.back(result);
-      } else if (nav.current?.key === this._routeKey) {
-        nav.back();
-      }
-    } finally {
-      this._submitting = false;
+    if (!this.expertList[this.currentIndex]) return;
+    if (!(await this.requestSwitchExpert())) return;
+    showToast('倾听伙伴切换成功!');
+    if (this.from === '') {
+      this._stopPlayer(this.currentIndex);
+      const result = await nav.toNamed('/aiInterview', { themeId, themeName });
+      if (nav.current?.key === this._routeKey) nav.back(result);
+    } else if (nav.current?.key === this._routeKey) {
+      nav.back();
     }
   }
 

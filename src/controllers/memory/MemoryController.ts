@@ -13,6 +13,7 @@ import {
 } from '../../models/memory';
 import { EventBusUtil, type Subscription } from '../../utils/EventBusUtil';
 import { Log } from '../../utils/Log';
+import { oneAtATime } from '../../utils/oneAtATime';
 import { UmengPageMixin } from '../../utils/UmengSDK';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import { DepthDialog } from '../../widgets/dialog/DepthDialog';
@@ -69,6 +70,8 @@ export function mergeCheck(
   return selected.every((c) => themeOf(c) === themeOf(first)) ? 'preview' : 'differentTheme';
 }
 
+type PrivateActions = '_setTimeLine' | '_writeNode' | '_startMerge' | '_setTimeLineFailed';
+
 const onRoute = (): boolean => nav.current?.name === ROUTE;
 const delay = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 const noCards: PageSource<MemoryRecordModel> = () =>
@@ -87,6 +90,8 @@ export class MemoryController extends UmengPageMixin {
   isShowGuide: boolean;
   /** The nodes in the server's order; while a filter is set, the one filter node. */
   timeLineList: TimeLineModel[] = [];
+  /** The nodes could not be loaded and none are shown: a failure, not an empty timeline. */
+  timeLineFailed = false;
   selectedMemoryList: MemoryRecordModel[] = [];
   unClassMemoryList: MemoryRecordModel[] = [];
   /** [year, month] of the filter; a filter is set when either is present. */
@@ -133,10 +138,11 @@ export class MemoryController extends UmengPageMixin {
     this.isShowGuide = isShowGuide;
     this.cardList = new PagedListModel<MemoryRecordModel>(noCards, {
       size: PAGE_SIZE,
-      endRule: 'pages',
     });
-    makeObservable<this, '_setTimeLine' | '_writeNode' | '_startMerge'>(this, {
+    makeObservable<this, PrivateActions>(this, {
       timeLineList: observableRef,
+      timeLineFailed: observable,
+      _setTimeLineFailed: action,
       selectedMemoryList: observableRef,
       unClassMemoryList: observableRef,
       filterDate: observableRef,
@@ -211,11 +217,17 @@ export class MemoryController extends UmengPageMixin {
 
   // ---- timeline -------------------------------------------------------------------------------
 
-  /** Reloads the nodes; a failed or unreadable answer keeps the ones shown. */
+  /** Reloads the nodes; a failed or unreadable answer (toasted) keeps the ones shown. */
   async getTimesLine(): Promise<void> {
     const nodes = await MemoryApi.timeLine();
     Log.i(`timeline: ${nodes === undefined ? 'failed' : `[${nodes.map(String).join(', ')}]`}`);
-    if (nodes && !this._isClosed()) this._setTimeLine(nodes);
+    if (this._isClosed()) return;
+    this._setTimeLineFailed(nodes === undefined && this.timeLineList.length === 0);
+    if (nodes) this._setTimeLine(nodes);
+  }
+
+  private _setTimeLineFailed(failed: boolean): void {
+    this.timeLineFailed = failed;
   }
 
   /** The search page closed with true: every list again, under the loading overlay. */
@@ -521,6 +533,29 @@ export class MemoryController extends UmengPageMixin {
   // ---- filter ----------------------------------------------------------------------------------
 
   /** The filter control: refused in merge mode; closes an open unclassified list; else picks. */
+  /** The year and month sheet; its confirmation applies the filter. Two quick taps open one. */
+  readonly showFilter = oneAtATime(async () => {
+    // The wheels load with their first use.
+    const { YmdDatePicker } = await import('../../widgets/date_picker');
+    if (this._isClosed()) return;
+    const [year, month] = this.filterDate;
+    await presenter.showBottomSheet<undefined>(
+      (close) =>
+        createElement(YmdDatePicker, {
+          columnCount: 2,
+          year,
+          month,
+          showYearPlaceholder: true,
+          showMonthPlaceholder: true,
+          onConfirm: (values) => {
+            void this.filterMemoryCards(values);
+            close();
+          },
+        }),
+      { label: tr('请选记忆时间') },
+    );
+  });
+
   filterAction(openPicker: () => void): void {
     if (this.isMerge || this.isMerging) {
       showToast(tr('请先退出记忆合并！'));

@@ -41,7 +41,7 @@ export class MemorySearchController extends UmengPageMixin {
   constructor() {
     super();
     // One answer, no paging: the model holds the rows the controller fetched.
-    this.searchList = new PagedListModel(noPages, { size: 50, endRule: 'pages' });
+    this.searchList = new PagedListModel(noPages, { size: 50 });
     this.searchList.seed([], 1, 1);
     makeObservable<this, '_apply'>(this, {
       resultTip: observable,

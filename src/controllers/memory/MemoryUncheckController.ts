@@ -27,7 +27,7 @@ export class MemoryUncheckController extends Controller {
   constructor() {
     super();
     // One page only: the model holds the rows the controller fetched.
-    this.list = new PagedListModel(noPages, { size: UNCHECKED_PAGE_SIZE, endRule: 'pages' });
+    this.list = new PagedListModel(noPages, { size: UNCHECKED_PAGE_SIZE });
     this.list.seed([], 1, 1);
     makeObservable<this, '_apply'>(this, { isLoaded: observable, _apply: action });
   }

@@ -13,12 +13,14 @@ const entry = (id: string, userId: string | undefined) => ({
   id,
   userProfile: userId === undefined ? undefined : { id: userId, nickname: `用户${userId}` },
 });
-const page = (...records: ReturnType<typeof entry>[]) => BlackListModel.fromJson({ records });
+/** A page of `records`, one of 5 pages (the server sends the count as text). */
+const page = (...records: ReturnType<typeof entry>[]) =>
+  BlackListModel.fromJson({ records, pages: '5' });
 
 const ids = (c: BlacklistManagementController) => c.records.map((r) => r.id);
 
 describe('BlacklistManagementController', () => {
-  it('asks again for a page that failed, and ends on an empty page only', async () => {
+  it('asks again for a page that failed; a short page goes on, an empty one ends', async () => {
     const load = vi
       .spyOn(UserApi, 'getBlackList')
       .mockResolvedValueOnce(page(entry('k1', 'a'), entry('k2', 'b'), entry('k3', 'c')))

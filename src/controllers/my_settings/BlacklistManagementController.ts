@@ -1,4 +1,5 @@
 import { Controller } from '../../framework';
+import { readInt } from '../../models/JsonModel';
 import { UserApi } from '../../api/UserApi';
 import type { BlackListRecord } from '../../models/my_settings/SettingsModels';
 import { PagedListModel, type PageAnswer } from '../../widgets/list/PagedListModel';
@@ -7,15 +8,14 @@ import { showToast } from '../../widgets/Toast';
 export const BLACKLIST_PAGE_SIZE = 10;
 
 /**
- * "/blackListManagement": the blocked users, ten a page; only an empty page ends the paging. A
- * failed page keeps the rows and its number, so the next pull asks for it again.
+ * "/blackListManagement": the blocked users, ten a page. A failed page keeps the rows and its
+ * number, so the retry asks for it again.
  */
 export class BlacklistManagementController extends Controller {
   readonly refreshController = new PagedListModel<BlackListRecord>(
     (current) => this._page(current),
     {
       size: BLACKLIST_PAGE_SIZE,
-      endRule: 'empty',
     },
   );
 
@@ -54,6 +54,6 @@ export class BlacklistManagementController extends Controller {
 
   private async _page(current: number): Promise<PageAnswer<BlackListRecord>> {
     const page = await UserApi.getBlackList(current);
-    return page ? { ok: true, records: page.records } : { ok: false };
+    return page ? { ok: true, records: page.records, pages: readInt(page.pages) } : { ok: false };
   }
 }

@@ -3,6 +3,7 @@ import { UserApi } from '../../api/UserApi';
 import { nav } from '../../framework';
 import { UserManager } from '../../manages/UserManager';
 import { Log } from '../../utils/Log';
+import { oneAtATime } from '../../utils/oneAtATime';
 import { UmengPageMixin } from '../../utils/UmengSDK';
 import { showLoading, showToast } from '../../widgets/Toast';
 import { passwordProblem } from './passwordRules';
@@ -20,7 +21,6 @@ export class UpdatePasswordController extends UmengPageMixin {
   hideOldPassword = true;
   hideNewPassword = true;
   hideConfirmPassword = true;
-  private _busy = false;
 
   constructor() {
     super();
@@ -75,10 +75,10 @@ export class UpdatePasswordController extends UmengPageMixin {
     else void this.updatePassword();
   }
 
-  async updatePassword(): Promise<void> {
-    // A second press while the change is under way would send it twice.
-    if (this._busy) return;
-    this._busy = true;
+  /** Sends the change; a second press while it is under way sends nothing. */
+  readonly updatePassword = oneAtATime(() => this._updatePassword());
+
+  private async _updatePassword(): Promise<void> {
     const close = showLoading();
     try {
       const oldPassword = this.passwordSet ? this.oldPassword : null;
@@ -92,7 +92,6 @@ export class UpdatePasswordController extends UmengPageMixin {
       nav.back(true);
     } finally {
       close();
-      this._busy = false;
     }
   }
 

@@ -6,6 +6,7 @@ import { UserManager } from '../../manages/UserManager';
 import { SendCodeDataModel } from '../../models/login/SendCodeDataModel';
 import { Log } from '../../utils/Log';
 import { UmengPageMixin } from '../../utils/UmengSDK';
+import { oneAtATime } from '../../utils/oneAtATime';
 import { isValidCode, isValidPhoneNumber } from '../../utils/validators';
 import { showLoading, showToast } from '../../widgets/Toast';
 import { postEnvelope } from '../login/signInServices';
@@ -25,7 +26,6 @@ export class UpdatePhoneNumberController extends UmengPageMixin {
   private _timer: ReturnType<typeof setInterval> | undefined;
   private _closed = false;
   private _sending = false;
-  private _saving = false;
 
   constructor() {
     super();
@@ -98,7 +98,10 @@ export class UpdatePhoneNumberController extends UmengPageMixin {
     confirm(() => void this.save());
   }
 
-  async save(): Promise<void> {
+  /** Checks and sends the change; a second press while it is under way sends nothing. */
+  readonly save = oneAtATime(() => this._save());
+
+  private async _save(): Promise<void> {
     if (!isValidPhoneNumber(this.phone)) {
       showToast('请输入正确的手机号');
       return;
@@ -107,8 +110,6 @@ export class UpdatePhoneNumberController extends UmengPageMixin {
       showToast('请输入正确的验证码');
       return;
     }
-    if (this._saving) return;
-    this._saving = true;
     const mobile = this.phone;
     const close = showLoading();
     try {
@@ -122,7 +123,6 @@ export class UpdatePhoneNumberController extends UmengPageMixin {
       nav.back(mobile);
     } finally {
       close();
-      this._saving = false;
     }
   }
 

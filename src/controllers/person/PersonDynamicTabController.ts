@@ -20,10 +20,8 @@ export class PersonDynamicTabController {
 
   constructor(page: AnyPersonPageContract) {
     this.page = page;
-    // Paging ends with the first empty page.
     this.list = new PagedListModel((current) => this._fetch(current), {
       size: DYNAMIC_PAGE_SIZE,
-      endRule: 'empty',
     });
   }
 
@@ -79,7 +77,7 @@ export class PersonDynamicTabController {
     if (id === undefined) return { ok: false };
     const model = await PersonApi.getDynamicContentList(id, current);
     if (!model) return { ok: false };
-    return { ok: true, records: model.records, pages: model.pages };
+    return { ok: true, records: model.records, current: model.current, pages: model.pages };
   }
 
   private _applyLikeEvent(event: FollowStatusChangeEvent): void {

@@ -32,15 +32,10 @@ export class PersonListController extends UmengPageMixin {
   constructor(options: { argument?: unknown } = {}) {
     super();
     this._argument = options.argument;
-    // A page of fewer than ten ends the paging.
-    this.followList = new PagedListModel((current) => this._follows(current), {
-      size: FOLLOW_PAGE_SIZE,
-      endRule: 'short',
-    });
-    this.fansList = new PagedListModel((current) => this._fans(current), {
-      size: FOLLOW_PAGE_SIZE,
-      endRule: 'short',
-    });
+    // Without a page count, a page of fewer than ten is the last.
+    const paging = { size: FOLLOW_PAGE_SIZE, shortBelow: FOLLOW_PAGE_SIZE };
+    this.followList = new PagedListModel((current) => this._follows(current), paging);
+    this.fansList = new PagedListModel((current) => this._fans(current), paging);
     makeObservable(this, { currentTab: observable, changeTab: action });
   }
 
@@ -124,11 +119,11 @@ export class PersonListController extends UmengPageMixin {
     // Without a signed-in profile there is nobody to ask about.
     if (profileId === '') return { ok: true, records: [] };
     const page = await PersonApi.getMyFollowsListContent(profileId, current);
-    return page ? { ok: true, records: page.records } : { ok: false };
+    return page ? { ok: true, records: page.records, pages: page.pages } : { ok: false };
   }
 
   private async _fans(current: number): Promise<PageAnswer<FollowerUserModel>> {
     const page = await PersonApi.getMyFansListContent(current);
-    return page ? { ok: true, records: page.records } : { ok: false };
+    return page ? { ok: true, records: page.records, pages: page.pages } : { ok: false };
   }
 }

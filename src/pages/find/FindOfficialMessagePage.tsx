@@ -16,6 +16,7 @@ const FindOfficialMessagePage = observer(function FindOfficialMessagePage() {
       <PagedList
         className="message-page__list"
         model={controller.refreshController}
+        onRefresh={() => controller.onRefresh()}
         label={tr('官方消息')}
         estimateSize={screenAdapter.h(120)}
         gap={screenAdapter.h(20)}

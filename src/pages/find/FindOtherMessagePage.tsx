@@ -17,6 +17,7 @@ const FindOtherMessagePage = observer(function FindOtherMessagePage() {
       <PagedList
         className="message-page__list"
         model={controller.refreshController}
+        onRefresh={() => controller.onRefresh()}
         label={controller.pageTitle}
         estimateSize={screenAdapter.h(56)}
         gap={screenAdapter.h(20)}

@@ -36,8 +36,14 @@ const TOP = 56 + 23;
 /** The main screen's tab bar lies over the list's end. */
 const MAIN_BAR = 75;
 
-/** What both kinds of sub-tab list share: insets, row gap, rows prepared 2000 px ahead, the bar's scroll. */
-export function subTabListLayout(controller: { onScroll(offset: number): void }) {
+/**
+ * What both kinds of sub-tab list share: insets, row gap, rows prepared 2000 px ahead, the bar's
+ * scroll, and the pull-down through the controller's refresh (with its loading overlay).
+ */
+export function subTabListLayout(controller: {
+  onScroll(offset: number): void;
+  onRefresh(): Promise<void>;
+}) {
   return {
     className: 'find-sub__list',
     gap: screenAdapter.h(16),
@@ -47,5 +53,6 @@ export function subTabListLayout(controller: { onScroll(offset: number): void })
     overscanPx: 2000,
     getKey: (item: { id?: string | undefined }, index: number) => item.id ?? `#${index}`,
     onScroll: (offset: number) => controller.onScroll(offset),
+    onRefresh: () => controller.onRefresh(),
   };
 }

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { MemoryController } from '../../controllers/memory/MemoryController';
-import { nav, presenter, screenAdapter, tr, useController } from '../../framework';
+import { nav, screenAdapter, tr, useController } from '../../framework';
 import { BackIconButton, TopRoundContainer } from '../../widgets/AppBars';
 import { Gradients, SizeX, textStyle, toRight } from '../../widgets/common/paint';
 import { GradientText } from '../../widgets/GradientText';
@@ -169,26 +169,6 @@ const ActionButton = observer(function ActionButton({
     !controller.isMerge &&
     !controller.isMerging &&
     !controller.isFilterSet;
-  const openPicker = async () => {
-    // The wheels load with their first use.
-    const { YmdDatePicker } = await import('../../widgets/date_picker');
-    void presenter.showBottomSheet<undefined>(
-      (close) => (
-        <YmdDatePicker
-          columnCount={2}
-          year={year}
-          month={month}
-          showYearPlaceholder
-          showMonthPlaceholder
-          onConfirm={(values) => {
-            void controller.filterMemoryCards(values);
-            close();
-          }}
-        />
-      ),
-      { label: tr('请选记忆时间') },
-    );
-  };
   return (
     <div className="memory-actions">
       {showUnchecked && (
@@ -207,7 +187,7 @@ const ActionButton = observer(function ActionButton({
       <button
         type="button"
         className="memory-actions__filter"
-        onClick={() => controller.filterAction(() => void openPicker())}
+        onClick={() => controller.filterAction(() => void controller.showFilter())}
       >
         {controller.isFilterSet ? (
           <>

@@ -10,8 +10,8 @@ import {
 
 const liker = (n: number, followStatus = 0) =>
   new LikeListDetailModel({ id: `u${n}`, nickName: `用户${n}`, followStatus });
-const pageOf = (from: number, n: number) =>
-  new LikeListModel({ records: Array.from({ length: n }, (_, i) => liker(from + i)) });
+const pageOf = (from: number, n: number, pages?: number) =>
+  new LikeListModel({ records: Array.from({ length: n }, (_, i) => liker(from + i)), pages });
 
 const saved: LikeListServices = { ...likeListServices };
 const toasts: string[] = [];
@@ -92,8 +92,8 @@ describe('LikeListController paging', () => {
     expect(closeOverlay).toHaveBeenCalledTimes(1);
   });
 
-  it('load-more appends the next page with the owner id; a short page goes on, an empty one ends', async () => {
-    const api = fakeApi([pageOf(0, 20), pageOf(20, 5), new LikeListModel()]);
+  it('load-more appends the next page with the owner id; a short page before the last goes on, an empty one ends', async () => {
+    const api = fakeApi([pageOf(0, 20, 4), pageOf(20, 5, 4), new LikeListModel()]);
     const c = await open(1, api, 'owner');
     c.onLoadMore();
     await settle(c);

@@ -55,7 +55,6 @@ export class LikeListController extends Controller {
   override onInit(): void {
     this.list = new PagedListModel((current) => this._load(current), {
       size: LIKE_PAGE_SIZE,
-      endRule: 'empty',
     });
     this.getTitle();
     this.onRefresh();

@@ -60,9 +60,33 @@ describe('PagedList states', () => {
     const retry = screen.getByRole('button', { name: '加载失败，请重试！' });
     expect(retry.closest('[role="listitem"]')?.parentElement).toBe(screen.getByRole('list'));
     fireEvent.click(retry);
-    await answer({ ok: true, records: ['c'] });
+    await answer({ ok: true, records: ['c'], current: 2, pages: 2 });
     expect(screen.getByText('暂无更多数据')).toBeInTheDocument();
     expect(model.items).toEqual(['a', 'b', 'c']);
+  });
+
+  it("a pull-down refreshes through the owner's handler", async () => {
+    const pending: ((a: PageAnswer<string>) => void)[] = [];
+    const model = new PagedListModel<string>(
+      () => new Promise<PageAnswer<string>>((resolve) => pending.push(resolve)),
+    );
+    model.seed(['a'], 1, 1);
+    const refreshes: string[] = [];
+    render(
+      <PagedList
+        model={model}
+        estimateSize={40}
+        renderItem={(row) => <span>{row}</span>}
+        label="rows"
+        onRefresh={() => refreshes.push('owner')}
+      />,
+    );
+    const list = screen.getByRole('list');
+    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+    for (const y of [150, 200, 260]) fireEvent.touchMove(list, { touches: [{ clientY: y }] });
+    fireEvent.touchEnd(list);
+    expect(refreshes).toEqual(['owner']);
+    expect(pending).toHaveLength(0);
   });
 
   it('a pull that moved is no tap on what lies under the pointer', async () => {

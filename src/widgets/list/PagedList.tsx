@@ -50,6 +50,11 @@ export interface PagedListProps<T> {
   scrollRef?: { current: HTMLElement | null } | undefined;
   /** False: no pull-down refresh, only the load at the end. */
   pullToRefresh?: boolean;
+  /**
+   * The owner's refresh (its loading overlay, its own state), run by the pull-down and by the
+   * retry of a failed first load; the model's own refresh without one.
+   */
+  onRefresh?: () => unknown;
 }
 
 /** How far to pull before a release refreshes. */
@@ -71,6 +76,15 @@ export function Spinner({ size = 22 }: { size?: number }) {
   );
 }
 
+/** The failed-load state of a list: "加载失败，请重试！", which tries again. */
+export function RetryButton({ onRetry }: { onRetry: () => void }) {
+  return (
+    <button type="button" className="paged-list__retry" onClick={onRetry}>
+      {tr('加载失败，请重试！')}
+    </button>
+  );
+}
+
 /**
  * The app's paged list: pull down to refresh, scroll to the end to load more, with loading,
  * no-more, failed-with-retry and empty states. Only the rows on screen are in the document, so
@@ -87,6 +101,7 @@ function PagedListInner<T>(props: PagedListProps<T>) {
   const count = model.items.length;
   const onScroll = props.onScroll;
   const owner = props.scrollRef;
+  const refresh = props.onRefresh ?? (() => model.refresh());
   const attach = useCallback(
     (element: HTMLDivElement | null) => {
       share(element, scrollRef, owner);
@@ -109,7 +124,7 @@ function PagedListInner<T>(props: PagedListProps<T>) {
   const end = () => {
     if (pullStart.current === null) return;
     pullStart.current = null;
-    if (pull >= PULL_TRIGGER) void model.refresh();
+    if (pull >= PULL_TRIGGER) void refresh();
     setPull(0);
   };
 
@@ -169,20 +184,21 @@ function PagedListInner<T>(props: PagedListProps<T>) {
           ))}
         {showRefreshFailure && (
           <div className="paged-list__center">
-            <button
-              type="button"
-              className="paged-list__retry"
-              onClick={() => void model.refresh()}
-            >
-              {tr('加载失败，请重试！')}
-            </button>
+            <RetryButton onRetry={() => void refresh()} />
           </div>
         )}
         {showEmpty && props.empty}
         {count > 0 && (
           <>
-            {scrollElement && <Rows {...props} scrollElement={scrollElement} />}
-            {props.footer !== false && <Footer model={model} />}
+            {scrollElement && (
+              <Rows
+                {...props}
+                // The footer stands above the bottom inset (a tab bar may lie over the end).
+                paddingBottom={props.footer === false ? props.paddingBottom : 0}
+                scrollElement={scrollElement}
+              />
+            )}
+            {props.footer !== false && <Footer model={model} inset={props.paddingBottom ?? 0} />}
           </>
         )}
       </div>
@@ -312,32 +328,38 @@ const Row = memo(
 ) as <T>(props: RowProps<T>) => ReactNode;
 
 /** The list's last item, so that the list holds nothing but items. */
-const Footer = observer(function Footer<T>({ model }: { model: PagedListModel<T> }) {
+const Footer = observer(function Footer<T>({
+  model,
+  inset,
+}: {
+  model: PagedListModel<T>;
+  /** Space below it, in CSS pixels. */
+  inset: number;
+}) {
+  const style = inset > 0 ? { marginBottom: inset } : undefined;
   switch (model.loadMoreState) {
     case 'loading':
       return (
-        <div className="paged-list__footer" role="listitem">
+        <div className="paged-list__footer" role="listitem" style={style}>
           <Spinner size={18} />
         </div>
       );
     case 'failed':
       // A control in a list must sit in one of its items.
       return (
-        <div className="paged-list__footer" role="listitem">
-          <button type="button" className="paged-list__retry" onClick={() => void model.loadMore()}>
-            {tr('加载失败，请重试！')}
-          </button>
+        <div className="paged-list__footer" role="listitem" style={style}>
+          <RetryButton onRetry={() => void model.loadMore()} />
         </div>
       );
     case 'noMore':
       return (
-        <div className="paged-list__footer" role="listitem">
+        <div className="paged-list__footer" role="listitem" style={style}>
           {tr('暂无更多数据')}
         </div>
       );
     default:
       return (
-        <div className="paged-list__footer" role="listitem">
+        <div className="paged-list__footer" role="listitem" style={style}>
           {tr('上滑加载更多')}
         </div>
       );

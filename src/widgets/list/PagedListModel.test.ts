@@ -26,8 +26,8 @@ function queued(...answers: PageAnswer<number>[]) {
 
 describe('PagedListModel paging', () => {
   it('refresh asks page 1 and replaces; load-more appends current + 1', async () => {
-    const { source, asked } = queued(ok(rows(0, 3)), ok(rows(3, 3)), ok(rows(100, 3)));
-    const model = new PagedListModel(source, { size: 3, endRule: 'empty' });
+    const { source, asked } = queued(ok(rows(0, 3), 5), ok(rows(3, 3), 5), ok(rows(100, 3), 5));
+    const model = new PagedListModel(source, { size: 3 });
     await model.refresh();
     await model.loadMore();
     expect(model.items).toEqual(rows(0, 6));
@@ -38,22 +38,48 @@ describe('PagedListModel paging', () => {
     expect(asked).toEqual([1, 2, 1]);
   });
 
-  it.each([
-    ['empty', 2, 'idle'],
-    ['short', 2, 'noMore'],
-    ['empty', 0, 'noMore'],
-    ['short', 0, 'noMore'],
-  ] as const)('end rule %s with a page of %i rows → %s', async (endRule, n, state) => {
-    const { source } = queued(ok(rows(0, 3)), ok(rows(3, n)));
-    const model = new PagedListModel(source, { size: 3, endRule });
+  // Pages of up to 10 rows: [case, answers in order, pages asked, state after the last answer].
+  it.each<[string, PageAnswer<number>[], number[], LoadMoreState]>([
+    ['a first page that is the last (3 posts, 1 page)', [ok(rows(0, 3), 1)], [1], 'noMore'],
+    ['a full first page of 2', [ok(rows(0, 10), 2)], [1], 'idle'],
+    [
+      'a short page while more pages follow',
+      [ok(rows(0, 3), 3), ok(rows(3, 3), 3)],
+      [1, 2],
+      'idle',
+    ],
+    [
+      'the page that reaches the count',
+      [ok(rows(0, 10), 2), ok(rows(10, 10), 2)],
+      [1, 2],
+      'noMore',
+    ],
+    ['an empty page before the count', [ok(rows(0, 10), 5), ok([], 5)], [1, 2], 'noMore'],
+    ['an empty first page', [ok([], 3)], [1], 'noMore'],
+    ['no count, a full page', [ok(rows(0, 10))], [1], 'idle'],
+    ['no count, a short page', [ok(rows(0, 10)), ok(rows(10, 4))], [1, 2], 'idle'],
+    ['no count, an empty page', [ok(rows(0, 4)), ok([])], [1, 2], 'noMore'],
+    ['a count of 0 reads as none', [ok(rows(0, 10), 0)], [1], 'idle'],
+    [
+      'the answer names its page',
+      [ok(rows(0, 10), 4), { ok: true, records: rows(10, 10), pages: 4, current: 4 }],
+      [1, 2],
+      'noMore',
+    ],
+  ])('%s', async (_case, answers, pages, state) => {
+    const { source, asked } = queued(...answers);
+    const model = new PagedListModel(source, { size: 10 });
     await model.refresh();
-    await model.loadMore();
+    for (let i = 1; i < answers.length; i++) await model.loadMore();
     expect(model.loadMoreState).toBe(state);
+    // Once ended, a pull-up asks nothing more.
+    await model.loadMore();
+    expect(asked).toEqual(state === 'noMore' ? pages : [...pages, pages.length + 1]);
   });
 
-  it("end rule pages stops at the answer's page count", async () => {
-    const { source } = queued(ok(rows(0, 3), 2), ok(rows(3, 3), 2));
-    const model = new PagedListModel(source, { size: 3, endRule: 'pages' });
+  it('without a count, a page below `shortBelow` is the last, whatever the size asked', async () => {
+    const { source } = queued(ok(rows(0, 20)), ok(rows(20, 19)));
+    const model = new PagedListModel(source, { size: 100, shortBelow: 20 });
     await model.refresh();
     expect(model.loadMoreState).toBe('idle');
     await model.loadMore();
@@ -73,8 +99,8 @@ describe('PagedListModel paging', () => {
   });
 
   it('a failed load-more keeps the page number, so a retry asks the same page', async () => {
-    const { source, asked } = queued(ok(rows(0, 3)), failed, ok(rows(3, 3)));
-    const model = new PagedListModel(source, { size: 3, endRule: 'empty' });
+    const { source, asked } = queued(ok(rows(0, 3), 3), failed, ok(rows(3, 3), 3));
+    const model = new PagedListModel(source, { size: 3 });
     await model.refresh();
     await model.loadMore();
     expect(model.loadMoreState).toBe('failed');
@@ -106,12 +132,7 @@ describe('PagedListModel paging', () => {
     ['none new', [1, 2], [1, 2], 'noMore'],
   ])('with distinct keys, a load-more of %s appends only those', async (_l, page, all, state) => {
     const { source } = queued(ok([1, 2], 3), ok(page, 3));
-    const model = new PagedListModel(source, {
-      size: 2,
-      endRule: 'pages',
-      shortBelow: 1,
-      distinctBy: (n) => String(n),
-    });
+    const model = new PagedListModel(source, { size: 2, distinctBy: (n) => String(n) });
     await model.refresh();
     await model.loadMore();
     expect([model.items, model.loadMoreState]).toEqual([all, state]);
@@ -126,15 +147,12 @@ describe('PagedListModel paging', () => {
   it('runs one load-more at a time, none before the first page, and drops one overtaken by a refresh', async () => {
     let release: (a: PageAnswer<number>) => void = () => {};
     const asked: number[] = [];
-    const model = new PagedListModel<number>(
-      (current) => {
-        asked.push(current);
-        return current === 2
-          ? new Promise((resolve) => (release = resolve))
-          : Promise.resolve(ok(rows(0, 20)));
-      },
-      { endRule: 'empty' },
-    );
+    const model = new PagedListModel<number>((current) => {
+      asked.push(current);
+      return current === 2
+        ? new Promise((resolve) => (release = resolve))
+        : Promise.resolve(ok(rows(0, 20)));
+    });
     void model.loadMore();
     expect(asked).toEqual([]);
     await model.refresh();

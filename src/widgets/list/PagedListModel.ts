@@ -2,7 +2,8 @@ import { action, computed, makeObservable, observable, observableShallow } from 
 
 /**
  * One answered page; `ok: false` is a failed request (already toasted by the request layer).
- * `current`: the page number the server says it answered, where the next load-more goes on from.
+ * `current`: the page number the server says it answered, where the next load-more goes on from;
+ * `pages`: the server's page count.
  */
 export type PageAnswer<T> =
   | { ok: true; records: readonly T[]; pages?: number | undefined; current?: number | undefined }
@@ -10,33 +11,43 @@ export type PageAnswer<T> =
 
 export type PageSource<T> = (current: number, size: number) => Promise<PageAnswer<T>>;
 
-/**
- * When paging ends. 'empty': only an empty page ends it; 'short': an empty or short page;
- * 'pages': also when `current` reaches the answer's `pages`.
- */
-export type EndRule = 'empty' | 'short' | 'pages';
-
 export type LoadMoreState = 'idle' | 'loading' | 'failed' | 'noMore';
 
 export interface PagedListOptions<T = unknown> {
   size?: number;
-  endRule?: EndRule;
-  /** With 'short': a page of fewer records than this ends paging (the page size by default). */
+  /**
+   * Only for answers that name no page count: a page of fewer records than this is the last.
+   * Without it such a list ends with its first empty page.
+   */
   shortBelow?: number;
   /** A load-more appends only rows whose key no listed row has; a page of none new ends paging. */
   distinctBy?(item: T): string | undefined;
 }
 
 /**
+ * Whether the answered page `current` is the last: it came back empty, or it reached the
+ * answer's page count. An answer without a page count (or one below 1) is the last when it holds
+ * fewer than `shortBelow` records.
+ */
+export function isLastPage(
+  current: number,
+  answer: { records: readonly unknown[]; pages?: number | undefined },
+  shortBelow: number,
+): boolean {
+  if (answer.records.length === 0) return true;
+  if (answer.pages !== undefined && answer.pages >= 1) return current >= answer.pages;
+  return answer.records.length < shortBelow;
+}
+
+/**
  * Pull-down refresh and pull-up load-more over `current` (from 1) and `size`: a refresh replaces
- * the rows by page 1, a load-more appends `current + 1`. A failed call keeps the rows and the
- * page number it had, so a retry asks for the same page again.
+ * the rows by page 1, a load-more appends `current + 1`. A failed load-more keeps the rows and the
+ * page number it had and waits for the user's retry, which asks for the same page again.
  */
 export class PagedListModel<T> {
   items: readonly T[] = [];
   current = 1;
   readonly size: number;
-  readonly endRule: EndRule;
   readonly shortBelow: number;
   /** True until the first page has answered. */
   isLoading = true;
@@ -53,8 +64,7 @@ export class PagedListModel<T> {
     this._source = source;
     this._options = options;
     this.size = options.size ?? 20;
-    this.endRule = options.endRule ?? 'short';
-    this.shortBelow = options.shortBelow ?? this.size;
+    this.shortBelow = options.shortBelow ?? 0;
     makeObservable<this, '_applyRefresh' | '_applyMore'>(this, {
       items: observableShallow,
       current: observable,
@@ -170,10 +180,7 @@ export class PagedListModel<T> {
   }
 
   private _ended(current: number, answer: { records: readonly T[]; pages?: number | undefined }) {
-    if (answer.records.length === 0) return true;
-    if (this.endRule === 'empty') return false;
-    if (answer.records.length < this.shortBelow) return true;
-    return this.endRule === 'pages' && answer.pages !== undefined && current >= answer.pages;
+    return isLastPage(current, answer, this.shortBelow);
   }
 
   private _applyRefresh(answer: PageAnswer<T>): void {
@@ -186,7 +193,7 @@ export class PagedListModel<T> {
     this.refreshError = undefined;
     this.current = 1;
     this.items = [...answer.records];
-    this.loadMoreState = this._ended(1, answer) ? 'noMore' : 'idle';
+    this.loadMoreState = this._ended(answered(answer.current, 1), answer) ? 'noMore' : 'idle';
   }
 
   private _applyMore(next: number, answer: PageAnswer<T>): void {
@@ -195,8 +202,7 @@ export class PagedListModel<T> {
       return;
     }
     const records = this._newOnly(answer.records);
-    // A server that names no page (or page 0) answered the one asked for.
-    const current = answer.current !== undefined && answer.current > 0 ? answer.current : next;
+    const current = answered(answer.current, next);
     this.current = current;
     this.items = [...this.items, ...records];
     this.loadMoreState = this._ended(current, { ...answer, records }) ? 'noMore' : 'idle';
@@ -208,4 +214,9 @@ export class PagedListModel<T> {
     const listed = new Set(this.items.map((item) => options.distinctBy?.(item)));
     return records.filter((record) => !listed.has(options.distinctBy?.(record)));
   }
+}
+
+/** The page an answer says it is; a server that names no page (or page 0) answered the one asked. */
+function answered(current: number | undefined, asked: number): number {
+  return current !== undefined && current > 0 ? current : asked;
 }

@@ -17,9 +17,6 @@ const CHAT = '/otherAvatarInterview';
 export class DigitalAvatarController extends Controller {
   readonly list = new PagedListModel<AvatarAIModel>((current) => this._page(current), {
     size: LIKED_AVATAR_PAGE_SIZE,
-    endRule: 'pages',
-    // A short page is no end here: only no new avatars or the last page is.
-    shortBelow: 1,
     distinctBy: (avatar) => avatar.id,
   });
   private _switch: ReturnType<typeof setTimeout> | undefined;
@@ -68,6 +65,9 @@ export class DigitalAvatarController extends Controller {
     const profileId = readInt(await signedInProfileId());
     if (profileId === undefined) return { ok: true, records: [] };
     const page = await PersonApi.getLikeDigitAIListContent(profileId, current);
-    return page ? { ok: true, records: page.records, pages: page.pages } : { ok: false };
+    // An answer without a page count (read as 0) is the last page.
+    return page
+      ? { ok: true, records: page.records, pages: Math.max(1, page.pages) }
+      : { ok: false };
   }
 }

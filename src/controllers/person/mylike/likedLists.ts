@@ -19,12 +19,14 @@ export async function signedInProfileId(): Promise<string> {
 
 /** A page of liked items, or no rows at all when nobody is signed in (nothing is asked then). */
 export async function likedPage<T>(
-  ask: (profileId: string) => Promise<{ records: T[]; current: number } | null>,
+  ask: (profileId: string) => Promise<{ records: T[]; current: number; pages: number } | null>,
 ): Promise<PageAnswer<T>> {
   const profileId = await signedInProfileId();
   if (profileId === '') return { ok: true, records: [] };
   const page = await ask(profileId);
-  return page ? { ok: true, records: page.records, current: page.current } : { ok: false };
+  return page
+    ? { ok: true, records: page.records, current: page.current, pages: page.pages }
+    : { ok: false };
 }
 
 interface AuthoredRow {
@@ -43,7 +45,7 @@ export abstract class AuthoredLikesController<T extends AuthoredRow> extends Con
 
   constructor(source: (current: number) => Promise<PageAnswer<T>>) {
     super();
-    this.list = new PagedListModel(source, { size: LIKED_PAGE_SIZE, endRule: 'short' });
+    this.list = new PagedListModel(source, { size: LIKED_PAGE_SIZE, shortBelow: LIKED_PAGE_SIZE });
     makeObservable(this, { selfUserProfileId: observable });
   }
 

@@ -6,7 +6,7 @@ import type { MemoryRecordModel, TimeLineModel } from '../../../models/memory';
 import { Log } from '../../../utils/Log';
 import { SizeX, textStyle, toRight } from '../../../widgets/common/paint';
 import { GradientText } from '../../../widgets/GradientText';
-import { PagedList } from '../../../widgets/list/PagedList';
+import { PagedList, RetryButton } from '../../../widgets/list/PagedList';
 import { EMPTY_PICTURE, MemoryEmptyDataView } from '../../../widgets/memory/MemoryEmptyDataView';
 import { MemoryCard } from './MemoryCard';
 import { timeLineFactor, timeLineHeight } from './timeLineHeight';
@@ -27,6 +27,13 @@ export const MemoryListView = observer(function MemoryListView({
     return () => cancelAnimationFrame(frame);
   }, [controller]);
 
+  if (nodes.length === 0 && controller.timeLineFailed && !controller.isFilterSet) {
+    return (
+      <div className="memory-empty">
+        <RetryButton onRetry={() => void controller.refreshAllMemoryList()} />
+      </div>
+    );
+  }
   if (nodes.length === 0) {
     const year = controller.filterDate[0];
     return controller.isFilterSet ? (
