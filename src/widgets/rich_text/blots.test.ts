@@ -38,30 +38,32 @@ describe('loading a picture', () => {
     ).rejects.toThrow('offline');
   });
 
-  it.each(['javascript:alert(1)', 'data:image/png;base64,AAAA', '//evil.cn/p.png', ''])(
-    'the source %j is kept but never loaded: the error box',
-    (source) => {
-      registerBlots();
-      const fetcher = vi.spyOn(globalThis, 'fetch');
-      const node = PictureBlot.create(source);
-      expect(PictureBlot.value(node)).toBe(source);
-      expect(node.querySelector('img')).toBeNull();
-      expect(node.querySelector('[role="img"]')?.getAttribute('aria-label')).toBe('加载失败');
-      expect(fetcher).not.toHaveBeenCalled();
-      fetcher.mockRestore();
-    },
-  );
-
   it.each([
-    ['the own origin is read as it comes', `${window.location.origin}/files/p.png`, 1],
-    ["another host's picture is loaded the plain way, once", 'https://other.example/p.png', 0],
-  ])('%s', async (_, source, fetches) => {
+    'javascript:alert(1)',
+    'data:image/png;base64,AAAA',
+    '//evil.cn/p.png',
+    // Pictures come only from the server's host and the configured picture hosts.
+    'https://other.example/p.png',
+    '',
+  ])('the source %j is kept but never loaded: the error box', (source) => {
     registerBlots();
+    const fetcher = vi.spyOn(globalThis, 'fetch');
+    const node = PictureBlot.create(source);
+    expect(PictureBlot.value(node)).toBe(source);
+    expect(node.querySelector('img')).toBeNull();
+    expect(node.querySelector('[role="img"]')?.getAttribute('aria-label')).toBe('加载失败');
+    expect(fetcher).not.toHaveBeenCalled();
+    fetcher.mockRestore();
+  });
+
+  it('reads a picture of the own origin as it comes', async () => {
+    registerBlots();
+    const source = `${window.location.origin}/files/p.png`;
     const fetcher = vi.spyOn(globalThis, 'fetch');
     const node = PictureBlot.create(source);
     // A failed read falls back to the plain way.
     await vi.waitFor(() => expect(node.querySelector('img')?.getAttribute('src')).toBe(source));
-    expect(fetcher).toHaveBeenCalledTimes(fetches);
+    expect(fetcher).toHaveBeenCalledTimes(1);
     fetcher.mockRestore();
   });
 });
