@@ -112,6 +112,22 @@ test.describe('memory timeline', () => {
     await expect(page.getByTestId('unchecked-tooltip')).toHaveCount(0);
   });
 
+  test('the tooltip closed by a tap on its backdrop: the next back leaves the timeline', async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    await page.clock.install();
+    await openTimeline(page, openApp, control);
+    const tooltip = page.getByTestId('unchecked-tooltip');
+    await page.clock.runFor(600);
+    await expect(tooltip).toHaveCount(1);
+    await tooltip.getByRole('button', { name: '关闭' }).tap();
+    await expect(tooltip).toHaveCount(0);
+    await page.goBack();
+    await expect.poll(() => currentRoute(page)).toBe('/main');
+  });
+
   test('a node opens on a tap: the bare rail, then its cards; 45 cards load 20, 20 and 5', async ({
     page,
     openApp,
