@@ -311,7 +311,7 @@ export class SharePostController extends UmengPageMixin {
       return;
     }
     const [picture1 = '', picture2 = '', picture3 = ''] = getReleaseImageUrls(this.images);
-    const card = this.memoryDetail.copy();
+    const card = this.memoryDetail.copyWith();
     Object.assign(card, {
       picture1,
       picture2,
