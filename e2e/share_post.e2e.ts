@@ -320,8 +320,13 @@ test.describe('sharing a memory card as a post', () => {
     expect(await requests(control, PUBLISH)).toHaveLength(0);
 
     await contentField.fill('重写的一段。');
-    await control.post('/__control/fault', { path: PUBLISH, status: 500 });
-    await button(page, '直接发布').click();
+    // While the publish is on its way: the toast "加载中", no busy overlay, and a second tap
+    // sends nothing more.
+    await control.post('/__control/fault', { path: PUBLISH, status: 500, delayMs: 800 });
+    await button(page, '直接发布').tap();
+    await button(page, '直接发布').tap();
+    await expect(page.getByTestId('toast')).toHaveText('加载中');
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
     await expect(page.getByText('发布失败，请重试')).toBeVisible();
     expect(await currentRoute(page)).toBe('/sharePost');
     await expect(contentField).toHaveValue('重写的一段。');
