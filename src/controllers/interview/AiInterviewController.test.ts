@@ -142,7 +142,7 @@ describe('AiInterviewController: sending and resending', () => {
     await vi.advanceTimersByTimeAsync(200);
     standins.speechEngine.say('一直说下去', false);
     await vi.advanceTimersByTimeAsync(300_000);
-    expect([c.talk.isPressing, c.talk.isRecording]).toEqual([false, true]);
+    expect([c.talk.isRecording, c.talk.showRecordingOverlay]).toEqual([false, true]);
     await vi.advanceTimersByTimeAsync(1000);
     expect(says().map((f) => [f.data, f.asrTime])).toEqual([['一直说下去', 300]]);
     c.talk.stopRecording(false);
@@ -154,7 +154,7 @@ describe('AiInterviewController: sending and resending', () => {
     const { c, says } = await started();
     c.talk.startRecording();
     await vi.advanceTimersByTimeAsync(200 + 3000);
-    expect(c.talk.recordingDuration).toBe(3000);
+    expect(c.talk.recordDuration).toBe(3000);
     c.talk.stopRecording(true);
     c.sendUserMessage('打字');
     expect(says()[0]).toMatchObject({ data: '打字', asrTime: 0 });

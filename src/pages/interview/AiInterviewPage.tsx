@@ -169,7 +169,7 @@ const AiInterviewPage = observer(function AiInterviewPage() {
             <TitleBar onEnd={leave} />
             <MessageList />
             <AiInterviewInputBar />
-            {c.talk.isRecording && <RecordingOverlay talk={c.talk} />}
+            {c.talk.showRecordingOverlay && <RecordingOverlay talk={c.talk} />}
           </main>
         }
       />
