@@ -250,6 +250,34 @@ test.describe('AI interview chat: opening and typing', () => {
 });
 
 test.describe('AI interview chat: drops', () => {
+  test('a reply cut by a drop keeps its text but no votes, also once the socket is back', async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    const long = '一二三四五六七八九十'.repeat(3);
+    await openQuietChat(page, openApp, control);
+    await pauseClock(page);
+    await toTyping(page);
+    await control.post('/__control/ws/script', {
+      greet: false,
+      replies: [{ text: long, pieces: 30, pieceDelayMs: 150 }],
+    });
+    await type(page, '讲讲');
+    await expect(replyBubbles(page)).toContainText('一二三四五六七八九');
+    await expect(page.getByRole('button', { name: '点赞' })).toHaveCount(1);
+    await control.post('/__control/ws/drop', { refuseMs: 500 });
+    await expect.poll(() => isConnected(page)).toBe(false);
+    const cut = (await replyBubbles(page).textContent()) ?? '';
+    expect(long.startsWith(cut) && cut.length < long.length).toBe(true);
+    await expect(page.getByRole('button', { name: '点赞' })).toHaveCount(0);
+    await untilReconnected(page);
+    await page.clock.runFor(1000);
+    await expect(replyBubbles(page)).toHaveText([cut]);
+    await expect(page.getByRole('button', { name: '点赞' })).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('cut-reply.png') });
+  });
+
   test('two texts typed while down go as one joined retry about 1 s after the socket is back; no new bubble', async ({
     page,
     openApp,

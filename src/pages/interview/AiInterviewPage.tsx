@@ -82,7 +82,9 @@ const ListHeader = observer(function ListHeader({ skeleton }: { skeleton: boolea
 /** One entry; only a changed entry renders again, so a streaming reply costs one bubble. */
 const Entry = memo(function Entry({ message, pending, isLast }: ChatEntryProps) {
   const c = useController(AiInterviewController);
-  const votes = isLast && c.messages.length > 0 && !message.isUser && !message.isTip;
+  // Half a reply, cut by a lost connection, takes no vote.
+  const votes =
+    isLast && c.messages.length > 0 && !message.isUser && !message.isTip && !message.isCut;
   const onVote = (id: string | undefined, up: boolean): void => c.likeMessage(id, up);
   if (message.isTip) {
     return (
