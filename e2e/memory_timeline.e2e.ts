@@ -189,6 +189,51 @@ test.describe('memory timeline', () => {
     expect(pages).toEqual(['1', '2', '3']);
   });
 
+  test("an open node's box: its footer and rail from the start, and a pull down reloads nothing", async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    await openTimeline(page, openApp, control, { faults: [noUnchecked] });
+    await control.post('/__control/fault', { method: 'GET', path: NODE_PAGE, delayMs: 600 });
+    await bar(page, 1967).tap();
+    // Before the first cards: the bare rail, then the footer with its own rail.
+    const footer = box(page).locator('.paged-list__footer');
+    await expect(box(page).locator('.memory-rail')).toBeVisible();
+    await expect(footer).toHaveText('上滑加载更多');
+    await expect(footer.locator('.memory-node__connector')).toHaveCount(1);
+    await expect(cardsShown(page)).toHaveCount(7);
+    await expect(footer).toHaveText('暂无更多数据');
+    const line = await footer.locator('.memory-node__connector').boundingBox();
+    expect(line?.height ?? 0).toBeGreaterThan(40);
+
+    // A finger pulls the box down from its top and lets go.
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes(NODE_PAGE)) asked.push(r.url());
+    });
+    const area = await box(page).boundingBox();
+    const x = (area?.x ?? 0) + 100;
+    const y = (area?.y ?? 0) + 40;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: string, at?: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: at === undefined ? [] : [{ x, y: at }],
+      });
+    await touch('touchStart', y);
+    for (let step = 1; step <= 8; step++) await touch('touchMove', y + step * 40);
+    await touch('touchEnd');
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    expect(asked).toEqual([]);
+    await expect(cardsShown(page)).toHaveCount(7);
+    await scrollBoxToEnd(page);
+    await expect(footer).toBeInViewport();
+    await page.screenshot({ path: test.info().outputPath('box-footer.png') });
+  });
+
   test("a card closing with true reloads the nodes and its node's first page", async ({
     page,
     openApp,
