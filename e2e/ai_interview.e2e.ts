@@ -146,6 +146,57 @@ test.describe('AI interview chat: opening and typing', () => {
     await expect(guide).toHaveCount(0);
   });
 
+  for (const [language, src, toggle] of [
+    ['zh:CN', '/assets/images/interview_guide.png', '文本'],
+    ['en:US', '/assets/images/en_us/interview_guide.png', 'Text'],
+  ] as const) {
+    test(`the voice-action guide rings the keyboard toggle at the bottom left (${language})`, async ({
+      page,
+      openApp,
+    }) => {
+      await openApp('/', { session: 'A', preset: { storage: { currentLanguage: language } } });
+      await expect.poll(() => currentRoute(page)).toBe('/main');
+      await openRoute(page, '/aiInterview', THEME);
+      const picture = page.locator('.guide--picture img');
+      await expect(picture).toHaveAttribute('src', src);
+      await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
+      await page.screenshot({ path: test.info().outputPath(`guide-${language}.png`) });
+      const keyboard = await page.getByRole('button', { name: toggle, exact: true }).boundingBox();
+      expect(keyboard).not.toBeNull();
+      const x = (keyboard?.x ?? 0) + (keyboard?.width ?? 0) / 2;
+      const y = (keyboard?.y ?? 0) + (keyboard?.height ?? 0) / 2;
+      // The picture's ring, at the toggle's place on screen: its top and bottom are drawn, its
+      // middle (the toggle itself) is the keyboard glyph, and the old top-right ring is gone.
+      const colour = (px: number, py: number) =>
+        picture.evaluate(
+          (img: HTMLImageElement, [px, py]) => {
+            const canvas = document.createElement('canvas');
+            canvas.width = img.naturalWidth;
+            canvas.height = img.naturalHeight;
+            const g = canvas.getContext('2d');
+            g?.drawImage(img, 0, 0);
+            const box = img.getBoundingClientRect();
+            const ix = Math.round(((px - box.left) / box.width) * img.naturalWidth);
+            const iy = Math.round(((py - box.top) / box.height) * img.naturalHeight);
+            return Array.from(g?.getImageData(ix, iy, 1, 1).data ?? []);
+          },
+          [px, py] as const,
+        );
+      const ringish = ([r, g, b, a]: number[]) =>
+        (a ?? 0) > 200 && (b ?? 0) > 200 && (g ?? 0) > 150 && (r ?? 0) > 90;
+      expect(ringish(await colour(x, y - 21))).toBe(true);
+      expect(ringish(await colour(x, y + 21))).toBe(true);
+      const box = await picture.boundingBox();
+      const topRight = await colour(
+        (box?.width ?? 0) * (335 / 375),
+        (box?.height ?? 0) * (60 / 812) - 26,
+      );
+      expect(ringish(topRight)).toBe(false);
+      await page.getByRole('button', { name: language === 'zh:CN' ? '知道了' : 'Got it' }).click();
+      await expect(picture).toHaveCount(0);
+    });
+  }
+
   test('a typed text goes with asrTime 0 and shows its pending mark until the ack', async ({
     page,
     openApp,
