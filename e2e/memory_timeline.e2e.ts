@@ -216,7 +216,7 @@ test.describe('memory timeline', () => {
     const x = (area?.x ?? 0) + 100;
     const y = (area?.y ?? 0) + 40;
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: string, at?: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: number) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
         touchPoints: at === undefined ? [] : [{ x, y: at }],

@@ -183,7 +183,7 @@ export class AsrEngineHostApi implements SpeechEngineBridge {
    * Subscribes: the channel is opened anew and its events go to `listener`, taking them over
    * from an earlier subscription. The returned cancellation stops the delivery.
    */
-  onSpeechStreamEvent(listener: SpeechListener): () => void {
+  speechStreamEvent(listener: SpeechListener): () => void {
     const subscription = ++this._subscription;
     this._messenger.setMessageHandler(EVENT_CHANNEL, (message) => {
       if (message !== null) {

@@ -311,7 +311,7 @@ export interface SpeechEngineBridge {
    * Recognition events. There is one event source: the newest listener takes the events over
    * from an earlier one. Returns the cancellation, which stops the delivery to that listener.
    */
-  onSpeechStreamEvent(listener: SpeechListener): () => void;
+  speechStreamEvent(listener: SpeechListener): () => void;
 }
 
 /** The engine's one event source, as both implementations deliver it. */

@@ -114,7 +114,7 @@ export class WebSpeechEngine implements SpeechEngineBridge {
     return true;
   }
 
-  onSpeechStreamEvent(listener: SpeechListener): () => void {
+  speechStreamEvent(listener: SpeechListener): () => void {
     return this._events.listen(listener);
   }
 }

@@ -136,7 +136,7 @@ export class AsrEngineUtils {
 
   /** Recognition events; the newest listener takes them over. Returns the cancellation. */
   static speechStreamEvent(listener: SpeechListener): () => void {
-    return platform.speechEngine.onSpeechStreamEvent(listener);
+    return platform.speechEngine.speechStreamEvent(listener);
   }
 
   static async releaseAsrEngine(): Promise<boolean> {

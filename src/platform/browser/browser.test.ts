@@ -88,7 +88,7 @@ describe('a build without stand-ins', () => {
       platform.push.setup({ appKey: 'k', channel: 'c', production: true, debug: false });
       await platform.push.setAlias('1001');
       removals.push(platform.push.onOpenNotification(() => undefined));
-      removals.push(platform.speechEngine.onSpeechStreamEvent(() => undefined));
+      removals.push(platform.speechEngine.speechStreamEvent(() => undefined));
       await platform.socialShare.shareWebPage('qq', { url: 'u', title: 't', description: 'd' });
       await platform.permissions.request('microphone');
       await platform.languageChannel.invokeMethod('changeLanguage', 'en');
