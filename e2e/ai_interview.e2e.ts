@@ -248,6 +248,31 @@ test.describe('AI interview chat: opening and typing', () => {
     await expect(page.locator('.ai-interview__list img[src="x"]')).toHaveCount(0);
   });
 
+  test('pieces after a new turn start their own bubble; an end with no reply open adds an empty one', async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    await openQuietChat(page, openApp, control);
+    await control.post('/__control/ws/script', { greet: false, replies: [{ silent: true }] });
+    await toTyping(page);
+    const bubbles = page.locator('.ai-interview__bubble');
+    await push(control, piece('m1', '好的'));
+    await expect(replyBubbles(page)).toHaveText(['好的']);
+    await type(page, '讲个故事');
+    await expect(userBubbles(page)).toHaveText(['讲个故事']);
+    await push(control, piece('m1', '，开始吧'));
+    await push(control, piece('m1', '', true));
+    await expect(bubbles).toHaveText(['好的', '讲个故事', '，开始吧']);
+    await push(control, piece('m2', '', true));
+    await expect(bubbles).toHaveText(['好的', '讲个故事', '，开始吧', '']);
+    // Only the last reply, the empty one, carries the votes.
+    await expect(page.locator('.ai-interview__votes')).toHaveCount(1);
+    await expect(
+      page.locator('.ai-interview__entry--reply').last().locator('.ai-interview__votes'),
+    ).toHaveCount(1);
+  });
+
   test('pieces grow one bubble, the title cycles the dots and returns 500 ms after the last piece; votes on the last reply', async ({
     page,
     openApp,
