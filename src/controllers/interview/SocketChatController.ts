@@ -445,7 +445,7 @@ export abstract class SocketChatController extends UmengPageMixin {
     if (!this.messages.some((m) => m.isCut)) return;
     this.messages = this.messages.map((m) => {
       const whole = m.isCut && m.id !== undefined ? stored.get(m.id) : undefined;
-      return whole === undefined ? m : new ChatMessage({ ...m, content: whole, isCut: false });
+      return whole === undefined ? m : m.copyWith(whole).withCut(false);
     });
   }
 
