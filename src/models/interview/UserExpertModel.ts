@@ -19,7 +19,7 @@ export class UserExpertModel extends jsonModel(expertSpec, {
     ...fields,
     name: tr(fields.name ?? 'AI会话'),
     // A missing description is the text "null", as the server's own readers have it.
-    info: tr(fields.info ?? 'null'),
+    info: fields.info === undefined ? 'null' : tr(fields.info),
   }),
 }) {
   /** Whether this card's sample is playing (never read from or written to JSON). */
