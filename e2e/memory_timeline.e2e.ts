@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import {
   currentRoute,
   expect,
@@ -195,13 +195,20 @@ test.describe('memory timeline', () => {
     control,
   }) => {
     await openTimeline(page, openApp, control, { faults: [noUnchecked] });
-    await control.post('/__control/fault', { method: 'GET', path: NODE_PAGE, delayMs: 600 });
+    // The first page waits until the box has been looked at.
+    const held: Route[] = [];
+    await page.route(`**${NODE_PAGE}*`, (route) => {
+      held.push(route);
+    });
     await bar(page, 1967).tap();
     // Before the first cards: the bare rail, then the footer with its own rail.
     const footer = box(page).locator('.paged-list__footer');
     await expect(box(page).locator('.memory-rail')).toBeVisible();
     await expect(footer).toHaveText('上滑加载更多');
     await expect(footer.locator('.memory-node__connector')).toHaveCount(1);
+    await expect.poll(() => held.length).toBe(1);
+    await held[0]?.continue();
+    await page.unroute(`**${NODE_PAGE}*`);
     await expect(cardsShown(page)).toHaveCount(7);
     await expect(footer).toHaveText('暂无更多数据');
     const line = await footer.locator('.memory-node__connector').boundingBox();
