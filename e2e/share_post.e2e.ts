@@ -348,11 +348,15 @@ test.describe('sharing a memory card as a post', () => {
     // While the publish is on its way: the toast "加载中", no busy overlay, and a second tap
     // sends nothing more.
     await control.post('/__control/fault', { path: PUBLISH, status: 500, delayMs: 800 });
+    const toasts = await watchToasts(page);
     await button(page, '直接发布').tap();
     await button(page, '直接发布').tap();
-    await expect(page.getByTestId('toast')).toHaveText('加载中');
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
     await expect(page.getByText('发布失败，请重试')).toBeVisible();
+    expect((await toasts()).filter((t) => t === '加载中' || t === '发布失败，请重试')).toEqual([
+      '加载中',
+      '发布失败，请重试',
+    ]);
     expect(await currentRoute(page)).toBe('/sharePost');
     await expect(contentField).toHaveValue('重写的一段。');
     await expect(tiles(page)).toHaveCount(2);
