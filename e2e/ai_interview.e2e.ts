@@ -147,6 +147,57 @@ test.describe('AI interview chat: opening and typing', () => {
     await expect(guide).toHaveCount(0);
   });
 
+  for (const [language, src, toggle] of [
+    ['zh:CN', '/assets/images/interview_guide.png', '文本'],
+    ['en:US', '/assets/images/en_us/interview_guide.png', 'Text'],
+  ] as const) {
+    test(`the voice-action guide rings the keyboard toggle at the bottom left (${language})`, async ({
+      page,
+      openApp,
+    }) => {
+      await openApp('/', { session: 'A', preset: { storage: { currentLanguage: language } } });
+      await expect.poll(() => currentRoute(page)).toBe('/main');
+      await openRoute(page, '/aiInterview', THEME);
+      const picture = page.locator('.guide--picture img');
+      await expect(picture).toHaveAttribute('src', src);
+      await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
+      await page.screenshot({ path: test.info().outputPath(`guide-${language}.png`) });
+      const keyboard = await page.getByRole('button', { name: toggle, exact: true }).boundingBox();
+      expect(keyboard).not.toBeNull();
+      const x = (keyboard?.x ?? 0) + (keyboard?.width ?? 0) / 2;
+      const y = (keyboard?.y ?? 0) + (keyboard?.height ?? 0) / 2;
+      // The picture's ring, at the toggle's place on screen: its top and bottom are drawn, its
+      // middle (the toggle itself) is the keyboard glyph, and the old top-right ring is gone.
+      const colour = (px: number, py: number) =>
+        picture.evaluate(
+          (img: HTMLImageElement, [px, py]) => {
+            const canvas = document.createElement('canvas');
+            canvas.width = img.naturalWidth;
+            canvas.height = img.naturalHeight;
+            const g = canvas.getContext('2d');
+            g?.drawImage(img, 0, 0);
+            const box = img.getBoundingClientRect();
+            const ix = Math.round(((px - box.left) / box.width) * img.naturalWidth);
+            const iy = Math.round(((py - box.top) / box.height) * img.naturalHeight);
+            return Array.from(g?.getImageData(ix, iy, 1, 1).data ?? []);
+          },
+          [px, py] as const,
+        );
+      const ringish = ([r, g, b, a]: number[]) =>
+        (a ?? 0) > 200 && (b ?? 0) > 200 && (g ?? 0) > 150 && (r ?? 0) > 90;
+      expect(ringish(await colour(x, y - 21))).toBe(true);
+      expect(ringish(await colour(x, y + 21))).toBe(true);
+      const box = await picture.boundingBox();
+      const topRight = await colour(
+        (box?.width ?? 0) * (335 / 375),
+        (box?.height ?? 0) * (60 / 812) - 26,
+      );
+      expect(ringish(topRight)).toBe(false);
+      await page.getByRole('button', { name: language === 'zh:CN' ? '知道了' : 'Got it' }).click();
+      await expect(picture).toHaveCount(0);
+    });
+  }
+
   test('a typed text goes with asrTime 0 and shows its pending mark until the ack', async ({
     page,
     openApp,
@@ -196,6 +247,31 @@ test.describe('AI interview chat: opening and typing', () => {
     await type(page, '另一句');
     await expect(replyBubbles(page).last()).toHaveText('<b>粗</b><img src=x>');
     await expect(page.locator('.ai-interview__list img[src="x"]')).toHaveCount(0);
+  });
+
+  test('pieces after a new turn start their own bubble; an end with no reply open adds an empty one', async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    await openQuietChat(page, openApp, control);
+    await control.post('/__control/ws/script', { greet: false, replies: [{ silent: true }] });
+    await toTyping(page);
+    const bubbles = page.locator('.ai-interview__bubble');
+    await push(control, piece('m1', '好的'));
+    await expect(replyBubbles(page)).toHaveText(['好的']);
+    await type(page, '讲个故事');
+    await expect(userBubbles(page)).toHaveText(['讲个故事']);
+    await push(control, piece('m1', '，开始吧'));
+    await push(control, piece('m1', '', true));
+    await expect(bubbles).toHaveText(['好的', '讲个故事', '，开始吧']);
+    await push(control, piece('m2', '', true));
+    await expect(bubbles).toHaveText(['好的', '讲个故事', '，开始吧', '']);
+    // Only the last reply, the empty one, carries the votes.
+    await expect(page.locator('.ai-interview__votes')).toHaveCount(1);
+    await expect(
+      page.locator('.ai-interview__entry--reply').last().locator('.ai-interview__votes'),
+    ).toHaveCount(1);
   });
 
   test('pieces grow one bubble, the title cycles the dots and returns 500 ms after the last piece; votes on the last reply', async ({
@@ -251,6 +327,34 @@ test.describe('AI interview chat: opening and typing', () => {
 });
 
 test.describe('AI interview chat: drops', () => {
+  test('a reply cut by a drop keeps its text but no votes, also once the socket is back', async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    const long = '一二三四五六七八九十'.repeat(3);
+    await openQuietChat(page, openApp, control);
+    await pauseClock(page);
+    await toTyping(page);
+    await control.post('/__control/ws/script', {
+      greet: false,
+      replies: [{ text: long, pieces: 30, pieceDelayMs: 150 }],
+    });
+    await type(page, '讲讲');
+    await expect(replyBubbles(page)).toContainText('一二三四五六七八九');
+    await expect(page.getByRole('button', { name: '点赞' })).toHaveCount(1);
+    await control.post('/__control/ws/drop', { refuseMs: 500 });
+    await expect.poll(() => isConnected(page)).toBe(false);
+    const cut = (await replyBubbles(page).textContent()) ?? '';
+    expect(long.startsWith(cut) && cut.length < long.length).toBe(true);
+    await expect(page.getByRole('button', { name: '点赞' })).toHaveCount(0);
+    await untilReconnected(page);
+    await page.clock.runFor(1000);
+    await expect(replyBubbles(page)).toHaveText([cut]);
+    await expect(page.getByRole('button', { name: '点赞' })).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('cut-reply.png') });
+  });
+
   test('two texts typed while down go as one joined retry about 1 s after the socket is back; no new bubble', async ({
     page,
     openApp,

@@ -272,6 +272,29 @@ test.describe('own avatar chat: talking', () => {
     await expect(pendingMarks(page)).toHaveCount(0);
   });
 
+  test('a reply cut by a drop is completed from the history once the socket is back', async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    const long = '一二三四五六七八九十'.repeat(3);
+    await typingOnPausedClock(page, openApp, control);
+    await control.post('/__control/ws/script', {
+      replies: [{ text: long, pieces: 30, pieceDelayMs: 150 }],
+    });
+    await type(page, '讲讲');
+    await expect(replyBubbles(page).last()).toContainText('一二三四五六七八九');
+    await control.post('/__control/ws/drop', { refuseMs: 500 });
+    await expect.poll(() => isConnected(page)).toBe(false);
+    await expect(replyBubbles(page).last()).not.toHaveText(long);
+    await expect(page.getByRole('button', { name: '点赞' })).toHaveCount(0);
+    await untilReconnected(page);
+    await page.clock.runFor(1000);
+    await expect(replyBubbles(page).last()).toHaveText(long);
+    await expect(page.getByRole('button', { name: '点赞' })).toHaveCount(1);
+    await expect(userBubbles(page).last()).toHaveText('讲讲');
+  });
+
   test('a text typed while the socket is down keeps its ring and goes again 1 s after the reconnect', async ({
     page,
     openApp,

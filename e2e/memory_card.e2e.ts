@@ -273,7 +273,13 @@ test.describe('memory card', () => {
     await button(page, '编辑').click();
     await expect(content(page)).toHaveValue(/^外婆家的石板院子，是我在/);
 
-    await page.getByRole('textbox', { name: '标题' }).fill('石板院子');
+    // The title takes 12 characters, an emoji one.
+    const title = page.getByRole('textbox', { name: '标题' });
+    await title.fill('');
+    await title.focus();
+    await page.keyboard.insertText(`${'\u{1F3E1}'.repeat(10)}石板院子`);
+    await expect(title).toHaveValue(`${'\u{1F3E1}'.repeat(10)}石板`);
+    await title.fill('石板院子');
     await page.goBack();
     await save.getByRole('button', { name: '保存' }).click();
     await expect(page.getByText('保存成功！')).toBeVisible();

@@ -77,6 +77,13 @@ test.describe('memory search', () => {
     await field(page).focus();
     await page.keyboard.insertText('一二三四五六七八九十'.repeat(4));
     await expect(field(page)).toHaveValue('一二三四五六七八九十'.repeat(3));
+    // The cap counts UTF-16 units: an emoji is two, and one across the cut goes whole.
+    await field(page).fill('');
+    await page.keyboard.insertText(`${'一'.repeat(29)}\u{1F600}ab`);
+    await expect(field(page)).toHaveValue('一'.repeat(29));
+    await field(page).fill('');
+    await page.keyboard.insertText('\u{1F600}'.repeat(20));
+    await expect(field(page)).toHaveValue('\u{1F600}'.repeat(15));
 
     // System back leaves the page open.
     await page.goBack();

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import {
   currentRoute,
   expect,
@@ -129,6 +129,22 @@ test.describe('memory timeline', () => {
     await expect(page.getByTestId('unchecked-tooltip')).toHaveCount(0);
   });
 
+  test('the tooltip closed by a tap on its backdrop: the next back leaves the timeline', async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    await page.clock.install();
+    await openTimeline(page, openApp, control);
+    const tooltip = page.getByTestId('unchecked-tooltip');
+    await page.clock.runFor(600);
+    await expect(tooltip).toHaveCount(1);
+    await tooltip.getByRole('button', { name: '关闭' }).tap();
+    await expect(tooltip).toHaveCount(0);
+    await page.goBack();
+    await expect.poll(() => currentRoute(page)).toBe('/main');
+  });
+
   test('a node opens on a tap: the bare rail, then its cards; 45 cards load 20, 20 and 5', async ({
     page,
     openApp,
@@ -188,6 +204,58 @@ test.describe('memory timeline', () => {
     await page.screenshot({ path: test.info().outputPath('no-more.png') });
     const pages = (await recordedRequests(control, NODE_PAGE)).slice(1).map((r) => r.query.current);
     expect(pages).toEqual(['1', '2', '3']);
+  });
+
+  test("an open node's box: its footer and rail from the start, and a pull down reloads nothing", async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    await openTimeline(page, openApp, control, { faults: [noUnchecked] });
+    // The first page waits until the box has been looked at.
+    const held: Route[] = [];
+    await page.route(`**${NODE_PAGE}*`, (route) => {
+      held.push(route);
+    });
+    await bar(page, 1967).tap();
+    // Before the first cards: the bare rail, then the footer with its own rail.
+    const footer = box(page).locator('.paged-list__footer');
+    await expect(box(page).locator('.memory-rail')).toBeVisible();
+    await expect(footer).toHaveText('上滑加载更多');
+    await expect(footer.locator('.memory-node__connector')).toHaveCount(1);
+    await expect.poll(() => held.length).toBe(1);
+    await held[0]?.continue();
+    await page.unroute(`**${NODE_PAGE}*`);
+    await expect(cardsShown(page)).toHaveCount(7);
+    await expect(footer).toHaveText('暂无更多数据');
+    const line = await footer.locator('.memory-node__connector').boundingBox();
+    expect(line?.height ?? 0).toBeGreaterThan(40);
+
+    // A finger pulls the box down from its top and lets go.
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes(NODE_PAGE)) asked.push(r.url());
+    });
+    const area = await box(page).boundingBox();
+    const x = (area?.x ?? 0) + 100;
+    const y = (area?.y ?? 0) + 40;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: at === undefined ? [] : [{ x, y: at }],
+      });
+    await touch('touchStart', y);
+    for (let step = 1; step <= 8; step++) await touch('touchMove', y + step * 40);
+    await touch('touchEnd');
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    expect(asked).toEqual([]);
+    await expect(cardsShown(page)).toHaveCount(7);
+    await scrollBoxToEnd(page);
+    await expect(footer).toBeInViewport();
+    await page.screenshot({ path: test.info().outputPath('box-footer.png') });
   });
 
   test("a card closing with true reloads the nodes and its node's first page", async ({

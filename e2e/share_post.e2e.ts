@@ -306,6 +306,31 @@ test.describe('sharing a memory card as a post', () => {
     await page.screenshot({ path: test.info().outputPath('pictures.png') });
   });
 
+  test('a card without a title: its empty title still takes a tap and is published as typed', async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    await openComposer(page, openApp, control, card({ title: '' }));
+    const shown = composer(page).getByRole('button', { name: '标题' });
+    const height = (await shown.boundingBox())?.height ?? 0;
+    expect(height).toBeGreaterThan(20);
+    await shown.tap();
+    const field = composer(page).getByRole('textbox', { name: '标题' });
+    await expect(field).toBeFocused();
+    await field.fill('院子里的桃花');
+    await field.press('Enter');
+    await expect(
+      composer(page).getByRole('button', { name: '院子里的桃花', exact: true }),
+    ).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('empty-title.png') });
+    await button(page, '直接发布').tap();
+    await expect(page.getByText('动态发布成功')).toBeVisible();
+    expect(
+      (await requests(control, PUBLISH)).map((r) => (r.body as { title: string }).title),
+    ).toEqual(['院子里的桃花']);
+  });
+
   test('publishing: an emptied text is refused, a failed publish keeps the page', async ({
     page,
     openApp,
@@ -320,9 +345,18 @@ test.describe('sharing a memory card as a post', () => {
     expect(await requests(control, PUBLISH)).toHaveLength(0);
 
     await contentField.fill('重写的一段。');
-    await control.post('/__control/fault', { path: PUBLISH, status: 500 });
-    await button(page, '直接发布').click();
+    // While the publish is on its way: the toast "加载中", no busy overlay, and a second tap
+    // sends nothing more.
+    await control.post('/__control/fault', { path: PUBLISH, status: 500, delayMs: 800 });
+    const toasts = await watchToasts(page);
+    await button(page, '直接发布').tap();
+    await button(page, '直接发布').tap();
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
     await expect(page.getByText('发布失败，请重试')).toBeVisible();
+    expect((await toasts()).filter((t) => t === '加载中' || t === '发布失败，请重试')).toEqual([
+      '加载中',
+      '发布失败，请重试',
+    ]);
     expect(await currentRoute(page)).toBe('/sharePost');
     await expect(contentField).toHaveValue('重写的一段。');
     await expect(tiles(page)).toHaveCount(2);

@@ -3,7 +3,7 @@ import { backDispatcher, Controller, devConsole, registry, tr, nav } from '../fr
 import { platform } from '../platform';
 import type { PushMessage } from '../platform/push';
 import { buildSettings } from '../platform/build_settings';
-import { AsrEngineUtils, type AsrInitParams } from '../utils/AsrEngineUtils';
+import { AsrEngineUtils, AsrInitParams } from '../utils/AsrEngineUtils';
 import { Log } from '../utils/Log';
 import { RealAuthUtil } from '../utils/RealAuthUtil';
 import { showToast } from '../widgets/Toast';
@@ -173,7 +173,7 @@ export class MainController extends Controller {
       AppManager.readAsrCluster(),
     ]);
     if (!appId || !token || !cluster) return;
-    const params: AsrInitParams = {
+    const params = new AsrInitParams({
       host: buildSettings.speechHost,
       uri: '/api/v3/sauc/bigmodel',
       uid: '21234',
@@ -188,7 +188,7 @@ export class MainController extends Controller {
       connTimeout: 10000,
       recvTimeout: 10000,
       maxRetryTimes: 5,
-    };
+    });
     await AsrEngineUtils.initAsrEngine(params);
   }
 
@@ -199,7 +199,7 @@ export class MainController extends Controller {
     } catch {
       return;
     }
-    if (!AsrEngineUtils.initialized) await this._initASR();
+    if (!AsrEngineUtils.isEngineInitialized) await this._initASR();
   }
 
   private async _checkSupportSmartInterrupt(): Promise<void> {

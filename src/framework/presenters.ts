@@ -52,6 +52,8 @@ export interface AttachOptions {
   offsetX?: number;
   /** Defaults to `pass`: the back button acts on the page. */
   back?: BackBehaviour;
+  /** Runs once when the popup closes, however that happens. */
+  onClose?: () => void;
 }
 
 export interface LoadingOptions {
@@ -157,18 +159,22 @@ export class Presenter {
    * change, or (popups only) a tap outside it, which also reaches what lies beneath.
    */
   showAttached(render: (close: () => void) => ReactNode, options: AttachOptions = {}): () => void {
-    const { close } = this._open<undefined>(render, {
-      kind: 'attached',
-      barrierDismissible: false,
-      back: options.back ?? 'pass',
-      barrierColor: 'transparent',
-      label: undefined,
-      closeOn: 'anyChange',
-      coverAll: false,
-      initialFocus: 'first',
-      target: options.target,
-      offsetX: options.offsetX ?? 0,
-    });
+    const { close } = this._open<undefined>(
+      render,
+      {
+        kind: 'attached',
+        barrierDismissible: false,
+        back: options.back ?? 'pass',
+        barrierColor: 'transparent',
+        label: undefined,
+        closeOn: 'anyChange',
+        coverAll: false,
+        initialFocus: 'first',
+        target: options.target,
+        offsetX: options.offsetX ?? 0,
+      },
+      options.onClose,
+    );
     return () => close();
   }
 
@@ -260,6 +266,7 @@ export class Presenter {
   private _open<T>(
     render: (close: (result?: T) => void) => ReactNode,
     settings: Settings,
+    onClosed?: () => void,
   ): OverlayHandle<T> {
     const id = this._nextId++;
     let closed = false;
@@ -280,6 +287,7 @@ export class Presenter {
       removeBack();
       this._remove(id);
       resolve(value as T | undefined);
+      onClosed?.();
     };
     this._add({
       ...settings,

@@ -10,5 +10,5 @@ export type { Platform };
  */
 export const platform: Platform =
   import.meta.env.VITE_TEST_CONTROLS === '1' || import.meta.env.MODE === 'test'
-    ? (await import('./standins')).standins
+    ? (await import('./standins')).standInPlatform
     : browserPlatform;

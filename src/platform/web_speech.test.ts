@@ -32,7 +32,7 @@ class FakeRecognition implements Recognition {
 async function session(autoStop: boolean, script: (r: FakeRecognition) => void) {
   const engine = new WebSpeechEngine(FakeRecognition);
   const events: SpeechEvent[] = [];
-  engine.onSpeechStreamEvent((e) => events.push(e));
+  engine.speechStreamEvent((e) => events.push(e));
   await engine.startAsrEngine(asrStartParams(autoStop));
   const recognition = FakeRecognition.last;
   if (!recognition) throw new Error('no recognition');

@@ -1,8 +1,8 @@
 import {
+  SpeechEvent,
   SpeechEventChannel,
   type AsrStartParams,
   type SpeechEngineBridge,
-  type SpeechEvent,
   type SpeechListener,
 } from './speech_engine';
 
@@ -77,14 +77,14 @@ export class WebSpeechEngine implements SpeechEngineBridge {
       if (ended || this._recognition !== recognition) return;
       if (isFinal) ended = true;
       this._sequence++;
-      const event: SpeechEvent = {
+      const event = new SpeechEvent({
         code,
         message,
         duration: Date.now() - startedAt,
         text,
         sequence: this._sequence,
         isFinal,
-      };
+      });
       this._events.emit(event);
     };
     recognition.onresult = (event) => {
@@ -114,7 +114,7 @@ export class WebSpeechEngine implements SpeechEngineBridge {
     return true;
   }
 
-  onSpeechStreamEvent(listener: SpeechListener): () => void {
+  speechStreamEvent(listener: SpeechListener): () => void {
     return this._events.listen(listener);
   }
 }

@@ -1,10 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { standins } from '../platform/standins';
 import type { SpeechEvent } from '../platform/speech_engine';
-import { AsrEngineUtils, asrStartParams, type AsrInitParams } from './AsrEngineUtils';
+import { AsrEngineUtils, AsrInitParams, asrStartParams } from './AsrEngineUtils';
 
 const engine = standins.speechEngine;
-const initParams = { appId: 'a', token: 't', cluster: 'c' } as AsrInitParams;
+const initParams = new AsrInitParams({
+  host: 'wss://speech.example',
+  uri: '/api/v3/sauc/bigmodel',
+  uid: '21234',
+  appId: 'a',
+  token: 't',
+  cluster: 'c',
+  asrRecSave: false,
+  recordType: 'Recorder',
+  sampleRate: 16000,
+  channel: 1,
+  upChannel: 1,
+  connTimeout: 10000,
+  recvTimeout: 10000,
+  maxRetryTimes: 5,
+});
 
 /** When (ms after the call) the bridge was asked to init and to start. */
 function callTimes(): { init: number[]; start: number[] } {

@@ -1,9 +1,26 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { standins } from '../platform/standins';
-import { AsrEngineUtils, type AsrInitParams } from './AsrEngineUtils';
+import { AsrEngineUtils, AsrInitParams } from './AsrEngineUtils';
 
-const params = { appId: 'a', token: 't', cluster: 'c' } as AsrInitParams;
-const fresh = { ...params, token: 'fresh' };
+const record = (token: string) =>
+  new AsrInitParams({
+    host: 'wss://speech.example',
+    uri: '/api/v3/sauc/bigmodel',
+    uid: '21234',
+    appId: 'a',
+    token,
+    cluster: 'c',
+    asrRecSave: false,
+    recordType: 'Recorder',
+    sampleRate: 16000,
+    channel: 1,
+    upChannel: 1,
+    connTimeout: 10000,
+    recvTimeout: 10000,
+    maxRetryTimes: 5,
+  });
+const params = record('t');
+const fresh = record('fresh');
 
 /** The tokens the bridge was asked to initialise with, in order. */
 function tokensSent(spy: { mock: { calls: [AsrInitParams][] } }): unknown[] {
@@ -49,9 +66,9 @@ describe('AsrEngineUtils', () => {
     expect([a, b]).toEqual([false, false]);
     expect(standins.speechEngine.callsOf('initAsrEngine')).toHaveLength(1);
     await expect(AsrEngineUtils.initAsrEngine(params)).resolves.toBe(true);
-    expect(AsrEngineUtils.initialized).toBe(true);
+    expect(AsrEngineUtils.isEngineInitialized).toBe(true);
     await AsrEngineUtils.releaseAsrEngine();
-    expect(AsrEngineUtils.initialized).toBe(false);
+    expect(AsrEngineUtils.isEngineInitialized).toBe(false);
   });
 
   it('never records the credentials it passes to the bridge', async () => {
@@ -73,7 +90,7 @@ describe('AsrEngineUtils', () => {
     await vi.advanceTimersByTimeAsync(10_000);
     await expect(stale).resolves.toBe(true);
     expect(tokensSent(bridge)).toEqual(['t', 'fresh']);
-    expect(AsrEngineUtils.initialized).toBe(true);
+    expect(AsrEngineUtils.isEngineInitialized).toBe(true);
   });
 
   it('a second init with fresh credentials follows a stale bridge call, whose answer does not count', async () => {
@@ -85,7 +102,7 @@ describe('AsrEngineUtils', () => {
     answerStale(true);
     await expect(current).resolves.toBe(false);
     expect(tokensSent(bridge)).toEqual(['t', 'fresh']);
-    expect(AsrEngineUtils.initialized).toBe(false);
+    expect(AsrEngineUtils.isEngineInitialized).toBe(false);
   });
 
   it.each([
@@ -105,7 +122,7 @@ describe('AsrEngineUtils', () => {
     await expect(released).resolves.toBe(true);
     await vi.advanceTimersByTimeAsync(10_000);
     await expect(init).resolves.toBe(false);
-    expect(AsrEngineUtils.initialized).toBe(false);
+    expect(AsrEngineUtils.isEngineInitialized).toBe(false);
     expect(standins.speechEngine.callsOf('releaseEngine')).toHaveLength(1);
     expect(standins.speechEngine.callsOf('initAsrEngine')).toHaveLength(hold ? 0 : 1);
   });

@@ -1,8 +1,8 @@
 import { platform } from '../platform';
-import type { AsrInitParams, AsrStartParams, SpeechListener } from '../platform/speech_engine';
+import { AsrStartParams, type AsrInitParams, type SpeechListener } from '../platform/speech_engine';
 import { Log } from './Log';
 
-export type { AsrInitParams, AsrStartParams, SpeechEvent } from '../platform/speech_engine';
+export { AsrInitParams, AsrStartParams, SpeechEvent } from '../platform/speech_engine';
 
 const RETRY_DELAYS_MS = [2000, 3000, 4000];
 const START_RETRY_DELAY_MS = 5000;
@@ -17,7 +17,7 @@ const errorText = (error: unknown): string => (error instanceof Error ? error.me
 
 /** The session settings every caller uses; `autoStop` for voice calls only. */
 export function asrStartParams(autoStop: boolean): AsrStartParams {
-  return {
+  return new AsrStartParams({
     enableDdc: true,
     enableITN: true,
     enablePunc: true,
@@ -28,7 +28,7 @@ export function asrStartParams(autoStop: boolean): AsrStartParams {
     vadEndSlienceTime: 1500,
     maxSpeechDuration: 300_000,
     correctWords: '',
-  };
+  });
 }
 
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
@@ -36,7 +36,7 @@ const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout
 /** The speech engine behind its platform bridge. */
 export class AsrEngineUtils {
   /** The bridge's answer to the last initialisation. */
-  static initialized = false;
+  static isEngineInitialized = false;
   private static _pending: { params: string; result: Promise<boolean> } | undefined;
   /** Moves on with every new init and every release: an older init's answer no longer counts. */
   private static _generation = 0;
@@ -65,10 +65,10 @@ export class AsrEngineUtils {
     for (let attempt = 0; current(); attempt++) {
       try {
         const answer = await AsrEngineUtils._call(() =>
-          platform.speechEngine.initAsrEngine({ ...params }),
+          platform.speechEngine.initAsrEngine(params),
         );
         if (!current()) break;
-        AsrEngineUtils.initialized = answer;
+        AsrEngineUtils.isEngineInitialized = answer;
         return answer;
       } catch (error) {
         Log.e(`语音引擎初始化失败: ${error instanceof Error ? error.message : 'unknown'}`);
@@ -79,7 +79,7 @@ export class AsrEngineUtils {
     }
     if (current()) return false;
     // Taken over by a later init, or released: answer with the engine's state.
-    return AsrEngineUtils._pending?.result ?? AsrEngineUtils.initialized;
+    return AsrEngineUtils._pending?.result ?? AsrEngineUtils.isEngineInitialized;
   }
 
   private static _call<T>(call: () => Promise<T>): Promise<T> {
@@ -104,10 +104,9 @@ export class AsrEngineUtils {
   private static async _start(params: AsrStartParams, token: number): Promise<boolean> {
     const current = (): boolean => token === AsrEngineUtils._startToken;
     try {
-      const answer = await platform.speechEngine.startAsrEngine({
-        ...params,
-        vadEndSlienceTime: END_SILENCE_MS,
-      });
+      const answer = await platform.speechEngine.startAsrEngine(
+        params.copyWith({ vadEndSlienceTime: END_SILENCE_MS }),
+      );
       if (current()) AsrEngineUtils._startRetryCount = 0;
       return answer;
     } catch (error) {
@@ -137,11 +136,11 @@ export class AsrEngineUtils {
 
   /** Recognition events; the newest listener takes them over. Returns the cancellation. */
   static speechStreamEvent(listener: SpeechListener): () => void {
-    return platform.speechEngine.onSpeechStreamEvent(listener);
+    return platform.speechEngine.speechStreamEvent(listener);
   }
 
   static async releaseAsrEngine(): Promise<boolean> {
-    AsrEngineUtils.initialized = false;
+    AsrEngineUtils.isEngineInitialized = false;
     AsrEngineUtils._generation++;
     AsrEngineUtils._pending = undefined;
     try {

@@ -51,9 +51,19 @@ describe('LengthLimitingTextInputFormatter', () => {
     ['a paste keeps the first characters', empty, at('abcdef'), 'abc'],
     ['typing into a full field is ignored', at('abc'), at('abcd'), 'abc'],
     ['an emoji counts as one', empty, at('😀😀😀'), '😀😀😀'],
+    ['a flag and a family are one each', empty, at('🇨🇳👨‍👩‍👧好x'), '🇨🇳👨‍👩‍👧好'],
     ['composing text may run over for now', at('ab'), at('abxyz', 5, [2, 5]), 'abxyz'],
   ])('%s', (_name, old, next, text) => {
     expect(limit.formatEditUpdate(old, next).text).toBe(text);
+  });
+
+  it.each([
+    ['a paste keeps the first UTF-16 units', at('一二三四五六'), '一二三'],
+    ['an emoji is two units, never cut in half', at('ab😀c'), 'ab'],
+    ['three units fit as they are', at('a😀'), 'a😀'],
+  ])('counting UTF-16 units: %s', (_name, next, text) => {
+    const units = new LengthLimitingTextInputFormatter(3, 'codeUnits');
+    expect(units.formatEditUpdate(empty, next).text).toBe(text);
   });
 
   it('runs after the filter, so dropped characters do not use up the limit', () => {

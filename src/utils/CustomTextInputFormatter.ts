@@ -57,23 +57,48 @@ export class CustomTextInputFormatter implements TextInputFormatter {
   }
 }
 
-/** Cuts the text to `maxLength` characters (an emoji counts as one); leaves composing text alone. */
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/** How a length is counted: characters as the user sees them (an emoji is one), or UTF-16 units. */
+export type LengthUnit = 'characters' | 'codeUnits';
+
+const lengthOf = (text: string, unit: LengthUnit): number =>
+  unit === 'codeUnits' ? text.length : Array.from(graphemes.segment(text)).length;
+
+/** The longest start of `text` within `max`, never cutting a character (or an emoji's halves). */
+const cutTo = (text: string, max: number, unit: LengthUnit): string => {
+  let end = 0;
+  let count = 0;
+  for (const { segment } of graphemes.segment(text)) {
+    const size = unit === 'codeUnits' ? segment.length : 1;
+    if (count + size > max) break;
+    count += size;
+    end += segment.length;
+  }
+  return text.slice(0, end);
+};
+
+/**
+ * Cuts the text to `maxLength` characters (an emoji counts as one), or UTF-16 units; leaves
+ * composing text alone.
+ */
 export class LengthLimitingTextInputFormatter implements TextInputFormatter {
   readonly maxLength: number;
+  readonly unit: LengthUnit;
 
-  constructor(maxLength: number) {
+  constructor(maxLength: number, unit: LengthUnit = 'characters') {
     this.maxLength = maxLength;
+    this.unit = unit;
   }
 
   formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
     if (isComposing(newValue)) return newValue;
-    const chars = Array.from(newValue.text);
-    if (chars.length <= this.maxLength) return newValue;
+    if (lengthOf(newValue.text, this.unit) <= this.maxLength) return newValue;
     // Typing into a full field is ignored; a paste keeps what fits.
-    if (Array.from(oldValue.text).length >= this.maxLength) {
+    if (lengthOf(oldValue.text, this.unit) >= this.maxLength) {
       return { ...oldValue, composing: undefined };
     }
-    const text = chars.slice(0, this.maxLength).join('');
+    const text = cutTo(newValue.text, this.maxLength, this.unit);
     return {
       text,
       selectionStart: Math.min(newValue.selectionStart, text.length),

@@ -156,6 +156,7 @@ export class WebSocketService extends Controller {
   private readonly _text = new Listeners<TextListener>();
   private readonly _streamText = new Listeners<StreamTextListener>();
   private readonly _audio = new Listeners<AudioListener>();
+  private readonly _lost = new Listeners<() => void>();
 
   constructor(options: WebSocketServiceOptions) {
     super();
@@ -341,6 +342,13 @@ export class WebSocketService extends Controller {
   removeTextStreamMessage(listener: StreamTextListener): void {
     this._streamText.remove(listener);
   }
+  /** Told when an open connection (or one being opened) is lost; a reconnection follows. */
+  addConnectionLost(listener: () => void): void {
+    this._lost.add(listener);
+  }
+  removeConnectionLost(listener: () => void): void {
+    this._lost.remove(listener);
+  }
   addAudioMessage(listener: AudioListener): void {
     this._audio.add(listener);
   }
@@ -357,6 +365,7 @@ export class WebSocketService extends Controller {
     for (const list of [this._sent, this._reply, this._text, this._streamText, this._audio]) {
       list.clear();
     }
+    this._lost.clear();
     this._connectCallback = undefined;
     this.onReconnected = undefined;
     this.onReconnecting = undefined;
@@ -476,6 +485,8 @@ export class WebSocketService extends Controller {
     this._leaveSocket();
     this._state = ConnectionState.reconnecting;
     this._updateConnectionStatus();
+    // What was streaming on the lost socket will not go on.
+    this._lost.call();
     this._clear(this._reconnectTimer);
     this._reconnectTimer = setTimeout(() => {
       this._reconnectTimer = undefined;

@@ -142,7 +142,7 @@ describe('AiInterviewController: sending and resending', () => {
     await vi.advanceTimersByTimeAsync(200);
     standins.speechEngine.say('一直说下去', false);
     await vi.advanceTimersByTimeAsync(300_000);
-    expect([c.talk.isPressing, c.talk.isRecording]).toEqual([false, true]);
+    expect([c.talk.isRecording, c.talk.showRecordingOverlay]).toEqual([false, true]);
     await vi.advanceTimersByTimeAsync(1000);
     expect(says().map((f) => [f.data, f.asrTime])).toEqual([['一直说下去', 300]]);
     c.talk.stopRecording(false);
@@ -154,7 +154,7 @@ describe('AiInterviewController: sending and resending', () => {
     const { c, says } = await started();
     c.talk.startRecording();
     await vi.advanceTimersByTimeAsync(200 + 3000);
-    expect(c.talk.recordingDuration).toBe(3000);
+    expect(c.talk.recordDuration).toBe(3000);
     c.talk.stopRecording(true);
     c.sendUserMessage('打字');
     expect(says()[0]).toMatchObject({ data: '打字', asrTime: 0 });
@@ -184,15 +184,116 @@ describe('AiInterviewController: replies and the interviewer lookup', () => {
     expect(shown()).toEqual(['很长', '> 下一个', '第二个']);
   });
 
-  it('the tail of a reply a new turn overtook stays in its bubble; a stray end opens none', async () => {
-    const { shown, receive, service } = await started();
-    receive(piece('m9', '', true));
-    receive(piece('m0', '好的'));
-    service.sendAudioMessage('讲个故事');
-    receive(piece('m0', '，开始吧'));
-    receive(piece('m0', '', true));
-    receive(piece('m1', '很长'));
-    expect(shown()).toEqual(['好的，开始吧', '> 讲个故事', '很长']);
+  type Step =
+    | ['piece', string, string]
+    | ['end', string]
+    | ['whole', string, string]
+    | ['type', string]
+    | ['call', string]
+    | ['stop'];
+  it.each<[string, Step[], string[]]>([
+    [
+      'a stray end adds an empty reply',
+      [
+        ['end', 'm9'],
+        ['piece', 'm0', '好的'],
+      ],
+      ['', '好的'],
+    ],
+    [
+      'an end after the whole text adds an empty reply',
+      [
+        ['piece', 'm1', '好'],
+        ['piece', 'm1', '的'],
+        ['end', 'm1'],
+        ['whole', 'm1', '好的'],
+        ['end', 'm1'],
+      ],
+      ['好的', ''],
+    ],
+    [
+      'pieces after a typed turn start a new entry',
+      [
+        ['piece', 'm0', '好的'],
+        ['type', '讲个故事'],
+        ['piece', 'm0', '，开始吧'],
+        ['end', 'm0'],
+      ],
+      ['好的', '> 讲个故事', '，开始吧'],
+    ],
+    [
+      "pieces after a call's turn start a new entry",
+      [
+        ['piece', 'm0', '好的'],
+        ['call', '讲个故事'],
+        ['piece', 'm0', '，开始吧'],
+        ['piece', 'm1', '很长'],
+      ],
+      ['好的', '> 讲个故事', '，开始吧', '很长'],
+    ],
+    [
+      "an older reply's end leaves the open one open",
+      [
+        ['piece', 'm1', '一'],
+        ['end', 'm0'],
+        ['piece', 'm1', '二'],
+      ],
+      ['一二'],
+    ],
+    [
+      'a stopped reply drops its pieces; its end closes it',
+      [
+        ['piece', 'm1', '很'],
+        ['stop'],
+        ['piece', 'm1', '长'],
+        ['end', 'm1'],
+        ['piece', 'm2', '好'],
+      ],
+      ['很', '好'],
+    ],
+    [
+      'a stopped reply drops its pieces after a new turn too',
+      [['piece', 'm1', '很'], ['stop'], ['type', '下一个'], ['piece', 'm1', '长'], ['end', 'm1']],
+      ['很', '> 下一个'],
+    ],
+  ])('piece rules: %s', async (_name, steps, expected) => {
+    const { c, shown, receive, service } = await started();
+    for (const step of steps) {
+      if (step[0] === 'piece') receive(piece(step[1], step[2]));
+      else if (step[0] === 'end') receive(piece(step[1], '', true));
+      else if (step[0] === 'whole') receive(whole(step[1], step[2]));
+      else if (step[0] === 'type') c.sendUserMessage(step[1]);
+      else if (step[0] === 'call') service.sendAudioMessage(step[1]);
+      else c.interruptAi();
+    }
+    expect(shown()).toEqual(expected);
+    expect(c.streamingIndex).toBeLessThan(c.messages.length);
+  });
+
+  it('streamingText is the open reply as it grows, empty between replies', async () => {
+    const { c, receive } = await started();
+    expect(c.streamingText).toBe('');
+    receive(piece('m1', '您'));
+    receive(piece('m1', '好'));
+    expect([c.streamingText, c.streamingIndex]).toEqual(['您好', 0]);
+    receive(piece('m1', '', true));
+    expect([c.streamingText, c.streamingIndex]).toEqual(['', -1]);
+  });
+
+  it('a drop mid-reply leaves the reply cut: no more pieces join it, the dots stop', async () => {
+    const { c, socket, receive } = await started();
+    receive(piece('m1', '一二三'));
+    expect(c.isAiSpeaking).toBe(true);
+    socket().serverClose();
+    expect(c.messages.map((m) => [m.content, m.isCut])).toEqual([['一二三', true]]);
+    expect([c.isAiSpeaking, c.streamingIndex]).toEqual([false, -1]);
+    // A whole reply is never marked.
+    await vi.advanceTimersByTimeAsync(3000);
+    socket().open();
+    receive(piece('m2', '好'));
+    receive(piece('m2', '', true));
+    socket().serverClose();
+    expect(c.messages.map((m) => m.isCut)).toEqual([true, false]);
   });
 
   it('a failed lookup leaves "AI会话" and the chat goes on', async () => {

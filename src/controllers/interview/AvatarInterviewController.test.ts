@@ -252,6 +252,26 @@ describe('AvatarInterviewController: streaming, interrupting, resending', () => 
     expect(says()).toEqual([]);
   });
 
+  it.each([
+    [
+      'the history has it: the whole stored text, votes again',
+      [line('r1', '一二三四五六'), line('c1', '讲', true)],
+      '一二三四五六',
+      false,
+    ],
+    ['the history lacks it: it stays cut', [line('c1', '讲', true)], '一二三', true],
+    ['the history fails: it stays cut', 'fails' as const, '一二三', true],
+  ])('a reply cut by a drop, once the socket is back: %s', async (_name, stored, text, cut) => {
+    const { c, history, receive, reconnect } = await started();
+    await history([line('c0', '早')]);
+    receive(piece('r1', '一二三'));
+    await reconnect();
+    expect(historyQuery).toEqual({ type: 2, current: 1, size: 50 });
+    await history(stored);
+    const reply = c.messages.find((m) => m.id === 'r1');
+    expect([reply?.content, reply?.isCut]).toEqual([text, cut]);
+  });
+
   it('after a drop two pending texts go as one retry "a，b"; both bubbles stay', async () => {
     const { c, history, socket, says, shown } = await started();
     await history([]);

@@ -489,10 +489,7 @@ export class AvatarInterviewController extends SocketChatController {
   }
 
   private async _loadChatHistory(avatarId: string): Promise<void> {
-    const data: Record<string, unknown> =
-      avatarId === ''
-        ? { type: 2, current: 1, size: HISTORY_SIZE }
-        : { type: 4, current: 1, size: HISTORY_SIZE, avatarId };
+    const data = this._historyQuery(avatarId);
     try {
       const result = await HttpProvider.instance.requestAsObject(ApiConfig.getChatRecord, {
         data,
@@ -513,6 +510,37 @@ export class AvatarInterviewController extends SocketChatController {
       this.list?.scrollTo({ top: this.list.scrollHeight });
       if (this.list) this.onListScroll(this.list.scrollTop);
     });
+  }
+
+  /** A reply the drop cut is whole in the stored history: its text is taken from there. */
+  protected override afterReconnect(): void {
+    if (this.messages.some((m) => m.isCut)) void this._completeFromHistory();
+  }
+
+  private async _completeFromHistory(): Promise<void> {
+    const data = this._historyQuery(this.avatarId);
+    try {
+      const result = await HttpProvider.instance.requestAsObject(ApiConfig.getChatRecord, {
+        data,
+        fromJson: (json) => ChatRecordResponse.fromJson(json),
+      });
+      if (this.closed || !result.data) return;
+      const stored = new Map<string, string>();
+      for (const record of result.data.records) {
+        if (!record.isSent && record.id !== '' && record.content !== '') {
+          stored.set(record.id, record.content);
+        }
+      }
+      this.completeCutReplies(stored);
+    } catch (error) {
+      Log.e(`读取聊天记录失败: ${errorText(error)}`);
+    }
+  }
+
+  private _historyQuery(avatarId: string): Record<string, unknown> {
+    return avatarId === ''
+      ? { type: 2, current: 1, size: HISTORY_SIZE }
+      : { type: 4, current: 1, size: HISTORY_SIZE, avatarId };
   }
 
   private _addGreetingMessage(): void {

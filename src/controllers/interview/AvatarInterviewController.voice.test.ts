@@ -104,14 +104,14 @@ describe('AvatarInterviewController: hold-to-talk', () => {
     await press('今天去公园散步');
     await wait(held);
     expect(t.formatDuration()).toBe(time);
-    t.stopRecording(t.isCancelling);
+    t.stopRecording(t.isCancelZone);
     // A hold too short to send leaves at once; a longer one shows its sending second.
-    expect([t.isPressing, t.isRecording]).toEqual([false, sent.length > 0]);
+    expect([t.isRecording, t.showRecordingOverlay]).toEqual([false, sent.length > 0]);
     await wait(999);
     expect(says()).toEqual([]);
     await wait(1);
     expect(says()).toEqual(sent);
-    expect([t.isRecording, t.asrText]).toEqual([false, '']);
+    expect([t.showRecordingOverlay, t.asrText]).toEqual([false, '']);
     expect(engine.isRunning).toBe(false);
   });
 
@@ -119,9 +119,9 @@ describe('AvatarInterviewController: hold-to-talk', () => {
     const { t, says, press, wait } = await started();
     await press('一直说下去');
     await wait(299_500);
-    expect(t.isPressing).toBe(true);
+    expect(t.isRecording).toBe(true);
     await wait(500);
-    expect([t.isPressing, t.isRecording]).toEqual([false, true]);
+    expect([t.isRecording, t.showRecordingOverlay]).toEqual([false, true]);
     await wait(1000);
     expect(says()).toEqual([['一直说下去', 300]]);
     t.stopRecording(false);
@@ -163,9 +163,9 @@ describe('AvatarInterviewController: hold-to-talk', () => {
       t.queryButtonInfo();
       t.onMoveDragUpdate(100 + dx, 720 + dy);
     }
-    expect(t.isCancelling).toBe(sent.length === 0);
-    t.stopRecording(t.isCancelling);
-    expect(t.isRecording).toBe(sent.length > 0);
+    expect(t.isCancelZone).toBe(sent.length === 0);
+    t.stopRecording(t.isCancelZone);
+    expect(t.showRecordingOverlay).toBe(sent.length > 0);
     await wait(1000);
     expect(says()).toEqual(sent);
   });
@@ -177,12 +177,12 @@ describe('AvatarInterviewController: hold-to-talk', () => {
     expect(engineCalls()).toEqual(['startAsrEngine']);
     await wait(300);
     t.stopRecording(false);
-    expect(t.isRecording).toBe(false);
+    expect(t.showRecordingOverlay).toBe(false);
     await wait(1700);
     expect(engine.isRunning).toBe(false);
     say('没人按着');
     await wait(3000);
-    expect([t.recordingDuration, t.isAsrStarting, says()]).toEqual([0, false, []]);
+    expect([t.recordDuration, t.isAsrStarting, says()]).toEqual([0, false, []]);
   });
 
   it('the app going to the background while held cancels', async () => {
@@ -190,7 +190,7 @@ describe('AvatarInterviewController: hold-to-talk', () => {
     await press('被打断');
     await wait(1500);
     device.reportAppState(false);
-    expect([t.isPressing, t.isRecording]).toEqual([false, false]);
+    expect([t.isRecording, t.showRecordingOverlay]).toEqual([false, false]);
     t.stopRecording(false);
     await wait(1500);
     expect(says()).toEqual([]);
@@ -208,7 +208,7 @@ describe('AvatarInterviewController: hold-to-talk', () => {
     t.stopRecording(false);
     await wait(1000);
     expect(says()).toEqual([]);
-    expect(t.isRecording).toBe(false);
+    expect(t.showRecordingOverlay).toBe(false);
   });
 
   it('a refused microphone: the request is asked, the note stays 1 s, no engine start', async () => {
@@ -219,7 +219,7 @@ describe('AvatarInterviewController: hold-to-talk', () => {
     expect(note()).toBe('需要麦克风权限才能进行语音输入');
     expect(standins.permissions.callsOf('request')).toContainEqual(['microphone']);
     expect(engineCalls()).toEqual([]);
-    expect(t.isRecording).toBe(true);
+    expect(t.showRecordingOverlay).toBe(true);
     await wait(1500);
     expect(note()).toBeUndefined();
   });
@@ -245,7 +245,7 @@ describe('AvatarInterviewController: hold-to-talk', () => {
     t.stopRecording(false);
     await wait(1000);
     expect(note()).toBe('发送失败，请重试');
-    expect([t.isRecording, t.recordingDuration]).toEqual([false, 2000]);
+    expect([t.showRecordingOverlay, t.recordDuration]).toEqual([false, 2000]);
   });
 });
 

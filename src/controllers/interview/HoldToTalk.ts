@@ -59,16 +59,16 @@ export interface HoldToTalkHooks {
 
 /**
  * Hold-to-talk of a socket chat: press, recognition with its 500 ms tick up to five minutes, the
- * cancel zone off the send bar, and the send one second after the release. `isPressing` is the
- * bar held; `isRecording` is the overlay shown, until the delayed send has run.
+ * cancel zone off the send bar, and the send one second after the release. `isRecording` is the
+ * bar held; `showRecordingOverlay` is the overlay shown, until the delayed send has run.
  */
 export class HoldToTalk {
-  isPressing = false;
   isRecording = false;
+  showRecordingOverlay = false;
   isAsrStarting = false;
-  isCancelling = false;
-  recordingDuration = 0;
-  readonly maxRecordingMs = MAX_RECORD_MS;
+  isCancelZone = false;
+  recordDuration = 0;
+  readonly maxRecordDuration = MAX_RECORD_MS;
   /** The latest recognised text. */
   asrText = '';
   /** The send bar of the overlay, as measured; zero until then. */
@@ -88,11 +88,11 @@ export class HoldToTalk {
   constructor(hooks: HoldToTalkHooks) {
     this._hooks = hooks;
     makeObservable<this, '_started' | '_tick' | '_afterSendDelay' | '_setAsrText'>(this, {
-      isPressing: observable,
       isRecording: observable,
+      showRecordingOverlay: observable,
       isAsrStarting: observable,
-      isCancelling: observable,
-      recordingDuration: observable,
+      isCancelZone: observable,
+      recordDuration: observable,
       asrText: observable,
       startRecording: action,
       stopRecording: action,
@@ -142,15 +142,15 @@ export class HoldToTalk {
   }
 
   formatDuration(): string {
-    return formatDuration(this.recordingDuration);
+    return formatDuration(this.recordDuration);
   }
 
   /** The bar is pressed. */
   startRecording(): void {
     this._hooks.beforePress();
-    this.isPressing = true;
     this.isRecording = true;
-    this.recordingDuration = 0;
+    this.showRecordingOverlay = true;
+    this.recordDuration = 0;
     this.isAsrStarting = true;
     clearInterval(this._tickTimer);
     if (this._sendTimer !== undefined) {
@@ -169,16 +169,16 @@ export class HoldToTalk {
    * background (cancel) or the cap was reached. Only a held bar is released.
    */
   stopRecording(cancel = false): void {
-    if (!this.isPressing) return;
-    this.isPressing = false;
-    this.isCancelling = false;
+    if (!this.isRecording) return;
+    this.isRecording = false;
+    this.isCancelZone = false;
     clearInterval(this._tickTimer);
     this._tickTimer = undefined;
-    if (!cancel && this.recordingDuration >= MIN_RECORD_MS) {
+    if (!cancel && this.recordDuration >= MIN_RECORD_MS) {
       this._sendTimer = setTimeout(() => this._afterSendDelay(), SEND_DELAY_MS);
       return;
     }
-    this.isRecording = false;
+    this.showRecordingOverlay = false;
     void this._stopEngine();
     this.asrText = '';
   }
@@ -193,9 +193,9 @@ export class HoldToTalk {
 
   /** The held finger moved to (x, y): off the send bar a release cancels. */
   onMoveDragUpdate(x: number, y: number): void {
-    if (!this.isPressing) return;
+    if (!this.isRecording) return;
     const cancel = !insideBox(this.sendBar, x, y);
-    if (cancel !== this.isCancelling) this.isCancelling = cancel;
+    if (cancel !== this.isCancelZone) this.isCancelZone = cancel;
   }
 
   private async _begin(press: number): Promise<void> {
@@ -204,7 +204,7 @@ export class HoldToTalk {
     try {
       if (!(await this._microphoneGranted())) return;
       // Released within the wait: nothing to start.
-      if (press !== this._press || !this.isPressing || this._hooks.isClosed()) return;
+      if (press !== this._press || !this.isRecording || this._hooks.isClosed()) return;
       try {
         await AsrEngineUtils.startAsrEngine(asrStartParams(false));
       } catch (error) {
@@ -236,7 +236,7 @@ export class HoldToTalk {
   private _started(press: number): void {
     const current = press === this._press;
     if (current) this.isAsrStarting = false;
-    if (!this.isPressing || this._hooks.isClosed()) {
+    if (!this.isRecording || this._hooks.isClosed()) {
       // Released (or closed) while the engine was starting: it must not go on listening. A
       // send still waiting stops it itself.
       if (this._sendTimer === undefined) void this._stopEngine();
@@ -250,20 +250,20 @@ export class HoldToTalk {
   }
 
   private _tick(): void {
-    this.recordingDuration += TICK_MS;
-    if (this.recordingDuration >= this.maxRecordingMs) this.stopRecording(false);
+    this.recordDuration += TICK_MS;
+    if (this.recordDuration >= this.maxRecordDuration) this.stopRecording(false);
   }
 
   private _afterSendDelay(): void {
     this._sendTimer = undefined;
     void this._stopEngine();
-    this.isRecording = false;
+    this.showRecordingOverlay = false;
     const text = this.asrText;
     this.asrText = '';
     if (text === '') return;
     try {
-      this._hooks.send(text, Math.trunc(this.recordingDuration / 1000));
-      this.recordingDuration = 0;
+      this._hooks.send(text, Math.trunc(this.recordDuration / 1000));
+      this.recordDuration = 0;
     } catch (error) {
       Log.e(`发送失败: ${errorText(error)}`);
       const note = this._hooks.sendFailedNote;

@@ -62,6 +62,7 @@ export abstract class SocketChatController extends UmengPageMixin {
     reply: Parameters<WebSocketService['addTextMessageReply']>[0];
     stream: Parameters<WebSocketService['addTextStreamMessage']>[0];
     text: Parameters<WebSocketService['addTextMessage']>[0];
+    lost: () => void;
   };
 
   constructor(socket: WebSocketService = interviewSocket()) {
@@ -72,6 +73,7 @@ export abstract class SocketChatController extends UmengPageMixin {
       reply: (cid, msg, code) => this._onTextMessageReply(cid, msg, code),
       stream: (id, content, isEnd) => this._onTextStreamMessage(id, content, isEnd),
       text: (id, code, content) => this._onTextMessage(id, code, content),
+      lost: () => this._onConnectionLost(),
     };
     makeObservable<
       SocketChatController,
@@ -80,6 +82,7 @@ export abstract class SocketChatController extends UmengPageMixin {
       | '_onTextStreamMessage'
       | '_onTextMessage'
       | '_onReconnect'
+      | '_onConnectionLost'
       | '_tick'
       | '_stopIdle'
       | '_setKeyboard'
@@ -105,6 +108,8 @@ export abstract class SocketChatController extends UmengPageMixin {
       _onTextStreamMessage: action,
       _onTextMessage: action,
       _onReconnect: action,
+      _onConnectionLost: action,
+      completeCutReplies: action,
       _tick: action,
       _stopIdle: action,
       _setKeyboard: action,
@@ -117,13 +122,19 @@ export abstract class SocketChatController extends UmengPageMixin {
     return id === undefined ? -1 : this.messages.findIndex((m) => !m.isUser && m.id === id);
   }
 
-  /** Registers the socket's four listeners and follows the keyboard. */
+  /** The text of the reply being streamed so far: its entry's own content, kept nowhere else. */
+  get streamingText(): string {
+    return this.messages[this.streamingIndex]?.content ?? '';
+  }
+
+  /** Registers the socket's listeners and follows the keyboard. */
   protected listenToSocket(): void {
     this._removeViewport = followKeyboardInset((inset) => this._setKeyboard(inset));
     this.socket.addSendMessage(this._listeners.sent);
     this.socket.addTextMessageReply(this._listeners.reply);
     this.socket.addTextStreamMessage(this._listeners.stream);
     this.socket.addTextMessage(this._listeners.text);
+    this.socket.addConnectionLost(this._listeners.lost);
   }
 
   /** The resend after a reconnection, as the connect callback. */
@@ -134,6 +145,7 @@ export abstract class SocketChatController extends UmengPageMixin {
     this.socket.removeTextMessageReply(this._listeners.reply);
     this.socket.removeTextStreamMessage(this._listeners.stream);
     this.socket.removeTextMessage(this._listeners.text);
+    this.socket.removeConnectionLost(this._listeners.lost);
   }
 
   /** Ends the chat's timers, the keyboard and the list; the subclass ends the interview. */
@@ -368,6 +380,11 @@ export abstract class SocketChatController extends UmengPageMixin {
     showToast(msg);
   }
 
+  /**
+   * One piece of a streamed reply. The open reply grows by its pieces and closes on its end; a
+   * piece with no reply open (a new turn closed the last one) starts a new entry, and an end with
+   * none open adds an empty one. A stopped reply's pieces are dropped.
+   */
   private _onTextStreamMessage(messageId: string, content: string, isEnd: boolean): void {
     this.tempMessage = [];
     this._retries.clear();
@@ -381,35 +398,24 @@ export abstract class SocketChatController extends UmengPageMixin {
     }
     // Another reply: the stopped one is over even if its end marker never comes.
     this.interruptedIds = [];
+    const open = this.streamingId;
+    if (isEnd && open !== undefined) {
+      // The end of the open reply closes it; that of a reply already over changes nothing.
+      if (open === messageId) this._endStream();
+      return;
+    }
     // An end marker after the dots stopped does not start them again.
     if (!this.isAiSpeaking && !isEnd) {
       this.isAiSpeaking = true;
       this.updateTextEditingState();
       this._startEllipsis();
     }
-    const index = this.streamingId === messageId ? this.streamingIndex : -1;
+    const index = open === messageId ? this.streamingIndex : -1;
     if (index < 0) {
-      // A reply that a new turn overtook (its tail arriving late) keeps to its own bubble.
-      const own = this.messages.findLastIndex((m) => !m.isUser && m.id === messageId);
-      if (own >= 0) {
-        const entry = this.messages[own];
-        if (entry && !isEnd) {
-          const list = [...this.messages];
-          list[own] = entry.copyWith(entry.content + content);
-          this.messages = list;
-        }
-        return;
-      }
-      // An end without a piece before it has nothing to show.
-      if (isEnd) return;
       const entry = this.replyEntry(messageId, content, this.messages.length);
       this.messages = [...this.messages, entry];
-      this.streamingId = messageId;
+      this.streamingId = isEnd ? undefined : messageId;
     } else {
-      if (isEnd) {
-        this._endStream();
-        return;
-      }
       const list = [...this.messages];
       list[index] = this.replyEntry(messageId, (list[index]?.content ?? '') + content, list.length);
       this.messages = list;
@@ -418,6 +424,33 @@ export abstract class SocketChatController extends UmengPageMixin {
     this._replyIdleTimer = setTimeout(() => this._stopIdle(), REPLY_IDLE_MS);
     this.scrollToEnd();
   }
+
+  /**
+   * The socket went: the reply it was streaming will get no more pieces. Its entry is marked cut
+   * (no votes on half a reply) until `completeCutReplies` finds it whole.
+   */
+  private _onConnectionLost(): void {
+    const id = this.streamingId;
+    this._endStream();
+    this._stopIdle();
+    if (id === undefined) return;
+    this.messages = this.messages.map((m) => (!m.isUser && m.id === id ? m.withCut(true) : m));
+  }
+
+  /**
+   * Cut replies found whole in `stored` (by id) take its text; the others stay cut. The avatar
+   * chat calls it with its history after a reconnection.
+   */
+  completeCutReplies(stored: ReadonlyMap<string, string>): void {
+    if (!this.messages.some((m) => m.isCut)) return;
+    this.messages = this.messages.map((m) => {
+      const whole = m.isCut && m.id !== undefined ? stored.get(m.id) : undefined;
+      return whole === undefined ? m : m.copyWith(whole).withCut(false);
+    });
+  }
+
+  /** After a reconnection: the chat may complete its cut replies from what it has stored. */
+  protected afterReconnect(): void {}
 
   private _endStream(): void {
     this.streamingId = undefined;
@@ -444,6 +477,7 @@ export abstract class SocketChatController extends UmengPageMixin {
 
   /** After a reconnection: what was not acknowledged goes out again, once. */
   private _onReconnect(): void {
+    this.afterReconnect();
     const pending = this.tempMessage;
     if (pending.length === 0) return;
     const joined = pending.map((m) => m.content).join('');

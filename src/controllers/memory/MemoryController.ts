@@ -486,21 +486,21 @@ export class MemoryController extends UmengPageMixin {
     await delay(TOOLTIP_DELAY_MS);
     const button = this.uncheckedButtonKey.current;
     if (this._isClosed() || !button?.isConnected || !onRoute()) return;
-    const close = presenter.showAttached(() =>
-      createElement(UncheckedTooltip, {
-        target: button.getBoundingClientRect(),
-        count: this.uncheckedCount,
-        onButton: () => {
-          close();
-          this.uncheckedMemory();
-        },
-        onDismiss: () => close(),
-      }),
+    const close = presenter.showAttached(
+      () =>
+        createElement(UncheckedTooltip, {
+          target: button.getBoundingClientRect(),
+          count: this.uncheckedCount,
+          onButton: () => {
+            close();
+            this.uncheckedMemory();
+          },
+          onDismiss: () => close(),
+        }),
+      // However it closes (back, backdrop, its button, a route change), back is the page's again.
+      { onClose: () => (this.closeTooltip = undefined) },
     );
-    this.closeTooltip = () => {
-      this.closeTooltip = undefined;
-      close();
-    };
+    this.closeTooltip = close;
   }
 
   /** The count as the server has it now; undefined when signed out, failed or closed. */

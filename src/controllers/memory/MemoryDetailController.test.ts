@@ -93,7 +93,7 @@ describe('MemoryDetailController without a server', () => {
     const c = new MemoryDetailController();
     runInAction(() => {
       c.memoryDetail = MemoryDetailModel.fromJson(fields);
-      c.savedDetail = c.memoryDetail.copy();
+      c.savedDetail = c.memoryDetail.copyWith();
     });
     return c;
   };

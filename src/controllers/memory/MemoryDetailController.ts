@@ -187,7 +187,7 @@ export class MemoryDetailController extends UmengPageMixin {
 
   private _setLoaded(card: MemoryDetailModel): void {
     this.memoryDetail = card;
-    this.savedDetail = card.copy();
+    this.savedDetail = card.copyWith();
     this.titleText = card.title ?? '';
     this.contentText = card.content ?? '';
     this.loadedContentLength = card.content?.length ?? 0;
@@ -201,7 +201,7 @@ export class MemoryDetailController extends UmengPageMixin {
 
   /** Changes a copy of the card and shows it. */
   private _update(change: (card: MemoryDetailModel) => void): void {
-    const next = this.memoryDetail.copy();
+    const next = this.memoryDetail.copyWith();
     change(next);
     this.memoryDetail = next;
   }
@@ -241,7 +241,7 @@ export class MemoryDetailController extends UmengPageMixin {
       });
       await MemoryApi.editMemoryDetail(this.memoryDetail);
       this.changed = true;
-      this.savedDetail = this.memoryDetail.copy();
+      this.savedDetail = this.memoryDetail.copyWith();
       this.setEditing(false);
       showToast(tr('保存成功！'));
       return true;

@@ -16,8 +16,8 @@ afterEach(() => {
 describe('the keyword field', () => {
   it.each([
     ['40 pasted characters keep 30', '二'.repeat(40), '二'.repeat(30)],
-    ['an emoji on the cut stays whole', `${'一'.repeat(29)}😀abc`, `${'一'.repeat(29)}😀`],
-    ['an emoji counts as one', '😀'.repeat(31), '😀'.repeat(30)],
+    ['an emoji across the cut goes whole', `${'一'.repeat(29)}😀abc`, '一'.repeat(29)],
+    ['an emoji counts as two units', '😀'.repeat(31), '😀'.repeat(15)],
     ['30 stay as they are', thirty, thirty],
   ])('%s', (_label, typed, kept) => {
     const controller = new MemorySearchController();

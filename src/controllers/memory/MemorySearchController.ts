@@ -12,9 +12,9 @@ import { UmengPageMixin } from '../../utils/UmengSDK';
 import { PagedListModel, type PageSource } from '../../widgets/list/PagedListModel';
 import { showLoading, showToast } from '../../widgets/Toast';
 
-/** The longest keyword, in characters (an emoji is one). */
+/** The longest keyword, in UTF-16 units (an emoji is two, never cut in half). */
 export const KEYWORD_MAX = 30;
-export const KEYWORD_FORMATTERS = [new LengthLimitingTextInputFormatter(KEYWORD_MAX)];
+export const KEYWORD_FORMATTERS = [new LengthLimitingTextInputFormatter(KEYWORD_MAX, 'codeUnits')];
 
 const noPages: PageSource<MemoryRecordModel> = () =>
   Promise.resolve({ ok: true, records: [], pages: 1 });

@@ -86,12 +86,29 @@ describe('SharePostController', () => {
     expect(offAll).toHaveBeenCalledWith('/main', { initialIndex: 2, findGoToIndex: 1 });
   });
 
+  it('publishing says "加载中" without an overlay; a second tap meanwhile sends nothing', async () => {
+    const c = await opened();
+    let answer!: () => void;
+    const send = vi
+      .spyOn(MemoryApi, 'publishMemoryCardRequest')
+      .mockReturnValue(new Promise<void>((resolve) => (answer = resolve)));
+    vi.spyOn(nav, 'offAllNamed').mockResolvedValue(undefined);
+    const first = c.publishMemoryCard();
+    const second = c.publishMemoryCard();
+    expect(toasts).toEqual(['加载中']);
+    expect(presenter.entries.filter((e) => e.kind === 'loading')).toHaveLength(0);
+    answer();
+    await Promise.all([first, second]);
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(toasts).toEqual(['加载中', '动态发布成功']);
+  });
+
   it('a failed publish keeps the page, the texts and the pictures', async () => {
     const c = await opened();
     vi.spyOn(MemoryApi, 'publishMemoryCardRequest').mockRejectedValue(new ApiError(500, 'x'));
     const offAll = vi.spyOn(nav, 'offAllNamed');
     await c.publishMemoryCard();
-    expect(toasts).toEqual(['发布失败，请重试']);
+    expect(toasts).toEqual(['加载中', '发布失败，请重试']);
     expect(offAll).not.toHaveBeenCalled();
     expect([c.contentField, c.images.length, publishFlags.ifPublishDynamic]).toEqual([
       '那年春天。',

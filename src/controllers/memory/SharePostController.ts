@@ -6,7 +6,7 @@ import { getReleaseImageUrls, PostImage } from '../../models/memory_post/PostIma
 import { platform } from '../../platform';
 import { Log } from '../../utils/Log';
 import { UmengPageMixin } from '../../utils/UmengSDK';
-import { showLoading, showToast } from '../../widgets/Toast';
+import { closeAllLoading, showToast } from '../../widgets/Toast';
 import { publishFlags } from '../find/publishFlags';
 import {
   capContent,
@@ -48,6 +48,7 @@ export class SharePostController extends UmengPageMixin {
   /** The content as loaded or polished, in UTF-16 units; edits may add 500 to it. */
   loadedContentLength = 0;
   page: SharePostPageHandle | undefined = undefined;
+  private _publishing = false;
 
   private readonly _argument: unknown;
   private _focusTimer: ReturnType<typeof setTimeout> | undefined;
@@ -311,7 +312,7 @@ export class SharePostController extends UmengPageMixin {
       return;
     }
     const [picture1 = '', picture2 = '', picture3 = ''] = getReleaseImageUrls(this.images);
-    const card = this.memoryDetail.copy();
+    const card = this.memoryDetail.copyWith();
     Object.assign(card, {
       picture1,
       picture2,
@@ -319,16 +320,20 @@ export class SharePostController extends UmengPageMixin {
       title: this.titleField,
       content: this.contentField,
     });
-    const close = this.page ? showLoading() : undefined;
+    // A toast, not an overlay, so the page stays usable: a second tap waits for this one.
+    if (this._publishing) return;
+    this._publishing = true;
+    this._toast('加载中');
     try {
       await MemoryApi.publishMemoryCardRequest(card);
     } catch (e) {
       Log.e(`publishMemoryCard ${card.id ?? ''}: ${String(e)}`);
       this._toast('发布失败，请重试');
-      close?.();
       return;
+    } finally {
+      this._publishing = false;
+      closeAllLoading();
     }
-    close?.();
     this._toast('动态发布成功');
     publishFlags.ifPublishDynamic = 1;
     void nav.offAllNamed('/main', { initialIndex: 2, findGoToIndex: 1 });

@@ -10,6 +10,8 @@ export class ChatMessage {
   down: boolean;
   /** The avatar chat's quote card; the interview chat leaves it false. */
   readonly isAIGeneratedTip: boolean;
+  /** A reply whose stream a lost connection cut: not shown as a finished one. */
+  readonly isCut: boolean;
 
   constructor(fields: {
     id?: string;
@@ -19,6 +21,7 @@ export class ChatMessage {
     up?: boolean;
     down?: boolean;
     isAIGeneratedTip?: boolean;
+    isCut?: boolean;
   }) {
     this.id = fields.id;
     this.content = fields.content;
@@ -27,6 +30,7 @@ export class ChatMessage {
     this.up = fields.up ?? false;
     this.down = fields.down ?? false;
     this.isAIGeneratedTip = fields.isAIGeneratedTip ?? false;
+    this.isCut = fields.isCut ?? false;
   }
 
   copyWith(content: string): ChatMessage {
@@ -38,7 +42,17 @@ export class ChatMessage {
     return this._with({ up, down });
   }
 
-  private _with(changes: { content?: string; up?: boolean; down?: boolean }): ChatMessage {
+  /** A copy marked as cut (or as whole again). */
+  withCut(isCut: boolean): ChatMessage {
+    return this._with({ isCut });
+  }
+
+  private _with(changes: {
+    content?: string;
+    up?: boolean;
+    down?: boolean;
+    isCut?: boolean;
+  }): ChatMessage {
     return new ChatMessage({
       id: this.id,
       content: changes.content ?? this.content,
@@ -47,6 +61,7 @@ export class ChatMessage {
       up: changes.up ?? this.up,
       down: changes.down ?? this.down,
       isAIGeneratedTip: this.isAIGeneratedTip,
+      isCut: changes.isCut ?? this.isCut,
     });
   }
 }

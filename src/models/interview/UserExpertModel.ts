@@ -12,13 +12,14 @@ const expertSpec = {
 
 /**
  * One AI interviewer; its id becomes the profile's `employeeId`. The name and the description are
- * translated as they are read; no name reads "AI会话".
+ * translated as they are read; no name reads "AI会话", no description "null".
  */
 export class UserExpertModel extends jsonModel(expertSpec, {
   adjust: (fields) => ({
     ...fields,
     name: tr(fields.name ?? 'AI会话'),
-    info: fields.info === undefined ? undefined : tr(fields.info),
+    // A missing description is the text "null", as the server's own readers have it.
+    info: fields.info === undefined ? 'null' : tr(fields.info),
   }),
 }) {
   /** Whether this card's sample is playing (never read from or written to JSON). */

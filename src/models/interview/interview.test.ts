@@ -98,9 +98,14 @@ describe('UserExpertModel', () => {
   it.each([
     ['a full interviewer', full, full],
     [
-      'no name: "AI会话"; no info: absent',
+      'no name: "AI会话"; no info: "null"',
       { id: 'e2' },
-      { id: 'e2', avatar: null, name: 'AI会话', info: null, gender: null, audio: null },
+      { id: 'e2', avatar: null, name: 'AI会话', info: 'null', gender: null, audio: null },
+    ],
+    [
+      'an info of null as "null"',
+      { id: 'e4', name: '暖心姐姐', info: null },
+      { id: 'e4', avatar: null, name: '暖心姐姐', info: 'null', gender: null, audio: null },
     ],
     [
       'name and info of other JSON types as text',

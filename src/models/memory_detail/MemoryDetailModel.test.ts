@@ -64,7 +64,7 @@ describe('MemoryDetailModel date parts and copies', () => {
       picture1: 'a',
       score: 8,
     });
-    const copy = model.copy();
+    const copy = model.copyWith();
     copy.deletePicture(0);
     expect(model.pictures[0]).toBe('a');
     expect(copy).toMatchObject({
@@ -73,5 +73,44 @@ describe('MemoryDetailModel date parts and copies', () => {
       editTime: '2025-01-01T09:30:00',
       score: 8,
     });
+  });
+});
+
+describe('MemoryDetailModel JSON', () => {
+  const json = {
+    picture3: 'c',
+    new: true,
+    editTime: '2025-01-01T09:30:00',
+    id: '7',
+    score: 8,
+    createdTime: '2025-01-01T08:00:00',
+    title: '老屋',
+  };
+
+  it('writes the keys in the server order, "new" after the dates, and no edit time', () => {
+    const written = MemoryDetailModel.fromJson(json).toJson();
+    expect(Object.keys(written)).toEqual([
+      'id',
+      'title',
+      'content',
+      'agentTime',
+      'createdTime',
+      'updatedTime',
+      'new',
+      'status',
+      'score',
+      'themeId',
+      'themeTitle',
+      'memoryTag',
+      'comment',
+      'themeTag',
+      'color',
+      'encourage',
+      'picture1',
+      'picture2',
+      'picture3',
+    ]);
+    expect(written).toMatchObject({ id: '7', new: true, updatedTime: null, picture3: 'c' });
+    expect(MemoryDetailModel.fromJson(json).toRawJson()).toBe(JSON.stringify(written));
   });
 });

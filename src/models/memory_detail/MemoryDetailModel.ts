@@ -27,6 +27,28 @@ const detailSpec = {
   picture3: 'text',
 } as const;
 
+const JSON_ORDER = [
+  'id',
+  'title',
+  'content',
+  'agentTime',
+  'createdTime',
+  'updatedTime',
+  'new',
+  'status',
+  'score',
+  'themeId',
+  'themeTitle',
+  'memoryTag',
+  'comment',
+  'themeTag',
+  'color',
+  'encourage',
+  'picture1',
+  'picture2',
+  'picture3',
+] as const;
+
 /** One memory card in full; a new one has every field absent. */
 export class MemoryDetailModel extends jsonModel(detailSpec, {
   // The JSON key of `recordNew` is "new".
@@ -99,14 +121,22 @@ export class MemoryDetailModel extends jsonModel(detailSpec, {
     return this.toRecord().xColors;
   }
 
-  /** A copy with every field. */
-  copy(): MemoryDetailModel {
-    return MemoryDetailModel.fromJson({ ...this.toJson(), editTime: this.editTime });
+  /** A copy with every field (the edit time too, which `toJson` leaves out). */
+  copyWith(): MemoryDetailModel {
+    return MemoryDetailModel.fromJson({ ...this.toJson(), editTime: this.editTime ?? null });
   }
 
+  /** The server's key order, "new" after the dates; the edit time is the server's own. */
   override toJson(): JsonMap {
-    const { recordNew, ...rest } = super.toJson();
-    return { ...rest, new: recordNew };
+    const json = super.toJson();
+    const out: JsonMap = {};
+    for (const key of JSON_ORDER) out[key] = key === 'new' ? json.recordNew : json[key];
+    return out;
+  }
+
+  /** `toJson` as JSON text, for the log. */
+  toRawJson(): string {
+    return JSON.stringify(this.toJson());
   }
 }
 

@@ -15,7 +15,7 @@ export const AvatarChatInput = observer(function AvatarChatInput() {
         holdToTalk={<HoldToTalkBar talk={c.talk} />}
         onCall={() => void c.toVoicePage()}
       />
-      {c.talk.isRecording && <RecordingOverlay talk={c.talk} />}
+      {c.talk.showRecordingOverlay && <RecordingOverlay talk={c.talk} />}
     </>
   );
 });

@@ -38,7 +38,7 @@ export function useChatList(chat: SocketChatController): {
 
 /**
  * A reply's row: the avatar's picture, the bubble, and the thumbs under it when it is the last
- * entry and has an id to vote on. A long press offers "举报".
+ * entry, has an id to vote on and was not cut by a lost connection. A long press offers "举报".
  */
 export function ReplyRow({
   chat,
@@ -62,7 +62,7 @@ export function ReplyRow({
       {picture}
       <div className="avatar-chat__reply">
         <p className="avatar-chat__bubble avatar-chat__bubble--reply">{message.content}</p>
-        {isLast && message.id !== undefined && (
+        {isLast && message.id !== undefined && !message.isCut && (
           <VoteBar message={message} onVote={(up) => chat.likeMessage(message.id, up)} />
         )}
       </div>

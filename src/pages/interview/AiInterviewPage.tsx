@@ -82,7 +82,9 @@ const ListHeader = observer(function ListHeader({ skeleton }: { skeleton: boolea
 /** One entry; only a changed entry renders again, so a streaming reply costs one bubble. */
 const Entry = memo(function Entry({ message, pending, isLast }: ChatEntryProps) {
   const c = useController(AiInterviewController);
-  const votes = isLast && c.messages.length > 0 && !message.isUser && !message.isTip;
+  // Half a reply, cut by a lost connection, takes no vote.
+  const votes =
+    isLast && c.messages.length > 0 && !message.isUser && !message.isTip && !message.isCut;
   const onVote = (id: string | undefined, up: boolean): void => c.likeMessage(id, up);
   if (message.isTip) {
     return (
@@ -169,7 +171,7 @@ const AiInterviewPage = observer(function AiInterviewPage() {
             <TitleBar onEnd={leave} />
             <MessageList />
             <AiInterviewInputBar />
-            {c.talk.isRecording && <RecordingOverlay talk={c.talk} />}
+            {c.talk.showRecordingOverlay && <RecordingOverlay talk={c.talk} />}
           </main>
         }
       />

@@ -20,10 +20,10 @@ export const HoldToTalkBar = observer(function HoldToTalkBar({ talk }: { talk: H
         talk.queryButtonInfo();
         talk.onMoveDragUpdate(details.globalPosition.x, details.globalPosition.y);
       }}
-      onLongPressEnd={() => talk.stopRecording(talk.isCancelling)}
+      onLongPressEnd={() => talk.stopRecording(talk.isCancelZone)}
       child={
         <div className="ai-input-bar__hold-face" role="button" tabIndex={-1}>
-          {talk.isPressing ? (
+          {talk.isRecording ? (
             <span className="ai-input-bar__recording" key="recording">
               <img src="/assets/icons/icon_ai_mic.png" alt="" />
               {tr('录制中...')}

@@ -31,7 +31,7 @@ const AsrBubble = observer(function AsrBubble({ c }: { c: HoldToTalk }) {
   );
 });
 
-/** Over the list and the input bar while the user dictates (`isRecording`). */
+/** Over the list and the input bar while the user dictates (`showRecordingOverlay`). */
 export const RecordingOverlay = observer(function RecordingOverlay({
   talk: c,
 }: {
@@ -47,18 +47,18 @@ export const RecordingOverlay = observer(function RecordingOverlay({
       c.measureSendBar = undefined;
     };
   }, [c]);
-  const cancel = c.isCancelling;
-  const progress = Math.min(1, Math.max(0, c.recordingDuration / c.maxRecordingMs));
+  const cancel = c.isCancelZone;
+  const progress = Math.min(1, Math.max(0, c.recordDuration / c.maxRecordDuration));
   return (
     <div className="recording-overlay" data-testid="recording-overlay">
       <div className="recording-overlay__stack">
-        {c.isPressing && cancel ? (
+        {c.isRecording && cancel ? (
           <p className="recording-overlay__cancel-pill">{tr('松手取消发送')}</p>
         ) : (
           <AsrBubble c={c} />
         )}
         <div className="recording-overlay__card">
-          {c.isPressing ? (
+          {c.isRecording ? (
             <>
               <p className="recording-overlay__time" aria-live="polite">
                 {c.isAsrStarting ? (
@@ -105,7 +105,7 @@ export const RecordingOverlay = observer(function RecordingOverlay({
                 data-testid="send-bar"
               >
                 <span className="recording-overlay__wave">
-                  <CustomRecordingWaveWidget color={0xffffffff} height={40} stop={!c.isPressing} />
+                  <CustomRecordingWaveWidget color={0xffffffff} height={40} stop={!c.isRecording} />
                 </span>
               </div>
             </>

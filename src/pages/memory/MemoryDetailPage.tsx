@@ -3,6 +3,10 @@ import type { CSSProperties, ReactNode } from 'react';
 import { MemoryDetailController } from '../../controllers/memory/MemoryDetailController';
 import { nav, presenter, screenAdapter, tr, useController } from '../../framework';
 import type { MemoryDetailModel } from '../../models/memory_detail/MemoryDetailModel';
+import {
+  LengthLimitingTextInputFormatter,
+  useFormattedField,
+} from '../../utils/CustomTextInputFormatter';
 import { formatLongDate } from '../../utils/DateTimeUtils';
 import { parseDateTime } from '../../models/dateTime';
 import { BackIconButton, DashedLineWidget } from '../../widgets/AppBars';
@@ -15,6 +19,8 @@ import { GradientCircularProgress } from '../../widgets/Indicators';
 import { RoundedRectangleImage } from '../../widgets/RoundedRectangleImage';
 import { scoreText } from './timeline/MemoryCard';
 import './memory_detail.css';
+
+const TITLE_FORMATTERS = [new LengthLimitingTextInputFormatter(12)];
 
 const INSERT_ICON = '/assets/icons/icon_insert_img.png';
 const INDENT = '\u00a0'.repeat(6);
@@ -367,6 +373,19 @@ const BottomActions = observer(function BottomActions({ c }: Props) {
 });
 
 /** "/memoryDetail": one memory card to read, correct, date, illustrate, check or choose. */
+/** The title in edit mode: 12 characters, an emoji one. */
+const TitleField = observer(function TitleField({ c }: Props) {
+  const field = useFormattedField(c.titleText, (text) => c.setTitle(text), TITLE_FORMATTERS);
+  return (
+    <input
+      className="memory-detail__title memory-detail__field"
+      aria-label={tr('标题')}
+      style={textStyle(20, 700, 0xffffffff)}
+      {...field}
+    />
+  );
+});
+
 const MemoryDetailPage = observer(function MemoryDetailPage() {
   const c = useController(MemoryDetailController);
   const card = c.memoryDetail;
@@ -386,14 +405,7 @@ const MemoryDetailPage = observer(function MemoryDetailPage() {
           >
             <ActionBar c={c} />
             {c.isEditing ? (
-              <input
-                className="memory-detail__title memory-detail__field"
-                aria-label={tr('标题')}
-                maxLength={12}
-                value={c.titleText}
-                style={textStyle(20, 700, 0xffffffff)}
-                onChange={(e) => c.setTitle(e.target.value)}
-              />
+              <TitleField c={c} />
             ) : (
               <h1 className="memory-detail__title" style={textStyle(20, 700, 0xffffffff)}>
                 {card.title ?? ''}

@@ -71,6 +71,7 @@ const Title = observer(function Title({
       type="button"
       className="share-post__shown share-post__title"
       style={style}
+      aria-label={c.title === '' ? tr('标题') : undefined}
       onClick={() => c.enterEditing('title')}
     >
       {c.title}
@@ -101,6 +102,7 @@ const Content = observer(function Content({
       type="button"
       className="share-post__shown share-post__content"
       data-testid="post-content"
+      aria-label={c.content === '' ? tr('内容') : undefined}
       style={body}
       onClick={() => c.enterEditing('content')}
     >

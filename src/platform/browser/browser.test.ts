@@ -6,7 +6,7 @@ import { configureShares, Shares } from '../../models/share/Shares';
 import { Log, initLog } from '../../utils/Log';
 import { platform, type Platform } from '../index';
 import { browserPlatform } from './index';
-import type { AsrInitParams } from '../speech_engine';
+import { AsrInitParams } from '../speech_engine';
 
 const toast = vi.hoisted(() => vi.fn());
 vi.mock('../../widgets/Toast', async (original) => ({
@@ -16,7 +16,7 @@ vi.mock('../../widgets/Toast', async (original) => ({
 configureShares({ toast });
 const offAllNamed = vi.spyOn(nav, 'offAllNamed').mockResolvedValue(undefined);
 
-const initParams: AsrInitParams = {
+const initParams = new AsrInitParams({
   host: 'wss://speech.example',
   uri: '/asr',
   uid: '1',
@@ -31,7 +31,7 @@ const initParams: AsrInitParams = {
   connTimeout: 12000,
   recvTimeout: 8000,
   maxRetryTimes: 3,
-};
+});
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** Every own field, with the size of each collection in it. */
@@ -88,7 +88,7 @@ describe('a build without stand-ins', () => {
       platform.push.setup({ appKey: 'k', channel: 'c', production: true, debug: false });
       await platform.push.setAlias('1001');
       removals.push(platform.push.onOpenNotification(() => undefined));
-      removals.push(platform.speechEngine.onSpeechStreamEvent(() => undefined));
+      removals.push(platform.speechEngine.speechStreamEvent(() => undefined));
       await platform.socialShare.shareWebPage('qq', { url: 'u', title: 't', description: 'd' });
       await platform.permissions.request('microphone');
       await platform.languageChannel.invokeMethod('changeLanguage', 'en');

@@ -14,7 +14,7 @@ export class UnavailableSpeechEngine implements SpeechEngineBridge {
   releaseEngine(): Promise<boolean> {
     return Promise.resolve(true);
   }
-  onSpeechStreamEvent(): () => void {
+  speechStreamEvent(): () => void {
     return () => undefined;
   }
 }

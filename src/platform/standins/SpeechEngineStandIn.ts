@@ -1,16 +1,28 @@
 import {
-  SpeechEventChannel,
+  AsrEngineHostApi,
+  decodeMethodCall,
+  encodeSuccessEnvelope,
+  EVENT_CHANNEL,
+  messengerPair,
+  serveAsrEngine,
+  type AsrEngineHost,
+  type BinaryMessenger,
+} from '../AsrEngineHostApi';
+import {
+  SpeechEvent,
   type AsrInitParams,
   type AsrStartParams,
-  type SpeechEngineBridge,
-  type SpeechEvent,
-  type SpeechListener,
+  type SpeechEventFields,
 } from '../speech_engine';
 import { CallLog } from './CallLog';
 
 export type EngineAnswer = 'succeed' | 'fail' | 'throw';
 
-export class SpeechEngineStandIn extends CallLog implements SpeechEngineBridge {
+/**
+ * The native engine's side of the bridge: it decodes what the bridge encodes, answers as a
+ * test sets, and sends its recognition events back over the event channel.
+ */
+export class SpeechEngineStandIn extends CallLog implements AsrEngineHost {
   /** Answers of init, served in order; when empty, init succeeds. */
   readonly initAnswers: EngineAnswer[] = [];
   /** Answers of start, served in order; when empty, start succeeds. */
@@ -18,9 +30,27 @@ export class SpeechEngineStandIn extends CallLog implements SpeechEngineBridge {
   releaseAnswer: EngineAnswer = 'succeed';
   /** How long each start takes before it answers. */
   startDelayMs = 0;
-  private readonly _events = new SpeechEventChannel();
+  /** The application's end of the bridge: what the app's platform uses. */
+  readonly bridge: AsrEngineHostApi;
+  private readonly _messenger: BinaryMessenger;
   private _sequence = 0;
   private _running = false;
+  /** The app has subscribed to the events and not cancelled since. */
+  private _listening = false;
+
+  constructor() {
+    super();
+    const { app, host } = messengerPair();
+    this._messenger = host;
+    this.bridge = new AsrEngineHostApi(app);
+    serveAsrEngine(host, this);
+    host.setMessageHandler(EVENT_CHANNEL, (message) => {
+      const method = decodeMethodCall(message);
+      if (method === 'listen') this._listening = true;
+      if (method === 'cancel') this._listening = false;
+      return Promise.resolve(encodeSuccessEnvelope(null));
+    });
+  }
 
   /** Recognition runs: a start answered true and no stop came after that answer. */
   get isRunning(): boolean {
@@ -38,7 +68,7 @@ export class SpeechEngineStandIn extends CallLog implements SpeechEngineBridge {
     return this._serve(this.initAnswers.shift() ?? 'succeed');
   }
   startAsrEngine(params: AsrStartParams): Promise<boolean> {
-    this.record('startAsrEngine', { ...params });
+    this.record('startAsrEngine', params.fields());
     const answer = this.startAnswers.shift() ?? 'succeed';
     const serve = (): Promise<boolean> => {
       // A stop that came while the start was under way does not undo it.
@@ -57,12 +87,10 @@ export class SpeechEngineStandIn extends CallLog implements SpeechEngineBridge {
     this.record('releaseEngine');
     return this._serve(this.releaseAnswer);
   }
-  onSpeechStreamEvent(listener: SpeechListener): () => void {
-    return this._events.listen(listener);
-  }
-  /** Test control: the engine emits a recognition event. */
-  emit(event: SpeechEvent): void {
-    this._events.emit(event);
+  /** Test control: the engine emits a recognition event (to the app while it listens). */
+  emit(event: SpeechEventFields): void {
+    if (!this._listening) return;
+    void this._messenger.send(EVENT_CHANNEL, encodeSuccessEnvelope(new SpeechEvent(event)));
   }
   /** Test control: the engine recognised `text` (the whole utterance so far). */
   say(text: string, isFinal = true): void {

@@ -1,3 +1,4 @@
+import type { Platform } from '../Platform';
 import { AnalyticsStandIn } from './AnalyticsStandIn';
 import { AppExitStandIn } from './AppExitStandIn';
 import { AudioPlayerStandIn } from './AudioPlayerStandIn';
@@ -49,3 +50,9 @@ export const standins = {
 };
 
 export type StandIns = typeof standins;
+
+/** The platform over the stand-ins: the speech engine is reached through its bridge's wire. */
+export const standInPlatform: Platform = {
+  ...standins,
+  speechEngine: standins.speechEngine.bridge,
+};

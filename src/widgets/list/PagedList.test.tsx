@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { PagedList } from './PagedList';
 import { PagedListModel, type PageAnswer } from './PagedListModel';
 
-function controlled() {
+function controlled(extra: Partial<Parameters<typeof PagedList<string>>[0]> = {}) {
   const pending: ((a: PageAnswer<string>) => void)[] = [];
   const model = new PagedListModel<string>(
     () => new Promise<PageAnswer<string>>((resolve) => pending.push(resolve)),
@@ -22,6 +22,7 @@ function controlled() {
       renderItem={(row) => <span>{row}</span>}
       empty={<p>暂无用户点赞</p>}
       label="rows"
+      {...extra}
     />,
   );
   return { model, answer, pending };
@@ -103,5 +104,50 @@ describe('PagedList states', () => {
     fireEvent.mouseUp(retry, { clientY: 100 });
     fireEvent.click(retry);
     expect(pending).toHaveLength(1);
+  });
+
+  it('a pull up past the end says "释放以加载更多", and letting go loads the next page', async () => {
+    const { model, answer, pending } = controlled();
+    act(() => void model.refresh());
+    await answer({ ok: true, records: ['a', 'b'] });
+    await answer({ ok: false });
+    const list = screen.getByRole('list');
+    fireEvent.touchStart(list, { touches: [{ clientY: 400 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 340 }] });
+    // Not far enough yet.
+    expect(screen.queryByText('释放以加载更多')).not.toBeInTheDocument();
+    fireEvent.touchMove(list, { touches: [{ clientY: 250 }] });
+    expect(screen.getByText('释放以加载更多')).toBeInTheDocument();
+    fireEvent.touchEnd(list);
+    expect(pending).toHaveLength(1);
+    await answer({ ok: true, records: ['c'] });
+    expect(screen.getByText('暂无更多数据')).toBeInTheDocument();
+    // At the end there is nothing more to pull for.
+    fireEvent.touchStart(list, { touches: [{ clientY: 400 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 200 }] });
+    expect(screen.queryByText('释放以加载更多')).not.toBeInTheDocument();
+  });
+
+  it('the footer may stand, with its lead, before the first rows arrive', () => {
+    const { model } = controlled({ footerAlways: true, footerLead: <i data-testid="lead" /> });
+    act(() => void model.refresh());
+    expect(screen.getByText('上滑加载更多')).toBeInTheDocument();
+    // Beside no list it is a plain line.
+    expect(screen.getByTestId('lead').closest('[role="listitem"]')).toBeNull();
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('with pull-down refresh %s, a pull down asks for %i pages', async (pullToRefresh, asked) => {
+    const { model, answer, pending } = controlled({ pullToRefresh });
+    act(() => void model.refresh());
+    await answer({ ok: true, records: ['a', 'b'] });
+    await answer({ ok: true, records: [] });
+    const list = screen.getByRole('list');
+    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 400 }] });
+    fireEvent.touchEnd(list);
+    expect(pending).toHaveLength(asked);
   });
 });

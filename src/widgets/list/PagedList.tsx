@@ -55,6 +55,10 @@ export interface PagedListProps<T> {
    * retry of a failed first load; the model's own refresh without one.
    */
   onRefresh?: () => unknown;
+  /** Drawn before the footer's text (a timeline's rail, say). */
+  footerLead?: ReactNode;
+  /** The footer also while the first page loads and when the list is empty. */
+  footerAlways?: boolean;
 }
 
 /** How far to pull before a release refreshes. */
@@ -96,6 +100,9 @@ function PagedListInner<T>(props: PagedListProps<T>) {
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
   const [pull, setPull] = useState(0);
   const pullStart = useRef<number | null>(null);
+  /** A pull up past the end: far enough, its release loads the next page. */
+  const [pullUp, setPullUp] = useState(0);
+  const pullUpStart = useRef<number | null>(null);
   /** A pull that moved: the click that ends it is no tap on a row. */
   const dragged = useRef(false);
   const count = model.items.length;
@@ -112,21 +119,48 @@ function PagedListInner<T>(props: PagedListProps<T>) {
 
   const begin = (y: number) => {
     dragged.current = false;
+    const element = scrollRef.current;
+    if (
+      element &&
+      model.hasMore &&
+      element.scrollTop + element.clientHeight >= element.scrollHeight - 1
+    ) {
+      pullUpStart.current = y;
+    }
     if (props.pullToRefresh === false) return;
-    if ((scrollRef.current?.scrollTop ?? 0) <= 0 && !model.refreshing) pullStart.current = y;
+    if ((element?.scrollTop ?? 0) <= 0 && !model.refreshing) pullStart.current = y;
   };
   const move = (y: number) => {
+    if (pullUpStart.current !== null) {
+      const up = pullUpStart.current - y;
+      if (up > DRAG_SLOP) dragged.current = true;
+      setPullUp(up > 0 ? Math.min(PULL_MAX, up * 0.5) : 0);
+    }
     if (pullStart.current === null) return;
     const distance = y - pullStart.current;
     if (distance > DRAG_SLOP) dragged.current = true;
     setPull(distance > 0 ? Math.min(PULL_MAX, distance * 0.5) : 0);
   };
   const end = () => {
+    if (pullUpStart.current !== null) {
+      pullUpStart.current = null;
+      if (pullUp >= PULL_TRIGGER) void model.loadMore();
+      setPullUp(0);
+    }
     if (pullStart.current === null) return;
     pullStart.current = null;
     if (pull >= PULL_TRIGGER) void refresh();
     setPull(0);
   };
+  const footer = props.footer !== false && (
+    <Footer
+      model={model}
+      lead={props.footerLead}
+      release={pullUp >= PULL_TRIGGER}
+      inList={count > 0}
+      inset={props.paddingBottom ?? 0}
+    />
+  );
 
   const showFirstLoading = model.isLoading && count === 0;
   // The first load has its own spinner in the middle; the header one is for pull-down refreshes.
@@ -188,19 +222,15 @@ function PagedListInner<T>(props: PagedListProps<T>) {
           </div>
         )}
         {showEmpty && props.empty}
-        {count > 0 && (
-          <>
-            {scrollElement && (
-              <Rows
-                {...props}
-                // The footer stands above the bottom inset (a tab bar may lie over the end).
-                paddingBottom={props.footer === false ? props.paddingBottom : 0}
-                scrollElement={scrollElement}
-              />
-            )}
-            {props.footer !== false && <Footer model={model} inset={props.paddingBottom ?? 0} />}
-          </>
+        {count > 0 && scrollElement && (
+          <Rows
+            {...props}
+            // The footer stands above the bottom inset (a tab bar may lie over the end).
+            paddingBottom={props.footer === false ? props.paddingBottom : 0}
+            scrollElement={scrollElement}
+          />
         )}
+        {(count > 0 || props.footerAlways === true) && footer}
       </div>
     </div>
   );
@@ -330,40 +360,41 @@ const Row = memo(
 /** The list's last item, so that the list holds nothing but items. */
 const Footer = observer(function Footer<T>({
   model,
+  lead,
+  release,
+  inList,
   inset,
 }: {
   model: PagedListModel<T>;
+  lead: ReactNode;
+  /** Below rows it is the list's last item; alone it is a plain line. */
+  inList: boolean;
+  /** A pull up is far enough that letting go loads the next page. */
+  release: boolean;
   /** Space below it, in CSS pixels. */
   inset: number;
 }) {
-  const style = inset > 0 ? { marginBottom: inset } : undefined;
-  switch (model.loadMoreState) {
-    case 'loading':
-      return (
-        <div className="paged-list__footer" role="listitem" style={style}>
-          <Spinner size={18} />
-        </div>
-      );
-    case 'failed':
-      // A control in a list must sit in one of its items.
-      return (
-        <div className="paged-list__footer" role="listitem" style={style}>
-          <RetryButton onRetry={() => void model.loadMore()} />
-        </div>
-      );
-    case 'noMore':
-      return (
-        <div className="paged-list__footer" role="listitem" style={style}>
-          {tr('暂无更多数据')}
-        </div>
-      );
-    default:
-      return (
-        <div className="paged-list__footer" role="listitem" style={style}>
-          {tr('上滑加载更多')}
-        </div>
-      );
+  let content: ReactNode;
+  if (model.loadMoreState === 'loading') {
+    content = <Spinner size={18} />;
+  } else if (release && model.hasMore) {
+    content = tr('释放以加载更多');
+  } else if (model.loadMoreState === 'failed') {
+    // A control in a list must sit in one of its items.
+    content = <RetryButton onRetry={() => void model.loadMore()} />;
+  } else {
+    content = model.loadMoreState === 'noMore' ? tr('暂无更多数据') : tr('上滑加载更多');
   }
+  return (
+    <div
+      className="paged-list__footer"
+      role={inList ? 'listitem' : undefined}
+      style={inset > 0 ? { marginBottom: inset } : undefined}
+    >
+      {lead}
+      {lead === undefined ? content : <span className="paged-list__footer-text">{content}</span>}
+    </div>
+  );
 });
 
 export const PagedList = observer(PagedListInner) as <T>(props: PagedListProps<T>) => ReactNode;

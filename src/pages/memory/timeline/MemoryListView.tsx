@@ -175,7 +175,10 @@ const TimeLine = observer(function TimeLine({
   );
 });
 
-/** An open node's cards, paged up by pulling; the bare rail until the first page is in. */
+/**
+ * An open node's cards, paged up by pulling; the bare rail until the first page is in, the footer
+ * with its rail below from the start.
+ */
 const CardBox = observer(function CardBox({
   controller,
   index,
@@ -219,6 +222,13 @@ const CardBox = observer(function CardBox({
         label={tr('@year年', { year: String(controller.timeLineList[index]?.year ?? '') })}
         scrollRef={controller.itemScrollControllers[index]}
         style={{ height: '100%' }}
+        className="memory-box__list"
+        // The box pages up only; a pull down would reload what the node already shows.
+        pullToRefresh={false}
+        footerAlways
+        footerLead={
+          <span className="memory-node__connector" style={{ height: screenAdapter.w(55) }} />
+        }
       />
     </div>
   );
