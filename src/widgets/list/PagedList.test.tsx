@@ -120,7 +120,7 @@ describe('PagedList states', () => {
     expect(screen.getByText('释放以加载更多')).toBeInTheDocument();
     fireEvent.touchEnd(list);
     expect(pending).toHaveLength(1);
-    await answer({ ok: true, records: ['c'] });
+    await answer({ ok: true, records: ['c'], current: 2, pages: 2 });
     expect(screen.getByText('暂无更多数据')).toBeInTheDocument();
     // At the end there is nothing more to pull for.
     fireEvent.touchStart(list, { touches: [{ clientY: 400 }] });
