@@ -104,11 +104,17 @@ test.describe('ui kit', () => {
     control,
   }) => {
     await showcase(page, openApp, 'ui_kit');
+    // The answer waits until the busy overlay has been seen, however slow the machine is.
+    let answer = (): void => undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    await page.route('**/api/user/feedback*', async (route) => {
+      await held;
+      await route.continue();
+    });
     await control.post('/__control/fault', {
       path: '/api/user/feedback',
       code: 20001,
       msg: '今日举报次数已用完',
-      delayMs: 400,
     });
     const target = kit(page).getByTestId('report-target');
     await target.dispatchEvent('contextmenu');
@@ -121,6 +127,7 @@ test.describe('ui kit', () => {
     await target.dispatchEvent('contextmenu');
     await page.getByRole('button', { name: '举报' }).click();
     await expect(page.getByTestId('loading-overlay')).toBeVisible();
+    answer();
     await expect(page.getByTestId('toast')).toHaveText('今日举报次数已用完');
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
     const sent = (await control.get('/__control/requests?path=/api/user/feedback')) as unknown[];

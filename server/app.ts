@@ -46,7 +46,13 @@ export async function createServer(options: ServerOptions): Promise<StandInServe
   await app.register(fastifyWebsocket, { options: { maxPayload: MAX_FRAME_BYTES } });
   await app.register(fastifyMultipart, { limits: MULTIPART_LIMITS });
 
-  readMultipartBodies(app);
+  // A scripted fault answers its request whoever sends it, as it does for every other body.
+  readMultipartBodies(
+    app,
+    (request) =>
+      options.testControls &&
+      control.hasFault(request.method, new URL(request.url, 'http://local').pathname),
+  );
 
   // Control routes that read their body answer 400 to a missing, null or non-object one.
   app.addHook('onRoute', (route) => {

@@ -85,6 +85,25 @@ describe('control API', () => {
     },
   );
 
+  it('a fault answers a signed-in multipart endpoint sent without a session, and records it', async () => {
+    await post('/__control/fault', {
+      path: '/api/user/feedback',
+      code: 20001,
+      msg: '今日举报次数已用完',
+    });
+    const form = new FormData();
+    form.set('content', '举报：hi');
+    const faulty = await fetch(`${base}/api/user/feedback`, { method: 'POST', body: form });
+    expect(await faulty.json()).toEqual({ code: 20001, msg: '今日举报次数已用完', data: null });
+    const records = (await (
+      await fetch(`${base}/__control/requests?path=/api/user/feedback`)
+    ).json()) as unknown[];
+    expect(records).toHaveLength(1);
+    // Without the fault the sign-in check answers before a part is read.
+    const refused = await fetch(`${base}/api/user/feedback`, { method: 'POST', body: form });
+    expect(refused.status).toBe(401);
+  });
+
   it('matches faults by method, counts them down with times, and delays', async () => {
     await post('/__control/fault', {
       method: 'POST',

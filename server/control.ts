@@ -124,16 +124,25 @@ export class ControlState {
     this.faults.push({ ...fault, times: fault.times ?? 1 });
   }
 
+  /** Whether a fault waits for this request (it is not used up). */
+  hasFault(method: string, path: string): boolean {
+    return this._faultIndex(method, path) >= 0;
+  }
+
   /** The fault that answers this request, used up by one. */
   takeFault(method: string, path: string): Fault | undefined {
-    const index = this.faults.findIndex(
-      (f) => f.path === path && (f.method === undefined || f.method.toUpperCase() === method),
-    );
+    const index = this._faultIndex(method, path);
     const fault = this.faults[index];
     if (!fault) return undefined;
     fault.times = (fault.times ?? 1) - 1;
     if (fault.times <= 0) this.faults.splice(index, 1);
     return fault;
+  }
+
+  private _faultIndex(method: string, path: string): number {
+    return this.faults.findIndex(
+      (f) => f.path === path && (f.method === undefined || f.method.toUpperCase() === method),
+    );
   }
 }
 

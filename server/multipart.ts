@@ -77,7 +77,10 @@ async function read(request: FastifyRequest): Promise<MultipartBody> {
  * and a missing session 401 before a part is read; a malformed body gets 400 (one without a
  * boundary at once), one over the limits 413.
  */
-export function readMultipartBodies(app: FastifyInstance): void {
+export function readMultipartBodies(
+  app: FastifyInstance,
+  scripted: (request: FastifyRequest) => boolean = () => false,
+): void {
   app.addHook('preValidation', async (request: FastifyRequest, reply: FastifyReply) => {
     if (!request.isMultipart()) return undefined;
     // A body without a boundary is malformed whatever it holds: no need to read it to say so.
@@ -85,12 +88,13 @@ export function readMultipartBodies(app: FastifyInstance): void {
       await reply.code(400).send(fail(400, '请求格式错误'));
       return reply;
     }
-    if (request.is404) {
+    const isScripted = scripted(request);
+    if (request.is404 && !isScripted) {
       await reply.code(404).send(fail(404, 'not found'));
       return reply;
     }
     const { signedIn } = request.routeOptions.config as SignInConfig;
-    if (signedIn && !signedIn(request)) {
+    if (signedIn && !signedIn(request) && !isScripted) {
       await reply.code(401).send(fail(401, '请先登录'));
       return reply;
     }
