@@ -6,9 +6,9 @@ import { UserManager } from '../../manages/UserManager';
 import { readInt } from '../../models/JsonModel';
 import { FollowerUserModel, FollowUserModel } from '../../models/person/PersonModels';
 import { UmengPageMixin } from '../../utils/UmengSDK';
-import { GeneralFollowStatus, GeneralFollowStatusExtension } from '../../widgets/FollowButton';
 import { PagedListModel, type PageAnswer } from '../../widgets/list/PagedListModel';
 import { showToast } from '../../widgets/Toast';
+import { GeneralFollowStatus, isFollowing, readFollowStatus } from '../../models/social/followRule';
 
 export const FOLLOW_PAGE_SIZE = 10;
 /** What "/personListPage" closes with, on every way out. */
@@ -73,9 +73,7 @@ export class PersonListController extends UmengPageMixin {
   }
 
   handleFollowTap(id: string, status: GeneralFollowStatus): Promise<void> {
-    return GeneralFollowStatusExtension.tapFollows(status)
-      ? this.followUser(id)
-      : this.cancelFollowUser(id);
+    return !isFollowing(status) ? this.followUser(id) : this.cancelFollowUser(id);
   }
 
   /** A follow back of a fan makes it mutual; a failed one (already toasted) changes nothing. */
@@ -111,7 +109,7 @@ export class PersonListController extends UmengPageMixin {
         (row.id ?? '') === id
           ? read({
               ...row.toJson(),
-              followStatus: next(GeneralFollowStatusExtension.fromServer(row.followStatus)),
+              followStatus: next(readFollowStatus(row.followStatus)),
             })
           : row,
       );

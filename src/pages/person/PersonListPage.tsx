@@ -5,11 +5,12 @@ import { PersonListController } from '../../controllers/person/PersonListControl
 import type { FollowerUserModel, FollowUserModel } from '../../models/person/PersonModels';
 import { TextStyles } from '../../themes';
 import { AvatarButton, BackIconButton } from '../../widgets/AppBars';
-import { GeneralFollowStatusExtension, GeneralFollowWidget } from '../../widgets/FollowButton';
+import { GeneralFollowWidget } from '../../widgets/FollowButton';
 import { PagedList } from '../../widgets/list/PagedList';
 import type { PagedListModel } from '../../widgets/list/PagedListModel';
 import { PersonTabBar, PersonTabView } from './components/PersonParts';
 import './person_list.css';
+import { readFollowStatus } from '../../models/social/followRule';
 
 type ListedUser = FollowUserModel | FollowerUserModel;
 
@@ -22,7 +23,7 @@ const PersonListItem = observer(function PersonListItem({
   controller: PersonListController;
 }) {
   const id = user.id ?? '';
-  const status = GeneralFollowStatusExtension.fromServer(user.followStatus);
+  const status = readFollowStatus(user.followStatus);
   const side = screenAdapter.w(44);
   return (
     <article

@@ -1,11 +1,14 @@
+import { observer } from 'mobx-react-lite';
 import { useState, type MouseEvent, type ReactNode } from 'react';
 import { nav, screenAdapter, tr } from '../../framework';
 import { AppManager } from '../../manages/AppManager';
+import { feedFollowOf, feedLikeOf } from '../../manages/publishSocial';
+import { isFollowing } from '../../models/social/followRule';
 import type { PublishDetailModel } from '../../models/find/FindModels';
 import { ReadMode } from '../../models/biography/ReadMode';
 import { Log } from '../../utils/Log';
 import { AvatarButton } from '../AppBars';
-import { GeneralFollowStatusExtension, GeneralFollowWidget } from '../FollowButton';
+import { GeneralFollowWidget } from '../FollowButton';
 import { DynamicPicWidget } from './DynamicPicWidget';
 import { TruncatedRichText } from './TruncatedRichText';
 import './community_cards.css';
@@ -31,7 +34,7 @@ const only =
   };
 
 /** A feed card: author, post or biography body, and the like row. */
-export function DynamicOrBiographyWidget({
+export const DynamicOrBiographyWidget = observer(function DynamicOrBiographyWidget({
   model,
   feedType,
   isSelf,
@@ -40,7 +43,8 @@ export function DynamicOrBiographyWidget({
   onFollow,
   onUnfollow,
 }: DynamicOrBiographyWidgetProps) {
-  const follow = GeneralFollowStatusExtension.fromServer(model.ifFollow);
+  const follow = feedFollowOf(model);
+  const like = feedLikeOf(model);
   const openAuthor = () => {
     if (isSelf) void nav.toNamed('/myPersonHome');
     else void nav.toNamed('/otherPersonHome', { userID: model.userProfileId ?? '' });
@@ -69,7 +73,7 @@ export function DynamicOrBiographyWidget({
               status={follow}
               width={69}
               height={30}
-              onTap={GeneralFollowStatusExtension.tapFollows(follow) ? onFollow : onUnfollow}
+              onTap={!isFollowing(follow) ? onFollow : onUnfollow}
             />
           </span>
         )}
@@ -82,24 +86,24 @@ export function DynamicOrBiographyWidget({
       <button
         type="button"
         className="feed-card__like"
-        aria-pressed={model.isLiked}
+        aria-pressed={like.liked}
         onClick={only(onLike)}
       >
         <img
           src={
-            model.isLiked
+            like.liked
               ? '/assets/icons/icon_like_enabled.png'
               : '/assets/icons/icon_like_disabled.png'
           }
           alt=""
-          data-liked={model.isLiked}
+          data-liked={like.liked}
           style={{ width: screenAdapter.w(20), height: screenAdapter.w(20) }}
         />
-        <span>{tr('@count人点赞').replace('@count', model.likedTotalStr ?? '0')}</span>
+        <span>{tr('@count人点赞').replace('@count', like.countText)}</span>
       </button>
     </article>
   );
-}
+});
 
 /** A post's text, cut at 7 lines with "详情", over its pictures; every part opens the post. */
 export function DynamicItemWidget({

@@ -3,10 +3,11 @@ import { screenAdapter, tr } from '../../framework';
 import type { Message } from '../../models/find/FindModels';
 import { formattedName } from '../../utils/string_utils';
 import { AvatarButton } from '../AppBars';
-import { GeneralFollowStatusExtension, GeneralFollowWidget } from '../FollowButton';
+import { GeneralFollowWidget } from '../FollowButton';
 import { GradientButton } from '../GradientButtons';
 import { Gradients } from '../common/paint';
 import './messages.css';
+import { readFollowStatus } from '../../models/social/followRule';
 
 export const OFFICIAL_ICON = 'assets/icons/icon_message_official.png';
 
@@ -82,7 +83,7 @@ export const MessageItemWidget = observer(function MessageItemWidget({
         </button>
       ) : (
         <GeneralFollowWidget
-          status={GeneralFollowStatusExtension.fromServer(message.follow)}
+          status={readFollowStatus(message.follow)}
           onTap={onFollowTap}
           width={80}
           height={30}

@@ -3,12 +3,13 @@ import { presenter, registry, screenAdapter, tr, useController } from '../../fra
 import { SizeX } from '../../themes/SizeX';
 import { AvatarButton } from '../AppBars';
 import { FindEmptyWidget } from '../find/FindEmptyWidget';
-import { GeneralFollowStatusExtension, GeneralFollowWidget } from '../FollowButton';
+import { GeneralFollowWidget } from '../FollowButton';
 import { PagedList } from '../list/PagedList';
 import { LikeListController } from './LikeListController';
 import type { LikeListDetailModel } from '../../models/find/LikeListModel';
 import { likeListServices } from './services';
 import './like_list.css';
+import { readFollowStatus } from '../../models/social/followRule';
 
 const LikeRow = observer(function LikeRow({
   controller,
@@ -47,10 +48,7 @@ const LikeRow = observer(function LikeRow({
       <span className="like-row__name">{row.nickName ?? ''}</span>
       {!isMe && (
         <span onClick={(e) => e.stopPropagation()} className="like-row__follow">
-          <GeneralFollowWidget
-            status={GeneralFollowStatusExtension.fromServer(status)}
-            onTap={onFollow}
-          />
+          <GeneralFollowWidget status={readFollowStatus(status)} onTap={onFollow} />
         </span>
       )}
     </div>

@@ -2,9 +2,9 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../../framework';
 import { FindApi } from '../../../api/FindApi';
 import { UserManager } from '../../../manages/UserManager';
-import { GeneralFollowStatus } from '../../../widgets/FollowButton';
 import { PagedListModel, type PageAnswer } from '../../../widgets/list/PagedListModel';
 import { showToast } from '../../../widgets/Toast';
+import { GeneralFollowStatus } from '../../../models/social/followRule';
 
 /** The registry's tag of the liked avatars' controller. */
 export const DIGITAL_AVATAR_TAG = 'digital_avatar_page';

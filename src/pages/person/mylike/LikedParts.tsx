@@ -10,13 +10,14 @@ import {
 } from '../../../framework';
 import { formattedName } from '../../../utils/string_utils';
 import { AvatarButton } from '../../../widgets/AppBars';
-import { GeneralFollowStatusExtension, GeneralFollowWidget } from '../../../widgets/FollowButton';
+import { GeneralFollowWidget } from '../../../widgets/FollowButton';
 import { FindEmptyWidget } from '../../../widgets/find/FindEmptyWidget';
 import { PagedList, type PagedListProps } from '../../../widgets/list/PagedList';
 import type { PagedListModel } from '../../../widgets/list/PagedListModel';
 import type { AuthoredLikesController } from '../../../controllers/person/mylike/likedLists';
 import { HEART_ICONS, HomeTabFailure, HomeTabFrame, LikeLine } from '../components/HomeTabParts';
 import './mylike.css';
+import { isFollowing, readFollowStatus } from '../../../models/social/followRule';
 
 /** What a row's author line needs from its list: is it the user's own, and follow or unfollow. */
 export interface AuthorActions {
@@ -57,7 +58,7 @@ export function AuthorLine({
   time: string;
   actions: AuthorActions;
 }) {
-  const status = GeneralFollowStatusExtension.fromServer(row.followStatus);
+  const status = readFollowStatus(row.followStatus);
   const name = formattedName(row.nickName ?? '', 11);
   const side = screenAdapter.w(34);
   return (
@@ -83,11 +84,7 @@ export function AuthorLine({
             status={status}
             width={69}
             height={30}
-            onTap={
-              GeneralFollowStatusExtension.tapFollows(status)
-                ? actions.onFollow
-                : actions.onUnfollow
-            }
+            onTap={!isFollowing(status) ? actions.onFollow : actions.onUnfollow}
           />
         </span>
       )}
