@@ -1,5 +1,7 @@
 import { autorun } from 'mobx';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FindApi } from '../api/FindApi';
+import { InterviewApi } from '../api/InterviewApi';
 import {
   afterFollowChange,
   FOLLOW_TABLE,
@@ -7,29 +9,32 @@ import {
   readFollowStatus,
   type GeneralFollowStatus,
 } from '../models/social/followRule';
-import { SocialStore, type LikeKind, type SocialSenders } from './SocialStore';
+import { SocialStore } from './SocialStore';
 
-/** Senders whose answers the test gives, one by one, keeping what was asked. */
+/** The follow and like requests held until the test answers them, one by one, in order. */
 function heldSenders() {
   const asked: string[] = [];
   const answers: ((ok: boolean) => void)[] = [];
-  const held = () => new Promise<boolean>((resolve) => answers.push(resolve));
-  const senders: SocialSenders = {
-    follow(userId, follow) {
-      asked.push(`${follow ? 'follow' : 'unfollow'} ${userId}`);
-      return held();
-    },
-    like(kind: LikeKind, id, _author, like) {
-      asked.push(`${like ? 'like' : 'unlike'} ${kind} ${id}`);
-      return held();
-    },
-  };
+  const held =
+    (label: string) =>
+    (id: string): Promise<boolean> => {
+      asked.push(`${label} ${id}`);
+      return new Promise<boolean>((resolve) => answers.push(resolve));
+    };
+  vi.spyOn(FindApi, 'followUser').mockImplementation(held('follow'));
+  vi.spyOn(FindApi, 'cancelFollowUser').mockImplementation(held('unfollow'));
+  vi.spyOn(FindApi, 'likeMemory').mockImplementation(held('like post'));
+  vi.spyOn(FindApi, 'cancelLikeMemory').mockImplementation(held('unlike post'));
+  vi.spyOn(FindApi, 'likeBiography').mockImplementation(held('like biography'));
+  vi.spyOn(InterviewApi, 'likeAvatar').mockImplementation(held('like avatar'));
   const answer = async (ok: boolean) => {
     answers.shift()?.(ok);
     await new Promise((resolve) => setTimeout(resolve, 0));
   };
-  return { senders, asked, answer };
+  return { asked, answer };
 }
+
+afterEach(() => vi.restoreAllMocks());
 
 describe('the follow rule', () => {
   it.each([
@@ -69,8 +74,8 @@ describe('the follow rule', () => {
 
 describe('the social store', () => {
   it.each([2, 3])('%i quick taps send one request with the last intent', async (taps) => {
-    const { senders, asked, answer } = heldSenders();
-    const store = new SocialStore(senders);
+    const { asked, answer } = heldSenders();
+    const store = new SocialStore();
     const outcomes = Array.from({ length: taps }, () =>
       store.toggleLike('post', 'p1', 'u1', false),
     );
@@ -90,8 +95,8 @@ describe('the social store', () => {
   });
 
   it('sends the last intent when it changed while the request ran', async () => {
-    const { senders, asked, answer } = heldSenders();
-    const store = new SocialStore(senders);
+    const { asked, answer } = heldSenders();
+    const store = new SocialStore();
     const first = store.setLike('post', 'p1', 'u1', true);
     expect((await store.setLike('post', 'p1', 'u1', false)).kind).toBe('collapsed');
     await answer(true);
@@ -102,15 +107,15 @@ describe('the social store', () => {
   });
 
   it('keeps the state on every view after a refusal, and the next tap asks again', async () => {
-    const { senders, asked, answer } = heldSenders();
-    const store = new SocialStore(senders);
+    const { asked, answer } = heldSenders();
+    const store = new SocialStore();
     store.seedFollows([['u1', 1]]);
     const seen: GeneralFollowStatus[] = [];
     const views = [0, 3].map((own) =>
       autorun(() => seen.push(store.followOf('u1', own as GeneralFollowStatus))),
     );
     const tap = store.toggleFollow('u1', 0);
-    store.toggleFollow('u1', 0);
+    void store.toggleFollow('u1', 0);
     await answer(false);
     expect(await tap).toEqual({ kind: 'refused', on: false });
     expect(seen).toEqual([1, 1]);
@@ -121,8 +126,8 @@ describe('the social store', () => {
   });
 
   it('tells only the views of the changed id', async () => {
-    const { senders, answer } = heldSenders();
-    const store = new SocialStore(senders);
+    const { answer } = heldSenders();
+    const store = new SocialStore();
     const runs = { u1: 0, u2: 0, p1: 0, p2: 0 };
     const views = [
       autorun(() => (store.followOf('u1', 0), runs.u1++)),
@@ -139,8 +144,8 @@ describe('the social store', () => {
   });
 
   it('moves a view’s own count by the difference to its own like', async () => {
-    const { senders, answer } = heldSenders();
-    const store = new SocialStore(senders);
+    const { answer } = heldSenders();
+    const store = new SocialStore();
     void store.toggleLike('biography', 'b1', 'u1', false);
     await answer(true);
     expect(store.likeShift('biography', 'b1', false)).toBe(1);
@@ -149,8 +154,8 @@ describe('the social store', () => {
   });
 
   it('takes a newer server read, except for an id whose request runs', async () => {
-    const { senders, answer } = heldSenders();
-    const store = new SocialStore(senders);
+    const { answer } = heldSenders();
+    const store = new SocialStore();
     store.seedFollows([
       ['u1', 1],
       ['u2', 2],

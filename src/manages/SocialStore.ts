@@ -11,11 +11,8 @@ import { UserManager } from './UserManager';
 /** What can be liked: a post, a biography, a published avatar (by its owner's profile id). */
 export type LikeKind = 'post' | 'biography' | 'avatar';
 
-/** The requests behind the toggles; true when the server took them. */
-export interface SocialSenders {
-  follow(userId: string, follow: boolean): Promise<boolean>;
-  like(kind: LikeKind, id: string, authorId: string, like: boolean): Promise<boolean>;
-}
+/** Sends a follow or an unfollow; true when the server took it. */
+export type FollowSender = (userId: string, follow: boolean) => Promise<boolean>;
 
 /**
  * What a tap came to: `done` (the server took `on`, a follow or a like, and `state` is shown
@@ -31,18 +28,16 @@ interface Running {
   intent: boolean;
 }
 
-export const apiSenders: SocialSenders = {
-  follow: (userId, follow) =>
-    follow ? FindApi.followUser(userId) : FindApi.cancelFollowUser(userId),
-  like(kind, id, authorId, like) {
-    if (kind === 'avatar')
-      return like ? InterviewApi.likeAvatar(id) : InterviewApi.unlikeAvatar(id);
-    if (kind === 'biography') {
-      return like ? FindApi.likeBiography(id, authorId) : FindApi.cancelLikeBiography(id, authorId);
-    }
-    return like ? FindApi.likeMemory(id, authorId) : FindApi.cancelLikeMemory(id, authorId);
-  },
-};
+const sendFollow: FollowSender = (userId, follow) =>
+  follow ? FindApi.followUser(userId) : FindApi.cancelFollowUser(userId);
+
+function sendLike(kind: LikeKind, id: string, authorId: string, like: boolean): Promise<boolean> {
+  if (kind === 'avatar') return like ? InterviewApi.likeAvatar(id) : InterviewApi.unlikeAvatar(id);
+  if (kind === 'biography') {
+    return like ? FindApi.likeBiography(id, authorId) : FindApi.cancelLikeBiography(id, authorId);
+  }
+  return like ? FindApi.likeMemory(id, authorId) : FindApi.cancelLikeMemory(id, authorId);
+}
 
 /**
  * The signed-in user's follow relation with each user and like of each item, one entry per id,
@@ -55,10 +50,8 @@ export class SocialStore {
   private readonly _follows: ObservableMap<string, GeneralFollowStatus> = observable.map();
   private readonly _likes: ObservableMap<string, boolean> = observable.map();
   private readonly _running = new Map<string, Running>();
-  private readonly _senders: SocialSenders;
 
-  constructor(senders: SocialSenders) {
-    this._senders = senders;
+  constructor() {
     makeObservable<this, '_setFollow' | '_setLike'>(this, {
       seedFollows: action,
       seedLikes: action,
@@ -105,15 +98,17 @@ export class SocialStore {
     return this.setFollow(userId, !isFollowing(this.followOf(userId, shown)), shown);
   }
 
+  /** `via` sends the request for a caller that reaches the server through hooks of its own. */
   setFollow(
     userId: string,
     follow: boolean,
     shown: GeneralFollowStatus,
+    via?: FollowSender,
   ): Promise<ToggleOutcome<GeneralFollowStatus>> {
     return this._queue(
       `follow:${userId}`,
       follow,
-      (on) => this._senders.follow(userId, on),
+      (on) => (via ?? sendFollow)(userId, on),
       (on) => this._setFollow(userId, afterFollowChange(this.followOf(userId, shown), on)),
     );
   }
@@ -136,7 +131,7 @@ export class SocialStore {
     return this._queue(
       `like:${kind}:${id}`,
       like,
-      (on) => this._senders.like(kind, id, authorId, on),
+      (on) => sendLike(kind, id, authorId, on),
       (on) => this._setLike(`${kind}:${id}`, on),
     );
   }
@@ -184,7 +179,7 @@ export class SocialStore {
   }
 }
 
-export const socialStore = new SocialStore(apiSenders);
+export const socialStore = new SocialStore();
 
 // Relations and likes are the viewer's: another profile starts from the server's answers.
 let viewerId: string | undefined;

@@ -1,7 +1,9 @@
 import { Controller } from '../../framework';
 import { FindApi } from '../../api/FindApi';
+import { socialStore } from '../../manages/SocialStore';
 import { FindUnreadMessageChangeEvent } from '../../models/event';
 import type { Message } from '../../models/find/FindModels';
+import { readFollowStatus } from '../../models/social/followRule';
 import { EventBusUtil } from '../../utils/EventBusUtil';
 import { PagedListModel, type EndRule, type PageAnswer } from '../../widgets/list/PagedListModel';
 import { showLoading } from '../../widgets/Toast';
@@ -70,6 +72,11 @@ export abstract class MessageListController extends Controller {
 
   private async _page(current: number): Promise<PageAnswer<Message>> {
     const page = await FindApi.getMessageListByType(-1, this.useType, current);
-    return { ok: true, records: page?.records ?? [] };
+    const records = page?.records ?? [];
+    // Only follow notices (5) carry the sender's follow state.
+    if (this.useType === 5) {
+      socialStore.seedFollows(records.map((m) => [m.senderId, readFollowStatus(m.follow)]));
+    }
+    return { ok: true, records };
   }
 }

@@ -92,7 +92,7 @@ describe('a follow or like change reaching a feed', () => {
 
   it('a like seen elsewhere moves the card’s count from its own', () => {
     socialStore.seedLikes('post', [['p1', true]]);
-    expect(feedLikeOf(items[0]!)).toEqual({ liked: true, countText: '4' });
-    expect(feedLikeOf(items[1]!)).toEqual({ liked: false, countText: '0' });
+    expect(feedLikeOf(items[0] as PublishDetailModel)).toEqual({ liked: true, countText: '4' });
+    expect(feedLikeOf(items[1] as PublishDetailModel)).toEqual({ liked: false, countText: '0' });
   });
 });

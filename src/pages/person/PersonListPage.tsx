@@ -10,7 +10,6 @@ import { PagedList } from '../../widgets/list/PagedList';
 import type { PagedListModel } from '../../widgets/list/PagedListModel';
 import { PersonTabBar, PersonTabView } from './components/PersonParts';
 import './person_list.css';
-import { readFollowStatus } from '../../models/social/followRule';
 
 type ListedUser = FollowUserModel | FollowerUserModel;
 
@@ -23,7 +22,7 @@ const PersonListItem = observer(function PersonListItem({
   controller: PersonListController;
 }) {
   const id = user.id ?? '';
-  const status = readFollowStatus(user.followStatus);
+  const status = controller.followOf(user);
   const side = screenAdapter.w(44);
   return (
     <article

@@ -9,7 +9,7 @@ import { LikeListController } from './LikeListController';
 import type { LikeListDetailModel } from '../../models/find/LikeListModel';
 import { likeListServices } from './services';
 import './like_list.css';
-import { readFollowStatus } from '../../models/social/followRule';
+import { isFollowing } from '../../models/social/followRule';
 
 const LikeRow = observer(function LikeRow({
   controller,
@@ -29,11 +29,14 @@ const LikeRow = observer(function LikeRow({
     if (isMe) likeListServices.openMyHome();
     else likeListServices.openOtherHome(row.id ?? '');
   };
-  const status = row.followStatus ?? 0;
+  const raw = row.followStatus ?? 0;
+  const status = controller.followOf(row);
   const onFollow = () => {
     const id = row.id ?? '';
-    if (status === 0 || status === 2) void controller.followUser(id, index, status);
-    else if (status === 1 || status === 3) void controller.cancelFollowUser(id, index, status);
+    // A state the server never sends takes no tap.
+    if (raw < 0 || raw > 3) return;
+    if (!isFollowing(status)) void controller.followUser(id, index, raw);
+    else void controller.cancelFollowUser(id, index, raw);
   };
   return (
     <div className="like-row" onClick={open} role="group" aria-label={row.nickName ?? ''}>
@@ -48,7 +51,7 @@ const LikeRow = observer(function LikeRow({
       <span className="like-row__name">{row.nickName ?? ''}</span>
       {!isMe && (
         <span onClick={(e) => e.stopPropagation()} className="like-row__follow">
-          <GeneralFollowWidget status={readFollowStatus(status)} onTap={onFollow} />
+          <GeneralFollowWidget status={status} onTap={onFollow} />
         </span>
       )}
     </div>

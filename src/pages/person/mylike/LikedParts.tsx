@@ -8,6 +8,7 @@ import {
   type Controller,
   type ControllerType,
 } from '../../../framework';
+import { isFollowing, type GeneralFollowStatus } from '../../../models/social/followRule';
 import { formattedName } from '../../../utils/string_utils';
 import { AvatarButton } from '../../../widgets/AppBars';
 import { GeneralFollowWidget } from '../../../widgets/FollowButton';
@@ -17,12 +18,13 @@ import type { PagedListModel } from '../../../widgets/list/PagedListModel';
 import type { AuthoredLikesController } from '../../../controllers/person/mylike/likedLists';
 import { HEART_ICONS, HomeTabFailure, HomeTabFrame, LikeLine } from '../components/HomeTabParts';
 import './mylike.css';
-import { isFollowing, readFollowStatus } from '../../../models/social/followRule';
 
 /** What a row's author line needs from its list: is it the user's own, and follow or unfollow. */
 export interface AuthorActions {
   /** The user's own item: no follow button, and the avatar leads nowhere. */
   own: boolean;
+  /** The author's follow state as every view shows it. */
+  followStatus: () => GeneralFollowStatus;
   onFollow: () => void;
   onUnfollow: () => void;
 }
@@ -42,13 +44,14 @@ export function authorActions<T extends AuthorRow>(
   const id = row.id ?? '';
   return {
     own: controller.isOwn(row),
+    followStatus: () => controller.followOf(row),
     onFollow: () => void controller.followUser(id),
     onUnfollow: () => void controller.cancelFollowUser(id),
   };
 }
 
 /** A liked item's author: avatar (to the author's page), name, time and the follow button. */
-export function AuthorLine({
+export const AuthorLine = observer(function AuthorLine({
   row,
   time,
   actions,
@@ -58,7 +61,7 @@ export function AuthorLine({
   time: string;
   actions: AuthorActions;
 }) {
-  const status = readFollowStatus(row.followStatus);
+  const status = actions.followStatus();
   const name = formattedName(row.nickName ?? '', 11);
   const side = screenAdapter.w(34);
   return (
@@ -90,7 +93,7 @@ export function AuthorLine({
       )}
     </div>
   );
-}
+});
 
 /** A liked item's like line: the heart and "@count人点赞". */
 export function LikedCount({
