@@ -42,6 +42,7 @@ const slowDown = (control: Control, path: string) =>
 
 /** Two taps in a row on the same spot, as a quick double tap. */
 async function doubleTap(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to tap');
   const x = box.x + box.width / 2;
@@ -59,6 +60,8 @@ test.describe('the biography reader', () => {
     await openInterviewTabAsA(page, openApp);
     const toasts = await countToasts(page);
     await openRoute(page, '/biographyDetail', { id: 'b2003', mode: 'readOnlyMode' });
+    await page.getByTestId('reader-cover').getByRole('button', { name: '下一章' }).click();
+    await expect(page.getByTestId('reader-page')).toBeVisible();
     const bar = page.getByTestId('reader-title-bar');
     const like = bar.getByRole('button', { name: '点赞' });
     await expect(like.locator('img')).toHaveAttribute('src', /icon_like_disabled/);
@@ -70,6 +73,7 @@ test.describe('the biography reader', () => {
     await slowDown(control, FOLLOW);
     await doubleTap(page, bar.getByRole('button', { name: '回关' }));
     await expect(bar.getByRole('button', { name: '互相关注' })).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('reader-liked-followed.png') });
 
     expect(await recordedRequests(control, BIOGRAPHY_LIKE)).toHaveLength(1);
     expect(await recordedRequests(control, FOLLOW)).toHaveLength(1);
@@ -96,7 +100,7 @@ async function unlikedPost(cards: Locator): Promise<Locator> {
     const card = cards.nth(i);
     const like = card.getByRole('button', { name: /人点赞/ });
     const followable = (await card.getByTestId('follow-button').count()) > 0;
-    const isPost = (await card.getByText('开始阅读').count()) === 0;
+    const isPost = (await card.getByTestId('biography-body').count()) === 0;
     if (followable && isPost && (await like.getAttribute('aria-pressed')) === 'false') return card;
   }
   throw new Error('no unliked post of another user in the feed');
@@ -125,6 +129,7 @@ test.describe('the community feed', () => {
     await doubleTap(page, like);
     await expect(like).toHaveAttribute('aria-pressed', 'true');
     await expect(like).toHaveText(`${before + 1}人点赞`);
+    await page.screenshot({ path: test.info().outputPath('feed-liked.png') });
 
     // A follow afterwards: its answer comes after any second like would have gone out.
     await slowDown(control, FOLLOW);
