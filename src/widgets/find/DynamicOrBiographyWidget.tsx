@@ -33,8 +33,60 @@ const only =
     action();
   };
 
+/** The author's follow button; it alone redraws when the author's follow state changes. */
+const FeedFollow = observer(function FeedFollow({
+  model,
+  onFollow,
+  onUnfollow,
+}: {
+  model: PublishDetailModel;
+  onFollow: () => void;
+  onUnfollow: () => void;
+}) {
+  const follow = feedFollowOf(model);
+  return (
+    <GeneralFollowWidget
+      status={follow}
+      width={69}
+      height={30}
+      onTap={!isFollowing(follow) ? onFollow : onUnfollow}
+    />
+  );
+});
+
+/** The like row; it alone redraws when the item's like changes. */
+const FeedLike = observer(function FeedLike({
+  model,
+  onLike,
+}: {
+  model: PublishDetailModel;
+  onLike: () => void;
+}) {
+  const like = feedLikeOf(model);
+  return (
+    <button
+      type="button"
+      className="feed-card__like"
+      aria-pressed={like.liked}
+      onClick={only(onLike)}
+    >
+      <img
+        src={
+          like.liked
+            ? '/assets/icons/icon_like_enabled.png'
+            : '/assets/icons/icon_like_disabled.png'
+        }
+        alt=""
+        data-liked={like.liked}
+        style={{ width: screenAdapter.w(20), height: screenAdapter.w(20) }}
+      />
+      <span>{tr('@count人点赞').replace('@count', like.countText)}</span>
+    </button>
+  );
+});
+
 /** A feed card: author, post or biography body, and the like row. */
-export const DynamicOrBiographyWidget = observer(function DynamicOrBiographyWidget({
+export function DynamicOrBiographyWidget({
   model,
   feedType,
   isSelf,
@@ -43,8 +95,6 @@ export const DynamicOrBiographyWidget = observer(function DynamicOrBiographyWidg
   onFollow,
   onUnfollow,
 }: DynamicOrBiographyWidgetProps) {
-  const follow = feedFollowOf(model);
-  const like = feedLikeOf(model);
   const openAuthor = () => {
     if (isSelf) void nav.toNamed('/myPersonHome');
     else void nav.toNamed('/otherPersonHome', { userID: model.userProfileId ?? '' });
@@ -69,12 +119,7 @@ export const DynamicOrBiographyWidget = observer(function DynamicOrBiographyWidg
         </div>
         {feedType === 0 && !isSelf && (
           <span onClick={(e) => e.stopPropagation()}>
-            <GeneralFollowWidget
-              status={follow}
-              width={69}
-              height={30}
-              onTap={!isFollowing(follow) ? onFollow : onUnfollow}
-            />
+            <FeedFollow model={model} onFollow={onFollow} onUnfollow={onUnfollow} />
           </span>
         )}
       </header>
@@ -83,27 +128,10 @@ export const DynamicOrBiographyWidget = observer(function DynamicOrBiographyWidg
       ) : (
         <BiographyItemWidget model={model} />
       )}
-      <button
-        type="button"
-        className="feed-card__like"
-        aria-pressed={like.liked}
-        onClick={only(onLike)}
-      >
-        <img
-          src={
-            like.liked
-              ? '/assets/icons/icon_like_enabled.png'
-              : '/assets/icons/icon_like_disabled.png'
-          }
-          alt=""
-          data-liked={like.liked}
-          style={{ width: screenAdapter.w(20), height: screenAdapter.w(20) }}
-        />
-        <span>{tr('@count人点赞').replace('@count', like.countText)}</span>
-      </button>
+      <FeedLike model={model} onLike={onLike} />
     </article>
   );
-});
+}
 
 /** A post's text, cut at 7 lines with "详情", over its pictures; every part opens the post. */
 export function DynamicItemWidget({
