@@ -27,7 +27,7 @@ async function countToasts(page: Page): Promise<() => Promise<string[]>> {
           const toast = node.matches('[data-testid="toast"]')
             ? node
             : node.querySelector('[data-testid="toast"]');
-          if (toast) shown.push(toast.textContent ?? '');
+          if (toast) shown.push(toast.textContent);
         }
       }
     }).observe(document.body, { subtree: true, childList: true });
