@@ -147,7 +147,7 @@ test.describe('我的点赞', () => {
     }
   });
 
-  test('动态: a follow marks every post of that author; none on the own posts', async ({
+  test('动态: a follow back marks every post of that author mutual; none on the own posts', async ({
     page,
     openApp,
     control,
@@ -166,7 +166,8 @@ test.describe('我的点赞', () => {
     await expect(buttons).toHaveText(['回关', '回关']);
     await page.screenshot({ path: test.info().outputPath('posts.png') });
     await buttons.first().click();
-    await expect(buttons).toHaveText(['已关注', '已关注']);
+    // Following back someone who follows the user makes it mutual, as everywhere else.
+    await expect(buttons).toHaveText(['互相关注', '互相关注']);
     expect(await sentTo(control, '/api/userFollow/follow')).toEqual([{ followeeId: '2004' }]);
   });
 

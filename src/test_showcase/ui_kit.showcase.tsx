@@ -11,11 +11,7 @@ import {
   TopRoundContainer,
 } from '../widgets/AppBars';
 import { ConfirmDialog } from '../widgets/ConfirmDialog';
-import {
-  GeneralFollowStatus,
-  GeneralFollowStatusExtension,
-  GeneralFollowWidget,
-} from '../widgets/FollowButton';
+import { GeneralFollowWidget } from '../widgets/FollowButton';
 import { CustomGestureDetector } from '../widgets/Gestures';
 import {
   GradientBlurButton,
@@ -34,6 +30,7 @@ import { AnimatedGradientCircle } from '../widgets/AnimatedGradientCircle';
 import { showReportAttach } from '../widgets/ReportAttach';
 import { showCoolLoading, showLoading, showToast } from '../widgets/Toast';
 import { Gradients, Styles, toRight } from '../widgets/common/paint';
+import { afterFollowChange, GeneralFollowStatus, isFollowing } from '../models/social/followRule';
 
 const page = {
   height: '100%',
@@ -130,7 +127,7 @@ function Widgets() {
       <div style={row}>
         <GeneralFollowWidget
           status={follow}
-          onTap={() => setFollow(GeneralFollowStatusExtension.afterTap(follow))}
+          onTap={() => setFollow(afterFollowChange(follow, !isFollowing(follow)))}
         />
         <AppCheckBox checked={checked} onChanged={setChecked} label="同意" />
         <AvatarButton width={44} height={44} />

@@ -1,10 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import {
-  FollowStatusChangeEvent,
-  JPushSetEvent,
-  MemorySelectedEvent,
-  SwitchUserEvent,
-} from '../models/event';
+import { JPushSetEvent, MemorySelectedEvent, SwitchUserEvent } from '../models/event';
 import { MemoryRecordModel } from '../models/memory';
 import { EventBusUtil } from './EventBusUtil';
 
@@ -48,19 +43,6 @@ describe('EventBusUtil', () => {
     expect(calm).toHaveBeenCalledTimes(1);
     loud.cancel();
     quiet.cancel();
-  });
-
-  it('carries only the fields a change has', async () => {
-    const received: FollowStatusChangeEvent[] = [];
-    const subscription = EventBusUtil.listen(FollowStatusChangeEvent, (e) => received.push(e));
-    EventBusUtil.fire(new FollowStatusChangeEvent({ userId: 'u1', followStatus: 1 }));
-    EventBusUtil.fire(
-      new FollowStatusChangeEvent({ contentId: 'p1', likedTotal: '5', selfLike: 1 }),
-    );
-    await settle();
-    expect(received[0]?.likedTotal).toBeUndefined();
-    expect(received[1]?.followStatus).toBeUndefined();
-    subscription.cancel();
   });
 
   it('writes the selected memory in its text form', () => {

@@ -3,11 +3,12 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { screenAdapter } from '../framework';
 import {
+  afterFollowChange,
   GeneralFollowStatus as S,
-  GeneralFollowStatusExtension as X,
-  GeneralFollowWidget,
-  followLabelStyle,
-} from './FollowButton';
+  isFollowing,
+  readFollowStatus,
+} from '../models/social/followRule';
+import { GeneralFollowWidget, followLabelStyle } from './FollowButton';
 
 describe('GeneralFollowStatus', () => {
   it.each([
@@ -16,12 +17,12 @@ describe('GeneralFollowStatus', () => {
     [S.followBack, true, S.mutualFollowing],
     [S.mutualFollowing, false, S.followBack],
   ])('from %i a tap follows=%s and moves to %i', (from, follows, to) => {
-    expect(X.tapFollows(from)).toBe(follows);
-    expect(X.afterTap(from)).toBe(to);
+    expect(!isFollowing(from)).toBe(follows);
+    expect(afterFollowChange(from, follows)).toBe(to);
   });
 
   it('follow then unfollow from followBack returns to followBack', () => {
-    expect(X.afterUnfollow(X.afterFollow(S.followBack))).toBe(S.followBack);
+    expect(afterFollowChange(afterFollowChange(S.followBack, true), false)).toBe(S.followBack);
   });
 
   it.each([
@@ -33,7 +34,7 @@ describe('GeneralFollowStatus', () => {
     [undefined, S.notFollowing],
     ['2', S.notFollowing],
   ])('reads the server value %s as %i', (value, status) => {
-    expect(X.fromServer(value)).toBe(status);
+    expect(readFollowStatus(value)).toBe(status);
   });
 
   it.each([

@@ -1,17 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { screenAdapter, tr } from '../framework';
+import { GeneralFollowStatus } from '../models/social/followRule';
 import { GradientTransparentButton } from './GradientButtons';
 import { SizeX, Styles, toRight, type LinearGradient } from './common/paint';
-
-/** The follow relation with another user; the value is the server's `followStatus`. */
-export const GeneralFollowStatus = {
-  notFollowing: 0,
-  following: 1,
-  followBack: 2,
-  mutualFollowing: 3,
-} as const;
-export type GeneralFollowStatus = (typeof GeneralFollowStatus)[keyof typeof GeneralFollowStatus];
 
 const LABELS: Record<GeneralFollowStatus, string> = {
   0: '+关注',
@@ -20,37 +12,10 @@ const LABELS: Record<GeneralFollowStatus, string> = {
   3: '互相关注',
 };
 
-export const GeneralFollowStatusExtension = {
-  /** Reads the server's value: 1, 2 and 3 as such, anything else as not following. */
-  fromServer(value: unknown): GeneralFollowStatus {
-    return value === 1 || value === 2 || value === 3 ? value : GeneralFollowStatus.notFollowing;
-  },
-  localizedText(status: GeneralFollowStatus): string {
-    return tr(LABELS[status]);
-  },
-  /** Whether a tap follows (else it unfollows). */
-  tapFollows(status: GeneralFollowStatus): boolean {
-    return status === GeneralFollowStatus.notFollowing || status === GeneralFollowStatus.followBack;
-  },
-  /** The status after a successful follow. */
-  afterFollow(status: GeneralFollowStatus): GeneralFollowStatus {
-    if (status === GeneralFollowStatus.notFollowing) return GeneralFollowStatus.following;
-    if (status === GeneralFollowStatus.followBack) return GeneralFollowStatus.mutualFollowing;
-    return status;
-  },
-  /** The status after a successful unfollow. */
-  afterUnfollow(status: GeneralFollowStatus): GeneralFollowStatus {
-    if (status === GeneralFollowStatus.following) return GeneralFollowStatus.notFollowing;
-    if (status === GeneralFollowStatus.mutualFollowing) return GeneralFollowStatus.followBack;
-    return status;
-  },
-  /** The status after the request that a tap sends has succeeded. */
-  afterTap(status: GeneralFollowStatus): GeneralFollowStatus {
-    return GeneralFollowStatusExtension.tapFollows(status)
-      ? GeneralFollowStatusExtension.afterFollow(status)
-      : GeneralFollowStatusExtension.afterUnfollow(status);
-  },
-};
+/** The button's label for a status, translated. */
+export function followLabel(status: GeneralFollowStatus): string {
+  return tr(LABELS[status]);
+}
 
 const WHITE_FILL = toRight(0x33ffffff, 0x1affffff);
 const WHITE_BORDER = toRight(0x1affffff, 0x1affffff);
@@ -98,7 +63,7 @@ export const GeneralFollowWidget = observer(function GeneralFollowWidget({
   const units = width ?? 96;
   return (
     <GradientTransparentButton
-      text={GeneralFollowStatusExtension.localizedText(status)}
+      text={followLabel(status)}
       style={{
         whiteSpace: 'nowrap',
         ...followLabelStyle(units, status),

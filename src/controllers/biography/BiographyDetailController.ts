@@ -8,6 +8,7 @@ import { SecureStorage } from '../../data/local/preference/SecureStorage';
 import { Controller, nav, presenter, tr } from '../../framework';
 import { MemoryApi } from '../../api/MemoryApi';
 import { GuideStateManager } from '../../manages/GuideStateManager';
+import { socialStore } from '../../manages/SocialStore';
 import {
   BiographyDetailChapterModel,
   BiographyDetailModel,
@@ -15,6 +16,7 @@ import {
 } from '../../models/biography/BiographyModels';
 import { readModeOf, ReadMode } from '../../models/biography/ReadMode';
 import { ShareModel, Shares } from '../../models/share/Shares';
+import { readFollowStatus, type GeneralFollowStatus } from '../../models/social/followRule';
 import { AccountInfoAggregationModel } from '../../models/user/AccountInfoAggregationModel';
 import { DeltaToMarkdown, withoutEscapes } from '../../utils/markdown/DeltaToMarkdown';
 import { isSafeAddress } from '../../utils/markdown/delta';
@@ -30,7 +32,6 @@ import {
   showReaderRevisionGuide,
 } from '../../widgets/biography/BiographyGuides';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';
-import { GeneralFollowStatusExtension } from '../../widgets/FollowButton';
 import { BIOGRAPHY_GUIDE_KEYS, isTargetShown } from '../../widgets/guide';
 import { TextEditingController } from '../../widgets/find/TextEditingController';
 import { requestPhotoPermission, showSettingsDialog } from '../../widgets/permission_utils';
@@ -294,6 +295,8 @@ export class BiographyDetailController extends Controller {
     const ops = this.markdownToDelta.convert(first ? first.content : detail.simplyContent);
     const button = first ? revisionButton(this.readMode, detail) : undefined;
     this.biographyDetail = detail;
+    socialStore.seedFollows([[detail.userProfileId, readFollowStatus(detail.followStatus)]]);
+    socialStore.seedLikes('biography', [[this.id, detail.isLiked]]);
     this.bookNameController.setText(detail.title ?? '');
     this.descriptionController.setText(detail.description);
     this.currentIndex = 0;
@@ -760,49 +763,48 @@ export class BiographyDetailController extends Controller {
     );
   }
 
-  /** Likes, or takes back the like (any state but 0 counts as liked). */
+  /** The author's follow state, as every view shows it (an absent one is not following). */
+  get followStatus(): GeneralFollowStatus {
+    const detail = this.biographyDetail;
+    return socialStore.followOf(detail.userProfileId, readFollowStatus(detail.followStatus));
+  }
+
+  /** The like, as every view shows it (any held state but 0 counts as liked). */
+  get isLiked(): boolean {
+    return socialStore.likeOf('biography', this.id, this.biographyDetail.isLiked);
+  }
+
+  /** Likes, or takes back the like. */
   async likeAction(): Promise<void> {
     const author = this.biographyDetail.userProfileId ?? '';
-    const like = !this.biographyDetail.isLiked;
-    const done = like
-      ? await FindApi.likeBiography(this.id, author)
-      : await FindApi.cancelLikeBiography(this.id, author);
-    if (!done) {
-      showToast(like ? '点赞失败' : '取消点赞失败');
+    const out = await socialStore.setLike('biography', this.id, author, !this.isLiked);
+    if (out.kind === 'collapsed') return;
+    if (out.kind === 'refused') {
+      showToast(out.on ? '点赞失败' : '取消点赞失败');
       return;
     }
-    showToast(like ? '点赞成功' : '取消点赞成功');
-    if (!this._closed) this._update({ likeStatus: like ? 1 : 0 });
+    showToast(out.on ? '点赞成功' : '取消点赞成功');
+    if (!this._closed) this._update({ likeStatus: out.on ? 1 : 0 });
   }
 
-  async follow(userProfileId: string): Promise<void> {
-    const done = await FindApi.followUser(userProfileId);
-    if (!done) {
-      showToast('关注失败');
+  follow(userProfileId: string): Promise<void> {
+    return this._follow(userProfileId, true);
+  }
+
+  cancelFollowUser(userProfileId: string): Promise<void> {
+    return this._follow(userProfileId, false);
+  }
+
+  private async _follow(userProfileId: string, follow: boolean): Promise<void> {
+    const shown = readFollowStatus(this.biographyDetail.followStatus);
+    const out = await socialStore.setFollow(userProfileId, follow, shown);
+    if (out.kind === 'collapsed') return;
+    if (out.kind === 'refused') {
+      showToast(out.on ? '关注失败' : '取消关注失败');
       return;
     }
-    showToast('关注成功');
-    this._setFollow(true);
-  }
-
-  async cancelFollowUser(userProfileId: string): Promise<void> {
-    const done = await FindApi.cancelFollowUser(userProfileId);
-    if (!done) {
-      showToast('取消关注失败');
-      return;
-    }
-    showToast('取消关注成功');
-    this._setFollow(false);
-  }
-
-  private _setFollow(followed: boolean): void {
-    if (this._closed) return;
-    const status = GeneralFollowStatusExtension.fromServer(this.biographyDetail.followStatus);
-    this._update({
-      followStatus: followed
-        ? GeneralFollowStatusExtension.afterFollow(status)
-        : GeneralFollowStatusExtension.afterUnfollow(status),
-    });
+    showToast(out.on ? '关注成功' : '取消关注成功');
+    if (!this._closed) this._update({ followStatus: out.state });
   }
 
   /** The held biography with `fields` changed, as a new record so that the page redraws. */

@@ -3,13 +3,16 @@ import { createElement } from 'react';
 import { Controller, nav, presenter, registry, tr } from '../../framework';
 import { BiographyApi } from '../../api/BiographyApi';
 import { FindApi } from '../../api/FindApi';
+import { feedFollowOf, likeViewOf, type LikeView } from '../../manages/publishSocial';
+import { socialStore } from '../../manages/SocialStore';
 import { UserManager } from '../../manages/UserManager';
-import { DeleteDynamicEvent, FollowStatusChangeEvent } from '../../models/event';
-import { likeCounter, type PublishDetailModel } from '../../models/find/FindModels';
+import { DeleteDynamicEvent } from '../../models/event';
+import type { PublishDetailModel } from '../../models/find/FindModels';
+import { GeneralFollowStatus, isFollowing, readFollowStatus } from '../../models/social/followRule';
 import { ShareModel, Shares } from '../../models/share/Shares';
 import type { UserProfileModel } from '../../models/user/UserProfileModel';
 import { buildSettings } from '../../platform/build_settings';
-import { EventBusUtil, type Subscription } from '../../utils/EventBusUtil';
+import { EventBusUtil } from '../../utils/EventBusUtil';
 import { Log } from '../../utils/Log';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import { showReportDialog } from '../../widgets/find/ReportDialog';
@@ -20,7 +23,6 @@ import { showLoading, showToast } from '../../widgets/Toast';
 import { OtherPersonPageController } from '../person/OtherPersonPageController';
 import { PersonHomeController } from '../person/PersonHomeController';
 import { PersonMyController } from '../person/PersonMyController';
-import { followTransition } from './DynamicFollowController';
 
 /** The shared card's text: the content, its first 18 characters when longer, then "...". */
 export function shareDescription(content: string | undefined): string {
@@ -72,19 +74,17 @@ export class DynamicDetailController extends Controller {
 
   private readonly _argument: unknown;
   private _routeKey: string | undefined;
-  private _followSubscription: Subscription | undefined;
   private _closed = false;
 
   /** `argument` stands for the route's argument (tests). */
   constructor(options: { argument?: unknown } = {}) {
     super();
     this._argument = options.argument;
-    makeObservable<this, '_setDetail'>(this, {
+    makeObservable(this, {
       publishDetail: observableRef,
       isLoading: observable,
       scrollProgress: observable,
       onScroll: action,
-      _setDetail: action,
     });
   }
 
@@ -95,12 +95,6 @@ export class DynamicDetailController extends Controller {
 
   override onInit(): void {
     this._routeKey = nav.current?.key;
-    this._followSubscription = EventBusUtil.listen(FollowStatusChangeEvent, (event) => {
-      const post = this.publishDetail;
-      if (!post || event.followStatus === undefined || event.userId !== post.userProfileId) return;
-      if (post.ifFollow !== event.followStatus)
-        this._setDetail(post.with({ ifFollow: event.followStatus }));
-    });
     const argument = nav.argument(
       '/dynamicDetail',
       this._argument ?? nav.stack.find((e) => e.key === this._routeKey)?.argument,
@@ -116,29 +110,17 @@ export class DynamicDetailController extends Controller {
 
   override onClose(): void {
     this._closed = true;
-    this._followSubscription?.cancel();
     refreshHomePages();
-    const post = this.publishDetail;
-    EventBusUtil.fire(
-      new FollowStatusChangeEvent(
-        post
-          ? {
-              userId: post.userProfileId,
-              followStatus: post.ifFollow,
-              contentId: post.id,
-              likedTotal: post.likedTotal,
-              selfLike: post.selfLike,
-              likedTotalStr: post.likedTotalStr,
-            }
-          : {},
-      ),
-    );
   }
 
   async getData(): Promise<void> {
     const closeLoading = showLoading();
     try {
       const detail = await FindApi.getPublishDetail(this.id);
+      if (detail) {
+        socialStore.seedFollows([[detail.userProfileId, readFollowStatus(detail.ifFollow)]]);
+        socialStore.seedLikes('post', [[detail.id, detail.isLiked]]);
+      }
       runInAction(() => {
         this.publishDetail = detail;
         this.isLoading = false;
@@ -158,9 +140,21 @@ export class DynamicDetailController extends Controller {
     });
   }
 
+  /** The author's follow state, as every view shows it. */
+  get followStatus(): GeneralFollowStatus {
+    const post = this.publishDetail;
+    return post ? feedFollowOf(post) : GeneralFollowStatus.notFollowing;
+  }
+
+  /** The like and its count, as every view shows them. */
+  get like(): LikeView {
+    const post = this.publishDetail;
+    return likeViewOf('post', post?.id, post?.isLiked ?? false, post ?? {});
+  }
+
   /** The like icon: an unlike when liked (an absent `selfLike` is not a like). */
   tapLike(): Promise<void> {
-    return this.publishDetail?.isLiked ? this.cancelLikeDynamic() : this.likeDynamic();
+    return this.like.liked ? this.cancelLikeDynamic() : this.likeDynamic();
   }
 
   likeDynamic(): Promise<void> {
@@ -173,18 +167,15 @@ export class DynamicDetailController extends Controller {
 
   /** A follow for 0, 2 or no state, an unfollow for 1 and 3. */
   tapFollow(): Promise<void> {
-    const current = this.publishDetail?.ifFollow ?? 0;
-    return current === 1 || current === 3
-      ? this.cancelFollowUser(current)
-      : this.followUser(current);
+    return isFollowing(this.followStatus) ? this.cancelFollowUser() : this.followUser();
   }
 
-  followUser(current: number): Promise<void> {
-    return this._follow(true, current);
+  followUser(): Promise<void> {
+    return this._follow(true);
   }
 
-  cancelFollowUser(current: number): Promise<void> {
-    return this._follow(false, current);
+  cancelFollowUser(): Promise<void> {
+    return this._follow(false);
   }
 
   previewPicture(index: number): void {
@@ -259,33 +250,16 @@ export class DynamicDetailController extends Controller {
   private async _like(like: boolean): Promise<void> {
     const post = this.publishDetail;
     if (!post?.id) return;
-    const author = post.userProfileId ?? '';
-    const done = like
-      ? await FindApi.likeMemory(post.id, author)
-      : await FindApi.cancelLikeMemory(post.id, author);
-    if (!done) {
-      showToast(like ? '点赞失败' : '取消点赞失败');
-      return;
-    }
-    showToast(like ? '点赞成功' : '取消点赞成功');
-    // Applied to the post as it is now: a follow may have changed it meanwhile.
-    const now = this.publishDetail;
-    if (now?.id === post.id) this._setDetail(now.with(likeCounter(now, like)));
+    const out = await socialStore.setLike('post', post.id, post.userProfileId ?? '', like);
+    if (out.kind === 'refused') showToast(out.on ? '点赞失败' : '取消点赞失败');
+    if (out.kind === 'done') showToast(out.on ? '点赞成功' : '取消点赞成功');
   }
 
-  private async _follow(follow: boolean, current: number): Promise<void> {
-    const author = this.publishDetail?.userProfileId;
-    if (!author) return;
-    const done = follow ? await FindApi.followUser(author) : await FindApi.cancelFollowUser(author);
-    if (!done) return;
-    showToast(follow ? '关注成功' : '取消关注成功');
-    const state = followTransition(current, follow);
-    const now = this.publishDetail;
-    if (now) this._setDetail(now.with({ ifFollow: state }));
-    EventBusUtil.fire(new FollowStatusChangeEvent({ userId: author, followStatus: state }));
-  }
-
-  private _setDetail(detail: PublishDetailModel): void {
-    this.publishDetail = detail;
+  private async _follow(follow: boolean): Promise<void> {
+    const post = this.publishDetail;
+    const author = post?.userProfileId;
+    if (!post || !author) return;
+    const out = await socialStore.setFollow(author, follow, readFollowStatus(post.ifFollow));
+    if (out.kind === 'done') showToast(out.on ? '关注成功' : '取消关注成功');
   }
 }

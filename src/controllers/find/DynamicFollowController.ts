@@ -1,66 +1,43 @@
+import { reaction } from 'mobx';
 import { nav } from '../../framework';
 import { FindApi } from '../../api/FindApi';
+import { feedFollowOf, publishLikeKind, seedFeedItems } from '../../manages/publishSocial';
+import { socialStore } from '../../manages/SocialStore';
 import { UserManager } from '../../manages/UserManager';
-import { FollowStatusChangeEvent } from '../../models/event';
-import { likeCounter, type PublishDetailModel } from '../../models/find/FindModels';
+import type { PublishDetailModel } from '../../models/find/FindModels';
 import type { UserProfileModel } from '../../models/user/UserProfileModel';
-import { EventBusUtil, type Subscription } from '../../utils/EventBusUtil';
 import { Log } from '../../utils/Log';
-import { GeneralFollowStatusExtension } from '../../widgets/FollowButton';
 import { PagedListModel, type PageAnswer } from '../../widgets/list/PagedListModel';
 import { showLoading, showToast } from '../../widgets/Toast';
 import { FindSubTabController, type FindBar } from './FindSubTabController';
 import { publishFlags } from './publishFlags';
+import {
+  isFollowing,
+  readFollowStatus,
+  type GeneralFollowStatus,
+} from '../../models/social/followRule';
 
 export const FEED_PAGE_SIZE = 20;
 
-type MutableField = 'likedTotal' | 'selfLike' | 'likedTotalStr' | 'ifFollow';
-
-/** The follow state after a confirmed follow (0 → 1, else 3) or unfollow (1 → 0, else 2). */
-export const followTransition = (old: number, follow: boolean): number =>
-  follow ? (old === 0 ? 1 : 3) : old === 1 ? 0 : 2;
-
-/** A follow or like change seen elsewhere, applied to a feed's items; the same array when nothing changed. */
-export function applyFollowEvent(
+/** The following feed shows only authors the user follows; the same array when all stay. */
+export function followedOnly(
   items: readonly PublishDetailModel[],
-  event: FollowStatusChangeEvent,
-  followingFeed: boolean,
+  followOf: (item: PublishDetailModel) => GeneralFollowStatus,
 ): readonly PublishDetailModel[] {
-  let changed = false as boolean;
-  const next = items.map((item) => {
-    const fields: Partial<Pick<PublishDetailModel, MutableField>> = {};
-    if (event.contentId !== undefined && item.id === event.contentId) {
-      if (event.likedTotal !== undefined) fields.likedTotal = event.likedTotal;
-      if (event.selfLike !== undefined) fields.selfLike = event.selfLike;
-      if (event.likedTotalStr !== undefined) fields.likedTotalStr = event.likedTotalStr;
-    }
-    if (event.followStatus !== undefined && item.userProfileId === event.userId) {
-      fields.ifFollow = event.followStatus;
-    }
-    const differs = (Object.keys(fields) as (keyof typeof fields)[]).some(
-      (key) => fields[key] !== item[key],
-    );
-    if (!differs) return item;
-    changed = true;
-    return item.with(fields);
-  });
-  // The following feed shows only authors the user follows.
-  const kept = followingFeed
-    ? next.filter((item) => item.ifFollow !== 0 && item.ifFollow !== 2)
-    : next;
-  return changed || kept.length !== items.length ? kept : items;
+  const kept = items.filter((item) => isFollowing(followOf(item)));
+  return kept.length === items.length ? items : kept;
 }
 
 /**
  * A feed of the community tab: type 0 everybody's posts and biographies ("动态"), type 1 those of
- * the users the current user follows ("关注"). Likes and follows change the items only after the
- * server confirmed them, and reach the other feed through `FollowStatusChangeEvent`.
+ * the users the current user follows ("关注"). Likes and follows are the social store's, which
+ * changes them only after the server confirmed them.
  */
 export class DynamicFollowController extends FindSubTabController<PublishDetailModel> {
   readonly type: number;
   readonly ownIndex: number;
   readonly list: PagedListModel<PublishDetailModel>;
-  private _followSubscription: Subscription | undefined;
+  private _stopFollowFilter: (() => void) | undefined;
   private _closeLoading: (() => void) | undefined;
 
   constructor(type: number, bar: FindBar) {
@@ -84,14 +61,18 @@ export class DynamicFollowController extends FindSubTabController<PublishDetailM
   override onInit(): void {
     super.onInit();
     void this.onRefresh();
-    this._followSubscription = EventBusUtil.listen(FollowStatusChangeEvent, (event) => {
-      this.list.updateItems((items) => applyFollowEvent(items, event, this.type === 1));
-    });
+    if (this.type === 1) {
+      // An unfollow anywhere takes the author's posts off this feed.
+      this._stopFollowFilter = reaction(
+        () => this.list.items.some((item) => !isFollowing(feedFollowOf(item))),
+        (drop) => drop && this.list.updateItems((items) => followedOnly(items, feedFollowOf)),
+      );
+    }
     this.initialized = true;
   }
 
   override onClose(): void {
-    this._followSubscription?.cancel();
+    this._stopFollowFilter?.();
     this._closeLoading?.();
     super.onClose();
   }
@@ -124,65 +105,21 @@ export class DynamicFollowController extends FindSubTabController<PublishDetailM
     if (result === true) this.list.updateItems((items) => items.filter((i) => i.id !== id));
   }
 
-  onLike(item: PublishDetailModel): Promise<void> {
-    if (item.type !== 0 && item.type !== 1) return Promise.resolve();
-    return this._like(item.type === 0, item.id ?? '', item.userProfileId ?? '', !item.isLiked);
+  async onLike(item: PublishDetailModel): Promise<void> {
+    if (item.type !== 0 && item.type !== 1) return;
+    const kind = publishLikeKind(item);
+    const liked = socialStore.likeOf(kind, item.id, item.isLiked);
+    const out = await socialStore.setLike(kind, item.id ?? '', item.userProfileId ?? '', !liked);
+    if (out.kind === 'refused') showToast(out.on ? '点赞失败' : '取消点赞失败');
+    if (out.kind === 'done') showToast(out.on ? '点赞成功' : '取消点赞成功');
   }
 
   /** The follow button: a follow for 0, 2 or no state, else an unfollow. */
-  onFollowTap(item: PublishDetailModel): Promise<void> {
-    const old = item.ifFollow ?? 0;
+  async onFollowTap(item: PublishDetailModel): Promise<void> {
     const author = item.userProfileId ?? '';
-    return GeneralFollowStatusExtension.tapFollows(GeneralFollowStatusExtension.fromServer(old))
-      ? this.followUser(author, old)
-      : this.cancelFollowUser(author, old);
-  }
-
-  async followUser(authorId: string, old: number): Promise<void> {
-    if (!(await FindApi.followUser(authorId))) return;
-    showToast('关注成功');
-    this._setFollow(authorId, followTransition(old, true));
-  }
-
-  async cancelFollowUser(authorId: string, old: number): Promise<void> {
-    if (!(await FindApi.cancelFollowUser(authorId))) return;
-    showToast('取消关注成功');
-    this._setFollow(authorId, followTransition(old, false));
-  }
-
-  private _setFollow(authorId: string, state: number): void {
-    const event = new FollowStatusChangeEvent({ userId: authorId, followStatus: state });
-    this.list.updateItems((items) => applyFollowEvent(items, event, this.type === 1));
-    EventBusUtil.fire(event);
-  }
-
-  private async _like(post: boolean, id: string, authorId: string, like: boolean): Promise<void> {
-    const done = post
-      ? await (like ? FindApi.likeMemory(id, authorId) : FindApi.cancelLikeMemory(id, authorId))
-      : await (like
-          ? FindApi.likeBiography(id, authorId)
-          : FindApi.cancelLikeBiography(id, authorId));
-    if (!done) {
-      showToast(like ? '点赞失败' : '取消点赞失败');
-      return;
-    }
-    showToast(like ? '点赞成功' : '取消点赞成功');
-    const index = this.list.items.findIndex((i) => i.id === id);
-    const item = this.list.items[index];
-    if (!item) return;
-    const changed = item.with(likeCounter(item, like));
-    this.list.replaceItem(index, changed);
-    if (!post) return;
-    EventBusUtil.fire(
-      new FollowStatusChangeEvent({
-        userId: changed.userProfileId ?? '',
-        contentId: changed.id ?? '',
-        likedTotal: changed.likedTotal,
-        selfLike: changed.selfLike,
-        likedTotalStr: changed.likedTotalStr,
-        followStatus: changed.ifFollow,
-      }),
-    );
+    const out = await socialStore.toggleFollow(author, readFollowStatus(item.ifFollow));
+    // A refusal: the request layer has toasted.
+    if (out.kind === 'done') showToast(out.on ? '关注成功' : '取消关注成功');
   }
 
   private async _page(current: number): Promise<PageAnswer<PublishDetailModel>> {
@@ -191,6 +128,7 @@ export class DynamicFollowController extends FindSubTabController<PublishDetailM
     if (current > 1) publishFlags.ifPublishDynamic = 0;
     const page = await FindApi.getPublishList(this.type, flag, current);
     if (current === 1) publishFlags.ifPublishDynamic = 0;
+    if (page) seedFeedItems(page.records);
     return page
       ? { ok: true, records: page.records, current: page.current, pages: page.pages }
       : { ok: false };

@@ -1,18 +1,21 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { Controller, nav } from '../../framework';
 import { FindApi } from '../../api/FindApi';
+import { likeViewOf, type LikeView } from '../../manages/publishSocial';
+import { socialStore } from '../../manages/SocialStore';
 import { UserManager } from '../../manages/UserManager';
 import { ReadMode } from '../../models/biography/ReadMode';
-import { FollowStatusChangeEvent } from '../../models/event';
-import { likeCounter } from '../../models/find/FindModels';
 import { PersonBiographyModel } from '../../models/person/PersonModels';
-import { EventBusUtil } from '../../utils/EventBusUtil';
+import {
+  isFollowing,
+  readFollowStatus,
+  type GeneralFollowStatus,
+} from '../../models/social/followRule';
 import { showToast } from '../../widgets/Toast';
-import { followTransition } from './DynamicFollowController';
 
 /**
  * "/findBiographyDetail": a published biography before it is read, with its like and the
- * author's follow. Likes and follows are announced as they happen.
+ * author's follow, both the social store's.
  */
 export class FindBiographyDetailController extends Controller {
   id = '';
@@ -35,10 +38,21 @@ export class FindBiographyDetailController extends Controller {
     return this.biography?.id !== undefined && this.biography.id !== '';
   }
 
-  /** Liked by the current user; an absent `selfLike` is not a like. */
+  /** Liked by the current user, as every view shows it; an absent `selfLike` is not a like. */
   get isLiked(): boolean {
-    const like = this.biography?.selfLike;
-    return like !== undefined && like !== 0;
+    return this.like.liked;
+  }
+
+  get like(): LikeView {
+    const book = this.biography;
+    const own = book?.selfLike;
+    return likeViewOf('biography', book?.id, own !== undefined && own !== 0, book ?? {});
+  }
+
+  /** The author's follow state, as every view shows it. */
+  get followStatus(): GeneralFollowStatus {
+    const book = this.biography;
+    return socialStore.followOf(book?.userProfileId, readFollowStatus(book?.followStatus));
   }
 
   get isOwn(): boolean {
@@ -57,7 +71,12 @@ export class FindBiographyDetailController extends Controller {
   }
 
   async getData(): Promise<void> {
-    this._setBiography(await FindApi.getSampleBiographyById(this.id));
+    const book = await FindApi.getSampleBiographyById(this.id);
+    if (book?.id) {
+      socialStore.seedFollows([[book.userProfileId, readFollowStatus(book.followStatus)]]);
+      socialStore.seedLikes('biography', [[book.id, (book.selfLike ?? 0) !== 0]]);
+    }
+    this._setBiography(book);
   }
 
   tapLike(): Promise<void> {
@@ -74,8 +93,7 @@ export class FindBiographyDetailController extends Controller {
 
   /** A follow for 0, 2 or no state, an unfollow for 1 and 3. */
   tapFollow(): Promise<void> {
-    const state = this.biography?.followStatus;
-    return state === 1 || state === 3 ? this.cancelFollowUser() : this.followUser();
+    return isFollowing(this.followStatus) ? this.cancelFollowUser() : this.followUser();
   }
 
   followUser(): Promise<void> {
@@ -97,33 +115,17 @@ export class FindBiographyDetailController extends Controller {
   private async _like(like: boolean): Promise<void> {
     const book = this.biography;
     if (!this.isLoaded || !book?.id) return;
-    const author = book.userProfileId ?? '';
-    const done = like
-      ? await FindApi.likeBiography(book.id, author)
-      : await FindApi.cancelLikeBiography(book.id, author);
-    if (!done) {
-      showToast(like ? '点赞失败' : '取消点赞失败');
-      return;
-    }
-    showToast(like ? '点赞成功' : '取消点赞成功');
-    const now = this.biography ?? book;
-    const counter = likeCounter(now, like);
-    this._setBiography(PersonBiographyModel.fromJson({ ...now.toJson(), ...counter }));
-    EventBusUtil.fire(
-      new FollowStatusChangeEvent({ userId: author, contentId: book.id, ...counter }),
-    );
+    const out = await socialStore.setLike('biography', book.id, book.userProfileId ?? '', like);
+    if (out.kind === 'refused') showToast(out.on ? '点赞失败' : '取消点赞失败');
+    if (out.kind === 'done') showToast(out.on ? '点赞成功' : '取消点赞成功');
   }
 
   private async _follow(follow: boolean): Promise<void> {
     const book = this.biography;
     const author = book?.userProfileId;
     if (!this.isLoaded || !author) return;
-    if (!(await (follow ? FindApi.followUser(author) : FindApi.cancelFollowUser(author)))) return;
-    showToast(follow ? '关注成功' : '取消关注成功');
-    const now = this.biography ?? book;
-    const state = followTransition(now.followStatus ?? 0, follow);
-    this._setBiography(PersonBiographyModel.fromJson({ ...now.toJson(), followStatus: state }));
-    EventBusUtil.fire(new FollowStatusChangeEvent({ userId: author, followStatus: state }));
+    const out = await socialStore.setFollow(author, follow, readFollowStatus(book.followStatus));
+    if (out.kind === 'done') showToast(out.on ? '关注成功' : '取消关注成功');
   }
 
   private _setBiography(biography: PersonBiographyModel | null): void {

@@ -1,10 +1,10 @@
 import { action, makeObservable, observable } from 'mobx';
 import { nav, tr } from '../../framework';
-import { FindApi } from '../../api/FindApi';
+import { socialStore } from '../../manages/SocialStore';
 import { UserManager } from '../../manages/UserManager';
-import { FollowStatusChangeEvent } from '../../models/event';
 import type { Message } from '../../models/find/FindModels';
-import { EventBusUtil } from '../../utils/EventBusUtil';
+import { isFollowing, readFollowStatus } from '../../models/social/followRule';
+import { messageFollowOf } from '../../widgets/find/MessageItems';
 import { showToast } from '../../widgets/Toast';
 import { MessageListController } from './MessageListController';
 
@@ -92,42 +92,23 @@ export class FindOtherMessageController extends MessageListController {
   /** The follow button of row `index`: follows for no state, 0 or 2, else unfollows. */
   onFollowTap(index: number): Promise<void> {
     const message = this.messageList[index];
-    const status = message?.follow ?? 0;
-    const sender = message?.senderId ?? '';
-    return status === 0 || status === 2
-      ? this.followUser(sender, status)
-      : this.cancelFollowUser(sender, status);
+    if (!message) return Promise.resolve();
+    return isFollowing(messageFollowOf(message))
+      ? this.cancelFollowUser(message.senderId ?? '', message.follow ?? 0)
+      : this.followUser(message.senderId ?? '', message.follow ?? 0);
   }
 
-  async followUser(senderId: string, follow: number): Promise<void> {
-    if (!(await FindApi.followUser(senderId))) {
-      showToast('关注失败');
-      return;
-    }
-    showToast('关注成功');
-    this._setFollow(senderId, follow === 2 ? 3 : 1);
+  followUser(senderId: string, follow: number): Promise<void> {
+    return this._follow(senderId, true, follow);
   }
 
-  async cancelFollowUser(senderId: string, follow: number): Promise<void> {
-    if (!(await FindApi.cancelFollowUser(senderId))) {
-      showToast('取消关注失败');
-      return;
-    }
-    showToast('取消关注成功');
-    this._setFollow(senderId, follow === 3 ? 2 : 0);
+  cancelFollowUser(senderId: string, follow: number): Promise<void> {
+    return this._follow(senderId, false, follow);
   }
 
-  /** Every row of that sender, matched by the sender's profile. */
-  private _setFollow(senderId: string, follow: number): void {
-    this.refreshController.updateItems((items) => {
-      let changed = false as boolean;
-      const next = items.map((m) => {
-        if (m.userProfile?.id !== senderId || m.follow === follow) return m;
-        changed = true;
-        return m.withFollow(follow);
-      });
-      return changed ? next : items;
-    });
-    EventBusUtil.fire(new FollowStatusChangeEvent({ userId: senderId, followStatus: follow }));
+  private async _follow(senderId: string, follow: boolean, shown: number): Promise<void> {
+    const out = await socialStore.setFollow(senderId, follow, readFollowStatus(shown));
+    if (out.kind === 'refused') showToast(out.on ? '关注失败' : '取消关注失败');
+    if (out.kind === 'done') showToast(out.on ? '关注成功' : '取消关注成功');
   }
 }

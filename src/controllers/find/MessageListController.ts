@@ -1,7 +1,9 @@
 import { Controller } from '../../framework';
 import { FindApi } from '../../api/FindApi';
+import { socialStore } from '../../manages/SocialStore';
 import { FindUnreadMessageChangeEvent } from '../../models/event';
 import type { Message } from '../../models/find/FindModels';
+import { readFollowStatus } from '../../models/social/followRule';
 import { EventBusUtil } from '../../utils/EventBusUtil';
 import { readInt } from '../../models/JsonModel';
 import { PagedListModel, type PageAnswer } from '../../widgets/list/PagedListModel';
@@ -73,6 +75,10 @@ export abstract class MessageListController extends Controller {
   private async _page(current: number): Promise<PageAnswer<Message>> {
     const page = await FindApi.getMessageListByType(-1, this.useType, current);
     if (!page) return { ok: false };
+    // Only follow notices (5) carry the sender's follow state.
+    if (this.useType === 5) {
+      socialStore.seedFollows(page.records.map((m) => [m.senderId, readFollowStatus(m.follow)]));
+    }
     const [answered, pages] = [readInt(page.current), readInt(page.pages)];
     return { ok: true, records: page.records, current: answered, pages };
   }

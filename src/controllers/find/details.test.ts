@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nav } from '../../framework';
 import { FindApi } from '../../api/FindApi';
-import { FollowStatusChangeEvent } from '../../models/event';
+import { feedFollowOf, feedLikeOf } from '../../manages/publishSocial';
+import { socialStore } from '../../manages/SocialStore';
 import {
   AvatarDetailModel,
   PublishDetailModel,
@@ -9,24 +10,18 @@ import {
 } from '../../models/find/FindModels';
 import { PersonBiographyModel } from '../../models/person/PersonModels';
 import { buildSettings } from '../../platform/build_settings';
-import { EventBusUtil } from '../../utils/EventBusUtil';
 import { DynamicDetailController, shareDescription, shareLink } from './DynamicDetailController';
 import { FindBiographyDetailController } from './FindBiographyDetailController';
 import { FindSearchController } from './FindSearchController';
 
 afterEach(() => {
   vi.restoreAllMocks();
+  socialStore.clear();
 });
 
-const followEvents = () => {
-  const fire = vi.spyOn(EventBusUtil, 'fire');
-  return () =>
-    fire.mock.calls
-      .map(([event]) => event)
-      .filter(
-        (event): event is FollowStatusChangeEvent => event instanceof FollowStatusChangeEvent,
-      );
-};
+/** A feed card of the same author and post, read before the change: another view. */
+const feedCard = (fields: ConstructorParameters<typeof PublishDetailModel>[0]) =>
+  new PublishDetailModel({ id: 'p1', type: 0, userProfileId: '2003', ...fields });
 
 describe('sharing a post', () => {
   it.each([
@@ -66,7 +61,9 @@ describe('post detail', () => {
     const controller = postDetail({ likedTotal: '9999', likedTotalStr: '9999', selfLike });
     await controller.tapLike();
     expect((call === 'likeMemory' ? like : unlike).mock.calls).toEqual([['p1', '2003']]);
-    expect(controller.publishDetail?.likedTotalStr).toBe(call === 'likeMemory' ? '1w' : '9998');
+    expect(controller.like.countText).toBe(call === 'likeMemory' ? '1w' : '9998');
+    const card = feedCard({ likedTotal: '9999', likedTotalStr: '9999', selfLike });
+    expect(feedLikeOf(card)).toEqual(controller.like);
   });
 
   it.each([
@@ -78,40 +75,35 @@ describe('post detail', () => {
   ] as const)(
     'ifFollow %j: the follow button sends %s and gives %j',
     async (ifFollow, call, next) => {
-      const events = followEvents();
       const api = vi.spyOn(FindApi, call).mockResolvedValue(true);
       const controller = postDetail({ ifFollow });
       await controller.tapFollow();
       expect(api.mock.calls).toEqual([['2003']]);
-      expect(controller.publishDetail?.ifFollow).toBe(next);
-      expect(events().map((e) => [e.userId, e.followStatus])).toEqual([['2003', next]]);
+      expect(controller.followStatus).toBe(next);
+      expect(feedFollowOf(feedCard({ id: 'p2', ifFollow }))).toBe(next);
     },
   );
 
-  it('a refused follow changes nothing', async () => {
-    const events = followEvents();
+  it('a refused follow or like changes nothing on any view', async () => {
     vi.spyOn(FindApi, 'followUser').mockResolvedValue(false);
-    const controller = postDetail({ ifFollow: 2 });
+    vi.spyOn(FindApi, 'likeMemory').mockResolvedValue(false);
+    const controller = postDetail({ ifFollow: 2, likedTotalStr: '4', likedTotal: '4' });
     await controller.tapFollow();
-    expect(controller.publishDetail?.ifFollow).toBe(2);
-    expect(events()).toEqual([]);
+    await controller.tapLike();
+    expect(controller.followStatus).toBe(2);
+    expect(controller.like).toEqual({ liked: false, countText: '4' });
+    expect(feedFollowOf(feedCard({ ifFollow: 2 }))).toBe(2);
+    expect(feedLikeOf(feedCard({ likedTotalStr: '4' })).liked).toBe(false);
   });
 
-  it('closing tells the feeds the post state once, and nothing of a post that never loaded', () => {
-    const events = followEvents();
-    postDetail({ ifFollow: 3, likedTotal: '4', likedTotalStr: '4', selfLike: 1 }).onClose();
-    new DynamicDetailController().onClose();
-    expect(events()).toEqual([
-      {
-        userId: '2003',
-        followStatus: 3,
-        contentId: 'p1',
-        likedTotal: '4',
-        selfLike: 1,
-        likedTotalStr: '4',
-      },
-      {},
-    ]);
+  it('two quick taps on the like or the follow send one request each', async () => {
+    const like = vi.spyOn(FindApi, 'likeMemory').mockResolvedValue(true);
+    const follow = vi.spyOn(FindApi, 'followUser').mockResolvedValue(true);
+    const controller = postDetail({ ifFollow: 0 });
+    await Promise.all([controller.tapLike(), controller.tapLike()]);
+    await Promise.all([controller.tapFollow(), controller.tapFollow()]);
+    expect([like.mock.calls.length, follow.mock.calls.length]).toEqual([1, 1]);
+    expect([controller.like.liked, controller.followStatus]).toEqual([true, 1]);
   });
 
   it('a failed delete keeps the page and shows why; a refused report says so', async () => {
@@ -155,15 +147,13 @@ describe('biography detail', () => {
     [{ selfLike: undefined, likedTotal: '3', likedTotalStr: '3' }, 'likeBiography', '4'],
     [{ selfLike: 1, likedTotal: '10001', likedTotalStr: '1w' }, 'cancelLikeBiography', '1w'],
   ] as const)('%j: the like sends %s and counts %j', async (fields, call, text) => {
-    const events = followEvents();
     const api = vi.spyOn(FindApi, call).mockResolvedValue(true);
     const controller = biographyDetail(fields);
     await controller.tapLike();
     expect(api.mock.calls).toEqual([['b2003', '2003']]);
-    expect(controller.biography?.likedTotalStr).toBe(text);
-    expect(events().map((e) => [e.contentId, e.likedTotalStr, e.followStatus])).toEqual([
-      ['b2003', text, undefined],
-    ]);
+    expect(controller.like.countText).toBe(text);
+    const card = feedCard({ id: 'b2003', type: 1, ...fields });
+    expect(feedLikeOf(card)).toEqual({ liked: call === 'likeBiography', countText: text });
   });
 
   it.each([
@@ -175,7 +165,7 @@ describe('biography detail', () => {
     vi.spyOn(FindApi, call).mockResolvedValue(true);
     const controller = biographyDetail({ followStatus });
     await controller.tapFollow();
-    expect(controller.biography?.followStatus).toBe(next);
+    expect(controller.followStatus).toBe(next);
   });
 });
 

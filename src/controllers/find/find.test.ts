@@ -1,10 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { screenAdapter } from '../../framework';
 import { FindApi } from '../../api/FindApi';
-import { FollowStatusChangeEvent, JPushSetEvent } from '../../models/event';
+import { JPushSetEvent } from '../../models/event';
 import { PublishDetailModel, UnreadMessageModel } from '../../models/find/FindModels';
 import { EventBusUtil } from '../../utils/EventBusUtil';
-import { applyFollowEvent, followTransition } from './DynamicFollowController';
+import { feedFollowOf, feedLikeOf } from '../../manages/publishSocial';
+import { socialStore } from '../../manages/SocialStore';
+import type { GeneralFollowStatus } from '../../models/social/followRule';
+import { followedOnly } from './DynamicFollowController';
 import { FindController, unreadBadgeText } from './FindController';
 import { blurFor } from './FindSubTabController';
 
@@ -55,73 +58,41 @@ describe('the frosted bar', () => {
   });
 });
 
-describe('follow state', () => {
-  it.each([
-    [0, true, 1],
-    [2, true, 3],
-    [1, false, 0],
-    [3, false, 2],
-  ])('from %j, follow %j gives %j', (old, follow, next) => {
-    expect(followTransition(old, follow)).toBe(next);
-  });
-});
-
 describe('a follow or like change reaching a feed', () => {
   const items = [
-    new PublishDetailModel({ id: 'p1', userProfileId: '2001', ifFollow: 1, likedTotal: '3' }),
-    new PublishDetailModel({ id: 'p2', userProfileId: '2001', ifFollow: 1 }),
+    new PublishDetailModel({
+      id: 'p1',
+      type: 0,
+      userProfileId: '2001',
+      ifFollow: 1,
+      likedTotal: '3',
+      likedTotalStr: '3',
+    }),
+    new PublishDetailModel({ id: 'p2', type: 0, userProfileId: '2001', ifFollow: 1 }),
     new PublishDetailModel({ id: 'p3', userProfileId: '2002', ifFollow: 3 }),
     new PublishDetailModel({ id: 'p4', userProfileId: '2003' }),
   ];
-  const view = (list: readonly PublishDetailModel[]) =>
-    list.map((i) => [i.id, i.ifFollow, i.likedTotal, i.selfLike, i.likedTotalStr]);
+  afterEach(() => socialStore.clear());
 
-  /** [event, following feed, what the feed then holds] */
-  it.each<[FollowStatusChangeEvent, boolean, unknown[]]>([
-    [
-      new FollowStatusChangeEvent({ userId: '2001', followStatus: 0 }),
-      false,
-      [
-        ['p1', 0, '3', undefined, undefined],
-        ['p2', 0, undefined, undefined, undefined],
-        ['p3', 3, undefined, undefined, undefined],
-        ['p4', undefined, undefined, undefined, undefined],
-      ],
-    ],
-    [
-      new FollowStatusChangeEvent({ userId: '2001', followStatus: 2 }),
-      true,
-      [
-        ['p3', 3, undefined, undefined, undefined],
-        ['p4', undefined, undefined, undefined, undefined],
-      ],
-    ],
-    [
-      new FollowStatusChangeEvent({
-        userId: '2001',
-        contentId: 'p1',
-        likedTotal: '4',
-        selfLike: 1,
-        likedTotalStr: '4',
-        followStatus: 1,
-      }),
-      true,
-      [
-        ['p1', 1, '4', 1, '4'],
-        ['p2', 1, undefined, undefined, undefined],
-        ['p3', 3, undefined, undefined, undefined],
-        ['p4', undefined, undefined, undefined, undefined],
-      ],
-    ],
-  ])('%j in the following feed %j', (event, following, expected) => {
-    expect(view(applyFollowEvent(items, event, following))).toEqual(expected);
+  /** [the author's new state, what the following feed then holds] */
+  it.each<[GeneralFollowStatus, string[]]>([
+    [0, ['p3']],
+    [2, ['p3']],
+    [1, ['p1', 'p2', 'p3']],
+  ])('author 2001 at %i leaves the following feed %j', (state, kept) => {
+    socialStore.seedFollows([['2001', state]]);
+    expect(followedOnly(items, feedFollowOf).map((i) => i.id)).toEqual(kept);
+    expect(items.map((i) => feedFollowOf(i))).toEqual([state, state, 3, 0]);
   });
 
-  it('keeps the same list when nothing changed, so no card redraws', () => {
-    const event = new FollowStatusChangeEvent({ contentId: 'p9', likedTotal: '1' });
-    expect(applyFollowEvent(items, event, false)).toBe(items);
-    const same = new FollowStatusChangeEvent({ userId: '2002', followStatus: 3 });
-    const next = applyFollowEvent(items, same, true);
-    expect(next).toBe(items);
+  it('keeps the same list when every author stays followed, so no card redraws', () => {
+    const followed = items.slice(0, 3);
+    expect(followedOnly(followed, feedFollowOf)).toBe(followed);
+  });
+
+  it('a like seen elsewhere moves the card’s count from its own', () => {
+    socialStore.seedLikes('post', [['p1', true]]);
+    expect(feedLikeOf(items[0] as PublishDetailModel)).toEqual({ liked: true, countText: '4' });
+    expect(feedLikeOf(items[1] as PublishDetailModel)).toEqual({ liked: false, countText: '0' });
   });
 });

@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nav, registry } from '../../framework';
 import { FindApi } from '../../api/FindApi';
-import { FindUnreadMessageChangeEvent, FollowStatusChangeEvent } from '../../models/event';
+import { socialStore } from '../../manages/SocialStore';
+import { FindUnreadMessageChangeEvent } from '../../models/event';
 import { Message, MessageListModel } from '../../models/find/FindModels';
 import { installRoutes } from '../../routes/navigation';
 import { EventBusUtil } from '../../utils/EventBusUtil';
+import { messageFollowOf } from '../../widgets/find/MessageItems';
 import { toastService } from '../../widgets/Toast';
 import { MemoryController } from '../memory/MemoryController';
 import { FindMessageController } from './FindMessageController';
@@ -12,6 +14,7 @@ import { FindOfficialMessageController } from './FindOfficialMessageController';
 import { FindOtherMessageController } from './FindOtherMessageController';
 
 afterEach(() => {
+  socialStore.clear();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -171,22 +174,19 @@ describe('the follow list: following back and unfollowing', () => {
       toasts.push(text);
       return () => undefined;
     });
-    const fire = vi.spyOn(EventBusUtil, 'fire');
     const controller = otherList(5);
     controller.onInit();
     await vi.waitFor(() => expect(controller.messageList).toHaveLength(3));
     await controller.onFollowTap(0);
     expect((call === 'follow' ? follow : unfollow).mock.calls).toEqual([['2001']]);
-    expect(controller.messageList.map((m) => m.follow)).toEqual([
-      ok ? after : status,
-      ok ? after : status,
+    expect(controller.messageList.map((m) => messageFollowOf(m))).toEqual([
+      ok ? after : (status ?? 0),
+      ok ? after : (status ?? 0),
       0,
     ]);
     expect(toasts).toEqual([toast]);
-    const events = fire.mock.calls.filter(([e]) => e instanceof FollowStatusChangeEvent);
-    expect(events.map(([e]) => e)).toEqual(
-      ok ? [new FollowStatusChangeEvent({ userId: '2001', followStatus: after })] : [],
-    );
+    // Every other view of the sender shows the same.
+    expect(socialStore.followOf('2001', 0)).toBe(ok ? after : (status ?? 0));
   });
 });
 

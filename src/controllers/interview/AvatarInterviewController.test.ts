@@ -5,13 +5,12 @@ import { HttpProvider } from '../../api/HttpProvider';
 import { serverFrames } from '../../api/WsFrames';
 import { PersonApi } from '../../api/PersonApi';
 import { nav, registry } from '../../framework';
+import { socialStore } from '../../manages/SocialStore';
 import { UserManager } from '../../manages/UserManager';
-import { AiLikeEvent, FollowStatusChangeEvent } from '../../models/event/events';
 import { ChatRecordResponse } from '../../models/interview/ChatRecord';
 import { PersonDigitAIModel } from '../../models/person/PersonDigitAIModel';
 import { UserProfileModel } from '../../models/user/UserProfileModel';
 import { fakeInterviewSocket } from '../../test/fakeInterviewSocket';
-import { EventBusUtil } from '../../utils/EventBusUtil';
 import { toastService } from '../../widgets/Toast';
 import { MySettingsController } from '../my_settings/MySettingsController';
 import {
@@ -350,8 +349,6 @@ describe('AvatarInterviewController: actions', () => {
   let sent: Array<{ path: string; data: unknown }>;
   let answer: (path: string) => Answer;
   let toasts: string[];
-  let follows: FollowStatusChangeEvent[];
-  let likes: AiLikeEvent[];
   const refused = () => ApiResult.failure(new ApiError(20001, 'no'));
 
   beforeEach(() => {
@@ -368,13 +365,7 @@ describe('AvatarInterviewController: actions', () => {
     vi.spyOn(toastService, 'showText').mockImplementation((text: string) => {
       toasts.push(text);
     });
-    follows = [];
-    likes = [];
-    const subscriptions = [
-      EventBusUtil.listen(FollowStatusChangeEvent, (e) => follows.push(e)),
-      EventBusUtil.listen(AiLikeEvent, (e) => likes.push(e)),
-    ];
-    return () => subscriptions.forEach((s) => s.cancel());
+    return () => socialStore.clear();
   });
 
   /** The chat opened with `avatarId` (none: one's own), the avatar's record as given. */
@@ -489,14 +480,14 @@ describe('AvatarInterviewController: actions', () => {
   it.each([
     ['not followed', 0, '/api/userFollow/follow', '关注成功', 1],
     ['followed both ways', 3, '/api/userFollow/unfollow', '取消关注成功', 2],
-  ])(
-    'following from %s: the request, the toast and the relation the event carries',
+  ] as const)(
+    'following from %s: the request, the toast and the relation every view shows',
     async (_n, from, path, toast, after) => {
       const { c } = await chatWith('2003', { id: '2003', followStatus: from });
       await c.followOtherAvatar('2003');
       expect(to(path)).toEqual([{ followeeId: '2003' }]);
       expect(toasts).toEqual([toast]);
-      expect(follows.map((e) => [e.userId, e.followStatus])).toEqual([['2003', after]]);
+      expect(socialStore.followOf('2003', from)).toBe(after);
       expect(c.otherAvatar?.followStatus).toBe(after);
     },
   );
@@ -510,7 +501,7 @@ describe('AvatarInterviewController: actions', () => {
     await c.likeAiAvatar();
     expect(to(path)).toEqual([{ avatarId: '2002' }]);
     expect(toasts).toEqual([toast]);
-    expect(likes.map((e) => [e.avatarId, e.liked])).toEqual([['2002', liked]]);
+    expect(socialStore.likeOf('avatar', '2002', !liked)).toBe(liked);
     expect(c.otherAvatar?.likeStatus).toBe(liked ? 1 : 0);
   });
 
@@ -521,7 +512,11 @@ describe('AvatarInterviewController: actions', () => {
     await c.followOtherAvatar('2002');
     expect(await c.report('x')).toBe(false);
     expect([c.otherAvatar?.likeStatus, c.otherAvatar?.followStatus]).toEqual([0, 0]);
-    expect([likes, follows, toasts]).toEqual([[], [], ['举报失败']]);
+    expect(toasts).toEqual(['举报失败']);
+    expect([socialStore.likeOf('avatar', '2002', false), socialStore.followOf('2002', 0)]).toEqual([
+      false,
+      0,
+    ]);
   });
 
   it("without the avatar's record: no like and no follow go out", async () => {

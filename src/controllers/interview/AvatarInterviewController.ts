@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { createElement } from 'react';
 import { ApiConfig } from '../../api/ApiConfig';
 import { FindApi } from '../../api/FindApi';
@@ -7,20 +7,19 @@ import { InterviewApi } from '../../api/InterviewApi';
 import { PersonApi } from '../../api/PersonApi';
 import { SecureStorage } from '../../data/local/preference/SecureStorage';
 import { nav, presenter, registry, screenAdapter, tr } from '../../framework';
+import { socialStore } from '../../manages/SocialStore';
 import { UserManager } from '../../manages/UserManager';
-import { AiLikeEvent, FollowStatusChangeEvent } from '../../models/event/events';
 import { ChatMessage } from '../../models/interview/ChatMessage';
 import { ChatRecordResponse } from '../../models/interview/ChatRecord';
 import { PersonDigitAIModel } from '../../models/person/PersonDigitAIModel';
+import { isFollowing, readFollowStatus } from '../../models/social/followRule';
 import type { UserAccountInfoModel } from '../../models/user/UserAccountInfoModel';
 import type { UserProfileModel } from '../../models/user/UserProfileModel';
-import { EventBusUtil } from '../../utils/EventBusUtil';
 import { Log } from '../../utils/Log';
 import type { WebSocketService } from '../../utils/WebSocketService';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import { showReportDialog } from '../../widgets/find/ReportDialog';
 import { TextEditingController } from '../../widgets/find/TextEditingController';
-import { GeneralFollowStatusExtension } from '../../widgets/FollowButton';
 import { AvatarMoreSheet } from '../../widgets/interview/AvatarMoreSheet';
 import { showToneCloneDialog } from '../../widgets/dialog/ToneCloneDialog';
 import { showToast } from '../../widgets/Toast';
@@ -71,7 +70,7 @@ export class AvatarInterviewController extends SocketChatController {
   chatTitle = tr('AI会话');
   currentProfile: UserProfileModel | undefined;
   currentAccount: UserAccountInfoModel | undefined;
-  otherAvatar: PersonDigitAIModel | undefined;
+  private _heldAvatar: PersonDigitAIModel | undefined;
   isOtherAvatar = false;
   isScrolled = false;
   avatarHeaderHeight = screenAdapter.height * 0.33;
@@ -91,9 +90,7 @@ export class AvatarInterviewController extends SocketChatController {
   avatarId = '';
   readonly reportController = new TextEditingController();
 
-  private _subscriptions: Array<{ cancel(): void }> = [];
   private _timers = new Set<ReturnType<typeof setTimeout>>();
-  private _likePending = false;
   /** Votes still awaiting their answer, by message id: the latest one and the flags before. */
   private readonly _votes = new Map<string, { latest: number; confirmed: [boolean, boolean] }>();
   private _voteCount = 0;
@@ -104,6 +101,7 @@ export class AvatarInterviewController extends SocketChatController {
       this,
       | '_setUserInfo'
       | '_setOtherAvatar'
+      | '_heldAvatar'
       | '_setHeaderHeight'
       | '_applyHistory'
       | '_addGreetingMessage'
@@ -113,7 +111,8 @@ export class AvatarInterviewController extends SocketChatController {
       chatTitle: observable,
       currentProfile: observableRef,
       currentAccount: observableRef,
-      otherAvatar: observableRef,
+      _heldAvatar: observableRef,
+      otherAvatar: computed,
       isOtherAvatar: observable,
       isScrolled: observable,
       avatarHeaderHeight: observable,
@@ -144,27 +143,10 @@ export class AvatarInterviewController extends SocketChatController {
     void this._loadChatHistory(this.avatarId);
     this.talk.listen();
     this.listenToSocket();
-    this._subscriptions.push(
-      EventBusUtil.listen(FollowStatusChangeEvent, (event) => {
-        const avatar = this.otherAvatar;
-        if (!avatar || event.userId !== avatar.id || event.followStatus === undefined) return;
-        this._setOtherAvatar(
-          PersonDigitAIModel.fromJson({ ...avatar.toJson(), followStatus: event.followStatus }),
-        );
-      }),
-      EventBusUtil.listen(AiLikeEvent, (event) => {
-        const avatar = this.otherAvatar;
-        if (!avatar || event.avatarId !== avatar.id) return;
-        const json = { ...avatar.toJson(), likeStatus: event.liked ? 1 : 0, selfLike: 0 };
-        this._setOtherAvatar(PersonDigitAIModel.fromJson(json));
-      }),
-    );
   }
 
   override onClose(): void {
     this.removeSocketListeners();
-    for (const subscription of this._subscriptions) subscription.cancel();
-    this._subscriptions = [];
     void this.socket.endInterview();
     this.closeChat();
     this.talk.close();
@@ -257,45 +239,40 @@ export class AvatarInterviewController extends SocketChatController {
     return done;
   }
 
-  /** Likes the avatar, or takes the like back; one's own published avatar (2) counts as not liked. */
-  async likeAiAvatar(): Promise<void> {
-    const avatar = this.otherAvatar;
-    if (!avatar || !this.isOtherChat || this._likePending) return;
-    const liked = avatar.likeStatus === 1;
-    const id = this.avatarId;
-    this._likePending = true;
-    try {
-      const done = liked ? await InterviewApi.unlikeAvatar(id) : await InterviewApi.likeAvatar(id);
-      if (!done || this.closed) return;
-      showToast(liked ? '取消点赞成功' : '点赞成功');
-      EventBusUtil.fire(new AiLikeEvent({ avatarId: id, liked: !liked }));
-      const now = this.otherAvatar ?? avatar;
-      const state = liked ? 0 : 1;
-      this._setOtherAvatar(
-        PersonDigitAIModel.fromJson({ ...now.toJson(), likeStatus: state, selfLike: state }),
-      );
-    } finally {
-      this._likePending = false;
-    }
+  /**
+   * The other avatar, with the follow and like state every view shows; absent until it has
+   * loaded. One's own published avatar (like state 2) counts as not liked.
+   */
+  get otherAvatar(): PersonDigitAIModel | undefined {
+    const held = this._heldAvatar;
+    if (!held) return undefined;
+    const follow = socialStore.followOf(held.id, readFollowStatus(held.followStatus));
+    const liked = socialStore.likeOf('avatar', held.id, held.likeStatus === 1);
+    if (follow === (held.followStatus ?? 0) && liked === (held.likeStatus === 1)) return held;
+    const likeStatus = liked ? 1 : held.likeStatus === 1 ? 0 : held.likeStatus;
+    return PersonDigitAIModel.fromJson({
+      ...held.toJson(),
+      followStatus: follow,
+      likeStatus,
+      selfLike: liked ? 1 : 0,
+    });
   }
 
-  /** Follows the owner, or unfollows; the bus carries the new relation to every screen. */
+  /** Likes the avatar, or takes the like back. */
+  async likeAiAvatar(): Promise<void> {
+    const avatar = this.otherAvatar;
+    if (!avatar || !this.isOtherChat) return;
+    const out = await socialStore.setLike('avatar', this.avatarId, '', avatar.likeStatus !== 1);
+    if (out.kind === 'done' && !this.closed) showToast(out.on ? '点赞成功' : '取消点赞成功');
+  }
+
+  /** Follows the owner, or unfollows; every view showing the owner takes the new relation. */
   async followOtherAvatar(userId: string | undefined): Promise<void> {
     const avatar = this.otherAvatar;
     if (!userId || !avatar) return;
-    const status = GeneralFollowStatusExtension.fromServer(avatar.followStatus);
-    const follows = GeneralFollowStatusExtension.tapFollows(status);
-    const done = follows
-      ? await FindApi.followUser(userId)
-      : await FindApi.cancelFollowUser(userId);
-    if (!done) return;
-    showToast(follows ? '关注成功' : '取消关注成功');
-    EventBusUtil.fire(
-      new FollowStatusChangeEvent({
-        userId,
-        followStatus: GeneralFollowStatusExtension.afterTap(status),
-      }),
-    );
+    const status = readFollowStatus(avatar.followStatus);
+    const out = await socialStore.setFollow(userId, !isFollowing(status), status);
+    if (out.kind === 'done') showToast(out.on ? '关注成功' : '取消关注成功');
   }
 
   /** The owner's home page: one's own for one's own published avatar. */
@@ -484,7 +461,11 @@ export class AvatarInterviewController extends SocketChatController {
   }
 
   private _setOtherAvatar(avatar: PersonDigitAIModel | undefined): void {
-    this.otherAvatar = avatar;
+    this._heldAvatar = avatar;
+    if (avatar?.id) {
+      socialStore.seedFollows([[avatar.id, readFollowStatus(avatar.followStatus)]]);
+      socialStore.seedLikes('avatar', [[avatar.id, avatar.likeStatus === 1]]);
+    }
     this.isOtherAvatar = avatar !== undefined;
   }
 

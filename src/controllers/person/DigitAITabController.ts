@@ -2,17 +2,15 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { createElement } from 'react';
 import { nav, presenter, tr } from '../../framework';
 import type { ApiResult } from '../../api/ApiResult';
-import { InterviewApi } from '../../api/InterviewApi';
 import { PersonApi } from '../../api/PersonApi';
+import { socialStore } from '../../manages/SocialStore';
 import { UserManager } from '../../manages/UserManager';
-import { AiLikeEvent } from '../../models/event';
 import { PersonDigitAIModel } from '../../models/person/PersonDigitAIModel';
-import { EventBusUtil, type Subscription } from '../../utils/EventBusUtil';
 import { Log } from '../../utils/Log';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import { LIKE_TYPE, showLikeListDialog } from '../../widgets/like_list';
 import { closeAllLoading, showLoading, showToast } from '../../widgets/Toast';
-import { homeTabUserId, shiftedCount, shiftHeaderLikes } from './homeTabs';
+import { homeTabUserId, shiftHeaderLikes, shownLike } from './homeTabs';
 import type { AnyPersonPageContract } from './PersonPageContract';
 
 export const ADULT_AGE = 18;
@@ -45,7 +43,6 @@ export class DigitAITabController {
   model: PersonDigitAIModel | undefined = undefined;
   failed = false;
   private _active = false;
-  private _subscription: Subscription | undefined;
 
   constructor(page: AnyPersonPageContract) {
     this.page = page;
@@ -63,17 +60,12 @@ export class DigitAITabController {
   start(): void {
     this._active = true;
     this.page.onDigitAIRefresh = () => void this.load();
-    // Another user's card reloads from the server after its own like or unlike.
-    this._subscription = EventBusUtil.listen(AiLikeEvent, (event) => {
-      if (!this.page.isMySelf && event.avatarId === this.page.requestUserID) void this.load();
-    });
     void this.load();
   }
 
   stop(): void {
     this._active = false;
     this.page.onDigitAIRefresh = undefined;
-    this._subscription?.cancel();
   }
 
   async load(): Promise<void> {
@@ -139,27 +131,18 @@ export class DigitAITabController {
       await showLikeListDialog(LIKE_TYPE.avatar, model.id);
       return;
     }
-    const id = model.id ?? '';
-    const liked = isAvatarLiked(model);
-    const done = liked ? await InterviewApi.unlikeAvatar(id) : await PersonApi.likeAvatar(id);
-    if (!done) {
-      showToast(liked ? '取消点赞失败' : '点赞失败');
-      return;
-    }
-    showToast(liked ? '取消点赞成功' : '点赞成功');
-    // A like counts up from the total, an unlike down from the shown count.
-    const likeTotalStr = liked
-      ? shiftedCount(model.likeTotalStr, -1)
-      : shiftedCount(model.likeTotal, 1);
-    this._setModel(
-      PersonDigitAIModel.fromJson({
-        ...model.toJson(),
-        selfLike: liked ? 0 : 1,
-        likeTotalStr: likeTotalStr ?? model.likeTotalStr,
-      }),
-    );
-    EventBusUtil.fire(new AiLikeEvent({ avatarId: id, liked: !liked }));
-    shiftHeaderLikes(this.page, liked ? -1 : 1);
+    const out = await socialStore.setLike('avatar', model.id ?? '', '', !this.like.liked);
+    if (out.kind === 'refused') showToast(out.on ? '点赞失败' : '取消点赞失败');
+    if (out.kind !== 'done') return;
+    showToast(out.on ? '点赞成功' : '取消点赞成功');
+    shiftHeaderLikes(this.page, out.on ? 1 : -1);
+  }
+
+  /** The like line as every view shows it: a like counts up from the total, an unlike down from the shown count. */
+  get like(): { liked: boolean; count: string | undefined } {
+    const model = this.model;
+    const own = model !== undefined && isAvatarLiked(model);
+    return shownLike('avatar', model?.id, own, model?.likeTotalStr, model?.likeTotal);
   }
 
   /** Loads may end after the tab is gone. */
@@ -168,6 +151,7 @@ export class DigitAITabController {
   }
 
   private _setModel(model: PersonDigitAIModel | null): void {
+    if (model?.id) socialStore.seedLikes('avatar', [[model.id, isAvatarLiked(model)]]);
     this.model = model ?? undefined;
     this.failed = model === null;
   }

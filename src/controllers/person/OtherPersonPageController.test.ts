@@ -5,9 +5,9 @@ import { PersonApi } from '../../api/PersonApi';
 import { UserApi } from '../../api/UserApi';
 import { PersonUserInfoModel } from '../../models/person/PersonModels';
 import { installRoutes } from '../../routes/navigation';
-import { GeneralFollowStatus } from '../../widgets/FollowButton';
 import { toastService } from '../../widgets/Toast';
 import { OtherPersonPageController } from './OtherPersonPageController';
+import { GeneralFollowStatus } from '../../models/social/followRule';
 
 const homeData = {
   id: '2003',

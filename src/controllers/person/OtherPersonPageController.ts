@@ -1,18 +1,16 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { createElement, createRef } from 'react';
 import { nav, presenter, screenAdapter, tr } from '../../framework';
-import { FindApi } from '../../api/FindApi';
 import { PersonApi } from '../../api/PersonApi';
 import { UserApi } from '../../api/UserApi';
-import { FollowStatusChangeEvent } from '../../models/event';
+import { socialStore } from '../../manages/SocialStore';
 import { readInt } from '../../models/JsonModel';
 import type { PersonUserInfoModel } from '../../models/person/PersonModels';
-import { EventBusUtil } from '../../utils/EventBusUtil';
+import { GeneralFollowStatus, readFollowStatus } from '../../models/social/followRule';
 import { Log } from '../../utils/Log';
 import { UmengPageMixin } from '../../utils/UmengSDK';
 import { BlockDialog } from '../../widgets/dialog/BlockDialog';
 import { UnregisteredDialog } from '../../widgets/find/UnregisteredDialog';
-import { GeneralFollowStatus, GeneralFollowStatusExtension } from '../../widgets/FollowButton';
 import { PersonMoreSheet } from '../../widgets/person/PersonMoreSheet';
 import { closeAllLoading, showToast } from '../../widgets/Toast';
 import { applyHomeScroll, otherPersonTitles } from './PersonHomeController';
@@ -57,7 +55,8 @@ export class OtherPersonPageController extends UmengPageMixin implements OtherPe
   isMalePeople = false;
   isblack = false;
   backgroundUrl = '';
-  followStatus: GeneralFollowStatus = GeneralFollowStatus.notFollowing;
+  /** The relation as the home data gave it; `followStatus` is what every view shows. */
+  private _readFollow: GeneralFollowStatus = GeneralFollowStatus.notFollowing;
   currentTabIndex = OTHER_FIRST_TAB;
   headerHeight = screenAdapter.h(322);
   topViewOpacity = 0;
@@ -67,7 +66,6 @@ export class OtherPersonPageController extends UmengPageMixin implements OtherPe
   private readonly _argument: unknown;
   private _hasPage = false;
   /** A follow or unfollow request is on its way: further taps are ignored. */
-  private _followPending = false;
 
   /**
    * `routeKey`: the route this controller belongs to (its argument is read from it);
@@ -77,7 +75,7 @@ export class OtherPersonPageController extends UmengPageMixin implements OtherPe
     super();
     this._routeKey = options.routeKey;
     this._argument = options.argument;
-    makeObservable<this, '_updateUserInfo'>(this, {
+    makeObservable<this, '_updateUserInfo' | '_readFollow'>(this, {
       likesCount: observable,
       name: observable,
       avatarUrl: observable,
@@ -90,7 +88,7 @@ export class OtherPersonPageController extends UmengPageMixin implements OtherPe
       isblack: observable,
       isMySelf: observable,
       backgroundUrl: observable,
-      followStatus: observable,
+      _readFollow: observable,
       currentTabIndex: observable,
       headerHeight: observable,
       topViewOpacity: observable,
@@ -146,13 +144,17 @@ export class OtherPersonPageController extends UmengPageMixin implements OtherPe
     if (this.currentTabIndex === 0) this.onDynamicRefresh?.();
   }
 
+  get followStatus(): GeneralFollowStatus {
+    return socialStore.followOf(this.requestUserID, this._readFollow);
+  }
+
   getFollowStatusInt(): number {
     return this.followStatus;
   }
 
-  /** Follows or unfollows; taps while a request is on its way are ignored. */
+  /** Follows or unfollows; taps while a request is on its way only join it. */
   followWidgetAction(): void {
-    if (this.requestUserID === '' || this._followPending) return;
+    if (this.requestUserID === '') return;
     void this._toggleFollowRequest();
   }
 
@@ -206,34 +208,20 @@ export class OtherPersonPageController extends UmengPageMixin implements OtherPe
   }
 
   private async _toggleFollowRequest(): Promise<void> {
-    this._followPending = true;
-    const follows = GeneralFollowStatusExtension.tapFollows(this.followStatus);
-    try {
-      const done = follows
-        ? await FindApi.followUser(this.requestUserID)
-        : await FindApi.cancelFollowUser(this.requestUserID);
-      if (!done) {
-        showToast(follows ? '关注失败' : '取消关注失败');
-        return;
-      }
-      showToast(follows ? '关注成功' : '取消关注成功');
-      runInAction(() => {
-        this.followStatus = GeneralFollowStatusExtension.afterTap(this.followStatus);
-        const fans = countOf(this.followersCount);
-        if (fans !== undefined) {
-          if (follows) this.followersCount = String(fans + 1);
-          else if (fans > 0) this.followersCount = String(fans - 1);
-        }
-      });
-      EventBusUtil.fire(
-        new FollowStatusChangeEvent({
-          userId: this.requestUserID,
-          followStatus: this.getFollowStatusInt(),
-        }),
-      );
-    } finally {
-      this._followPending = false;
+    const out = await socialStore.toggleFollow(this.requestUserID, this._readFollow);
+    if (out.kind === 'collapsed') return;
+    if (out.kind === 'refused') {
+      showToast(out.on ? '关注失败' : '取消关注失败');
+      return;
     }
+    showToast(out.on ? '关注成功' : '取消关注成功');
+    runInAction(() => {
+      const fans = countOf(this.followersCount);
+      if (fans !== undefined) {
+        if (out.on) this.followersCount = String(fans + 1);
+        else if (fans > 0) this.followersCount = String(fans - 1);
+      }
+    });
   }
 
   private async _refreshUserData(): Promise<void> {
@@ -297,6 +285,7 @@ export class OtherPersonPageController extends UmengPageMixin implements OtherPe
     this.userId = model.userAccount;
     this.isblack = model.isblack === true;
     this.backgroundUrl = model.userBackground ?? '';
-    this.followStatus = GeneralFollowStatusExtension.fromServer(readInt(model.followStatus));
+    this._readFollow = readFollowStatus(readInt(model.followStatus));
+    socialStore.seedFollows([[this.requestUserID, this._readFollow]]);
   }
 }

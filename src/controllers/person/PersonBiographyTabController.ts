@@ -3,15 +3,14 @@ import { createElement } from 'react';
 import { nav, presenter, tr } from '../../framework';
 import { BiographyApi } from '../../api/BiographyApi';
 import { PersonApi } from '../../api/PersonApi';
+import { socialStore } from '../../manages/SocialStore';
 import { UserManager } from '../../manages/UserManager';
-import { FollowStatusChangeEvent } from '../../models/event';
 import { PersonBiographyModel } from '../../models/person/PersonModels';
-import { EventBusUtil } from '../../utils/EventBusUtil';
 import { Log } from '../../utils/Log';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import { LIKE_TYPE, showLikeListDialog } from '../../widgets/like_list';
 import { closeAllLoading, showLoading, showToast } from '../../widgets/Toast';
-import { homeTabUserId, shiftedCount, shiftHeaderLikes } from './homeTabs';
+import { homeTabUserId, shiftHeaderLikes, shownLike } from './homeTabs';
 import type { AnyPersonPageContract } from './PersonPageContract';
 
 /** The likers sheet opens this long after the load that a like notice asked for. */
@@ -135,34 +134,27 @@ export class PersonBiographyTabController {
       await showLikeListDialog(LIKE_TYPE.biography, model.id, { userId: model.userProfileId });
       return;
     }
-    const liked = (model.selfLike ?? 0) !== 0;
-    const id = model.id ?? '';
-    const owner = model.userProfileId ?? '';
-    const done = liked
-      ? await PersonApi.cancelLikeBiography(id, owner)
-      : await PersonApi.likeBiography(id, owner);
-    if (!done) {
-      showToast(liked ? '取消点赞失败' : '点赞失败');
-      return;
-    }
-    showToast(liked ? '取消点赞成功' : '点赞成功');
-    const likedTotalStr =
-      shiftedCount(model.likedTotalStr, liked ? -1 : 1) ?? model.likedTotalStr ?? '0';
-    const selfLike = liked ? 0 : 1;
-    this._setModel(PersonBiographyModel.fromJson({ ...model.toJson(), selfLike, likedTotalStr }));
-    EventBusUtil.fire(
-      new FollowStatusChangeEvent({
-        userId: owner,
-        contentId: id,
-        likedTotal: model.likedTotal,
-        selfLike,
-        likedTotalStr,
-      }),
+    const out = await socialStore.setLike(
+      'biography',
+      model.id ?? '',
+      model.userProfileId ?? '',
+      !this.like.liked,
     );
-    shiftHeaderLikes(this.page, liked ? -1 : 1);
+    if (out.kind === 'refused') showToast(out.on ? '点赞失败' : '取消点赞失败');
+    if (out.kind !== 'done') return;
+    showToast(out.on ? '点赞成功' : '取消点赞成功');
+    shiftHeaderLikes(this.page, out.on ? 1 : -1);
+  }
+
+  /** The like line as every view shows it. */
+  get like(): { liked: boolean; count: string | undefined } {
+    const model = this.model;
+    const own = (model?.selfLike ?? 0) !== 0;
+    return shownLike('biography', model?.id, own, model?.likedTotalStr);
   }
 
   private _setModel(model: PersonBiographyModel | null): void {
+    if (model?.id) socialStore.seedLikes('biography', [[model.id, (model.selfLike ?? 0) !== 0]]);
     this.model = model ?? undefined;
     this.error = model === null;
     this.loading = false;

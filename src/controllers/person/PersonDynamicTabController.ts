@@ -1,12 +1,12 @@
 import { PersonApi } from '../../api/PersonApi';
-import { FindApi } from '../../api/FindApi';
-import { DeleteDynamicEvent, FollowStatusChangeEvent } from '../../models/event';
-import { PersonDynamicRecord } from '../../models/person/PersonModels';
+import { socialStore } from '../../manages/SocialStore';
+import { DeleteDynamicEvent } from '../../models/event';
+import type { PersonDynamicRecord } from '../../models/person/PersonModels';
 import { EventBusUtil, type Subscription } from '../../utils/EventBusUtil';
 import { LIKE_TYPE, showLikeListDialog } from '../../widgets/like_list';
 import { PagedListModel, type PageAnswer } from '../../widgets/list/PagedListModel';
 import { closeAllLoading, showToast } from '../../widgets/Toast';
-import { homeTabUserId, shiftedCount, shiftHeaderLikes } from './homeTabs';
+import { homeTabUserId, shiftHeaderLikes, shownLike } from './homeTabs';
 import type { AnyPersonPageContract } from './PersonPageContract';
 
 export const DYNAMIC_PAGE_SIZE = 10;
@@ -35,7 +35,6 @@ export class PersonDynamicTabController {
       EventBusUtil.listen(DeleteDynamicEvent, (event) =>
         this.list.removeWhere((record) => record.id === event.id),
       ),
-      EventBusUtil.listen(FollowStatusChangeEvent, (event) => this._applyLikeEvent(event)),
     );
     void this.list.refresh().finally(() => closeAllLoading());
   }
@@ -56,20 +55,17 @@ export class PersonDynamicTabController {
       await showLikeListDialog(LIKE_TYPE.post, record.id, { userId: record.userProfileId });
       return;
     }
-    const liked = record.selfLike !== 0;
-    const done = liked
-      ? await FindApi.cancelLikeMemory(record.id, record.userProfileId)
-      : await FindApi.likeMemory(record.id, record.userProfileId);
-    if (!done) {
-      showToast(liked ? '取消点赞失败' : '点赞失败');
-      return;
-    }
-    showToast(liked ? '取消点赞成功' : '点赞成功');
-    this._replace(record.id, {
-      selfLike: liked ? 0 : 1,
-      likedTotal: shiftedCount(record.likedTotal, liked ? -1 : 1) ?? record.likedTotal,
-    });
-    shiftHeaderLikes(this.page, liked ? -1 : 1);
+    const liked = this.likeOf(record).liked;
+    const out = await socialStore.setLike('post', record.id, record.userProfileId, !liked);
+    if (out.kind === 'refused') showToast(out.on ? '点赞失败' : '取消点赞失败');
+    if (out.kind !== 'done') return;
+    showToast(out.on ? '点赞成功' : '取消点赞成功');
+    shiftHeaderLikes(this.page, out.on ? 1 : -1);
+  }
+
+  /** The row's like and count as every view shows them. */
+  likeOf(record: PersonDynamicRecord): { liked: boolean; count: string | undefined } {
+    return shownLike('post', record.id, record.selfLike !== 0, record.likedTotal);
   }
 
   private async _fetch(current: number): Promise<PageAnswer<PersonDynamicRecord>> {
@@ -77,27 +73,10 @@ export class PersonDynamicTabController {
     if (id === undefined) return { ok: false };
     const model = await PersonApi.getDynamicContentList(id, current);
     if (!model) return { ok: false };
+    socialStore.seedLikes(
+      'post',
+      model.records.map((record) => [record.id, record.selfLike !== 0]),
+    );
     return { ok: true, records: model.records, current: model.current, pages: model.pages };
-  }
-
-  private _applyLikeEvent(event: FollowStatusChangeEvent): void {
-    if (event.contentId === undefined) return;
-    const changes: Partial<PersonDynamicRecord> = {};
-    if (event.likedTotal !== undefined) changes.likedTotal = event.likedTotal;
-    if (event.selfLike !== undefined) changes.selfLike = event.selfLike;
-    if (event.likedTotalStr !== undefined) changes.likedTotalStr = event.likedTotalStr;
-    this._replace(event.contentId, changes);
-  }
-
-  /** Rows are replaced, not changed in place, so their cards draw again. */
-  private _replace(id: string, changes: Partial<PersonDynamicRecord>): void {
-    this.list.items.forEach((record, index) => {
-      if (record.id === id) {
-        this.list.replaceItem(
-          index,
-          PersonDynamicRecord.fromJson({ ...record.toJson(), ...changes }),
-        );
-      }
-    });
   }
 }

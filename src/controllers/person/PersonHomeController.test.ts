@@ -4,9 +4,9 @@ import { PersonUserInfoModel } from '../../models/person/PersonModels';
 import { AccountInfoAggregationModel } from '../../models/user/AccountInfoAggregationModel';
 import { UserAccountInfoModel } from '../../models/user/UserAccountInfoModel';
 import { UserProfileModel } from '../../models/user/UserProfileModel';
-import { GeneralFollowStatus } from '../../widgets/FollowButton';
 import { installRoutes } from '../../routes/navigation';
 import { homeScrollState, MY_LIKE_RESET_MS, PersonHomeController } from './PersonHomeController';
+import { GeneralFollowStatus } from '../../models/social/followRule';
 
 const mocks = vi.hoisted(() => ({
   aggregation: vi.fn(),

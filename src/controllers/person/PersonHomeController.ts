@@ -11,7 +11,6 @@ import type { UserProfileModel } from '../../models/user/UserProfileModel';
 import { EventBusUtil } from '../../utils/EventBusUtil';
 import { Log } from '../../utils/Log';
 import { UmengPageMixin } from '../../utils/UmengSDK';
-import { GeneralFollowStatus, GeneralFollowStatusExtension } from '../../widgets/FollowButton';
 import { showMemoryBtnGuide } from '../../widgets/guide';
 import { closeAllLoading } from '../../widgets/Toast';
 import { backgroundService } from './BackgroundImageController';
@@ -23,6 +22,7 @@ import {
   BAR_BUTTONS_TOUCH_OPACITY,
   type OwnPersonPageContract,
 } from './PersonPageContract';
+import { GeneralFollowStatus, readFollowStatus } from '../../models/social/followRule';
 
 export const DEFAULT_BIO = '个人简介暂未填写，建议您补充完整';
 /** The header counts as collapsed once less than this much of it is left under the top bar. */
@@ -303,7 +303,7 @@ export class PersonHomeController extends UmengPageMixin implements OwnPersonPag
     this.isRealAuth = (UserManager.currentUserProfile?.authStatus ?? '0') === '1';
     if (model.userAccount !== undefined) this.userId = model.userAccount;
     if (model.followStatus !== undefined) {
-      this.followStatus = GeneralFollowStatusExtension.fromServer(readInt(model.followStatus));
+      this.followStatus = readFollowStatus(readInt(model.followStatus));
     }
     if (model.userBackground !== undefined) this.backgroundUrl = model.userBackground;
   }

@@ -1,12 +1,16 @@
 import { action, makeObservable, observable } from 'mobx';
 import { nav, tr } from '../../framework';
-import { FindApi } from '../../api/FindApi';
 import { PersonApi } from '../../api/PersonApi';
+import { socialStore } from '../../manages/SocialStore';
 import { UserManager } from '../../manages/UserManager';
 import { readInt } from '../../models/JsonModel';
-import { FollowerUserModel, FollowUserModel } from '../../models/person/PersonModels';
+import type { FollowerUserModel, FollowUserModel } from '../../models/person/PersonModels';
+import {
+  isFollowing,
+  readFollowStatus,
+  type GeneralFollowStatus,
+} from '../../models/social/followRule';
 import { UmengPageMixin } from '../../utils/UmengSDK';
-import { GeneralFollowStatus, GeneralFollowStatusExtension } from '../../widgets/FollowButton';
 import { PagedListModel, type PageAnswer } from '../../widgets/list/PagedListModel';
 import { showToast } from '../../widgets/Toast';
 
@@ -15,6 +19,12 @@ export const FOLLOW_PAGE_SIZE = 10;
 export const UPDATE_FOLLOW = 'updateFollow';
 
 type ListedUser = FollowUserModel | FollowerUserModel;
+
+/** Rows read from the server: their follow states go to the social store. */
+function seeded<T extends ListedUser>(rows: T[]): T[] {
+  socialStore.seedFollows(rows.map((row) => [row.id, readFollowStatus(row.followStatus)]));
+  return rows;
+}
 
 /**
  * "/personListPage": the signed-in user's follows (tab 0) and fans (tab 1), ten a page. A follow
@@ -67,32 +77,23 @@ export class PersonListController extends UmengPageMixin {
     if (index === 1 && this.fansList.isEmpty) this.onFansRefresh();
   }
 
+  /** The user's follow state as every view shows it. */
+  followOf(user: ListedUser): GeneralFollowStatus {
+    return socialStore.followOf(user.id, readFollowStatus(user.followStatus));
+  }
+
   handleFollowTap(id: string, status: GeneralFollowStatus): Promise<void> {
-    return GeneralFollowStatusExtension.tapFollows(status)
-      ? this.followUser(id)
-      : this.cancelFollowUser(id);
+    return this._follow(id, !isFollowing(socialStore.followOf(id, status)), status);
   }
 
   /** A follow back of a fan makes it mutual; a failed one (already toasted) changes nothing. */
-  async followUser(id: string): Promise<void> {
-    if (!(await FindApi.followUser(id))) return;
-    showToast('关注成功');
-    this._restatus(id, (status) =>
-      status === GeneralFollowStatus.followBack
-        ? GeneralFollowStatus.mutualFollowing
-        : GeneralFollowStatus.following,
-    );
+  followUser(id: string): Promise<void> {
+    return this._follow(id, true, this._shown(id));
   }
 
   /** The row stays: unfollowing a mutual follow leaves the fan's follow ("回关"). */
-  async cancelFollowUser(id: string): Promise<void> {
-    if (!(await FindApi.cancelFollowUser(id))) return;
-    showToast('取消关注成功');
-    this._restatus(id, (status) =>
-      status === GeneralFollowStatus.mutualFollowing
-        ? GeneralFollowStatus.followBack
-        : GeneralFollowStatus.notFollowing,
-    );
+  cancelFollowUser(id: string): Promise<void> {
+    return this._follow(id, false, this._shown(id));
   }
 
   /** Leaves the page; the opener reloads its counters on this result. */
@@ -100,18 +101,14 @@ export class PersonListController extends UmengPageMixin {
     nav.back(UPDATE_FOLLOW);
   }
 
-  private _restatus(id: string, next: (status: GeneralFollowStatus) => GeneralFollowStatus): void {
-    const restatus = <T extends ListedUser>(rows: readonly T[], read: (json: unknown) => T) =>
-      rows.map((row) =>
-        (row.id ?? '') === id
-          ? read({
-              ...row.toJson(),
-              followStatus: next(GeneralFollowStatusExtension.fromServer(row.followStatus)),
-            })
-          : row,
-      );
-    this.followList.updateItems((rows) => restatus(rows, (j) => FollowUserModel.fromJson(j)));
-    this.fansList.updateItems((rows) => restatus(rows, (j) => FollowerUserModel.fromJson(j)));
+  private async _follow(id: string, follow: boolean, shown: GeneralFollowStatus): Promise<void> {
+    const out = await socialStore.setFollow(id, follow, shown);
+    if (out.kind === 'done') showToast(out.on ? '关注成功' : '取消关注成功');
+  }
+
+  private _shown(id: string): GeneralFollowStatus {
+    const row = [...this.followList.items, ...this.fansList.items].find((r) => r.id === id);
+    return readFollowStatus(row?.followStatus);
   }
 
   private async _follows(current: number): Promise<PageAnswer<FollowUserModel>> {
@@ -119,11 +116,11 @@ export class PersonListController extends UmengPageMixin {
     // Without a signed-in profile there is nobody to ask about.
     if (profileId === '') return { ok: true, records: [] };
     const page = await PersonApi.getMyFollowsListContent(profileId, current);
-    return page ? { ok: true, records: page.records, pages: page.pages } : { ok: false };
+    return page ? { ok: true, records: seeded(page.records), pages: page.pages } : { ok: false };
   }
 
   private async _fans(current: number): Promise<PageAnswer<FollowerUserModel>> {
     const page = await PersonApi.getMyFansListContent(current);
-    return page ? { ok: true, records: page.records, pages: page.pages } : { ok: false };
+    return page ? { ok: true, records: seeded(page.records), pages: page.pages } : { ok: false };
   }
 }

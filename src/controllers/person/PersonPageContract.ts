@@ -3,8 +3,8 @@ import { presenter, screenAdapter, tr } from '../../framework';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import { device } from '../../platform';
 import { Log } from '../../utils/Log';
-import type { GeneralFollowStatus } from '../../widgets/FollowButton';
 import { showToast } from '../../widgets/Toast';
+import type { GeneralFollowStatus } from '../../models/social/followRule';
 
 /** Which picture a home page's statistics dialog shows: likes or heat. */
 export const DialogType = { Dialog_zan: 'Dialog_zan', Dialog_huo: 'Dialog_huo' } as const;

@@ -4,7 +4,8 @@ import { FindApi } from '../../api/FindApi';
 import { HttpProvider } from '../../api/HttpProvider';
 import { InterviewApi } from '../../api/InterviewApi';
 import { PersonApi } from '../../api/PersonApi';
-import { DeleteDynamicEvent, FollowStatusChangeEvent } from '../../models/event';
+import { socialStore } from '../../manages/SocialStore';
+import { DeleteDynamicEvent } from '../../models/event';
 import { PersonDynamicModel, PersonDynamicRecord } from '../../models/person/PersonModels';
 import { PersonDigitAIModel } from '../../models/person/PersonDigitAIModel';
 import { UserManager } from '../../manages/UserManager';
@@ -76,11 +77,17 @@ describe('the tabs on another user page', () => {
       toasts.push(text);
     });
   });
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.restoreAllMocks();
+    socialStore.clear();
+  });
 
   async function dynamicTab(page = otherPage()) {
     vi.spyOn(PersonApi, 'getDynamicContentList').mockResolvedValue(
-      new PersonDynamicModel({ records: [record('a'), record('b', { selfLike: 1 })], pages: 1 }),
+      new PersonDynamicModel({
+        records: [record('a'), record('b', { selfLike: 1, likedTotal: '8' })],
+        pages: 1,
+      }),
     );
     const tab = new PersonDynamicTabController(page);
     tab.start();
@@ -90,12 +97,13 @@ describe('the tabs on another user page', () => {
 
   it('a deleted post leaves the list, a like elsewhere shows here', async () => {
     const tab = await dynamicTab();
+    vi.spyOn(FindApi, 'cancelLikeMemory').mockResolvedValue(true);
     EventBusUtil.fire(new DeleteDynamicEvent({ id: 'a' }));
-    EventBusUtil.fire(
-      new FollowStatusChangeEvent({ contentId: 'b', likedTotal: '7', selfLike: 0 }),
-    );
+    await socialStore.setLike('post', 'b', '2003', false);
     await flush();
-    expect(tab.list.items.map((r) => [r.id, r.likedTotal, r.selfLike])).toEqual([['b', '7', 0]]);
+    expect(tab.list.items.map((r) => [r.id, tab.likeOf(r)])).toEqual([
+      ['b', { liked: false, count: '7' }],
+    ]);
     tab.stop();
   });
 
@@ -109,7 +117,10 @@ describe('the tabs on another user page', () => {
     await tab.tapLike(tab.list.items[0] as PersonDynamicRecord);
     expect(like).toHaveBeenCalledWith('a', '2003');
     expect(toasts).toEqual([toast]);
-    expect(tab.list.items[0]).toMatchObject({ likedTotal: count, selfLike });
+    expect(tab.likeOf(tab.list.items[0] as PersonDynamicRecord)).toEqual({
+      liked: selfLike === 1,
+      count,
+    });
     expect(page.likesCount).toBe(header);
     tab.stop();
   });
@@ -120,7 +131,7 @@ describe('the tabs on another user page', () => {
         PersonDigitAIModel.fromJson({ id: '2003', avatarPublish: 1, likeTotal: '5' }),
       ),
     );
-    const like = vi.spyOn(PersonApi, 'likeAvatar').mockResolvedValue(true);
+    const like = vi.spyOn(InterviewApi, 'likeAvatar').mockResolvedValue(true);
     const unlike = vi.spyOn(InterviewApi, 'unlikeAvatar').mockResolvedValue(true);
     const tab = new DigitAITabController(otherPage());
     tab.start();
@@ -128,7 +139,7 @@ describe('the tabs on another user page', () => {
     await tab.tapLike();
     expect(like).toHaveBeenCalledWith('2003');
     expect(unlike).not.toHaveBeenCalled();
-    expect(tab.model).toMatchObject({ selfLike: 1, likeTotalStr: '6' });
+    expect(tab.like).toEqual({ liked: true, count: '6' });
     tab.stop();
   });
 });

@@ -1,4 +1,5 @@
 import { jsonModel, readInt, type JsonMap } from '../JsonModel';
+import { isFollowing, readFollowStatus } from '../social/followRule';
 
 /** The contact-exchange state of a published avatar, by index. */
 export const ExchangeStatus = ['idea', 'waiting', 'waitingYourReply', 'success', 'refuse'] as const;
@@ -67,7 +68,7 @@ export class PersonDigitAIModel extends jsonModel(digitSpec, {
 
   /** The viewer follows the owner. */
   get isFollow(): boolean {
-    return this.followStatus === 1 || this.followStatus === 3;
+    return isFollowing(readFollowStatus(this.followStatus));
   }
 
   /** The follow button's label key. */

@@ -8,11 +8,12 @@ import { TextStyles } from '../../themes/textStyles';
 import { BackIconButton } from '../../widgets/AppBars';
 import { BiographyShareSheet } from '../../widgets/biography/BiographyShareSheet';
 import { ReportDialog } from '../../widgets/find/ReportDialog';
-import { GeneralFollowStatusExtension, GeneralFollowWidget } from '../../widgets/FollowButton';
+import { GeneralFollowWidget } from '../../widgets/FollowButton';
 import { GradientText } from '../../widgets/GradientText';
 import { GradientTransparentButton } from '../../widgets/GradientButtons';
 import { argb, Gradients, isTablet, SizeX, toRight } from '../../widgets/common/paint';
 import { askYesOrNo } from './biographyParts';
+import { isFollowing } from '../../models/social/followRule';
 
 const GLASS = { colors: [0x33dacaff, 0x1affffff], direction: 'to bottom' } as const;
 const DELETE_FILL = toRight(0xffe0457b, 0xff9b4dff);
@@ -151,9 +152,9 @@ const OtherActions = observer(function OtherActions({
 }) {
   const { readMode: mode, isEdit, biographyDetail: detail } = controller;
   const readOnly = mode === ReadMode.readOnlyMode;
-  const relation = GeneralFollowStatusExtension.fromServer(detail.followStatus);
+  const relation = controller.followStatus;
   const author = detail.userProfileId ?? '';
-  const liked = detail.isLiked;
+  const liked = controller.isLiked;
   return (
     <>
       {readOnly && (
@@ -172,7 +173,7 @@ const OtherActions = observer(function OtherActions({
           height={27}
           style={TextStyles.Style_15_700}
           onTap={() =>
-            void (GeneralFollowStatusExtension.tapFollows(relation)
+            void (!isFollowing(relation)
               ? controller.follow(author)
               : controller.cancelFollowUser(author))
           }

@@ -8,7 +8,7 @@ import { AvatarButton } from '../../widgets/AppBars';
 import { DynamicPicWidget } from '../../widgets/find/DynamicPicWidget';
 import { FindEmptyWidget } from '../../widgets/find/FindEmptyWidget';
 import { ReportWidget } from '../../widgets/find/ReportWidget';
-import { GeneralFollowStatusExtension, GeneralFollowWidget } from '../../widgets/FollowButton';
+import { GeneralFollowWidget } from '../../widgets/FollowButton';
 import { SizeX } from '../../widgets/common/paint';
 import { DetailBackButton, LikeIcon } from './detailParts';
 import './find_detail.css';
@@ -73,7 +73,7 @@ const FollowFor = observer(function FollowFor({
   if (!post || controller.isOwn) return null;
   return (
     <GeneralFollowWidget
-      status={GeneralFollowStatusExtension.fromServer(post.ifFollow)}
+      status={controller.followStatus}
       onTap={() => void controller.tapFollow()}
       {...(small ? { width: 65, height: 27 } : {})}
     />
@@ -152,7 +152,7 @@ const DynamicDetailPage = observer(function DynamicDetailPage() {
           />
           <p className="find-detail__ai-note">{tr('(内容由AI辅助生成)')}</p>
           <div className="find-detail__likes">
-            <LikeIcon liked={post.isLiked} onTap={() => void controller.tapLike()} />
+            <LikeIcon liked={controller.like.liked} onTap={() => void controller.tapLike()} />
             <button
               type="button"
               className="find-detail__like-count"
@@ -160,7 +160,7 @@ const DynamicDetailPage = observer(function DynamicDetailPage() {
                 if (own) void controller.showLikeDialog();
               }}
             >
-              {tr('已有@count人点赞', { count: post.likedTotalStr ?? '0' })}
+              {tr('已有@count人点赞', { count: controller.like.countText })}
             </button>
           </div>
         </div>

@@ -6,7 +6,7 @@ import { FindBiographyDetailController } from '../../controllers/find/FindBiogra
 import { AppManager } from '../../manages/AppManager';
 import { AvatarButton } from '../../widgets/AppBars';
 import { TruncatedRichText } from '../../widgets/find/TruncatedRichText';
-import { GeneralFollowStatusExtension, GeneralFollowWidget } from '../../widgets/FollowButton';
+import { GeneralFollowWidget } from '../../widgets/FollowButton';
 import { SizeX } from '../../widgets/common/paint';
 import { DetailBackButton, LikeIcon } from './detailParts';
 import './find_detail.css';
@@ -80,7 +80,7 @@ const FindBiographyDetailPage = observer(function FindBiographyDetailPage() {
             {/* An author not yet known has no follow button. */}
             {loaded && !controller.isOwn && (
               <GeneralFollowWidget
-                status={GeneralFollowStatusExtension.fromServer(book?.followStatus)}
+                status={controller.followStatus}
                 onTap={() => void controller.tapFollow()}
               />
             )}
@@ -100,7 +100,7 @@ const FindBiographyDetailPage = observer(function FindBiographyDetailPage() {
               disabled={!loaded}
               onTap={() => void controller.tapLike()}
             />
-            <span>{tr('@count人点赞', { count: book?.likedTotalStr ?? '0' })}</span>
+            <span>{tr('@count人点赞', { count: controller.like.countText })}</span>
           </div>
           <button
             type="button"

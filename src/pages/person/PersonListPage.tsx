@@ -5,7 +5,7 @@ import { PersonListController } from '../../controllers/person/PersonListControl
 import type { FollowerUserModel, FollowUserModel } from '../../models/person/PersonModels';
 import { TextStyles } from '../../themes';
 import { AvatarButton, BackIconButton } from '../../widgets/AppBars';
-import { GeneralFollowStatusExtension, GeneralFollowWidget } from '../../widgets/FollowButton';
+import { GeneralFollowWidget } from '../../widgets/FollowButton';
 import { PagedList } from '../../widgets/list/PagedList';
 import type { PagedListModel } from '../../widgets/list/PagedListModel';
 import { PersonTabBar, PersonTabView } from './components/PersonParts';
@@ -22,7 +22,7 @@ const PersonListItem = observer(function PersonListItem({
   controller: PersonListController;
 }) {
   const id = user.id ?? '';
-  const status = GeneralFollowStatusExtension.fromServer(user.followStatus);
+  const status = controller.followOf(user);
   const side = screenAdapter.w(44);
   return (
     <article

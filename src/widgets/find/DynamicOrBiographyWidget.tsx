@@ -1,11 +1,14 @@
+import { observer } from 'mobx-react-lite';
 import { useState, type MouseEvent, type ReactNode } from 'react';
 import { nav, screenAdapter, tr } from '../../framework';
 import { AppManager } from '../../manages/AppManager';
+import { feedFollowOf, feedLikeOf } from '../../manages/publishSocial';
+import { isFollowing } from '../../models/social/followRule';
 import type { PublishDetailModel } from '../../models/find/FindModels';
 import { ReadMode } from '../../models/biography/ReadMode';
 import { Log } from '../../utils/Log';
 import { AvatarButton } from '../AppBars';
-import { GeneralFollowStatusExtension, GeneralFollowWidget } from '../FollowButton';
+import { GeneralFollowWidget } from '../FollowButton';
 import { DynamicPicWidget } from './DynamicPicWidget';
 import { TruncatedRichText } from './TruncatedRichText';
 import './community_cards.css';
@@ -30,6 +33,58 @@ const only =
     action();
   };
 
+/** The author's follow button; it alone redraws when the author's follow state changes. */
+const FeedFollow = observer(function FeedFollow({
+  model,
+  onFollow,
+  onUnfollow,
+}: {
+  model: PublishDetailModel;
+  onFollow: () => void;
+  onUnfollow: () => void;
+}) {
+  const follow = feedFollowOf(model);
+  return (
+    <GeneralFollowWidget
+      status={follow}
+      width={69}
+      height={30}
+      onTap={!isFollowing(follow) ? onFollow : onUnfollow}
+    />
+  );
+});
+
+/** The like row; it alone redraws when the item's like changes. */
+const FeedLike = observer(function FeedLike({
+  model,
+  onLike,
+}: {
+  model: PublishDetailModel;
+  onLike: () => void;
+}) {
+  const like = feedLikeOf(model);
+  return (
+    <button
+      type="button"
+      className="feed-card__like"
+      aria-pressed={like.liked}
+      onClick={only(onLike)}
+    >
+      <img
+        src={
+          like.liked
+            ? '/assets/icons/icon_like_enabled.png'
+            : '/assets/icons/icon_like_disabled.png'
+        }
+        alt=""
+        data-liked={like.liked}
+        style={{ width: screenAdapter.w(20), height: screenAdapter.w(20) }}
+      />
+      <span>{tr('@count人点赞').replace('@count', like.countText)}</span>
+    </button>
+  );
+});
+
 /** A feed card: author, post or biography body, and the like row. */
 export function DynamicOrBiographyWidget({
   model,
@@ -40,7 +95,6 @@ export function DynamicOrBiographyWidget({
   onFollow,
   onUnfollow,
 }: DynamicOrBiographyWidgetProps) {
-  const follow = GeneralFollowStatusExtension.fromServer(model.ifFollow);
   const openAuthor = () => {
     if (isSelf) void nav.toNamed('/myPersonHome');
     else void nav.toNamed('/otherPersonHome', { userID: model.userProfileId ?? '' });
@@ -65,12 +119,7 @@ export function DynamicOrBiographyWidget({
         </div>
         {feedType === 0 && !isSelf && (
           <span onClick={(e) => e.stopPropagation()}>
-            <GeneralFollowWidget
-              status={follow}
-              width={69}
-              height={30}
-              onTap={GeneralFollowStatusExtension.tapFollows(follow) ? onFollow : onUnfollow}
-            />
+            <FeedFollow model={model} onFollow={onFollow} onUnfollow={onUnfollow} />
           </span>
         )}
       </header>
@@ -79,24 +128,7 @@ export function DynamicOrBiographyWidget({
       ) : (
         <BiographyItemWidget model={model} />
       )}
-      <button
-        type="button"
-        className="feed-card__like"
-        aria-pressed={model.isLiked}
-        onClick={only(onLike)}
-      >
-        <img
-          src={
-            model.isLiked
-              ? '/assets/icons/icon_like_enabled.png'
-              : '/assets/icons/icon_like_disabled.png'
-          }
-          alt=""
-          data-liked={model.isLiked}
-          style={{ width: screenAdapter.w(20), height: screenAdapter.w(20) }}
-        />
-        <span>{tr('@count人点赞').replace('@count', model.likedTotalStr ?? '0')}</span>
-      </button>
+      <FeedLike model={model} onLike={onLike} />
     </article>
   );
 }

@@ -1,9 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { screenAdapter, tr } from '../../framework';
+import { socialStore } from '../../manages/SocialStore';
 import type { Message } from '../../models/find/FindModels';
+import { readFollowStatus, type GeneralFollowStatus } from '../../models/social/followRule';
 import { formattedName } from '../../utils/string_utils';
 import { AvatarButton } from '../AppBars';
-import { GeneralFollowStatusExtension, GeneralFollowWidget } from '../FollowButton';
+import { GeneralFollowWidget } from '../FollowButton';
 import { GradientButton } from '../GradientButtons';
 import { Gradients } from '../common/paint';
 import './messages.css';
@@ -49,6 +51,11 @@ export interface MessageItemWidgetProps {
   onAvatarTap: () => void;
 }
 
+/** The sender's follow state as every view shows it. */
+export function messageFollowOf(message: Message): GeneralFollowStatus {
+  return socialStore.followOf(message.senderId, readFollowStatus(message.follow));
+}
+
 /** One like, share or follow message: the sender, the line, and the item or a follow button. */
 export const MessageItemWidget = observer(function MessageItemWidget({
   useType,
@@ -82,7 +89,7 @@ export const MessageItemWidget = observer(function MessageItemWidget({
         </button>
       ) : (
         <GeneralFollowWidget
-          status={GeneralFollowStatusExtension.fromServer(message.follow)}
+          status={messageFollowOf(message)}
           onTap={onFollowTap}
           width={80}
           height={30}

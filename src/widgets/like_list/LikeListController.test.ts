@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { socialStore } from '../../manages/SocialStore';
 import { LikeListController } from './LikeListController';
 import { LikeListDetailModel, LikeListModel } from '../../models/find/LikeListModel';
 import {
@@ -15,7 +16,6 @@ const pageOf = (from: number, n: number, pages?: number) =>
 
 const saved: LikeListServices = { ...likeListServices };
 const toasts: string[] = [];
-const events: [string, number][] = [];
 
 function fakeApi(pages: (LikeListModel | null | Error)[]): LikeListApi & { calls: unknown[][] } {
   const calls: unknown[][] = [];
@@ -48,16 +48,17 @@ const settle = async (c: LikeListController) =>
 
 beforeEach(() => {
   toasts.length = 0;
-  events.length = 0;
   configureLikeList({
     currentProfileId: () => 'me',
     toast: (m: string) => toasts.push(m),
-    followStatusChanged: (id: string, s: number) => events.push([id, s]),
     showLoading: vi.fn(() => () => {}),
     closeAllLoading: vi.fn(),
   });
 });
-afterEach(() => configureLikeList(saved));
+afterEach(() => {
+  configureLikeList(saved);
+  socialStore.clear();
+});
 
 describe('LikeListController paging', () => {
   it.each([
@@ -135,9 +136,10 @@ describe('LikeListController follow', () => {
     const c = await open(1, api);
     if (kind === 'follow') await c.followUser('u2', 1, from);
     else await c.cancelFollowUser('u2', 1, from);
-    expect(c.likeList[1]?.followStatus).toBe(to);
+    expect(c.followOf(c.likeList[1] as LikeListDetailModel)).toBe(to);
     expect(toasts).toEqual([toast]);
-    expect(events).toEqual([['u2', to]]);
+    // Every other view of the liker shows it too.
+    expect(socialStore.followOf('u2', from)).toBe(to);
   });
 
   it('a refused follow changes nothing', async () => {
@@ -145,9 +147,9 @@ describe('LikeListController follow', () => {
     api.followUser = async () => false;
     const c = await open(1, api);
     await c.followUser('u1', 0, 0);
-    expect(c.likeList[0]?.followStatus).toBe(0);
+    expect(c.followOf(c.likeList[0] as LikeListDetailModel)).toBe(0);
     expect(toasts).toEqual(['关注失败']);
-    expect(events).toEqual([]);
+    expect(socialStore.followOf('u1', 0)).toBe(0);
   });
 });
 

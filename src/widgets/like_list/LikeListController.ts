@@ -1,5 +1,7 @@
 import { computed, makeObservable, observable, observableRef } from 'mobx';
 import { Controller, tr } from '../../framework';
+import { socialStore } from '../../manages/SocialStore';
+import { readFollowStatus, type GeneralFollowStatus } from '../../models/social/followRule';
 import { PagedListModel, type PageAnswer } from '../list/PagedListModel';
 import type { LikeListDetailModel, LikeListModel } from '../../models/find/LikeListModel';
 import { LIKE_PAGE_SIZE, likeListServices } from './services';
@@ -99,38 +101,31 @@ export class LikeListController extends Controller {
     } else page = await api.getMemoryLikeList(id, owner, current);
     // No page is what a failed request gives.
     if (!page) return { ok: false };
+    socialStore.seedFollows(page.records.map((r) => [r.id, readFollowStatus(r.followStatus)]));
     return { ok: true, records: page.records, pages: page.pages };
   }
 
+  /** The liker's follow state as every view shows it. */
+  followOf(row: LikeListDetailModel): GeneralFollowStatus {
+    return socialStore.followOf(row.id, readFollowStatus(row.followStatus));
+  }
+
   /** Follows the liker of row `index`. */
-  async followUser(id: string, index: number, followStatus: number): Promise<void> {
-    const ok = await likeListServices.api.followUser(id).catch(() => false);
-    if (!ok) {
-      likeListServices.toast('关注失败');
-      return;
-    }
-    likeListServices.toast('关注成功');
-    this._setStatus(id, index, followStatus === 2 ? 3 : 1);
+  followUser(id: string, _index: number, followStatus: number): Promise<void> {
+    return this._follow(id, true, followStatus);
   }
 
   /** Unfollows the liker of row `index`. */
-  async cancelFollowUser(id: string, index: number, followStatus: number): Promise<void> {
-    const ok = await likeListServices.api.cancelFollowUser(id).catch(() => false);
-    if (!ok) {
-      likeListServices.toast('取消关注失败');
-      return;
-    }
-    likeListServices.toast('取消关注成功');
-    this._setStatus(id, index, followStatus === 3 ? 2 : 0);
+  cancelFollowUser(id: string, _index: number, followStatus: number): Promise<void> {
+    return this._follow(id, false, followStatus);
   }
 
-  private _setStatus(id: string, index: number, status: number): void {
-    const list = this.list;
-    if (!list) return;
-    // The rows may have been reloaded while the request ran: find the liker again.
-    const at = list.items[index]?.id === id ? index : list.items.findIndex((r) => r.id === id);
-    const row = list.items[at];
-    if (row) list.replaceItem(at, row.withFollowStatus(status));
-    likeListServices.followStatusChanged(id, status);
+  private async _follow(id: string, follow: boolean, shown: number): Promise<void> {
+    const { api } = likeListServices;
+    const send = (userId: string, on: boolean) =>
+      (on ? api.followUser(userId) : api.cancelFollowUser(userId)).catch(() => false);
+    const out = await socialStore.setFollow(id, follow, readFollowStatus(shown), send);
+    if (out.kind === 'refused') likeListServices.toast(out.on ? '关注失败' : '取消关注失败');
+    if (out.kind === 'done') likeListServices.toast(out.on ? '关注成功' : '取消关注成功');
   }
 }

@@ -3,12 +3,13 @@ import { presenter, registry, screenAdapter, tr, useController } from '../../fra
 import { SizeX } from '../../themes/SizeX';
 import { AvatarButton } from '../AppBars';
 import { FindEmptyWidget } from '../find/FindEmptyWidget';
-import { GeneralFollowStatusExtension, GeneralFollowWidget } from '../FollowButton';
+import { GeneralFollowWidget } from '../FollowButton';
 import { PagedList } from '../list/PagedList';
 import { LikeListController } from './LikeListController';
 import type { LikeListDetailModel } from '../../models/find/LikeListModel';
 import { likeListServices } from './services';
 import './like_list.css';
+import { isFollowing } from '../../models/social/followRule';
 
 const LikeRow = observer(function LikeRow({
   controller,
@@ -28,11 +29,14 @@ const LikeRow = observer(function LikeRow({
     if (isMe) likeListServices.openMyHome();
     else likeListServices.openOtherHome(row.id ?? '');
   };
-  const status = row.followStatus ?? 0;
+  const raw = row.followStatus ?? 0;
+  const status = controller.followOf(row);
   const onFollow = () => {
     const id = row.id ?? '';
-    if (status === 0 || status === 2) void controller.followUser(id, index, status);
-    else if (status === 1 || status === 3) void controller.cancelFollowUser(id, index, status);
+    // A state the server never sends takes no tap.
+    if (raw < 0 || raw > 3) return;
+    if (!isFollowing(status)) void controller.followUser(id, index, raw);
+    else void controller.cancelFollowUser(id, index, raw);
   };
   return (
     <div className="like-row" onClick={open} role="group" aria-label={row.nickName ?? ''}>
@@ -47,10 +51,7 @@ const LikeRow = observer(function LikeRow({
       <span className="like-row__name">{row.nickName ?? ''}</span>
       {!isMe && (
         <span onClick={(e) => e.stopPropagation()} className="like-row__follow">
-          <GeneralFollowWidget
-            status={GeneralFollowStatusExtension.fromServer(status)}
-            onTap={onFollow}
-          />
+          <GeneralFollowWidget status={status} onTap={onFollow} />
         </span>
       )}
     </div>

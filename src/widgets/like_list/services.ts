@@ -1,7 +1,5 @@
 import { nav } from '../../framework';
 import { UserManager } from '../../manages/UserManager';
-import { FollowStatusChangeEvent } from '../../models/event/events';
-import { EventBusUtil } from '../../utils/EventBusUtil';
 import { closeAllLoading, showLoading, showToast } from '../Toast';
 import type { LikeListModel } from '../../models/find/LikeListModel';
 
@@ -31,8 +29,6 @@ export const LIKE_PAGE_SIZE = 20;
 export interface LikeListServices {
   api: LikeListApi;
   currentProfileId: () => string | undefined;
-  /** Tells the app a follow relation changed (the follow-status event). */
-  followStatusChanged: (userId: string, followStatus: number) => void;
   /** Opens the busy overlay; returns its close function. */
   showLoading: () => () => void;
   closeAllLoading: () => void;
@@ -53,8 +49,6 @@ const unwired: LikeListApi = {
 export const likeListServices: LikeListServices = {
   api: unwired,
   currentProfileId: () => UserManager.currentUserProfile?.id,
-  followStatusChanged: (userId, followStatus) =>
-    EventBusUtil.fire(new FollowStatusChangeEvent({ userId, followStatus })),
   showLoading: () => showLoading(),
   closeAllLoading: () => closeAllLoading(),
   toast: (message) => showToast(message),

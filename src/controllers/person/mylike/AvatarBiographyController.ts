@@ -1,8 +1,8 @@
-import { FindApi } from '../../../api/FindApi';
 import { PersonApi } from '../../../api/PersonApi';
-import { LikeBiographyModel } from '../../../models/person/PersonModels';
+import { socialStore } from '../../../manages/SocialStore';
+import type { LikeBiographyModel } from '../../../models/person/PersonModels';
 import { showToast } from '../../../widgets/Toast';
-import { shiftedCount } from '../homeTabs';
+import { shownLike } from '../homeTabs';
 import { AuthoredLikesController, likedPage, signedInProfileId } from './likedLists';
 
 /** The biographies the signed-in user liked (我的点赞 · 传记); a like toggles in place. */
@@ -13,9 +13,14 @@ export class AvatarBiographyController extends AuthoredLikesController<LikeBiogr
     );
   }
 
+  /** The row's like and count as every view shows them; a count that is no whole number stays. */
+  likeOf(row: LikeBiographyModel): { liked: boolean; count: string | undefined } {
+    return shownLike('biography', row.biographyId, row.isLike, row.likeTotal);
+  }
+
   /** The like line: takes the like back, or gives it again; the row stays either way. */
   toggleLike(row: LikeBiographyModel): Promise<void> {
-    return row.isLike
+    return this.likeOf(row).liked
       ? this.cancelLikeBiography(row.biographyId ?? '', row.id ?? '')
       : this.likeBiography(row.biographyId ?? '', row.id ?? '');
   }
@@ -28,30 +33,17 @@ export class AvatarBiographyController extends AuthoredLikesController<LikeBiogr
     return this._setLike(biographyId, authorId, false);
   }
 
-  protected copy(
-    row: LikeBiographyModel,
-    changes: Partial<LikeBiographyModel>,
-  ): LikeBiographyModel {
-    const next = LikeBiographyModel.fromJson({ ...row.toJson(), ...changes });
-    next.isLike = changes.isLike ?? row.isLike;
-    return next;
+  protected seedLikes(rows: readonly LikeBiographyModel[]): void {
+    socialStore.seedLikes(
+      'biography',
+      rows.map((row) => [row.biographyId, row.isLike]),
+    );
   }
 
   private async _setLike(biographyId: string, authorId: string, like: boolean): Promise<void> {
     if ((await signedInProfileId()) === '') return;
-    const done = like
-      ? await FindApi.likeBiography(biographyId, authorId)
-      : await FindApi.cancelLikeBiography(biographyId, authorId);
-    if (!done) {
-      showToast(like ? '点赞失败' : '取消点赞失败');
-      return;
-    }
-    showToast(like ? '点赞成功' : '取消点赞成功');
-    const index = this.list.items.findIndex((row) => (row.biographyId ?? '') === biographyId);
-    const row = this.list.items[index];
-    if (!row) return;
-    // A count that is no whole number stays as the server wrote it.
-    const likeTotal = shiftedCount(row.likeTotal, like ? 1 : -1) ?? row.likeTotal;
-    this.list.replaceItem(index, this.copy(row, { likeTotal, isLike: like }));
+    const out = await socialStore.setLike('biography', biographyId, authorId, like);
+    if (out.kind === 'refused') showToast(out.on ? '点赞失败' : '取消点赞失败');
+    if (out.kind === 'done') showToast(out.on ? '点赞成功' : '取消点赞成功');
   }
 }

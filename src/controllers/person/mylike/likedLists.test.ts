@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FindApi } from '../../../api/FindApi';
 import { PersonApi } from '../../../api/PersonApi';
+import { socialStore } from '../../../manages/SocialStore';
 import { UserManager } from '../../../manages/UserManager';
 import {
   AvatarAIModel,
   AvatarAIResponseModel,
   DynamicListModel,
+  type FollowerUserModel,
   FollowListResponseModel,
   FollowUserModel,
   LikeBiographyModel,
@@ -32,7 +34,10 @@ beforeEach(() => {
     toasts.push(text);
   });
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  socialStore.clear();
+});
 
 /** A page the server answers: `ids` as the rows, `current` and `pages` as it says. */
 interface Answer {
@@ -231,8 +236,8 @@ describe('acting on a row', () => {
     const c = new PersonListController({ argument: { type: '0' } });
     await Promise.all([c.followList.refresh(), c.fansList.refresh()]);
     const statuses = () => [
-      c.followList.items.map((u) => `${u.id}:${u.followStatus}`),
-      c.fansList.items.map((u) => `${u.id}:${u.followStatus}`),
+      c.followList.items.map((u) => `${u.id}:${c.followOf(u)}`),
+      c.fansList.items.map((u) => `${u.id}:${c.followOf(u)}`),
     ];
     await c.handleFollowTap('a', 3);
     expect(statuses()).toEqual([
@@ -257,11 +262,11 @@ describe('acting on a row', () => {
     const c = new PersonListController({ argument: { type: '1' } });
     await c.fansList.refresh();
     await c.handleFollowTap('c', 2);
-    expect(c.fansList.items[0]?.followStatus).toBe(2);
+    expect(c.followOf(c.fansList.items[0] as FollowerUserModel)).toBe(2);
     expect(toasts).toEqual([]);
   });
 
-  it('liked lists set 1 or 0 on every row of the author', async () => {
+  it('liked lists move every row of the author by the one follow rule (2 → 3, 3 → 2)', async () => {
     vi.spyOn(PersonApi, 'getLikeDynamicListContent').mockResolvedValue(
       LikeDynamicListData.fromJson({
         records: [
@@ -277,7 +282,7 @@ describe('acting on a row', () => {
     await c.onRefresh();
     await c.followUser('a');
     await c.cancelFollowUser('b');
-    expect(c.list.items.map((r) => r.followStatus)).toEqual([1, 0, 1]);
+    expect(c.list.items.map((r) => c.followOf(r))).toEqual([3, 2, 3]);
   });
 
   it('unlikes on their way together take the tapped posts; a failed one keeps its row', async () => {
@@ -301,6 +306,22 @@ describe('acting on a row', () => {
     expect(toasts).toEqual(['取消点赞成功', '取消点赞成功', '取消点赞失败']);
   });
 
+  it('a post unliked on another screen leaves the liked posts at once, without a reload', async () => {
+    const load = vi.spyOn(PersonApi, 'getLikeDynamicListContent').mockResolvedValue(
+      LikeDynamicListData.fromJson({
+        records: ['p1', 'p2'].map((memoryCardId) => ({ id: 'a', memoryCardId })),
+      }),
+    );
+    vi.spyOn(FindApi, 'cancelLikeMemory').mockResolvedValue(true);
+    const c = new AvatarDynamicController();
+    c.onInit();
+    await c.onRefresh();
+    await socialStore.setLike('post', 'p2', 'a', false);
+    expect(c.list.items.map((r) => r.memoryCardId)).toEqual(['p1']);
+    expect(load).toHaveBeenCalledTimes(1);
+    c.onClose();
+  });
+
   it('a biography unliked and liked again stays, with its count back; a failed like says so', async () => {
     vi.spyOn(PersonApi, 'getLikeBiographyListContent').mockResolvedValue(
       LikeBiographyResponseModel.fromJson({
@@ -314,7 +335,8 @@ describe('acting on a row', () => {
     const like = vi.spyOn(FindApi, 'likeBiography').mockResolvedValue(true);
     const c = new AvatarBiographyController();
     await c.onRefresh();
-    const shown = () => c.list.items.map((r) => `${r.biographyId}:${r.likeTotal}:${r.isLike}`);
+    const shown = () =>
+      c.list.items.map((r) => `${r.biographyId}:${c.likeOf(r).count}:${c.likeOf(r).liked}`);
     await c.toggleLike(c.list.items[0] as LikeBiographyModel);
     expect(shown()).toEqual(['b1:4:false', 'b2:1w:true']);
     await c.toggleLike(c.list.items[0] as LikeBiographyModel);

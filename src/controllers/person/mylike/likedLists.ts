@@ -1,8 +1,8 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../../framework';
-import { FindApi } from '../../../api/FindApi';
+import { socialStore } from '../../../manages/SocialStore';
 import { UserManager } from '../../../manages/UserManager';
-import { GeneralFollowStatus } from '../../../widgets/FollowButton';
+import { readFollowStatus, type GeneralFollowStatus } from '../../../models/social/followRule';
 import { PagedListModel, type PageAnswer } from '../../../widgets/list/PagedListModel';
 import { showToast } from '../../../widgets/Toast';
 
@@ -36,7 +36,7 @@ interface AuthoredRow {
 
 /**
  * A list of liked items with their authors (posts, biographies): ten a page, paging on from the
- * page the server answered; a follow or unfollow marks every row of that author 1 or 0.
+ * page the server answered; the authors' follow states and the likes are the social store's.
  */
 export abstract class AuthoredLikesController<T extends AuthoredRow> extends Controller {
   readonly list: PagedListModel<T>;
@@ -45,7 +45,17 @@ export abstract class AuthoredLikesController<T extends AuthoredRow> extends Con
 
   constructor(source: (current: number) => Promise<PageAnswer<T>>) {
     super();
-    this.list = new PagedListModel(source, { size: LIKED_PAGE_SIZE, shortBelow: LIKED_PAGE_SIZE });
+    const seeded = async (current: number): Promise<PageAnswer<T>> => {
+      const answer = await source(current);
+      if (answer.ok) {
+        socialStore.seedFollows(
+          answer.records.map((r) => [r.id, readFollowStatus(r.followStatus)]),
+        );
+        this.seedLikes(answer.records);
+      }
+      return answer;
+    };
+    this.list = new PagedListModel(seeded, { size: LIKED_PAGE_SIZE, shortBelow: LIKED_PAGE_SIZE });
     makeObservable(this, { selfUserProfileId: observable });
   }
 
@@ -62,25 +72,27 @@ export abstract class AuthoredLikesController<T extends AuthoredRow> extends Con
     return this.selfUserProfileId !== '' && row.id === this.selfUserProfileId;
   }
 
-  async followUser(id: string): Promise<void> {
-    if (!(await FindApi.followUser(id))) return;
-    showToast('关注成功');
-    this._setFollow(id, GeneralFollowStatus.following);
+  /** The author's follow state as every view shows it. */
+  followOf(row: T): GeneralFollowStatus {
+    return socialStore.followOf(row.id, readFollowStatus(row.followStatus));
   }
 
-  async cancelFollowUser(id: string): Promise<void> {
-    if (!(await FindApi.cancelFollowUser(id))) return;
-    showToast('取消关注成功');
-    this._setFollow(id, GeneralFollowStatus.notFollowing);
+  followUser(id: string): Promise<void> {
+    return this._follow(id, true);
   }
 
-  /** A copy of `row` with `changes`, so its row draws again. */
-  protected abstract copy(row: T, changes: Partial<T>): T;
+  cancelFollowUser(id: string): Promise<void> {
+    return this._follow(id, false);
+  }
 
-  private _setFollow(id: string, followStatus: GeneralFollowStatus): void {
-    const changes = { followStatus } as Partial<T>;
-    this.list.updateItems((rows) =>
-      rows.map((row) => ((row.id ?? '') === id ? this.copy(row, changes) : row)),
-    );
+  /** A page of rows read from the server: their likes go to the social store. */
+  protected abstract seedLikes(rows: readonly T[]): void;
+
+  private async _follow(id: string, follow: boolean): Promise<void> {
+    const row = this.list.items.find((r) => (r.id ?? '') === id);
+    const shown = readFollowStatus(row?.followStatus);
+    const out = await socialStore.setFollow(id, follow, shown);
+    // A refusal: the request layer has toasted.
+    if (out.kind === 'done') showToast(out.on ? '关注成功' : '取消关注成功');
   }
 }

@@ -1,10 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { resourceUrl } from '../../../api/resourceUrl';
 import { screenAdapter, tr } from '../../../framework';
-import {
-  DigitAITabController,
-  isAvatarLiked,
-} from '../../../controllers/person/DigitAITabController';
+import { DigitAITabController } from '../../../controllers/person/DigitAITabController';
 import type { AnyPersonPageContract } from '../../../controllers/person/PersonPageContract';
 import type { PersonDigitAIModel } from '../../../models/person/PersonDigitAIModel';
 import { TruncatedRichText } from '../../../widgets/find/TruncatedRichText';
@@ -65,8 +62,8 @@ export const DigitAIItem = observer(function DigitAIItem({
             </ul>
           )}
           <LikeLine
-            liked={isAvatarLiked(model)}
-            text={tr('@count人点赞', { count: model.likeTotalStr ?? '0' })}
+            liked={tab.like.liked}
+            text={tr('@count人点赞', { count: tab.like.count ?? '0' })}
             onTap={() => void tab.tapLike()}
           />
         </div>

@@ -79,8 +79,8 @@ export const PersonBiographyItem = observer(function PersonBiographyItem({
             {tr('撰写于@date', { date: model.formattedCreatedDate('-') })}
           </span>
           <LikeLine
-            liked={(model.selfLike ?? 0) !== 0}
-            text={tr('已有@count人点赞', { count: model.likedTotalStr ?? '0' })}
+            liked={tab.like.liked}
+            text={tr('已有@count人点赞', { count: tab.like.count ?? '0' })}
             onTap={() => void tab.tapLike()}
           />
         </div>

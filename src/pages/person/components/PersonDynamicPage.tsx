@@ -25,13 +25,14 @@ const openPost = (record: PersonDynamicRecord): void => {
 };
 
 /** One post: author and date, the text cut to seven lines, the pictures and the like line. */
-export function PersonDynamicItem({
+export const PersonDynamicItem = observer(function PersonDynamicItem({
   record,
-  onLike,
+  tab,
 }: {
   record: PersonDynamicRecord;
-  onLike: (record: PersonDynamicRecord) => void;
+  tab: PersonDynamicTabController;
 }) {
+  const like = tab.likeOf(record);
   return (
     <article
       className="home-card home-card--link"
@@ -64,13 +65,13 @@ export function PersonDynamicItem({
         <DynamicPicWidget pictures={record.pictures} margin={`${screenAdapter.h(10)}px 0 0`} />
       )}
       <LikeLine
-        liked={record.selfLike !== 0}
-        text={tr('@count人点赞', { count: record.likedTotal ?? '0' })}
-        onTap={() => onLike(record)}
+        liked={like.liked}
+        text={tr('@count人点赞', { count: like.count ?? '0' })}
+        onTap={() => void tab.tapLike(record)}
       />
     </article>
   );
-}
+});
 
 /** The 动态 tab: the page user's posts, paged in as the list scrolls. */
 export const PersonDynamicPage = observer(function PersonDynamicPage({
@@ -100,9 +101,7 @@ export const PersonDynamicPage = observer(function PersonDynamicPage({
           empty={
             <FindEmptyWidget image="assets/icons/icon_follow_empty.png" text={tr('暂无动态')} />
           }
-          renderItem={(record) => (
-            <PersonDynamicItem record={record} onLike={(r) => void tab.tapLike(r)} />
-          )}
+          renderItem={(record) => <PersonDynamicItem record={record} tab={tab} />}
         />
       )}
     </HomeTabFrame>

@@ -5,8 +5,8 @@ import {
   type AnyPersonPageContract,
 } from '../../../controllers/person/PersonPageContract';
 import { nav } from '../../../framework';
-import { GeneralFollowStatus } from '../../../widgets/FollowButton';
 import { PersonInfoWidget } from './PersonInfoWidget';
+import { GeneralFollowStatus } from '../../../models/social/followRule';
 
 const navigation: { result: unknown } = { result: undefined };
 vi.spyOn(nav, 'toNamed').mockImplementation(async () => navigation.result);

@@ -40,32 +40,36 @@ export function LikeBiographyContentWidget({ row }: { row: LikeBiographyModel })
 }
 
 /** One liked biography: its author, the book and the like line, which toggles in place. */
-export function LikeBiographyItemWidget({
+export const LikeBiographyItemWidget = observer(function LikeBiographyItemWidget({
   row,
   author,
+  like,
   onLike,
   onOpen,
 }: {
   row: LikeBiographyModel;
   author: AuthorActions;
+  /** The like and count as every view shows them. */
+  like: () => { liked: boolean; count: string | undefined };
   onLike: () => void;
   onOpen: () => void;
 }) {
+  const { liked, count } = like();
   return (
     <LikedCard
       row={row}
       label={row.title ?? row.nickName ?? ''}
       time={row.createdTimeFormatted}
       author={author}
-      liked={row.isLike}
-      likeTotal={row.likeTotal}
+      liked={liked}
+      likeTotal={count}
       onLike={onLike}
       onOpen={onOpen}
     >
       <LikeBiographyContentWidget row={row} />
     </LikedCard>
   );
-}
+});
 
 /** 我的点赞 · 传记: the biographies the user liked; page 1 loads each time the page is built. */
 export const AvatarBiographyPage = observer(function AvatarBiographyPage({
@@ -91,6 +95,7 @@ export const AvatarBiographyPage = observer(function AvatarBiographyPage({
         <LikeBiographyItemWidget
           row={row}
           author={authorActions(controller, row)}
+          like={() => controller.likeOf(row)}
           onLike={() => void controller.toggleLike(row)}
           onOpen={() => {
             void nav

@@ -8,9 +8,10 @@ import {
   type Controller,
   type ControllerType,
 } from '../../../framework';
+import { isFollowing, type GeneralFollowStatus } from '../../../models/social/followRule';
 import { formattedName } from '../../../utils/string_utils';
 import { AvatarButton } from '../../../widgets/AppBars';
-import { GeneralFollowStatusExtension, GeneralFollowWidget } from '../../../widgets/FollowButton';
+import { GeneralFollowWidget } from '../../../widgets/FollowButton';
 import { FindEmptyWidget } from '../../../widgets/find/FindEmptyWidget';
 import { PagedList, type PagedListProps } from '../../../widgets/list/PagedList';
 import type { PagedListModel } from '../../../widgets/list/PagedListModel';
@@ -22,6 +23,8 @@ import './mylike.css';
 export interface AuthorActions {
   /** The user's own item: no follow button, and the avatar leads nowhere. */
   own: boolean;
+  /** The author's follow state as every view shows it. */
+  followStatus: () => GeneralFollowStatus;
   onFollow: () => void;
   onUnfollow: () => void;
 }
@@ -41,13 +44,14 @@ export function authorActions<T extends AuthorRow>(
   const id = row.id ?? '';
   return {
     own: controller.isOwn(row),
+    followStatus: () => controller.followOf(row),
     onFollow: () => void controller.followUser(id),
     onUnfollow: () => void controller.cancelFollowUser(id),
   };
 }
 
 /** A liked item's author: avatar (to the author's page), name, time and the follow button. */
-export function AuthorLine({
+export const AuthorLine = observer(function AuthorLine({
   row,
   time,
   actions,
@@ -57,7 +61,7 @@ export function AuthorLine({
   time: string;
   actions: AuthorActions;
 }) {
-  const status = GeneralFollowStatusExtension.fromServer(row.followStatus);
+  const status = actions.followStatus();
   const name = formattedName(row.nickName ?? '', 11);
   const side = screenAdapter.w(34);
   return (
@@ -83,17 +87,13 @@ export function AuthorLine({
             status={status}
             width={69}
             height={30}
-            onTap={
-              GeneralFollowStatusExtension.tapFollows(status)
-                ? actions.onFollow
-                : actions.onUnfollow
-            }
+            onTap={!isFollowing(status) ? actions.onFollow : actions.onUnfollow}
           />
         </span>
       )}
     </div>
   );
-}
+});
 
 /** A liked item's like line: the heart and "@count人点赞". */
 export function LikedCount({
