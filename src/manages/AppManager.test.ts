@@ -290,10 +290,12 @@ describe('session values', () => {
   });
 
   it('saveAsrInfo stores absent values as empty texts, readable at once', async () => {
-    void AppManager.saveAsrInfo('app', undefined, 'cl');
+    const saving = AppManager.saveAsrInfo('app', undefined, 'cl');
     expect(await AppManager.readAsrAppId()).toBe('app');
     expect(await AppManager.readAsrToken()).toBe('');
     expect(await AppManager.readAsrCluster()).toBe('cl');
+    // Its writes end within the test, whose console spies hold their traces.
+    await saving;
   });
 
   it('saveContact keeps the contact, an absent one as an empty text', async () => {
