@@ -67,6 +67,9 @@ async function signIn(): Promise<GlobalController> {
   await SecureStorage.setBool('isShowSessionEnd', false);
   await SecureStorage.setString('currentLanguage', 'en:US');
   await AppManager.saveAsrInfo('app', 'asr-secret', 'cluster');
+  // Its writes are not awaited; a read of the protected one waits for them, so that their traces
+  // come while the test's console spies hold them.
+  await AppManager.readAsrToken();
   const global = registry.put(GlobalController, new GlobalController(), { permanent: true });
   await UserManager.setCurrentUserProfile(new UserProfileModel({ id: 'p1', phone: '13800000000' }));
   registry.put(MainController, new MainWithPush(), { permanent: true });
@@ -290,12 +293,10 @@ describe('session values', () => {
   });
 
   it('saveAsrInfo stores absent values as empty texts, readable at once', async () => {
-    const saving = AppManager.saveAsrInfo('app', undefined, 'cl');
+    void AppManager.saveAsrInfo('app', undefined, 'cl');
     expect(await AppManager.readAsrAppId()).toBe('app');
     expect(await AppManager.readAsrToken()).toBe('');
     expect(await AppManager.readAsrCluster()).toBe('cl');
-    // Its writes end within the test, whose console spies hold their traces.
-    await saving;
   });
 
   it('saveContact keeps the contact, an absent one as an empty text', async () => {
