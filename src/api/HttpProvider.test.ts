@@ -6,6 +6,7 @@ import { HttpClient } from './HttpClient';
 import { HttpProvider, isPersonalKey } from './HttpProvider';
 import { fakeApiHooks } from './testing/fakeApiHooks';
 import { json, TestServer, type Handler } from './testing/testServer';
+import { captureConsole } from '../test/consoleCapture';
 
 const { log, session, toast: showToast, sessionEnded: logout } = fakeApiHooks();
 
@@ -42,7 +43,14 @@ describe('requestAsObject: the envelope', () => {
     [
       string,
       Handler,
-      { data?: unknown; error?: [number, string] | null; toast?: string; timeoutMs?: number },
+      {
+        data?: unknown;
+        error?: [number, string] | null;
+        toast?: string;
+        timeoutMs?: number;
+        /** What the test DOM writes about the request, as a browser's console would. */
+        printed?: string;
+      },
     ]
   >([
     ['200 with data', (_q, r) => json(r, { code: 200, data: { a: 1 } }), { data: { a: 1 } }],
@@ -65,7 +73,11 @@ describe('requestAsObject: the envelope', () => {
     [
       'HTTP 500',
       (_q, r) => json(r, { code: 200 }, 500),
-      { error: [500, '接口返回异常，状态码: 500'], toast: BUSY },
+      {
+        error: [500, '接口返回异常，状态码: 500'],
+        toast: BUSY,
+        printed: '500 (Internal Server Error)',
+      },
     ],
     [
       'a body that is not JSON',
@@ -88,14 +100,24 @@ describe('requestAsObject: the envelope', () => {
     [
       'a dropped connection',
       (_q, r) => r.destroy(),
-      { error: [-6, '连接错误，请检查网络设置和服务器状态'], toast: BUSY },
+      {
+        error: [-6, '连接错误，请检查网络设置和服务器状态'],
+        toast: BUSY,
+        printed: 'socket hang up',
+      },
     ],
     [
       'no answer within the time-out',
       () => {},
-      { timeoutMs: 300, error: [-1, '连接超时，请检查网络。'], toast: BUSY },
+      {
+        timeoutMs: 300,
+        error: [-1, '连接超时，请检查网络。'],
+        toast: BUSY,
+        printed: 'socket hang up',
+      },
     ],
   ])('%s', async (_name, handler, expected) => {
+    const printed = captureConsole(['error']);
     server.handler = handler;
     if (expected.timeoutMs !== undefined) client.timeoutMs = expected.timeoutMs;
     const result = await provider.requestAsObject(ApiConfig.getAccountInfo, { fromJson: readA });
@@ -109,6 +131,7 @@ describe('requestAsObject: the envelope', () => {
     if (expected.toast === undefined) expect(showToast).not.toHaveBeenCalled();
     else expect(vi.mocked(showToast).mock.calls).toEqual([[expected.toast]]);
     expect(logout).not.toHaveBeenCalled();
+    if (expected.printed) await printed.waitFor(expected.printed);
   });
 
   it('turns a reader that fails into a logged failure, not a success without data', async () => {
@@ -175,6 +198,7 @@ describe('requestAsList', () => {
 
 describe('HTTP 401', () => {
   it('toasts and logs out once when two requests fail at once', async () => {
+    const printed = captureConsole(['error']);
     session.token = 'expired';
     server.handler = (_q, r) => json(r, { code: 401 }, 401);
     const results = await Promise.all([
@@ -193,6 +217,7 @@ describe('HTTP 401', () => {
     await provider.requestAsObject(ApiConfig.getAccountInfo);
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(logout).toHaveBeenCalledTimes(1);
+    await printed.waitFor('getUserConfig 401 (Unauthorized)');
   });
 
   it('leaves the toast to the caller for the codes it names, and only for those', async () => {

@@ -5,6 +5,7 @@ import { downloadedFiles, HttpClient } from './HttpClient';
 import { HttpProvider } from './HttpProvider';
 import { fakeApiHooks } from './testing/fakeApiHooks';
 import { json, TestServer, type NodeResponse } from './testing/testServer';
+import { captureConsole } from '../test/consoleCapture';
 import type { AxiosAdapter, AxiosProgressEvent } from 'axios';
 
 const { toast: showToast, sessionEnded: logout } = fakeApiHooks('tk');
@@ -142,6 +143,7 @@ describe('uploads', () => {
   });
 
   it('gives the envelope data of a several-file upload, and toasts only envelope failures', async () => {
+    const printed = captureConsole(['error']);
     server.handler = (_q, r) => json(r, { code: 200, data: { url: 'https://f/p.jpg' } });
     const ok = await provider.uploadFiles(ApiConfig.uploadPicture, new Map([['file', file(10)]]));
     expect(ok.data).toEqual({ url: 'https://f/p.jpg' });
@@ -156,9 +158,11 @@ describe('uploads', () => {
     const status = await provider.uploadFile(ApiConfig.memoryUpload, file(10));
     expect(status.error?.code).toBe(500);
     expect(showToast).not.toHaveBeenCalled();
+    await printed.waitFor('uploadMemory 500 (Internal Server Error)');
   });
 
   it('cancels an upload in flight with -4', async () => {
+    const printed = captureConsole(['error']);
     server.handler = () => {};
     const controller = new AbortController();
     const pending = provider.uploadFile(ApiConfig.uploadAudio, file(1000), {
@@ -168,6 +172,8 @@ describe('uploads', () => {
     controller.abort();
     const result = await pending;
     expect([result.error?.code, result.error?.message]).toEqual([-4, '请求被取消']);
+    // The cancel drops the connection, and the test DOM says so.
+    await printed.waitFor('socket hang up');
   });
 });
 
@@ -248,10 +254,12 @@ describe('downloads', () => {
   });
 
   it('logs out on HTTP 401 without a toast', async () => {
+    const printed = captureConsole(['error']);
     server.handler = (_q, r) => json(r, {}, 401);
     const result = await provider.downloadFile(undefined, 'a', undefined, `${server.baseUrl}/a`);
     expect(result.error?.code).toBe(401);
     await vi.waitFor(() => expect(logout).toHaveBeenCalledTimes(1));
     expect(showToast).not.toHaveBeenCalled();
+    await printed.waitFor('401 (Unauthorized)');
   });
 });

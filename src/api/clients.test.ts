@@ -15,6 +15,7 @@ import { PersonApi } from './PersonApi';
 import { fakeApiHooks } from './testing/fakeApiHooks';
 import { json, TestServer, type Handler, type SeenRequest } from './testing/testServer';
 import { UserApi } from './UserApi';
+import { captureConsole } from '../test/consoleCapture';
 
 const hooks = fakeApiHooks('tk');
 const { toast: showToast, showLoading, closeAllLoading, closeLoading, userStore } = hooks;
@@ -632,11 +633,13 @@ describe('FindApi and PersonApi', () => {
   });
 
   it('gives "删除成功" or the failure message for deleting a post', async () => {
+    const printed = captureConsole(['error']);
     expect(await FindApi.deleteMemoryPublish('m1')).toBe('删除成功');
     answer({ code: 500 });
     expect(await FindApi.deleteMemoryPublish('m1')).toBe('未知错误');
     answer({}, 503);
     expect(await FindApi.deleteMemoryPublish('m1')).toBe('接口返回异常，状态码: 503');
+    await printed.waitFor('503 (Service Unavailable)');
   });
 
   it.each<Call>([
@@ -728,6 +731,7 @@ describe('FindApi and PersonApi', () => {
 
   it('tells a failed home-data call (null) from an account answered without data (no id)', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const printed = captureConsole(['error']);
     server.handler = ((_q, r) => r.destroy()) satisfies Handler;
     expect(await PersonApi.getPersonUserInfo(7)).toBeNull();
     ok(null);
@@ -738,6 +742,7 @@ describe('FindApi and PersonApi', () => {
     ok({ id: 7, nickname: 'n' });
     expect(await PersonApi.getPersonUserInfo(7)).toMatchObject({ id: '7', nickname: 'n' });
     expect(sent(4).params).toEqual({ userProfileId: '7' });
+    await printed.waitFor('socket hang up');
     warn.mockRestore();
   });
 

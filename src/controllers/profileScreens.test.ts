@@ -1,5 +1,5 @@
 import { autorun } from 'mobx';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../framework';
 import { FindApi } from '../api/FindApi';
 import { UserManager } from '../manages/UserManager';
@@ -9,7 +9,12 @@ import { BiographyController } from './biography/BiographyController';
 import { DynamicFollowController } from './find/DynamicFollowController';
 import { GlobalController } from './GlobalController';
 import { renewProfileScreens } from './profileScreens';
+import { captureConsole } from '../test/consoleCapture';
 
+// The settings store traces each read and write of the profile.
+beforeEach(() => {
+  captureConsole(['debug']);
+});
 afterEach(() => {
   registry.reset();
   UserManager.resetForTests();

@@ -30,6 +30,15 @@ let offAll: MockInstance<typeof nav.offAllNamed>;
 let logI: MockInstance<typeof Log.i>;
 let logE: MockInstance<typeof Log.e>;
 let logLines: string[];
+let debug: MockInstance<typeof console.debug>;
+
+const asrWrites = () =>
+  debug.mock.calls.filter(([line]) => line === '存储字符串成功: asrToken').length;
+
+/** saveAsrInfo does not await its writes: a test waits for the protected one, with its trace. */
+async function asrWritten(before: number): Promise<void> {
+  await vi.waitFor(() => expect(asrWrites()).toBe(before + 1));
+}
 
 beforeEach(async () => {
   registry.reset();
@@ -45,7 +54,7 @@ beforeEach(async () => {
   translations.setLocale('zh_CN');
   offAll = vi.spyOn(nav, 'offAllNamed').mockResolvedValue(undefined);
   logLines = [];
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   logI = vi
     .spyOn(Log, 'i')
     .mockImplementation((m: unknown) => void logLines.push(`I ${String(m)}`));
@@ -66,7 +75,9 @@ async function signIn(): Promise<GlobalController> {
   await SecureStorage.setMap('showBeginnerGuideMap', { alice: true });
   await SecureStorage.setBool('isShowSessionEnd', false);
   await SecureStorage.setString('currentLanguage', 'en:US');
+  const writes = asrWrites();
   await AppManager.saveAsrInfo('app', 'asr-secret', 'cluster');
+  await asrWritten(writes);
   const global = registry.put(GlobalController, new GlobalController(), { permanent: true });
   await UserManager.setCurrentUserProfile(new UserProfileModel({ id: 'p1', phone: '13800000000' }));
   registry.put(MainController, new MainWithPush(), { permanent: true });
@@ -290,10 +301,12 @@ describe('session values', () => {
   });
 
   it('saveAsrInfo stores absent values as empty texts, readable at once', async () => {
+    const writes = asrWrites();
     void AppManager.saveAsrInfo('app', undefined, 'cl');
     expect(await AppManager.readAsrAppId()).toBe('app');
     expect(await AppManager.readAsrToken()).toBe('');
     expect(await AppManager.readAsrCluster()).toBe('cl');
+    await asrWritten(writes);
   });
 
   it('saveContact keeps the contact, an absent one as an empty text', async () => {

@@ -12,6 +12,7 @@ import EmptyPage from './EmptyPage';
 import { nav, type RouteReads } from '../framework';
 import { installRoutes } from './navigation';
 import { WebSocketService, type WebSocketServiceOptions } from '../utils/WebSocketService';
+import { captureConsole } from '../test/consoleCapture';
 
 /** An interview socket that never opens. */
 const quietSocket: WebSocketServiceOptions = {
@@ -75,6 +76,10 @@ describe('route table', () => {
   it.each(names)(
     '%s builds its page; its binding registers the controller for that route only',
     async (name) => {
+      // A screen traces the settings it reads and the services it starts; happy-dom loads no page
+      // into the account deletion's iframe and says so.
+      const frame = name === '/deleteAccount';
+      const printed = captureConsole(frame ? undefined : ['debug', 'info']);
       // The app-wide services that start-up registers (the life-theme cache, the interview socket).
       registry.lazyPut(AppService, () => new AppService(), { permanent: true });
       registry.lazyPut(WebSocketService, () => new WebSocketService(quietSocket), {
@@ -97,6 +102,7 @@ describe('route table', () => {
 
       act(() => void navigator.back());
       if (Type) expect(registered(Type)).toBe(false);
+      if (frame) await printed.waitFor('Iframe page loading is disabled');
     },
   );
 

@@ -9,6 +9,7 @@ import {
   requestMicrophonePermission,
   requestPermission,
 } from './permission_utils';
+import { captureConsole } from '../test/consoleCapture';
 
 const toast = vi.hoisted(() => vi.fn());
 vi.mock('./Toast', async (original) => ({
@@ -79,9 +80,11 @@ describe('requestMicrophonePermission', () => {
     expect(presenter.isOpen).toBe(false);
   });
 
-  it('a failing platform answers false', async () => {
+  it('a failing platform answers false and tells the developer console', async () => {
+    const printed = captureConsole();
     vi.spyOn(standins.permissions, 'status').mockRejectedValue(new Error('boom'));
     await expect(requestMicrophonePermission()).resolves.toBe(false);
+    expect(printed.lines).toEqual(['检查麦克风权限出错:  Error: boom']);
   });
 });
 

@@ -19,6 +19,7 @@ import {
   readingPreferenceKey,
   replaceLinksWithText,
 } from './BiographyDetailController';
+import { captureConsole } from '../../test/consoleCapture';
 
 installRoutes();
 
@@ -41,6 +42,10 @@ let back: ReturnType<typeof stubReader>['back'];
 let detail: BiographyDetailModel;
 let query: ReturnType<typeof stubReader>['query'];
 
+// The settings store traces each read and write of the reading position.
+beforeEach(() => {
+  captureConsole(['debug']);
+});
 beforeEach(() => {
   detail = BiographyDetailModel.fromJson(BASE);
   ({ toasts, back, query } = stubReader(() => detail));

@@ -13,6 +13,7 @@ import {
   readingPreferenceKey,
   revisionButton,
 } from './BiographyDetailController';
+import { captureConsole } from '../../test/consoleCapture';
 
 installRoutes();
 
@@ -35,6 +36,10 @@ let back: ReturnType<typeof stubReader>['back'];
 let detail: BiographyDetailModel | null;
 let query: ReturnType<typeof stubReader>['query'];
 
+// The settings store traces each read and write of the reading position.
+beforeEach(() => {
+  captureConsole(['debug']);
+});
 beforeEach(() => {
   detail = BiographyDetailModel.fromJson(DETAIL);
   ({ toasts, back, query } = stubReader(() => detail));

@@ -15,6 +15,7 @@ import { FORMATS, registerBlots } from '../../widgets/rich_text/blots';
 import { quillView } from '../../widgets/rich_text/quillView';
 import { toastService } from '../../widgets/Toast';
 import { BiographyDetailController } from './BiographyDetailController';
+import { captureConsole } from '../../test/consoleCapture';
 
 installRoutes();
 
@@ -69,6 +70,10 @@ const loadingShown = (): boolean => presenter.entries.some((e) => e.kind === 'lo
 const dialogTitles = (): string[] =>
   presenter.entries.filter((e) => e.kind === 'dialog').map((e) => e.label ?? '');
 
+// The settings store traces each read of the reading position.
+beforeEach(() => {
+  captureConsole(['debug']);
+});
 beforeEach(() => {
   toasts = [];
   sent = [];

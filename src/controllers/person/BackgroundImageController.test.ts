@@ -5,11 +5,8 @@ import { customBackgroundFile, resetHomeBackground } from '../../manages/HomeBac
 import { SwitchUserEvent } from '../../models/event';
 import { EventBusUtil } from '../../utils/EventBusUtil';
 import type { DecodedPicture, PictureCodec } from '../../utils/pictureCodec';
+import { captureConsole, type CapturedConsole } from '../../test/consoleCapture';
 import { BackgroundImageController, DEFAULT_TOP_BACKGROUND } from './BackgroundImageController';
-
-vi.mock('../../framework/devConsole', () => ({
-  devConsole: { debug: vi.fn(), info: vi.fn(), warn: vi.fn(), error: vi.fn() },
-}));
 
 /** A documents folder in memory whose writes can be made to fail. */
 class FakeFolder implements DocumentsFolder {
@@ -52,8 +49,11 @@ const picture = (text: string) => new Blob([text]);
 let folder: FakeFolder;
 let profile: string | undefined;
 let service: BackgroundImageController;
+let printed: CapturedConsole;
 
 beforeEach(async () => {
+  // The service tells the developer console what it loads and stores, and what fails.
+  printed = captureConsole(['info']);
   folder = new FakeFolder();
   profile = 'p1';
   service = new BackgroundImageController({ folder, codec, profileId: () => profile });
@@ -116,6 +116,9 @@ describe('custom home background', () => {
     expect(await service.backgroundImage?.text()).toBe('jpeg 800×600 q0.85 of 400×300');
     expect(service.backgroundVersion).toBe(1);
     expect(events).not.toHaveBeenCalled();
+    expect(printed.lines).toContain(
+      'BackgroundImageController: 保存背景图片失败: Error: disk full',
+    );
   });
 
   it('changes nothing for a picture it cannot decode', async () => {

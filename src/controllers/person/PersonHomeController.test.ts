@@ -1,42 +1,26 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nav, screenAdapter } from '../../framework';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { PersonApi } from '../../api/PersonApi';
+import { UserApi } from '../../api/UserApi';
+import { nav, presenter, screenAdapter } from '../../framework';
+import { UserManager } from '../../manages/UserManager';
 import { PersonUserInfoModel } from '../../models/person/PersonModels';
 import { AccountInfoAggregationModel } from '../../models/user/AccountInfoAggregationModel';
 import { UserAccountInfoModel } from '../../models/user/UserAccountInfoModel';
 import { UserProfileModel } from '../../models/user/UserProfileModel';
+import { device } from '../../platform';
+import { toastService } from '../../widgets/Toast';
 import { installRoutes } from '../../routes/navigation';
+import { captureConsole } from '../../test/consoleCapture';
 import { homeScrollState, MY_LIKE_RESET_MS, PersonHomeController } from './PersonHomeController';
 import { GeneralFollowStatus } from '../../models/social/followRule';
 
-const mocks = vi.hoisted(() => ({
-  aggregation: vi.fn(),
-  homeData: vi.fn(),
-  account: vi.fn(),
-  profile: { current: undefined as UserProfileModel | undefined },
-  copy: vi.fn(),
-  toast: vi.fn(),
-  closeLoading: vi.fn(),
-}));
-vi.mock('../../api/UserApi', () => ({ UserApi: { accountInfoAggregation: mocks.aggregation } }));
-vi.mock('../../api/PersonApi', () => ({ PersonApi: { getPersonUserInfo: mocks.homeData } }));
-vi.mock('../../manages/UserManager', () => ({
-  UserManager: {
-    get currentUserProfile() {
-      return mocks.profile.current;
-    },
-    getCurrentAccount: mocks.account,
-  },
-}));
-vi.mock('../../platform', () => ({ device: { copyText: mocks.copy } }));
-vi.mock('../../widgets/Toast', () => ({
-  showToast: mocks.toast,
-  closeAllLoading: mocks.closeLoading,
-}));
-vi.mock('../../widgets/guide', () => ({ showMemoryBtnGuide: vi.fn(async () => {}) }));
-vi.mock('../../utils/UmengSDK', async () => {
-  const { Controller } = await import('../../framework');
-  return { UmengPageMixin: Controller };
-});
+let aggregation: MockInstance<typeof UserApi.accountInfoAggregation>;
+let homeData: MockInstance<typeof PersonApi.getPersonUserInfo>;
+let account: MockInstance<typeof UserManager.getCurrentAccount>;
+let profile: UserProfileModel | undefined;
+let copy: MockInstance<typeof device.copyText>;
+let toast: MockInstance<typeof toastService.showText>;
+let closeAll: MockInstance<typeof presenter.closeAll>;
 
 const homeDataOfA = {
   id: '1001',
@@ -75,7 +59,7 @@ async function start(): Promise<PersonHomeController> {
   current = controller;
   controller.onInit();
   controller.attachPage();
-  await vi.waitFor(() => expect(mocks.aggregation).toHaveBeenCalled());
+  await vi.waitFor(() => expect(aggregation).toHaveBeenCalled());
   await new Promise((resolve) => setTimeout(resolve, 0));
   return controller;
 }
@@ -84,25 +68,34 @@ async function start(): Promise<PersonHomeController> {
 installRoutes();
 
 beforeEach(() => {
-  vi.clearAllMocks();
+  // The header's background tells the developer console it starts and finds no picture.
+  captureConsole(['info']);
   vi.spyOn(nav, 'toNamed').mockResolvedValue(undefined);
-  mocks.profile.current = new UserProfileModel({ id: '1001', nickname: '秀兰', gender: '女' });
-  mocks.account.mockResolvedValue(
-    new UserAccountInfoModel({ curUserProfileId: '1001', userName: '12345678' }),
-  );
-  mocks.aggregation.mockResolvedValue(
+  profile = new UserProfileModel({ id: '1001', nickname: '秀兰', gender: '女' });
+  vi.spyOn(UserManager, 'currentUserProfile', 'get').mockImplementation(() => profile);
+  account = vi
+    .spyOn(UserManager, 'getCurrentAccount')
+    .mockResolvedValue(
+      new UserAccountInfoModel({ curUserProfileId: '1001', userName: '12345678' }),
+    );
+  aggregation = vi.spyOn(UserApi, 'accountInfoAggregation').mockResolvedValue(
     Object.assign(new AccountInfoAggregationModel(), {
       account: new UserAccountInfoModel({ curUserProfileId: '1001', userName: '12345678' }),
-      profile: mocks.profile.current,
+      profile,
     }),
   );
-  mocks.homeData.mockResolvedValue(PersonUserInfoModel.fromJson(homeDataOfA));
-  mocks.copy.mockResolvedValue(true);
+  homeData = vi
+    .spyOn(PersonApi, 'getPersonUserInfo')
+    .mockResolvedValue(PersonUserInfoModel.fromJson(homeDataOfA));
+  copy = vi.spyOn(device, 'copyText').mockResolvedValue(true);
+  toast = vi.spyOn(toastService, 'showText').mockImplementation(() => undefined);
+  closeAll = vi.spyOn(presenter, 'closeAll');
 });
 afterEach(() => {
   current?.onClose();
   current = undefined;
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe('own home: scrolling', () => {
@@ -131,7 +124,7 @@ describe('own home: header values', () => {
   it('shows the home data as sent', async () => {
     const controller = await start();
     await vi.waitFor(() => expect(controller.popularityCount).toBe('3560'));
-    expect(mocks.homeData).toHaveBeenCalledWith(1001);
+    expect(homeData).toHaveBeenCalledWith(1001);
     expect(shown(controller)).toEqual({
       name: '秀兰',
       avatarUrl: '/files/avatars/1001.svg',
@@ -145,14 +138,14 @@ describe('own home: header values', () => {
       followStatus: GeneralFollowStatus.notFollowing,
       backgroundUrl: '/files/backgrounds/1001.svg',
     });
-    expect(mocks.closeLoading).toHaveBeenCalled();
+    expect(closeAll).toHaveBeenCalledWith(['loading']);
   });
 
   it('keeps what is shown when the account aggregation fails', async () => {
-    mocks.aggregation.mockResolvedValue(null);
-    mocks.homeData.mockResolvedValue(new PersonUserInfoModel());
+    aggregation.mockResolvedValue(null);
+    homeData.mockResolvedValue(new PersonUserInfoModel());
     const controller = await start();
-    await vi.waitFor(() => expect(mocks.homeData).toHaveBeenCalled());
+    await vi.waitFor(() => expect(homeData).toHaveBeenCalled());
     expect(controller.name).toBe('秀兰');
     expect(controller.userId).toBe('111111');
   });
@@ -178,47 +171,49 @@ describe('own home: header values', () => {
       },
     ],
   ])('%s', async (_label, json, expected) => {
-    mocks.aggregation.mockResolvedValue(null);
-    mocks.homeData.mockResolvedValue(PersonUserInfoModel.fromJson(json));
+    aggregation.mockResolvedValue(null);
+    homeData.mockResolvedValue(PersonUserInfoModel.fromJson(json));
     const controller = await start();
     await vi.waitFor(() => expect(controller.followersCount).toBe('3'));
     expect(shown(controller)).toMatchObject(expected);
   });
 
   it('an empty (failed or unreadable) answer changes nothing', async () => {
-    mocks.aggregation.mockResolvedValue(null);
-    mocks.homeData.mockResolvedValue(new PersonUserInfoModel());
+    aggregation.mockResolvedValue(null);
+    homeData.mockResolvedValue(new PersonUserInfoModel());
     const controller = await start();
-    await vi.waitFor(() => expect(mocks.closeLoading).toHaveBeenCalled());
+    await vi.waitFor(() => expect(closeAll).toHaveBeenCalledWith(['loading']));
     expect(shown(controller)).toMatchObject({ name: '秀兰', userId: '111111', likesCount: '0' });
   });
 
   it('without a stored account requests nothing and closes no overlay', async () => {
-    mocks.account.mockResolvedValue(undefined);
+    account.mockResolvedValue(undefined);
     await start();
     await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(mocks.homeData).not.toHaveBeenCalled();
-    expect(mocks.closeLoading).not.toHaveBeenCalled();
+    expect(homeData).not.toHaveBeenCalled();
+    expect(closeAll).not.toHaveBeenCalledWith(['loading']);
   });
 
   it('with a profile id that is no number requests nothing and closes the overlays', async () => {
-    mocks.account.mockResolvedValue(new UserAccountInfoModel({ curUserProfileId: 'p-1' }));
+    account.mockResolvedValue(new UserAccountInfoModel({ curUserProfileId: 'p-1' }));
     await start();
-    await vi.waitFor(() => expect(mocks.closeLoading).toHaveBeenCalled());
-    expect(mocks.homeData).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(closeAll).toHaveBeenCalledWith(['loading']));
+    expect(homeData).not.toHaveBeenCalled();
   });
 
   it('copies the account id; says so only when it was copied', async () => {
     const controller = await start();
     await vi.waitFor(() => expect(controller.userId).toBe('12345678'));
     controller.copyUserId();
-    await vi.waitFor(() => expect(mocks.toast).toHaveBeenCalledWith('用户ID已复制到剪贴板'));
-    expect(mocks.copy).toHaveBeenCalledWith('12345678');
-    mocks.toast.mockClear();
-    mocks.copy.mockResolvedValue(false);
+    await vi.waitFor(() =>
+      expect(toast).toHaveBeenCalledWith('用户ID已复制到剪贴板', expect.anything()),
+    );
+    expect(copy).toHaveBeenCalledWith('12345678');
+    toast.mockClear();
+    copy.mockResolvedValue(false);
     controller.copyUserId();
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(mocks.toast).not.toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalled();
   });
 });
 
@@ -242,9 +237,9 @@ describe('own home: tabs', () => {
   it('each visit reloads the home data, then selects the first tab', async () => {
     const controller = await start();
     controller.changeTab(2);
-    mocks.homeData.mockClear();
+    homeData.mockClear();
     controller.updatePersonInfo();
     await vi.waitFor(() => expect(controller.currentTabIndex).toBe(0));
-    expect(mocks.homeData).toHaveBeenCalledTimes(1);
+    expect(homeData).toHaveBeenCalledTimes(1);
   });
 });

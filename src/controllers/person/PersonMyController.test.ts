@@ -11,6 +11,7 @@ import { installRoutes } from '../../routes/navigation';
 import { toastService } from '../../widgets/Toast';
 import { PersonHomeController } from './PersonHomeController';
 import { PersonMyController } from './PersonMyController';
+import { captureConsole } from '../../test/consoleCapture';
 
 installRoutes();
 
@@ -31,6 +32,8 @@ describe('the routed own home page reloads its home data with the header', () =>
   let homeRequests: MockInstance<typeof PersonApi.getPersonUserInfo>;
   let open: PersonHomeController[];
   beforeEach(() => {
+    // The home page's background tells the developer console it starts and finds no picture.
+    captureConsole(['info']);
     open = [];
     const account = new UserAccountInfoModel({ curUserProfileId: '1001', userName: '12345678' });
     const profile = new UserProfileModel({ id: '1001', nickname: '秀兰', gender: '女' });

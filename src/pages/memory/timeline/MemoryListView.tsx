@@ -107,7 +107,12 @@ const TimeLine = observer(function TimeLine({
     borderWidth: SizeX.tw(1),
   };
   const barText = plainLast ? (
-    <GradientText text={label} gradient={LAST_GRADIENT} style={textStyle(15, 400, 0xffffffff)} />
+    <GradientText
+      text={label}
+      gradient={LAST_GRADIENT}
+      style={textStyle(15, 400, 0xffffffff)}
+      className="memory-node__year"
+    />
   ) : (
     <span style={textStyle(15, 400, hasCards ? 0xff000000 : 0xffffffff)}>{label}</span>
   );
