@@ -1,4 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { IDBFactory } from 'fake-indexeddb';
+import { IndexedDbProtectedStore } from '../data/local/preference/ProtectedStore';
+import { resetSecureStorageForTests } from '../data/local/preference/SecureStorage';
 import { ApiError, ApiResult } from '../api/ApiResult';
 import { ApiConfig } from '../api/ApiConfig';
 import { HttpProvider } from '../api/HttpProvider';
@@ -12,6 +15,9 @@ import { avatarChatLink } from './interview/AvatarShareController';
 let toasts: string[];
 
 beforeEach(() => {
+  // The profile's personal fields are sealed in the browser's database.
+  const factory = new IDBFactory();
+  resetSecureStorageForTests(new IndexedDbProtectedStore(() => factory));
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   UserManager.resetForTests();
   toasts = [];

@@ -1,5 +1,8 @@
 import { autorun } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { IDBFactory } from 'fake-indexeddb';
+import { IndexedDbProtectedStore } from '../data/local/preference/ProtectedStore';
+import { resetSecureStorageForTests } from '../data/local/preference/SecureStorage';
 import { registry } from '../framework';
 import { FindApi } from '../api/FindApi';
 import { UserManager } from '../manages/UserManager';
@@ -12,8 +15,12 @@ import { renewProfileScreens } from './profileScreens';
 import { captureConsole } from '../test/consoleCapture';
 
 // The settings store traces each read and write of the profile.
+let traces: ReturnType<typeof captureConsole>;
 beforeEach(() => {
-  captureConsole(['debug']);
+  // The profile's personal fields are sealed in the browser's database.
+  const factory = new IDBFactory();
+  resetSecureStorageForTests(new IndexedDbProtectedStore(() => factory));
+  traces = captureConsole(['debug']);
 });
 afterEach(() => {
   registry.reset();
@@ -36,7 +43,7 @@ describe('a change of the current profile', () => {
     expect(seen).toEqual([true, false]);
   });
 
-  it('closes the screens built for the old one; the next lookup builds them again', () => {
+  it('closes the screens built for the old one; the next lookup builds them again', async () => {
     vi.spyOn(FindApi, 'getPublishList').mockResolvedValue(null);
     registry.put(GlobalController, new GlobalController(), { permanent: true });
     registry.lazyPut(BiographyController, () => new BiographyController());
@@ -55,5 +62,9 @@ describe('a change of the current profile', () => {
     expect(registry.isRegistered(DynamicFollowController, tag)).toBe(false);
     expect(registry.find(BiographyController)).not.toBe(biography);
     expect(registry.find(GlobalController).screensGeneration).toBe(before + 1);
+    // The new biography screen reads the stored account twice, after this test's own steps.
+    await vi.waitFor(() =>
+      expect(traces.lines.filter((line) => line.includes('currentAccount'))).toHaveLength(2),
+    );
   });
 });
