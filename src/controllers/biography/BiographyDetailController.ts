@@ -13,13 +13,13 @@ import {
   EXAMPLE_BIOGRAPHY_ID,
 } from '../../models/biography/BiographyModels';
 import { readModeOf, ReadMode } from '../../models/biography/ReadMode';
+import { biographyShareLink } from '../../models/share/shareLinks';
 import { ShareModel, Shares } from '../../models/share/Shares';
 import { AccountInfoAggregationModel } from '../../models/user/AccountInfoAggregationModel';
 import { DeltaToMarkdown, withoutEscapes } from '../../utils/markdown/DeltaToMarkdown';
 import { isSafeAddress } from '../../utils/markdown/delta';
 import { MarkdownToDelta } from '../../utils/markdown/MarkdownToDelta';
 import { platform } from '../../platform';
-import { buildSettings } from '../../platform/build_settings';
 import { Log } from '../../utils/Log';
 import { minusRates, plusRates, type SizeRates } from '../../utils/readingRates';
 import { BiographyDirectorySheet } from '../../widgets/biography/BiographyDirectorySheet';
@@ -34,7 +34,7 @@ import { BIOGRAPHY_GUIDE_KEYS, isTargetShown } from '../../widgets/guide';
 import { TextEditingController } from '../../widgets/find/TextEditingController';
 import { requestPhotoPermission, showSettingsDialog } from '../../widgets/permission_utils';
 import { showImageSourceSheet } from '../../widgets/person/ImageSourceSheet';
-import { PicturePreview } from '../../widgets/PicturePreview';
+import { showPicturePreview } from '../../widgets/PicturePreview';
 import { ImageDragManager, type PictureEmbed } from '../../widgets/rich_text/ImageDragManager';
 import { RichTextController, type TextRange } from '../../widgets/rich_text/RichTextController';
 import { closeAllLoading, showLoading, showToast, toastService } from '../../widgets/Toast';
@@ -78,11 +78,6 @@ export function shareExcerpt(text: string): string {
     ? chars.slice(0, EXCERPT_CHARACTERS).join('')
     : chars.join('');
 }
-
-/** The public page of a biography; the ids are query values, so they are encoded. */
-export const biographyShareLink = (id: string, author: string): string =>
-  `${buildSettings.shareHost}/article?id=${encodeURIComponent(id)}` +
-  `&userProfileId=${encodeURIComponent(author)}`;
 
 const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
 /** Local time as ISO 8601 text without a zone, to the millisecond. */
@@ -689,16 +684,10 @@ export class BiographyDetailController extends Controller {
     const close = showLoading();
     const { allImages, position } = this.getImagePositionAndAllImages(source);
     close();
-    presenter.present<undefined>(
-      'fullScreen',
-      () =>
-        createElement(PicturePreview, {
-          // A source the reader does not load stays a placeholder here too.
-          allImages: allImages.map((image) => (isSafeAddress(image) ? image : '')),
-          position: position ?? 0,
-          onClose: () => presenter.closeAll(['fullScreen']),
-        }),
-      { label: tr('图片'), closeOn: 'withOpener' },
+    // A source the reader does not load stays a placeholder here too.
+    showPicturePreview(
+      allImages.map((image) => (isSafeAddress(image) ? image : '')),
+      position ?? 0,
     );
   }
 

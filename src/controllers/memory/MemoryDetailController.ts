@@ -12,7 +12,7 @@ import { minusRates, plusRates, type SizeRates } from '../../utils/readingRates'
 import { UmengPageMixin } from '../../utils/UmengSDK';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import { YmdDatePicker } from '../../widgets/date_picker';
-import { PicturePreview } from '../../widgets/PicturePreview';
+import { showPicturePreview } from '../../widgets/PicturePreview';
 import { closeAllLoading, showLoading, showToast } from '../../widgets/Toast';
 
 const ROUTE = '/memoryDetail';
@@ -432,16 +432,7 @@ export class MemoryDetailController extends UmengPageMixin {
 
   previewPicture(index: number): void {
     const pictures = this.memoryDetail.pictures.filter((p) => p !== '');
-    const handle = presenter.present<undefined>(
-      'fullScreen',
-      () =>
-        createElement(PicturePreview, {
-          allImages: pictures,
-          position: index,
-          onClose: () => presenter.closeAll(),
-        }),
-      { label: tr('图片'), closeOn: 'withOpener' },
-    );
+    const handle = showPicturePreview(pictures, index);
     this.closePreview = handle.close;
     void handle.result.finally(() => {
       if (this.closePreview === handle.close) this.closePreview = undefined;
