@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { readServerFrame, type ServerEvent } from '../../src/api/WsFrames';
+import { readServerFrame, type ServerEvent } from '../../src/utils/WsFrames';
 import { startStandIn, type TestClient } from './testClient';
 import { DEFAULT_GREET, DEFAULT_REPLY } from './ws';
 
