@@ -77,7 +77,7 @@ export class ToneCloneController extends UmengPageMixin {
   prepareRecordText = '';
   private _cancelZone: Element | null = null;
   private _routeKey: string | undefined;
-  private _timer: ReturnType<typeof setInterval> | undefined;
+  private _stopTicks: (() => void) | undefined;
   private _unsubscribeSpeech: (() => void) | undefined;
   private _removeLifecycle: (() => void) | undefined;
   private _closed = false;
@@ -179,7 +179,7 @@ export class ToneCloneController extends UmengPageMixin {
       return;
     }
     this._setRecording(true);
-    this._timer = setInterval(() => {
+    this._stopTicks = this.every(() => {
       runInAction(() => (this.recordSeconds += 1));
       if (this.recordSeconds > MAX_RECORD_SECONDS - 1) void this.stopRecording();
     }, 1000);
@@ -303,7 +303,7 @@ export class ToneCloneController extends UmengPageMixin {
   }
 
   private _stopTimer(): void {
-    if (this._timer !== undefined) clearInterval(this._timer);
-    this._timer = undefined;
+    this._stopTicks?.();
+    this._stopTicks = undefined;
   }
 }
