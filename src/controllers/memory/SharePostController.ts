@@ -46,7 +46,7 @@ export class SharePostController extends UmengPageMixin {
   page: SharePostPageHandle | undefined = undefined;
 
   private readonly _argument: unknown;
-  private _focusTimer: ReturnType<typeof setTimeout> | undefined;
+  private _cancelFocus: (() => void) | undefined;
   private _closed = false;
 
   /** `argument` stands for the route's argument (tests). */
@@ -85,7 +85,6 @@ export class SharePostController extends UmengPageMixin {
 
   override onClose(): void {
     this._closed = true;
-    clearTimeout(this._focusTimer);
     this.page = undefined;
     super.onClose();
   }
@@ -154,8 +153,8 @@ export class SharePostController extends UmengPageMixin {
   enterEditing(part: PostPart): void {
     if (part === 'title') this.isEditingTitle = true;
     else this.isEditingContent = true;
-    clearTimeout(this._focusTimer);
-    this._focusTimer = setTimeout(() => {
+    this._cancelFocus?.();
+    this._cancelFocus = this.later(() => {
       this.page?.focus(part);
       this.exitEditing(part === 'title' ? 'content' : 'title');
     }, FOCUS_DELAY_MS);
