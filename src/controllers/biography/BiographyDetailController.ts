@@ -152,9 +152,9 @@ export class BiographyDetailController extends Controller {
   private _scroller: HTMLElement | undefined;
   private _routeKey: string | undefined;
   private _closed = false;
-  private _scrollTimer: ReturnType<typeof setTimeout> | undefined;
+  private _cancelScroll: (() => void) | undefined;
   private _frame: number | undefined;
-  private _guideTimer: ReturnType<typeof setTimeout> | undefined;
+  private _cancelGuide: (() => void) | undefined;
   private _removeTextScale: (() => void) | undefined;
 
   /** `argument` stands in for the route's own (tests). */
@@ -210,8 +210,6 @@ export class BiographyDetailController extends Controller {
   override onClose(): void {
     this._closed = true;
     this._removeTextScale?.();
-    clearTimeout(this._guideTimer);
-    clearTimeout(this._scrollTimer);
     if (this._frame !== undefined) cancelAnimationFrame(this._frame);
     this.reportController.clear();
   }
@@ -352,8 +350,8 @@ export class BiographyDetailController extends Controller {
     this._showChapter(chapter);
     this.lastOffset = 0;
     this.barOpacity = 1;
-    clearTimeout(this._scrollTimer);
-    this._scrollTimer = setTimeout(() => this._scrollToTop(), SCROLL_DELAY_MS);
+    this._cancelScroll?.();
+    this._cancelScroll = this.later(() => this._scrollToTop(), SCROLL_DELAY_MS);
   }
 
   /**
@@ -901,8 +899,8 @@ export class BiographyDetailController extends Controller {
   leaveCover(): void {
     this.setShowCover(false);
     if (this.biographyDetail.id === EXAMPLE_BIOGRAPHY_ID) return;
-    clearTimeout(this._guideTimer);
-    this._guideTimer = setTimeout(() => void this.showMask(), GUIDE_DELAY_MS);
+    this._cancelGuide?.();
+    this._cancelGuide = this.later(() => void this.showMask(), GUIDE_DELAY_MS);
   }
 
   /**
