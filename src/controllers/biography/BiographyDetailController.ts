@@ -20,6 +20,7 @@ import { DeltaToMarkdown, withoutEscapes } from '../../utils/markdown/DeltaToMar
 import { isSafeAddress } from '../../utils/markdown/delta';
 import { MarkdownToDelta } from '../../utils/markdown/MarkdownToDelta';
 import { platform } from '../../platform';
+import { formatMillisecond } from '../../utils/DateTimeUtils';
 import { Log } from '../../utils/Log';
 import { minusRates, plusRates, type SizeRates } from '../../utils/readingRates';
 import { BiographyDirectorySheet } from '../../widgets/biography/BiographyDirectorySheet';
@@ -78,12 +79,6 @@ export function shareExcerpt(text: string): string {
     ? chars.slice(0, EXCERPT_CHARACTERS).join('')
     : chars.join('');
 }
-
-const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
-/** Local time as ISO 8601 text without a zone, to the millisecond. */
-const localIsoTime = (d: Date): string =>
-  `${String(d.getFullYear())}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T` +
-  `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`;
 
 const isPicture = (insert: unknown): insert is { image: unknown } =>
   typeof insert === 'object' && insert !== null && 'image' in insert;
@@ -592,7 +587,7 @@ export class BiographyDetailController extends Controller {
     const names: string[] = [];
     await this._insertUploaded(files.slice(0, this.imageAllowance), (file, i) => {
       const suffix = i === 0 ? '' : `-${String(i)}`;
-      const name = `image-file-${localIsoTime(new Date())}${suffix}.png`;
+      const name = `image-file-${formatMillisecond(new Date(), 'T')}${suffix}.png`;
       names.push(name);
       return platform.tempFolder.write(name, file, file.type);
     });

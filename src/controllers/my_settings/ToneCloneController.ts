@@ -22,13 +22,6 @@ export const FALLBACK_PROMPT =
 const MAX_FAILURE_RATE = 40;
 
 const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
-const pad2 = (n: number): string => String(n).padStart(2, '0');
-
-/** "mm:ss": 65 gives "01:05". */
-export function formatDuration(seconds: number): string {
-  const whole = Math.max(0, Math.floor(seconds));
-  return `${pad2(Math.floor(whole / 60))}:${pad2(whole % 60)}`;
-}
 
 const lettersOf = (text: string): string => text.replace(/[^\p{L}]/gu, '');
 
