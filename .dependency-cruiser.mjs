@@ -16,40 +16,14 @@ const testSupport = ['\\.test\\.tsx?$', '^src/test/', '^src/api/testing/', '^src
 /** The entry modules at the top of `src/` (main.tsx, App.tsx…) and the showcases sit above every layer. */
 const aboveAll = ['^src/[^/]+$', '^src/test_showcase/'];
 
-/**
- * Imports the layer order forbids but the code needs, each with its reason (the README says why
- * too). Keep it to a few lines.
- */
-const exceptions = [
-  {
-    from: '^src/utils/WebSocketService\\.ts$',
-    to: '^src/api/WsFrames\\.ts$',
-    because:
-      "the interview socket sits in utils/, where the Layout puts it, and speaks the server's frames; WsFrames is a pure codec",
-  },
-];
-const folderOf = (path) => /^\^src\/([a-z_]+)\//.exec(path)?.[1];
-
 const layerRules = layers.slice(0, -1).flatMap((folders, i) =>
-  folders.flatMap((folder) => {
-    const rule = {
-      name: `layer-${folder}`,
-      comment: `${folder} may import only ${[...layers.slice(0, i).flat(), ...folders].join(', ')}`,
-      severity: 'error',
-      from: { path: any([folder]) },
-      to: { path: [any(layers.slice(i + 1).flat()), ...aboveAll] },
-    };
-    const own = exceptions.filter((e) => folderOf(e.from) === folder);
-    return [
-      { ...rule, from: { ...rule.from, pathNot: [...testSupport, ...own.map((e) => e.from)] } },
-      ...own.map((e) => ({
-        ...rule,
-        comment: `${rule.comment}; ${e.because}`,
-        from: { path: e.from },
-        to: { ...rule.to, pathNot: e.to },
-      })),
-    ];
-  }),
+  folders.map((folder) => ({
+    name: `layer-${folder}`,
+    comment: `${folder} may import only ${[...layers.slice(0, i).flat(), ...folders].join(', ')}`,
+    severity: 'error',
+    from: { path: any([folder]), pathNot: testSupport },
+    to: { path: [any(layers.slice(i + 1).flat()), ...aboveAll] },
+  })),
 );
 
 /** @type {import('dependency-cruiser').IConfiguration} */
@@ -87,13 +61,12 @@ export default {
     },
     {
       name: 'server-pure-modules',
-      comment:
-        'The stand-in server shares only pure modules of the app: src/utils and ApiConfig, WsFrames',
+      comment: 'The stand-in server shares only pure modules of the app: src/utils and ApiConfig',
       severity: 'error',
       from: { path: '^server/' },
       to: {
         path: '^src/',
-        pathNot: ['^src/utils/', '^src/api/(ApiConfig|WsFrames)\\.ts$'],
+        pathNot: ['^src/utils/', '^src/api/ApiConfig\\.ts$'],
         reachable: true,
       },
     },

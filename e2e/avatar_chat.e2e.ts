@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { serverFrames } from '../src/api/WsFrames';
+import { serverFrames } from '../src/utils/WsFrames';
 import {
   currentRoute,
   expect,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import WebSocket from 'ws';
-import { readServerFrame, type ServerEvent } from '../../src/api/WsFrames';
+import { readServerFrame, type ServerEvent } from '../../src/utils/WsFrames';
 import { startStandIn, type TestClient } from './testClient';
 import {
   AVATAR_ECHO,

@@ -17,7 +17,7 @@ import {
   serverFrames,
   SUCCESS,
   type ServerFrame,
-} from '../../src/api/WsFrames';
+} from '../../src/utils/WsFrames';
 import type { InterviewSocket, StandInServer } from '../standInServer';
 import type { ControlState, ScriptedReply } from '../control';
 import type { WorldStore } from '../world/state';

@@ -10,7 +10,7 @@ import { Shares } from '../models/share/Shares';
 import { UserProfileModel } from '../models/user/UserProfileModel';
 import { toastService } from '../widgets/Toast';
 import { DigitalShareController } from './DigitalShareController';
-import { avatarChatLink } from './interview/AvatarShareController';
+import { avatarChatLink } from '../models/share/shareLinks';
 
 let toasts: string[];
 

@@ -2,10 +2,10 @@ import { action, makeObservable, observable } from 'mobx';
 import { ApiConfig } from '../api/ApiConfig';
 import { HttpProvider } from '../api/HttpProvider';
 import { UserManager } from '../manages/UserManager';
+import { avatarChatLink } from '../models/share/shareLinks';
 import { ShareModel, Shares } from '../models/share/Shares';
 import { UmengPageMixin } from '../utils/UmengSDK';
 import { showToast } from '../widgets/Toast';
-import { avatarChatLink } from './interview/AvatarShareController';
 
 // These texts are the avatar's own words and stay in Chinese in every language.
 const DEFAULT_HINT = '你好，这是我的AI分身，来和我聊聊吧!';

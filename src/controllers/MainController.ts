@@ -50,7 +50,6 @@ export class MainController extends Controller {
   private _jpushSubscription: (() => void) | undefined;
   private _removeNotificationTap: (() => void) | undefined;
   private _routeKey: string | undefined;
-  private _firstPageTimer: ReturnType<typeof setTimeout> | undefined;
   private _tabs: Promise<MainTabs> | undefined;
   /** The first tab's controller, once its page made it. */
   private _home: HomeController | undefined;
@@ -91,11 +90,12 @@ export class MainController extends Controller {
     // The first tab is painted by now; the others load when the screen is next idle once the
     // first tab shows its content (its first answer, or IDLE_WAIT_MS at most).
     const content = this.currentIndex === 0 ? this._home?.firstLoad : undefined;
-    void Promise.race([content, new Promise((resolve) => setTimeout(resolve, IDLE_WAIT_MS))]).then(
-      () => {
-        if (!this._closed) this._idleLoad = whenIdle(() => void this.loadTabs());
-      },
-    );
+    void Promise.race([
+      content,
+      new Promise<void>((resolve) => this.later(resolve, IDLE_WAIT_MS)),
+    ]).then(() => {
+      if (!this._closed) this._idleLoad = whenIdle(() => void this.loadTabs());
+    });
     void this.checkUpgrade();
   }
 
@@ -126,7 +126,6 @@ export class MainController extends Controller {
     void AsrEngineUtils.releaseAsrEngine();
     this._jpushSubscription?.();
     this._removeNotificationTap?.();
-    if (this._firstPageTimer) clearTimeout(this._firstPageTimer);
   }
 
   /** Back on the main screen: the first press hints, a second within 2 s leaves the app. */
@@ -257,7 +256,7 @@ export class MainController extends Controller {
     requestAnimationFrame(() => {
       // The tab to show instead of the first one: its chunks load at once.
       const tabs = this.loadTabs();
-      this._firstPageTimer = setTimeout(() => {
+      this.later(() => {
         void tabs.then((loaded) => {
           if (this._closed) return;
           registry.delete(LifeThemeController);

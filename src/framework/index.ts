@@ -23,7 +23,13 @@ export {
   type RouteTypes,
 } from './nav';
 export { BackDispatcher, backDispatcher, type BackHandler } from './back';
-export { Presenter, presenter, type PresentOptions, type OverlayKind } from './presenters';
+export {
+  Presenter,
+  presenter,
+  type OverlayHandle,
+  type PresentOptions,
+  type OverlayKind,
+} from './presenters';
 export { Translations, translations, tr, fillPlaceholders, type TranslationTable } from './tr';
 export { ScreenAdapter, screenAdapter, DESIGN_WIDTH, DESIGN_HEIGHT } from './size';
 export { devConsole } from './devConsole';

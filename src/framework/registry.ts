@@ -3,12 +3,80 @@
  * `makeObservable(this, {...})` in their constructor (MobX cannot auto-annotate subclasses).
  */
 export abstract class Controller {
+  /** The ends of what the controller owns; undefined once it closed. */
+  #owned: Set<() => void> | undefined = new Set();
+
   /** Runs once, right after the controller is created (usually at its page's first render). */
   onInit(): void {}
   /** Runs once, after the first frame that follows creation. */
   onReady(): void {}
-  /** Runs when the controller is deleted: release timers, subscriptions and listeners here. */
-  onClose(): void {}
+  /**
+   * Runs when the controller is deleted. What `later`, `every`, `listen` and `own` registered
+   * ends with the close, also when an override does not call this.
+   */
+  onClose(): void {
+    this.#endOwned();
+  }
+
+  /** Runs `fn` once after `ms`, unless cancelled or the controller closed first. */
+  protected later(fn: () => void, ms = 0): () => void {
+    const timer = setTimeout(() => {
+      cancel();
+      fn();
+    }, ms);
+    const cancel = this.own(() => clearTimeout(timer));
+    return cancel;
+  }
+
+  /** Runs `fn` every `ms` until cancelled or the controller closes. */
+  protected every(fn: () => void, ms: number): () => void {
+    const timer = setInterval(fn, ms);
+    return this.own(() => clearInterval(timer));
+  }
+
+  /** An event listener on `target` until removed or the controller closes. */
+  protected listen(
+    target: EventTarget,
+    type: string,
+    fn: (event: Event) => void,
+    options?: AddEventListenerOptions,
+  ): () => void {
+    target.addEventListener(type, fn, options);
+    return this.own(() => target.removeEventListener(type, fn, options));
+  }
+
+  /**
+   * Ends `dispose` with the controller (a subscription's cancel, say); gives the function that
+   * ends it sooner. Owned after the close, it ends at once.
+   */
+  protected own(dispose: () => void): () => void {
+    const owned = this.#owned;
+    let ended = false;
+    const end = (): void => {
+      if (ended) return;
+      ended = true;
+      owned?.delete(end);
+      dispose();
+    };
+    if (owned) owned.add(end);
+    else end();
+    return end;
+  }
+
+  #endOwned(): void {
+    const owned = this.#owned;
+    this.#owned = undefined;
+    for (const end of [...(owned ?? [])]) end();
+  }
+
+  /** The registry's end of a controller: its close phase, then what it still owns. */
+  static close(controller: Controller): void {
+    try {
+      controller.onClose();
+    } finally {
+      controller.#endOwned();
+    }
+  }
 }
 
 // Abstract constructors are accepted so that callers can look controllers up by base type.
@@ -162,7 +230,7 @@ export class Registry {
     }
     const instance = entry.instance;
     entry.instance = undefined;
-    instance?.onClose();
+    if (instance) Controller.close(instance);
   }
 
   /** Deletes every non-permanent registration made under the given route. */
@@ -181,7 +249,7 @@ export class Registry {
     const entry = this._entries.get(key);
     if (!entry) return false;
     this._entries.delete(key);
-    entry.instance?.onClose();
+    if (entry.instance) Controller.close(entry.instance);
     return true;
   }
 

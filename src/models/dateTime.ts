@@ -52,13 +52,3 @@ export function isDateTimeOrAbsent(value: unknown): boolean {
   if (value === undefined || value === null) return true;
   return typeof value === 'string' && parseDateTime(value) !== undefined;
 }
-
-const pad2 = (n: number): string => String(n).padStart(2, '0');
-
-/** "yyyy-MM-dd HH:mm" in local time. */
-export function formatMinute(date: Date): string {
-  return (
-    `${String(date.getFullYear()).padStart(4, '0')}-${pad2(date.getMonth() + 1)}-` +
-    `${pad2(date.getDate())} ${pad2(date.getHours())}:${pad2(date.getMinutes())}`
-  );
-}

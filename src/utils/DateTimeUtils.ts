@@ -1,6 +1,40 @@
 import { translations, tr } from '../framework/tr';
 
-const pad2 = (value: number): string => String(value).padStart(2, '0');
+// The app's one home of date and time texts; the formats are the screens' own.
+
+/** Two digits: 5 gives "05". */
+export const pad2 = (value: number): string => String(value).padStart(2, '0');
+const year4 = (date: Date): string => String(date.getFullYear()).padStart(4, '0');
+
+/** "yyyy-MM-dd" in local time, or with another separator ("yyyy/MM/dd"). */
+export const formatYmd = (date: Date, separator = '-'): string =>
+  [year4(date), pad2(date.getMonth() + 1), pad2(date.getDate())].join(separator);
+
+/** "yyyy年MM月" in local time. */
+export const formatYearMonth = (date: Date): string =>
+  `${year4(date)}年${pad2(date.getMonth() + 1)}月`;
+
+/** "HH:mm" in local time. */
+export const formatClock = (time: Date): string =>
+  `${pad2(time.getHours())}:${pad2(time.getMinutes())}`;
+
+/** "yyyy-MM-dd HH:mm" in local time. */
+export const formatMinute = (date: Date): string => `${formatYmd(date)} ${formatClock(date)}`;
+
+/** "yyyy-MM-dd HH:mm:ss" in local time. */
+export const formatSecond = (date: Date): string =>
+  `${formatMinute(date)}:${pad2(date.getSeconds())}`;
+
+/** "yyyy-MM-dd HH:mm:ss.SSS" in local time; `between` "T" gives ISO 8601 without a zone. */
+export const formatMillisecond = (date: Date, between = ' '): string =>
+  `${formatYmd(date)}${between}${formatClock(date)}:${pad2(date.getSeconds())}.` +
+  String(date.getMilliseconds()).padStart(3, '0');
+
+/** "mm:ss" of whole seconds: 65 gives "01:05"; less than nothing is "00:00". */
+export function formatMinSec(seconds: number): string {
+  const whole = Math.max(0, Math.floor(seconds));
+  return `${pad2(Math.floor(whole / 60))}:${pad2(whole % 60)}`;
+}
 
 /** Whole calendar days from the date of `earlier` to the date of `later`, in local time. */
 function calendarDaysBetween(earlier: Date, later: Date): number {
@@ -10,8 +44,6 @@ function calendarDaysBetween(earlier: Date, later: Date): number {
   const to = Date.UTC(later.getFullYear(), later.getMonth(), later.getDate());
   return Math.round((to - from) / 86_400_000);
 }
-
-const clock = (time: Date): string => `${pad2(time.getHours())}:${pad2(time.getMinutes())}`;
 
 const isDate = (value: unknown): value is Date =>
   value instanceof Date && !Number.isNaN(value.getTime());
@@ -24,11 +56,10 @@ export const DateTimeUtils = {
   getTime(time: Date | null | undefined, now: Date = new Date()): string {
     if (!isDate(time)) return '';
     const days = calendarDaysBetween(time, now);
-    if (days <= 0) return clock(time);
-    if (days === 1) return `${tr('昨天')} ${clock(time)}`;
-    const monthDay = `${pad2(time.getMonth() + 1)}-${pad2(time.getDate())}`;
-    if (time.getFullYear() === now.getFullYear()) return monthDay;
-    return `${String(time.getFullYear()).padStart(4, '0')}-${monthDay}`;
+    if (days <= 0) return formatClock(time);
+    if (days === 1) return `${tr('昨天')} ${formatClock(time)}`;
+    if (time.getFullYear() !== now.getFullYear()) return formatYmd(time);
+    return `${pad2(time.getMonth() + 1)}-${pad2(time.getDate())}`;
   },
 };
 
@@ -37,7 +68,7 @@ function formatPattern(date: Date, pattern: string): string {
   return pattern.replace(/yyyy|MMM|MM|dd/g, (token) => {
     switch (token) {
       case 'yyyy':
-        return String(date.getFullYear()).padStart(4, '0');
+        return year4(date);
       case 'MMM':
         return monthName(date);
       case 'MM':

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { standins } from '../platform/standins';
 import type { NativeLogLibrary } from '../platform/native_log';
-import { Log, callerText, cleanFrame, cutLine, formatDateTime, initLog, printLog } from './Log';
+import { formatMillisecond as formatDateTime } from './DateTimeUtils';
+import { Log, callerText, cleanFrame, cutLine, initLog, printLog } from './Log';
 
 const native = standins.nativeLog;
 const RULE = '─'.repeat(147);

@@ -1,5 +1,6 @@
 import { platform } from '../platform';
 import type { NativeLogLibrary } from '../platform/native_log';
+import { formatMillisecond } from './DateTimeUtils';
 
 /** Log levels; the number is what the native library receives. */
 export const LogType = { D: 1, I: 2, E: 4 } as const;
@@ -75,7 +76,7 @@ export function initLog(threshold: LogLevel = 'I'): void {
 const RULE = '─'.repeat(49).repeat(3);
 
 export function buildBlock(type: LogLevel, caller: string, message: string, now: Date): string[] {
-  const lines = [formatDateTime(now), `┌${RULE}`, `│ [${type}] [${caller}]`, `├${RULE}`];
+  const lines = [formatMillisecond(now), `┌${RULE}`, `│ [${type}] [${caller}]`, `├${RULE}`];
   for (const line of message.split('\n')) {
     for (const piece of cutLine(line)) lines.push(`│ ${piece}`);
   }
@@ -101,17 +102,6 @@ export function cutLine(line: string): string[] {
 }
 
 const isHighSurrogate = (unit: number): boolean => unit >= 0xd800 && unit <= 0xdbff;
-
-const pad = (value: number, width = 2): string => String(value).padStart(width, '0');
-
-/** Local "yyyy-MM-dd HH:mm:ss.SSS" (a browser clock has no microseconds to add). */
-export function formatDateTime(date: Date): string {
-  return (
-    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.` +
-    pad(date.getMilliseconds(), 3)
-  );
-}
 
 /**
  * The frame of the function that called `Log.d/i/e`, as "Class.method (location)". The stack

@@ -1,6 +1,7 @@
 import { Controller } from '../framework';
 import { platform } from '../platform';
 import { buildSettings } from '../platform/build_settings';
+import { formatSecond } from './DateTimeUtils';
 
 export interface InterviewProfile {
   id: string;
@@ -9,18 +10,12 @@ export interface InterviewProfile {
   occupation: string;
 }
 
-const pad = (n: number): string => String(n).padStart(2, '0');
-
 interface PageEvent {
   start: boolean;
   page: string;
 }
 /** Page events kept while analytics has not started (a first start waits for consent). */
 const WAITING_LIMIT = 64;
-
-/** Local time as "yyyy-MM-dd HH:mm:ss". */
-export const formatLocalDateTime = (d: Date): string =>
-  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 
 /** Analytics and the performance monitor. */
 export class UmengSDK {
@@ -88,7 +83,7 @@ export class UmengSDK {
     if (!profile) return;
     platform.analytics.onEvent('interview_complete', {
       User_ID: profile.id,
-      Start_time: formatLocalDateTime(start),
+      Start_time: formatSecond(start),
       All_time: Math.trunc(seconds),
       User_BirthDate: profile.birthdate,
       User_Sex: profile.gender,

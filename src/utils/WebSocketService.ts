@@ -6,7 +6,7 @@ import {
   readServerFrame,
   type InterviewKeys,
   type ServerEvent,
-} from '../api/WsFrames';
+} from './WsFrames';
 import { Controller } from '../framework';
 import { device } from '../platform';
 import {

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Keyboard } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
+import { presenter, tr, type OverlayHandle } from '../framework';
 import { PageDots } from './ExpandingDots';
 import { SizeX } from './common/paint';
 import { RoundedRectangleImage } from './RoundedRectangleImage';
@@ -38,5 +39,20 @@ export function PicturePreview({ allImages, position, onClose }: PicturePreviewP
         <PageDots count={allImages.length} active={current} />
       </div>
     </div>
+  );
+}
+
+/**
+ * The one way a screen opens the pager: full screen, belonging to its page, closed by a tap, the
+ * back button or its page leaving; its close ends this overlay only.
+ */
+export function showPicturePreview(
+  allImages: readonly string[],
+  position: number,
+): OverlayHandle<undefined> {
+  return presenter.present<undefined>(
+    'fullScreen',
+    (close) => <PicturePreview allImages={allImages} position={position} onClose={() => close()} />,
+    { label: tr('图片'), closeOn: 'withOpener', back: 'dismiss' },
   );
 }

@@ -82,8 +82,7 @@ export class BiographyController extends UmengPageMixin {
   readonly newDraftGuideKey: RefObject<HTMLDivElement | null> = createRef<HTMLDivElement>();
   readonly firstDraftGuideKey: RefObject<HTMLDivElement | null> = createRef<HTMLDivElement>();
 
-  private _pollTimer: ReturnType<typeof setTimeout> | undefined;
-  private readonly _guideTimers = new Set<ReturnType<typeof setTimeout>>();
+  private _cancelPollTimer: (() => void) | undefined;
   private _closed = false;
 
   constructor() {
@@ -127,9 +126,6 @@ export class BiographyController extends UmengPageMixin {
 
   override onClose(): void {
     this._closed = true;
-    this._cancelPoll();
-    for (const timer of this._guideTimers) clearTimeout(timer);
-    this._guideTimers.clear();
     super.onClose();
   }
 
@@ -213,9 +209,9 @@ export class BiographyController extends UmengPageMixin {
       return;
     }
     const drafts = list.records.filter((r) => r.status !== -2);
-    this._later(() => {
+    this.later(() => {
       if (this.remainCreateBiography === this.totalCreateBiography) void this._showMask();
-    });
+    }, GUIDE_DELAY_MS);
     if (drafts.length === 0) {
       this.draftList = [BiographyItemModel.example()];
       return;
@@ -233,7 +229,7 @@ export class BiographyController extends UmengPageMixin {
     const firstDraft = this.totalCreateBiography === this.remainCreateBiography + 1;
     for (const entry of [...drafts]) {
       if (firstDraft && entry.new === true && entry.status === 0) {
-        this._later(() => void this._showNewBiographyGuide());
+        this.later(() => void this._showNewBiographyGuide(), GUIDE_DELAY_MS);
       }
       const current = this.currentBiography;
       const leave = (): void => {
@@ -338,8 +334,8 @@ export class BiographyController extends UmengPageMixin {
   /** Arms the one pending poll, 5 s from now. */
   startTimeQurery(): void {
     this._cancelPoll();
-    this._pollTimer = setTimeout(() => {
-      this._pollTimer = undefined;
+    this._cancelPollTimer = this.later(() => {
+      this._cancelPollTimer = undefined;
       void this.queryGenerateBiographyStatus();
     }, POLL_MS);
   }
@@ -373,8 +369,8 @@ export class BiographyController extends UmengPageMixin {
   }
 
   private _cancelPoll(): void {
-    if (this._pollTimer !== undefined) clearTimeout(this._pollTimer);
-    this._pollTimer = undefined;
+    this._cancelPollTimer?.();
+    this._cancelPollTimer = undefined;
   }
 
   // ---- actions of the tab pages
@@ -459,14 +455,6 @@ export class BiographyController extends UmengPageMixin {
   }
 
   // ---- guides
-
-  private _later(run: () => void): void {
-    const timer = setTimeout(() => {
-      this._guideTimers.delete(timer);
-      if (!this._closed) run();
-    }, GUIDE_DELAY_MS);
-    this._guideTimers.add(timer);
-  }
 
   /**
    * The server's guide map, once it has arrived, while the biography tab is still in front (a

@@ -15,6 +15,7 @@ import {
   EXAMPLE_BIOGRAPHY_ID,
 } from '../../models/biography/BiographyModels';
 import { readModeOf, ReadMode } from '../../models/biography/ReadMode';
+import { biographyShareLink } from '../../models/share/shareLinks';
 import { ShareModel, Shares } from '../../models/share/Shares';
 import { readFollowStatus, type GeneralFollowStatus } from '../../models/social/followRule';
 import { AccountInfoAggregationModel } from '../../models/user/AccountInfoAggregationModel';
@@ -22,7 +23,7 @@ import { DeltaToMarkdown, withoutEscapes } from '../../utils/markdown/DeltaToMar
 import { isSafeAddress } from '../../utils/markdown/delta';
 import { MarkdownToDelta } from '../../utils/markdown/MarkdownToDelta';
 import { platform } from '../../platform';
-import { buildSettings } from '../../platform/build_settings';
+import { formatMillisecond } from '../../utils/DateTimeUtils';
 import { Log } from '../../utils/Log';
 import { minusRates, plusRates, type SizeRates } from '../../utils/readingRates';
 import { BiographyDirectorySheet } from '../../widgets/biography/BiographyDirectorySheet';
@@ -36,7 +37,7 @@ import { BIOGRAPHY_GUIDE_KEYS, isTargetShown } from '../../widgets/guide';
 import { TextEditingController } from '../../widgets/find/TextEditingController';
 import { requestPhotoPermission, showSettingsDialog } from '../../widgets/permission_utils';
 import { showImageSourceSheet } from '../../widgets/person/ImageSourceSheet';
-import { PicturePreview } from '../../widgets/PicturePreview';
+import { showPicturePreview } from '../../widgets/PicturePreview';
 import { ImageDragManager, type PictureEmbed } from '../../widgets/rich_text/ImageDragManager';
 import { RichTextController, type TextRange } from '../../widgets/rich_text/RichTextController';
 import { closeAllLoading, showLoading, showToast, toastService } from '../../widgets/Toast';
@@ -80,17 +81,6 @@ export function shareExcerpt(text: string): string {
     ? chars.slice(0, EXCERPT_CHARACTERS).join('')
     : chars.join('');
 }
-
-/** The public page of a biography; the ids are query values, so they are encoded. */
-export const biographyShareLink = (id: string, author: string): string =>
-  `${buildSettings.shareHost}/article?id=${encodeURIComponent(id)}` +
-  `&userProfileId=${encodeURIComponent(author)}`;
-
-const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
-/** Local time as ISO 8601 text without a zone, to the millisecond. */
-const localIsoTime = (d: Date): string =>
-  `${String(d.getFullYear())}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T` +
-  `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`;
 
 const isPicture = (insert: unknown): insert is { image: unknown } =>
   typeof insert === 'object' && insert !== null && 'image' in insert;
@@ -159,9 +149,9 @@ export class BiographyDetailController extends Controller {
   private _scroller: HTMLElement | undefined;
   private _routeKey: string | undefined;
   private _closed = false;
-  private _scrollTimer: ReturnType<typeof setTimeout> | undefined;
+  private _cancelScroll: (() => void) | undefined;
   private _frame: number | undefined;
-  private _guideTimer: ReturnType<typeof setTimeout> | undefined;
+  private _cancelGuide: (() => void) | undefined;
   private _removeTextScale: (() => void) | undefined;
 
   /** `argument` stands in for the route's own (tests). */
@@ -217,8 +207,6 @@ export class BiographyDetailController extends Controller {
   override onClose(): void {
     this._closed = true;
     this._removeTextScale?.();
-    clearTimeout(this._guideTimer);
-    clearTimeout(this._scrollTimer);
     if (this._frame !== undefined) cancelAnimationFrame(this._frame);
     this.reportController.clear();
   }
@@ -362,8 +350,8 @@ export class BiographyDetailController extends Controller {
     this._showChapter(chapter);
     this.lastOffset = 0;
     this.barOpacity = 1;
-    clearTimeout(this._scrollTimer);
-    this._scrollTimer = setTimeout(() => this._scrollToTop(), SCROLL_DELAY_MS);
+    this._cancelScroll?.();
+    this._cancelScroll = this.later(() => this._scrollToTop(), SCROLL_DELAY_MS);
   }
 
   /**
@@ -604,7 +592,7 @@ export class BiographyDetailController extends Controller {
     const names: string[] = [];
     await this._insertUploaded(files.slice(0, this.imageAllowance), (file, i) => {
       const suffix = i === 0 ? '' : `-${String(i)}`;
-      const name = `image-file-${localIsoTime(new Date())}${suffix}.png`;
+      const name = `image-file-${formatMillisecond(new Date(), 'T')}${suffix}.png`;
       names.push(name);
       return platform.tempFolder.write(name, file, file.type);
     });
@@ -694,16 +682,10 @@ export class BiographyDetailController extends Controller {
     const close = showLoading();
     const { allImages, position } = this.getImagePositionAndAllImages(source);
     close();
-    presenter.present<undefined>(
-      'fullScreen',
-      () =>
-        createElement(PicturePreview, {
-          // A source the reader does not load stays a placeholder here too.
-          allImages: allImages.map((image) => (isSafeAddress(image) ? image : '')),
-          position: position ?? 0,
-          onClose: () => presenter.closeAll(['fullScreen']),
-        }),
-      { label: tr('图片'), closeOn: 'withOpener' },
+    // A source the reader does not load stays a placeholder here too.
+    showPicturePreview(
+      allImages.map((image) => (isSafeAddress(image) ? image : '')),
+      position ?? 0,
     );
   }
 
@@ -916,8 +898,8 @@ export class BiographyDetailController extends Controller {
   leaveCover(): void {
     this.setShowCover(false);
     if (this.biographyDetail.id === EXAMPLE_BIOGRAPHY_ID) return;
-    clearTimeout(this._guideTimer);
-    this._guideTimer = setTimeout(() => void this.showMask(), GUIDE_DELAY_MS);
+    this._cancelGuide?.();
+    this._cancelGuide = this.later(() => void this.showMask(), GUIDE_DELAY_MS);
   }
 
   /**

@@ -128,7 +128,6 @@ export class BiographyGenerateController extends UmengPageMixin {
   private _routeKey: string | undefined;
   private _removeBack: (() => void) | undefined;
   private _subscription: Subscription | undefined;
-  private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
     super();
@@ -232,8 +231,6 @@ export class BiographyGenerateController extends UmengPageMixin {
     this._closed = true;
     this._removeBack?.();
     this._subscription?.cancel();
-    for (const timer of this._timers) clearTimeout(timer);
-    this._timers.clear();
     super.onClose();
   }
 
@@ -624,7 +621,7 @@ export class BiographyGenerateController extends UmengPageMixin {
     this.listLocked = open >= 0;
     this._showOpenNode();
     if (open >= 0 && (this.timeLineList[open]?.memoryList.length ?? 0) > 0) {
-      this._later(() => this.scrollToPosition(open), CLEAR_FILTER_SCROLL_DELAY_MS);
+      this.later(() => this.scrollToPosition(open), CLEAR_FILTER_SCROLL_DELAY_MS);
     }
   }
 
@@ -715,13 +712,5 @@ export class BiographyGenerateController extends UmengPageMixin {
       return true;
     }
     return false;
-  }
-
-  private _later(run: () => void, ms: number): void {
-    const timer = setTimeout(() => {
-      this._timers.delete(timer);
-      if (!this._closed) run();
-    }, ms);
-    this._timers.add(timer);
   }
 }

@@ -9,16 +9,16 @@ import { UserManager } from '../../manages/UserManager';
 import { DeleteDynamicEvent } from '../../models/event';
 import type { PublishDetailModel } from '../../models/find/FindModels';
 import { GeneralFollowStatus, isFollowing, readFollowStatus } from '../../models/social/followRule';
+import { postShareLink } from '../../models/share/shareLinks';
 import { ShareModel, Shares } from '../../models/share/Shares';
 import type { UserProfileModel } from '../../models/user/UserProfileModel';
-import { buildSettings } from '../../platform/build_settings';
 import { EventBusUtil } from '../../utils/EventBusUtil';
 import { Log } from '../../utils/Log';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import { showReportDialog } from '../../widgets/find/ReportDialog';
 import { TextEditingController } from '../../widgets/find/TextEditingController';
 import { LIKE_TYPE, showLikeListDialog } from '../../widgets/like_list';
-import { PicturePreview } from '../../widgets/PicturePreview';
+import { showPicturePreview } from '../../widgets/PicturePreview';
 import { showLoading, showToast } from '../../widgets/Toast';
 import { OtherPersonPageController } from '../person/OtherPersonPageController';
 import { PersonHomeController } from '../person/PersonHomeController';
@@ -28,12 +28,6 @@ import { PersonMyController } from '../person/PersonMyController';
 export function shareDescription(content: string | undefined): string {
   const chars = Array.from(content ?? '');
   return `${chars.slice(0, 18).join('')}...`;
-}
-
-/** The share page of a post; the ids are query values, so they are encoded. */
-export function shareLink(memoryId: string | undefined, authorId: string | undefined): string {
-  const query = new URLSearchParams({ memoryId: memoryId ?? '', userProfileId: authorId ?? '' });
-  return `${buildSettings.shareHost}/Details?${query.toString()}`;
 }
 
 /** Scroll offset to the title group's opacity: fully shown after 100 pixels. */
@@ -181,15 +175,7 @@ export class DynamicDetailController extends Controller {
   previewPicture(index: number): void {
     const pictures = this.publishDetail?.pictureList ?? [];
     if (pictures.length === 0) return;
-    void presenter.showFullScreen<undefined>(
-      (close) =>
-        createElement(PicturePreview, {
-          allImages: pictures,
-          position: index,
-          onClose: () => close(),
-        }),
-      { closeOn: 'withOpener', back: 'dismiss', label: tr('图片') },
-    );
+    showPicturePreview(pictures, index);
   }
 
   showDeleteDialog(): void {
@@ -240,7 +226,7 @@ export class DynamicDetailController extends Controller {
       index,
       post.title ?? '',
       shareDescription(post.content),
-      shareLink(post.id, post.userProfileId),
+      postShareLink(post.id, post.userProfileId),
     );
     void BiographyApi.memoryPublishGoAndShare('1', post.userProfileId ?? '', {
       publishCardId: post.id ?? '',

@@ -10,7 +10,8 @@ import {
 } from '../../models/find/FindModels';
 import { PersonBiographyModel } from '../../models/person/PersonModels';
 import { buildSettings } from '../../platform/build_settings';
-import { DynamicDetailController, shareDescription, shareLink } from './DynamicDetailController';
+import { postShareLink as shareLink } from '../../models/share/shareLinks';
+import { DynamicDetailController, shareDescription } from './DynamicDetailController';
 import { FindBiographyDetailController } from './FindBiographyDetailController';
 import { FindSearchController } from './FindSearchController';
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiConfig } from '../../api/ApiConfig';
 import { ApiError, ApiResult } from '../../api/ApiResult';
 import { HttpProvider } from '../../api/HttpProvider';
-import { serverFrames } from '../../api/WsFrames';
+import { serverFrames } from '../../utils/WsFrames';
 import { PersonApi } from '../../api/PersonApi';
 import { nav, registry } from '../../framework';
 import { socialStore } from '../../manages/SocialStore';

@@ -90,7 +90,6 @@ export class AvatarInterviewController extends SocketChatController {
   avatarId = '';
   readonly reportController = new TextEditingController();
 
-  private _timers = new Set<ReturnType<typeof setTimeout>>();
   /** Votes still awaiting their answer, by message id: the latest one and the flags before. */
   private readonly _votes = new Map<string, { latest: number; confirmed: [boolean, boolean] }>();
   private _voteCount = 0;
@@ -150,8 +149,6 @@ export class AvatarInterviewController extends SocketChatController {
     void this.socket.endInterview();
     this.closeChat();
     this.talk.close();
-    for (const timer of this._timers) clearTimeout(timer);
-    this._timers.clear();
     super.onClose();
   }
 
@@ -393,14 +390,6 @@ export class AvatarInterviewController extends SocketChatController {
     return new ChatMessage({ id: messageId, content, isAIGeneratedTip: count <= 1 });
   }
 
-  private _later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this._timers.delete(timer);
-      if (!this.closed) run();
-    }, ms);
-    this._timers.add(timer);
-  }
-
   /** The voices check of the tone-clone suggestion; a settings page already open keeps its own. */
   private _registerSettings(): void {
     const open = registry.maybeFind(MySettingsController);
@@ -445,12 +434,12 @@ export class AvatarInterviewController extends SocketChatController {
       const avatar = await PersonApi.getDigitalAvatarInfo(Number.parseInt(avatarId, 10));
       if (this.closed) return;
       this._setOtherAvatar(avatar ?? undefined);
-      this._later(HEADER_MEASURE_MS, () => {
+      this.later(() => {
         const height = this.header?.getBoundingClientRect().height;
         if (height !== undefined && height > 0) {
           this._setHeaderHeight(height + screenAdapter.h(HEADER_EXTRA));
         }
-      });
+      }, HEADER_MEASURE_MS);
     } catch (error) {
       Log.e(`读取分身失败: ${errorText(error)}`);
     }
@@ -487,10 +476,10 @@ export class AvatarInterviewController extends SocketChatController {
       if (!this.closed) this._addGreetingMessage();
       return;
     }
-    this._later(HISTORY_JUMP_MS, () => {
+    this.later(() => {
       this.list?.scrollTo({ top: this.list.scrollHeight });
       if (this.list) this.onListScroll(this.list.scrollTop);
-    });
+    }, HISTORY_JUMP_MS);
   }
 
   /** A reply the drop cut is whole in the stored history: its text is taken from there. */
@@ -546,7 +535,7 @@ export class AvatarInterviewController extends SocketChatController {
     const welcome = tr(WELCOME_BACK);
     if (entries.length > 1 && !entries.some((m) => m.content === welcome)) {
       entries.push(new ChatMessage({ content: welcome, isTip: true, isAIGeneratedTip: true }));
-      this._later(WELCOME_JUMP_MS, () => this.list?.scrollTo({ top: this.list.scrollHeight }));
+      this.later(() => this.list?.scrollTo({ top: this.list.scrollHeight }), WELCOME_JUMP_MS);
     }
     this.replaceMessages(entries);
   }

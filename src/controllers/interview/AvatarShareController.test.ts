@@ -12,6 +12,7 @@ import { UserManager } from '../../manages/UserManager';
 import { UserAudioModel } from '../../models/my_settings/SettingsModels';
 import { OneKeySummaryModel } from '../../models/interview/InterviewModels';
 import { Shares } from '../../models/share/Shares';
+import { avatarChatLink } from '../../models/share/shareLinks';
 import { AvatarShareInfoModel } from '../../models/user/AvatarShareInfoModel';
 import { UserProfileModel } from '../../models/user/UserProfileModel';
 import { platform } from '../../platform';
@@ -23,7 +24,6 @@ import { publishFlags } from '../find/publishFlags';
 import {
   ADULTS_ONLY,
   AvatarShareController,
-  avatarChatLink,
   CLONE_VOICE_FIRST,
   FILL_IN_FIRST,
   saveCheckFailure,

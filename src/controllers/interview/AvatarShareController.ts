@@ -7,11 +7,11 @@ import { UserApi } from '../../api/UserApi';
 import { Controller, nav, presenter, tr } from '../../framework';
 import { AppManager } from '../../manages/AppManager';
 import { UserManager } from '../../manages/UserManager';
+import { avatarChatLink } from '../../models/share/shareLinks';
 import { ShareModel, Shares } from '../../models/share/Shares';
 import { AvatarShareInfoModel } from '../../models/user/AvatarShareInfoModel';
 import type { UserProfileModel } from '../../models/user/UserProfileModel';
 import { platform } from '../../platform';
-import { buildSettings } from '../../platform/build_settings';
 import { Log } from '../../utils/Log';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import { TextEditingController } from '../../widgets/find/TextEditingController';
@@ -38,17 +38,6 @@ const NBSP6 = '\u00A0'.repeat(6);
 const AGREEMENT_OPENING = `${NBSP6}您即将把数字分身发布到发现广场。根据政策，发布前需完成实名认证并签署授权书。以下为授权书内容，请仔细阅读并确认同意后继续发布。\n\n${NBSP6}欢迎使用“Talvessa”！请您务必谨慎阅读并充分理解`;
 const AGREEMENT_CLOSING =
   '中各条款，包括但不限于：为了向您提供服务，我们需要收集您的设备信息、本地相册等个人信息。Talvessa会严格按照法律法规要求，保护您的个人信息安全。';
-
-/**
- * The link to a chat with an avatar on the share host; every value is a URI component, so an
- * "&" or "#" in the words or the title cannot end or add a query member.
- */
-export function avatarChatLink(profileId: string, openWords: string, title: string): string {
-  return (
-    `${buildSettings.shareHost}/chat?userProfileId=${encodeURIComponent(profileId)}` +
-    `&openWords=${encodeURIComponent(openWords)}&title=${encodeURIComponent(title)}`
-  );
-}
 
 /** The opening words as the fields show them: translated, the first "{}" the nickname. */
 export function expandOpenWords(openWords: string, nickname: string): string {

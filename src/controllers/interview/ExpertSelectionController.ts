@@ -6,10 +6,11 @@ import { tr, nav } from '../../framework';
 import { UserManager } from '../../manages/UserManager';
 import type { UserExpertModel } from '../../models/interview/UserExpertModel';
 import { UserProfileModel } from '../../models/user/UserProfileModel';
+import type { SamplePlayer } from '../../platform/audio_player';
+import { HtmlSamplePlayer } from '../../platform/browser/audio_player';
 import { Log } from '../../utils/Log';
 import { UmengPageMixin } from '../../utils/UmengSDK';
 import { oneAtATime } from '../../utils/oneAtATime';
-import { HtmlUrlAudioPlayer, type UrlAudioPlayer } from '../../utils/UrlAudioPlayer';
 import { showToast } from '../../widgets/Toast';
 
 const messageOf = (e: unknown, fallback: string): string =>
@@ -30,11 +31,12 @@ export class ExpertSelectionController extends UmengPageMixin {
   /** The theme the interview opens on (theme flow). */
   private _theme: { themeId?: string; themeName?: string } = {};
   private _routeKey: string | undefined;
-  private _audioPlayer: UrlAudioPlayer | undefined;
+  private _audioPlayer: SamplePlayer | undefined;
   private _unlisten: (() => void) | undefined;
-  private readonly _createPlayer: () => UrlAudioPlayer;
+  private readonly _createPlayer: () => SamplePlayer;
 
-  constructor(createPlayer: () => UrlAudioPlayer = () => new HtmlUrlAudioPlayer()) {
+  // The samples play for real in every build: the cards are the server's own recordings.
+  constructor(createPlayer: () => SamplePlayer = () => new HtmlSamplePlayer()) {
     super();
     this._createPlayer = createPlayer;
     makeObservable<this, '_setList' | '_setPlaying'>(this, {
@@ -57,10 +59,9 @@ export class ExpertSelectionController extends UmengPageMixin {
     this._theme = { themeId, themeName };
     const player = this._createPlayer();
     this._audioPlayer = player;
-    this._unlisten = player.listen((event) => {
-      if (event.kind === 'error') Log.e(`试听失败: ${String(event.error)}`);
-      // A sample that cannot play is not left showing "停止".
-      this._stopPlayer(this.currentIndex);
+    this._unlisten = player.onStateChange((state) => {
+      // A sample that ends, or cannot play, is not left showing "停止".
+      if (state === 'completed' || state === 'idle') this._stopPlayer(this.currentIndex);
     });
     void this._requestExpertList();
   }
@@ -68,7 +69,6 @@ export class ExpertSelectionController extends UmengPageMixin {
   override onClose(): void {
     this._stopPlayer(this.currentIndex);
     this._unlisten?.();
-    this._audioPlayer?.dispose();
     super.onClose();
   }
 
@@ -150,17 +150,14 @@ export class ExpertSelectionController extends UmengPageMixin {
       showToast('音频地址无效');
       return;
     }
+    // The player reports the previous sample's stop before it starts: marked playing after.
+    const playing = this._audioPlayer?.play(url);
     this._setPlaying(this.currentIndex, true);
-    try {
-      this._audioPlayer?.play(url);
-    } catch (e) {
-      Log.e(`试听失败: ${String(e)}`);
-      this._stopPlayer(this.currentIndex);
-    }
+    playing?.catch((e: unknown) => Log.e(`试听失败: ${String(e)}`));
   }
 
   private _stopPlayer(index: number): void {
-    this._audioPlayer?.stop();
+    void this._audioPlayer?.stop();
     if (this.expertList[index]?.isPlaying) this._setPlaying(index, false);
   }
 

@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { tr } from '../../framework';
 import { device } from '../../platform';
 import { AsrEngineUtils, asrStartParams } from '../../utils/AsrEngineUtils';
+import { formatMinSec } from '../../utils/DateTimeUtils';
 import { Log } from '../../utils/Log';
 import {
   checkMicrophonePermission,
@@ -31,9 +32,7 @@ const NO_BOX: Box = { left: 0, top: 0, width: 0, height: 0 };
 
 /** "mm:ss" of whole seconds. */
 export function formatDuration(ms: number): string {
-  const seconds = Math.trunc(Math.max(0, ms) / 1000);
-  const pad = (n: number): string => String(n).padStart(2, '0');
-  return `${pad(Math.trunc(seconds / 60))}:${pad(seconds % 60)}`;
+  return formatMinSec(Math.max(0, ms) / 1000);
 }
 
 /** Whether a point lies in the box, edges included. */

@@ -22,7 +22,6 @@ export class HomeController extends UmengPageMixin {
   progress = 0;
   /** The "不再提示" tick of the session-end notice; kept while the tab lives. */
   neverShowAgain = false;
-  private _guideTimer: ReturnType<typeof setTimeout> | undefined;
   /** Settles once the first theme list has answered (or failed): the tab shows its content. */
   firstLoad: Promise<void> = Promise.resolve();
 
@@ -42,18 +41,13 @@ export class HomeController extends UmengPageMixin {
   }
 
   override onReady(): void {
-    this._guideTimer = setTimeout(() => {
+    this.later(() => {
       // Only over the tab itself, not under a dialog: the guide marks itself shown either way.
       const onTab = nav.current?.name === '/main' && !presenter.isOpen;
       if (onTab && this.guideKey.current?.isConnected) {
         void showInterviewGuide(this.guideKey);
       }
     }, GUIDE_DELAY_MS);
-  }
-
-  override onClose(): void {
-    if (this._guideTimer) clearTimeout(this._guideTimer);
-    super.onClose();
   }
 
   /** Loads the themes into the app-wide cache; a failure keeps the old values and is thrown. */

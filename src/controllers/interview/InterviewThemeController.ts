@@ -14,7 +14,6 @@ export class InterviewThemeController extends Controller {
   hasClosingTile = false;
   private _routeKey: string | undefined;
   private _closed = false;
-  private _timer: ReturnType<typeof setTimeout> | undefined;
   private _wake: (() => void) | undefined;
 
   constructor() {
@@ -36,7 +35,6 @@ export class InterviewThemeController extends Controller {
 
   override onClose(): void {
     this._closed = true;
-    if (this._timer) clearTimeout(this._timer);
     this._wake?.();
   }
 
@@ -93,11 +91,10 @@ export class InterviewThemeController extends Controller {
       }
       const wake = (): void => {
         this._wake = undefined;
-        this._timer = undefined;
         resolve(!this._closed);
       };
       this._wake = wake;
-      this._timer = setTimeout(wake, REVEAL_STEP_MS);
+      this.later(wake, REVEAL_STEP_MS);
     });
   }
 }

@@ -123,8 +123,6 @@ export class ReplyPairs {
 /** A playback item, or the mark that the reply's last item has been queued. */
 type PlayItem = Uint8Array | 'end';
 
-type Timer = ReturnType<typeof setTimeout>;
-
 const errorText = (error: unknown): string => (error instanceof Error ? error.message : 'unknown');
 
 /**
@@ -157,8 +155,8 @@ export abstract class VoiceCallController extends UmengPageMixin {
   private _asrSubscription: (() => void) | undefined;
   private _removeAppState: (() => void) | undefined;
   private _releaseWakeLock: (() => void) | undefined;
-  private _startTimer: Timer | undefined;
-  private _resumeTimer: Timer | undefined;
+  private _cancelStart: (() => void) | undefined;
+  private _cancelResume: (() => void) | undefined;
   private _hangUpOpen = false;
   private _closed = false;
   private readonly _listeners: {
@@ -247,8 +245,8 @@ export abstract class VoiceCallController extends UmengPageMixin {
     if (this._ws.onReconnected === this._onReconnected) this._ws.onReconnected = undefined;
     this._ws.endVoiceCall();
     // A start still waiting (the avatar call's delay, a resume) would listen for a closed page.
-    clearTimeout(this._startTimer);
-    clearTimeout(this._resumeTimer);
+    this._cancelStart?.();
+    this._cancelResume?.();
     this.stopAsrEngine();
     void this._cleanupAudioResources();
     this._pairs.clear();
@@ -260,8 +258,8 @@ export abstract class VoiceCallController extends UmengPageMixin {
   /** Only "resumed" matters: the engine starts again shortly after. */
   didChangeAppLifecycleState(state: 'resumed' | 'paused'): void {
     if (state !== 'resumed' || this._closed) return;
-    clearTimeout(this._resumeTimer);
-    this._resumeTimer = setTimeout(() => this._startEngine(), RESUME_START_MS);
+    this._cancelResume?.();
+    this._cancelResume = this.later(() => this._startEngine(), RESUME_START_MS);
   }
 
   /** Reads the route's argument; called first in `onInit`. */
@@ -343,7 +341,7 @@ export abstract class VoiceCallController extends UmengPageMixin {
     this._asrSubscription?.();
     this._asrSubscription = AsrEngineUtils.speechStreamEvent((event) => this._onSpeech(event));
     const start = async (): Promise<void> => {
-      this._startTimer = undefined;
+      this._cancelStart = undefined;
       if (this._closed) return;
       try {
         await AsrEngineUtils.startAsrEngine(this._asrParams);
@@ -353,7 +351,7 @@ export abstract class VoiceCallController extends UmengPageMixin {
       this._setAsrReady();
     };
     if (this.engineStartDelayMs > 0) {
-      this._startTimer = setTimeout(() => void start(), this.engineStartDelayMs);
+      this._cancelStart = this.later(() => void start(), this.engineStartDelayMs);
     } else {
       void start();
     }

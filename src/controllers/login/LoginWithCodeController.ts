@@ -24,7 +24,7 @@ export class LoginWithCodeController extends UmengPageMixin {
   codeSent = false;
   /** Opened from the carrier's authorization page. */
   fromCarrier = false;
-  private _timer: ReturnType<typeof setInterval> | undefined;
+  private _stopTicks: (() => void) | undefined;
   private _remaining = COUNTDOWN_SECONDS;
   private _closed = false;
 
@@ -52,9 +52,9 @@ export class LoginWithCodeController extends UmengPageMixin {
 
   override onClose(): void {
     this._closed = true;
-    if (this._timer !== undefined) {
-      clearInterval(this._timer);
-      this._timer = undefined;
+    if (this._stopTicks !== undefined) {
+      this._stopTicks();
+      this._stopTicks = undefined;
       this._remaining = COUNTDOWN_SECONDS;
     }
     super.onClose();
@@ -125,15 +125,15 @@ export class LoginWithCodeController extends UmengPageMixin {
       this.counting = true;
     })();
     if (this.countdown !== COUNTDOWN_SECONDS || this._closed) return;
-    this._timer = setInterval(() => this._tick(), 1000);
+    this._stopTicks = this.every(() => this._tick(), 1000);
   }
 
   private _tick(): void {
     this._remaining -= 1;
     this.countdown = this._remaining;
     if (this.countdown < 1) {
-      clearInterval(this._timer);
-      this._timer = undefined;
+      this._stopTicks?.();
+      this._stopTicks = undefined;
       this._remaining = COUNTDOWN_SECONDS;
       this.countdown = COUNTDOWN_SECONDS;
       this.counting = false;
@@ -182,7 +182,7 @@ export class LoginWithCodeController extends UmengPageMixin {
   /** "返回" back to the carrier page, or on to the password page. */
   tapSwitch(): void {
     DebounceUtil.throttle('loginWithCode', () => {
-      setTimeout(() => {
+      this.later(() => {
         if (this.fromCarrier) void nav.offAllNamed('/loginQuick', { useLightBg: true });
         else void nav.offAllNamed('/loginWithPassword');
       }, 300);

@@ -100,7 +100,7 @@ export class LoginWithPasswordController extends UmengPageMixin {
   /** "返回" back to the carrier page, or on to the SMS page. */
   tapSwitch(): void {
     DebounceUtil.throttle('loginWithPassword', () => {
-      setTimeout(() => {
+      this.later(() => {
         if (this.fromCarrier) void nav.offAllNamed('/loginQuick', { useLightBg: true });
         else void nav.offAllNamed('/loginWithCode');
       }, 300);

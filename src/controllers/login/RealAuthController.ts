@@ -39,7 +39,6 @@ export class RealAuthController extends Controller {
   readonly idCardController = new TextEditingController();
   readonly uiConfigJson: string = uiConfigJson();
   successTip: ReactNode = null;
-  private _closeTimers: ReturnType<typeof setTimeout>[] = [];
   private _closed = false;
   private _endTip: (() => void) | undefined;
 
@@ -49,7 +48,6 @@ export class RealAuthController extends Controller {
 
   override onClose(): void {
     this._closed = true;
-    for (const timer of this._closeTimers) clearTimeout(timer);
     this._endTip?.();
   }
 
@@ -131,16 +129,12 @@ export class RealAuthController extends Controller {
       this._endTip = undefined;
       closeTip();
     };
-    this._closeTimers.push(
-      setTimeout(() => {
-        this._endTip?.();
-        this._closeTimers.push(
-          setTimeout(() => {
-            if (!this._closed && nav.current?.name === ROUTE) nav.back(true);
-          }, CLOSE_AFTER_TIP_MS),
-        );
-      }, SUCCESS_TIP_MS),
-    );
+    this.later(() => {
+      this._endTip?.();
+      this.later(() => {
+        if (!this._closed && nav.current?.name === ROUTE) nav.back(true);
+      }, CLOSE_AFTER_TIP_MS);
+    }, SUCCESS_TIP_MS);
   }
 
   private _showUnderAgeDialog(): void {

@@ -122,7 +122,7 @@ export class MemoryController extends UmengPageMixin {
   readonly uncheckedButtonKey = createRef<HTMLElement>();
   closeTooltip: (() => void) | undefined = undefined;
 
-  private _generateTimer: ReturnType<typeof setInterval> | undefined;
+  private _stopPollTicks: (() => void) | undefined;
   private _pollInFlight = false;
   private _pollStopped = false;
   private _closed = false;
@@ -432,7 +432,9 @@ export class MemoryController extends UmengPageMixin {
   checkMemoryGenerateStatus(): void {
     this._pollStopped = false;
     void this.memoryGenerateStatus();
-    this._generateTimer = setInterval(() => {
+    // One poll at a time: a second start replaces the first.
+    this._stopPollTicks?.();
+    this._stopPollTicks = this.every(() => {
       if (this._isClosed()) this._stopPoll();
       // A look still on its way (a slow server) is not overtaken by the next one.
       else if (!this._pollInFlight) void this.memoryGenerateStatus();
@@ -468,8 +470,8 @@ export class MemoryController extends UmengPageMixin {
 
   private _stopPoll(): void {
     this._pollStopped = true;
-    clearInterval(this._generateTimer);
-    this._generateTimer = undefined;
+    this._stopPollTicks?.();
+    this._stopPollTicks = undefined;
   }
 
   // ---- unchecked count and tooltip -------------------------------------------------------------
@@ -626,7 +628,7 @@ export class MemoryController extends UmengPageMixin {
     this._restartCards(node);
     const pages = Math.ceil(node.count / PAGE_SIZE);
     this.cardList.seed(node.memoryList, Math.ceil(node.memoryList.length / PAGE_SIZE), pages);
-    setTimeout(() => this.scrollToPosition(index), SCROLL_DELAY_MS);
+    this.later(() => this.scrollToPosition(index), SCROLL_DELAY_MS);
   }
 
   // ---- merge mode, unclassified list, back -----------------------------------------------------
@@ -685,7 +687,7 @@ export class MemoryController extends UmengPageMixin {
       this.setMerging(false);
       this.setSelected([]);
       this._showMergeStatusToast('记忆合并失败');
-      setTimeout(() => this._mergeTipAfter(), MERGE_TIP_MS);
+      this.later(() => this._mergeTipAfter(), MERGE_TIP_MS);
     }
   }
 
@@ -732,7 +734,7 @@ export class MemoryController extends UmengPageMixin {
       }
       this.setSelected([]);
       this._showMergeStatusToast('合并成功，请到"未校验记忆列表"检查');
-      setTimeout(() => this._mergeTipAfter(), MERGE_TIP_MS);
+      this.later(() => this._mergeTipAfter(), MERGE_TIP_MS);
     } catch (e) {
       Log.e(`refresh after merge: ${String(e)}`);
     } finally {
@@ -756,7 +758,7 @@ export class MemoryController extends UmengPageMixin {
   mergeMsgTip(): void {
     const text = tr('请选择两条或以上记忆进行合并');
     this.setTip(text);
-    setTimeout(() => {
+    this.later(() => {
       if (this.tipMessage === text) this.setTip('');
     }, MERGE_TIP_MS);
   }

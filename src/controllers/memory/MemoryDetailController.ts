@@ -4,6 +4,7 @@ import { MemoryApi } from '../../api/MemoryApi';
 import { SecureStorage } from '../../data/local/preference/SecureStorage';
 import { backDispatcher, nav, presenter, tr } from '../../framework';
 import { MemoryCheckEvent, MemorySelectedEvent } from '../../models/event/events';
+import { uploadGalleryPicture } from '../../manages/pictureUpload';
 import { MemoryDetailModel } from '../../models/memory_detail/MemoryDetailModel';
 import { platform } from '../../platform';
 import { EventBusUtil } from '../../utils/EventBusUtil';
@@ -12,15 +13,13 @@ import { minusRates, plusRates, type SizeRates } from '../../utils/readingRates'
 import { UmengPageMixin } from '../../utils/UmengSDK';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import { YmdDatePicker } from '../../widgets/date_picker';
-import { PicturePreview } from '../../widgets/PicturePreview';
+import { showPicturePreview } from '../../widgets/PicturePreview';
 import { closeAllLoading, showLoading, showToast } from '../../widgets/Toast';
 
 const ROUTE = '/memoryDetail';
 /** How far edits may make the content longer than it was loaded, in UTF-16 units. */
 export const CONTENT_ALLOWANCE = 500;
 export const SIZE_SCALE_KEY = 'sizeScaleRate';
-/** Gallery pictures up to this many bytes are re-encoded at quality 60, larger ones at 40. */
-export const LARGE_PICTURE_BYTES = 4 * 1024 * 1024;
 const CAMERA_QUALITY = 60;
 
 const EMOJI_HIGH = new Set([0xd83c, 0xd83d, 0xd83e]);
@@ -71,10 +70,6 @@ const asInt = (text: string): number | undefined => {
 
 const rateOf = (value: unknown): number =>
   typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : 1;
-
-let pictureSerial = 0;
-/** A temporary file name no other picture of the session gets, even in the same millisecond. */
-export const pictureName = (): string => `${Date.now()}-${++pictureSerial}.jpg`;
 
 /** Controller of the memory card page, "/memoryDetail". */
 export class MemoryDetailController extends UmengPageMixin {
@@ -380,31 +375,13 @@ export class MemoryDetailController extends UmengPageMixin {
     if (files.length === 0) return;
     const closeUploading = showLoading();
     try {
-      const urls = await Promise.all(files.map((file) => this._uploadPicked(file)));
+      const urls = await Promise.all(files.map((file) => uploadGalleryPicture(file)));
       this._update((card) => card.insertPictures(urls.filter((url) => url !== '')));
     } catch (e) {
       Log.e(`insertImage: ${String(e)}`);
     } finally {
       closeUploading();
       closeAllLoading();
-    }
-  }
-
-  private async _uploadPicked(file: File): Promise<string> {
-    const quality = file.size <= LARGE_PICTURE_BYTES ? 60 : 40;
-    let upload: File = file;
-    let name: string | undefined;
-    try {
-      const bytes = await platform.jpegEncoder.reencode(file, quality);
-      name = pictureName();
-      upload = platform.tempFolder.write(name, bytes, 'image/jpeg');
-    } catch (e) {
-      Log.e(`picture not re-encoded, sent as picked: ${String(e)}`);
-    }
-    try {
-      return await MemoryApi.uploadPictures(upload);
-    } finally {
-      if (name !== undefined) platform.tempFolder.remove(name);
     }
   }
 
@@ -432,16 +409,7 @@ export class MemoryDetailController extends UmengPageMixin {
 
   previewPicture(index: number): void {
     const pictures = this.memoryDetail.pictures.filter((p) => p !== '');
-    const handle = presenter.present<undefined>(
-      'fullScreen',
-      () =>
-        createElement(PicturePreview, {
-          allImages: pictures,
-          position: index,
-          onClose: () => presenter.closeAll(),
-        }),
-      { label: tr('图片'), closeOn: 'withOpener' },
-    );
+    const handle = showPicturePreview(pictures, index);
     this.closePreview = handle.close;
     void handle.result.finally(() => {
       if (this.closePreview === handle.close) this.closePreview = undefined;

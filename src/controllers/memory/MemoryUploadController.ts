@@ -54,7 +54,6 @@ export class MemoryUploadController extends UmengPageMixin {
   readonly audioPlayer: AudioDurationProbe;
 
   private readonly _picker: DocumentPicker;
-  private _timer: ReturnType<typeof setInterval> | undefined;
   private _removeBack: (() => void) | undefined;
   private _closed = false;
 
@@ -82,14 +81,13 @@ export class MemoryUploadController extends UmengPageMixin {
     super.onInit();
     this._removeBack = backDispatcher.add(() => this._onBackPressed());
     void this.uploadHistory(true);
-    this._timer = setInterval(() => void this.uploadHistory(), POLL_MS);
+    this.every(() => void this.uploadHistory(), POLL_MS);
   }
 
   override onClose(): void {
     this._closed = true;
     this._removeBack?.();
     this.audioPlayer.dispose();
-    clearInterval(this._timer);
     super.onClose();
   }
 

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { MemoryApi } from '../../api/MemoryApi';
 import { nav } from '../../framework';
+import { sendReencoded } from '../../manages/pictureUpload';
 import { MemoryDetailModel } from '../../models/memory_detail/MemoryDetailModel';
 import { getReleaseImageUrls, PostImage } from '../../models/memory_post/PostImage';
 import { platform } from '../../platform';
@@ -8,12 +9,7 @@ import { Log } from '../../utils/Log';
 import { UmengPageMixin } from '../../utils/UmengSDK';
 import { closeAllLoading, showToast } from '../../widgets/Toast';
 import { publishFlags } from '../find/publishFlags';
-import {
-  capContent,
-  CONTENT_ALLOWANCE,
-  LARGE_PICTURE_BYTES,
-  pictureName,
-} from './MemoryDetailController';
+import { capContent, CONTENT_ALLOWANCE } from './MemoryDetailController';
 
 const ROUTE = '/sharePost';
 export const MAX_POST_IMAGES = 3;
@@ -51,7 +47,7 @@ export class SharePostController extends UmengPageMixin {
   private _publishing = false;
 
   private readonly _argument: unknown;
-  private _focusTimer: ReturnType<typeof setTimeout> | undefined;
+  private _cancelFocus: (() => void) | undefined;
   private _closed = false;
 
   /** `argument` stands for the route's argument (tests). */
@@ -90,7 +86,6 @@ export class SharePostController extends UmengPageMixin {
 
   override onClose(): void {
     this._closed = true;
-    clearTimeout(this._focusTimer);
     this.page = undefined;
     super.onClose();
   }
@@ -159,8 +154,8 @@ export class SharePostController extends UmengPageMixin {
   enterEditing(part: PostPart): void {
     if (part === 'title') this.isEditingTitle = true;
     else this.isEditingContent = true;
-    clearTimeout(this._focusTimer);
-    this._focusTimer = setTimeout(() => {
+    this._cancelFocus?.();
+    this._cancelFocus = this.later(() => {
       this.page?.focus(part);
       this.exitEditing(part === 'title' ? 'content' : 'title');
     }, FOCUS_DELAY_MS);
@@ -239,21 +234,12 @@ export class SharePostController extends UmengPageMixin {
     for (const file of files) {
       const slot = this._append(file);
       if (!slot) return;
-      const quality = file.size <= LARGE_PICTURE_BYTES ? 60 : 40;
-      const name = pictureName();
-      let encoded: File;
-      try {
-        const bytes = await platform.jpegEncoder.reencode(file, quality);
-        encoded = platform.tempFolder.write(name, bytes, 'image/jpeg');
-      } catch (e) {
-        Log.e(`picture not re-encoded: ${String(e)}`);
-        // The slot stays local, which holds publishing until it is removed.
-        this._toast('图片压缩失败');
-        continue;
-      }
-      Log.i(`uploading slot ${this.images.indexOf(slot)}`);
-      await this.uploadImage(encoded, slot.id);
-      platform.tempFolder.remove(name);
+      const sent = await sendReencoded(file, (encoded) => {
+        Log.i(`uploading slot ${this.images.indexOf(slot)}`);
+        return this.uploadImage(encoded, slot.id);
+      });
+      // The slot stays local, which holds publishing until it is removed.
+      if (!sent) this._toast('图片压缩失败');
     }
   }
 

@@ -3,7 +3,7 @@ import { createElement } from 'react';
 import { nav, presenter, tr } from '../../framework';
 import { ApiError } from '../../api/ApiResult';
 import { UserApi } from '../../api/UserApi';
-import { formatMinute } from '../../models/dateTime';
+import { formatYmd } from '../../utils/DateTimeUtils';
 import {
   UserRelationModel,
   type RelationChanges,
@@ -20,7 +20,7 @@ export const BACK_SAVE_QUESTION = '修改的信息未保存，是否保存？';
 const present = (text: string | undefined): text is string => text !== undefined && text !== '';
 
 /** "yyyy-MM-dd" of a local date. */
-export const relationDate = (date: Date): string => formatMinute(date).slice(0, 10);
+export const relationDate = (date: Date): string => formatYmd(date);
 
 /** "/addUpdateRelationship": adds a relation, or changes or deletes one. */
 export class AddUpdateRelationshipController extends UmengPageMixin {

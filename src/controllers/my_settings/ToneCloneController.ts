@@ -22,13 +22,6 @@ export const FALLBACK_PROMPT =
 const MAX_FAILURE_RATE = 40;
 
 const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
-const pad2 = (n: number): string => String(n).padStart(2, '0');
-
-/** "mm:ss": 65 gives "01:05". */
-export function formatDuration(seconds: number): string {
-  const whole = Math.max(0, Math.floor(seconds));
-  return `${pad2(Math.floor(whole / 60))}:${pad2(whole % 60)}`;
-}
 
 const lettersOf = (text: string): string => text.replace(/[^\p{L}]/gu, '');
 
@@ -77,7 +70,7 @@ export class ToneCloneController extends UmengPageMixin {
   prepareRecordText = '';
   private _cancelZone: Element | null = null;
   private _routeKey: string | undefined;
-  private _timer: ReturnType<typeof setInterval> | undefined;
+  private _stopTicks: (() => void) | undefined;
   private _unsubscribeSpeech: (() => void) | undefined;
   private _removeLifecycle: (() => void) | undefined;
   private _closed = false;
@@ -179,7 +172,7 @@ export class ToneCloneController extends UmengPageMixin {
       return;
     }
     this._setRecording(true);
-    this._timer = setInterval(() => {
+    this._stopTicks = this.every(() => {
       runInAction(() => (this.recordSeconds += 1));
       if (this.recordSeconds > MAX_RECORD_SECONDS - 1) void this.stopRecording();
     }, 1000);
@@ -303,7 +296,7 @@ export class ToneCloneController extends UmengPageMixin {
   }
 
   private _stopTimer(): void {
-    if (this._timer !== undefined) clearInterval(this._timer);
-    this._timer = undefined;
+    this._stopTicks?.();
+    this._stopTicks = undefined;
   }
 }

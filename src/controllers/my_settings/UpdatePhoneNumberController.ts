@@ -23,7 +23,7 @@ export class UpdatePhoneNumberController extends UmengPageMixin {
   codeSent = false;
   sentMsgId = '';
   private _secondsLeft = COUNTDOWN_SECONDS;
-  private _timer: ReturnType<typeof setInterval> | undefined;
+  private _stopTicks: (() => void) | undefined;
   private _closed = false;
   private _sending = false;
 
@@ -136,7 +136,7 @@ export class UpdatePhoneNumberController extends UmengPageMixin {
     action(() => {
       this.counting = true;
     })();
-    this._timer ??= setInterval(() => this._tick(), 1000);
+    this._stopTicks ??= this.every(() => this._tick(), 1000);
   }
 
   private _tick(): void {
@@ -146,8 +146,8 @@ export class UpdatePhoneNumberController extends UmengPageMixin {
   }
 
   private _stopCountdown(): void {
-    if (this._timer !== undefined) clearInterval(this._timer);
-    this._timer = undefined;
+    this._stopTicks?.();
+    this._stopTicks = undefined;
     this._secondsLeft = COUNTDOWN_SECONDS;
     action(() => {
       this.countdown = COUNTDOWN_SECONDS;

@@ -3,7 +3,8 @@ import { nav, tr } from '../../framework';
 import { PersonApi } from '../../api/PersonApi';
 import { UserApi } from '../../api/UserApi';
 import { UserManager } from '../../manages/UserManager';
-import { formatMinute, parseDateTime } from '../../models/dateTime';
+import { parseDateTime } from '../../models/dateTime';
+import { formatYmd } from '../../utils/DateTimeUtils';
 import { UserProfileModel } from '../../models/user/UserProfileModel';
 import { UmengPageMixin } from '../../utils/UmengSDK';
 import { isValidName } from '../../utils/validators';
@@ -29,7 +30,7 @@ async function underLoading(body: () => Promise<boolean>): Promise<boolean> {
 export function dateOnly(text: string): string {
   const date = parseDateTime(text);
   if (!date) throw new Error(`${tr('出生日期')}: ${text}`);
-  return formatMinute(date).slice(0, 10);
+  return formatYmd(date);
 }
 
 /** "/updateUser": the current profile's picture and nickname, and deleting the profile. */

@@ -7,7 +7,8 @@ import { UserAudioModel } from '../../models/my_settings/SettingsModels';
 import { standins } from '../../platform/standins';
 import { toastService } from '../../widgets/Toast';
 import { MyToneListController, switchedLists } from './MyToneListController';
-import { formatDuration, readEnough, ToneCloneController } from './ToneCloneController';
+import { formatMinSec as formatDuration } from '../../utils/DateTimeUtils';
+import { readEnough, ToneCloneController } from './ToneCloneController';
 
 const entry = (id: string, system: boolean, use = false): UserAudioModel => {
   const audio = UserAudioModel.fromJson({ id, use, isShow: true });

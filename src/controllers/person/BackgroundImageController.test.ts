@@ -82,11 +82,11 @@ describe('custom home background', () => {
 
   it('counts two stores as version 2 with two events; a later listener hears neither', async () => {
     const heard: (string | undefined)[] = [];
-    service.listen((file) => void file?.text().then((t) => heard.push(t)));
+    service.onStored((file) => void file?.text().then((t) => heard.push(t)));
     await service.saveBackgroundImage(picture('400×300'));
     const late = vi.fn();
     await service.saveBackgroundImage(picture('800×400'));
-    service.listen(late);
+    service.onStored(late);
     expect(service.backgroundVersion).toBe(2);
     await vi.waitFor(() => expect(heard).toHaveLength(2));
     expect(heard[1]).toBe('jpeg 800×400 q0.85 of 800×400');
@@ -107,7 +107,7 @@ describe('custom home background', () => {
   it('keeps the old copy, version and stream when the write fails', async () => {
     await service.saveBackgroundImage(picture('400×300'));
     const events = vi.fn();
-    service.listen(events);
+    service.onStored(events);
     folder.failWrites = true;
     await expect(service.saveBackgroundImage(picture('4000×3000'))).rejects.toThrow(
       '保存背景图片失败',
@@ -124,7 +124,7 @@ describe('custom home background', () => {
   it('changes nothing for a picture it cannot decode', async () => {
     await service.saveBackgroundImage(picture('400×300'));
     const events = vi.fn();
-    service.listen(events);
+    service.onStored(events);
     expect(await service.saveBackgroundImage(picture('not a picture'))).toBe(false);
     expect(await folder.text(customBackgroundFile('p1'))).toBe('jpeg 800×600 q0.85 of 400×300');
     expect(service.backgroundVersion).toBe(1);

@@ -105,7 +105,7 @@ export class BackgroundImageController extends Controller {
   }
 
   /** The stream of stored pictures: a listener hears the stores after it began to listen. */
-  listen(listener: (file: Blob | undefined) => void): () => void {
+  onStored(listener: (file: Blob | undefined) => void): () => void {
     this._listeners.add(listener);
     return () => this._listeners.delete(listener);
   }

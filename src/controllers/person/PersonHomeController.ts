@@ -116,7 +116,6 @@ export class PersonHomeController extends UmengPageMixin implements OwnPersonPag
   /** The own tab page is on screen: it may toast and close the loading overlays. */
   private _hasPage = false;
   private _guideDue = false;
-  private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
 
   /** `argument` stands for the current route's argument (tests). */
   constructor(options: { argument?: unknown } = {}) {
@@ -171,24 +170,9 @@ export class PersonHomeController extends UmengPageMixin implements OwnPersonPag
     this.headerHeight = screenAdapter.h(isMySelf ? 320 : 284);
   }
 
-  /** Runs `run` after `ms`, unless the controller has closed by then. */
-  protected later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this._timers.delete(timer);
-      run();
-    }, ms);
-    this._timers.add(timer);
-  }
-
   override onReady(): void {
     this._guideDue = true;
     this._showGuideWhenShown();
-  }
-
-  override onClose(): void {
-    for (const timer of this._timers) clearTimeout(timer);
-    this._timers.clear();
-    super.onClose();
   }
 
   /** The own tab page came on screen: it starts at the top. */
@@ -247,7 +231,7 @@ export class PersonHomeController extends UmengPageMixin implements OwnPersonPag
     this.currentTabIndex = index;
     // Runs even when the user has left My likes meanwhile.
     if (index === 3 && this.resetsMyLikes)
-      this.later(MY_LIKE_RESET_MS, () => this.changeTabView(0));
+      this.later(() => this.changeTabView(0), MY_LIKE_RESET_MS);
   }
 
   changeTabView(index: number): void {

@@ -33,9 +33,9 @@ export class PersonMyController extends PersonHomeController {
     if (this.needShowLikeDialog) {
       this.changeTab(1);
       // Even when the user has switched tabs meanwhile.
-      this.later(AVATAR_LIKERS_DELAY_MS, () => {
+      this.later(() => {
         void showLikeListDialog(LIKE_TYPE.avatar, UserManager.currentUserProfile?.id);
-      });
+      }, AVATAR_LIKERS_DELAY_MS);
     }
     if (this.needShowBiographyDialog) this.changeTab(2);
   }

@@ -1,5 +1,6 @@
 import { tr } from '../../framework';
-import { formatMinute, parseDateTime } from '../dateTime';
+import { formatMinute } from '../../utils/DateTimeUtils';
+import { parseDateTime } from '../dateTime';
 import type { BiographyDetailModel } from './BiographyModels';
 
 /** One row of a revision timeline; a row without a time is the step in progress. */

@@ -1,6 +1,6 @@
 import { tr } from '../../framework';
 import { presentPictures } from '../pictures';
-import { DateTimeUtils } from '../../utils/DateTimeUtils';
+import { DateTimeUtils, formatYearMonth } from '../../utils/DateTimeUtils';
 import { Log } from '../../utils/Log';
 import { parseDateTime } from '../dateTime';
 import { UserProfileModel } from '../user/UserProfileModel';
@@ -139,7 +139,7 @@ export class PublishDetailModel extends jsonModel(publishDetailSpec, {
   get coverTime(): string {
     const date = this.createdDate;
     if (!date) return '';
-    return `${date.getFullYear()}年${String(date.getMonth() + 1).padStart(2, '0')}月`;
+    return formatYearMonth(date);
   }
 
   /** A copy with some fields changed; lists hold items by identity, so a change is a new item. */

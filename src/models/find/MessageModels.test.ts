@@ -4,7 +4,7 @@ import { en_US } from '../../translations/en_US';
 import { zh_CN } from '../../translations/zh_CN';
 import { Log } from '../../utils/Log';
 import { UnreadableJsonError } from '../JsonModel';
-import { formatMinute } from '../dateTime';
+import { formatMinute } from '../../utils/DateTimeUtils';
 import { Message, MessageListModel, MessageModel, Messages } from './FindModels';
 
 type Reader = { fromJson(json: unknown): object; readStrict(json: unknown): object };

@@ -1,5 +1,6 @@
 import { tr } from '../../framework';
 import { presentPictures } from '../pictures';
+import { formatYearMonth, formatYmd } from '../../utils/DateTimeUtils';
 import { formattedName } from '../../utils/string_utils';
 import { isJsonMap, jsonModel, listOf, readText, type JsonMap } from '../JsonModel';
 
@@ -228,9 +229,7 @@ export class PersonBiographyModel extends jsonModel(biographySpec, {
   formattedCreatedDate(format?: string): string {
     const d = this.createdDateTime;
     if (!d) return '';
-    const month = String(d.getMonth() + 1).padStart(2, '0');
-    if (format === undefined) return `${d.getFullYear()}年${month}月`;
-    return `${d.getFullYear()}${format}${month}${format}${String(d.getDate()).padStart(2, '0')}`;
+    return format === undefined ? formatYearMonth(d) : formatYmd(d, format);
   }
 }
 
@@ -423,8 +422,7 @@ export function ageText(time: Date | undefined, now: number = Date.now()): strin
   if (age < HOUR_MS) return `${Math.floor(age / MINUTE_MS)}分钟前`;
   if (age < DAY_MS) return `${Math.floor(age / HOUR_MS)}小时前`;
   if (age < 7 * DAY_MS) return `${Math.floor(age / DAY_MS)}天前`;
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${time.getFullYear()}-${two(time.getMonth() + 1)}-${two(time.getDate())}`;
+  return formatYmd(time);
 }
 
 /** One liked biography with its author (`id` is the author's profile id). */

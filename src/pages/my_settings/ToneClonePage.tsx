@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import {
-  formatDuration,
   MAX_RECORD_SECONDS,
   ToneCloneController,
 } from '../../controllers/my_settings/ToneCloneController';
 import { nav, tr, useController } from '../../framework';
+import { formatMinSec } from '../../utils/DateTimeUtils';
 import { CustomAppBar } from '../../widgets/AppBars';
 import { CustomRecordingWaveWidget } from '../../widgets/CustomRecordingWaveWidget';
 import { CustomGestureDetector } from '../../widgets/Gestures';
@@ -63,7 +63,7 @@ const CancelZone = observer(function CancelZone({ c }: { c: ToneCloneController 
   return (
     <div className="tone-clone__zone" ref={(el) => c.setCancelZone(el)}>
       <span className="tone-clone__time">
-        {formatDuration(c.recordSeconds)}/{formatDuration(MAX_RECORD_SECONDS)}
+        {formatMinSec(c.recordSeconds)}/{formatMinSec(MAX_RECORD_SECONDS)}
       </span>
       {c.isInCancelZone ? (
         <GradientText text={tr('取消')} gradient={Gradients.warmText} style={textStyle(18, 400)} />

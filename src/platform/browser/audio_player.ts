@@ -16,6 +16,12 @@ export class HtmlSamplePlayer implements SamplePlayer {
     audio.onended = () => {
       if (this._audio === audio) this._states.set('completed');
     };
+    // An element that fails after it started (a dropped download) is not left playing.
+    audio.onerror = () => {
+      if (this._audio !== audio) return;
+      this._audio = undefined;
+      this._states.set('idle');
+    };
     this._states.set('loading');
     audio.src = url;
     try {
@@ -43,6 +49,7 @@ export class HtmlSamplePlayer implements SamplePlayer {
     this._audio = undefined;
     if (audio) {
       audio.onended = null;
+      audio.onerror = null;
       audio.pause();
     }
     this._states.set('idle');

@@ -6,7 +6,6 @@ export {
   NAME_PATTERN,
   Step1State,
   Step2State,
-  formatYmd,
   placeOf,
   type StepServices,
   type Step2Values,

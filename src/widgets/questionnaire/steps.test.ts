@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { formatYmd, placeOf, Step1State, Step2State, type StepServices } from './steps';
+import { formatYmd } from '../../utils/DateTimeUtils';
+import { placeOf, Step1State, Step2State, type StepServices } from './steps';
 
 /** Services whose sensitive check refuses the listed texts; every call is recorded. */
 function services(refused: readonly string[] = []) {

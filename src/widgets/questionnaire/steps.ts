@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
+import { formatYmd } from '../../utils/DateTimeUtils';
 
 /** The whole name: 2 to 30 CJK ideographs (U+4E00–U+9FA5) or ASCII letters. */
 export const NAME_PATTERN = /^[\u4e00-\u9fa5a-zA-Z]{2,30}$/;
@@ -99,12 +100,6 @@ export class Step1State {
     return { name, gender: gender ? '男' : '女', occupation };
   }
 }
-
-const pad2 = (n: number): string => String(n).padStart(2, '0');
-
-/** A local date as "yyyy-MM-dd". */
-export const formatYmd = (date: Date): string =>
-  `${String(date.getFullYear()).padStart(4, '0')}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
 
 /** The place a picker result stands for: the country abroad, else province and city. */
 export const placeOf = (

@@ -1,4 +1,5 @@
 import { presenter, tr } from '../../framework';
+import { formatYmd } from '../../utils/DateTimeUtils';
 import { Log } from '../../utils/Log';
 import { YmdDatePicker } from '../date_picker/YmdDatePicker';
 import { completeDate } from '../date_picker/ymdColumns';
@@ -54,21 +55,13 @@ export function showGenderSelector(
   );
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 /** Birth-date sheet; answers a local date at midnight, and only a complete one. */
 export async function showDatePickerX(
   defaultDate: Date,
   onSelected: (date: Date) => void,
 ): Promise<void> {
   const valid = !Number.isNaN(defaultDate.getTime());
-  Log.i(
-    `defaultDate = ${
-      valid
-        ? `${defaultDate.getFullYear()}-${pad(defaultDate.getMonth() + 1)}-${pad(defaultDate.getDate())}`
-        : 'Invalid Date'
-    }`,
-  );
+  Log.i(`defaultDate = ${valid ? formatYmd(defaultDate) : 'Invalid Date'}`);
   void presenter.showBottomSheet(
     (close) => (
       <YmdDatePicker

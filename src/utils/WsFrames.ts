@@ -4,7 +4,7 @@
  * stand-in server builds and reads the same frames as the app.
  */
 
-import { isBase64 } from '../utils/string_utils';
+import { isBase64 } from './string_utils';
 
 const WIRE = {
   pong: 'pong',
