@@ -15,7 +15,7 @@ import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
-import { chromiumPath, median, serveStandIn } from './support';
+import { chromiumPath, loadAverage, median, serveStandIn } from './support';
 
 const RUNS = 10;
 const TIME_BUDGET = 1.5;
@@ -244,6 +244,7 @@ for (const c of cases) {
   );
   console.log(phasesLine(result.phases));
 }
+console.log(loadAverage());
 await browser.close();
 await app.close();
 await emptyServer.close();
