@@ -92,7 +92,9 @@ try {
   const changed = await page.evaluate<number[]>('[...window.__changed].sort((a, b) => a - b)');
   const shown = await page.locator('.avatar-chat__bubble--reply').last().textContent();
   // The same once more, traced without slow-down, for the thread's own time.
-  const cost = await traceFrames(cdp, () => stream('traced'));
+  const cost = await traceFrames(cdp, () =>
+    Promise.all([timeFrames(page, PIECES * PIECE_MS), stream('traced')]),
+  );
   await context.close();
 
   const p50 = percentile(frames, 50);

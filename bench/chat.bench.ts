@@ -79,7 +79,9 @@ try {
   const shown = await page.locator('.ai-interview__entries > li').count();
   await piece('streaming', '', true);
   // The same once more, traced without slow-down, for the thread's own time.
-  const cost = await traceFrames(cdp, () => stream('traced'));
+  const cost = await traceFrames(cdp, () =>
+    Promise.all([timeFrames(page, PIECES * PIECE_MS), stream('traced')]),
+  );
   await context.close();
 
   const p50 = percentile(frames, 50);
