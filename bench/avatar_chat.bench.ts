@@ -7,13 +7,16 @@
 import { chromium } from '@playwright/test';
 import {
   chromiumPath,
+  loadAverage,
   percentile,
   phonePage,
   postJson,
   pushPiece,
   serveStandIn,
+  threadTimeLine,
   timeFrames,
   tokenOfAccountA,
+  traceFrames,
 } from './support';
 
 const FRAME_BUDGET_MS = 20;
@@ -24,7 +27,18 @@ const PIECE_MS = 20;
 const server = await serveStandIn();
 const url = `${server.base}/`;
 const post = (path: string, body: unknown) => postJson(server.base, path, body);
-const piece = (content: string, end = false) => pushPiece(server.base, 'streaming', content, end);
+const piece = (content: string, end = false, messageId = 'streaming') =>
+  pushPiece(server.base, messageId, content, end);
+/** A reply of `PIECES` pieces, `PIECE_MS` apart. */
+const stream = async (messageId: string) => {
+  for (let i = 0; i < PIECES; i++) {
+    const started = Date.now();
+    await piece('回忆河边', false, messageId);
+    await new Promise((resolve) =>
+      setTimeout(resolve, Math.max(0, PIECE_MS - (Date.now() - started))),
+    );
+  }
+};
 
 const token = await tokenOfAccountA(server.base);
 await post('/__control/ws/script', { greet: false });
@@ -71,18 +85,16 @@ try {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const timing = timeFrames(page, PIECES * PIECE_MS);
-  for (let i = 0; i < PIECES; i++) {
-    const started = Date.now();
-    await piece('回忆河边');
-    await new Promise((resolve) =>
-      setTimeout(resolve, Math.max(0, PIECE_MS - (Date.now() - started))),
-    );
-  }
+  await stream('streaming');
   const frames = await timing;
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await piece('', true);
   const changed = await page.evaluate<number[]>('[...window.__changed].sort((a, b) => a - b)');
   const shown = await page.locator('.avatar-chat__bubble--reply').last().textContent();
+  // The same once more, traced without slow-down, for the thread's own time.
+  const cost = await traceFrames(cdp, () =>
+    Promise.all([timeFrames(page, PIECES * PIECE_MS), stream('traced')]),
+  );
   await context.close();
 
   const p50 = percentile(frames, 50);
@@ -91,7 +103,9 @@ try {
   console.log(
     `  ${LINES} lines, a reply of ${PIECES * 4} characters in ${PIECES} pieces ${PIECE_MS} ms apart: frame p50 ${p50.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms (budget ≤ ${FRAME_BUDGET_MS} ms), ${frames.length} frames`,
   );
+  console.log(`  ${threadTimeLine(cost)}`);
   console.log(`  entries changed while streaming: ${changed.join(', ')}`);
+  console.log(`  ${loadAverage()}`);
   const whole = shown?.length === PIECES * 4;
   const ok = p95 <= FRAME_BUDGET_MS && whole && changed.length === 1 && changed[0] === LINES + 1;
   console.log(ok ? '  within budget' : '  OVER BUDGET');

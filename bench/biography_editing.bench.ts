@@ -4,7 +4,14 @@
  * and from "保存" to the save request leaving. Needs a test build in dist-test/ (bench/run.ts).
  */
 import { chromium } from '@playwright/test';
-import { chromiumPath, median, postJson, serveStandIn, tokenOfAccountA } from './support';
+import {
+  chromiumPath,
+  loadAverage,
+  median,
+  postJson,
+  serveStandIn,
+  tokenOfAccountA,
+} from './support';
 
 const OPEN_BUDGET_MS = 400;
 const SAVE_BUDGET_MS = 100;
@@ -119,4 +126,5 @@ console.log(
   `biography, 30 chapters and 100 pictures at 4× CPU: answer to chapter 1 ${open.toFixed(1)} ms ` +
     `(budget ${OPEN_BUDGET_MS}), "保存" to the request ${save.toFixed(1)} ms (budget ${SAVE_BUDGET_MS})`,
 );
+console.log(`  ${loadAverage()}`);
 process.exit(open <= OPEN_BUDGET_MS && save <= SAVE_BUDGET_MS ? 0 : 1);

@@ -5,7 +5,7 @@
  * (bench/run.ts makes one).
  */
 import { chromium } from '@playwright/test';
-import { chromiumPath, median, phoneAsA, serveStandIn } from './support';
+import { chromiumPath, loadAverage, median, phoneAsA, serveStandIn } from './support';
 
 const ANSWER_BUDGET_MS = 250;
 const CHANGE_BUDGET_MS = 80;
@@ -152,6 +152,7 @@ try {
   console.log(`  cover to the long chapter shown ${f.toFixed(0)} ms`);
   console.log(`  chapter change ${c.toFixed(0)} ms (budget ≤ ${CHANGE_BUDGET_MS} ms)`);
   console.log(`  contents sheet open ${s.toFixed(0)} ms (budget ≤ ${CONTENTS_BUDGET_MS} ms)`);
+  console.log(`  ${loadAverage()}`);
   const ok = a <= ANSWER_BUDGET_MS && c <= CHANGE_BUDGET_MS && s <= CONTENTS_BUDGET_MS;
   console.log(ok ? '  within budget' : '  OVER BUDGET');
   process.exitCode = ok ? 0 : 1;

@@ -6,13 +6,16 @@
 import { chromium } from '@playwright/test';
 import {
   chromiumPath,
+  loadAverage,
   percentile,
   phonePage,
   postJson,
   pushPiece,
   serveStandIn,
+  threadTimeLine,
   timeFrames,
   tokenOfAccountA,
+  traceFrames,
 } from './support';
 
 const FRAME_BUDGET_MS = 20;
@@ -57,28 +60,28 @@ try {
   );
   await page.waitForTimeout(500);
 
+  /** A reply of `PIECES` pieces, `PIECE_MS` apart. */
+  const stream = async (messageId: string) => {
+    for (let i = 0; i < PIECES; i++) {
+      const started = Date.now();
+      await piece(messageId, `第${i}句，`);
+      await new Promise((resolve) =>
+        setTimeout(resolve, Math.max(0, PIECE_MS - (Date.now() - started))),
+      );
+    }
+  };
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Performance.enable');
-  const metric = async () =>
-    Object.fromEntries(
-      (await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]),
-    );
-  const before = await metric();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const timing = timeFrames(page, PIECES * PIECE_MS);
-  for (let i = 0; i < PIECES; i++) {
-    const started = Date.now();
-    await piece('streaming', `第${i}句，`);
-    await new Promise((resolve) =>
-      setTimeout(resolve, Math.max(0, PIECE_MS - (Date.now() - started))),
-    );
-  }
+  await stream('streaming');
   const frames = await timing;
-  const after = await metric();
-  for (const k of ['ScriptDuration', 'LayoutDuration', 'RecalcStyleDuration', 'TaskDuration'])
-    console.log('DBG', k, ((after[k] ?? 0) - (before[k] ?? 0)).toFixed(3));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const shown = await page.locator('.ai-interview__entries > li').count();
+  await piece('streaming', '', true);
+  // The same once more, traced without slow-down, for the thread's own time.
+  const cost = await traceFrames(cdp, () =>
+    Promise.all([timeFrames(page, PIECES * PIECE_MS), stream('traced')]),
+  );
   await context.close();
 
   const p50 = percentile(frames, 50);
@@ -87,7 +90,9 @@ try {
   console.log(
     `  ${ENTRIES} entries, a reply streaming ${1000 / PIECE_MS} pieces a second: frame p50 ${p50.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms (budget ≤ ${FRAME_BUDGET_MS} ms), ${frames.length} frames`,
   );
+  console.log(`  ${threadTimeLine(cost)}`);
   console.log(`  entries shown at the end: ${shown}`);
+  console.log(`  ${loadAverage()}`);
   const ok = p95 <= FRAME_BUDGET_MS && shown === ENTRIES + 1;
   console.log(ok ? '  within budget' : '  OVER BUDGET');
   process.exitCode = ok ? 0 : 1;

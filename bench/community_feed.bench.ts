@@ -7,13 +7,16 @@
 import { chromium, type Page } from '@playwright/test';
 import {
   chromiumPath,
+  loadAverage,
   memory,
   percentile,
   phonePage,
   postJson,
   scrollAndTime,
   serveStandIn,
+  threadTimeLine,
   tokenOfAccountA,
+  traceFrames,
 } from './support';
 
 const FRAME_BUDGET_MS = 20;
@@ -104,8 +107,16 @@ try {
     const follow = await followChange(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const cards = await page.locator('[data-testid="feed-card"]').count();
+    await page.evaluate(
+      `document.querySelector('section[aria-hidden="false"] .paged-list__scroll').scrollTop = 0`,
+    );
+    await page.waitForTimeout(500);
+    // The same fling once more, traced without slow-down, for the thread's own time.
+    const cost = await traceFrames(cdp, () =>
+      scrollAndTime(page, FEED, FLING_FRAMES, FLING_STEP_PX),
+    );
     await context.close();
-    return { heap, frames, follow, cards };
+    return { heap, frames, follow, cards, cost };
   };
 
   const small = await measure(100);
@@ -119,6 +130,7 @@ try {
   console.log(
     `  10,000 posts flung: frame p50 ${p50.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms (budget ≤ ${FRAME_BUDGET_MS} ms), ${large.frames.length} frames`,
   );
+  console.log(`  ${threadTimeLine(large.cost)}`);
   console.log(`  cards in the document: ${large.cards} of 10,000`);
   console.log(
     `  JS heap: ${mb(large.heap)} with 10,000 posts, ${mb(small.heap)} with 100 → ${ratio.toFixed(2)}× (budget ≤ ${MEMORY_BUDGET}×)`,
@@ -126,6 +138,7 @@ try {
   console.log(
     `  one follow change over 10,000 posts, visible cards redrawn: ${large.follow.toFixed(1)} ms (budget ≤ ${FOLLOW_BUDGET_MS} ms)`,
   );
+  console.log(`  ${loadAverage()}`);
   const ok = p95 <= FRAME_BUDGET_MS && ratio <= MEMORY_BUDGET && large.follow <= FOLLOW_BUDGET_MS;
   console.log(ok ? '  within budget' : '  OVER BUDGET');
   process.exitCode = ok ? 0 : 1;

@@ -4,7 +4,7 @@
  * painted. Needs a test build in dist-test/ (bench/run.ts makes one).
  */
 import { chromium } from '@playwright/test';
-import { chromiumPath, phoneAsA, serveStandIn } from './support';
+import { chromiumPath, loadAverage, phoneAsA, serveStandIn } from './support';
 
 const LAYOUT_BUDGET = 16;
 const PAINT_BUDGET_MS = 200;
@@ -100,6 +100,7 @@ try {
   console.log(
     `  first posts painted ${paint.toFixed(0)} ms after the answer (budget ≤ ${PAINT_BUDGET_MS} ms); their cuts at ${cut.toFixed(0)} ms`,
   );
+  console.log(`  ${loadAverage()}`);
   const ok = most <= LAYOUT_BUDGET && paint <= PAINT_BUDGET_MS;
   console.log(ok ? '  within budget' : '  OVER BUDGET');
   process.exitCode = ok ? 0 : 1;

@@ -7,13 +7,16 @@
 import { chromium } from '@playwright/test';
 import {
   chromiumPath,
+  loadAverage,
   median,
   percentile,
-  scrollAndTime,
   phonePage,
   postJson,
+  scrollAndTime,
   serveStandIn,
+  threadTimeLine,
   tokenOfAccountA,
+  traceFrames,
 } from './support';
 
 const SETTLE_BUDGET_MS = 200;
@@ -113,6 +116,10 @@ try {
 
   const frames = await scrollAndTime(tab, '[data-testid=pick-list]', 240, 40);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await tab.evaluate(`document.querySelector('[data-testid=pick-list]').scrollTop = 0`);
+  await tab.waitForTimeout(500);
+  // The same scroll once more, traced without slow-down, for the thread's own time.
+  const cost = await traceFrames(cdp, () => scrollAndTime(tab, '[data-testid=pick-list]', 240, 40));
   await context.close();
 
   const toggleMs = Math.max(...toggles);
@@ -127,6 +134,8 @@ try {
   console.log(
     `  year list scrolling: frame p50 ${percentile(frames, 50).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms (budget ≤ ${FRAME_BUDGET_MS} ms)`,
   );
+  console.log(`  year list ${threadTimeLine(cost)}`);
+  console.log(`  ${loadAverage()}`);
   const ok = settleMs <= SETTLE_BUDGET_MS && toggleMs <= TOGGLE_BUDGET_MS && p95 <= FRAME_BUDGET_MS;
   console.log(ok ? '  within budget' : '  OVER BUDGET');
   process.exitCode = ok ? 0 : 1;

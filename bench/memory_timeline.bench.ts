@@ -6,12 +6,15 @@
 import { chromium, type Browser } from '@playwright/test';
 import {
   chromiumPath,
+  loadAverage,
   memory,
   percentile,
   phoneAsA,
   postJson,
   scrollAndTime,
   serveStandIn,
+  threadTimeLine,
+  traceFrames,
 } from './support';
 
 const FRAME_BUDGET_MS = 20;
@@ -103,6 +106,19 @@ try {
     SCROLL_STEP_PX,
   );
   await large.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await large.page.evaluate(
+    `document.querySelector('[data-testid=memory-box] .paged-list__scroll').scrollTop = 0`,
+  );
+  await large.page.waitForTimeout(500);
+  // The same scroll once more, traced without slow-down, for the thread's own time.
+  const cost = await traceFrames(large.cdp, () =>
+    scrollAndTime(
+      large.page,
+      '[data-testid=memory-box] .paged-list__scroll',
+      SCROLL_FRAMES,
+      SCROLL_STEP_PX,
+    ),
+  );
   await large.context.close();
 
   const p95 = percentile(frames, 95);
@@ -113,12 +129,14 @@ try {
   console.log(
     `  10,000 cards at 4× CPU slow-down: frame p50 ${p50.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms (budget ≤ ${FRAME_BUDGET_MS} ms)`,
   );
+  console.log(`  ${threadTimeLine(cost)}`);
   console.log(
     `  JS heap: ${mb(largeHeap)} with 10,000 cards, ${mb(smallHeap)} with 100 → ${ratio.toFixed(2)}× (budget ≤ ${MEMORY_BUDGET}×)`,
   );
   console.log(
     `  first page painted ${small.paintMs.toFixed(0)} ms after its answer (budget ≤ ${PAINT_BUDGET_MS} ms)`,
   );
+  console.log(`  ${loadAverage()}`);
   const ok = p95 <= FRAME_BUDGET_MS && ratio <= MEMORY_BUDGET && small.paintMs <= PAINT_BUDGET_MS;
   console.log(ok ? '  within budget' : '  OVER BUDGET');
   process.exitCode = ok ? 0 : 1;

@@ -5,7 +5,14 @@
  * build in dist-test/ (bench/run.ts makes one).
  */
 import { chromium, type Page } from '@playwright/test';
-import { chromiumPath, median, postJson, serveStandIn, tokenOfAccountA } from './support';
+import {
+  chromiumPath,
+  loadAverage,
+  median,
+  postJson,
+  serveStandIn,
+  tokenOfAccountA,
+} from './support';
 
 /** As the page's `__playbackBench.speak` answers (src/test_showcase/playback.showcase.tsx). */
 interface ReplyTiming {
@@ -90,6 +97,7 @@ for (const [name, value, budget] of rows) {
   ok &&= within;
   console.log(`${name}: ${value.toFixed(1)} ms (budget ${budget} ms) ${within ? '✓' : '✗'}`);
 }
+console.log(loadAverage());
 await browser.close();
 await server.close();
 process.exit(ok ? 0 : 1);

@@ -1,7 +1,9 @@
 /**
  * Start-up: from navigation to the first route painted and responsive, for "/loginWithCode" and for
  * "/main" with a stored session, at 4× CPU slow-down, median of 10 runs, beside an empty React page
- * served the same way. Also the JavaScript the first route downloads (gzip), and where the time
+ * and the library floor (`bench/floor`: the libraries every start loads, one database read, a busy
+ * state until one server answer, then the answer) served the same way; the budgets are against
+ * the floor. Also the JavaScript the first route downloads (gzip), and where the time
  * goes: HTML, scripts (files, fetch waterfall depth, last one in), script CPU time, first render
  * of the route, first server answer.
  *
@@ -15,12 +17,11 @@ import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
-import { chromiumPath, median, serveStandIn } from './support';
+import { chromiumPath, loadAverage, median, serveStandIn } from './support';
 
 const RUNS = 10;
-const TIME_BUDGET = 1.5;
-const JS_BUDGET_KB = 150;
 const EMPTY_DIR = 'node_modules/.bench-empty';
+const FLOOR_DIR = 'node_modules/.bench-floor';
 const PRODUCTION_DIR = 'node_modules/.bench-production';
 /** What shows while a route's content is still on its way: the loading overlay, a spinner. */
 const BUSY = '.loading-overlay, [aria-busy="true"]';
@@ -79,6 +80,8 @@ const PHASES = `(() => {
 
 interface Case {
   name: string;
+  /** Against the floor's time, and the JavaScript asked for before ready. */
+  budget?: { ratio: number; kb: number };
   url: string;
   /** The route's content, painted: not a skeleton. */
   selector: string;
@@ -194,18 +197,26 @@ await build({
   logLevel: 'silent',
   build: { outDir: join('..', '..', EMPTY_DIR), emptyOutDir: true },
 });
+await build({
+  root: 'bench/floor',
+  logLevel: 'silent',
+  build: { outDir: join('..', '..', FLOOR_DIR), emptyOutDir: true },
+});
 await build({ logLevel: 'silent', build: { outDir: PRODUCTION_DIR, emptyOutDir: true } });
 
 const app = await serveStandIn({ testControls: false, distDir: PRODUCTION_DIR });
 const emptyServer = await serveStandIn({ testControls: false, distDir: EMPTY_DIR });
+const floorServer = await serveStandIn({ testControls: false, distDir: FLOOR_DIR });
 const appBase = app.base;
 const emptyBase = emptyServer.base;
 
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 const empty: Case = { name: 'empty', url: `${emptyBase}/`, selector: '[data-route]' };
+const floor: Case = { name: 'floor', url: `${floorServer.base}/`, selector: '[data-route]' };
 const cases: Case[] = [
   {
     name: '/loginWithCode',
+    budget: { ratio: 1.3, kb: 130 },
     url: `${appBase}/`,
     selector: '[data-route="/loginWithCode"]',
     // A browser has no carrier login, so the later start goes to the SMS page.
@@ -213,6 +224,7 @@ const cases: Case[] = [
   },
   {
     name: '/main',
+    budget: { ratio: 1.5, kb: 150 },
     url: `${appBase}/`,
     // The first tab with the progress its first server answer gave, under the tab bar.
     selector: '[data-route="/main"]:has([role="tablist"]) .interview-home',
@@ -220,11 +232,12 @@ const cases: Case[] = [
   },
 ];
 
-// The runs take turns (empty page, then each case), so a machine that is busier for a while
-// slows all of them alike instead of one case's batch.
-const starts = new Map<Case, Start[]>([empty, ...cases].map((c) => [c, []]));
+// The runs take turns (empty page, floor, then each case), so a machine that is busier for a
+// while slows all of them alike instead of one case's batch.
+const turns = [empty, floor, ...cases];
+const starts = new Map<Case, Start[]>(turns.map((c) => [c, []]));
 for (let i = 0; i < RUNS; i++) {
-  for (const c of [empty, ...cases]) starts.get(c)?.push(await startOnce(browser, c));
+  for (const c of turns) starts.get(c)?.push(await startOnce(browser, c));
 }
 
 let ok = true;
@@ -233,20 +246,30 @@ console.log(
   `empty React page: ${baseline.ms.toFixed(0)} ms median, ${baseline.jsKb.toFixed(1)} kB JS gzip`,
 );
 console.log(phasesLine(baseline.phases));
+const base = summary(starts.get(floor) ?? [], FLOOR_DIR);
+console.log(
+  `library floor: ${base.ms.toFixed(0)} ms median (${(base.ms / baseline.ms).toFixed(2)}× the empty page), ${base.jsKb.toFixed(1)} kB JS gzip`,
+);
+console.log(phasesLine(base.phases));
 for (const c of cases) {
   const result = summary(starts.get(c) ?? [], PRODUCTION_DIR);
-  const ratio = result.ms / baseline.ms;
-  const within = ratio <= TIME_BUDGET && result.jsKb <= JS_BUDGET_KB;
+  const ratio = result.ms / base.ms;
+  const budget = c.budget ?? { ratio: Infinity, kb: Infinity };
+  const within = ratio <= budget.ratio && result.jsKb <= budget.kb;
   ok &&= within;
   console.log(
-    `${c.name}: ${result.ms.toFixed(0)} ms median (${ratio.toFixed(2)}× the empty page, budget ${TIME_BUDGET}×), ` +
-      `${result.jsKb.toFixed(1)} kB JS gzip (budget ${JS_BUDGET_KB} kB) ${within ? '✓' : '✗'}`,
+    `${c.name}: ${result.ms.toFixed(0)} ms median (${ratio.toFixed(2)}× the floor, budget ${budget.ratio}×; ` +
+      `${(result.ms / baseline.ms).toFixed(2)}× the empty page), ` +
+      `${result.jsKb.toFixed(1)} kB JS gzip (budget ${budget.kb} kB) ${within ? '✓' : '✗'}`,
   );
   console.log(phasesLine(result.phases));
 }
+console.log(loadAverage());
 await browser.close();
 await app.close();
 await emptyServer.close();
+await floorServer.close();
 rmSync(EMPTY_DIR, { recursive: true, force: true });
+rmSync(FLOOR_DIR, { recursive: true, force: true });
 rmSync(PRODUCTION_DIR, { recursive: true, force: true });
 process.exit(ok ? 0 : 1);

@@ -1,6 +1,7 @@
 /** What every bench needs: Chromium, the stand-in serving a build, and percentiles. */
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import { execSync } from 'node:child_process';
+import { loadavg } from 'node:os';
 import { TEST_BUILD_DIR } from '../scripts/buildInputs';
 import { createServer } from '../server/app';
 
@@ -25,6 +26,155 @@ export const median = (values: readonly number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? 0;
 };
+
+/**
+ * The machine's load average over 1, 5 and 15 minutes, printed beside every figure: wall-clock
+ * figures taken on a busy machine are slower than on an idle one.
+ */
+export const loadAverage = (): string =>
+  `load average ${loadavg()
+    .map((n) => n.toFixed(1))
+    .join(', ')}`;
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  /** Thread time: what the main thread itself spent, whatever else runs on the machine. */
+  tdur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string; data?: { type?: string } };
+}
+
+/** A trace record as the benches read it (the protocol's own type says only "strings"). */
+function traceEvent(raw: unknown): TraceEvent | undefined {
+  if (typeof raw !== 'object' || raw === null) return undefined;
+  const r = raw as Record<string, unknown>;
+  const number = (v: unknown) => (typeof v === 'number' ? v : undefined);
+  const { name, ph, ts, pid, tid } = r;
+  if (typeof name !== 'string' || typeof ph !== 'string') return undefined;
+  if (typeof ts !== 'number' || typeof pid !== 'number' || typeof tid !== 'number')
+    return undefined;
+  const args =
+    typeof r.args === 'object' && r.args !== null ? (r.args as Record<string, unknown>) : {};
+  const data =
+    typeof args.data === 'object' && args.data !== null
+      ? (args.data as Record<string, unknown>)
+      : {};
+  return {
+    name,
+    ph,
+    ts,
+    pid,
+    tid,
+    dur: number(r.dur),
+    tdur: number(r.tdur),
+    args: {
+      name: typeof args.name === 'string' ? args.name : undefined,
+      data: { type: typeof data.type === 'string' ? data.type : undefined },
+    },
+  };
+}
+
+/** Where the main thread's time goes between frames, from a trace without slow-down. */
+export interface FrameCost {
+  /** Thread time between one animation frame and the next, in ms. */
+  perFrame: number[];
+  /** Of the frames in which React renders, the median of each part, in ms. */
+  react: number;
+  styleLayout: number;
+  /** The rendering steps (style and layout left to them, paint, observers, commit). */
+  lifecycle: number;
+  /** The scroll listeners, with the style and layout a listener's read forces. */
+  scroll: number;
+}
+
+/**
+ * The main thread's time per frame while `run` runs, from a trace. Thread time rather than wall
+ * time: the machine's other work stretches wall time, not this; so `run` runs without slow-down
+ * (slowed down, the trace counts the slow-down as the thread's own time). The parts are read from
+ * the frames in which React renders (those with a scheduler task), the long ones at 4×.
+ */
+export async function traceFrames(
+  cdp: CDPSession,
+  run: () => Promise<unknown>,
+): Promise<FrameCost> {
+  const events: TraceEvent[] = [];
+  const collect = (e: { value: unknown[] }) => {
+    for (const raw of e.value) {
+      const event = traceEvent(raw);
+      if (event) events.push(event);
+    }
+  };
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: {
+      includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink'],
+    },
+  });
+  await run();
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.end');
+  await complete;
+  cdp.off('Tracing.dataCollected', collect);
+
+  const thread = (e: TraceEvent) => `${e.pid}:${e.tid}`;
+  const mains = new Set(
+    events.filter((e) => e.args?.name === 'CrRendererMain').map((e) => thread(e)),
+  );
+  const busiest = new Map<string, number>();
+  for (const e of events)
+    if (mains.has(thread(e))) busiest.set(thread(e), (busiest.get(thread(e)) ?? 0) + 1);
+  const main = [...busiest].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const own = events.filter((e) => thread(e) === main && e.ph === 'X').sort((a, b) => a.ts - b.ts);
+  const time = (e: TraceEvent) => (e.tdur ?? e.dur ?? 0) / 1000;
+  const frames = own.filter((e) => e.name === 'FireAnimationFrame').map((e) => e.ts);
+  // Tasks nest (a task run inside another's wait): only the outermost count.
+  let outerEnd = 0;
+  const outer = own.filter((e) => {
+    if (e.name !== 'RunTask' || e.ts < outerEnd) return false;
+    outerEnd = e.ts + (e.dur ?? 0);
+    return true;
+  });
+  const inFrame = (name: string, from: number, to: number, type?: string) =>
+    (name === 'RunTask' ? outer : own)
+      .filter((e) => e.name === name && e.ts >= from && e.ts < to)
+      .filter((e) => type === undefined || e.args?.data?.type === type)
+      .reduce((sum, e) => sum + time(e), 0);
+  const perFrame: number[] = [];
+  const parts: Record<'react' | 'styleLayout' | 'lifecycle' | 'scroll', number[]> = {
+    react: [],
+    styleLayout: [],
+    lifecycle: [],
+    scroll: [],
+  };
+  for (let f = 5; f + 1 < frames.length; f++) {
+    const [from, to] = [frames[f] ?? 0, frames[f + 1] ?? 0];
+    perFrame.push(inFrame('RunTask', from, to));
+    // React renders in a scheduler task of its own (a message-port task).
+    const react = inFrame('MessagePort::Accept', from, to);
+    if (react === 0) continue;
+    parts.react.push(react);
+    parts.styleLayout.push(inFrame('UpdateLayoutTree', from, to) + inFrame('Layout', from, to));
+    parts.lifecycle.push(inFrame('WebFrameWidgetImpl::UpdateLifecycle', from, to));
+    parts.scroll.push(inFrame('EventDispatch', from, to, 'scroll'));
+  }
+  return {
+    perFrame,
+    react: percentile(parts.react, 50),
+    styleLayout: percentile(parts.styleLayout, 50),
+    lifecycle: percentile(parts.lifecycle, 50),
+    scroll: percentile(parts.scroll, 50),
+  };
+}
+
+/** The line a bench prints for `traceFrames`' per-frame thread time. */
+export const threadTimeLine = (cost: FrameCost): string =>
+  `main thread per frame (thread time, no slow-down): p50 ${percentile(cost.perFrame, 50).toFixed(2)} ms, p95 ${percentile(cost.perFrame, 95).toFixed(2)} ms over ${cost.perFrame.length} frames`;
 
 export interface ServedStandIn {
   /** "http://127.0.0.1:<port>", without a trailing slash. */

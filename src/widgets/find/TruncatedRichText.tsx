@@ -82,11 +82,83 @@ function fill(
     probe.textContent = text;
     return;
   }
-  probe.append(prefix, '...');
+  probe.append(prefix, '...', suffixDetail(detail, detailStyle));
+}
+
+function suffixDetail(detail: string, detailStyle?: CSSProperties): HTMLElement {
   const d = document.createElement('span');
   Object.assign(d.style, detailStyle);
   d.textContent = detail;
-  probe.append(d);
+  return d;
+}
+
+const block = (...content: (string | Node)[]): HTMLDivElement => {
+  const div = document.createElement('div');
+  div.append(...content);
+  return div;
+};
+
+/**
+ * The cut of `text` to `maxLines` lines of `width`, from one layout of the probe: a line of one
+ * glyph, the text (as much as the lines could ever hold) and the suffix "..." and "详情" on a line
+ * of its own. Where a prefix ends is read from that layout; the cut found is laid out once more to
+ * check it, and only a cut that does not fit is searched for by laying out each candidate.
+ */
+function measureCut(
+  probe: HTMLElement,
+  text: string,
+  maxLines: number,
+  width: number,
+  detail: string,
+  detailStyle?: CSSProperties,
+): Truncation {
+  const fontSize = parseFloat(getComputedStyle(probe).fontSize) || 1;
+  // No glyph is narrower than a fifth of the font size: a bound on what the lines can hold.
+  const most = Math.ceil((maxLines * width) / (fontSize * NARROWEST_GLYPH_EM));
+  const points = cutPoints(text, most);
+  const start = new Map(points.map((point, i) => [point, points[i - 1] ?? 0]));
+  const shown = text.slice(0, points.at(-1));
+  const line = block('国');
+  const body = block(shown);
+  const tail = block('...', suffixDetail(detail, detailStyle));
+  tail.style.width = 'max-content';
+  probe.textContent = '';
+  probe.append(line, body, tail);
+
+  const lineHeight = line.getBoundingClientRect().height;
+  const limit = lineHeight * maxLines + 0.5;
+  const area = body.getBoundingClientRect();
+  const suffix = tail.getBoundingClientRect().width;
+  const node = body.firstChild;
+  const range = document.createRange();
+  /** Whether `prefix` and the suffix end within the lines, by where the prefix ends. */
+  const endsWithin = (prefix: string): boolean => {
+    if (!node || prefix === '') return suffix <= width * maxLines;
+    range.setStart(node, start.get(prefix.length) ?? prefix.length - 1);
+    range.setEnd(node, prefix.length);
+    const glyph = range.getBoundingClientRect();
+    // No box for it (a line break, or no layout at all): the check below decides.
+    if (glyph.height === 0) return true;
+    // The bottom of the glyph's line, as the text's height would end there.
+    const bottom = (glyph.top + glyph.bottom) / 2 - area.top + lineHeight / 2;
+    const roomBelow = bottom + lineHeight <= limit;
+    if (prefix.endsWith('\n')) return roomBelow;
+    return bottom <= limit && (roomBelow || glyph.right - area.left + suffix <= width + 0.5);
+  };
+  const laidOut = (prefix: string | null): boolean => {
+    fill(probe, text, prefix, detail, detailStyle);
+    return probe.getBoundingClientRect().height <= limit;
+  };
+
+  let value = computeTruncation(
+    text,
+    (prefix) => (prefix === null ? area.height <= limit : endsWithin(prefix)),
+    most,
+  );
+  if (value.kind === 'cut' && !laidOut(value.prefix))
+    value = computeTruncation(text, laidOut, most);
+  probe.textContent = '';
+  return value;
 }
 
 /**
@@ -152,23 +224,7 @@ function CutText(props: TruncatedRichTextProps & { maxLines: number }) {
   useLayoutEffect(() => {
     const el = probe.current;
     if (!el || width === 0) return;
-    // One line's height, measured in the same style.
-    el.textContent = '国';
-    const lineHeight = el.getBoundingClientRect().height;
-    const limit = lineHeight * maxLines + 0.5;
-    const fontSize = parseFloat(getComputedStyle(el).fontSize) || 1;
-    // No glyph is narrower than a fifth of the font size: a bound on what the lines can hold.
-    const most = Math.ceil((maxLines * width) / (fontSize * NARROWEST_GLYPH_EM));
-    const value = computeTruncation(
-      text,
-      (prefix) => {
-        fill(el, text, prefix, detail, detailStyle);
-        return el.getBoundingClientRect().height <= limit;
-      },
-      most,
-    );
-    el.textContent = '';
-    setResult({ key, value });
+    setResult({ key, value: measureCut(el, text, maxLines, width, detail, detailStyle) });
   }, [key, text, width, maxLines, detail, detailStyle]);
 
   const current = result?.key === key ? result.value : null;

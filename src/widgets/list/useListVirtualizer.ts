@@ -14,7 +14,12 @@ export type ListVirtualizer = Virtualizer<HTMLDivElement, Element>;
 
 type Base = Omit<
   VirtualizerOptions<HTMLDivElement, Element>,
-  'observeElementRect' | 'observeElementOffset' | 'scrollToFn' | 'onChange' | 'rangeExtractor'
+  | 'observeElementRect'
+  | 'observeElementOffset'
+  | 'scrollToFn'
+  | 'onChange'
+  | 'rangeExtractor'
+  | 'measureElement'
 >;
 
 export type ListVirtualizerOptions = Base & {
@@ -26,6 +31,25 @@ export type ListVirtualizerOptions = Base & {
   getItemKey: (index: number) => number | string;
   /** The rows `getItemKey` reads: new rows lay the list out again, a new render alone does not. */
   rows: readonly unknown[];
+};
+
+/**
+ * A row's height from its ResizeObserver entry only. Without one (a row just rendered) it is the
+ * size measured before, else the estimate: reading the row's height there would force a layout
+ * in the middle of a render, and the observer reports the real size before the frame is painted.
+ */
+const observedSize = (
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: ListVirtualizer,
+): number => {
+  const box = entry?.borderBoxSize[0];
+  if (box) return Math.round(box.blockSize);
+  const index = instance.indexFromElement(element);
+  return (
+    instance.itemSizeCache.get(instance.options.getItemKey(index)) ??
+    instance.options.estimateSize(index)
+  );
 };
 
 /** The virtualizer and what the list shows, to tell whether a change needs another render. */
@@ -80,6 +104,7 @@ class ListWindow {
       observeElementRect,
       observeElementOffset,
       scrollToFn: elementScroll,
+      measureElement: observedSize,
       ...base,
       getItemKey: this.keyOf,
       rangeExtractor: this.extract,
