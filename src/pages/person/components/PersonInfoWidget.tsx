@@ -118,7 +118,13 @@ export const PersonInfoWidget = observer(function PersonInfoWidget({
           <div className="person-info__name-row">
             <h2 className="person-info__name" style={TextStyles.Style_21_700}>
               {own ? (
-                <button type="button" className="person-link" onClick={openEdit}>
+                <button
+                  type="button"
+                  className="person-link"
+                  // A profile without a name yet still says where the button leads.
+                  aria-label={controller.name === '' ? tr('编辑资料') : undefined}
+                  onClick={openEdit}
+                >
                   {controller.name}
                 </button>
               ) : (
