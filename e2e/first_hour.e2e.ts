@@ -1,6 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { openInterviewTabAsA } from './biography_support';
-import { currentRoute, expect, recordedRequests, storedAccountA, test } from './fixtures';
+import {
+  currentRoute,
+  expect,
+  openRoute,
+  recordedRequests,
+  storedAccountA,
+  test,
+} from './fixtures';
 
 const LIST = '/api/biography/myBiographyList';
 const GET_GUIDE = '/api/user/getGuide';
@@ -80,6 +87,38 @@ test.describe('an empty 修订中 tab', () => {
       const words = await box(empty.locator('.tab-empty__text'));
       expect(words.y).toBeGreaterThanOrEqual(picture.y + picture.height);
       await page.screenshot({ path: test.info().outputPath(`revising-${language}.png`) });
+    });
+  }
+});
+
+test.describe('toasts', () => {
+  for (const [language, texts] of [
+    ['zh:CN', ['检查更新', '当前版本为1.0.0，已是最新版本']],
+    ['en:US', ['Check for updates', 'Version 1.0.0 is up to date.']],
+  ] as const) {
+    test(`${language}: the up-to-date toast lies clear of the page's title and its name`, async ({
+      page,
+      openApp,
+    }) => {
+      await openApp('/', {
+        session: 'A',
+        preset: { storage: { ...storedAccountA.storage, currentLanguage: language } },
+      });
+      await expect.poll(() => currentRoute(page)).toBe('/main');
+      await openRoute(page, '/checkUpgrade');
+      await expect.poll(() => currentRoute(page)).toBe('/checkUpgrade');
+      const screen = page.locator('[data-route="/checkUpgrade"]');
+      await screen.getByRole('button', { name: texts[0] }).click();
+      const toast = page.getByTestId('toast');
+      await expect(toast).toHaveText(texts[1]);
+      const shown = await box(toast);
+      for (const title of [
+        screen.getByRole('heading', { name: texts[0] }),
+        screen.locator('.check-upgrade-page__name'),
+      ]) {
+        expect(apart(shown, await box(title))).toBe(true);
+      }
+      await page.screenshot({ path: test.info().outputPath(`toast-${language}.png`) });
     });
   }
 });
