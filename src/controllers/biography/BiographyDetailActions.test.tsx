@@ -362,14 +362,33 @@ describe('the first-use walk', () => {
     render(<OverlayHost />);
   });
 
-  /** The reader with its quick-check button on screen. */
-  async function reader(fields: Record<string, unknown> = {}, mode: ReadMode = ReadMode.checkMode) {
+  /** The reader with its quick-check, edit and (unless told) revision buttons on screen. */
+  async function reader(
+    fields: Record<string, unknown> = {},
+    mode: ReadMode = ReadMode.checkMode,
+    withRevision = true,
+  ) {
     const c = await opened(fields, { id: 'b1', mode });
-    const button = document.createElement('button');
-    document.body.append(button);
-    c.checkGuideKey.current = button;
+    const shown = () => document.body.appendChild(document.createElement('button'));
+    c.checkGuideKey.current = shown();
+    c.editGuideKey.current = shown();
+    if (withRevision) c.revisionGuideKey.current = shown();
     return c;
   }
+
+  it('without a revision button the last step is left out; the walk is still stored', async () => {
+    vi.spyOn(BiographyApi, 'getGuide').mockResolvedValue({ x: '1' });
+    const store = vi.spyOn(BiographyApi, 'setGuide').mockResolvedValue();
+    const c = await reader({}, ReadMode.checkMode, false);
+    await act(() => c.showMask());
+    for (const step of STEPS.slice(0, 2)) {
+      expect(walk()).toHaveAccessibleName(step);
+      fireEvent.click(screen.getByRole('button', { name: '知道了' }));
+    }
+    expect(walk()).toBeNull();
+    await vi.waitFor(() => expect(store).toHaveBeenCalledTimes(1));
+    expect(store).toHaveBeenCalledWith({ x: '1', showEditBiographyGuideMap: '1' });
+  });
 
   it('three steps, then one store that keeps what another device stored meanwhile', async () => {
     const maps = [{ x: '1' }, { x: '1', y: '1' }];

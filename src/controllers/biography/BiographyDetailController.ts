@@ -97,9 +97,9 @@ const isPicture = (insert: unknown): insert is { image: unknown } =>
 const numberOr = (value: unknown, fallback: number): number =>
   typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 
-/** Whether a walk's target is drawn (the page beneath a closing step is still inert). */
+/** Whether the page shows a walk's target (the page beneath a closing step is still inert). */
 const isLaidOut = (target: RefObject<HTMLElement | null>): boolean =>
-  (target.current?.getClientRects().length ?? 0) > 0;
+  target.current?.isConnected === true;
 
 /** The bottom revision button for a loaded biography with chapters. */
 export function revisionButton(
