@@ -369,10 +369,11 @@ describe('the first-use walk', () => {
     withRevision = true,
   ) {
     const c = await opened(fields, { id: 'b1', mode });
-    const shown = () => document.body.appendChild(document.createElement('button'));
-    c.checkGuideKey.current = shown();
-    c.editGuideKey.current = shown();
-    if (withRevision) c.revisionGuideKey.current = shown();
+    const shown = <K extends 'button' | 'div'>(tag: K) =>
+      document.body.appendChild(document.createElement(tag));
+    c.checkGuideKey.current = shown('button');
+    c.editGuideKey.current = shown('div');
+    if (withRevision) c.revisionGuideKey.current = shown('button');
     return c;
   }
 
