@@ -122,3 +122,20 @@ test.describe('toasts', () => {
     });
   }
 });
+
+test.describe('English wording', () => {
+  test('an event date and an interview room read as English', async ({ page, openApp }) => {
+    await openApp('/', {
+      session: 'A',
+      preset: { storage: { ...storedAccountA.storage, currentLanguage: 'en:US' } },
+    });
+    await expect.poll(() => currentRoute(page)).toBe('/main');
+    // "外婆家的石板院子", of 1962 with neither month nor day.
+    await openRoute(page, '/memoryDetail', { id: '1001-m02', selected: false });
+    await expect(page.locator('.memory-detail__time')).toContainText('Event time --/--/1962');
+    await page.goBack();
+    await expect.poll(() => currentRoute(page)).toBe('/main');
+    await openRoute(page, '/aiInterview', { themeId: 't3', themeName: '青春岁月' });
+    await expect(page.getByTestId('interview-title')).toHaveText("青春岁月's Memories");
+  });
+});
