@@ -104,6 +104,8 @@ test.describe('the first-use walk', () => {
     await page.clock.runFor(600);
     await back(page, '/main');
 
+    // A draft submitted for its check shows the revision button that step 3 points at.
+    await control.post('/__control/fault', draftDetail({ draftStatus: 0, submit: 1 }));
     await readDraft(page);
     await cover(page).getByRole('button', { name: '下一章' }).click();
     await page.clock.runFor(600);
@@ -133,6 +135,35 @@ test.describe('the first-use walk', () => {
     await answered;
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
     await expect(page.locator('.guide')).toHaveCount(0);
+  });
+});
+
+test.describe('the first-use walk without a revision button', () => {
+  test('a draft not yet submitted has no revision button: the walk ends after "编辑" and is done', async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    await page.clock.install();
+    await openInterviewTabAsA(page, openApp);
+    await storeGuideMapOfA(page, control, { x: '1' });
+    const storesBefore = (await recordedRequests(control, SET_GUIDE)).length;
+    await control.post('/__control/fault', draftDetail({ draftStatus: 0, submit: 0 }));
+    await readDraft(page);
+    await cover(page).getByRole('button', { name: '下一章' }).click();
+    await page.clock.runFor(600);
+    await expect(bottomBar(page).getByRole('button', { name: '人工修订' })).toHaveCount(0);
+    for (const step of WALK.slice(0, 2)) {
+      const spot = page.getByRole('dialog', { name: step });
+      await expect(spot).toBeVisible();
+      await spot.getByRole('button', { name: '知道了' }).click();
+    }
+    await expect(page.locator('.guide')).toHaveCount(0);
+    await expect
+      .poll(async () => (await recordedRequests(control, SET_GUIDE)).length)
+      .toBe(storesBefore + 1);
+    const stored = (await recordedRequests<{ guide: string }>(control, SET_GUIDE)).at(-1);
+    expect(JSON.parse(stored?.body.guide ?? '{}')).toEqual({ x: '1', [READER_WALK_KEY]: '1' });
   });
 });
 

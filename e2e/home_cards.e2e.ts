@@ -136,7 +136,12 @@ test.describe('the cards fill the collapsed header', () => {
 });
 
 /** Account B, signed in by SMS, with its profile and account stored as sign-in stores them. */
-async function openMainAsB(page: Page, control: Control, baseURL: string): Promise<void> {
+async function openMainAsB(
+  page: Page,
+  control: Control,
+  baseURL: string,
+  nickname: string | null = '小新',
+): Promise<void> {
   const post = async (path: string, body: unknown, token?: string) => {
     const res = await fetch(baseURL + path, {
       method: path.startsWith('/api/user/getAccountInfo') ? 'GET' : 'POST',
@@ -152,7 +157,7 @@ async function openMainAsB(page: Page, control: Control, baseURL: string): Promi
   const token = login.token;
   if (typeof token !== 'string') throw new Error('account B could not sign in');
   // A newcomer past the questionnaire who chose a nickname: the header has a name to show.
-  await post('/api/user/editBasicInfo', { nickname: '小新' }, token);
+  if (nickname !== null) await post('/api/user/editBasicInfo', { nickname }, token);
   const preset: Preset = {
     storage: {
       isFirstUseApp: false,
@@ -184,4 +189,15 @@ test("a new user (account B) sees 数字分身's own empty state, not the failur
   // The tab tells it itself: the server's words come as no toast.
   expect(await toasts()).not.toContain('该分身暂未发布');
   await page.screenshot({ path: test.info().outputPath('new-user-avatar-tab.png') });
+});
+
+test("a new user (account B) without a nickname: the header's name button says where it leads", async ({
+  page,
+  control,
+  baseURL,
+}) => {
+  await openMainAsB(page, control, baseURL ?? '', null);
+  await page.getByRole('tablist', { name: 'Talvessa' }).getByRole('tab', { name: '我的' }).click();
+  const name = page.locator('.person-info__name').getByRole('button');
+  await expect(name).toHaveAccessibleName('编辑资料');
 });

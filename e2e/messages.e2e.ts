@@ -353,7 +353,7 @@ test.describe('the message lists', () => {
     await expect(page.getByRole('tab', { name: '传记' })).toHaveAttribute('aria-selected', 'true');
   });
 
-  test('en_US: a like by 张三 reads "张三Liked your post"; an empty name keeps the content', async ({
+  test('en_US: a like by 张三 reads "张三 Liked your post"; an empty name keeps the content', async ({
     page,
     openApp,
     control,
@@ -382,7 +382,7 @@ test.describe('the message lists', () => {
     await script(control, 'GET', LIST, [likes]);
     await openRoute(page, '/findOtherMessage', 3);
     await expect(items(page)).toHaveCount(3);
-    await expect(items(page).nth(0)).toContainText('张三Liked your post');
+    await expect(items(page).nth(0)).toContainText('张三 Liked your post');
     await expect(items(page).nth(1)).toContainText('李四关注了你，Liked your bio');
     await expect(items(page).nth(2)).toContainText('王五赞了你的动态');
     await expect(items(page).nth(2).locator('.message-item__time')).toHaveText('');

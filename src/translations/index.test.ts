@@ -56,6 +56,9 @@ describe('texts shown side by side', () => {
       ['agree to\n', '"Terms"', ' and', '(x', ')'],
       ['agree to\n', '"Terms"', ' and ', '(x', ')'],
     ],
+    ['en_US', ['周建国', 'Liked your bio', ''], ['周建国 ', 'Liked your bio', '']],
+    // Full-width punctuation carries its own room.
+    ['en_US', ['李四关注了你，', 'Liked your bio'], ['李四关注了你，', 'Liked your bio']],
     ['zh_CN', ['《使用条款》', '和', '《隐私协议》'], ['《使用条款》', '和', '《隐私协议》']],
     // A language without a table of its own reads the Chinese texts.
     ['fr_FR', ['《使用条款》', '和'], ['《使用条款》', '和']],

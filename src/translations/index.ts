@@ -90,7 +90,8 @@ export function initTranslations(stored?: string, device?: string): void {
 /** Languages whose texts set words apart by blanks (Chinese runs them together). */
 const SPACED_LANGUAGES: ReadonlySet<string> = new Set(['en']);
 
-const OPENS = /[\s(（[“‘]$/u;
+// Full-width punctuation carries its own room: no blank after it.
+const OPENS = /[\s(（[“‘，。；：！？、]$/u;
 const CLOSES = /^[\s.,;:!?)）\]”’…，。；：！？、]/u;
 
 /**

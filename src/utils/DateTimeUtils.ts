@@ -93,3 +93,23 @@ export function formatLongDate(date: Date | null | undefined): string {
   if (!isDate(date)) return tr('----年--月-日');
   return formatPattern(date, tr('yyyy年MM月dd日'));
 }
+
+/** One part of an event's date line: a number (`field` says which, drawn marked) or words. */
+export interface EventDatePart {
+  text: string;
+  field?: 'year' | 'month' | 'day';
+}
+
+/**
+ * An event's date (each part a number or "--") as the line of a memory shows it: 1962年--月--日,
+ * or month/day/year in English, where the unit words would run into the numbers.
+ */
+export function eventDateParts(year: string, month: string, day: string): EventDatePart[] {
+  const y: EventDatePart = { text: year, field: 'year' };
+  const m: EventDatePart = { text: month, field: 'month' };
+  const d: EventDatePart = { text: day, field: 'day' };
+  if (translations.isZhCN) {
+    return [y, { text: tr('年') }, m, { text: tr('月') }, d, { text: tr('日') }];
+  }
+  return [m, { text: '/' }, d, { text: '/' }, y];
+}

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { translations } from '../framework/tr';
 import { initTranslations, loadLocaleTable } from '../translations';
-import { DateTimeUtils, formatLongDate } from './DateTimeUtils';
+import { DateTimeUtils, eventDateParts, formatLongDate } from './DateTimeUtils';
 import { DebounceClick, DebounceUtil } from './DebounceUtil';
 import { formattedName, isEmoji, orEmpty, splitAtFirst } from './string_utils';
 import {
@@ -151,6 +151,24 @@ describe('dates', () => {
     expect(translations.locale).toBe('en_US');
     expect(formatLongDate(date)).toBe('May 01, 2024');
     expect(formatLongDate(null)).toBe('----年--月-日');
+  });
+});
+
+describe('an event date line', () => {
+  const line = (locale: string, parts: [string, string, string]) => {
+    initTranslations(locale);
+    return eventDateParts(...parts)
+      .map((part) => (part.field ? `[${part.text}]` : part.text))
+      .join('');
+  };
+  it.each<[string, [string, string, string], string]>([
+    ['zh:CN', ['1962', '--', '--'], '[1962]年[--]月[--]日'],
+    ['zh:CN', ['1958', '03', '12'], '[1958]年[03]月[12]日'],
+    // Unit words would run into the numbers ("1962Year--Month--Day"): month/day/year instead.
+    ['en:US', ['1962', '--', '--'], '[--]/[--]/[1962]'],
+    ['en:US', ['1958', '03', '12'], '[03]/[12]/[1958]'],
+  ])('%s %j reads %j, the numbers marked', (locale, parts, expected) => {
+    expect(line(locale, parts)).toBe(expected);
   });
 });
 

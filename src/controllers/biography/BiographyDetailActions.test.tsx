@@ -372,14 +372,34 @@ describe('the first-use walk', () => {
     render(<OverlayHost />);
   });
 
-  /** The reader with its quick-check button on screen. */
-  async function reader(fields: Record<string, unknown> = {}, mode: ReadMode = ReadMode.checkMode) {
+  /** The reader with its quick-check, edit and (unless told) revision buttons on screen. */
+  async function reader(
+    fields: Record<string, unknown> = {},
+    mode: ReadMode = ReadMode.checkMode,
+    withRevision = true,
+  ) {
     const c = await opened(fields, { id: 'b1', mode });
-    const button = document.createElement('button');
-    document.body.append(button);
-    c.checkGuideKey.current = button;
+    const shown = <K extends 'button' | 'div'>(tag: K) =>
+      document.body.appendChild(document.createElement(tag));
+    c.checkGuideKey.current = shown('button');
+    c.editGuideKey.current = shown('div');
+    if (withRevision) c.revisionGuideKey.current = shown('button');
     return c;
   }
+
+  it('without a revision button the last step is left out; the walk is still stored', async () => {
+    vi.spyOn(BiographyApi, 'getGuide').mockResolvedValue({ x: '1' });
+    const store = vi.spyOn(BiographyApi, 'setGuide').mockResolvedValue();
+    const c = await reader({}, ReadMode.checkMode, false);
+    await act(() => c.showMask());
+    for (const step of STEPS.slice(0, 2)) {
+      expect(walk()).toHaveAccessibleName(step);
+      fireEvent.click(screen.getByRole('button', { name: '知道了' }));
+    }
+    expect(walk()).toBeNull();
+    await vi.waitFor(() => expect(store).toHaveBeenCalledTimes(1));
+    expect(store).toHaveBeenCalledWith({ x: '1', showEditBiographyGuideMap: '1' });
+  });
 
   it('three steps, then one store that keeps what another device stored meanwhile', async () => {
     const maps = [{ x: '1' }, { x: '1', y: '1' }];

@@ -88,6 +88,10 @@ const isPicture = (insert: unknown): insert is { image: unknown } =>
 const numberOr = (value: unknown, fallback: number): number =>
   typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 
+/** Whether the page shows a walk's target (the page beneath a closing step is still inert). */
+const isLaidOut = (target: RefObject<HTMLElement | null>): boolean =>
+  target.current?.isConnected === true;
+
 /** The bottom revision button for a loaded biography with chapters. */
 export function revisionButton(
   mode: ReadMode,
@@ -919,15 +923,27 @@ export class BiographyDetailController extends Controller {
     showReaderCheckGuide(this.checkGuideKey, () => this.showEditGuide());
   }
 
+  /** Step 2; skipped when the page shows no "编辑" button to point at. */
   showEditGuide(): void {
+    if (!isLaidOut(this.editGuideKey)) {
+      this._showManulModifyGuide();
+      return;
+    }
     showReaderEditGuide(this.editGuideKey, () => this._showManulModifyGuide());
   }
 
-  /** The last step; closing it marks the walk as done (merged into the server's map). */
+  /**
+   * The last step; closing it marks the walk as done (merged into the server's map). A draft
+   * whose revision button is not shown skips the spotlight (it would point at nothing) and
+   * the walk is done at once.
+   */
   _showManulModifyGuide(): void {
-    showReaderRevisionGuide(this.revisionGuideKey, () => {
-      void GuideStateManager.setIsShowEditBiographyGuide().catch(() => undefined);
-    });
+    const done = () => void GuideStateManager.setIsShowEditBiographyGuide().catch(() => undefined);
+    if (!isLaidOut(this.revisionGuideKey)) {
+      done();
+      return;
+    }
+    showReaderRevisionGuide(this.revisionGuideKey, done);
   }
 
   private _scrollToTop(): void {

@@ -2,6 +2,7 @@ import { tr } from '../../framework';
 import { presentPictures } from '../pictures';
 import { DateTimeUtils, formatYearMonth } from '../../utils/DateTimeUtils';
 import { Log } from '../../utils/Log';
+import { spaceAdjoining } from '../../translations';
 import { parseDateTime } from '../dateTime';
 import { UserProfileModel } from '../user/UserProfileModel';
 import {
@@ -228,7 +229,10 @@ function trMessageContent(name: string, content: string | undefined, id?: string
   if (name === '') return content;
   const phrase = MESSAGE_PHRASES.find((p) => content.includes(p));
   if (phrase === undefined) return tr(content);
-  return content.split(phrase).join(tr(phrase));
+  const pieces = content.split(phrase);
+  const parts = pieces.flatMap((piece, i) => (i === 0 ? [piece] : [tr(phrase), piece]));
+  // "周建国" + "Liked your bio": English needs the blank that Chinese goes without.
+  return spaceAdjoining(parts).join('');
 }
 
 /** Why a message is unreadable: a value of another JSON type, or a `readTime` that is no date. */

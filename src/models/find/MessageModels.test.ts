@@ -75,9 +75,9 @@ describe('message readers: lenient and strict', () => {
 describe('the content translation', () => {
   /** [locale, sender name, content as sent (absent: none), content read] */
   it.each<[string, string | undefined, string | number | undefined, string]>([
-    ['en_US', '张三', '张三赞了你的动态', '张三Liked your post'],
-    ['en_US', '张三', '赞了你的动态张三赞了你的动态', 'Liked your post张三Liked your post'],
-    ['en_US', '张三', '张三关注了你，又赞了你的传记', '张三关注了你，又Liked your bio'],
+    ['en_US', '张三', '张三赞了你的动态', '张三 Liked your post'],
+    ['en_US', '张三', '赞了你的动态张三赞了你的动态', 'Liked your post 张三 Liked your post'],
+    ['en_US', '张三', '张三关注了你，又赞了你的传记', '张三关注了你，又 Liked your bio'],
     ['en_US', '', '张三赞了你的动态', '张三赞了你的动态'],
     ['en_US', undefined, '张三赞了你的动态', '张三赞了你的动态'],
     ['en_US', '张三', '消息中心', 'Message Centre'],

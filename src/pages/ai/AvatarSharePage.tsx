@@ -264,10 +264,16 @@ const AvatarSharePage = observer(function AvatarSharePage() {
               <h1 style={textStyle(18, 700, 0xffffffff)}>{title}</h1>
               <GradientTransparentButton
                 text={tr('保存更改')}
-                width={SizeX.tw(84)}
                 height={SizeX.tw(27)}
                 radius={SizeX.tw(8)}
-                style={textStyle(15, 400, 0xffffffff)}
+                // At least the design's width; a longer word widens the pill instead of wrapping.
+                style={{
+                  ...textStyle(15, 400, 0xffffffff),
+                  minWidth: SizeX.tw(84),
+                  padding: `0 ${SizeX.tw(8)}px`,
+                  boxSizing: 'border-box',
+                  whiteSpace: 'nowrap',
+                }}
                 contentGradient={Gradients.action}
                 onPressed={() => void c.saveDigitalAvatar()}
               />

@@ -65,7 +65,7 @@ const DigitalSharePage = observer(function DigitalSharePage() {
       </section>
       <GradientText
         className="digital-share__note"
-        text={NOTE}
+        text={tr(NOTE)}
         textAlign="center"
         gradient={toRight(0xff0e8fa8, 0xff8a58c9)}
         style={textStyle(15, 400)}

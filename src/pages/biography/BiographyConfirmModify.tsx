@@ -1,6 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { nav, screenAdapter, tr, usePageController, useRouteArgument } from '../../framework';
+import {
+  nav,
+  screenAdapter,
+  translations,
+  tr,
+  usePageController,
+  useRouteArgument,
+} from '../../framework';
 import { BiographyComfirmModifyController } from '../../controllers/biography/BiographyComfirmModifyController';
 import { TextStyles } from '../../themes/textStyles';
 import {
@@ -80,6 +87,18 @@ const BiographyConfirmModify = observer(function BiographyConfirmModify() {
             tone="primary"
             width={168}
             height={27}
+            // A longer wording (English) widens the pill and wraps rather than being cut.
+            style={{
+              ...(translations.isZhCN ? TextStyles.Style_18_700 : TextStyles.Style_15_700),
+              width: 'auto',
+              minWidth: screenAdapter.w(168),
+              maxWidth: '62%',
+              height: 'auto',
+              minHeight: screenAdapter.h(27),
+              padding: `${screenAdapter.h(2)}px ${screenAdapter.w(8)}px`,
+              boxSizing: 'border-box',
+              lineHeight: 1.15,
+            }}
             onPressed={() => controller.useAccountPhone()}
           />
         </div>

@@ -5,8 +5,9 @@ import { TextStyles } from '../../themes/textStyles';
 import { argb } from '../../widgets/common/paint';
 import { CoverAndSheet, GlassButton, TabEmpty } from './biographyParts';
 
-const SWITCH_ON = '/assets/icons/icon_switch_active.png';
-const SWITCH_OFF = '/assets/icons/icon_switch_inactive.png';
+// Pictures with words in them: each language has its own (the asset rows of the tables).
+const SWITCH_ON = 'assets/icons/icon_switch_active.png';
+const SWITCH_OFF = 'assets/icons/icon_switch_inactive.png';
 const DIM = { ...TextStyles.Style_15_400, color: argb(0xa0ffffff) };
 
 /** The final tab: the cover, title, date and synopsis, the public switch and "开始阅读". */
@@ -37,7 +38,7 @@ export const BiographyFinishedPage = observer(function BiographyFinishedPage() {
             onClick={() => controller.openBiography(id)}
           >
             <img
-              src={controller.isPublic ? SWITCH_ON : SWITCH_OFF}
+              src={`/${tr(controller.isPublic ? SWITCH_ON : SWITCH_OFF)}`}
               alt=""
               style={{ height: screenAdapter.h(27) }}
             />

@@ -101,7 +101,8 @@ export function TabEmpty({ text }: { text: string }) {
         style={{
           ...TextStyles.Style_18_400,
           color: argb(0xffc2bed5),
-          top: screenAdapter.height / 2 + screenAdapter.h(15),
+          // Below the picture, which is centred in the tab (not on the screen).
+          top: `calc(50% + ${screenAdapter.w(115) / 2 + screenAdapter.h(15)}px)`,
         }}
       >
         {text}

@@ -55,7 +55,8 @@ export const FindPage = observer(function FindPage() {
   return (
     <main className="find-page">
       <header
-        className="find-page__bar"
+        // Longer words (English) take a tighter bar, so every title stays in view.
+        className={`find-page__bar${chinese ? '' : ' find-page__bar--tight'}`}
         data-testid="find-bar"
         data-frosted={controller.blurredBar}
         style={{ height: screenAdapter.h(56) }}
@@ -83,7 +84,7 @@ export const FindPage = observer(function FindPage() {
                       text={title}
                       gradient={TITLE_GRADIENT}
                       style={{
-                        fontSize: screenAdapter.sp(chinese ? 23 : 20),
+                        fontSize: screenAdapter.sp(chinese ? 23 : 18),
                         fontWeight: 700,
                         lineHeight: 1.2,
                       }}
@@ -93,7 +94,7 @@ export const FindPage = observer(function FindPage() {
                 ) : (
                   <span
                     className="find-page__title-text"
-                    style={{ fontSize: screenAdapter.sp(chinese ? 18 : 15) }}
+                    style={{ fontSize: screenAdapter.sp(chinese ? 18 : 14) }}
                   >
                     {title}
                   </span>

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { memo, useCallback, type ReactNode } from 'react';
 import { resourceUrl } from '../../api/resourceUrl';
 import { AiInterviewController } from '../../controllers/interview/AiInterviewController';
-import { nav, tr, useBackHandler, useController, useRoute } from '../../framework';
+import { nav, translations, tr, useBackHandler, useController, useRoute } from '../../framework';
 import { Log } from '../../utils/Log';
 import { Direction, SwipeableArea } from '../../widgets/Gestures';
 import { shaderMask } from '../../widgets/GradientText';
@@ -21,6 +21,16 @@ import './ai_interview.css';
 
 const TIP_GRADIENT = toRight(0xff9edcff, 0xffd2b6ff);
 
+/**
+ * The theme's room: "童年时光--回忆室"; in English the theme's own name, translated, before
+ * "'s Memories" (the "--" joins Chinese words only), and "Memories" alone without a theme.
+ */
+function roomTitle(themeName: string): string {
+  if (translations.isZhCN) return tr('@name回忆室', { name: tr(themeName) });
+  const theme = themeName.replace(/--$/, '');
+  return theme === '' ? tr('记忆') : tr('@name回忆室', { name: tr(theme) });
+}
+
 /** The title bar's text: the theme's room, the interviewer, or the typing dots. */
 const TitleBar = observer(function TitleBar({ onEnd }: { onEnd: () => void }) {
   const c = useController(AiInterviewController);
@@ -32,7 +42,7 @@ const TitleBar = observer(function TitleBar({ onEnd }: { onEnd: () => void }) {
   } else if (collapsed) {
     title = tr('访谈专家-@name', { name: c.expert.name ?? '' });
   } else {
-    title = shaderMask(<span>{tr('@name回忆室', { name: tr(c.themeName) })}</span>);
+    title = shaderMask(<span>{roomTitle(c.themeName)}</span>);
   }
   return (
     <header className={`ai-interview__bar${collapsed ? ' ai-interview__bar--frosted' : ''}`}>

@@ -87,7 +87,10 @@ const ExpertSelectionPage = observer(function ExpertSelectionPage() {
         >
           {c.expertList.map((expert, index) => (
             <SwiperSlide key={index}>
-              <ExpertCard expert={expert} onListen={() => c.onTrialListening(index)} />
+              {/* The cards beneath the front one can be neither seen nor reached. */}
+              <div className="expert-selection__card" inert={index !== c.currentIndex}>
+                <ExpertCard expert={expert} onListen={() => c.onTrialListening(index)} />
+              </div>
             </SwiperSlide>
           ))}
         </Swiper>

@@ -7,7 +7,7 @@ import {
   LengthLimitingTextInputFormatter,
   useFormattedField,
 } from '../../utils/CustomTextInputFormatter';
-import { formatLongDate } from '../../utils/DateTimeUtils';
+import { eventDateParts, formatLongDate } from '../../utils/DateTimeUtils';
 import { parseDateTime } from '../../models/dateTime';
 import { BackIconButton, DashedLineWidget } from '../../widgets/AppBars';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';
@@ -130,12 +130,10 @@ const EventTimeLine = observer(function EventTimeLine({ c }: Props) {
   const white = 0xffffffff;
   const spans = [
     { text: tr('事件时间 '), color: white },
-    { text: card.year, color: GRADIENT_MARK },
-    { text: tr('年'), color: white },
-    { text: card.month, color: GRADIENT_MARK },
-    { text: tr('月'), color: white },
-    { text: card.day, color: GRADIENT_MARK },
-    { text: tr('日'), color: white },
+    ...eventDateParts(card.year, card.month, card.day).map((part) => ({
+      text: part.text,
+      color: part.field ? GRADIENT_MARK : white,
+    })),
   ];
   const line = (
     <span style={textStyle(14, 400, white)}>

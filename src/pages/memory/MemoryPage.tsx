@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { MemoryController } from '../../controllers/memory/MemoryController';
-import { nav, screenAdapter, tr, useController } from '../../framework';
+import { nav, screenAdapter, translations, tr, useController } from '../../framework';
 import { BackIconButton, TopRoundContainer } from '../../widgets/AppBars';
 import { Gradients, SizeX, textStyle, toRight } from '../../widgets/common/paint';
 import { GradientText } from '../../widgets/GradientText';
@@ -71,17 +71,19 @@ const TitleBar = observer(function TitleBar({ controller }: { controller: Memory
     borderColor: 0x33ffffff,
     contentColor: 0x1affffff,
   };
+  // Longer words (English) wrap onto two smaller lines, so the avatar entry stays on screen.
   const label = (text: string) => (
     <span
+      className="memory-title-bar__label"
       style={{
-        ...textStyle(15, 700, 0xffffffff),
+        ...textStyle(translations.isZhCN ? 15 : 12, 700, 0xffffffff),
         padding: `0 ${screenAdapter.w(6)}px`,
-        whiteSpace: 'nowrap',
       }}
     >
       {text}
     </span>
   );
+  const wordy = { ...glass, height: undefined, className: 'memory-title-bar__wordy' };
   const search = async () => {
     if ((await nav.toNamed('/memorySearch')) === true) await controller.refreshAllMemoryList();
   };
@@ -112,7 +114,7 @@ const TitleBar = observer(function TitleBar({ controller }: { controller: Memory
               />
             )}
             <GradientTransparentButton
-              {...glass}
+              {...wordy}
               onPressed={() =>
                 controller.mergeButton({
                   preview: (nodeIndex) => showMemoryMergeDialog(controller, nodeIndex),
@@ -124,7 +126,7 @@ const TitleBar = observer(function TitleBar({ controller }: { controller: Memory
             {!controller.isMerge && (
               <>
                 <GradientTransparentButton
-                  {...glass}
+                  {...wordy}
                   onPressed={() => void nav.toNamed('/memoryUpload')}
                   child={label(tr('上传记忆'))}
                 />

@@ -240,7 +240,8 @@ const SharePostPage = observer(function SharePostPage() {
   };
   return (
     <div className="share-post" onClick={onTap}>
-      <header className="share-post__bar" style={{ padding: `${w(8)}px ${w(16)}px` }}>
+      {/* Room enough above for the back button's tap area to stay on the screen. */}
+      <header className="share-post__bar" style={{ padding: `${w(10)}px ${w(16)}px ${w(8)}px` }}>
         <BackIconButton alignment="centerLeft" />
         <h1 className="share-post__heading" style={textStyle(18, 700, 0xffffffff)}>
           {tr('分享至动态')}

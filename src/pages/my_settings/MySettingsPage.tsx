@@ -99,7 +99,7 @@ export function UserItemView({
         className="my-settings__switch"
         onClick={() => showSwitchDialog(user, () => onSwitch(user))}
       >
-        切换
+        {tr('切换')}
       </button>
     </li>
   );
@@ -141,11 +141,14 @@ export function UserListCard({
         <span className="my-settings__plus" aria-hidden="true">
           +
         </span>
-        添加新用户
+        {tr('添加新用户')}
       </button>
       {users.length > 1 && (
         <button type="button" className="my-settings__toggle" onClick={onToggle}>
-          <GradientText text={isExpanded ? '收起...' : '展开...'} gradient={Gradients.titleText} />
+          <GradientText
+            text={tr(isExpanded ? '收起...' : '展开...')}
+            gradient={Gradients.titleText}
+          />
         </button>
       )}
     </section>
@@ -157,7 +160,7 @@ const MySettingsPage = observer(function MySettingsPage() {
   const c = useController(MySettingsController);
   const avatar = screenAdapter.w(110);
   return (
-    <main className="my-settings" aria-label="我的设置">
+    <main className="my-settings" aria-label={tr('我的设置')}>
       <header className="my-settings__bar">
         <div
           className="my-settings__bar-back"
@@ -166,7 +169,7 @@ const MySettingsPage = observer(function MySettingsPage() {
         />
         <BackIconButton alignment="centerLeft" />
         <h1 className="my-settings__title" style={{ opacity: c.blurSigma }}>
-          我的设置
+          {tr('我的设置')}
         </h1>
         <span />
       </header>
@@ -184,7 +187,7 @@ const MySettingsPage = observer(function MySettingsPage() {
           />
           <h2 className="my-settings__name">{formattedName(shownName(c.currentUser), 12)}</h2>
           <button type="button" className="my-settings__edit" onClick={() => void c.editUser()}>
-            编辑资料
+            {tr('编辑资料')}
           </button>
         </div>
         <UserListCard
@@ -194,20 +197,20 @@ const MySettingsPage = observer(function MySettingsPage() {
           onAddUser={() => void c.addUser()}
           onToggle={() => c.toggleExpanded()}
         />
-        <nav className="my-settings__card" aria-label="基本信息">
+        <nav className="my-settings__card" aria-label={tr('基本信息')}>
           <SettingItemView
             icon="ic_basic_info.png"
-            title="基本信息"
+            title={tr('基本信息')}
             onTap={() => void nav.toNamed('/updateBasicInfo')}
           />
           <SettingItemView
             icon="ic_personal_resume.png"
-            title="个人简历"
+            title={tr('个人简历')}
             onTap={() => void c.openResume()}
           />
           <SettingItemView
             icon="ic_my_tone.png"
-            title="我的音色"
+            title={tr('我的音色')}
             trailing={
               c.hasClonedVoice ? undefined : (
                 <img className="my-settings__row-mark" src={`${ICONS}ic_unclone.png`} alt="" />

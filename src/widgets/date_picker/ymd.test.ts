@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { initTranslations, loadLocaleTable } from '../../translations';
 import { setInitialValues } from './CustomDatePicker';
 import { DatePickerModel } from './DatePickerModel';
 import {
@@ -165,5 +166,26 @@ describe('setInitialValues', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('the year column', () => {
+  it.each([
+    ['zh:CN', '1967年'],
+    // "@value年" reads as a length of time in English ("1967 years").
+    ['en:US', '1967'],
+  ])('%s labels a year %j', async (locale, expected) => {
+    await loadLocaleTable('en_US');
+    initTranslations(locale);
+    const [year] = ymdColumnConfigs({
+      columnCount: 1,
+      birthDate: birth,
+      showYearPlaceholder: false,
+      showMonthPlaceholder: false,
+      showDayPlaceholder: false,
+      today: () => today,
+    });
+    expect(year?.labelBuilder(1967)).toBe(expected);
+    initTranslations('zh:CN');
   });
 });

@@ -82,12 +82,13 @@ export function ymdColumnConfigs(options: YmdColumnOptions): ColumnConfig[] {
   const birth = options.birthDate;
   const now = today();
   const label =
-    (key: string) =>
+    (key: string, name = 'value') =>
     (value: PickerValue): string =>
-      typeof value === 'number' ? tr(key, { value }) : value;
+      typeof value === 'number' ? tr(key, { [name]: value }) : value;
+  // A calendar year: "@value年" reads as a length of time in English ("1967 years").
   const year = new ColumnConfig(
     now.year - birth.year + 1,
-    label('@value年'),
+    label('@year年', 'year'),
     options.showYearPlaceholder ? tr('----年') : undefined,
     birth.year,
     { isReverse: true },

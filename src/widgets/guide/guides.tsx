@@ -64,6 +64,60 @@ function HoleCanvas({ painter }: { painter: HolePainter }) {
   return <canvas ref={canvas} className="guide__canvas" aria-hidden />;
 }
 
+/** Room kept free between "知道了" and what it is placed beside, in design units. */
+const DISMISS_GAP = 30;
+
+/**
+ * "知道了", placed beside what the guide shows rather than over what the page shows: below the
+ * hole and its callout when they sit in the upper half of the screen, above them otherwise (a
+ * fixed place at the bottom would lie on the tab bar or the reader's buttons).
+ */
+function DismissButton({
+  hole,
+  onTap,
+}: {
+  hole: { top: number; bottom: number };
+  onTap: () => void;
+}) {
+  const button = useRef<HTMLButtonElement>(null);
+  const [top, setTop] = useState<number | undefined>(undefined);
+  useLayoutEffect(() => {
+    const element = button.current;
+    const guide = element?.parentElement;
+    if (!element || !guide) return;
+    const frame = guide.getBoundingClientRect();
+    let upper = hole.top;
+    let lower = hole.bottom;
+    // The callout: every piece drawn beside the hole (the canvas and the button aside).
+    for (const piece of guide.querySelectorAll(':scope > :not(canvas):not(button) *')) {
+      const r = piece.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      upper = Math.min(upper, r.top - frame.top);
+      lower = Math.max(lower, r.bottom - frame.top);
+    }
+    const height = element.offsetHeight;
+    const gap = screenAdapter.h(DISMISS_GAP);
+    const below = lower + gap;
+    const above = upper - gap - height;
+    const fitsBelow = below + height <= frame.height - gap;
+    const fitsAbove = above >= screenAdapter.h(44);
+    const inUpperHalf = (upper + lower) / 2 < frame.height / 2;
+    if (fitsBelow && (inUpperHalf || !fitsAbove)) setTop(below);
+    else if (fitsAbove) setTop(above);
+  }, [hole.top, hole.bottom]);
+  return (
+    <button
+      ref={button}
+      type="button"
+      className="guide__dismiss"
+      style={top === undefined ? undefined : { top, bottom: 'auto' }}
+      onClick={onTap}
+    >
+      {tr('知道了')}
+    </button>
+  );
+}
+
 interface BaseGuideOptions {
   content: (offset: Point, size: Size, close: () => void) => ReactNode;
   target: GuideTarget;
@@ -93,9 +147,13 @@ export function showBaseGuideDialog(options: BaseGuideOptions): () => void {
   return presenter.showAttached((close) => (
     <div className="guide" role="dialog" aria-label={options.label}>
       <HoleCanvas painter={painter} />
-      <button type="button" className="guide__dismiss" onClick={() => options.onDismiss(close)}>
-        {tr('知道了')}
-      </button>
+      <DismissButton
+        hole={{
+          top: offset.y - p,
+          bottom: offset.y + size.height + p,
+        }}
+        onTap={() => options.onDismiss(close)}
+      />
       {options.content(offset, size, close)}
     </div>
   ));

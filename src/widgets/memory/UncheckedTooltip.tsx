@@ -68,11 +68,12 @@ export function UncheckedButton({
   return (
     <span className="unchecked-button">
       <GradientTransparentButton
-        width={width}
         height={screenAdapter.h(30)}
         radius={screenAdapter.r(10)}
         borderGradient={Gradients.primaryBorder}
         contentGradient={Gradients.neutralFill}
+        // At least `width`; a longer word (English) widens the button instead of being cut.
+        style={{ minWidth: width, padding: `0 ${SizeX.tw(8)}px`, boxSizing: 'border-box' }}
         onPressed={onPressed}
         child={
           <span style={{ ...textStyle(15, 700, 0xffffffff), whiteSpace: 'nowrap' }}>

@@ -1,3 +1,4 @@
+import { Fragment } from 'react';
 import { observer } from 'mobx-react-lite';
 import {
   CARD_ROW_UNITS,
@@ -5,7 +6,7 @@ import {
 } from '../../../controllers/biography/BiographyGenerateController';
 import { screenAdapter, tr } from '../../../framework';
 import type { MemoryRecordModel } from '../../../models/memory';
-import { formatLongDate } from '../../../utils/DateTimeUtils';
+import { eventDateParts, formatLongDate } from '../../../utils/DateTimeUtils';
 import { Gradients, SizeX, textStyle } from '../../../widgets/common/paint';
 import { GradientText } from '../../../widgets/GradientText';
 import { GradientTransparentButton } from '../../../widgets/GradientButtons';
@@ -106,12 +107,16 @@ export const ItemMemory2 = observer(function ItemMemory2(props: ItemMemory2Props
             <span className="pick-card__content">
               <span className="pick-card__date" style={{ padding: `${w(6)}px ${w(12)}px 0` }}>
                 <span style={white13}>{tr('事件时间 ')}</span>
-                <span style={white13}>{memory.year}</span>
-                <span style={white13}>{tr('年')}</span>
-                {gradient(memory.month)}
-                <span style={white13}>{tr('月')}</span>
-                {gradient(memory.day)}
-                <span style={white13}>{tr('日')}</span>
+                {eventDateParts(memory.year, memory.month, memory.day).map((part, index) =>
+                  // The year is drawn plain here, the month and day marked.
+                  part.field === 'month' || part.field === 'day' ? (
+                    <Fragment key={index}>{gradient(part.text)}</Fragment>
+                  ) : (
+                    <span key={index} style={white13}>
+                      {part.text}
+                    </span>
+                  ),
+                )}
                 <img
                   className="pick-card__check"
                   src={isSelected ? CHECKED_ICON : UNCHECKED_ICON}

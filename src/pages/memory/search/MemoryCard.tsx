@@ -1,6 +1,6 @@
 import { screenAdapter, tr } from '../../../framework';
 import type { MemoryRecordModel } from '../../../models/memory';
-import { formatLongDate } from '../../../utils/DateTimeUtils';
+import { eventDateParts, formatLongDate } from '../../../utils/DateTimeUtils';
 import { splitAtFirst } from '../../../utils/string_utils';
 import { argb, Gradients, textStyle, toRight } from '../../../widgets/common/paint';
 import { GradientTransparentButton } from '../../../widgets/GradientButtons';
@@ -45,12 +45,10 @@ export function MemoryCard({ keyword, memory, onTap }: MemoryCardProps) {
               gradient={DATE_GRADIENT}
               spans={[
                 { ...label, text: tr('事件时间 ') },
-                { ...mark, text: memory.year },
-                { ...label, text: tr('年') },
-                { ...mark, text: memory.month },
-                { ...label, text: tr('月') },
-                { ...mark, text: memory.day },
-                { ...label, text: tr('日') },
+                ...eventDateParts(memory.year, memory.month, memory.day).map((part) => ({
+                  ...(part.field ? mark : label),
+                  text: part.text,
+                })),
               ]}
             />
             <span className="memory-found__middle">

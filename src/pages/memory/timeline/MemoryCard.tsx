@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { screenAdapter, tr } from '../../../framework';
 import { cutTitle, type MemoryRecordModel } from '../../../models/memory';
-import { formatLongDate } from '../../../utils/DateTimeUtils';
+import { eventDateParts, formatLongDate } from '../../../utils/DateTimeUtils';
 import { Gradients, SizeX, textStyle, toRight } from '../../../widgets/common/paint';
 import { AnimatedDots } from '../../../widgets/AnimatedDots';
 import { GradientText } from '../../../widgets/GradientText';
@@ -107,20 +107,20 @@ function CardContent(props: MemoryCardProps & { checkedLook: boolean }) {
   const { record } = props;
   const w = screenAdapter.w;
   const white13 = textStyle(13, 400, 0xffffffff);
-  const value = (text: string) => (
-    <GradientText text={text} gradient={VALUE_GRADIENT} style={white13} />
-  );
   const score = record.score;
   return (
     <span className="memory-card__content">
       <span className="memory-card__date" style={{ padding: `${w(4)}px ${w(5)}px 0 ${w(15)}px` }}>
         <span style={white13}>{tr('事件时间 ')}</span>
-        {value(record.year)}
-        <span style={white13}>{tr('年')}</span>
-        {value(record.month)}
-        <span style={white13}>{tr('月')}</span>
-        {value(record.day)}
-        <span style={white13}>{tr('日')}</span>
+        {eventDateParts(record.year, record.month, record.day).map((part, index) =>
+          part.field ? (
+            <GradientText key={index} text={part.text} gradient={VALUE_GRADIENT} style={white13} />
+          ) : (
+            <span key={index} style={white13}>
+              {part.text}
+            </span>
+          ),
+        )}
         <span className="memory-card__marker">
           <Marker {...props} />
         </span>

@@ -1,3 +1,4 @@
+import { tr } from '../../../framework';
 import { GradientText } from '../../../widgets/GradientText';
 import { toRight } from '../../../widgets/common/paint';
 import '../resume.css';
@@ -35,7 +36,7 @@ export function buildInfoRow(
     >
       <span className="info-row__title">{title}</span>
       {isRequired && (
-        <GradientText text="（*必填）" gradient={REQUIRED} className="info-row__required" />
+        <GradientText text={tr('（*必填）')} gradient={REQUIRED} className="info-row__required" />
       )}
       <span className="info-row__value">
         {value !== '' &&

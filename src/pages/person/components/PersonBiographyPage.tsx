@@ -22,8 +22,9 @@ import {
 
 const BOOK_TEXT = '#4a3b30';
 const EMPTY_PICTURE = '/assets/images/person/biography_empty.png';
-const SWITCH_ON = '/assets/icons/icon_switch_active.png';
-const SWITCH_OFF = '/assets/icons/icon_switch_inactive.png';
+// Pictures with words in them: each language has its own (the asset rows of the tables).
+const SWITCH_ON = 'assets/icons/icon_switch_active.png';
+const SWITCH_OFF = 'assets/icons/icon_switch_inactive.png';
 
 /** The biography card: cover, title, date, likes, the introduction and "阅读". */
 export const PersonBiographyItem = observer(function PersonBiographyItem({
@@ -66,7 +67,7 @@ export const PersonBiographyItem = observer(function PersonBiographyItem({
               className="home-card__switch"
               onClick={() => tab.askPublish()}
             >
-              <img src={isPublic ? SWITCH_ON : SWITCH_OFF} alt="" />
+              <img src={`/${tr(isPublic ? SWITCH_ON : SWITCH_OFF)}`} alt="" />
             </button>
           )}
           <h3

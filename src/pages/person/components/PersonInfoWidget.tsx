@@ -118,7 +118,13 @@ export const PersonInfoWidget = observer(function PersonInfoWidget({
           <div className="person-info__name-row">
             <h2 className="person-info__name" style={TextStyles.Style_21_700}>
               {own ? (
-                <button type="button" className="person-link" onClick={openEdit}>
+                <button
+                  type="button"
+                  className="person-link"
+                  // A profile without a name yet still says where the button leads.
+                  aria-label={controller.name === '' ? tr('编辑资料') : undefined}
+                  onClick={openEdit}
+                >
                   {controller.name}
                 </button>
               ) : (
@@ -222,6 +228,13 @@ export const PersonInfoWidget = observer(function PersonInfoWidget({
           <GeneralFollowWidget
             width={78}
             height={35}
+            // A longer word (English) widens the pill rather than spilling out of it.
+            style={{
+              width: 'auto',
+              minWidth: SizeX.tw(78),
+              padding: `0 ${SizeX.tw(8)}px`,
+              boxSizing: 'border-box',
+            }}
             status={controller.followStatus}
             onTap={() =>
               DebounceUtil.debounce('other_follow', () => controller.followWidgetAction?.())
@@ -281,7 +294,12 @@ function Chip({ icon, text, onTap }: { icon: string; text: string; onTap?: () =>
   );
   if (!onTap) return <span className="person-chip">{body}</span>;
   return (
-    <TapTarget width={44} height={screenAdapter.h(22)} onTap={onTap}>
+    <TapTarget
+      width={44}
+      height={screenAdapter.h(22)}
+      onTap={onTap}
+      className="kit-tap-target person-chip__target"
+    >
       <span className="person-chip">{body}</span>
     </TapTarget>
   );
