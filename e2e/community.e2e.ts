@@ -610,7 +610,7 @@ test.describe('community tab: nothing cut off', () => {
         await expect(
           sub.locator('[data-testid="avatar-card"], [data-testid="feed-card"]').first(),
         ).toBeVisible();
-        expect(await cutTexts(page), `sub-tab ${index}`).toEqual([]);
+        await expect.poll(() => cutTexts(page), { message: `sub-tab ${index}` }).toEqual([]);
       }
     });
   }

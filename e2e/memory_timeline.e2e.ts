@@ -94,7 +94,7 @@ test.describe('memory timeline', () => {
     await openRoute(page, '/memory');
     await expect(page.getByRole('heading', { name: 'Life Timeline' })).toBeVisible();
     await expect(page.locator('.memory-title-bar__avatar')).toBeInViewport({ ratio: 1 });
-    expect(await cutTexts(page)).toEqual([]);
+    await expect.poll(() => cutTexts(page)).toEqual([]);
   });
 
   test('我的 → 我的记忆: the nodes, the generation poll every 5 s while 1, the tooltip once', async ({

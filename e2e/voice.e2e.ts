@@ -99,10 +99,10 @@ test.describe('voice list', () => {
     await openRoute(page, '/myToneList');
     await expect(page.locator('.app-bar__title')).toBeVisible();
     await expect(rows(page)).toHaveCount(1);
-    expect(await cutTexts(page)).toEqual([]);
+    await expect.poll(() => cutTexts(page)).toEqual([]);
     await segment(page, 'System voices').click();
     await expect(rows(page).first()).toBeVisible();
-    expect(await cutTexts(page)).toEqual([]);
+    await expect.poll(() => cutTexts(page)).toEqual([]);
   });
 
   test('lists both kinds under one overlay and switches the voice in use', async ({
