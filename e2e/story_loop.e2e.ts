@@ -1,5 +1,12 @@
 import type { Page } from '@playwright/test';
-import { currentRoute, expect, recordedRequests, storedAccountA, test } from './fixtures';
+import {
+  currentRoute,
+  expect,
+  pauseClockSoon,
+  recordedRequests,
+  storedAccountA,
+  test,
+} from './fixtures';
 
 const STATUS = '/api/memory/getMemoryStatus';
 const TOLD = '1975年我进了纺织厂当挡车工，一干就是二十年。';
@@ -60,14 +67,11 @@ test.describe('the story loop', () => {
     await notice.getByRole('button', { name: '我知道了' }).click();
     await expect(notice).toHaveCount(0);
 
-    // Still organising: the timeline's poll keeps looking while the server answers 1, and the
-    // look after the organising time (an answer of 0) ends it.
+    // Still organising: the timeline's poll goes on after its first look (an answer of 1), and
+    // the look after the organising time (an answer of 0) ends it. The page's clock stands still
+    // from here, so its looks come only when the test moves it.
+    await pauseClockSoon(page, 300);
     await openTimeline(page);
-    // The account's own unchecked cards bring the tooltip first; back closes it.
-    await expect(page.getByTestId('unchecked-tooltip')).toBeVisible();
-    await page.goBack();
-    await expect(page.getByTestId('unchecked-tooltip')).toHaveCount(0);
-    await page.screenshot({ path: test.info().outputPath('organising.png') });
     const looks = async () =>
       (await recordedRequests(control, STATUS)).filter((r) => !r.headers['x-probe']).length;
     await expect.poll(looks).toBe(1);
@@ -80,15 +84,20 @@ test.describe('the story loop', () => {
         },
         { path: STATUS, token },
       );
+    // Asked after the first look: that look was answered 1 as well.
     expect(await serverStatus()).toBe(1);
-    await page.clock.runFor(5000);
-    await expect.poll(looks).toBe(2);
+    // The account's own unchecked cards bring the tooltip first; back closes it.
+    await page.clock.runFor(1000);
+    await expect(page.getByTestId('unchecked-tooltip')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('unchecked-tooltip')).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('organising.png') });
     await expect.poll(serverStatus, { timeout: 15_000 }).toBe(0);
-    const before = await looks();
-    await page.clock.runFor(5000);
-    await expect.poll(looks).toBe(before + 1);
+    await page.clock.runFor(4000);
+    await expect.poll(looks).toBe(2);
     await page.clock.runFor(15_000);
-    expect(await looks()).toBe(before + 1);
+    expect(await looks()).toBe(2);
+    await page.clock.resume();
 
     // Opened again: the card is in its stage, and waits to be checked.
     await page.goBack();
