@@ -307,11 +307,16 @@ test.describe('community biography detail', () => {
     openApp,
     control,
   }) => {
-    const feedCard = (await openFeed(page, openApp))
-      .filter({ has: page.getByTestId('biography-body') })
-      .filter({ hasNotText: '林秀兰' })
+    const cards = (await openFeed(page, openApp)).filter({
+      has: page.getByTestId('biography-body'),
+    });
+    const first = cards.filter({ hasNotText: '林秀兰' }).first();
+    await expect(first).toBeVisible();
+    // The card is found again by its author, not by its place among the others.
+    const author = await first.locator('.feed-card__name').innerText();
+    const feedCard = cards
+      .filter({ has: page.locator('.feed-card__name').getByText(author, { exact: true }) })
       .first();
-    await expect(feedCard).toBeVisible();
     const before = await feedCard.locator('.feed-card__like').innerText();
     await feedCard.locator('.feed-card__name').click();
     await expect.poll(() => currentRoute(page)).toBe('/findBiographyDetail');
