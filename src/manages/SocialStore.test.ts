@@ -173,4 +173,20 @@ describe('the social store', () => {
     store.clear();
     expect(store.followOf('u1', 0)).toBe(0);
   });
+
+  it.each([
+    ['the restored profile set again (its first set after start-up)', 'A', 'A', true],
+    ['another profile', 'A', 'B', false],
+    ['no profile', 'A', undefined, false],
+    ['a profile after entries read while signed out', undefined, 'A', false],
+  ])('keeps its entries when %s', async (_, restored, set, kept) => {
+    const { answer } = heldSenders();
+    const store = new SocialStore(() => restored);
+    store.seedLikes('biography', [['b1', false]]);
+    const tap = store.setLike('biography', 'b1', 'u1', true);
+    await answer(true);
+    await tap;
+    store.viewerIs(set);
+    expect(store.likeOf('biography', 'b1', false)).toBe(kept);
+  });
 });

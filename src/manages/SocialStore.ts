@@ -50,12 +50,19 @@ export class SocialStore {
   private readonly _follows: ObservableMap<string, GeneralFollowStatus> = observable.map();
   private readonly _likes: ObservableMap<string, boolean> = observable.map();
   private readonly _running = new Map<string, Running>();
+  /** The profile whose relations the entries are: the current one when the first was recorded. */
+  private _viewer: string | undefined;
 
-  constructor() {
+  private readonly _currentViewer: () => string | undefined;
+
+  /** `currentViewer` gives the signed-in profile's id, which start-up may restore silently. */
+  constructor(currentViewer: () => string | undefined = () => UserManager.currentUserProfile?.id) {
+    this._currentViewer = currentViewer;
     makeObservable<this, '_setFollow' | '_setLike'>(this, {
       seedFollows: action,
       seedLikes: action,
       clear: action,
+      viewerIs: action,
       _setFollow: action,
       _setLike: action,
     });
@@ -76,6 +83,7 @@ export class SocialStore {
 
   /** States read from the server; an id whose request is running keeps its entry. */
   seedFollows(entries: Iterable<readonly [string | undefined, GeneralFollowStatus]>): void {
+    this._noteViewer();
     for (const [userId, status] of entries) {
       if (userId === undefined || userId === '' || this._running.has(`follow:${userId}`)) continue;
       if (this._follows.get(userId) !== status) this._follows.set(userId, status);
@@ -83,6 +91,7 @@ export class SocialStore {
   }
 
   seedLikes(kind: LikeKind, entries: Iterable<readonly [string | undefined, boolean]>): void {
+    this._noteViewer();
     for (const [id, liked] of entries) {
       const key = `${kind}:${id ?? ''}`;
       if (id === undefined || id === '' || this._running.has(`like:${key}`)) continue;
@@ -140,6 +149,21 @@ export class SocialStore {
   clear(): void {
     this._follows.clear();
     this._likes.clear();
+    this._viewer = undefined;
+  }
+
+  /**
+   * `id` is the current profile now. A profile set again (a refreshed one, or the first set after
+   * start-up restored it without telling) keeps the entries; another one starts empty.
+   */
+  viewerIs(id: string | undefined): void {
+    if (id !== undefined && id === this._viewer) return;
+    this.clear();
+    this._viewer = id;
+  }
+
+  private _noteViewer(): void {
+    this._viewer ??= this._currentViewer();
   }
 
   private async _queue<S>(
@@ -169,11 +193,13 @@ export class SocialStore {
   }
 
   private _setFollow(userId: string, status: GeneralFollowStatus): GeneralFollowStatus {
+    this._noteViewer();
     this._follows.set(userId, status);
     return status;
   }
 
   private _setLike(key: string, liked: boolean): boolean {
+    this._noteViewer();
     this._likes.set(key, liked);
     return liked;
   }
@@ -182,15 +208,7 @@ export class SocialStore {
 export const socialStore = new SocialStore();
 
 // Relations and likes are the viewer's: another profile starts from the server's answers.
-let viewerId: string | undefined;
 UserManager.listen({
-  profileSet(profile) {
-    if (profile?.id === viewerId) return;
-    viewerId = profile?.id;
-    socialStore.clear();
-  },
-  profileCleared() {
-    viewerId = undefined;
-    socialStore.clear();
-  },
+  profileSet: (profile) => socialStore.viewerIs(profile?.id),
+  profileCleared: () => socialStore.clear(),
 });
