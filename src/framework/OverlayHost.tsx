@@ -18,6 +18,9 @@ function ModalLayer({
   isTop: boolean;
 }) {
   const panel = useRef<HTMLDivElement>(null);
+  // Only a tap that began on the barrier dismisses: a finger lifted from the control that opened
+  // the layer (a press-and-hold, say) ends on the barrier too, and its click would close it unseen.
+  const pressed = useRef(false);
 
   useEffect(() => {
     const node = panel.current;
@@ -54,7 +57,12 @@ function ModalLayer({
         className="overlay__barrier"
         style={{ background: entry.barrierColor }}
         data-testid="overlay-barrier"
-        onClick={() => presenter.barrierTap(entry.id)}
+        onPointerDown={() => (pressed.current = true)}
+        onClick={() => {
+          if (!pressed.current) return;
+          pressed.current = false;
+          presenter.barrierTap(entry.id);
+        }}
       />
       <div
         ref={panel}

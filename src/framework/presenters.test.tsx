@@ -52,6 +52,18 @@ describe('Presenter', () => {
     expect(presenter.isOpen).toBe(!row.closes);
   });
 
+  it('keeps a layer that opened under a pressing finger when the finger lifts', () => {
+    const { presenter } = setup();
+    act(() => {
+      void presenter.showBottomSheet(() => <p>Sheet</p>, { barrierDismissible: true });
+    });
+    // The press began on the control beneath; only its release and click reach the barrier.
+    const barrier = screen.getByTestId('overlay-barrier');
+    fireEvent.pointerUp(barrier);
+    fireEvent.click(barrier);
+    expect(presenter.isOpen).toBe(true);
+  });
+
   it('closes the top overlay on back, or swallows the press when it blocks back', () => {
     const { presenter, back } = setup();
     let pageBack = 0;
