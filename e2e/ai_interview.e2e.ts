@@ -8,7 +8,7 @@ import {
   type Recorded,
   type OpenApp,
 } from './fixtures';
-import { fingerSwipeAcross, scrollersTakingSwipes } from './touch';
+import { fingerDown, fingerSwipeAcross, scrollersTakingSwipes, type Finger } from './touch';
 
 type Frame = Record<string, unknown>;
 
@@ -441,14 +441,14 @@ async function holdReady(page: Page, openApp: OpenApp): Promise<{ x: number; y: 
 }
 
 /** Presses the bar and lets recognition start (50 ms press, 200 ms before the engine). */
-async function holdDown(page: Page, at: { x: number; y: number }): Promise<void> {
-  await page.mouse.move(at.x, at.y);
-  await page.mouse.down();
+async function holdDown(page: Page, at: { x: number; y: number }): Promise<Finger> {
+  const finger = await fingerDown(page, at);
   await page.clock.runFor(50);
   await expect(overlay(page)).toBeVisible();
   await expect(page.getByText('正在初始化...')).toBeVisible();
   await page.clock.runFor(200);
   await expect(overlay(page)).toContainText('00:00');
+  return finger;
 }
 
 /** Holding the bar, recognition running, the engine having heard `said`. */
@@ -456,11 +456,11 @@ async function holding(
   page: Page,
   openApp: OpenApp,
   said: string,
-): Promise<{ x: number; y: number }> {
+): Promise<{ at: { x: number; y: number }; finger: Finger }> {
   const at = await holdReady(page, openApp);
-  await holdDown(page, at);
+  const finger = await holdDown(page, at);
   await speak(page, said);
-  return at;
+  return { at, finger };
 }
 
 test.describe('AI interview chat: hold-to-talk', () => {
@@ -469,11 +469,11 @@ test.describe('AI interview chat: hold-to-talk', () => {
     openApp,
     control,
   }) => {
-    await holding(page, openApp, '我记得那条河');
+    const { finger } = await holding(page, openApp, '我记得那条河');
     await expect(overlay(page)).toContainText('我记得那条河');
     await page.clock.runFor(2600);
     await expect(overlay(page)).toContainText('00:02');
-    await page.mouse.up();
+    await finger.up();
     await expect(overlay(page)).toContainText('转换文字，发送中');
     await page.clock.runFor(999);
     expect(await frames(control, 'C2S_SAY_TEXT')).toEqual([]);
@@ -486,9 +486,9 @@ test.describe('AI interview chat: hold-to-talk', () => {
   });
 
   test('released before 500 ms sends nothing', async ({ page, openApp, control }) => {
-    await holding(page, openApp, '短');
+    const { finger } = await holding(page, openApp, '短');
     await page.clock.runFor(400);
-    await page.mouse.up();
+    await finger.up();
     await expect(overlay(page)).toBeHidden();
     await page.clock.runFor(1500);
     expect(await frames(control, 'C2S_SAY_TEXT')).toEqual([]);
@@ -500,24 +500,24 @@ test.describe('AI interview chat: hold-to-talk', () => {
     openApp,
     control,
   }) => {
-    const at = await holding(page, openApp, '算了');
+    const { at, finger } = await holding(page, openApp, '算了');
     await page.clock.runFor(1000);
-    await page.mouse.move(at.x, at.y - 250, { steps: 4 });
+    await finger.move({ x: at.x, y: at.y - 250 }, 4);
     await expect(overlay(page).getByText('松手取消发送')).toBeVisible();
     await expect(overlay(page).getByText('取消', { exact: true })).toBeVisible();
-    await page.mouse.move(at.x, at.y, { steps: 4 });
+    await finger.move(at, 4);
     await expect(overlay(page).getByText('松手取消发送')).toBeHidden();
     await expect(overlay(page).getByText('松开发送 上划取消')).toBeVisible();
-    await page.mouse.move(at.x, at.y - 250, { steps: 4 });
+    await finger.move({ x: at.x, y: at.y - 250 }, 4);
     await expect(overlay(page).getByText('松手取消发送')).toBeVisible();
-    await page.mouse.up();
+    await finger.up();
     await expect(overlay(page)).toBeHidden();
     await page.clock.runFor(1500);
     expect(await frames(control, 'C2S_SAY_TEXT')).toEqual([]);
   });
 
   test('at "05:00" it sends by itself', async ({ page, openApp }) => {
-    await holding(page, openApp, '一直说下去');
+    const { finger } = await holding(page, openApp, '一直说下去');
     await page.clock.runFor(299_500);
     await expect(overlay(page)).toContainText('04:59');
     await page.clock.runFor(500);
@@ -527,13 +527,13 @@ test.describe('AI interview chat: hold-to-talk', () => {
     await page.clock.runFor(1000);
     await expect(overlay(page)).toBeHidden();
     await expect(userBubbles(page)).toHaveText(['一直说下去']);
-    await page.mouse.up();
+    await finger.up();
     await page.clock.runFor(1500);
     await expect(userBubbles(page)).toHaveText(['一直说下去']);
   });
 
   test('the page hidden while held cancels', async ({ page, openApp, control }) => {
-    await holding(page, openApp, '被打断');
+    const { finger } = await holding(page, openApp, '被打断');
     await page.clock.runFor(1000);
     await page.evaluate(() => {
       Object.defineProperty(document, 'hidden', { value: true, configurable: true });
@@ -541,7 +541,7 @@ test.describe('AI interview chat: hold-to-talk', () => {
       document.dispatchEvent(new Event('visibilitychange'));
     });
     await expect(overlay(page)).toBeHidden();
-    await page.mouse.up();
+    await finger.up();
     await page.clock.runFor(1500);
     expect(await frames(control, 'C2S_SAY_TEXT')).toEqual([]);
   });
@@ -553,13 +553,12 @@ test.describe('AI interview chat: hold-to-talk', () => {
   }) => {
     const at = await holdReady(page, openApp);
     await page.evaluate(() => window.__standins?.permissions.set('microphone', 'denied'));
-    await page.mouse.move(at.x, at.y);
-    await page.mouse.down();
+    const finger = await fingerDown(page, at);
     await page.clock.runFor(250);
     await expect(page.getByText('需要麦克风权限才能进行语音输入')).toBeVisible();
     await speak(page, '听不到');
     await page.clock.runFor(2000);
-    await page.mouse.up();
+    await finger.up();
     await expect(overlay(page)).toBeHidden();
     await page.clock.runFor(1500);
     expect(await frames(control, 'C2S_SAY_TEXT')).toEqual([]);

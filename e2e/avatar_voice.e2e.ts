@@ -12,6 +12,7 @@ import {
   type OpenApp,
   type Preset,
 } from './fixtures';
+import { fingerDown } from './touch';
 
 const WELCOME = '欢迎回来，让我们继续聊聊吧';
 const CLONE_TITLE = '可进行音色克隆， 体验与"自己声音"对话哦！';
@@ -53,15 +54,14 @@ async function holding(page: Page, openApp: OpenApp, control: Control) {
   if (!box) throw new Error('no talk bar');
   const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   await expect(holdBar(page)).toHaveText('按住说话');
-  await page.mouse.move(at.x, at.y);
-  await page.mouse.down();
+  const finger = await fingerDown(page, at);
   await page.clock.runFor(50);
   await expect(holdBar(page)).toHaveText('录制中...');
   await expect(overlay(page)).toContainText('正在初始化...');
   await page.clock.runFor(200);
   await expect(overlay(page)).toContainText('00:00 / 5:00');
   await expect(overlay(page)).toContainText('松开发送 上划取消');
-  return at;
+  return { at, finger };
 }
 
 test.describe('own avatar chat: hold-to-talk', () => {
@@ -70,13 +70,13 @@ test.describe('own avatar chat: hold-to-talk', () => {
     openApp,
     control,
   }) => {
-    await holding(page, openApp, control);
+    const { finger } = await holding(page, openApp, control);
     await page.clock.runFor(1500);
     await expect(overlay(page)).toContainText('00:01 / 5:00');
     await speak(page, '今天去公园散步');
     await expect(overlay(page)).toContainText('今天去公园散步');
     await page.screenshot({ path: test.info().outputPath('avatar-recording.png') });
-    await page.mouse.up();
+    await finger.up();
     await expect(overlay(page)).toContainText('转换文字，发送中');
     expect(await says(control)).toEqual([]);
     await page.clock.runFor(1000);
@@ -90,13 +90,13 @@ test.describe('own avatar chat: hold-to-talk', () => {
     openApp,
     control,
   }) => {
-    const at = await holding(page, openApp, control);
+    const { at, finger } = await holding(page, openApp, control);
     await page.clock.runFor(1000);
     await speak(page, '算了');
-    await page.mouse.move(at.x, at.y - 250, { steps: 4 });
+    await finger.move({ x: at.x, y: at.y - 250 }, 4);
     await expect(overlay(page).getByText('松手取消发送')).toBeVisible();
     await expect(overlay(page).getByText('取消', { exact: true })).toBeVisible();
-    await page.mouse.up();
+    await finger.up();
     await expect(overlay(page)).toBeHidden();
     await page.clock.runFor(1500);
     expect(await says(control)).toEqual([]);
@@ -111,11 +111,12 @@ test.describe('own avatar chat: hold-to-talk', () => {
     await ownChat(page, openApp, control);
     await pauseClockSoon(page, 50);
     await page.evaluate(() => window.__standins?.permissions.set('microphone', 'denied'));
-    await holdBar(page).hover();
-    await page.mouse.down();
+    const box = await holdBar(page).boundingBox();
+    if (!box) throw new Error('no talk bar');
+    const finger = await fingerDown(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
     await page.clock.runFor(300);
     await expect(page.getByText('需要麦克风权限才能进行语音输入')).toBeVisible();
-    await page.mouse.up();
+    await finger.up();
     await expect(overlay(page)).toBeHidden();
     const engine = await page.evaluate(() =>
       window.__standins?.speechEngine.calls.map((c) => c.method),

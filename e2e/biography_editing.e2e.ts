@@ -13,6 +13,7 @@ import {
   watchToasts,
   type Control,
 } from './fixtures';
+import { fingerDown } from './touch';
 
 const EDIT = '/api/biography/editBiography';
 const UPLOAD = '/api/memory/uploadPicture';
@@ -68,12 +69,14 @@ async function dragPicture(page: Page, picture: Locator, to: Locator): Promise<v
   const from = await picture.boundingBox();
   const target = await to.boundingBox();
   if (!from || !target) throw new Error('nothing to drag');
-  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
-  await page.mouse.down();
+  const finger = await fingerDown(page, {
+    x: from.x + from.width / 2,
+    y: from.y + from.height / 2,
+  });
   await expect(picture).toHaveClass(/rt-picture--dragging/);
   const x = target.x + target.width / 2;
   const y = target.y + target.height / 2;
-  await page.mouse.move(x, y, { steps: 4 });
+  await finger.move({ x, y }, 4);
   const thumb = page.locator('.rt-drag-feedback');
   const box = await thumb.boundingBox();
   expect(box && [box.x, box.y, box.width, box.height].map(Math.round)).toEqual([
@@ -82,7 +85,7 @@ async function dragPicture(page: Page, picture: Locator, to: Locator): Promise<v
     20,
     20,
   ]);
-  await page.mouse.up();
+  await finger.up();
   await expect(thumb).toHaveCount(0);
 }
 

@@ -10,7 +10,7 @@ import {
   touchDrag,
 } from './fixtures';
 import { cutTexts } from './layout';
-import { fingerSwipeAcross, scrollersTakingSwipes } from './touch';
+import { fingerDown, fingerSwipeAcross, scrollersTakingSwipes } from './touch';
 
 const ACTIVITY = '/api/memoryPublish/getActivityPublishList';
 const FOLLOWING = '/api/memoryPublish/getFollowPublishList';
@@ -332,11 +332,10 @@ async function pullToRefresh(page: Page, region: Locator): Promise<void> {
   const box = await region.getByRole('list').boundingBox();
   if (!box) throw new Error('no list');
   const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 100);
-  await page.mouse.down();
-  await page.mouse.move(x, box.y + 250, { steps: 8 });
-  await page.mouse.move(x, box.y + 400, { steps: 8 });
-  await page.mouse.up();
+  const finger = await fingerDown(page, { x, y: box.y + 100 }, { browserScrolls: true });
+  await finger.move({ x, y: box.y + 250 }, 8);
+  await finger.move({ x, y: box.y + 400 }, 8);
+  await finger.up();
 }
 
 test.describe('community tab: the post feed', () => {

@@ -11,7 +11,7 @@ import {
   type Control,
   type OpenApp,
 } from './fixtures';
-import { fingerSwipeAcross, scrollersTakingSwipes } from './touch';
+import { fingerDown, fingerScroll, fingerSwipeAcross, scrollersTakingSwipes } from './touch';
 
 const FOLLOWS = '/api/userFollow/getMyFollows';
 const FANS = '/api/userFollow/getMyFun';
@@ -149,9 +149,8 @@ test.describe('the follow and fan lists', () => {
     );
     const follows = list(page, '关注');
     await expect(row(page, '关注', '用户3000')).toBeVisible();
-    await page.mouse.move(180, 500);
     for (let i = 0; i < 10 && !(await onScreen(follows.getByText('暂无更多数据'))); i++) {
-      await page.mouse.wheel(0, 600);
+      await fingerScroll(page, { x: 180, y: 700 }, 500);
     }
     await expect(follows.getByText('暂无更多数据')).toBeInViewport();
     await expect(row(page, '关注', '用户3011')).toBeAttached();
@@ -201,10 +200,13 @@ test.describe('the follow and fan lists', () => {
     // Pull the list down to reload it.
     const box = await list(page, '粉丝').boundingBox();
     if (!box) throw new Error('no list');
-    await page.mouse.move(box.x + 100, box.y + 20);
-    await page.mouse.down();
-    await page.mouse.move(box.x + 100, box.y + 200, { steps: 8 });
-    await page.mouse.up();
+    const finger = await fingerDown(
+      page,
+      { x: box.x + 100, y: box.y + 20 },
+      { browserScrolls: true },
+    );
+    await finger.move({ x: box.x + 100, y: box.y + 200 }, 8);
+    await finger.up();
     await expect.poll(async () => (await sentTo(control, FANS)).length).toBe(3);
     await expect(row(page, '粉丝', '志强')).toBeVisible();
     await expect(page.getByText('暂无粉丝')).toHaveCount(0);
@@ -221,9 +223,10 @@ test.describe('the follow and fan lists', () => {
     );
     await expect(row(page, '关注', '用户3000')).toBeVisible();
     const follows = list(page, '关注');
-    await page.mouse.move(180, 500);
     const retry = follows.getByRole('button', { name: '加载失败，请重试！' });
-    for (let i = 0; i < 10 && !(await retry.isVisible()); i++) await page.mouse.wheel(0, 600);
+    for (let i = 0; i < 10 && !(await retry.isVisible()); i++) {
+      await fingerScroll(page, { x: 180, y: 700 }, 500);
+    }
     await retry.click();
     await expect(row(page, '关注', '用户3010')).toBeAttached();
     expect((await sentTo(control, FOLLOWS)).map((b) => (b as { current: number }).current)).toEqual(

@@ -11,6 +11,7 @@ import {
   type Recorded,
   recordedRequests,
 } from './fixtures';
+import { fingerSwipeAcross } from './touch';
 
 const THEMES_PATH = '/api/user/getThemeList';
 const SEEDED_TITLES = ['童年时光', '求学之路', '青春岁月', '工作与事业', '爱情与家庭', '人生感悟'];
@@ -315,10 +316,7 @@ async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
     direction === 'left'
       ? [box.x + box.width * 0.85, box.x + box.width * 0.1]
       : [box.x + box.width * 0.15, box.x + box.width * 0.9];
-  await page.mouse.move(from, y);
-  await page.mouse.down();
-  await page.mouse.move(to, y, { steps: 12 });
-  await page.mouse.up();
+  await fingerSwipeAcross(page, y, from, to);
   await settled(page);
 }
 

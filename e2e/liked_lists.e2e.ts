@@ -10,6 +10,7 @@ import {
   type Control,
   type OpenApp,
 } from './fixtures';
+import { fingerScroll } from './touch';
 
 const AVATARS = '/api/userAvatar/getMyLikes';
 const POSTS = '/api/userMemory/getLikes';
@@ -237,12 +238,11 @@ test.describe('我的点赞', () => {
     const biographies = liked(page, '传记');
     await expect(biographies.getByRole('article').first()).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('biographies.png') });
-    await page.mouse.move(180, 600);
     for (const [i, age] of ['刚刚', '5分钟前', '3小时前', '2天前', '2025-03-05'].entries()) {
       const shown = card(page, '传记', `传记${i}`).getByText(age, { exact: true });
       // Rows below the screen are drawn once scrolled to.
       for (let step = 0; step < 10 && !(await shown.isVisible()); step++) {
-        await page.mouse.wheel(0, 300);
+        await fingerScroll(page, { x: 180, y: 600 }, 300);
       }
       await expect(shown).toBeVisible();
     }

@@ -15,7 +15,7 @@ import {
   type Control,
   type OpenApp,
 } from './fixtures';
-import { fingerSwipeAcross, scrollersTakingSwipes } from './touch';
+import { fingerScroll, fingerSwipeAcross, scrollersTakingSwipes } from './touch';
 
 const AVATAR_INFO = '/api/user/getUserAvatarInfo';
 const card = (page: Page) => page.getByTestId('other-avatar-card');
@@ -156,8 +156,10 @@ test.describe("another user's avatar chat page", () => {
     await expect(slot(page).getByRole('button', { name: '关注' })).toHaveCount(0);
     await expect(slot(page).getByTestId('avatar-name')).toBeVisible();
 
-    await page.locator('.other-avatar__scroll').hover();
-    await page.mouse.wheel(0, -5000);
+    const homeButton = page.getByRole('button', { name: '查看主页', exact: true });
+    for (let i = 0; i < 10 && !(await homeButton.isVisible()); i++) {
+      await fingerScroll(page, { x: 180, y: 250 }, -500);
+    }
     await expect(card(page).getByRole('button', { name: '互相关注' })).toBeVisible();
     await expect(likeButton(page)).toHaveText('点赞');
     await expect(page.getByRole('button', { name: '查看主页', exact: true })).toBeVisible();

@@ -12,7 +12,7 @@ import {
   recordedRequests,
   type OpenApp,
 } from './fixtures';
-import { fingerSwipeAcross, scrollersTakingSwipes } from './touch';
+import { fingerScroll, fingerSwipeAcross, scrollersTakingSwipes } from './touch';
 
 const SHOTS = process.env.PERSON_HOME_SHOTS;
 
@@ -300,9 +300,8 @@ test.describe('the 动态 tab', () => {
     await expect(card5.locator('.dynamic-pics img')).toHaveCount(1);
     // Scroll the header away, then the list to its end, page after page.
     const footer = list.getByText('暂无更多数据');
-    await page.mouse.move(180, 600);
     for (let i = 0; i < 40; i++) {
-      await page.mouse.wheel(0, 800);
+      await fingerScroll(page, { x: 180, y: 700 }, 600);
       if (await onScreen(footer)) break;
     }
     await expect(footer).toBeInViewport();

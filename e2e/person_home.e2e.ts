@@ -8,7 +8,7 @@ import {
   type OpenApp,
   watchToasts,
 } from './fixtures';
-import { fingerSwipeAcross, scrollersTakingSwipes } from './touch';
+import { fingerScroll, fingerSwipeAcross, scrollersTakingSwipes } from './touch';
 
 const SHOTS = process.env.PERSON_HOME_SHOTS;
 
@@ -89,8 +89,9 @@ test.describe('own home page in the 我的 tab', () => {
     const list = page.getByRole('list', { name: '动态' });
     await expect(list.getByRole('article')).toHaveCount(3);
     const footer = list.getByText('暂无更多数据');
-    await page.mouse.move(180, 600);
-    for (let i = 0; i < 10 && !(await footer.isVisible()); i++) await page.mouse.wheel(0, 600);
+    for (let i = 0; i < 10 && !(await footer.isVisible()); i++) {
+      await fingerScroll(page, { x: 180, y: 700 }, 500);
+    }
     await expect(footer).toBeVisible();
     await expect(list.getByText('上滑加载更多')).toHaveCount(0);
     const asked = (await control.get(

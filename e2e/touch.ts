@@ -84,3 +84,65 @@ export const scrollersTakingSwipes = (page: Page): Promise<string[]> =>
     }
     return found;
   });
+
+/** A finger kept on the screen: held, moved and lifted by the test (a press-and-hold, a drag). */
+export interface Finger {
+  move(to: Point, steps?: number): Promise<void>;
+  up(): Promise<void>;
+}
+
+/**
+ * Puts a finger down at `at` through the browser's own touch input. Lifting it fails when the
+ * browser took the finger's moves for its own scroll (the page's pointer was cancelled), which a
+ * mouse drag would never show; `browserScrolls` for a drag the page follows by its touch events
+ * while the browser pans (a pull on a list).
+ */
+export async function fingerDown(
+  page: Page,
+  at: Point,
+  { browserScrolls = false }: { browserScrolls?: boolean } = {},
+): Promise<Finger> {
+  await page.evaluate(() => {
+    const w = window as Watched;
+    const watch = { cancelled: false, stop: () => {} };
+    const onCancel = (e: PointerEvent) => {
+      if (e.pointerType === 'touch') watch.cancelled = true;
+    };
+    window.addEventListener('pointercancel', onCancel, true);
+    watch.stop = () => window.removeEventListener('pointercancel', onCancel, true);
+    w.__fingerTaken = watch;
+  });
+  const cdp = await page.context().newCDPSession(page);
+  const point = (p: Point) => [{ x: p.x, y: p.y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  let now = at;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(at) });
+  return {
+    async move(to, steps = 6) {
+      const from = now;
+      for (let i = 1; i <= steps; i++) {
+        const t = i / steps;
+        now = { x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t };
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(now) });
+      }
+    },
+    async up() {
+      try {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      } finally {
+        await cdp.detach();
+      }
+      const cancelled = await page.evaluate(() => {
+        const watch = (window as Watched).__fingerTaken;
+        watch?.stop();
+        return watch?.cancelled ?? false;
+      });
+      if (cancelled && !browserScrolls) {
+        throw new Error('the browser took the finger: the page got pointercancel');
+      }
+    },
+  };
+}
+
+/** A finger scrolling what lies under `at` by `by` pixels (down for a positive one), as a drag. */
+export const fingerScroll = (page: Page, at: Point, by: number) =>
+  fingerSwipe(page, at, { x: at.x, y: at.y - by }, { browserScrolls: true });

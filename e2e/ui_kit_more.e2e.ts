@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { PROFILE_A, SEED } from '../server/world/seed';
 import { currentRoute, expect, onScreen, openRoute, test } from './fixtures';
+import { fingerDown, fingerScroll } from './touch';
 
 async function showcase(page: Page, openApp: (path?: string) => Promise<void>, name: string) {
   await openApp();
@@ -94,11 +95,10 @@ test.describe('option selectors', () => {
 
     await page.getByRole('button', { name: 'open' }).click();
     await expect(wheel(2).getByRole('option', { selected: true })).toHaveText('17日');
-    // Turn the year wheel two rows down with the mouse wheel: month and day start over.
+    // Turn the year wheel two rows down with a finger: month and day start over.
     const box = await wheel(0).boundingBox();
     if (!box) throw new Error('no wheel');
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.wheel(0, 90);
+    await fingerScroll(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, 90);
     await expect(wheel(0).getByRole('option', { selected: true })).toHaveText('1988年');
     await expect(wheel(1).getByRole('option', { selected: true })).toHaveText('1月');
     await expect(wheel(2).getByRole('option', { selected: true })).toHaveText('1日');
@@ -168,11 +168,11 @@ test('like list: pulling down reloads the first page', async ({ page, openApp })
   // The stand-in list does not keep follows, so a reload shows the first answer again.
   const box = await likes.getByRole('list').boundingBox();
   if (!box) throw new Error('no list');
-  await page.mouse.move(box.x + box.width / 2, box.y + 20);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + 120, { steps: 8 });
-  await page.mouse.move(box.x + box.width / 2, box.y + 220, { steps: 8 });
-  await page.mouse.up();
+  const x = box.x + box.width / 2;
+  const finger = await fingerDown(page, { x, y: box.y + 20 }, { browserScrolls: true });
+  await finger.move({ x, y: box.y + 120 }, 8);
+  await finger.move({ x, y: box.y + 220 }, 8);
+  await finger.up();
   await expect(row4.getByRole('button', { name: '+关注' })).toBeVisible();
 });
 

@@ -14,6 +14,7 @@ import {
   type OpenApp,
 } from './fixtures';
 import { cutTexts } from './layout';
+import { fingerDown, type Finger, type Point } from './touch';
 
 const LIST = '/api/user/getUserAudioList';
 const SWITCH = '/api/user/switchUserAudio';
@@ -297,20 +298,25 @@ async function pauseClock(page: Page): Promise<void> {
 }
 
 /** Presses the record button and holds it past the press time, with the page clock paused. */
-async function hold(page: Page): Promise<void> {
-  const box = await recordButton(page).boundingBox();
-  if (!box) throw new Error('no record button');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+async function hold(page: Page): Promise<Finger> {
+  const at = await recordPoint(page);
   await pauseClock(page);
-  await page.mouse.down();
+  const finger = await fingerDown(page, at);
   await page.clock.runFor(150);
   await expect(page.getByTestId('clone-recording')).toBeVisible();
   await expect(page.getByText('00:00/01:00')).toBeVisible();
+  return finger;
+}
+
+async function recordPoint(page: Page): Promise<Point> {
+  const box = await recordButton(page).boundingBox();
+  if (!box) throw new Error('no record button');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
 /** Releases the press of a recording that was thrown away: nothing is checked or sent. */
-async function releaseCancelled(page: Page, control: Control): Promise<void> {
-  await page.mouse.up();
+async function releaseCancelled(page: Page, control: Control, finger: Finger): Promise<void> {
+  await finger.up();
   await page.clock.runFor(2000);
   await page.clock.resume();
   await expect(recordButton(page)).toBeVisible();
@@ -329,17 +335,15 @@ test.describe('voice cloning', () => {
   }) => {
     await openClone(page, openApp);
     // A press shorter than the press time records nothing.
-    const box = await recordButton(page).boundingBox();
-    if (!box) throw new Error('no record button');
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const at = await recordPoint(page);
     await pauseClock(page);
-    await page.mouse.down();
+    const short = await fingerDown(page, at);
     await page.clock.runFor(50);
-    await page.mouse.up();
+    await short.up();
     await page.clock.runFor(200);
     expect(await recorderCalls(page)).toEqual([]);
 
-    await page.mouse.down();
+    const finger = await fingerDown(page, at);
     await page.clock.runFor(150);
     await expect(page.getByText('录制中...')).toBeVisible();
     await page.screenshot({ path: 'test-results/voice-clone-recording.png' });
@@ -350,7 +354,7 @@ test.describe('voice cloning', () => {
       mimeType: 'audio/webm;codecs=opus',
     });
     await say(page, READ_ENOUGH);
-    await page.mouse.up();
+    await finger.up();
     await expect(page.getByText('音色克隆中，请稍等...')).toBeVisible();
     // Dots of radius 9 on a circle of radius 50.
     const dots = await page.locator('.clone-overlay .gradient-circle__dot').evaluateAll((all) =>
@@ -389,9 +393,9 @@ test.describe('voice cloning', () => {
     control,
   }) => {
     await openClone(page, openApp);
-    await hold(page);
+    const finger = await hold(page);
     await say(page, READ_TOO_LITTLE);
-    await page.mouse.up();
+    await finger.up();
     await page.clock.runFor(1000);
     await expect(page.getByText('录制失败请重新录制')).toBeVisible();
     await page.clock.runFor(3000);
@@ -407,17 +411,17 @@ test.describe('voice cloning', () => {
     control,
   }) => {
     await openClone(page, openApp);
-    await hold(page);
+    const finger = await hold(page);
     await say(page, READ_ENOUGH);
     const zone = await page.getByText('朗读后请松开，上划取消').boundingBox();
     if (!zone) throw new Error('no cancel zone');
-    await page.mouse.move(zone.x + zone.width / 2, zone.y + zone.height / 2, { steps: 4 });
+    await finger.move({ x: zone.x + zone.width / 2, y: zone.y + zone.height / 2 }, 4);
     await expect(page.getByText('取消', { exact: true })).toBeVisible();
-    await releaseCancelled(page, control);
+    await releaseCancelled(page, control, finger);
 
     // The earlier reading's text does not pass this one.
-    await hold(page);
-    await page.mouse.up();
+    const silent = await hold(page);
+    await silent.up();
     await page.clock.runFor(1000);
     await expect(page.getByText('录制失败请重新录制')).toBeVisible();
     expect(await recordedRequests(control, UPLOAD)).toHaveLength(0);
@@ -429,13 +433,13 @@ test.describe('voice cloning', () => {
     control,
   }) => {
     await openClone(page, openApp);
-    await hold(page);
+    const finger = await hold(page);
     await page.clock.runFor(59_000);
     await expect(page.getByText('00:59/01:00')).toBeVisible();
     await say(page, READ_ENOUGH);
     await page.clock.runFor(1000);
     await expect(page.getByText('音色克隆中，请稍等...')).toBeVisible();
-    await page.mouse.up();
+    await finger.up();
     await page.clock.runFor(1000);
     await expect(page.getByText('音色克隆完成')).toBeVisible();
     expect(await recordedRequests(control, UPLOAD)).toHaveLength(1);
@@ -444,7 +448,7 @@ test.describe('voice cloning', () => {
 
   test('leaving the app while recording cancels it', async ({ page, openApp, control }) => {
     await openClone(page, openApp);
-    await hold(page);
+    const finger = await hold(page);
     for (const hidden of [true, false]) {
       await page.evaluate((h) => {
         Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
@@ -452,7 +456,7 @@ test.describe('voice cloning', () => {
       }, hidden);
     }
     await expect(recordButton(page)).toBeVisible();
-    await releaseCancelled(page, control);
+    await releaseCancelled(page, control, finger);
   });
 
   test('a failed upload sends no clone and stays in the reading step', async ({
@@ -462,9 +466,9 @@ test.describe('voice cloning', () => {
   }) => {
     await openClone(page, openApp);
     await control.post('/__control/fault', { path: UPLOAD, status: 500 });
-    await hold(page);
+    const finger = await hold(page);
     await say(page, READ_ENOUGH);
-    await page.mouse.up();
+    await finger.up();
     await page.clock.runFor(1000);
     await expect(page.getByText('文件上传失败').first()).toBeVisible();
     await page.clock.runFor(3000);
@@ -483,11 +487,9 @@ test.describe('voice cloning', () => {
     await openClone(page, openApp, {
       preset: { standins: { permissions: { answers: microphoneDenied() } } },
     });
-    const box = await recordButton(page).boundingBox();
-    if (!box) throw new Error('no record button');
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const at = await recordPoint(page);
     await page.evaluate(() => window.__standins?.permissions.clearCalls());
-    await page.mouse.down();
+    const asked = await fingerDown(page, at);
     // The notice stands while the system asks; the stand-in answers at once.
     await expect(page.getByRole('dialog')).toContainText('麦克风权限被拒绝');
     expect(await permissionCalls(page)).toEqual([
@@ -495,20 +497,19 @@ test.describe('voice cloning', () => {
       ['status', 'microphone'],
       ['request', 'microphone'],
     ]);
-    await page.mouse.up();
+    await asked.up();
     await page.getByRole('button', { name: '取消' }).click();
     await page.evaluate(() => {
       const permissions = window.__standins?.permissions;
       if (permissions) permissions.requestAnswers.microphone = 'granted';
     });
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.evaluate(() => window.__standins?.permissions.clearCalls());
-    await page.mouse.down();
+    const granted = await fingerDown(page, at);
     await expect.poll(() => permissionCalls(page)).toContainEqual(['request', 'microphone']);
-    await page.mouse.up();
-    await page.mouse.down();
+    await granted.up();
+    const again = await fingerDown(page, at);
     await expect(page.getByText('请返回重试')).toBeVisible();
-    await page.mouse.up();
+    await again.up();
     expect(await recorderCalls(page)).toEqual([]);
   });
 });
