@@ -19,6 +19,8 @@ const feedCard = (page: Page, text: string): Locator =>
 const ownHeader = (page: Page): Locator => page.locator('.person-info');
 const finished = (page: Page): Locator => page.getByTestId('finished-tab');
 const hubHead = (page: Page): Locator => page.locator('.my-settings__head');
+const pushAlias = (page: Page): Promise<string | undefined> =>
+  page.evaluate(() => window.__standins?.push.alias);
 const unreadReads = async (control: Control): Promise<number> =>
   (await recordedRequests(control, '/api/userMessages/getUnreadMessageCount')).length;
 
@@ -84,6 +86,8 @@ test.describe('current profile', () => {
       .getByRole('button', { name: '是' })
       .click();
     await expect(hubHead(page).getByRole('heading', { name: '卫东' })).toBeVisible();
+    // Pushes are addressed to the new profile.
+    await expect.poll(() => pushAlias(page)).toBe('1003');
     // The tab bar's dot is the new profile's: its unread count is read at once.
     await expect.poll(() => unreadReads(control)).toBe(unread + 1);
     await page.getByRole('button', { name: '返回' }).click();
@@ -115,6 +119,7 @@ test.describe('current profile', () => {
       .getByRole('button', { name: '是' })
       .click();
     await expect(hubHead(page).getByRole('heading', { name: '卫东' })).toBeVisible();
+    await expect.poll(() => pushAlias(page)).toBe('1003');
     await page.getByRole('button', { name: '返回' }).click();
     await expect.poll(() => currentRoute(page)).toBe('/main');
 

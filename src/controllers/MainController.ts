@@ -227,6 +227,18 @@ export class MainController extends Controller {
       if (message) this._routeMessage(asJsonMap(message.extras));
     });
     const profile = UserManager.currentUserProfile;
+    // The alias is the current profile's id: a switch to another profile moves it along.
+    let alias = profile?.id;
+    this.own(
+      UserManager.listen({
+        profileSet: (next) => {
+          if (!next?.id || next.id === alias) return;
+          alias = next.id;
+          void this.jpush.setAlias(next.id);
+        },
+        profileCleared: () => (alias = undefined),
+      }),
+    );
     if (profile?.id) await this.jpush.setAlias(profile.id);
   }
 
