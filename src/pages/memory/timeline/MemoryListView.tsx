@@ -8,11 +8,16 @@ import { SizeX, textStyle, toRight } from '../../../widgets/common/paint';
 import { GradientText } from '../../../widgets/GradientText';
 import { PagedList, RetryButton } from '../../../widgets/list/PagedList';
 import { EMPTY_PICTURE, MemoryEmptyDataView } from '../../../widgets/memory/MemoryEmptyDataView';
+import {
+  useTimelineScroll,
+  type TimelineElements,
+} from '../../../widgets/memory/useTimelineScroll';
 import { MemoryCard } from './MemoryCard';
 import { timeLineFactor, timeLineHeight } from './timeLineHeight';
 
 export const EXPAND_ICON = '/assets/icons/icon_memory_expand_white.png';
 const LAST_GRADIENT = toRight(0xff76dfff, 0xffd2a7ff);
+const SMOOTH = { kind: 'smooth' } as const;
 
 /** The timeline's year list: one row per node, or the empty view. */
 export const MemoryListView = observer(function MemoryListView({
@@ -21,11 +26,12 @@ export const MemoryListView = observer(function MemoryListView({
   controller: MemoryController;
 }) {
   const nodes = controller.timeLineList;
+  const elements = useRef<TimelineElements>({
+    list: { current: null },
+    rows: { current: [] },
+  }).current;
   // After the view's own builds (not its content's), the open node comes into view.
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => controller.expandMemoryX());
-    return () => cancelAnimationFrame(frame);
-  }, [controller]);
+  useTimelineScroll(controller.timeline, elements, SMOOTH, { jumpToOpen: true });
 
   if (nodes.length === 0 && controller.timeLineFailed && !controller.isFilterSet) {
     return (
@@ -52,7 +58,7 @@ export const MemoryListView = observer(function MemoryListView({
   return (
     <div
       ref={(element) => {
-        (controller.listKey as { current: HTMLElement | null }).current = element;
+        elements.list.current = element;
       }}
       className="memory-list"
       style={{ overflowY: controller.listLocked ? 'hidden' : 'auto' }}
@@ -64,8 +70,7 @@ export const MemoryListView = observer(function MemoryListView({
           key={`${node.startYear}-${node.year}-${index}`}
           role="listitem"
           ref={(element) => {
-            const key = controller.itemKeys[index];
-            if (key) key.current = element;
+            elements.rows.current[index] = element;
           }}
         >
           <TimeLine controller={controller} index={index} node={node} />
@@ -225,7 +230,6 @@ const CardBox = observer(function CardBox({
         loading={rail}
         empty={rail}
         label={tr('@year年', { year: String(controller.timeLineList[index]?.year ?? '') })}
-        scrollRef={controller.itemScrollControllers[index]}
         style={{ height: '100%' }}
         className="memory-box__list"
         // The box pages up only; a pull down would reload what the node already shows.
