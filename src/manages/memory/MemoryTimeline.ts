@@ -62,7 +62,7 @@ export class MemoryTimeline {
   constructor(hooks: TimelineHooks, options: TimelineOptions) {
     this._hooks = hooks;
     this._options = options;
-    makeObservable<this, never>(this, {
+    makeObservable(this, {
       nodes: observableRef,
       filterDate: observableRef,
       listLocked: observable,

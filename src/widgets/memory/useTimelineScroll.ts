@@ -1,9 +1,6 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import type { MemoryTimeline } from '../../manages/memory/MemoryTimeline';
 import { easeInOut } from '../ExpandingDots';
-
-/** How a year list moves to a row: the browser's smooth scroll, or ease-in-out over `ms`. */
-export type TimelineScrollLook = { kind: 'smooth' } | { kind: 'easeInOut'; ms: number };
 
 /** The year list's element and one element per node row, in node order. */
 export interface TimelineElements {
@@ -45,28 +42,25 @@ function animateScroll(element: HTMLElement, top: number, ms: number): () => voi
 
 /**
  * Carries out the timeline's scroll requests on the page's elements, once the rows they name are
- * laid out. With `jumpToOpen`, the list also jumps to its open node after its first build.
+ * laid out: with ease-in-out over `easeMs`, else the browser's smooth scroll. With `jumpToOpen`,
+ * the list also jumps to its open node after its first build. Call it in an observer.
  */
 export function useTimelineScroll(
   timeline: MemoryTimeline,
   elements: TimelineElements,
-  look: TimelineScrollLook,
-  { jumpToOpen = false }: { jumpToOpen?: boolean } = {},
+  { easeMs, jumpToOpen = false }: { easeMs?: number; jumpToOpen?: boolean } = {},
 ): void {
   const request = timeline.scrollRequest;
-  const lookRef = useRef(look);
-  lookRef.current = look;
   useEffect(() => {
     const list = elements.list.current;
     if (!request || !list) return;
     const top = rowTop(elements, request.index);
-    const current = lookRef.current;
-    if (current.kind === 'smooth') {
+    if (easeMs === undefined) {
       list.scrollTo({ top, behavior: 'smooth' });
       return;
     }
-    return animateScroll(list, top, current.ms);
-  }, [request, elements]);
+    return animateScroll(list, top, easeMs);
+  }, [request, elements, easeMs]);
   useEffect(() => {
     if (!jumpToOpen) return;
     const frame = requestAnimationFrame(() => {

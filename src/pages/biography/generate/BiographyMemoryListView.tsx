@@ -31,7 +31,7 @@ export const BiographyMemoryListView = observer(function BiographyMemoryListView
     list: { current: null },
     rows: { current: [] },
   }).current;
-  useTimelineScroll(controller.timeline, elements, { kind: 'easeInOut', ms: SCROLL_MS });
+  useTimelineScroll(controller.timeline, elements, { easeMs: SCROLL_MS });
   // The list's size is what the open node's height is made from; it is measured when the list
   // appears and when it changes, not on every answer that rebuilds it.
   useLayoutEffect(() => {

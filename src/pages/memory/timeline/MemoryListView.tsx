@@ -17,7 +17,6 @@ import { timeLineFactor, timeLineHeight } from './timeLineHeight';
 
 export const EXPAND_ICON = '/assets/icons/icon_memory_expand_white.png';
 const LAST_GRADIENT = toRight(0xff76dfff, 0xffd2a7ff);
-const SMOOTH = { kind: 'smooth' } as const;
 
 /** The timeline's year list: one row per node, or the empty view. */
 export const MemoryListView = observer(function MemoryListView({
@@ -31,7 +30,7 @@ export const MemoryListView = observer(function MemoryListView({
     rows: { current: [] },
   }).current;
   // After the view's own builds (not its content's), the open node comes into view.
-  useTimelineScroll(controller.timeline, elements, SMOOTH, { jumpToOpen: true });
+  useTimelineScroll(controller.timeline, elements, { jumpToOpen: true });
 
   if (nodes.length === 0 && controller.timeLineFailed && !controller.isFilterSet) {
     return (
