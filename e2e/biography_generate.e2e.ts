@@ -185,6 +185,42 @@ test.describe('the memory picker of a new biography', () => {
     expect(ids).not.toContain('1001-m01');
   });
 
+  test('an opened node comes to the top of the list, and again after a filter is cleared', async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    await openPicker(page, openApp, control);
+    await expect(counter(page)).toHaveText('(已全部选中)');
+    const list = page.getByTestId('pick-list');
+    const row = list.getByRole('listitem').filter({ has: nodeButton(page, 2007) });
+    /** How far the row's top stands from the list's top, in whole pixels. */
+    const rowTop = async (): Promise<number> => {
+      const a = await row.boundingBox();
+      const b = await list.boundingBox();
+      return Math.abs(Math.round((a?.y ?? NaN) - (b?.y ?? NaN)));
+    };
+    expect(await rowTop()).toBeGreaterThan(100);
+    await nodeButton(page, 2007).click();
+    await expect(nodeButton(page, 2007)).toHaveAttribute('aria-expanded', 'true');
+    await expect.poll(rowTop).toBe(0);
+    await page.screenshot({ path: test.info().outputPath('open-low-node.png') });
+
+    await page.getByRole('button', { name: '筛选' }).click();
+    const sheet = page.getByRole('dialog', { name: '请选记忆时间' });
+    await sheet
+      .getByRole('listbox')
+      .nth(0)
+      .getByRole('option', { name: '1977年', exact: true })
+      .click();
+    await sheet.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByTestId('pick-node')).toHaveCount(1);
+    await backArrow(page).click();
+    await expect(page.getByTestId('pick-node')).toHaveCount(7);
+    await expect(nodeButton(page, 2007)).toHaveAttribute('aria-expanded', 'true');
+    await expect.poll(rowTop).toBe(0);
+  });
+
   test('below the minimum "下一步" explains it; back leaves with nothing', async ({
     a11y,
     page,

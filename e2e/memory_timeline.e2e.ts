@@ -339,6 +339,41 @@ test.describe('memory timeline', () => {
     await expect(bar(page, 1967)).toBeInViewport();
   });
 
+  test('an opened node is scrolled to the top, and again once the filter is cleared', async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    await openTimeline(page, openApp, control, { faults: [noUnchecked] });
+    const list = page.getByRole('list', { name: '人生时间轴' });
+    const row = list.getByRole('listitem').filter({ has: bar(page, 2007) });
+    /** How far the row's top stands from the list's top, in whole pixels. */
+    const rowTop = async (): Promise<number> => {
+      const a = await row.boundingBox();
+      const b = await list.boundingBox();
+      return Math.abs(Math.round((a?.y ?? NaN) - (b?.y ?? NaN)));
+    };
+    expect(await rowTop()).toBeGreaterThan(100);
+    await bar(page, 2007).click();
+    await expect(bar(page, 2007)).toHaveAttribute('aria-expanded', 'true');
+    await expect(cardsShown(page).first()).toBeVisible();
+    await expect.poll(rowTop).toBe(0);
+    await page.screenshot({ path: test.info().outputPath('open-low-node.png') });
+
+    const sheet = page.getByRole('dialog', { name: '请选记忆时间' });
+    await page.getByRole('button', { name: '筛选' }).click();
+    await sheet
+      .getByRole('listbox')
+      .nth(0)
+      .getByRole('option', { name: '1999年', exact: true })
+      .click();
+    await sheet.getByRole('button', { name: '确定' }).click();
+    const titleBar = page.locator('.memory-title-bar__group');
+    await titleBar.getByRole('button', { name: '取消筛选' }).click();
+    await expect(bar(page, 2007)).toHaveAttribute('aria-expanded', 'true');
+    await expect.poll(rowTop).toBe(0);
+  });
+
   test('记忆合并: the selection tip; back leaves merge mode', async ({
     page,
     openApp,

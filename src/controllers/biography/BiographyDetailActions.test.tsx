@@ -19,6 +19,7 @@ import {
   readingPreferenceKey,
   replaceLinksWithText,
 } from './BiographyDetailController';
+import { BiographyReaderWalk } from './BiographyReaderWalk';
 import { captureConsole } from '../../test/consoleCapture';
 
 installRoutes();
@@ -381,9 +382,11 @@ describe('the first-use walk', () => {
     const c = await opened(fields, { id: 'b1', mode });
     const shown = <K extends 'button' | 'div'>(tag: K) =>
       document.body.appendChild(document.createElement(tag));
-    c.checkGuideKey.current = shown('button');
-    c.editGuideKey.current = shown('div');
-    if (withRevision) c.revisionGuideKey.current = shown('button');
+    c.setWalkTargets({
+      check: shown('button'),
+      edit: shown('div'),
+      ...(withRevision ? { revision: shown('button') } : {}),
+    });
     return c;
   }
 
@@ -439,7 +442,7 @@ describe('the first-use walk', () => {
   });
 
   it('leaving the cover starts the walk 500 ms later, except for the example', async () => {
-    const mask = vi.spyOn(BiographyDetailController.prototype, 'showMask').mockResolvedValue();
+    const mask = vi.spyOn(BiographyReaderWalk.prototype, 'start').mockResolvedValue();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       const c = await opened();

@@ -1,13 +1,10 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { createElement, createRef, type RefObject } from 'react';
 import { ApiError } from '../../api/ApiResult';
 import { BiographyApi } from '../../api/BiographyApi';
 import { FindApi } from '../../api/FindApi';
 import { UserApi } from '../../api/UserApi';
 import { SecureStorage } from '../../data/local/preference/SecureStorage';
-import { Controller, nav, presenter, tr } from '../../framework';
-import { MemoryApi } from '../../api/MemoryApi';
-import { GuideStateManager } from '../../manages/GuideStateManager';
+import { Controller, nav, tr } from '../../framework';
 import { socialStore } from '../../manages/SocialStore';
 import {
   BiographyDetailChapterModel,
@@ -20,41 +17,30 @@ import { ShareModel, Shares } from '../../models/share/Shares';
 import { readFollowStatus, type GeneralFollowStatus } from '../../models/social/followRule';
 import { AccountInfoAggregationModel } from '../../models/user/AccountInfoAggregationModel';
 import { DeltaToMarkdown, withoutEscapes } from '../../utils/markdown/DeltaToMarkdown';
-import { isSafeAddress } from '../../utils/markdown/delta';
 import { MarkdownToDelta } from '../../utils/markdown/MarkdownToDelta';
 import { platform } from '../../platform';
-import { formatMillisecond } from '../../utils/DateTimeUtils';
 import { Log } from '../../utils/Log';
 import { minusRates, plusRates, type SizeRates } from '../../utils/readingRates';
-import { BiographyDirectorySheet } from '../../widgets/biography/BiographyDirectorySheet';
-import {
-  showReaderCheckGuide,
-  showReaderEditGuide,
-  showReaderRevisionGuide,
-} from '../../widgets/biography/BiographyGuides';
-import { ConfirmDialog } from '../../widgets/ConfirmDialog';
-import { BIOGRAPHY_GUIDE_KEYS, isTargetShown } from '../../widgets/guide';
+import { showBiographyDirectory } from '../../widgets/biography/BiographyDirectorySheet';
 import { TextEditingController } from '../../widgets/find/TextEditingController';
-import { requestPhotoPermission, showSettingsDialog } from '../../widgets/permission_utils';
-import { showImageSourceSheet } from '../../widgets/person/ImageSourceSheet';
-import { showPicturePreview } from '../../widgets/PicturePreview';
 import { ImageDragManager, type PictureEmbed } from '../../widgets/rich_text/ImageDragManager';
-import { RichTextController, type TextRange } from '../../widgets/rich_text/RichTextController';
-import { closeAllLoading, showLoading, showToast, toastService } from '../../widgets/Toast';
+import { RichTextController } from '../../widgets/rich_text/RichTextController';
+import { showLoading, showToast } from '../../widgets/Toast';
+import { BiographyPictures } from './BiographyPictures';
+import { BiographyReaderWalk, type WalkTargets } from './BiographyReaderWalk';
+import { BiographyRevision, revisionButton } from './BiographyRevision';
+
+export { MAX_PICTURES } from './BiographyPictures';
+export { revisionButton } from './BiographyRevision';
+export type { WalkTargets } from './BiographyReaderWalk';
 
 export const LOAD_FAILED = '请求传记出错,请稍后再试';
 /** Offsets (logical pixels) over which the bars fade, and past which hidden bars stay hidden. */
 const FADE_SPAN = 50;
 const KEEP_HIDDEN_ABOVE = 100;
 const SCROLL_DELAY_MS = 50;
-const SCROLL_MS = 100;
-/** Pictures one biography may hold. */
-export const MAX_PICTURES = 100;
-/** Gallery pictures of one pick. */
-const PICK_AT_MOST = 3;
-const CAMERA_QUALITY = 60;
-/** The walk starts this long after the cover is left. */
-const GUIDE_DELAY_MS = 500;
+/** The reading area's move to the top of a chapter shown. */
+export const SCROLL_TOP_MS = 100;
 /** Characters of the text a share card carries. */
 const EXCERPT_CHARACTERS = 50;
 export const PICTURE_NOTICE = '【用户图片，下载App即可查看】';
@@ -82,41 +68,11 @@ export function shareExcerpt(text: string): string {
     : chars.join('');
 }
 
-const isPicture = (insert: unknown): insert is { image: unknown } =>
-  typeof insert === 'object' && insert !== null && 'image' in insert;
-
 const numberOr = (value: unknown, fallback: number): number =>
   typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 
-/** Whether the page shows a walk's target (the page beneath a closing step is still inert). */
-const isLaidOut = (target: RefObject<HTMLElement | null>): boolean =>
-  target.current?.isConnected === true;
-
-/** The bottom revision button for a loaded biography with chapters. */
-export function revisionButton(
-  mode: ReadMode,
-  detail: BiographyDetailModel,
-): { text: string; isFirst?: boolean } | undefined {
-  if (detail.status === undefined) throw new Error('biography detail without status');
-  if (mode !== ReadMode.checkMode || detail.submit !== 1) return undefined;
-  if (detail.status === 1) {
-    if (detail.firstManualCompleteTime !== undefined && detail.secondManualEditTime === undefined)
-      return { text: tr('二次人工修订'), isFirst: false };
-    if (detail.secondManualCompleteTime === undefined) return undefined;
-    return { text: tr('定为终稿') };
-  }
-  if (detail.status === 0 && detail.firstManualCompleteTime === undefined) {
-    return { text: tr('人工修订'), isFirst: true };
-  }
-  return undefined;
-}
-
 /** "/biographyDetail": one biography read chapter by chapter, by mode. */
 export class BiographyDetailController extends Controller {
-  /** What the first-use walk points at: the quick check, the floating edit, the revision button. */
-  readonly checkGuideKey: RefObject<HTMLButtonElement | null> = createRef<HTMLButtonElement>();
-  readonly editGuideKey: RefObject<HTMLDivElement | null> = createRef<HTMLDivElement>();
-  readonly revisionGuideKey: RefObject<HTMLButtonElement | null> = createRef<HTMLButtonElement>();
   readonly bookNameController = new TextEditingController();
   readonly descriptionController = new TextEditingController();
   readonly sectionController = new TextEditingController();
@@ -138,31 +94,53 @@ export class BiographyDetailController extends Controller {
   quillController = new RichTextController();
   dragManager = new ImageDragManager(this.quillController);
   showCover = true;
-  bottomButtonText = tr('人工修订');
-  showBottomButton = false;
-  isFirst = true;
   readonly markdownToDelta = new MarkdownToDelta();
   readonly deltaToMarkdown = new DeltaToMarkdown();
-  imageQuota = MAX_PICTURES;
-  insertedImageCount = 0;
-  deletedImageCount = 0;
   /** A save or an upload is under way: the page takes no second one meanwhile. */
   busy = false;
+  /** Asks the page to bring its reading area to the top; a new number for every ask. */
+  scrollTopRequest = 0;
+  readonly pictures: BiographyPictures;
+  readonly revision: BiographyRevision;
+  readonly walk: BiographyReaderWalk;
 
   private readonly _routeArgument: unknown;
-  private _scroller: HTMLElement | undefined;
   private _routeKey: string | undefined;
   private _closed = false;
   private _cancelScroll: (() => void) | undefined;
-  private _frame: number | undefined;
-  private _cancelGuide: (() => void) | undefined;
   private _removeTextScale: (() => void) | undefined;
 
   /** `argument` stands in for the route's own (tests). */
   constructor(options: { argument?: unknown } = {}) {
     super();
     this._routeArgument = options.argument;
-    makeObservable<this, '_loaded' | '_setAccount' | '_saved' | '_setRates' | '_update'>(this, {
+    this.pictures = new BiographyPictures({
+      markdownToDelta: this.markdownToDelta,
+      editor: () => this.quillController,
+      chapters: () => this.chapters,
+      shownMarkdown: () =>
+        this.chapters[this.currentIndex]?.content ?? this.biographyDetail.simplyContent,
+      isClosed: () => this._closed,
+      isBusy: () => this.busy,
+      setBusy: (busy) => (this.busy = busy),
+    });
+    this.revision = new BiographyRevision({
+      id: () => this.id,
+      draftStatus: () => this.biographyDetail.draftStatus,
+      isClosed: () => this._closed,
+      reload: () => void this.loadBiographyDetail(),
+      closePage: () => this._closePage(),
+    });
+    this.walk = new BiographyReaderWalk({
+      later: (fn, ms) => this.later(fn, ms),
+      isClosed: () => this._closed,
+      readMode: () => this.readMode,
+      draftStatus: () => this.biographyDetail.draftStatus,
+    });
+    makeObservable<
+      this,
+      '_loaded' | '_setAccount' | '_saved' | '_setRates' | '_update' | '_askScrollTop'
+    >(this, {
       isEditCover: observable,
       isEdit: observable,
       fontSizeRate: observable,
@@ -175,8 +153,8 @@ export class BiographyDetailController extends Controller {
       biographyDetail: observableRef,
       accountInfo: observableRef,
       showCover: observable,
-      bottomButtonText: observable,
-      showBottomButton: observable,
+      scrollTopRequest: observable,
+      _askScrollTop: action,
       initContents: action,
       changeBiographyDetailChapter: action,
       listener: action,
@@ -188,13 +166,9 @@ export class BiographyDetailController extends Controller {
       _loaded: action,
       _setAccount: action,
       _saved: action,
-      imageQuota: observable,
-      insertedImageCount: observable,
-      deletedImageCount: observable,
       changeEdit: action,
       discardEdits: action,
       recoverData: action,
-      deletePicture: action,
       _setRates: action,
       _update: action,
       didChangeTextScaleFactor: action,
@@ -211,7 +185,6 @@ export class BiographyDetailController extends Controller {
   override onClose(): void {
     this._closed = true;
     this._removeTextScale?.();
-    if (this._frame !== undefined) cancelAnimationFrame(this._frame);
     this.reportController.clear();
   }
 
@@ -244,8 +217,7 @@ export class BiographyDetailController extends Controller {
   }
 
   async initContents(): Promise<void> {
-    this.insertedImageCount = 0;
-    this.deletedImageCount = 0;
+    this.pictures.resetEdits();
     const { id, mode } = nav.argument('/biographyDetail', this._argument());
     this.readMode = readModeOf(mode);
     if (id === undefined || id === '') {
@@ -297,32 +269,43 @@ export class BiographyDetailController extends Controller {
     if (first) {
       this.sectionController.setText(first.section);
       this.chapterTitleController.setText(first.title);
-      this.showBottomButton = button !== undefined;
-      if (button) {
-        this.bottomButtonText = button.text;
-        if (button.isFirst !== undefined) this.isFirst = button.isFirst;
-      }
+      this.revision.show(button);
     }
     this.quillController.blur();
   }
 
   /** 100 minus the pictures of the whole biography. */
   countImagesInDocument(): void {
-    const chapters = this.chapters;
-    let count = 0;
-    for (const chapter of chapters) {
-      // Every picture is written "![…": a chapter without one needs no parse.
-      if (!chapter.content.includes('![')) continue;
-      for (const op of this.markdownToDelta.convert(chapter.content)) {
-        if (typeof op.insert === 'object' && 'image' in op.insert) count += 1;
-      }
-    }
-    this.imageQuota = MAX_PICTURES - count;
+    this.pictures.countImagesInDocument();
+  }
+
+  get imageQuota(): number {
+    return this.pictures.imageQuota;
+  }
+
+  get insertedImageCount(): number {
+    return this.pictures.insertedImageCount;
+  }
+
+  get deletedImageCount(): number {
+    return this.pictures.deletedImageCount;
   }
 
   /** Pictures that may still be inserted. */
   get imageAllowance(): number {
-    return this.imageQuota + this.deletedImageCount - this.insertedImageCount;
+    return this.pictures.imageAllowance;
+  }
+
+  get bottomButtonText(): string {
+    return this.revision.bottomButtonText;
+  }
+
+  get showBottomButton(): boolean {
+    return this.revision.showBottomButton;
+  }
+
+  get isFirst(): boolean {
+    return this.revision.isFirst;
   }
 
   setShowCover(show: boolean): void {
@@ -355,7 +338,7 @@ export class BiographyDetailController extends Controller {
     this.lastOffset = 0;
     this.barOpacity = 1;
     this._cancelScroll?.();
-    this._cancelScroll = this.later(() => this._scrollToTop(), SCROLL_DELAY_MS);
+    this._cancelScroll = this.later(() => this._askScrollTop(), SCROLL_DELAY_MS);
   }
 
   /**
@@ -378,22 +361,12 @@ export class BiographyDetailController extends Controller {
   }
 
   showDirectory(): void {
-    void presenter
-      .showBottomSheet<number>(
-        (close) =>
-          createElement(BiographyDirectorySheet, {
-            chapters: this.chapters,
-            onClose: () => close(),
-            onPick: (index: number) => close(index),
-          }),
-        { label: tr('目录'), barrierColor: 'transparent' },
-      )
-      .then((index) => {
-        if (index === undefined || this._closed) return;
-        this.setCurrentIndex(index);
-        this.changeBiographyDetailChapter();
-        this.quillController.blur();
-      });
+    void showBiographyDirectory(this.chapters).then((index) => {
+      if (index === undefined || this._closed) return;
+      this.setCurrentIndex(index);
+      this.changeBiographyDetailChapter();
+      this.quillController.blur();
+    });
   }
 
   /** The scroll listener: bars fade over 50 units away from where they were last shown. */
@@ -407,24 +380,12 @@ export class BiographyDetailController extends Controller {
     if (this.barOpacity === 0) this.lastOffset = 0;
   }
 
-  /** A tap on the text: shows or hides the bars, except at the top. */
-  toggleBars(): void {
-    const offset = this._scroller?.scrollTop ?? 0;
+  /** A tap on the text, `offset` the reading area's: shows or hides the bars, except at the top. */
+  toggleBars(offset: number): void {
     if (offset === 0) return;
     if (this.barOpacity === 0) this.barOpacity = 1;
     else if (this.barOpacity === 1) this.barOpacity = 0;
     this.lastOffset = offset;
-  }
-
-  /** The page's reading area; its scrolling drives `listener`. */
-  attachScroller(element: HTMLElement): () => void {
-    this._scroller = element;
-    const onScroll = (): void => this.listener(element.scrollTop);
-    element.addEventListener('scroll', onScroll, { passive: true });
-    return () => {
-      element.removeEventListener('scroll', onScroll);
-      if (this._scroller === element) this._scroller = undefined;
-    };
   }
 
   // ---- editing and saving -------------------------------------------------------------------
@@ -467,9 +428,7 @@ export class BiographyDetailController extends Controller {
     const saved = await this._send(edited);
     if (saved && !this._closed) {
       this._saved(edited);
-      this.imageQuota += this.deletedImageCount - this.insertedImageCount;
-      this.insertedImageCount = 0;
-      this.deletedImageCount = 0;
+      this.pictures.keepEdits();
       this.isEdit = false;
       this.quillController.blur();
     }
@@ -526,8 +485,7 @@ export class BiographyDetailController extends Controller {
 
   /** The back arrow's "否": the chapter as last loaded or saved. */
   discardEdits(): void {
-    this.insertedImageCount = 0;
-    this.deletedImageCount = 0;
+    this.pictures.resetEdits();
     this.setEdit(false);
     this.recoverData();
   }
@@ -547,150 +505,31 @@ export class BiographyDetailController extends Controller {
 
   /** "请选择图片来源": camera or gallery; each runs inside the tap on its entry. */
   showImageSourceActionSheet(): void {
-    showImageSourceSheet('请选择图片来源', [
-      { label: '拍照', onTap: () => void this.takePicture() },
-      { label: '从相册中选择', onTap: () => void this.insertImage() },
-    ]);
+    this.pictures.showImageSourceActionSheet();
   }
 
-  /** Up to 3 gallery pictures (fewer when the biography is nearly full) at the cursor. */
-  async insertImage(): Promise<void> {
-    if (!this._mayInsert()) return;
-    const status = await requestPhotoPermission();
-    if (status !== 'granted') {
-      showSettingsDialog(
-        tr('您即将使用的功能需要访问相机和照片库。请在系统设置中开启权限以继续使用'),
-        tr('您可以稍后在设置应用中更改这个选项。'),
-      );
-      return;
-    }
-    let files: File[];
-    try {
-      files = await platform.imagePicker.pickImages(Math.min(PICK_AT_MOST, this.imageAllowance));
-    } catch (error) {
-      Log.e(`相册选择失败: ${String(error)}`);
-      return;
-    }
-    await this._insertUploaded(files, (file) => file);
+  insertImage(): Promise<void> {
+    return this.pictures.insertImage();
   }
 
-  /** One camera photo at the cursor; a cancel or a failed camera changes nothing. */
-  async takePicture(): Promise<void> {
-    if (!this._mayInsert()) return;
-    let file: File | undefined;
-    try {
-      file = await platform.imagePicker.takePhoto(CAMERA_QUALITY);
-    } catch (error) {
-      Log.d(`拍照失败: ${String(error)}`);
-      return;
-    }
-    if (file) await this._insertUploaded([file], (f) => f);
+  takePicture(): Promise<void> {
+    return this.pictures.takePicture();
   }
 
-  /**
-   * Pasted pictures: kept in the temporary folder while uploaded like gallery pictures, so the
-   * text holds their addresses (never a device path), and counted against the limit.
-   */
-  async pastePictures(files: readonly File[]): Promise<void> {
-    if (!this._mayInsert()) return;
-    const names: string[] = [];
-    await this._insertUploaded(files.slice(0, this.imageAllowance), (file, i) => {
-      const suffix = i === 0 ? '' : `-${String(i)}`;
-      const name = `image-file-${formatMillisecond(new Date(), 'T')}${suffix}.png`;
-      names.push(name);
-      return platform.tempFolder.write(name, file, file.type);
-    });
-    for (const name of names) platform.tempFolder.remove(name);
+  pastePictures(files: readonly File[]): Promise<void> {
+    return this.pictures.pastePictures(files);
   }
 
-  /**
-   * Uploads the files at once under one overlay that stays until the last answer; then the
-   * range selected when they were picked is removed once and the uploaded pictures stand there
-   * in pick order, the cursor after them. A failed upload inserts nothing for its file.
-   */
-  private async _insertUploaded(
-    files: readonly File[],
-    prepare: (file: File, index: number) => File,
-  ): Promise<void> {
-    if (files.length === 0 || this.busy) return;
-    const range: TextRange = this.quillController.selection();
-    const editor = this.quillController;
-    // Without the focus, so that the overlay gives it back to nothing that moves the cursor.
-    editor.blur();
-    this.busy = true;
-    const close = showLoading();
-    let urls: string[];
-    try {
-      const answers = await Promise.allSettled(
-        files.map((file, i) => MemoryApi.uploadPictures(prepare(file, i))),
-      );
-      urls = answers.flatMap((a) => (a.status === 'fulfilled' && a.value !== '' ? [a.value] : []));
-      for (const a of answers)
-        if (a.status === 'rejected') Log.e(`图片上传失败: ${String(a.reason)}`);
-    } finally {
-      close();
-      this.busy = false;
-    }
-    // The editor was replaced meanwhile (the page closed): nothing to insert into.
-    if (this._closed || editor !== this.quillController || urls.length === 0) return;
-    if (range.length > 0) editor.replace(range.index, range.length);
-    urls.forEach((url, i) => editor.replace(range.index + i, 0, { image: url }));
-    action(() => {
-      this.insertedImageCount += urls.length;
-    })();
-    editor.setCursor(range.index + urls.length);
-    editor.blur();
-  }
-
-  /** Whether another picture may go in; otherwise the limit dialog. */
-  private _mayInsert(): boolean {
-    if (this.imageAllowance > 0) return true;
-    const title = tr('单个传记最多可上传@count张图片，您已达到上限', {
-      count: String(MAX_PICTURES),
-    });
-    void presenter.showDialog<undefined>(
-      (close) =>
-        createElement(ConfirmDialog, {
-          title,
-          confirmText: tr('确定'),
-          onConfirm: () => close(),
-        }),
-      { label: title, closeOn: 'withOpener' },
-    );
-    return false;
-  }
-
-  /** The delete badge: the picture goes, the cursor stands one place before it (0 at the start). */
   deletePicture(picture: PictureEmbed): void {
-    this.quillController.replace(picture.offset, 1);
-    this.quillController.setCursor(picture.offset - 1);
-    this.deletedImageCount += 1;
+    this.pictures.deletePicture(picture);
   }
 
-  /** The sources of the saved chapter's pictures, and where `source` stands among them. */
   getImagePositionAndAllImages(source: string): { allImages: string[]; position?: number } {
-    const chapter = this.chapters[this.currentIndex];
-    const markdown = chapter ? chapter.content : this.biographyDetail.simplyContent;
-    const allImages: string[] = [];
-    let position: number | undefined;
-    for (const op of this.markdownToDelta.convert(markdown)) {
-      if (!isPicture(op.insert) || typeof op.insert.image !== 'string') continue;
-      if (op.insert.image === source) position = allImages.length;
-      allImages.push(op.insert.image);
-    }
-    return position === undefined ? { allImages } : { allImages, position };
+    return this.pictures.getImagePositionAndAllImages(source);
   }
 
-  /** A tap on a picture while reading: all the chapter's pictures, from that one. */
   previewPicture(source: string): void {
-    const close = showLoading();
-    const { allImages, position } = this.getImagePositionAndAllImages(source);
-    close();
-    // A source the reader does not load stays a placeholder here too.
-    showPicturePreview(
-      allImages.map((image) => (isSafeAddress(image) ? image : '')),
-      position ?? 0,
-    );
+    this.pictures.previewPicture(source);
   }
 
   // ---- reading preferences ------------------------------------------------------------------
@@ -825,138 +664,31 @@ export class BiographyDetailController extends Controller {
     if (!this._closed) this._closePage(true);
   }
 
-  // ---- the revision button ------------------------------------------------------------------
+  // ---- the revision button and the first-use walk ---------------------------------------------
 
   toConfirmModify(): void {
-    const label = this.bottomButtonText;
-    if (label === tr('人工修订') && this.biographyDetail.draftStatus !== 2) {
-      this._askToCheck();
-      return;
-    }
-    if (label === tr('定为终稿')) {
-      this._askToConfirmFinal();
-      return;
-    }
-    void nav.toNamed('/biographyConfirmModify', { id: this.id, isFirst: this.isFirst }).then(() => {
-      if (!this._closed) void this.loadBiographyDetail();
-    });
+    this.revision.tap();
   }
-
-  private _askToCheck(): void {
-    const title = tr('请完成【人名】与【地名】检查\n之后即可进入人工修订');
-    void presenter.showDialog<undefined>(
-      (close) =>
-        createElement(ConfirmDialog, {
-          title,
-          confirmText: tr('去检查'),
-          cancelText: tr('取消'),
-          onConfirm: () => {
-            close();
-            void nav.toNamed('/biographyCheck', { id: this.id });
-          },
-          onCancel: () => close(),
-        }),
-      { label: title, closeOn: 'withOpener' },
-    );
-  }
-
-  private _askToConfirmFinal(): void {
-    const title = tr('当前版本将生成终稿，\n并进入印刷流程，无法再修改。\n请确认是否完成修订。');
-    void presenter.showDialog<undefined>(
-      (close) =>
-        createElement(ConfirmDialog, {
-          title,
-          confirmText: tr('是'),
-          cancelText: tr('否'),
-          onConfirm: () => {
-            close();
-            void this._confirmFinal();
-          },
-          onCancel: () => close(),
-        }),
-      { label: title, closeOn: 'withOpener' },
-    );
-  }
-
-  private async _confirmFinal(): Promise<void> {
-    showLoading();
-    let confirmed = true;
-    try {
-      await BiographyApi.biographyConfirm(this.id);
-    } catch (error) {
-      Log.e(`定稿失败: ${String(error)}`);
-      confirmed = false;
-    }
-    closeAllLoading();
-    toastService.closeAll();
-    if (!confirmed) {
-      showToast('提交失败,请重试');
-      return;
-    }
-    if (!this._closed) this._closePage();
-  }
-
-  // ---- the first-use walk -------------------------------------------------------------------
 
   /** The cover's "下一章": the chapters, and a moment later the walk (not for the example). */
   leaveCover(): void {
     this.setShowCover(false);
     if (this.biographyDetail.id === EXAMPLE_BIOGRAPHY_ID) return;
-    this._cancelGuide?.();
-    this._cancelGuide = this.later(() => void this.showMask(), GUIDE_DELAY_MS);
+    this.walk.schedule();
   }
 
-  /**
-   * Step 1 of the walk, for a draft still to be checked, when the account's map lacks the walk.
-   * An unread map, or a reader no longer in front once it arrived, starts nothing.
-   */
-  async showMask(): Promise<void> {
-    if (this.readMode !== ReadMode.checkMode || this.biographyDetail.draftStatus === 2) return;
-    let map: Record<string, unknown>;
-    try {
-      map = await GuideStateManager.readServerGuideMap();
-    } catch {
-      return;
-    }
-    if (BIOGRAPHY_GUIDE_KEYS.editBiography in map) return;
-    if (this._closed || !isTargetShown(this.checkGuideKey)) return;
-    showReaderCheckGuide(this.checkGuideKey, () => this.showEditGuide());
+  /** The page gives what the walk points at; gives the call that takes it back. */
+  setWalkTargets(targets: WalkTargets): () => void {
+    return this.walk.setTargets(targets);
   }
 
-  /** Step 2; skipped when the page shows no "编辑" button to point at. */
-  showEditGuide(): void {
-    if (!isLaidOut(this.editGuideKey)) {
-      this._showManulModifyGuide();
-      return;
-    }
-    showReaderEditGuide(this.editGuideKey, () => this._showManulModifyGuide());
+  /** Step 1 of the walk, for a draft still to be checked, when the account's map lacks it. */
+  showMask(): Promise<void> {
+    return this.walk.start();
   }
 
-  /**
-   * The last step; closing it marks the walk as done (merged into the server's map). A draft
-   * whose revision button is not shown skips the spotlight (it would point at nothing) and
-   * the walk is done at once.
-   */
-  _showManulModifyGuide(): void {
-    const done = () => void GuideStateManager.setIsShowEditBiographyGuide().catch(() => undefined);
-    if (!isLaidOut(this.revisionGuideKey)) {
-      done();
-      return;
-    }
-    showReaderRevisionGuide(this.revisionGuideKey, done);
-  }
-
-  private _scrollToTop(): void {
-    const element = this._scroller;
-    if (!element || this._closed) return;
-    const from = element.scrollTop;
-    const start = performance.now();
-    const step = (now: number): void => {
-      const t = Math.min(1, (now - start) / SCROLL_MS);
-      element.scrollTop = from * (1 - t);
-      this._frame = t < 1 ? requestAnimationFrame(step) : undefined;
-    };
-    this._frame = requestAnimationFrame(step);
+  private _askScrollTop(): void {
+    if (!this._closed) this.scrollTopRequest += 1;
   }
 
   private _argument(): unknown {

@@ -94,7 +94,7 @@ describe('loading', () => {
     expect(ids(c.selectedList)).toEqual(['a1', 'a2', 'b1', 'b2', 'b3', 'c1']);
     expect(c.memoryTotal).toBe(6);
     expect(c.isAllSelected).toBe(true);
-    expect(c.itemKeys).toHaveLength(3);
+    expect(c.timeLineList).toHaveLength(3);
   });
 
   it('lands answers arriving out of order in their own nodes, also under a filter', async () => {

@@ -1,29 +1,26 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { createElement, createRef, type RefObject } from 'react';
 import { MemoryApi } from '../../api/MemoryApi';
-import { backDispatcher, nav, presenter, screenAdapter, tr } from '../../framework';
+import { backDispatcher, nav, screenAdapter, tr } from '../../framework';
+import { CardSelection, MemoryTimeline } from '../../manages/memory/MemoryTimeline';
 import { UserManager } from '../../manages/UserManager';
 import { MemorySelectedEvent } from '../../models/event/events';
 import { conforms, isJsonMap, strict } from '../../models/JsonModel';
-import { TimeLineModel, type MemoryRecordModel } from '../../models/memory';
+import type { FilterDate, MemoryRecordModel, TimeLineModel } from '../../models/memory';
 import { EventBusUtil, type Subscription } from '../../utils/EventBusUtil';
 import { hideKeyboard } from '../../utils/keyboard';
 import { oneAtATime } from '../../utils/oneAtATime';
 import { Log } from '../../utils/Log';
 import { UmengPageMixin } from '../../utils/UmengSDK';
-import { easeInOut } from '../../widgets/ExpandingDots';
 import { PagedListModel, type PageSource } from '../../widgets/list/PagedListModel';
 import { showLoading, showToast } from '../../widgets/Toast';
 import { showNotice } from './notice';
 
 const ROUTE = '/biographyGenerate';
 export const SCROLL_MS = 200;
-const CLEAR_FILTER_SCROLL_DELAY_MS = 100;
+/** Node answers of about one frame are applied together. */
+const FRAME_MS = 16;
 /** A card row of the picker, in design w units (the card with its space above). */
 export const CARD_ROW_UNITS = 133;
-
-/** A box on screen that the controller measures or scrolls. */
-export type ElementKey = RefObject<HTMLElement | null>;
 
 export interface ListSize {
   width: number;
@@ -46,8 +43,6 @@ const ARGUMENT_KINDS = { isShareAvatar: strict.bool, memoryCardIds: 'texts' } as
 const noCards: PageSource<MemoryRecordModel> = () =>
   Promise.resolve({ ok: true, records: [], pages: 0 });
 
-const newKey = (): ElementKey => createRef<HTMLElement>();
-
 /**
  * Height of an open node's card list: room for the headers of about three rows below it on a
  * tall list, three headers before the list has been measured, and always at least one card.
@@ -59,23 +54,6 @@ export function openNodeHeight(listHeight: number, headerHeight: number): number
   return Math.max(rule, card);
 }
 
-/** Scrolls `element` to `top` over `ms` with ease-in-out; a newer scroll of it takes over. */
-function animateScroll(element: HTMLElement, top: number, ms: number): void {
-  const from = element.scrollTop;
-  const start = performance.now();
-  const token = Symbol('scroll');
-  scrolls.set(element, token);
-  const step = (now: number): void => {
-    if (scrolls.get(element) !== token) return;
-    const t = Math.min(1, (now - start) / ms);
-    element.scrollTop = from + (top - from) * easeInOut(t);
-    if (t < 1) requestAnimationFrame(step);
-    else scrolls.delete(element);
-  };
-  requestAnimationFrame(step);
-}
-const scrolls = new WeakMap<HTMLElement, symbol>();
-
 /** Controller of the memory picker, "/biographyGenerate": a new biography's cards, or the avatar's. */
 export class BiographyGenerateController extends UmengPageMixin {
   readonly pageName = 'BiographyGenerateController';
@@ -83,39 +61,28 @@ export class BiographyGenerateController extends UmengPageMixin {
   isShareAvatar = false;
   /** The ids to preselect. */
   memoryCardIds: string[] = [];
-  /** The timeline's nodes; while a filter is applied, the filter's one node. */
-  timeLineList: TimeLineModel[] = [];
-  /** The unfiltered timeline, kept while a filter is applied. */
-  originTimeLineList: TimeLineModel[] = [];
+  /** The year list's nodes, open node and filter, as the life timeline has them too. */
+  readonly timeline = new MemoryTimeline(
+    { later: (fn, ms) => void this.later(fn, ms), toast: showToast },
+    { keepBackup: false },
+  );
   /** In the order the cards were added; each id once. */
-  selectedList: MemoryRecordModel[] = [];
+  readonly selection = new CardSelection();
   /** Cards loaded into the timeline's nodes. */
   memoryTotal = 0;
   isSearch = false;
   keyword = '';
   isShowSearchButton = false;
   searchList: MemoryRecordModel[] = [];
-  filterDate: [number | undefined, number | undefined] = [undefined, undefined];
   isFilter = false;
   isShowPerson = false;
   isFirstPerson = true;
-  /** One key per row, made once the timeline load has ended. */
-  itemKeys: readonly ElementKey[] = [];
-  readonly listKey: ElementKey = newKey();
   listSize: ListSize = { width: 0, height: 0 };
-  /** The year list cannot be dragged while a node is open. */
-  listLocked = false;
   /** The open node's cards, as the inner list shows them. */
   readonly openCards = new PagedListModel<MemoryRecordModel>(noCards);
   /** The search results, as their list shows them. */
   readonly searchCards = new PagedListModel<MemoryRecordModel>(noCards);
 
-  /** Which request a row's node was asked with; copies of a row keep it. */
-  private readonly _nodeSerials = new WeakMap<TimeLineModel, number>();
-  /** Keys of rows beyond `itemKeys` (the filter's node after a failed timeline). */
-  private readonly _spareKeys: ElementKey[] = [];
-  private _itemKeysMade = false;
-  private _hasOrigin = false;
   /** Requests of the timeline and its nodes still on their way, and the end of the last. */
   private _inFlight = 0;
   private _loaded: Promise<void> = Promise.resolve();
@@ -131,49 +98,66 @@ export class BiographyGenerateController extends UmengPageMixin {
 
   constructor() {
     super();
-    makeObservable<
+    makeObservable<this, '_applyNode' | '_applySearch' | '_applyFilterNode' | '_startFilter'>(
       this,
-      '_setTimeLine' | '_applyNode' | '_setItemKeys' | '_applySearch' | '_applyFilterNode'
-    >(this, {
-      timeLineList: observableRef,
-      selectedList: observableRef,
-      memoryTotal: observable,
-      isSearch: observable,
-      keyword: observable,
-      isShowSearchButton: observable,
-      searchList: observableRef,
-      filterDate: observableRef,
-      isFilter: observable,
-      isShowPerson: observable,
-      isFirstPerson: observable,
-      itemKeys: observableRef,
-      listSize: observableRef,
-      listLocked: observable,
-      selectedIds: computed,
-      isAllSelected: computed,
-      nodeCounts: computed,
-      selectMemory: action,
-      selectYear: action,
-      setKeyword: action,
-      leaveSearch: action,
-      expandNormalMemory: action,
-      unexpandMemory: action,
-      clearFilter: action,
-      setListSize: action,
-      setFirstPerson: action,
-      setShowPerson: action,
-      setFilter: action,
-      _setTimeLine: action,
-      _applyNode: action,
-      _setItemKeys: action,
-      _applySearch: action,
-      _applyFilterNode: action,
-    });
+      {
+        memoryTotal: observable,
+        isSearch: observable,
+        keyword: observable,
+        isShowSearchButton: observable,
+        searchList: observableRef,
+        isFilter: observable,
+        isShowPerson: observable,
+        isFirstPerson: observable,
+        listSize: observableRef,
+        isAllSelected: computed,
+        nodeCounts: computed,
+        selectMemory: action,
+        selectYear: action,
+        setKeyword: action,
+        leaveSearch: action,
+        expandNormalMemory: action,
+        unexpandMemory: action,
+        clearFilter: action,
+        setListSize: action,
+        setFirstPerson: action,
+        setShowPerson: action,
+        setFilter: action,
+        _applyNode: action,
+        _applySearch: action,
+        _applyFilterNode: action,
+        _startFilter: action,
+      },
+    );
+  }
+
+  /** The timeline's nodes; while a filter is applied, the filter's one node. */
+  get timeLineList(): readonly TimeLineModel[] {
+    return this.timeline.nodes;
+  }
+
+  /** The unfiltered timeline, kept while a filter is applied. */
+  get originTimeLineList(): readonly TimeLineModel[] {
+    return this.timeline.backup;
+  }
+
+  get filterDate(): FilterDate {
+    return this.timeline.filterDate;
+  }
+
+  /** The year list cannot be dragged while a node is open. */
+  get listLocked(): boolean {
+    return this.timeline.listLocked;
+  }
+
+  /** In the order the cards were added; each id once. */
+  get selectedList(): readonly MemoryRecordModel[] {
+    return this.selection.list;
   }
 
   /** The ids of the selection, for look-ups. */
   get selectedIds(): ReadonlySet<string | undefined> {
-    return new Set(this.selectedList.map((c) => c.id));
+    return this.selection.ids;
   }
 
   /** The counter's "(已全部选中)". */
@@ -196,7 +180,7 @@ export class BiographyGenerateController extends UmengPageMixin {
   }
 
   isSelected(card: MemoryRecordModel): boolean {
-    return this.selectedIds.has(card.id);
+    return this.selection.has(card);
   }
 
   /** Whether node `node` has cards and every one of them is selected. */
@@ -205,23 +189,14 @@ export class BiographyGenerateController extends UmengPageMixin {
     return node.memoryList.length > 0 && node.memoryList.every((c) => ids.has(c.id));
   }
 
-  /** The row key of row `index`. */
-  keyOf(index: number): ElementKey {
-    const made = this.itemKeys[index];
-    if (made) return made;
-    const spare = index - this.itemKeys.length;
-    while (this._spareKeys.length <= spare) this._spareKeys.push(newKey());
-    return this._spareKeys[spare] ?? newKey();
-  }
-
   override onInit(): void {
     super.onInit();
     this._routeKey = nav.current?.key;
     this._removeBack = backDispatcher.add(() => this.onBackPressed());
     this._readArguments();
-    void this.getTimesLine().finally(() => {
-      if (!this._closed) this._setItemKeys();
-    });
+    // A close before the answers' flush still counts them out, so `whenLoaded` settles.
+    this.own(() => this._flushAnswers());
+    void this.getTimesLine();
     this._subscription = EventBusUtil.listen(MemorySelectedEvent, (event) =>
       this._onSelectedEvent(event),
     );
@@ -251,15 +226,6 @@ export class BiographyGenerateController extends UmengPageMixin {
     this.memoryCardIds = memoryCardIds;
   }
 
-  private _setItemKeys(): void {
-    if (this._itemKeysMade) {
-      Log.e('itemKeys are made once');
-      return;
-    }
-    this._itemKeysMade = true;
-    this.itemKeys = this.timeLineList.map(() => newKey());
-  }
-
   // ---- loading ---------------------------------------------------------------------------------
 
   /** The timeline, then every node's cards at once. */
@@ -268,9 +234,9 @@ export class BiographyGenerateController extends UmengPageMixin {
     let nodes: TimeLineModel[] | undefined;
     const end = this._track();
     try {
-      nodes = await MemoryApi.timeLine();
+      nodes = await this.timeline.fetch();
       if (nodes && !this._closed) {
-        this._setTimeLine(nodes);
+        this.timeline.setNodes(nodes);
         void this.expandMemory();
       }
     } finally {
@@ -296,16 +262,11 @@ export class BiographyGenerateController extends UmengPageMixin {
     };
   }
 
-  private _setTimeLine(nodes: TimeLineModel[]): void {
-    nodes.forEach((node, i) => this._nodeSerials.set(node, i));
-    this.timeLineList = nodes;
-  }
-
   /** Asks for every node's cards together, each page as large as the node; ends with the last. */
   expandMemory(): Promise<void> {
     const preselectAll = this.memoryCardIds.length === 0;
     const requests = this.timeLineList.map(async (node) => {
-      const serial = this._nodeSerials.get(node);
+      const serial = this.timeline.serialOf(node);
       const end = this._track();
       let queued = false;
       try {
@@ -334,9 +295,7 @@ export class BiographyGenerateController extends UmengPageMixin {
     this._answers.push({ apply, end });
     if (this._flushPending) return;
     this._flushPending = true;
-    const flush = (): void => this._flushAnswers();
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(flush);
-    else setTimeout(flush, 0);
+    this.later(() => this._flushAnswers(), FRAME_MS);
   }
 
   private _flushAnswers(): void {
@@ -356,45 +315,33 @@ export class BiographyGenerateController extends UmengPageMixin {
     records: readonly MemoryRecordModel[],
     preselectAll: boolean,
   ): void {
+    const timeline = this.timeline;
     const kept = this.isShareAvatar ? records.filter((c) => c.recordNew === false) : [...records];
     // The node may sit in the unfiltered timeline while a filter shows another list.
-    const inOrigin = this._hasOrigin;
-    const list = inOrigin ? this.originTimeLineList : this.timeLineList;
-    const index = list.findIndex((row) => this._nodeSerials.get(row) === serial);
+    const inOrigin = timeline.hasBackup;
+    const list = inOrigin ? timeline.backup : timeline.nodes;
+    const index = list.findIndex((row) => timeline.serialOf(row) === serial);
     const row = list[index];
     if (row) {
-      const next = this._copyNode(row, {
+      const changes = {
         memoryList: kept,
         count: kept.length,
         isExpand: row.isExpand && kept.length > 0,
-      });
-      const rows = [...list];
-      rows[index] = next;
-      if (inOrigin) this.originTimeLineList = rows;
-      else {
-        this.timeLineList = rows;
+      };
+      if (inOrigin) {
+        const rows = [...list];
+        rows[index] = timeline.copy(row, changes);
+        timeline.setBackup(rows);
+      } else {
+        timeline.writeNode(index, changes);
         if (row.isExpand) this._showOpenNode();
       }
     }
     this.memoryTotal += kept.length;
     const wanted = new Set(this.memoryCardIds);
-    this._add(preselectAll ? kept : kept.filter((c) => c.id !== undefined && wanted.has(c.id)));
-  }
-
-  private _copyNode(row: TimeLineModel, changes: Partial<TimeLineModel>): TimeLineModel {
-    const { year, startYear, count, isExpand, memoryList } = row;
-    const next = new TimeLineModel({ year, startYear, count, isExpand, memoryList, ...changes });
-    const serial = this._nodeSerials.get(row);
-    if (serial !== undefined) this._nodeSerials.set(next, serial);
-    return next;
-  }
-
-  /** Writes every row back with `isExpand` from `open`. */
-  private _writeExpanded(open: (row: TimeLineModel, index: number) => boolean): void {
-    this.timeLineList = this.timeLineList.map((row, i) =>
-      this._copyNode(row, { isExpand: open(row, i) }),
+    this.selection.add(
+      preselectAll ? kept : kept.filter((c) => c.id !== undefined && wanted.has(c.id)),
     );
-    this._showOpenNode();
   }
 
   /** The inner list shows the open node's cards. */
@@ -406,27 +353,9 @@ export class BiographyGenerateController extends UmengPageMixin {
 
   // ---- selection -------------------------------------------------------------------------------
 
-  /** Adds the cards not selected yet, each once, at the end. */
-  private _add(cards: readonly MemoryRecordModel[]): void {
-    const ids = new Set(this.selectedIds);
-    const added: MemoryRecordModel[] = [];
-    for (const card of cards) {
-      if (ids.has(card.id)) continue;
-      ids.add(card.id);
-      added.push(card);
-    }
-    if (added.length > 0) this.selectedList = [...this.selectedList, ...added];
-  }
-
-  private _removeIds(ids: ReadonlySet<string | undefined>): void {
-    const kept = this.selectedList.filter((c) => !ids.has(c.id));
-    if (kept.length !== this.selectedList.length) this.selectedList = kept;
-  }
-
   /** Toggles one card. */
   selectMemory(card: MemoryRecordModel): void {
-    if (this.isSelected(card)) this._removeIds(new Set([card.id]));
-    else this.selectedList = [...this.selectedList, card];
+    this.selection.toggle(card);
   }
 
   /** A node's check icon: all of its cards off, the missing ones on, or the node opened. */
@@ -436,16 +365,16 @@ export class BiographyGenerateController extends UmengPageMixin {
     if (node.memoryList.length === 0) {
       this.expandNormalMemory(index);
     } else if (this.isNodeSelected(node)) {
-      this._removeIds(new Set(node.memoryList.map((c) => c.id)));
+      this.selection.removeIds(new Set(node.memoryList.map((c) => c.id)));
     } else {
-      this._add(node.memoryList);
+      this.selection.add(node.memoryList);
     }
   }
 
   private _onSelectedEvent(event: MemorySelectedEvent): void {
     const card = event.memoryId;
-    if (event.isSelected === true) this._add([card]);
-    else this._removeIds(new Set([card.id]));
+    if (event.isSelected === true) this.selection.add([card]);
+    else this.selection.removeIds(new Set([card.id]));
   }
 
   /** A card opened from the year list: its page, where it can be selected too. */
@@ -455,31 +384,27 @@ export class BiographyGenerateController extends UmengPageMixin {
 
   // ---- opening nodes and scrolling -------------------------------------------------------------
 
-  /** Opens row `k` (closing the others), or closes it. */
+  /** Opens row `k` (closing the others) and scrolls it to the top, or closes it. */
   expandNormalMemory(k: number): void {
     const row = this.timeLineList[k];
     // A node without cards (none counted, or its request failed) does not open.
     if (!row || (!row.isExpand && row.count < 1)) return;
-    const height = this.keyOf(k).current?.offsetHeight ?? 0;
     const opening = !row.isExpand;
-    this._writeExpanded((_, i) => i === k && opening);
-    this.listLocked = opening;
-    const list = this.listKey.current;
-    if (opening && list) animateScroll(list, k * height, SCROLL_MS);
+    this.timeline.openOnly(opening ? k : -1);
+    this._showOpenNode();
+    this.timeline.setLocked(opening);
+    if (opening) this.scrollToPosition(k);
   }
 
   unexpandMemory(): void {
-    this._writeExpanded(() => false);
-    this.listLocked = false;
+    this.timeline.openOnly(-1);
+    this._showOpenNode();
+    this.timeline.setLocked(false);
   }
 
+  /** Asks the page to bring row `k` to the top. */
   scrollToPosition(k: number): void {
-    if (k < 0 || k >= this.timeLineList.length) return;
-    const list = this.listKey.current;
-    if (!list) return;
-    const first = this.keyOf(0).current;
-    const h0 = first?.isConnected ? first.offsetHeight : 0;
-    animateScroll(list, k * h0, SCROLL_MS);
+    this.timeline.scrollToPosition(k);
   }
 
   setListSize(size: ListSize): void {
@@ -541,24 +466,11 @@ export class BiographyGenerateController extends UmengPageMixin {
 
   private async _showFilter(): Promise<void> {
     // The wheels load with their first use.
-    const { YmdDatePicker } = await import('../../widgets/date_picker');
+    const { showMonthFilterSheet } = await import('../../widgets/date_picker');
     if (this._closed) return;
-    const [year, month] = this.filterDate;
-    await presenter.showBottomSheet<undefined>(
-      (close) =>
-        createElement(YmdDatePicker, {
-          columnCount: 2,
-          year,
-          month,
-          showYearPlaceholder: true,
-          showMonthPlaceholder: true,
-          onConfirm: (values) => {
-            void this.filterMemoryCards(values[0] ?? undefined, values[1] ?? undefined);
-            close();
-          },
-        }),
-      { label: tr('请选记忆时间') },
-    );
+    await showMonthFilterSheet(this.filterDate, (year, month) => {
+      void this.filterMemoryCards(year, month);
+    });
   }
 
   setFilter(isFilter: boolean): void {
@@ -571,58 +483,33 @@ export class BiographyGenerateController extends UmengPageMixin {
       this.setFilter(false);
       return;
     }
-    const now = new Date();
-    if (year >= now.getFullYear() && month !== undefined && month > now.getMonth() + 1) {
-      showToast(tr('所选月份不能大于当前月份！'));
-      return;
-    }
+    if (!this._startFilter(year, month)) return;
     const serial = ++this._filterSerial;
-    this._startFilter(year, month);
     const cards = await MemoryApi.filterMemoryCards(year, month ?? null);
     if (serial !== this._filterSerial || this._closed || cards.length === 0) return;
     this._applyFilterNode(year, cards);
   }
 
-  private _startFilter(year: number, month: number | undefined): void {
-    const noFilterYet = this.filterDate[0] === undefined && this.filterDate[1] === undefined;
-    if (noFilterYet) {
-      this.originTimeLineList = [...this.timeLineList];
-      this._hasOrigin = true;
-    }
-    this.timeLineList = [];
-    this.filterDate = [year, month];
+  private _startFilter(year: number, month: number | undefined): boolean {
+    if (!this.timeline.startFilter(year, month)) return false;
     this.isFilter = true;
-    this.listLocked = false;
+    this.timeline.setLocked(false);
     this._showOpenNode();
+    return true;
   }
 
   private _applyFilterNode(year: number, cards: MemoryRecordModel[]): void {
-    this.timeLineList = [
-      new TimeLineModel({
-        year,
-        startYear: year,
-        count: cards.length,
-        memoryList: cards,
-        isExpand: true,
-      }),
-    ];
+    this.timeline.showFilterNode(year, cards);
     this._showOpenNode();
   }
 
   /** Back to the timeline from before the filter, scrolled to its open node. */
   clearFilter(): void {
     this._filterSerial++;
-    this.filterDate = [undefined, undefined];
-    if (!this._hasOrigin) return;
-    this._hasOrigin = false;
-    this.timeLineList = [...this.originTimeLineList];
-    this.originTimeLineList = [];
-    const open = this.timeLineList.findIndex((row) => row.isExpand);
-    this.listLocked = open >= 0;
+    const open = this.timeline.clearFilter();
+    if (open === undefined) return;
+    this.timeline.setLocked(open >= 0);
     this._showOpenNode();
-    if (open >= 0 && (this.timeLineList[open]?.memoryList.length ?? 0) > 0) {
-      this.later(() => this.scrollToPosition(open), CLEAR_FILTER_SCROLL_DELAY_MS);
-    }
   }
 
   // ---- next step, finish and back --------------------------------------------------------------

@@ -119,16 +119,16 @@ describe('generation poll', () => {
 });
 
 describe('nodes and their cards', () => {
-  it('keeps one row key and one card-list key per node as the nodes change', async () => {
+  it('asks the page to scroll to a node it opened, anew for every opening', async () => {
     await started();
-    expect(controller.itemKeys).toHaveLength(4);
-    const first = controller.itemKeys[0];
-    vi.spyOn(MemoryApi, 'timeLine').mockResolvedValue(
-      [1, 2, 3, 4, 5, 6].map((i) => node(1960 + i * 10, i)),
-    );
-    await controller.getTimesLine();
-    expect([controller.itemKeys.length, controller.itemScrollControllers.length]).toEqual([6, 6]);
-    expect(controller.itemKeys[0]).toBe(first);
+    expect(controller.timeline.scrollRequest).toBeUndefined();
+    await controller.expandMemory(1);
+    const first = controller.timeline.scrollRequest;
+    expect(first?.index).toBe(1);
+    await controller.expandMemory(1);
+    await controller.expandMemory(1);
+    expect(controller.timeline.scrollRequest?.index).toBe(1);
+    expect(controller.timeline.scrollRequest).not.toBe(first);
   });
 
   it('drops the first page of a node that was closed for another meanwhile', async () => {

@@ -11,3 +11,12 @@ export {
   TimeLineModel,
   UncheckedMemoryCountModel,
 } from './MemoryModels';
+export {
+  FUTURE_MONTH,
+  NO_FILTER,
+  copyNode,
+  filterNode,
+  isFilterSet,
+  isFutureMonth,
+  type FilterDate,
+} from './timelineRules';

@@ -1,6 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type CSSProperties, type MouseEvent } from 'react';
-import { BiographyDetailController } from '../../controllers/biography/BiographyDetailController';
+import {
+  BiographyDetailController,
+  SCROLL_TOP_MS,
+} from '../../controllers/biography/BiographyDetailController';
 import { nav, screenAdapter, tr, useBackHandler, useController } from '../../framework';
 import { ReadMode } from '../../models/biography/ReadMode';
 import { TextStyles } from '../../themes/textStyles';
@@ -13,6 +16,7 @@ import type { PictureActions } from '../../widgets/rich_text/pictureGestures';
 import { RichTextEditor } from '../../widgets/rich_text/RichTextEditor';
 import { BiographyReaderTitleBar } from './BiographyReaderTitleBar';
 import { askYesOrNo, GlassButton } from './biographyParts';
+import { newWalkRefs, useWalkRefs, WalkRefsContext } from './readerWalkTargets';
 import './biography_detail.css';
 
 const CHAPTER_GRADIENT = toRight(0xffd0f1fd, 0xffe0d9fc);
@@ -202,6 +206,7 @@ const BottomBar = observer(function BottomBar({
   const mode = controller.readMode;
   const mayRevise = mode === ReadMode.checkMode || mode === ReadMode.editMode;
   const label = { ...TextStyles.Style_18_700, color: '#fff' };
+  const walk = useWalkRefs();
   return (
     <div
       className={`reader-bottom${hasChapters ? '' : ' reader-bottom--even'}`}
@@ -222,7 +227,7 @@ const BottomBar = observer(function BottomBar({
           </button>
           {mayRevise && controller.showBottomButton && (
             <button
-              ref={controller.revisionGuideKey}
+              ref={walk.revision}
               type="button"
               className="reader-bottom__revision"
               onClick={() => controller.toConfirmModify()}
@@ -271,6 +276,7 @@ const FloatingButtons = observer(function FloatingButtons({
   controller: BiographyDetailController;
 }) {
   const mode = controller.readMode;
+  const walk = useWalkRefs();
   if (mode !== ReadMode.checkMode && mode !== ReadMode.editMode) return null;
   if (controller.biographyDetail.status === 2) return null;
   return (
@@ -297,7 +303,7 @@ const FloatingButtons = observer(function FloatingButtons({
         </>
       ) : (
         // The whole button fades with the bars, its glass too.
-        <div ref={controller.editGuideKey} style={{ opacity: controller.barOpacity }}>
+        <div ref={walk.edit} style={{ opacity: controller.barOpacity }}>
           <FloatingButton
             icon="icon_title_edit"
             text="编辑"
@@ -315,10 +321,30 @@ const Reading = observer(function Reading({
   controller: BiographyDetailController;
 }) {
   const area = useRef<HTMLDivElement>(null);
+  // Its scrolling drives the bars.
   useEffect(() => {
     const element = area.current;
-    return element ? controller.attachScroller(element) : undefined;
+    if (!element) return;
+    const onScroll = (): void => controller.listener(element.scrollTop);
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => element.removeEventListener('scroll', onScroll);
   }, [controller]);
+  // A chapter shown starts at its top.
+  const scrollTop = controller.scrollTopRequest;
+  useEffect(() => {
+    const element = area.current;
+    if (scrollTop === 0 || !element) return;
+    const from = element.scrollTop;
+    const start = performance.now();
+    let frame = 0;
+    const step = (now: number): void => {
+      const t = Math.min(1, (now - start) / SCROLL_TOP_MS);
+      element.scrollTop = from * (1 - t);
+      if (t < 1) frame = requestAnimationFrame(step);
+    };
+    frame = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(frame);
+  }, [scrollTop]);
   const hasChapters = controller.chapters.length > 0;
   const fontSize = SizeX.tsp(15) * controller.fontSizeRate * controller.systemTextScale;
   const sectionStyle = { fontSize: SizeX.tsp(23), fontWeight: 700 };
@@ -334,7 +360,7 @@ const Reading = observer(function Reading({
       event.target.closest('button, a, input, textarea, .rt-picture')
     )
       return;
-    controller.toggleBars();
+    controller.toggleBars(area.current?.scrollTop ?? 0);
   };
   return (
     <section className="reader-page" data-testid="reader-page">
@@ -402,19 +428,23 @@ const Reading = observer(function Reading({
 /** "/biographyDetail": the cover, then the chapters one at a time, by mode and owner. */
 const BiographyDetailPage = observer(function BiographyDetailPage() {
   const controller = useController(BiographyDetailController);
+  const walk = useRef(newWalkRefs()).current;
+  useEffect(() => controller.setWalkTargets(walk), [controller, walk]);
   useBackHandler(() => {
     if (!controller.isEdit && !controller.isEditCover) return false;
     leave(controller, 'system');
     return true;
   });
   return (
-    <main className="biography-reader">
-      {controller.showCover ? (
-        <Cover controller={controller} />
-      ) : (
-        <Reading controller={controller} />
-      )}
-    </main>
+    <WalkRefsContext value={walk}>
+      <main className="biography-reader">
+        {controller.showCover ? (
+          <Cover controller={controller} />
+        ) : (
+          <Reading controller={controller} />
+        )}
+      </main>
+    </WalkRefsContext>
   );
 });
 

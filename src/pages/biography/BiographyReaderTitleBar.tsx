@@ -14,6 +14,7 @@ import { GradientTransparentButton } from '../../widgets/GradientButtons';
 import { argb, Gradients, isTablet, SizeX, toRight } from '../../widgets/common/paint';
 import { askYesOrNo } from './biographyParts';
 import { isFollowing } from '../../models/social/followRule';
+import { useWalkRefs } from './readerWalkTargets';
 
 const GLASS = { colors: [0x33dacaff, 0x1affffff], direction: 'to bottom' } as const;
 const DELETE_FILL = toRight(0xffe0457b, 0xff9b4dff);
@@ -110,12 +111,13 @@ const OwnerActions = observer(function OwnerActions({
 }) {
   const { readMode: mode, isEdit, biographyDetail: detail } = controller;
   const editing = mode === ReadMode.checkMode || mode === ReadMode.editMode;
+  const walk = useWalkRefs();
   return (
     <>
       <span className="reader-bar__space" />
       {mode === ReadMode.checkMode && !isEdit && detail.draftStatus !== 2 && (
         <button
-          ref={controller.checkGuideKey}
+          ref={walk.check}
           type="button"
           className="reader-bar__check"
           onClick={() => void nav.toNamed('/biographyCheck', { id: controller.id })}

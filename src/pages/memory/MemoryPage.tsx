@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, type RefObject } from 'react';
 import { MemoryController } from '../../controllers/memory/MemoryController';
 import { nav, screenAdapter, translations, tr, useController } from '../../framework';
 import { BackIconButton, TopRoundContainer } from '../../widgets/AppBars';
@@ -19,6 +20,12 @@ const NUMBER_GRADIENT = toRight(0xff86e2fb, 0xffa28cf3);
 /** The life timeline: title bar, the panel with its controls and the year list. */
 export default observer(function MemoryPage() {
   const controller = useController(MemoryController);
+  const header = useRef<HTMLDivElement>(null);
+  const uncheckedButton = useRef<HTMLSpanElement>(null);
+  useEffect(
+    () => controller.setAnchors({ header, uncheckedButton }),
+    [controller, header, uncheckedButton],
+  );
   return (
     <main className="memory-page">
       <img className="memory-page__top" src={TOP_PICTURE} alt="" />
@@ -26,16 +33,13 @@ export default observer(function MemoryPage() {
         <TitleBar controller={controller} />
         <TopRoundContainer
           header={
-            <div
-              ref={(element) => {
-                (controller.headerKey as { current: HTMLElement | null }).current = element;
-              }}
-              className="memory-page__header"
-            >
+            <div ref={header} className="memory-page__header">
               <h1 className="memory-page__title" style={textStyle(15, 400, 0xffffffff)}>
                 {tr('人生时间轴')}
               </h1>
-              {!controller.isMerge && <ActionButton controller={controller} />}
+              {!controller.isMerge && (
+                <ActionButton controller={controller} uncheckedButton={uncheckedButton} />
+              )}
               {controller.isMerge && controller.tipMessage !== '' && (
                 <span className="memory-page__tip" role="status">
                   <GradientText
@@ -154,8 +158,10 @@ const TitleBar = observer(function TitleBar({ controller }: { controller: Memory
 /** The header's controls: "未校验记忆" with its count, and the filter. */
 const ActionButton = observer(function ActionButton({
   controller,
+  uncheckedButton,
 }: {
   controller: MemoryController;
+  uncheckedButton: RefObject<HTMLSpanElement | null>;
 }) {
   const white = textStyle(15, 400, 0xffffffff);
   const [year, month] = controller.filterDate;
@@ -174,11 +180,7 @@ const ActionButton = observer(function ActionButton({
   return (
     <div className="memory-actions">
       {showUnchecked && (
-        <span
-          ref={(element) => {
-            (controller.uncheckedButtonKey as { current: HTMLElement | null }).current = element;
-          }}
-        >
+        <span ref={uncheckedButton}>
           <UncheckedButton
             count={controller.uncheckedCount}
             width={SizeX.tw(100)}

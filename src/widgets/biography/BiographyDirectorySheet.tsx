@@ -1,4 +1,4 @@
-import { tr } from '../../framework';
+import { presenter, tr } from '../../framework';
 import type { BiographyDetailChapterModel } from '../../models/biography/BiographyModels';
 import './biography_reader.css';
 
@@ -46,5 +46,21 @@ export function BiographyDirectorySheet({
         })}
       </ol>
     </div>
+  );
+}
+
+/** The contents as a sheet over the reader; gives the chapter picked, or undefined. */
+export function showBiographyDirectory(
+  chapters: readonly BiographyDetailChapterModel[],
+): Promise<number | undefined> {
+  return presenter.showBottomSheet<number>(
+    (close) => (
+      <BiographyDirectorySheet
+        chapters={chapters}
+        onClose={() => close()}
+        onPick={(index: number) => close(index)}
+      />
+    ),
+    { label: tr('目录'), barrierColor: 'transparent' },
   );
 }

@@ -17,3 +17,4 @@ export {
   ymdColumnConfigs,
   type YmdDate,
 } from './ymdColumns';
+export { showMonthFilterSheet } from './monthFilterSheet';

@@ -216,6 +216,12 @@ function Callout(props: {
 
 const PINK = '#F771D0';
 
+/** Whether the target is built into the page at all (a page beneath may still be inert). */
+export function isTargetBuilt(target: GuideTarget): boolean {
+  const element = target instanceof Element ? target : (target?.current ?? null);
+  return element?.isConnected === true;
+}
+
 /** Whether the target is on screen and on the top page (pages beneath are inert). */
 export function isTargetShown(target: GuideTarget): boolean {
   const element = target instanceof Element ? target : (target?.current ?? null);

@@ -18,6 +18,7 @@ export {
   showMemoryBtnGuide,
   showTimesLineGuide,
   showVoiceActionGuide,
+  isTargetBuilt,
   isTargetShown,
   targetBox,
   type GuideTarget,

@@ -1,4 +1,5 @@
-import { screenAdapter, tr } from '../../framework';
+import { createElement } from 'react';
+import { presenter, screenAdapter, tr } from '../../framework';
 import { Gradients, SizeX, textStyle } from '../common/paint';
 import { GradientTransparentButton } from '../GradientButtons';
 import './memory_widgets.css';
@@ -86,4 +87,38 @@ export function UncheckedButton({
       </span>
     </span>
   );
+}
+
+/** The element the tooltip repeats: the page's "未校验记忆" button. */
+export type TooltipAnchor = { current: Element | null } | null | undefined;
+
+/**
+ * Opens the tooltip over the page's "未校验记忆" button; nothing when the button is not on
+ * screen. Gives its close; `onClosed` runs however it closes (back, backdrop, its button, a
+ * route change).
+ */
+export function showUncheckedTooltip(
+  anchor: TooltipAnchor,
+  {
+    count,
+    onButton,
+    onClosed,
+  }: { count: () => number; onButton: () => void; onClosed: () => void },
+): (() => void) | undefined {
+  const button = anchor?.current;
+  if (!button?.isConnected) return undefined;
+  const close = presenter.showAttached(
+    () =>
+      createElement(UncheckedTooltip, {
+        target: button.getBoundingClientRect(),
+        count: count(),
+        onButton: () => {
+          close();
+          onButton();
+        },
+        onDismiss: () => close(),
+      }),
+    { onClose: onClosed },
+  );
+  return close;
 }

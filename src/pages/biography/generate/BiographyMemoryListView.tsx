@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState } from 'react';
 import {
   openNodeHeight,
+  SCROLL_MS,
   type BiographyGenerateController,
 } from '../../../controllers/biography/BiographyGenerateController';
 import { screenAdapter, tr } from '../../../framework';
@@ -9,6 +10,10 @@ import type { MemoryRecordModel, TimeLineModel } from '../../../models/memory';
 import { gradientCss, SizeX, textStyle, toRight } from '../../../widgets/common/paint';
 import { PagedList } from '../../../widgets/list/PagedList';
 import { EMPTY_PICTURE, MemoryEmptyDataView } from '../../../widgets/memory/MemoryEmptyDataView';
+import {
+  useTimelineScroll,
+  type TimelineElements,
+} from '../../../widgets/memory/useTimelineScroll';
 import { CHECKED_ICON, PickedCard, UNCHECKED_ICON } from './ItemMemory2';
 
 export const EXPAND_ICON = '/assets/icons/icon_memory_expand_white.png';
@@ -22,10 +27,15 @@ export const BiographyMemoryListView = observer(function BiographyMemoryListView
 }) {
   const nodes = controller.timeLineList;
   const empty = nodes.length === 0;
+  const elements = useRef<TimelineElements>({
+    list: { current: null },
+    rows: { current: [] },
+  }).current;
+  useTimelineScroll(controller.timeline, elements, { easeMs: SCROLL_MS });
   // The list's size is what the open node's height is made from; it is measured when the list
   // appears and when it changes, not on every answer that rebuilds it.
   useLayoutEffect(() => {
-    const list = controller.listKey.current;
+    const list = elements.list.current;
     if (!list) return;
     const record = () =>
       controller.setListSize({ width: list.clientWidth, height: list.clientHeight });
@@ -34,7 +44,7 @@ export const BiographyMemoryListView = observer(function BiographyMemoryListView
     const observer = new ResizeObserver(record);
     observer.observe(list);
     return () => observer.disconnect();
-  }, [controller, empty]);
+  }, [controller, elements, empty]);
   if (empty) {
     return (
       <MemoryEmptyDataView
@@ -46,7 +56,7 @@ export const BiographyMemoryListView = observer(function BiographyMemoryListView
   return (
     <div
       ref={(element) => {
-        controller.listKey.current = element;
+        elements.list.current = element;
       }}
       className="pick-list"
       style={{ overflowY: controller.listLocked ? 'hidden' : 'auto' }}
@@ -59,7 +69,7 @@ export const BiographyMemoryListView = observer(function BiographyMemoryListView
           key={`${node.startYear}-${node.year}-${index}`}
           role="listitem"
           ref={(element) => {
-            controller.keyOf(index).current = element;
+            elements.rows.current[index] = element;
           }}
         >
           <BiographyItemMemory controller={controller} index={index} timeLine={node} />

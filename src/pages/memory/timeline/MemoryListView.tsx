@@ -8,6 +8,10 @@ import { SizeX, textStyle, toRight } from '../../../widgets/common/paint';
 import { GradientText } from '../../../widgets/GradientText';
 import { PagedList, RetryButton } from '../../../widgets/list/PagedList';
 import { EMPTY_PICTURE, MemoryEmptyDataView } from '../../../widgets/memory/MemoryEmptyDataView';
+import {
+  useTimelineScroll,
+  type TimelineElements,
+} from '../../../widgets/memory/useTimelineScroll';
 import { MemoryCard } from './MemoryCard';
 import { timeLineFactor, timeLineHeight } from './timeLineHeight';
 
@@ -21,11 +25,12 @@ export const MemoryListView = observer(function MemoryListView({
   controller: MemoryController;
 }) {
   const nodes = controller.timeLineList;
+  const elements = useRef<TimelineElements>({
+    list: { current: null },
+    rows: { current: [] },
+  }).current;
   // After the view's own builds (not its content's), the open node comes into view.
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => controller.expandMemoryX());
-    return () => cancelAnimationFrame(frame);
-  }, [controller]);
+  useTimelineScroll(controller.timeline, elements, { jumpToOpen: true });
 
   if (nodes.length === 0 && controller.timeLineFailed && !controller.isFilterSet) {
     return (
@@ -52,7 +57,7 @@ export const MemoryListView = observer(function MemoryListView({
   return (
     <div
       ref={(element) => {
-        (controller.listKey as { current: HTMLElement | null }).current = element;
+        elements.list.current = element;
       }}
       className="memory-list"
       style={{ overflowY: controller.listLocked ? 'hidden' : 'auto' }}
@@ -64,8 +69,7 @@ export const MemoryListView = observer(function MemoryListView({
           key={`${node.startYear}-${node.year}-${index}`}
           role="listitem"
           ref={(element) => {
-            const key = controller.itemKeys[index];
-            if (key) key.current = element;
+            elements.rows.current[index] = element;
           }}
         >
           <TimeLine controller={controller} index={index} node={node} />
@@ -225,7 +229,6 @@ const CardBox = observer(function CardBox({
         loading={rail}
         empty={rail}
         label={tr('@year年', { year: String(controller.timeLineList[index]?.year ?? '') })}
-        scrollRef={controller.itemScrollControllers[index]}
         style={{ height: '100%' }}
         className="memory-box__list"
         // The box pages up only; a pull down would reload what the node already shows.
