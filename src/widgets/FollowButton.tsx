@@ -3,7 +3,8 @@ import type { CSSProperties } from 'react';
 import { screenAdapter, tr } from '../framework';
 import { GeneralFollowStatus } from '../models/social/followRule';
 import { GradientTransparentButton } from './GradientButtons';
-import { SizeX, Styles, toRight, type LinearGradient } from './common/paint';
+import { Styles, toRight, type LinearGradient } from './common/paint';
+import { SizeX } from '../themes/SizeX';
 
 const LABELS: Record<GeneralFollowStatus, string> = {
   0: '+关注',

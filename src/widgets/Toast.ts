@@ -1,8 +1,8 @@
 import { createElement } from 'react';
 import { presenter, tr } from '../framework';
 import { CoolLoadingCard, LoadingCard } from './common/LoadingViews';
-import { isTablet } from './common/paint';
 import { toastService } from './common/ToastService';
+import { isTablet } from '../themes/SizeX';
 
 export { toastService, ToastService } from './common/ToastService';
 export { ToastHost } from './common/ToastHost';

@@ -9,7 +9,7 @@ import { AppSvg, BackIconButton, MoreIconButton } from '../../widgets/AppBars';
 import { Direction, SwipeableArea } from '../../widgets/Gestures';
 import { GradientTransparentButton } from '../../widgets/GradientButtons';
 import { GradientText } from '../../widgets/GradientText';
-import { SizeX, textStyle, toRight } from '../../widgets/common/paint';
+import { textStyle, toRight } from '../../widgets/common/paint';
 import { CharacterAnimation } from '../../widgets/interview/CharacterAnimation';
 import {
   ChatBlocks,
@@ -21,6 +21,7 @@ import { calculateMaxFontSizeForHeight, FIT_LINE_HEIGHT } from '../../widgets/in
 import { AvatarChatInput } from './AvatarChatInput';
 import { ReplyRow, useChatList, useConfirmedLeave } from './avatarChatParts';
 import './avatar_interview.css';
+import { SizeX } from '../../themes/SizeX';
 
 const TIP_GRADIENT = toRight(0xff8fc8ff, 0xffff9ed8);
 const BADGE_GRADIENT = toRight(0xff5d9bff, 0xffa66bff);

@@ -12,7 +12,7 @@ import {
 } from '../../utils/CustomTextInputFormatter';
 import { BackIconButton } from '../../widgets/AppBars';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';
-import { Gradients, SizeX, textStyle, toRight } from '../../widgets/common/paint';
+import { Gradients, textStyle, toRight } from '../../widgets/common/paint';
 import { Direction, SwipeableArea } from '../../widgets/Gestures';
 import { GradientTransparentButton } from '../../widgets/GradientButtons';
 import { GradientText } from '../../widgets/GradientText';
@@ -20,6 +20,7 @@ import { showImageSourceSheet } from '../../widgets/person/ImageSourceSheet';
 import { RoundedRectangleImage } from '../../widgets/RoundedRectangleImage';
 import { showSharePanel } from './sharePanel';
 import './avatar_share.css';
+import { SizeX } from '../../themes/SizeX';
 
 const HINT_GRADIENT = toRight(0xffff9ed8, 0xffa66bff);
 const WITHDRAW_TITLE = '是否取消分享至广场!';

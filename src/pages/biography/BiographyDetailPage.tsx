@@ -7,13 +7,14 @@ import { TextStyles } from '../../themes/textStyles';
 import { BackIconButton } from '../../widgets/AppBars';
 import { GradientText } from '../../widgets/GradientText';
 import { GradientTransparentButton } from '../../widgets/GradientButtons';
-import { argb, Gradients, SizeX, toRight } from '../../widgets/common/paint';
+import { argb, Gradients, toRight } from '../../widgets/common/paint';
 import type { TextEditingController } from '../../widgets/find/TextEditingController';
 import type { PictureActions } from '../../widgets/rich_text/pictureGestures';
 import { RichTextEditor } from '../../widgets/rich_text/RichTextEditor';
 import { BiographyReaderTitleBar } from './BiographyReaderTitleBar';
 import { askYesOrNo, GlassButton } from './biographyParts';
 import './biography_detail.css';
+import { SizeX } from '../../themes/SizeX';
 
 const CHAPTER_GRADIENT = toRight(0xffd0f1fd, 0xffe0d9fc);
 const GLASS = { colors: [0x33dacaff, 0x1affffff], direction: 'to bottom' } as const;

@@ -5,7 +5,8 @@ import { TextStyles } from '../../themes/textStyles';
 import { BookWidget } from '../../widgets/biography/BookWidget';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import { GradientTransparentButton } from '../../widgets/GradientButtons';
-import { argb, Gradients, SizeX } from '../../widgets/common/paint';
+import { argb, Gradients } from '../../widgets/common/paint';
+import { SizeX } from '../../themes/SizeX';
 
 const EMPTY_PICTURE = '/assets/icons/icon_brography_empty.png';
 const BOOK_TEXT = argb(0xff595050);

@@ -6,9 +6,10 @@ import { screenAdapter, tr, useController, nav } from '../../framework';
 import type { LifeThemeModel } from '../../models/interview/InterviewModels';
 import { GradientTransparentButton } from '../../widgets/GradientButtons';
 import { GradientProgress } from '../../widgets/Indicators';
-import { Gradients, SizeX, textStyle } from '../../widgets/common/paint';
+import { Gradients, textStyle } from '../../widgets/common/paint';
 import { SCORE_LABEL_WIDTH, scoreLabelLeft, scoreLabelMs } from './themeScoreLabel';
 import './interview_theme.css';
+import { SizeX } from '../../themes/SizeX';
 
 /** Width of an element as laid out, following resizes. */
 function useWidth<E extends HTMLElement>(): [RefObject<E | null>, number] {

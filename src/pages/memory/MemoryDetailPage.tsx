@@ -11,7 +11,7 @@ import { eventDateParts, formatLongDate } from '../../utils/DateTimeUtils';
 import { parseDateTime } from '../../models/dateTime';
 import { BackIconButton, DashedLineWidget } from '../../widgets/AppBars';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';
-import { Gradients, SizeX, textStyle, toBottom, toRight } from '../../widgets/common/paint';
+import { Gradients, textStyle, toBottom, toRight } from '../../widgets/common/paint';
 import { Direction, SwipeableArea } from '../../widgets/Gestures';
 import { GradientTransparentButton } from '../../widgets/GradientButtons';
 import { GradientRichText, GradientText, GRADIENT_MARK } from '../../widgets/GradientText';
@@ -19,6 +19,7 @@ import { GradientCircularProgress } from '../../widgets/Indicators';
 import { RoundedRectangleImage } from '../../widgets/RoundedRectangleImage';
 import { scoreText } from './timeline/MemoryCard';
 import './memory_detail.css';
+import { SizeX } from '../../themes/SizeX';
 
 const TITLE_FORMATTERS = [new LengthLimitingTextInputFormatter(12)];
 

@@ -10,13 +10,14 @@ import {
 import { SharePostController, type PostPart } from '../../controllers/memory/SharePostController';
 import { presenter, screenAdapter, tr, useController } from '../../framework';
 import { BackIconButton, DashedLineWidget } from '../../widgets/AppBars';
-import { Gradients, SizeX, textStyle } from '../../widgets/common/paint';
+import { Gradients, textStyle } from '../../widgets/common/paint';
 import { GradientTransparentButton } from '../../widgets/GradientButtons';
 import { GradientText } from '../../widgets/GradientText';
 import { AnimatedGradientCircle } from '../../widgets/AnimatedGradientCircle';
 import { PostPictureTile, TILE_SIDE } from '../../widgets/memory/PostPictureTile';
 import { showImageSourceSheet } from '../../widgets/person/ImageSourceSheet';
 import './share_post.css';
+import { SizeX } from '../../themes/SizeX';
 
 const STAR_ICON = '/assets/icons/icon_star.png';
 const INDENT = '\u00a0'.repeat(6);
@@ -83,7 +84,7 @@ const Content = observer(function Content({
   c,
   field,
 }: Props & { field: RefObject<HTMLTextAreaElement | null> }) {
-  const body = { fontSize: screenAdapter.sp(15), lineHeight: 1.6, letterSpacing: 1 };
+  const body = { fontSize: SizeX.tsp(15), lineHeight: 1.6, letterSpacing: 1 };
   if (c.isEditingContent) {
     return (
       <textarea

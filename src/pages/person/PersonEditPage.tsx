@@ -4,7 +4,6 @@ import { useState, type ReactNode } from 'react';
 import { devConsole, nav, registry, tr, useBackHandler, useController } from '../../framework';
 import { PersonEditController } from '../../controllers/person/PersonEditController';
 import { PersonHomeController } from '../../controllers/person/PersonHomeController';
-import { SizeX } from '../../themes';
 import { BackIconButton } from '../../widgets/AppBars';
 import {
   pickPicture,
@@ -14,6 +13,7 @@ import {
 import { blurOnOutsideTap } from '../../widgets/person/ModifyContentWidget';
 import { PersonIconPicker } from '../../widgets/person/PersonIconPicker';
 import './person_edit.css';
+import { SizeX } from '../../themes/SizeX';
 
 const ARROW = '/assets/images/person/edit_right_arrow.png';
 const NO_BACKGROUND = '/assets/images/person/edit_bg_pic.png';

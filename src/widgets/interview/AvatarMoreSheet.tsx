@@ -1,9 +1,10 @@
 import { tr } from '../../framework';
 import { ReportWidget } from '../find/ReportWidget';
 import { GradientTransparentButton } from '../GradientButtons';
-import { SizeX, toRight } from '../common/paint';
+import { toRight } from '../common/paint';
 import { MoreSheet } from '../person/PersonMoreSheet';
 import './avatar_more_sheet.css';
+import { SizeX } from '../../themes/SizeX';
 
 export interface AvatarMoreSheetProps {
   /** The sheet's one row: asset path and key of its text. */
