@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useMemo, useState } from 'react';
 import { resourceUrl } from '../../api/resourceUrl';
 import { AvatarInterviewController } from '../../controllers/interview/AvatarInterviewController';
-import { nav, tr, useController } from '../../framework';
+import { nav, tr, useController, trText } from '../../framework';
 import { UserManager } from '../../manages/UserManager';
 import type { UserProfileModel } from '../../models/user/UserProfileModel';
 import { AppSvg, BackIconButton, MoreIconButton } from '../../widgets/AppBars';
@@ -81,7 +81,7 @@ function ProfilePicture({
 /** The quote card: the text fitted into its box, the character animation at its lower left. */
 const QuoteCard = observer(function QuoteCard({ content }: { content: string }) {
   const c = useController(AvatarInterviewController);
-  const text = tr(content);
+  const text = trText(content);
   const size = useMemo(
     () => calculateMaxFontSizeForHeight(text, QUOTE_HEIGHT, QUOTE_WIDTH),
     [text],

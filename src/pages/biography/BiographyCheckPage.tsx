@@ -19,7 +19,7 @@ import './biography.css';
 import { SizeX } from '../../themes/SizeX';
 
 const HEADER_PICTURE = '/assets/images/find_header_bg.png';
-const CHECKS = ['人名检查', '地名检查', '内容检查'];
+const CHECKS = ['人名检查', '地名检查', '内容检查'] as const;
 const GLASS_FILL = toBottom(0x33dacaff, 0x1affffff);
 
 /** The text of a step's tip screen. */

@@ -15,6 +15,7 @@ import { BiographyReaderTitleBar } from './BiographyReaderTitleBar';
 import { askYesOrNo, GlassButton } from './biographyParts';
 import './biography_detail.css';
 import { SizeX } from '../../themes/SizeX';
+import type { TranslationKey } from '../../framework/tr';
 
 const CHAPTER_GRADIENT = toRight(0xffd0f1fd, 0xffe0d9fc);
 const GLASS = { colors: [0x33dacaff, 0x1affffff], direction: 'to bottom' } as const;
@@ -26,8 +27,8 @@ const HEAD_MAX = 12;
 /** A text field bound to its controller; `lines` above 1 makes it a text area. */
 const Field = observer(function Field(props: {
   field: TextEditingController;
-  label: string;
-  hint?: string;
+  label: TranslationKey;
+  hint?: TranslationKey;
   maxLength?: number;
   lines: number;
   className: string;
@@ -172,7 +173,7 @@ const ChapterNavigation = observer(function ChapterNavigation({
   controller: BiographyDetailController;
 }) {
   const last = controller.chapters.length - 1;
-  const link = (text: string, enabled: boolean, step: -1 | 1) => (
+  const link = (text: TranslationKey, enabled: boolean, step: -1 | 1) => (
     <button
       type="button"
       className="reader-nav__link"
@@ -241,7 +242,7 @@ const BottomBar = observer(function BottomBar({
   );
 });
 
-function FloatingButton(props: { icon: string; text: string; onPressed: () => void }) {
+function FloatingButton(props: { icon: string; text: TranslationKey; onPressed: () => void }) {
   return (
     <GradientTransparentButton
       className="reader-float__button"

@@ -20,7 +20,7 @@ const WARNING_ICON = '/assets/icons/icon_biograpy_warning.png';
 const BOOK_TEXT = argb(0xff595050);
 const GLASS_FILL = toBottom(0x33dacaff, 0x1affffff);
 const WARM = toRight(0xfffb8686, 0xffd782ff);
-const CHECKS = ['人名检查', '地名检查', '内容检查'];
+const CHECKS = ['人名检查', '地名检查', '内容检查'] as const;
 
 /** Example mode: nothing listed, or the example item alone. */
 export const isExampleList = (list: readonly BiographyItemModel[]): boolean =>

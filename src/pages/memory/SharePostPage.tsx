@@ -18,6 +18,7 @@ import { PostPictureTile, TILE_SIDE } from '../../widgets/memory/PostPictureTile
 import { showImageSourceSheet } from '../../widgets/person/ImageSourceSheet';
 import './share_post.css';
 import { SizeX } from '../../themes/SizeX';
+import type { TranslationKey } from '../../framework/tr';
 
 const STAR_ICON = '/assets/icons/icon_star.png';
 const INDENT = '\u00a0'.repeat(6);
@@ -166,7 +167,12 @@ const ImageSection = observer(function ImageSection({ c }: Props) {
 
 const BottomView = observer(function BottomView({ c }: Props) {
   const w = screenAdapter.w;
-  const glass = (text: string, onPressed: () => void, width: number | string, icon?: string) => (
+  const glass = (
+    text: TranslationKey,
+    onPressed: () => void,
+    width: number | string,
+    icon?: string,
+  ) => (
     <GradientTransparentButton
       width={width}
       height={w(50)}
