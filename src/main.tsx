@@ -7,10 +7,10 @@ import './pages/pages.css';
 import './themes/theme.css';
 import { MyAppController } from './controllers/MyAppController';
 import { platform } from './platform';
-import { followLanguage } from './main_document';
+import { followLanguage } from './mainDocument';
 import { installRoutes } from './routes/navigation';
 import { prepareApp, runMyApp } from './routes/startup';
-import { bindSizeXCssUnits } from './themes';
+import { bindSizeXCssUnits } from './themes/SizeX';
 import { UmengSDK } from './utils/UmengSDK';
 
 installRoutes();

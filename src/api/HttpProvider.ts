@@ -11,6 +11,7 @@ import {
   type TransferOptions,
   type UploadFile,
 } from './HttpClient';
+import type { TranslationKey } from '../framework/tr';
 
 export type JsonMap = Record<string, unknown>;
 /** Reads one JSON object into a model. */
@@ -297,7 +298,7 @@ export class HttpProvider {
     endpoint: ApiConfig,
     sent: ApiResult<unknown>,
     token: string,
-    failureText: string,
+    failureText: TranslationKey,
     onSuccess: (body: JsonMap) => unknown,
   ): Promise<ApiResult<unknown>> {
     if (sent.error) return this._handleError(sent.error, token);

@@ -30,7 +30,15 @@ export {
   type PresentOptions,
   type OverlayKind,
 } from './presenters';
-export { Translations, translations, tr, fillPlaceholders, type TranslationTable } from './tr';
+export {
+  Translations,
+  translations,
+  tr,
+  trText,
+  fillPlaceholders,
+  type TranslationKey,
+  type TranslationTable,
+} from './tr';
 export { ScreenAdapter, screenAdapter, DESIGN_WIDTH, DESIGN_HEIGHT } from './size';
 export { devConsole } from './devConsole';
 export { useBackHandler, useController, usePageController, useRoute } from './hooks';

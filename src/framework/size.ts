@@ -5,8 +5,9 @@ export const DESIGN_HEIGHT = 812;
 
 /**
  * Screen adaptation from the 375 × 812 design. `w`, `h`, `r` and `sp` turn design units into
- * CSS pixels; the same factors are published as CSS variables (--dw, --dh, --dr, --dsp) so
- * stylesheets can write `calc(16 * var(--dw))`.
+ * CSS pixels; the first three are published as CSS variables (--dw, --dh, --dr) so stylesheets
+ * can write `calc(16 * var(--dw))`. The font unit --dsp carries the text styles' tablet and
+ * language factors, so `SizeX` publishes it (`bindSizeXCssUnits`).
  */
 export class ScreenAdapter {
   width = DESIGN_WIDTH;
@@ -47,17 +48,19 @@ export class ScreenAdapter {
   w = (units: number): number => units * this.scaleWidth;
   h = (units: number): number => units * this.scaleHeight;
   r = (units: number): number => units * this.scaleRadius;
-  /** Font sizes follow the width; the system text scale is ignored. */
+  /**
+   * The plain font conversion: follows the width, ignores the system text scale. Text styles
+   * use `SizeX.tsp`; this is only for the few texts sized without its factors.
+   */
   sp = (units: number): number => units * this.scaleWidth;
   /** A fraction of the screen width. */
   sw = (fraction: number): number => fraction * this.width;
 
-  /** Writes the factors as CSS variables on the element. */
+  /** Writes the width, height and radius factors as CSS variables on the element. */
   applyCssUnits(element: HTMLElement): void {
     element.style.setProperty('--dw', `${this.scaleWidth}px`);
     element.style.setProperty('--dh', `${this.scaleHeight}px`);
     element.style.setProperty('--dr', `${this.scaleRadius}px`);
-    element.style.setProperty('--dsp', `${this.scaleWidth}px`);
   }
 }
 

@@ -1,6 +1,14 @@
 import { action, makeObservable, observable } from 'mobx';
 
 export type TranslationTable = Readonly<Record<string, string>>;
+
+/**
+ * The translations layer names its keys here by declaration merging (`key`: the keys of the
+ * Chinese table), so `tr` refuses a key that no table has. Unmerged, any text is a key.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by declaration merging
+export interface TranslationKeys {}
+export type TranslationKey = TranslationKeys extends { key: infer K extends string } ? K : string;
 export type TranslationParams = Readonly<Record<string, string | number>>;
 
 const escapeRegExp = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -71,5 +79,13 @@ export class Translations {
 
 export const translations = new Translations();
 
-/** Translates a key (as a rule its Chinese wording) and fills "@name" placeholders. */
-export const tr = (key: string, params?: TranslationParams): string => translations.tr(key, params);
+/** Translates a key of the Chinese table (as a rule its Chinese wording) and fills "@name" placeholders. */
+export const tr = (key: TranslationKey, params?: TranslationParams): string =>
+  translations.tr(key, params);
+
+/**
+ * Translates a text known only at run time (a server's message or name, a configured row): the
+ * one way past the key check. A text no table has shows as itself.
+ */
+export const trText = (text: string, params?: TranslationParams): string =>
+  translations.tr(text, params);

@@ -10,6 +10,7 @@ import type {
 import { Log } from '../utils/Log';
 import { AppManager } from './AppManager';
 import { jverifyHooks } from './jverifyHooks';
+import type { TranslationKey } from '../framework/tr';
 
 export type ReadinessCallback = (ready: boolean) => void;
 /** Told true once the user acted on the carrier page (a link or a carrier token), with the operator code. */
@@ -35,7 +36,11 @@ const WATCHDOG_MIN_MS = 3000;
 const WATCHDOG_MARGIN_MS = 1000;
 const RELAUNCH_DELAY_MS = 1000;
 
-const OPERATORS: Record<string, string> = { CM: '中国移动', CU: '中国联通', CT: '中国电信' };
+const OPERATORS: Record<string, TranslationKey> = {
+  CM: '中国移动',
+  CU: '中国联通',
+  CT: '中国电信',
+};
 
 const now = (): string => new Date().toISOString();
 

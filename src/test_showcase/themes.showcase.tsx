@@ -2,11 +2,11 @@ import { observer } from 'mobx-react-lite';
 import {
   AppColors,
   ScaleFontText,
-  SizeX,
   TextStyles,
   mySettingsBackgroundGradient,
   pinkPurpleBlurGradient,
 } from '../themes';
+import { SizeX } from '../themes/SizeX';
 
 /** The named text styles, the two gradients and shrink-to-fit book titles. */
 const ThemesShowcase = observer(function ThemesShowcase() {

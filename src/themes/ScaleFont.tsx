@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactElement } from 'react';
-import './ScaleFont.css';
+import './scale_font.css';
 
 const MIN_FONT_SIZE = 8;
 const MAX_LINES = 2;

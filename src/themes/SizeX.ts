@@ -40,22 +40,12 @@ export const AppSizeExtension = {
 };
 
 /**
- * Publishes the factors of one design unit as CSS variables (--tw, --th, --tr, --tsp, --xh,
- * --adh), kept current as the screen or the language changes, so stylesheets can write
- * `calc(18 * var(--tsp))`. Returns the function that stops it.
+ * Publishes one `tsp` unit as the CSS variable --dsp, kept current as the screen or the language
+ * changes, so every stylesheet font size (`calc(18 * var(--dsp))`) is the text styles' size.
+ * Returns the function that stops it.
  */
 export function bindSizeXCssUnits(element: HTMLElement): () => void {
   return autorun(() => {
-    const units: Record<string, number> = {
-      '--tw': SizeX.tw(1),
-      '--th': SizeX.th(1),
-      '--tr': SizeX.tr(1),
-      '--tsp': SizeX.tsp(1),
-      '--xh': AppSizeExtension.xh(1),
-      '--adh': AppSizeExtension.dh(1),
-    };
-    for (const [name, value] of Object.entries(units)) {
-      element.style.setProperty(name, `${value}px`);
-    }
+    element.style.setProperty('--dsp', `${SizeX.tsp(1)}px`);
   });
 }

@@ -1,4 +1,3 @@
-export { AppSizeExtension, SizeX, bindSizeXCssUnits, isTablet } from './SizeX';
 export { AppColors, argb, mySettingsBackgroundGradient, pinkPurpleBlurGradient } from './colors';
 export { TextStyles, textStyle, type TextStyle } from './textStyles';
 export {

@@ -61,12 +61,33 @@ describe('SizeX', () => {
     expect(AppSizeExtension.dh(100)).toBeCloseTo(screenAdapter.h(100) * dh);
   });
 
-  it('publishes the factors as CSS variables that follow the language', () => {
+  it.each([
+    [375, 812, 'zh_CN', 1],
+    [375, 812, 'en_US', 0.8],
+    [390, 844, 'zh_CN', 1.04],
+    [800, 1280, 'zh_CN', (800 / 375) * 0.8],
+    [800, 1280, 'en_GB', (800 / 375) * 0.64],
+  ])(
+    'on %f × %f in %s, the stylesheet font unit --dsp is tsp(1) = %f',
+    (width, height, locale, unit) => {
+      const element = document.createElement('div');
+      const stop = bindSizeXCssUnits(element);
+      screenAdapter.setScreen(width, height);
+      translations.setLocale(locale);
+      expect(Number.parseFloat(element.style.getPropertyValue('--dsp'))).toBeCloseTo(unit, 6);
+      expect(SizeX.tsp(18)).toBeCloseTo(18 * unit, 6);
+      stop();
+      translations.setLocale(locale === 'zh_CN' ? 'en_US' : 'zh_CN');
+      expect(Number.parseFloat(element.style.getPropertyValue('--dsp'))).toBeCloseTo(unit, 6);
+    },
+  );
+
+  it('publishes only the font unit: the frame publishes the width, height and radius units', () => {
     const element = document.createElement('div');
     const stop = bindSizeXCssUnits(element);
-    expect(element.style.getPropertyValue('--tsp')).toBe('1px');
-    translations.setLocale('en_US');
-    expect(element.style.getPropertyValue('--tsp')).toBe('0.8px');
+    screenAdapter.applyCssUnits(element);
+    const names = Array.from(element.style).sort();
+    expect(names).toEqual(['--dh', '--dr', '--dsp', '--dw']);
     stop();
   });
 });

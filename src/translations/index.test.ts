@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { fillPlaceholders, translations, tr } from '../framework/tr';
+import { fillPlaceholders, translations, tr, trText } from '../framework/tr';
 import { voiceSampleAddress } from './text_settings';
 import {
   AppTranslations,
@@ -104,7 +104,7 @@ describe('app tables and locale rules', () => {
 
   it('shows the voice-call states in English even in the Chinese table', () => {
     initTranslations('zh:CN');
-    expect(['请说话', '录音中...', '点击打断', '思考中...'].map((k) => tr(k))).toEqual([
+    expect((['请说话', '录音中...', '点击打断', '思考中...'] as const).map((k) => tr(k))).toEqual([
       'Speak',
       'Recording...',
       'Tap to Interrupt',
@@ -114,12 +114,21 @@ describe('app tables and locale rules', () => {
     expect(tr('思考中...')).toBe('');
   });
 
+  it('takes as keys only the rows of the tables; a text known at run time goes through trText', () => {
+    initTranslations('en:US');
+    // @ts-expect-error a key that no table holds fails the type check
+    expect(tr('没有这一行')).toBe('没有这一行');
+    expect(trText('没有这一行')).toBe('没有这一行');
+    expect(tr('使用条款')).toBe('Terms of Use');
+    expect(trText('确定')).toBe('Confirm');
+  });
+
   it('picks the English voice sample in English only', () => {
     const address = voiceSampleAddress('10000.wav');
     initTranslations('en:US');
-    expect(tr(address)).toBe(voiceSampleAddress('10000.wav', true));
+    expect(trText(address)).toBe(voiceSampleAddress('10000.wav', true));
     initTranslations('zh:CN');
-    expect(tr(address)).toBe(address);
+    expect(trText(address)).toBe(address);
   });
 
   it.each([

@@ -1,5 +1,11 @@
 import { translations, type TranslationTable } from '../framework/tr';
-import { zh_CN } from './zh_CN';
+import { zh_CN, type TextKey } from './zh_CN';
+
+declare module '../framework/tr' {
+  interface TranslationKeys {
+    key: TextKey;
+  }
+}
 
 export const SUPPORTED_LOCALES = ['zh_CN', 'en_US'] as const;
 export const FALLBACK_LOCALE = 'zh_CN';

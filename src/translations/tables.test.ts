@@ -11,7 +11,11 @@ import {
   voiceSampleAddress,
   voiceSampleFiles,
 } from './text_settings';
-import { zh_CN } from './zh_CN';
+import {
+  ENGLISH_ONLY as ENGLISH_ONLY_KEYS,
+  UNTRANSLATED as UNTRANSLATED_KEYS,
+  zh_CN,
+} from './zh_CN';
 
 // Every source file of the app, as text (tests and the tables themselves left out).
 const sources = import.meta.glob<string>(
@@ -85,54 +89,10 @@ function keysUsedIn(path: string, text: string): KeyUse[] {
   return uses;
 }
 
+const UNTRANSLATED: readonly string[] = UNTRANSLATED_KEYS;
+const ENGLISH_ONLY: readonly string[] = ENGLISH_ONLY_KEYS;
+
 const used = Object.entries(sources).flatMap(([path, text]) => keysUsedIn(path, text));
-
-// Looked up on purpose with no entry anywhere: they show as written in both languages.
-const UNTRANSLATED = ['----年--月-日', '请输入正确的姓名'];
-
-// Keys that only the English table holds; in Chinese they show as written.
-const ENGLISH_ONLY = [
-  '使用条款',
-  '从这里开始对话，为您的传记收集记忆。',
-  '暂无未归类的记忆\n可点击右上角"上传记忆"',
-  '兴趣|旅行|特殊经历',
-  '（请选择对外分身携带的记忆，未选记忆将不被知晓）',
-  '（对外发布分身需要克隆您的声音）',
-  '生成传记',
-  '自传回忆录',
-  '以第一人称“我”叙述',
-  '切换语言成功！',
-  '其它手机号登录',
-  '细节丰富',
-  '真实动人',
-  '内容完整',
-  '略显模糊',
-  '内容稀薄',
-  '逛街时在一家小店淘到了一个别致的手工杯子，独一无二的设计让我爱不释手。',
-  '这家新开的咖啡馆装修得很有格调，下次咱们找个空闲时间去那儿坐坐吧。',
-  '跟老同学们约好了下周末一起聚餐，聊聊近况，肯定会非常热闹和开心。',
-  '今天天气真不错，阳光暖暖的，特别适合出门散散步，或者找个咖啡馆坐坐。',
-  '最近发现一首特别好听的轻音乐，循环播放着，让整个房间都变得宁静舒缓。',
-  '今天下午阳光正好，我想去附近的公园骑骑自行车，呼吸新鲜空气，享受轻松时光。',
-  '昨天在菜市场偶然发现一家卖早餐的小摊，他家的豆浆油条味道真是好极了。',
-  '这个周末天气预报说会放晴，不如我们组织一次短途郊游，去放松放松心情。',
-  '周末带着相机去老街随意转了转，抓拍到几张挺有感觉的照片，心情特好。',
-  '下个月计划去邻近的海边小镇住两天，吹吹海风吃吃海鲜，想想就很惬意。',
-  '伊拉克',
-  '伊朗',
-  '以色列',
-  '意大利',
-  '印度',
-  '印度尼西亚',
-  '英国',
-  '英属维尔京群岛',
-  '约旦',
-  '越南',
-  '赞比亚',
-  '乍得',
-  '智利',
-  '中非',
-];
 
 const NBSP = '\u00A0';
 const PUBLISH_NOTICE = `${NBSP.repeat(6)}您即将把数字分身发布到发现广场。根据政策，发布前需完成实名认证并签署授权书。以下为授权书内容，请仔细阅读并确认同意后继续发布。\n\n${NBSP.repeat(6)}欢迎使用“Talvessa”！请您务必谨慎阅读并充分理解`;

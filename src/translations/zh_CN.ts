@@ -1,3 +1,4 @@
+import type { TranslationTable } from '../framework/tr';
 import {
   contactLineKey,
   interviewerPersonas,
@@ -10,7 +11,7 @@ import {
 } from './text_settings';
 
 /** Chinese texts by key (as a rule the key itself). Keys are exact: blanks and no-break spaces count. */
-export const zh_CN: Record<string, string> = {
+const texts = {
   // Interface texts
   Talvessa: 'Talvessa',
   确定: '确定',
@@ -1059,13 +1060,6 @@ export const zh_CN: Record<string, string> = {
   头像: '头像',
   连接错误: '连接错误',
   关闭: '关闭',
-  // Configured rows: contact and server lines, interviewer personas
-  [contactLineKey]: contactLineKey,
-  [`测试：${testServerAddress}`]: `测试：${testServerAddress}`,
-  [`测试：${testSocketAddress}`]: `测试：${testSocketAddress}`,
-  [`正式：${productionServerAddress}`]: `正式：${productionServerAddress}`,
-  [`正式：${productionSocketAddress}`]: `正式：${productionSocketAddress}`,
-  ...Object.fromEntries(interviewerPersonas.map((p) => [p.name, p.name])),
   // Asset paths with an English variant
   'assets/images/interview_theme_title.png': 'assets/images/interview_theme_title.png',
   'assets/icons/icon_switch_active.png': 'assets/icons/icon_switch_active.png',
@@ -1203,10 +1197,6 @@ export const zh_CN: Record<string, string> = {
   '你好，我是xxx的数字分身，带你一起走进我的人生记忆。':
     '你好，我是xxx的数字分身，带你一起走进我的人生记忆。',
   '你好，我是{}的AI分身，来和我聊聊吧！': '你好，我是{}的AI分身，来和我聊聊吧！',
-  // Voice samples
-  ...Object.fromEntries(
-    voiceSampleFiles.map((file) => [voiceSampleAddress(file), voiceSampleAddress(file, false)]),
-  ),
   // Countries and regions
   阿尔巴尼亚: '阿尔巴尼亚',
   阿尔及利亚: '阿尔及利亚',
@@ -1401,4 +1391,78 @@ export const zh_CN: Record<string, string> = {
   未选中: '未选中',
   挂断: '挂断',
   AI: 'AI',
+} satisfies TranslationTable;
+
+/** Keys that only the English table holds; in Chinese they show as written. */
+export const ENGLISH_ONLY = [
+  '使用条款',
+  '从这里开始对话，为您的传记收集记忆。',
+  '暂无未归类的记忆\n可点击右上角"上传记忆"',
+  '兴趣|旅行|特殊经历',
+  '（请选择对外分身携带的记忆，未选记忆将不被知晓）',
+  '（对外发布分身需要克隆您的声音）',
+  '生成传记',
+  '自传回忆录',
+  '以第一人称“我”叙述',
+  '切换语言成功！',
+  '其它手机号登录',
+  '细节丰富',
+  '真实动人',
+  '内容完整',
+  '略显模糊',
+  '内容稀薄',
+  '逛街时在一家小店淘到了一个别致的手工杯子，独一无二的设计让我爱不释手。',
+  '这家新开的咖啡馆装修得很有格调，下次咱们找个空闲时间去那儿坐坐吧。',
+  '跟老同学们约好了下周末一起聚餐，聊聊近况，肯定会非常热闹和开心。',
+  '今天天气真不错，阳光暖暖的，特别适合出门散散步，或者找个咖啡馆坐坐。',
+  '最近发现一首特别好听的轻音乐，循环播放着，让整个房间都变得宁静舒缓。',
+  '今天下午阳光正好，我想去附近的公园骑骑自行车，呼吸新鲜空气，享受轻松时光。',
+  '昨天在菜市场偶然发现一家卖早餐的小摊，他家的豆浆油条味道真是好极了。',
+  '这个周末天气预报说会放晴，不如我们组织一次短途郊游，去放松放松心情。',
+  '周末带着相机去老街随意转了转，抓拍到几张挺有感觉的照片，心情特好。',
+  '下个月计划去邻近的海边小镇住两天，吹吹海风吃吃海鲜，想想就很惬意。',
+  '伊拉克',
+  '伊朗',
+  '以色列',
+  '意大利',
+  '印度',
+  '印度尼西亚',
+  '英国',
+  '英属维尔京群岛',
+  '约旦',
+  '越南',
+  '赞比亚',
+  '乍得',
+  '智利',
+  '中非',
+] as const;
+
+/** Keys looked up on purpose with no entry anywhere: they show as written in both languages. */
+export const UNTRANSLATED = ['----年--月-日', '请输入正确的姓名'] as const;
+
+/**
+ * The keys `tr` takes: the fixed rows of the Chinese table, the interviewer personas, and the
+ * keys that, on purpose, only the English table or no table holds.
+ */
+export type TextKey =
+  | keyof typeof texts
+  | (typeof interviewerPersonas)[number]['name']
+  | (typeof ENGLISH_ONLY)[number]
+  | (typeof UNTRANSLATED)[number];
+
+/** Rows whose keys come from the build's settings: known only at run time (`trText`). */
+const configured: TranslationTable = {
+  // Configured rows: contact and server lines, interviewer personas
+  [contactLineKey]: contactLineKey,
+  [`测试：${testServerAddress}`]: `测试：${testServerAddress}`,
+  [`测试：${testSocketAddress}`]: `测试：${testSocketAddress}`,
+  [`正式：${productionServerAddress}`]: `正式：${productionServerAddress}`,
+  [`正式：${productionSocketAddress}`]: `正式：${productionSocketAddress}`,
+  ...Object.fromEntries(interviewerPersonas.map((p) => [p.name, p.name])),
+  // Voice samples
+  ...Object.fromEntries(
+    voiceSampleFiles.map((file) => [voiceSampleAddress(file), voiceSampleAddress(file, false)]),
+  ),
 };
+
+export const zh_CN: TranslationTable & typeof texts = { ...texts, ...configured };

@@ -5,8 +5,9 @@ import { screenAdapter, tr, nav } from '../framework';
 import { UserManager } from '../manages/UserManager';
 import { GradientTransparentButton, alignmentCss, type Alignment } from './GradientButtons';
 import { GradientText } from './GradientText';
-import { argb, SizeX, toRight, type Insets } from './common/paint';
+import { argb, toRight, type Insets } from './common/paint';
 import './widgets.css';
+import { SizeX } from '../themes/SizeX';
 
 /** Draws an SVG asset; with `color`, every drawn pixel takes that colour. */
 function asset(

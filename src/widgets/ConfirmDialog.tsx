@@ -1,8 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { screenAdapter } from '../framework';
 import { GradientTransparentButton } from './GradientButtons';
-import { isTablet, SizeX, Styles, toRight } from './common/paint';
+import { Styles, toRight } from './common/paint';
 import './widgets.css';
+import { SizeX, isTablet } from '../themes/SizeX';
 
 export interface ConfirmDialogProps {
   title?: string;

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { argb, prefersReducedMotion, SizeX } from './common/paint';
+import { argb, prefersReducedMotion } from './common/paint';
 import { lerpColor } from './AnimatedGradientCircle';
+import { SizeX } from '../themes/SizeX';
 
 const GREY = 0xff9e9e9e;
 const EXPANSION = 2.5;

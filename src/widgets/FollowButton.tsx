@@ -3,9 +3,11 @@ import type { CSSProperties } from 'react';
 import { screenAdapter, tr } from '../framework';
 import { GeneralFollowStatus } from '../models/social/followRule';
 import { GradientTransparentButton } from './GradientButtons';
-import { SizeX, Styles, toRight, type LinearGradient } from './common/paint';
+import { Styles, toRight, type LinearGradient } from './common/paint';
+import { SizeX } from '../themes/SizeX';
+import type { TranslationKey } from '../framework/tr';
 
-const LABELS: Record<GeneralFollowStatus, string> = {
+const LABELS: Record<GeneralFollowStatus, TranslationKey> = {
   0: '+关注',
   1: '已关注',
   2: '回关',

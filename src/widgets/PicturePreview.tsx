@@ -4,9 +4,9 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { presenter, tr, type OverlayHandle } from '../framework';
 import { PageDots } from './ExpandingDots';
-import { SizeX } from './common/paint';
 import { RoundedRectangleImage } from './RoundedRectangleImage';
 import './widgets.css';
+import { SizeX } from '../themes/SizeX';
 
 export interface PicturePreviewProps {
   allImages: readonly string[];

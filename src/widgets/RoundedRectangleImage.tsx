@@ -2,9 +2,10 @@ import { useLayoutEffect, useRef, useState, type MouseEvent } from 'react';
 import { screenAdapter } from '../framework/size';
 import { resourceUrl } from '../api/resourceUrl';
 import { tr } from '../framework/tr';
-import { gradientCss, SizeX, toRight } from './common/paint';
+import { gradientCss, toRight } from './common/paint';
 import { AnimatedGradientCircle } from './AnimatedGradientCircle';
 import './widgets.css';
+import { SizeX } from '../themes/SizeX';
 
 /** The loader's size class from the width the picture has against the screen's. */
 export function loaderSize(available: number, screenWidth: number): number {

@@ -1,15 +1,15 @@
 import { createElement } from 'react';
-import { presenter, tr } from '../framework';
+import { presenter, trText } from '../framework';
 import { CoolLoadingCard, LoadingCard } from './common/LoadingViews';
-import { isTablet } from './common/paint';
 import { toastService } from './common/ToastService';
+import { isTablet } from '../themes/SizeX';
 
 export { toastService, ToastService } from './common/ToastService';
 export { ToastHost } from './common/ToastHost';
 
 /** A short message at the top of the screen for 2 s; `message` is a translation key or text. */
 export function showToast(message: string): void {
-  toastService.showText(tr(message), { durationMs: 2000, alignment: isTablet() ? -0.9 : -1 });
+  toastService.showText(trText(message), { durationMs: 2000, alignment: isTablet() ? -0.9 : -1 });
 }
 
 const SNACK_BAR_MS = 4000;

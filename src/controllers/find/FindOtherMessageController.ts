@@ -7,9 +7,10 @@ import { isFollowing, readFollowStatus } from '../../models/social/followRule';
 import { messageFollowOf } from '../../widgets/find/MessageItems';
 import { showToast } from '../../widgets/Toast';
 import { MessageListController } from './MessageListController';
+import type { TranslationKey } from '../../framework/tr';
 
-const TITLES: Record<number, string> = { 3: '点赞消息', 4: '分享消息', 5: '关注消息' };
-const EMPTY_TEXTS: Record<number, string> = {
+const TITLES: Record<number, TranslationKey> = { 3: '点赞消息', 4: '分享消息', 5: '关注消息' };
+const EMPTY_TEXTS: Record<number, TranslationKey> = {
   3: '暂无点赞消息~',
   4: '暂无分享消息~',
   5: '暂无关注消息~',

@@ -25,6 +25,7 @@ import { showToneCloneDialog } from '../../widgets/dialog/ToneCloneDialog';
 import { showToast } from '../../widgets/Toast';
 import { MySettingsController } from '../my_settings/MySettingsController';
 import { SocketChatController } from './SocketChatController';
+import type { TranslationKey } from '../../framework/tr';
 
 export const OWN_AVATAR_EMPLOYEE = '10001';
 export const OTHER_AVATAR_EMPLOYEE = '10003';
@@ -303,7 +304,7 @@ export class AvatarInterviewController extends SocketChatController {
     });
   }
 
-  private _showMoreSheet(row: { icon: string; text: string; onTap: () => void }): void {
+  private _showMoreSheet(row: { icon: string; text: TranslationKey; onTap: () => void }): void {
     void presenter.showBottomSheet<undefined>(
       (close) =>
         createElement(AvatarMoreSheet, {

@@ -4,7 +4,7 @@ import { ApiError } from '../../api/ApiResult';
 import { InterviewApi } from '../../api/InterviewApi';
 import { MemoryApi } from '../../api/MemoryApi';
 import { UserApi } from '../../api/UserApi';
-import { Controller, nav, presenter, tr } from '../../framework';
+import { Controller, nav, presenter, tr, trText } from '../../framework';
 import { AppManager } from '../../manages/AppManager';
 import { UserManager } from '../../manages/UserManager';
 import { avatarChatLink } from '../../models/share/shareLinks';
@@ -42,7 +42,7 @@ const AGREEMENT_CLOSING =
 /** The opening words as the fields show them: translated, the first "{}" the nickname. */
 export function expandOpenWords(openWords: string, nickname: string): string {
   // A function replacement: a "$&" in the nickname is text, not a pattern.
-  return tr(openWords).replace('{}', () => nickname);
+  return trText(openWords).replace('{}', () => nickname);
 }
 
 /** Why a publish or a withdrawal may not go ahead; undefined when it may. */

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { ApiError } from '../../api/ApiResult';
 import { resourceUrl } from '../../api/resourceUrl';
 import { UserApi } from '../../api/UserApi';
-import { tr, nav } from '../../framework';
+import { tr, nav, trText } from '../../framework';
 import { UserManager } from '../../manages/UserManager';
 import type { UserExpertModel } from '../../models/interview/UserExpertModel';
 import { UserProfileModel } from '../../models/user/UserProfileModel';
@@ -12,8 +12,9 @@ import { Log } from '../../utils/Log';
 import { UmengPageMixin } from '../../utils/UmengSDK';
 import { oneAtATime } from '../../utils/oneAtATime';
 import { showToast } from '../../widgets/Toast';
+import type { TranslationKey } from '../../framework/tr';
 
-const messageOf = (e: unknown, fallback: string): string =>
+const messageOf = (e: unknown, fallback: TranslationKey): string =>
   e instanceof ApiError ? e.messageOr(tr(fallback)) : tr(fallback);
 
 /**
@@ -93,7 +94,7 @@ export class ExpertSelectionController extends UmengPageMixin {
       this._stopPlayer(index);
       return;
     }
-    this._startPlayer(card.audio === undefined ? undefined : tr(card.audio));
+    this._startPlayer(card.audio === undefined ? undefined : trText(card.audio));
   }
 
   /** POST the front card's id; on success the profile takes it. */

@@ -10,6 +10,7 @@ import {
   showPermissionNotify,
 } from '../../widgets/permission_utils';
 import { showSnackBar } from '../../widgets/Toast';
+import type { TranslationKey } from '../../framework/tr';
 
 export const MAX_RECORD_MS = 300_000;
 /** The shortest hold that is sent. */
@@ -51,7 +52,7 @@ export interface HoldToTalkHooks {
   /** How long the note of a refused microphone stays. */
   refusalNoteMs?: number;
   /** The note of a send that threw; without it the failure is only logged. */
-  sendFailedNote?: { text: string; ms: number };
+  sendFailedNote?: { text: TranslationKey; ms: number };
   /** Recognition runs for a press that is still held. */
   onStarted?(): void;
 }

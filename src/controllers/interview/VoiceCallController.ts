@@ -20,6 +20,7 @@ import {
 import { showMessagePill } from '../../widgets/common/MessagePill';
 import { smartInterrupt } from '../MainController';
 import { showSnackBar } from '../../widgets/Toast';
+import type { TranslationKey } from '../../framework/tr';
 
 /** Where a voice call stands; each state has its label. */
 export const VoiceState = {
@@ -30,7 +31,7 @@ export const VoiceState = {
 } as const;
 export type VoiceState = (typeof VoiceState)[keyof typeof VoiceState];
 
-const STATE_LABELS: Record<VoiceState, string> = {
+const STATE_LABELS: Record<VoiceState, TranslationKey> = {
   idea: '请说话',
   recording: '录音中...',
   playingTTS: '点击打断',

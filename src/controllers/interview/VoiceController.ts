@@ -1,7 +1,7 @@
 import { makeObservable, observable } from 'mobx';
 import { nav } from '../../framework';
-import { SizeX } from '../../themes';
 import { VoiceCallController } from './VoiceCallController';
+import { SizeX } from '../../themes/SizeX';
 
 const RING_BASE = 200;
 const RING_SPREAD = 40;

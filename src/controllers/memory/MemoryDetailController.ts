@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { createElement } from 'react';
 import { MemoryApi } from '../../api/MemoryApi';
 import { SecureStorage } from '../../data/local/preference/SecureStorage';
-import { backDispatcher, nav, presenter, tr } from '../../framework';
+import { backDispatcher, nav, presenter, tr, trText } from '../../framework';
 import { MemoryCheckEvent, MemorySelectedEvent } from '../../models/event/events';
 import { uploadGalleryPicture } from '../../manages/pictureUpload';
 import { MemoryDetailModel } from '../../models/memory_detail/MemoryDetailModel';
@@ -505,7 +505,7 @@ export class MemoryDetailController extends UmengPageMixin {
     void nav.toNamed('/aiInterview', {
       cardId: card.id ?? null,
       themeId: card.themeId ?? null,
-      themeName: card.themeTitle ? tr(card.themeTitle) : null,
+      themeName: card.themeTitle ? trText(card.themeTitle) : null,
     });
   }
 }

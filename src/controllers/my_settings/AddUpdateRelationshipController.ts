@@ -12,6 +12,7 @@ import { Log } from '../../utils/Log';
 import { UmengPageMixin } from '../../utils/UmengSDK';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import { showToast } from '../../widgets/Toast';
+import type { TranslationKey } from '../../framework/tr';
 
 /** The question of the app bar's arrow; the system back asks with a full-width comma. */
 export const ARROW_SAVE_QUESTION = '修改的信息未保存,是否保存？';
@@ -88,7 +89,7 @@ export class AddUpdateRelationshipController extends UmengPageMixin {
   }
 
   /** Asks whether to save: "保存" saves, "取消" leaves without the edits. */
-  showSaveDialog(title: string = ARROW_SAVE_QUESTION): void {
+  showSaveDialog(title: TranslationKey = ARROW_SAVE_QUESTION): void {
     void presenter.showDialog<undefined>(
       (close) =>
         createElement(ConfirmDialog, {

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { createElement } from 'react';
 import { UserApi } from '../../api/UserApi';
-import { Controller, nav, presenter, tr } from '../../framework';
+import { Controller, nav, presenter, tr, trText } from '../../framework';
 import { UserManager } from '../../manages/UserManager';
 import type { UserAudioModel } from '../../models/my_settings/SettingsModels';
 import { platform } from '../../platform';
@@ -193,7 +193,7 @@ export class MyToneListController extends Controller {
       this.currentAudio = entry;
       const address = await UserApi.tryListen(entry.id ?? DEFAULT_SAMPLE_ID);
       Log.d(`试听地址: ${address}`);
-      await this._player.play(tr(address));
+      await this._player.play(trText(address));
     } catch (e) {
       Log.e(`试听失败: ${String(e)}`);
       // The next tap asks again instead of resuming whatever the player held.

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { ApiError } from '../../api/ApiResult';
 import { UserApi } from '../../api/UserApi';
-import { nav, tr } from '../../framework';
+import { nav, tr, trText } from '../../framework';
 import { device, platform } from '../../platform';
 import { AsrEngineUtils, asrStartParams } from '../../utils/AsrEngineUtils';
 import { Log } from '../../utils/Log';
@@ -267,7 +267,7 @@ export class ToneCloneController extends UmengPageMixin {
     const prompt = UserApi.getCloneText()
       .catch(() => '')
       .then((text) => {
-        const shown = text === '' ? '' : tr(text);
+        const shown = text === '' ? '' : trText(text);
         runInAction(() => (this.prepareRecordText = shown === '' ? tr(FALLBACK_PROMPT) : shown));
       });
     try {

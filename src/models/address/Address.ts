@@ -1,4 +1,4 @@
-import { tr } from '../../framework';
+import { trText } from '../../framework';
 import { CITIES, COUNTRY_NAMES, PROVINCES } from './tables';
 
 export interface CityEntry {
@@ -10,12 +10,12 @@ export interface CityEntry {
 export const Address = {
   /** Country names in table order, in the interface language. */
   get countries(): string[] {
-    return COUNTRY_NAMES.map((name) => tr(name));
+    return COUNTRY_NAMES.map((name) => trText(name));
   },
 
   /** Province names in table order; the tables have no translations for them. */
   get provinces(): string[] {
-    return PROVINCES.map((row) => tr(row.name));
+    return PROVINCES.map((row) => trText(row.name));
   },
 
   /** The cities of the province of exactly that name, in table order; none for an unknown name. */

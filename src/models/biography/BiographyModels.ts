@@ -1,4 +1,4 @@
-import { tr } from '../../framework';
+import { tr, trText } from '../../framework';
 import { parseDateTime, isDateTimeOrAbsent } from '../dateTime';
 import { conforms, isJsonMap, jsonModel, listOf, readText, type JsonMap } from '../JsonModel';
 
@@ -85,7 +85,7 @@ export class BiographyItemModel extends jsonModel(itemSpec) {
       this.draftIntroduce === ''
         ? tr('当前为草稿版本，请先自行检查是否存在错误，自行检查修改结束后可提交人工修订。')
         : this.draftIntroduce;
-    return tr(text);
+    return trText(text);
   }
 }
 

@@ -1,4 +1,4 @@
-import { tr } from '../../framework';
+import { tr, trText } from '../../framework';
 import { presentPictures } from '../pictures';
 import { DateTimeUtils, formatYearMonth } from '../../utils/DateTimeUtils';
 import { Log } from '../../utils/Log';
@@ -228,7 +228,7 @@ function trMessageContent(name: string, content: string | undefined, id?: string
   if (content === undefined) return tr('暂无用户分享消息～');
   if (name === '') return content;
   const phrase = MESSAGE_PHRASES.find((p) => content.includes(p));
-  if (phrase === undefined) return tr(content);
+  if (phrase === undefined) return trText(content);
   const pieces = content.split(phrase);
   const parts = pieces.flatMap((piece, i) => (i === 0 ? [piece] : [tr(phrase), piece]));
   // "周建国" + "Liked your bio": English needs the blank that Chinese goes without.

@@ -1,4 +1,4 @@
-import { tr } from '../../framework';
+import { trText } from '../../framework';
 import { jsonModel } from '../JsonModel';
 
 const expertSpec = {
@@ -17,9 +17,9 @@ const expertSpec = {
 export class UserExpertModel extends jsonModel(expertSpec, {
   adjust: (fields) => ({
     ...fields,
-    name: tr(fields.name ?? 'AI会话'),
+    name: trText(fields.name ?? 'AI会话'),
     // A missing description is the text "null", as the server's own readers have it.
-    info: fields.info === undefined ? 'null' : tr(fields.info),
+    info: fields.info === undefined ? 'null' : trText(fields.info),
   }),
 }) {
   /** Whether this card's sample is playing (never read from or written to JSON). */

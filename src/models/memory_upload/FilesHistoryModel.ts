@@ -1,6 +1,7 @@
 import { tr } from '../../framework';
 import { parseDateTime } from '../dateTime';
 import { isJsonMap, jsonModel, readText, type JsonMap } from '../JsonModel';
+import type { TranslationKey } from '../../framework/tr';
 
 /** The kinds of uploaded files; the server code is the member's name. */
 export const UploadFileType = {
@@ -35,7 +36,7 @@ export function uploadFileTypeOf(code: string | undefined): UploadFileType | und
  * `maxSeconds` is checked only once the size passes.
  */
 export const UPLOAD_LIMITS: Readonly<
-  Record<UploadFileTypeName, { maxBytes: number; maxSeconds?: number; message: string }>
+  Record<UploadFileTypeName, { maxBytes: number; maxSeconds?: number; message: TranslationKey }>
 > = {
   pdf: { maxBytes: 5_000_000, message: '文件大小不能超过5MB，请重新选择文件' },
   word: { maxBytes: 5_000_000, message: '文件大小不能超过5MB，请重新选择文件' },
@@ -68,7 +69,7 @@ const STATUS_CODES: Readonly<Record<string, UploadFileStatus>> = {
 };
 
 /** The text shown for a status (only the uploading tab shows it). */
-export const UPLOAD_STATUS_LABELS: Readonly<Record<UploadFileStatus, string>> = {
+export const UPLOAD_STATUS_LABELS: Readonly<Record<UploadFileStatus, TranslationKey>> = {
   uploading: '处理中',
   complete: '已完成',
   failure: '已完成',

@@ -1,5 +1,5 @@
 import { PersonUserInfoModel } from '../person/PersonModels';
-import { tr } from '../../framework';
+import { trText } from '../../framework';
 import { dateTimeText, isDateTimeOrAbsent, parseDateTime } from '../dateTime';
 import {
   conforms,
@@ -151,8 +151,8 @@ export class UserAudioModel extends jsonModel(audioSpec, {
     ...fields,
     createTime: dateTimeText(fields.createTime),
     updateTime: dateTimeText(fields.updateTime),
-    name: tr(fields.name),
-    style: tr(fields.style),
+    name: trText(fields.name),
+    style: trText(fields.style),
   }),
 }) {
   /** Set by the list loader: false for the own list, true for the system list. */

@@ -1,5 +1,6 @@
 import { jsonModel, readInt, type JsonMap } from '../JsonModel';
 import { isFollowing, readFollowStatus } from '../social/followRule';
+import type { TranslationKey } from '../../framework/tr';
 
 /** The contact-exchange state of a published avatar, by index. */
 export const ExchangeStatus = ['idea', 'waiting', 'waitingYourReply', 'success', 'refuse'] as const;
@@ -72,7 +73,7 @@ export class PersonDigitAIModel extends jsonModel(digitSpec, {
   }
 
   /** The follow button's label key. */
-  get followText(): string {
+  get followText(): TranslationKey {
     switch (this.followStatus) {
       case 1:
         return '已关注';

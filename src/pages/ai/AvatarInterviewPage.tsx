@@ -2,14 +2,14 @@ import { observer } from 'mobx-react-lite';
 import { useMemo, useState } from 'react';
 import { resourceUrl } from '../../api/resourceUrl';
 import { AvatarInterviewController } from '../../controllers/interview/AvatarInterviewController';
-import { nav, tr, useController } from '../../framework';
+import { nav, tr, useController, trText } from '../../framework';
 import { UserManager } from '../../manages/UserManager';
 import type { UserProfileModel } from '../../models/user/UserProfileModel';
 import { AppSvg, BackIconButton, MoreIconButton } from '../../widgets/AppBars';
 import { Direction, SwipeableArea } from '../../widgets/Gestures';
 import { GradientTransparentButton } from '../../widgets/GradientButtons';
 import { GradientText } from '../../widgets/GradientText';
-import { SizeX, textStyle, toRight } from '../../widgets/common/paint';
+import { textStyle, toRight } from '../../widgets/common/paint';
 import { CharacterAnimation } from '../../widgets/interview/CharacterAnimation';
 import {
   ChatBlocks,
@@ -21,6 +21,7 @@ import { calculateMaxFontSizeForHeight, FIT_LINE_HEIGHT } from '../../widgets/in
 import { AvatarChatInput } from './AvatarChatInput';
 import { ReplyRow, useChatList, useConfirmedLeave } from './avatarChatParts';
 import './avatar_interview.css';
+import { SizeX } from '../../themes/SizeX';
 
 const TIP_GRADIENT = toRight(0xff8fc8ff, 0xffff9ed8);
 const BADGE_GRADIENT = toRight(0xff5d9bff, 0xffa66bff);
@@ -80,7 +81,7 @@ function ProfilePicture({
 /** The quote card: the text fitted into its box, the character animation at its lower left. */
 const QuoteCard = observer(function QuoteCard({ content }: { content: string }) {
   const c = useController(AvatarInterviewController);
-  const text = tr(content);
+  const text = trText(content);
   const size = useMemo(
     () => calculateMaxFontSizeForHeight(text, QUOTE_HEIGHT, QUOTE_WIDTH),
     [text],

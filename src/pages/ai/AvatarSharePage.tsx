@@ -12,7 +12,7 @@ import {
 } from '../../utils/CustomTextInputFormatter';
 import { BackIconButton } from '../../widgets/AppBars';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';
-import { Gradients, SizeX, textStyle, toRight } from '../../widgets/common/paint';
+import { Gradients, textStyle, toRight } from '../../widgets/common/paint';
 import { Direction, SwipeableArea } from '../../widgets/Gestures';
 import { GradientTransparentButton } from '../../widgets/GradientButtons';
 import { GradientText } from '../../widgets/GradientText';
@@ -20,6 +20,8 @@ import { showImageSourceSheet } from '../../widgets/person/ImageSourceSheet';
 import { RoundedRectangleImage } from '../../widgets/RoundedRectangleImage';
 import { showSharePanel } from './sharePanel';
 import './avatar_share.css';
+import { SizeX } from '../../themes/SizeX';
+import type { TranslationKey } from '../../framework/tr';
 
 const HINT_GRADIENT = toRight(0xffff9ed8, 0xffa66bff);
 const WITHDRAW_TITLE = '是否取消分享至广场!';
@@ -71,7 +73,7 @@ const Field = observer(function Field({
   );
 });
 
-function Heading({ text, htmlFor }: { text: string; htmlFor?: string }) {
+function Heading({ text, htmlFor }: { text: TranslationKey; htmlFor?: string }) {
   const style = textStyle(18, 700, 0xffffffff);
   return htmlFor ? (
     <label className="avatar-share__heading" style={style} htmlFor={htmlFor}>
@@ -84,7 +86,7 @@ function Heading({ text, htmlFor }: { text: string; htmlFor?: string }) {
   );
 }
 
-function Hint({ text }: { text: string }) {
+function Hint({ text }: { text: TranslationKey }) {
   return <GradientText text={tr(text)} gradient={HINT_GRADIENT} style={textStyle(13, 700)} />;
 }
 

@@ -15,6 +15,7 @@ import { AvatarChatInput } from './AvatarChatInput';
 import { ReplyRow, useChatList, useConfirmedLeave } from './avatarChatParts';
 import './avatar_interview.css';
 import './other_avatar_interview.css';
+import { SizeX } from '../../themes/SizeX';
 
 const TIP_GRADIENT = toRight(0xff8fc8ff, 0xffe0b6ff);
 /** Below this header opacity the header counts as collapsed. */
@@ -40,7 +41,7 @@ function AIBadge({
   const style: CSSProperties = {
     width: screenAdapter.w(width),
     height: screenAdapter.h(height),
-    fontSize: screenAdapter.sp(fontSize),
+    fontSize: SizeX.tsp(fontSize),
     lineHeight: lineHeight > 0 ? lineHeight : 0,
   };
   return (

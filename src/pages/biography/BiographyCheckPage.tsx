@@ -13,12 +13,13 @@ import { CustomAppBar } from '../../widgets/AppBars';
 import { StepsWidget } from '../../widgets/biography/StepsWidget';
 import { ChangeNameDialog } from '../../widgets/dialog';
 import { GradientText } from '../../widgets/GradientText';
-import { argb, gradientCss, Gradients, SizeX, toBottom } from '../../widgets/common/paint';
+import { argb, gradientCss, Gradients, toBottom } from '../../widgets/common/paint';
 import { GlassButton } from './biographyParts';
 import './biography.css';
+import { SizeX } from '../../themes/SizeX';
 
 const HEADER_PICTURE = '/assets/images/find_header_bg.png';
-const CHECKS = ['人名检查', '地名检查', '内容检查'];
+const CHECKS = ['人名检查', '地名检查', '内容检查'] as const;
 const GLASS_FILL = toBottom(0x33dacaff, 0x1affffff);
 
 /** The text of a step's tip screen. */

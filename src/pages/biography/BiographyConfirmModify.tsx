@@ -17,9 +17,10 @@ import {
 } from '../../utils/CustomTextInputFormatter';
 import { GradientTransparentButton } from '../../widgets/GradientButtons';
 import { GradientText } from '../../widgets/GradientText';
-import { argb, Gradients, SizeX } from '../../widgets/common/paint';
+import { argb, Gradients } from '../../widgets/common/paint';
 import { GlassButton } from './biographyParts';
 import './biography.css';
+import { SizeX } from '../../themes/SizeX';
 
 const BACK_ICON = '/assets/icons/icon_back_brography_white.png';
 const FIELD_TEXT = { ...TextStyles.Style_15_400, color: argb(0xa0ffffff) };

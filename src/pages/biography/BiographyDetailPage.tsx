@@ -10,7 +10,7 @@ import { TextStyles } from '../../themes/textStyles';
 import { BackIconButton } from '../../widgets/AppBars';
 import { GradientText } from '../../widgets/GradientText';
 import { GradientTransparentButton } from '../../widgets/GradientButtons';
-import { argb, Gradients, SizeX, toRight } from '../../widgets/common/paint';
+import { argb, Gradients, toRight } from '../../widgets/common/paint';
 import type { TextEditingController } from '../../widgets/find/TextEditingController';
 import type { PictureActions } from '../../widgets/rich_text/pictureGestures';
 import { RichTextEditor } from '../../widgets/rich_text/RichTextEditor';
@@ -18,6 +18,8 @@ import { BiographyReaderTitleBar } from './BiographyReaderTitleBar';
 import { askYesOrNo, GlassButton } from './biographyParts';
 import { newWalkRefs, useWalkRefs, WalkRefsContext } from './readerWalkTargets';
 import './biography_detail.css';
+import { SizeX } from '../../themes/SizeX';
+import type { TranslationKey } from '../../framework/tr';
 
 const CHAPTER_GRADIENT = toRight(0xffd0f1fd, 0xffe0d9fc);
 const GLASS = { colors: [0x33dacaff, 0x1affffff], direction: 'to bottom' } as const;
@@ -29,8 +31,8 @@ const HEAD_MAX = 12;
 /** A text field bound to its controller; `lines` above 1 makes it a text area. */
 const Field = observer(function Field(props: {
   field: TextEditingController;
-  label: string;
-  hint?: string;
+  label: TranslationKey;
+  hint?: TranslationKey;
   maxLength?: number;
   lines: number;
   className: string;
@@ -175,7 +177,7 @@ const ChapterNavigation = observer(function ChapterNavigation({
   controller: BiographyDetailController;
 }) {
   const last = controller.chapters.length - 1;
-  const link = (text: string, enabled: boolean, step: -1 | 1) => (
+  const link = (text: TranslationKey, enabled: boolean, step: -1 | 1) => (
     <button
       type="button"
       className="reader-nav__link"
@@ -245,7 +247,7 @@ const BottomBar = observer(function BottomBar({
   );
 });
 
-function FloatingButton(props: { icon: string; text: string; onPressed: () => void }) {
+function FloatingButton(props: { icon: string; text: TranslationKey; onPressed: () => void }) {
   return (
     <GradientTransparentButton
       className="reader-float__button"

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { screenAdapter, tr, useController } from '../../framework';
 import { BiographyController } from '../../controllers/biography/BiographyController';
 import type { BiographyItemModel } from '../../models/biography/BiographyModels';
-import { isTablet } from '../../themes/SizeX';
+import { isTablet, SizeX } from '../../themes/SizeX';
 import { TextStyles } from '../../themes/textStyles';
 import { BookWidget } from '../../widgets/biography/BookWidget';
 import { CardWidget } from '../../widgets/biography/CardWidget';
@@ -11,7 +11,7 @@ import { StepsWidget } from '../../widgets/biography/StepsWidget';
 import { GradientTransparentButton } from '../../widgets/GradientButtons';
 import { GradientText } from '../../widgets/GradientText';
 import { AnimatedGradientCircle } from '../../widgets/AnimatedGradientCircle';
-import { argb, Gradients, SizeX, toBottom, toRight } from '../../widgets/common/paint';
+import { argb, Gradients, toBottom, toRight } from '../../widgets/common/paint';
 import { GlassButton } from './biographyParts';
 
 const ADD_ICON = '/assets/icons/icon_white_add.png';
@@ -20,7 +20,7 @@ const WARNING_ICON = '/assets/icons/icon_biograpy_warning.png';
 const BOOK_TEXT = argb(0xff595050);
 const GLASS_FILL = toBottom(0x33dacaff, 0x1affffff);
 const WARM = toRight(0xfffb8686, 0xffd782ff);
-const CHECKS = ['人名检查', '地名检查', '内容检查'];
+const CHECKS = ['人名检查', '地名检查', '内容检查'] as const;
 
 /** Example mode: nothing listed, or the example item alone. */
 export const isExampleList = (list: readonly BiographyItemModel[]): boolean =>

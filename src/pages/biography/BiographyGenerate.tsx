@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { BiographyGenerateController } from '../../controllers/biography/BiographyGenerateController';
 import { screenAdapter, tr, useController } from '../../framework';
 import { BackIconButton, TopRoundContainer } from '../../widgets/AppBars';
-import { Gradients, SizeX, textStyle } from '../../widgets/common/paint';
+import { Gradients, textStyle } from '../../widgets/common/paint';
 import { GradientText } from '../../widgets/GradientText';
 import { GradientTransparentButton } from '../../widgets/GradientButtons';
 import {
@@ -15,6 +15,7 @@ import { BiographyMemoryListView } from './generate/BiographyMemoryListView';
 import { BiographyPerson } from './generate/BiographyPerson';
 import { BiographySearchList } from './generate/BiographySearchList';
 import './generate/generate.css';
+import { SizeX } from '../../themes/SizeX';
 
 const HEADER_PICTURE = '/assets/images/find_header_bg.png';
 const SEARCH_ICON = '/assets/icons/icon_search_btn.png';

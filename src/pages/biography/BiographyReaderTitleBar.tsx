@@ -11,10 +11,11 @@ import { ReportDialog } from '../../widgets/find/ReportDialog';
 import { GeneralFollowWidget } from '../../widgets/FollowButton';
 import { GradientText } from '../../widgets/GradientText';
 import { GradientTransparentButton } from '../../widgets/GradientButtons';
-import { argb, Gradients, isTablet, SizeX, toRight } from '../../widgets/common/paint';
+import { argb, Gradients, toRight } from '../../widgets/common/paint';
 import { askYesOrNo } from './biographyParts';
 import { isFollowing } from '../../models/social/followRule';
 import { useWalkRefs } from './readerWalkTargets';
+import { SizeX, isTablet } from '../../themes/SizeX';
 
 const GLASS = { colors: [0x33dacaff, 0x1affffff], direction: 'to bottom' } as const;
 const DELETE_FILL = toRight(0xffe0457b, 0xff9b4dff);

@@ -5,7 +5,9 @@ import { TextStyles } from '../../themes/textStyles';
 import { BookWidget } from '../../widgets/biography/BookWidget';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import { GradientTransparentButton } from '../../widgets/GradientButtons';
-import { argb, Gradients, SizeX } from '../../widgets/common/paint';
+import { argb, Gradients } from '../../widgets/common/paint';
+import { SizeX } from '../../themes/SizeX';
+import type { TranslationKey } from '../../framework/tr';
 
 const EMPTY_PICTURE = '/assets/icons/icon_brography_empty.png';
 const BOOK_TEXT = argb(0xff595050);
@@ -46,8 +48,8 @@ export function GlassButton(props: {
  * cancel button on the left, so "是" takes that place.
  */
 export function askYesOrNo(
-  title: string,
-  answers: { onYes: () => void; onNo: () => void; dismissible?: boolean; label?: string },
+  title: TranslationKey,
+  answers: { onYes: () => void; onNo: () => void; dismissible?: boolean; label?: TranslationKey },
 ): void {
   void presenter.showDialog<undefined>(
     (close) =>

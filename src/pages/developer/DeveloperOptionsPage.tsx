@@ -4,8 +4,9 @@ import { screenAdapter, tr, useController, nav } from '../../framework';
 import * as AppBars from '../../widgets/AppBars';
 import { AppHiddenFeature } from '../../widgets/AppHiddenFeature';
 import { GradientTransparentButton } from '../../widgets/GradientButtons';
-import { SizeX, Styles, toRight } from '../../widgets/common/paint';
+import { Styles, toRight } from '../../widgets/common/paint';
 import './developer.css';
+import { SizeX } from '../../themes/SizeX';
 
 const env = import.meta.env as Record<string, string | undefined>;
 

@@ -9,9 +9,9 @@ import { DynamicPicWidget } from '../../widgets/find/DynamicPicWidget';
 import { FindEmptyWidget } from '../../widgets/find/FindEmptyWidget';
 import { ReportWidget } from '../../widgets/find/ReportWidget';
 import { GeneralFollowWidget } from '../../widgets/FollowButton';
-import { SizeX } from '../../widgets/common/paint';
 import { DetailBackButton, LikeIcon } from './detailParts';
 import './find_detail.css';
+import { SizeX } from '../../themes/SizeX';
 
 function showShareSheet(controller: DynamicDetailController): void {
   void presenter.showBottomSheet<undefined>(

@@ -7,9 +7,9 @@ import { AppManager } from '../../manages/AppManager';
 import { AvatarButton } from '../../widgets/AppBars';
 import { TruncatedRichText } from '../../widgets/find/TruncatedRichText';
 import { GeneralFollowWidget } from '../../widgets/FollowButton';
-import { SizeX } from '../../widgets/common/paint';
 import { DetailBackButton, LikeIcon } from './detailParts';
 import './find_detail.css';
+import { SizeX } from '../../themes/SizeX';
 
 function Cover({ title, date }: { title: string; date: string }) {
   const [loaded, setLoaded] = useState(false);

@@ -8,12 +8,13 @@ import type { Messages } from '../../models/find/FindModels';
 import { CustomAppBar } from '../../widgets/AppBars';
 import { PagedList } from '../../widgets/list/PagedList';
 import './find_message.css';
+import type { TranslationKey } from '../../framework/tr';
 
 interface CentreRow {
   useType: MessageUseType;
   icon: string;
-  title: string;
-  placeholder: string;
+  title: TranslationKey;
+  placeholder: TranslationKey;
   category: (c: FindMessageController) => Messages | undefined;
 }
 

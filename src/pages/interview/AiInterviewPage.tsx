@@ -2,7 +2,15 @@ import { observer } from 'mobx-react-lite';
 import { memo, useCallback, type ReactNode } from 'react';
 import { resourceUrl } from '../../api/resourceUrl';
 import { AiInterviewController } from '../../controllers/interview/AiInterviewController';
-import { nav, translations, tr, useBackHandler, useController, useRoute } from '../../framework';
+import {
+  nav,
+  translations,
+  tr,
+  useBackHandler,
+  useController,
+  useRoute,
+  trText,
+} from '../../framework';
 import { Log } from '../../utils/Log';
 import { Direction, SwipeableArea } from '../../widgets/Gestures';
 import { shaderMask } from '../../widgets/GradientText';
@@ -26,9 +34,9 @@ const TIP_GRADIENT = toRight(0xff9edcff, 0xffd2b6ff);
  * "'s Memories" (the "--" joins Chinese words only), and "Memories" alone without a theme.
  */
 function roomTitle(themeName: string): string {
-  if (translations.isZhCN) return tr('@name回忆室', { name: tr(themeName) });
+  if (translations.isZhCN) return tr('@name回忆室', { name: trText(themeName) });
   const theme = themeName.replace(/--$/, '');
-  return theme === '' ? tr('记忆') : tr('@name回忆室', { name: tr(theme) });
+  return theme === '' ? tr('记忆') : tr('@name回忆室', { name: trText(theme) });
 }
 
 /** The title bar's text: the theme's room, the interviewer, or the typing dots. */

@@ -7,6 +7,7 @@ import { VoiceState } from '../../controllers/interview/VoiceCallController';
 import { screenAdapter, tr, useController } from '../../framework';
 import { formattedName } from '../../utils/string_utils';
 import { CallControls, CallText, CallTitle, RippleButton, useHangUpOnBack } from './VoiceCallParts';
+import { SizeX } from '../../themes/SizeX';
 
 const BOY = '/assets/images/user_avatar_boy.png';
 const GIRL = '/assets/images/user_avatar_girl.png';
@@ -37,7 +38,7 @@ const AvatarVoicePage = observer(function AvatarVoicePage() {
             onTap={() => showSnackBar(tr('圆形按钮被点击了！'))}
             child={<AvatarPicture url={c.avatarUrl} gender={c.gender} />}
           />
-          <span className="avatar-call__badge" style={{ fontSize: screenAdapter.sp(40) }}>
+          <span className="avatar-call__badge" style={{ fontSize: SizeX.tsp(40) }}>
             {tr('AI')}
           </span>
         </div>

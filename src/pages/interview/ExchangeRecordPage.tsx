@@ -2,9 +2,10 @@ import { ExchangeRecordController } from '../../controllers/interview/ExchangeRe
 import { screenAdapter, tr, useController } from '../../framework';
 import { CustomAppBar } from '../../widgets/AppBars';
 import { GradientButton, GradientTransparentButton } from '../../widgets/GradientButtons';
-import { Gradients, SizeX, textStyle } from '../../widgets/common/paint';
+import { Gradients, textStyle } from '../../widgets/common/paint';
 import { showExchangeActionDialog } from './ExchangeActionDialog';
 import './exchange_record.css';
+import { SizeX } from '../../themes/SizeX';
 
 const SAMPLE_DATE = '2025-05-23';
 const RECORDS = [0, 1];

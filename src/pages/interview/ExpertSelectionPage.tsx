@@ -10,8 +10,9 @@ import { screenAdapter, tr, useController } from '../../framework';
 import type { UserExpertModel } from '../../models/interview/UserExpertModel';
 import { CustomAppBar } from '../../widgets/AppBars';
 import { GradientText } from '../../widgets/GradientText';
-import { Gradients, isTablet, SizeX, textStyle } from '../../widgets/common/paint';
+import { Gradients, textStyle } from '../../widgets/common/paint';
 import './expert_selection.css';
+import { SizeX, isTablet } from '../../themes/SizeX';
 
 const DEFAULT_HEAD = '/assets/images/home_ai_head.png';
 

@@ -4,8 +4,9 @@ import { screenAdapter, tr, useController } from '../../framework';
 import { GradientTransparentButton, ShadowGradientButton } from '../../widgets/GradientButtons';
 import { GradientText } from '../../widgets/GradientText';
 import { GradientProgress } from '../../widgets/Indicators';
-import { Gradients, SizeX, textStyle, toRight } from '../../widgets/common/paint';
+import { Gradients, textStyle, toRight } from '../../widgets/common/paint';
 import './interview_home.css';
+import { SizeX } from '../../themes/SizeX';
 
 const PROGRESS_GRADIENT = toRight(0xff86e2fb, 0xffa28cf3, 0xffd56af4);
 

@@ -2,13 +2,14 @@ import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { resourceUrl } from '../../api/resourceUrl';
 import { InterviewThemeController } from '../../controllers/interview/InterviewThemeController';
-import { screenAdapter, tr, useController, nav } from '../../framework';
+import { screenAdapter, tr, useController, nav, trText } from '../../framework';
 import type { LifeThemeModel } from '../../models/interview/InterviewModels';
 import { GradientTransparentButton } from '../../widgets/GradientButtons';
 import { GradientProgress } from '../../widgets/Indicators';
-import { Gradients, SizeX, textStyle } from '../../widgets/common/paint';
+import { Gradients, textStyle } from '../../widgets/common/paint';
 import { SCORE_LABEL_WIDTH, scoreLabelLeft, scoreLabelMs } from './themeScoreLabel';
 import './interview_theme.css';
+import { SizeX } from '../../themes/SizeX';
 
 /** Width of an element as laid out, following resizes. */
 function useWidth<E extends HTMLElement>(): [RefObject<E | null>, number] {
@@ -48,7 +49,7 @@ function ThemeBar({ theme }: { theme: LifeThemeModel }) {
         gradient={{ colors: [from, to], direction: 'to right' }}
         height={screenAdapter.h(6)}
         radius={screenAdapter.r(3)}
-        label={theme.title ? tr(theme.title) : `${score}%`}
+        label={theme.title ? trText(theme.title) : `${score}%`}
       />
       <span
         className="theme-tile__score"
@@ -80,10 +81,10 @@ function ThemeTile({ theme, onTap }: { theme: LifeThemeModel; onTap: () => void 
             <ThemeIcon address={theme.icon} />
             <span className="theme-tile__text">
               <span style={textStyle(17, 700, 0xffffffff)}>
-                {theme.title === undefined ? '' : tr(theme.title)}{' '}
+                {theme.title === undefined ? '' : trText(theme.title)}{' '}
               </span>
               <span style={textStyle(13, 400, 0x99ffffff)}>
-                {theme.tags === undefined ? '' : tr(theme.tags)}
+                {theme.tags === undefined ? '' : trText(theme.tags)}
               </span>
             </span>
             <img
@@ -138,7 +139,7 @@ const InterviewThemePage = observer(function InterviewThemePage() {
                     onTap={() =>
                       void c.onStartInterview(
                         entry.id,
-                        entry.title === undefined ? undefined : tr(entry.title),
+                        entry.title === undefined ? undefined : trText(entry.title),
                       )
                     }
                   />

@@ -10,6 +10,7 @@ import {
   useFormattedField,
 } from '../../utils/CustomTextInputFormatter';
 import './real_auth.css';
+import { SizeX } from '../../themes/SizeX';
 
 const NAME_LIMIT = [new LengthLimitingTextInputFormatter(8)];
 const NOTICE_PICTURE = '/assets/icons/icon_auth_title.png';
@@ -82,7 +83,7 @@ const RealAuthPage = observer(function RealAuthPage() {
                 text={tr('实名仅用于您是否为真人用户，不会对信息做任何采集与保留，请放心使用。')}
                 gradient={toRight(0xfffb8686, 0xffd781ff)}
                 textAlign="center"
-                style={{ fontSize: screenAdapter.sp(15) }}
+                style={{ fontSize: SizeX.tsp(15) }}
               />
             </div>
           }

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { MemoryDetailController } from '../../controllers/memory/MemoryDetailController';
-import { nav, presenter, screenAdapter, tr, useController } from '../../framework';
+import { nav, presenter, screenAdapter, tr, useController, trText } from '../../framework';
 import type { MemoryDetailModel } from '../../models/memory_detail/MemoryDetailModel';
 import {
   LengthLimitingTextInputFormatter,
@@ -11,7 +11,7 @@ import { eventDateParts, formatLongDate } from '../../utils/DateTimeUtils';
 import { parseDateTime } from '../../models/dateTime';
 import { BackIconButton, DashedLineWidget } from '../../widgets/AppBars';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';
-import { Gradients, SizeX, textStyle, toBottom, toRight } from '../../widgets/common/paint';
+import { Gradients, textStyle, toBottom, toRight } from '../../widgets/common/paint';
 import { Direction, SwipeableArea } from '../../widgets/Gestures';
 import { GradientTransparentButton } from '../../widgets/GradientButtons';
 import { GradientRichText, GradientText, GRADIENT_MARK } from '../../widgets/GradientText';
@@ -19,6 +19,8 @@ import { GradientCircularProgress } from '../../widgets/Indicators';
 import { RoundedRectangleImage } from '../../widgets/RoundedRectangleImage';
 import { scoreText } from './timeline/MemoryCard';
 import './memory_detail.css';
+import { SizeX } from '../../themes/SizeX';
+import type { TranslationKey } from '../../framework/tr';
 
 const TITLE_FORMATTERS = [new LengthLimitingTextInputFormatter(12)];
 
@@ -60,7 +62,7 @@ function ActionButton({
 }
 
 /** The confirm dialog of the page; gives the button pressed, or nothing when dismissed. */
-function ask(title: string, confirmText: string, cancelText: string) {
+function ask(title: TranslationKey, confirmText: TranslationKey, cancelText: TranslationKey) {
   return presenter.showDialog<'confirm' | 'cancel'>(
     (close) => (
       <ConfirmDialog
@@ -94,7 +96,7 @@ function showImageSourceSheet(c: MemoryDetailController): void {
   const title = tr('请选择图片来源');
   void presenter.showBottomSheet<undefined>(
     (close) => {
-      const entry = (text: string, run?: () => void): ReactNode => (
+      const entry = (text: TranslationKey, run?: () => void): ReactNode => (
         <button
           type="button"
           className="memory-detail__sheet-entry"
@@ -293,7 +295,7 @@ function Facts({ card }: { card: MemoryDetailModel }) {
               />
               {card.comment !== undefined && (
                 <GradientText
-                  text={tr(card.comment)}
+                  text={trText(card.comment)}
                   gradient={ringText}
                   style={textStyle(10, 400)}
                 />

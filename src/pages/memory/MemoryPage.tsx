@@ -3,13 +3,14 @@ import { useEffect, useRef, type RefObject } from 'react';
 import { MemoryController } from '../../controllers/memory/MemoryController';
 import { nav, screenAdapter, translations, tr, useController } from '../../framework';
 import { BackIconButton, TopRoundContainer } from '../../widgets/AppBars';
-import { Gradients, SizeX, textStyle, toRight } from '../../widgets/common/paint';
+import { Gradients, textStyle, toRight } from '../../widgets/common/paint';
 import { GradientText } from '../../widgets/GradientText';
 import { GradientTransparentButton } from '../../widgets/GradientButtons';
 import { UncheckedButton } from '../../widgets/memory/UncheckedTooltip';
 import { MemoryListView } from './timeline/MemoryListView';
 import { showDifferentThemeDialog, showMemoryMergeDialog } from './timeline/MemoryMergeDialog';
 import './timeline/memory_timeline.css';
+import { SizeX } from '../../themes/SizeX';
 
 const TOP_PICTURE = '/assets/images/image_top_bg.png';
 export const SEARCH_ICON = '/assets/icons/icon_search_btn.png';

@@ -3,13 +3,14 @@ import { MemoryUncheckController } from '../../controllers/memory/MemoryUncheckC
 import { nav, screenAdapter, tr, useController } from '../../framework';
 import type { MemoryRecordModel } from '../../models/memory';
 import { BackIconButton, TopRoundContainer } from '../../widgets/AppBars';
-import { Gradients, SizeX, Styles, textStyle } from '../../widgets/common/paint';
+import { Gradients, Styles, textStyle } from '../../widgets/common/paint';
 import { GradientTransparentButton } from '../../widgets/GradientButtons';
 import { GradientText } from '../../widgets/GradientText';
 import { PagedList } from '../../widgets/list/PagedList';
 import { MemoryCard } from './timeline/MemoryCard';
 import './timeline/memory_timeline.css';
 import './memory_uncheck.css';
+import { SizeX } from '../../themes/SizeX';
 
 const TOP_PICTURE = '/assets/images/image_top_bg.png';
 export const ZAN_STAR = '/assets/icons/icon_zan_star.png';
@@ -106,7 +107,7 @@ function Congratulation() {
           gradient={Gradients.warmText}
           style={textStyle(27, 700, 0xffffffff)}
         />
-        <span className="uncheck-page__gap" style={{ height: 2 * screenAdapter.sp(9) }} />
+        <span className="uncheck-page__gap" style={{ height: 2 * SizeX.tsp(9) }} />
         <GradientText
           text={tr('您已校验完全部记忆，\n给自己一个大大的赞！')}
           gradient={Gradients.warmText}

@@ -10,13 +10,15 @@ import {
 import { SharePostController, type PostPart } from '../../controllers/memory/SharePostController';
 import { presenter, screenAdapter, tr, useController } from '../../framework';
 import { BackIconButton, DashedLineWidget } from '../../widgets/AppBars';
-import { Gradients, SizeX, textStyle } from '../../widgets/common/paint';
+import { Gradients, textStyle } from '../../widgets/common/paint';
 import { GradientTransparentButton } from '../../widgets/GradientButtons';
 import { GradientText } from '../../widgets/GradientText';
 import { AnimatedGradientCircle } from '../../widgets/AnimatedGradientCircle';
 import { PostPictureTile, TILE_SIDE } from '../../widgets/memory/PostPictureTile';
 import { showImageSourceSheet } from '../../widgets/person/ImageSourceSheet';
 import './share_post.css';
+import { SizeX } from '../../themes/SizeX';
+import type { TranslationKey } from '../../framework/tr';
 
 const STAR_ICON = '/assets/icons/icon_star.png';
 const INDENT = '\u00a0'.repeat(6);
@@ -83,7 +85,7 @@ const Content = observer(function Content({
   c,
   field,
 }: Props & { field: RefObject<HTMLTextAreaElement | null> }) {
-  const body = { fontSize: screenAdapter.sp(15), lineHeight: 1.6, letterSpacing: 1 };
+  const body = { fontSize: SizeX.tsp(15), lineHeight: 1.6, letterSpacing: 1 };
   if (c.isEditingContent) {
     return (
       <textarea
@@ -165,7 +167,12 @@ const ImageSection = observer(function ImageSection({ c }: Props) {
 
 const BottomView = observer(function BottomView({ c }: Props) {
   const w = screenAdapter.w;
-  const glass = (text: string, onPressed: () => void, width: number | string, icon?: string) => (
+  const glass = (
+    text: TranslationKey,
+    onPressed: () => void,
+    width: number | string,
+    icon?: string,
+  ) => (
     <GradientTransparentButton
       width={width}
       height={w(50)}

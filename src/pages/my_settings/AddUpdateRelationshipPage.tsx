@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { nav, tr, useBackHandler, useController } from '../../framework';
+import { nav, tr, useBackHandler, useController, trText } from '../../framework';
 import {
   AddUpdateRelationshipController,
   BACK_SAVE_QUESTION,
@@ -17,14 +17,15 @@ import { SaveButton } from './components/EditParts';
 import { buildInfoRow } from './components/InfoRow';
 import './resume.css';
 import './relationship.css';
+import type { TranslationKey } from '../../framework/tr';
 
 const isEmpty = (text: string | undefined): boolean => text === undefined || text === '';
 
 /** The row's value, or its placeholder drawn as one. */
 function row(
-  title: string,
+  title: TranslationKey,
   value: string | undefined,
-  placeholder: string,
+  placeholder: TranslationKey,
   onTap: () => void,
   isRequired = false,
 ) {
@@ -92,7 +93,7 @@ const AddUpdateRelationshipPage = observer(function AddUpdateRelationshipPage() 
           )}
           {row(
             '职业',
-            r.relationOccupation === undefined ? undefined : tr(r.relationOccupation),
+            r.relationOccupation === undefined ? undefined : trText(r.relationOccupation),
             '请选择/添加',
             () => showOccupationSelector((relationOccupation) => c.edit({ relationOccupation })),
           )}

@@ -8,6 +8,7 @@ import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import { showLogoutDialog } from '../../widgets/dialog/LogoutDialog';
 import { AccountButton } from './accountParts';
 import './account.css';
+import { SizeX } from '../../themes/SizeX';
 
 // White text on a transparent page, 30 px from each side: the tips sit on the app's background.
 const TIPS_STYLE =
@@ -65,7 +66,7 @@ const DeleteAccountPage = observer(function DeleteAccountPage() {
     <main className="account-page">
       <CustomAppBar
         title={tr('账号注销提示')}
-        titleStyle={{ fontWeight: 700, fontSize: screenAdapter.sp(18) }}
+        titleStyle={{ fontWeight: 700, fontSize: SizeX.tsp(18) }}
         isBlur={c.appBarBlurred}
       />
       <div

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { screenAdapter, tr, useController } from '../../framework';
+import { screenAdapter, tr, useController, trText } from '../../framework';
 import {
   FeedbackController,
   PICTURE_SLOTS,
@@ -120,7 +120,7 @@ const FeedbackPage = observer(function FeedbackPage() {
           <span className="feedback__note">{tr('(选填)')}</span>
         </h2>
         <PhoneField c={c} />
-        <p className="feedback__contact">{tr(contactLineKey)}</p>
+        <p className="feedback__contact">{trText(contactLineKey)}</p>
       </div>
       <div className="feedback__bottom">
         <GradientTransparentButton

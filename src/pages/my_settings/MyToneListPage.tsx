@@ -7,8 +7,9 @@ import { CustomAppBar } from '../../widgets/AppBars';
 import { CustomListeningWaveWidget } from '../../widgets/CustomListeningWaveWidget';
 import { FindEmptyWidget } from '../../widgets/find/FindEmptyWidget';
 import { GradientText } from '../../widgets/GradientText';
-import { Gradients, SizeX, textStyle } from '../../widgets/common/paint';
+import { Gradients, textStyle } from '../../widgets/common/paint';
 import './my_tone.css';
+import { SizeX } from '../../themes/SizeX';
 
 const SEGMENTS = ['我的音色', '系统声音'] as const;
 

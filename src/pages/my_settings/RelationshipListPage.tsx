@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { tr, useController } from '../../framework';
+import { tr, useController, trText } from '../../framework';
 import { RelationshipListController } from '../../controllers/my_settings/RelationshipListController';
 import type { UserRelationModel } from '../../models/my_settings/UserRelationModel';
 import { CustomAppBar } from '../../widgets/AppBars';
@@ -7,7 +7,7 @@ import './resume.css';
 import './relationship.css';
 
 const orUnknown = (text: string | undefined): string =>
-  text === undefined || text === '' ? tr('未知') : tr(text);
+  text === undefined || text === '' ? tr('未知') : trText(text);
 
 function RelationCard({ relation, onTap }: { relation: UserRelationModel; onTap: () => void }) {
   return (

@@ -10,8 +10,9 @@ import { CustomRecordingWaveWidget } from '../../widgets/CustomRecordingWaveWidg
 import { CustomGestureDetector } from '../../widgets/Gestures';
 import { GradientText } from '../../widgets/GradientText';
 import { RecordProgressIndicator } from '../../widgets/my_settings/RecordProgressIndicator';
-import { Gradients, SizeX, textStyle } from '../../widgets/common/paint';
+import { Gradients, textStyle } from '../../widgets/common/paint';
 import './my_tone.css';
+import { SizeX } from '../../themes/SizeX';
 
 const HINTS = ['请保证环境安静，以便于更好的收集声音', '录制时请清晰的朗读屏幕上的文本'] as const;
 

@@ -6,11 +6,12 @@ import { GradientText } from '../../widgets/GradientText';
 import { Styles, toRight } from '../../widgets/common/paint';
 import { AccountButton } from './accountParts';
 import './account.css';
+import type { TranslationKey } from '../../framework/tr';
 
 const VALUE_GRADIENT = toRight(0xff86e2fb, 0xffa28cf3);
 
 interface InfoItemProps {
-  label: string;
+  label: TranslationKey;
   value: string;
   isGradientValue?: boolean;
   showArrow?: boolean;

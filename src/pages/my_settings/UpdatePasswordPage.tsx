@@ -9,6 +9,7 @@ import { CustomAppBar } from '../../widgets/AppBars';
 import { LoginTextField } from '../../widgets/login/LoginTextField';
 import { AccountButton, askYesNo } from './accountParts';
 import './account.css';
+import type { TranslationKey } from '../../framework/tr';
 
 // A password field filters nothing and has no length limit: the check on "保存" names problems.
 const ANY = /[\s\S]/;
@@ -24,7 +25,7 @@ const PasswordInput = observer(function PasswordInput({
 }: {
   c: UpdatePasswordController;
   field: PasswordField;
-  hint: string;
+  hint: TranslationKey;
 }) {
   const value = { old: c.oldPassword, new: c.newPassword, confirm: c.confirmPassword }[field];
   const hidden = { old: c.hideOldPassword, new: c.hideNewPassword, confirm: c.hideConfirmPassword }[

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { createElement } from 'react';
-import { nav, presenter, tr, useBackHandler, useController } from '../../framework';
+import { nav, presenter, tr, useBackHandler, useController, trText } from '../../framework';
 import {
   cityText,
   UpdateResumeController,
@@ -15,8 +15,9 @@ import { showGenderSelector, showOccupationSelector } from '../../widgets/select
 import { buildInfoRow } from './components/InfoRow';
 import { SaveButton } from './components/EditParts';
 import './resume.css';
+import type { TranslationKey } from '../../framework/tr';
 
-function pickCity(title: string, onCity: (city: string) => void): void {
+function pickCity(title: TranslationKey, onCity: (city: string) => void): void {
   AddressPicker.showAddressPicker(
     (isOverseas, country, province, city) => onCity(cityText(isOverseas, country, province, city)),
     { height: window.innerHeight / 2, title: tr(title) },
@@ -81,7 +82,7 @@ const UpdateResumePage = observer(function UpdateResumePage() {
                 if (typeof name === 'string') c.edit({ name });
               }),
           })}
-          {buildInfoRow(tr('性别'), p.gender === undefined ? '' : tr(p.gender), {
+          {buildInfoRow(tr('性别'), p.gender === undefined ? '' : trText(p.gender), {
             onTap: () => showGenderSelector(p.gender ?? '', (gender) => c.edit({ gender })),
           })}
           {buildInfoRow(tr('职业'), p.occupation ?? '', {

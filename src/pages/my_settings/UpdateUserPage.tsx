@@ -13,7 +13,7 @@ import { PersonIconPicker } from '../../widgets/person/PersonIconPicker';
 import { PencilIcon, SaveButton } from './components/EditParts';
 import './update_user.css';
 
-const SHEET = { title: '请选择图片来源', camera: '拍照' };
+const SHEET = { title: '请选择图片来源', camera: '拍照' } as const;
 /** Deep enough under white text on the light page. */
 export const SAVE_FILL = toRight(0xff8a3fc9, 0xffc8326a);
 

@@ -3,9 +3,10 @@ import { presenter, screenAdapter, tr } from '../../framework';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import { GradientTransparentButton } from '../../widgets/GradientButtons';
 import { Styles, toRight } from '../../widgets/common/paint';
+import type { TranslationKey } from '../../framework/tr';
 
 /** A question titled `title` with "否" and "是"; "是" closes it and then runs `onYes`. */
-export function askYesNo(title: string, onYes: () => void): void {
+export function askYesNo(title: TranslationKey, onYes: () => void): void {
   const text = tr(title);
   void presenter.showDialog<undefined>(
     (close) =>

@@ -1,10 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import { resourceUrl } from '../../api/resourceUrl';
 import { useState, type ReactNode } from 'react';
-import { devConsole, nav, registry, tr, useBackHandler, useController } from '../../framework';
+import {
+  devConsole,
+  nav,
+  registry,
+  tr,
+  useBackHandler,
+  useController,
+  trText,
+} from '../../framework';
 import { PersonEditController } from '../../controllers/person/PersonEditController';
 import { PersonHomeController } from '../../controllers/person/PersonHomeController';
-import { SizeX } from '../../themes';
 import { BackIconButton } from '../../widgets/AppBars';
 import {
   pickPicture,
@@ -14,6 +21,8 @@ import {
 import { blurOnOutsideTap } from '../../widgets/person/ModifyContentWidget';
 import { PersonIconPicker } from '../../widgets/person/PersonIconPicker';
 import './person_edit.css';
+import { SizeX } from '../../themes/SizeX';
+import type { TranslationKey } from '../../framework/tr';
 
 const ARROW = '/assets/images/person/edit_right_arrow.png';
 const NO_BACKGROUND = '/assets/images/person/edit_bg_pic.png';
@@ -25,7 +34,7 @@ function Row({
   onTap,
   isEdit = true,
 }: {
-  title: string;
+  title: TranslationKey;
   content: ReactNode;
   onTap?: () => void;
   isEdit?: boolean;
@@ -134,7 +143,7 @@ const PersonEditPage = observer(function PersonEditPage() {
             isEdit={false}
             content={
               <span className="person-edit__row-text person-edit__row-text--fixed">
-                {tr(c.gender)}
+                {trText(c.gender)}
               </span>
             }
           />

@@ -5,7 +5,7 @@ import { spaceAdjoining } from '../../translations';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import { GRADIENT_MARK, GradientRichText, type RichSpan } from '../../widgets/GradientText';
 
-const NBSP8 = '\u00A0'.repeat(8);
+const NBSP8 = '\u00A0\u00A0\u00A0\u00A0\u00A0\u00A0\u00A0\u00A0';
 
 /**
  * The first-start consent dialog. Neither a tap outside nor back closes it; "同意并继续" closes it

@@ -4,6 +4,7 @@ import { tr, translations } from '../../framework/tr';
 import type { CarrierAuthPageConfig, CarrierTextWidget } from '../carrier_login';
 import type { Clause } from './CarrierClausePage';
 import { cssColor } from './cssColor';
+import type { TranslationKey } from '../../framework/tr';
 
 const IMAGE_PATHS: Record<string, string> = {
   login_background: '/assets/images/login/login_background.png',
@@ -15,7 +16,7 @@ const IMAGE_PATHS: Record<string, string> = {
 const imageUrl = (name: string): string => IMAGE_PATHS[name] ?? '';
 
 // The carrier's names, in the app's languages.
-const OPERATOR_NAMES: Record<string, string> = {
+const OPERATOR_NAMES: Record<string, TranslationKey> = {
   CM: '中国移动',
   CU: '中国联通',
   CT: '中国电信',

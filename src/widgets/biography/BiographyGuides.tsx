@@ -1,7 +1,7 @@
 import { screenAdapter, tr } from '../../framework';
 import { showBaseGuideDialog, targetBox, type GuideTarget } from '../guide';
-import { isTablet } from '../common/paint';
 import './biography.css';
+import { isTablet } from '../../themes/SizeX';
 
 /** Room kept free above a bubble: the status bar. */
 const TOP_CLEAR = 44;

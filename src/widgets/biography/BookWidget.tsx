@@ -2,10 +2,10 @@ import { useState, type CSSProperties } from 'react';
 import { tr } from '../../framework';
 import { AppManager } from '../../manages/AppManager';
 import { ScaleFont } from '../../themes/ScaleFont';
-import { AppSizeExtension } from '../../themes/SizeX';
+import { AppSizeExtension, SizeX } from '../../themes/SizeX';
 import { TextStyles, type TextStyle } from '../../themes/textStyles';
 import { GradientTransparentButton } from '../GradientButtons';
-import { gradientCss, SizeX, toRight } from '../common/paint';
+import { gradientCss, toRight } from '../common/paint';
 import './biography.css';
 
 /** The gradient of a new biography's frame and ribbon. */

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { GradientTransparentButton } from '../GradientButtons';
-import { SizeX } from '../common/paint';
+import { SizeX } from '../../themes/SizeX';
 
 /** The frosted glass card that frames the example biography. */
 export function CardWidget({ child }: { child: ReactNode }) {

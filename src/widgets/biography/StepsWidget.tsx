@@ -1,7 +1,8 @@
 import type { CSSProperties } from 'react';
 import { TextStyles, type TextStyle } from '../../themes/textStyles';
-import { gradientCss, SizeX, toRight } from '../common/paint';
+import { gradientCss, toRight } from '../common/paint';
 import './biography.css';
+import { SizeX } from '../../themes/SizeX';
 
 export const STEP_ON_ICON = '/assets/icons/icon_step_activity.png';
 export const STEP_OFF_ICON = '/assets/icons/icon_step_unactivity.png';

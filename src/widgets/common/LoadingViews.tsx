@@ -1,6 +1,7 @@
 import { GradientTransparentButton } from '../GradientButtons';
 import { AnimatedGradientCircle } from '../AnimatedGradientCircle';
-import { isTablet, SizeX, Styles, toRight } from './paint';
+import { Styles, toRight } from './paint';
+import { SizeX, isTablet } from '../../themes/SizeX';
 
 /** The frosted card with the spinning dots. */
 export function LoadingCard() {

@@ -1,4 +1,4 @@
-import { screenAdapter, tr } from '../../framework';
+import { screenAdapter, trText } from '../../framework';
 import { gradientCss, Styles, toRight, type LinearGradient } from './paint';
 import { toastService } from './ToastService';
 
@@ -17,7 +17,7 @@ const WARM: PillLook = {
 
 /** A short message on a gradient pill at the top; `message` is a translation key or text. */
 export function showPill(message: string, look: PillLook): void {
-  const text = tr(message);
+  const text = trText(message);
   toastService.showCustom(
     () => (
       <div

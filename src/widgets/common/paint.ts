@@ -1,10 +1,9 @@
 import type { CSSProperties } from 'react';
-import { screenAdapter } from '../../framework/size';
 import { argb } from '../../themes/colors';
+import { SizeX } from '../../themes/SizeX';
 
-// Colours and tablet-aware units come from the theme; this module adds the widgets' gradients.
+// Colours come from the theme; this module adds the widgets' gradients.
 export { argb } from '../../themes/colors';
-export { isTablet, SizeX } from '../../themes/SizeX';
 
 /** Linear gradient: colours from first to last along `direction` (a CSS direction). */
 export interface LinearGradient {
@@ -54,10 +53,10 @@ export const Gradients = {
   } satisfies LinearGradient,
 } as const;
 
-/** The named text styles: `textStyle(18, 700)` is Style_18_700. */
+/** The named text styles: `textStyle(18, 700)` is Style_18_700, sized by `SizeX.tsp`. */
 export function textStyle(size: number, weight: number, color?: number): CSSProperties {
   return {
-    fontSize: screenAdapter.sp(size),
+    fontSize: SizeX.tsp(size),
     fontWeight: weight,
     lineHeight: 1.4,
     ...(color === undefined ? {} : { color: argb(color) }),

@@ -11,6 +11,7 @@ import {
   ymdColumnConfigs,
   type YmdDate,
 } from './ymdColumns';
+import type { TranslationKey } from '../../framework/tr';
 
 /** Where the picker reads the current user's profile (the user manager plugs itself in here). */
 export interface CurrentProfileSource {
@@ -41,7 +42,7 @@ export interface YmdDatePickerProps {
   showDayPlaceholder?: boolean;
   /** One optional int per column; an unset column gives null. */
   onConfirm: (values: (number | null)[]) => void;
-  title?: string;
+  title?: TranslationKey;
   /** The date is someone else's (a relative's birth date): dates start at 1900-01-01. */
   isRelationship?: boolean;
 }

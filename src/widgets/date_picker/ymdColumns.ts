@@ -1,5 +1,6 @@
 import { tr } from '../../framework';
 import { ColumnConfig, type PickerValue, type Selection } from './ColumnConfig';
+import type { TranslationKey } from '../../framework/tr';
 
 export interface YmdDate {
   year: number;
@@ -82,7 +83,7 @@ export function ymdColumnConfigs(options: YmdColumnOptions): ColumnConfig[] {
   const birth = options.birthDate;
   const now = today();
   const label =
-    (key: string, name = 'value') =>
+    (key: TranslationKey, name = 'value') =>
     (value: PickerValue): string =>
       typeof value === 'number' ? tr(key, { [name]: value }) : value;
   // A calendar year: "@value年" reads as a length of time in English ("1967 years").

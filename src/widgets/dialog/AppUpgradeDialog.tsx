@@ -3,8 +3,9 @@ import { screenAdapter, tr } from '../../framework';
 import type { CheckUpgradeModel } from '../../models/my_settings/SettingsModels';
 import { GradientText } from '../GradientText';
 import { GradientTransparentButton } from '../GradientButtons';
-import { isTablet, Styles, toRight } from '../common/paint';
+import { Styles, toRight } from '../common/paint';
 import './upgrade.css';
+import { isTablet, SizeX } from '../../themes/SizeX';
 
 /** What the update presentations show of a package download and start. */
 export interface UpgradeDownload {
@@ -141,7 +142,7 @@ export const AppUpgradeDialog = observer(function AppUpgradeDialog({
       <div className="upgrade-dialog__card">
         <GradientText
           text={tr('有新版本！')}
-          style={{ fontSize: screenAdapter.sp(32), fontWeight: 700 }}
+          style={{ fontSize: SizeX.tsp(32), fontWeight: 700 }}
           gradient={{ colors: [0xff86e2fb, 0xffa28cf3], direction: 'to bottom right' }}
         />
         <p className="upgrade-dialog__version">

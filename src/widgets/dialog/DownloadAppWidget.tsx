@@ -3,6 +3,7 @@ import { screenAdapter } from '../../framework';
 import { GradientText } from '../GradientText';
 import { UpgradeActions, type UpgradeOfferProps } from './AppUpgradeDialog';
 import './upgrade.css';
+import { SizeX } from '../../themes/SizeX';
 
 /* The sheet's texts stand as written in every language: they are not looked up. */
 
@@ -17,7 +18,7 @@ export const DownloadAppWidget = observer(function DownloadAppWidget({
     <div className="download-sheet">
       <GradientText
         text={`发现新版本：V${model.versionName ?? ''}`}
-        style={{ fontSize: screenAdapter.sp(22), fontWeight: 700 }}
+        style={{ fontSize: SizeX.tsp(22), fontWeight: 700 }}
         gradient={{ colors: [0xff86e2fb, 0xffa28cf3], direction: 'to right' }}
       />
       <p className="download-sheet__heading">更新内容：</p>

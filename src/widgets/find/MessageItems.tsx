@@ -9,6 +9,7 @@ import { GeneralFollowWidget } from '../FollowButton';
 import { GradientButton } from '../GradientButtons';
 import { Gradients } from '../common/paint';
 import './messages.css';
+import { SizeX } from '../../themes/SizeX';
 
 export const OFFICIAL_ICON = 'assets/icons/icon_message_official.png';
 
@@ -34,7 +35,7 @@ export function OfficialItemWidget({ message, onTap }: { message: Message; onTap
           width="100%"
           height={screenAdapter.h(40)}
           gradient={Gradients.action}
-          style={{ fontSize: screenAdapter.sp(15) }}
+          style={{ fontSize: SizeX.tsp(15) }}
           onTap={onTap}
         />
       )}

@@ -1,13 +1,15 @@
 import { tr } from '../../framework';
 import { ReportWidget } from '../find/ReportWidget';
 import { GradientTransparentButton } from '../GradientButtons';
-import { SizeX, toRight } from '../common/paint';
+import { toRight } from '../common/paint';
 import { MoreSheet } from '../person/PersonMoreSheet';
 import './avatar_more_sheet.css';
+import { SizeX } from '../../themes/SizeX';
+import type { TranslationKey } from '../../framework/tr';
 
 export interface AvatarMoreSheetProps {
   /** The sheet's one row: asset path and key of its text. */
-  row: { icon: string; text: string; onTap: () => void };
+  row: { icon: string; text: TranslationKey; onTap: () => void };
   onClear: () => void;
   close: () => void;
 }

@@ -1,8 +1,9 @@
-import { memo, type ComponentType } from 'react';
+import { memo, type ComponentType, type CSSProperties } from 'react';
 import type { ChatMessage } from '../../models/interview/ChatMessage';
 import { GradientText } from '../GradientText';
 import { AnimatedGradientCircle } from '../AnimatedGradientCircle';
-import { textStyle, type LinearGradient } from '../common/paint';
+import { screenAdapter } from '../../framework/size';
+import type { LinearGradient } from '../common/paint';
 
 /** What one drawn entry of a chat gets. */
 export interface ChatEntryProps {
@@ -90,6 +91,13 @@ export function PendingMark({ className }: { className: string }) {
 }
 
 /** A notice line of a chat: centred gradient text. */
+/** A notice line is sized by the plain font conversion, without the text styles' factors. */
+const noticeStyle = (): CSSProperties => ({
+  fontSize: screenAdapter.sp(16),
+  fontWeight: 500,
+  lineHeight: 1.4,
+});
+
 export function ChatNotice({
   className,
   text,
@@ -101,7 +109,7 @@ export function ChatNotice({
 }) {
   return (
     <li className={className}>
-      <GradientText text={text} gradient={gradient} style={textStyle(16, 500)} textAlign="center" />
+      <GradientText text={text} gradient={gradient} style={noticeStyle()} textAlign="center" />
     </li>
   );
 }

@@ -5,10 +5,11 @@ import { readFollowStatus, type GeneralFollowStatus } from '../../models/social/
 import { PagedListModel, type PageAnswer } from '../list/PagedListModel';
 import type { LikeListDetailModel, LikeListModel } from '../../models/find/LikeListModel';
 import { LIKE_PAGE_SIZE, likeListServices } from './services';
+import type { TranslationKey } from '../../framework/tr';
 
 export const LIKE_TYPE = { avatar: 0, post: 1, biography: 2 } as const;
 
-const TITLES: Record<number, string> = {
+const TITLES: Record<number, TranslationKey> = {
   0: '数字分身点赞列表',
   1: '动态点赞列表',
   2: '传记点赞列表',

@@ -1,6 +1,6 @@
 import { screenAdapter } from '../../framework';
-import { SizeX } from '../common/paint';
 import './memory_widgets.css';
+import { SizeX } from '../../themes/SizeX';
 
 export const EMPTY_PICTURE = '/assets/icons/icon_empty_data.png';
 

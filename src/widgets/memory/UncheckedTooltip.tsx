@@ -1,8 +1,9 @@
 import { createElement } from 'react';
 import { presenter, screenAdapter, tr } from '../../framework';
-import { Gradients, SizeX, textStyle } from '../common/paint';
+import { Gradients, textStyle } from '../common/paint';
 import { GradientTransparentButton } from '../GradientButtons';
 import './memory_widgets.css';
+import { SizeX } from '../../themes/SizeX';
 
 export const TIP_STAR = '/assets/icons/icon_tip_star.png';
 

@@ -6,6 +6,7 @@ import { GradientTransparentButton } from '../GradientButtons';
 import { GradientText } from '../GradientText';
 import { Styles, textStyle, toRight } from '../common/paint';
 import './memory_upload.css';
+import type { TranslationKey } from '../../framework/tr';
 
 const CLOSE_ICON = '/assets/icons/icon_close_white.png';
 const PINK = toRight(0xfffb8686, 0xffd781ff);
@@ -125,7 +126,7 @@ export interface FileConfirmDialogProps {
   isUploaded: boolean;
   isOverLimit: boolean;
   /** What the over-limit state says: the limits of the file's type. */
-  overLimitMessage: string;
+  overLimitMessage: TranslationKey;
   onUpload: (file: FilesModel) => void;
   onReselect: () => void;
   onClose: () => void;

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { presenter, tr } from '../../framework';
 import { AnimatedGradientCircle } from '../AnimatedGradientCircle';
-import { SizeX, Styles } from '../common/paint';
+import { Styles } from '../common/paint';
 import './clone_overlays.css';
+import { SizeX } from '../../themes/SizeX';
 
 const CIRCLE_RADIUS = 50;
 const DOT_RADIUS = 9;

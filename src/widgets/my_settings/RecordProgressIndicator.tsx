@@ -1,6 +1,6 @@
 import { tr } from '../../framework';
-import { SizeX } from '../common/paint';
 import './clone_overlays.css';
+import { SizeX } from '../../themes/SizeX';
 
 /** The ring around the cancel button: a dim full circle and the elapsed part from the top. */
 export function CircularPaint({

@@ -4,6 +4,7 @@ import { devConsole, tr } from '../../framework';
 import { UserManager } from '../../manages/UserManager';
 import { requestPermission } from '../permission_utils';
 import { pickPicture, showImageSourceSheet, type ImageSource } from './ImageSourceSheet';
+import type { TranslationKey } from '../../framework/tr';
 
 /** An avatar is picked at most this many pixels wide and high. */
 const AVATAR_SIDE = 400;
@@ -19,14 +20,14 @@ export interface PersonIconPickerProps {
   avatarUrl?: string;
   onImageSelected: (file: File) => void;
   /** The sheet's title and camera entry (translation keys), and the camera notice when not the default. */
-  sheet?: { title: string; camera: string; cameraNotice?: string };
+  sheet?: { title: TranslationKey; camera: TranslationKey; cameraNotice?: TranslationKey };
 }
 
 const HOME_SHEET = {
   title: '更换头像',
   camera: '相机',
   cameraNotice: '请授权相机权限以便用于修改头像',
-};
+} as const;
 
 /** The round avatar with "更换头像": its sheet picks from the camera or the gallery. */
 export function PersonIconPicker({

@@ -10,6 +10,7 @@ import {
 import { showToast } from '../Toast';
 import { ALLOWED_CHAR, valuePattern } from './presets';
 import './selectors.css';
+import { SizeX } from '../../themes/SizeX';
 
 export interface CommonSelectorWidgetProps {
   /** Already translated, in display order. */
@@ -54,9 +55,7 @@ export const CommonSelectorWidget = observer(function CommonSelectorWidget(
     () =>
       presetKey
         .split('\n')
-        .map((preset) =>
-          calculateFontSize(preset, TAG_TEXT, labelWidth, screenAdapter.sp(TAG_FONT)),
-        ),
+        .map((preset) => calculateFontSize(preset, TAG_TEXT, labelWidth, SizeX.tsp(TAG_FONT))),
     [presetKey, labelWidth],
   );
 

@@ -7,7 +7,7 @@ import {
 } from '../../../controllers/biography/BiographyGenerateController';
 import { screenAdapter, tr } from '../../../framework';
 import type { MemoryRecordModel, TimeLineModel } from '../../../models/memory';
-import { gradientCss, SizeX, textStyle, toRight } from '../../../widgets/common/paint';
+import { gradientCss, textStyle, toRight } from '../../../widgets/common/paint';
 import { PagedList } from '../../../widgets/list/PagedList';
 import { EMPTY_PICTURE, MemoryEmptyDataView } from '../../../widgets/memory/MemoryEmptyDataView';
 import {
@@ -15,6 +15,7 @@ import {
   type TimelineElements,
 } from '../../../widgets/memory/useTimelineScroll';
 import { CHECKED_ICON, PickedCard, UNCHECKED_ICON } from './ItemMemory2';
+import { SizeX } from '../../../themes/SizeX';
 
 export const EXPAND_ICON = '/assets/icons/icon_memory_expand_white.png';
 const LAST_DOT = toRight(0xff86e2fb, 0xffa28cf3);

@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import type { BiographyGenerateController } from '../../../controllers/biography/BiographyGenerateController';
 import { screenAdapter, tr } from '../../../framework';
-import { Gradients, SizeX, textStyle } from '../../../widgets/common/paint';
+import { Gradients, textStyle } from '../../../widgets/common/paint';
 import { GradientText } from '../../../widgets/GradientText';
 import { GradientButton, GradientTransparentButton } from '../../../widgets/GradientButtons';
 import { CHECKED_ICON, UNCHECKED_ICON } from './ItemMemory2';
+import { SizeX } from '../../../themes/SizeX';
 
 /** The style step: the one narrative style, then "生成传记". */
 export const BiographyPerson = observer(function BiographyPerson({

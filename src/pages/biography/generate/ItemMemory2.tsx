@@ -7,11 +7,12 @@ import {
 import { screenAdapter, tr } from '../../../framework';
 import type { MemoryRecordModel } from '../../../models/memory';
 import { eventDateParts, formatLongDate } from '../../../utils/DateTimeUtils';
-import { Gradients, SizeX, textStyle } from '../../../widgets/common/paint';
+import { Gradients, textStyle } from '../../../widgets/common/paint';
 import { GradientText } from '../../../widgets/GradientText';
 import { GradientTransparentButton } from '../../../widgets/GradientButtons';
 import { GradientCircularProgress } from '../../../widgets/Indicators';
 import { scoreText } from '../../memory/timeline/MemoryCard';
+import { SizeX } from '../../../themes/SizeX';
 
 export const CHECKED_ICON = '/assets/icons/icon_biograhy_checked.png';
 export const UNCHECKED_ICON = '/assets/icons/icon_biograhy_unchecked.png';
@@ -82,7 +83,7 @@ export const ItemMemory2 = observer(function ItemMemory2(props: ItemMemory2Props
             style={{
               height: memory.isYearHead ? w(38) : 0,
               ...textStyle(12, 700, 0xffffffff),
-              fontSize: SizeX.tsp(12),
+              fontSize: screenAdapter.sp(12),
             }}
           >
             {memory.isYearHead ? memory.year : ''}

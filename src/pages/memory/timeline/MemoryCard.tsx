@@ -2,11 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { screenAdapter, tr } from '../../../framework';
 import { cutTitle, type MemoryRecordModel } from '../../../models/memory';
 import { eventDateParts, formatLongDate } from '../../../utils/DateTimeUtils';
-import { Gradients, SizeX, textStyle, toRight } from '../../../widgets/common/paint';
+import { Gradients, textStyle, toRight } from '../../../widgets/common/paint';
 import { AnimatedDots } from '../../../widgets/AnimatedDots';
 import { GradientText } from '../../../widgets/GradientText';
 import { GradientTransparentButton } from '../../../widgets/GradientButtons';
 import { GradientCircularProgress } from '../../../widgets/Indicators';
+import { SizeX } from '../../../themes/SizeX';
 
 export const CHECKBOX_CHECKED = '/assets/icons/icon_checkbox_checked.png';
 export const CHECKBOX_UNCHECKED = '/assets/icons/icon_checkbox_unchecked.png';
@@ -55,7 +56,7 @@ export const MemoryCard = observer(function MemoryCard(props: MemoryCardProps) {
           {record.isYearHead && (
             <span
               className="memory-card__year"
-              style={{ height: w(38), ...textStyle(12, 700, 0xffffffff), fontSize: SizeX.tsp(12) }}
+              style={{ height: w(38), ...textStyle(12, 700, 0xffffffff) }}
             >
               {record.year}
             </span>

@@ -4,7 +4,7 @@ import type { MemoryController } from '../../../controllers/memory/MemoryControl
 import { screenAdapter, tr } from '../../../framework';
 import type { MemoryRecordModel, TimeLineModel } from '../../../models/memory';
 import { Log } from '../../../utils/Log';
-import { SizeX, textStyle, toRight } from '../../../widgets/common/paint';
+import { textStyle, toRight } from '../../../widgets/common/paint';
 import { GradientText } from '../../../widgets/GradientText';
 import { PagedList, RetryButton } from '../../../widgets/list/PagedList';
 import { EMPTY_PICTURE, MemoryEmptyDataView } from '../../../widgets/memory/MemoryEmptyDataView';
@@ -14,6 +14,7 @@ import {
 } from '../../../widgets/memory/useTimelineScroll';
 import { MemoryCard } from './MemoryCard';
 import { timeLineFactor, timeLineHeight } from './timeLineHeight';
+import { SizeX } from '../../../themes/SizeX';
 
 export const EXPAND_ICON = '/assets/icons/icon_memory_expand_white.png';
 const LAST_GRADIENT = toRight(0xff76dfff, 0xffd2a7ff);

@@ -2,10 +2,11 @@ import { observer } from 'mobx-react-lite';
 import type { MemoryController } from '../../../controllers/memory/MemoryController';
 import { MERGE_LEAST } from '../../../controllers/memory/MemoryController';
 import { presenter, screenAdapter, tr } from '../../../framework';
-import { SizeX, textStyle } from '../../../widgets/common/paint';
+import { textStyle } from '../../../widgets/common/paint';
 import { ConfirmDialog } from '../../../widgets/ConfirmDialog';
 import { showToast } from '../../../widgets/Toast';
 import { MemoryCard } from './MemoryCard';
+import { SizeX } from '../../../themes/SizeX';
 
 /** The preview of a merge: the chosen cards, any of which a tap takes out (two stay). */
 const MergePreview = observer(function MergePreview({

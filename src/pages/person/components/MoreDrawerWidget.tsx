@@ -9,6 +9,7 @@ import { Styles, toRight } from '../../../widgets/common/paint';
 import { AiCommonPage } from '../../AiCommonPage';
 import { showLogoutDialog } from '../../../widgets/dialog/LogoutDialog';
 import './more_drawer.css';
+import type { TranslationKey } from '../../../framework/tr';
 
 const ARROW = '/assets/images/person/edit_right_arrow.png';
 const LOGOUT_BORDER = toRight(0x73fb8686, 0x73d781ff);
@@ -19,7 +20,7 @@ const homeController = (): PersonHomeController | undefined =>
   registry.maybeFind(PersonHomeController);
 
 interface MenuRow {
-  title: string;
+  title: TranslationKey;
   icon: string;
   onTap: () => void;
 }

@@ -6,11 +6,12 @@ import {
 } from '../../../controllers/person/PersonPageContract';
 import { PersonDrawerController } from '../../../controllers/person/PersonDrawerController';
 import { DEFAULT_COVERS } from '../../../manages/UserManager';
-import { SizeX, TextStyles } from '../../../themes';
+import { TextStyles } from '../../../themes';
 import { BackIconButton } from '../../../widgets/AppBars';
 import { GeneralFollowWidget } from '../../../widgets/FollowButton';
 import { screenAdapter } from '../../../framework';
 import { PersonAvatar } from './PersonParts';
+import { SizeX } from '../../../themes/SizeX';
 
 /** The top bar's small avatar: the picture, else the boy's or the girl's default. */
 export function barAvatarFallback(isMalePeople: boolean): string {

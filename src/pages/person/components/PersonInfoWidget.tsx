@@ -7,7 +7,7 @@ import {
 } from '../../../controllers/person/PersonPageContract';
 import { PersonDrawerController } from '../../../controllers/person/PersonDrawerController';
 import { UserManager } from '../../../manages/UserManager';
-import { SizeX, TextStyles } from '../../../themes';
+import { TextStyles } from '../../../themes';
 import { DebounceUtil } from '../../../utils/DebounceUtil';
 import { BackIconButton, MoreIconButton } from '../../../widgets/AppBars';
 import { ConfirmDialog } from '../../../widgets/ConfirmDialog';
@@ -15,6 +15,7 @@ import { GeneralFollowWidget } from '../../../widgets/FollowButton';
 import { GradientTransparentButton } from '../../../widgets/GradientButtons';
 import { Gradients } from '../../../widgets/common/paint';
 import { PersonAvatar, TapTarget } from './PersonParts';
+import { SizeX } from '../../../themes/SizeX';
 
 const GENDER_ICONS = {
   man: '/assets/images/person/person_gender_man.png',

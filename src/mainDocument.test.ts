@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { translations } from './framework/tr';
 import { initTranslations, loadLocaleTable } from './translations';
-import { followLanguage } from './main_document';
+import { followLanguage } from './mainDocument';
 
 beforeAll(() => loadLocaleTable('en_US'));
 
