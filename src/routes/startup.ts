@@ -58,6 +58,9 @@ export async function runMyApp(): Promise<{ initialRoute: RouteName }> {
   const firstUse = (await SecureStorage.getBool('isFirstUseApp')) ?? true;
   // Sign-in asks the carrier login first: its module loads while the texts do.
   const carrier = session || firstUse ? undefined : loadCarrierLogin();
+  // Without a carrier that is ready (never in a browser) sign-in opens on the SMS page: its chunks
+  // load while the texts and the carrier's answer are awaited.
+  if (carrier) nav.preload('/loginWithCode');
   const language = await AppManager.currentLanguage();
   const stored = language ? localeName(language) : undefined;
   await loadLocaleTable(chooseLocale(stored));
