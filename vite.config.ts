@@ -181,6 +181,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    // Every browser the app runs in preloads modules itself; one that does not still loads them.
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 400,
     // A build with test controls never lands where a production build is taken from.
     outDir: testControls ? TEST_BUILD_DIR : 'dist',
