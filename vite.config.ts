@@ -101,6 +101,60 @@ function preloadStartupChunks(): Plugin {
   };
 }
 
+/** The first routes: each one's page and controller, whose own static imports load as one file. */
+const FIRST_ROUTES = {
+  'sign-in': [
+    /src[\\/]pages[\\/]login[\\/]LoginWithCodePage\.tsx$/,
+    /src[\\/]controllers[\\/]login[\\/]LoginWithCodeController\.ts$/,
+  ],
+  'main-screen': [
+    /src[\\/]pages[\\/]main[\\/]MainPage\.tsx$/,
+    /src[\\/]controllers[\\/]MainController\.ts$/,
+  ],
+};
+type FirstRoute = keyof typeof FIRST_ROUTES;
+/** Each module of a first route's static imports that start-up does not already hold: its group. */
+const firstRouteGroup = new Map<string, FirstRoute | 'first-routes'>();
+
+/**
+ * Fills `firstRouteGroup` once the module graph is complete, before the chunks are made: what only
+ * one first route imports goes with that route, what both import in a file of its own. A first
+ * route then loads in three files instead of twenty small ones, each of which cost start-up a
+ * request and its preload link.
+ */
+function firstRouteChunks(): Plugin {
+  return {
+    name: 'first-route-chunks',
+    apply: 'build',
+    buildEnd() {
+      const closure = (roots: string[]): Set<string> => {
+        const seen = new Set<string>();
+        const visit = (id: string): void => {
+          if (seen.has(id)) return;
+          seen.add(id);
+          for (const next of this.getModuleInfo(id)?.importedIds ?? []) visit(next);
+        };
+        roots.forEach(visit);
+        return seen;
+      };
+      const ids = [...this.getModuleIds()];
+      const startup = closure(ids.filter((id) => this.getModuleInfo(id)?.isEntry));
+      const own = (route: FirstRoute): Set<string> => {
+        const roots = ids.filter((id) => FIRST_ROUTES[route].some((pattern) => pattern.test(id)));
+        const all = closure(roots);
+        return new Set(
+          [...all].filter((id) => !startup.has(id) && !/[\\/]node_modules[\\/]|^\0/.test(id)),
+        );
+      };
+      const signIn = own('sign-in');
+      const main = own('main-screen');
+      firstRouteGroup.clear();
+      for (const id of signIn) firstRouteGroup.set(id, main.has(id) ? 'first-routes' : 'sign-in');
+      for (const id of main) if (!signIn.has(id)) firstRouteGroup.set(id, 'main-screen');
+    },
+  };
+}
+
 /** Records what the test build was made from, so the browser tests can tell it is current. */
 function recordInputs(): Plugin {
   let digest = '';
@@ -121,11 +175,14 @@ export default defineConfig({
     react(),
     compactChineseTable(),
     preloadStartupChunks(),
+    firstRouteChunks(),
     ...(testControls ? [recordInputs()] : []),
   ],
   build: {
     target: 'es2022',
     sourcemap: false,
+    // Every browser the app runs in preloads modules itself; one that does not still loads them.
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 400,
     // A build with test controls never lands where a production build is taken from.
     outDir: testControls ? TEST_BUILD_DIR : 'dist',
@@ -143,6 +200,10 @@ export default defineConfig({
               priority: 2,
             },
             { name: 'startup', tags: ['$initial'], priority: 1 },
+            ...(['first-routes', 'sign-in', 'main-screen'] as const).map((name) => ({
+              name,
+              test: (id: string) => firstRouteGroup.get(id) === name,
+            })),
           ],
         },
       },

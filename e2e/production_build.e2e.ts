@@ -1,4 +1,4 @@
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -58,6 +58,16 @@ function cssRulesOf(dir: string): [string, string, string][] {
         ([, selector = '', body = '']): [string, string, string] => [name, selector.trim(), body],
       ),
     );
+}
+
+/** The chunk names (without their hash) of the scripts a page asks for, in order. */
+function recordScripts(page: Page): string[] {
+  const names: string[] = [];
+  page.on('request', (request) => {
+    const name = /\/assets\/(.+)-[\w-]{8}\.js$/.exec(new URL(request.url()).pathname)?.[1];
+    if (name) names.push(name);
+  });
+  return names;
 }
 
 test.describe('a production build', () => {
@@ -123,6 +133,53 @@ test.describe('a production build', () => {
     await expect(page.locator('[data-route="/loginWithCode"]')).toBeVisible();
     await expect(page.getByTestId('carrier-auth-page')).toHaveCount(0);
     expect(await page.evaluate(() => window.__standins)).toBeUndefined();
+  });
+
+  test('a later start loads the SMS sign-in page in a few files', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstUseApp', 'false'));
+    const scripts = recordScripts(page);
+    await page.goto('/');
+    await expect(page.locator('[data-route="/loginWithCode"]')).toBeVisible();
+    // Its own modules in one file, those it shares with the main screen in one more.
+    expect(scripts).toContain('sign-in');
+    expect(scripts).toContain('first-routes');
+    expect(scripts).not.toContain('main-screen');
+    expect(scripts.filter((name) => /^Login/.test(name))).toEqual([]);
+  });
+
+  test('a later start with a session loads the main screen in a few files, the other tabs later', async ({
+    context,
+    page,
+  }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: '同意并继续' }).click();
+    await page.getByRole('button', { name: '账号密码登录' }).click();
+    await page.getByTestId('account-field').fill('12345678');
+    await page.getByTestId('password-field').fill('abc12345');
+    await page.locator('[data-route="/loginWithPassword"]').getByRole('checkbox').click();
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await expect(page.locator('[data-route="/main"] .interview-home')).toBeVisible();
+
+    await page.close();
+
+    const later = await context.newPage();
+    const scripts = recordScripts(later);
+    let beforeFirstCall: string[] | undefined;
+    later.on('request', (request) => {
+      if (new URL(request.url()).pathname.startsWith('/api/')) beforeFirstCall ??= [...scripts];
+    });
+    const firstCall = later.waitForRequest((request) =>
+      new URL(request.url()).pathname.startsWith('/api/'),
+    );
+    await later.goto('/');
+    await firstCall;
+    // Its own modules in one file, those it shares with the SMS page in one more.
+    expect(beforeFirstCall).toEqual(expect.arrayContaining(['main-screen', 'first-routes']));
+    expect(beforeFirstCall?.filter((name) => /^(Main|Home)/.test(name))).toEqual([]);
+    // The other tabs load after the first tab's content.
+    expect(
+      beforeFirstCall?.filter((name) => /^(FindPage|PersonHomePage|mainTabs)$/.test(name)),
+    ).toEqual([]);
   });
 
   test('a later start goes to SMS sign-in without waiting for the carrier', async ({ page }) => {

@@ -3,6 +3,7 @@ import { tr } from '../framework';
 import type { ApiConfig } from './ApiConfig';
 import { ApiError, ApiResult } from './ApiResult';
 import { ApiConfigExtension, EnvConfig } from './EnvConfig';
+import { loadHttpLibrary } from './httpLibrary';
 
 /** Parameters of a call: the JSON body of a POST, the query string of a GET or DELETE. */
 export type RequestParams = Record<string, unknown>;
@@ -107,9 +108,6 @@ function baseName(file: UploadFile): string {
   return base === '' ? 'file' : base;
 }
 
-/** Loads the HTTP library ahead of the first request, for a first screen that calls at once. */
-export const preloadHttpLibrary = (): Promise<unknown> => import('axios');
-
 /** The HTTP layer: one configured client, failures mapped to `ApiError` values. */
 export class HttpClient {
   /** Connect and receive time-out: a call without any progress for this long fails. */
@@ -121,7 +119,7 @@ export class HttpClient {
    * start without calling the server don't wait for it.
    */
   axios(): Promise<AxiosInstance> {
-    this._axios ??= import('axios').then(({ default: axios }) =>
+    this._axios ??= loadHttpLibrary().then(({ default: axios }) =>
       axios.create({
         baseURL: ApiConfigExtension.baseUrl,
         // Statuses outside 2xx are failures of kind "bad response".

@@ -34,6 +34,22 @@ function whenIdle(task: () => void): () => void {
   return () => clearTimeout(id);
 }
 
+/**
+ * Runs `task` when the main thread is idle after the next frame has been painted, so that what
+ * is on its way to the screen (the first tab's content) shows before the task's work; gives its
+ * cancel.
+ */
+function whenIdleAfterPaint(task: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') return whenIdle(task);
+  let cancel: () => void;
+  const frame = requestAnimationFrame(() => {
+    const timer = setTimeout(() => (cancel = whenIdle(task)), 0);
+    cancel = () => clearTimeout(timer);
+  });
+  cancel = () => cancelAnimationFrame(frame);
+  return () => cancel();
+}
+
 /** Whether this device may interrupt a spoken reply (voice calls read it); absent until asked. */
 export const smartInterrupt: { supported: boolean | undefined } = { supported: undefined };
 
@@ -88,13 +104,13 @@ export class MainController extends Controller {
 
   override onReady(): void {
     // The first tab is painted by now; the others load when the screen is next idle once the
-    // first tab shows its content (its first answer, or IDLE_WAIT_MS at most).
+    // first tab's content (its first answer, or IDLE_WAIT_MS at most) has been painted.
     const content = this.currentIndex === 0 ? this._home?.firstLoad : undefined;
     void Promise.race([
       content,
       new Promise<void>((resolve) => this.later(resolve, IDLE_WAIT_MS)),
     ]).then(() => {
-      if (!this._closed) this._idleLoad = whenIdle(() => void this.loadTabs());
+      if (!this._closed) this._idleLoad = whenIdleAfterPaint(() => void this.loadTabs());
     });
     void this.checkUpgrade();
   }

@@ -139,8 +139,13 @@ function LoadingLayer({ entry }: { entry: OverlayEntry }) {
   const node = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    node.current?.focus({ preventScroll: true });
-    return () => before?.focus({ preventScroll: true });
+    // Taking the focus lays the page out; in the next frame that is the frame's own layout, not
+    // a forced one in the middle of the work that opened the overlay (start-up's first route).
+    const frame = requestAnimationFrame(() => node.current?.focus({ preventScroll: true }));
+    return () => {
+      cancelAnimationFrame(frame);
+      before?.focus({ preventScroll: true });
+    };
   }, []);
   // Keyboard focus stays on the overlay, as taps do.
   const onKeyDown = (event: KeyboardEvent): void => {

@@ -7,4 +7,6 @@ export interface NativeLogLibrary {
   malloc(size: number): Uint8Array | null;
   free(buffer: Uint8Array): void;
   custom_log(level: number, tag: string, message: Uint8Array): void;
+  /** True when every line handed over is dropped: the logger then builds none. */
+  readonly dropsAll?: boolean;
 }

@@ -1,4 +1,5 @@
 import { nav, registry } from '../framework';
+import { loadHttpLibrary } from '../api/httpLibrary';
 import { SecureStorage } from '../data/local/preference/SecureStorage';
 import { AppManager, localeName } from '../manages/AppManager';
 import { UserManager } from '../manages/UserManager';
@@ -33,10 +34,9 @@ export async function prepareApp(): Promise<void> {
   // tab calls with, load while start-up goes on.
   if (AppManager.token && UserManager.currentUserProfile) {
     nav.preload('/main');
-    // A failure is met again, and shown, by the first request.
-    import('../api/HttpClient')
-      .then(({ preloadHttpLibrary }) => preloadHttpLibrary())
-      .catch(() => undefined);
+    // Asked for beside the route's chunks, not after them. A failure is met again, and shown,
+    // by the first request.
+    loadHttpLibrary().catch(() => undefined);
   }
   registry.put(GlobalController, new GlobalController(), { permanent: true });
   registry.put(PersonDrawerController, new PersonDrawerController(), { permanent: true });
@@ -58,6 +58,9 @@ export async function runMyApp(): Promise<{ initialRoute: RouteName }> {
   const firstUse = (await SecureStorage.getBool('isFirstUseApp')) ?? true;
   // Sign-in asks the carrier login first: its module loads while the texts do.
   const carrier = session || firstUse ? undefined : loadCarrierLogin();
+  // Without a carrier that is ready (never in a browser) sign-in opens on the SMS page: its chunks
+  // load while the texts and the carrier's answer are awaited.
+  if (carrier) nav.preload('/loginWithCode');
   const language = await AppManager.currentLanguage();
   const stored = language ? localeName(language) : undefined;
   await loadLocaleTable(chooseLocale(stored));

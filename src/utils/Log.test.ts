@@ -141,6 +141,18 @@ describe('native buffers', () => {
     expect(native.lines.at(-1)?.bytes.length).toBe(4097);
   });
 
+  it('builds nothing for a library that drops every line, and writes again once it keeps them', async () => {
+    Object.defineProperty(native, 'dropsAll', { value: true, configurable: true });
+    const message = { toString: vi.fn(() => 'kept?') };
+    try {
+      expect(await logged(() => Log.i(message))).toEqual([]);
+      expect(message.toString).not.toHaveBeenCalled();
+    } finally {
+      Reflect.deleteProperty(native, 'dropsAll');
+    }
+    expect((await logged(() => Log.i(message))).length).toBeGreaterThan(0);
+  });
+
   it('does not write through memory the library could not give', () => {
     vi.spyOn(native as NativeLogLibrary, 'malloc').mockReturnValue(null);
     expect(() => printLog(2, 'a'.repeat(5000))).toThrow();

@@ -47,7 +47,8 @@ export class Log {
   }
 
   static log(type: LogLevel, message?: unknown): void {
-    if (LogType[type] < LogType[Log._type]) return;
+    // A line nobody keeps is not built: its caller's stack and box cost start-up's requests.
+    if (LogType[type] < LogType[Log._type] || library().dropsAll === true) return;
     try {
       const block = buildBlock(type, callerText(new Error().stack), textOf(message), new Date());
       for (const line of block) {
