@@ -60,6 +60,14 @@ export default {
       to: { path: '^src/api/', pathNot: '^src/api/(ApiResult|resourceUrl)\\.ts$' },
     },
     {
+      name: 'controllers-through-domain-api',
+      comment:
+        'Controllers reach the server through the domain API modules (UserApi, MemoryApi, ...), never the request road or the endpoint table itself',
+      severity: 'error',
+      from: { path: any(['controllers']), pathNot: testSupport },
+      to: { path: '^src/api/(HttpProvider|HttpClient|ApiConfig|EnvConfig)\\.ts$' },
+    },
+    {
       name: 'server-pure-modules',
       comment: 'The stand-in server shares only pure modules of the app: src/utils and ApiConfig',
       severity: 'error',

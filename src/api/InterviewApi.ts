@@ -1,6 +1,8 @@
+import { ChatRecordResponse } from '../models/interview/ChatRecord';
 import type { AvatarShareInfoModel } from '../models/user/AvatarShareInfoModel';
 import { LifeThemeListModel, OneKeySummaryModel } from '../models/interview/InterviewModels';
 import { ApiConfig } from './ApiConfig';
+import type { ApiResult } from './ApiResult';
 import { HttpProvider } from './HttpProvider';
 import { dataOrThrow, joinIds, requiredData, succeeds } from './support';
 
@@ -60,6 +62,30 @@ export class InterviewApi {
    */
   static upOrDownMessage(messageId: string, up: boolean, messageType = 0): Promise<boolean> {
     return succeeds(ApiConfig.upOrDownMessage, { messageType, messageId, up });
+  }
+
+  /** The words the shared avatar chat opens with. */
+  static setOpenWords(openWords: string): Promise<ApiResult<unknown>> {
+    return http().requestAsObject(ApiConfig.setOpenWords, { data: { openWords } });
+  }
+
+  /**
+   * One page of an avatar chat's history, newest line first: the own avatar's without
+   * `avatarId`, another user's avatar's with it.
+   */
+  static chatRecord(avatarId: string, size: number): Promise<ApiResult<ChatRecordResponse>> {
+    const data =
+      avatarId === '' ? { type: 2, current: 1, size } : { type: 4, current: 1, size, avatarId };
+    return http().requestAsObject(ApiConfig.getChatRecord, {
+      data,
+      fromJson: (json) => ChatRecordResponse.fromJson(json),
+    });
+  }
+
+  /** Empties an avatar chat's history: the own avatar's, or with `avatarId` another user's. */
+  static deleteChatRecord(avatarId?: string): Promise<ApiResult<unknown>> {
+    const data = avatarId === undefined ? { type: 2 } : { type: 4, avatarId };
+    return http().requestAsObject(ApiConfig.deleteChatRecord, { data });
   }
 
   static likeAvatar(avatarId: string): Promise<boolean> {

@@ -21,6 +21,9 @@ import { dataOrThrow, requiredData } from './support';
 
 const http = (): HttpProvider => HttpProvider.instance;
 
+/** The update package's size request and download, which go to an address, not an endpoint. */
+export type PackageTransfer = Pick<HttpProvider, 'fileHeaders' | 'downloadFile'>;
+
 /** The server's refusal of users under 18; the real-name page answers it with its own dialog. */
 export const UNDER_AGE_CODE = 20003;
 
@@ -100,8 +103,15 @@ export class UserApi {
 
   /** Saves the whole profile as its JSON writer writes it; gives the saved profile. */
   static saveUserProfile(profile: UserProfileModel): Promise<ApiResult<UserProfileModel>> {
+    return UserApi.saveUserProfileFields(profile.toJson());
+  }
+
+  /** Saves the profile fields as given (the questionnaire's answers); gives the saved profile. */
+  static saveUserProfileFields(
+    fields: Record<string, unknown>,
+  ): Promise<ApiResult<UserProfileModel>> {
     return http().requestAsObject(ApiConfig.saveUserProfile, {
-      data: profile.toJson(),
+      data: fields,
       fromJson: (m) => UserProfileModel.fromJson(m),
     });
   }
@@ -159,6 +169,11 @@ export class UserApi {
       apiHooks.log.e(errorText(e));
       return null;
     }
+  }
+
+  /** The transfers of the announced update package (no request headers). */
+  static packageTransfer(): PackageTransfer {
+    return http();
   }
 
   /** True when the text counts as sensitive; any failure counts. */

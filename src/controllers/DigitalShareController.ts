@@ -1,6 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { ApiConfig } from '../api/ApiConfig';
-import { HttpProvider } from '../api/HttpProvider';
+import { InterviewApi } from '../api/InterviewApi';
 import { UserManager } from '../manages/UserManager';
 import { avatarChatLink } from '../models/share/shareLinks';
 import { ShareModel, Shares } from '../models/share/Shares';
@@ -68,9 +67,7 @@ export class DigitalShareController extends UmengPageMixin {
   async onClickShare(): Promise<void> {
     const openWords = this._effectiveWords();
     try {
-      const result = await HttpProvider.instance.requestAsObject(ApiConfig.setOpenWords, {
-        data: { openWords },
-      });
+      const result = await InterviewApi.setOpenWords(openWords);
       if (result.error) showToast(result.error.message || '分享失败');
     } catch (e) {
       showToast(String(e));

@@ -1,8 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { createElement, createRef, type RefObject } from 'react';
-import { ApiConfig } from '../../api/ApiConfig';
 import { BiographyApi } from '../../api/BiographyApi';
-import { HttpProvider } from '../../api/HttpProvider';
 import { InterviewApi } from '../../api/InterviewApi';
 import { MemoryApi } from '../../api/MemoryApi';
 import { UserApi } from '../../api/UserApi';
@@ -18,7 +16,6 @@ import {
 import { ReadMode } from '../../models/biography/ReadMode';
 import { revisionProgress, type RevisionRow } from '../../models/biography/revisionProgress';
 import { isJsonMap, readTexts } from '../../models/JsonModel';
-import { TimeLineModel } from '../../models/memory';
 import { oneAtATime } from '../../utils/oneAtATime';
 import { Log } from '../../utils/Log';
 import { UmengPageMixin } from '../../utils/UmengSDK';
@@ -156,13 +153,11 @@ export class BiographyController extends UmengPageMixin {
     runInAction(() => {
       this.memoryTotal = 0;
     });
-    const timeline = await HttpProvider.instance.requestAsList(ApiConfig.memoryList, (m) =>
-      TimeLineModel.fromJson(m),
-    );
-    const nodes = timeline.error ? undefined : timeline.data;
-    if (nodes) {
+    const total = await MemoryApi.memoryTotal();
+    if (total.data !== undefined) {
+      const count = total.data;
       runInAction(() => {
-        this.memoryTotal = nodes.reduce((sum, node) => sum + node.count, 0);
+        this.memoryTotal = count;
       });
     }
     try {

@@ -1,8 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { createElement } from 'react';
-import { ApiConfig } from '../../api/ApiConfig';
 import { FindApi } from '../../api/FindApi';
-import { HttpProvider } from '../../api/HttpProvider';
 import { InterviewApi } from '../../api/InterviewApi';
 import { PersonApi } from '../../api/PersonApi';
 import { SecureStorage } from '../../data/local/preference/SecureStorage';
@@ -10,7 +8,7 @@ import { nav, presenter, registry, screenAdapter, tr } from '../../framework';
 import { socialStore } from '../../manages/SocialStore';
 import { UserManager } from '../../manages/UserManager';
 import { ChatMessage } from '../../models/interview/ChatMessage';
-import { ChatRecordResponse } from '../../models/interview/ChatRecord';
+import type { ChatRecordResponse } from '../../models/interview/ChatRecord';
 import { PersonDigitAIModel } from '../../models/person/PersonDigitAIModel';
 import { isFollowing, readFollowStatus } from '../../models/social/followRule';
 import type { UserAccountInfoModel } from '../../models/user/UserAccountInfoModel';
@@ -211,11 +209,10 @@ export class AvatarInterviewController extends SocketChatController {
 
   /** Empties the history on the server and here, then starts the interview anew. */
   async clearMessageList(): Promise<void> {
-    const data = this.isOtherChat ? { type: 4, avatarId: this.avatarId } : { type: 2 };
     try {
-      const result = await HttpProvider.instance.requestAsObject(ApiConfig.deleteChatRecord, {
-        data,
-      });
+      const result = await InterviewApi.deleteChatRecord(
+        this.isOtherChat ? this.avatarId : undefined,
+      );
       if (this.closed) return;
       if (result.error) showToast(result.error.message || '清空聊天记录失败');
       else this.clearMessages();
@@ -459,12 +456,8 @@ export class AvatarInterviewController extends SocketChatController {
   }
 
   private async _loadChatHistory(avatarId: string): Promise<void> {
-    const data = this._historyQuery(avatarId);
     try {
-      const result = await HttpProvider.instance.requestAsObject(ApiConfig.getChatRecord, {
-        data,
-        fromJson: (json) => ChatRecordResponse.fromJson(json),
-      });
+      const result = await InterviewApi.chatRecord(avatarId, HISTORY_SIZE);
       if (this.closed) return;
       if (result.error || !result.data) {
         this._addGreetingMessage();
@@ -488,12 +481,8 @@ export class AvatarInterviewController extends SocketChatController {
   }
 
   private async _completeFromHistory(): Promise<void> {
-    const data = this._historyQuery(this.avatarId);
     try {
-      const result = await HttpProvider.instance.requestAsObject(ApiConfig.getChatRecord, {
-        data,
-        fromJson: (json) => ChatRecordResponse.fromJson(json),
-      });
+      const result = await InterviewApi.chatRecord(this.avatarId, HISTORY_SIZE);
       if (this.closed || !result.data) return;
       const stored = new Map<string, string>();
       for (const record of result.data.records) {
@@ -505,12 +494,6 @@ export class AvatarInterviewController extends SocketChatController {
     } catch (error) {
       Log.e(`读取聊天记录失败: ${errorText(error)}`);
     }
-  }
-
-  private _historyQuery(avatarId: string): Record<string, unknown> {
-    return avatarId === ''
-      ? { type: 2, current: 1, size: HISTORY_SIZE }
-      : { type: 4, current: 1, size: HISTORY_SIZE, avatarId };
   }
 
   private _addGreetingMessage(): void {

@@ -1,15 +1,13 @@
 import { action, makeObservable, observable } from 'mobx';
-import { ApiConfig } from '../../api/ApiConfig';
+import { SignInApi } from '../../api/SignInApi';
 import { UserApi } from '../../api/UserApi';
 import { nav } from '../../framework';
 import { UserManager } from '../../manages/UserManager';
-import { SendCodeDataModel } from '../../models/login/SendCodeDataModel';
 import { Log } from '../../utils/Log';
 import { UmengPageMixin } from '../../utils/UmengSDK';
 import { oneAtATime } from '../../utils/oneAtATime';
 import { isValidCode, isValidPhoneNumber } from '../../utils/validators';
 import { showLoading, showToast } from '../../widgets/Toast';
-import { postEnvelope } from '../login/signInServices';
 
 const COUNTDOWN_SECONDS = 60;
 
@@ -73,9 +71,7 @@ export class UpdatePhoneNumberController extends UmengPageMixin {
     }
     this._sending = true;
     try {
-      const answer = await postEnvelope(ApiConfig.sendSms, { mobile: this.phone }, (json) =>
-        SendCodeDataModel.fromJson(json),
-      );
+      const answer = await SignInApi.sendSms(this.phone);
       const msgId = answer.error ? undefined : answer.data?.msgId;
       this._codeAnswered(msgId);
       if (msgId) this._startCountdown();
