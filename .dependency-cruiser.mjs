@@ -54,10 +54,10 @@ export default {
     {
       name: 'screens-through-controllers',
       comment:
-        'Pages and widgets reach the server through their controllers (ApiResult is a value type; resourceUrl resolves a picture address for display)',
+        'Pages and widgets reach the server through their controllers (ApiResult is a value type; failureText words a failure; resourceUrl resolves a picture address for display)',
       severity: 'error',
       from: { path: any(['pages', 'widgets']), pathNot: testSupport },
-      to: { path: '^src/api/', pathNot: '^src/api/(ApiResult|resourceUrl)\\.ts$' },
+      to: { path: '^src/api/', pathNot: '^src/api/(ApiResult|failureText|resourceUrl)\\.ts$' },
     },
     {
       name: 'controllers-through-domain-api',

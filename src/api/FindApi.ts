@@ -9,6 +9,7 @@ import {
 import { PersonBiographyModel } from '../models/person/PersonModels';
 import { LikeListModel } from '../models/find/LikeListModel';
 import { ApiConfig } from './ApiConfig';
+import type { ApiResult } from './ApiResult';
 import { HttpProvider } from './HttpProvider';
 import { modelOrNull, succeeds } from './support';
 
@@ -110,12 +111,10 @@ export class FindApi {
     );
   }
 
-  /** "删除成功" on success, else the error's message. */
-  static async deleteMemoryPublish(memoryId: string): Promise<string> {
-    const result = await HttpProvider.instance.requestAsObject(ApiConfig.deleteMemoryPublish, {
+  static deleteMemoryPublish(memoryId: string): Promise<ApiResult<unknown>> {
+    return HttpProvider.instance.requestAsObject(ApiConfig.deleteMemoryPublish, {
       data: { memoryId },
     });
-    return result.error ? result.error.message : '删除成功';
   }
 
   static getMessageList(): Promise<MessageModel | null> {

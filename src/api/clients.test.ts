@@ -632,13 +632,15 @@ describe('FindApi and PersonApi', () => {
     expect(sent(2).params).toEqual({ memoryId: 'm1', memoryUserProfileId: 'p1' });
   });
 
-  it('gives "删除成功" or the failure message for deleting a post', async () => {
+  it('gives a success or the failure with its message for deleting a post', async () => {
     const printed = captureConsole(['error']);
-    expect(await FindApi.deleteMemoryPublish('m1')).toBe('删除成功');
+    expect((await FindApi.deleteMemoryPublish('m1')).isSuccess).toBe(true);
     answer({ code: 500 });
-    expect(await FindApi.deleteMemoryPublish('m1')).toBe('未知错误');
+    expect((await FindApi.deleteMemoryPublish('m1')).error?.message).toBe('未知错误');
     answer({}, 503);
-    expect(await FindApi.deleteMemoryPublish('m1')).toBe('接口返回异常，状态码: 503');
+    expect((await FindApi.deleteMemoryPublish('m1')).error?.message).toBe(
+      '接口返回异常，状态码: 503',
+    );
     await printed.waitFor('503 (Service Unavailable)');
   });
 

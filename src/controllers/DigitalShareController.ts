@@ -5,6 +5,7 @@ import { avatarChatLink } from '../models/share/shareLinks';
 import { ShareModel, Shares } from '../models/share/Shares';
 import { UmengPageMixin } from '../utils/UmengSDK';
 import { showToast } from '../widgets/Toast';
+import { toastFailure } from '../widgets/failureToast';
 
 // These texts are the avatar's own words and stay in Chinese in every language.
 const DEFAULT_HINT = '你好，这是我的AI分身，来和我聊聊吧!';
@@ -68,9 +69,9 @@ export class DigitalShareController extends UmengPageMixin {
     const openWords = this._effectiveWords();
     try {
       const result = await InterviewApi.setOpenWords(openWords);
-      if (result.error) showToast(result.error.message || '分享失败');
+      if (result.error) toastFailure(result.error, '分享失败');
     } catch (e) {
-      showToast(String(e));
+      toastFailure(e, '分享失败');
     }
   }
 

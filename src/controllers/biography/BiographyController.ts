@@ -27,7 +27,8 @@ import {
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import { showNotice } from './notice';
 import { BIOGRAPHY_GUIDE_KEYS, isTargetShown } from '../../widgets/guide';
-import { showLoading, showToast } from '../../widgets/Toast';
+import { showLoading } from '../../widgets/Toast';
+import { toastFailure } from '../../widgets/failureToast';
 
 /** Seconds between two looks at a biography being generated. */
 export const POLL_MS = 5000;
@@ -425,7 +426,7 @@ export class BiographyController extends UmengPageMixin {
       await BiographyApi.publishBiography(id, this.isPublic ? 0 : 1);
     } catch (error) {
       close();
-      showToast('请求失败,请重试');
+      toastFailure(error, '请求失败,请重试', 'fixed');
       Log.i(`公开传记失败: ${String(error)}`);
       return;
     }
@@ -440,9 +441,9 @@ export class BiographyController extends UmengPageMixin {
     const close = showLoading();
     try {
       await send();
-    } catch {
+    } catch (error) {
       close();
-      showToast('提交失败,请重试');
+      toastFailure(error, '提交失败,请重试', 'fixed');
       return;
     }
     close();

@@ -1,6 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { createElement, createRef, type RefObject } from 'react';
-import { ApiError } from '../../api/ApiResult';
 import { BiographyApi } from '../../api/BiographyApi';
 import { FindApi } from '../../api/FindApi';
 import { UserApi } from '../../api/UserApi';
@@ -41,6 +40,7 @@ import { showPicturePreview } from '../../widgets/PicturePreview';
 import { ImageDragManager, type PictureEmbed } from '../../widgets/rich_text/ImageDragManager';
 import { RichTextController, type TextRange } from '../../widgets/rich_text/RichTextController';
 import { closeAllLoading, showLoading, showToast, toastService } from '../../widgets/Toast';
+import { toastFailure, toastRefused } from '../../widgets/failureToast';
 
 export const LOAD_FAILED = '请求传记出错,请稍后再试';
 /** Offsets (logical pixels) over which the bars fade, and past which hidden bars stay hidden. */
@@ -274,7 +274,7 @@ export class BiographyDetailController extends Controller {
     } catch (error) {
       Log.e(`传记加载失败: ${String(error)}`);
       // An unreadable answer has had its toast on the request road: one failure, one toast.
-      if (!(error instanceof ApiError && error.conversion)) showToast(LOAD_FAILED);
+      toastFailure(error, LOAD_FAILED, 'untold');
       this._closePage();
     } finally {
       close();
@@ -766,7 +766,7 @@ export class BiographyDetailController extends Controller {
     const out = await socialStore.setLike('biography', this.id, author, !this.isLiked);
     if (out.kind === 'collapsed') return;
     if (out.kind === 'refused') {
-      showToast(out.on ? '点赞失败' : '取消点赞失败');
+      toastRefused('like', out.on);
       return;
     }
     showToast(out.on ? '点赞成功' : '取消点赞成功');
@@ -786,7 +786,7 @@ export class BiographyDetailController extends Controller {
     const out = await socialStore.setFollow(userProfileId, follow, shown);
     if (out.kind === 'collapsed') return;
     if (out.kind === 'refused') {
-      showToast(out.on ? '关注失败' : '取消关注失败');
+      toastRefused('follow', out.on);
       return;
     }
     showToast(out.on ? '关注成功' : '取消关注成功');
@@ -805,7 +805,8 @@ export class BiographyDetailController extends Controller {
       return false;
     }
     const done = await FindApi.report(this.id, reason, 1);
-    showToast(done ? '举报成功' : '举报失败');
+    if (done) showToast('举报成功');
+    else toastFailure(undefined, '举报失败', 'fixed');
     return done;
   }
 
@@ -890,7 +891,7 @@ export class BiographyDetailController extends Controller {
     closeAllLoading();
     toastService.closeAll();
     if (!confirmed) {
-      showToast('提交失败,请重试');
+      toastFailure(undefined, '提交失败,请重试', 'fixed');
       return;
     }
     if (!this._closed) this._closePage();

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nav } from '../../framework';
 import { FindApi } from '../../api/FindApi';
+import { ApiError, ApiResult } from '../../api/ApiResult';
 import { feedFollowOf, feedLikeOf } from '../../manages/publishSocial';
 import { socialStore } from '../../manages/SocialStore';
 import {
@@ -108,7 +109,9 @@ describe('post detail', () => {
   });
 
   it('a failed delete keeps the page and shows why; a refused report says so', async () => {
-    vi.spyOn(FindApi, 'deleteMemoryPublish').mockResolvedValue('只能删除自己的动态');
+    vi.spyOn(FindApi, 'deleteMemoryPublish').mockResolvedValue(
+      ApiResult.failure(new ApiError(20001, '只能删除自己的动态')),
+    );
     vi.spyOn(FindApi, 'report').mockResolvedValue(false);
     const back = vi.spyOn(nav, 'back');
     const closeDialog = vi.fn();

@@ -21,6 +21,7 @@ import { TextEditingController } from '../../widgets/find/TextEditingController'
 import { AvatarMoreSheet } from '../../widgets/interview/AvatarMoreSheet';
 import { showToneCloneDialog } from '../../widgets/dialog/ToneCloneDialog';
 import { showToast } from '../../widgets/Toast';
+import { toastFailure } from '../../widgets/failureToast';
 import { MySettingsController } from '../my_settings/MySettingsController';
 import { SocketChatController } from './SocketChatController';
 
@@ -214,11 +215,11 @@ export class AvatarInterviewController extends SocketChatController {
         this.isOtherChat ? this.avatarId : undefined,
       );
       if (this.closed) return;
-      if (result.error) showToast(result.error.message || '清空聊天记录失败');
+      if (result.error) toastFailure(result.error, '清空聊天记录失败');
       else this.clearMessages();
       this.socket.restartInterview();
     } catch (error) {
-      showToast(errorText(error));
+      toastFailure(error, '清空聊天记录失败');
     }
   }
 
@@ -229,7 +230,8 @@ export class AvatarInterviewController extends SocketChatController {
 
   async report(reason: string): Promise<boolean> {
     const done = await FindApi.report(this.avatarId, reason, REPORT_AVATAR);
-    showToast(done ? '举报成功' : '举报失败');
+    if (done) showToast('举报成功');
+    else toastFailure(undefined, '举报失败', 'fixed');
     return done;
   }
 

@@ -12,9 +12,7 @@ import { Log } from '../../utils/Log';
 import { UmengPageMixin } from '../../utils/UmengSDK';
 import { oneAtATime } from '../../utils/oneAtATime';
 import { showToast } from '../../widgets/Toast';
-
-const messageOf = (e: unknown, fallback: string): string =>
-  e instanceof ApiError ? e.messageOr(tr(fallback)) : tr(fallback);
+import { toastFailure } from '../../widgets/failureToast';
 
 /**
  * "/ExpertSelectionPage": the interviewers as a card deck with voice samples. From the theme flow
@@ -102,7 +100,7 @@ export class ExpertSelectionController extends UmengPageMixin {
     try {
       await UserApi.switchInterviewExpert(card?.id);
     } catch (e) {
-      if (e instanceof ApiError) showToast(messageOf(e, '切换专家失败'));
+      if (e instanceof ApiError) toastFailure(e, '切换专家失败');
       else Log.e(`切换专家失败: ${String(e)}`);
       return false;
     }
@@ -139,7 +137,7 @@ export class ExpertSelectionController extends UmengPageMixin {
       this._setList(list);
       this._checkIsUsing(0);
     } catch (e) {
-      if (e instanceof ApiError) showToast(messageOf(e, '获取专家列表失败'));
+      if (e instanceof ApiError) toastFailure(e, '获取专家列表失败');
       else Log.e(`获取专家列表失败: ${String(e)}`);
     }
   }

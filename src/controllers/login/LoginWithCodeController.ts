@@ -5,6 +5,7 @@ import { UmengPageMixin } from '../../utils/UmengSDK';
 import { DebounceUtil } from '../../utils/DebounceUtil';
 import { isValidCode, isValidPhoneNumber } from '../../utils/validators';
 import { showToast } from '../../widgets/Toast';
+import { toastFailure } from '../../widgets/failureToast';
 import { completeSignIn, sessionTokenOf } from './LoginCompletion';
 import { hideKeyboard } from '../../utils/keyboard';
 import { closeAllLoading, showLoading } from './signInServices';
@@ -96,7 +97,7 @@ export class LoginWithCodeController extends UmengPageMixin {
         this._codeRequested(msgId);
       } else {
         this._codeRefused();
-        showToast(answer.error?.message || '验证码获取失败');
+        toastFailure(answer.error, '验证码获取失败');
       }
     } finally {
       closeAllLoading();
@@ -161,12 +162,12 @@ export class LoginWithCodeController extends UmengPageMixin {
       const answer = await SignInApi.loginBySms(this.mobile, this.msgId, this.code);
       const token = sessionTokenOf(answer);
       if (!token) {
-        showToast(answer.error?.message || '验证码登录失败');
+        toastFailure(answer.error, '验证码登录失败');
         return;
       }
-      if (!(await completeSignIn(token, 'sms'))) showToast('验证码登录失败');
-    } catch {
-      showToast('验证码登录失败');
+      if (!(await completeSignIn(token, 'sms'))) toastFailure(undefined, '验证码登录失败', 'fixed');
+    } catch (error) {
+      toastFailure(error, '验证码登录失败', 'fixed');
     } finally {
       closeAllLoading();
     }

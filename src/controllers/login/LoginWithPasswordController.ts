@@ -5,6 +5,7 @@ import { UmengPageMixin } from '../../utils/UmengSDK';
 import { DebounceUtil } from '../../utils/DebounceUtil';
 import { isValidPassword, isValidUsername } from '../../utils/validators';
 import { showToast } from '../../widgets/Toast';
+import { toastFailure } from '../../widgets/failureToast';
 import { completeSignIn, sessionTokenOf } from './LoginCompletion';
 import { hideKeyboard } from '../../utils/keyboard';
 import { closeAllLoading, showLoading } from './signInServices';
@@ -83,7 +84,7 @@ export class LoginWithPasswordController extends UmengPageMixin {
       const answer = await SignInApi.loginWithPassword(this.username, this.password);
       const token = sessionTokenOf(answer);
       if (!token) {
-        showToast(answer.error?.message || '登录失败');
+        toastFailure(answer.error, '登录失败');
         return;
       }
       await completeSignIn(token, 'password');

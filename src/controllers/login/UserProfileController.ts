@@ -5,6 +5,7 @@ import { UserManager } from '../../manages/UserManager';
 import { UmengPageMixin } from '../../utils/UmengSDK';
 import type { StepServices } from '../../widgets/questionnaire';
 import { showLoading, showToast } from '../../widgets/Toast';
+import { toastFailure } from '../../widgets/failureToast';
 
 export type ProfileCompletionFrom = 'login' | 'mySettings';
 
@@ -139,7 +140,7 @@ export class UserProfileController extends UmengPageMixin implements UserProfile
       const result = await UserApi.saveUserProfileFields(profileBody(id, this));
       const profile = result.error ? undefined : result.data;
       if (!profile) {
-        showToast(result.error?.messageOr('保存信息失败') ?? '保存信息失败');
+        toastFailure(result.error, '保存信息失败');
         return;
       }
       await UserManager.setCurrentUserProfile(profile);

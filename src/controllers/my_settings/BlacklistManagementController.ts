@@ -4,6 +4,7 @@ import { UserApi } from '../../api/UserApi';
 import type { BlackListRecord } from '../../models/my_settings/SettingsModels';
 import { PagedListModel, type PageAnswer } from '../../widgets/list/PagedListModel';
 import { showToast } from '../../widgets/Toast';
+import { toastFailure } from '../../widgets/failureToast';
 
 export const BLACKLIST_PAGE_SIZE = 10;
 
@@ -42,7 +43,7 @@ export class BlacklistManagementController extends Controller {
   /** Releases the user: every entry of that user goes, then the list is read again. */
   async removeBlacklist(id: string): Promise<void> {
     if (!(await UserApi.removeBlackList(id))) {
-      showToast('移除失败');
+      toastFailure(undefined, '移除失败', 'fixed');
       return;
     }
     showToast('移除成功');

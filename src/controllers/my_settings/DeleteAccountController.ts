@@ -6,6 +6,7 @@ import { AppManager } from '../../manages/AppManager';
 import { Log } from '../../utils/Log';
 import { UmengPageMixin } from '../../utils/UmengSDK';
 import { showLoading, showToast } from '../../widgets/Toast';
+import { toastFailure } from '../../widgets/failureToast';
 
 /** Box height of the tips page until it has loaded and been measured. */
 const INITIAL_TIPS_HEIGHT = 10;
@@ -61,7 +62,7 @@ export class DeleteAccountController extends UmengPageMixin {
     try {
       const result = await call();
       if (result.error) {
-        showToast(result.error.messageOr(failure));
+        toastFailure(result.error, failure);
         return false;
       }
       if (success) showToast(success);

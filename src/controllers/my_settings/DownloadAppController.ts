@@ -7,6 +7,7 @@ import { UmengPageMixin } from '../../utils/UmengSDK';
 import type { UpgradeDownload } from '../../widgets/dialog/AppUpgradeDialog';
 import { installAndroidApp } from '../../widgets/permission_utils';
 import { showToast } from '../../widgets/Toast';
+import { toastFailure } from '../../widgets/failureToast';
 import { sameLocalDay, sha256Hex, trustedPackageUrl } from './packageRules';
 
 /** The one package file in the documents folder; each download overwrites it. */
@@ -92,7 +93,7 @@ export class DownloadAppController extends UmengPageMixin implements UpgradeDown
     try {
       await this._attempt();
     } catch (e) {
-      showToast(FAILED);
+      toastFailure(e, FAILED, 'fixed');
       Log.e(errorText(e));
     } finally {
       this._setDownloading(false);
@@ -133,7 +134,7 @@ export class DownloadAppController extends UmengPageMixin implements UpgradeDown
     const url = this._trustedUrl();
     if (url === undefined) {
       Log.e('安装包地址不可信，未下载');
-      showToast(FAILED);
+      toastFailure(undefined, FAILED, 'fixed');
       return;
     }
     this.expectedSize ??= await this.getFileSize();
@@ -163,7 +164,7 @@ export class DownloadAppController extends UmengPageMixin implements UpgradeDown
       url,
     );
     if (result.error || !result.data) {
-      showToast(result.error?.message || FAILED);
+      toastFailure(result.error, FAILED);
       return;
     }
     await this._folder.write(PACKAGE_FILE, result.data.blob);

@@ -8,6 +8,7 @@ import { UmengPageMixin } from '../../utils/UmengSDK';
 import { oneAtATime } from '../../utils/oneAtATime';
 import { isValidCode, isValidPhoneNumber } from '../../utils/validators';
 import { showLoading, showToast } from '../../widgets/Toast';
+import { toastFailure } from '../../widgets/failureToast';
 
 const COUNTDOWN_SECONDS = 60;
 
@@ -75,7 +76,7 @@ export class UpdatePhoneNumberController extends UmengPageMixin {
       const msgId = answer.error ? undefined : answer.data?.msgId;
       this._codeAnswered(msgId);
       if (msgId) this._startCountdown();
-      else showToast(answer.error?.messageOr('验证码获取失败') ?? '验证码获取失败');
+      else toastFailure(answer.error, '验证码获取失败');
     } finally {
       this._sending = false;
     }
@@ -111,7 +112,7 @@ export class UpdatePhoneNumberController extends UmengPageMixin {
     try {
       const result = await UserApi.changeMobile(mobile, this.code, this.sentMsgId);
       if (result.error) {
-        showToast(result.error.messageOr('手机号更新失败'));
+        toastFailure(result.error, '手机号更新失败');
         return;
       }
       void this._storePhone(mobile);
