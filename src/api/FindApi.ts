@@ -11,7 +11,7 @@ import { LikeListModel } from '../models/find/LikeListModel';
 import { ApiConfig } from './ApiConfig';
 import type { ApiResult } from './ApiResult';
 import { HttpProvider } from './HttpProvider';
-import { modelOrNull, succeeds } from './support';
+import { modelOrNull, send } from './support';
 
 const likeList = (m: Record<string, unknown>): LikeListModel => LikeListModel.fromJson(m);
 
@@ -127,39 +127,45 @@ export class FindApi {
     );
   }
 
-  static readMessage(useType: number): Promise<boolean> {
-    return succeeds(ApiConfig.readMessage, { useType });
+  static readMessage(useType: number): Promise<ApiResult<unknown>> {
+    return send(ApiConfig.readMessage, { useType });
   }
 
-  static followUser(followeeId: string): Promise<boolean> {
-    return succeeds(ApiConfig.userFollow, { followeeId });
+  static followUser(followeeId: string): Promise<ApiResult<unknown>> {
+    return send(ApiConfig.userFollow, { followeeId });
   }
 
-  static cancelFollowUser(followeeId: string): Promise<boolean> {
-    return succeeds(ApiConfig.cancelUserFollow, { followeeId });
+  static cancelFollowUser(followeeId: string): Promise<ApiResult<unknown>> {
+    return send(ApiConfig.cancelUserFollow, { followeeId });
   }
 
-  static likeMemory(memoryId: string, memoryUserProfileId: string): Promise<boolean> {
-    return succeeds(ApiConfig.likeMemory, { memoryId, memoryUserProfileId });
+  static likeMemory(memoryId: string, memoryUserProfileId: string): Promise<ApiResult<unknown>> {
+    return send(ApiConfig.likeMemory, { memoryId, memoryUserProfileId });
   }
 
-  static cancelLikeMemory(memoryId: string, memoryUserProfileId: string): Promise<boolean> {
-    return succeeds(ApiConfig.cancelLikeMemory, { memoryId, memoryUserProfileId });
+  static cancelLikeMemory(
+    memoryId: string,
+    memoryUserProfileId: string,
+  ): Promise<ApiResult<unknown>> {
+    return send(ApiConfig.cancelLikeMemory, { memoryId, memoryUserProfileId });
   }
 
-  static likeBiography(biographyId: string, biographyUserProfileId: string): Promise<boolean> {
-    return succeeds(ApiConfig.likeBiography, { biographyId, biographyUserProfileId });
+  static likeBiography(
+    biographyId: string,
+    biographyUserProfileId: string,
+  ): Promise<ApiResult<unknown>> {
+    return send(ApiConfig.likeBiography, { biographyId, biographyUserProfileId });
   }
 
   static cancelLikeBiography(
     biographyId: string,
     biographyUserProfileId: string,
-  ): Promise<boolean> {
-    return succeeds(ApiConfig.cancelLikeBiography, { biographyId, biographyUserProfileId });
+  ): Promise<ApiResult<unknown>> {
+    return send(ApiConfig.cancelLikeBiography, { biographyId, biographyUserProfileId });
   }
 
   /** `type`: 0 a post, 1 a biography, 2 a digital avatar. */
-  static report(reportId: string, reportReason: string, type: number): Promise<boolean> {
-    return succeeds(ApiConfig.report, { reportId, reportReason, type });
+  static report(reportId: string, reportReason: string, type: number): Promise<ApiResult<unknown>> {
+    return send(ApiConfig.report, { reportId, reportReason, type });
   }
 }

@@ -4,7 +4,7 @@ import { LifeThemeListModel, OneKeySummaryModel } from '../models/interview/Inte
 import { ApiConfig } from './ApiConfig';
 import type { ApiResult } from './ApiResult';
 import { HttpProvider } from './HttpProvider';
-import { dataOrThrow, joinIds, requiredData, succeeds } from './support';
+import { dataOrThrow, joinIds, requiredData, send as sendOne } from './support';
 
 const http = (): HttpProvider => HttpProvider.instance;
 
@@ -60,8 +60,12 @@ export class InterviewApi {
    * A vote on a reply: `messageType` 0 for the interview's, 1 for the own avatar's, 2 for another
    * user's avatar's. Whether the server took it.
    */
-  static upOrDownMessage(messageId: string, up: boolean, messageType = 0): Promise<boolean> {
-    return succeeds(ApiConfig.upOrDownMessage, { messageType, messageId, up });
+  static upOrDownMessage(
+    messageId: string,
+    up: boolean,
+    messageType = 0,
+  ): Promise<ApiResult<unknown>> {
+    return sendOne(ApiConfig.upOrDownMessage, { messageType, messageId, up });
   }
 
   /** The words the shared avatar chat opens with. */
@@ -88,11 +92,11 @@ export class InterviewApi {
     return http().requestAsObject(ApiConfig.deleteChatRecord, { data });
   }
 
-  static likeAvatar(avatarId: string): Promise<boolean> {
-    return succeeds(ApiConfig.avatarLiked, { avatarId });
+  static likeAvatar(avatarId: string): Promise<ApiResult<unknown>> {
+    return sendOne(ApiConfig.avatarLiked, { avatarId });
   }
 
-  static unlikeAvatar(avatarId: string): Promise<boolean> {
-    return succeeds(ApiConfig.avatarUnliked, { avatarId });
+  static unlikeAvatar(avatarId: string): Promise<ApiResult<unknown>> {
+    return sendOne(ApiConfig.avatarUnliked, { avatarId });
   }
 }

@@ -160,18 +160,21 @@ export class PersonApi {
     );
   }
 
-  static likeAvatar(avatarId: string): Promise<boolean> {
+  static likeAvatar(avatarId: string): Promise<ApiResult<unknown>> {
     return InterviewApi.likeAvatar(avatarId);
   }
 
-  static likeBiography(biographyId: string, biographyUserProfileId: string): Promise<boolean> {
+  static likeBiography(
+    biographyId: string,
+    biographyUserProfileId: string,
+  ): Promise<ApiResult<unknown>> {
     return FindApi.likeBiography(biographyId, biographyUserProfileId);
   }
 
   static cancelLikeBiography(
     biographyId: string,
     biographyUserProfileId: string,
-  ): Promise<boolean> {
+  ): Promise<ApiResult<unknown>> {
     return FindApi.cancelLikeBiography(biographyId, biographyUserProfileId);
   }
 }

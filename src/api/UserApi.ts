@@ -214,13 +214,12 @@ export class UserApi {
     return result.error ? null : (result.data ?? null);
   }
 
-  static async addBlackList(userId: string): Promise<boolean> {
-    return (await http().requestAsObject(ApiConfig.addBlackList, { data: { userId } })).isSuccess;
+  static addBlackList(userId: string): Promise<ApiResult<unknown>> {
+    return http().requestAsObject(ApiConfig.addBlackList, { data: { userId } });
   }
 
-  static async removeBlackList(userId: string): Promise<boolean> {
-    const result = await http().requestAsObject(ApiConfig.removeBlackList, { data: { userId } });
-    return result.isSuccess;
+  static removeBlackList(userId: string): Promise<ApiResult<unknown>> {
+    return http().requestAsObject(ApiConfig.removeBlackList, { data: { userId } });
   }
 
   /** The current profile's relations; null on failure (already toasted), unlike no relations. */

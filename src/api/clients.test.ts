@@ -5,7 +5,7 @@ import { MemoryDetailModel } from '../models/memory_detail/MemoryDetailModel';
 import { UserRelationModel } from '../models/my_settings/UserRelationModel';
 import { AvatarShareInfoModel } from '../models/user/AvatarShareInfoModel';
 import { platform } from '../platform';
-import { ApiError } from './ApiResult';
+import { ApiError, ApiResult } from './ApiResult';
 import { BiographyApi } from './BiographyApi';
 import { ApiConfigExtension } from './EnvConfig';
 import { FindApi } from './FindApi';
@@ -146,18 +146,18 @@ describe('UserApi', () => {
     expect((await thrown(UserApi.realAuthDescribe('c1'))).code).toBe(20003);
   });
 
-  it('reads the blacklist page and reports adds and removes as true or false', async () => {
+  it('reads the blacklist page and gives adds and removes as results', async () => {
     ok({ records: [{ id: '1', userProfile: { nickname: 'n' } }], total: '1' });
     expect((await UserApi.getBlackList(2))?.records[0]?.userProfile?.nickname).toBe('n');
     expect(sent().params).toEqual({ current: '2', size: '10' });
-    expect(await UserApi.addBlackList('u1')).toBe(true);
+    expect((await UserApi.addBlackList('u1')).isSuccess).toBe(true);
     expect(sent(1)).toEqual({
       method: 'POST',
       path: '/api/blacklist/add',
       params: { userId: 'u1' },
     });
     fail();
-    expect(await UserApi.removeBlackList('u1')).toBe(false);
+    expect((await UserApi.removeBlackList('u1')).isSuccess).toBe(false);
     expect(await UserApi.getBlackList(1)).toBeNull();
   });
 
@@ -618,17 +618,17 @@ describe('FindApi and PersonApi', () => {
     });
   });
 
-  it('reports true for a successful answer whatever its data, false for a failure', async () => {
+  it('gives a success for a successful answer whatever its data, else the failure', async () => {
     ok('not a map');
-    expect(await FindApi.followUser('u1')).toBe(true);
-    expect(await FindApi.cancelFollowUser('u1')).toBe(true);
+    expect((await FindApi.followUser('u1')).isSuccess).toBe(true);
+    expect((await FindApi.cancelFollowUser('u1')).isSuccess).toBe(true);
     expect(sent(1)).toEqual({
       method: 'DELETE',
       path: '/api/userFollow/unfollow',
       params: { followeeId: 'u1' },
     });
     fail();
-    expect(await FindApi.likeMemory('m1', 'p1')).toBe(false);
+    expect((await FindApi.likeMemory('m1', 'p1')).error?.code).toBe(20001);
     expect(sent(2).params).toEqual({ memoryId: 'm1', memoryUserProfileId: 'p1' });
   });
 
@@ -724,11 +724,16 @@ describe('FindApi and PersonApi', () => {
       { biographyId: 'b1', biographyUserProfileId: 'p1' },
     ],
   ])('%s sends its parameters and gives a failure value', async (_name, call, params) => {
+    // A model (or null) from the readers, a result from the senders.
+    const succeeded = async () => {
+      const got: unknown = await call();
+      return got instanceof ApiResult ? got.isSuccess : Boolean(got);
+    };
     ok({ id: '1' });
-    expect(await call()).toBeTruthy();
+    expect(await succeeded()).toBe(true);
     expect(sent().params).toEqual(params);
     fail();
-    expect(await call()).toBeFalsy();
+    expect(await succeeded()).toBe(false);
   });
 
   it('tells a failed home-data call (null) from an account answered without data (no id)', async () => {
@@ -839,16 +844,16 @@ describe('InterviewApi', () => {
     expect((await InterviewApi.getThemeList()).progress).toBe(0);
   });
 
-  it('likes and unlikes an avatar as true or false', async () => {
+  it('likes and unlikes an avatar, a result each', async () => {
     ok('x');
-    expect(await InterviewApi.likeAvatar('a1')).toBe(true);
-    expect(await InterviewApi.unlikeAvatar('a1')).toBe(true);
+    expect((await InterviewApi.likeAvatar('a1')).isSuccess).toBe(true);
+    expect((await InterviewApi.unlikeAvatar('a1')).isSuccess).toBe(true);
     expect(sent(1)).toEqual({
       method: 'DELETE',
       path: '/api/userAvatar/unLiked',
       params: { avatarId: 'a1' },
     });
     fail();
-    expect(await InterviewApi.unlikeAvatar('a1')).toBe(false);
+    expect((await InterviewApi.unlikeAvatar('a1')).isSuccess).toBe(false);
   });
 });

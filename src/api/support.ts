@@ -29,10 +29,10 @@ export async function modelOrNull<T>(
   return result.error ? null : (result.data ?? null);
 }
 
-/** True for any successful answer, whatever its data. */
-export async function succeeds(
+/** Sends `data`; a success, whatever its data, or the failure. */
+export function send(
   endpoint: ApiConfig,
   data: Record<string, unknown>,
-): Promise<boolean> {
-  return (await HttpProvider.instance.requestAsObject(endpoint, { data })).isSuccess;
+): Promise<ApiResult<unknown>> {
+  return HttpProvider.instance.requestAsObject(endpoint, { data });
 }

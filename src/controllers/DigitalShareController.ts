@@ -4,7 +4,6 @@ import { UserManager } from '../manages/UserManager';
 import { avatarChatLink } from '../models/share/shareLinks';
 import { ShareModel, Shares } from '../models/share/Shares';
 import { UmengPageMixin } from '../utils/UmengSDK';
-import { showToast } from '../widgets/Toast';
 import { toastFailure } from '../widgets/failureToast';
 
 // These texts are the avatar's own words and stay in Chinese in every language.

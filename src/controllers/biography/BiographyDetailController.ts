@@ -804,10 +804,10 @@ export class BiographyDetailController extends Controller {
       showToast('请输入举报理由');
       return false;
     }
-    const done = await FindApi.report(this.id, reason, 1);
-    if (done) showToast('举报成功');
-    else toastFailure(undefined, '举报失败', 'fixed');
-    return done;
+    const sent = await FindApi.report(this.id, reason, 1);
+    if (sent.error) toastFailure(sent.error, '举报失败', 'fixed');
+    else showToast('举报成功');
+    return sent.isSuccess;
   }
 
   /** Deletes the biography; the reader closes with true once the server has. */

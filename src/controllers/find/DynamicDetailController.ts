@@ -215,10 +215,10 @@ export class DynamicDetailController extends Controller {
   async reportPublish(reason: string): Promise<boolean> {
     const post = this.publishDetail;
     if (!post?.id) return false;
-    const done = await FindApi.report(post.id, reason, 0);
-    if (done) showToast('举报成功');
-    else toastFailure(undefined, '举报失败', 'fixed');
-    return done;
+    const sent = await FindApi.report(post.id, reason, 0);
+    if (sent.error) toastFailure(sent.error, '举报失败', 'fixed');
+    else showToast('举报成功');
+    return sent.isSuccess;
   }
 
   onShareChat(index: number): void {

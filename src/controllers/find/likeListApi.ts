@@ -11,6 +11,6 @@ export const findLikeListApi: LikeListApi = {
     (await findApi()).getMemoryLikeList(memoryId, owner, page),
   getBiographyLikeList: async (biographyId, owner, page) =>
     (await findApi()).getBiographyLikeList(biographyId, owner, page),
-  followUser: async (id) => (await findApi()).followUser(id),
-  cancelFollowUser: async (id) => (await findApi()).cancelFollowUser(id),
+  followUser: async (id) => (await (await findApi()).followUser(id)).isSuccess,
+  cancelFollowUser: async (id) => (await (await findApi()).cancelFollowUser(id)).isSuccess,
 };

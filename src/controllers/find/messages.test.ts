@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { answered } from '../../api/testing/answers';
 import { nav, registry } from '../../framework';
 import { FindApi } from '../../api/FindApi';
 import { socialStore } from '../../manages/SocialStore';
@@ -65,7 +66,7 @@ describe('the message lists: paging', () => {
   ])('%s', async (_label, make, sizes, pages, more) => {
     const ask = vi.spyOn(FindApi, 'getMessageListByType');
     for (const size of sizes) ask.mockResolvedValueOnce(page(size, pages));
-    vi.spyOn(FindApi, 'readMessage').mockResolvedValue(true);
+    vi.spyOn(FindApi, 'readMessage').mockResolvedValue(answered(true));
     const controller = make();
     controller.onInit();
     await vi.waitFor(() => expect(controller.isFirstLoad).toBe(false));
@@ -81,7 +82,7 @@ describe('the message lists: paging', () => {
 
   it('a failure is no empty list: a failed load-more waits for a retry of its page', async () => {
     const ask = vi.spyOn(FindApi, 'getMessageListByType');
-    vi.spyOn(FindApi, 'readMessage').mockResolvedValue(true);
+    vi.spyOn(FindApi, 'readMessage').mockResolvedValue(answered(true));
     ask.mockResolvedValueOnce(null).mockResolvedValueOnce(page(3, 2)).mockResolvedValueOnce(null);
     const controller = otherList();
     controller.onInit();
@@ -108,7 +109,7 @@ describe('the message lists: opening', () => {
     [7, 7, '', '', ''],
   ])('argument %j lists use type %j under %j', (argument, useType, title, empty, image) => {
     vi.spyOn(FindApi, 'getMessageListByType').mockResolvedValue(page(0));
-    const read = vi.spyOn(FindApi, 'readMessage').mockResolvedValue(true);
+    const read = vi.spyOn(FindApi, 'readMessage').mockResolvedValue(answered(true));
     const controller = otherList(argument);
     controller.onInit();
     expect(controller.useType).toBe(useType);
@@ -124,7 +125,9 @@ describe('the message lists: opening', () => {
       vi.useFakeTimers();
       vi.spyOn(FindApi, 'getMessageListByType').mockResolvedValue(page(0));
       let end: (ok: boolean) => void = () => undefined;
-      vi.spyOn(FindApi, 'readMessage').mockReturnValue(new Promise((r) => (end = r)));
+      vi.spyOn(FindApi, 'readMessage').mockReturnValue(
+        new Promise((r) => (end = (ok) => r(answered(ok)))),
+      );
       const fire = vi.spyOn(EventBusUtil, 'fire');
       const fired = () =>
         fire.mock.calls.filter(([e]) => e instanceof FindUnreadMessageChangeEvent).length;
@@ -166,9 +169,9 @@ describe('the follow list: following back and unfollowing', () => {
     [3, false, 'unfollow', 3, '取消关注失败'],
   ])('status %j, answer %j: %s, then %j (%s)', async (status, ok, call, after, toast) => {
     vi.spyOn(FindApi, 'getMessageListByType').mockResolvedValue(follows([status, status, 0]));
-    vi.spyOn(FindApi, 'readMessage').mockResolvedValue(true);
-    const follow = vi.spyOn(FindApi, 'followUser').mockResolvedValue(ok);
-    const unfollow = vi.spyOn(FindApi, 'cancelFollowUser').mockResolvedValue(ok);
+    vi.spyOn(FindApi, 'readMessage').mockResolvedValue(answered(true));
+    const follow = vi.spyOn(FindApi, 'followUser').mockResolvedValue(answered(ok));
+    const unfollow = vi.spyOn(FindApi, 'cancelFollowUser').mockResolvedValue(answered(ok));
     const toasts: string[] = [];
     vi.spyOn(toastService, 'showText').mockImplementation((text: string) => {
       toasts.push(text);

@@ -229,10 +229,10 @@ export class AvatarInterviewController extends SocketChatController {
   }
 
   async report(reason: string): Promise<boolean> {
-    const done = await FindApi.report(this.avatarId, reason, REPORT_AVATAR);
-    if (done) showToast('举报成功');
-    else toastFailure(undefined, '举报失败', 'fixed');
-    return done;
+    const sent = await FindApi.report(this.avatarId, reason, REPORT_AVATAR);
+    if (sent.error) toastFailure(sent.error, '举报失败', 'fixed');
+    else showToast('举报成功');
+    return sent.isSuccess;
   }
 
   /**
@@ -292,7 +292,7 @@ export class AvatarInterviewController extends SocketChatController {
     this._votes.set(messageId, { latest: number, confirmed });
     this.setVotes(messageId, up, !up);
     const messageType = this.isOtherChat ? OTHER_VOTE : OWN_VOTE;
-    void InterviewApi.upOrDownMessage(messageId, up, messageType).then((done) => {
+    void InterviewApi.upOrDownMessage(messageId, up, messageType).then(({ isSuccess: done }) => {
       const vote = this._votes.get(messageId);
       if (!vote || this.closed) return;
       if (done) vote.confirmed = [up, !up];

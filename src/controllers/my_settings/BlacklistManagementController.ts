@@ -42,8 +42,9 @@ export class BlacklistManagementController extends Controller {
 
   /** Releases the user: every entry of that user goes, then the list is read again. */
   async removeBlacklist(id: string): Promise<void> {
-    if (!(await UserApi.removeBlackList(id))) {
-      toastFailure(undefined, '移除失败', 'fixed');
+    const removed = await UserApi.removeBlackList(id);
+    if (removed.error) {
+      toastFailure(removed.error, '移除失败', 'fixed');
       return;
     }
     showToast('移除成功');

@@ -190,13 +190,14 @@ export class OtherPersonPageController extends UmengPageMixin implements OtherPe
 
   async addBlackList(): Promise<void> {
     if (this.requestUserID === '') return;
-    if (await UserApi.addBlackList(this.requestUserID)) {
+    const added = await UserApi.addBlackList(this.requestUserID);
+    if (added.isSuccess) {
       showToast('拉黑成功');
       runInAction(() => {
         this.isblack = true;
       });
     } else {
-      toastFailure(undefined, '拉黑失败', 'fixed');
+      toastFailure(added.error, '拉黑失败', 'fixed');
     }
   }
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { answered } from '../../../api/testing/answers';
 import { FindApi } from '../../../api/FindApi';
 import { PersonApi } from '../../../api/PersonApi';
 import { socialStore } from '../../../manages/SocialStore';
@@ -231,8 +232,8 @@ describe('acting on a row', () => {
         ],
       }),
     );
-    const follow = vi.spyOn(FindApi, 'followUser').mockResolvedValue(true);
-    const unfollow = vi.spyOn(FindApi, 'cancelFollowUser').mockResolvedValue(true);
+    const follow = vi.spyOn(FindApi, 'followUser').mockResolvedValue(answered(true));
+    const unfollow = vi.spyOn(FindApi, 'cancelFollowUser').mockResolvedValue(answered(true));
     const c = new PersonListController({ argument: { type: '0' } });
     await Promise.all([c.followList.refresh(), c.fansList.refresh()]);
     const statuses = () => [
@@ -258,7 +259,7 @@ describe('acting on a row', () => {
     vi.spyOn(PersonApi, 'getMyFansListContent').mockResolvedValue(
       PersonFansResponseModel.fromJson({ records: [{ id: 'c', followStatus: 2 }] }),
     );
-    vi.spyOn(FindApi, 'followUser').mockResolvedValue(false);
+    vi.spyOn(FindApi, 'followUser').mockResolvedValue(answered(false));
     const c = new PersonListController({ argument: { type: '1' } });
     await c.fansList.refresh();
     await c.handleFollowTap('c', 2);
@@ -276,8 +277,8 @@ describe('acting on a row', () => {
         ],
       }),
     );
-    vi.spyOn(FindApi, 'followUser').mockResolvedValue(true);
-    vi.spyOn(FindApi, 'cancelFollowUser').mockResolvedValue(true);
+    vi.spyOn(FindApi, 'followUser').mockResolvedValue(answered(true));
+    vi.spyOn(FindApi, 'cancelFollowUser').mockResolvedValue(answered(true));
     const c = new AvatarDynamicController();
     await c.onRefresh();
     await c.followUser('a');
@@ -291,7 +292,7 @@ describe('acting on a row', () => {
         records: ['p1', 'p2', 'p3', 'p4'].map((memoryCardId) => ({ id: 'a', memoryCardId })),
       }),
     );
-    const answers = held([true, true, false]);
+    const answers = held([true, true, false].map(answered));
     vi.spyOn(FindApi, 'cancelLikeMemory').mockImplementation(answers.answer);
     const c = new AvatarDynamicController();
     await c.onRefresh();
@@ -312,7 +313,7 @@ describe('acting on a row', () => {
         records: ['p1', 'p2'].map((memoryCardId) => ({ id: 'a', memoryCardId })),
       }),
     );
-    vi.spyOn(FindApi, 'cancelLikeMemory').mockResolvedValue(true);
+    vi.spyOn(FindApi, 'cancelLikeMemory').mockResolvedValue(answered(true));
     const c = new AvatarDynamicController();
     c.onInit();
     await c.onRefresh();
@@ -331,8 +332,8 @@ describe('acting on a row', () => {
         ],
       }),
     );
-    vi.spyOn(FindApi, 'cancelLikeBiography').mockResolvedValue(true);
-    const like = vi.spyOn(FindApi, 'likeBiography').mockResolvedValue(true);
+    vi.spyOn(FindApi, 'cancelLikeBiography').mockResolvedValue(answered(true));
+    const like = vi.spyOn(FindApi, 'likeBiography').mockResolvedValue(answered(true));
     const c = new AvatarBiographyController();
     await c.onRefresh();
     const shown = () =>
@@ -342,7 +343,7 @@ describe('acting on a row', () => {
     await c.toggleLike(c.list.items[0] as LikeBiographyModel);
     await c.toggleLike(c.list.items[1] as LikeBiographyModel);
     expect(shown()).toEqual(['b1:5:true', 'b2:1w:false']);
-    like.mockResolvedValue(false);
+    like.mockResolvedValue(answered(false));
     await c.toggleLike(c.list.items[1] as LikeBiographyModel);
     expect(shown()).toEqual(['b1:5:true', 'b2:1w:false']);
     expect(toasts).toEqual(['取消点赞成功', '点赞成功', '取消点赞成功', '点赞失败']);

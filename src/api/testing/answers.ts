@@ -1,0 +1,8 @@
+import { ApiError, ApiResult } from '../ApiResult';
+
+/** A request's outcome for a test: a success without data, or a refusal the road has toasted. */
+export function answered(ok: boolean): ApiResult<unknown> {
+  return ok
+    ? ApiResult.success()
+    : ApiResult.failure(new ApiError(500, '接口返回异常，状态码: 500'));
+}
