@@ -606,7 +606,7 @@ describe('FindApi and PersonApi', () => {
     ]);
     fail();
     expect((await FindApi.getUserAvatarList(0, 0, 1)).records).toEqual([]);
-    expect(await FindApi.getPublishList(0, 0, 1)).toBeNull();
+    expect((await FindApi.getPublishList(0, 0, 1)).error?.code).toBe(20001);
   });
 
   it('searches avatars by label', async () => {
@@ -776,7 +776,7 @@ describe('FindApi and PersonApi', () => {
       'a post page with a numeric like count',
       () => PersonApi.getDynamicContentList(7, 1),
       { current: 1, pages: 1, records: [{ id: 'p', likedTotal: 1 }] },
-      (model) => expect(model).toBeNull(),
+      (result) => expect((result as ApiResult<unknown>).error?.conversion).toBe(true),
     ],
     [
       'a biography with a numeric description',

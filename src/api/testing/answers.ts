@@ -6,3 +6,12 @@ export function answered(ok: boolean): ApiResult<unknown> {
     ? ApiResult.success()
     : ApiResult.failure(new ApiError(500, '接口返回异常，状态码: 500'));
 }
+
+/** A read's outcome for a test: the model, or for null a failure. */
+export function modelAnswer(model: null): ApiResult<never>;
+export function modelAnswer<T>(model: T): ApiResult<T>;
+export function modelAnswer<T>(model: T | null): ApiResult<T> {
+  return model === null
+    ? ApiResult.failure(new ApiError(500, '接口返回异常，状态码: 500'))
+    : ApiResult.success(model);
+}

@@ -111,7 +111,7 @@ export class DynamicDetailController extends Controller {
   async getData(): Promise<void> {
     const closeLoading = showLoading();
     try {
-      const detail = await FindApi.getPublishDetail(this.id);
+      const detail = (await FindApi.getPublishDetail(this.id)).data ?? null;
       if (detail) {
         socialStore.seedFollows([[detail.userProfileId, readFollowStatus(detail.ifFollow)]]);
         socialStore.seedLikes('post', [[detail.id, detail.isLiked]]);

@@ -127,7 +127,7 @@ export class DynamicFollowController extends FindSubTabController<PublishDetailM
     // The just-published flag goes with the first page only, and only once.
     const flag = current === 1 ? publishFlags.ifPublishDynamic : 0;
     if (current > 1) publishFlags.ifPublishDynamic = 0;
-    const page = await FindApi.getPublishList(this.type, flag, current);
+    const page = (await FindApi.getPublishList(this.type, flag, current)).data ?? null;
     if (current === 1) publishFlags.ifPublishDynamic = 0;
     if (page) seedFeedItems(page.records);
     return page

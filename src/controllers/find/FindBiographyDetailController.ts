@@ -72,7 +72,7 @@ export class FindBiographyDetailController extends Controller {
   }
 
   async getData(): Promise<void> {
-    const book = await FindApi.getSampleBiographyById(this.id);
+    const book = (await FindApi.getSampleBiographyById(this.id)).data ?? null;
     if (book?.id) {
       socialStore.seedFollows([[book.userProfileId, readFollowStatus(book.followStatus)]]);
       socialStore.seedLikes('biography', [[book.id, (book.selfLike ?? 0) !== 0]]);

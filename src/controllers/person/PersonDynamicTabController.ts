@@ -72,7 +72,7 @@ export class PersonDynamicTabController {
   private async _fetch(current: number): Promise<PageAnswer<PersonDynamicRecord>> {
     const id = await homeTabUserId(this.page);
     if (id === undefined) return { ok: false };
-    const model = await PersonApi.getDynamicContentList(id, current);
+    const model = (await PersonApi.getDynamicContentList(id, current)).data ?? null;
     if (!model) return { ok: false };
     socialStore.seedLikes(
       'post',

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { answered } from '../../api/testing/answers';
+import { answered, modelAnswer } from '../../api/testing/answers';
 import { ApiError, ApiResult } from '../../api/ApiResult';
 import { FindApi } from '../../api/FindApi';
 import { HttpProvider } from '../../api/HttpProvider';
@@ -85,10 +85,12 @@ describe('the tabs on another user page', () => {
 
   async function dynamicTab(page = otherPage()) {
     vi.spyOn(PersonApi, 'getDynamicContentList').mockResolvedValue(
-      new PersonDynamicModel({
-        records: [record('a'), record('b', { selfLike: 1, likedTotal: '8' })],
-        pages: 1,
-      }),
+      modelAnswer(
+        new PersonDynamicModel({
+          records: [record('a'), record('b', { selfLike: 1, likedTotal: '8' })],
+          pages: 1,
+        }),
+      ),
     );
     const tab = new PersonDynamicTabController(page);
     tab.start();

@@ -10,7 +10,10 @@ import { AuthoredLikesController, likedPage, signedInProfileId } from './likedLi
 export class AvatarBiographyController extends AuthoredLikesController<LikeBiographyModel> {
   constructor() {
     super((current) =>
-      likedPage((profileId) => PersonApi.getLikeBiographyListContent(profileId, current)),
+      likedPage(
+        async (profileId) =>
+          (await PersonApi.getLikeBiographyListContent(profileId, current)).data ?? null,
+      ),
     );
   }
 

@@ -15,7 +15,10 @@ export class AvatarDynamicController extends AuthoredLikesController<DynamicList
 
   constructor() {
     super((current) =>
-      likedPage((profileId) => PersonApi.getLikeDynamicListContent(profileId, current)),
+      likedPage(
+        async (profileId) =>
+          (await PersonApi.getLikeDynamicListContent(profileId, current)).data ?? null,
+      ),
     );
   }
 
