@@ -249,7 +249,7 @@ export class BiographyDetailController extends Controller {
     const { id, mode } = nav.argument('/biographyDetail', this._argument());
     this.readMode = readModeOf(mode);
     if (id === undefined || id === '') {
-      showToast(LOAD_FAILED);
+      toastFailure(undefined, LOAD_FAILED, 'fixed');
       this._closePage();
       return;
     }
