@@ -54,10 +54,18 @@ export default {
     {
       name: 'screens-through-controllers',
       comment:
-        'Pages and widgets reach the server through their controllers (ApiResult is a value type; resourceUrl resolves a picture address for display)',
+        'Pages and widgets reach the server through their controllers (ApiResult is a value type; failureText words a failure; resourceUrl resolves a picture address for display)',
       severity: 'error',
       from: { path: any(['pages', 'widgets']), pathNot: testSupport },
-      to: { path: '^src/api/', pathNot: '^src/api/(ApiResult|resourceUrl)\\.ts$' },
+      to: { path: '^src/api/', pathNot: '^src/api/(ApiResult|failureText|resourceUrl)\\.ts$' },
+    },
+    {
+      name: 'controllers-through-domain-api',
+      comment:
+        'Controllers reach the server through the domain API modules (UserApi, MemoryApi, ...), never the request road or the endpoint table itself',
+      severity: 'error',
+      from: { path: any(['controllers']), pathNot: testSupport },
+      to: { path: '^src/api/(HttpProvider|HttpClient|ApiConfig|EnvConfig)\\.ts$' },
     },
     {
       name: 'server-pure-modules',

@@ -3,6 +3,12 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+const designUnitsInCode = {
+  selector:
+    'Literal[value=/var\\(--[dt](w|h|r|sp)\\)/], TemplateElement[value.raw=/var\\(--[dt](w|h|r|sp)\\)/]',
+  message: 'Use screenAdapter.w/h/r/sp or SizeX for design units in code.',
+};
+
 export default tseslint.config(
   {
     ignores: ['dist', 'dist-test', 'node_modules', 'test-results', 'playwright-report', '*.tmp.ts'],
@@ -34,12 +40,21 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
       // Sizes in code are numbers from `screenAdapter` or `SizeX`; `calc(… var(--dw))` is for CSS files.
+      'no-restricted-syntax': ['error', designUnitsInCode],
+    },
+  },
+  {
+    // A failed action's toast is worded by failureText, through toastFailure.
+    files: ['src/controllers/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
       'no-restricted-syntax': [
         'error',
+        designUnitsInCode,
         {
           selector:
-            'Literal[value=/var\\(--[dt](w|h|r|sp)\\)/], TemplateElement[value.raw=/var\\(--[dt](w|h|r|sp)\\)/]',
-          message: 'Use screenAdapter.w/h/r/sp or SizeX for design units in code.',
+            "CallExpression[callee.name='showToast'] Literal[value=/失败|错误/], CallExpression[callee.name='showToast'] TemplateElement[value.raw=/失败|错误/]",
+          message: 'Toast a failure with toastFailure (widgets/failureToast), which words it.',
         },
       ],
     },

@@ -9,8 +9,9 @@ import {
 import { PersonBiographyModel } from '../models/person/PersonModels';
 import { LikeListModel } from '../models/find/LikeListModel';
 import { ApiConfig } from './ApiConfig';
+import type { ApiResult } from './ApiResult';
 import { HttpProvider } from './HttpProvider';
-import { modelOrNull, succeeds } from './support';
+import { requestModel, send } from './support';
 
 const likeList = (m: Record<string, unknown>): LikeListModel => LikeListModel.fromJson(m);
 
@@ -22,20 +23,20 @@ export class FindApi {
     ifPublish: number,
     page: number,
   ): Promise<UserAvatarModel> {
-    return (await FindApi.getUserAvatarPage(kind, ifPublish, page)) ?? new UserAvatarModel();
+    return (await FindApi.getUserAvatarPage(kind, ifPublish, page)).data ?? new UserAvatarModel();
   }
 
-  /** As `getUserAvatarList`, but null for a failure, so a grid can tell it from an empty page. */
+  /** As `getUserAvatarList`, but with the failure, so a grid can tell it from an empty page. */
   static getUserAvatarPage(
     kind: number,
     ifPublish: number,
     page: number,
-  ): Promise<UserAvatarModel | null> {
+  ): Promise<ApiResult<UserAvatarModel>> {
     const [endpoint, data] =
       kind === 0
         ? [ApiConfig.getUserAvatarList, { current: page, size: 100, ifPublish }]
         : [ApiConfig.getHistoryUserAvatarList, { current: page, size: 100 }];
-    return modelOrNull(endpoint, data, (m) => UserAvatarModel.readStrict(m));
+    return requestModel(endpoint, data, (m) => UserAvatarModel.readStrict(m));
   }
 
   static async getSearchHistoryUserAvatarList(
@@ -44,9 +45,11 @@ export class FindApi {
   ): Promise<UserAvatarModel> {
     const data = { current: page, size: 20, label };
     return (
-      (await modelOrNull(ApiConfig.searchHistoryUserAvatarList, data, (m) =>
-        UserAvatarModel.fromJson(m),
-      )) ?? new UserAvatarModel()
+      (
+        await requestModel(ApiConfig.searchHistoryUserAvatarList, data, (m) =>
+          UserAvatarModel.fromJson(m),
+        )
+      ).data ?? new UserAvatarModel()
     );
   }
 
@@ -55,20 +58,20 @@ export class FindApi {
     kind: number,
     ifPublish: number,
     page: number,
-  ): Promise<PublishModel | null> {
+  ): Promise<ApiResult<PublishModel>> {
     const [endpoint, data] =
       kind === 0
         ? [ApiConfig.getPublishList, { current: page, size: 20, ifPublish }]
         : [ApiConfig.getFollowPublishList, { current: page, size: 20 }];
-    return modelOrNull(endpoint, data, (m) => PublishModel.readStrict(m));
+    return requestModel(endpoint, data, (m) => PublishModel.readStrict(m));
   }
 
   static getMessageListByType(
     ifRead: number,
     useType: number,
     page: number,
-  ): Promise<MessageListModel | null> {
-    return modelOrNull(
+  ): Promise<ApiResult<MessageListModel>> {
+    return requestModel(
       ApiConfig.getUserMessageList,
       { current: page, size: 20, ifRead, useType },
       (m) => MessageListModel.readStrict(m),
@@ -79,88 +82,92 @@ export class FindApi {
     memoryId: string,
     memoryUserProfileId: string,
     page: number,
-  ): Promise<LikeListModel | null> {
+  ): Promise<ApiResult<LikeListModel>> {
     const data = { memoryId, memoryUserProfileId, current: page, size: 20 };
-    return modelOrNull(ApiConfig.getUserMemoryLikeList, data, likeList);
+    return requestModel(ApiConfig.getUserMemoryLikeList, data, likeList);
   }
 
   static getBiographyLikeList(
     biographyId: string,
     biographyUserProfileId: string,
     page: number,
-  ): Promise<LikeListModel | null> {
+  ): Promise<ApiResult<LikeListModel>> {
     const data = { biographyId, biographyUserProfileId, current: page, size: 20 };
-    return modelOrNull(ApiConfig.getUserBiographyLikeList, data, likeList);
+    return requestModel(ApiConfig.getUserBiographyLikeList, data, likeList);
   }
 
-  static getUserAvatarLikeList(avatarId: string, page: number): Promise<LikeListModel | null> {
+  static getUserAvatarLikeList(avatarId: string, page: number): Promise<ApiResult<LikeListModel>> {
     const data = { avatarId, current: page, size: 20 };
-    return modelOrNull(ApiConfig.getUserAvatarLikeList, data, likeList);
+    return requestModel(ApiConfig.getUserAvatarLikeList, data, likeList);
   }
 
-  static getPublishDetail(memoryId: string): Promise<PublishDetailModel | null> {
-    return modelOrNull(ApiConfig.memoryPublishDetail, { memoryId }, (m) =>
+  static getPublishDetail(memoryId: string): Promise<ApiResult<PublishDetailModel>> {
+    return requestModel(ApiConfig.memoryPublishDetail, { memoryId }, (m) =>
       PublishDetailModel.fromJson(m),
     );
   }
 
-  static getSampleBiographyById(id: string): Promise<PersonBiographyModel | null> {
-    return modelOrNull(ApiConfig.getSampleBiographyById, { id }, (m) =>
+  static getSampleBiographyById(id: string): Promise<ApiResult<PersonBiographyModel>> {
+    return requestModel(ApiConfig.getSampleBiographyById, { id }, (m) =>
       PersonBiographyModel.fromJson(m),
     );
   }
 
-  /** "删除成功" on success, else the error's message. */
-  static async deleteMemoryPublish(memoryId: string): Promise<string> {
-    const result = await HttpProvider.instance.requestAsObject(ApiConfig.deleteMemoryPublish, {
+  static deleteMemoryPublish(memoryId: string): Promise<ApiResult<unknown>> {
+    return HttpProvider.instance.requestAsObject(ApiConfig.deleteMemoryPublish, {
       data: { memoryId },
     });
-    return result.error ? result.error.message : '删除成功';
   }
 
-  static getMessageList(): Promise<MessageModel | null> {
-    return modelOrNull(ApiConfig.userMessage, undefined, (m) => MessageModel.readStrict(m));
+  static getMessageList(): Promise<ApiResult<MessageModel>> {
+    return requestModel(ApiConfig.userMessage, undefined, (m) => MessageModel.readStrict(m));
   }
 
-  static getUserUnreadMessageCount(): Promise<UnreadMessageModel | null> {
-    return modelOrNull(ApiConfig.getUnReadMessageCount, undefined, (m) =>
+  static getUserUnreadMessageCount(): Promise<ApiResult<UnreadMessageModel>> {
+    return requestModel(ApiConfig.getUnReadMessageCount, undefined, (m) =>
       UnreadMessageModel.readStrict(m),
     );
   }
 
-  static readMessage(useType: number): Promise<boolean> {
-    return succeeds(ApiConfig.readMessage, { useType });
+  static readMessage(useType: number): Promise<ApiResult<unknown>> {
+    return send(ApiConfig.readMessage, { useType });
   }
 
-  static followUser(followeeId: string): Promise<boolean> {
-    return succeeds(ApiConfig.userFollow, { followeeId });
+  static followUser(followeeId: string): Promise<ApiResult<unknown>> {
+    return send(ApiConfig.userFollow, { followeeId });
   }
 
-  static cancelFollowUser(followeeId: string): Promise<boolean> {
-    return succeeds(ApiConfig.cancelUserFollow, { followeeId });
+  static cancelFollowUser(followeeId: string): Promise<ApiResult<unknown>> {
+    return send(ApiConfig.cancelUserFollow, { followeeId });
   }
 
-  static likeMemory(memoryId: string, memoryUserProfileId: string): Promise<boolean> {
-    return succeeds(ApiConfig.likeMemory, { memoryId, memoryUserProfileId });
+  static likeMemory(memoryId: string, memoryUserProfileId: string): Promise<ApiResult<unknown>> {
+    return send(ApiConfig.likeMemory, { memoryId, memoryUserProfileId });
   }
 
-  static cancelLikeMemory(memoryId: string, memoryUserProfileId: string): Promise<boolean> {
-    return succeeds(ApiConfig.cancelLikeMemory, { memoryId, memoryUserProfileId });
+  static cancelLikeMemory(
+    memoryId: string,
+    memoryUserProfileId: string,
+  ): Promise<ApiResult<unknown>> {
+    return send(ApiConfig.cancelLikeMemory, { memoryId, memoryUserProfileId });
   }
 
-  static likeBiography(biographyId: string, biographyUserProfileId: string): Promise<boolean> {
-    return succeeds(ApiConfig.likeBiography, { biographyId, biographyUserProfileId });
+  static likeBiography(
+    biographyId: string,
+    biographyUserProfileId: string,
+  ): Promise<ApiResult<unknown>> {
+    return send(ApiConfig.likeBiography, { biographyId, biographyUserProfileId });
   }
 
   static cancelLikeBiography(
     biographyId: string,
     biographyUserProfileId: string,
-  ): Promise<boolean> {
-    return succeeds(ApiConfig.cancelLikeBiography, { biographyId, biographyUserProfileId });
+  ): Promise<ApiResult<unknown>> {
+    return send(ApiConfig.cancelLikeBiography, { biographyId, biographyUserProfileId });
   }
 
   /** `type`: 0 a post, 1 a biography, 2 a digital avatar. */
-  static report(reportId: string, reportReason: string, type: number): Promise<boolean> {
-    return succeeds(ApiConfig.report, { reportId, reportReason, type });
+  static report(reportId: string, reportReason: string, type: number): Promise<ApiResult<unknown>> {
+    return send(ApiConfig.report, { reportId, reportReason, type });
   }
 }

@@ -1,8 +1,10 @@
+import { ChatRecordResponse } from '../models/interview/ChatRecord';
 import type { AvatarShareInfoModel } from '../models/user/AvatarShareInfoModel';
 import { LifeThemeListModel, OneKeySummaryModel } from '../models/interview/InterviewModels';
 import { ApiConfig } from './ApiConfig';
+import type { ApiResult } from './ApiResult';
 import { HttpProvider } from './HttpProvider';
-import { dataOrThrow, joinIds, requiredData, succeeds } from './support';
+import { dataOrThrow, joinIds, requiredData, send as sendOne } from './support';
 
 const http = (): HttpProvider => HttpProvider.instance;
 
@@ -58,15 +60,43 @@ export class InterviewApi {
    * A vote on a reply: `messageType` 0 for the interview's, 1 for the own avatar's, 2 for another
    * user's avatar's. Whether the server took it.
    */
-  static upOrDownMessage(messageId: string, up: boolean, messageType = 0): Promise<boolean> {
-    return succeeds(ApiConfig.upOrDownMessage, { messageType, messageId, up });
+  static upOrDownMessage(
+    messageId: string,
+    up: boolean,
+    messageType = 0,
+  ): Promise<ApiResult<unknown>> {
+    return sendOne(ApiConfig.upOrDownMessage, { messageType, messageId, up });
   }
 
-  static likeAvatar(avatarId: string): Promise<boolean> {
-    return succeeds(ApiConfig.avatarLiked, { avatarId });
+  /** The words the shared avatar chat opens with. */
+  static setOpenWords(openWords: string): Promise<ApiResult<unknown>> {
+    return http().requestAsObject(ApiConfig.setOpenWords, { data: { openWords } });
   }
 
-  static unlikeAvatar(avatarId: string): Promise<boolean> {
-    return succeeds(ApiConfig.avatarUnliked, { avatarId });
+  /**
+   * One page of an avatar chat's history, newest line first: the own avatar's without
+   * `avatarId`, another user's avatar's with it.
+   */
+  static chatRecord(avatarId: string, size: number): Promise<ApiResult<ChatRecordResponse>> {
+    const data =
+      avatarId === '' ? { type: 2, current: 1, size } : { type: 4, current: 1, size, avatarId };
+    return http().requestAsObject(ApiConfig.getChatRecord, {
+      data,
+      fromJson: (json) => ChatRecordResponse.fromJson(json),
+    });
+  }
+
+  /** Empties an avatar chat's history: the own avatar's, or with `avatarId` another user's. */
+  static deleteChatRecord(avatarId?: string): Promise<ApiResult<unknown>> {
+    const data = avatarId === undefined ? { type: 2 } : { type: 4, avatarId };
+    return http().requestAsObject(ApiConfig.deleteChatRecord, { data });
+  }
+
+  static likeAvatar(avatarId: string): Promise<ApiResult<unknown>> {
+    return sendOne(ApiConfig.avatarLiked, { avatarId });
+  }
+
+  static unlikeAvatar(avatarId: string): Promise<ApiResult<unknown>> {
+    return sendOne(ApiConfig.avatarUnliked, { avatarId });
   }
 }

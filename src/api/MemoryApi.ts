@@ -16,7 +16,7 @@ import {
 import { isJsonMap, readText } from '../models/JsonModel';
 import { apiHooks } from './apiHooks';
 import { ApiConfig } from './ApiConfig';
-import { ApiError, type ApiResult } from './ApiResult';
+import { ApiError, ApiResult } from './ApiResult';
 import type { UploadFile } from './HttpClient';
 import { HttpProvider } from './HttpProvider';
 import { dataOrThrow, joinIds, requiredData } from './support';
@@ -54,6 +54,15 @@ export class MemoryApi {
     );
     apiHooks.log.i(result.toString());
     return result.error ? undefined : (result.data ?? []);
+  }
+
+  /** The number of cards over all timeline nodes; a node that cannot be read counts none. */
+  static async memoryTotal(): Promise<ApiResult<number>> {
+    const result = await http().requestAsList(ApiConfig.memoryList, (m) =>
+      TimeLineModel.fromJson(m),
+    );
+    if (result.error) return ApiResult.failure(result.error);
+    return ApiResult.success((result.data ?? []).reduce((sum, node) => sum + node.count, 0));
   }
 
   /** One page of a timeline node's cards; an empty page on failure. */

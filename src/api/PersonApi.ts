@@ -15,7 +15,7 @@ import type { ApiError, ApiResult } from './ApiResult';
 import type { UploadFile } from './HttpClient';
 import { FindApi } from './FindApi';
 import { InterviewApi } from './InterviewApi';
-import { modelOrNull } from './support';
+import { requestModel } from './support';
 import { HttpProvider, type JsonMap } from './HttpProvider';
 import { UserProfileModel } from '../models/user/UserProfileModel';
 
@@ -64,8 +64,8 @@ export class PersonApi {
   static getDynamicContentList(
     userProfileId: number,
     page: number,
-  ): Promise<PersonDynamicModel | null> {
-    return modelOrNull(
+  ): Promise<ApiResult<PersonDynamicModel>> {
+    return requestModel(
       ApiConfig.getUserHomePublishList,
       { userProfileId, current: page, size: 10 },
       (m) => PersonDynamicModel.readStrict(m),
@@ -117,14 +117,16 @@ export class PersonApi {
   static getMyFollowsListContent(
     curUserProfileId: string,
     page: number,
-  ): Promise<FollowListResponseModel | null> {
-    return modelOrNull(ApiConfig.getMyFollows, { curUserProfileId, current: page, size: 10 }, (m) =>
-      FollowListResponseModel.readStrict(m),
+  ): Promise<ApiResult<FollowListResponseModel>> {
+    return requestModel(
+      ApiConfig.getMyFollows,
+      { curUserProfileId, current: page, size: 10 },
+      (m) => FollowListResponseModel.readStrict(m),
     );
   }
 
-  static getMyFansListContent(page: number): Promise<PersonFansResponseModel | null> {
-    return modelOrNull(ApiConfig.getUserProfileByLikes, { current: page, size: 10 }, (m) =>
+  static getMyFansListContent(page: number): Promise<ApiResult<PersonFansResponseModel>> {
+    return requestModel(ApiConfig.getUserProfileByLikes, { current: page, size: 10 }, (m) =>
       PersonFansResponseModel.readStrict(m),
     );
   }
@@ -132,9 +134,9 @@ export class PersonApi {
   static getLikeDynamicListContent(
     memoryUserProfileId: string,
     page: number,
-  ): Promise<LikeDynamicListData | null> {
+  ): Promise<ApiResult<LikeDynamicListData>> {
     const data = { memoryId: 0, memoryUserProfileId, current: page, size: 10 };
-    return modelOrNull(ApiConfig.getUserMemoryLikeList, data, (m) =>
+    return requestModel(ApiConfig.getUserMemoryLikeList, data, (m) =>
       LikeDynamicListData.readStrict(m),
     );
   }
@@ -142,9 +144,9 @@ export class PersonApi {
   static getLikeBiographyListContent(
     biographyUserProfileId: string,
     page: number,
-  ): Promise<LikeBiographyResponseModel | null> {
+  ): Promise<ApiResult<LikeBiographyResponseModel>> {
     const data = { biographyId: 0, biographyUserProfileId, current: page, size: 10 };
-    return modelOrNull(ApiConfig.getUserBiographyLikeList, data, (m) =>
+    return requestModel(ApiConfig.getUserBiographyLikeList, data, (m) =>
       LikeBiographyResponseModel.readStrict(m),
     );
   }
@@ -153,25 +155,28 @@ export class PersonApi {
   static getLikeDigitAIListContent(
     userProfileId: number,
     page = 1,
-  ): Promise<AvatarAIResponseModel | null> {
+  ): Promise<ApiResult<AvatarAIResponseModel>> {
     const data = { avatarId: String(userProfileId), current: page, size: 30 };
-    return modelOrNull(ApiConfig.getUserAvatarMyLikeList, data, (m) =>
+    return requestModel(ApiConfig.getUserAvatarMyLikeList, data, (m) =>
       AvatarAIResponseModel.readStrict(m),
     );
   }
 
-  static likeAvatar(avatarId: string): Promise<boolean> {
+  static likeAvatar(avatarId: string): Promise<ApiResult<unknown>> {
     return InterviewApi.likeAvatar(avatarId);
   }
 
-  static likeBiography(biographyId: string, biographyUserProfileId: string): Promise<boolean> {
+  static likeBiography(
+    biographyId: string,
+    biographyUserProfileId: string,
+  ): Promise<ApiResult<unknown>> {
     return FindApi.likeBiography(biographyId, biographyUserProfileId);
   }
 
   static cancelLikeBiography(
     biographyId: string,
     biographyUserProfileId: string,
-  ): Promise<boolean> {
+  ): Promise<ApiResult<unknown>> {
     return FindApi.cancelLikeBiography(biographyId, biographyUserProfileId);
   }
 }

@@ -21,6 +21,9 @@ import { dataOrThrow, requiredData } from './support';
 
 const http = (): HttpProvider => HttpProvider.instance;
 
+/** The update package's size request and download, which go to an address, not an endpoint. */
+export type PackageTransfer = Pick<HttpProvider, 'fileHeaders' | 'downloadFile'>;
+
 /** The server's refusal of users under 18; the real-name page answers it with its own dialog. */
 export const UNDER_AGE_CODE = 20003;
 
@@ -100,8 +103,15 @@ export class UserApi {
 
   /** Saves the whole profile as its JSON writer writes it; gives the saved profile. */
   static saveUserProfile(profile: UserProfileModel): Promise<ApiResult<UserProfileModel>> {
+    return UserApi.saveUserProfileFields(profile.toJson());
+  }
+
+  /** Saves the profile fields as given (the questionnaire's answers); gives the saved profile. */
+  static saveUserProfileFields(
+    fields: Record<string, unknown>,
+  ): Promise<ApiResult<UserProfileModel>> {
     return http().requestAsObject(ApiConfig.saveUserProfile, {
-      data: profile.toJson(),
+      data: fields,
       fromJson: (m) => UserProfileModel.fromJson(m),
     });
   }
@@ -161,6 +171,11 @@ export class UserApi {
     }
   }
 
+  /** The transfers of the announced update package (no request headers). */
+  static packageTransfer(): PackageTransfer {
+    return http();
+  }
+
   /** True when the text counts as sensitive; any failure counts. */
   static async checkSensitive(text: string): Promise<boolean> {
     return withLoading(true, async () => {
@@ -199,13 +214,12 @@ export class UserApi {
     return result.error ? null : (result.data ?? null);
   }
 
-  static async addBlackList(userId: string): Promise<boolean> {
-    return (await http().requestAsObject(ApiConfig.addBlackList, { data: { userId } })).isSuccess;
+  static addBlackList(userId: string): Promise<ApiResult<unknown>> {
+    return http().requestAsObject(ApiConfig.addBlackList, { data: { userId } });
   }
 
-  static async removeBlackList(userId: string): Promise<boolean> {
-    const result = await http().requestAsObject(ApiConfig.removeBlackList, { data: { userId } });
-    return result.isSuccess;
+  static removeBlackList(userId: string): Promise<ApiResult<unknown>> {
+    return http().requestAsObject(ApiConfig.removeBlackList, { data: { userId } });
   }
 
   /** The current profile's relations; null on failure (already toasted), unlike no relations. */

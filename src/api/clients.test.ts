@@ -5,7 +5,7 @@ import { MemoryDetailModel } from '../models/memory_detail/MemoryDetailModel';
 import { UserRelationModel } from '../models/my_settings/UserRelationModel';
 import { AvatarShareInfoModel } from '../models/user/AvatarShareInfoModel';
 import { platform } from '../platform';
-import { ApiError } from './ApiResult';
+import { ApiError, ApiResult } from './ApiResult';
 import { BiographyApi } from './BiographyApi';
 import { ApiConfigExtension } from './EnvConfig';
 import { FindApi } from './FindApi';
@@ -146,18 +146,18 @@ describe('UserApi', () => {
     expect((await thrown(UserApi.realAuthDescribe('c1'))).code).toBe(20003);
   });
 
-  it('reads the blacklist page and reports adds and removes as true or false', async () => {
+  it('reads the blacklist page and gives adds and removes as results', async () => {
     ok({ records: [{ id: '1', userProfile: { nickname: 'n' } }], total: '1' });
     expect((await UserApi.getBlackList(2))?.records[0]?.userProfile?.nickname).toBe('n');
     expect(sent().params).toEqual({ current: '2', size: '10' });
-    expect(await UserApi.addBlackList('u1')).toBe(true);
+    expect((await UserApi.addBlackList('u1')).isSuccess).toBe(true);
     expect(sent(1)).toEqual({
       method: 'POST',
       path: '/api/blacklist/add',
       params: { userId: 'u1' },
     });
     fail();
-    expect(await UserApi.removeBlackList('u1')).toBe(false);
+    expect((await UserApi.removeBlackList('u1')).isSuccess).toBe(false);
     expect(await UserApi.getBlackList(1)).toBeNull();
   });
 
@@ -606,7 +606,7 @@ describe('FindApi and PersonApi', () => {
     ]);
     fail();
     expect((await FindApi.getUserAvatarList(0, 0, 1)).records).toEqual([]);
-    expect(await FindApi.getPublishList(0, 0, 1)).toBeNull();
+    expect((await FindApi.getPublishList(0, 0, 1)).error?.code).toBe(20001);
   });
 
   it('searches avatars by label', async () => {
@@ -618,27 +618,29 @@ describe('FindApi and PersonApi', () => {
     });
   });
 
-  it('reports true for a successful answer whatever its data, false for a failure', async () => {
+  it('gives a success for a successful answer whatever its data, else the failure', async () => {
     ok('not a map');
-    expect(await FindApi.followUser('u1')).toBe(true);
-    expect(await FindApi.cancelFollowUser('u1')).toBe(true);
+    expect((await FindApi.followUser('u1')).isSuccess).toBe(true);
+    expect((await FindApi.cancelFollowUser('u1')).isSuccess).toBe(true);
     expect(sent(1)).toEqual({
       method: 'DELETE',
       path: '/api/userFollow/unfollow',
       params: { followeeId: 'u1' },
     });
     fail();
-    expect(await FindApi.likeMemory('m1', 'p1')).toBe(false);
+    expect((await FindApi.likeMemory('m1', 'p1')).error?.code).toBe(20001);
     expect(sent(2).params).toEqual({ memoryId: 'm1', memoryUserProfileId: 'p1' });
   });
 
-  it('gives "删除成功" or the failure message for deleting a post', async () => {
+  it('gives a success or the failure with its message for deleting a post', async () => {
     const printed = captureConsole(['error']);
-    expect(await FindApi.deleteMemoryPublish('m1')).toBe('删除成功');
+    expect((await FindApi.deleteMemoryPublish('m1')).isSuccess).toBe(true);
     answer({ code: 500 });
-    expect(await FindApi.deleteMemoryPublish('m1')).toBe('未知错误');
+    expect((await FindApi.deleteMemoryPublish('m1')).error?.message).toBe('未知错误');
     answer({}, 503);
-    expect(await FindApi.deleteMemoryPublish('m1')).toBe('接口返回异常，状态码: 503');
+    expect((await FindApi.deleteMemoryPublish('m1')).error?.message).toBe(
+      '接口返回异常，状态码: 503',
+    );
     await printed.waitFor('503 (Service Unavailable)');
   });
 
@@ -722,11 +724,16 @@ describe('FindApi and PersonApi', () => {
       { biographyId: 'b1', biographyUserProfileId: 'p1' },
     ],
   ])('%s sends its parameters and gives a failure value', async (_name, call, params) => {
+    // A model (or null) from the readers, a result from the senders.
+    const succeeded = async () => {
+      const got: unknown = await call();
+      return got instanceof ApiResult ? got.isSuccess : Boolean(got);
+    };
     ok({ id: '1' });
-    expect(await call()).toBeTruthy();
+    expect(await succeeded()).toBe(true);
     expect(sent().params).toEqual(params);
     fail();
-    expect(await call()).toBeFalsy();
+    expect(await succeeded()).toBe(false);
   });
 
   it('tells a failed home-data call (null) from an account answered without data (no id)', async () => {
@@ -769,7 +776,7 @@ describe('FindApi and PersonApi', () => {
       'a post page with a numeric like count',
       () => PersonApi.getDynamicContentList(7, 1),
       { current: 1, pages: 1, records: [{ id: 'p', likedTotal: 1 }] },
-      (model) => expect(model).toBeNull(),
+      (result) => expect((result as ApiResult<unknown>).error?.conversion).toBe(true),
     ],
     [
       'a biography with a numeric description',
@@ -837,16 +844,16 @@ describe('InterviewApi', () => {
     expect((await InterviewApi.getThemeList()).progress).toBe(0);
   });
 
-  it('likes and unlikes an avatar as true or false', async () => {
+  it('likes and unlikes an avatar, a result each', async () => {
     ok('x');
-    expect(await InterviewApi.likeAvatar('a1')).toBe(true);
-    expect(await InterviewApi.unlikeAvatar('a1')).toBe(true);
+    expect((await InterviewApi.likeAvatar('a1')).isSuccess).toBe(true);
+    expect((await InterviewApi.unlikeAvatar('a1')).isSuccess).toBe(true);
     expect(sent(1)).toEqual({
       method: 'DELETE',
       path: '/api/userAvatar/unLiked',
       params: { avatarId: 'a1' },
     });
     fail();
-    expect(await InterviewApi.unlikeAvatar('a1')).toBe(false);
+    expect((await InterviewApi.unlikeAvatar('a1')).isSuccess).toBe(false);
   });
 });

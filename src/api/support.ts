@@ -19,20 +19,19 @@ export function requiredData<T>(result: ApiResult<T>): T {
 export const joinIds = (ids: readonly (string | undefined)[]): string =>
   ids.map((id) => id ?? '').join(',');
 
-/** The model, or null for a failure or a success without data. */
-export async function modelOrNull<T>(
+/** One model read by `fromJson`; a success without data has none. */
+export function requestModel<T>(
   endpoint: ApiConfig,
   data: Record<string, unknown> | undefined,
   fromJson: JsonReader<T>,
-): Promise<T | null> {
-  const result = await HttpProvider.instance.requestAsObject(endpoint, { data, fromJson });
-  return result.error ? null : (result.data ?? null);
+): Promise<ApiResult<T>> {
+  return HttpProvider.instance.requestAsObject(endpoint, { data, fromJson });
 }
 
-/** True for any successful answer, whatever its data. */
-export async function succeeds(
+/** Sends `data`; a success, whatever its data, or the failure. */
+export function send(
   endpoint: ApiConfig,
   data: Record<string, unknown>,
-): Promise<boolean> {
-  return (await HttpProvider.instance.requestAsObject(endpoint, { data })).isSuccess;
+): Promise<ApiResult<unknown>> {
+  return HttpProvider.instance.requestAsObject(endpoint, { data });
 }

@@ -1,11 +1,10 @@
 import { action, makeObservable, observable } from 'mobx';
-import { ApiConfig } from '../api/ApiConfig';
-import { HttpProvider } from '../api/HttpProvider';
+import { InterviewApi } from '../api/InterviewApi';
 import { UserManager } from '../manages/UserManager';
 import { avatarChatLink } from '../models/share/shareLinks';
 import { ShareModel, Shares } from '../models/share/Shares';
 import { UmengPageMixin } from '../utils/UmengSDK';
-import { showToast } from '../widgets/Toast';
+import { toastFailure } from '../widgets/failureToast';
 
 // These texts are the avatar's own words and stay in Chinese in every language.
 const DEFAULT_HINT = '你好，这是我的AI分身，来和我聊聊吧!';
@@ -68,12 +67,10 @@ export class DigitalShareController extends UmengPageMixin {
   async onClickShare(): Promise<void> {
     const openWords = this._effectiveWords();
     try {
-      const result = await HttpProvider.instance.requestAsObject(ApiConfig.setOpenWords, {
-        data: { openWords },
-      });
-      if (result.error) showToast(result.error.message || '分享失败');
+      const result = await InterviewApi.setOpenWords(openWords);
+      if (result.error) toastFailure(result.error, '分享失败');
     } catch (e) {
-      showToast(String(e));
+      toastFailure(e, '分享失败');
     }
   }
 

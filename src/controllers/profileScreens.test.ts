@@ -1,4 +1,5 @@
 import { autorun } from 'mobx';
+import { modelAnswer } from '../api/testing/answers';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IDBFactory } from 'fake-indexeddb';
 import { IndexedDbProtectedStore } from '../data/local/preference/ProtectedStore';
@@ -44,7 +45,7 @@ describe('a change of the current profile', () => {
   });
 
   it('closes the screens built for the old one; the next lookup builds them again', async () => {
-    vi.spyOn(FindApi, 'getPublishList').mockResolvedValue(null);
+    vi.spyOn(FindApi, 'getPublishList').mockResolvedValue(modelAnswer(null));
     registry.put(GlobalController, new GlobalController(), { permanent: true });
     registry.lazyPut(BiographyController, () => new BiographyController());
     const tag = DynamicFollowController.tag(0);

@@ -5,9 +5,6 @@ export async function sendReportForm(fields: {
   content: string;
   phone: string;
 }): Promise<ApiResult<unknown>> {
-  const [{ HttpProvider }, { ApiConfig }] = await Promise.all([
-    import('../api/HttpProvider'),
-    import('../api/ApiConfig'),
-  ]);
-  return HttpProvider.instance.uploadFiles(ApiConfig.feedback, new Map(), { data: fields });
+  const { UserApi } = await import('../api/UserApi');
+  return UserApi.feedback(fields.content, fields.phone, []);
 }

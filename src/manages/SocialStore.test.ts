@@ -2,6 +2,8 @@ import { autorun } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FindApi } from '../api/FindApi';
 import { InterviewApi } from '../api/InterviewApi';
+import type { ApiResult } from '../api/ApiResult';
+import { answered } from '../api/testing/answers';
 import {
   afterFollowChange,
   FOLLOW_TABLE,
@@ -17,9 +19,9 @@ function heldSenders() {
   const answers: ((ok: boolean) => void)[] = [];
   const held =
     (label: string) =>
-    (id: string): Promise<boolean> => {
+    (id: string): Promise<ApiResult<unknown>> => {
       asked.push(`${label} ${id}`);
-      return new Promise<boolean>((resolve) => answers.push(resolve));
+      return new Promise((resolve) => answers.push((ok) => resolve(answered(ok))));
     };
   vi.spyOn(FindApi, 'followUser').mockImplementation(held('follow'));
   vi.spyOn(FindApi, 'cancelFollowUser').mockImplementation(held('unfollow'));

@@ -28,15 +28,25 @@ interface Running {
   intent: boolean;
 }
 
-const sendFollow: FollowSender = (userId, follow) =>
-  follow ? FindApi.followUser(userId) : FindApi.cancelFollowUser(userId);
+const sendFollow: FollowSender = async (userId, follow) =>
+  (await (follow ? FindApi.followUser(userId) : FindApi.cancelFollowUser(userId))).isSuccess;
 
-function sendLike(kind: LikeKind, id: string, authorId: string, like: boolean): Promise<boolean> {
+function likeRequest(kind: LikeKind, id: string, authorId: string, like: boolean) {
   if (kind === 'avatar') return like ? InterviewApi.likeAvatar(id) : InterviewApi.unlikeAvatar(id);
   if (kind === 'biography') {
     return like ? FindApi.likeBiography(id, authorId) : FindApi.cancelLikeBiography(id, authorId);
   }
   return like ? FindApi.likeMemory(id, authorId) : FindApi.cancelLikeMemory(id, authorId);
+}
+
+/** Whether the server took the like (or its undoing). */
+async function sendLike(
+  kind: LikeKind,
+  id: string,
+  authorId: string,
+  like: boolean,
+): Promise<boolean> {
+  return (await likeRequest(kind, id, authorId, like)).isSuccess;
 }
 
 /**

@@ -4,7 +4,8 @@ import { Controller, nav } from '../../framework';
 import { BiographyCheckModel } from '../../models/biography/BiographyModels';
 import { ReadMode } from '../../models/biography/ReadMode';
 import { Log } from '../../utils/Log';
-import { showLoading, showToast, toastService } from '../../widgets/Toast';
+import { showLoading, toastService } from '../../widgets/Toast';
+import { toastFailure } from '../../widgets/failureToast';
 
 type Send = (id: string, corrections: Readonly<Record<string, string>>) => Promise<void>;
 const sendNames: Send = (id, corrections) => BiographyApi.modifyNameBiography(id, corrections);
@@ -79,7 +80,7 @@ export class BiographyCheckController extends Controller {
     }
     if (reply.draftStatus === undefined) {
       toastService.closeAll();
-      showToast('获取数据失败');
+      toastFailure(undefined, '获取数据失败', 'fixed');
       this._closePage();
       return;
     }
@@ -189,7 +190,7 @@ export class BiographyCheckController extends Controller {
       Log.i(`传记检查提交失败: ${String(error)}`);
       close();
       toastService.closeAll();
-      showToast('修改失败');
+      toastFailure(error, '修改失败', 'fixed');
       return;
     }
     close();

@@ -1,13 +1,10 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { ApiError } from '../../api/ApiResult';
 import { BiographyApi } from '../../api/BiographyApi';
 import { Controller, nav } from '../../framework';
 import { UserManager } from '../../manages/UserManager';
 import { Log } from '../../utils/Log';
 import { showLoading, showToast } from '../../widgets/Toast';
-
-/** The server's message for the user, which the request road has already shown. */
-const USER_MESSAGE = 20001;
+import { toastFailure } from '../../widgets/failureToast';
 
 /** The request for a manual revision: a contact phone and what should change. */
 export class BiographyComfirmModifyController extends Controller {
@@ -81,7 +78,7 @@ export class BiographyComfirmModifyController extends Controller {
       Log.i(`人工修订提交失败: ${String(error)}`);
       close();
       // The server's reason (only one biography may go to revision) stays on screen.
-      if (!(error instanceof ApiError && error.code === USER_MESSAGE)) showToast('提交失败,请重试');
+      toastFailure(error, '提交失败,请重试', 'untold');
       return;
     } finally {
       this._sending = false;

@@ -1,8 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { createElement, createRef, type RefObject } from 'react';
-import { ApiConfig } from '../../api/ApiConfig';
 import { BiographyApi } from '../../api/BiographyApi';
-import { HttpProvider } from '../../api/HttpProvider';
 import { InterviewApi } from '../../api/InterviewApi';
 import { MemoryApi } from '../../api/MemoryApi';
 import { UserApi } from '../../api/UserApi';
@@ -18,7 +16,6 @@ import {
 import { ReadMode } from '../../models/biography/ReadMode';
 import { revisionProgress, type RevisionRow } from '../../models/biography/revisionProgress';
 import { isJsonMap, readTexts } from '../../models/JsonModel';
-import { TimeLineModel } from '../../models/memory';
 import { oneAtATime } from '../../utils/oneAtATime';
 import { Log } from '../../utils/Log';
 import { UmengPageMixin } from '../../utils/UmengSDK';
@@ -30,7 +27,8 @@ import {
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import { showNotice } from './notice';
 import { BIOGRAPHY_GUIDE_KEYS, isTargetShown } from '../../widgets/guide';
-import { showLoading, showToast } from '../../widgets/Toast';
+import { showLoading } from '../../widgets/Toast';
+import { toastFailure } from '../../widgets/failureToast';
 
 /** Seconds between two looks at a biography being generated. */
 export const POLL_MS = 5000;
@@ -156,13 +154,11 @@ export class BiographyController extends UmengPageMixin {
     runInAction(() => {
       this.memoryTotal = 0;
     });
-    const timeline = await HttpProvider.instance.requestAsList(ApiConfig.memoryList, (m) =>
-      TimeLineModel.fromJson(m),
-    );
-    const nodes = timeline.error ? undefined : timeline.data;
-    if (nodes) {
+    const total = await MemoryApi.memoryTotal();
+    if (total.data !== undefined) {
+      const count = total.data;
       runInAction(() => {
-        this.memoryTotal = nodes.reduce((sum, node) => sum + node.count, 0);
+        this.memoryTotal = count;
       });
     }
     try {
@@ -430,7 +426,7 @@ export class BiographyController extends UmengPageMixin {
       await BiographyApi.publishBiography(id, this.isPublic ? 0 : 1);
     } catch (error) {
       close();
-      showToast('请求失败,请重试');
+      toastFailure(error, '请求失败,请重试', 'fixed');
       Log.i(`公开传记失败: ${String(error)}`);
       return;
     }
@@ -445,9 +441,9 @@ export class BiographyController extends UmengPageMixin {
     const close = showLoading();
     try {
       await send();
-    } catch {
+    } catch (error) {
       close();
-      showToast('提交失败,请重试');
+      toastFailure(error, '提交失败,请重试', 'fixed');
       return;
     }
     close();

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { answered } from '../../api/testing/answers';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../api/ApiResult';
 import { BiographyApi } from '../../api/BiographyApi';
@@ -199,7 +200,7 @@ describe("the author's actions", () => {
     ['liked: takes it back', 1, 'cancelLikeBiography', '取消点赞成功', 0],
     ['no state: counts as liked', undefined, 'cancelLikeBiography', '取消点赞成功', 0],
   ])('%s', async (_, likeStatus, call, toast, after) => {
-    const request = vi.spyOn(FindApi, call).mockResolvedValue(true);
+    const request = vi.spyOn(FindApi, call).mockResolvedValue(answered(true));
     const c = await opened({ likeStatus });
     await c.likeAction();
     expect(request).toHaveBeenCalledWith('b1', '2003');
@@ -213,8 +214,8 @@ describe("the author's actions", () => {
     ['unfollow from 3', 3, 'cancelFollowUser', 2],
     ['unfollow from 1', 1, 'cancelFollowUser', 0],
   ])('%s', async (_, followStatus, action, after) => {
-    vi.spyOn(FindApi, 'followUser').mockResolvedValue(true);
-    vi.spyOn(FindApi, 'cancelFollowUser').mockResolvedValue(true);
+    vi.spyOn(FindApi, 'followUser').mockResolvedValue(answered(true));
+    vi.spyOn(FindApi, 'cancelFollowUser').mockResolvedValue(answered(true));
     const c = await opened({ followStatus });
     await c[action]('2003');
     expect(c.biographyDetail.followStatus).toBe(after);
@@ -235,7 +236,7 @@ describe("the author's actions", () => {
       'cancelFollowUser',
       'report',
     ] as const) {
-      vi.spyOn(FindApi, call).mockResolvedValue(false);
+      vi.spyOn(FindApi, call).mockResolvedValue(answered(false));
     }
     const c = await opened({ likeStatus: state, followStatus: state });
     const held = c.biographyDetail;
@@ -246,7 +247,7 @@ describe("the author's actions", () => {
   });
 
   it('a report of a biography is sent with type 1; an empty reason sends nothing', async () => {
-    const report = vi.spyOn(FindApi, 'report').mockResolvedValue(true);
+    const report = vi.spyOn(FindApi, 'report').mockResolvedValue(answered(true));
     const c = await opened();
     expect(await c.report('  ')).toBe(false);
     expect(report).not.toHaveBeenCalled();

@@ -1,5 +1,4 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { ApiError } from '../../api/ApiResult';
 import { BiographyApi } from '../../api/BiographyApi';
 import { FindApi } from '../../api/FindApi';
 import { UserApi } from '../../api/UserApi';
@@ -26,6 +25,7 @@ import { TextEditingController } from '../../widgets/find/TextEditingController'
 import { ImageDragManager, type PictureEmbed } from '../../widgets/rich_text/ImageDragManager';
 import { RichTextController } from '../../widgets/rich_text/RichTextController';
 import { showLoading, showToast } from '../../widgets/Toast';
+import { toastFailure, toastRefused } from '../../widgets/failureToast';
 import { BiographyPictures } from './BiographyPictures';
 import { BiographyReaderWalk, type WalkTargets } from './BiographyReaderWalk';
 import { BiographyRevision, revisionButton } from './BiographyRevision';
@@ -221,7 +221,7 @@ export class BiographyDetailController extends Controller {
     const { id, mode } = nav.argument('/biographyDetail', this._argument());
     this.readMode = readModeOf(mode);
     if (id === undefined || id === '') {
-      showToast(LOAD_FAILED);
+      toastFailure(undefined, LOAD_FAILED, 'fixed');
       this._closePage();
       return;
     }
@@ -246,7 +246,7 @@ export class BiographyDetailController extends Controller {
     } catch (error) {
       Log.e(`传记加载失败: ${String(error)}`);
       // An unreadable answer has had its toast on the request road: one failure, one toast.
-      if (!(error instanceof ApiError && error.conversion)) showToast(LOAD_FAILED);
+      toastFailure(error, LOAD_FAILED, 'untold');
       this._closePage();
     } finally {
       close();
@@ -605,7 +605,7 @@ export class BiographyDetailController extends Controller {
     const out = await socialStore.setLike('biography', this.id, author, !this.isLiked);
     if (out.kind === 'collapsed') return;
     if (out.kind === 'refused') {
-      showToast(out.on ? '点赞失败' : '取消点赞失败');
+      toastRefused('like', out.on);
       return;
     }
     showToast(out.on ? '点赞成功' : '取消点赞成功');
@@ -625,7 +625,7 @@ export class BiographyDetailController extends Controller {
     const out = await socialStore.setFollow(userProfileId, follow, shown);
     if (out.kind === 'collapsed') return;
     if (out.kind === 'refused') {
-      showToast(out.on ? '关注失败' : '取消关注失败');
+      toastRefused('follow', out.on);
       return;
     }
     showToast(out.on ? '关注成功' : '取消关注成功');
@@ -643,9 +643,10 @@ export class BiographyDetailController extends Controller {
       showToast('请输入举报理由');
       return false;
     }
-    const done = await FindApi.report(this.id, reason, 1);
-    showToast(done ? '举报成功' : '举报失败');
-    return done;
+    const sent = await FindApi.report(this.id, reason, 1);
+    if (sent.error) toastFailure(sent.error, '举报失败', 'fixed');
+    else showToast('举报成功');
+    return sent.isSuccess;
   }
 
   /** Deletes the biography; the reader closes with true once the server has. */

@@ -5,7 +5,8 @@ import type { BiographyDetailModel } from '../../models/biography/BiographyModel
 import { ReadMode } from '../../models/biography/ReadMode';
 import { Log } from '../../utils/Log';
 import { showConfirm } from '../../widgets/dialog/confirm';
-import { closeAllLoading, showLoading, showToast, toastService } from '../../widgets/Toast';
+import { closeAllLoading, showLoading, toastService } from '../../widgets/Toast';
+import { toastFailure } from '../../widgets/failureToast';
 
 /** The bottom revision button for a loaded biography with chapters. */
 export function revisionButton(
@@ -117,7 +118,7 @@ export class BiographyRevision {
     closeAllLoading();
     toastService.closeAll();
     if (!confirmed) {
-      showToast('提交失败,请重试');
+      toastFailure(undefined, '提交失败,请重试', 'fixed');
       return;
     }
     if (!this._host.isClosed()) this._host.closePage();

@@ -20,6 +20,7 @@ import { TextEditingController } from '../../widgets/find/TextEditingController'
 import { LIKE_TYPE, showLikeListDialog } from '../../widgets/like_list';
 import { showPicturePreview } from '../../widgets/PicturePreview';
 import { showLoading, showToast } from '../../widgets/Toast';
+import { toastFailure, toastRefused } from '../../widgets/failureToast';
 import { OtherPersonPageController } from '../person/OtherPersonPageController';
 import { PersonHomeController } from '../person/PersonHomeController';
 import { PersonMyController } from '../person/PersonMyController';
@@ -110,7 +111,7 @@ export class DynamicDetailController extends Controller {
   async getData(): Promise<void> {
     const closeLoading = showLoading();
     try {
-      const detail = await FindApi.getPublishDetail(this.id);
+      const detail = (await FindApi.getPublishDetail(this.id)).data ?? null;
       if (detail) {
         socialStore.seedFollows([[detail.userProfileId, readFollowStatus(detail.ifFollow)]]);
         socialStore.seedLikes('post', [[detail.id, detail.isLiked]]);
@@ -196,9 +197,9 @@ export class DynamicDetailController extends Controller {
   async deleteDynamic(closeDialog: (result?: boolean) => void = () => undefined): Promise<void> {
     const post = this.publishDetail;
     if (!post?.id) return;
-    const message = await FindApi.deleteMemoryPublish(post.id);
-    if (message !== '删除成功') {
-      if (message !== '') showToast(message);
+    const deleted = await FindApi.deleteMemoryPublish(post.id);
+    if (deleted.error) {
+      toastFailure(deleted.error, '', 'ownMessage');
       return;
     }
     EventBusUtil.fire(new DeleteDynamicEvent({ id: post.id }));
@@ -214,9 +215,10 @@ export class DynamicDetailController extends Controller {
   async reportPublish(reason: string): Promise<boolean> {
     const post = this.publishDetail;
     if (!post?.id) return false;
-    const done = await FindApi.report(post.id, reason, 0);
-    showToast(done ? '举报成功' : '举报失败');
-    return done;
+    const sent = await FindApi.report(post.id, reason, 0);
+    if (sent.error) toastFailure(sent.error, '举报失败', 'fixed');
+    else showToast('举报成功');
+    return sent.isSuccess;
   }
 
   onShareChat(index: number): void {
@@ -237,7 +239,7 @@ export class DynamicDetailController extends Controller {
     const post = this.publishDetail;
     if (!post?.id) return;
     const out = await socialStore.setLike('post', post.id, post.userProfileId ?? '', like);
-    if (out.kind === 'refused') showToast(out.on ? '点赞失败' : '取消点赞失败');
+    if (out.kind === 'refused') toastRefused('like', out.on);
     if (out.kind === 'done') showToast(out.on ? '点赞成功' : '取消点赞成功');
   }
 

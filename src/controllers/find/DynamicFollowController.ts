@@ -9,6 +9,7 @@ import type { UserProfileModel } from '../../models/user/UserProfileModel';
 import { Log } from '../../utils/Log';
 import { PagedListModel, type PageAnswer } from '../../widgets/list/PagedListModel';
 import { showLoading, showToast } from '../../widgets/Toast';
+import { toastRefused } from '../../widgets/failureToast';
 import { FindSubTabController, type FindBar } from './FindSubTabController';
 import { publishFlags } from './publishFlags';
 import {
@@ -110,7 +111,7 @@ export class DynamicFollowController extends FindSubTabController<PublishDetailM
     const kind = publishLikeKind(item);
     const liked = socialStore.likeOf(kind, item.id, item.isLiked);
     const out = await socialStore.setLike(kind, item.id ?? '', item.userProfileId ?? '', !liked);
-    if (out.kind === 'refused') showToast(out.on ? '点赞失败' : '取消点赞失败');
+    if (out.kind === 'refused') toastRefused('like', out.on);
     if (out.kind === 'done') showToast(out.on ? '点赞成功' : '取消点赞成功');
   }
 
@@ -126,7 +127,7 @@ export class DynamicFollowController extends FindSubTabController<PublishDetailM
     // The just-published flag goes with the first page only, and only once.
     const flag = current === 1 ? publishFlags.ifPublishDynamic : 0;
     if (current > 1) publishFlags.ifPublishDynamic = 0;
-    const page = await FindApi.getPublishList(this.type, flag, current);
+    const page = (await FindApi.getPublishList(this.type, flag, current)).data ?? null;
     if (current === 1) publishFlags.ifPublishDynamic = 0;
     if (page) seedFeedItems(page.records);
     return page

@@ -12,6 +12,7 @@ import {
   type GeneralFollowStatus,
 } from '../../models/social/followRule';
 import { showToast } from '../../widgets/Toast';
+import { toastRefused } from '../../widgets/failureToast';
 
 /**
  * "/findBiographyDetail": a published biography before it is read, with its like and the
@@ -71,7 +72,7 @@ export class FindBiographyDetailController extends Controller {
   }
 
   async getData(): Promise<void> {
-    const book = await FindApi.getSampleBiographyById(this.id);
+    const book = (await FindApi.getSampleBiographyById(this.id)).data ?? null;
     if (book?.id) {
       socialStore.seedFollows([[book.userProfileId, readFollowStatus(book.followStatus)]]);
       socialStore.seedLikes('biography', [[book.id, (book.selfLike ?? 0) !== 0]]);
@@ -116,7 +117,7 @@ export class FindBiographyDetailController extends Controller {
     const book = this.biography;
     if (!this.isLoaded || !book?.id) return;
     const out = await socialStore.setLike('biography', book.id, book.userProfileId ?? '', like);
-    if (out.kind === 'refused') showToast(out.on ? '点赞失败' : '取消点赞失败');
+    if (out.kind === 'refused') toastRefused('like', out.on);
     if (out.kind === 'done') showToast(out.on ? '点赞成功' : '取消点赞成功');
   }
 

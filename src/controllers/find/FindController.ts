@@ -113,7 +113,7 @@ export class FindController extends UmengPageMixin {
   }
 
   async loadUnreadCount(): Promise<void> {
-    const unread = await FindApi.getUserUnreadMessageCount();
+    const unread = (await FindApi.getUserUnreadMessageCount()).data ?? null;
     const badge = unreadBadgeText(unread?.unReadCount);
     if (!badge) return;
     this._setUnread(badge.text);

@@ -65,7 +65,7 @@ export class FindMessageController extends Controller {
 
   private async _load(): Promise<PageAnswer<MessageSummaryRow>> {
     const close = this.isFirstLoad ? showLoading() : undefined;
-    const model = await FindApi.getMessageList();
+    const model = (await FindApi.getMessageList()).data ?? null;
     // Loads may overlap: the one that ends last is what the page shows. A failed one (toasted)
     // keeps what was shown, and is no summary without messages.
     this._store(model ?? this.messageModel);

@@ -6,6 +6,7 @@ import type { Message } from '../../models/find/FindModels';
 import { isFollowing, readFollowStatus } from '../../models/social/followRule';
 import { messageFollowOf } from '../../widgets/find/MessageItems';
 import { showToast } from '../../widgets/Toast';
+import { toastRefused } from '../../widgets/failureToast';
 import { MessageListController } from './MessageListController';
 import type { TranslationKey } from '../../framework/tr';
 
@@ -109,7 +110,7 @@ export class FindOtherMessageController extends MessageListController {
 
   private async _follow(senderId: string, follow: boolean, shown: number): Promise<void> {
     const out = await socialStore.setFollow(senderId, follow, readFollowStatus(shown));
-    if (out.kind === 'refused') showToast(out.on ? '关注失败' : '取消关注失败');
+    if (out.kind === 'refused') toastRefused('follow', out.on);
     if (out.kind === 'done') showToast(out.on ? '关注成功' : '取消关注成功');
   }
 }

@@ -73,7 +73,7 @@ export abstract class MessageListController extends Controller {
   }
 
   private async _page(current: number): Promise<PageAnswer<Message>> {
-    const page = await FindApi.getMessageListByType(-1, this.useType, current);
+    const page = (await FindApi.getMessageListByType(-1, this.useType, current)).data ?? null;
     if (!page) return { ok: false };
     // Only follow notices (5) carry the sender's follow state.
     if (this.useType === 5) {

@@ -59,7 +59,7 @@ export class RecommendController extends FindSubTabController<AvatarDetailModel>
 
   private async _page(current: number): Promise<PageAnswer<AvatarDetailModel>> {
     const flag = publishFlags.ifPublishAvatar;
-    const page = await FindApi.getUserAvatarPage(this.type, flag, current);
+    const page = (await FindApi.getUserAvatarPage(this.type, flag, current)).data ?? null;
     if (current === 1) publishFlags.ifPublishAvatar = 0;
     return page
       ? { ok: true, records: page.records, current: page.current, pages: page.pages }

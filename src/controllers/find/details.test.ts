@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { answered } from '../../api/testing/answers';
 import { nav } from '../../framework';
 import { FindApi } from '../../api/FindApi';
+import { ApiError, ApiResult } from '../../api/ApiResult';
 import { feedFollowOf, feedLikeOf } from '../../manages/publishSocial';
 import { socialStore } from '../../manages/SocialStore';
 import {
@@ -57,8 +59,8 @@ describe('post detail', () => {
     [0, 'likeMemory'],
     [1, 'cancelLikeMemory'],
   ] as const)('selfLike %j: the like icon sends %s', async (selfLike, call) => {
-    const like = vi.spyOn(FindApi, 'likeMemory').mockResolvedValue(true);
-    const unlike = vi.spyOn(FindApi, 'cancelLikeMemory').mockResolvedValue(true);
+    const like = vi.spyOn(FindApi, 'likeMemory').mockResolvedValue(answered(true));
+    const unlike = vi.spyOn(FindApi, 'cancelLikeMemory').mockResolvedValue(answered(true));
     const controller = postDetail({ likedTotal: '9999', likedTotalStr: '9999', selfLike });
     await controller.tapLike();
     expect((call === 'likeMemory' ? like : unlike).mock.calls).toEqual([['p1', '2003']]);
@@ -76,7 +78,7 @@ describe('post detail', () => {
   ] as const)(
     'ifFollow %j: the follow button sends %s and gives %j',
     async (ifFollow, call, next) => {
-      const api = vi.spyOn(FindApi, call).mockResolvedValue(true);
+      const api = vi.spyOn(FindApi, call).mockResolvedValue(answered(true));
       const controller = postDetail({ ifFollow });
       await controller.tapFollow();
       expect(api.mock.calls).toEqual([['2003']]);
@@ -86,8 +88,8 @@ describe('post detail', () => {
   );
 
   it('a refused follow or like changes nothing on any view', async () => {
-    vi.spyOn(FindApi, 'followUser').mockResolvedValue(false);
-    vi.spyOn(FindApi, 'likeMemory').mockResolvedValue(false);
+    vi.spyOn(FindApi, 'followUser').mockResolvedValue(answered(false));
+    vi.spyOn(FindApi, 'likeMemory').mockResolvedValue(answered(false));
     const controller = postDetail({ ifFollow: 2, likedTotalStr: '4', likedTotal: '4' });
     await controller.tapFollow();
     await controller.tapLike();
@@ -98,8 +100,8 @@ describe('post detail', () => {
   });
 
   it('two quick taps on the like or the follow send one request each', async () => {
-    const like = vi.spyOn(FindApi, 'likeMemory').mockResolvedValue(true);
-    const follow = vi.spyOn(FindApi, 'followUser').mockResolvedValue(true);
+    const like = vi.spyOn(FindApi, 'likeMemory').mockResolvedValue(answered(true));
+    const follow = vi.spyOn(FindApi, 'followUser').mockResolvedValue(answered(true));
     const controller = postDetail({ ifFollow: 0 });
     await Promise.all([controller.tapLike(), controller.tapLike()]);
     await Promise.all([controller.tapFollow(), controller.tapFollow()]);
@@ -108,8 +110,10 @@ describe('post detail', () => {
   });
 
   it('a failed delete keeps the page and shows why; a refused report says so', async () => {
-    vi.spyOn(FindApi, 'deleteMemoryPublish').mockResolvedValue('只能删除自己的动态');
-    vi.spyOn(FindApi, 'report').mockResolvedValue(false);
+    vi.spyOn(FindApi, 'deleteMemoryPublish').mockResolvedValue(
+      ApiResult.failure(new ApiError(20001, '只能删除自己的动态')),
+    );
+    vi.spyOn(FindApi, 'report').mockResolvedValue(answered(false));
     const back = vi.spyOn(nav, 'back');
     const closeDialog = vi.fn();
     const controller = postDetail({});
@@ -133,7 +137,7 @@ describe('biography detail', () => {
   it.each([null, {}, { id: '' }])('%j (not loaded) sends nothing', async (fields) => {
     const calls = (
       ['likeBiography', 'cancelLikeBiography', 'followUser', 'cancelFollowUser'] as const
-    ).map((name) => vi.spyOn(FindApi, name).mockResolvedValue(true));
+    ).map((name) => vi.spyOn(FindApi, name).mockResolvedValue(answered(true)));
     const open = vi.spyOn(nav, 'toNamed').mockResolvedValue(undefined);
     const controller = biographyDetail(fields === null ? null : { ...fields, id: fields.id ?? '' });
     await controller.tapLike();
@@ -148,7 +152,7 @@ describe('biography detail', () => {
     [{ selfLike: undefined, likedTotal: '3', likedTotalStr: '3' }, 'likeBiography', '4'],
     [{ selfLike: 1, likedTotal: '10001', likedTotalStr: '1w' }, 'cancelLikeBiography', '1w'],
   ] as const)('%j: the like sends %s and counts %j', async (fields, call, text) => {
-    const api = vi.spyOn(FindApi, call).mockResolvedValue(true);
+    const api = vi.spyOn(FindApi, call).mockResolvedValue(answered(true));
     const controller = biographyDetail(fields);
     await controller.tapLike();
     expect(api.mock.calls).toEqual([['b2003', '2003']]);
@@ -163,7 +167,7 @@ describe('biography detail', () => {
     [1, 'cancelFollowUser', 0],
     [undefined, 'followUser', 1],
   ] as const)('followStatus %j: %s gives %j', async (followStatus, call, next) => {
-    vi.spyOn(FindApi, call).mockResolvedValue(true);
+    vi.spyOn(FindApi, call).mockResolvedValue(answered(true));
     const controller = biographyDetail({ followStatus });
     await controller.tapFollow();
     expect(controller.followStatus).toBe(next);

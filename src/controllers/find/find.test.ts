@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { modelAnswer } from '../../api/testing/answers';
 import { screenAdapter } from '../../framework';
 import { FindApi } from '../../api/FindApi';
 import { JPushSetEvent } from '../../models/event';
@@ -32,14 +33,14 @@ describe('the unread badge', () => {
     const controller = new FindController();
     const fire = vi.spyOn(EventBusUtil, 'fire');
     const count = vi.spyOn(FindApi, 'getUserUnreadMessageCount');
-    count.mockResolvedValueOnce(new UnreadMessageModel({ unReadCount: '100' }));
+    count.mockResolvedValueOnce(modelAnswer(new UnreadMessageModel({ unReadCount: '100' })));
     await controller.loadUnreadCount();
-    count.mockResolvedValueOnce(new UnreadMessageModel({ unReadCount: '12abc' }));
+    count.mockResolvedValueOnce(modelAnswer(new UnreadMessageModel({ unReadCount: '12abc' })));
     await controller.loadUnreadCount();
     expect(controller.unreadMessageText).toBe('99+');
     expect(fire.mock.calls.map(([event]) => (event as JPushSetEvent).count)).toEqual([100]);
     // A failed request reads as none.
-    count.mockResolvedValueOnce(null);
+    count.mockResolvedValueOnce(modelAnswer(null));
     await controller.loadUnreadCount();
     expect(controller.unreadMessageText).toBe('0');
   });

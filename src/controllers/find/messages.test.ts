@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { answered, modelAnswer } from '../../api/testing/answers';
 import { nav, registry } from '../../framework';
 import { FindApi } from '../../api/FindApi';
 import { socialStore } from '../../manages/SocialStore';
@@ -64,8 +65,8 @@ describe('the message lists: paging', () => {
     ['likes, 1 of 3 then none', () => otherList(), [1, 0], 3, [true, false]],
   ])('%s', async (_label, make, sizes, pages, more) => {
     const ask = vi.spyOn(FindApi, 'getMessageListByType');
-    for (const size of sizes) ask.mockResolvedValueOnce(page(size, pages));
-    vi.spyOn(FindApi, 'readMessage').mockResolvedValue(true);
+    for (const size of sizes) ask.mockResolvedValueOnce(modelAnswer(page(size, pages)));
+    vi.spyOn(FindApi, 'readMessage').mockResolvedValue(answered(true));
     const controller = make();
     controller.onInit();
     await vi.waitFor(() => expect(controller.isFirstLoad).toBe(false));
@@ -81,8 +82,11 @@ describe('the message lists: paging', () => {
 
   it('a failure is no empty list: a failed load-more waits for a retry of its page', async () => {
     const ask = vi.spyOn(FindApi, 'getMessageListByType');
-    vi.spyOn(FindApi, 'readMessage').mockResolvedValue(true);
-    ask.mockResolvedValueOnce(null).mockResolvedValueOnce(page(3, 2)).mockResolvedValueOnce(null);
+    vi.spyOn(FindApi, 'readMessage').mockResolvedValue(answered(true));
+    ask
+      .mockResolvedValueOnce(modelAnswer(null))
+      .mockResolvedValueOnce(modelAnswer(page(3, 2)))
+      .mockResolvedValueOnce(modelAnswer(null));
     const controller = otherList();
     controller.onInit();
     await vi.waitFor(() => expect(controller.isFirstLoad).toBe(false));
@@ -92,7 +96,7 @@ describe('the message lists: paging', () => {
     await controller.onLoadMore();
     expect(controller.messageList).toHaveLength(3);
     expect(controller.refreshController.loadMoreState).toBe('failed');
-    ask.mockResolvedValueOnce(page(2, 2));
+    ask.mockResolvedValueOnce(modelAnswer(page(2, 2)));
     await controller.onLoadMore();
     expect(controller.messageList).toHaveLength(5);
     expect(ask.mock.calls.map((call) => call[2])).toEqual([1, 1, 2, 2]);
@@ -107,8 +111,8 @@ describe('the message lists: opening', () => {
     [5, 5, '关注消息', '暂无关注消息~', 'assets/images/image_follow_message_empty.png'],
     [7, 7, '', '', ''],
   ])('argument %j lists use type %j under %j', (argument, useType, title, empty, image) => {
-    vi.spyOn(FindApi, 'getMessageListByType').mockResolvedValue(page(0));
-    const read = vi.spyOn(FindApi, 'readMessage').mockResolvedValue(true);
+    vi.spyOn(FindApi, 'getMessageListByType').mockResolvedValue(modelAnswer(page(0)));
+    const read = vi.spyOn(FindApi, 'readMessage').mockResolvedValue(answered(true));
     const controller = otherList(argument);
     controller.onInit();
     expect(controller.useType).toBe(useType);
@@ -122,9 +126,11 @@ describe('the message lists: opening', () => {
     'a mark-read call that succeeds (%j) fires the unread event 1000 ms after it ends',
     async (succeeds) => {
       vi.useFakeTimers();
-      vi.spyOn(FindApi, 'getMessageListByType').mockResolvedValue(page(0));
+      vi.spyOn(FindApi, 'getMessageListByType').mockResolvedValue(modelAnswer(page(0)));
       let end: (ok: boolean) => void = () => undefined;
-      vi.spyOn(FindApi, 'readMessage').mockReturnValue(new Promise((r) => (end = r)));
+      vi.spyOn(FindApi, 'readMessage').mockReturnValue(
+        new Promise((r) => (end = (ok) => r(answered(ok)))),
+      );
       const fire = vi.spyOn(EventBusUtil, 'fire');
       const fired = () =>
         fire.mock.calls.filter(([e]) => e instanceof FindUnreadMessageChangeEvent).length;
@@ -165,10 +171,12 @@ describe('the follow list: following back and unfollowing', () => {
     [2, false, 'follow', 2, '关注失败'],
     [3, false, 'unfollow', 3, '取消关注失败'],
   ])('status %j, answer %j: %s, then %j (%s)', async (status, ok, call, after, toast) => {
-    vi.spyOn(FindApi, 'getMessageListByType').mockResolvedValue(follows([status, status, 0]));
-    vi.spyOn(FindApi, 'readMessage').mockResolvedValue(true);
-    const follow = vi.spyOn(FindApi, 'followUser').mockResolvedValue(ok);
-    const unfollow = vi.spyOn(FindApi, 'cancelFollowUser').mockResolvedValue(ok);
+    vi.spyOn(FindApi, 'getMessageListByType').mockResolvedValue(
+      modelAnswer(follows([status, status, 0])),
+    );
+    vi.spyOn(FindApi, 'readMessage').mockResolvedValue(answered(true));
+    const follow = vi.spyOn(FindApi, 'followUser').mockResolvedValue(answered(ok));
+    const unfollow = vi.spyOn(FindApi, 'cancelFollowUser').mockResolvedValue(answered(ok));
     const toasts: string[] = [];
     vi.spyOn(toastService, 'showText').mockImplementation((text: string) => {
       toasts.push(text);
@@ -194,7 +202,7 @@ describe('the memory-check card', () => {
   afterEach(() => registry.reset());
 
   it('"立即处理" opens the unchecked cards with a timeline that shows no guide', async () => {
-    vi.spyOn(FindApi, 'getMessageList').mockResolvedValue(null);
+    vi.spyOn(FindApi, 'getMessageList').mockResolvedValue(modelAnswer(null));
     const open = vi.spyOn(nav, 'toNamed').mockResolvedValue(undefined);
     const init = vi.spyOn(MemoryController.prototype, 'onInit').mockImplementation(() => undefined);
     await new FindMessageController().openUnchecked();

@@ -1,8 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { createElement } from 'react';
-import { ApiConfig } from '../../api/ApiConfig';
 import { FindApi } from '../../api/FindApi';
-import { HttpProvider } from '../../api/HttpProvider';
 import { InterviewApi } from '../../api/InterviewApi';
 import { PersonApi } from '../../api/PersonApi';
 import { SecureStorage } from '../../data/local/preference/SecureStorage';
@@ -10,7 +8,7 @@ import { nav, presenter, registry, screenAdapter, tr } from '../../framework';
 import { socialStore } from '../../manages/SocialStore';
 import { UserManager } from '../../manages/UserManager';
 import { ChatMessage } from '../../models/interview/ChatMessage';
-import { ChatRecordResponse } from '../../models/interview/ChatRecord';
+import type { ChatRecordResponse } from '../../models/interview/ChatRecord';
 import { PersonDigitAIModel } from '../../models/person/PersonDigitAIModel';
 import { isFollowing, readFollowStatus } from '../../models/social/followRule';
 import type { UserAccountInfoModel } from '../../models/user/UserAccountInfoModel';
@@ -23,6 +21,7 @@ import { TextEditingController } from '../../widgets/find/TextEditingController'
 import { AvatarMoreSheet } from '../../widgets/interview/AvatarMoreSheet';
 import { showToneCloneDialog } from '../../widgets/dialog/ToneCloneDialog';
 import { showToast } from '../../widgets/Toast';
+import { toastFailure } from '../../widgets/failureToast';
 import { MySettingsController } from '../my_settings/MySettingsController';
 import { SocketChatController } from './SocketChatController';
 import type { TranslationKey } from '../../framework/tr';
@@ -212,17 +211,16 @@ export class AvatarInterviewController extends SocketChatController {
 
   /** Empties the history on the server and here, then starts the interview anew. */
   async clearMessageList(): Promise<void> {
-    const data = this.isOtherChat ? { type: 4, avatarId: this.avatarId } : { type: 2 };
     try {
-      const result = await HttpProvider.instance.requestAsObject(ApiConfig.deleteChatRecord, {
-        data,
-      });
+      const result = await InterviewApi.deleteChatRecord(
+        this.isOtherChat ? this.avatarId : undefined,
+      );
       if (this.closed) return;
-      if (result.error) showToast(result.error.message || '清空聊天记录失败');
+      if (result.error) toastFailure(result.error, '清空聊天记录失败');
       else this.clearMessages();
       this.socket.restartInterview();
     } catch (error) {
-      showToast(errorText(error));
+      toastFailure(error, '清空聊天记录失败');
     }
   }
 
@@ -232,9 +230,10 @@ export class AvatarInterviewController extends SocketChatController {
   }
 
   async report(reason: string): Promise<boolean> {
-    const done = await FindApi.report(this.avatarId, reason, REPORT_AVATAR);
-    showToast(done ? '举报成功' : '举报失败');
-    return done;
+    const sent = await FindApi.report(this.avatarId, reason, REPORT_AVATAR);
+    if (sent.error) toastFailure(sent.error, '举报失败', 'fixed');
+    else showToast('举报成功');
+    return sent.isSuccess;
   }
 
   /**
@@ -294,7 +293,7 @@ export class AvatarInterviewController extends SocketChatController {
     this._votes.set(messageId, { latest: number, confirmed });
     this.setVotes(messageId, up, !up);
     const messageType = this.isOtherChat ? OTHER_VOTE : OWN_VOTE;
-    void InterviewApi.upOrDownMessage(messageId, up, messageType).then((done) => {
+    void InterviewApi.upOrDownMessage(messageId, up, messageType).then(({ isSuccess: done }) => {
       const vote = this._votes.get(messageId);
       if (!vote || this.closed) return;
       if (done) vote.confirmed = [up, !up];
@@ -460,12 +459,8 @@ export class AvatarInterviewController extends SocketChatController {
   }
 
   private async _loadChatHistory(avatarId: string): Promise<void> {
-    const data = this._historyQuery(avatarId);
     try {
-      const result = await HttpProvider.instance.requestAsObject(ApiConfig.getChatRecord, {
-        data,
-        fromJson: (json) => ChatRecordResponse.fromJson(json),
-      });
+      const result = await InterviewApi.chatRecord(avatarId, HISTORY_SIZE);
       if (this.closed) return;
       if (result.error || !result.data) {
         this._addGreetingMessage();
@@ -489,12 +484,8 @@ export class AvatarInterviewController extends SocketChatController {
   }
 
   private async _completeFromHistory(): Promise<void> {
-    const data = this._historyQuery(this.avatarId);
     try {
-      const result = await HttpProvider.instance.requestAsObject(ApiConfig.getChatRecord, {
-        data,
-        fromJson: (json) => ChatRecordResponse.fromJson(json),
-      });
+      const result = await InterviewApi.chatRecord(this.avatarId, HISTORY_SIZE);
       if (this.closed || !result.data) return;
       const stored = new Map<string, string>();
       for (const record of result.data.records) {
@@ -506,12 +497,6 @@ export class AvatarInterviewController extends SocketChatController {
     } catch (error) {
       Log.e(`读取聊天记录失败: ${errorText(error)}`);
     }
-  }
-
-  private _historyQuery(avatarId: string): Record<string, unknown> {
-    return avatarId === ''
-      ? { type: 2, current: 1, size: HISTORY_SIZE }
-      : { type: 4, current: 1, size: HISTORY_SIZE, avatarId };
   }
 
   private _addGreetingMessage(): void {

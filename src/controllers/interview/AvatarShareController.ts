@@ -18,6 +18,7 @@ import { TextEditingController } from '../../widgets/find/TextEditingController'
 import { GRADIENT_MARK, GradientRichText } from '../../widgets/GradientText';
 import { textStyle } from '../../widgets/common/paint';
 import { showLoading, showToast } from '../../widgets/Toast';
+import { toastFailure } from '../../widgets/failureToast';
 import { publishFlags } from '../find/publishFlags';
 import { ADULT_AGE } from '../person/DigitAITabController';
 
@@ -238,7 +239,7 @@ export class AvatarShareController extends Controller {
       } catch (e) {
         Log.e(`saveDigitalAvatar: ${String(e)}`);
         // The draft written first keeps the edit for the next visit.
-        showToast('保存更改失败！');
+        toastFailure(e, '保存更改失败！', 'fixed');
         return;
       }
       void UserManager.setAvatarShareInfo(undefined, owner);
@@ -356,7 +357,7 @@ export class AvatarShareController extends Controller {
     } catch (e) {
       Log.e(`publishDigitalAvatar(${String(publishing)}): ${String(e)}`);
       if (e instanceof ApiError && e.code === NO_VOICE_CODE) {
-        showToast(e.message || CLONE_VOICE_FIRST);
+        toastFailure(e, CLONE_VOICE_FIRST);
       }
       return;
     } finally {

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { ApiError } from '../../api/ApiResult';
 import { resourceUrl } from '../../api/resourceUrl';
 import { UserApi } from '../../api/UserApi';
-import { tr, nav, trText } from '../../framework';
+import { nav, trText } from '../../framework';
 import { UserManager } from '../../manages/UserManager';
 import type { UserExpertModel } from '../../models/interview/UserExpertModel';
 import { UserProfileModel } from '../../models/user/UserProfileModel';
@@ -12,10 +12,7 @@ import { Log } from '../../utils/Log';
 import { UmengPageMixin } from '../../utils/UmengSDK';
 import { oneAtATime } from '../../utils/oneAtATime';
 import { showToast } from '../../widgets/Toast';
-import type { TranslationKey } from '../../framework/tr';
-
-const messageOf = (e: unknown, fallback: TranslationKey): string =>
-  e instanceof ApiError ? e.messageOr(tr(fallback)) : tr(fallback);
+import { toastFailure } from '../../widgets/failureToast';
 
 /**
  * "/ExpertSelectionPage": the interviewers as a card deck with voice samples. From the theme flow
@@ -103,7 +100,7 @@ export class ExpertSelectionController extends UmengPageMixin {
     try {
       await UserApi.switchInterviewExpert(card?.id);
     } catch (e) {
-      if (e instanceof ApiError) showToast(messageOf(e, '切换专家失败'));
+      if (e instanceof ApiError) toastFailure(e, '切换专家失败');
       else Log.e(`切换专家失败: ${String(e)}`);
       return false;
     }
@@ -140,7 +137,7 @@ export class ExpertSelectionController extends UmengPageMixin {
       this._setList(list);
       this._checkIsUsing(0);
     } catch (e) {
-      if (e instanceof ApiError) showToast(messageOf(e, '获取专家列表失败'));
+      if (e instanceof ApiError) toastFailure(e, '获取专家列表失败');
       else Log.e(`获取专家列表失败: ${String(e)}`);
     }
   }

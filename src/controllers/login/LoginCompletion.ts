@@ -1,8 +1,7 @@
 import { nav } from '../../framework';
-import { ApiConfig } from '../../api/ApiConfig';
-import type { JsonMap } from '../../api/HttpProvider';
+import { SignInApi } from '../../api/SignInApi';
 import type { CarrierLoginHooks } from '../../manages/jverifyHooks';
-import { User } from '../../models/user';
+import type { User } from '../../models/user';
 import { updateShowBeginnerGuideByUserName } from '../guide/beginnerGuide';
 import { UmengSDK } from '../../utils/UmengSDK';
 import { showToast } from '../../widgets/Toast';
@@ -10,7 +9,6 @@ import {
   accountInfoAggregation,
   clearSavedToken,
   closeAllLoading,
-  postEnvelope,
   saveToken,
   setCurrentUserProfile,
   type SignInResult,
@@ -59,14 +57,10 @@ export async function completeSignIn(token: string, kind: LoginKind): Promise<bo
   }
 }
 
-/** POST of one login endpoint, read as the shared login answer. */
-export const requestLogin = (endpoint: ApiConfig, body: JsonMap): Promise<SignInResult<User>> =>
-  postEnvelope(endpoint, body, (json) => User.fromJson(json));
-
 /** The carrier login's token exchange, handed to `JverifyManager` at start-up. */
 export const carrierLoginHooks: CarrierLoginHooks = {
   async loginWithCarrierToken(carrierToken) {
-    const answer = await requestLogin(ApiConfig.loginQuick, { loginToken: carrierToken });
+    const answer = await SignInApi.loginQuick(carrierToken);
     const token = sessionTokenOf(answer);
     if (!token) return { failed: answer.error?.message || undefined };
     if (await completeSignIn(token, 'carrier')) return 'done';

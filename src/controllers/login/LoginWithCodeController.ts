@@ -1,14 +1,14 @@
 import { nav } from '../../framework';
 import { action, makeObservable, observable } from 'mobx';
-import { ApiConfig } from '../../api/ApiConfig';
+import { SignInApi } from '../../api/SignInApi';
 import { UmengPageMixin } from '../../utils/UmengSDK';
 import { DebounceUtil } from '../../utils/DebounceUtil';
 import { isValidCode, isValidPhoneNumber } from '../../utils/validators';
 import { showToast } from '../../widgets/Toast';
-import { completeSignIn, requestLogin, sessionTokenOf } from './LoginCompletion';
-import { SendCodeDataModel } from '../../models/login/SendCodeDataModel';
+import { toastFailure } from '../../widgets/failureToast';
+import { completeSignIn, sessionTokenOf } from './LoginCompletion';
 import { hideKeyboard } from '../../utils/keyboard';
-import { closeAllLoading, postEnvelope, showLoading } from './signInServices';
+import { closeAllLoading, showLoading } from './signInServices';
 
 const COUNTDOWN_SECONDS = 60;
 
@@ -91,15 +91,13 @@ export class LoginWithCodeController extends UmengPageMixin {
   async sendCode(): Promise<void> {
     showLoading();
     try {
-      const answer = await postEnvelope(ApiConfig.sendSms, { mobile: this.mobile }, (json) =>
-        SendCodeDataModel.fromJson(json),
-      );
+      const answer = await SignInApi.sendSms(this.mobile);
       const msgId = answer.data?.msgId;
       if (!answer.error && msgId) {
         this._codeRequested(msgId);
       } else {
         this._codeRefused();
-        showToast(answer.error?.message || '验证码获取失败');
+        toastFailure(answer.error, '验证码获取失败');
       }
     } finally {
       closeAllLoading();
@@ -161,19 +159,15 @@ export class LoginWithCodeController extends UmengPageMixin {
   async loginWithCode(): Promise<void> {
     showLoading();
     try {
-      const answer = await requestLogin(ApiConfig.loginBySms, {
-        mobile: this.mobile,
-        msgId: this.msgId,
-        code: this.code,
-      });
+      const answer = await SignInApi.loginBySms(this.mobile, this.msgId, this.code);
       const token = sessionTokenOf(answer);
       if (!token) {
-        showToast(answer.error?.message || '验证码登录失败');
+        toastFailure(answer.error, '验证码登录失败');
         return;
       }
-      if (!(await completeSignIn(token, 'sms'))) showToast('验证码登录失败');
-    } catch {
-      showToast('验证码登录失败');
+      if (!(await completeSignIn(token, 'sms'))) toastFailure(undefined, '验证码登录失败', 'fixed');
+    } catch (error) {
+      toastFailure(error, '验证码登录失败', 'fixed');
     } finally {
       closeAllLoading();
     }

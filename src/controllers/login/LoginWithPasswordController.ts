@@ -1,11 +1,12 @@
 import { nav } from '../../framework';
 import { action, makeObservable, observable } from 'mobx';
-import { ApiConfig } from '../../api/ApiConfig';
+import { SignInApi } from '../../api/SignInApi';
 import { UmengPageMixin } from '../../utils/UmengSDK';
 import { DebounceUtil } from '../../utils/DebounceUtil';
 import { isValidPassword, isValidUsername } from '../../utils/validators';
 import { showToast } from '../../widgets/Toast';
-import { completeSignIn, requestLogin, sessionTokenOf } from './LoginCompletion';
+import { toastFailure } from '../../widgets/failureToast';
+import { completeSignIn, sessionTokenOf } from './LoginCompletion';
 import { hideKeyboard } from '../../utils/keyboard';
 import { closeAllLoading, showLoading } from './signInServices';
 
@@ -80,13 +81,10 @@ export class LoginWithPasswordController extends UmengPageMixin {
   private async _performLogin(): Promise<void> {
     showLoading();
     try {
-      const answer = await requestLogin(ApiConfig.login, {
-        username: this.username,
-        password: this.password,
-      });
+      const answer = await SignInApi.loginWithPassword(this.username, this.password);
       const token = sessionTokenOf(answer);
       if (!token) {
-        showToast(answer.error?.message || '登录失败');
+        toastFailure(answer.error, '登录失败');
         return;
       }
       await completeSignIn(token, 'password');

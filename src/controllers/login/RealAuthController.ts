@@ -9,6 +9,7 @@ import { RealAuthUtil } from '../../utils/RealAuthUtil';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import { TextEditingController } from '../../widgets/find/TextEditingController';
 import { showLoading, showToast } from '../../widgets/Toast';
+import { toastFailure } from '../../widgets/failureToast';
 
 export const SUCCESS_TIP_MS = 1000;
 export const CLOSE_AFTER_TIP_MS = 100;
@@ -66,13 +67,13 @@ export class RealAuthController extends Controller {
       metaInfo = await RealAuthUtil.instance.getMetaInfos();
     } catch (e) {
       Log.e(`getMetaInfos failed: ${String(e)}`);
-      showToast('认证失败');
+      toastFailure(e, '认证失败', 'fixed');
       return;
     }
     Log.i(`metaInfo: ${metaInfo ?? ''}`);
     // Without device information the service cannot start; the user is told rather than left waiting.
     if (!metaInfo) {
-      showToast('认证失败');
+      toastFailure(undefined, '认证失败', 'fixed');
       return;
     }
     const name = this.nameController.text;
@@ -96,11 +97,11 @@ export class RealAuthController extends Controller {
         result = await RealAuthUtil.instance.verify({ certifyId });
       } catch (e) {
         Log.e(`face verification failed: ${String(e)}`);
-        showToast('认证失败');
+        toastFailure(e, '认证失败', 'fixed');
         return;
       }
       if (!result) {
-        showToast('认证失败');
+        toastFailure(undefined, '认证失败', 'fixed');
         return;
       }
       await UserApi.realAuthDescribe(certifyId);
@@ -109,7 +110,7 @@ export class RealAuthController extends Controller {
         await UserApi.accountInfoAggregation({ enableLoading: false });
         this.showAuthSuccess();
       } else {
-        showToast('认证失败！');
+        toastFailure(undefined, '认证失败！', 'fixed');
       }
     } catch (e) {
       // The request layer has toasted any failure but the under-age refusal, which has its dialog.

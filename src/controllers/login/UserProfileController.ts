@@ -1,13 +1,11 @@
 import { nav } from '../../framework';
 import { action, makeObservable, observable } from 'mobx';
-import { ApiConfig } from '../../api/ApiConfig';
-import { HttpProvider } from '../../api/HttpProvider';
 import { UserApi } from '../../api/UserApi';
 import { UserManager } from '../../manages/UserManager';
-import { UserProfileModel } from '../../models/user/UserProfileModel';
 import { UmengPageMixin } from '../../utils/UmengSDK';
 import type { StepServices } from '../../widgets/questionnaire';
 import { showLoading, showToast } from '../../widgets/Toast';
+import { toastFailure } from '../../widgets/failureToast';
 
 export type ProfileCompletionFrom = 'login' | 'mySettings';
 
@@ -139,13 +137,10 @@ export class UserProfileController extends UmengPageMixin implements UserProfile
   async saveUserProfile(id: string | undefined): Promise<void> {
     const closeLoading = showLoading();
     try {
-      const result = await HttpProvider.instance.requestAsObject(ApiConfig.saveUserProfile, {
-        data: profileBody(id, this),
-        fromJson: (json) => UserProfileModel.fromJson(json),
-      });
+      const result = await UserApi.saveUserProfileFields(profileBody(id, this));
       const profile = result.error ? undefined : result.data;
       if (!profile) {
-        showToast(result.error?.messageOr('保存信息失败') ?? '保存信息失败');
+        toastFailure(result.error, '保存信息失败');
         return;
       }
       await UserManager.setCurrentUserProfile(profile);

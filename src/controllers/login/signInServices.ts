@@ -1,6 +1,5 @@
-import type { ApiConfig } from '../../api/ApiConfig';
 import type { ApiResult } from '../../api/ApiResult';
-import { HttpProvider, type JsonMap } from '../../api/HttpProvider';
+import type { JsonMap } from '../../models/JsonModel';
 import { UserApi } from '../../api/UserApi';
 import { SecureStorage } from '../../data/local/preference/SecureStorage';
 import { AppManager } from '../../manages/AppManager';
@@ -18,15 +17,6 @@ import { closeAllLoading as closeLoadings, showLoading as openLoading } from '..
  */
 
 export type SignInResult<T> = ApiResult<T>;
-
-/** POST to a sign-in endpoint; failures come back as values (the request road has toasted them). */
-export function postEnvelope<T>(
-  endpoint: ApiConfig,
-  body: JsonMap,
-  fromJson: (json: JsonMap) => T,
-): Promise<ApiResult<T>> {
-  return HttpProvider.instance.requestAsObject(endpoint, { data: body, fromJson });
-}
 
 /** The account and, when it has one, its current profile (set as current). Never throws. */
 export async function accountInfoAggregation(

@@ -15,6 +15,7 @@ import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import { YmdDatePicker } from '../../widgets/date_picker';
 import { showPicturePreview } from '../../widgets/PicturePreview';
 import { closeAllLoading, showLoading, showToast } from '../../widgets/Toast';
+import { toastFailure } from '../../widgets/failureToast';
 
 const ROUTE = '/memoryDetail';
 /** How far edits may make the content longer than it was loaded, in UTF-16 units. */
@@ -242,7 +243,7 @@ export class MemoryDetailController extends UmengPageMixin {
       return true;
     } catch (e) {
       Log.e(`editMemoryDetail ${this.memoryDetail.id ?? ''}: ${String(e)}`);
-      showToast(tr('保存失败！'));
+      toastFailure(e, '保存失败！', 'fixed');
       return false;
     } finally {
       close();
@@ -444,7 +445,7 @@ export class MemoryDetailController extends UmengPageMixin {
       await MemoryApi.deleteMemory(id);
     } catch (e) {
       Log.e(`deleteMemory ${id}: ${String(e)}`);
-      showToast(tr('删除失败！'));
+      toastFailure(e, '删除失败！', 'fixed');
       close();
       return;
     }

@@ -22,6 +22,7 @@ import { UmengPageMixin } from '../../utils/UmengSDK';
 import { showMessagePill } from '../../widgets/common/MessagePill';
 import { FileConfirmDialog } from '../../widgets/memory_upload/FileDialogs';
 import { closeAllLoading, showLoading, showToast } from '../../widgets/Toast';
+import { toastFailure } from '../../widgets/failureToast';
 
 /** Between two looks at the upload records. */
 export const POLL_MS = 5000;
@@ -164,7 +165,7 @@ export class MemoryUploadController extends UmengPageMixin {
       void this.uploadHistory();
     } catch (error) {
       Log.e(`删除上传记录失败: ${String(error)}`);
-      showToast('删除失败');
+      toastFailure(error, '删除失败', 'fixed');
     } finally {
       close();
     }

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { MemoryApi } from '../../api/MemoryApi';
-import { nav } from '../../framework';
+import { nav, type TranslationKey } from '../../framework';
 import { sendReencoded } from '../../manages/pictureUpload';
 import { MemoryDetailModel } from '../../models/memory_detail/MemoryDetailModel';
 import { getReleaseImageUrls, PostImage } from '../../models/memory_post/PostImage';
@@ -8,6 +8,7 @@ import { platform } from '../../platform';
 import { Log } from '../../utils/Log';
 import { UmengPageMixin } from '../../utils/UmengSDK';
 import { closeAllLoading, showToast } from '../../widgets/Toast';
+import { toastFailure } from '../../widgets/failureToast';
 import { publishFlags } from '../find/publishFlags';
 import { capContent, CONTENT_ALLOWANCE } from './MemoryDetailController';
 
@@ -103,6 +104,10 @@ export class SharePostController extends UmengPageMixin {
     if (this.page) showToast(message);
   }
 
+  private _toastFailure(failure: unknown, fallback: TranslationKey): void {
+    if (this.page) toastFailure(failure, fallback, 'fixed');
+  }
+
   // ---- loading -------------------------------------------------------------------------------
 
   async loadContentData(): Promise<void> {
@@ -114,7 +119,7 @@ export class SharePostController extends UmengPageMixin {
       if (!this._closed) this._setLoaded(card);
     } catch (e) {
       Log.e(`sharePost load ${id}: ${String(e)}`);
-      this._toast('加载数据失败');
+      this._toastFailure(e, '加载数据失败');
     }
   }
 
@@ -194,7 +199,7 @@ export class SharePostController extends UmengPageMixin {
     } catch (e) {
       Log.e(`aiRunColor ${id}: ${String(e)}`);
       this.setPolished(false);
-      this._toast('润色失败，请稍后重试');
+      this._toastFailure(e, '润色失败，请稍后重试');
     } finally {
       close?.();
     }
@@ -228,7 +233,7 @@ export class SharePostController extends UmengPageMixin {
       files = await platform.imagePicker.pickImages(MAX_POST_IMAGES - this.images.length);
     } catch (e) {
       Log.e(`addImage: ${String(e)}`);
-      this._toast('选择图片时发生错误');
+      this._toastFailure(e, '选择图片时发生错误');
       return;
     }
     for (const file of files) {
@@ -239,7 +244,7 @@ export class SharePostController extends UmengPageMixin {
         return this.uploadImage(encoded, slot.id);
       });
       // The slot stays local, which holds publishing until it is removed.
-      if (!sent) this._toast('图片压缩失败');
+      if (!sent) this._toastFailure(undefined, '图片压缩失败');
     }
   }
 
@@ -253,7 +258,7 @@ export class SharePostController extends UmengPageMixin {
       if (slot) await this.uploadImage(file, slot.id);
     } catch (e) {
       Log.e(`takePhoto: ${String(e)}`);
-      this._toast('拍照时发生错误');
+      this._toastFailure(e, '拍照时发生错误');
     }
   }
 
@@ -314,7 +319,7 @@ export class SharePostController extends UmengPageMixin {
       await MemoryApi.publishMemoryCardRequest(card);
     } catch (e) {
       Log.e(`publishMemoryCard ${card.id ?? ''}: ${String(e)}`);
-      this._toast('发布失败，请重试');
+      this._toastFailure(e, '发布失败，请重试');
       return;
     } finally {
       this._publishing = false;

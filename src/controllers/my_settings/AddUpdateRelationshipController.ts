@@ -13,6 +13,7 @@ import { UmengPageMixin } from '../../utils/UmengSDK';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import { showToast } from '../../widgets/Toast';
 import type { TranslationKey } from '../../framework/tr';
+import { toastFailure } from '../../widgets/failureToast';
 
 /** The question of the app bar's arrow; the system back asks with a full-width comma. */
 export const ARROW_SAVE_QUESTION = '修改的信息未保存,是否保存？';
@@ -80,9 +81,8 @@ export class AddUpdateRelationshipController extends UmengPageMixin {
       await UserApi.saveUserRelationship(relation);
     } catch (error) {
       Log.e(`保存关系失败: ${String(error)}`);
-      showToast(
-        error instanceof ApiError ? error.messageOr('保存信息失败') : '保存失败，请稍后再试',
-      );
+      if (error instanceof ApiError) toastFailure(error, '保存信息失败');
+      else toastFailure(error, '保存失败，请稍后再试', 'fixed');
       return;
     }
     nav.back(true);

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { answered } from '../../api/testing/answers';
 import { UserApi } from '../../api/UserApi';
 import { BlackListModel } from '../../models/my_settings/SettingsModels';
 import { toastService } from '../../widgets/Toast';
@@ -59,7 +60,7 @@ describe('BlacklistManagementController', () => {
     );
     // The reload after a release fails: what is left is the list's own doing.
     vi.spyOn(UserApi, 'getBlackList').mockResolvedValueOnce(shown).mockResolvedValue(null);
-    const remove = vi.spyOn(UserApi, 'removeBlackList').mockResolvedValue(released);
+    const remove = vi.spyOn(UserApi, 'removeBlackList').mockResolvedValue(answered(released));
     const c = new BlacklistManagementController();
     await c.onRefresh();
     await c.removeBlacklist('a');
@@ -72,7 +73,7 @@ describe('BlacklistManagementController', () => {
     vi.spyOn(UserApi, 'getBlackList')
       .mockResolvedValueOnce(page(entry('k1', undefined)))
       .mockResolvedValue(null);
-    vi.spyOn(UserApi, 'removeBlackList').mockResolvedValue(true);
+    vi.spyOn(UserApi, 'removeBlackList').mockResolvedValue(answered(true));
     const c = new BlacklistManagementController();
     await c.onRefresh();
     await c.removeBlacklist('');

@@ -4,6 +4,7 @@ import { UserApi } from '../../api/UserApi';
 import type { BlackListRecord } from '../../models/my_settings/SettingsModels';
 import { PagedListModel, type PageAnswer } from '../../widgets/list/PagedListModel';
 import { showToast } from '../../widgets/Toast';
+import { toastFailure } from '../../widgets/failureToast';
 
 export const BLACKLIST_PAGE_SIZE = 10;
 
@@ -41,8 +42,9 @@ export class BlacklistManagementController extends Controller {
 
   /** Releases the user: every entry of that user goes, then the list is read again. */
   async removeBlacklist(id: string): Promise<void> {
-    if (!(await UserApi.removeBlackList(id))) {
-      showToast('移除失败');
+    const removed = await UserApi.removeBlackList(id);
+    if (removed.error) {
+      toastFailure(removed.error, '移除失败', 'fixed');
       return;
     }
     showToast('移除成功');

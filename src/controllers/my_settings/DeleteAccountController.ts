@@ -1,11 +1,12 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { ApiResult } from '../../api/ApiResult';
 import { UserApi } from '../../api/UserApi';
-import { screenAdapter, tr } from '../../framework';
+import { screenAdapter, tr, type TranslationKey } from '../../framework';
 import { AppManager } from '../../manages/AppManager';
 import { Log } from '../../utils/Log';
 import { UmengPageMixin } from '../../utils/UmengSDK';
 import { showLoading, showToast } from '../../widgets/Toast';
+import { toastFailure } from '../../widgets/failureToast';
 
 /** Box height of the tips page until it has loaded and been measured. */
 const INITIAL_TIPS_HEIGHT = 10;
@@ -54,14 +55,14 @@ export class DeleteAccountController extends UmengPageMixin {
   /** The loading overlay stays up until the global logout has finished or the failure shows. */
   private async _endSession(
     call: () => Promise<ApiResult<unknown>>,
-    failure: string,
+    failure: TranslationKey,
     success?: string,
   ): Promise<boolean> {
     const close = showLoading();
     try {
       const result = await call();
       if (result.error) {
-        showToast(result.error.messageOr(failure));
+        toastFailure(result.error, failure);
         return false;
       }
       if (success) showToast(success);

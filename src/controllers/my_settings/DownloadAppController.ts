@@ -1,12 +1,13 @@
 import { action, makeObservable, observable } from 'mobx';
-import { ApiConfigExtension } from '../../api/EnvConfig';
-import { HttpProvider } from '../../api/HttpProvider';
+import { serverBase } from '../../api/serverBase';
+import { UserApi, type PackageTransfer } from '../../api/UserApi';
 import { appDocuments, type DocumentsFolder } from '../../manages/AppDocuments';
 import { Log } from '../../utils/Log';
 import { UmengPageMixin } from '../../utils/UmengSDK';
 import type { UpgradeDownload } from '../../widgets/dialog/AppUpgradeDialog';
 import { installAndroidApp } from '../../widgets/permission_utils';
 import { showToast } from '../../widgets/Toast';
+import { toastFailure } from '../../widgets/failureToast';
 import { sameLocalDay, sha256Hex, trustedPackageUrl } from './packageRules';
 
 /** The one package file in the documents folder; each download overwrites it. */
@@ -21,7 +22,7 @@ export interface DownloadAppOptions {
   /** The package's SHA-256 in hex, when the version answer names one. */
   sha256?: string;
   folder?: DocumentsFolder;
-  http?: Pick<HttpProvider, 'fileHeaders' | 'downloadFile'>;
+  http?: PackageTransfer;
   install?: (path: string) => Promise<void>;
   /** The current time (ms since the epoch): decides whether a kept file is from today. */
   now?: () => number;
@@ -52,7 +53,7 @@ export class DownloadAppController extends UmengPageMixin implements UpgradeDown
 
   private readonly _sha256: string | undefined;
   private readonly _folder: DocumentsFolder;
-  private readonly _http: Pick<HttpProvider, 'fileHeaders' | 'downloadFile'>;
+  private readonly _http: PackageTransfer;
   private readonly _install: (path: string) => Promise<void>;
   private readonly _now: () => number;
   private readonly _serverUrl: () => string;
@@ -64,10 +65,10 @@ export class DownloadAppController extends UmengPageMixin implements UpgradeDown
     this.forcedUpdate = forcedUpdate;
     this._sha256 = options.sha256?.toLowerCase();
     this._folder = options.folder ?? appDocuments;
-    this._http = options.http ?? HttpProvider.instance;
+    this._http = options.http ?? UserApi.packageTransfer();
     this._install = options.install ?? installAndroidApp;
     this._now = options.now ?? Date.now;
-    this._serverUrl = options.serverUrl ?? (() => ApiConfigExtension.baseUrl);
+    this._serverUrl = options.serverUrl ?? serverBase;
     makeObservable<this, '_setDownloading' | '_setProgress'>(this, {
       isDownloading: observable,
       progress: observable,
@@ -92,7 +93,7 @@ export class DownloadAppController extends UmengPageMixin implements UpgradeDown
     try {
       await this._attempt();
     } catch (e) {
-      showToast(FAILED);
+      toastFailure(e, FAILED, 'fixed');
       Log.e(errorText(e));
     } finally {
       this._setDownloading(false);
@@ -133,7 +134,7 @@ export class DownloadAppController extends UmengPageMixin implements UpgradeDown
     const url = this._trustedUrl();
     if (url === undefined) {
       Log.e('安装包地址不可信，未下载');
-      showToast(FAILED);
+      toastFailure(undefined, FAILED, 'fixed');
       return;
     }
     this.expectedSize ??= await this.getFileSize();
@@ -163,7 +164,7 @@ export class DownloadAppController extends UmengPageMixin implements UpgradeDown
       url,
     );
     if (result.error || !result.data) {
-      showToast(result.error?.message || FAILED);
+      toastFailure(result.error, FAILED);
       return;
     }
     await this._folder.write(PACKAGE_FILE, result.data.blob);

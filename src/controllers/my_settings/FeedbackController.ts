@@ -6,6 +6,7 @@ import { Log } from '../../utils/Log';
 import { UmengPageMixin } from '../../utils/UmengSDK';
 import { isValidPhoneNumber } from '../../utils/validators';
 import { closeAllLoading, showLoading, showToast } from '../../widgets/Toast';
+import { toastFailure } from '../../widgets/failureToast';
 
 export const PICTURE_SLOTS = 3;
 
@@ -92,7 +93,7 @@ export class FeedbackController extends UmengPageMixin {
     }
     if (result.error) {
       Log.e(`反馈提交失败: ${result.error.toString()}`);
-      showToast(result.error.messageOr('提交失败'));
+      toastFailure(result.error, '提交失败');
       return;
     }
     showToast('提交成功');

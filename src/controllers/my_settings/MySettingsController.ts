@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { nav, tr } from '../../framework';
+import { nav } from '../../framework';
 import { UserApi } from '../../api/UserApi';
 import { SecureStorage } from '../../data/local/preference/SecureStorage';
 import { AppManager } from '../../manages/AppManager';
@@ -8,7 +8,8 @@ import { UserManager } from '../../manages/UserManager';
 import type { UserProfileModel } from '../../models/user/UserProfileModel';
 import { Log } from '../../utils/Log';
 import { UmengPageMixin, UmengSDK } from '../../utils/UmengSDK';
-import { closeAllLoading, showLoading, showToast } from '../../widgets/Toast';
+import { closeAllLoading, showLoading } from '../../widgets/Toast';
+import { toastFailure } from '../../widgets/failureToast';
 import { renewProfileScreens } from '../profileScreens';
 
 /** An account holds at most five profiles: the current one and four others. */
@@ -90,7 +91,7 @@ export class MySettingsController extends UmengPageMixin {
     try {
       const result = await UserApi.getUserProfileList();
       if (result.error) {
-        showToast(result.error.messageOr(tr('请求失败')));
+        toastFailure(result.error, '请求失败');
         return;
       }
       const current = await UserManager.getCurrentUserProfile();
@@ -99,7 +100,7 @@ export class MySettingsController extends UmengPageMixin {
       );
       runInAction(() => (this.userList = others));
     } catch (error) {
-      showToast(errorText(error));
+      toastFailure(error, '请求失败');
     } finally {
       closeAllLoading();
     }
@@ -118,7 +119,7 @@ export class MySettingsController extends UmengPageMixin {
     try {
       const switched = await UserApi.switchUserProfile(user.id ?? '');
       if (switched.error) {
-        showToast(switched.error.messageOr(tr('请求失败')));
+        toastFailure(switched.error, '请求失败');
         return;
       }
       const account = await UserApi.getAccountInfo(false);
@@ -134,7 +135,7 @@ export class MySettingsController extends UmengPageMixin {
       await this.getFilteredUserList();
       renewProfileScreens();
     } catch (error) {
-      showToast(errorText(error));
+      toastFailure(error, '请求失败');
     } finally {
       closeAllLoading();
     }
@@ -185,13 +186,13 @@ export class MySettingsController extends UmengPageMixin {
     try {
       const result = await UserApi.logout();
       if (result.error) {
-        showToast(result.error.messageOr(tr('请求失败')));
+        toastFailure(result.error, '请求失败');
         return;
       }
       UmengSDK.userLogout();
       await AppManager.logout();
     } catch (error) {
-      showToast(errorText(error));
+      toastFailure(error, '请求失败');
     } finally {
       closeAllLoading();
     }

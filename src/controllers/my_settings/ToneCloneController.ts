@@ -13,6 +13,7 @@ import {
   showPermissionNotify,
 } from '../../widgets/permission_utils';
 import { showToast } from '../../widgets/Toast';
+import { toastFailure } from '../../widgets/failureToast';
 
 export const MAX_RECORD_SECONDS = 60;
 /** Read when the server gives no prompt. */
@@ -229,7 +230,7 @@ export class ToneCloneController extends UmengPageMixin {
       void this.stopAsrEngine();
       if (!this.cloneTextCheck()) {
         closeUpload();
-        showToast('录制失败请重新录制');
+        toastFailure(undefined, '录制失败请重新录制', 'fixed');
         return;
       }
       const audioPath = await UserApi.uploadAudio(file);
@@ -242,7 +243,7 @@ export class ToneCloneController extends UmengPageMixin {
     } catch (e) {
       closeUpload();
       closeSuccess?.();
-      if (e instanceof ApiError && e.message !== '') showToast(e.message);
+      if (e instanceof ApiError) toastFailure(e, '', 'ownMessage');
       else Log.e(`音色克隆失败: ${String(e)}`);
       return;
     }

@@ -6,6 +6,7 @@ import { Log } from '../../utils/Log';
 import { oneAtATime } from '../../utils/oneAtATime';
 import { UmengPageMixin } from '../../utils/UmengSDK';
 import { showLoading, showToast } from '../../widgets/Toast';
+import { toastFailure } from '../../widgets/failureToast';
 import { passwordProblem } from './passwordRules';
 
 export type PasswordField = 'old' | 'new' | 'confirm';
@@ -84,7 +85,7 @@ export class UpdatePasswordController extends UmengPageMixin {
       const oldPassword = this.passwordSet ? this.oldPassword : null;
       const result = await UserApi.changePassword(oldPassword, this.newPassword);
       if (result.error) {
-        showToast(result.error.messageOr('密码更新失败'));
+        toastFailure(result.error, '密码更新失败');
         return;
       }
       void this._storeHasPassword();

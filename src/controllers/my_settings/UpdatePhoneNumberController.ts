@@ -1,15 +1,14 @@
 import { action, makeObservable, observable } from 'mobx';
-import { ApiConfig } from '../../api/ApiConfig';
+import { SignInApi } from '../../api/SignInApi';
 import { UserApi } from '../../api/UserApi';
 import { nav } from '../../framework';
 import { UserManager } from '../../manages/UserManager';
-import { SendCodeDataModel } from '../../models/login/SendCodeDataModel';
 import { Log } from '../../utils/Log';
 import { UmengPageMixin } from '../../utils/UmengSDK';
 import { oneAtATime } from '../../utils/oneAtATime';
 import { isValidCode, isValidPhoneNumber } from '../../utils/validators';
 import { showLoading, showToast } from '../../widgets/Toast';
-import { postEnvelope } from '../login/signInServices';
+import { toastFailure } from '../../widgets/failureToast';
 
 const COUNTDOWN_SECONDS = 60;
 
@@ -73,13 +72,11 @@ export class UpdatePhoneNumberController extends UmengPageMixin {
     }
     this._sending = true;
     try {
-      const answer = await postEnvelope(ApiConfig.sendSms, { mobile: this.phone }, (json) =>
-        SendCodeDataModel.fromJson(json),
-      );
+      const answer = await SignInApi.sendSms(this.phone);
       const msgId = answer.error ? undefined : answer.data?.msgId;
       this._codeAnswered(msgId);
       if (msgId) this._startCountdown();
-      else showToast(answer.error?.messageOr('验证码获取失败') ?? '验证码获取失败');
+      else toastFailure(answer.error, '验证码获取失败');
     } finally {
       this._sending = false;
     }
@@ -115,7 +112,7 @@ export class UpdatePhoneNumberController extends UmengPageMixin {
     try {
       const result = await UserApi.changeMobile(mobile, this.code, this.sentMsgId);
       if (result.error) {
-        showToast(result.error.messageOr('手机号更新失败'));
+        toastFailure(result.error, '手机号更新失败');
         return;
       }
       void this._storePhone(mobile);

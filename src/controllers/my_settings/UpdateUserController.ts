@@ -9,9 +9,7 @@ import { UserProfileModel } from '../../models/user/UserProfileModel';
 import { UmengPageMixin } from '../../utils/UmengSDK';
 import { isValidName } from '../../utils/validators';
 import { closeAllLoading, showLoading, showToast } from '../../widgets/Toast';
-
-/** The server's refusal of a picture; its message says why. */
-const PICTURE_REFUSED = 20001;
+import { toastFailure } from '../../widgets/failureToast';
 
 /** Runs `body` under the loading overlay; a throw is toasted and reads as false. */
 async function underLoading(body: () => Promise<boolean>): Promise<boolean> {
@@ -19,7 +17,7 @@ async function underLoading(body: () => Promise<boolean>): Promise<boolean> {
   try {
     return await body();
   } catch (error) {
-    showToast(error instanceof Error ? error.message : String(error));
+    toastFailure(error, '请求失败');
     return false;
   } finally {
     closeAllLoading();
@@ -95,7 +93,7 @@ export class UpdateUserController extends UmengPageMixin {
     return underLoading(async () => {
       const edited = await UserApi.editNickname(id, nickname);
       if (edited.error) {
-        showToast(edited.error.messageOr(tr('保存昵称失败')));
+        toastFailure(edited.error, '保存昵称失败');
         return false;
       }
       const file = this.avatarFile;
@@ -103,10 +101,7 @@ export class UpdateUserController extends UmengPageMixin {
       const uploaded = await PersonApi.uploadProfilePicture('avatar', file, id);
       const url = uploaded.error ? undefined : uploaded.data?.data;
       if (typeof url !== 'string') {
-        const error = uploaded.error;
-        showToast(
-          error?.code === PICTURE_REFUSED ? error.messageOr(tr('上传头像失败')) : '上传头像失败',
-        );
+        toastFailure(uploaded.error, '上传头像失败', 'serverMessage');
         return false;
       }
       const json = this.user.toJson();
@@ -118,7 +113,7 @@ export class UpdateUserController extends UmengPageMixin {
       const saved = await UserApi.saveUserProfile(UserProfileModel.fromJson(json));
       const profile = saved.error ? undefined : saved.data;
       if (profile?.id === undefined) {
-        showToast(saved.error?.messageOr(tr('保存信息失败')) ?? '保存信息失败');
+        toastFailure(saved.error, '保存信息失败');
         return false;
       }
       await UserManager.setCurrentUserProfile(profile);
@@ -135,7 +130,7 @@ export class UpdateUserController extends UmengPageMixin {
     return underLoading(async () => {
       const result = await UserApi.deleteUserProfile(this.user?.id ?? '');
       if (result.error) {
-        showToast(result.error.messageOr(tr('请求失败')));
+        toastFailure(result.error, '请求失败');
         return false;
       }
       return true;

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { answered } from '../../api/testing/answers';
+import type { ApiResult } from '../../api/ApiResult';
 import { presenter } from '../../framework';
 import { FindApi } from '../../api/FindApi';
 import { PersonApi } from '../../api/PersonApi';
@@ -107,8 +109,8 @@ describe('OtherPersonPageController', () => {
       vi.spyOn(PersonApi, 'getPersonUserInfo').mockResolvedValue(
         PersonUserInfoModel.fromJson({ ...homeData, followStatus: status, followerTotalStr: fans }),
       );
-      const follow = vi.spyOn(FindApi, 'followUser').mockResolvedValue(true);
-      const unfollow = vi.spyOn(FindApi, 'cancelFollowUser').mockResolvedValue(true);
+      const follow = vi.spyOn(FindApi, 'followUser').mockResolvedValue(answered(true));
+      const unfollow = vi.spyOn(FindApi, 'cancelFollowUser').mockResolvedValue(answered(true));
       const controller = open({ userID: '2003' });
       await flush();
       controller.followWidgetAction();
@@ -124,14 +126,14 @@ describe('OtherPersonPageController', () => {
     vi.spyOn(PersonApi, 'getPersonUserInfo').mockResolvedValue(
       PersonUserInfoModel.fromJson({ ...homeData, followStatus: '0', followerTotalStr: '5' }),
     );
-    const answer = deferred<boolean>();
+    const answer = deferred<ApiResult<unknown>>();
     const follow = vi.spyOn(FindApi, 'followUser').mockReturnValue(answer.promise);
     const controller = open({ userID: '2003' });
     await flush();
     controller.followWidgetAction();
     controller.followWidgetAction();
     controller.followWidgetAction();
-    answer.resolve(false);
+    answer.resolve(answered(false));
     await flush();
     expect(follow).toHaveBeenCalledTimes(1);
     expect(controller.followStatus).toBe(GeneralFollowStatus.notFollowing);
@@ -146,7 +148,7 @@ describe('OtherPersonPageController', () => {
     vi.spyOn(PersonApi, 'getPersonUserInfo').mockResolvedValue(
       PersonUserInfoModel.fromJson(homeData),
     );
-    const add = vi.spyOn(UserApi, 'addBlackList').mockResolvedValue(ok);
+    const add = vi.spyOn(UserApi, 'addBlackList').mockResolvedValue(answered(ok));
     const controller = open({ userID: '2003' });
     await flush();
     await controller.addBlackList();

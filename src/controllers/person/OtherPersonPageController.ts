@@ -13,6 +13,7 @@ import { BlockDialog } from '../../widgets/dialog/BlockDialog';
 import { UnregisteredDialog } from '../../widgets/find/UnregisteredDialog';
 import { PersonMoreSheet } from '../../widgets/person/PersonMoreSheet';
 import { closeAllLoading, showToast } from '../../widgets/Toast';
+import { toastFailure, toastRefused } from '../../widgets/failureToast';
 import { applyHomeScroll, otherPersonTitles } from './PersonHomeController';
 import {
   copyUserId,
@@ -189,13 +190,14 @@ export class OtherPersonPageController extends UmengPageMixin implements OtherPe
 
   async addBlackList(): Promise<void> {
     if (this.requestUserID === '') return;
-    if (await UserApi.addBlackList(this.requestUserID)) {
+    const added = await UserApi.addBlackList(this.requestUserID);
+    if (added.isSuccess) {
       showToast('拉黑成功');
       runInAction(() => {
         this.isblack = true;
       });
     } else {
-      showToast('拉黑失败');
+      toastFailure(added.error, '拉黑失败', 'fixed');
     }
   }
 
@@ -211,7 +213,7 @@ export class OtherPersonPageController extends UmengPageMixin implements OtherPe
     const out = await socialStore.toggleFollow(this.requestUserID, this._readFollow);
     if (out.kind === 'collapsed') return;
     if (out.kind === 'refused') {
-      showToast(out.on ? '关注失败' : '取消关注失败');
+      toastRefused('follow', out.on);
       return;
     }
     showToast(out.on ? '关注成功' : '取消关注成功');

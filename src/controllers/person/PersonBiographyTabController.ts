@@ -10,6 +10,7 @@ import { Log } from '../../utils/Log';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import { LIKE_TYPE, showLikeListDialog } from '../../widgets/like_list';
 import { closeAllLoading, showLoading, showToast } from '../../widgets/Toast';
+import { toastRefused } from '../../widgets/failureToast';
 import { homeTabUserId, shiftHeaderLikes, shownLike } from './homeTabs';
 import type { AnyPersonPageContract } from './PersonPageContract';
 
@@ -140,7 +141,7 @@ export class PersonBiographyTabController {
       model.userProfileId ?? '',
       !this.like.liked,
     );
-    if (out.kind === 'refused') showToast(out.on ? '点赞失败' : '取消点赞失败');
+    if (out.kind === 'refused') toastRefused('like', out.on);
     if (out.kind !== 'done') return;
     showToast(out.on ? '点赞成功' : '取消点赞成功');
     shiftHeaderLikes(this.page, out.on ? 1 : -1);

@@ -3,6 +3,7 @@ import { Controller } from '../../framework';
 import { AppManager } from '../../manages/AppManager';
 import { UmengSDK } from '../../utils/UmengSDK';
 import * as toast from '../../widgets/Toast';
+import { toastFailure } from '../../widgets/failureToast';
 
 /** Opens and closes the main screen's end drawer; it lives for the whole run. */
 export class PersonDrawerController extends Controller {
@@ -31,13 +32,13 @@ export class PersonDrawerController extends Controller {
     try {
       const result = await UserApi.logout();
       if (result.error) {
-        toast.showToast(result.error.messageOr('请求失败'));
+        toastFailure(result.error, '请求失败');
         return;
       }
       UmengSDK.userLogout();
       await AppManager.logout();
     } catch (error) {
-      toast.showToast(error instanceof Error ? error.message : String(error));
+      toastFailure(error, '请求失败');
     } finally {
       toast.closeAllLoading();
     }

@@ -6,6 +6,7 @@ import { EventBusUtil, type Subscription } from '../../utils/EventBusUtil';
 import { LIKE_TYPE, showLikeListDialog } from '../../widgets/like_list';
 import { PagedListModel, type PageAnswer } from '../../widgets/list/PagedListModel';
 import { closeAllLoading, showToast } from '../../widgets/Toast';
+import { toastRefused } from '../../widgets/failureToast';
 import { homeTabUserId, shiftHeaderLikes, shownLike } from './homeTabs';
 import type { AnyPersonPageContract } from './PersonPageContract';
 
@@ -57,7 +58,7 @@ export class PersonDynamicTabController {
     }
     const liked = this.likeOf(record).liked;
     const out = await socialStore.setLike('post', record.id, record.userProfileId, !liked);
-    if (out.kind === 'refused') showToast(out.on ? '点赞失败' : '取消点赞失败');
+    if (out.kind === 'refused') toastRefused('like', out.on);
     if (out.kind !== 'done') return;
     showToast(out.on ? '点赞成功' : '取消点赞成功');
     shiftHeaderLikes(this.page, out.on ? 1 : -1);
@@ -71,7 +72,7 @@ export class PersonDynamicTabController {
   private async _fetch(current: number): Promise<PageAnswer<PersonDynamicRecord>> {
     const id = await homeTabUserId(this.page);
     if (id === undefined) return { ok: false };
-    const model = await PersonApi.getDynamicContentList(id, current);
+    const model = (await PersonApi.getDynamicContentList(id, current)).data ?? null;
     if (!model) return { ok: false };
     socialStore.seedLikes(
       'post',

@@ -7,6 +7,7 @@ import { UserProfileModel } from '../../models/user/UserProfileModel';
 import { Log } from '../../utils/Log';
 import { UmengPageMixin } from '../../utils/UmengSDK';
 import { closeAllLoading, showLoading, showToast } from '../../widgets/Toast';
+import { toastFailure } from '../../widgets/failureToast';
 import { backgroundService, type BackgroundImageController } from './BackgroundImageController';
 import { PersonHomeController } from './PersonHomeController';
 
@@ -15,16 +16,7 @@ const DEFAULT_GENDER = '男';
 /** The most UTF-16 code units an introduction may have, counted untrimmed. */
 export const BIO_LIMIT = 30;
 /** The server's refusal of a picture (its message says why). */
-const PICTURE_REFUSED = 20001;
-
 type PictureKind = 'avatar' | 'background';
-
-const errorText = (error: unknown): string => {
-  if (!(error instanceof Error)) return String(error);
-  // The local copy's failure names itself; the cause says why.
-  const cause: unknown = error.cause;
-  return cause instanceof Error ? cause.message : error.message;
-};
 
 export interface PersonEditOptions {
   /** Stands for the route's argument (tests). */
@@ -110,9 +102,10 @@ export class PersonEditController extends UmengPageMixin {
       if (!ok) return;
       // False: the picture could not be decoded, nothing was stored.
       const saved = await this._background().saveBackgroundImage(file);
-      showToast(saved ? '背景图片已保存' : '保存背景图片失败');
+      if (saved) showToast('背景图片已保存');
+      else toastFailure(undefined, '保存背景图片失败', 'fixed');
     } catch (error) {
-      showToast(`${tr('保存背景图片失败')}: ${errorText(error)}`);
+      toastFailure(error, '保存背景图片失败', 'detail');
     }
   }
 
@@ -125,7 +118,7 @@ export class PersonEditController extends UmengPageMixin {
     try {
       const result = await PersonApi.editBasicInfo({ userIntroduction: this.bio });
       if (result.error) {
-        showToast(result.error.messageOr(tr('保存简介失败')));
+        toastFailure(result.error, '保存简介失败');
         return false;
       }
       // An answer without a profile keeps the current one.
@@ -137,7 +130,7 @@ export class PersonEditController extends UmengPageMixin {
       showToast('简介更新成功');
       return true;
     } catch (error) {
-      showToast(`${tr('更新简介失败')}: ${errorText(error)}`);
+      toastFailure(error, '更新简介失败', 'detail');
       return false;
     }
   }
@@ -146,13 +139,13 @@ export class PersonEditController extends UmengPageMixin {
     try {
       const result = await PersonApi.editBasicInfo({ gender: this.gender });
       if (result.error) {
-        showToast('保存性别失败');
+        toastFailure(result.error, '保存性别失败', 'fixed');
         return false;
       }
       await UserApi.accountInfoAggregation();
       return true;
     } catch (error) {
-      showToast(`${tr('更新性别失败')}: ${errorText(error)}`);
+      toastFailure(error, '更新性别失败', 'detail');
       return false;
     }
   }
@@ -172,7 +165,7 @@ export class PersonEditController extends UmengPageMixin {
       if (ok) await this._refreshHome();
       return ok;
     } catch (error) {
-      showToast(`${tr('保存失败')}: ${errorText(error)}`);
+      toastFailure(error, '保存失败', 'detail');
       return false;
     }
   }
@@ -194,14 +187,12 @@ export class PersonEditController extends UmengPageMixin {
     try {
       const result = await PersonApi.uploadProfilePicture(kind, file, this.userProfile?.id ?? '');
       if (result.error) {
-        showToast(
-          result.error.code === PICTURE_REFUSED ? result.error.messageOr(tr(failure)) : failure,
-        );
+        toastFailure(result.error, failure, 'serverMessage');
         return false;
       }
       const url = result.data?.data;
       if (typeof url !== 'string') {
-        showToast(failure);
+        toastFailure(undefined, failure, 'fixed');
         return false;
       }
       const profile = this.userProfile;
@@ -216,7 +207,7 @@ export class PersonEditController extends UmengPageMixin {
       await UserManager.setCurrentUserProfile(updated);
       return true;
     } catch (error) {
-      showToast(`${tr(failure)}: ${errorText(error)}`);
+      toastFailure(error, failure, 'detail');
       return false;
     } finally {
       closeAllLoading();

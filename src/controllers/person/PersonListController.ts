@@ -115,12 +115,12 @@ export class PersonListController extends UmengPageMixin {
     const profileId = (await UserManager.getCurrentAccount())?.curUserProfileId ?? '';
     // Without a signed-in profile there is nobody to ask about.
     if (profileId === '') return { ok: true, records: [] };
-    const page = await PersonApi.getMyFollowsListContent(profileId, current);
+    const page = (await PersonApi.getMyFollowsListContent(profileId, current)).data ?? null;
     return page ? { ok: true, records: seeded(page.records), pages: page.pages } : { ok: false };
   }
 
   private async _fans(current: number): Promise<PageAnswer<FollowerUserModel>> {
-    const page = await PersonApi.getMyFansListContent(current);
+    const page = (await PersonApi.getMyFansListContent(current)).data ?? null;
     return page ? { ok: true, records: seeded(page.records), pages: page.pages } : { ok: false };
   }
 }

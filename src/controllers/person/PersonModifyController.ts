@@ -11,6 +11,7 @@ import { Log } from '../../utils/Log';
 import { UmengPageMixin } from '../../utils/UmengSDK';
 import { isValidName } from '../../utils/validators';
 import { closeAllLoading, showLoading, showToast } from '../../widgets/Toast';
+import { toastFailure } from '../../widgets/failureToast';
 
 /** The most UTF-16 code units a nickname or an introduction may have, trimmed. */
 export const CONTENT_LIMIT = 30;
@@ -82,7 +83,7 @@ export class PersonModifyController extends UmengPageMixin {
         this.isNickname ? { nickname: text } : { userIntroduction: text },
       );
       if (result.error) {
-        showToast('保存失败');
+        toastFailure(result.error, '保存失败', 'fixed');
         return false;
       }
       const profile = this.userProfile;
@@ -95,7 +96,7 @@ export class PersonModifyController extends UmengPageMixin {
       return true;
     } catch (error) {
       Log.e(`保存失败: ${String(error)}`);
-      showToast('保存失败');
+      toastFailure(error, '保存失败', 'fixed');
       return false;
     } finally {
       closeAllLoading();

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { answered, modelAnswer } from '../../api/testing/answers';
 import { ApiError, ApiResult } from '../../api/ApiResult';
 import { FindApi } from '../../api/FindApi';
 import { HttpProvider } from '../../api/HttpProvider';
@@ -84,10 +85,12 @@ describe('the tabs on another user page', () => {
 
   async function dynamicTab(page = otherPage()) {
     vi.spyOn(PersonApi, 'getDynamicContentList').mockResolvedValue(
-      new PersonDynamicModel({
-        records: [record('a'), record('b', { selfLike: 1, likedTotal: '8' })],
-        pages: 1,
-      }),
+      modelAnswer(
+        new PersonDynamicModel({
+          records: [record('a'), record('b', { selfLike: 1, likedTotal: '8' })],
+          pages: 1,
+        }),
+      ),
     );
     const tab = new PersonDynamicTabController(page);
     tab.start();
@@ -97,7 +100,7 @@ describe('the tabs on another user page', () => {
 
   it('a deleted post leaves the list, a like elsewhere shows here', async () => {
     const tab = await dynamicTab();
-    vi.spyOn(FindApi, 'cancelLikeMemory').mockResolvedValue(true);
+    vi.spyOn(FindApi, 'cancelLikeMemory').mockResolvedValue(answered(true));
     EventBusUtil.fire(new DeleteDynamicEvent({ id: 'a' }));
     await socialStore.setLike('post', 'b', '2003', false);
     await flush();
@@ -113,7 +116,7 @@ describe('the tabs on another user page', () => {
   ])('a like answered %s: %s, count %s', async (ok, toast, count, selfLike, header) => {
     const page = otherPage('2');
     const tab = await dynamicTab(page);
-    const like = vi.spyOn(FindApi, 'likeMemory').mockResolvedValue(ok);
+    const like = vi.spyOn(FindApi, 'likeMemory').mockResolvedValue(answered(ok));
     await tab.tapLike(tab.list.items[0] as PersonDynamicRecord);
     expect(like).toHaveBeenCalledWith('a', '2003');
     expect(toasts).toEqual([toast]);
@@ -131,8 +134,8 @@ describe('the tabs on another user page', () => {
         PersonDigitAIModel.fromJson({ id: '2003', avatarPublish: 1, likeTotal: '5' }),
       ),
     );
-    const like = vi.spyOn(InterviewApi, 'likeAvatar').mockResolvedValue(true);
-    const unlike = vi.spyOn(InterviewApi, 'unlikeAvatar').mockResolvedValue(true);
+    const like = vi.spyOn(InterviewApi, 'likeAvatar').mockResolvedValue(answered(true));
+    const unlike = vi.spyOn(InterviewApi, 'unlikeAvatar').mockResolvedValue(answered(true));
     const tab = new DigitAITabController(otherPage());
     tab.start();
     await flush();

@@ -2,6 +2,7 @@ import { PersonApi } from '../../../api/PersonApi';
 import { socialStore } from '../../../manages/SocialStore';
 import type { LikeBiographyModel } from '../../../models/person/PersonModels';
 import { showToast } from '../../../widgets/Toast';
+import { toastRefused } from '../../../widgets/failureToast';
 import { shownLike } from '../homeTabs';
 import { AuthoredLikesController, likedPage, signedInProfileId } from './likedLists';
 
@@ -9,7 +10,10 @@ import { AuthoredLikesController, likedPage, signedInProfileId } from './likedLi
 export class AvatarBiographyController extends AuthoredLikesController<LikeBiographyModel> {
   constructor() {
     super((current) =>
-      likedPage((profileId) => PersonApi.getLikeBiographyListContent(profileId, current)),
+      likedPage(
+        async (profileId) =>
+          (await PersonApi.getLikeBiographyListContent(profileId, current)).data ?? null,
+      ),
     );
   }
 
@@ -43,7 +47,7 @@ export class AvatarBiographyController extends AuthoredLikesController<LikeBiogr
   private async _setLike(biographyId: string, authorId: string, like: boolean): Promise<void> {
     if ((await signedInProfileId()) === '') return;
     const out = await socialStore.setLike('biography', biographyId, authorId, like);
-    if (out.kind === 'refused') showToast(out.on ? '点赞失败' : '取消点赞失败');
+    if (out.kind === 'refused') toastRefused('like', out.on);
     if (out.kind === 'done') showToast(out.on ? '点赞成功' : '取消点赞成功');
   }
 }

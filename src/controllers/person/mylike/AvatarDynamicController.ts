@@ -3,6 +3,7 @@ import { PersonApi } from '../../../api/PersonApi';
 import { socialStore } from '../../../manages/SocialStore';
 import type { DynamicListModel } from '../../../models/person/PersonModels';
 import { showToast } from '../../../widgets/Toast';
+import { toastRefused } from '../../../widgets/failureToast';
 import { AuthoredLikesController, likedPage } from './likedLists';
 
 const unliked = (row: DynamicListModel): boolean =>
@@ -14,7 +15,10 @@ export class AvatarDynamicController extends AuthoredLikesController<DynamicList
 
   constructor() {
     super((current) =>
-      likedPage((profileId) => PersonApi.getLikeDynamicListContent(profileId, current)),
+      likedPage(
+        async (profileId) =>
+          (await PersonApi.getLikeDynamicListContent(profileId, current)).data ?? null,
+      ),
     );
   }
 
@@ -34,7 +38,7 @@ export class AvatarDynamicController extends AuthoredLikesController<DynamicList
   /** The row goes by its post id, wherever it is by the time the answer comes. */
   async cancelLikeDynamic(memoryCardId: string, authorId: string): Promise<void> {
     const out = await socialStore.setLike('post', memoryCardId, authorId, false);
-    if (out.kind === 'refused') showToast('取消点赞失败');
+    if (out.kind === 'refused') toastRefused('like', false);
     if (out.kind !== 'done') return;
     showToast('取消点赞成功');
     this.list.removeWhere((row) => (row.memoryCardId ?? '') === memoryCardId);

@@ -64,7 +64,7 @@ export class DigitalAvatarController extends Controller {
   private async _page(current: number): Promise<PageAnswer<AvatarAIModel>> {
     const profileId = readInt(await signedInProfileId());
     if (profileId === undefined) return { ok: true, records: [] };
-    const page = await PersonApi.getLikeDigitAIListContent(profileId, current);
+    const page = (await PersonApi.getLikeDigitAIListContent(profileId, current)).data ?? null;
     // An answer without a page count (read as 0) is the last page.
     return page
       ? { ok: true, records: page.records, pages: Math.max(1, page.pages) }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { answered, modelAnswer } from '../../../api/testing/answers';
 import { FindApi } from '../../../api/FindApi';
 import { PersonApi } from '../../../api/PersonApi';
 import { socialStore } from '../../../manages/SocialStore';
@@ -59,7 +60,9 @@ const follows: Case['answer'] = (answers) => {
   const spy = vi.spyOn(PersonApi, 'getMyFollowsListContent');
   for (const a of answers) {
     spy.mockResolvedValueOnce(
-      new FollowListResponseModel({ records: a.ids.map((id) => new FollowUserModel({ id })) }),
+      modelAnswer(
+        new FollowListResponseModel({ records: a.ids.map((id) => new FollowUserModel({ id })) }),
+      ),
     );
   }
   return () => spy.mock.calls.map(([, page]) => page);
@@ -68,11 +71,13 @@ const avatars: Case['answer'] = (answers) => {
   const spy = vi.spyOn(PersonApi, 'getLikeDigitAIListContent');
   for (const a of answers) {
     spy.mockResolvedValueOnce(
-      new AvatarAIResponseModel({
-        current: a.current ?? 0,
-        pages: a.pages ?? 0,
-        records: a.ids.map((id) => new AvatarAIModel({ id })),
-      }),
+      modelAnswer(
+        new AvatarAIResponseModel({
+          current: a.current ?? 0,
+          pages: a.pages ?? 0,
+          records: a.ids.map((id) => new AvatarAIModel({ id })),
+        }),
+      ),
     );
   }
   return () => spy.mock.calls.map(([, page]) => page ?? 1);
@@ -81,10 +86,12 @@ const posts: Case['answer'] = (answers) => {
   const spy = vi.spyOn(PersonApi, 'getLikeDynamicListContent');
   for (const a of answers) {
     spy.mockResolvedValueOnce(
-      new LikeDynamicListData({
-        current: a.current ?? 0,
-        records: a.ids.map((id) => new DynamicListModel({ memoryCardId: id })),
-      }),
+      modelAnswer(
+        new LikeDynamicListData({
+          current: a.current ?? 0,
+          records: a.ids.map((id) => new DynamicListModel({ memoryCardId: id })),
+        }),
+      ),
     );
   }
   return () => spy.mock.calls.map(([, page]) => page);
@@ -216,23 +223,27 @@ function held<T>(answers: T[]) {
 describe('acting on a row', () => {
   it('follow lists keep the other side: 2 → 3, 3 → 2, 1 → 0; only that user changes', async () => {
     vi.spyOn(PersonApi, 'getMyFollowsListContent').mockResolvedValue(
-      new FollowListResponseModel({
-        records: [
-          new FollowUserModel({ id: 'a', followStatus: 3 }),
-          new FollowUserModel({ id: 'b', followStatus: 1 }),
-        ],
-      }),
+      modelAnswer(
+        new FollowListResponseModel({
+          records: [
+            new FollowUserModel({ id: 'a', followStatus: 3 }),
+            new FollowUserModel({ id: 'b', followStatus: 1 }),
+          ],
+        }),
+      ),
     );
     vi.spyOn(PersonApi, 'getMyFansListContent').mockResolvedValue(
-      PersonFansResponseModel.fromJson({
-        records: [
-          { id: 'a', followStatus: 3 },
-          { id: 'c', followStatus: 2 },
-        ],
-      }),
+      modelAnswer(
+        PersonFansResponseModel.fromJson({
+          records: [
+            { id: 'a', followStatus: 3 },
+            { id: 'c', followStatus: 2 },
+          ],
+        }),
+      ),
     );
-    const follow = vi.spyOn(FindApi, 'followUser').mockResolvedValue(true);
-    const unfollow = vi.spyOn(FindApi, 'cancelFollowUser').mockResolvedValue(true);
+    const follow = vi.spyOn(FindApi, 'followUser').mockResolvedValue(answered(true));
+    const unfollow = vi.spyOn(FindApi, 'cancelFollowUser').mockResolvedValue(answered(true));
     const c = new PersonListController({ argument: { type: '0' } });
     await Promise.all([c.followList.refresh(), c.fansList.refresh()]);
     const statuses = () => [
@@ -256,9 +267,9 @@ describe('acting on a row', () => {
 
   it('a failed follow changes nothing and says nothing more', async () => {
     vi.spyOn(PersonApi, 'getMyFansListContent').mockResolvedValue(
-      PersonFansResponseModel.fromJson({ records: [{ id: 'c', followStatus: 2 }] }),
+      modelAnswer(PersonFansResponseModel.fromJson({ records: [{ id: 'c', followStatus: 2 }] })),
     );
-    vi.spyOn(FindApi, 'followUser').mockResolvedValue(false);
+    vi.spyOn(FindApi, 'followUser').mockResolvedValue(answered(false));
     const c = new PersonListController({ argument: { type: '1' } });
     await c.fansList.refresh();
     await c.handleFollowTap('c', 2);
@@ -268,16 +279,18 @@ describe('acting on a row', () => {
 
   it('liked lists move every row of the author by the one follow rule (2 → 3, 3 → 2)', async () => {
     vi.spyOn(PersonApi, 'getLikeDynamicListContent').mockResolvedValue(
-      LikeDynamicListData.fromJson({
-        records: [
-          { id: 'a', memoryCardId: 'p1', followStatus: 2 },
-          { id: 'b', memoryCardId: 'p2', followStatus: 3 },
-          { id: 'a', memoryCardId: 'p3', followStatus: 2 },
-        ],
-      }),
+      modelAnswer(
+        LikeDynamicListData.fromJson({
+          records: [
+            { id: 'a', memoryCardId: 'p1', followStatus: 2 },
+            { id: 'b', memoryCardId: 'p2', followStatus: 3 },
+            { id: 'a', memoryCardId: 'p3', followStatus: 2 },
+          ],
+        }),
+      ),
     );
-    vi.spyOn(FindApi, 'followUser').mockResolvedValue(true);
-    vi.spyOn(FindApi, 'cancelFollowUser').mockResolvedValue(true);
+    vi.spyOn(FindApi, 'followUser').mockResolvedValue(answered(true));
+    vi.spyOn(FindApi, 'cancelFollowUser').mockResolvedValue(answered(true));
     const c = new AvatarDynamicController();
     await c.onRefresh();
     await c.followUser('a');
@@ -287,11 +300,13 @@ describe('acting on a row', () => {
 
   it('unlikes on their way together take the tapped posts; a failed one keeps its row', async () => {
     vi.spyOn(PersonApi, 'getLikeDynamicListContent').mockResolvedValue(
-      LikeDynamicListData.fromJson({
-        records: ['p1', 'p2', 'p3', 'p4'].map((memoryCardId) => ({ id: 'a', memoryCardId })),
-      }),
+      modelAnswer(
+        LikeDynamicListData.fromJson({
+          records: ['p1', 'p2', 'p3', 'p4'].map((memoryCardId) => ({ id: 'a', memoryCardId })),
+        }),
+      ),
     );
-    const answers = held([true, true, false]);
+    const answers = held([true, true, false].map(answered));
     vi.spyOn(FindApi, 'cancelLikeMemory').mockImplementation(answers.answer);
     const c = new AvatarDynamicController();
     await c.onRefresh();
@@ -308,11 +323,13 @@ describe('acting on a row', () => {
 
   it('a post unliked on another screen leaves the liked posts at once, without a reload', async () => {
     const load = vi.spyOn(PersonApi, 'getLikeDynamicListContent').mockResolvedValue(
-      LikeDynamicListData.fromJson({
-        records: ['p1', 'p2'].map((memoryCardId) => ({ id: 'a', memoryCardId })),
-      }),
+      modelAnswer(
+        LikeDynamicListData.fromJson({
+          records: ['p1', 'p2'].map((memoryCardId) => ({ id: 'a', memoryCardId })),
+        }),
+      ),
     );
-    vi.spyOn(FindApi, 'cancelLikeMemory').mockResolvedValue(true);
+    vi.spyOn(FindApi, 'cancelLikeMemory').mockResolvedValue(answered(true));
     const c = new AvatarDynamicController();
     c.onInit();
     await c.onRefresh();
@@ -324,15 +341,17 @@ describe('acting on a row', () => {
 
   it('a biography unliked and liked again stays, with its count back; a failed like says so', async () => {
     vi.spyOn(PersonApi, 'getLikeBiographyListContent').mockResolvedValue(
-      LikeBiographyResponseModel.fromJson({
-        records: [
-          { biographyId: 'b1', id: 'a', likeTotal: '5' },
-          { biographyId: 'b2', id: 'a', likeTotal: '1w' },
-        ],
-      }),
+      modelAnswer(
+        LikeBiographyResponseModel.fromJson({
+          records: [
+            { biographyId: 'b1', id: 'a', likeTotal: '5' },
+            { biographyId: 'b2', id: 'a', likeTotal: '1w' },
+          ],
+        }),
+      ),
     );
-    vi.spyOn(FindApi, 'cancelLikeBiography').mockResolvedValue(true);
-    const like = vi.spyOn(FindApi, 'likeBiography').mockResolvedValue(true);
+    vi.spyOn(FindApi, 'cancelLikeBiography').mockResolvedValue(answered(true));
+    const like = vi.spyOn(FindApi, 'likeBiography').mockResolvedValue(answered(true));
     const c = new AvatarBiographyController();
     await c.onRefresh();
     const shown = () =>
@@ -342,7 +361,7 @@ describe('acting on a row', () => {
     await c.toggleLike(c.list.items[0] as LikeBiographyModel);
     await c.toggleLike(c.list.items[1] as LikeBiographyModel);
     expect(shown()).toEqual(['b1:5:true', 'b2:1w:false']);
-    like.mockResolvedValue(false);
+    like.mockResolvedValue(answered(false));
     await c.toggleLike(c.list.items[1] as LikeBiographyModel);
     expect(shown()).toEqual(['b1:5:true', 'b2:1w:false']);
     expect(toasts).toEqual(['取消点赞成功', '点赞成功', '取消点赞成功', '点赞失败']);
