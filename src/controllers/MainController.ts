@@ -24,16 +24,6 @@ const BACK_EXIT_WINDOW_MS = 2000;
 const IDLE_WAIT_MS = 2000;
 const MESSAGE_USE_TYPES = new Set(['2', '3', '4', '5']);
 
-/** Runs `task` when the main thread is next idle; gives its cancel. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task, { timeout: IDLE_WAIT_MS });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(task, 0);
-  return () => clearTimeout(id);
-}
-
 /** Whether this device may interrupt a spoken reply (voice calls read it); absent until asked. */
 export const smartInterrupt: { supported: boolean | undefined } = { supported: undefined };
 
@@ -94,7 +84,7 @@ export class MainController extends Controller {
       content,
       new Promise<void>((resolve) => this.later(resolve, IDLE_WAIT_MS)),
     ]).then(() => {
-      if (!this._closed) this._idleLoad = whenIdle(() => void this.loadTabs());
+      if (!this._closed) this._idleLoad = this.whenIdle(() => void this.loadTabs(), IDLE_WAIT_MS);
     });
     void this.checkUpgrade();
   }

@@ -34,6 +34,23 @@ export abstract class Controller {
     return this.own(() => clearInterval(timer));
   }
 
+  /**
+   * Runs `fn` once when the main thread is next idle (at most `timeout` ms later), unless
+   * cancelled or the controller closed first; without idle callbacks, after the current task.
+   */
+  protected whenIdle(fn: () => void, timeout: number): () => void {
+    if (typeof requestIdleCallback !== 'function') return this.later(fn, 0);
+    const id = requestIdleCallback(
+      () => {
+        cancel();
+        fn();
+      },
+      { timeout },
+    );
+    const cancel = this.own(() => cancelIdleCallback(id));
+    return cancel;
+  }
+
   /** An event listener on `target` until removed or the controller closes. */
   protected listen(
     target: EventTarget,

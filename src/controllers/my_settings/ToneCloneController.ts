@@ -21,8 +21,6 @@ export const FALLBACK_PROMPT =
 /** The share of the prompt's letters that may go unrecognised, in percent. */
 const MAX_FAILURE_RATE = 40;
 
-const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
-
 const lettersOf = (text: string): string => text.replace(/[^\p{L}]/gu, '');
 
 /**
@@ -224,7 +222,7 @@ export class ToneCloneController extends UmengPageMixin {
     let closeSuccess: (() => void) | undefined;
     try {
       // The last words are still being recorded and recognised.
-      await wait(1000);
+      await new Promise<void>((resolve) => this.later(resolve, 1000));
       const file = await platform.voiceRecorder.stop();
       void this.stopAsrEngine();
       if (!this.cloneTextCheck()) {
@@ -238,7 +236,7 @@ export class ToneCloneController extends UmengPageMixin {
       closeUpload();
       closeSuccess = showSuccessLoading();
       await UserApi.accountInfoAggregation({ enableLoading: false });
-      await wait(1000);
+      await new Promise<void>((resolve) => this.later(resolve, 1000));
     } catch (e) {
       closeUpload();
       closeSuccess?.();
