@@ -17,7 +17,7 @@ import type { UserAccountInfoModel } from '../../models/user/UserAccountInfoMode
 import type { UserProfileModel } from '../../models/user/UserProfileModel';
 import { Log } from '../../utils/Log';
 import type { WebSocketService } from '../../utils/WebSocketService';
-import { ConfirmDialog } from '../../widgets/ConfirmDialog';
+import { showConfirmDialog } from '../../widgets/ConfirmDialog';
 import { showReportDialog } from '../../widgets/find/ReportDialog';
 import { TextEditingController } from '../../widgets/find/TextEditingController';
 import { AvatarMoreSheet } from '../../widgets/interview/AvatarMoreSheet';
@@ -191,22 +191,19 @@ export class AvatarInterviewController extends SocketChatController {
 
   /** Asks "是否要清空？"; "确定" clears. */
   showClearDialog(): void {
-    void presenter
-      .showDialog<boolean>(
-        (close) =>
-          createElement(ConfirmDialog, {
-            title: tr(CLEAR_TITLE),
-            content: tr('是否要清空？'),
-            cancelText: tr('取消'),
-            confirmText: tr('确定'),
-            onCancel: () => close(false),
-            onConfirm: () => close(true),
-          }),
-        { label: tr('是否要清空？'), closeOn: 'withOpener' },
-      )
-      .then((yes) => {
-        if (yes === true && !this.closed) void this.clearMessageList();
-      });
+    void showConfirmDialog<boolean>(
+      (close) => ({
+        title: tr(CLEAR_TITLE),
+        content: tr('是否要清空？'),
+        cancelText: tr('取消'),
+        confirmText: tr('确定'),
+        onCancel: () => close(false),
+        onConfirm: () => close(true),
+      }),
+      { label: tr('是否要清空？'), closeOn: 'withOpener' },
+    ).then((yes) => {
+      if (yes === true && !this.closed) void this.clearMessageList();
+    });
   }
 
   /** Empties the history on the server and here, then starts the interview anew. */

@@ -4,7 +4,7 @@ import { ApiError } from '../../api/ApiResult';
 import { InterviewApi } from '../../api/InterviewApi';
 import { MemoryApi } from '../../api/MemoryApi';
 import { UserApi } from '../../api/UserApi';
-import { Controller, nav, presenter, tr } from '../../framework';
+import { Controller, nav, tr } from '../../framework';
 import { AppManager } from '../../manages/AppManager';
 import { UserManager } from '../../manages/UserManager';
 import { avatarChatLink } from '../../models/share/shareLinks';
@@ -13,7 +13,7 @@ import { AvatarShareInfoModel } from '../../models/user/AvatarShareInfoModel';
 import type { UserProfileModel } from '../../models/user/UserProfileModel';
 import { platform } from '../../platform';
 import { Log } from '../../utils/Log';
-import { ConfirmDialog } from '../../widgets/ConfirmDialog';
+import { showConfirmDialog } from '../../widgets/ConfirmDialog';
 import { TextEditingController } from '../../widgets/find/TextEditingController';
 import { GRADIENT_MARK, GradientRichText } from '../../widgets/GradientText';
 import { textStyle } from '../../widgets/common/paint';
@@ -253,22 +253,21 @@ export class AvatarShareController extends Controller {
     const saved = this.savedShareInfo;
     const edited = this.shareInfo;
     if (saved === edited || (saved && edited && saved.equals(edited))) return false;
-    void presenter.showDialog<undefined>(
-      (close) =>
-        createElement(ConfirmDialog, {
-          title: tr(SAVE_TIP),
-          confirmText: tr('保存'),
-          cancelText: tr('取消'),
-          onConfirm: () => {
-            close();
-            void this.saveDigitalAvatar();
-            if (goBack) this.leaveNow();
-          },
-          onCancel: () => {
-            close();
-            this.leaveNow();
-          },
-        }),
+    void showConfirmDialog<undefined>(
+      (close) => ({
+        title: tr(SAVE_TIP),
+        confirmText: tr('保存'),
+        cancelText: tr('取消'),
+        onConfirm: () => {
+          close();
+          void this.saveDigitalAvatar();
+          if (goBack) this.leaveNow();
+        },
+        onCancel: () => {
+          close();
+          this.leaveNow();
+        },
+      }),
       { label: tr(SAVE_TIP), closeOn: 'withOpener' },
     );
     return true;
@@ -289,35 +288,33 @@ export class AvatarShareController extends Controller {
     }
     if (this.isRealAuth) {
       const content = tr(PUBLISH_QUESTION);
-      void presenter.showDialog<undefined>(
-        (close) =>
-          createElement(ConfirmDialog, {
-            content,
-            confirmText: tr('确定'),
-            cancelText: tr('取消'),
-            onConfirm: () => {
-              close();
-              void this._publishShareInfo();
-            },
-            onCancel: () => close(),
-          }),
+      void showConfirmDialog<undefined>(
+        (close) => ({
+          content,
+          confirmText: tr('确定'),
+          cancelText: tr('取消'),
+          onConfirm: () => {
+            close();
+            void this._publishShareInfo();
+          },
+          onCancel: () => close(),
+        }),
         { label: content, closeOn: 'withOpener' },
       );
       return;
     }
-    void presenter.showDialog<undefined>(
-      (close) =>
-        createElement(ConfirmDialog, {
-          title: tr(AGREEMENT_TITLE),
-          contentWidget: createElement(AgreementText),
-          confirmText: tr('实名认证'),
-          cancelText: tr('取消'),
-          onConfirm: () => {
-            close();
-            void this.goRealAuth();
-          },
-          onCancel: () => close(),
-        }),
+    void showConfirmDialog<undefined>(
+      (close) => ({
+        title: tr(AGREEMENT_TITLE),
+        contentWidget: createElement(AgreementText),
+        confirmText: tr('实名认证'),
+        cancelText: tr('取消'),
+        onConfirm: () => {
+          close();
+          void this.goRealAuth();
+        },
+        onCancel: () => close(),
+      }),
       { label: tr(AGREEMENT_TITLE), closeOn: 'withOpener' },
     );
   }

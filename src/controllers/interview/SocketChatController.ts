@@ -1,13 +1,12 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { createElement } from 'react';
-import { presenter, tr } from '../../framework';
+import { tr } from '../../framework';
 import { ChatMessage } from '../../models/interview/ChatMessage';
 import { DebounceClick } from '../../utils/DebounceUtil';
 import { Log } from '../../utils/Log';
 import { UmengPageMixin } from '../../utils/UmengSDK';
 import type { WebSocketService } from '../../utils/WebSocketService';
 import { interviewSocket } from '../../manages/interviewSocket';
-import { ConfirmDialog } from '../../widgets/ConfirmDialog';
+import { showConfirmDialog } from '../../widgets/ConfirmDialog';
 import { followKeyboardInset } from '../../widgets/interview/keyboardInset';
 import { closeAllLoading, showCoolLoading, showToast } from '../../widgets/Toast';
 import { HoldToTalk, type HoldToTalkHooks } from './HoldToTalk';
@@ -231,15 +230,14 @@ export abstract class SocketChatController extends UmengPageMixin {
     if (this._leaveDialogOpen) return false;
     this._leaveDialogOpen = true;
     try {
-      const leave = await presenter.showDialog<boolean>(
-        (close) =>
-          createElement(ConfirmDialog, {
-            title: tr(LEAVE_TITLE),
-            confirmText: tr('否'),
-            cancelText: tr('是'),
-            onConfirm: () => close(false),
-            onCancel: () => close(true),
-          }),
+      const leave = await showConfirmDialog<boolean>(
+        (close) => ({
+          title: tr(LEAVE_TITLE),
+          confirmText: tr('否'),
+          cancelText: tr('是'),
+          onConfirm: () => close(false),
+          onCancel: () => close(true),
+        }),
         { barrierDismissible: false, label: tr(LEAVE_TITLE) },
       );
       return leave === true;

@@ -6,7 +6,7 @@ import { uiConfigJson } from '../../utils/FaceVerifyUiConfig';
 import { IdCardValidator } from '../../utils/IdCardValidator';
 import { Log } from '../../utils/Log';
 import { RealAuthUtil } from '../../utils/RealAuthUtil';
-import { ConfirmDialog } from '../../widgets/ConfirmDialog';
+import { showConfirmDialog } from '../../widgets/ConfirmDialog';
 import { TextEditingController } from '../../widgets/find/TextEditingController';
 import { showLoading, showToast } from '../../widgets/Toast';
 
@@ -138,13 +138,12 @@ export class RealAuthController extends Controller {
   }
 
   private _showUnderAgeDialog(): void {
-    void presenter.showDialog<undefined>(
-      (close) =>
-        createElement(ConfirmDialog, {
-          content: tr(UNDER_AGE_TEXT),
-          confirmText: tr('知道了'),
-          onConfirm: () => close(),
-        }),
+    void showConfirmDialog<undefined>(
+      (close) => ({
+        content: tr(UNDER_AGE_TEXT),
+        confirmText: tr('知道了'),
+        onConfirm: () => close(),
+      }),
       { label: tr('知道了') },
     );
   }

@@ -11,7 +11,7 @@ import { EventBusUtil } from '../../utils/EventBusUtil';
 import { Log } from '../../utils/Log';
 import { minusRates, plusRates, type SizeRates } from '../../utils/readingRates';
 import { UmengPageMixin } from '../../utils/UmengSDK';
-import { ConfirmDialog } from '../../widgets/ConfirmDialog';
+import { showConfirmDialog } from '../../widgets/ConfirmDialog';
 import { YmdDatePicker } from '../../widgets/date_picker';
 import { showPicturePreview } from '../../widgets/PicturePreview';
 import { closeAllLoading, showLoading, showToast } from '../../widgets/Toast';
@@ -278,15 +278,14 @@ export class MemoryDetailController extends UmengPageMixin {
   }
 
   private async _showSaveDialog(): Promise<void> {
-    const choice = await presenter.showDialog<'save' | 'discard'>(
-      (close) =>
-        createElement(ConfirmDialog, {
-          title: tr('是否保存对记忆的更改？'),
-          confirmText: tr('保存'),
-          cancelText: tr('取消'),
-          onConfirm: () => close('save'),
-          onCancel: () => close('discard'),
-        }),
+    const choice = await showConfirmDialog<'save' | 'discard'>(
+      (close) => ({
+        title: tr('是否保存对记忆的更改？'),
+        confirmText: tr('保存'),
+        cancelText: tr('取消'),
+        onConfirm: () => close('save'),
+        onCancel: () => close('discard'),
+      }),
       { label: tr('是否保存对记忆的更改？'), closeOn: 'withOpener' },
     );
     if (choice === 'save') await this.editMemoryDetail();

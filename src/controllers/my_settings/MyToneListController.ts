@@ -1,13 +1,13 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { createElement } from 'react';
 import { UserApi } from '../../api/UserApi';
-import { Controller, nav, presenter, tr } from '../../framework';
+import { Controller, nav, tr } from '../../framework';
 import { UserManager } from '../../manages/UserManager';
 import type { UserAudioModel } from '../../models/my_settings/SettingsModels';
 import { platform } from '../../platform';
 import type { SamplePlayer } from '../../platform/audio_player';
 import { Log } from '../../utils/Log';
-import { ConfirmDialog } from '../../widgets/ConfirmDialog';
+import { showConfirmDialog } from '../../widgets/ConfirmDialog';
 import { showLoading, showToast } from '../../widgets/Toast';
 import { DeleteVoiceContent } from '../../widgets/my_settings/DeleteVoiceContent';
 
@@ -137,18 +137,17 @@ export class MyToneListController extends Controller {
 
   /** Asks, then deletes an own voice; "是" (left) deletes, "否" only closes. */
   deleteUserAudio(entry: UserAudioModel): void {
-    void presenter.showDialog<undefined>(
-      (close) =>
-        createElement(ConfirmDialog, {
-          contentWidget: createElement(DeleteVoiceContent, { name: entry.name }),
-          confirmText: tr('否'),
-          cancelText: tr('是'),
-          onConfirm: () => close(),
-          onCancel: () => {
-            close();
-            void this._delete(entry);
-          },
-        }),
+    void showConfirmDialog<undefined>(
+      (close) => ({
+        contentWidget: createElement(DeleteVoiceContent, { name: entry.name }),
+        confirmText: tr('否'),
+        cancelText: tr('是'),
+        onConfirm: () => close(),
+        onCancel: () => {
+          close();
+          void this._delete(entry);
+        },
+      }),
       { label: tr('删除') },
     );
   }

@@ -1,6 +1,6 @@
 import { createElement, type RefObject } from 'react';
-import { presenter, screenAdapter, tr } from '../../framework';
-import { ConfirmDialog } from '../../widgets/ConfirmDialog';
+import { screenAdapter, tr } from '../../framework';
+import { showConfirmDialog } from '../../widgets/ConfirmDialog';
 import { device } from '../../platform';
 import { Log } from '../../utils/Log';
 import { showToast } from '../../widgets/Toast';
@@ -18,19 +18,18 @@ export const dialogPicture = (type: DialogType): string =>
 
 /** A header counter's dialog: the text over the picture of `type`, and "我知道了". */
 export function showStatisticsDialog(text: string, type: DialogType): void {
-  void presenter.showDialog<undefined>(
-    (close) =>
-      createElement(ConfirmDialog, {
-        title: text,
-        contentWidget: createElement('img', {
-          className: 'person-dialog__picture',
-          src: dialogPicture(type),
-          alt: '',
-          style: { width: screenAdapter.w(81), height: screenAdapter.h(81) },
-        }),
-        cancelText: tr('我知道了'),
-        onCancel: () => close(),
+  void showConfirmDialog<undefined>(
+    (close) => ({
+      title: text,
+      contentWidget: createElement('img', {
+        className: 'person-dialog__picture',
+        src: dialogPicture(type),
+        alt: '',
+        style: { width: screenAdapter.w(81), height: screenAdapter.h(81) },
       }),
+      cancelText: tr('我知道了'),
+      onCancel: () => close(),
+    }),
     { label: text },
   );
 }
