@@ -526,7 +526,7 @@ export class BiographyController extends UmengPageMixin {
 
   private _showUncheckedDialog(): void {
     const text = tr('存在未校验记忆，\n请先前往校验记忆！');
-    void showConfirmDialog<undefined>(
+    void showConfirmDialog(
       (close) => ({
         content: text,
         confirmText: tr('去校验'),
@@ -541,7 +541,7 @@ export class BiographyController extends UmengPageMixin {
 
   /** A question with "否" and "是"; `yesSide` tells which button says "是" and runs `onYes`. */
   private _ask(text: string, yesSide: 'left' | 'right', onYes: () => void): void {
-    void showConfirmDialog<undefined>(
+    void showConfirmDialog(
       (close) => {
         const yes = (): void => {
           close();

@@ -253,7 +253,7 @@ export class AvatarShareController extends Controller {
     const saved = this.savedShareInfo;
     const edited = this.shareInfo;
     if (saved === edited || (saved && edited && saved.equals(edited))) return false;
-    void showConfirmDialog<undefined>(
+    void showConfirmDialog(
       (close) => ({
         title: tr(SAVE_TIP),
         confirmText: tr('保存'),
@@ -288,7 +288,7 @@ export class AvatarShareController extends Controller {
     }
     if (this.isRealAuth) {
       const content = tr(PUBLISH_QUESTION);
-      void showConfirmDialog<undefined>(
+      void showConfirmDialog(
         (close) => ({
           content,
           confirmText: tr('确定'),
@@ -303,7 +303,7 @@ export class AvatarShareController extends Controller {
       );
       return;
     }
-    void showConfirmDialog<undefined>(
+    void showConfirmDialog(
       (close) => ({
         title: tr(AGREEMENT_TITLE),
         contentWidget: createElement(AgreementText),

@@ -138,7 +138,7 @@ export class RealAuthController extends Controller {
   }
 
   private _showUnderAgeDialog(): void {
-    void showConfirmDialog<undefined>(
+    void showConfirmDialog(
       (close) => ({
         content: tr(UNDER_AGE_TEXT),
         confirmText: tr('知道了'),

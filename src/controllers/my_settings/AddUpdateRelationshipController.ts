@@ -88,7 +88,7 @@ export class AddUpdateRelationshipController extends UmengPageMixin {
 
   /** Asks whether to save: "保存" saves, "取消" leaves without the edits. */
   showSaveDialog(title: string = ARROW_SAVE_QUESTION): void {
-    void showConfirmDialog<undefined>(
+    void showConfirmDialog(
       (close) => ({
         title: tr(title),
         confirmText: tr('保存'),
@@ -109,7 +109,7 @@ export class AddUpdateRelationshipController extends UmengPageMixin {
   /** Asks, then deletes; a failed delete keeps the editor (the request layer has said why). */
   deleteRelationship(): void {
     const title = tr('是否删除关系？');
-    void showConfirmDialog<undefined>(
+    void showConfirmDialog(
       (close) => ({
         title,
         confirmText: tr('删除'),

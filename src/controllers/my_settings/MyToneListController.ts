@@ -137,7 +137,7 @@ export class MyToneListController extends Controller {
 
   /** Asks, then deletes an own voice; "是" (left) deletes, "否" only closes. */
   deleteUserAudio(entry: UserAudioModel): void {
-    void showConfirmDialog<undefined>(
+    void showConfirmDialog(
       (close) => ({
         contentWidget: createElement(DeleteVoiceContent, { name: entry.name }),
         confirmText: tr('否'),

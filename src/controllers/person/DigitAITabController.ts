@@ -96,7 +96,7 @@ export class DigitAITabController {
       return;
     }
     const content = tr('根据国家要求，数字分身功能仅面向成年人开放，敬请理解');
-    void showConfirmDialog<undefined>(
+    void showConfirmDialog(
       (close) => ({
         content,
         cancelText: tr('知道了'),

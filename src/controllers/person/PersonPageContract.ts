@@ -18,7 +18,7 @@ export const dialogPicture = (type: DialogType): string =>
 
 /** A header counter's dialog: the text over the picture of `type`, and "我知道了". */
 export function showStatisticsDialog(text: string, type: DialogType): void {
-  void showConfirmDialog<undefined>(
+  void showConfirmDialog(
     (close) => ({
       title: text,
       contentWidget: createElement('img', {
