@@ -1,12 +1,11 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
-import { createElement } from 'react';
 import { ApiConfig } from '../../api/ApiConfig';
 import { FindApi } from '../../api/FindApi';
 import { HttpProvider } from '../../api/HttpProvider';
 import { InterviewApi } from '../../api/InterviewApi';
 import { PersonApi } from '../../api/PersonApi';
 import { SecureStorage } from '../../data/local/preference/SecureStorage';
-import { nav, presenter, registry, screenAdapter, tr } from '../../framework';
+import { nav, registry, screenAdapter, tr } from '../../framework';
 import { socialStore } from '../../manages/SocialStore';
 import { UserManager } from '../../manages/UserManager';
 import { ChatMessage } from '../../models/interview/ChatMessage';
@@ -20,7 +19,7 @@ import type { WebSocketService } from '../../utils/WebSocketService';
 import { showConfirmDialog } from '../../widgets/ConfirmDialog';
 import { showReportDialog } from '../../widgets/find/ReportDialog';
 import { TextEditingController } from '../../widgets/find/TextEditingController';
-import { AvatarMoreSheet } from '../../widgets/interview/AvatarMoreSheet';
+import { showAvatarMoreSheet } from '../../widgets/interview/AvatarMoreSheet';
 import { showToneCloneDialog } from '../../widgets/dialog/ToneCloneDialog';
 import { showToast } from '../../widgets/Toast';
 import { MySettingsController } from '../my_settings/MySettingsController';
@@ -301,24 +300,7 @@ export class AvatarInterviewController extends SocketChatController {
   }
 
   private _showMoreSheet(row: { icon: string; text: string; onTap: () => void }): void {
-    void presenter.showBottomSheet<undefined>(
-      (close) =>
-        createElement(AvatarMoreSheet, {
-          row: {
-            ...row,
-            onTap: () => {
-              close();
-              row.onTap();
-            },
-          },
-          onClear: () => {
-            close();
-            this.showClearDialog();
-          },
-          close: () => close(),
-        }),
-      { label: tr('更多功能'), closeOn: 'withOpener' },
-    );
+    showAvatarMoreSheet(row, () => this.showClearDialog());
   }
 
   protected override onListScroll(offset: number): void {

@@ -1,5 +1,4 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { createElement } from 'react';
 import { MemoryApi } from '../../api/MemoryApi';
 import { SecureStorage } from '../../data/local/preference/SecureStorage';
 import { backDispatcher, nav, presenter, tr } from '../../framework';
@@ -12,7 +11,7 @@ import { Log } from '../../utils/Log';
 import { minusRates, plusRates, type SizeRates } from '../../utils/readingRates';
 import { UmengPageMixin } from '../../utils/UmengSDK';
 import { showConfirmDialog } from '../../widgets/ConfirmDialog';
-import { YmdDatePicker } from '../../widgets/date_picker';
+import { showYmdDatePicker } from '../../widgets/date_picker';
 import { showPicturePreview } from '../../widgets/PicturePreview';
 import { closeAllLoading, showLoading, showToast } from '../../widgets/Toast';
 
@@ -324,22 +323,21 @@ export class MemoryDetailController extends UmengPageMixin {
 
   onSelectedTime(): void {
     const card = this.memoryDetail;
-    void presenter.showBottomSheet<undefined>(
-      (close) =>
-        createElement(YmdDatePicker, {
-          columnCount: 3,
-          title: '选择事件时间',
-          year: asInt(card.year),
-          month: asInt(card.month),
-          day: asInt(card.day),
-          showMonthPlaceholder: true,
-          showDayPlaceholder: true,
-          onConfirm: (values) => {
-            Log.i(`event time picked: ${JSON.stringify(values)}`);
-            this.updateAgentTime(values);
-            close();
-          },
-        }),
+    showYmdDatePicker(
+      (close) => ({
+        columnCount: 3,
+        title: '选择事件时间',
+        year: asInt(card.year),
+        month: asInt(card.month),
+        day: asInt(card.day),
+        showMonthPlaceholder: true,
+        showDayPlaceholder: true,
+        onConfirm: (values) => {
+          Log.i(`event time picked: ${JSON.stringify(values)}`);
+          this.updateAgentTime(values);
+          close();
+        },
+      }),
       { label: tr('选择事件时间'), closeOn: 'withOpener' },
     );
   }
