@@ -44,7 +44,7 @@ export function readEnough(prompt: string, speech: string): boolean {
   return Number.isFinite(rate) && rate <= MAX_FAILURE_RATE;
 }
 
-interface Box {
+export interface Box {
   left: number;
   top: number;
   width: number;
@@ -66,7 +66,7 @@ export class ToneCloneController extends UmengPageMixin {
   recordSeconds = 0;
   accumulatedSpeechText = '';
   prepareRecordText = '';
-  private _cancelZone: Element | null = null;
+  private _measureCancelZone: (() => Box) | undefined;
   private _routeKey: string | undefined;
   private _stopTicks: (() => void) | undefined;
   private _unsubscribeSpeech: (() => void) | undefined;
@@ -115,9 +115,9 @@ export class ToneCloneController extends UmengPageMixin {
     if (active && this.isRecording) this.cancelRecording();
   }
 
-  /** The panel above the button, while it is laid out. */
-  setCancelZone(element: Element | null): void {
-    this._cancelZone = element;
+  /** Measures the panel above the button, as the page lends it while it is laid out. */
+  setCancelZone(measure: (() => Box) | undefined): void {
+    this._measureCancelZone = measure;
   }
 
   /** "下一步": shows the prompt; from then on "录制" records. */
@@ -192,9 +192,7 @@ export class ToneCloneController extends UmengPageMixin {
 
   /** The cancel zone's box, as laid out now (it moves with the page). */
   queryButtonInfo(): Box | undefined {
-    const rect = this._cancelZone?.getBoundingClientRect();
-    if (!rect) return undefined;
-    return { left: rect.left, top: rect.top, width: rect.width, height: rect.height };
+    return this._measureCancelZone?.();
   }
 
   /** The press ended: in the cancel zone the recording is thrown away, else it is checked. */
