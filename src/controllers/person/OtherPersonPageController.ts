@@ -1,5 +1,4 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { createRef } from 'react';
 import { nav, screenAdapter, tr } from '../../framework';
 import { PersonApi } from '../../api/PersonApi';
 import { UserApi } from '../../api/UserApi';
@@ -35,7 +34,6 @@ const countOf = (text: string): number | undefined => readInt(text);
 export class OtherPersonPageController extends UmengPageMixin implements OtherPersonPageContract {
   readonly pageName = 'OtherPersonPageController';
   readonly isHome = false;
-  readonly memoryTipKey = createRef<HTMLElement>();
   needShowBiographyDialog = false;
   dialogStatus: DialogType = DialogType.Dialog_zan;
   onDynamicRefresh: (() => void) | undefined = undefined;
