@@ -5,6 +5,7 @@ import { GradientTransparentButton, ShadowGradientButton } from '../../widgets/G
 import { GradientText } from '../../widgets/GradientText';
 import { GradientProgress } from '../../widgets/Indicators';
 import { Gradients, SizeX, textStyle, toRight } from '../../widgets/common/paint';
+import { showInterviewGuide } from '../../widgets/guide';
 import './interview_home.css';
 
 const PROGRESS_GRADIENT = toRight(0xff86e2fb, 0xffa28cf3, 0xffd56af4);
@@ -48,7 +49,7 @@ export const HomePage = observer(function HomePage() {
               <div
                 className="interview-home__entry"
                 ref={(element) => {
-                  c.guideKey.current = element;
+                  c.attachEntryGuide(element ? () => showEntryGuide(element) : undefined);
                 }}
               >
                 <ShadowGradientButton
@@ -69,3 +70,8 @@ export const HomePage = observer(function HomePage() {
     </main>
   );
 });
+
+/** The beginner guide over the entry button, while the button is on the page. */
+function showEntryGuide(entry: HTMLElement): void {
+  if (entry.isConnected) void showInterviewGuide(entry);
+}
