@@ -24,32 +24,6 @@ const BACK_EXIT_WINDOW_MS = 2000;
 const IDLE_WAIT_MS = 2000;
 const MESSAGE_USE_TYPES = new Set(['2', '3', '4', '5']);
 
-/** Runs `task` when the main thread is next idle; gives its cancel. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task, { timeout: IDLE_WAIT_MS });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(task, 0);
-  return () => clearTimeout(id);
-}
-
-/**
- * Runs `task` when the main thread is idle after the next frame has been painted, so that what
- * is on its way to the screen (the first tab's content) shows before the task's work; gives its
- * cancel.
- */
-function whenIdleAfterPaint(task: () => void): () => void {
-  if (typeof requestAnimationFrame !== 'function') return whenIdle(task);
-  let cancel: () => void;
-  const frame = requestAnimationFrame(() => {
-    const timer = setTimeout(() => (cancel = whenIdle(task)), 0);
-    cancel = () => clearTimeout(timer);
-  });
-  cancel = () => cancelAnimationFrame(frame);
-  return () => cancel();
-}
-
 /** Whether this device may interrupt a spoken reply (voice calls read it); absent until asked. */
 export const smartInterrupt: { supported: boolean | undefined } = { supported: undefined };
 
@@ -110,7 +84,11 @@ export class MainController extends Controller {
       content,
       new Promise<void>((resolve) => this.later(resolve, IDLE_WAIT_MS)),
     ]).then(() => {
-      if (!this._closed) this._idleLoad = whenIdleAfterPaint(() => void this.loadTabs());
+      if (this._closed) return;
+      // Once the first tab's content is painted, then when the screen is idle.
+      this._idleLoad = this.afterPaint(() => {
+        this._idleLoad = this.whenIdle(() => void this.loadTabs(), IDLE_WAIT_MS);
+      });
     });
     void this.checkUpgrade();
   }

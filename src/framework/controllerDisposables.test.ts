@@ -71,3 +71,36 @@ describe('what a controller owns', () => {
     expect(c.heard).toEqual(['subscription ended']);
   });
 });
+
+describe('an idle task of a controller', () => {
+  class Idler extends Controller {
+    readonly ran: string[] = [];
+    start(): () => void {
+      return this.whenIdle(() => this.ran.push('idle'), 2000);
+    }
+  }
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['with idle callbacks', true],
+    ['without them', false],
+  ])('runs once while open and never after the close, %s', (_label, idle) => {
+    if (!idle) vi.stubGlobal('requestIdleCallback', undefined);
+    try {
+      const open = new Idler();
+      open.start();
+      vi.advanceTimersByTime(2000);
+      expect(open.ran).toEqual(['idle']);
+      const closed = new Idler();
+      closed.start();
+      Controller.close(closed);
+      const cancelled = new Idler();
+      cancelled.start()();
+      vi.advanceTimersByTime(2000);
+      expect([closed.ran, cancelled.ran]).toEqual([[], []]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});

@@ -34,6 +34,41 @@ export abstract class Controller {
     return this.own(() => clearInterval(timer));
   }
 
+  /**
+   * Runs `fn` once when the main thread is next idle (at most `timeout` ms later), unless
+   * cancelled or the controller closed first; without idle callbacks, after the current task.
+   */
+  protected whenIdle(fn: () => void, timeout: number): () => void {
+    if (typeof requestIdleCallback !== 'function') return this.later(fn, 0);
+    const id = requestIdleCallback(
+      () => {
+        cancel();
+        fn();
+      },
+      { timeout },
+    );
+    const cancel = this.own(() => cancelIdleCallback(id));
+    return cancel;
+  }
+
+  /**
+   * Runs `fn` in a task after the next frame has been painted, so that what is on its way to the
+   * screen shows before `fn`'s work; unless cancelled or the controller closed first.
+   */
+  protected afterPaint(fn: () => void): () => void {
+    if (typeof requestAnimationFrame !== 'function') return this.later(fn, 0);
+    let cancelTask: (() => void) | undefined;
+    const frame = requestAnimationFrame(() => {
+      cancelFrame();
+      cancelTask = this.later(fn, 0);
+    });
+    const cancelFrame = this.own(() => cancelAnimationFrame(frame));
+    return () => {
+      cancelFrame();
+      cancelTask?.();
+    };
+  }
+
   /** An event listener on `target` until removed or the controller closes. */
   protected listen(
     target: EventTarget,

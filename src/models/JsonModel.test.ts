@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { jsonModel, strict } from './JsonModel';
+import { custom, jsonModel, local, strict } from './JsonModel';
 
 const spec = {
   text: 'text',
@@ -56,5 +56,33 @@ describe('defaulted kinds', () => {
     ],
   ])('%s read as given or their default', (_label, json, read) => {
     expect(Defaulted.fromJson(json).toJson()).toEqual(read);
+  });
+});
+
+describe('custom and local kinds', () => {
+  class Shaped extends jsonModel({
+    ids: custom((value) => (typeof value === 'string' && value ? value.split(',') : []), {
+      key: 'idText',
+      write: (ids) => ids.join(','),
+    }),
+    at: custom((value) => (typeof value === 'number' ? new Date(value) : undefined), {
+      write: (date) => date?.getTime(),
+    }),
+    open: local(() => false),
+  }) {}
+
+  it.each([
+    ['as sent', { idText: 'a,b', at: 5 }, { ids: ['a', 'b'], at: new Date(5), open: false }],
+    ['absent', {}, { ids: [], at: undefined, open: false }],
+    ['mistyped', { idText: 3, at: '5', open: true }, { ids: [], at: undefined, open: false }],
+    ['under the field name', { ids: 'a' }, { ids: [], at: undefined, open: false }],
+  ])('%s read by their own readers, the local field never from JSON', (_label, json, read) => {
+    expect(Shaped.fromJson(json)).toMatchObject(read);
+  });
+
+  it('writes through their writers under their JSON keys, local fields left out', () => {
+    const model = new Shaped({ ids: ['a'], open: true });
+    expect(model.toJson()).toEqual({ idText: 'a', at: null });
+    expect(new Shaped().ids).toEqual([]);
   });
 });

@@ -16,6 +16,19 @@ export interface ListOf<T> {
 export interface ObjOf<T> {
   readonly obj: (json: JsonMap) => T;
 }
+/**
+ * A field with a reader of its own (which never throws; what it makes of undefined is the
+ * default), optionally under another JSON key and written by `write` (else as it is).
+ */
+export interface Custom<T> {
+  readonly read: (value: unknown) => T;
+  readonly key?: string;
+  write?(value: T): unknown;
+}
+/** A field the app keeps beside the JSON: never read from it, never written to it. */
+export interface Local<T> {
+  readonly local: () => T;
+}
 
 type Scalar = 'text' | 'int' | 'num' | 'bool';
 /** A scalar taken only when the JSON value already has its type: no 3 from "3", no "3" from 3. */
@@ -35,7 +48,8 @@ export const strict = {
  * Field kinds: 'text' (numbers and truth values are taken in their text form), 'int' (a whole
  * number, or a text holding one), 'num', 'bool' (a truth value, "true", or 1), `strict.*` (the
  * same four, converting nothing), 'texts' (the text items of a list), 'raw' (kept as sent);
- * [kind, default] (a plain or a strict scalar kind) gives a default instead of absent.
+ * [kind, default] (a plain or a strict scalar kind) gives a default instead of absent;
+ * `listOf`, `objOf`, `custom` and `local` as they say.
  */
 export type Kind =
   | Scalar
@@ -50,7 +64,9 @@ export type Kind =
   | 'texts'
   | 'raw'
   | ListOf<unknown>
-  | ObjOf<unknown>;
+  | ObjOf<unknown>
+  | Custom<unknown>
+  | Local<unknown>;
 
 export type Spec = Readonly<Record<string, Kind>>;
 
@@ -72,11 +88,15 @@ export type ValueOf<K> = K extends Scalar
         ? string[]
         : K extends 'raw'
           ? unknown
-          : K extends ListOf<infer T>
-            ? T[]
-            : K extends ObjOf<infer T>
-              ? T | undefined
-              : never;
+          : K extends Custom<infer T>
+            ? T
+            : K extends Local<infer T>
+              ? T
+              : K extends ListOf<infer T>
+                ? T[]
+                : K extends ObjOf<infer T>
+                  ? T | undefined
+                  : never;
 
 export type Fields<S extends Spec> = { -readonly [P in keyof S]: ValueOf<S[P]> };
 
@@ -85,6 +105,11 @@ export const listOf = <T>(
   options: { keepOthers?: boolean } = {},
 ): ListOf<T> => ({ list: read, ...options });
 export const objOf = <T>(read: (json: JsonMap) => T): ObjOf<T> => ({ obj: read });
+export const custom = <T>(
+  read: (value: unknown) => T,
+  options: { key?: string; write?: (value: T) => unknown } = {},
+): Custom<T> => ({ read, ...options });
+export const local = <T>(initial: () => T): Local<T> => ({ local: initial });
 
 export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -166,6 +191,8 @@ function readValue(kind: Kind, value: unknown): unknown {
   }
   if (isDefaulted(kind)) return readValue(kind[0], value) ?? kind[1];
   if ('strict' in kind) return strictReaders[kind.strict](value);
+  if ('read' in kind) return kind.read(value);
+  if ('local' in kind) return kind.local();
   if ('list' in kind) {
     if (!Array.isArray(value)) return [];
     const items = kind.keepOthers ? value.map(asJsonMap) : value.filter(isJsonMap);
@@ -184,14 +211,25 @@ function defaultValue(kind: Kind): unknown {
   if (kind === 'texts') return [];
   if (isDefaulted(kind)) return kind[1];
   if (typeof kind === 'object' && 'list' in kind) return [];
+  if (typeof kind === 'object' && ('read' in kind || 'local' in kind))
+    return readValue(kind, undefined);
   return undefined;
 }
+
+/** The JSON key of a field: its own name unless a `custom` kind names another. */
+function jsonKey(key: string, kind: Kind): string {
+  return typeof kind === 'object' && 'read' in kind ? (kind.key ?? key) : key;
+}
+
+const isLocal = (kind: Kind): boolean => typeof kind === 'object' && 'local' in kind;
 
 /** Reads every field of `spec` from `json` (anything at all); never throws. */
 export function readFields<S extends Spec>(spec: S, json: unknown): Fields<S> {
   const map = asJsonMap(json);
   const out: JsonMap = {};
-  for (const [key, kind] of Object.entries(spec)) out[key] = readValue(kind, map[key]);
+  for (const [key, kind] of Object.entries(spec)) {
+    out[key] = readValue(kind, map[jsonKey(key, kind)]);
+  }
   return out as Fields<S>;
 }
 
@@ -225,9 +263,11 @@ export function writeFields<S extends Spec>(
 ): JsonMap {
   const out: JsonMap = {};
   const values = model as JsonMap;
-  for (const key of Object.keys(spec)) {
-    if (omitAbsent && values[key] === undefined) continue;
-    out[key] = toJsonValue(values[key]);
+  for (const [key, kind] of Object.entries(spec)) {
+    if (isLocal(kind) || (omitAbsent && values[key] === undefined)) continue;
+    const value =
+      typeof kind === 'object' && 'write' in kind ? kind.write?.(values[key]) : values[key];
+    out[jsonKey(key, kind)] = toJsonValue(value);
   }
   return out;
 }
@@ -326,6 +366,7 @@ export type ElementChecks<S extends Spec> = Partial<Record<keyof S, (item: unkno
 function hasJsonType(kind: Kind, value: unknown, element?: (item: unknown) => boolean): boolean {
   const base = typeof kind === 'string' ? kind : isDefaulted(kind) ? kind[0] : kind;
   if (base === 'raw') return true;
+  if (typeof base === 'object' && ('read' in base || 'local' in base)) return true;
   if (base === 'texts') return Array.isArray(value) && value.every((v) => typeof v === 'string');
   if (typeof base === 'object' && 'list' in base) {
     return Array.isArray(value) && (element === undefined || value.every(element));
@@ -339,7 +380,7 @@ function hasJsonType(kind: Kind, value: unknown, element?: (item: unknown) => bo
 
 /**
  * Whether every value of `json` that is present and not null already has the JSON type of its
- * field, converting nothing ("3" is no 'int', 3 no 'text'); 'raw' takes anything. List elements
+ * field, converting nothing ("3" is no 'int', 3 no 'text'); 'raw' and `custom` take anything. List elements
  * and nested objects are checked by `elements` where given. For answers whose mistyped values
  * make the whole answer unreadable; `fromJson` itself never refuses anything.
  */
@@ -350,7 +391,7 @@ export function conforms<S extends Spec>(
 ): boolean {
   if (!isJsonMap(json)) return false;
   return Object.entries(spec).every(([key, kind]) => {
-    const value = json[key];
+    const value = json[jsonKey(key, kind)];
     return value === undefined || value === null || hasJsonType(kind, value, elements[key]);
   });
 }

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { screenAdapter } from '../framework';
+import { presenter, screenAdapter, type PresentOptions } from '../framework';
 import { GradientTransparentButton } from './GradientButtons';
 import { Styles, toRight } from './common/paint';
 import './widgets.css';
@@ -117,4 +117,12 @@ export function ConfirmDialog({
       />
     </div>
   );
+}
+
+/** The dialog card shown through the presenter; `props` is given the dialog's close. */
+export function showConfirmDialog<T = undefined>(
+  props: (close: (result?: T) => void) => ConfirmDialogProps,
+  options: PresentOptions = {},
+): Promise<T | undefined> {
+  return presenter.showDialog<T>((close) => <ConfirmDialog {...props(close)} />, options);
 }

@@ -152,7 +152,7 @@ describe('checks before a new biography', () => {
 
   beforeEach(() => {
     unchecked.mockReset();
-    unchecked.mockResolvedValue(new UncheckedMemoryCountModel(0));
+    unchecked.mockResolvedValue(new UncheckedMemoryCountModel({ uncheckMemoryCount: 0 }));
     vi.spyOn(MemoryApi, 'uncheckedMemoryCount').mockImplementation(unchecked);
     vi.spyOn(UserManager, 'getCreateBiographyNeedProgress').mockResolvedValue(60);
     pickerResult = undefined;
@@ -180,7 +180,7 @@ describe('checks before a new biography', () => {
     ],
   ])('%s: the notice, with "我知道了"', async (_label, state, count, text) => {
     Object.assign(controller, state);
-    unchecked.mockResolvedValue(new UncheckedMemoryCountModel(count));
+    unchecked.mockResolvedValue(new UncheckedMemoryCountModel({ uncheckMemoryCount: count }));
     await act(() => controller.madeBirography());
     expect(screen.getByRole('dialog').textContent).toContain(text);
     fireEvent.click(screen.getByRole('button', { name: '我知道了' }));
@@ -204,7 +204,7 @@ describe('checks before a new biography', () => {
   });
 
   it('unchecked memories: "去校验" opens the timeline', async () => {
-    unchecked.mockResolvedValue(new UncheckedMemoryCountModel(3));
+    unchecked.mockResolvedValue(new UncheckedMemoryCountModel({ uncheckMemoryCount: 3 }));
     await act(() => controller.madeBirography());
     expect(screen.getByRole('dialog').textContent).toContain(
       '存在未校验记忆，\n请先前往校验记忆！',
@@ -215,7 +215,7 @@ describe('checks before a new biography', () => {
   });
 
   it('two quick taps ask once and show one "去校验" dialog', async () => {
-    unchecked.mockResolvedValue(new UncheckedMemoryCountModel(3));
+    unchecked.mockResolvedValue(new UncheckedMemoryCountModel({ uncheckMemoryCount: 3 }));
     await act(() => Promise.all([controller.madeBirography(), controller.madeBirography()]));
     expect(unchecked).toHaveBeenCalledTimes(1);
     expect(screen.getAllByRole('dialog')).toHaveLength(1);

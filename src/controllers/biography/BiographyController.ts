@@ -1,10 +1,10 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { createElement, createRef, type RefObject } from 'react';
+import { createRef, type RefObject } from 'react';
 import { BiographyApi } from '../../api/BiographyApi';
 import { InterviewApi } from '../../api/InterviewApi';
 import { MemoryApi } from '../../api/MemoryApi';
 import { UserApi } from '../../api/UserApi';
-import { presenter, screenAdapter, tr, nav } from '../../framework';
+import { screenAdapter, tr, nav } from '../../framework';
 import { GuideStateManager } from '../../manages/GuideStateManager';
 import { UserManager } from '../../manages/UserManager';
 import {
@@ -24,7 +24,7 @@ import {
   showNewBiographyGuide,
   showTabBarGuide,
 } from '../../widgets/biography/BiographyGuides';
-import { ConfirmDialog } from '../../widgets/ConfirmDialog';
+import { showConfirmDialog } from '../../widgets/ConfirmDialog';
 import { showNotice } from './notice';
 import { BIOGRAPHY_GUIDE_KEYS, isTargetShown } from '../../widgets/guide';
 import { showLoading } from '../../widgets/Toast';
@@ -522,36 +522,35 @@ export class BiographyController extends UmengPageMixin {
 
   private _showUncheckedDialog(): void {
     const text = tr('存在未校验记忆，\n请先前往校验记忆！');
-    void presenter.showDialog<undefined>(
-      (close) =>
-        createElement(ConfirmDialog, {
-          content: text,
-          confirmText: tr('去校验'),
-          onConfirm: () => {
-            close();
-            void nav.toNamed('/memory');
-          },
-        }),
+    void showConfirmDialog(
+      (close) => ({
+        content: text,
+        confirmText: tr('去校验'),
+        onConfirm: () => {
+          close();
+          void nav.toNamed('/memory');
+        },
+      }),
       { label: text },
     );
   }
 
   /** A question with "否" and "是"; `yesSide` tells which button says "是" and runs `onYes`. */
   private _ask(text: string, yesSide: 'left' | 'right', onYes: () => void): void {
-    void presenter.showDialog<undefined>(
+    void showConfirmDialog(
       (close) => {
         const yes = (): void => {
           close();
           onYes();
         };
         const no = (): void => close();
-        return createElement(ConfirmDialog, {
+        return {
           content: text,
           cancelText: tr(yesSide === 'left' ? '是' : '否'),
           onCancel: yesSide === 'left' ? yes : no,
           confirmText: tr(yesSide === 'left' ? '否' : '是'),
           onConfirm: yesSide === 'left' ? no : yes,
-        });
+        };
       },
       { label: text },
     );

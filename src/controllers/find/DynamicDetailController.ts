@@ -1,6 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { createElement } from 'react';
-import { Controller, nav, presenter, registry, tr } from '../../framework';
+import { Controller, nav, registry, tr } from '../../framework';
 import { BiographyApi } from '../../api/BiographyApi';
 import { FindApi } from '../../api/FindApi';
 import { feedFollowOf, likeViewOf, type LikeView } from '../../manages/publishSocial';
@@ -14,7 +13,7 @@ import { ShareModel, Shares } from '../../models/share/Shares';
 import type { UserProfileModel } from '../../models/user/UserProfileModel';
 import { EventBusUtil } from '../../utils/EventBusUtil';
 import { Log } from '../../utils/Log';
-import { ConfirmDialog } from '../../widgets/ConfirmDialog';
+import { showConfirmDialog } from '../../widgets/ConfirmDialog';
 import { showReportDialog } from '../../widgets/find/ReportDialog';
 import { TextEditingController } from '../../widgets/find/TextEditingController';
 import { LIKE_TYPE, showLikeListDialog } from '../../widgets/like_list';
@@ -180,15 +179,14 @@ export class DynamicDetailController extends Controller {
   }
 
   showDeleteDialog(): void {
-    void presenter.showDialog<boolean>(
-      (close) =>
-        createElement(ConfirmDialog, {
-          content: tr('是否删除当前动态'),
-          confirmText: tr('是'),
-          cancelText: tr('否'),
-          onCancel: () => close(),
-          onConfirm: () => void this.deleteDynamic(close),
-        }),
+    void showConfirmDialog<boolean>(
+      (close) => ({
+        content: tr('是否删除当前动态'),
+        confirmText: tr('是'),
+        cancelText: tr('否'),
+        onCancel: () => close(),
+        onConfirm: () => void this.deleteDynamic(close),
+      }),
       { label: tr('是否删除当前动态'), closeOn: 'withOpener' },
     );
   }

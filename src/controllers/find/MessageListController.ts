@@ -62,7 +62,10 @@ export abstract class MessageListController extends Controller {
     return this.refreshController.loadMore();
   }
 
-  /** Marks the use type read; the badge follows a second after the call, failed or not. */
+  /**
+   * Marks the use type read; the badge follows a second after the call, failed or not. That
+   * timer is not the list's own: the badge must follow also when the list closed meanwhile.
+   */
   readMessage(): void {
     void FindApi.readMessage(this.useType).then(() => {
       setTimeout(

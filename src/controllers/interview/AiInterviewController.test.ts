@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserApi } from '../../api/UserApi';
-import { nav } from '../../framework';
+import { Controller, nav, presenter } from '../../framework';
+import { DebounceClick } from '../../utils/DebounceUtil';
 import { standins } from '../../platform/standins';
 import { UserManager } from '../../manages/UserManager';
 import { UserExpertModel } from '../../models/interview/UserExpertModel';
@@ -338,6 +339,30 @@ describe('AiInterviewController: replies and the interviewer lookup', () => {
     expect(c.isAiSpeaking).toBe(false);
     expect(c.ellipsisCount).toBe(0);
   });
+});
+
+describe('AiInterviewController: a fast second tap on the phone', () => {
+  it.each([
+    ['stays open', false, true],
+    ['closes within the half second', true, false],
+  ])(
+    'shows the connecting overlay for 500 ms, then the call, unless the chat %s',
+    async (_label, closes, goesOn) => {
+      const { c } = await started();
+      const closeAll = vi.spyOn(presenter, 'closeAll');
+      const call = vi.spyOn(nav, 'toNamed').mockResolvedValue(undefined);
+      DebounceClick.isFastDoubleClick();
+      void c.toVoicePage();
+      await vi.advanceTimersByTimeAsync(499);
+      expect([closeAll.mock.calls.length, call.mock.calls.length]).toEqual([0, 0]);
+      if (closes) Controller.close(c);
+      const shownAfter = closeAll.mock.calls.length;
+      await vi.advanceTimersByTimeAsync(1);
+      // A chat that closed leaves the screen on top, and its overlays, alone.
+      expect(closeAll.mock.calls.length > shownAfter).toBe(goesOn);
+      expect(call.mock.calls.length).toBe(goesOn ? 1 : 0);
+    },
+  );
 });
 
 describe('formatDuration', () => {

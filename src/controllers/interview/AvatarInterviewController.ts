@@ -1,10 +1,9 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
-import { createElement } from 'react';
 import { FindApi } from '../../api/FindApi';
 import { InterviewApi } from '../../api/InterviewApi';
 import { PersonApi } from '../../api/PersonApi';
 import { SecureStorage } from '../../data/local/preference/SecureStorage';
-import { nav, presenter, registry, screenAdapter, tr } from '../../framework';
+import { nav, registry, screenAdapter, tr } from '../../framework';
 import { socialStore } from '../../manages/SocialStore';
 import { UserManager } from '../../manages/UserManager';
 import { ChatMessage } from '../../models/interview/ChatMessage';
@@ -15,10 +14,10 @@ import type { UserAccountInfoModel } from '../../models/user/UserAccountInfoMode
 import type { UserProfileModel } from '../../models/user/UserProfileModel';
 import { Log } from '../../utils/Log';
 import type { WebSocketService } from '../../utils/WebSocketService';
-import { ConfirmDialog } from '../../widgets/ConfirmDialog';
+import { showConfirmDialog } from '../../widgets/ConfirmDialog';
 import { showReportDialog } from '../../widgets/find/ReportDialog';
 import { TextEditingController } from '../../widgets/find/TextEditingController';
-import { AvatarMoreSheet } from '../../widgets/interview/AvatarMoreSheet';
+import { showAvatarMoreSheet } from '../../widgets/interview/AvatarMoreSheet';
 import { showToneCloneDialog } from '../../widgets/dialog/ToneCloneDialog';
 import { showToast } from '../../widgets/Toast';
 import { toastFailure } from '../../widgets/failureToast';
@@ -191,22 +190,19 @@ export class AvatarInterviewController extends SocketChatController {
 
   /** Asks "是否要清空？"; "确定" clears. */
   showClearDialog(): void {
-    void presenter
-      .showDialog<boolean>(
-        (close) =>
-          createElement(ConfirmDialog, {
-            title: tr(CLEAR_TITLE),
-            content: tr('是否要清空？'),
-            cancelText: tr('取消'),
-            confirmText: tr('确定'),
-            onCancel: () => close(false),
-            onConfirm: () => close(true),
-          }),
-        { label: tr('是否要清空？'), closeOn: 'withOpener' },
-      )
-      .then((yes) => {
-        if (yes === true && !this.closed) void this.clearMessageList();
-      });
+    void showConfirmDialog<boolean>(
+      (close) => ({
+        title: tr(CLEAR_TITLE),
+        content: tr('是否要清空？'),
+        cancelText: tr('取消'),
+        confirmText: tr('确定'),
+        onCancel: () => close(false),
+        onConfirm: () => close(true),
+      }),
+      { label: tr('是否要清空？'), closeOn: 'withOpener' },
+    ).then((yes) => {
+      if (yes === true && !this.closed) void this.clearMessageList();
+    });
   }
 
   /** Empties the history on the server and here, then starts the interview anew. */
@@ -304,24 +300,7 @@ export class AvatarInterviewController extends SocketChatController {
   }
 
   private _showMoreSheet(row: { icon: string; text: TranslationKey; onTap: () => void }): void {
-    void presenter.showBottomSheet<undefined>(
-      (close) =>
-        createElement(AvatarMoreSheet, {
-          row: {
-            ...row,
-            onTap: () => {
-              close();
-              row.onTap();
-            },
-          },
-          onClear: () => {
-            close();
-            this.showClearDialog();
-          },
-          close: () => close(),
-        }),
-      { label: tr('更多功能'), closeOn: 'withOpener' },
-    );
+    showAvatarMoreSheet(row, () => this.showClearDialog());
   }
 
   protected override onListScroll(offset: number): void {

@@ -1,11 +1,9 @@
 import { action, makeObservable, observable, observableRef, reaction } from 'mobx';
-import { createElement } from 'react';
 import { ApiError } from '../../api/ApiResult';
 import { InterviewApi } from '../../api/InterviewApi';
 import { MemoryApi } from '../../api/MemoryApi';
 import { UserApi } from '../../api/UserApi';
-import { Controller, nav, presenter, tr, trText } from '../../framework';
-import { AppManager } from '../../manages/AppManager';
+import { Controller, nav, tr, trText } from '../../framework';
 import { UserManager } from '../../manages/UserManager';
 import { avatarChatLink } from '../../models/share/shareLinks';
 import { ShareModel, Shares } from '../../models/share/Shares';
@@ -13,10 +11,9 @@ import { AvatarShareInfoModel } from '../../models/user/AvatarShareInfoModel';
 import type { UserProfileModel } from '../../models/user/UserProfileModel';
 import { platform } from '../../platform';
 import { Log } from '../../utils/Log';
-import { ConfirmDialog } from '../../widgets/ConfirmDialog';
+import { showConfirmDialog } from '../../widgets/ConfirmDialog';
 import { TextEditingController } from '../../widgets/find/TextEditingController';
-import { GRADIENT_MARK, GradientRichText } from '../../widgets/GradientText';
-import { textStyle } from '../../widgets/common/paint';
+import { showPublishAgreement } from '../../widgets/interview/PublishAgreement';
 import { showLoading, showToast } from '../../widgets/Toast';
 import { toastFailure } from '../../widgets/failureToast';
 import { publishFlags } from '../find/publishFlags';
@@ -33,12 +30,6 @@ export const ADULTS_ONLY = '根据国家要求，数字分身功能仅面向成�
 export const PUBLISH_QUESTION =
   '是否公开您的分身？\n公开后他人可在发现广场与其互动，\n您可随时在此处取消公开。';
 export const AGREEMENT_TITLE = '发布前请确认';
-
-const NBSP6 = '\u00A0'.repeat(6);
-// The agreement's own paragraphs stay in Chinese in every language; the two links are translated.
-const AGREEMENT_OPENING = `${NBSP6}您即将把数字分身发布到发现广场。根据政策，发布前需完成实名认证并签署授权书。以下为授权书内容，请仔细阅读并确认同意后继续发布。\n\n${NBSP6}欢迎使用“Talvessa”！请您务必谨慎阅读并充分理解`;
-const AGREEMENT_CLOSING =
-  '中各条款，包括但不限于：为了向您提供服务，我们需要收集您的设备信息、本地相册等个人信息。Talvessa会严格按照法律法规要求，保护您的个人信息安全。';
 
 /** The opening words as the fields show them: translated, the first "{}" the nickname. */
 export function expandOpenWords(openWords: string, nickname: string): string {
@@ -254,22 +245,21 @@ export class AvatarShareController extends Controller {
     const saved = this.savedShareInfo;
     const edited = this.shareInfo;
     if (saved === edited || (saved && edited && saved.equals(edited))) return false;
-    void presenter.showDialog<undefined>(
-      (close) =>
-        createElement(ConfirmDialog, {
-          title: tr(SAVE_TIP),
-          confirmText: tr('保存'),
-          cancelText: tr('取消'),
-          onConfirm: () => {
-            close();
-            void this.saveDigitalAvatar();
-            if (goBack) this.leaveNow();
-          },
-          onCancel: () => {
-            close();
-            this.leaveNow();
-          },
-        }),
+    void showConfirmDialog(
+      (close) => ({
+        title: tr(SAVE_TIP),
+        confirmText: tr('保存'),
+        cancelText: tr('取消'),
+        onConfirm: () => {
+          close();
+          void this.saveDigitalAvatar();
+          if (goBack) this.leaveNow();
+        },
+        onCancel: () => {
+          close();
+          this.leaveNow();
+        },
+      }),
       { label: tr(SAVE_TIP), closeOn: 'withOpener' },
     );
     return true;
@@ -290,37 +280,22 @@ export class AvatarShareController extends Controller {
     }
     if (this.isRealAuth) {
       const content = tr(PUBLISH_QUESTION);
-      void presenter.showDialog<undefined>(
-        (close) =>
-          createElement(ConfirmDialog, {
-            content,
-            confirmText: tr('确定'),
-            cancelText: tr('取消'),
-            onConfirm: () => {
-              close();
-              void this._publishShareInfo();
-            },
-            onCancel: () => close(),
-          }),
+      void showConfirmDialog(
+        (close) => ({
+          content,
+          confirmText: tr('确定'),
+          cancelText: tr('取消'),
+          onConfirm: () => {
+            close();
+            void this._publishShareInfo();
+          },
+          onCancel: () => close(),
+        }),
         { label: content, closeOn: 'withOpener' },
       );
       return;
     }
-    void presenter.showDialog<undefined>(
-      (close) =>
-        createElement(ConfirmDialog, {
-          title: tr(AGREEMENT_TITLE),
-          contentWidget: createElement(AgreementText),
-          confirmText: tr('实名认证'),
-          cancelText: tr('取消'),
-          onConfirm: () => {
-            close();
-            void this.goRealAuth();
-          },
-          onCancel: () => close(),
-        }),
-      { label: tr(AGREEMENT_TITLE), closeOn: 'withOpener' },
-    );
+    showPublishAgreement(tr(AGREEMENT_TITLE), () => void this.goRealAuth());
   }
 
   async goRealAuth(): Promise<void> {
@@ -466,34 +441,4 @@ export class AvatarShareController extends Controller {
       avatarChatLink(profile?.id ?? '', openWords, title),
     );
   }
-}
-
-/** The agreement: Chinese paragraphs with the two translated links, the links in the gradient. */
-function AgreementText() {
-  const white = 0xffffffff;
-  const style = textStyle(18, 400);
-  return createElement(
-    'div',
-    { className: 'avatar-share__agreement' },
-    createElement(GradientRichText, {
-      textAlign: 'center',
-      spans: [
-        { text: AGREEMENT_OPENING, color: white, style },
-        {
-          text: tr('《使用条款》'),
-          color: GRADIENT_MARK,
-          style,
-          onTap: () => void AppManager.openTermsOfService(),
-        },
-        { text: '和', color: white, style },
-        {
-          text: tr('《隐私协议》'),
-          color: GRADIENT_MARK,
-          style,
-          onTap: () => void AppManager.openPrivacyPolicy(),
-        },
-        { text: AGREEMENT_CLOSING, color: white, style },
-      ],
-    }),
-  );
 }

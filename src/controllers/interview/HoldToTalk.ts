@@ -19,8 +19,6 @@ const TICK_MS = 500;
 const START_DELAY_MS = 200;
 const SEND_DELAY_MS = 1000;
 
-type Timer = ReturnType<typeof setTimeout>;
-
 /** A rectangle in viewport coordinates. */
 export interface Box {
   left: number;
@@ -55,6 +53,9 @@ export interface HoldToTalkHooks {
   sendFailedNote?: { text: TranslationKey; ms: number };
   /** Recognition runs for a press that is still held. */
   onStarted?(): void;
+  /** The chat's own timers (`Controller.later` / `every`), ended with it; each gives its cancel. */
+  later(fn: () => void, ms: number): () => void;
+  every(fn: () => void, ms: number): () => void;
 }
 
 /**
@@ -79,9 +80,9 @@ export class HoldToTalk {
   private readonly _hooks: HoldToTalkHooks;
   /** Counts the presses: a start that answers late knows whether it is still the current one. */
   private _press = 0;
-  private _startTimer: Timer | undefined;
-  private _tickTimer: ReturnType<typeof setInterval> | undefined;
-  private _sendTimer: Timer | undefined;
+  private _cancelStart: (() => void) | undefined;
+  private _stopTicks: (() => void) | undefined;
+  private _cancelSend: (() => void) | undefined;
   private _removeAsr: (() => void) | undefined;
   private _removeAppState: (() => void) | undefined;
 
@@ -135,10 +136,10 @@ export class HoldToTalk {
     this.pause();
     this._removeAppState?.();
     this._removeAppState = undefined;
-    clearTimeout(this._startTimer);
-    clearTimeout(this._sendTimer);
-    clearInterval(this._tickTimer);
-    this._sendTimer = undefined;
+    this._cancelStart?.();
+    this._cancelSend?.();
+    this._stopTicks?.();
+    this._cancelSend = undefined;
   }
 
   formatDuration(): string {
@@ -152,16 +153,16 @@ export class HoldToTalk {
     this.showRecordingOverlay = true;
     this.recordDuration = 0;
     this.isAsrStarting = true;
-    clearInterval(this._tickTimer);
-    if (this._sendTimer !== undefined) {
+    this._stopTicks?.();
+    if (this._cancelSend !== undefined) {
       // A text still waiting from the previous hold is dropped.
-      clearTimeout(this._sendTimer);
-      this._sendTimer = undefined;
+      this._cancelSend();
+      this._cancelSend = undefined;
       this.asrText = '';
     }
     const press = ++this._press;
-    clearTimeout(this._startTimer);
-    this._startTimer = setTimeout(() => void this._begin(press), START_DELAY_MS);
+    this._cancelStart?.();
+    this._cancelStart = this._hooks.later(() => void this._begin(press), START_DELAY_MS);
   }
 
   /**
@@ -172,10 +173,10 @@ export class HoldToTalk {
     if (!this.isRecording) return;
     this.isRecording = false;
     this.isCancelZone = false;
-    clearInterval(this._tickTimer);
-    this._tickTimer = undefined;
+    this._stopTicks?.();
+    this._stopTicks = undefined;
     if (!cancel && this.recordDuration >= MIN_RECORD_MS) {
-      this._sendTimer = setTimeout(() => this._afterSendDelay(), SEND_DELAY_MS);
+      this._cancelSend = this._hooks.later(() => this._afterSendDelay(), SEND_DELAY_MS);
       return;
     }
     this.showRecordingOverlay = false;
@@ -199,7 +200,7 @@ export class HoldToTalk {
   }
 
   private async _begin(press: number): Promise<void> {
-    this._startTimer = undefined;
+    this._cancelStart = undefined;
     if (this._hooks.isClosed()) return;
     try {
       if (!(await this._microphoneGranted())) return;
@@ -239,14 +240,14 @@ export class HoldToTalk {
     if (!this.isRecording || this._hooks.isClosed()) {
       // Released (or closed) while the engine was starting: it must not go on listening. A
       // send still waiting stops it itself.
-      if (this._sendTimer === undefined) void this._stopEngine();
+      if (this._cancelSend === undefined) void this._stopEngine();
       return;
     }
     // A later press runs its own start.
     if (!current) return;
     this._hooks.onStarted?.();
-    clearInterval(this._tickTimer);
-    this._tickTimer = setInterval(() => this._tick(), TICK_MS);
+    this._stopTicks?.();
+    this._stopTicks = this._hooks.every(() => this._tick(), TICK_MS);
   }
 
   private _tick(): void {
@@ -255,7 +256,7 @@ export class HoldToTalk {
   }
 
   private _afterSendDelay(): void {
-    this._sendTimer = undefined;
+    this._cancelSend = undefined;
     void this._stopEngine();
     this.showRecordingOverlay = false;
     const text = this.asrText;

@@ -6,7 +6,6 @@ import type { LifeThemeModel } from '../../models/interview/InterviewModels';
 import { Log } from '../../utils/Log';
 import { UmengPageMixin } from '../../utils/UmengSDK';
 import { showSessionEndDialog } from '../../widgets/dialog/SessionEndDialog';
-import { showInterviewGuide } from '../../widgets/guide';
 import { closeAllLoading, showLoading } from '../../widgets/Toast';
 import { AppService } from '../AppService';
 
@@ -16,8 +15,8 @@ const GUIDE_DELAY_MS = 500;
 /** The interview home tab: overall progress, the theme cache, the way into an interview. */
 export class HomeController extends UmengPageMixin {
   readonly pageName = 'HomeController';
-  /** The entry button, which the beginner guide's spotlight points at. */
-  readonly guideKey: { current: HTMLElement | null } = { current: null };
+  /** Spotlights the entry button with the beginner guide; the page lends it while the button is on it. */
+  private _entryGuide: (() => void) | undefined;
   /** Overall memory progress in percent, from the last good theme-list reply. */
   progress = 0;
   /** The "不再提示" tick of the session-end notice; kept while the tab lives. */
@@ -44,10 +43,13 @@ export class HomeController extends UmengPageMixin {
     this.later(() => {
       // Only over the tab itself, not under a dialog: the guide marks itself shown either way.
       const onTab = nav.current?.name === '/main' && !presenter.isOpen;
-      if (onTab && this.guideKey.current?.isConnected) {
-        void showInterviewGuide(this.guideKey);
-      }
+      if (onTab) this._entryGuide?.();
     }, GUIDE_DELAY_MS);
+  }
+
+  /** The page lends the guide over its entry button (undefined once the button is gone). */
+  attachEntryGuide(show: (() => void) | undefined): void {
+    this._entryGuide = show;
   }
 
   /** Loads the themes into the app-wide cache; a failure keeps the old values and is thrown. */

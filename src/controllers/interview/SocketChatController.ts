@@ -1,13 +1,12 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { createElement } from 'react';
-import { presenter, tr } from '../../framework';
+import { tr } from '../../framework';
 import { ChatMessage } from '../../models/interview/ChatMessage';
 import { DebounceClick } from '../../utils/DebounceUtil';
 import { Log } from '../../utils/Log';
 import { UmengPageMixin } from '../../utils/UmengSDK';
 import type { WebSocketService } from '../../utils/WebSocketService';
 import { interviewSocket } from '../../manages/interviewSocket';
-import { ConfirmDialog } from '../../widgets/ConfirmDialog';
+import { showConfirmDialog } from '../../widgets/ConfirmDialog';
 import { followKeyboardInset } from '../../widgets/interview/keyboardInset';
 import { closeAllLoading, showCoolLoading, showToast } from '../../widgets/Toast';
 import { HoldToTalk, type HoldToTalkHooks } from './HoldToTalk';
@@ -18,8 +17,6 @@ const REPLY_IDLE_MS = 500;
 const SCROLL_DELAY_MS = 100;
 const RETRY_SEPARATOR = '，';
 const COOL_LOADING_MS = 500;
-
-type Timer = ReturnType<typeof setTimeout>;
 
 const errorText = (error: unknown): string => (error instanceof Error ? error.message : 'unknown');
 
@@ -50,9 +47,9 @@ export abstract class SocketChatController extends UmengPageMixin {
   protected closed = false;
   private _removeScroll: (() => void) | undefined;
   private _removeViewport: (() => void) | undefined;
-  private _replyIdleTimer: Timer | undefined;
-  private _ellipsisTimer: ReturnType<typeof setInterval> | undefined;
-  private _scrollTimer: Timer | undefined;
+  private _cancelReplyIdle: (() => void) | undefined;
+  private _stopEllipsisTicks: (() => void) | undefined;
+  private _cancelScroll: (() => void) | undefined;
   private _leaveDialogOpen = false;
   private _callPending = false;
   /** Pending copies a joined resend carries, by the resend's cid. */
@@ -152,9 +149,9 @@ export abstract class SocketChatController extends UmengPageMixin {
   protected closeChat(): void {
     this.closed = true;
     this._removeViewport?.();
-    clearInterval(this._ellipsisTimer);
-    clearTimeout(this._replyIdleTimer);
-    clearTimeout(this._scrollTimer);
+    this._stopEllipsisTicks?.();
+    this._cancelReplyIdle?.();
+    this._cancelScroll?.();
     this.attachList(undefined);
   }
 
@@ -233,15 +230,14 @@ export abstract class SocketChatController extends UmengPageMixin {
     if (this._leaveDialogOpen) return false;
     this._leaveDialogOpen = true;
     try {
-      const leave = await presenter.showDialog<boolean>(
-        (close) =>
-          createElement(ConfirmDialog, {
-            title: tr(LEAVE_TITLE),
-            confirmText: tr('否'),
-            cancelText: tr('是'),
-            onConfirm: () => close(false),
-            onCancel: () => close(true),
-          }),
+      const leave = await showConfirmDialog<boolean>(
+        (close) => ({
+          title: tr(LEAVE_TITLE),
+          confirmText: tr('否'),
+          cancelText: tr('是'),
+          onConfirm: () => close(false),
+          onCancel: () => close(true),
+        }),
         { barrierDismissible: false, label: tr(LEAVE_TITLE) },
       );
       return leave === true;
@@ -260,7 +256,7 @@ export abstract class SocketChatController extends UmengPageMixin {
     try {
       if (DebounceClick.isFastDoubleClick()) {
         showCoolLoading();
-        await new Promise((resolve) => setTimeout(resolve, COOL_LOADING_MS));
+        await new Promise<void>((resolve) => this.later(resolve, COOL_LOADING_MS));
         this.closeConnecting();
       }
       if (!this.closed) await open();
@@ -270,12 +266,16 @@ export abstract class SocketChatController extends UmengPageMixin {
   }
 
   /** Hold-to-talk for this chat: a press stops the streaming reply; `hooks` say the rest. */
-  protected newHoldToTalk(hooks: Omit<HoldToTalkHooks, 'beforePress' | 'isClosed'>): HoldToTalk {
+  protected newHoldToTalk(
+    hooks: Omit<HoldToTalkHooks, 'beforePress' | 'isClosed' | 'later' | 'every'>,
+  ): HoldToTalk {
     return new HoldToTalk({
       beforePress: () => {
         if (this.isAiSpeaking) this.interruptAi();
       },
       isClosed: () => this.closed,
+      later: (fn, ms) => this.later(fn, ms),
+      every: (fn, ms) => this.every(fn, ms),
       ...hooks,
     });
   }
@@ -315,9 +315,9 @@ export abstract class SocketChatController extends UmengPageMixin {
    * every piece.
    */
   scrollToEnd(): void {
-    if (this._scrollTimer !== undefined) return;
-    this._scrollTimer = setTimeout(() => {
-      this._scrollTimer = undefined;
+    if (this._cancelScroll !== undefined) return;
+    this._cancelScroll = this.later(() => {
+      this._cancelScroll = undefined;
       const list = this.list;
       if (!list) return;
       const distance = list.scrollHeight - list.clientHeight - list.scrollTop;
@@ -420,8 +420,8 @@ export abstract class SocketChatController extends UmengPageMixin {
       list[index] = this.replyEntry(messageId, (list[index]?.content ?? '') + content, list.length);
       this.messages = list;
     }
-    clearTimeout(this._replyIdleTimer);
-    this._replyIdleTimer = setTimeout(() => this._stopIdle(), REPLY_IDLE_MS);
+    this._cancelReplyIdle?.();
+    this._cancelReplyIdle = this.later(() => this._stopIdle(), REPLY_IDLE_MS);
     this.scrollToEnd();
   }
 
@@ -526,13 +526,13 @@ export abstract class SocketChatController extends UmengPageMixin {
   }
 
   private _startEllipsis(): void {
-    clearInterval(this._ellipsisTimer);
-    this._ellipsisTimer = setInterval(() => this._tick(), TICK_MS);
+    this._stopEllipsisTicks?.();
+    this._stopEllipsisTicks = this.every(() => this._tick(), TICK_MS);
   }
 
   private _stopEllipsis(): void {
-    clearInterval(this._ellipsisTimer);
-    this._ellipsisTimer = undefined;
+    this._stopEllipsisTicks?.();
+    this._stopEllipsisTicks = undefined;
     this.ellipsisCount = 0;
   }
 

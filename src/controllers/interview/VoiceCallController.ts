@@ -1,6 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { createElement } from 'react';
-import { nav, presenter, tr } from '../../framework';
+import { nav, tr } from '../../framework';
 import { device } from '../../platform';
 import { keepScreenOn } from '../../platform/wake_lock';
 import { AsrEngineUtils, asrStartParams, type SpeechEvent } from '../../utils/AsrEngineUtils';
@@ -11,7 +10,7 @@ import { UmengPageMixin } from '../../utils/UmengSDK';
 import { pcmFromBase64, silenceClip } from '../../utils/wav';
 import type { WebSocketService } from '../../utils/WebSocketService';
 import { interviewSocket } from '../../manages/interviewSocket';
-import { ConfirmDialog } from '../../widgets/ConfirmDialog';
+import { showConfirmDialog } from '../../widgets/ConfirmDialog';
 import {
   checkMicrophonePermission,
   requestMicrophonePermission,
@@ -293,24 +292,21 @@ export abstract class VoiceCallController extends UmengPageMixin {
   isShowHangUp(): void {
     if (this._hangUpOpen || this._closed) return;
     this._hangUpOpen = true;
-    void presenter
-      .showDialog<boolean>(
-        (close) =>
-          createElement(ConfirmDialog, {
-            title: tr(HANG_UP_TITLE),
-            confirmText: tr('否'),
-            cancelText: tr('是'),
-            onConfirm: () => close(false),
-            onCancel: () => close(true),
-          }),
-        { barrierDismissible: false, label: tr(HANG_UP_TITLE) },
-      )
-      .then((hangUp) => {
-        this._hangUpOpen = false;
-        if (hangUp !== true || this._closed) return;
-        this.stopAsrEngine();
-        nav.back();
-      });
+    void showConfirmDialog<boolean>(
+      (close) => ({
+        title: tr(HANG_UP_TITLE),
+        confirmText: tr('否'),
+        cancelText: tr('是'),
+        onConfirm: () => close(false),
+        onCancel: () => close(true),
+      }),
+      { barrierDismissible: false, label: tr(HANG_UP_TITLE) },
+    ).then((hangUp) => {
+      this._hangUpOpen = false;
+      if (hangUp !== true || this._closed) return;
+      this.stopAsrEngine();
+      nav.back();
+    });
   }
 
   stopAsrEngine(): void {

@@ -1,12 +1,12 @@
-import { createElement, type ReactNode } from 'react';
 import { ApiError } from '../../api/ApiResult';
 import { UNDER_AGE_CODE, UserApi } from '../../api/UserApi';
-import { Controller, presenter, tr, nav } from '../../framework';
+import { Controller, tr, nav } from '../../framework';
 import { uiConfigJson } from '../../utils/FaceVerifyUiConfig';
 import { IdCardValidator } from '../../utils/IdCardValidator';
 import { Log } from '../../utils/Log';
 import { RealAuthUtil } from '../../utils/RealAuthUtil';
-import { ConfirmDialog } from '../../widgets/ConfirmDialog';
+import { showConfirmDialog } from '../../widgets/ConfirmDialog';
+import { showRealAuthSuccess } from '../../widgets/login/RealAuthSuccessTip';
 import { TextEditingController } from '../../widgets/find/TextEditingController';
 import { showLoading, showToast } from '../../widgets/Toast';
 import { toastFailure } from '../../widgets/failureToast';
@@ -14,7 +14,6 @@ import { toastFailure } from '../../widgets/failureToast';
 export const SUCCESS_TIP_MS = 1000;
 export const CLOSE_AFTER_TIP_MS = 100;
 const ROUTE = '/realAuth';
-const SUCCESS_ICON = '/assets/svgs/tone_success.svg';
 const UNDER_AGE_TEXT =
   '实名认证时未满18周岁时提示：“未成年人不得使用AI数字分享功能”，并禁止发布分身。';
 
@@ -39,13 +38,8 @@ export class RealAuthController extends Controller {
   readonly nameController = new TextEditingController();
   readonly idCardController = new TextEditingController();
   readonly uiConfigJson: string = uiConfigJson();
-  successTip: ReactNode = null;
   private _closed = false;
   private _endTip: (() => void) | undefined;
-
-  override onInit(): void {
-    this.successTip = this._buildSuccessTip();
-  }
 
   override onClose(): void {
     this._closed = true;
@@ -123,9 +117,7 @@ export class RealAuthController extends Controller {
 
   /** The success layer for 1000 ms; then, unless another page came up, the page closes with true. */
   showAuthSuccess(): void {
-    const tip = this.successTip ?? this._buildSuccessTip();
-    // An attached layer rather than a loading overlay: its fade-in would stop the blur behind it.
-    const closeTip = presenter.showAttached(() => tip, { back: 'block' });
+    const closeTip = showRealAuthSuccess();
     this._endTip = () => {
       this._endTip = undefined;
       closeTip();
@@ -139,28 +131,13 @@ export class RealAuthController extends Controller {
   }
 
   private _showUnderAgeDialog(): void {
-    void presenter.showDialog<undefined>(
-      (close) =>
-        createElement(ConfirmDialog, {
-          content: tr(UNDER_AGE_TEXT),
-          confirmText: tr('知道了'),
-          onConfirm: () => close(),
-        }),
+    void showConfirmDialog(
+      (close) => ({
+        content: tr(UNDER_AGE_TEXT),
+        confirmText: tr('知道了'),
+        onConfirm: () => close(),
+      }),
       { label: tr('知道了') },
-    );
-  }
-
-  private _buildSuccessTip(): ReactNode {
-    return createElement(
-      'div',
-      {
-        className: 'real-auth-success',
-        'data-testid': 'real-auth-success',
-        // Inline: the CSS build keeps only the prefixed form of this property.
-        style: { backdropFilter: 'blur(5px)', WebkitBackdropFilter: 'blur(5px)' },
-      },
-      createElement('img', { src: SUCCESS_ICON, alt: '', width: 95, height: 95 }),
-      createElement('span', { className: 'real-auth-success__text' }, tr('实名认证成功')),
     );
   }
 }

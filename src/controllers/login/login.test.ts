@@ -102,7 +102,7 @@ describe('SMS-code page', () => {
   });
 
   it('without consent asks first; agreeing signs in with the stored message id', async () => {
-    answer(ApiConfig.sendSms, new SendCodeDataModel('m-1'));
+    answer(ApiConfig.sendSms, new SendCodeDataModel({ msgId: 'm-1' }));
     answer(ApiConfig.loginBySms, { token: 'session-1' });
     const c = controller('13800000000', '123456');
     await c.sendCode();
@@ -131,7 +131,7 @@ describe('SMS-code page', () => {
 
   it('counts down from 60 after a sent code and ignores taps meanwhile', async () => {
     vi.useFakeTimers();
-    answer(ApiConfig.sendSms, new SendCodeDataModel('m-1'));
+    answer(ApiConfig.sendSms, new SendCodeDataModel({ msgId: 'm-1' }));
     const c = controller('13800000000', '');
     await c.sendCode();
     expect([c.counting, c.countdown, c.codeSent]).toEqual([true, 60, true]);
@@ -148,7 +148,7 @@ describe('SMS-code page', () => {
     ['an envelope failure', undefined, new ApiError(20001, '发送太频繁'), '发送太频繁'],
     ['a success without a message id', new SendCodeDataModel(), undefined, '验证码获取失败'],
   ])('%s clears the message id and toasts', async (_name, data, error, message) => {
-    answer(ApiConfig.sendSms, new SendCodeDataModel('m-1'));
+    answer(ApiConfig.sendSms, new SendCodeDataModel({ msgId: 'm-1' }));
     const c = controller('13800000000', '');
     await c.sendCode();
     answer(ApiConfig.sendSms, data, error);

@@ -49,7 +49,9 @@ beforeEach(() => {
     node(1987, 0),
     node(2026, 4),
   ]);
-  vi.spyOn(MemoryApi, 'uncheckedMemoryCount').mockResolvedValue(new UncheckedMemoryCountModel(0));
+  vi.spyOn(MemoryApi, 'uncheckedMemoryCount').mockResolvedValue(
+    new UncheckedMemoryCountModel({ uncheckMemoryCount: 0 }),
+  );
   vi.spyOn(MemoryApi, 'queryMemoryGeneratedStatus').mockResolvedValue(GenerateStatus.Idea);
   vi.spyOn(MemoryApi, 'queryMemoryForYear').mockResolvedValue(page(cards('a', 20), 1, 3));
   controller = new MemoryController({ isShowGuide: false });
@@ -339,11 +341,11 @@ describe('merging', () => {
   it('sends the selection in its order, then offers the check when the merge made the first unchecked card', async () => {
     const count = vi
       .spyOn(MemoryApi, 'uncheckedMemoryCount')
-      .mockResolvedValue(new UncheckedMemoryCountModel(0));
+      .mockResolvedValue(new UncheckedMemoryCountModel({ uncheckMemoryCount: 0 }));
     await chosen(['a3', 'a1']);
     const sent = deferred<undefined>();
     const merge = vi.spyOn(MemoryApi, 'memoryMerge').mockReturnValue(sent.promise);
-    count.mockResolvedValue(new UncheckedMemoryCountModel(1));
+    count.mockResolvedValue(new UncheckedMemoryCountModel({ uncheckMemoryCount: 1 }));
     const merging = controller.memoryMerge(0);
     expect([controller.isMerging, controller.isMerge, controller.tipMessage]).toEqual([
       true,

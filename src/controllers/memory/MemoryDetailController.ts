@@ -1,5 +1,4 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { createElement } from 'react';
 import { MemoryApi } from '../../api/MemoryApi';
 import { SecureStorage } from '../../data/local/preference/SecureStorage';
 import { backDispatcher, nav, presenter, tr, trText } from '../../framework';
@@ -11,8 +10,8 @@ import { EventBusUtil } from '../../utils/EventBusUtil';
 import { Log } from '../../utils/Log';
 import { minusRates, plusRates, type SizeRates } from '../../utils/readingRates';
 import { UmengPageMixin } from '../../utils/UmengSDK';
-import { ConfirmDialog } from '../../widgets/ConfirmDialog';
-import { YmdDatePicker } from '../../widgets/date_picker';
+import { showConfirmDialog } from '../../widgets/ConfirmDialog';
+import { showYmdDatePicker } from '../../widgets/date_picker';
 import { showPicturePreview } from '../../widgets/PicturePreview';
 import { closeAllLoading, showLoading, showToast } from '../../widgets/Toast';
 import { toastFailure } from '../../widgets/failureToast';
@@ -279,15 +278,14 @@ export class MemoryDetailController extends UmengPageMixin {
   }
 
   private async _showSaveDialog(): Promise<void> {
-    const choice = await presenter.showDialog<'save' | 'discard'>(
-      (close) =>
-        createElement(ConfirmDialog, {
-          title: tr('是否保存对记忆的更改？'),
-          confirmText: tr('保存'),
-          cancelText: tr('取消'),
-          onConfirm: () => close('save'),
-          onCancel: () => close('discard'),
-        }),
+    const choice = await showConfirmDialog<'save' | 'discard'>(
+      (close) => ({
+        title: tr('是否保存对记忆的更改？'),
+        confirmText: tr('保存'),
+        cancelText: tr('取消'),
+        onConfirm: () => close('save'),
+        onCancel: () => close('discard'),
+      }),
       { label: tr('是否保存对记忆的更改？'), closeOn: 'withOpener' },
     );
     if (choice === 'save') await this.editMemoryDetail();
@@ -326,22 +324,21 @@ export class MemoryDetailController extends UmengPageMixin {
 
   onSelectedTime(): void {
     const card = this.memoryDetail;
-    void presenter.showBottomSheet<undefined>(
-      (close) =>
-        createElement(YmdDatePicker, {
-          columnCount: 3,
-          title: '选择事件时间',
-          year: asInt(card.year),
-          month: asInt(card.month),
-          day: asInt(card.day),
-          showMonthPlaceholder: true,
-          showDayPlaceholder: true,
-          onConfirm: (values) => {
-            Log.i(`event time picked: ${JSON.stringify(values)}`);
-            this.updateAgentTime(values);
-            close();
-          },
-        }),
+    showYmdDatePicker(
+      (close) => ({
+        columnCount: 3,
+        title: '选择事件时间',
+        year: asInt(card.year),
+        month: asInt(card.month),
+        day: asInt(card.day),
+        showMonthPlaceholder: true,
+        showDayPlaceholder: true,
+        onConfirm: (values) => {
+          Log.i(`event time picked: ${JSON.stringify(values)}`);
+          this.updateAgentTime(values);
+          close();
+        },
+      }),
       { label: tr('选择事件时间'), closeOn: 'withOpener' },
     );
   }

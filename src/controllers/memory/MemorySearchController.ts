@@ -1,5 +1,4 @@
 import { action, makeObservable, observable } from 'mobx';
-import { createRef } from 'react';
 import { MemoryApi } from '../../api/MemoryApi';
 import { backDispatcher, nav, tr } from '../../framework';
 import type { MemoryRecordModel } from '../../models/memory';
@@ -19,6 +18,12 @@ export const KEYWORD_FORMATTERS = [new LengthLimitingTextInputFormatter(KEYWORD_
 const noPages: PageSource<MemoryRecordModel> = () =>
   Promise.resolve({ ok: true, records: [], pages: 1 });
 
+/** The search field's keyboard: `show` focuses the field, `hide` leaves nothing focused. */
+export interface SearchKeyboard {
+  show(): void;
+  hide(): void;
+}
+
 /** "/memorySearch": the cards whose title or text holds a keyword (the server sends 50 at most). */
 export class MemorySearchController extends UmengPageMixin {
   readonly pageName = 'MemorySearchController';
@@ -27,7 +32,8 @@ export class MemorySearchController extends UmengPageMixin {
   resultTip = tr('填写内容进行搜索');
   /** The keyword field still takes the focus once, after the page's first frame. */
   isFirstFocus = true;
-  readonly focusNode = createRef<HTMLInputElement>();
+  /** The search field's keyboard, as the page lends it while the field is shown. */
+  private _keyboard: SearchKeyboard | undefined;
   keyword = '';
   /** The cards found, in the server's order; they stay until the next search. */
   readonly searchList: PagedListModel<MemoryRecordModel>;
@@ -76,14 +82,17 @@ export class MemorySearchController extends UmengPageMixin {
   takeFirstFocus(): void {
     if (!this.isFirstFocus) return;
     this.isFirstFocus = false;
-    this.focusNode.current?.focus();
+    this._keyboard?.show();
+  }
+
+  /** The page lends the field's keyboard (undefined once the field is gone). */
+  attachKeyboard(keyboard: SearchKeyboard | undefined): void {
+    this._keyboard = keyboard;
   }
 
   /** The keyboard goes: nothing keeps the focus. */
   unfocus(): void {
-    this.focusNode.current?.blur();
-    const active = document.activeElement;
-    if (active instanceof HTMLElement) active.blur();
+    this._keyboard?.hide();
   }
 
   /** Searches the trimmed keyword under the loading overlay; a blank one is asked for. */

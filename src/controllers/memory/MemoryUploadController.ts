@@ -1,8 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
-import { createElement } from 'react';
 import { ApiError } from '../../api/ApiResult';
 import { MemoryApi } from '../../api/MemoryApi';
-import { backDispatcher, nav, presenter, tr } from '../../framework';
+import { backDispatcher, nav, tr } from '../../framework';
 import {
   FilesModel,
   isOverLimit,
@@ -20,7 +19,7 @@ import { headerDuration } from '../../utils/audioDuration';
 import { Log } from '../../utils/Log';
 import { UmengPageMixin } from '../../utils/UmengSDK';
 import { showMessagePill } from '../../widgets/common/MessagePill';
-import { FileConfirmDialog } from '../../widgets/memory_upload/FileDialogs';
+import { showFileConfirmDialog } from '../../widgets/memory_upload/FileDialogs';
 import { closeAllLoading, showLoading, showToast } from '../../widgets/Toast';
 import { toastFailure } from '../../widgets/failureToast';
 
@@ -204,25 +203,24 @@ export class MemoryUploadController extends UmengPageMixin {
       size: picked.size,
     });
     record.pickedFile = picked;
-    const choice = await presenter.showDialog<'upload' | 'reselect'>(
-      (close) =>
-        createElement(FileConfirmDialog, {
-          file: record,
-          isUploaded,
-          isOverLimit: overLimit,
-          overLimitMessage: UPLOAD_LIMITS[type.name].message,
-          onUpload: (file) => {
-            close('upload');
-            void this._uploadFile(file);
-          },
-          onReselect: () => {
-            close('reselect');
-            // Still inside the tap: the picker may open.
-            void this.uploadFile(type);
-          },
-          onClose: () => close(),
-        }),
-      { label: tr(overLimit ? '上传失败' : '请选择您的操作') },
+    const choice = await showFileConfirmDialog(
+      (close) => ({
+        file: record,
+        isUploaded,
+        isOverLimit: overLimit,
+        overLimitMessage: UPLOAD_LIMITS[type.name].message,
+        onUpload: (file) => {
+          close('upload');
+          void this._uploadFile(file);
+        },
+        onReselect: () => {
+          close('reselect');
+          // Still inside the tap: the picker may open.
+          void this.uploadFile(type);
+        },
+        onClose: () => close(),
+      }),
+      tr(overLimit ? '上传失败' : '请选择您的操作'),
     );
     if (choice !== 'upload') this._picker.release(picked.path);
   }

@@ -1,6 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { createElement } from 'react';
-import { nav, presenter, tr } from '../../framework';
+import { nav, tr } from '../../framework';
 import { ApiError } from '../../api/ApiResult';
 import { UserApi } from '../../api/UserApi';
 import { formatYmd } from '../../utils/DateTimeUtils';
@@ -10,7 +9,7 @@ import {
 } from '../../models/my_settings/UserRelationModel';
 import { Log } from '../../utils/Log';
 import { UmengPageMixin } from '../../utils/UmengSDK';
-import { ConfirmDialog } from '../../widgets/ConfirmDialog';
+import { showConfirmDialog } from '../../widgets/ConfirmDialog';
 import { showToast } from '../../widgets/Toast';
 import type { TranslationKey } from '../../framework/tr';
 import { toastFailure } from '../../widgets/failureToast';
@@ -90,21 +89,20 @@ export class AddUpdateRelationshipController extends UmengPageMixin {
 
   /** Asks whether to save: "保存" saves, "取消" leaves without the edits. */
   showSaveDialog(title: TranslationKey = ARROW_SAVE_QUESTION): void {
-    void presenter.showDialog<undefined>(
-      (close) =>
-        createElement(ConfirmDialog, {
-          title: tr(title),
-          confirmText: tr('保存'),
-          cancelText: tr('取消'),
-          onConfirm: () => {
-            close();
-            void this.updateRelationship();
-          },
-          onCancel: () => {
-            close();
-            nav.back();
-          },
-        }),
+    void showConfirmDialog(
+      (close) => ({
+        title: tr(title),
+        confirmText: tr('保存'),
+        cancelText: tr('取消'),
+        onConfirm: () => {
+          close();
+          void this.updateRelationship();
+        },
+        onCancel: () => {
+          close();
+          nav.back();
+        },
+      }),
       { label: tr(title) },
     );
   }
@@ -112,18 +110,17 @@ export class AddUpdateRelationshipController extends UmengPageMixin {
   /** Asks, then deletes; a failed delete keeps the editor (the request layer has said why). */
   deleteRelationship(): void {
     const title = tr('是否删除关系？');
-    void presenter.showDialog<undefined>(
-      (close) =>
-        createElement(ConfirmDialog, {
-          title,
-          confirmText: tr('删除'),
-          cancelText: tr('取消'),
-          onConfirm: () => {
-            close();
-            void this._delete();
-          },
-          onCancel: () => close(),
-        }),
+    void showConfirmDialog(
+      (close) => ({
+        title,
+        confirmText: tr('删除'),
+        cancelText: tr('取消'),
+        onConfirm: () => {
+          close();
+          void this._delete();
+        },
+        onCancel: () => close(),
+      }),
       { label: title },
     );
   }

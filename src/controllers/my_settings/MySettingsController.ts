@@ -146,7 +146,7 @@ export class MySettingsController extends UmengPageMixin {
     await this.getCurrentUserDataFromServer();
     await this.getFilteredUserList();
     // 200 microseconds.
-    await new Promise((resolve) => setTimeout(resolve, 0.2));
+    await new Promise<void>((resolve) => this.later(resolve, 0.2));
     renewProfileScreens();
   }
 

@@ -1,15 +1,13 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { createElement } from 'react';
 import { UserApi } from '../../api/UserApi';
-import { Controller, nav, presenter, tr, trText } from '../../framework';
+import { Controller, nav, trText } from '../../framework';
 import { UserManager } from '../../manages/UserManager';
 import type { UserAudioModel } from '../../models/my_settings/SettingsModels';
 import { platform } from '../../platform';
 import type { SamplePlayer } from '../../platform/audio_player';
 import { Log } from '../../utils/Log';
-import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import { showLoading, showToast } from '../../widgets/Toast';
-import { DeleteVoiceContent } from '../../widgets/my_settings/DeleteVoiceContent';
+import { showDeleteVoiceDialog } from '../../widgets/my_settings/DeleteVoiceContent';
 
 /** The voice without an id asks for this sample. */
 export const DEFAULT_SAMPLE_ID = '10000';
@@ -137,20 +135,7 @@ export class MyToneListController extends Controller {
 
   /** Asks, then deletes an own voice; "是" (left) deletes, "否" only closes. */
   deleteUserAudio(entry: UserAudioModel): void {
-    void presenter.showDialog<undefined>(
-      (close) =>
-        createElement(ConfirmDialog, {
-          contentWidget: createElement(DeleteVoiceContent, { name: entry.name }),
-          confirmText: tr('否'),
-          cancelText: tr('是'),
-          onConfirm: () => close(),
-          onCancel: () => {
-            close();
-            void this._delete(entry);
-          },
-        }),
-      { label: tr('删除') },
-    );
+    showDeleteVoiceDialog(entry.name, () => void this._delete(entry));
   }
 
   /**

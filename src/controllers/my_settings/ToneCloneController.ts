@@ -22,8 +22,6 @@ export const FALLBACK_PROMPT =
 /** The share of the prompt's letters that may go unrecognised, in percent. */
 const MAX_FAILURE_RATE = 40;
 
-const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
-
 const lettersOf = (text: string): string => text.replace(/[^\p{L}]/gu, '');
 
 /**
@@ -47,7 +45,7 @@ export function readEnough(prompt: string, speech: string): boolean {
   return Number.isFinite(rate) && rate <= MAX_FAILURE_RATE;
 }
 
-interface Box {
+export interface Box {
   left: number;
   top: number;
   width: number;
@@ -69,7 +67,7 @@ export class ToneCloneController extends UmengPageMixin {
   recordSeconds = 0;
   accumulatedSpeechText = '';
   prepareRecordText = '';
-  private _cancelZone: Element | null = null;
+  private _measureCancelZone: (() => Box) | undefined;
   private _routeKey: string | undefined;
   private _stopTicks: (() => void) | undefined;
   private _unsubscribeSpeech: (() => void) | undefined;
@@ -118,9 +116,9 @@ export class ToneCloneController extends UmengPageMixin {
     if (active && this.isRecording) this.cancelRecording();
   }
 
-  /** The panel above the button, while it is laid out. */
-  setCancelZone(element: Element | null): void {
-    this._cancelZone = element;
+  /** Measures the panel above the button, as the page lends it while it is laid out. */
+  setCancelZone(measure: (() => Box) | undefined): void {
+    this._measureCancelZone = measure;
   }
 
   /** "下一步": shows the prompt; from then on "录制" records. */
@@ -195,9 +193,7 @@ export class ToneCloneController extends UmengPageMixin {
 
   /** The cancel zone's box, as laid out now (it moves with the page). */
   queryButtonInfo(): Box | undefined {
-    const rect = this._cancelZone?.getBoundingClientRect();
-    if (!rect) return undefined;
-    return { left: rect.left, top: rect.top, width: rect.width, height: rect.height };
+    return this._measureCancelZone?.();
   }
 
   /** The press ended: in the cancel zone the recording is thrown away, else it is checked. */
@@ -225,7 +221,7 @@ export class ToneCloneController extends UmengPageMixin {
     let closeSuccess: (() => void) | undefined;
     try {
       // The last words are still being recorded and recognised.
-      await wait(1000);
+      await new Promise<void>((resolve) => this.later(resolve, 1000));
       const file = await platform.voiceRecorder.stop();
       void this.stopAsrEngine();
       if (!this.cloneTextCheck()) {
@@ -239,7 +235,7 @@ export class ToneCloneController extends UmengPageMixin {
       closeUpload();
       closeSuccess = showSuccessLoading();
       await UserApi.accountInfoAggregation({ enableLoading: false });
-      await wait(1000);
+      await new Promise<void>((resolve) => this.later(resolve, 1000));
     } catch (e) {
       closeUpload();
       closeSuccess?.();

@@ -1,8 +1,6 @@
-import { createElement } from 'react';
-import { presenter, registry, tr } from '../../framework';
+import { registry, tr } from '../../framework';
 import type { CheckUpgradeModel } from '../../models/my_settings/SettingsModels';
-import { AppUpgradeDialog } from '../../widgets/dialog/AppUpgradeDialog';
-import { DownloadAppWidget } from '../../widgets/dialog/DownloadAppWidget';
+import { presentUpgradeOffer } from '../../widgets/dialog/upgradeOffer';
 import { DownloadAppController } from './DownloadAppController';
 
 /**
@@ -25,23 +23,14 @@ function offer(kind: 'dialog' | 'bottomSheet', model: CheckUpgradeModel): void {
     new DownloadAppController(model.url ?? '', forced, { sha256: model.sha256 }),
     { permanent: true },
   );
-  const handle = presenter.present<boolean>(
-    kind,
-    (close) =>
-      createElement(kind === 'dialog' ? AppUpgradeDialog : DownloadAppWidget, {
-        model,
-        download: controller,
-        onLater: () => close(),
-      }),
-    {
-      barrierDismissible: !forced,
-      back: forced ? 'block' : 'dismiss',
-      label: kind === 'dialog' ? tr('有新版本！') : `发现新版本：V${model.versionName ?? ''}`,
-      closeOn: kind === 'dialog' ? 'replaceAll' : 'withOpener',
-      // The notes take the focus otherwise, ringed as the dialog opens.
-      initialFocus: 'overlay',
-    },
-  );
+  const handle = presentUpgradeOffer(kind, model, controller, {
+    barrierDismissible: !forced,
+    back: forced ? 'block' : 'dismiss',
+    label: kind === 'dialog' ? tr('有新版本！') : `发现新版本：V${model.versionName ?? ''}`,
+    closeOn: kind === 'dialog' ? 'replaceAll' : 'withOpener',
+    // The notes take the focus otherwise, ringed as the dialog opens.
+    initialFocus: 'overlay',
+  });
   controller.closeOverlay = (downloaded) => handle.close(downloaded);
   // Closing ends the controller, and with it a download still running.
   void handle.result.then(() => {

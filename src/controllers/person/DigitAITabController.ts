@@ -1,13 +1,12 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { createElement } from 'react';
-import { nav, presenter, tr } from '../../framework';
+import { nav, tr } from '../../framework';
 import type { ApiResult } from '../../api/ApiResult';
 import { PersonApi } from '../../api/PersonApi';
 import { socialStore } from '../../manages/SocialStore';
 import { UserManager } from '../../manages/UserManager';
 import { PersonDigitAIModel } from '../../models/person/PersonDigitAIModel';
 import { Log } from '../../utils/Log';
-import { ConfirmDialog } from '../../widgets/ConfirmDialog';
+import { showConfirmDialog } from '../../widgets/ConfirmDialog';
 import { LIKE_TYPE, showLikeListDialog } from '../../widgets/like_list';
 import { closeAllLoading, showLoading, showToast } from '../../widgets/Toast';
 import { toastRefused } from '../../widgets/failureToast';
@@ -98,13 +97,12 @@ export class DigitAITabController {
       return;
     }
     const content = tr('根据国家要求，数字分身功能仅面向成年人开放，敬请理解');
-    void presenter.showDialog<undefined>(
-      (close) =>
-        createElement(ConfirmDialog, {
-          content,
-          cancelText: tr('知道了'),
-          onCancel: () => close(),
-        }),
+    void showConfirmDialog(
+      (close) => ({
+        content,
+        cancelText: tr('知道了'),
+        onCancel: () => close(),
+      }),
       { label: content, closeOn: 'withOpener' },
     );
   }

@@ -1,6 +1,5 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { createElement, createRef } from 'react';
-import { nav, presenter, screenAdapter, tr } from '../../framework';
+import { nav, screenAdapter, tr } from '../../framework';
 import { PersonApi } from '../../api/PersonApi';
 import { UserApi } from '../../api/UserApi';
 import { socialStore } from '../../manages/SocialStore';
@@ -9,9 +8,9 @@ import type { PersonUserInfoModel } from '../../models/person/PersonModels';
 import { GeneralFollowStatus, readFollowStatus } from '../../models/social/followRule';
 import { Log } from '../../utils/Log';
 import { UmengPageMixin } from '../../utils/UmengSDK';
-import { BlockDialog } from '../../widgets/dialog/BlockDialog';
-import { UnregisteredDialog } from '../../widgets/find/UnregisteredDialog';
-import { PersonMoreSheet } from '../../widgets/person/PersonMoreSheet';
+import { showBlockDialog } from '../../widgets/dialog/BlockDialog';
+import { showUnregisteredDialog } from '../../widgets/find/UnregisteredDialog';
+import { showPersonMoreSheet } from '../../widgets/person/PersonMoreSheet';
 import { closeAllLoading, showToast } from '../../widgets/Toast';
 import { toastFailure, toastRefused } from '../../widgets/failureToast';
 import { applyHomeScroll, otherPersonTitles } from './PersonHomeController';
@@ -36,7 +35,6 @@ const countOf = (text: string): number | undefined => readInt(text);
 export class OtherPersonPageController extends UmengPageMixin implements OtherPersonPageContract {
   readonly pageName = 'OtherPersonPageController';
   readonly isHome = false;
-  readonly memoryTipKey = createRef<HTMLElement>();
   needShowBiographyDialog = false;
   dialogStatus: DialogType = DialogType.Dialog_zan;
   onDynamicRefresh: (() => void) | undefined = undefined;
@@ -160,32 +158,11 @@ export class OtherPersonPageController extends UmengPageMixin implements OtherPe
   }
 
   showMoreDialog(): void {
-    void presenter.showBottomSheet<undefined>(
-      (close) =>
-        createElement(PersonMoreSheet, {
-          close: () => close(),
-          onBlock: () => {
-            close();
-            this.showAddBlackDialog();
-          },
-        }),
-      { label: tr('更多功能'), closeOn: 'withOpener' },
-    );
+    showPersonMoreSheet(() => this.showAddBlackDialog());
   }
 
   showAddBlackDialog(): void {
-    void presenter.showDialog<undefined>(
-      (close) =>
-        createElement(BlockDialog, {
-          name: this.name,
-          close: () => close(),
-          onConfirm: () => {
-            close();
-            void this.addBlackList();
-          },
-        }),
-      { label: tr('拉黑'), closeOn: 'withOpener' },
-    );
+    showBlockDialog(this.name, () => void this.addBlackList());
   }
 
   async addBlackList(): Promise<void> {
@@ -247,17 +224,10 @@ export class OtherPersonPageController extends UmengPageMixin implements OtherPe
   }
 
   private _showUnregistered(): void {
-    void presenter.showDialog<undefined>(
-      (close) =>
-        createElement(UnregisteredDialog, {
-          onConfirm: () => {
-            close();
-            // Back to the opener, unless the user has already left this page.
-            if (this._routeKey === undefined || nav.current?.key === this._routeKey) nav.back();
-          },
-        }),
-      { barrierDismissible: false, back: 'block', label: '当前用户账号已注销！' },
-    );
+    showUnregisteredDialog(() => {
+      // Back to the opener, unless the user has already left this page.
+      if (this._routeKey === undefined || nav.current?.key === this._routeKey) nav.back();
+    });
   }
 
   /**

@@ -1,13 +1,12 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { createElement } from 'react';
-import { nav, presenter, tr } from '../../framework';
+import { nav, tr } from '../../framework';
 import { BiographyApi } from '../../api/BiographyApi';
 import { PersonApi } from '../../api/PersonApi';
 import { socialStore } from '../../manages/SocialStore';
 import { UserManager } from '../../manages/UserManager';
 import { PersonBiographyModel } from '../../models/person/PersonModels';
 import { Log } from '../../utils/Log';
-import { ConfirmDialog } from '../../widgets/ConfirmDialog';
+import { showConfirmDialog } from '../../widgets/ConfirmDialog';
 import { LIKE_TYPE, showLikeListDialog } from '../../widgets/like_list';
 import { closeAllLoading, showLoading, showToast } from '../../widgets/Toast';
 import { toastRefused } from '../../widgets/failureToast';
@@ -91,22 +90,19 @@ export class PersonBiographyTabController {
     const title = isPublic
       ? tr('关闭公开后，\n其他人将无法在广场看到您的传记，\n是否关闭公开？')
       : tr('是否将您的传记公开到广场，\n与更多人分享？');
-    void presenter
-      .showDialog<boolean>(
-        (close) =>
-          createElement(ConfirmDialog, {
-            title,
-            // The two questions put "是" in opposite slots.
-            confirmText: tr(isPublic ? '否' : '是'),
-            cancelText: tr(isPublic ? '是' : '否'),
-            onConfirm: () => close(!isPublic),
-            onCancel: () => close(isPublic),
-          }),
-        { label: title, closeOn: 'withOpener' },
-      )
-      .then((change) => {
-        if (change === true) void this.publish();
-      });
+    void showConfirmDialog<boolean>(
+      (close) => ({
+        title,
+        // The two questions put "是" in opposite slots.
+        confirmText: tr(isPublic ? '否' : '是'),
+        cancelText: tr(isPublic ? '是' : '否'),
+        onConfirm: () => close(!isPublic),
+        onCancel: () => close(isPublic),
+      }),
+      { label: title, closeOn: 'withOpener' },
+    ).then((change) => {
+      if (change === true) void this.publish();
+    });
   }
 
   /** Switches public and private; the switch moves only once the server accepted it. */

@@ -1,6 +1,5 @@
-import { createElement, type RefObject } from 'react';
-import { presenter, screenAdapter, tr } from '../../framework';
-import { ConfirmDialog } from '../../widgets/ConfirmDialog';
+import type { RefObject } from 'react';
+import { showStatisticsNotice } from '../../widgets/person/StatisticsDialog';
 import { device } from '../../platform';
 import { Log } from '../../utils/Log';
 import { showToast } from '../../widgets/Toast';
@@ -18,21 +17,7 @@ export const dialogPicture = (type: DialogType): string =>
 
 /** A header counter's dialog: the text over the picture of `type`, and "我知道了". */
 export function showStatisticsDialog(text: string, type: DialogType): void {
-  void presenter.showDialog<undefined>(
-    (close) =>
-      createElement(ConfirmDialog, {
-        title: text,
-        contentWidget: createElement('img', {
-          className: 'person-dialog__picture',
-          src: dialogPicture(type),
-          alt: '',
-          style: { width: screenAdapter.w(81), height: screenAdapter.h(81) },
-        }),
-        cancelText: tr('我知道了'),
-        onCancel: () => close(),
-      }),
-    { label: text },
-  );
+  showStatisticsNotice(text, dialogPicture(type));
 }
 
 /** Copies a home page's account id; says so only while `pageShown()` still holds when done. */

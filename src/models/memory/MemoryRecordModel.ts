@@ -1,109 +1,48 @@
 import {
-  asJsonMap,
+  custom,
   describe,
+  type Fields,
   isJsonMap,
+  jsonModel,
+  local,
+  strict,
   strictBool,
   strictInt,
   strictNum,
-  strictText,
-  UnreadableJsonError,
 } from '../JsonModel';
 import { parseDateTime } from '../dateTime';
 
 const DEFAULT_COLORS = '0xFF9D98F4-0xFF87D5FA';
 
-export interface MemoryRecordFields {
-  id?: string;
-  title?: string;
-  agentTime?: string;
-  createdTime?: Date;
-  recordNew?: boolean;
-  status?: number;
-  score?: number;
-  comment?: string;
-  themeTag?: string;
-  color?: string;
-  isYearHead?: boolean;
-}
-
 function readDate(value: unknown): Date | undefined {
   return typeof value === 'string' ? parseDateTime(value) : undefined;
 }
 
-/** One memory card as listed. */
-export class MemoryRecordModel {
-  id: string | undefined;
-  title: string | undefined;
+const recordSpec = {
+  id: strict.text,
+  title: strict.text,
   /** "yyyy/MM/dd"; "----" for an unknown year, "--" for an unknown month or day. */
-  agentTime: string | undefined;
-  createdTime: Date | undefined;
-  /** True while the card waits for the user's check (JSON "new"). */
-  recordNew: boolean | undefined;
-  status: number;
-  score: number;
-  comment: string | undefined;
-  themeTag: string | undefined;
+  agentTime: strict.text,
+  createdTime: custom(readDate, { write: (date) => date?.toISOString() }),
+  /** True while the card waits for the user's check. */
+  recordNew: custom(strictBool, { key: 'new' }),
+  status: [strict.int, 0],
+  score: [strict.num, 0],
+  comment: strict.text,
+  themeTag: strict.text,
   /** Two ARGB colours, "0xAARRGGBB-0xAARRGGBB". */
-  color: string | undefined;
-  /** Client-only: the first card of its year in one server answer. */
-  isYearHead: boolean;
+  color: strict.text,
+  /** The first card of its year in one server answer. */
+  isYearHead: local(() => false),
+} as const;
 
-  constructor(fields: MemoryRecordFields = {}) {
-    this.id = fields.id;
-    this.title = fields.title;
-    this.agentTime = fields.agentTime;
-    this.createdTime = fields.createdTime;
-    this.recordNew = fields.recordNew;
-    this.status = fields.status ?? 0;
-    this.score = fields.score ?? 0;
-    this.comment = fields.comment;
-    this.themeTag = fields.themeTag;
-    this.color = fields.color;
-    this.isYearHead = fields.isYearHead ?? false;
-  }
+export type MemoryRecordFields = Partial<Fields<typeof recordSpec>>;
 
-  /** Reads what the server sends; a missing or mistyped field takes its default. */
-  static fromJson(json: unknown): MemoryRecordModel {
-    const map = asJsonMap(json);
-    return new MemoryRecordModel({
-      id: strictText(map.id),
-      title: strictText(map.title),
-      agentTime: strictText(map.agentTime),
-      createdTime: readDate(map.createdTime),
-      recordNew: strictBool(map.new),
-      status: strictInt(map.status),
-      score: strictNum(map.score),
-      comment: strictText(map.comment),
-      themeTag: strictText(map.themeTag),
-      color: strictText(map.color),
-    });
-  }
-
-  /**
-   * As `fromJson`, but refuses a card the lists cannot trust: a missing or fractional "status",
-   * a value of another JSON type, or a "createdTime" that is no date.
-   */
-  static readStrict(json: unknown): MemoryRecordModel {
-    const reason = refusalOf(json);
-    if (reason !== undefined) throw new UnreadableJsonError(reason);
-    return MemoryRecordModel.fromJson(json);
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      id: this.id ?? null,
-      title: this.title ?? null,
-      agentTime: this.agentTime ?? null,
-      createdTime: this.createdTime?.toISOString() ?? null,
-      new: this.recordNew ?? null,
-      status: this.status,
-      score: this.score,
-      comment: this.comment ?? null,
-      themeTag: this.themeTag ?? null,
-      color: this.color ?? null,
-    };
-  }
-
+/**
+ * One memory card as listed. `readStrict` refuses a card the lists cannot trust: a missing or
+ * fractional "status", a value of another JSON type, or a "createdTime" that is no date.
+ */
+export class MemoryRecordModel extends jsonModel(recordSpec, { refuse: refusalOf }) {
   /** The checked form of the card. */
   copyWith(): MemoryRecordModel {
     return new MemoryRecordModel({
@@ -153,7 +92,7 @@ export class MemoryRecordModel {
     });
   }
 
-  toString(): string {
+  override toString(): string {
     return (
       `MemoryRecordModel{id: ${describe(this.id)}, title: ${describe(this.title)}, ` +
       `agentTime: ${describe(this.agentTime)}, ` +
@@ -168,7 +107,8 @@ export class MemoryRecordModel {
 const TEXT_KEYS = ['id', 'title', 'agentTime', 'comment', 'themeTag', 'color'] as const;
 const absent = (value: unknown): boolean => value === undefined || value === null;
 
-function refusalOf(json: unknown): string | undefined {
+/** Why a card is refused, or undefined. */
+export function refusalOf(json: unknown): string | undefined {
   if (!isJsonMap(json)) return 'a card is not an object';
   const bad = TEXT_KEYS.find((key) => !absent(json[key]) && typeof json[key] !== 'string');
   if (bad !== undefined) return `"${bad}" is not a text`;

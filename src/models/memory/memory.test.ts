@@ -95,7 +95,9 @@ describe('other memory models', () => {
   });
 
   it('writes status and timeline nodes', () => {
-    expect(new MemoryStatusModel(GenerateStatus.Success).toJson()).toEqual({ memoryStatus: 2 });
+    expect(new MemoryStatusModel({ memoryStatus: GenerateStatus.Success }).toJson()).toEqual({
+      memoryStatus: 2,
+    });
     const node = TimeLineModel.fromJson({ year: 1990, startYear: 1980, count: 4 });
     expect(node.toJson()).toEqual({ year: 1990, startYear: 1980, count: 4 });
     expect([node.isExpand, node.memoryList]).toEqual([false, []]);
@@ -252,5 +254,65 @@ describe('what the lists read from the server', () => {
     ['no title', undefined, ''],
   ])('%s is cut to 12 characters by code point', (_label, title, shown) => {
     expect(cutTitle(title)).toBe(shown);
+  });
+});
+
+describe('a malformed field reads as its default, the others as sent', () => {
+  const page = { records: [card], total: 4, size: 20, current: 1, pages: 2 };
+  const node = { year: 1990, startYear: 1981, count: 3 };
+  type Read = (json: Record<string, unknown>) => object;
+  const readers: Record<string, [Read, Record<string, unknown>]> = {
+    MemoryRecordModel: [(j) => MemoryRecordModel.fromJson(j), card],
+    MemoryCardModel: [(j) => MemoryCardModel.fromJson(j), page],
+    TimeLineModel: [(j) => TimeLineModel.fromJson(j), node],
+    MemoryStatusModel: [(j) => MemoryStatusModel.fromJson(j), { memoryStatus: 2 }],
+    UncheckedMemoryCountModel: [
+      (j) => UncheckedMemoryCountModel.fromJson(j),
+      { uncheckMemoryCount: 2 },
+    ],
+  };
+  /** [model, JSON key, field, its default, the mistyped values] */
+  it.each<[string, string, string, unknown, unknown[]]>([
+    ['MemoryRecordModel', 'id', 'id', undefined, [7, true, {}]],
+    ['MemoryRecordModel', 'title', 'title', undefined, [1, []]],
+    ['MemoryRecordModel', 'createdTime', 'createdTime', undefined, ['x', 1700000000, {}]],
+    ['MemoryRecordModel', 'new', 'recordNew', undefined, ['true', 1]],
+    ['MemoryRecordModel', 'status', 'status', 0, ['2', 2.5, false]],
+    ['MemoryRecordModel', 'score', 'score', 0, ['8', Number.NaN, {}]],
+    ['MemoryRecordModel', 'color', 'color', undefined, [0xff, []]],
+    ['MemoryCardModel', 'records', 'records', [], ['x', {}, 3]],
+    ['MemoryCardModel', 'total', 'total', 0, ['4', 1.5]],
+    ['MemoryCardModel', 'pages', 'pages', 0, ['two', 2.5, true]],
+    ['TimeLineModel', 'year', 'year', 0, ['1990', 1990.5]],
+    ['TimeLineModel', 'count', 'count', 0, ['3', []]],
+    ['MemoryStatusModel', 'memoryStatus', 'memoryStatus', GenerateStatus.Idea, ['2', 2.0001]],
+    ['UncheckedMemoryCountModel', 'uncheckMemoryCount', 'uncheckMemoryCount', 0, ['2', {}]],
+  ])('%s "%s"', (model, key, field, fallback, mistyped) => {
+    const [read, valid] = readers[model] ?? [];
+    if (!read || !valid) throw new Error(model);
+    const sound = read(valid) as Record<string, unknown>;
+    for (const value of [undefined, null, ...mistyped]) {
+      const read1 = read({ ...valid, [key]: value }) as Record<string, unknown>;
+      expect(read1[field], `${key}: ${String(value)}`).toEqual(fallback);
+      expect({ ...read1, [field]: sound[field] }).toEqual(sound);
+    }
+  });
+
+  it('keeps what the app holds beside the JSON out of it', () => {
+    const node = new TimeLineModel({
+      year: 1990,
+      isExpand: true,
+      memoryList: [new MemoryRecordModel()],
+    });
+    expect(node.toJson()).toEqual({ year: 1990, startYear: 0, count: 0 });
+    expect(TimeLineModel.fromJson({ isExpand: true, memoryList: [card] })).toMatchObject({
+      isExpand: false,
+      memoryList: [],
+    });
+    expect(new MemoryRecordModel({ isYearHead: true }).toJson()).not.toHaveProperty('isYearHead');
+    expect(MemoryRecordModel.fromJson({ isYearHead: true, recordNew: true })).toMatchObject({
+      isYearHead: false,
+      recordNew: undefined,
+    });
   });
 });

@@ -96,3 +96,31 @@ describe('upload limits', () => {
     expect(measured).toBe(false);
   });
 });
+
+describe('an upload history with malformed fields', () => {
+  it.each([
+    ['no list', { memory: 'x', quota: 5 }, undefined, '5'],
+    ['null', { memory: null, quota: null }, undefined, undefined],
+    ['nothing', {}, undefined, undefined],
+    ['no object', [record({})], undefined, undefined],
+    ['an empty list', { memory: [], quota: '1,1,5' }, [], '1,1,5'],
+  ])('%s reads as its defaults', (_label, json, memory, quota) => {
+    const history = FilesHistoryModel.fromJson(json);
+    expect(history.memory).toEqual(memory);
+    expect(history.quota).toBe(quota);
+    expect(history.skipped).toEqual([]);
+    expect(history.toJson()).toEqual({ memory: memory ?? null, quota: quota ?? null });
+  });
+
+  it.each([
+    ['id', 7, '7'],
+    ['name', null, undefined],
+    ['size', { n: 1 }, 0],
+    ['createTime', 1714694400, undefined],
+  ])('a record whose "%s" is %j reads it as %j and is kept', (key, value, read) => {
+    const history = FilesHistoryModel.fromJson({ memory: [record({ [key]: value })] });
+    expect(history.memory?.map((m) => (m as unknown as Record<string, unknown>)[key])).toEqual([
+      read,
+    ]);
+  });
+});

@@ -1,6 +1,6 @@
 import { tr } from '../../framework';
 import { parseDateTime } from '../dateTime';
-import { isJsonMap, jsonModel, readText, type JsonMap } from '../JsonModel';
+import { custom, isJsonMap, jsonModel, local, type JsonMap } from '../JsonModel';
 import type { TranslationKey } from '../../framework/tr';
 
 /** The kinds of uploaded files; the server code is the member's name. */
@@ -161,38 +161,32 @@ export class FilesModel extends jsonModel(filesSpec, {
   }
 }
 
-/** The upload records and the quota text; records it cannot read are left out and named. */
-export class FilesHistoryModel {
-  memory: FilesModel[] | undefined;
-  quota: string | undefined;
+/** Each element of the records: the record, or why it cannot be shown. */
+function readRecords(value: unknown): { record?: FilesModel; skipped?: string }[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  return value.map((item: unknown) => {
+    const record = isJsonMap(item) ? FilesModel.fromJson(item) : undefined;
+    const reason = record ? record.unreadable : 'not an object';
+    return reason === undefined ? { record } : { skipped: `${reason}: ${JSON.stringify(item)}` };
+  });
+}
+
+const historySpec = {
+  /** The records it can read; absent when the answer holds no list. */
+  memory: custom((value) => readRecords(value)?.flatMap(({ record }) => record ?? [])),
+  quota: 'text',
   /** Each record left out, with the reason (for the log). */
-  skipped: string[];
+  skipped: local((): string[] => []),
+} as const;
 
-  constructor(memory?: FilesModel[], quota?: string, skipped: string[] = []) {
-    this.memory = memory;
-    this.quota = quota;
-    this.skipped = skipped;
-  }
-
-  static fromJson(json: unknown): FilesHistoryModel {
-    const map = isJsonMap(json) ? json : {};
-    if (!Array.isArray(map.memory)) return new FilesHistoryModel(undefined, readText(map.quota));
-    const list: FilesModel[] = [];
-    const skipped: string[] = [];
-    for (const item of map.memory as unknown[]) {
-      const record = isJsonMap(item) ? FilesModel.fromJson(item) : undefined;
-      const reason = record ? record.unreadable : 'not an object';
-      if (record && reason === undefined) list.push(record);
-      else skipped.push(`${reason ?? ''}: ${JSON.stringify(item)}`);
-    }
-    return new FilesHistoryModel(list, readText(map.quota), skipped);
-  }
-
-  toJson(): JsonMap {
-    return { memory: this.memory?.map((m) => m.toJson()) ?? null, quota: this.quota ?? null };
-  }
-
-  toString(): string {
+/** The upload records and the quota text; records it cannot read are left out and named. */
+export class FilesHistoryModel extends jsonModel(historySpec, {
+  adjust: (fields, json) => ({
+    ...fields,
+    skipped: (readRecords(json.memory) ?? []).flatMap(({ skipped }) => skipped ?? []),
+  }),
+}) {
+  override toString(): string {
     const records = (this.memory ?? []).map((m) => m.toString()).join(', ');
     return `FilesHistoryModel{memory: [${records}], quota: ${this.quota}}`;
   }

@@ -1,4 +1,4 @@
-import { asJsonMap, hashValues, strictText, type JsonMap } from '../JsonModel';
+import { custom, hashValues, jsonModel, strict, strictText } from '../JsonModel';
 import type { UserProfileModel } from './UserProfileModel';
 
 export interface AvatarShareInfoFields {
@@ -15,37 +15,31 @@ export function splitIds(text: string | undefined): string[] {
   return text ? text.split(',') : [];
 }
 
-/** The public face of the own digital avatar, and the one local draft of it. */
-export class AvatarShareInfoModel implements AvatarShareInfoFields {
+const shareInfoSpec = {
   /** Cover picture address; empty when there is none. */
-  coverImage: string;
-  memoryCardIds: string[];
-  nickname: string;
-  title: string;
+  coverImage: [strict.text, ''],
+  memoryCardIds: custom((value) => splitIds(strictText(value)), {
+    key: 'memoryIds',
+    write: (ids) => ids.join(','),
+  }),
+  nickname: [strict.text, ''],
+  title: [strict.text, ''],
   /** Self-introduction. */
-  descriptor: string;
-  openWords: string;
+  descriptor: [strict.text, ''],
+  openWords: [strict.text, ''],
+} as const;
 
+/**
+ * The public face of the own digital avatar, and the one local draft of it; a missing or
+ * mistyped member of the draft form reads as "".
+ */
+export class AvatarShareInfoModel
+  extends jsonModel(shareInfoSpec)
+  implements AvatarShareInfoFields
+{
   constructor(data: Partial<AvatarShareInfoFields> = {}) {
-    this.coverImage = data.coverImage ?? '';
-    this.memoryCardIds = [...(data.memoryCardIds ?? [])];
-    this.nickname = data.nickname ?? '';
-    this.title = data.title ?? '';
-    this.descriptor = data.descriptor ?? '';
-    this.openWords = data.openWords ?? '';
-  }
-
-  /** Reads the draft form; a missing or mistyped member reads as "". */
-  static fromJson(json: unknown): AvatarShareInfoModel {
-    const map = asJsonMap(json);
-    return new AvatarShareInfoModel({
-      coverImage: strictText(map.coverImage),
-      memoryCardIds: splitIds(strictText(map.memoryIds)),
-      nickname: strictText(map.nickname),
-      title: strictText(map.title),
-      descriptor: strictText(map.descriptor),
-      openWords: strictText(map.openWords),
-    });
+    super(data);
+    this.memoryCardIds = [...this.memoryCardIds];
   }
 
   static fromUserProfile(profile: UserProfileModel | undefined): AvatarShareInfoModel {
@@ -57,17 +51,6 @@ export class AvatarShareInfoModel implements AvatarShareInfoFields {
       descriptor: profile?.avatarDesc,
       openWords: profile?.openWords,
     });
-  }
-
-  toJson(): JsonMap {
-    return {
-      coverImage: this.coverImage,
-      memoryIds: this.memoryCardIds.join(','),
-      nickname: this.nickname,
-      title: this.title,
-      descriptor: this.descriptor,
-      openWords: this.openWords,
-    };
   }
 
   /** True unless all six are filled: it means "incomplete", not "blank". */

@@ -8,6 +8,7 @@ import {
   UserConfigModel,
   UserProfileModel,
 } from './index';
+import { SendCodeDataModel } from '../login/SendCodeDataModel';
 
 const profileJson = {
   id: 'p1',
@@ -213,5 +214,44 @@ describe('every reader takes anything', () => {
     expect(AvatarShareInfoModel.fromJson({ nickname: null, memoryIds: 3 }).toJson()).toEqual(
       new AvatarShareInfoModel().toJson(),
     );
+  });
+});
+
+describe('the avatar draft and the SMS answer: a malformed field reads as its default', () => {
+  const draft = {
+    coverImage: 'c.png',
+    memoryIds: 'm1,m2',
+    nickname: 'n',
+    title: 't',
+    descriptor: 'd',
+    openWords: 'o',
+  };
+  it.each<[string, unknown[]]>([
+    ['coverImage', [1, true, {}]],
+    ['memoryIds', [3, ['m1'], {}]],
+    ['nickname', [0, []]],
+    ['openWords', [false]],
+  ])('draft "%s"', (key, mistyped) => {
+    const sound = AvatarShareInfoModel.fromJson(draft).toJson();
+    for (const value of [undefined, null, ...mistyped]) {
+      const read = AvatarShareInfoModel.fromJson({ ...draft, [key]: value });
+      expect(read.toJson()).toEqual({ ...sound, [key]: '' });
+    }
+  });
+
+  it.each([
+    [{ msgId: 'm-1' }, 'm-1'],
+    [{ msgId: 42 }, '42'],
+    [{ msgId: { id: 1 } }, '{"id":1}'],
+    [{ msgId: null }, undefined],
+    [{}, undefined],
+    ['m-1', undefined],
+  ])('SMS answer %j has the message id %s, and never the echoed code', (json, msgId) => {
+    const answer = SendCodeDataModel.fromJson(
+      typeof json === 'object' ? { ...json, code: '123456' } : json,
+    );
+    expect(answer.msgId).toBe(msgId);
+    expect(answer.toJson()).toEqual({ msgId: msgId ?? null });
+    expect(String(answer)).not.toContain('123456');
   });
 });

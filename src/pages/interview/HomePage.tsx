@@ -5,6 +5,7 @@ import { GradientTransparentButton, ShadowGradientButton } from '../../widgets/G
 import { GradientText } from '../../widgets/GradientText';
 import { GradientProgress } from '../../widgets/Indicators';
 import { Gradients, textStyle, toRight } from '../../widgets/common/paint';
+import { showInterviewGuide } from '../../widgets/guide';
 import './interview_home.css';
 import { SizeX } from '../../themes/SizeX';
 
@@ -49,7 +50,7 @@ export const HomePage = observer(function HomePage() {
               <div
                 className="interview-home__entry"
                 ref={(element) => {
-                  c.guideKey.current = element;
+                  c.attachEntryGuide(element ? () => showEntryGuide(element) : undefined);
                 }}
               >
                 <ShadowGradientButton
@@ -70,3 +71,8 @@ export const HomePage = observer(function HomePage() {
     </main>
   );
 });
+
+/** The beginner guide over the entry button, while the button is on the page. */
+function showEntryGuide(entry: HTMLElement): void {
+  if (entry.isConnected) void showInterviewGuide(entry);
+}

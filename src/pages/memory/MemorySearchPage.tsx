@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import {
   KEYWORD_FORMATTERS,
   MemorySearchController,
+  type SearchKeyboard,
 } from '../../controllers/memory/MemorySearchController';
 import { screenAdapter, tr, useController } from '../../framework';
 import type { MemoryRecordModel } from '../../models/memory';
@@ -75,7 +76,7 @@ export default observer(function MemorySearchPage() {
             {...field}
             ref={(element) => {
               field.ref(element);
-              controller.focusNode.current = element;
+              controller.attachKeyboard(element ? keyboardOf(element) : undefined);
             }}
           />
           <button type="submit" className="memory-search__button">
@@ -129,3 +130,15 @@ const FoundCard = observer(function FoundCard({
     />
   );
 });
+
+/** The field's keyboard: the field takes the focus, or nothing keeps it. */
+function keyboardOf(field: HTMLInputElement): SearchKeyboard {
+  return {
+    show: () => field.focus(),
+    hide: () => {
+      field.blur();
+      const active = document.activeElement;
+      if (active instanceof HTMLElement) active.blur();
+    },
+  };
+}

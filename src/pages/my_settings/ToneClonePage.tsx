@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import {
   MAX_RECORD_SECONDS,
   ToneCloneController,
+  type Box,
 } from '../../controllers/my_settings/ToneCloneController';
 import { nav, tr, useController } from '../../framework';
 import { formatMinSec } from '../../utils/DateTimeUtils';
@@ -62,7 +63,10 @@ const ToneCloneTextView = observer(function ToneCloneTextView({ c }: { c: ToneCl
 
 const CancelZone = observer(function CancelZone({ c }: { c: ToneCloneController }) {
   return (
-    <div className="tone-clone__zone" ref={(el) => c.setCancelZone(el)}>
+    <div
+      className="tone-clone__zone"
+      ref={(el) => c.setCancelZone(el ? () => boxOf(el) : undefined)}
+    >
       <span className="tone-clone__time">
         {formatMinSec(c.recordSeconds)}/{formatMinSec(MAX_RECORD_SECONDS)}
       </span>
@@ -117,3 +121,9 @@ const ToneClonePage = observer(function ToneClonePage() {
 });
 
 export default ToneClonePage;
+
+/** The element's box as laid out now (it moves with the page). */
+function boxOf(element: Element): Box {
+  const { left, top, width, height } = element.getBoundingClientRect();
+  return { left, top, width, height };
+}

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { tr } from '../../framework';
+import { presenter, tr, type PresentOptions } from '../../framework';
 import { UserManager } from '../../manages/UserManager';
 import { Log } from '../../utils/Log';
 import { CustomDatePicker } from './CustomDatePicker';
@@ -76,5 +76,16 @@ export function YmdDatePicker(props: YmdDatePickerProps) {
       columns={columns}
       onConfirm={(selected) => props.onConfirm(toOptionalInts(selected))}
     />
+  );
+}
+
+/** The picker as a bottom sheet; `props` is given the sheet's close. */
+export function showYmdDatePicker(
+  props: (close: () => void) => YmdDatePickerProps,
+  options: PresentOptions,
+): void {
+  void presenter.showBottomSheet<undefined>(
+    (close) => <YmdDatePicker {...props(() => close())} />,
+    options,
   );
 }

@@ -3,6 +3,7 @@ export { DatePickerModel } from './DatePickerModel';
 export { CustomDatePicker, type CustomDatePickerProps } from './CustomDatePicker';
 export {
   YmdDatePicker,
+  showYmdDatePicker,
   ymdProfileSource,
   type CurrentProfileSource,
   type YmdDatePickerProps,

@@ -1,4 +1,4 @@
-import { tr } from '../../framework';
+import { presenter, tr } from '../../framework';
 import { formattedName } from '../../utils/string_utils';
 import '../find/find.css';
 import './dialog.css';
@@ -32,5 +32,22 @@ export function BlockDialog({ onConfirm, name, close }: BlockDialogProps) {
         </div>
       </div>
     </div>
+  );
+}
+
+/** Asks whether to block `name`; the confirm closes it and runs `onConfirm`. */
+export function showBlockDialog(name: string, onConfirm: () => void): void {
+  void presenter.showDialog<undefined>(
+    (close) => (
+      <BlockDialog
+        name={name}
+        close={() => close()}
+        onConfirm={() => {
+          close();
+          onConfirm();
+        }}
+      />
+    ),
+    { label: tr('拉黑'), closeOn: 'withOpener' },
   );
 }

@@ -1,4 +1,4 @@
-import { tr } from '../../framework';
+import { presenter, tr } from '../../framework';
 import './find.css';
 
 /** The notice for an account that no longer exists; it does not close itself. */
@@ -17,5 +17,20 @@ export function UnregisteredDialog({ onConfirm }: { onConfirm: () => void }) {
         </button>
       </div>
     </div>
+  );
+}
+
+/** The notice for an account that no longer exists; its button closes it and runs `onConfirm`. */
+export function showUnregisteredDialog(onConfirm: () => void): void {
+  void presenter.showDialog<undefined>(
+    (close) => (
+      <UnregisteredDialog
+        onConfirm={() => {
+          close();
+          onConfirm();
+        }}
+      />
+    ),
+    { barrierDismissible: false, back: 'block', label: '当前用户账号已注销！' },
   );
 }

@@ -1,4 +1,4 @@
-import { tr } from '../../framework';
+import { presenter, tr } from '../../framework';
 import { ReportWidget } from '../find/ReportWidget';
 import { GradientTransparentButton } from '../GradientButtons';
 import { toRight } from '../common/paint';
@@ -37,5 +37,28 @@ export function AvatarMoreSheet({ row, onClear, close }: AvatarMoreSheetProps) {
         }
       />
     </MoreSheet>
+  );
+}
+
+/** Shows the sheet; the row and "清空聊天记录" close it before they run. */
+export function showAvatarMoreSheet(row: AvatarMoreSheetProps['row'], onClear: () => void): void {
+  void presenter.showBottomSheet<undefined>(
+    (close) => (
+      <AvatarMoreSheet
+        row={{
+          ...row,
+          onTap: () => {
+            close();
+            row.onTap();
+          },
+        }}
+        onClear={() => {
+          close();
+          onClear();
+        }}
+        close={() => close()}
+      />
+    ),
+    { label: tr('更多功能'), closeOn: 'withOpener' },
   );
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { screenAdapter, tr } from '../../framework';
+import { presenter, screenAdapter, tr } from '../../framework';
 import { UploadFileType, type FilesModel } from '../../models/memory_upload/FilesHistoryModel';
 import { ConfirmDialog } from '../ConfirmDialog';
 import { GradientTransparentButton } from '../GradientButtons';
@@ -187,5 +187,16 @@ export function FileConfirmDialog({
         {tr('重新选择')}
       </button>
     </BareCard>
+  );
+}
+
+/** The upload's confirm dialog; `props` is given its close, which answers the user's choice. */
+export function showFileConfirmDialog(
+  props: (close: (choice?: 'upload' | 'reselect') => void) => FileConfirmDialogProps,
+  label: string,
+): Promise<'upload' | 'reselect' | undefined> {
+  return presenter.showDialog<'upload' | 'reselect'>(
+    (close) => <FileConfirmDialog {...props(close)} />,
+    { label },
   );
 }

@@ -1,5 +1,6 @@
 import { tr } from '../../framework';
 import { GradientText } from '../GradientText';
+import { showConfirmDialog } from '../ConfirmDialog';
 import { textStyle, toRight } from '../common/paint';
 
 const DIALOG_TEXT = toRight(0xff76dfff, 0xffd2a7ff);
@@ -15,5 +16,22 @@ export function DeleteVoiceContent({ name }: { name: string }) {
         textAlign="center"
       />
     </p>
+  );
+}
+
+/** Asks whether to delete the voice `name`: "是" (left) closes and runs `onDelete`, "否" only closes. */
+export function showDeleteVoiceDialog(name: string, onDelete: () => void): void {
+  void showConfirmDialog(
+    (close) => ({
+      contentWidget: <DeleteVoiceContent name={name} />,
+      confirmText: tr('否'),
+      cancelText: tr('是'),
+      onConfirm: () => close(),
+      onCancel: () => {
+        close();
+        onDelete();
+      },
+    }),
+    { label: tr('删除') },
   );
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { tr } from '../../framework';
+import { presenter, tr } from '../../framework';
 import { ReportWidget } from '../find/ReportWidget';
 import './person_more_sheet.css';
 
@@ -37,5 +37,21 @@ export function PersonMoreSheet({ onBlock, close }: { onBlock: () => void; close
     <MoreSheet close={close}>
       <ReportWidget icon="assets/icons/icon_block.png" text={tr('拉黑')} onTap={onBlock} />
     </MoreSheet>
+  );
+}
+
+/** Another user's "更多功能" sheet; "拉黑" closes it and runs `onBlock`. */
+export function showPersonMoreSheet(onBlock: () => void): void {
+  void presenter.showBottomSheet<undefined>(
+    (close) => (
+      <PersonMoreSheet
+        close={() => close()}
+        onBlock={() => {
+          close();
+          onBlock();
+        }}
+      />
+    ),
+    { label: tr('更多功能'), closeOn: 'withOpener' },
   );
 }

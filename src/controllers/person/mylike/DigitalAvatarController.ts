@@ -19,7 +19,7 @@ export class DigitalAvatarController extends Controller {
     size: LIKED_AVATAR_PAGE_SIZE,
     distinctBy: (avatar) => avatar.id,
   });
-  private _switch: ReturnType<typeof setTimeout> | undefined;
+  private _cancelSwitch: (() => void) | undefined;
 
   onRefresh(): Promise<void> {
     return this.list.refresh();
@@ -27,10 +27,6 @@ export class DigitalAvatarController extends Controller {
 
   onReloadData(): Promise<void> {
     return this.list.refresh();
-  }
-
-  override onClose(): void {
-    clearTimeout(this._switch);
   }
 
   /** A tap on the card: back to the chat this page was opened from, else a chat with it. */
@@ -53,8 +49,8 @@ export class DigitalAvatarController extends Controller {
     const { avatarId: shown } = nav.argument(CHAT, below.argument);
     if (shown === avatarId) return;
     nav.back();
-    clearTimeout(this._switch);
-    this._switch = setTimeout(() => this._chat(avatarId), CHAT_SWITCH_DELAY_MS);
+    this._cancelSwitch?.();
+    this._cancelSwitch = this.later(() => this._chat(avatarId), CHAT_SWITCH_DELAY_MS);
   }
 
   private _chat(avatarId: string): void {
