@@ -53,6 +53,7 @@ export abstract class SocketChatController extends UmengPageMixin {
   private _replyIdleTimer: Timer | undefined;
   private _ellipsisTimer: ReturnType<typeof setInterval> | undefined;
   private _scrollTimer: Timer | undefined;
+  private _scrollFrame: number | undefined;
   private _leaveDialogOpen = false;
   private _callPending = false;
   /** Pending copies a joined resend carries, by the resend's cid. */
@@ -155,6 +156,7 @@ export abstract class SocketChatController extends UmengPageMixin {
     clearInterval(this._ellipsisTimer);
     clearTimeout(this._replyIdleTimer);
     clearTimeout(this._scrollTimer);
+    if (this._scrollFrame !== undefined) cancelAnimationFrame(this._scrollFrame);
     this.attachList(undefined);
   }
 
@@ -317,13 +319,18 @@ export abstract class SocketChatController extends UmengPageMixin {
   scrollToEnd(): void {
     if (this._scrollTimer !== undefined) return;
     this._scrollTimer = setTimeout(() => {
-      this._scrollTimer = undefined;
-      const list = this.list;
-      if (!list) return;
-      const distance = list.scrollHeight - list.clientHeight - list.scrollTop;
-      list.scrollTo({
-        top: list.scrollHeight,
-        behavior: distance < list.clientHeight / 2 ? 'instant' : 'smooth',
+      // Measured in the next frame, whose layout it then shares: read in the timer, the list
+      // would be laid out once more for every piece streamed in meanwhile.
+      this._scrollFrame = requestAnimationFrame(() => {
+        this._scrollTimer = undefined;
+        this._scrollFrame = undefined;
+        const list = this.list;
+        if (!list) return;
+        const distance = list.scrollHeight - list.clientHeight - list.scrollTop;
+        list.scrollTo({
+          top: list.scrollHeight,
+          behavior: distance < list.clientHeight / 2 ? 'instant' : 'smooth',
+        });
       });
     }, SCROLL_DELAY_MS);
   }
