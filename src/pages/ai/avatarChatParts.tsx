@@ -3,6 +3,7 @@ import type { AvatarInterviewController } from '../../controllers/interview/Avat
 import type { SocketChatController } from '../../controllers/interview/SocketChatController';
 import { nav, useBackHandler, useRoute } from '../../framework';
 import type { ChatMessage } from '../../models/interview/ChatMessage';
+import { useWrappedWidth } from '../../widgets/interview/useWrappedWidth';
 import { VoteBar } from '../../widgets/interview/VoteBar';
 import { showReportAttach } from '../../widgets/ReportAttach';
 
@@ -51,6 +52,8 @@ export function ReplyRow({
   isLast: boolean;
   picture: ReactNode;
 }) {
+  // The last reply is the one that grows while it streams.
+  const { attach, wrapped } = useWrappedWidth(isLast, message.content);
   return (
     <li
       className="avatar-chat__row avatar-chat__row--reply"
@@ -60,8 +63,10 @@ export function ReplyRow({
       }}
     >
       {picture}
-      <div className="avatar-chat__reply">
-        <p className="avatar-chat__bubble avatar-chat__bubble--reply">{message.content}</p>
+      <div className={`avatar-chat__reply${wrapped ? ' avatar-chat__reply--wrapped' : ''}`}>
+        <p ref={attach} className="avatar-chat__bubble avatar-chat__bubble--reply">
+          {message.content}
+        </p>
         {isLast && message.id !== undefined && !message.isCut && (
           <VoteBar message={message} onVote={(up) => chat.likeMessage(message.id, up)} />
         )}

@@ -14,6 +14,7 @@ import {
   PendingMark,
   type ChatEntryProps,
 } from '../../widgets/interview/ChatBlocks';
+import { useWrappedWidth } from '../../widgets/interview/useWrappedWidth';
 import { VoteBar } from '../../widgets/interview/VoteBar';
 import { AiInterviewInputBar } from './AiInterviewInputBar';
 import { RecordingOverlay } from './RecordingOverlay';
@@ -96,6 +97,11 @@ const Entry = memo(function Entry({ message, pending, isLast }: ChatEntryProps) 
   const votes =
     isLast && c.messages.length > 0 && !message.isUser && !message.isTip && !message.isCut;
   const onVote = (id: string | undefined, up: boolean): void => c.likeMessage(id, up);
+  // The last reply is the one that grows while it streams.
+  const { attach, wrapped } = useWrappedWidth(
+    isLast && !message.isUser && !message.isTip,
+    message.content,
+  );
   if (message.isTip) {
     return (
       <ChatNotice className="ai-interview__tip" text={message.content} gradient={TIP_GRADIENT} />
@@ -112,7 +118,8 @@ const Entry = memo(function Entry({ message, pending, isLast }: ChatEntryProps) 
   return (
     <li className="ai-interview__entry ai-interview__entry--reply">
       <p
-        className="ai-interview__bubble ai-interview__bubble--reply"
+        ref={attach}
+        className={`ai-interview__bubble ai-interview__bubble--reply${wrapped ? ' ai-interview__bubble--wrapped' : ''}`}
         onContextMenu={(event) => {
           event.preventDefault();
           showReportAttach(event.currentTarget, message.content);
