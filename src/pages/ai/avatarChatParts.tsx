@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useCallback, type ReactNode } from 'react';
 import type { AvatarInterviewController } from '../../controllers/interview/AvatarInterviewController';
 import type { SocketChatController } from '../../controllers/interview/SocketChatController';
@@ -41,7 +42,7 @@ export function useChatList(chat: SocketChatController): {
  * A reply's row: the avatar's picture, the bubble, and the thumbs under it when it is the last
  * entry, has an id to vote on and was not cut by a lost connection. A long press offers "举报".
  */
-export function ReplyRow({
+export const ReplyRow = observer(function ReplyRow({
   chat,
   message,
   isLast,
@@ -73,4 +74,4 @@ export function ReplyRow({
       </div>
     </li>
   );
-}
+});

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, type ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { resourceUrl } from '../../api/resourceUrl';
 import { AiInterviewController } from '../../controllers/interview/AiInterviewController';
 import { nav, translations, tr, useBackHandler, useController, useRoute } from '../../framework';
@@ -91,11 +91,15 @@ const ListHeader = observer(function ListHeader({ skeleton }: { skeleton: boolea
 });
 
 /** One entry; only a changed entry renders again, so a streaming reply costs one bubble. */
-const Entry = memo(function Entry({ message, pending, isLast }: ChatEntryProps) {
+const Entry = observer(function Entry({ message, pending, isLast }: ChatEntryProps) {
   const c = useController(AiInterviewController);
-  // Half a reply, cut by a lost connection, takes no vote.
+  // Half a reply, cut by a lost connection, takes no vote; nor does the loading placeholder.
   const votes =
-    isLast && c.messages.length > 0 && !message.isUser && !message.isTip && !message.isCut;
+    isLast &&
+    !c.placeholderMessages.includes(message) &&
+    !message.isUser &&
+    !message.isTip &&
+    !message.isCut;
   const onVote = (id: string | undefined, up: boolean): void => c.likeMessage(id, up);
   // The last reply is the one that grows while it streams.
   const { attach, wrapped } = useWrappedWidth(
