@@ -40,8 +40,7 @@ describe('ChatBlocks', () => {
   it('draws again only the entries a change touches', () => {
     const { messages, show, view } = chat(60);
     // A streamed piece: the last reply replaced in a new array.
-    const grown = [...messages];
-    grown[58] = messages[58]?.copyWith('第58句，又一段') ?? messages[0]!;
+    const grown = messages.map((m) => (m.id === 'm58' ? m.copyWith('第58句，又一段') : m));
     expect(show(grown)).toEqual(['m58']);
     // A user entry awaiting its ack, in the first block.
     expect(show(grown, new Set(['m3']))).toEqual(['m3']);

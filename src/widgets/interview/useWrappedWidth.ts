@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 /**
  * Whether a bubble whose text grows (the reply being streamed) has wrapped onto a second line,
@@ -15,8 +15,6 @@ export function useWrappedWidth(
   const [element, setElement] = useState<HTMLElement | null>(null);
   /** The text that was seen wrapped. */
   const [wrappedAt, setWrappedAt] = useState<string | undefined>(undefined);
-  const latest = useRef(text);
-  latest.current = text;
   const wrapped = active && wrappedAt !== undefined && text.startsWith(wrappedAt);
   useEffect(() => {
     if (!active || wrapped || !element || typeof ResizeObserver === 'undefined') return undefined;
@@ -24,7 +22,8 @@ export function useWrappedWidth(
       const line = Number.parseFloat(getComputedStyle(element).lineHeight);
       if (entry && line > 0 && entry.contentRect.height >= line * 1.5) {
         observer.disconnect();
-        setWrappedAt(latest.current);
+        // What the bubble showed when it was seen wrapped.
+        setWrappedAt(element.textContent);
       }
     });
     observer.observe(element);
