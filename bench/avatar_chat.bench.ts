@@ -104,7 +104,10 @@ try {
     `  ${LINES} lines, a reply of ${PIECES * 4} characters in ${PIECES} pieces ${PIECE_MS} ms apart: frame p50 ${p50.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms (budget ≤ ${FRAME_BUDGET_MS} ms), ${frames.length} frames`,
   );
   console.log(`  ${threadTimeLine(cost)}`);
-  console.log(`  entries changed while streaming: ${changed.join(', ')}`);
+  // Positions, not a count: the streaming entry is the one after the history and the welcome.
+  console.log(
+    `  entries changed while streaming: ${changed.length} (at ${changed.join(', ')}; the streaming one is at ${LINES + 1})`,
+  );
   console.log(`  ${loadAverage()}`);
   const whole = shown?.length === PIECES * 4;
   const ok = p95 <= FRAME_BUDGET_MS && whole && changed.length === 1 && changed[0] === LINES + 1;

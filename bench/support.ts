@@ -132,7 +132,6 @@ export async function traceFrames(
   const main = [...busiest].sort((a, b) => b[1] - a[1])[0]?.[0];
   const own = events.filter((e) => thread(e) === main && e.ph === 'X').sort((a, b) => a.ts - b.ts);
   const time = (e: TraceEvent) => (e.tdur ?? e.dur ?? 0) / 1000;
-  const frames = own.filter((e) => e.name === 'FireAnimationFrame').map((e) => e.ts);
   // Tasks nest (a task run inside another's wait): only the outermost count.
   let outerEnd = 0;
   const outer = own.filter((e) => {
@@ -140,6 +139,16 @@ export async function traceFrames(
     outerEnd = e.ts + (e.dur ?? 0);
     return true;
   });
+  // A frame runs every animation-frame callback in one task (the bench's own, an animation's):
+  // the first of them marks the frame, or a page with two would count each frame twice.
+  const frames: number[] = [];
+  let frameTaskEnd = -1;
+  for (const e of own) {
+    if (e.name !== 'FireAnimationFrame' || e.ts < frameTaskEnd) continue;
+    frames.push(e.ts);
+    const task = outer.findLast((t) => t.ts <= e.ts);
+    frameTaskEnd = task ? task.ts + (task.dur ?? 0) : e.ts;
+  }
   const inFrame = (name: string, from: number, to: number, type?: string) =>
     (name === 'RunTask' ? outer : own)
       .filter((e) => e.name === name && e.ts >= from && e.ts < to)

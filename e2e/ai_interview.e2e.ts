@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import {
   currentRoute,
   expect,
@@ -48,6 +48,11 @@ const field = (page: Page) => page.getByRole('textbox', { name: '输入消息...
 const userBubbles = (page: Page) => page.locator('.ai-interview__bubble--user');
 const replyBubbles = (page: Page) => page.locator('.ai-interview__bubble--reply');
 const pendingMarks = (page: Page) => page.getByTestId('pending-mark');
+/** A bubble's size, wherever the list stands. */
+const size = async (bubble: Locator) => {
+  const box = await bubble.boundingBox();
+  return { width: box?.width ?? 0, height: box?.height ?? 0 };
+};
 const leaveDialog = (page: Page) => page.getByRole('dialog', { name: '是否要结束对话？' });
 
 async function toTyping(page: Page): Promise<void> {
@@ -323,6 +328,27 @@ test.describe('AI interview chat: opening and typing', () => {
         { messageType: 0, messageId: 'r2', up: true },
         { messageType: 0, messageId: 'r2', up: false },
       ]);
+  });
+
+  test('a long reply streaming in wraps at the width it keeps once it is over, a short one stays narrow', async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    await openQuietChat(page, openApp, control);
+    const long = '那年夏天，我们在河边捉鱼，外婆在院子里喊我们回家吃饭。'.repeat(4);
+    for (const part of long.match(/.{1,9}/g) ?? []) await push(control, piece('r1', part));
+    const first = replyBubbles(page).first();
+    await expect(first).toHaveText(long);
+    // While it grows it takes its full width outright.
+    await expect(first).toHaveClass(/ai-interview__bubble--wrapped/);
+    const streaming = await size(first);
+    await push(control, piece('r1', '', true));
+    await push(control, piece('r2', '好'));
+    await expect(replyBubbles(page)).toHaveText([long, '好']);
+    await expect(first).not.toHaveClass(/ai-interview__bubble--wrapped/);
+    expect(await size(first)).toEqual(streaming);
+    expect((await size(replyBubbles(page).last())).width).toBeLessThan(streaming.width / 3);
   });
 });
 

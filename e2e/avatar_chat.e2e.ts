@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { serverFrames } from '../src/utils/WsFrames';
 import {
   currentRoute,
@@ -32,6 +32,11 @@ const entries = (page: Page) =>
     '.avatar-chat__entries > li :is(.avatar-chat__bubble, [data-testid="quote-text"]), .avatar-chat__tip',
   );
 const pendingMarks = (page: Page) => page.getByTestId('pending-mark');
+/** A bubble's size, wherever the list stands. */
+const size = async (bubble: Locator) => {
+  const box = await bubble.boundingBox();
+  return { width: box?.width ?? 0, height: box?.height ?? 0 };
+};
 const leaveDialog = (page: Page) => page.getByRole('dialog', { name: '是否要结束对话？' });
 const isConnected = isSocketConnected;
 const requests = recordedRequests;
@@ -259,6 +264,32 @@ test.describe('own avatar chat: talking', () => {
     await expect(title(page)).toHaveText('我的分身');
     await pushFrame(control, serverFrames.streamText('r10', '很多'));
     await expect(replyBubbles(page).last()).toHaveText('还有');
+  });
+
+  test('a long reply streaming in wraps at the width it keeps once it is over, a short one stays narrow', async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    await openChat(page, openApp, control);
+    await historyShown(page);
+    const long = '那年夏天，我们在河边捉鱼，外婆在院子里喊我们回家吃饭。'.repeat(4);
+    for (const part of long.match(/.{1,9}/g) ?? []) {
+      await pushFrame(control, serverFrames.streamText('r1', part));
+    }
+    const streamed = replyBubbles(page).last();
+    await expect(streamed).toHaveText(long);
+    // While it grows it takes its full width outright.
+    await expect(page.locator('.avatar-chat__reply--wrapped')).toHaveCount(1);
+    const streaming = await size(streamed);
+    await page.screenshot({ path: test.info().outputPath('long-reply.png') });
+    await pushFrame(control, serverFrames.streamText('r1', '', true));
+    await pushFrame(control, serverFrames.streamText('r2', '好'));
+    await expect(replyBubbles(page).last()).toHaveText('好');
+    await expect(page.locator('.avatar-chat__reply--wrapped')).toHaveCount(0);
+    const over = replyBubbles(page).filter({ hasText: long });
+    expect(await size(over)).toEqual(streaming);
+    expect((await size(replyBubbles(page).last())).width).toBeLessThan(streaming.width / 3);
   });
 
   test('"违规" removes the bubble and toasts "内容不合规"', async ({ page, openApp, control }) => {

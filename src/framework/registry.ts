@@ -56,17 +56,26 @@ export abstract class Controller {
    * screen shows before `fn`'s work; unless cancelled or the controller closed first.
    */
   protected afterPaint(fn: () => void): () => void {
-    if (typeof requestAnimationFrame !== 'function') return this.later(fn, 0);
     let cancelTask: (() => void) | undefined;
-    const frame = requestAnimationFrame(() => {
-      cancelFrame();
-      cancelTask = this.later(fn, 0);
-    });
-    const cancelFrame = this.own(() => cancelAnimationFrame(frame));
+    const cancelFrame = this.nextFrame(() => (cancelTask = this.later(fn, 0)));
     return () => {
       cancelFrame();
       cancelTask?.();
     };
+  }
+
+  /**
+   * Runs `fn` at the start of the next frame (where a layout it reads is the frame's own), unless
+   * cancelled or the controller closed first; without frames, after the current task.
+   */
+  protected nextFrame(fn: () => void): () => void {
+    if (typeof requestAnimationFrame !== 'function') return this.later(fn, 0);
+    const frame = requestAnimationFrame(() => {
+      cancel();
+      fn();
+    });
+    const cancel = this.own(() => cancelAnimationFrame(frame));
+    return cancel;
   }
 
   /** An event listener on `target` until removed or the controller closes. */

@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserApi } from '../../api/UserApi';
 import { Controller, nav, presenter } from '../../framework';
@@ -279,6 +280,23 @@ describe('AiInterviewController: replies and the interviewer lookup', () => {
     expect([c.streamingText, c.streamingIndex]).toEqual(['您好', 0]);
     receive(piece('m1', '', true));
     expect([c.streamingText, c.streamingIndex]).toEqual(['', -1]);
+  });
+
+  it('a piece grows its entry in place, the list left as it is; a vote on it stays', async () => {
+    const { c, receive } = await started();
+    receive(piece('m1', '您'));
+    const list = c.messages;
+    const seen: string[] = [];
+    const stop = reaction(
+      () => c.messages[0]?.content,
+      (text) => seen.push(text ?? ''),
+    );
+    receive(piece('m1', '好'));
+    expect([c.messages === list, seen]).toEqual([true, ['您好']]);
+    c.setVotes('m1', true, false);
+    receive(piece('m1', '呀'));
+    expect(c.messages.map((m) => [m.content, m.up])).toEqual([['您好呀', true]]);
+    stop();
   });
 
   it('a drop mid-reply leaves the reply cut: no more pieces join it, the dots stop', async () => {

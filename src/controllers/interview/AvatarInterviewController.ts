@@ -365,8 +365,8 @@ export class AvatarInterviewController extends SocketChatController {
   }
 
   /** A reply is the quote card while the chat holds at most one entry beside it. */
-  protected override replyEntry(messageId: string, content: string, count: number): ChatMessage {
-    return new ChatMessage({ id: messageId, content, isAIGeneratedTip: count <= 1 });
+  protected override replyIsCard(count: number): boolean {
+    return count <= 1;
   }
 
   /** The voices check of the tone-clone suggestion; a settings page already open keeps its own. */

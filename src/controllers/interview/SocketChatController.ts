@@ -317,13 +317,17 @@ export abstract class SocketChatController extends UmengPageMixin {
   scrollToEnd(): void {
     if (this._cancelScroll !== undefined) return;
     this._cancelScroll = this.later(() => {
-      this._cancelScroll = undefined;
-      const list = this.list;
-      if (!list) return;
-      const distance = list.scrollHeight - list.clientHeight - list.scrollTop;
-      list.scrollTo({
-        top: list.scrollHeight,
-        behavior: distance < list.clientHeight / 2 ? 'instant' : 'smooth',
+      // Measured in the next frame, whose layout it then shares: read in the timer, the list
+      // would be laid out once more for every piece streamed in meanwhile.
+      this._cancelScroll = this.nextFrame(() => {
+        this._cancelScroll = undefined;
+        const list = this.list;
+        if (!list) return;
+        const distance = list.scrollHeight - list.clientHeight - list.scrollTop;
+        list.scrollTo({
+          top: list.scrollHeight,
+          behavior: distance < list.clientHeight / 2 ? 'instant' : 'smooth',
+        });
       });
     }, SCROLL_DELAY_MS);
   }
@@ -343,8 +347,13 @@ export abstract class SocketChatController extends UmengPageMixin {
   protected abstract onListScroll(offset: number): void;
 
   /** A reply's entry; `count` is how many entries the list holds beside it. */
-  protected replyEntry(messageId: string, content: string, _count: number): ChatMessage {
-    return new ChatMessage({ id: messageId, content });
+  protected replyEntry(messageId: string, content: string, count: number): ChatMessage {
+    return new ChatMessage({ id: messageId, content, isAIGeneratedTip: this.replyIsCard(count) });
+  }
+
+  /** Whether a reply is drawn as a card while the list holds `count` entries beside it. */
+  protected replyIsCard(_count: number): boolean {
+    return false;
   }
 
   // ---- socket listeners ----
@@ -386,7 +395,7 @@ export abstract class SocketChatController extends UmengPageMixin {
    * none open adds an empty one. A stopped reply's pieces are dropped.
    */
   private _onTextStreamMessage(messageId: string, content: string, isEnd: boolean): void {
-    this.tempMessage = [];
+    if (this.tempMessage.length > 0) this.tempMessage = [];
     this._retries.clear();
     if (this.interruptedIds.includes(messageId)) {
       // Pieces of a reply the user stopped are dropped; its end marker closes it.
@@ -416,9 +425,16 @@ export abstract class SocketChatController extends UmengPageMixin {
       this.messages = [...this.messages, entry];
       this.streamingId = isEnd ? undefined : messageId;
     } else {
-      const list = [...this.messages];
-      list[index] = this.replyEntry(messageId, (list[index]?.content ?? '') + content, list.length);
-      this.messages = list;
+      const entry = this.messages[index];
+      const count = this.messages.length;
+      if (entry && entry.isAIGeneratedTip === this.replyIsCard(count)) {
+        // The list stays as it is: only the growing entry draws again.
+        entry.append(content);
+      } else {
+        const list = [...this.messages];
+        list[index] = this.replyEntry(messageId, (entry?.content ?? '') + content, count);
+        this.messages = list;
+      }
     }
     this._cancelReplyIdle?.();
     this._cancelReplyIdle = this.later(() => this._stopIdle(), REPLY_IDLE_MS);

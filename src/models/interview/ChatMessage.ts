@@ -1,8 +1,13 @@
-/** One entry of an interview or avatar chat; replaced, never edited, except for its votes. */
+import { action, makeObservable, observable } from 'mobx';
+
+/**
+ * One entry of an interview or avatar chat; replaced, never edited, except for its votes and
+ * the reply being streamed, which grows in place (`append`): a piece draws that entry alone.
+ */
 export class ChatMessage {
   /** A user message: its cid; a reply: the server's messageId; absent on notices. */
   readonly id: string | undefined;
-  readonly content: string;
+  content: string;
   readonly isUser: boolean;
   /** A centred notice line instead of a bubble. */
   readonly isTip: boolean;
@@ -31,6 +36,12 @@ export class ChatMessage {
     this.down = fields.down ?? false;
     this.isAIGeneratedTip = fields.isAIGeneratedTip ?? false;
     this.isCut = fields.isCut ?? false;
+    makeObservable(this, { content: observable, append: action });
+  }
+
+  /** A streamed piece, added to the text. */
+  append(piece: string): void {
+    this.content += piece;
   }
 
   copyWith(content: string): ChatMessage {

@@ -1,8 +1,10 @@
+import { observer } from 'mobx-react-lite';
 import { useCallback, type ReactNode } from 'react';
 import type { AvatarInterviewController } from '../../controllers/interview/AvatarInterviewController';
 import type { SocketChatController } from '../../controllers/interview/SocketChatController';
 import { nav, useBackHandler, useRoute } from '../../framework';
 import type { ChatMessage } from '../../models/interview/ChatMessage';
+import { useWrappedWidth } from '../../widgets/interview/useWrappedWidth';
 import { VoteBar } from '../../widgets/interview/VoteBar';
 import { showReportAttach } from '../../widgets/ReportAttach';
 
@@ -40,7 +42,7 @@ export function useChatList(chat: SocketChatController): {
  * A reply's row: the avatar's picture, the bubble, and the thumbs under it when it is the last
  * entry, has an id to vote on and was not cut by a lost connection. A long press offers "举报".
  */
-export function ReplyRow({
+export const ReplyRow = observer(function ReplyRow({
   chat,
   message,
   isLast,
@@ -51,6 +53,8 @@ export function ReplyRow({
   isLast: boolean;
   picture: ReactNode;
 }) {
+  // The last reply is the one that grows while it streams.
+  const { attach, wrapped } = useWrappedWidth(isLast, message.content);
   return (
     <li
       className="avatar-chat__row avatar-chat__row--reply"
@@ -60,12 +64,14 @@ export function ReplyRow({
       }}
     >
       {picture}
-      <div className="avatar-chat__reply">
-        <p className="avatar-chat__bubble avatar-chat__bubble--reply">{message.content}</p>
+      <div className={`avatar-chat__reply${wrapped ? ' avatar-chat__reply--wrapped' : ''}`}>
+        <p ref={attach} className="avatar-chat__bubble avatar-chat__bubble--reply">
+          {message.content}
+        </p>
         {isLast && message.id !== undefined && !message.isCut && (
           <VoteBar message={message} onVote={(up) => chat.likeMessage(message.id, up)} />
         )}
       </div>
     </li>
   );
-}
+});

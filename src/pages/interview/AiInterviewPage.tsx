@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, type ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { resourceUrl } from '../../api/resourceUrl';
 import { AiInterviewController } from '../../controllers/interview/AiInterviewController';
 import {
@@ -22,6 +22,7 @@ import {
   PendingMark,
   type ChatEntryProps,
 } from '../../widgets/interview/ChatBlocks';
+import { useWrappedWidth } from '../../widgets/interview/useWrappedWidth';
 import { VoteBar } from '../../widgets/interview/VoteBar';
 import { AiInterviewInputBar } from './AiInterviewInputBar';
 import { RecordingOverlay } from './RecordingOverlay';
@@ -98,12 +99,21 @@ const ListHeader = observer(function ListHeader({ skeleton }: { skeleton: boolea
 });
 
 /** One entry; only a changed entry renders again, so a streaming reply costs one bubble. */
-const Entry = memo(function Entry({ message, pending, isLast }: ChatEntryProps) {
+const Entry = observer(function Entry({ message, pending, isLast }: ChatEntryProps) {
   const c = useController(AiInterviewController);
-  // Half a reply, cut by a lost connection, takes no vote.
+  // Half a reply, cut by a lost connection, takes no vote; nor does the loading placeholder.
   const votes =
-    isLast && c.messages.length > 0 && !message.isUser && !message.isTip && !message.isCut;
+    isLast &&
+    !c.placeholderMessages.includes(message) &&
+    !message.isUser &&
+    !message.isTip &&
+    !message.isCut;
   const onVote = (id: string | undefined, up: boolean): void => c.likeMessage(id, up);
+  // The last reply is the one that grows while it streams.
+  const { attach, wrapped } = useWrappedWidth(
+    isLast && !message.isUser && !message.isTip,
+    message.content,
+  );
   if (message.isTip) {
     return (
       <ChatNotice className="ai-interview__tip" text={message.content} gradient={TIP_GRADIENT} />
@@ -120,7 +130,8 @@ const Entry = memo(function Entry({ message, pending, isLast }: ChatEntryProps) 
   return (
     <li className="ai-interview__entry ai-interview__entry--reply">
       <p
-        className="ai-interview__bubble ai-interview__bubble--reply"
+        ref={attach}
+        className={`ai-interview__bubble ai-interview__bubble--reply${wrapped ? ' ai-interview__bubble--wrapped' : ''}`}
         onContextMenu={(event) => {
           event.preventDefault();
           showReportAttach(event.currentTarget, message.content);

@@ -34,7 +34,20 @@ export function CharacterAnimation({ file, className }: { file: string; classNam
           animationData: data,
           rendererSettings: { preserveAspectRatio: 'xMidYMin meet' },
         });
-        run.destroy = () => animation.destroy();
+        // Off screen (a chat scrolled past it) it stands still: each of its frames would
+        // otherwise be styled and painted beside whatever the page is doing.
+        const seen =
+          typeof IntersectionObserver === 'undefined'
+            ? undefined
+            : new IntersectionObserver(([entry]) => {
+                if (entry?.isIntersecting === false) animation.pause();
+                else animation.play();
+              });
+        seen?.observe(container);
+        run.destroy = () => {
+          seen?.disconnect();
+          animation.destroy();
+        };
         setLoaded({ file, state: { kind: 'ready' } });
       } catch (error) {
         if (!run.cancelled) {
