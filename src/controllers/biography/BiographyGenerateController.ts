@@ -332,6 +332,11 @@ export class BiographyGenerateController extends UmengPageMixin {
    */
   private _queueAnswer(apply: () => void, end: () => void): void {
     this._answers.push({ apply, end });
+    // The last answer awaited has nothing left to share a frame with: it is applied at once.
+    if (this._answers.length === this._inFlight) {
+      this._flushAnswers();
+      return;
+    }
     if (this._flushPending) return;
     this._flushPending = true;
     const flush = (): void => this._flushAnswers();
