@@ -143,11 +143,13 @@ export class BiographyDetailController extends Controller {
   isFirst = true;
   readonly markdownToDelta = new MarkdownToDelta();
   readonly deltaToMarkdown = new DeltaToMarkdown();
-  imageQuota = MAX_PICTURES;
   insertedImageCount = 0;
   deletedImageCount = 0;
   /** A save or an upload is under way: the page takes no second one meanwhile. */
   busy = false;
+  private _imageQuota = MAX_PICTURES;
+  /** The chapters as loaded, while their pictures are not counted yet. */
+  private _uncounted: readonly BiographyDetailChapterModel[] | undefined;
 
   private readonly _routeArgument: unknown;
   private _scroller: HTMLElement | undefined;
@@ -188,7 +190,6 @@ export class BiographyDetailController extends Controller {
       _loaded: action,
       _setAccount: action,
       _saved: action,
-      imageQuota: observable,
       insertedImageCount: observable,
       deletedImageCount: observable,
       changeEdit: action,
@@ -306,9 +307,29 @@ export class BiographyDetailController extends Controller {
     this.quillController.blur();
   }
 
-  /** 100 minus the pictures of the whole biography. */
+  /**
+   * 100 minus the pictures of the whole biography, as loaded. Counting parses every chapter, so
+   * it waits for the first use (a picture to insert, a save): the first chapter shows without it.
+   */
   countImagesInDocument(): void {
-    const chapters = this.chapters;
+    this._uncounted = this.chapters;
+  }
+
+  get imageQuota(): number {
+    const chapters = this._uncounted;
+    if (chapters !== undefined) {
+      this._uncounted = undefined;
+      this._imageQuota = MAX_PICTURES - this._picturesIn(chapters);
+    }
+    return this._imageQuota;
+  }
+
+  set imageQuota(quota: number) {
+    this._uncounted = undefined;
+    this._imageQuota = quota;
+  }
+
+  private _picturesIn(chapters: readonly BiographyDetailChapterModel[]): number {
     let count = 0;
     for (const chapter of chapters) {
       // Every picture is written "![…": a chapter without one needs no parse.
@@ -317,7 +338,7 @@ export class BiographyDetailController extends Controller {
         if (typeof op.insert === 'object' && 'image' in op.insert) count += 1;
       }
     }
-    this.imageQuota = MAX_PICTURES - count;
+    return count;
   }
 
   /** Pictures that may still be inserted. */
