@@ -151,6 +151,29 @@ describe('loading', () => {
     expect(c.memoryTotal).toBe(6);
   });
 
+  it('applies answers still coming at most every 250 ms', async () => {
+    const answers = new Map<number, ReturnType<typeof deferred<MemoryCardModel>>>();
+    vi.spyOn(MemoryApi, 'queryMemoryForYear').mockImplementation((n) => {
+      const d = deferred<MemoryCardModel>();
+      answers.set(n.year, d);
+      return d.promise;
+    });
+    const c = await openedWithoutFrame();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'performance', 'requestAnimationFrame'] });
+    try {
+      answers.get(1967)?.resolve(pageOf(CARDS[1967] ?? []));
+      await vi.advanceTimersByTimeAsync(20);
+      expect(c.memoryTotal).toBe(2);
+      answers.get(1977)?.resolve(pageOf(CARDS[1977] ?? []));
+      await vi.advanceTimersByTimeAsync(200);
+      expect(c.memoryTotal).toBe(2);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(c.memoryTotal).toBe(5);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it.each<[string, boolean, (string | undefined)[]]>([
     ['the avatar drops cards new or without the flag', true, ['a1']],
     ['a biography keeps them', false, ['a1', 'a2', 'a3']],

@@ -19,6 +19,8 @@ import { showNotice } from './notice';
 const ROUTE = '/biographyGenerate';
 export const SCROLL_MS = 200;
 const CLEAR_FILTER_SCROLL_DELAY_MS = 100;
+/** Node answers still coming are applied at most this often. */
+const FLUSH_GAP_MS = 250;
 /** A card row of the picker, in design w units (the card with its space above). */
 export const CARD_ROW_UNITS = 133;
 
@@ -122,6 +124,7 @@ export class BiographyGenerateController extends UmengPageMixin {
   private _settle: () => void = () => undefined;
   private _answers: { apply: () => void; end: () => void }[] = [];
   private _flushPending = false;
+  private _lastFlush = -Infinity;
   private _searchSerial = 0;
   private _filterSerial = 0;
   private _closed = false;
@@ -340,12 +343,19 @@ export class BiographyGenerateController extends UmengPageMixin {
     if (this._flushPending) return;
     this._flushPending = true;
     const flush = (): void => this._flushAnswers();
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(flush);
-    else setTimeout(flush, 0);
+    const inFrame = (): void => {
+      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(flush);
+      else flush();
+    };
+    // On a slow phone every frame would redraw the list again: the counter moves a few times a
+    // second meanwhile.
+    const wait = this._lastFlush + FLUSH_GAP_MS - performance.now();
+    setTimeout(inFrame, Math.max(0, wait));
   }
 
   private _flushAnswers(): void {
     this._flushPending = false;
+    this._lastFlush = performance.now();
     const answers = this._answers;
     this._answers = [];
     if (!this._closed) {
