@@ -330,8 +330,8 @@ export class BiographyGenerateController extends UmengPageMixin {
   }
 
   /**
-   * Node answers arrive close together: those of one frame are applied at once, so the list
-   * and the counter change once a frame rather than once an answer.
+   * Node answers arrive close together: those that came meanwhile are applied at once, in a
+   * frame, so the list and the counter change a few times rather than once an answer.
    */
   private _queueAnswer(apply: () => void, end: () => void): void {
     this._answers.push({ apply, end });
@@ -347,8 +347,7 @@ export class BiographyGenerateController extends UmengPageMixin {
       if (typeof requestAnimationFrame === 'function') requestAnimationFrame(flush);
       else flush();
     };
-    // On a slow phone every frame would redraw the list again: the counter moves a few times a
-    // second meanwhile.
+    // On a slow phone every frame would redraw the list again.
     const wait = this._lastFlush + FLUSH_GAP_MS - performance.now();
     setTimeout(inFrame, Math.max(0, wait));
   }
