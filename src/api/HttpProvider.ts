@@ -75,7 +75,19 @@ const PHONE_IN_TEXT = /(?<!\d)1[3-9]\d{9}(?!\d)/g;
 const IDENTITY_IN_TEXT =
   /(?<![\dA-Za-z])\d{6}(?:18|19|20)\d{2}(?:0[1-9]|1[0-2])(?:0[1-9]|[12]\d|3[01])\d{3}[\dXx](?![\dA-Za-z])/g;
 
+/** Keys already judged: a list's records repeat the same few keys on every item. */
+const personalKeys = new Map<string, boolean>();
+const PERSONAL_KEYS_KEPT = 1024;
+
 export function isPersonalKey(key: string): boolean {
+  const known = personalKeys.get(key);
+  if (known !== undefined) return known;
+  const personal = judgeKey(key);
+  if (personalKeys.size < PERSONAL_KEYS_KEPT) personalKeys.set(key, personal);
+  return personal;
+}
+
+function judgeKey(key: string): boolean {
   const words = key
     .replace(/([a-z\d])([A-Z])/g, '$1 $2')
     .toLowerCase()

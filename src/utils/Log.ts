@@ -21,6 +21,7 @@ interface LogEntry {
 }
 
 const encoder = new TextEncoder();
+const TAG_BYTES = encoder.encode(TAG);
 
 // Bridge state: created on first use, kept for the life of the page.
 let bindings: NativeLogLibrary | undefined;
@@ -201,22 +202,26 @@ function copyWithNul(target: Uint8Array, bytes: Uint8Array): void {
 }
 
 export function printLog(level: number, message: string): void {
-  const tagBytes = encoder.encode(TAG);
-  const messageBytes = encoder.encode(message);
-  if (tagBytes.length < TAG_BUFFER_SIZE && messageBytes.length < MESSAGE_BUFFER_SIZE) {
-    try {
-      const lib = library();
-      tagBuffer ??= allocate(lib, TAG_BUFFER_SIZE);
-      messageBuffer ??= allocate(lib, MESSAGE_BUFFER_SIZE);
-      copyWithNul(tagBuffer, tagBytes);
-      copyWithNul(messageBuffer, messageBytes);
+  try {
+    const lib = library();
+    tagBuffer ??= allocate(lib, TAG_BUFFER_SIZE);
+    messageBuffer ??= allocate(lib, MESSAGE_BUFFER_SIZE);
+    copyWithNul(tagBuffer, TAG_BYTES);
+    // Written straight into the fixed buffer (a line of a block always fits), one byte kept
+    // for the NUL; a longer text goes to temporary buffers below.
+    const { read, written } = encoder.encodeInto(
+      message,
+      messageBuffer.subarray(0, MESSAGE_BUFFER_SIZE - 1),
+    );
+    if (read === message.length) {
+      messageBuffer[written] = 0;
       lib.custom_log(level, TAG, messageBuffer);
       return;
-    } catch {
-      // Falls through to temporary buffers for the same line.
     }
+  } catch {
+    // Falls through to temporary buffers for the same line.
   }
-  printWithTemporaryBuffers(level, tagBytes, messageBytes);
+  printWithTemporaryBuffers(level, TAG_BYTES, encoder.encode(message));
 }
 
 function printWithTemporaryBuffers(level: number, tagBytes: Uint8Array, messageBytes: Uint8Array) {

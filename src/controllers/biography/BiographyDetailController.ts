@@ -274,7 +274,10 @@ export class BiographyDetailController extends Controller {
     this.quillController.blur();
   }
 
-  /** 100 minus the pictures of the whole biography. */
+  /**
+   * 100 minus the pictures of the whole biography, as loaded. Counting parses every chapter, so
+   * it waits for the first use (a picture to insert, a save): the first chapter shows without it.
+   */
   countImagesInDocument(): void {
     this.pictures.countImagesInDocument();
   }

@@ -74,12 +74,18 @@ const nextFrame = () =>
 
 /** The picker opened with `argument`, after its loads have settled. */
 async function opened(argument?: unknown): Promise<BiographyGenerateController> {
+  const c = await openedWithoutFrame(argument);
+  await nextFrame();
+  return c;
+}
+
+/** The picker opened with `argument`, once it has asked every node. */
+async function openedWithoutFrame(argument?: unknown): Promise<BiographyGenerateController> {
   onRoute(argument);
   const c = new BiographyGenerateController();
   controller = c;
   c.onInit();
   await vi.waitFor(() => expect(query).toHaveBeenCalledTimes(3));
-  await nextFrame();
   return c;
 }
 
@@ -120,6 +126,52 @@ describe('loading', () => {
       [1977, 3, ['b1', 'b2', 'b3']],
       [1987, 1, ['c1']],
     ]);
+  });
+
+  it('applies answers a frame at a time, and the last one awaited at once', async () => {
+    const answers = new Map<number, ReturnType<typeof deferred<MemoryCardModel>>>();
+    vi.spyOn(MemoryApi, 'queryMemoryForYear').mockImplementation((n) => {
+      const d = deferred<MemoryCardModel>();
+      answers.set(n.year, d);
+      return d.promise;
+    });
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((fn) => frames.push(fn));
+    const c = await openedWithoutFrame();
+    answers.get(1967)?.resolve(pageOf(CARDS[1967] ?? []));
+    answers.get(1977)?.resolve(pageOf(CARDS[1977] ?? []));
+    await vi.waitFor(() => expect(frames).toHaveLength(1));
+    expect(c.memoryTotal).toBe(0);
+    answers.get(1987)?.resolve(pageOf(CARDS[1987] ?? []));
+    // No frame has run: the last answer took the two waiting for it along.
+    await vi.waitFor(() => expect(c.memoryTotal).toBe(6));
+    expect(ids(c.selectedList)).toEqual(['a1', 'a2', 'b1', 'b2', 'b3', 'c1']);
+    await c.whenLoaded;
+    for (const frame of frames.splice(0)) frame(performance.now());
+    expect(c.memoryTotal).toBe(6);
+  });
+
+  it('applies answers still coming at most every 250 ms', async () => {
+    const answers = new Map<number, ReturnType<typeof deferred<MemoryCardModel>>>();
+    vi.spyOn(MemoryApi, 'queryMemoryForYear').mockImplementation((n) => {
+      const d = deferred<MemoryCardModel>();
+      answers.set(n.year, d);
+      return d.promise;
+    });
+    const c = await openedWithoutFrame();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'performance', 'requestAnimationFrame'] });
+    try {
+      answers.get(1967)?.resolve(pageOf(CARDS[1967] ?? []));
+      await vi.advanceTimersByTimeAsync(20);
+      expect(c.memoryTotal).toBe(2);
+      answers.get(1977)?.resolve(pageOf(CARDS[1977] ?? []));
+      await vi.advanceTimersByTimeAsync(200);
+      expect(c.memoryTotal).toBe(2);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(c.memoryTotal).toBe(5);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each<[string, boolean, (string | undefined)[]]>([

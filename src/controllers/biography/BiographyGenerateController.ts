@@ -17,8 +17,8 @@ import { showNotice } from './notice';
 
 const ROUTE = '/biographyGenerate';
 export const SCROLL_MS = 200;
-/** Node answers of about one frame are applied together. */
-const FRAME_MS = 16;
+/** Node answers still coming are applied at most this often. */
+const FLUSH_GAP_MS = 250;
 /** A card row of the picker, in design w units (the card with its space above). */
 export const CARD_ROW_UNITS = 133;
 
@@ -89,6 +89,7 @@ export class BiographyGenerateController extends UmengPageMixin {
   private _settle: () => void = () => undefined;
   private _answers: { apply: () => void; end: () => void }[] = [];
   private _flushPending = false;
+  private _lastFlush = -Infinity;
   private _searchSerial = 0;
   private _filterSerial = 0;
   private _closed = false;
@@ -288,18 +289,26 @@ export class BiographyGenerateController extends UmengPageMixin {
   }
 
   /**
-   * Node answers arrive close together: those of one frame are applied at once, so the list
-   * and the counter change once a frame rather than once an answer.
+   * Node answers arrive close together: those that came meanwhile are applied at once, in a
+   * frame, so the list and the counter change a few times rather than once an answer.
    */
   private _queueAnswer(apply: () => void, end: () => void): void {
     this._answers.push({ apply, end });
+    // The last answer awaited has nothing left to share a frame with: it is applied at once.
+    if (this._answers.length === this._inFlight) {
+      this._flushAnswers();
+      return;
+    }
     if (this._flushPending) return;
     this._flushPending = true;
-    this.later(() => this._flushAnswers(), FRAME_MS);
+    // On a slow phone every frame would redraw the list again.
+    const wait = this._lastFlush + FLUSH_GAP_MS - performance.now();
+    this.later(() => this.nextFrame(() => this._flushAnswers()), Math.max(0, wait));
   }
 
   private _flushAnswers(): void {
     this._flushPending = false;
+    this._lastFlush = performance.now();
     const answers = this._answers;
     this._answers = [];
     if (!this._closed) {

@@ -42,21 +42,21 @@ export interface PicturesHost {
  * 100, deleting them, and the picture pager while reading.
  */
 export class BiographyPictures {
-  imageQuota = MAX_PICTURES;
   insertedImageCount = 0;
   deletedImageCount = 0;
 
   private readonly _host: PicturesHost;
+  private _imageQuota = MAX_PICTURES;
+  /** The chapters' texts as loaded, while their pictures are not counted yet. */
+  private _uncounted: readonly string[] | undefined;
 
   constructor(host: PicturesHost) {
     this._host = host;
     makeObservable<this, '_inserted'>(this, {
-      imageQuota: observable,
       insertedImageCount: observable,
       deletedImageCount: observable,
       resetEdits: action,
       keepEdits: action,
-      countImagesInDocument: action,
       deletePicture: action,
       _inserted: action,
     });
@@ -79,17 +79,38 @@ export class BiographyPictures {
     this.resetEdits();
   }
 
-  /** 100 minus the pictures of the whole biography. */
+  /**
+   * 100 minus the pictures of the whole biography, as loaded. Counting parses every chapter, so
+   * it waits for the first use (a picture to insert, a save): the first chapter shows without it.
+   */
   countImagesInDocument(): void {
+    this._uncounted = this._host.chapters().map((chapter) => chapter.content);
+  }
+
+  get imageQuota(): number {
+    const contents = this._uncounted;
+    if (contents !== undefined) {
+      this._uncounted = undefined;
+      this._imageQuota = MAX_PICTURES - this._picturesIn(contents);
+    }
+    return this._imageQuota;
+  }
+
+  set imageQuota(quota: number) {
+    this._uncounted = undefined;
+    this._imageQuota = quota;
+  }
+
+  private _picturesIn(contents: readonly string[]): number {
     let count = 0;
-    for (const chapter of this._host.chapters()) {
+    for (const content of contents) {
       // Every picture is written "![…": a chapter without one needs no parse.
-      if (!chapter.content.includes('![')) continue;
-      for (const op of this._host.markdownToDelta.convert(chapter.content)) {
+      if (!content.includes('![')) continue;
+      for (const op of this._host.markdownToDelta.convert(content)) {
         if (typeof op.insert === 'object' && 'image' in op.insert) count += 1;
       }
     }
-    this.imageQuota = MAX_PICTURES - count;
+    return count;
   }
 
   /** "请选择图片来源": camera or gallery; each runs inside the tap on its entry. */

@@ -9,6 +9,9 @@ export interface NativeLogLine {
   text: string;
 }
 
+// One decoder for every line: a decode without `stream` starts afresh.
+const decoder = new TextDecoder('utf-8', { fatal: true });
+
 export class NativeLogStandIn extends CallLog implements NativeLogLibrary {
   readonly lines: NativeLogLine[] = [];
   allocated = 0;
@@ -24,9 +27,7 @@ export class NativeLogStandIn extends CallLog implements NativeLogLibrary {
   custom_log(level: number, tag: string, message: Uint8Array): void {
     const end = message.indexOf(0);
     const bytes = message.slice(0, end < 0 ? message.length : end + 1);
-    const text = new TextDecoder('utf-8', { fatal: true }).decode(
-      bytes.subarray(0, end < 0 ? bytes.length : end),
-    );
+    const text = decoder.decode(bytes.subarray(0, end < 0 ? bytes.length : end));
     this.lines.push({ level, tag, bytes, text });
   }
 }

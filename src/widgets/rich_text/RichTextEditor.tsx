@@ -68,7 +68,8 @@ export function RichTextEditor({
     if (readOnly) quill.root.removeAttribute('aria-multiline');
     else quill.root.setAttribute('aria-multiline', 'true');
     quill.root.setAttribute('aria-label', label);
-    if (readOnly) quill.blur();
+    // Only a focused editor has a selection to give up (a blur reads it, forcing a layout).
+    if (readOnly && quill.hasFocus()) quill.blur();
     // Also after the editor is made anew for another controller: it starts read-only.
   }, [readOnly, controller, label]);
 

@@ -143,20 +143,23 @@ export class PictureBlot extends Embed {
       img.src = address;
       return node;
     }
-    fetchPicture(address, (fraction) => showFraction(loader, fraction)).then(
-      (blob) => {
-        if (!blob) {
-          fail();
-          return;
-        }
-        objectUrl = URL.createObjectURL(blob);
-        img.src = objectUrl;
-      },
-      () => {
-        showFraction(loader, undefined);
-        img.src = address;
-      },
-    );
+    // Asked for once the text around it is in: a chapter's pictures don't hold up its first paint.
+    setTimeout(() => {
+      fetchPicture(address, (fraction) => showFraction(loader, fraction)).then(
+        (blob) => {
+          if (!blob) {
+            fail();
+            return;
+          }
+          objectUrl = URL.createObjectURL(blob);
+          img.src = objectUrl;
+        },
+        () => {
+          showFraction(loader, undefined);
+          img.src = address;
+        },
+      );
+    }, 0);
     return node;
   }
 

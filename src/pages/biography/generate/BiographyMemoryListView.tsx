@@ -1,5 +1,6 @@
+import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   openNodeHeight,
   SCROLL_MS,
@@ -73,7 +74,12 @@ export const BiographyMemoryListView = observer(function BiographyMemoryListView
             elements.rows.current[index] = element;
           }}
         >
-          <BiographyItemMemory controller={controller} index={index} timeLine={node} />
+          <BiographyItemMemory
+            controller={controller}
+            index={index}
+            timeLine={node}
+            isLast={index === nodes.length - 1}
+          />
         </div>
       ))}
       <p
@@ -89,15 +95,20 @@ export const BiographyMemoryListView = observer(function BiographyMemoryListView
   );
 });
 
-/** One node: its dot and year button, its cards when open or its count when closed, its check. */
+/**
+ * One node: its dot and year button, its cards when open or its count when closed, its check.
+ * It reads nothing of the list but its own node, so an answer redraws only the row it fills.
+ */
 const BiographyItemMemory = observer(function BiographyItemMemory({
   controller,
   index,
   timeLine,
+  isLast,
 }: {
   controller: BiographyGenerateController;
   index: number;
   timeLine: TimeLineModel;
+  isLast: boolean;
 }) {
   const header = useRef<HTMLDivElement>(null);
   const [headerHeight, setHeaderHeight] = useState(() => screenAdapter.h(30));
@@ -107,7 +118,6 @@ const BiographyItemMemory = observer(function BiographyItemMemory({
   }, [headerHeight, timeLine.isExpand]);
   const w = screenAdapter.w;
   const hasCards = timeLine.count >= 1;
-  const isLast = index === controller.timeLineList.length - 1;
   const loaded = timeLine.memoryList.length > 0;
   const label = tr('@value年', { value: String(timeLine.year) });
   const dotStyle = {
@@ -192,7 +202,10 @@ const BiographyItemMemory = observer(function BiographyItemMemory({
   );
 });
 
-/** A node's check icon; only it follows the selection, not the whole row. */
+/**
+ * A node's check icon; only it follows the selection, not the whole row, and it draws again
+ * only when its own state flips, not at every change of the selection.
+ */
 const NodeCheck = observer(function NodeCheck({
   controller,
   index,
@@ -204,7 +217,11 @@ const NodeCheck = observer(function NodeCheck({
   timeLine: TimeLineModel;
   label: string;
 }) {
-  const checked = controller.isNodeSelected(timeLine);
+  const selected = useMemo(
+    () => computed(() => controller.isNodeSelected(timeLine)),
+    [controller, timeLine],
+  );
+  const checked = selected.get();
   return (
     <button
       type="button"
