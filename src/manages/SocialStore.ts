@@ -48,7 +48,12 @@ function sendLike(kind: LikeKind, id: string, authorId: string, like: boolean): 
  */
 export class SocialStore {
   private readonly _follows: ObservableMap<string, GeneralFollowStatus> = observable.map();
-  private readonly _likes: ObservableMap<string, boolean> = observable.map();
+  /** By kind, then by the item's own id string (no key text of its own per item). */
+  private readonly _likes: Readonly<Record<LikeKind, ObservableMap<string, boolean>>> = {
+    post: observable.map(),
+    biography: observable.map(),
+    avatar: observable.map(),
+  };
   private readonly _running = new Map<string, Running>();
 
   constructor() {
@@ -66,7 +71,7 @@ export class SocialStore {
   }
 
   likeOf(kind: LikeKind, id: string | undefined, fallback: boolean): boolean {
-    return (id === undefined ? undefined : this._likes.get(`${kind}:${id}`)) ?? fallback;
+    return (id === undefined ? undefined : this._likes[kind].get(id)) ?? fallback;
   }
 
   /** How the like count of a view whose own item says `ownLiked` moves: -1, 0 or 1. */
@@ -83,10 +88,10 @@ export class SocialStore {
   }
 
   seedLikes(kind: LikeKind, entries: Iterable<readonly [string | undefined, boolean]>): void {
+    const likes = this._likes[kind];
     for (const [id, liked] of entries) {
-      const key = `${kind}:${id ?? ''}`;
-      if (id === undefined || id === '' || this._running.has(`like:${key}`)) continue;
-      if (this._likes.get(key) !== liked) this._likes.set(key, liked);
+      if (id === undefined || id === '' || this._running.has(`like:${kind}:${id}`)) continue;
+      if (likes.get(id) !== liked) likes.set(id, liked);
     }
   }
 
@@ -132,14 +137,14 @@ export class SocialStore {
       `like:${kind}:${id}`,
       like,
       (on) => sendLike(kind, id, authorId, on),
-      (on) => this._setLike(`${kind}:${id}`, on),
+      (on) => this._setLike(kind, id, on),
     );
   }
 
   /** Another viewer: every relation and like was theirs. */
   clear(): void {
     this._follows.clear();
-    this._likes.clear();
+    for (const likes of Object.values(this._likes)) likes.clear();
   }
 
   private async _queue<S>(
@@ -173,8 +178,8 @@ export class SocialStore {
     return status;
   }
 
-  private _setLike(key: string, liked: boolean): boolean {
-    this._likes.set(key, liked);
+  private _setLike(kind: LikeKind, id: string, liked: boolean): boolean {
+    this._likes[kind].set(id, liked);
     return liked;
   }
 }
