@@ -97,9 +97,6 @@ try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     await openFullFeed(page);
-    // The test build's log stand-in keeps every line it was handed (500 pages' requests): a
-    // record for the tests, which the production build drops. The heap is the app's own.
-    await page.evaluate('window.__standins.nativeLog.lines.length = 0');
     const { heap } = await memory(cdp);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const frames = await scrollAndTime(page, FEED, FLING_FRAMES, FLING_STEP_PX);
