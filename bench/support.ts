@@ -205,8 +205,16 @@ export async function serveStandIn(
   return { base: `http://127.0.0.1:${address.port}`, close: () => server.app.close() };
 }
 
-/** JS heap in use after a full collection, plus the document's node count. */
+/**
+ * JS heap in use after a full collection, plus the document's node count. The test build's log
+ * stand-in keeps every line it was handed (a page of 10,000 cards logs some 25,000), a record for
+ * the tests that the production build does not keep: it is emptied first, so that the heap is
+ * the app's own.
+ */
 export async function memory(cdp: CDPSession): Promise<{ heap: number; nodes: number }> {
+  await cdp.send('Runtime.evaluate', {
+    expression: 'window.__standins?.nativeLog.lines.splice(0).length',
+  });
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { metrics } = await cdp.send('Performance.getMetrics');

@@ -284,6 +284,62 @@ const scriptPosts = async (control: Control, pages: unknown[][]) => {
 };
 
 test.describe('the 动态 tab', () => {
+  /** Texts whose cut at seven lines lands on each kind of break. */
+  const CUT_TEXTS: readonly string[] = [
+    '那时候日子并不宽裕，可一家人总能把平凡的日子过得热热闹闹。😀'.repeat(100).slice(0, 3000),
+    'Mixed English words and 中文 text that wraps around several lines of the card; '.repeat(8),
+    `${'第一行\n'.repeat(6)}第七行\n第八行`,
+    `${'第一行\n'.repeat(6)}第七行`,
+    '一二三四五六七八九十'.repeat(16),
+    'short text\nwith a line',
+    '👨‍👩‍👧🇨🇳'.repeat(120),
+  ];
+
+  for (const language of ['zh:CN', 'en:US']) {
+    test(`in ${language} each post is whole when it fits in 7 lines, else the longest prefix that does`, async ({
+      page,
+      openApp,
+      control,
+    }) => {
+      const preset = storedA();
+      await openApp('/', {
+        session: 'A',
+        preset: { storage: { ...preset.storage, currentLanguage: language } },
+      });
+      await expect.poll(() => currentRoute(page)).toBe('/main');
+      const records = CUT_TEXTS.map((content, i) => post(i + 1, { content }));
+      await scriptPosts(control, [records]);
+      await openRoute(page, '/otherPersonHome', { userID: '2003' });
+      await homeTab(page, language === 'zh:CN' ? '动态' : 'Moments').click();
+      for (const [index, text] of CUT_TEXTS.entries()) {
+        const card = panel(page).getByRole('article', { name: `第${index + 1}篇`, exact: true });
+        await card.scrollIntoViewIfNeeded();
+        await expect(card.locator('.truncated-text__clamp')).toHaveCount(0);
+        // Laid out in the card's own box: the cut, the cut with one more character, the text.
+        const cut = await card.locator('.truncated-text').evaluate((box, whole) => {
+          const shown = box.lastElementChild as HTMLElement;
+          const prefix = shown.querySelector('span');
+          const lines = (el: HTMLElement) =>
+            el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight);
+          if (!prefix) return { whole: shown.textContent === whole, lines: lines(shown) };
+          const kept = prefix.textContent;
+          const next = [...new Intl.Segmenter().segment(whole.slice(kept.length))][0];
+          prefix.textContent = kept + (next?.segment ?? '');
+          const longer = lines(shown);
+          prefix.textContent = kept;
+          return { whole: false, lines: lines(shown), longer, startsText: whole.startsWith(kept) };
+        }, text);
+        if (cut.whole) {
+          expect(cut.lines, `post ${index + 1}`).toBeLessThanOrEqual(7.02);
+        } else {
+          expect(cut, `post ${index + 1}`).toMatchObject({ startsText: true });
+          expect(cut.lines, `post ${index + 1}`).toBeLessThanOrEqual(7.02);
+          expect(cut.longer, `post ${index + 1}`).toBeGreaterThan(7.02);
+        }
+      }
+    });
+  }
+
   test('23 posts page in ten at a time up to the last page', async ({ page, openApp, control }) => {
     await openApp('/', { session: 'A', preset: storedA() });
     await expect.poll(() => currentRoute(page)).toBe('/main');

@@ -58,7 +58,12 @@ async function sendLike(
  */
 export class SocialStore {
   private readonly _follows: ObservableMap<string, GeneralFollowStatus> = observable.map();
-  private readonly _likes: ObservableMap<string, boolean> = observable.map();
+  /** By kind, then by the item's own id string (no key text of its own per item). */
+  private readonly _likes: Readonly<Record<LikeKind, ObservableMap<string, boolean>>> = {
+    post: observable.map(),
+    biography: observable.map(),
+    avatar: observable.map(),
+  };
   private readonly _running = new Map<string, Running>();
   /** The profile whose relations the entries are: the current one when the first was recorded. */
   private _viewer: string | undefined;
@@ -83,7 +88,7 @@ export class SocialStore {
   }
 
   likeOf(kind: LikeKind, id: string | undefined, fallback: boolean): boolean {
-    return (id === undefined ? undefined : this._likes.get(`${kind}:${id}`)) ?? fallback;
+    return (id === undefined ? undefined : this._likes[kind].get(id)) ?? fallback;
   }
 
   /** How the like count of a view whose own item says `ownLiked` moves: -1, 0 or 1. */
@@ -102,10 +107,10 @@ export class SocialStore {
 
   seedLikes(kind: LikeKind, entries: Iterable<readonly [string | undefined, boolean]>): void {
     this._noteViewer();
+    const likes = this._likes[kind];
     for (const [id, liked] of entries) {
-      const key = `${kind}:${id ?? ''}`;
-      if (id === undefined || id === '' || this._running.has(`like:${key}`)) continue;
-      if (this._likes.get(key) !== liked) this._likes.set(key, liked);
+      if (id === undefined || id === '' || this._running.has(`like:${kind}:${id}`)) continue;
+      if (likes.get(id) !== liked) likes.set(id, liked);
     }
   }
 
@@ -151,14 +156,14 @@ export class SocialStore {
       `like:${kind}:${id}`,
       like,
       (on) => sendLike(kind, id, authorId, on),
-      (on) => this._setLike(`${kind}:${id}`, on),
+      (on) => this._setLike(kind, id, on),
     );
   }
 
   /** Another viewer: every relation and like was theirs. */
   clear(): void {
     this._follows.clear();
-    this._likes.clear();
+    for (const likes of Object.values(this._likes)) likes.clear();
     this._viewer = undefined;
   }
 
@@ -208,9 +213,9 @@ export class SocialStore {
     return status;
   }
 
-  private _setLike(key: string, liked: boolean): boolean {
+  private _setLike(kind: LikeKind, id: string, liked: boolean): boolean {
     this._noteViewer();
-    this._likes.set(key, liked);
+    this._likes[kind].set(id, liked);
     return liked;
   }
 }

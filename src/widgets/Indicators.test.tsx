@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { arcGradientTurn, progressGlideMs } from './Indicators';
+import { arcGradient, arcGradientTurn, arcMask, progressGlideMs } from './Indicators';
 import { dotScale, lerpColor } from './AnimatedGradientCircle';
 
 describe('indicators', () => {
@@ -28,5 +28,29 @@ describe('indicators', () => {
     [1, -Math.PI / 2 + 0.05],
   ])('at %f the arc gradient is turned to %f', (progress, turn) => {
     expect(arcGradientTurn(progress)).toBeCloseTo(turn, 10);
+  });
+
+  it.each<[number, string]>([
+    // A quarter ends at the right, half at the bottom (the short way), three quarters the long way.
+    [0.25, 'M25 3A22 22 0 0 1 47 25'],
+    [0.5, 'M25 3A22 22 0 0 1 25 47'],
+    [0.75, 'M25 3A22 22 0 1 1 3 25'],
+  ])('the arc of %f runs from the top clockwise: %s', (turn, path) => {
+    const svg = decodeURIComponent(arcMask(50, 22, 6, turn));
+    const d = /d='([^']+)'/.exec(svg)?.[1] ?? '';
+    const rounded = d.replace(/-?\d+\.\d+(e-?\d+)?/g, (n) => String(Math.round(Number(n))));
+    expect(rounded).toBe(path);
+    expect(svg).toContain("stroke-linecap='round'");
+  });
+
+  it('a full turn is a whole circle; the gradient is turned as on a canvas, from the top', () => {
+    expect(decodeURIComponent(arcMask(50, 22, 6, 1))).toContain("<circle cx='25' cy='25' r='22'");
+    // On a canvas −π/2 − 0.2 from the right; from the top that is −0.2.
+    expect(arcGradient([0xff000000, 0xffffffff], 0.5)).toMatch(
+      /^conic-gradient\(from -0\.200000rad, /,
+    );
+    expect(arcGradient([0xff000000, 0xffffffff], 1)).toMatch(
+      /^conic-gradient\(from 0\.050000rad, /,
+    );
   });
 });

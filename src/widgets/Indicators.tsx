@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { argb, gradientCss, prefersReducedMotion, type LinearGradient } from './common/paint';
 import './widgets.css';
 
@@ -265,6 +265,43 @@ export interface GradientCircularProgressProps {
   label: string;
 }
 
+/**
+ * The arc's shape as a mask: the circle of radius `r` around the middle of a `side` square, from
+ * the top clockwise through `turn` of a full turn, with round ends.
+ */
+export function arcMask(side: number, r: number, strokeWidth: number, turn: number): string {
+  const c = side / 2;
+  const stroke = `fill='none' stroke='black' stroke-width='${strokeWidth}' stroke-linecap='round'`;
+  let shape: string;
+  if (turn >= 1) {
+    shape = `<circle cx='${c}' cy='${c}' r='${r}' ${stroke}/>`;
+  } else {
+    const angle = turn * TAU;
+    const x = c + r * Math.sin(angle);
+    const y = c - r * Math.cos(angle);
+    const large = angle > Math.PI ? 1 : 0;
+    shape = `<path d='M${c} ${c - r}A${r} ${r} 0 ${large} 1 ${x} ${y}' ${stroke}/>`;
+  }
+  const svg = `<svg xmlns='http://www.w3.org/2000/svg' width='${side}' height='${side}'>${shape}</svg>`;
+  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+}
+
+/**
+ * The arc's sweep gradient: `colors` evenly from the angle 0.3 to a full turn (the first colour
+ * before it), turned by `arcGradientTurn`; angles from the right, clockwise, as a canvas has them.
+ */
+export function arcGradient(colors: readonly number[], progress: number): string {
+  const startFraction = 0.3 / TAU;
+  const first = argb(colors[0] ?? 0xffffffff);
+  const stops = colors.map((c, i) => {
+    const at = startFraction + ((1 - startFraction) * i) / Math.max(1, colors.length - 1);
+    return `${argb(c)} ${(at * 100).toFixed(4)}%`;
+  });
+  // CSS measures from the top, a canvas from the right.
+  const from = arcGradientTurn(progress) + Math.PI / 2;
+  return `conic-gradient(from ${from.toFixed(6)}rad, ${first} 0%, ${stops.join(', ')})`;
+}
+
 /** A ring with a sweep-gradient arc from the top, clockwise, around any content. */
 export function GradientCircularProgress({
   progress,
@@ -274,39 +311,16 @@ export function GradientCircularProgress({
   child,
   label,
 }: GradientCircularProgressProps) {
-  const canvas = useRef<HTMLCanvasElement>(null);
-  const ratio = typeof devicePixelRatio === 'number' ? devicePixelRatio : 1;
-  useEffect(() => {
-    const ctx = canvas.current?.getContext('2d');
-    if (!ctx) return;
-    const { width, height } = size;
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    ctx.clearRect(0, 0, width, height);
-    const cx = width / 2;
-    const cy = height / 2;
-    const r = width / 2 - strokeWidth / 2;
-    ctx.lineWidth = strokeWidth;
-    ctx.lineCap = 'round';
-    ctx.strokeStyle = 'rgba(255,255,255,0.2)';
-    ctx.beginPath();
-    ctx.arc(cx, cy, r, 0, TAU);
-    ctx.stroke();
-    if (progress <= 0) return;
-    const g = ctx.createConicGradient(arcGradientTurn(progress), cx, cy);
-    const startFraction = 0.3 / TAU;
-    const first = colors[0] ?? 0xffffffff;
-    g.addColorStop(0, argb(first));
-    colors.forEach((c, i) =>
-      g.addColorStop(
-        startFraction + ((1 - startFraction) * i) / Math.max(1, colors.length - 1),
-        argb(c),
-      ),
-    );
-    ctx.strokeStyle = g;
-    ctx.beginPath();
-    ctx.arc(cx, cy, r, -Math.PI / 2, -Math.PI / 2 + Math.min(1, progress) * TAU);
-    ctx.stroke();
-  }, [progress, strokeWidth, colors, size, ratio]);
+  const { width, height } = size;
+  const r = width / 2 - strokeWidth / 2;
+  // The ring is a circle of the width, in the middle of the box.
+  const square: CSSProperties = {
+    position: 'absolute',
+    left: 0,
+    top: (height - width) / 2,
+    width,
+    height: width,
+  };
   return (
     <span
       style={{
@@ -314,8 +328,8 @@ export function GradientCircularProgress({
         display: 'inline-flex',
         alignItems: 'center',
         justifyContent: 'center',
-        width: size.width,
-        height: size.height,
+        width,
+        height,
       }}
       role="progressbar"
       aria-label={label}
@@ -323,13 +337,22 @@ export function GradientCircularProgress({
       aria-valuemax={100}
       aria-valuenow={Math.round(Math.min(1, Math.max(0, progress)) * 100)}
     >
-      <canvas
-        ref={canvas}
+      <span
         aria-hidden="true"
-        width={size.width * ratio}
-        height={size.height * ratio}
-        style={{ position: 'absolute', inset: 0, width: size.width, height: size.height }}
+        className="gradient-ring__track"
+        style={{ ...square, borderWidth: strokeWidth }}
       />
+      {progress > 0 && (
+        <span
+          aria-hidden="true"
+          className="gradient-ring__arc"
+          style={{
+            ...square,
+            background: arcGradient(colors, progress),
+            maskImage: arcMask(width, r, strokeWidth, Math.min(1, progress)),
+          }}
+        />
+      )}
       {child !== undefined && <span style={{ position: 'relative' }}>{child}</span>}
     </span>
   );
