@@ -160,6 +160,15 @@ describe('AvatarInterviewController: history', () => {
     expect(shown()).toEqual(['> 一', '二', `(tip) ${WELCOME_BACK} [card]`, '你好']);
   });
 
+  it('a history read while its reply streams holds that reply once, which goes on growing', async () => {
+    const { history, receive, shown } = await started();
+    receive(piece('c1', '你好，'));
+    await history([line('c1', '你好，我是美华阿姨。')]);
+    receive(piece('c1', '我是美华阿姨。'));
+    receive(piece('c1', '', true));
+    expect(shown()).toEqual(['你好，我是美华阿姨。 [card]']);
+  });
+
   it('a reply streaming after the list was emptied starts a new entry', async () => {
     const { c, history, receive, shown } = await started();
     await history([]);

@@ -207,6 +207,16 @@ export abstract class SocketChatController extends UmengPageMixin {
 
   /** The whole list anew (a loaded history): a reply being streamed starts a new entry. */
   replaceMessages(entries: ChatMessage[]): void {
+    // The server stores a reply as it starts streaming it, so a history read meanwhile holds it
+    // whole: the live entry takes its place and goes on growing, else the line would show twice.
+    const open = this.messages[this.streamingIndex];
+    const at = open ? entries.findIndex((m) => !m.isUser && m.id === open.id) : -1;
+    if (open && at >= 0) {
+      const list = [...entries];
+      list[at] = open;
+      this.messages = list;
+      return;
+    }
     this.messages = entries;
     this.streamingId = undefined;
   }
