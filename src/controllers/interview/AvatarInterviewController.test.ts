@@ -160,12 +160,17 @@ describe('AvatarInterviewController: history', () => {
     expect(shown()).toEqual(['> 一', '二', `(tip) ${WELCOME_BACK} [card]`, '你好']);
   });
 
-  it('a history read while its reply streams holds that reply once, which goes on growing', async () => {
+  it.each([
+    ['while its reply streams', true],
+    ['before its first piece', false],
+  ])('a history read %s holds the stored reply once, which streams in it', async (_, early) => {
     const { history, receive, shown } = await started();
-    receive(piece('c1', '你好，'));
+    if (early) receive(piece('c1', '你好，'));
     await history([line('c1', '你好，我是美华阿姨。')]);
+    if (!early) receive(piece('c1', '你好，'));
     receive(piece('c1', '我是美华阿姨。'));
     receive(piece('c1', '', true));
+    receive(whole('c1', '你好，我是美华阿姨。'));
     expect(shown()).toEqual(['你好，我是美华阿姨。 [card]']);
   });
 

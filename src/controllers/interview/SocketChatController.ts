@@ -206,6 +206,17 @@ export abstract class SocketChatController extends UmengPageMixin {
   }
 
   /** The whole list anew (a loaded history): a reply being streamed starts a new entry. */
+  /**
+   * The entry of a reply the list holds with no turn of the user after it (a stored line a
+   * history read brought), or -1. Pieces of a reply that a new turn closed start a new entry.
+   */
+  private _storedReplyIndex(messageId: string): number {
+    if (messageId === '') return -1;
+    const at = this.messages.findIndex((m) => !m.isUser && m.id === messageId);
+    if (at < 0 || this.messages.slice(at + 1).some((m) => m.isUser)) return -1;
+    return at;
+  }
+
   replaceMessages(entries: ChatMessage[]): void {
     // The server stores a reply as it starts streaming it, so a history read meanwhile holds it
     // whole: the live entry takes its place and goes on growing, else the line would show twice.
@@ -430,7 +441,15 @@ export abstract class SocketChatController extends UmengPageMixin {
       this._startEllipsis();
     }
     const index = open === messageId ? this.streamingIndex : -1;
-    if (index < 0) {
+    const held = index < 0 && !isEnd ? this._storedReplyIndex(messageId) : -1;
+    if (held >= 0) {
+      // A history read that came before the pieces holds the reply whole: it streams again in
+      // that entry, not in a second one.
+      const list = [...this.messages];
+      list[held] = this.replyEntry(messageId, content, list.length - 1);
+      this.messages = list;
+      this.streamingId = isEnd ? undefined : messageId;
+    } else if (index < 0) {
       const entry = this.replyEntry(messageId, content, this.messages.length);
       this.messages = [...this.messages, entry];
       this.streamingId = isEnd ? undefined : messageId;
