@@ -19,38 +19,11 @@ export async function fingerSwipe(
   to: Point,
   { steps = 12, browserScrolls = false }: { steps?: number; browserScrolls?: boolean } = {},
 ): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as Watched;
-    const watch = { cancelled: false, stop: () => {} };
-    const onCancel = (e: PointerEvent) => {
-      if (e.pointerType === 'touch') watch.cancelled = true;
-    };
-    window.addEventListener('pointercancel', onCancel, true);
-    watch.stop = () => window.removeEventListener('pointercancel', onCancel, true);
-    w.__fingerTaken = watch;
-  });
-  const cdp = await page.context().newCDPSession(page);
-  const finger = (p: Point) => [{ x: p.x, y: p.y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  const finger = await fingerDown(page, from, { browserScrolls });
   try {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: finger(from) });
-    for (let i = 1; i <= steps; i++) {
-      const t = i / steps;
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: finger({ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t }),
-      });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await finger.move(to, steps);
   } finally {
-    await cdp.detach();
-  }
-  const cancelled = await page.evaluate(() => {
-    const watch = (window as Watched).__fingerTaken;
-    watch?.stop();
-    return watch?.cancelled ?? false;
-  });
-  if (cancelled && !browserScrolls) {
-    throw new Error('the browser took the swipe: the page got pointercancel');
+    await finger.up();
   }
 }
 
