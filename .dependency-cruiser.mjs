@@ -68,6 +68,14 @@ export default {
       to: { path: '^src/api/(HttpProvider|HttpClient|ApiConfig|EnvConfig)\\.ts$' },
     },
     {
+      name: 'controllers-without-react',
+      comment:
+        'Controllers hold state and logic only: no React, no React DOM (element references and scrolling live in the pages)',
+      severity: 'error',
+      from: { path: any(['controllers']), pathNot: testSupport },
+      to: { path: '^node_modules/(react|react-dom)/' },
+    },
+    {
       name: 'server-pure-modules',
       comment: 'The stand-in server shares only pure modules of the app: src/utils and ApiConfig',
       severity: 'error',
@@ -80,7 +88,9 @@ export default {
     },
   ],
   options: {
-    includeOnly: '^(src|server|e2e|bench|scripts)/',
+    // React is cruised as a leaf only, for the controllers' rule.
+    includeOnly: '^((src|server|e2e|bench|scripts)/|node_modules/(react|react-dom)/)',
+    doNotFollow: { path: '^node_modules/' },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.app.json' },
     enhancedResolveOptions: { extensions: ['.ts', '.tsx', '.js', '.d.ts'] },

@@ -375,7 +375,7 @@ describe('guides', () => {
     const bar = document.createElement('div');
     document.body.append(bar);
     onTestFinished(() => bar.remove());
-    controller.tabBarGuideKey.current = bar;
+    controller.setGuideTargets({ tabBar: bar });
   }
 
   async function afterList(reply: BiographyModel): Promise<void> {

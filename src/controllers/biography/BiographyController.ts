@@ -1,5 +1,4 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { createRef, type RefObject } from 'react';
 import { BiographyApi } from '../../api/BiographyApi';
 import { InterviewApi } from '../../api/InterviewApi';
 import { MemoryApi } from '../../api/MemoryApi';
@@ -26,7 +25,7 @@ import {
 } from '../../widgets/biography/BiographyGuides';
 import { showConfirmDialog } from '../../widgets/ConfirmDialog';
 import { showNotice } from './notice';
-import { BIOGRAPHY_GUIDE_KEYS, isTargetShown } from '../../widgets/guide';
+import { BIOGRAPHY_GUIDE_KEYS, isTargetShown, type GuideTarget } from '../../widgets/guide';
 import { showLoading } from '../../widgets/Toast';
 import { toastFailure } from '../../widgets/failureToast';
 
@@ -36,6 +35,14 @@ export const POLL_MS = 5000;
 const BLUR_AFTER = 15;
 /** A list reply starts its guides this long after it arrived. */
 export const GUIDE_DELAY_MS = 500;
+
+/** What the tab's guides point at, made by its page. */
+export interface BiographyGuideTargets {
+  /** The tab titles; also tells whether the tab is in front. */
+  tabBar?: GuideTarget;
+  newDraft?: GuideTarget;
+  firstDraft?: GuideTarget;
+}
 
 /** What the memory picker returns for a new biography. */
 export interface GenerateRequest {
@@ -75,13 +82,10 @@ export class BiographyController extends UmengPageMixin {
   blurAppBar = false;
   /** Scroll offset of the draft list; undefined while it is not on screen. */
   draftScrollOffset: number | undefined = undefined;
-  /** What the guides point at: the tab titles, the new-draft card and the first draft. */
-  readonly tabBarGuideKey: RefObject<HTMLDivElement | null> = createRef<HTMLDivElement>();
-  readonly newDraftGuideKey: RefObject<HTMLDivElement | null> = createRef<HTMLDivElement>();
-  readonly firstDraftGuideKey: RefObject<HTMLDivElement | null> = createRef<HTMLDivElement>();
 
   private _cancelPollTimer: (() => void) | undefined;
   private _closed = false;
+  private _guideTargets: BiographyGuideTargets = {};
 
   constructor() {
     super();
@@ -452,6 +456,14 @@ export class BiographyController extends UmengPageMixin {
 
   // ---- guides
 
+  /** The page gives what the guides point at; gives the call that takes it back. */
+  setGuideTargets(targets: BiographyGuideTargets): () => void {
+    this._guideTargets = targets;
+    return () => {
+      if (this._guideTargets === targets) this._guideTargets = {};
+    };
+  }
+
   /**
    * The server's guide map, once it has arrived, while the biography tab is still in front (a
    * guide started before the user went elsewhere is dropped); undefined otherwise or on failure.
@@ -463,7 +475,7 @@ export class BiographyController extends UmengPageMixin {
     } catch {
       return undefined;
     }
-    if (this._closed || !isTargetShown(this.tabBarGuideKey)) return undefined;
+    if (this._closed || !isTargetShown(this._guideTargets.tabBar)) return undefined;
     return map;
   }
 
@@ -471,12 +483,12 @@ export class BiographyController extends UmengPageMixin {
   async _showMask(): Promise<void> {
     const map = await this._guideMapOnTab();
     if (!map || BIOGRAPHY_GUIDE_KEYS.tabBar in map) return;
-    showTabBarGuide(this.tabBarGuideKey, () => this._showMadeGuide());
+    showTabBarGuide(this._guideTargets.tabBar, () => this._showMadeGuide());
   }
 
   /** Step 2 of the tab-bar guide; closing it marks the guide as seen. */
   _showMadeGuide(): void {
-    showMadeGuide(this.newDraftGuideKey, () => {
+    showMadeGuide(this._guideTargets.newDraft, () => {
       void GuideStateManager.setIsShowTabBarBiographyGuide().catch(() => undefined);
     });
   }
@@ -485,7 +497,7 @@ export class BiographyController extends UmengPageMixin {
   async _showNewBiographyGuide(): Promise<void> {
     const map = await this._guideMapOnTab();
     if (!map || map[BIOGRAPHY_GUIDE_KEYS.newMade] === '1') return;
-    showNewBiographyGuide(this.firstDraftGuideKey, () => {
+    showNewBiographyGuide(this._guideTargets.firstDraft, () => {
       void GuideStateManager.setIsShowNewMadeBiographyGuide().catch(() => undefined);
     });
   }

@@ -43,11 +43,13 @@ export class AiInterviewController extends SocketChatController {
   readonly startTime = new Date();
 
   private _removeBack: (() => void) | undefined;
+  /** Shows the voice guide over the chat; lent by the page while its list is on it. */
+  private _voiceGuide: (() => void) | undefined;
 
   constructor(socket?: WebSocketService) {
     super(socket);
     this.employeeId = UserManager.currentUserProfile?.employeeId ?? DEFAULT_EMPLOYEE_ID;
-    makeObservable<this, '_setExpert' | '_afterVoiceCall' | 'onListScroll'>(this, {
+    makeObservable<this, '_setExpert' | '_afterVoiceCall'>(this, {
       expert: observableRef,
       themeName: observable,
       isHeaderCollapsed: observable,
@@ -55,7 +57,6 @@ export class AiInterviewController extends SocketChatController {
       likeMessage: action,
       _setExpert: action,
       _afterVoiceCall: action,
-      onListScroll: action,
     });
   }
 
@@ -77,9 +78,12 @@ export class AiInterviewController extends SocketChatController {
 
   override onReady(): void {
     super.onReady();
-    void import('../../widgets/guide').then((guides) => {
-      if (!this.closed) void guides.showVoiceActionGuide(this.list ?? null);
-    });
+    this._voiceGuide?.();
+  }
+
+  /** The page lends the voice guide while its list is on it (undefined once it is gone). */
+  attachVoiceGuide(show: (() => void) | undefined): void {
+    this._voiceGuide = show;
   }
 
   override onClose(): void {
@@ -153,7 +157,7 @@ export class AiInterviewController extends SocketChatController {
     Log.i('返回访谈页面');
   }
 
-  protected onListScroll(offset: number): void {
+  protected onListOffset(offset: number): void {
     const collapsed = offset > screenAdapter.h(COLLAPSE_AT);
     const notice = offset > screenAdapter.h(NOTICE_AT);
     if (collapsed !== this.isHeaderCollapsed) this.isHeaderCollapsed = collapsed;

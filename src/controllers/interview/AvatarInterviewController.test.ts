@@ -309,16 +309,63 @@ describe('AvatarInterviewController: streaming, interrupting, resending', () => 
   });
 });
 
+describe('AvatarInterviewController: asking the page to scroll', () => {
+  const asked = (c: AvatarInterviewController) => ({
+    glide: c.listEndRequest,
+    jump: c.listJumpRequest,
+  });
+
+  it('a streamed reply asks one glide to the end, 100 ms after its first piece, in a frame', async () => {
+    const { c, history, receive } = await started();
+    await history('fails');
+    receive(piece('r1', '早'));
+    await vi.advanceTimersByTimeAsync(50);
+    receive(piece('r1', '上'));
+    await vi.advanceTimersByTimeAsync(49);
+    expect(asked(c).glide).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(asked(c).glide).toBe(0);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(asked(c)).toEqual({ glide: 1, jump: 0 });
+    receive(piece('r1', '好'));
+    await vi.advanceTimersByTimeAsync(200);
+    expect(asked(c)).toEqual({ glide: 2, jump: 0 });
+  });
+
+  it.each([
+    ['one line: a jump after 100 ms', [line('c1', '婚礼那天')], 1],
+    [
+      'two lines: that jump, and one more after the welcome back',
+      [line('c2', '记得'), line('c1', '还记得吗', true)],
+      2,
+    ],
+    ['a failed history: none', 'fails', 0],
+  ] as const)('history, %s', async (_name, records, jumps) => {
+    const { c, history } = await started();
+    await history(records === 'fails' ? records : [...records]);
+    await vi.advanceTimersByTimeAsync(99);
+    expect(asked(c).jump).toBe(0);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(asked(c).jump).toBe(jumps);
+  });
+
+  it('a chat closed before its timers asks nothing more', async () => {
+    const { c, history, receive } = await started();
+    await history([line('c2', '记得'), line('c1', '还记得吗', true)]);
+    receive(piece('r1', '早'));
+    c.onClose();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(asked(c)).toEqual({ glide: 0, jump: 0 });
+  });
+});
+
 describe('AvatarInterviewController: page state', () => {
   it.each([
     [23, false],
     [24, true],
   ])('scrolled to %i: isScrolled %s', async (offset, scrolled) => {
     const { c } = await started();
-    const list = document.createElement('div');
-    c.attachList(list);
-    list.scrollTop = offset;
-    list.dispatchEvent(new Event('scroll'));
+    c.onListScroll(offset);
     expect(c.isScrolled).toBe(scrolled);
   });
 

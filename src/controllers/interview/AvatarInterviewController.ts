@@ -83,8 +83,6 @@ export class AvatarInterviewController extends SocketChatController {
   noMoreCloneTip = false;
   /** Asset path of the character animation the quote card plays. */
   characterFile = characterAnimation(undefined, 0);
-  /** The other avatar's header, placed by its page. */
-  header: HTMLElement | undefined;
   /** The avatar chatted with; empty for one's own. */
   avatarId = '';
   readonly reportController = new TextEditingController();
@@ -92,6 +90,8 @@ export class AvatarInterviewController extends SocketChatController {
   /** Votes still awaiting their answer, by message id: the latest one and the flags before. */
   private readonly _votes = new Map<string, { latest: number; confirmed: [boolean, boolean] }>();
   private _voteCount = 0;
+  /** Measures the other avatar's header; lent by its page while the header is on it. */
+  private _measureHeader: (() => number) | undefined;
 
   constructor(socket?: WebSocketService) {
     super(socket);
@@ -104,7 +104,6 @@ export class AvatarInterviewController extends SocketChatController {
       | '_applyHistory'
       | '_addGreetingMessage'
       | '_afterVoiceCall'
-      | 'onListScroll'
     >(this, {
       chatTitle: observable,
       currentProfile: observableRef,
@@ -124,7 +123,6 @@ export class AvatarInterviewController extends SocketChatController {
       _addGreetingMessage: action,
       _setHeaderHeight: action,
       _afterVoiceCall: action,
-      onListScroll: action,
     });
     makeObservable(this, { likeMessage: action });
   }
@@ -303,7 +301,12 @@ export class AvatarInterviewController extends SocketChatController {
     showAvatarMoreSheet(row, () => this.showClearDialog());
   }
 
-  protected override onListScroll(offset: number): void {
+  /** The page lends the measure of the other avatar's header (undefined once it is gone). */
+  attachHeaderMeasure(measure: (() => number) | undefined): void {
+    this._measureHeader = measure;
+  }
+
+  protected override onListOffset(offset: number): void {
     const scrolled = offset > SCROLLED_AFTER;
     if (scrolled !== this.isScrolled) this.isScrolled = scrolled;
     if (!this.isOtherAvatar) return;
@@ -414,7 +417,7 @@ export class AvatarInterviewController extends SocketChatController {
       if (this.closed) return;
       this._setOtherAvatar(avatar ?? undefined);
       this.later(() => {
-        const height = this.header?.getBoundingClientRect().height;
+        const height = this._measureHeader?.();
         if (height !== undefined && height > 0) {
           this._setHeaderHeight(height + screenAdapter.h(HEADER_EXTRA));
         }
@@ -451,10 +454,7 @@ export class AvatarInterviewController extends SocketChatController {
       if (!this.closed) this._addGreetingMessage();
       return;
     }
-    this.later(() => {
-      this.list?.scrollTo({ top: this.list.scrollHeight });
-      if (this.list) this.onListScroll(this.list.scrollTop);
-    }, HISTORY_JUMP_MS);
+    this.later(() => this.jumpListToEnd(), HISTORY_JUMP_MS);
   }
 
   /** A reply the drop cut is whole in the stored history: its text is taken from there. */
@@ -500,7 +500,7 @@ export class AvatarInterviewController extends SocketChatController {
     const welcome = tr(WELCOME_BACK);
     if (entries.length > 1 && !entries.some((m) => m.content === welcome)) {
       entries.push(new ChatMessage({ content: welcome, isTip: true, isAIGeneratedTip: true }));
-      this.later(() => this.list?.scrollTo({ top: this.list.scrollHeight }), WELCOME_JUMP_MS);
+      this.later(() => this.jumpListToEnd(), WELCOME_JUMP_MS);
     }
     this.replaceMessages(entries);
   }

@@ -22,8 +22,9 @@ const errorText = (error: unknown): string => (error instanceof Error ? error.me
 
 /**
  * A chat over the interview socket: the entries as shown, the copies awaiting their ack, the
- * reply being streamed, interrupting, the resend after a reconnection, the typing dots, the
- * list's scrolling and the keyboard. The interview chat and the avatar chats extend it.
+ * reply being streamed, interrupting, the resend after a reconnection, the typing dots, when
+ * the list goes to its end, and the keyboard. The interview chat and the avatar chats extend it.
+ * The page keeps the list and carries out its scroll requests.
  */
 export abstract class SocketChatController extends UmengPageMixin {
   messages: ChatMessage[] = [];
@@ -39,13 +40,15 @@ export abstract class SocketChatController extends UmengPageMixin {
   isVoiceMode = true;
   /** Height the on-screen keyboard takes from the bottom. */
   keyboardInset = 0;
+  /** Counts the asks to glide the list to its end; its page carries them out. */
+  listEndRequest = 0;
+  /** Counts the asks to jump the list to its end. */
+  listJumpRequest = 0;
   /** The chat's hold-to-talk; its page draws the bar and the overlay from it. */
   abstract readonly talk: HoldToTalk;
 
   protected readonly socket: WebSocketService;
-  protected list: HTMLElement | undefined;
   protected closed = false;
-  private _removeScroll: (() => void) | undefined;
   private _removeViewport: (() => void) | undefined;
   private _cancelReplyIdle: (() => void) | undefined;
   private _stopEllipsisTicks: (() => void) | undefined;
@@ -83,6 +86,8 @@ export abstract class SocketChatController extends UmengPageMixin {
       | '_tick'
       | '_stopIdle'
       | '_setKeyboard'
+      | '_askListEnd'
+      | 'jumpListToEnd'
     >(this, {
       messages: observableRef,
       tempMessage: observableRef,
@@ -92,6 +97,8 @@ export abstract class SocketChatController extends UmengPageMixin {
       inputText: observable,
       isVoiceMode: observable,
       keyboardInset: observable,
+      listEndRequest: observable,
+      listJumpRequest: observable,
       sendUserMessage: action,
       interruptAi: action,
       updateTextEditingState: action,
@@ -110,6 +117,9 @@ export abstract class SocketChatController extends UmengPageMixin {
       _tick: action,
       _stopIdle: action,
       _setKeyboard: action,
+      _askListEnd: action,
+      jumpListToEnd: action,
+      onListScroll: action,
     });
   }
 
@@ -145,14 +155,13 @@ export abstract class SocketChatController extends UmengPageMixin {
     this.socket.removeConnectionLost(this._listeners.lost);
   }
 
-  /** Ends the chat's timers, the keyboard and the list; the subclass ends the interview. */
+  /** Ends the chat's timers and the keyboard; the subclass ends the interview. */
   protected closeChat(): void {
     this.closed = true;
     this._removeViewport?.();
     this._stopEllipsisTicks?.();
     this._cancelReplyIdle?.();
     this._cancelScroll?.();
-    this.attachList(undefined);
   }
 
   // ---- the page's operations ----
@@ -318,18 +327,6 @@ export abstract class SocketChatController extends UmengPageMixin {
     this.talk.resume();
   }
 
-  /** The list element; its scroll offset goes to `onListScroll`. */
-  attachList(element: HTMLElement | undefined): void {
-    if (element === this.list) return;
-    this._removeScroll?.();
-    this._removeScroll = undefined;
-    this.list = element;
-    if (!element) return;
-    const onScroll = (): void => this.onListScroll(element.scrollTop);
-    element.addEventListener('scroll', onScroll, { passive: true });
-    this._removeScroll = () => element.removeEventListener('scroll', onScroll);
-  }
-
   /**
    * Brings the list to its end 100 ms later. Calls meanwhile share that one scroll, and a list a
    * few lines from its end (a reply growing) goes there at once instead of animating anew for
@@ -338,25 +335,23 @@ export abstract class SocketChatController extends UmengPageMixin {
   scrollToEnd(): void {
     if (this._cancelScroll !== undefined) return;
     this._cancelScroll = this.later(() => {
-      // Measured in the next frame, whose layout it then shares: read in the timer, the list
-      // would be laid out once more for every piece streamed in meanwhile.
+      // Asked in the next frame, whose layout the page's measure then shares: measured in the
+      // timer, the list would be laid out once more for every piece streamed in meanwhile.
       this._cancelScroll = this.nextFrame(() => {
         this._cancelScroll = undefined;
-        const list = this.list;
-        if (!list) return;
-        const distance = list.scrollHeight - list.clientHeight - list.scrollTop;
-        list.scrollTo({
-          top: list.scrollHeight,
-          behavior: distance < list.clientHeight / 2 ? 'instant' : 'smooth',
-        });
+        this._askListEnd();
       });
     }, SCROLL_DELAY_MS);
   }
 
-  /** The list stands at its end. */
-  isScrolling(): boolean {
-    const list = this.list;
-    return !!list && Math.ceil(list.scrollTop + list.clientHeight) >= list.scrollHeight;
+  /** Asks the page to jump the list to its end now; the page tells the offset it lands on. */
+  protected jumpListToEnd(): void {
+    this.listJumpRequest += 1;
+  }
+
+  /** The page tells each scroll of the list, with its offset. */
+  onListScroll(offset: number): void {
+    this.onListOffset(offset);
   }
 
   /** The route is gone (checked after each wait). */
@@ -364,8 +359,8 @@ export abstract class SocketChatController extends UmengPageMixin {
     return this.closed;
   }
 
-  /** Each scroll of the list, with its offset. */
-  protected abstract onListScroll(offset: number): void;
+  /** What the chat makes of the list's offset (its bars and header). */
+  protected abstract onListOffset(offset: number): void;
 
   /** A reply's entry; `count` is how many entries the list holds beside it. */
   protected replyEntry(messageId: string, content: string, count: number): ChatMessage {
@@ -585,13 +580,16 @@ export abstract class SocketChatController extends UmengPageMixin {
     this.ellipsisCount = (this.ellipsisCount + 1) % 3;
   }
 
+  private _askListEnd(): void {
+    this.listEndRequest += 1;
+  }
+
   private _setKeyboard(inset: number): void {
     const value = Math.max(0, Math.round(inset));
     if (value === this.keyboardInset) return;
     this.keyboardInset = value;
     this.updateTextEditingState();
-    if (value > 0 && !this.isScrolling()) {
-      this.list?.scrollTo({ top: this.list.scrollHeight });
-    }
+    // A list already at its end stays where it is.
+    if (value > 0) this.jumpListToEnd();
   }
 }

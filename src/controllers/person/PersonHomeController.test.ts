@@ -243,3 +243,37 @@ describe('own home: tabs', () => {
     expect(homeData).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('own home: the memory-button guide', () => {
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
+  it('shows once, in the frame after ready, and only while the page lends it', async () => {
+    const c = await start();
+    const show = vi.fn();
+    c.onReady();
+    await frame();
+    expect(show).not.toHaveBeenCalled();
+    c.attachMemoryGuide(show);
+    c.attachPage();
+    expect(show).not.toHaveBeenCalled();
+    await frame();
+    expect(show).toHaveBeenCalledTimes(1);
+    c.attachPage();
+    await frame();
+    expect(show).toHaveBeenCalledTimes(1);
+  });
+
+  it('a guide taken back, or a page closed, before the frame shows nothing', async () => {
+    const c = await start();
+    const show = vi.fn();
+    c.attachMemoryGuide(show);
+    c.onReady();
+    c.attachMemoryGuide(undefined);
+    await frame();
+    c.attachMemoryGuide(show);
+    c.attachPage();
+    c.onClose();
+    await frame();
+    expect(show).not.toHaveBeenCalled();
+  });
+});

@@ -1,5 +1,4 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { createRef } from 'react';
 import { nav, screenAdapter, tr } from '../../framework';
 import { PersonApi } from '../../api/PersonApi';
 import { UserApi } from '../../api/UserApi';
@@ -11,7 +10,6 @@ import type { UserProfileModel } from '../../models/user/UserProfileModel';
 import { EventBusUtil } from '../../utils/EventBusUtil';
 import { Log } from '../../utils/Log';
 import { UmengPageMixin } from '../../utils/UmengSDK';
-import { showMemoryBtnGuide } from '../../widgets/guide';
 import { closeAllLoading } from '../../widgets/Toast';
 import { backgroundService } from './BackgroundImageController';
 import {
@@ -85,7 +83,6 @@ export class PersonHomeController extends UmengPageMixin implements OwnPersonPag
   readonly isHome: boolean = true;
   needShowBiographyDialog = false;
   dialogStatus: DialogType = DialogType.Dialog_zan;
-  readonly memoryTipKey = createRef<HTMLElement>();
   onDynamicRefresh: (() => void) | undefined = undefined;
   onDigitAIRefresh: (() => void) | undefined = undefined;
 
@@ -116,6 +113,8 @@ export class PersonHomeController extends UmengPageMixin implements OwnPersonPag
   /** The own tab page is on screen: it may toast and close the loading overlays. */
   private _hasPage = false;
   private _guideDue = false;
+  /** Spotlights the "我的记忆" button; lent by the page while the button is on it. */
+  private _memoryGuide: (() => void) | undefined;
 
   /** `argument` stands for the current route's argument (tests). */
   constructor(options: { argument?: unknown } = {}) {
@@ -185,6 +184,10 @@ export class PersonHomeController extends UmengPageMixin implements OwnPersonPag
 
   detachPage(): void {
     this._hasPage = false;
+  }
+
+  attachMemoryGuide(show: (() => void) | undefined): void {
+    this._memoryGuide = show;
   }
 
   setIsMySelf(): void {
@@ -295,10 +298,11 @@ export class PersonHomeController extends UmengPageMixin implements OwnPersonPag
   /** The memory-button guide, once, when its button is on screen. */
   private _showGuideWhenShown(): void {
     if (!this._guideDue) return;
-    requestAnimationFrame(() => {
-      if (!this._guideDue || !this.memoryTipKey.current?.isConnected) return;
+    this.nextFrame(() => {
+      const show = this._memoryGuide;
+      if (!this._guideDue || !show) return;
       this._guideDue = false;
-      void showMemoryBtnGuide(this.memoryTipKey);
+      show();
     });
   }
 }

@@ -1,4 +1,3 @@
-import type { RefObject } from 'react';
 import { showStatisticsNotice } from '../../widgets/person/StatisticsDialog';
 import { device } from '../../platform';
 import { Log } from '../../utils/Log';
@@ -55,8 +54,11 @@ export interface PersonPageContract {
   readonly isTop: boolean;
   /** Opacity of the top bar, 0 to 1. */
   readonly topViewOpacity: number;
-  /** The "我的记忆" button, the memory-button guide's anchor; absent where no guide points. */
-  readonly memoryTipKey?: RefObject<HTMLElement | null>;
+  /**
+   * The page lends the memory-button guide over its "我的记忆" button while the button is on it
+   * (undefined once it is gone); absent where no guide points.
+   */
+  attachMemoryGuide?(show: (() => void) | undefined): void;
   /** Picture of the next statistics dialog. */
   dialogStatus: DialogType;
   /** The Biography tab opens its likers sheet once after loading, then clears it. */

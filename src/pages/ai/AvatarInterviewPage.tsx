@@ -157,7 +157,8 @@ const MessageList = observer(function MessageList() {
   const c = useController(AvatarInterviewController);
   const { attach, pending } = useChatList(c);
   return (
-    <div className="avatar-chat__list" ref={attach}>
+    // Focusable, so a history taller than the screen scrolls from the keyboard too.
+    <div className="avatar-chat__list" ref={attach} tabIndex={0}>
       <div className="avatar-chat__spacer" />
       <ol className="avatar-chat__entries" aria-label={c.chatTitle || tr('我的分身')}>
         <ChatBlocks messages={c.messages} pendingIds={pending} Entry={Entry} />

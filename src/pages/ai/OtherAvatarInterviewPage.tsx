@@ -98,7 +98,7 @@ const AvatarCard = observer(function AvatarCard({ avatar }: { avatar: PersonDigi
   const cover = resourceUrl(avatar.avatarCover);
   const attach = useCallback(
     (element: HTMLDivElement | null) => {
-      c.header = element ?? undefined;
+      c.attachHeaderMeasure(element ? () => element.getBoundingClientRect().height : undefined);
     },
     [c],
   );

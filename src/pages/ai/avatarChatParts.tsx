@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { AvatarInterviewController } from '../../controllers/interview/AvatarInterviewController';
 import type { SocketChatController } from '../../controllers/interview/SocketChatController';
 import { nav, useBackHandler, useRoute } from '../../framework';
 import type { ChatMessage } from '../../models/interview/ChatMessage';
+import { useChatListScroll } from '../../widgets/interview/chatListScroll';
 import { useWrappedWidth } from '../../widgets/interview/useWrappedWidth';
 import { VoteBar } from '../../widgets/interview/VoteBar';
 import { showReportAttach } from '../../widgets/ReportAttach';
@@ -26,15 +27,12 @@ export function useConfirmedLeave(chat: SocketChatController): () => void {
   return leave;
 }
 
-/** The chat's list element, given to the controller, and the ids awaiting their ack. */
+/** The chat's list element, which carries out the chat's scroll requests, and the ids awaiting their ack. */
 export function useChatList(chat: SocketChatController): {
-  attach: (element: HTMLDivElement | null) => void;
+  attach: (element: HTMLElement | null) => (() => void) | undefined;
   pending: ReadonlySet<string | undefined>;
 } {
-  const attach = useCallback(
-    (element: HTMLDivElement | null) => chat.attachList(element ?? undefined),
-    [chat],
-  );
+  const attach = useChatListScroll(chat);
   return { attach, pending: new Set(chat.tempMessage.map((m) => m.id)) };
 }
 

@@ -13,6 +13,7 @@ import { GradientText } from '../../widgets/GradientText';
 import { AnimatedGradientCircle } from '../../widgets/AnimatedGradientCircle';
 import { argb, Gradients, toBottom, toRight } from '../../widgets/common/paint';
 import { GlassButton } from './biographyParts';
+import { useBiographyGuideRefs } from './biographyGuideRefs';
 
 const ADD_ICON = '/assets/icons/icon_white_add.png';
 const MAKING_PICTURE = '/assets/icons/icon_biography_mading.png';
@@ -327,6 +328,7 @@ const DraftRow = observer(function DraftRow({
 /** The drafts tab: the new-draft card, the drafts (or the example) and the quota left. */
 export const BiographyDraftPage = observer(function BiographyDraftPage() {
   const controller = useController(BiographyController);
+  const guides = useBiographyGuideRefs();
   const list = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const node = list.current;
@@ -350,7 +352,7 @@ export const BiographyDraftPage = observer(function BiographyDraftPage() {
           <>
             <ExampleCard controller={controller} />
             <div className="draft-tab__new" style={{ marginTop: screenAdapter.h(24) }}>
-              <div ref={controller.newDraftGuideKey}>
+              <div ref={guides.newDraft}>
                 <NewDraftCard controller={controller} example />
               </div>
             </div>
@@ -358,7 +360,7 @@ export const BiographyDraftPage = observer(function BiographyDraftPage() {
         ) : (
           <>
             <div className="draft-tab__new">
-              <div ref={controller.newDraftGuideKey}>
+              <div ref={guides.newDraft}>
                 <NewDraftCard controller={controller} example={false} />
               </div>
             </div>
@@ -368,7 +370,7 @@ export const BiographyDraftPage = observer(function BiographyDraftPage() {
                 // The first row is what the new-biography guide points at.
                 <div
                   key={item.id ?? `draft-${index}`}
-                  ref={index === 0 ? controller.firstDraftGuideKey : undefined}
+                  ref={index === 0 ? guides.firstDraft : undefined}
                   style={{ margin: `${screenAdapter.h(24)}px ${screenAdapter.w(14)}px 0` }}
                 >
                   <DraftRow controller={controller} item={item} />

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import { screenAdapter, tr, usePageController } from '../../framework';
 import { BiographyController } from '../../controllers/biography/BiographyController';
 import { TextStyles } from '../../themes/textStyles';
@@ -7,6 +7,7 @@ import { GradientText } from '../../widgets/GradientText';
 import { argb, toRight } from '../../widgets/common/paint';
 import { BiographyDraftingPage } from './BiographyDraftingPage';
 import { BiographyDraftPage } from './BiographyDraftPage';
+import { BiographyGuideRefsContext, newBiographyGuideRefs } from './biographyGuideRefs';
 import { BiographyFinishedPage } from './BiographyFinishedPage';
 import './biography.css';
 
@@ -18,16 +19,13 @@ const PAGES = [BiographyDraftPage, BiographyDraftingPage, BiographyFinishedPage]
 /** The tab titles; the current one in gradient over the arc. */
 const BiographyTabBar = observer(function BiographyTabBar({
   controller,
+  guideRef,
 }: {
   controller: BiographyController;
+  guideRef: RefObject<HTMLDivElement | null>;
 }) {
   return (
-    <div
-      className="bio-tabs"
-      role="tablist"
-      aria-label={tr('传记')}
-      ref={controller.tabBarGuideKey}
-    >
+    <div className="bio-tabs" role="tablist" aria-label={tr('传记')} ref={guideRef}>
       {controller.titles.map((title, index) => {
         const selected = index === controller.currentTab;
         return (
@@ -75,6 +73,8 @@ const BiographyTabBar = observer(function BiographyTabBar({
 const BiographyPage = observer(function BiographyPage() {
   const controller = usePageController(BiographyController, () => new BiographyController());
   const pager = useRef<HTMLDivElement>(null);
+  const guides = useRef(newBiographyGuideRefs()).current;
+  useEffect(() => controller.setGuideTargets(guides), [controller, guides]);
   const tab = controller.currentTab;
 
   // The pages follow the selection; the first placement jumps, later ones glide.
@@ -100,7 +100,7 @@ const BiographyPage = observer(function BiographyPage() {
     <div className="bio-page">
       <img className="bio-page__top" src={TOP_PICTURE} alt="" />
       <header className={`bio-page__bar${controller.blurAppBar ? ' bio-page__bar--blur' : ''}`}>
-        <BiographyTabBar controller={controller} />
+        <BiographyTabBar controller={controller} guideRef={guides.tabBar} />
       </header>
       {/* Focusable, so the pages scroll from the keyboard while a tab has nothing to focus. */}
       <div className="bio-page__pages" ref={pager} onScrollEnd={onScrollEnd} tabIndex={0}>
@@ -113,7 +113,9 @@ const BiographyPage = observer(function BiographyPage() {
             aria-labelledby={`bio-tab-${index}`}
             inert={index !== tab}
           >
-            <Page />
+            <BiographyGuideRefsContext value={guides}>
+              <Page />
+            </BiographyGuideRefsContext>
           </section>
         ))}
       </div>

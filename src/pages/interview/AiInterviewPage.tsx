@@ -22,6 +22,7 @@ import {
   PendingMark,
   type ChatEntryProps,
 } from '../../widgets/interview/ChatBlocks';
+import { useChatListScroll } from '../../widgets/interview/chatListScroll';
 import { useWrappedWidth } from '../../widgets/interview/useWrappedWidth';
 import { VoteBar } from '../../widgets/interview/VoteBar';
 import { AiInterviewInputBar } from './AiInterviewInputBar';
@@ -155,9 +156,18 @@ const MessageList = observer(function MessageList() {
   const skeleton = c.messages.length === 0;
   const shown = skeleton ? c.placeholderMessages : c.messages;
   const pending = new Set(skeleton ? [] : c.tempMessage.map((m) => m.id));
+  const scroll = useChatListScroll(c);
   const attach = useCallback(
-    (element: HTMLDivElement | null) => c.attachList(element ?? undefined),
-    [c],
+    (element: HTMLDivElement | null) => {
+      if (!element) return undefined;
+      c.attachVoiceGuide(() => showVoiceGuide(element));
+      const stop = scroll(element);
+      return () => {
+        c.attachVoiceGuide(undefined);
+        stop?.();
+      };
+    },
+    [c, scroll],
   );
   return (
     <div className="ai-interview__list" ref={attach}>
@@ -172,6 +182,13 @@ const MessageList = observer(function MessageList() {
     </div>
   );
 });
+
+/** The voice guide's picture over the chat, while its list is still on the page. */
+function showVoiceGuide(list: HTMLElement): void {
+  void import('../../widgets/guide').then((guides) => {
+    if (list.isConnected) void guides.showVoiceActionGuide(list);
+  });
+}
 
 /** "/aiInterview": the chat with the AI interviewer, typed or held-to-talk. */
 const AiInterviewPage = observer(function AiInterviewPage() {

@@ -14,6 +14,7 @@ import { ConfirmDialog } from '../../../widgets/ConfirmDialog';
 import { GeneralFollowWidget } from '../../../widgets/FollowButton';
 import { GradientTransparentButton } from '../../../widgets/GradientButtons';
 import { Gradients } from '../../../widgets/common/paint';
+import { showMemoryBtnGuide } from '../../../widgets/guide';
 import { PersonAvatar, TapTarget } from './PersonParts';
 import { SizeX } from '../../../themes/SizeX';
 
@@ -247,7 +248,9 @@ export const PersonInfoWidget = observer(function PersonInfoWidget({
         <div className="person-info__actions">
           <span
             ref={(element) => {
-              if (controller.memoryTipKey) controller.memoryTipKey.current = element;
+              controller.attachMemoryGuide?.(
+                element ? () => void showMemoryBtnGuide(element) : undefined,
+              );
             }}
           >
             <GradientTransparentButton
