@@ -123,10 +123,10 @@ export class MyToneListController extends Controller {
   }
 
   async switchAudio(index: number, entry: UserAudioModel): Promise<void> {
-    try {
-      await UserApi.switchUserAudio(UserManager.currentUserProfile?.id ?? '', entry.id ?? '');
-    } catch (e) {
-      Log.e(`切换音色失败: ${String(e)}`);
+    const profileId = UserManager.currentUserProfile?.id ?? '';
+    const { error } = await UserApi.switchUserAudio(profileId, entry.id ?? '');
+    if (error) {
+      Log.e(`切换音色失败: ${String(error)}`);
       return;
     }
     this._setLists(switchedLists(this._lists(), index, entry));
@@ -155,10 +155,9 @@ export class MyToneListController extends Controller {
 
   private async _delete(entry: UserAudioModel): Promise<void> {
     const closeLoading = showLoading();
-    try {
-      await UserApi.deleteUserAudio(entry.id ?? '');
-    } catch (e) {
-      Log.e(`删除音色失败: ${String(e)}`);
+    const { error } = await UserApi.deleteUserAudio(entry.id ?? '');
+    if (error) {
+      Log.e(`删除音色失败: ${String(error)}`);
       closeLoading();
       return;
     }
@@ -176,7 +175,13 @@ export class MyToneListController extends Controller {
     try {
       await this._player.stop();
       this.currentAudio = entry;
-      const address = await UserApi.tryListen(entry.id ?? DEFAULT_SAMPLE_ID);
+      const sample = await UserApi.tryListen(entry.id ?? DEFAULT_SAMPLE_ID);
+      if (sample.data === undefined) {
+        Log.e(`试听失败: ${String(sample.error)}`);
+        this.currentAudio = undefined;
+        return;
+      }
+      const address = sample.data;
       Log.d(`试听地址: ${address}`);
       await this._player.play(trText(address));
     } catch (e) {

@@ -1,5 +1,4 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { ApiError } from '../../api/ApiResult';
 import { UserApi } from '../../api/UserApi';
 import { nav, tr, trText } from '../../framework';
 import { device, platform } from '../../platform';
@@ -231,7 +230,12 @@ export class ToneCloneController extends UmengPageMixin {
       }
       const audioPath = await UserApi.uploadAudio(file);
       // Refused without a request when the upload failed: no recording, no clone.
-      await UserApi.cloneAudio(this.audioId, audioPath, this.prepareRecordText);
+      const cloned = await UserApi.cloneAudio(this.audioId, audioPath, this.prepareRecordText);
+      if (cloned.error) {
+        closeUpload();
+        toastFailure(cloned.error, '', 'ownMessage');
+        return;
+      }
       closeUpload();
       closeSuccess = showSuccessLoading();
       await UserApi.accountInfoAggregation({ enableLoading: false });
@@ -239,8 +243,7 @@ export class ToneCloneController extends UmengPageMixin {
     } catch (e) {
       closeUpload();
       closeSuccess?.();
-      if (e instanceof ApiError) toastFailure(e, '', 'ownMessage');
-      else Log.e(`音色克隆失败: ${String(e)}`);
+      Log.e(`音色克隆失败: ${String(e)}`);
       return;
     }
     closeSuccess();
