@@ -251,8 +251,13 @@ export class UserApi {
     return withLoading(true, () => send(ApiConfig.deleteUserRelation, { userRelationId }));
   }
 
-  /** One voice list per type (1 the user's cloned voices, 0 the system voices), in that order. */
-  static async getUserAudioList(types: readonly number[] = [1, 0]): Promise<UserAudioModel[][]> {
+  /**
+   * One voice list per type (1 the user's cloned voices, 0 the system voices), in that order; the
+   * first failure when any list failed.
+   */
+  static async getUserAudioList(
+    types: readonly number[] = [1, 0],
+  ): Promise<ApiResult<UserAudioModel[][]>> {
     return withLoading(true, async () => {
       const results = await Promise.all(
         types.map((type) =>
@@ -262,23 +267,25 @@ export class UserApi {
         ),
       );
       apiHooks.log.i(results.map((r) => r.toString()).join(', '));
-      return results.map((result, index) => {
-        if (result.error) throw result.error;
-        const list = result.data ?? [];
-        for (const audio of list) audio.isSystem = index === 1;
-        return list;
-      });
+      const failed = results.find((result) => result.error)?.error;
+      if (failed) return ApiResult.failure(failed);
+      return ApiResult.success(
+        results.map((result, index) => {
+          const list = result.data ?? [];
+          for (const audio of list) audio.isSystem = index === 1;
+          return list;
+        }),
+      );
     });
   }
 
-  /** The passage to read aloud for cloning; an empty text on failure. */
-  static async getCloneText(): Promise<string> {
+  /** The passage to read aloud for cloning. */
+  static async getCloneText(): Promise<ApiResult<string>> {
     const close = apiHooks.showLoading();
     try {
       const result = await http().requestAsObject(ApiConfig.getCloneText);
-      if (result.error) return '';
-      if (typeof result.data !== 'string') throw new ApiError(-1, tr('请求失败'));
-      return result.data;
+      if (result.error) return ApiResult.failure(result.error);
+      return typeof result.data === 'string' ? ApiResult.success(result.data) : missingData();
     } finally {
       close();
     }

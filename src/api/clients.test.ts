@@ -214,24 +214,30 @@ describe('UserApi', () => {
   it('gives one voice list per type, the second marked as system voices', async () => {
     server.handler = (q, r) =>
       json(r, { code: 200, data: [{ id: q.url.includes('type=1') ? 'mine' : 'sys' }] });
-    const [mine, system] = await UserApi.getUserAudioList();
+    const [mine, system] = (await success(UserApi.getUserAudioList())) ?? [];
     expect(mine?.map((a) => [a.id, a.isSystem])).toEqual([['mine', false]]);
     expect(system?.map((a) => [a.id, a.isSystem])).toEqual([['sys', true]]);
-    const only = await UserApi.getUserAudioList([1]);
+    const only = (await success(UserApi.getUserAudioList([1]))) ?? [];
     expect(only).toHaveLength(1);
     expect(only[0]?.every((a) => !a.isSystem)).toBe(true);
     fail(500);
-    expect((await thrown(UserApi.getUserAudioList())).code).toBe(500);
+    expect((await failure(UserApi.getUserAudioList())).code).toBe(500);
+    // One list failing fails the whole answer: a half answer is no list of the user's voices.
+    server.handler = (q, r) =>
+      q.url.includes('type=0')
+        ? json(r, { code: 500, msg: '系统繁忙' })
+        : json(r, { code: 200, data: [{ id: 'mine' }] });
+    expect((await failure(UserApi.getUserAudioList())).message).toBe('系统繁忙');
   });
 
   it('gives an empty clone text on failure and closes only its own overlay', async () => {
     ok('请朗读');
-    expect(await UserApi.getCloneText()).toBe('请朗读');
+    expect(await success(UserApi.getCloneText())).toBe('请朗读');
     fail();
-    expect(await UserApi.getCloneText()).toBe('');
+    expect((await failure(UserApi.getCloneText())).code).toBe(20001);
     expect(closeLoading).toHaveBeenCalledTimes(2);
     ok({ not: 'text' });
-    await expect(UserApi.getCloneText()).rejects.toBeInstanceOf(ApiError);
+    expect((await failure(UserApi.getCloneText())).message).toBe('请求失败');
   });
 
   it('does not clone a voice when the recording did not upload', async () => {

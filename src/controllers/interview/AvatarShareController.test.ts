@@ -62,7 +62,7 @@ beforeEach(() => {
     toasts.push(text);
   });
   vi.spyOn(UserApi, 'accountInfoAggregation').mockResolvedValue(null);
-  vi.spyOn(UserApi, 'getUserAudioList').mockResolvedValue([[]]);
+  vi.spyOn(UserApi, 'getUserAudioList').mockResolvedValue(ApiResult.success([[]]));
 });
 
 afterEach(() => {
@@ -236,7 +236,7 @@ describe('AvatarShareController: publishing and withdrawing', () => {
   const voice = (use: boolean) =>
     vi
       .spyOn(UserApi, 'getUserAudioList')
-      .mockResolvedValue([[UserAudioModel.fromJson({ id: 'v1', use })]]);
+      .mockResolvedValue(ApiResult.success([[UserAudioModel.fromJson({ id: 'v1', use })]]));
 
   it.each<
     [

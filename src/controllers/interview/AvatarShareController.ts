@@ -195,14 +195,14 @@ export class AvatarShareController extends Controller {
   }
 
   async queryToneClone(): Promise<void> {
-    try {
-      const [own = []] = await UserApi.getUserAudioList([1]);
-      const voice = own[0];
-      Log.i(JSON.stringify(voice?.toJson() ?? null));
-      if (!this._closed) this._setTone(voice?.id ?? '', voice?.use ?? false);
-    } catch (e) {
-      Log.e(`queryToneClone: ${String(e)}`);
+    const { data: lists, error } = await UserApi.getUserAudioList([1]);
+    if (!lists) {
+      Log.e(`queryToneClone: ${String(error)}`);
+      return;
     }
+    const voice = lists[0]?.[0];
+    Log.i(JSON.stringify(voice?.toJson() ?? null));
+    if (!this._closed) this._setTone(voice?.id ?? '', voice?.use ?? false);
   }
 
   // ---- saving --------------------------------------------------------------------------------

@@ -72,14 +72,15 @@ export class MyToneListController extends Controller {
   }
 
   async getVoiceList(): Promise<void> {
-    try {
-      const [mine = [], system = []] = await UserApi.getUserAudioList([1, 0]);
-      this._setLists({ myVoices: mine, systemVoices: system });
-      Log.i(`声音列表: ${mine.length} + ${system.length}`);
-    } catch (e) {
+    const { data: lists, error } = await UserApi.getUserAudioList([1, 0]);
+    if (!lists) {
       // Toasted by the request road; both lists stay as they were.
-      Log.e(`获取声音列表失败: ${String(e)}`);
+      Log.e(`获取声音列表失败: ${String(error)}`);
+      return;
     }
+    const [mine = [], system = []] = lists;
+    this._setLists({ myVoices: mine, systemVoices: system });
+    Log.i(`声音列表: ${mine.length} + ${system.length}`);
   }
 
   /** Starts, pauses, resumes or restarts the entry's sample. */

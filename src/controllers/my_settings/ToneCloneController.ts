@@ -264,12 +264,10 @@ export class ToneCloneController extends UmengPageMixin {
   }
 
   private async _prepare(): Promise<void> {
-    const prompt = UserApi.getCloneText()
-      .catch(() => '')
-      .then((text) => {
-        const shown = text === '' ? '' : trText(text);
-        runInAction(() => (this.prepareRecordText = shown === '' ? tr(FALLBACK_PROMPT) : shown));
-      });
+    const prompt = UserApi.getCloneText().then(({ data: text = '' }) => {
+      const shown = text === '' ? '' : trText(text);
+      runInAction(() => (this.prepareRecordText = shown === '' ? tr(FALLBACK_PROMPT) : shown));
+    });
     try {
       const status = await platform.permissions.request('microphone');
       if (status !== 'granted') throw new Error('麦克风权限未授予');

@@ -82,10 +82,9 @@ describe('MyToneListController samples', () => {
 
   beforeEach(() => {
     fakeApiHooks('t');
-    vi.spyOn(UserApi, 'getUserAudioList').mockResolvedValue([
-      [entry('v101', false)],
-      [entry('v001', true)],
-    ]);
+    vi.spyOn(UserApi, 'getUserAudioList').mockResolvedValue(
+      ApiResult.success([[entry('v101', false)], [entry('v001', true)]]),
+    );
   });
   afterEach(async () => {
     vi.restoreAllMocks();
