@@ -1,4 +1,3 @@
-import { tr } from '../framework';
 import {
   BiographyCheckModel,
   BiographyDetailModel,
@@ -9,15 +8,11 @@ import {
 } from '../models/biography/BiographyModels';
 import { checkedReader, isJsonMap } from '../models/JsonModel';
 import { ApiConfig } from './ApiConfig';
-import { ApiError } from './ApiResult';
+import { ApiResult } from './ApiResult';
 import { HttpProvider } from './HttpProvider';
-import { dataOrThrow, joinIds } from './support';
+import { joinIds, missingData, send } from './support';
 
 const http = (): HttpProvider => HttpProvider.instance;
-
-async function send(endpoint: ApiConfig, data?: Record<string, unknown>): Promise<void> {
-  dataOrThrow(await http().requestAsObject(endpoint, { data }));
-}
 
 function correctionBody(
   biographyId: string,
@@ -72,22 +67,22 @@ export class BiographyApi {
    * Sends the checked names, each mapped to the text to use, in a body of its own with
    * "biographyId" set last, so a listed name "biographyId" cannot replace the id.
    */
-  static async modifyNameBiography(
+  static modifyNameBiography(
     biographyId: string,
     corrections: Readonly<Record<string, string>>,
-  ): Promise<void> {
-    await send(ApiConfig.biographyModifyNames, correctionBody(biographyId, corrections));
+  ): Promise<ApiResult<unknown>> {
+    return send(ApiConfig.biographyModifyNames, correctionBody(biographyId, corrections));
   }
 
-  static async modifyPlacesBiography(
+  static modifyPlacesBiography(
     biographyId: string,
     corrections: Readonly<Record<string, string>>,
-  ): Promise<void> {
-    await send(ApiConfig.biographyModifyPlaces, correctionBody(biographyId, corrections));
+  ): Promise<ApiResult<unknown>> {
+    return send(ApiConfig.biographyModifyPlaces, correctionBody(biographyId, corrections));
   }
 
   /** Saves a biography; the answer's data, if any, is not used. */
-  static async editBiography(model: BiographyDetailModel): Promise<void> {
+  static editBiography(model: BiographyDetailModel): Promise<ApiResult<unknown>> {
     const data = {
       id: model.id ?? null,
       title: model.title ?? null,
@@ -96,86 +91,90 @@ export class BiographyApi {
       description: model.description,
       whichPerson: model.whichPerson ?? '',
     };
-    await send(ApiConfig.biographyEdit, data);
+    return send(ApiConfig.biographyEdit, data);
   }
 
-  static async deleteBiography(biographyId: string): Promise<void> {
-    await send(ApiConfig.biographyDelete, { biographyId });
+  static deleteBiography(biographyId: string): Promise<ApiResult<unknown>> {
+    return send(ApiConfig.biographyDelete, { biographyId });
   }
 
   /** `publish` 1 shows the biography in the community, 0 withdraws it. */
-  static async publishBiography(biographyId: string, publish: number): Promise<void> {
-    await send(ApiConfig.biographyPublish, { biographyId, publish });
+  static publishBiography(biographyId: string, publish: number): Promise<ApiResult<unknown>> {
+    return send(ApiConfig.biographyPublish, { biographyId, publish });
   }
 
   /** Starts generating a biography from the cards; gives the new biography's id. */
-  static async generateBiography(whichPerson: string, ids: readonly string[]): Promise<unknown> {
-    const result = await http().requestAsObject(ApiConfig.biographyGenerate, {
-      data: { whichPerson, ids: joinIds(ids) },
-    });
-    return dataOrThrow(result);
+  static generateBiography(
+    whichPerson: string,
+    ids: readonly string[],
+  ): Promise<ApiResult<unknown>> {
+    return send(ApiConfig.biographyGenerate, { whichPerson, ids: joinIds(ids) });
   }
 
-  static async firstManualEditBiography(
+  static firstManualEditBiography(
     biographyId: string,
     manualEditPhone: string,
     manualEditProblemDesc: string,
-  ): Promise<void> {
-    await send(ApiConfig.biographyFirstManualEdit, {
+  ): Promise<ApiResult<unknown>> {
+    return send(ApiConfig.biographyFirstManualEdit, {
       biographyId,
       manualEditPhone,
       manualEditProblemDesc,
     });
   }
 
-  static async biographyCancelFirstManualEdit(biographyId: string): Promise<void> {
-    await send(ApiConfig.biographyCancelFirstManualEdit, { biographyId });
+  static biographyCancelFirstManualEdit(biographyId: string): Promise<ApiResult<unknown>> {
+    return send(ApiConfig.biographyCancelFirstManualEdit, { biographyId });
   }
 
-  static async secondManualEditBiography(
+  static secondManualEditBiography(
     biographyId: string,
     manualEditPhone: string,
     manualEditProblemDesc: string,
-  ): Promise<void> {
-    await send(ApiConfig.biographySecondManualEdit, {
+  ): Promise<ApiResult<unknown>> {
+    return send(ApiConfig.biographySecondManualEdit, {
       biographyId,
       manualEditPhone,
       manualEditProblemDesc,
     });
   }
 
-  static async biographyConfirm(biographyId: string): Promise<void> {
-    await send(ApiConfig.biographyConfirm, { biographyId });
+  static biographyConfirm(biographyId: string): Promise<ApiResult<unknown>> {
+    return send(ApiConfig.biographyConfirm, { biographyId });
   }
 
   /** The share notice: "1" a post (with its id), "3" a biography. */
-  static async memoryPublishGoAndShare(
+  static memoryPublishGoAndShare(
     subUseType: string,
     userProfileId: string,
     { publishCardId }: { publishCardId?: string } = {},
-  ): Promise<void> {
+  ): Promise<ApiResult<unknown>> {
     const data: Record<string, unknown> = {};
     if (publishCardId !== undefined) data.publishCardId = publishCardId;
     data.subUseType = subUseType;
     data.userProfileId = userProfileId;
-    await send(ApiConfig.goAndShare, data);
+    return send(ApiConfig.goAndShare, data);
   }
 
   /** The guide-flag map kept on the server; null when there is none. */
-  static async getGuide(): Promise<Record<string, unknown> | null> {
-    const data = dataOrThrow(await http().requestAsObject(ApiConfig.userGetGuide));
-    if (!isJsonMap(data) || data.guide === undefined || data.guide === null) return null;
-    if (typeof data.guide !== 'string') throw new ApiError(-1, tr('请求失败'));
+  static async getGuide(): Promise<ApiResult<Record<string, unknown> | null>> {
+    const result = await http().requestAsObject(ApiConfig.userGetGuide);
+    if (result.error) return ApiResult.failure(result.error);
+    const { data } = result;
+    if (!isJsonMap(data) || data.guide === undefined || data.guide === null) {
+      return ApiResult.success(null);
+    }
+    if (typeof data.guide !== 'string') return missingData();
     let decoded: unknown;
     try {
       decoded = JSON.parse(data.guide);
     } catch {
-      throw new ApiError(-1, tr('请求失败'));
+      return missingData();
     }
-    return isJsonMap(decoded) ? decoded : null;
+    return ApiResult.success(isJsonMap(decoded) ? decoded : null);
   }
 
-  static async setGuide(guide: Record<string, unknown>): Promise<void> {
-    await send(ApiConfig.userSetGuide, { guide: JSON.stringify(guide) });
+  static setGuide(guide: Record<string, unknown>): Promise<ApiResult<unknown>> {
+    return send(ApiConfig.userSetGuide, { guide: JSON.stringify(guide) });
   }
 }

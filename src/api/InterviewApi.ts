@@ -4,32 +4,28 @@ import { LifeThemeListModel, OneKeySummaryModel } from '../models/interview/Inte
 import { ApiConfig } from './ApiConfig';
 import type { ApiResult } from './ApiResult';
 import { HttpProvider } from './HttpProvider';
-import { dataOrThrow, joinIds, requiredData, send as sendOne } from './support';
+import { joinIds, requireData, send } from './support';
 
 const http = (): HttpProvider => HttpProvider.instance;
-
-async function send(endpoint: ApiConfig, data: Record<string, unknown>): Promise<void> {
-  dataOrThrow(await http().requestAsObject(endpoint, { data }));
-}
 
 /** Life themes of the interview and the user's own digital avatar. */
 export class InterviewApi {
   /** The themes and the overall progress; a reply without its progress is a failure. */
-  static async getThemeList(): Promise<LifeThemeListModel & { progress: number }> {
+  static async getThemeList(): Promise<ApiResult<LifeThemeListModel & { progress: number }>> {
     const result = await http().requestAsObject(ApiConfig.getThemeList, {
       fromJson: (m) => LifeThemeListModel.fromReply(m),
     });
-    return requiredData(result);
+    return requireData(result);
   }
 
   /** Creates the avatar; the body is an empty object, not none. */
-  static async createAvatar(): Promise<void> {
-    await send(ApiConfig.createAvatar, {});
+  static createAvatar(): Promise<ApiResult<unknown>> {
+    return send(ApiConfig.createAvatar, {});
   }
 
   /** Saves the avatar's public face. */
-  static async saveDigitalAvatar(info: AvatarShareInfoModel): Promise<void> {
-    await send(ApiConfig.saveDigitalAvatar, {
+  static saveDigitalAvatar(info: AvatarShareInfoModel): Promise<ApiResult<unknown>> {
+    return send(ApiConfig.saveDigitalAvatar, {
       avatarCover: info.coverImage,
       memoryCardIds: joinIds(info.memoryCardIds),
       nickname: info.nickname,
@@ -40,20 +36,20 @@ export class InterviewApi {
   }
 
   /** Saves only the avatar's memory selection. */
-  static async saveDigitalAvatarMemory(memoryCardIds: readonly string[]): Promise<void> {
-    await send(ApiConfig.saveDigitalAvatar, { memoryCardIds: joinIds(memoryCardIds) });
+  static saveDigitalAvatarMemory(memoryCardIds: readonly string[]): Promise<ApiResult<unknown>> {
+    return send(ApiConfig.saveDigitalAvatar, { memoryCardIds: joinIds(memoryCardIds) });
   }
 
   /** Shows (true) or withdraws (false) the avatar; sent as the number 1 or 0. */
-  static async publishDigitalAvatar(publish: boolean): Promise<void> {
-    await send(ApiConfig.publishDigitalAvatar, { publish: publish ? 1 : 0 });
+  static publishDigitalAvatar(publish: boolean): Promise<ApiResult<unknown>> {
+    return send(ApiConfig.publishDigitalAvatar, { publish: publish ? 1 : 0 });
   }
 
-  static async avatarOneKeySummary(): Promise<OneKeySummaryModel> {
+  static async avatarOneKeySummary(): Promise<ApiResult<OneKeySummaryModel>> {
     const result = await http().requestAsObject(ApiConfig.avatarOneKeySummary, {
       fromJson: (m) => OneKeySummaryModel.fromJson(m),
     });
-    return requiredData(result);
+    return requireData(result);
   }
 
   /**
@@ -65,7 +61,7 @@ export class InterviewApi {
     up: boolean,
     messageType = 0,
   ): Promise<ApiResult<unknown>> {
-    return sendOne(ApiConfig.upOrDownMessage, { messageType, messageId, up });
+    return send(ApiConfig.upOrDownMessage, { messageType, messageId, up });
   }
 
   /** The words the shared avatar chat opens with. */
@@ -93,10 +89,10 @@ export class InterviewApi {
   }
 
   static likeAvatar(avatarId: string): Promise<ApiResult<unknown>> {
-    return sendOne(ApiConfig.avatarLiked, { avatarId });
+    return send(ApiConfig.avatarLiked, { avatarId });
   }
 
   static unlikeAvatar(avatarId: string): Promise<ApiResult<unknown>> {
-    return sendOne(ApiConfig.avatarUnliked, { avatarId });
+    return send(ApiConfig.avatarUnliked, { avatarId });
   }
 }

@@ -19,7 +19,7 @@ import { ApiConfig } from './ApiConfig';
 import { ApiError, ApiResult } from './ApiResult';
 import type { UploadFile } from './HttpClient';
 import { HttpProvider } from './HttpProvider';
-import { dataOrThrow, joinIds, requiredData } from './support';
+import { joinIds, mapData, requireData, send } from './support';
 
 const http = (): HttpProvider => HttpProvider.instance;
 // A card the page cannot trust spoils the whole page: the caller gets its failure default.
@@ -104,19 +104,19 @@ export class MemoryApi {
     return flaggedRecords(ApiConfig.memorySearch, { keyword, current: 1, size: 50 });
   }
 
-  static async uncheckMemoryList(): Promise<MemoryRecordModel[]> {
+  static async uncheckMemoryList(): Promise<ApiResult<MemoryRecordModel[]>> {
     const result = await http().requestAsObject(ApiConfig.uncheckMemoryList, {
       data: { current: 1, size: 100 },
       fromJson: readPage,
     });
-    return requiredData(result).records;
+    return mapData(requireData(result), (page) => page?.records ?? []);
   }
 
-  static async uncheckedMemoryCount(): Promise<UncheckedMemoryCountModel> {
+  static async uncheckedMemoryCount(): Promise<ApiResult<UncheckedMemoryCountModel>> {
     const result = await http().requestAsObject(ApiConfig.uncheckMemoryCount, {
       fromJson: (m) => UncheckedMemoryCountModel.readStrict(m),
     });
-    return requiredData(result);
+    return requireData(result);
   }
 
   static async queryMemoryGeneratedStatus(): Promise<GenerateStatus> {
@@ -135,7 +135,7 @@ export class MemoryApi {
     return result.data ?? new MemoryDetailModel();
   }
 
-  static async editMemoryDetail(card: MemoryDetailModel): Promise<void> {
+  static editMemoryDetail(card: MemoryDetailModel): Promise<ApiResult<unknown>> {
     const data = {
       id: card.id,
       title: card.title,
@@ -143,38 +143,37 @@ export class MemoryApi {
       agentTime: card.agentTime,
       pictures: card.pictures,
     };
-    dataOrThrow(await http().requestAsObject(ApiConfig.memoryEdit, { data }));
+    return send(ApiConfig.memoryEdit, data);
   }
 
-  static async deleteMemory(memoryCardId: string): Promise<void> {
-    dataOrThrow(await http().requestAsObject(ApiConfig.memoryDelete, { data: { memoryCardId } }));
+  static deleteMemory(memoryCardId: string): Promise<ApiResult<unknown>> {
+    return send(ApiConfig.memoryDelete, { memoryCardId });
   }
 
-  /** Marks a card as checked; gives the next card still to check, or null. Throws a failure. */
-  static async checkMemory(id: string): Promise<MemoryDetailModel | null> {
+  /** Marks a card as checked; gives the next card still to check, or null. */
+  static async checkMemory(id: string): Promise<ApiResult<MemoryDetailModel | null>> {
     const result = await http().requestAsObject(ApiConfig.checkMemory, {
       data: { id },
       fromJson: (m) => NextMemoryCardModel.fromJson(m),
     });
-    return dataOrThrow(result)?.nextMemoryCard ?? null;
+    return mapData(result, (next) => next?.nextMemoryCard ?? null);
   }
 
-  static async memoryMerge(cards: readonly MemoryRecordModel[]): Promise<void> {
-    const ids = joinIds(cards.map((c) => c.id));
-    dataOrThrow(await http().requestAsObject(ApiConfig.memoryMerge, { data: { ids } }));
+  static memoryMerge(cards: readonly MemoryRecordModel[]): Promise<ApiResult<unknown>> {
+    return send(ApiConfig.memoryMerge, { ids: joinIds(cards.map((c) => c.id)) });
   }
 
   /** The card with an AI-polished title and text; an empty card when the answer is not a card. */
-  static async memoryAIRunColor(memoryCardId: string): Promise<MemoryDetailModel> {
+  static async memoryAIRunColor(memoryCardId: string): Promise<ApiResult<MemoryDetailModel>> {
     const result = await http().requestAsObject(ApiConfig.memoryAIRunColor, {
       data: { memoryCardId },
       fromJson: readDetail,
     });
-    if (result.error?.conversion === true) return new MemoryDetailModel();
-    return dataOrThrow(result) ?? new MemoryDetailModel();
+    if (result.error?.conversion === true) return ApiResult.success(new MemoryDetailModel());
+    return mapData(result, (card) => card ?? new MemoryDetailModel());
   }
 
-  static async publishMemoryCardRequest(card: MemoryDetailModel): Promise<void> {
+  static publishMemoryCardRequest(card: MemoryDetailModel): Promise<ApiResult<unknown>> {
     const [picture1, picture2, picture3] = card.pictures;
     const data = {
       id: card.id,
@@ -184,7 +183,7 @@ export class MemoryApi {
       picture2,
       picture3,
     };
-    dataOrThrow(await http().requestAsObject(ApiConfig.publishMemoryCard, { data }));
+    return send(ApiConfig.publishMemoryCard, data);
   }
 
   /** Uploads a picture; gives its address (empty when the answer has none). */
@@ -196,11 +195,11 @@ export class MemoryApi {
   }
 
   /** Uploads a memory file; code 600 means the quota is used up. */
-  static async uploadMemory(
+  static uploadMemory(
     file: UploadFile | null | undefined,
     type: UploadFileTypeName,
-  ): Promise<void> {
-    dataOrThrow(await http().uploadFile(ApiConfig.memoryUpload, file, { data: { type } }));
+  ): Promise<ApiResult<unknown>> {
+    return http().uploadFile(ApiConfig.memoryUpload, file, { data: { type } });
   }
 
   static async uploadHistory(): Promise<FilesHistoryModel | null> {

@@ -14,10 +14,10 @@ import { UserProfileModel } from '../models/user/UserProfileModel';
 import { platform } from '../platform';
 import { apiHooks } from './apiHooks';
 import { ApiConfig } from './ApiConfig';
-import { ApiError, type ApiResult } from './ApiResult';
+import { ApiError, ApiResult } from './ApiResult';
 import type { UploadFile } from './HttpClient';
 import { HttpProvider } from './HttpProvider';
-import { dataOrThrow, requiredData } from './support';
+import { mapData, missingData, send } from './support';
 
 const http = (): HttpProvider => HttpProvider.instance;
 
@@ -117,32 +117,34 @@ export class UserApi {
   }
 
   /** Stores the per-profile configuration: thresholds, speech credentials, contact. */
-  static async getUserConfig(): Promise<void> {
+  static async getUserConfig(): Promise<ApiResult<unknown>> {
     const result = await http().requestAsObject(ApiConfig.getUserConfig, {
       fromJson: (m) => UserConfigModel.fromJson(m),
     });
     // Unreadable data counts as none: nothing is stored.
-    if (result.error?.conversion === true) return;
-    const config = dataOrThrow(result);
-    if (!config) return;
+    if (result.error?.conversion === true) return ApiResult.success();
+    if (result.error) return result;
+    const config = result.data;
+    if (!config) return result;
     apiHooks.userStore.setCreateBiographyNeedMemory(config.createBiographyNeedMemory ?? 10);
     apiHooks.userStore.setCreateBiographyNeedProgress(config.createBiographyNeedProgress ?? 60);
     apiHooks.userStore.setAbleUseDigitalBody(config.ableUseDigitalBody ?? false);
     apiHooks.userStore.setAbleUseDigitalBodyNeedMemory(config.ableUseDigitalBodyNeedMemory ?? 10);
     void apiHooks.userStore.saveAsrInfo(config.asrAppId, config.asrToken, config.asrCluster);
     void apiHooks.userStore.saveContact(config.contact);
+    return result;
   }
 
   /** Whether this device may interrupt the voice reply: false only for the answer "0". */
-  static async isSupportSmartInterrupt(): Promise<boolean> {
+  static async isSupportSmartInterrupt(): Promise<ApiResult<boolean>> {
     const { brand, model } = await platform.deviceInfo.deviceInfo();
     const result = await http().requestAsObject(ApiConfig.getPhoneModel, {
       data: { brand, model },
       fromJson: (m) => PhoneModel.fromJson(m),
     });
     // Unreadable data counts as none.
-    if (result.error?.conversion === true) return true;
-    return dataOrThrow(result)?.value !== '0';
+    if (result.error?.conversion === true) return ApiResult.success(true);
+    return mapData(result, (phone) => phone?.value !== '0');
   }
 
   /** The update check; null on any failure. */
@@ -185,24 +187,25 @@ export class UserApi {
   }
 
   /** Starts the face verification; gives the certify id. */
-  static async realAuthInit(name: string, idCard: string, metaInfo: string): Promise<string> {
+  static async realAuthInit(
+    name: string,
+    idCard: string,
+    metaInfo: string,
+  ): Promise<ApiResult<string>> {
     const result = await http().requestAsObject(ApiConfig.realAuthInit, {
       data: { name, idCard, metaInfo },
       quietCodes: [UNDER_AGE_CODE],
     });
-    const data = requiredData(result);
-    const certifyId = (data as Record<string, unknown> | undefined)?.certifyId;
-    if (typeof certifyId !== 'string') throw new ApiError(-1, tr('请求失败'));
-    return certifyId;
+    if (result.error) return ApiResult.failure(result.error);
+    const certifyId = (result.data as Record<string, unknown> | null | undefined)?.certifyId;
+    return typeof certifyId === 'string' ? ApiResult.success(certifyId) : missingData();
   }
 
-  static async realAuthDescribe(certifyId: string): Promise<void> {
-    dataOrThrow(
-      await http().requestAsObject(ApiConfig.realAuthDescribe, {
-        data: { certifyId },
-        quietCodes: [UNDER_AGE_CODE],
-      }),
-    );
+  static realAuthDescribe(certifyId: string): Promise<ApiResult<unknown>> {
+    return http().requestAsObject(ApiConfig.realAuthDescribe, {
+      data: { certifyId },
+      quietCodes: [UNDER_AGE_CODE],
+    });
   }
 
   /** One page of ten; null on any failure, an answer of other JSON types included. */
@@ -232,7 +235,7 @@ export class UserApi {
     });
   }
 
-  static async saveUserRelationship(relation: UserRelationModel): Promise<void> {
+  static saveUserRelationship(relation: UserRelationModel): Promise<ApiResult<unknown>> {
     const entry = {
       id: relation.id ?? null,
       relationName: relation.relationName ?? null,
@@ -240,24 +243,21 @@ export class UserApi {
       relationOccupation: relation.relationOccupation ?? null,
       relationBirthdate: relation.relationBirthdate ?? null,
     };
-    await withLoading(true, async () => {
-      // The answer (the profile) is not used.
-      dataOrThrow(
-        await http().requestAsObject(ApiConfig.saveUserRelation, { data: { array: [entry] } }),
-      );
-    });
+    // The answer (the profile) is not used.
+    return withLoading(true, () => send(ApiConfig.saveUserRelation, { array: [entry] }));
   }
 
-  static async deleteUserRelation(userRelationId: string): Promise<void> {
-    await withLoading(true, async () => {
-      dataOrThrow(
-        await http().requestAsObject(ApiConfig.deleteUserRelation, { data: { userRelationId } }),
-      );
-    });
+  static deleteUserRelation(userRelationId: string): Promise<ApiResult<unknown>> {
+    return withLoading(true, () => send(ApiConfig.deleteUserRelation, { userRelationId }));
   }
 
-  /** One voice list per type (1 the user's cloned voices, 0 the system voices), in that order. */
-  static async getUserAudioList(types: readonly number[] = [1, 0]): Promise<UserAudioModel[][]> {
+  /**
+   * One voice list per type (1 the user's cloned voices, 0 the system voices), in that order; the
+   * first failure when any list failed.
+   */
+  static async getUserAudioList(
+    types: readonly number[] = [1, 0],
+  ): Promise<ApiResult<UserAudioModel[][]>> {
     return withLoading(true, async () => {
       const results = await Promise.all(
         types.map((type) =>
@@ -267,23 +267,25 @@ export class UserApi {
         ),
       );
       apiHooks.log.i(results.map((r) => r.toString()).join(', '));
-      return results.map((result, index) => {
-        if (result.error) throw result.error;
-        const list = result.data ?? [];
-        for (const audio of list) audio.isSystem = index === 1;
-        return list;
-      });
+      const failed = results.find((result) => result.error)?.error;
+      if (failed) return ApiResult.failure(failed);
+      return ApiResult.success(
+        results.map((result, index) => {
+          const list = result.data ?? [];
+          for (const audio of list) audio.isSystem = index === 1;
+          return list;
+        }),
+      );
     });
   }
 
-  /** The passage to read aloud for cloning; an empty text on failure. */
-  static async getCloneText(): Promise<string> {
+  /** The passage to read aloud for cloning. */
+  static async getCloneText(): Promise<ApiResult<string>> {
     const close = apiHooks.showLoading();
     try {
       const result = await http().requestAsObject(ApiConfig.getCloneText);
-      if (result.error) return '';
-      if (typeof result.data !== 'string') throw new ApiError(-1, tr('请求失败'));
-      return result.data;
+      if (result.error) return ApiResult.failure(result.error);
+      return typeof result.data === 'string' ? ApiResult.success(result.data) : missingData();
     } finally {
       close();
     }
@@ -303,51 +305,41 @@ export class UserApi {
   }
 
   /** Clones a voice from an uploaded recording; without a recording nothing is sent. */
-  static async cloneAudio(userAudioId: string, audioPath: string, text: string): Promise<void> {
-    if (audioPath === '') throw new ApiError(-1, tr('文件上传失败'));
-    dataOrThrow(
-      await http().requestAsObject(ApiConfig.cloneAudio, {
-        data: { userAudioId, audioPath, text },
-      }),
-    );
+  static async cloneAudio(
+    userAudioId: string,
+    audioPath: string,
+    text: string,
+  ): Promise<ApiResult<unknown>> {
+    if (audioPath === '') return ApiResult.failure(new ApiError(-1, tr('文件上传失败')));
+    return send(ApiConfig.cloneAudio, { userAudioId, audioPath, text });
   }
 
-  static async switchUserAudio(userProfileId: string, userAudioId: string): Promise<void> {
-    dataOrThrow(
-      await http().requestAsObject(ApiConfig.switchUserAudio, {
-        data: { userProfileId, userAudioId },
-      }),
-    );
+  static switchUserAudio(userProfileId: string, userAudioId: string): Promise<ApiResult<unknown>> {
+    return send(ApiConfig.switchUserAudio, { userProfileId, userAudioId });
   }
 
-  static async deleteUserAudio(userAudioId: string): Promise<void> {
-    dataOrThrow(await http().requestAsObject(ApiConfig.deleteUserAudio, { data: { userAudioId } }));
+  static deleteUserAudio(userAudioId: string): Promise<ApiResult<unknown>> {
+    return send(ApiConfig.deleteUserAudio, { userAudioId });
   }
 
   /** The address of a voice sample. */
-  static async tryListen(audioId: string): Promise<string> {
-    const data = dataOrThrow(
-      await http().requestAsObject(ApiConfig.tryListen, { data: { audioId } }),
-    );
-    if (typeof data !== 'string') throw new ApiError(-1, tr('请求失败'));
-    return data;
+  static async tryListen(audioId: string): Promise<ApiResult<string>> {
+    const result = await send(ApiConfig.tryListen, { audioId });
+    if (result.error) return ApiResult.failure(result.error);
+    return typeof result.data === 'string' ? ApiResult.success(result.data) : missingData();
   }
 
-  /** The AI interviewers; no data is an empty list; throws the failure (already toasted). */
-  static async getInterviewExpertList(): Promise<UserExpertModel[]> {
+  /** The AI interviewers; no data is an empty list; a failure is already toasted. */
+  static async getInterviewExpertList(): Promise<ApiResult<UserExpertModel[]>> {
     const result = await http().requestAsList(ApiConfig.interviewExpertList, (m) =>
       UserExpertModel.fromJson(m),
     );
-    return dataOrThrow(result) ?? [];
+    return mapData(result, (list) => list ?? []);
   }
 
-  /** Makes the interviewer the current profile's; throws the failure (already toasted). */
-  static async switchInterviewExpert(employeeId: string | undefined): Promise<void> {
-    dataOrThrow(
-      await http().requestAsObject(ApiConfig.switchInterviewExpert, {
-        data: { employeeId: employeeId ?? null },
-      }),
-    );
+  /** Makes the interviewer the current profile's; a failure is already toasted. */
+  static switchInterviewExpert(employeeId: string | undefined): Promise<ApiResult<unknown>> {
+    return send(ApiConfig.switchInterviewExpert, { employeeId: employeeId ?? null });
   }
 
   /** Sends feedback: its texts as typed and the pictures as "pic1" upward, without gaps. */

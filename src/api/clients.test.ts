@@ -68,10 +68,24 @@ async function thrown(call: Promise<unknown>): Promise<ApiError> {
   throw new Error('did not throw');
 }
 
+/** The failure a call answered. */
+async function failure(call: Promise<ApiResult<unknown>>): Promise<ApiError> {
+  const { error } = await call;
+  if (!error) throw new Error('did not fail');
+  return error;
+}
+
+/** The data of a call that must succeed. */
+async function success<T>(call: Promise<ApiResult<T>>): Promise<T | undefined> {
+  const result = await call;
+  if (result.error) throw new Error(`failed: ${result.error.toString()}`);
+  return result.data;
+}
+
 describe('UserApi', () => {
   it('stores the configuration with defaults for missing thresholds', async () => {
     ok({ createBiographyNeedProgress: 70, asrToken: 'asr', contact: '400' });
-    await UserApi.getUserConfig();
+    expect((await UserApi.getUserConfig()).isSuccess).toBe(true);
     expect(sent()).toEqual({ method: 'GET', path: '/api/user/getUserConfig', params: {} });
     expect(userStore.setCreateBiographyNeedMemory).toHaveBeenCalledWith(10);
     expect(userStore.setCreateBiographyNeedProgress).toHaveBeenCalledWith(70);
@@ -79,7 +93,7 @@ describe('UserApi', () => {
     expect(userStore.saveAsrInfo).toHaveBeenCalledWith(undefined, 'asr', undefined);
     expect(userStore.saveContact).toHaveBeenCalledWith('400');
     fail(500);
-    expect((await thrown(UserApi.getUserConfig())).code).toBe(500);
+    expect((await failure(UserApi.getUserConfig())).code).toBe(500);
   });
 
   it.each([
@@ -89,7 +103,7 @@ describe('UserApi', () => {
     ['0', true],
   ])('isSupportSmartInterrupt with %j is %s', async (data, expected) => {
     ok(data);
-    expect(await UserApi.isSupportSmartInterrupt()).toBe(expected);
+    expect(await success(UserApi.isSupportSmartInterrupt())).toBe(expected);
     expect(sent().params).toEqual({ brand: 'browser', model: 'web' });
   });
 
@@ -138,12 +152,18 @@ describe('UserApi', () => {
     expect(closeAllLoading).toHaveBeenCalledTimes(2);
   });
 
-  it('gives the certify id and throws the refusal of the real-name check', async () => {
+  it('gives the certify id and answers the refusal of the real-name check', async () => {
     ok({ certifyId: 'c1' });
-    expect(await UserApi.realAuthInit('张三', '110', 'meta')).toBe('c1');
+    expect(await success(UserApi.realAuthInit('张三', '110', 'meta'))).toBe('c1');
     expect(sent().params).toEqual({ name: '张三', idCard: '110', metaInfo: 'meta' });
     fail(20003, '未满18周岁');
-    expect((await thrown(UserApi.realAuthDescribe('c1'))).code).toBe(20003);
+    expect((await failure(UserApi.realAuthInit('张三', '110', 'meta'))).code).toBe(20003);
+    expect((await failure(UserApi.realAuthDescribe('c1'))).code).toBe(20003);
+    for (const data of [undefined, { certifyId: 7 }]) {
+      ok(data);
+      const missing = await failure(UserApi.realAuthInit('张三', '110', 'meta'));
+      expect([missing.code, missing.message]).toEqual([-1, '请求失败']);
+    }
   });
 
   it('reads the blacklist page and gives adds and removes as results', async () => {
@@ -171,7 +191,7 @@ describe('UserApi', () => {
 
   it('sends one relation as a list and closes the overlay after a failed list', async () => {
     const relation = new UserRelationModel({ id: 'r1', relationName: '母亲' });
-    await UserApi.saveUserRelationship(relation);
+    expect((await UserApi.saveUserRelationship(relation)).isSuccess).toBe(true);
     expect(sent().params).toEqual({
       array: [
         {
@@ -187,50 +207,57 @@ describe('UserApi', () => {
     // A failure is no empty list: the caller keeps what it shows.
     expect(await UserApi.getUserRelationship()).toBeNull();
     expect(closeAllLoading).toHaveBeenCalledTimes(2);
-    await expect(UserApi.deleteUserRelation('r1')).rejects.toBeInstanceOf(ApiError);
+    expect((await failure(UserApi.deleteUserRelation('r1'))).code).toBe(20001);
+    expect(closeAllLoading).toHaveBeenCalledTimes(3);
   });
 
   it('gives one voice list per type, the second marked as system voices', async () => {
     server.handler = (q, r) =>
       json(r, { code: 200, data: [{ id: q.url.includes('type=1') ? 'mine' : 'sys' }] });
-    const [mine, system] = await UserApi.getUserAudioList();
+    const [mine, system] = (await success(UserApi.getUserAudioList())) ?? [];
     expect(mine?.map((a) => [a.id, a.isSystem])).toEqual([['mine', false]]);
     expect(system?.map((a) => [a.id, a.isSystem])).toEqual([['sys', true]]);
-    const only = await UserApi.getUserAudioList([1]);
+    const only = (await success(UserApi.getUserAudioList([1]))) ?? [];
     expect(only).toHaveLength(1);
     expect(only[0]?.every((a) => !a.isSystem)).toBe(true);
     fail(500);
-    expect((await thrown(UserApi.getUserAudioList())).code).toBe(500);
+    expect((await failure(UserApi.getUserAudioList())).code).toBe(500);
+    // One list failing fails the whole answer: a half answer is no list of the user's voices.
+    server.handler = (q, r) =>
+      q.url.includes('type=0')
+        ? json(r, { code: 500, msg: '系统繁忙' })
+        : json(r, { code: 200, data: [{ id: 'mine' }] });
+    expect((await failure(UserApi.getUserAudioList())).message).toBe('系统繁忙');
   });
 
   it('gives an empty clone text on failure and closes only its own overlay', async () => {
     ok('请朗读');
-    expect(await UserApi.getCloneText()).toBe('请朗读');
+    expect(await success(UserApi.getCloneText())).toBe('请朗读');
     fail();
-    expect(await UserApi.getCloneText()).toBe('');
+    expect((await failure(UserApi.getCloneText())).code).toBe(20001);
     expect(closeLoading).toHaveBeenCalledTimes(2);
     ok({ not: 'text' });
-    await expect(UserApi.getCloneText()).rejects.toBeInstanceOf(ApiError);
+    expect((await failure(UserApi.getCloneText())).message).toBe('请求失败');
   });
 
   it('does not clone a voice when the recording did not upload', async () => {
     expect(await UserApi.uploadAudio(undefined)).toBe('');
-    const error = await thrown(UserApi.cloneAudio('v1', '', '文本'));
-    expect(error.code).toBe(-1);
+    const error = await failure(UserApi.cloneAudio('v1', '', '文本'));
+    expect([error.code, error.message]).toEqual([-1, '文件上传失败']);
     expect(server.seen).toHaveLength(0);
     ok('ref-1');
     const reference = await UserApi.uploadAudio(new File(['abc'], 'clone.m4a'));
     expect(reference).toBe('ref-1');
     ok();
-    await UserApi.cloneAudio('v1', reference, '文本');
+    expect((await UserApi.cloneAudio('v1', reference, '文本')).isSuccess).toBe(true);
     expect(sent(1).params).toEqual({ userAudioId: 'v1', audioPath: 'ref-1', text: '文本' });
   });
 
   it('sends the voice switch, delete and sample requests', async () => {
-    await UserApi.switchUserAudio('p1', '');
-    await UserApi.deleteUserAudio('a1');
+    expect((await UserApi.switchUserAudio('p1', '')).isSuccess).toBe(true);
+    expect((await UserApi.deleteUserAudio('a1')).isSuccess).toBe(true);
     ok('https://x/sample.wav');
-    expect(await UserApi.tryListen('10000')).toBe('https://x/sample.wav');
+    expect(await success(UserApi.tryListen('10000'))).toBe('https://x/sample.wav');
     expect([sent(0), sent(1), sent(2)]).toEqual([
       {
         method: 'POST',
@@ -240,6 +267,10 @@ describe('UserApi', () => {
       { method: 'DELETE', path: '/api/user/deleteUserAudio', params: { userAudioId: 'a1' } },
       { method: 'GET', path: '/api/user/tryListen', params: { audioId: '10000' } },
     ]);
+    ok({ not: 'an address' });
+    expect((await failure(UserApi.tryListen('10000'))).message).toBe('请求失败');
+    fail(20001, '样音不存在');
+    expect((await failure(UserApi.tryListen('10000'))).message).toBe('样音不存在');
   });
 
   it('refreshes account and profile, and shows no overlay when asked not to', async () => {
@@ -262,29 +293,29 @@ describe('UserApi', () => {
     expect(showLoading).not.toHaveBeenCalled();
   });
 
-  it('lists the interviewers and switches to one, throwing the failures', async () => {
+  it('lists the interviewers and switches to one, answering the failures', async () => {
     ok([{ id: 'e1', name: '暖心姐姐' }, 'x', { id: 'e2' }]);
-    const experts = await UserApi.getInterviewExpertList();
-    expect(experts.map((e) => [e.id, e.name])).toEqual([
+    const experts = await success(UserApi.getInterviewExpertList());
+    expect(experts?.map((e) => [e.id, e.name])).toEqual([
       ['e1', '暖心姐姐'],
       ['e2', 'AI会话'],
     ]);
     expect(sent()).toEqual({ method: 'GET', path: '/api/user/getInterviewExpertList', params: {} });
     ok();
-    expect(await UserApi.getInterviewExpertList()).toEqual([]);
+    expect(await success(UserApi.getInterviewExpertList())).toEqual([]);
     fail(20001, '列表不可用');
-    expect((await thrown(UserApi.getInterviewExpertList())).message).toBe('列表不可用');
+    expect((await failure(UserApi.getInterviewExpertList())).message).toBe('列表不可用');
 
     server.seen.length = 0;
     ok();
-    await UserApi.switchInterviewExpert('e2');
+    expect((await UserApi.switchInterviewExpert('e2')).isSuccess).toBe(true);
     expect(sent()).toEqual({
       method: 'POST',
       path: '/api/user/switchInterviewExpert',
       params: { employeeId: 'e2' },
     });
     fail(20001, '访谈师不存在');
-    expect((await thrown(UserApi.switchInterviewExpert('x'))).message).toBe('访谈师不存在');
+    expect((await failure(UserApi.switchInterviewExpert('x'))).message).toBe('访谈师不存在');
   });
 
   it('toasts the failed account fetch and gives a model without account', async () => {
@@ -331,15 +362,20 @@ describe('MemoryApi', () => {
     ok({ records: [] });
     await MemoryApi.searchMemory('童年');
     await MemoryApi.unClassMemory();
-    expect(await MemoryApi.uncheckMemoryList()).toEqual([]);
+    expect(await success(MemoryApi.uncheckMemoryList())).toEqual([]);
     expect([sent(0).params, sent(1).params, sent(2).params]).toEqual([
       { keyword: '童年', current: '1', size: '50' },
       { current: '1', size: '1000' },
       { current: '1', size: '100' },
     ]);
     ok();
-    await expect(MemoryApi.uncheckMemoryList()).rejects.toBeInstanceOf(ApiError);
-    await expect(MemoryApi.uncheckedMemoryCount()).rejects.toBeInstanceOf(ApiError);
+    // A success without its data is a failure.
+    for (const call of [MemoryApi.uncheckMemoryList(), MemoryApi.uncheckedMemoryCount()]) {
+      const missing = await failure(call);
+      expect([missing.code, missing.message]).toEqual([-1, '请求失败']);
+    }
+    ok({ uncheckMemoryCount: 3 });
+    expect((await success(MemoryApi.uncheckedMemoryCount()))?.uncheckMemoryCount).toBe(3);
   });
 
   it('an unreadable node list, page, count or status gives the failure default', async () => {
@@ -356,7 +392,7 @@ describe('MemoryApi', () => {
       total: 0,
     });
     ok({ uncheckMemoryCount: '5' });
-    await expect(MemoryApi.uncheckedMemoryCount()).rejects.toBeInstanceOf(ApiError);
+    expect((await failure(MemoryApi.uncheckedMemoryCount())).conversion).toBe(true);
     ok({ memoryStatus: '1' });
     expect(await MemoryApi.queryMemoryGeneratedStatus()).toBe('Idea');
   });
@@ -370,8 +406,8 @@ describe('MemoryApi', () => {
 
   it('edits and publishes a card with its three picture slots', async () => {
     const card = MemoryDetailModel.fromJson({ id: '1', title: 't', content: 'c', picture1: 'p1' });
-    await MemoryApi.editMemoryDetail(card);
-    await MemoryApi.publishMemoryCardRequest(card);
+    expect((await MemoryApi.editMemoryDetail(card)).isSuccess).toBe(true);
+    expect((await MemoryApi.publishMemoryCardRequest(card)).isSuccess).toBe(true);
     expect(sent(0).params).toEqual({ id: '1', title: 't', content: 'c', pictures: ['p1', '', ''] });
     expect(sent(1).params).toEqual({
       id: '1',
@@ -381,33 +417,42 @@ describe('MemoryApi', () => {
       picture2: '',
       picture3: '',
     });
+    fail(500, '系统繁忙');
+    expect((await failure(MemoryApi.editMemoryDetail(card))).message).toBe('系统繁忙');
+    expect((await failure(MemoryApi.publishMemoryCardRequest(card))).code).toBe(500);
+    expect((await failure(MemoryApi.deleteMemory('1'))).code).toBe(500);
   });
 
   it('gives the next card to check, or null after the last', async () => {
     ok({ nextMemoryCard: { id: '2' } });
-    expect((await MemoryApi.checkMemory('1'))?.id).toBe('2');
+    expect((await success(MemoryApi.checkMemory('1')))?.id).toBe('2');
     expect(sent().params).toEqual({ id: '1' });
     ok({});
-    expect(await MemoryApi.checkMemory('2')).toBeNull();
+    expect(await success(MemoryApi.checkMemory('2'))).toBeNull();
     // A failed check is no "last card": the card is still unchecked.
     fail();
-    await expect(MemoryApi.checkMemory('3')).rejects.toBeInstanceOf(ApiError);
+    expect((await failure(MemoryApi.checkMemory('3'))).code).toBe(20001);
   });
 
   it('merges cards by their ids joined with commas', async () => {
-    await MemoryApi.memoryMerge([
+    const cards = [
       new MemoryRecordModel({ id: 'a' }),
       new MemoryRecordModel(),
       new MemoryRecordModel({ id: 'c' }),
-    ]);
+    ];
+    expect((await MemoryApi.memoryMerge(cards)).isSuccess).toBe(true);
     expect(sent().params).toEqual({ ids: 'a,,c' });
+    fail(20001, '请选择2到5张记忆卡片');
+    expect((await failure(MemoryApi.memoryMerge(cards))).message).toBe('请选择2到5张记忆卡片');
   });
 
-  it('gives an empty card for a polish answer that is not a card, and throws failures', async () => {
+  it('gives an empty card for a polish answer that is not a card, and answers failures', async () => {
     ok(['x']);
-    expect((await MemoryApi.memoryAIRunColor('1')).id).toBeUndefined();
+    expect((await success(MemoryApi.memoryAIRunColor('1')))?.id).toBeUndefined();
+    ok({ id: '1', title: '润色后' });
+    expect((await success(MemoryApi.memoryAIRunColor('1')))?.title).toBe('润色后');
     fail();
-    await expect(MemoryApi.memoryAIRunColor('1')).rejects.toBeInstanceOf(ApiError);
+    expect((await failure(MemoryApi.memoryAIRunColor('1'))).code).toBe(20001);
   });
 
   it('gives the uploaded picture address, empty without one, and throws without data', async () => {
@@ -423,7 +468,7 @@ describe('MemoryApi', () => {
 
   it('passes the quota failure of a memory upload on to the caller', async () => {
     fail(600, '额度已用完');
-    expect((await thrown(MemoryApi.uploadMemory(new File(['a'], 'a.pdf'), 'pdf'))).code).toBe(600);
+    expect((await failure(MemoryApi.uploadMemory(new File(['a'], 'a.pdf'), 'pdf'))).code).toBe(600);
     expect(server.seen[0]?.text).toContain('name="type"');
   });
 
@@ -461,7 +506,7 @@ describe('BiographyApi', () => {
       simplyContent: 'A\n\nB',
       detailedChapter: [{ title: 't', section: 's', content: 'x' }],
     });
-    await BiographyApi.editBiography(model);
+    expect((await BiographyApi.editBiography(model)).isSuccess).toBe(true);
     expect(sent().params).toEqual({
       id: 'b1',
       title: '我的一生',
@@ -470,6 +515,8 @@ describe('BiographyApi', () => {
       description: '',
       whichPerson: '',
     });
+    fail(500, '系统繁忙');
+    expect((await failure(BiographyApi.editBiography(model))).message).toBe('系统繁忙');
   });
 
   it('sends the corrections in a body of its own, the biography id set last', async () => {
@@ -493,16 +540,22 @@ describe('BiographyApi', () => {
     ]);
   });
 
-  it('decodes the guide flags, null without them, and throws a failed read', async () => {
+  it('decodes the guide flags, null without them, and answers a failed read', async () => {
     ok({ guide: '{"showInterviewGuide":"1"}' });
-    expect(await BiographyApi.getGuide()).toEqual({ showInterviewGuide: '1' });
+    expect(await success(BiographyApi.getGuide())).toEqual({ showInterviewGuide: '1' });
     ok({});
-    expect(await BiographyApi.getGuide()).toBeNull();
+    expect(await success(BiographyApi.getGuide())).toBeNull();
     fail(500);
-    expect((await thrown(BiographyApi.getGuide())).code).toBe(500);
+    expect((await failure(BiographyApi.getGuide())).code).toBe(500);
     ok();
-    await BiographyApi.setGuide({ a: '1' });
+    expect((await BiographyApi.setGuide({ a: '1' })).isSuccess).toBe(true);
     expect(sent(3).params).toEqual({ guide: '{"a":"1"}' });
+    // Flags that are no text, or text that is no JSON, are no map to trust.
+    for (const guide of [7, '{not json']) {
+      ok({ guide });
+      const unreadable = await failure(BiographyApi.getGuide());
+      expect([unreadable.code, unreadable.message]).toEqual([-1, '请求失败']);
+    }
   });
 
   it('toasts a failed or unreadable detail load once; an unreadable one throws', async () => {
@@ -543,7 +596,7 @@ describe('BiographyApi', () => {
     expect((await BiographyApi.queryBiographyList()).records).toEqual([]);
     expect((await BiographyApi.checkBiography('b1')).draftStatus).toBeUndefined();
     ok('b2');
-    expect(await BiographyApi.generateBiography('第一人称', ['m1', 'm2'])).toBe('b2');
+    expect(await success(BiographyApi.generateBiography('第一人称', ['m1', 'm2']))).toBe('b2');
     expect([sent(0).params, sent(2).params, sent(3).params]).toEqual([
       { current: '1', size: '100', status: '0' },
       { biographyId: 'b1' },
@@ -579,12 +632,12 @@ describe('BiographyApi', () => {
       { biographyId: 'b1', manualEditPhone: '138', manualEditProblemDesc: '错字' },
     ],
   ] as const)(
-    '%s sends its parameters and throws a failure',
+    '%s sends its parameters and answers a failure',
     async (_name, call, method, params) => {
-      await call();
+      expect((await call()).isSuccess).toBe(true);
       expect(sent()).toMatchObject({ method, params });
-      fail();
-      await expect(call()).rejects.toBeInstanceOf(ApiError);
+      fail(20001, '不行');
+      expect((await failure(call())).message).toBe('不行');
     },
   );
 });
@@ -803,10 +856,13 @@ describe('InterviewApi', () => {
       descriptor: 'd',
       openWords: 'o',
     });
-    await InterviewApi.saveDigitalAvatar(info);
-    await InterviewApi.saveDigitalAvatarMemory([]);
-    await InterviewApi.publishDigitalAvatar(false);
-    await InterviewApi.createAvatar();
+    const results = [
+      await InterviewApi.saveDigitalAvatar(info),
+      await InterviewApi.saveDigitalAvatarMemory([]),
+      await InterviewApi.publishDigitalAvatar(false),
+      await InterviewApi.createAvatar(),
+    ];
+    expect(results.map((r) => r.isSuccess)).toEqual([true, true, true, true]);
     expect([sent(0), sent(1), sent(2), sent(3)].map((s) => [s.path, s.params])).toEqual([
       [
         '/api/user/saveDigitalAvatar',
@@ -824,24 +880,27 @@ describe('InterviewApi', () => {
       ['/api/user/createAvatar', {}],
     ]);
     fail(20002, '请先克隆音色!');
-    expect((await thrown(InterviewApi.publishDigitalAvatar(true))).code).toBe(20002);
+    expect((await failure(InterviewApi.publishDigitalAvatar(true))).code).toBe(20002);
+    expect((await failure(InterviewApi.saveDigitalAvatar(info))).code).toBe(20002);
   });
 
-  it('throws when the themes or the summary come without data', async () => {
+  it('fails when the themes or the summary come without data', async () => {
     ok({ themeList: [{ id: '1', title: '童年' }], progress: 42.5 });
-    expect((await InterviewApi.getThemeList()).progress).toBe(42.5);
+    expect((await success(InterviewApi.getThemeList()))?.progress).toBe(42.5);
     ok({ title: 't', description: 'd' });
-    expect((await InterviewApi.avatarOneKeySummary()).title).toBe('t');
+    expect((await success(InterviewApi.avatarOneKeySummary()))?.title).toBe('t');
     ok();
-    await expect(InterviewApi.getThemeList()).rejects.toBeInstanceOf(ApiError);
-    await expect(InterviewApi.avatarOneKeySummary()).rejects.toBeInstanceOf(ApiError);
+    for (const call of [InterviewApi.getThemeList(), InterviewApi.avatarOneKeySummary()]) {
+      const missing = await failure(call);
+      expect([missing.code, missing.message]).toEqual([-1, '请求失败']);
+    }
   });
 
   it('counts a theme list without its progress as a failed load', async () => {
     ok({ themeList: [{ id: 't1' }] });
-    expect((await thrown(InterviewApi.getThemeList())).conversion).toBe(true);
+    expect((await failure(InterviewApi.getThemeList())).conversion).toBe(true);
     ok({ themeList: [{ id: 't1' }], progress: 0 });
-    expect((await InterviewApi.getThemeList()).progress).toBe(0);
+    expect((await success(InterviewApi.getThemeList()))?.progress).toBe(0);
   });
 
   it('likes and unlikes an avatar, a result each', async () => {

@@ -1,19 +1,26 @@
 import { tr } from '../framework';
 import type { ApiConfig } from './ApiConfig';
-import { ApiError, type ApiResult } from './ApiResult';
+import { ApiError, ApiResult } from './ApiResult';
 import { HttpProvider, type JsonReader } from './HttpProvider';
 
-/** The data of a successful result; the result's error is thrown. */
-export function dataOrThrow<T>(result: ApiResult<T>): T | undefined {
-  if (result.error) throw result.error;
-  return result.data;
+/** The failure of a call whose answer lacks the data it owes (none, or not of its kind). */
+export function missingData<T>(): ApiResult<T> {
+  return ApiResult.failure(new ApiError(-1, tr('请求失败')));
 }
 
-/** Like `dataOrThrow`, but a success without data is a failure too. */
-export function requiredData<T>(result: ApiResult<T>): T {
-  const data = dataOrThrow(result);
-  if (data === undefined || data === null) throw new ApiError(-1, tr('请求失败'));
-  return data;
+/** The result as it is, but a success without data is a failure too. */
+export function requireData<T>(result: ApiResult<T>): ApiResult<NonNullable<T>> {
+  if (result.error) return ApiResult.failure(result.error);
+  const { data } = result;
+  return data === undefined || data === null ? missingData() : ApiResult.success(data);
+}
+
+/** A success's data read by `read`; a failure stays the same failure. */
+export function mapData<T, U>(
+  result: ApiResult<T>,
+  read: (data: T | undefined) => U,
+): ApiResult<U> {
+  return result.error ? ApiResult.failure(result.error) : ApiResult.success(read(result.data));
 }
 
 export const joinIds = (ids: readonly (string | undefined)[]): string =>

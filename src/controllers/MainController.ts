@@ -187,21 +187,13 @@ export class MainController extends Controller {
 
   private async _initUserInfo(): Promise<void> {
     if (!AppManager.token) return;
-    try {
-      await UserApi.getUserConfig();
-    } catch {
-      return;
-    }
+    if ((await UserApi.getUserConfig()).error) return;
     if (!AsrEngineUtils.isEngineInitialized) await this._initASR();
   }
 
   private async _checkSupportSmartInterrupt(): Promise<void> {
-    let answer: boolean;
-    try {
-      answer = await UserApi.isSupportSmartInterrupt();
-    } catch {
-      return;
-    }
+    const { data: answer } = await UserApi.isSupportSmartInterrupt();
+    if (answer === undefined) return;
     smartInterrupt.supported = answer;
     Log.i(`当前设备是否支持智能打断：${answer}`);
   }

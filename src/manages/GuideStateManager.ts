@@ -1,3 +1,4 @@
+import type { ApiResult } from '../api/ApiResult';
 import { BiographyApi } from '../api/BiographyApi';
 import { SecureStorage } from '../data/local/preference/SecureStorage';
 import { Log } from '../utils/Log';
@@ -36,9 +37,16 @@ const SERVER_ONLY: ReadonlySet<string> = new Set(Object.values(BIOGRAPHY_GUIDE_K
 const isMap = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+/** A failed read or write ends the check or marking that asked for it (the road has toasted it). */
+async function settled<T>(call: Promise<ApiResult<T>>): Promise<T | undefined> {
+  const { data, error } = await call;
+  if (error) throw error;
+  return data;
+}
+
 const biographyGuideRemote: GuideRemote = {
-  getGuide: () => BiographyApi.getGuide(),
-  setGuide: (map) => BiographyApi.setGuide(map),
+  getGuide: () => settled(BiographyApi.getGuide()),
+  setGuide: (map) => settled(BiographyApi.setGuide(map)),
 };
 
 /**

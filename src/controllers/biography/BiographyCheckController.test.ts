@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiError } from '../../api/ApiResult';
+import { ApiError, ApiResult } from '../../api/ApiResult';
 import { BiographyApi } from '../../api/BiographyApi';
 import { nav, presenter } from '../../framework';
 import { BiographyCheckModel } from '../../models/biography/BiographyModels';
@@ -21,8 +21,8 @@ const open = vi.fn();
 beforeEach(() => {
   replies = [];
   check.mockReset().mockImplementation(async () => replies.shift() ?? new BiographyCheckModel());
-  names.mockReset().mockResolvedValue(undefined);
-  places.mockReset().mockResolvedValue(undefined);
+  names.mockReset().mockResolvedValue(ApiResult.success());
+  places.mockReset().mockResolvedValue(ApiResult.success());
   toasts.mockReset();
   back.mockReset().mockReturnValue(true);
   open.mockReset().mockResolvedValue(undefined);
@@ -145,7 +145,7 @@ describe('going on', () => {
 
   it('a failed names send says "修改失败" and keeps the tip screen', async () => {
     const c = await started({ draftStatus: 0, array: ['外婆'] });
-    names.mockRejectedValueOnce(new ApiError(500, 'busy'));
+    names.mockResolvedValueOnce(ApiResult.failure(new ApiError(500, 'busy')));
     c.modifyName(0, '外婆', '外婆');
     c.nextStep();
     await vi.waitFor(() => expect(toasts).toHaveBeenCalledWith('修改失败', expect.anything()));
@@ -195,7 +195,7 @@ describe('leaving', () => {
 
   it('a failed send says "修改失败" and stays with what was handled', async () => {
     const c = await started(NAMES);
-    names.mockRejectedValueOnce(new ApiError(500, 'busy'));
+    names.mockResolvedValueOnce(ApiResult.failure(new ApiError(500, 'busy')));
     c.modifyName(0, '外婆', '外婆');
     await c.back();
     expect(back).not.toHaveBeenCalled();

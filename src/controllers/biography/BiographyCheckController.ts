@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
+import type { ApiResult } from '../../api/ApiResult';
 import { BiographyApi } from '../../api/BiographyApi';
 import { Controller, nav } from '../../framework';
 import { BiographyCheckModel } from '../../models/biography/BiographyModels';
@@ -7,7 +8,10 @@ import { Log } from '../../utils/Log';
 import { showLoading, toastService } from '../../widgets/Toast';
 import { toastFailure } from '../../widgets/failureToast';
 
-type Send = (id: string, corrections: Readonly<Record<string, string>>) => Promise<void>;
+type Send = (
+  id: string,
+  corrections: Readonly<Record<string, string>>,
+) => Promise<ApiResult<unknown>>;
 const sendNames: Send = (id, corrections) => BiographyApi.modifyNameBiography(id, corrections);
 const sendPlaces: Send = (id, corrections) => BiographyApi.modifyPlacesBiography(id, corrections);
 
@@ -184,9 +188,8 @@ export class BiographyCheckController extends Controller {
 
   private async _send(request: Send, onDone: () => void): Promise<void> {
     const close = showLoading();
-    try {
-      await request(this.id, Object.fromEntries(this.renameMap));
-    } catch (error) {
+    const { error } = await request(this.id, Object.fromEntries(this.renameMap));
+    if (error) {
       Log.i(`传记检查提交失败: ${String(error)}`);
       close();
       toastService.closeAll();

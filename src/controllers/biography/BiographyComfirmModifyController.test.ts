@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiError } from '../../api/ApiResult';
+import { ApiError, ApiResult } from '../../api/ApiResult';
 import { BiographyApi } from '../../api/BiographyApi';
 import { nav, presenter } from '../../framework';
 import { UserManager } from '../../manages/UserManager';
@@ -13,8 +13,8 @@ const toasts = vi.fn();
 const until = vi.fn();
 
 beforeEach(() => {
-  first.mockReset().mockResolvedValue(undefined);
-  second.mockReset().mockResolvedValue(undefined);
+  first.mockReset().mockResolvedValue(ApiResult.success());
+  second.mockReset().mockResolvedValue(ApiResult.success());
   toasts.mockReset();
   until.mockReset();
   vi.spyOn(BiographyApi, 'firstManualEditBiography').mockImplementation(first);
@@ -81,7 +81,7 @@ describe('the request form', () => {
     ],
   ])('%s and keeps the texts', async (_l, error, shown) => {
     const c = await started('13800000000');
-    first.mockRejectedValueOnce(error);
+    first.mockResolvedValueOnce(ApiResult.failure(error));
     c.setPhone('12');
     c.setProblem('x');
     await c.comfirmAction();

@@ -68,22 +68,17 @@ export class BiographyComfirmModifyController extends Controller {
     if (this._sending) return;
     this._sending = true;
     const close = showLoading();
-    try {
-      if (this.isFirst) {
-        await BiographyApi.firstManualEditBiography(this.id, this.phone, this.problem);
-      } else {
-        await BiographyApi.secondManualEditBiography(this.id, this.phone, this.problem);
-      }
-    } catch (error) {
+    const { error } = this.isFirst
+      ? await BiographyApi.firstManualEditBiography(this.id, this.phone, this.problem)
+      : await BiographyApi.secondManualEditBiography(this.id, this.phone, this.problem);
+    this._sending = false;
+    close();
+    if (error) {
       Log.i(`人工修订提交失败: ${String(error)}`);
-      close();
       // The server's reason (only one biography may go to revision) stays on screen.
       toastFailure(error, '提交失败,请重试', 'untold');
       return;
-    } finally {
-      this._sending = false;
     }
-    close();
     nav.until((entry) => entry.name === '/main');
   }
 }

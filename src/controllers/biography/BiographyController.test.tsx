@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { ApiError } from '../../api/ApiResult';
+import { ApiError, ApiResult } from '../../api/ApiResult';
 import { BiographyApi } from '../../api/BiographyApi';
 import { MemoryApi } from '../../api/MemoryApi';
 import { OverlayHost, presenter, translations, nav } from '../../framework';
@@ -152,7 +152,9 @@ describe('checks before a new biography', () => {
 
   beforeEach(() => {
     unchecked.mockReset();
-    unchecked.mockResolvedValue(new UncheckedMemoryCountModel({ uncheckMemoryCount: 0 }));
+    unchecked.mockResolvedValue(
+      ApiResult.success(new UncheckedMemoryCountModel({ uncheckMemoryCount: 0 })),
+    );
     vi.spyOn(MemoryApi, 'uncheckedMemoryCount').mockImplementation(unchecked);
     vi.spyOn(UserManager, 'getCreateBiographyNeedProgress').mockResolvedValue(60);
     pickerResult = undefined;
@@ -180,7 +182,9 @@ describe('checks before a new biography', () => {
     ],
   ])('%s: the notice, with "我知道了"', async (_label, state, count, text) => {
     Object.assign(controller, state);
-    unchecked.mockResolvedValue(new UncheckedMemoryCountModel({ uncheckMemoryCount: count }));
+    unchecked.mockResolvedValue(
+      ApiResult.success(new UncheckedMemoryCountModel({ uncheckMemoryCount: count })),
+    );
     await act(() => controller.madeBirography());
     expect(screen.getByRole('dialog').textContent).toContain(text);
     fireEvent.click(screen.getByRole('button', { name: '我知道了' }));
@@ -204,7 +208,9 @@ describe('checks before a new biography', () => {
   });
 
   it('unchecked memories: "去校验" opens the timeline', async () => {
-    unchecked.mockResolvedValue(new UncheckedMemoryCountModel({ uncheckMemoryCount: 3 }));
+    unchecked.mockResolvedValue(
+      ApiResult.success(new UncheckedMemoryCountModel({ uncheckMemoryCount: 3 })),
+    );
     await act(() => controller.madeBirography());
     expect(screen.getByRole('dialog').textContent).toContain(
       '存在未校验记忆，\n请先前往校验记忆！',
@@ -215,7 +221,9 @@ describe('checks before a new biography', () => {
   });
 
   it('two quick taps ask once and show one "去校验" dialog', async () => {
-    unchecked.mockResolvedValue(new UncheckedMemoryCountModel({ uncheckMemoryCount: 3 }));
+    unchecked.mockResolvedValue(
+      ApiResult.success(new UncheckedMemoryCountModel({ uncheckMemoryCount: 3 })),
+    );
     await act(() => Promise.all([controller.madeBirography(), controller.madeBirography()]));
     expect(unchecked).toHaveBeenCalledTimes(1);
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
@@ -226,7 +234,7 @@ describe('checks before a new biography', () => {
   });
 
   it('a failed unchecked count ends it without a dialog', async () => {
-    unchecked.mockRejectedValue(new ApiError(500, 'x'));
+    unchecked.mockResolvedValue(ApiResult.failure(new ApiError(500, 'x')));
     await controller.madeBirography();
     expect(presenter.isOpen).toBe(false);
     expect(open).not.toHaveBeenCalled();
@@ -241,7 +249,9 @@ describe('checks before a new biography', () => {
 
   it('a generation: the first poll at once, one every 5 s while -1, a reload once written', async () => {
     pickerResult = { ids: ['m1', 'm2'], whichPerson: true };
-    const create = vi.spyOn(BiographyApi, 'generateBiography').mockResolvedValue('b9');
+    const create = vi
+      .spyOn(BiographyApi, 'generateBiography')
+      .mockResolvedValue(ApiResult.success('b9'));
     const init = vi.spyOn(controller, 'init');
     lists.push(page([item('b9', -1)], 0), page([item('b9', -1)], 0), page([item('b9', 0)], 0));
     await controller.madeBirography();
@@ -259,13 +269,14 @@ describe('checks before a new biography', () => {
   });
 
   it.each([
-    ['the creation fails', () => Promise.reject(new ApiError(20001, '次数已用完')), [], 2],
-    ['the new id is no text', () => Promise.resolve(9), [], 2],
-    ['the poll finds it failed', () => Promise.resolve('b9'), [page([item('b9', -2)])], 2],
-    ['the poll does not find it', () => Promise.resolve('b9'), [page([item('b1', 0)])], 0],
-    ['the poll request fails', () => Promise.resolve('b9'), [undefined], 0],
+    ['the creation fails', ApiResult.failure(new ApiError(20001, '次数已用完')), [], 2],
+    ['the new id is no text', ApiResult.success(9), [], 2],
+    ['the creation answers no id', ApiResult.success(), [], 2],
+    ['the poll finds it failed', ApiResult.success('b9'), [page([item('b9', -2)])], 2],
+    ['the poll does not find it', ApiResult.success('b9'), [page([item('b1', 0)])], 0],
+    ['the poll request fails', ApiResult.success('b9'), [undefined], 0],
   ])('%s: its state and no more polling', async (_label, created, replies, state) => {
-    const create = vi.spyOn(BiographyApi, 'generateBiography').mockImplementation(created);
+    const create = vi.spyOn(BiographyApi, 'generateBiography').mockResolvedValue(created);
     const init = vi.spyOn(controller, 'init');
     lists.push(...replies);
     await controller.generateBiography({ ids: ['m1'], whichPerson: false });
@@ -309,7 +320,7 @@ describe('confirm, withdraw and publish', () => {
   ])(
     '%s: "是" sends it and reloads the list; a failure toasts and changes nothing',
     async (_l, run, method, failure) => {
-      const send = vi.spyOn(BiographyApi, method).mockResolvedValue();
+      const send = vi.spyOn(BiographyApi, method).mockResolvedValue(ApiResult.success());
       act(() => run(controller));
       tap('否');
       expect(send).not.toHaveBeenCalled();
@@ -319,7 +330,7 @@ describe('confirm, withdraw and publish', () => {
       await vi.waitFor(() => expect(controller.currentTab).toBe(2));
       expect(send).toHaveBeenCalledWith('rev');
 
-      send.mockRejectedValue(new ApiError(20001, 'x'));
+      send.mockResolvedValue(ApiResult.failure(new ApiError(20001, 'x')));
       act(() => run(controller));
       tap('是');
       await vi.waitFor(() => expect(toast).toHaveBeenCalledWith(failure));
@@ -330,7 +341,7 @@ describe('confirm, withdraw and publish', () => {
   );
 
   it('publishing asks, sends 1 from private and 0 from public; a failure keeps the state', async () => {
-    const send = vi.spyOn(BiographyApi, 'publishBiography').mockResolvedValue();
+    const send = vi.spyOn(BiographyApi, 'publishBiography').mockResolvedValue(ApiResult.success());
     act(() => controller.openBiography('fin'));
     expect(screen.getByRole('dialog').textContent).toContain('是否将您的传记公开到广场');
     tap('是');
@@ -341,7 +352,7 @@ describe('confirm, withdraw and publish', () => {
     expect(screen.getByRole('dialog').textContent).toContain('关闭公开后');
     const [left] = screen.getAllByRole('button');
     expect(left).toHaveTextContent('是');
-    send.mockRejectedValue(new ApiError(20001, 'x'));
+    send.mockResolvedValue(ApiResult.failure(new ApiError(20001, 'x')));
     tap('是');
     await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('请求失败,请重试'));
     expect(send).toHaveBeenLastCalledWith('fin', 0);

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import type { ApiResult } from '../../api/ApiResult';
 import { BiographyApi } from '../../api/BiographyApi';
 import { InterviewApi } from '../../api/InterviewApi';
 import { MemoryApi } from '../../api/MemoryApi';
@@ -150,11 +151,7 @@ export class BiographyController extends UmengPageMixin {
   /** Memory count and interview progress, the inputs of the checks before a new biography. */
   async getTimesLine(): Promise<void> {
     await UserManager.getCurrentAccount();
-    try {
-      await UserApi.getUserConfig();
-    } catch {
-      return;
-    }
+    if ((await UserApi.getUserConfig()).error) return;
     runInAction(() => {
       this.memoryTotal = 0;
     });
@@ -165,14 +162,14 @@ export class BiographyController extends UmengPageMixin {
         this.memoryTotal = count;
       });
     }
-    try {
-      // A reply without its progress is a failed load, so a success always carries one.
-      const { progress } = await InterviewApi.getThemeList();
+    // A reply without its progress is a failed load, so a success always carries one. On a
+    // failure (the request layer has toasted it) the progress stays as it was.
+    const themes = await InterviewApi.getThemeList();
+    if (themes.data) {
+      const { progress } = themes.data;
       runInAction(() => {
         this.interviewProgress = progress;
       });
-    } catch {
-      // The request layer has toasted it; the progress stays as it was.
     }
   }
 
@@ -286,13 +283,9 @@ export class BiographyController extends UmengPageMixin {
       this._notice(tr('暂时还没有记忆哦，\n快去聊天补充记忆吧！'));
       return;
     }
-    let unchecked: number;
-    try {
-      unchecked = (await MemoryApi.uncheckedMemoryCount()).uncheckMemoryCount;
-    } catch {
-      return;
-    }
-    if (unchecked > 0) {
+    const counted = await MemoryApi.uncheckedMemoryCount();
+    if (!counted.data) return;
+    if (counted.data.uncheckMemoryCount > 0) {
       this._showUncheckedDialog();
       return;
     }
@@ -314,14 +307,13 @@ export class BiographyController extends UmengPageMixin {
   async generateBiography(request: GenerateRequest): Promise<void> {
     this.setGenerationState(1);
     const person = tr(request.whichPerson ? '第一人称' : '第三人称');
-    let id: unknown;
-    try {
-      id = await BiographyApi.generateBiography(person, request.ids);
-    } catch (error) {
-      Log.i(`传记生成失败: ${String(error)}`);
+    const generated = await BiographyApi.generateBiography(person, request.ids);
+    if (generated.error) {
+      Log.i(`传记生成失败: ${String(generated.error)}`);
       this.setGenerationState(2);
       return;
     }
+    const id = generated.data;
     if (typeof id !== 'string') {
       Log.i(`传记生成失败: 新传记的编号不是文本 (${typeof id})`);
       this.setGenerationState(2);
@@ -426,31 +418,27 @@ export class BiographyController extends UmengPageMixin {
 
   async publishBiography(id: string): Promise<void> {
     const close = showLoading();
-    try {
-      await BiographyApi.publishBiography(id, this.isPublic ? 0 : 1);
-    } catch (error) {
-      close();
+    const { error } = await BiographyApi.publishBiography(id, this.isPublic ? 0 : 1);
+    close();
+    if (error) {
       toastFailure(error, '请求失败,请重试', 'fixed');
       Log.i(`公开传记失败: ${String(error)}`);
       return;
     }
-    close();
     runInAction(() => {
       this.isPublic = !this.isPublic;
     });
   }
 
   /** A confirmation or withdrawal: overlay, request, then the list (or the failure toast). */
-  private async _submit(send: () => Promise<void>): Promise<void> {
+  private async _submit(send: () => Promise<ApiResult<unknown>>): Promise<void> {
     const close = showLoading();
-    try {
-      await send();
-    } catch (error) {
-      close();
+    const { error } = await send();
+    close();
+    if (error) {
       toastFailure(error, '提交失败,请重试', 'fixed');
       return;
     }
-    close();
     await this.requestBiographyList();
   }
 

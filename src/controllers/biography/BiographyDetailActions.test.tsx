@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { answered } from '../../api/testing/answers';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiError } from '../../api/ApiResult';
+import { ApiError, ApiResult } from '../../api/ApiResult';
 import { BiographyApi } from '../../api/BiographyApi';
 import { FindApi } from '../../api/FindApi';
 import { SecureStorage } from '../../data/local/preference/SecureStorage';
@@ -168,7 +168,9 @@ describe('sharing', () => {
     ],
   ])('%s', async (_, fields, excerpt) => {
     const share = vi.spyOn(Shares.instance, 'share').mockImplementation(() => undefined);
-    const told = vi.spyOn(BiographyApi, 'memoryPublishGoAndShare').mockResolvedValue();
+    const told = vi
+      .spyOn(BiographyApi, 'memoryPublishGoAndShare')
+      .mockResolvedValue(ApiResult.success());
     const c = await opened(fields);
     c.share(1);
     expect(share).toHaveBeenCalledWith(
@@ -182,7 +184,9 @@ describe('sharing', () => {
 
   it('encodes the ids in the link, and a refused notice changes nothing', async () => {
     const share = vi.spyOn(Shares.instance, 'share').mockImplementation(() => undefined);
-    vi.spyOn(BiographyApi, 'memoryPublishGoAndShare').mockRejectedValue(new ApiError(500, 'x'));
+    vi.spyOn(BiographyApi, 'memoryPublishGoAndShare').mockResolvedValue(
+      ApiResult.failure(new ApiError(500, 'x')),
+    );
     const c = await opened(
       { userProfileId: '9&id=1' },
       { id: 'b1?x=1#', mode: ReadMode.readOnlyMode },
@@ -259,8 +263,8 @@ describe("the author's actions", () => {
   it('delete: the reader closes with true only once the server has deleted', async () => {
     const remove = vi
       .spyOn(BiographyApi, 'deleteBiography')
-      .mockRejectedValueOnce(new ApiError(20001, '传记不存在'))
-      .mockResolvedValueOnce();
+      .mockResolvedValueOnce(ApiResult.failure(new ApiError(20001, '传记不存在')))
+      .mockResolvedValueOnce(ApiResult.success());
     const c = await opened();
     await c.deleteBiography();
     expect(back).not.toHaveBeenCalled();
@@ -337,8 +341,8 @@ describe('the revision button', () => {
   it('"定为终稿": a refused confirmation toasts and leaves the button; a taken one closes the reader', async () => {
     const confirm = vi
       .spyOn(BiographyApi, 'biographyConfirm')
-      .mockRejectedValueOnce(new ApiError(500, 'busy'))
-      .mockResolvedValueOnce();
+      .mockResolvedValueOnce(ApiResult.failure(new ApiError(500, 'busy')))
+      .mockResolvedValueOnce(ApiResult.success());
     const c = await opened({ status: 1, secondManualCompleteTime: at });
     render(<OverlayHost />);
     act(() => c.toConfirmModify());
@@ -392,8 +396,8 @@ describe('the first-use walk', () => {
   }
 
   it('without a revision button the last step is left out; the walk is still stored', async () => {
-    vi.spyOn(BiographyApi, 'getGuide').mockResolvedValue({ x: '1' });
-    const store = vi.spyOn(BiographyApi, 'setGuide').mockResolvedValue();
+    vi.spyOn(BiographyApi, 'getGuide').mockResolvedValue(ApiResult.success({ x: '1' }));
+    const store = vi.spyOn(BiographyApi, 'setGuide').mockResolvedValue(ApiResult.success());
     const c = await reader({}, ReadMode.checkMode, false);
     await act(() => c.showMask());
     for (const step of STEPS.slice(0, 2)) {
@@ -407,10 +411,10 @@ describe('the first-use walk', () => {
 
   it('three steps, then one store that keeps what another device stored meanwhile', async () => {
     const maps = [{ x: '1' }, { x: '1', y: '1' }];
-    vi.spyOn(BiographyApi, 'getGuide').mockImplementation(
-      async () => maps.shift() ?? { x: '1', y: '1', showEditBiographyGuideMap: '1' },
+    vi.spyOn(BiographyApi, 'getGuide').mockImplementation(async () =>
+      ApiResult.success(maps.shift() ?? { x: '1', y: '1', showEditBiographyGuideMap: '1' }),
     );
-    const store = vi.spyOn(BiographyApi, 'setGuide').mockResolvedValue();
+    const store = vi.spyOn(BiographyApi, 'setGuide').mockResolvedValue(ApiResult.success());
     const c = await reader();
     await act(() => c.showMask());
     for (const step of STEPS) {
@@ -423,20 +427,18 @@ describe('the first-use walk', () => {
     expect(store).toHaveBeenCalledWith({ x: '1', y: '1', showEditBiographyGuideMap: '1' });
   });
 
-  it.each<
-    [string, Record<string, unknown>, ReadMode, () => Promise<Record<string, unknown> | null>]
-  >([
+  it.each<[string, Record<string, unknown>, ReadMode, ApiResult<Record<string, unknown> | null>]>([
     [
       'the walk already done',
       {},
       ReadMode.checkMode,
-      async () => ({ showEditBiographyGuideMap: 1 }),
+      ApiResult.success({ showEditBiographyGuideMap: 1 }),
     ],
-    ['an unread map', {}, ReadMode.checkMode, () => Promise.reject(new ApiError(500, 'busy'))],
-    ['names and places checked', { draftStatus: 2 }, ReadMode.checkMode, async () => null],
-    ['another mode', {}, ReadMode.readOnlyMode, async () => null],
+    ['an unread map', {}, ReadMode.checkMode, ApiResult.failure(new ApiError(500, 'busy'))],
+    ['names and places checked', { draftStatus: 2 }, ReadMode.checkMode, ApiResult.success(null)],
+    ['another mode', {}, ReadMode.readOnlyMode, ApiResult.success(null)],
   ])('no walk: %s', async (_, fields, mode, read) => {
-    vi.spyOn(BiographyApi, 'getGuide').mockImplementation(read);
+    vi.spyOn(BiographyApi, 'getGuide').mockResolvedValue(read);
     const c = await reader(fields, mode);
     await act(() => c.showMask());
     expect(walk()).toBeNull();

@@ -469,13 +469,14 @@ export class BiographyDetailController extends Controller {
     this.busy = true;
     const close = showLoading();
     try {
-      await BiographyApi.editBiography(edited);
+      const { error } = await BiographyApi.editBiography(edited);
+      if (error) {
+        // The request road has told the user; the edits stay for another try.
+        Log.e(`传记保存失败: ${String(error)}`);
+        return false;
+      }
       showToast(tr('保存成功'));
       return true;
-    } catch (error) {
-      // The request road has told the user; the edits stay for another try.
-      Log.e(`传记保存失败: ${String(error)}`);
-      return false;
     } finally {
       close();
       this.busy = false;
@@ -586,9 +587,9 @@ export class BiographyDetailController extends Controller {
       shareExcerpt(source),
       biographyShareLink(this.id, author),
     );
-    void BiographyApi.memoryPublishGoAndShare('3', author).catch((error: unknown) =>
-      Log.d(`分享记录失败: ${String(error)}`),
-    );
+    void BiographyApi.memoryPublishGoAndShare('3', author).then(({ error }) => {
+      if (error) Log.d(`分享记录失败: ${String(error)}`);
+    });
   }
 
   /** The author's follow state, as every view shows it (an absent one is not following). */
@@ -655,14 +656,12 @@ export class BiographyDetailController extends Controller {
   /** Deletes the biography; the reader closes with true once the server has. */
   async deleteBiography(): Promise<void> {
     const close = showLoading();
-    try {
-      await BiographyApi.deleteBiography(this.id);
-    } catch (error) {
+    const { error } = await BiographyApi.deleteBiography(this.id);
+    close();
+    if (error) {
       // The request road has told the user; the reader stays.
       Log.e(`传记删除失败: ${String(error)}`);
       return;
-    } finally {
-      close();
     }
     showToast('删除成功');
     if (!this._closed) this._closePage(true);

@@ -1,7 +1,7 @@
 import Quill from 'quill';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { BiographyApi } from '../../api/BiographyApi';
-import { ApiError } from '../../api/ApiResult';
+import { ApiError, ApiResult } from '../../api/ApiResult';
 import { MemoryApi } from '../../api/MemoryApi';
 import { UserApi } from '../../api/UserApi';
 import { nav, presenter } from '../../framework';
@@ -90,6 +90,7 @@ beforeEach(() => {
   edit = vi.spyOn(BiographyApi, 'editBiography').mockImplementation(async (model) => {
     sent.push(model);
     await Promise.resolve();
+    return ApiResult.success();
   });
   vi.spyOn(platform.permissions, 'request').mockResolvedValue('granted');
 });
@@ -122,7 +123,7 @@ describe('saving a chapter', () => {
 
   it('a failed save stays in editing, keeps the text, and discarding brings back the saved chapter', async () => {
     const c = await opened();
-    edit.mockRejectedValueOnce(new ApiError(500, '系统繁忙'));
+    edit.mockResolvedValueOnce(ApiResult.failure(new ApiError(500, '系统繁忙')));
     c.changeEdit();
     quill.insertText(0, '改过', 'user');
     expect(await c.saveBiography()).toBe(false);
@@ -205,7 +206,7 @@ describe('saving the cover', () => {
     c.setEditCover(true);
     c.bookNameController.setText('新书名');
     c.descriptionController.setText('新简介');
-    edit.mockRejectedValueOnce(new ApiError(500, '系统繁忙'));
+    edit.mockResolvedValueOnce(ApiResult.failure(new ApiError(500, '系统繁忙')));
     expect(await c.saveBookNameOrDescription()).toBe(false);
     expect(c.isEditCover).toBe(true);
     expect(c.biographyDetail.title).toBe('书名');

@@ -108,16 +108,11 @@ export class BiographyRevision {
 
   private async _confirmFinal(): Promise<void> {
     showLoading();
-    let confirmed = true;
-    try {
-      await BiographyApi.biographyConfirm(this._host.id());
-    } catch (error) {
-      Log.e(`定稿失败: ${String(error)}`);
-      confirmed = false;
-    }
+    const { error } = await BiographyApi.biographyConfirm(this._host.id());
+    if (error) Log.e(`定稿失败: ${String(error)}`);
     closeAllLoading();
     toastService.closeAll();
-    if (!confirmed) {
+    if (error) {
       toastFailure(undefined, '提交失败,请重试', 'fixed');
       return;
     }

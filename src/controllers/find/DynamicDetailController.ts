@@ -230,7 +230,9 @@ export class DynamicDetailController extends Controller {
     );
     void BiographyApi.memoryPublishGoAndShare('1', post.userProfileId ?? '', {
       publishCardId: post.id ?? '',
-    }).catch((error: unknown) => Log.d(`分享记录失败: ${String(error)}`));
+    }).then(({ error }) => {
+      if (error) Log.d(`分享记录失败: ${String(error)}`);
+    });
   }
 
   private async _like(like: boolean): Promise<void> {

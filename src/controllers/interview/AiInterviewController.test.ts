@@ -1,5 +1,6 @@
 import { reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiError, ApiResult } from '../../api/ApiResult';
 import { UserApi } from '../../api/UserApi';
 import { Controller, nav, presenter } from '../../framework';
 import { DebounceClick } from '../../utils/DebounceUtil';
@@ -46,7 +47,7 @@ function setup() {
   return { c, service, socket, reconnect, shown, pending, says, receive };
 }
 
-let lookup: { resolve: (list: UserExpertModel[]) => void; reject: (e: unknown) => void };
+let lookup: { resolve: (list: UserExpertModel[]) => void; fail: (e: ApiError) => void };
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -58,8 +59,11 @@ beforeEach(() => {
   vi.spyOn(UserManager, 'getCurrentUserProfile').mockResolvedValue(undefined);
   vi.spyOn(UserApi, 'getInterviewExpertList').mockImplementation(
     () =>
-      new Promise((resolve, reject) => {
-        lookup = { resolve, reject };
+      new Promise((resolve) => {
+        lookup = {
+          resolve: (list) => resolve(ApiResult.success(list)),
+          fail: (e) => resolve(ApiResult.failure(e)),
+        };
       }),
   );
 });
@@ -317,7 +321,7 @@ describe('AiInterviewController: replies and the interviewer lookup', () => {
 
   it('a failed lookup leaves "AI会话" and the chat goes on', async () => {
     const { c, shown, says } = await started();
-    lookup.reject(new Error('down'));
+    lookup.fail(new ApiError(503, 'down'));
     await vi.advanceTimersByTimeAsync(0);
     expect(c.expert.name).toBe('AI会话');
     c.sendUserMessage('还在吗');

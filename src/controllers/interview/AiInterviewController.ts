@@ -136,7 +136,9 @@ export class AiInterviewController extends SocketChatController {
     try {
       const profile = await UserManager.getCurrentUserProfile();
       this.employeeId = profile?.employeeId ?? DEFAULT_EMPLOYEE_ID;
-      list = await UserApi.getInterviewExpertList();
+      const experts = await UserApi.getInterviewExpertList();
+      if (experts.error) Log.e(`获取专家列表失败: ${experts.error.message}`);
+      list = experts.data ?? [];
     } catch (error) {
       Log.e(`获取专家列表失败: ${error instanceof Error ? error.message : 'unknown'}`);
     }

@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
 import { isValidElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { ApiError, ApiResult } from '../../api/ApiResult';
 import { HttpProvider } from '../../api/HttpProvider';
 import { PersonApi } from '../../api/PersonApi';
 import { UserApi } from '../../api/UserApi';
@@ -32,7 +33,7 @@ const note = (): unknown => {
 };
 
 let stored: boolean | undefined;
-let audios: () => Promise<UserAudioModel[][]>;
+let audios: () => Promise<ApiResult<UserAudioModel[][]>>;
 
 /** Each case a minute after the last: a tap of one is never a fast second tap of another. */
 let minutes = 0;
@@ -41,7 +42,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(Date.UTC(2030, 0, 1) + ++minutes * 60_000);
   stored = undefined;
-  audios = () => Promise.resolve([[]]);
+  audios = () => Promise.resolve(ApiResult.success([[]]));
   engine.calls.length = 0;
   vi.spyOn(nav, 'argument').mockReturnValue({ avatarId: undefined });
   vi.spyOn(UserManager, 'getCurrentUserProfile').mockResolvedValue(undefined);
@@ -305,11 +306,13 @@ describe('AvatarInterviewController: the voice call', () => {
       stored = flag;
       audios =
         cloned === 'check fails'
-          ? () => Promise.reject(new Error('down'))
+          ? () => Promise.resolve(ApiResult.failure(new ApiError(503, 'down')))
           : () =>
-              Promise.resolve([
-                [UserAudioModel.fromJson({ id: 'v101', isShow: cloned, use: true })],
-              ]);
+              Promise.resolve(
+                ApiResult.success([
+                  [UserAudioModel.fromJson({ id: 'v101', isShow: cloned, use: true })],
+                ]),
+              );
       const { c, wait } = await started(own ? undefined : other);
       const shown = dialog('call', false, c);
       void c.toVoicePage();

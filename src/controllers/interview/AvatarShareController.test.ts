@@ -1,7 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiError } from '../../api/ApiResult';
+import { ApiError, ApiResult } from '../../api/ApiResult';
 import { InterviewApi } from '../../api/InterviewApi';
 import { MemoryApi } from '../../api/MemoryApi';
 import { UserApi } from '../../api/UserApi';
@@ -62,7 +62,7 @@ beforeEach(() => {
     toasts.push(text);
   });
   vi.spyOn(UserApi, 'accountInfoAggregation').mockResolvedValue(null);
-  vi.spyOn(UserApi, 'getUserAudioList').mockResolvedValue([[]]);
+  vi.spyOn(UserApi, 'getUserAudioList').mockResolvedValue(ApiResult.success([[]]));
 });
 
 afterEach(() => {
@@ -181,12 +181,12 @@ describe('AvatarShareController: saving', () => {
     ['ids that join to nothing', { memoryCardIds: [''] }, '请选择至少一张记忆卡片', 0, false],
     ['a complete edit', { title: '家 & 人' }, '分身信息保存成功', 1, false],
   ])('%s', async (_, fields, toast, saves, draftKept) => {
-    const save = vi.spyOn(InterviewApi, 'saveDigitalAvatar').mockResolvedValue();
+    const save = vi.spyOn(InterviewApi, 'saveDigitalAvatar').mockResolvedValue(ApiResult.success());
     const c = await opened();
     c.setField('title', fields.title ?? c.titleController.text);
     if (fields.memoryCardIds) {
       vi.spyOn(nav, 'toNamed').mockResolvedValue({ memoryCardIds: fields.memoryCardIds });
-      vi.spyOn(InterviewApi, 'saveDigitalAvatarMemory').mockResolvedValue();
+      vi.spyOn(InterviewApi, 'saveDigitalAvatarMemory').mockResolvedValue(ApiResult.success());
       await c.selectedMemories();
     }
     await c.saveDigitalAvatar();
@@ -202,7 +202,9 @@ describe('AvatarShareController: saving', () => {
   });
 
   it('a failed save keeps the edit as the draft, and leaving asks no more', async () => {
-    vi.spyOn(InterviewApi, 'saveDigitalAvatar').mockRejectedValue(new ApiError(500, 'x'));
+    vi.spyOn(InterviewApi, 'saveDigitalAvatar').mockResolvedValue(
+      ApiResult.failure(new ApiError(500, 'x')),
+    );
     const c = await opened();
     c.setField('title', '改过');
     await c.saveDigitalAvatar();
@@ -214,7 +216,7 @@ describe('AvatarShareController: saving', () => {
   });
 
   it('the dialog: "保存" saves and leaves, "取消" leaves without saving', async () => {
-    const save = vi.spyOn(InterviewApi, 'saveDigitalAvatar').mockResolvedValue();
+    const save = vi.spyOn(InterviewApi, 'saveDigitalAvatar').mockResolvedValue(ApiResult.success());
     const c = await opened();
     const leave = vi.spyOn(c, 'leaveNow').mockReturnValue();
     c.setField('title', '改过');
@@ -234,7 +236,7 @@ describe('AvatarShareController: publishing and withdrawing', () => {
   const voice = (use: boolean) =>
     vi
       .spyOn(UserApi, 'getUserAudioList')
-      .mockResolvedValue([[UserAudioModel.fromJson({ id: 'v1', use })]]);
+      .mockResolvedValue(ApiResult.success([[UserAudioModel.fromJson({ id: 'v1', use })]]));
 
   it.each<
     [
@@ -260,11 +262,11 @@ describe('AvatarShareController: publishing and withdrawing', () => {
     const sent: string[] = [];
     vi.spyOn(InterviewApi, 'saveDigitalAvatar').mockImplementation(() => {
       sent.push('save');
-      return Promise.resolve();
+      return Promise.resolve(ApiResult.success());
     });
     vi.spyOn(InterviewApi, 'publishDigitalAvatar').mockImplementation((publish) => {
       sent.push(`publish ${publish ? 1 : 0}`);
-      return Promise.resolve();
+      return Promise.resolve(ApiResult.success());
     });
     const offAll = vi.spyOn(nav, 'offAllNamed').mockResolvedValue(undefined);
     const c = await opened({
@@ -297,7 +299,9 @@ describe('AvatarShareController: publishing and withdrawing', () => {
     ['not verified', '0', 0, ['发布前请确认']],
     ['published (the page has asked)', '1', 1, []],
   ])('the button, %s', async (_, authStatus, avatarPublish, shown) => {
-    const publish = vi.spyOn(InterviewApi, 'publishDigitalAvatar').mockResolvedValue();
+    const publish = vi
+      .spyOn(InterviewApi, 'publishDigitalAvatar')
+      .mockResolvedValue(ApiResult.success());
     const c = await opened({ ...FULL, authStatus, avatarPublish });
     c.onInit();
     c.publishShareInfo();
@@ -322,8 +326,8 @@ describe('AvatarShareController: publishing and withdrawing', () => {
 
   it('a publish that saved the edit removes the draft, which would otherwise come back over it', async () => {
     voice(true);
-    vi.spyOn(InterviewApi, 'saveDigitalAvatar').mockResolvedValue();
-    vi.spyOn(InterviewApi, 'publishDigitalAvatar').mockResolvedValue();
+    vi.spyOn(InterviewApi, 'saveDigitalAvatar').mockResolvedValue(ApiResult.success());
+    vi.spyOn(InterviewApi, 'publishDigitalAvatar').mockResolvedValue(ApiResult.success());
     vi.spyOn(nav, 'offAllNamed').mockResolvedValue(undefined);
     const c = await opened({ ...FULL, avatarPublish: 0 }, { draft: record({ descriptor: '' }) });
     await c.queryToneClone();
@@ -339,8 +343,10 @@ describe('AvatarShareController: publishing and withdrawing', () => {
     ['without a message', '', CLONE_VOICE_FIRST],
   ])('a refusal 20002 %s is shown; the state stays', async (_, msg, toast) => {
     voice(true);
-    vi.spyOn(InterviewApi, 'saveDigitalAvatar').mockResolvedValue();
-    vi.spyOn(InterviewApi, 'publishDigitalAvatar').mockRejectedValue(new ApiError(20002, msg));
+    vi.spyOn(InterviewApi, 'saveDigitalAvatar').mockResolvedValue(ApiResult.success());
+    vi.spyOn(InterviewApi, 'publishDigitalAvatar').mockResolvedValue(
+      ApiResult.failure(new ApiError(20002, msg)),
+    );
     const c = await opened({ ...FULL, avatarPublish: 0 });
     await c.queryToneClone();
     await c._publishShareInfo();
@@ -357,7 +363,9 @@ describe('AvatarShareController: memories, summary and sharing', () => {
     ['"完成" with ids', { memoryCardIds: ['m3', 7, 'm4'] }, ['m3', 'm4'], [['m3', 'm4']]],
     ['"完成" with none', { memoryCardIds: [] }, [], [[]]],
   ])('the picker %s', async (_, result, ids, sent) => {
-    const save = vi.spyOn(InterviewApi, 'saveDigitalAvatarMemory').mockResolvedValue();
+    const save = vi
+      .spyOn(InterviewApi, 'saveDigitalAvatarMemory')
+      .mockResolvedValue(ApiResult.success());
     const open = vi.spyOn(nav, 'toNamed').mockResolvedValue(result);
     const c = await opened();
     await c.selectedMemories();
@@ -372,10 +380,14 @@ describe('AvatarShareController: memories, summary and sharing', () => {
   it.each([
     [
       'a title only',
-      () => Promise.resolve(OneKeySummaryModel.fromJson({ title: '新题' })),
+      () => Promise.resolve(ApiResult.success(OneKeySummaryModel.fromJson({ title: '新题' }))),
       ['新题', '纺织厂'],
     ],
-    ['a failure', () => Promise.reject(new ApiError(500, 'x')), ['青春', '纺织厂']],
+    [
+      'a failure',
+      () => Promise.resolve(ApiResult.failure<OneKeySummaryModel>(new ApiError(500, 'x'))),
+      ['青春', '纺织厂'],
+    ],
   ])('the summary with %s', async (_, answer, fields) => {
     vi.spyOn(InterviewApi, 'avatarOneKeySummary').mockImplementation(answer);
     const c = await opened();

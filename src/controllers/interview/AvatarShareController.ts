@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, reaction } from 'mobx';
-import { ApiError } from '../../api/ApiResult';
+import type { ApiError } from '../../api/ApiResult';
 import { InterviewApi } from '../../api/InterviewApi';
 import { MemoryApi } from '../../api/MemoryApi';
 import { UserApi } from '../../api/UserApi';
@@ -195,14 +195,14 @@ export class AvatarShareController extends Controller {
   }
 
   async queryToneClone(): Promise<void> {
-    try {
-      const [own = []] = await UserApi.getUserAudioList([1]);
-      const voice = own[0];
-      Log.i(JSON.stringify(voice?.toJson() ?? null));
-      if (!this._closed) this._setTone(voice?.id ?? '', voice?.use ?? false);
-    } catch (e) {
-      Log.e(`queryToneClone: ${String(e)}`);
+    const { data: lists, error } = await UserApi.getUserAudioList([1]);
+    if (!lists) {
+      Log.e(`queryToneClone: ${String(error)}`);
+      return;
     }
+    const voice = lists[0]?.[0];
+    Log.i(JSON.stringify(voice?.toJson() ?? null));
+    if (!this._closed) this._setTone(voice?.id ?? '', voice?.use ?? false);
   }
 
   // ---- saving --------------------------------------------------------------------------------
@@ -223,14 +223,20 @@ export class AvatarShareController extends Controller {
         showToast(failure);
         return;
       }
+      // Either way the draft written first keeps the edit for the next visit.
+      let refused: ApiError | undefined;
       try {
         await UserManager.setAvatarShareInfo(info, owner);
-        await InterviewApi.saveDigitalAvatar(info);
-        await UserApi.accountInfoAggregation();
+        refused = (await InterviewApi.saveDigitalAvatar(info)).error;
+        if (!refused) await UserApi.accountInfoAggregation();
       } catch (e) {
         Log.e(`saveDigitalAvatar: ${String(e)}`);
-        // The draft written first keeps the edit for the next visit.
         toastFailure(e, '保存更改失败！', 'fixed');
+        return;
+      }
+      if (refused) {
+        Log.e(`saveDigitalAvatar: ${String(refused)}`);
+        toastFailure(refused, '保存更改失败！', 'fixed');
         return;
       }
       void UserManager.setAvatarShareInfo(undefined, owner);
@@ -319,24 +325,16 @@ export class AvatarShareController extends Controller {
       return;
     }
     const close = showLoading();
+    let failure: ApiError | undefined;
     try {
-      // A withdrawal changes nothing of the record: a half-cleared form must not be saved by it.
-      if (publishing && this.shareInfo) {
-        await InterviewApi.saveDigitalAvatar(this.shareInfo);
-        // The edit is the server's now: an older draft must not come back over it next time.
-        void UserManager.setAvatarShareInfo(undefined, this._ownerId);
-      }
-      await InterviewApi.publishDigitalAvatar(publishing);
-      this.setPublished(publishing);
-      await UserApi.accountInfoAggregation();
-    } catch (e) {
-      Log.e(`publishDigitalAvatar(${String(publishing)}): ${String(e)}`);
-      if (e instanceof ApiError && e.code === NO_VOICE_CODE) {
-        toastFailure(e, CLONE_VOICE_FIRST);
-      }
-      return;
+      failure = await this._sendPublish(publishing);
     } finally {
       close();
+    }
+    if (failure) {
+      Log.e(`publishDigitalAvatar(${String(publishing)}): ${String(failure)}`);
+      if (failure.code === NO_VOICE_CODE) toastFailure(failure, CLONE_VOICE_FIRST);
+      return;
     }
     if (publishing) {
       showToast('已公开之广场！');
@@ -345,6 +343,22 @@ export class AvatarShareController extends Controller {
     } else {
       showToast('已取消公开！');
     }
+  }
+
+  /** Saves the edit (when publishing), then publishes or withdraws; the first failure, if any. */
+  private async _sendPublish(publishing: boolean): Promise<ApiError | undefined> {
+    // A withdrawal changes nothing of the record: a half-cleared form must not be saved by it.
+    if (publishing && this.shareInfo) {
+      const saved = await InterviewApi.saveDigitalAvatar(this.shareInfo);
+      if (saved.error) return saved.error;
+      // The edit is the server's now: an older draft must not come back over it next time.
+      void UserManager.setAvatarShareInfo(undefined, this._ownerId);
+    }
+    const published = await InterviewApi.publishDigitalAvatar(publishing);
+    if (published.error) return published.error;
+    this.setPublished(publishing);
+    await UserApi.accountInfoAggregation();
+    return undefined;
   }
 
   async goToneClone(): Promise<void> {
@@ -369,21 +383,23 @@ export class AvatarShareController extends Controller {
     if (this.shareInfo && !this._closed) {
       this._setShareInfo(this.shareInfo.copyWith({ memoryCardIds: ids }));
     }
-    InterviewApi.saveDigitalAvatarMemory(ids).catch((e: unknown) =>
-      Log.e(`saveDigitalAvatarMemory: ${String(e)}`),
-    );
+    void InterviewApi.saveDigitalAvatarMemory(ids).then(({ error }) => {
+      if (error) Log.e(`saveDigitalAvatarMemory: ${String(error)}`);
+    });
   }
 
   async avatarOneKeySummary(): Promise<void> {
     const close = showLoading();
     try {
-      const summary = await InterviewApi.avatarOneKeySummary();
+      const { data: summary, error } = await InterviewApi.avatarOneKeySummary();
+      if (!summary) {
+        // The request layer has shown the failure; the fields stay as they were.
+        Log.e(`avatarOneKeySummary: ${String(error)}`);
+        return;
+      }
       if (this._closed) return;
       if (summary.title) this.setField('title', summary.title);
       if (summary.description) this.setField('descriptor', summary.description);
-    } catch (e) {
-      // The request layer has shown the failure; the fields stay as they were.
-      Log.e(`avatarOneKeySummary: ${String(e)}`);
     } finally {
       close();
     }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiResult } from '../../api/ApiResult';
 import { UserApi } from '../../api/UserApi';
 import { UserExpertModel } from '../../models/interview/UserExpertModel';
 import { AudioPlayerStandIn } from '../../platform/standins/AudioPlayerStandIn';
@@ -10,10 +11,12 @@ installRoutes();
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 async function opened(player: AudioPlayerStandIn): Promise<ExpertSelectionController> {
-  vi.spyOn(UserApi, 'getInterviewExpertList').mockResolvedValue([
-    UserExpertModel.fromJson({ id: 'e1', audio: '/files/e1.wav' }),
-    UserExpertModel.fromJson({ id: 'e2', audio: '/files/e2.wav' }),
-  ]);
+  vi.spyOn(UserApi, 'getInterviewExpertList').mockResolvedValue(
+    ApiResult.success([
+      UserExpertModel.fromJson({ id: 'e1', audio: '/files/e1.wav' }),
+      UserExpertModel.fromJson({ id: 'e2', audio: '/files/e2.wav' }),
+    ]),
+  );
   const c = new ExpertSelectionController(() => player);
   c.onInit();
   await flush();

@@ -1,5 +1,4 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { ApiError } from '../../api/ApiResult';
 import { resourceUrl } from '../../api/resourceUrl';
 import { UserApi } from '../../api/UserApi';
 import { nav, trText } from '../../framework';
@@ -97,11 +96,9 @@ export class ExpertSelectionController extends UmengPageMixin {
   /** POST the front card's id; on success the profile takes it. */
   async requestSwitchExpert(): Promise<boolean> {
     const card = this.expertList[this.currentIndex];
-    try {
-      await UserApi.switchInterviewExpert(card?.id);
-    } catch (e) {
-      if (e instanceof ApiError) toastFailure(e, '切换专家失败');
-      else Log.e(`切换专家失败: ${String(e)}`);
+    const { error } = await UserApi.switchInterviewExpert(card?.id);
+    if (error) {
+      toastFailure(error, '切换专家失败');
       return false;
     }
     const profile = UserManager.currentUserProfile;
@@ -132,14 +129,13 @@ export class ExpertSelectionController extends UmengPageMixin {
   }
 
   private async _requestExpertList(): Promise<void> {
-    try {
-      const list = await UserApi.getInterviewExpertList();
-      this._setList(list);
-      this._checkIsUsing(0);
-    } catch (e) {
-      if (e instanceof ApiError) toastFailure(e, '获取专家列表失败');
-      else Log.e(`获取专家列表失败: ${String(e)}`);
+    const { data: list, error } = await UserApi.getInterviewExpertList();
+    if (error) {
+      toastFailure(error, '获取专家列表失败');
+      return;
     }
+    this._setList(list ?? []);
+    this._checkIsUsing(0);
   }
 
   private _startPlayer(address: string | undefined): void {

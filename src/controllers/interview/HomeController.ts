@@ -36,7 +36,7 @@ export class HomeController extends UmengPageMixin {
 
   override onInit(): void {
     super.onInit();
-    this.firstLoad = this.getLifeThemeList().catch(() => undefined);
+    this.firstLoad = this.getLifeThemeList();
   }
 
   override onReady(): void {
@@ -52,12 +52,12 @@ export class HomeController extends UmengPageMixin {
     this._entryGuide = show;
   }
 
-  /** Loads the themes into the app-wide cache; a failure keeps the old values and is thrown. */
+  /** Loads the themes into the app-wide cache; a failure keeps the old values. */
   async getLifeThemeList(withLoading = true): Promise<void> {
     if (withLoading) showLoading();
     try {
-      const reply = await InterviewApi.getThemeList();
-      this._applyThemes(reply);
+      const { data: reply } = await InterviewApi.getThemeList();
+      if (reply) this._applyThemes(reply);
     } finally {
       closeAllLoading();
     }
@@ -65,7 +65,7 @@ export class HomeController extends UmengPageMixin {
 
   /** "点击进入访谈": refreshes the cache quietly and opens the theme list. */
   async goThemeSelected(): Promise<void> {
-    this.getLifeThemeList(false).catch(() => undefined);
+    void this.getLifeThemeList(false);
     const result = await nav.toNamed('/interviewTheme');
     if (result === true) await this._showDialog();
   }

@@ -1,6 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiError, ApiResult } from '../../api/ApiResult';
+import { UNDER_AGE_CODE, UserApi } from '../../api/UserApi';
+import { presenter } from '../../framework';
+import { platform } from '../../platform';
 import { uiConfig, uiConfigJson } from '../../utils/FaceVerifyUiConfig';
-import { filterIdCardEdit, verifyResultCode } from './RealAuthController';
+import { toastService } from '../../widgets/Toast';
+import { filterIdCardEdit, RealAuthController, verifyResultCode } from './RealAuthController';
 
 describe('identity-number field', () => {
   it.each([
@@ -65,5 +70,78 @@ describe('screen description', () => {
       json.startsWith('{"guideConfig":{"loadingPageColor":"#141328","statusBarLightTxt"'),
     ).toBe(true);
     expect(uiConfig()).toBe(config);
+  });
+});
+
+describe('a refused check', () => {
+  afterEach(() => {
+    presenter.closeAll();
+    vi.restoreAllMocks();
+  });
+
+  const refusal = (code: number) => ApiResult.failure<never>(new ApiError(code, '不行'));
+
+  /** One verification with the typed data; the dialogs and toasts it left, and whether it scanned. */
+  async function run(init: ApiResult<string>, describe: ApiResult<unknown>) {
+    vi.spyOn(platform.faceVerify, 'getMetaInfos').mockResolvedValue('meta');
+    vi.spyOn(platform.faceVerify, 'setCustomUI').mockResolvedValue();
+    const scan = vi.spyOn(platform.faceVerify, 'verify').mockResolvedValue('2006,mismatch');
+    vi.spyOn(UserApi, 'realAuthInit').mockResolvedValue(init);
+    vi.spyOn(UserApi, 'realAuthDescribe').mockResolvedValue(describe);
+    const toasts: string[] = [];
+    vi.spyOn(toastService, 'showText').mockImplementation((text: string) => {
+      toasts.push(text);
+    });
+    const c = new RealAuthController();
+    c.setName('张三');
+    c.setIdCard('11010519491231002X');
+    await c.verify();
+    const dialogs = presenter.entries.filter((e) => e.kind !== 'loading').length;
+    return { dialogs, toasts, scanned: scan.mock.calls.length };
+  }
+
+  it.each<[string, ApiResult<string>, ApiResult<unknown>, number, number, string[]]>([
+    [
+      'the start refused as under age: its dialog',
+      refusal(UNDER_AGE_CODE),
+      ApiResult.success(),
+      1,
+      0,
+      [],
+    ],
+    [
+      'the start refused otherwise: no scan, nothing more',
+      refusal(500),
+      ApiResult.success(),
+      0,
+      0,
+      [],
+    ],
+    [
+      'the verdict refused as under age: its dialog',
+      ApiResult.success('c1'),
+      refusal(UNDER_AGE_CODE),
+      1,
+      1,
+      [],
+    ],
+    [
+      'the verdict refused otherwise: no "认证失败！"',
+      ApiResult.success('c1'),
+      refusal(500),
+      0,
+      1,
+      [],
+    ],
+    [
+      'a verdict given: the code decides',
+      ApiResult.success('c1'),
+      ApiResult.success(),
+      0,
+      1,
+      ['认证失败！'],
+    ],
+  ])('%s', async (_label, init, describe, dialogs, scanned, toasts) => {
+    expect(await run(init, describe)).toEqual({ dialogs, toasts, scanned });
   });
 });

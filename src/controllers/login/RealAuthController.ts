@@ -1,4 +1,4 @@
-import { ApiError } from '../../api/ApiResult';
+import type { ApiError } from '../../api/ApiResult';
 import { UNDER_AGE_CODE, UserApi } from '../../api/UserApi';
 import { Controller, tr, nav } from '../../framework';
 import { uiConfigJson } from '../../utils/FaceVerifyUiConfig';
@@ -82,7 +82,12 @@ export class RealAuthController extends Controller {
     }
     const closeLoading = showLoading();
     try {
-      const certifyId = await UserApi.realAuthInit(name, idCard, metaInfo);
+      const started = await UserApi.realAuthInit(name, idCard, metaInfo);
+      if (started.error) {
+        this._refused(started.error);
+        return;
+      }
+      const certifyId = started.data ?? '';
       RealAuthUtil.instance.setCustomUI(this.uiConfigJson).catch((e: unknown) => {
         Log.e(`setCustomUI failed: ${String(e)}`);
       });
@@ -98,7 +103,11 @@ export class RealAuthController extends Controller {
         toastFailure(undefined, '认证失败', 'fixed');
         return;
       }
-      await UserApi.realAuthDescribe(certifyId);
+      const described = await UserApi.realAuthDescribe(certifyId);
+      if (described.error) {
+        this._refused(described.error);
+        return;
+      }
       // Only the code decides; what follows it is the SDK's own message.
       if (verifyResultCode(result) === '1000') {
         await UserApi.accountInfoAggregation({ enableLoading: false });
@@ -107,12 +116,15 @@ export class RealAuthController extends Controller {
         toastFailure(undefined, '认证失败！', 'fixed');
       }
     } catch (e) {
-      // The request layer has toasted any failure but the under-age refusal, which has its dialog.
-      if (e instanceof ApiError && e.code === UNDER_AGE_CODE) this._showUnderAgeDialog();
-      else if (!(e instanceof ApiError)) Log.e(`real-name verification failed: ${String(e)}`);
+      Log.e(`real-name verification failed: ${String(e)}`);
     } finally {
       closeLoading();
     }
+  }
+
+  /** The request layer has toasted any failure but the under-age refusal, which has its dialog. */
+  private _refused(error: ApiError): void {
+    if (error.code === UNDER_AGE_CODE) this._showUnderAgeDialog();
   }
 
   /** The success layer for 1000 ms; then, unless another page came up, the page closes with true. */

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiError, ApiResult } from '../../api/ApiResult';
 import { MemoryApi } from '../../api/MemoryApi';
 import { presenter, translations } from '../../framework';
 import { AppManager } from '../../manages/AppManager';
@@ -50,7 +51,7 @@ beforeEach(() => {
     node(2026, 4),
   ]);
   vi.spyOn(MemoryApi, 'uncheckedMemoryCount').mockResolvedValue(
-    new UncheckedMemoryCountModel({ uncheckMemoryCount: 0 }),
+    ApiResult.success(new UncheckedMemoryCountModel({ uncheckMemoryCount: 0 })),
   );
   vi.spyOn(MemoryApi, 'queryMemoryGeneratedStatus').mockResolvedValue(GenerateStatus.Idea);
   vi.spyOn(MemoryApi, 'queryMemoryForYear').mockResolvedValue(page(cards('a', 20), 1, 3));
@@ -341,11 +342,15 @@ describe('merging', () => {
   it('sends the selection in its order, then offers the check when the merge made the first unchecked card', async () => {
     const count = vi
       .spyOn(MemoryApi, 'uncheckedMemoryCount')
-      .mockResolvedValue(new UncheckedMemoryCountModel({ uncheckMemoryCount: 0 }));
+      .mockResolvedValue(
+        ApiResult.success(new UncheckedMemoryCountModel({ uncheckMemoryCount: 0 })),
+      );
     await chosen(['a3', 'a1']);
-    const sent = deferred<undefined>();
+    const sent = deferred<ApiResult<unknown>>();
     const merge = vi.spyOn(MemoryApi, 'memoryMerge').mockReturnValue(sent.promise);
-    count.mockResolvedValue(new UncheckedMemoryCountModel({ uncheckMemoryCount: 1 }));
+    count.mockResolvedValue(
+      ApiResult.success(new UncheckedMemoryCountModel({ uncheckMemoryCount: 1 })),
+    );
     const merging = controller.memoryMerge(0);
     expect([controller.isMerging, controller.isMerge, controller.tipMessage]).toEqual([
       true,
@@ -354,7 +359,7 @@ describe('merging', () => {
     ]);
     expect(merge.mock.calls[0]?.[0].map((c) => c.id)).toEqual(['a3', 'a1']);
     vi.spyOn(MemoryApi, 'queryMemoryForYear').mockResolvedValue(page(cards('m', 6), 1, 1, 6));
-    sent.resolve(undefined);
+    sent.resolve(ApiResult.success());
     await merging;
     expect(dialogs()).toEqual(['记忆卡片已生成，\n请前往校验']);
     expect(pill()).toBe('合并成功，请到"未校验记忆列表"检查');
@@ -366,7 +371,9 @@ describe('merging', () => {
 
   it('a failed merge: the outcome pill, no selection, merge mode off, the line empty 3 s later', async () => {
     await chosen(['a0', 'a1']);
-    vi.spyOn(MemoryApi, 'memoryMerge').mockRejectedValue(new Error('请选择2到5张记忆卡片'));
+    vi.spyOn(MemoryApi, 'memoryMerge').mockResolvedValue(
+      ApiResult.failure(new ApiError(20001, '请选择2到5张记忆卡片')),
+    );
     await controller.memoryMerge(0);
     expect(pill()).toBe('记忆合并失败');
     expect([controller.isMerging, controller.isMerge, controller.selectedMemoryList]).toEqual([

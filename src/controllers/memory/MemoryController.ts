@@ -412,13 +412,9 @@ export class MemoryController extends UmengPageMixin {
   /** The count as the server has it now; undefined when signed out, failed or closed. */
   private async _loadUncheckedCount(): Promise<number | undefined> {
     if (!AppManager.token) return undefined;
-    let count: number;
-    try {
-      count = (await MemoryApi.uncheckedMemoryCount()).uncheckMemoryCount;
-    } catch {
-      return undefined;
-    }
-    if (this._isClosed()) return undefined;
+    const { data } = await MemoryApi.uncheckedMemoryCount();
+    if (!data || this._isClosed()) return undefined;
+    const count = data.uncheckMemoryCount;
     this.setUncheckedCount(count);
     return count;
   }
@@ -586,7 +582,11 @@ export class MemoryController extends UmengPageMixin {
         import('../../api/InterviewApi'),
         import('../../api/UserApi'),
       ]);
-      await InterviewApi.createAvatar();
+      const created = await InterviewApi.createAvatar();
+      if (created.error) {
+        Log.e(`createAvatar: ${String(created.error)}`);
+        return;
+      }
       await UserApi.accountInfoAggregation();
     } catch (e) {
       Log.e(`createAvatar: ${String(e)}`);

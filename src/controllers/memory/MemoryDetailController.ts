@@ -234,16 +234,17 @@ export class MemoryDetailController extends UmengPageMixin {
         card.title = this.titleText;
         card.content = this.contentText;
       });
-      await MemoryApi.editMemoryDetail(this.memoryDetail);
+      const { error } = await MemoryApi.editMemoryDetail(this.memoryDetail);
+      if (error) {
+        Log.e(`editMemoryDetail ${this.memoryDetail.id ?? ''}: ${String(error)}`);
+        toastFailure(error, '保存失败！', 'fixed');
+        return false;
+      }
       this.changed = true;
       this.savedDetail = this.memoryDetail.copyWith();
       this.setEditing(false);
       showToast(tr('保存成功！'));
       return true;
-    } catch (e) {
-      Log.e(`editMemoryDetail ${this.memoryDetail.id ?? ''}: ${String(e)}`);
-      toastFailure(e, '保存失败！', 'fixed');
-      return false;
     } finally {
       close();
     }
@@ -438,11 +439,10 @@ export class MemoryDetailController extends UmengPageMixin {
     const id = card.id;
     if (!id) return;
     const close = showLoading();
-    try {
-      await MemoryApi.deleteMemory(id);
-    } catch (e) {
-      Log.e(`deleteMemory ${id}: ${String(e)}`);
-      toastFailure(e, '删除失败！', 'fixed');
+    const { error } = await MemoryApi.deleteMemory(id);
+    if (error) {
+      Log.e(`deleteMemory ${id}: ${String(error)}`);
+      toastFailure(error, '删除失败！', 'fixed');
       close();
       return;
     }
@@ -454,13 +454,10 @@ export class MemoryDetailController extends UmengPageMixin {
         return;
       }
       EventBusUtil.fire(new MemoryCheckEvent({ memoryId: id }));
-      let nextId: string | undefined;
-      try {
-        nextId = (await MemoryApi.uncheckMemoryList())[0]?.id;
-      } catch (e) {
-        // The card is gone all the same: the lists learn it from the result.
-        Log.e(`unchecked list after delete: ${String(e)}`);
-      }
+      const unchecked = await MemoryApi.uncheckMemoryList();
+      // The card is gone all the same: the lists learn it from the result.
+      if (unchecked.error) Log.e(`unchecked list after delete: ${String(unchecked.error)}`);
+      const nextId = unchecked.data?.[0]?.id;
       if (nextId) void nav.offNamed(ROUTE, { id: nextId });
       else nav.back(true);
     } finally {
@@ -472,15 +469,13 @@ export class MemoryDetailController extends UmengPageMixin {
   async nextUncheckMemory(): Promise<void> {
     const id = this.memoryDetail.id ?? '';
     showLoading();
-    let next: MemoryDetailModel | null;
-    try {
-      next = await MemoryApi.checkMemory(id);
-    } catch (e) {
-      Log.e(`checkMemory ${id}: ${String(e)}`);
+    const checked = await MemoryApi.checkMemory(id);
+    closeAllLoading();
+    if (checked.error) {
+      Log.e(`checkMemory ${id}: ${String(checked.error)}`);
       return;
-    } finally {
-      closeAllLoading();
     }
+    const next = checked.data;
     EventBusUtil.fire(new MemoryCheckEvent({ memoryId: id }));
     presenter.closeAll();
     if (next?.id) void nav.offNamed(ROUTE, { id: next.id });

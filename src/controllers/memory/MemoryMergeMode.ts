@@ -150,7 +150,11 @@ export class MemoryMergeMode {
     if (chosen.length === 0) return;
     this._start();
     try {
-      await MemoryApi.memoryMerge(chosen);
+      const { error } = await MemoryApi.memoryMerge(chosen);
+      if (error) {
+        this._failed(error);
+        return;
+      }
       const kept = host.timeline.node(index);
       await host.reloadTimeline();
       // The offer reads the count the merge produced: the merged card is unchecked.
@@ -159,12 +163,16 @@ export class MemoryMergeMode {
       if (host.uncheckedCount() > 0) this._offerCheck(index, kept);
       await this._refresh(index, kept);
     } catch (e) {
-      Log.e(`memoryMerge: ${String(e)}`);
-      this.setMerging(false);
-      this.selection.set([]);
-      showPill('记忆合并失败', MERGE_PILL);
-      host.later(() => this._tipAfter(), MERGE_TIP_MS);
+      this._failed(e);
     }
+  }
+
+  private _failed(e: unknown): void {
+    Log.e(`memoryMerge: ${String(e)}`);
+    this.setMerging(false);
+    this.selection.set([]);
+    showPill('记忆合并失败', MERGE_PILL);
+    this._host.later(() => this._tipAfter(), MERGE_TIP_MS);
   }
 
   private _start(): void {

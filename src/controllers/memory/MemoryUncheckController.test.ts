@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiError, ApiResult } from '../../api/ApiResult';
 import { MemoryApi } from '../../api/MemoryApi';
 import { nav, presenter } from '../../framework';
 import { MemoryCheckEvent } from '../../models/event/events';
@@ -6,7 +7,10 @@ import { MemoryRecordModel } from '../../models/memory';
 import { EventBusUtil } from '../../utils/EventBusUtil';
 import { MemoryUncheckController } from './MemoryUncheckController';
 
-const cards = (...ids: string[]) => ids.map((id) => new MemoryRecordModel({ id, recordNew: true }));
+const cards = (...ids: string[]) =>
+  ApiResult.success(ids.map((id) => new MemoryRecordModel({ id, recordNew: true })));
+const busy = () =>
+  ApiResult.failure<MemoryRecordModel[]>(new ApiError(500, '系统繁忙，请稍后再试！'));
 const ids = (c: MemoryUncheckController) => c.uncheckList.map((card) => card.id);
 
 let controller: MemoryUncheckController;
@@ -42,7 +46,7 @@ describe('the unchecked list', () => {
       EventBusUtil.fire(new MemoryCheckEvent({ memoryId: 'a' }));
       return Promise.resolve(undefined);
     });
-    list.mockRejectedValue(new Error('系统繁忙，请稍后再试！'));
+    list.mockResolvedValue(busy());
     await expect(controller.toCheckMemory('a')).resolves.toBeUndefined();
     expect(open).toHaveBeenCalledWith('/memoryDetail', { id: 'a' });
     expect(list).toHaveBeenCalledTimes(2);
@@ -50,7 +54,7 @@ describe('the unchecked list', () => {
   });
 
   it('a failed first load is no congratulation: nothing listed, not loaded', async () => {
-    vi.spyOn(MemoryApi, 'uncheckMemoryList').mockRejectedValue(new Error('系统繁忙，请稍后再试！'));
+    vi.spyOn(MemoryApi, 'uncheckMemoryList').mockResolvedValue(busy());
     await controller.uncheckMemoryList();
     expect([controller.isLoaded, ids(controller)]).toEqual([false, []]);
   });

@@ -54,11 +54,10 @@ export class MemoryUncheckController extends Controller {
   async uncheckMemoryList(): Promise<void> {
     showLoading();
     try {
-      const records = await MemoryApi.uncheckMemoryList();
-      if (!this._closed) this._apply(records);
-    } catch (e) {
-      // The request layer has toasted it.
-      Log.e(`uncheckMemoryList: ${String(e)}`);
+      const { data: records, error } = await MemoryApi.uncheckMemoryList();
+      // The request layer has toasted a failure.
+      if (error) Log.e(`uncheckMemoryList: ${String(error)}`);
+      else if (!this._closed) this._apply(records ?? []);
     } finally {
       closeAllLoading();
     }

@@ -245,7 +245,12 @@ export class MemoryUploadController extends UmengPageMixin {
     try {
       const type = record.fileType;
       if (!type) throw new Error('Unknown file type');
-      await MemoryApi.uploadMemory(this._picker.file(path), type.name);
+      const { error } = await MemoryApi.uploadMemory(this._picker.file(path), type.name);
+      if (error) {
+        Log.e(`上传文件失败: ${String(error)}`);
+        showMessagePill(uploadFailureMessage(error));
+        return;
+      }
       void this.uploadHistory();
       showToast('上传成功');
       this.setTab(1);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiError } from '../../api/ApiResult';
+import { ApiError, ApiResult } from '../../api/ApiResult';
 import { MemoryApi } from '../../api/MemoryApi';
 import { nav, presenter } from '../../framework';
 import { MemoryDetailModel } from '../../models/memory_detail/MemoryDetailModel';
@@ -66,7 +66,9 @@ describe('SharePostController', () => {
     ['a typed field, while "content" is still empty', '新写的', '', false],
   ])('publishing checks the text that is sent: %s', async (_, field, shown, refused) => {
     const c = await opened({ ...CARD, content: shown });
-    const send = vi.spyOn(MemoryApi, 'publishMemoryCardRequest').mockResolvedValue();
+    const send = vi
+      .spyOn(MemoryApi, 'publishMemoryCardRequest')
+      .mockResolvedValue(ApiResult.success());
     vi.spyOn(nav, 'offAllNamed').mockResolvedValue(undefined);
     c.enterEditing('content');
     c.setContentField(field);
@@ -78,7 +80,9 @@ describe('SharePostController', () => {
 
   it('publishes the uploaded slots packed, sets the flag and opens the 动态 feed', async () => {
     const c = await opened();
-    const send = vi.spyOn(MemoryApi, 'publishMemoryCardRequest').mockResolvedValue();
+    const send = vi
+      .spyOn(MemoryApi, 'publishMemoryCardRequest')
+      .mockResolvedValue(ApiResult.success());
     const offAll = vi.spyOn(nav, 'offAllNamed').mockResolvedValue(undefined);
     await c.publishMemoryCard();
     expect(send.mock.calls[0]?.[0].pictures).toEqual(['a', 'c', '']);
@@ -91,7 +95,7 @@ describe('SharePostController', () => {
     let answer!: () => void;
     const send = vi
       .spyOn(MemoryApi, 'publishMemoryCardRequest')
-      .mockReturnValue(new Promise<void>((resolve) => (answer = resolve)));
+      .mockReturnValue(new Promise((resolve) => (answer = () => resolve(ApiResult.success()))));
     vi.spyOn(nav, 'offAllNamed').mockResolvedValue(undefined);
     const first = c.publishMemoryCard();
     const second = c.publishMemoryCard();
@@ -105,7 +109,9 @@ describe('SharePostController', () => {
 
   it('a failed publish keeps the page, the texts and the pictures', async () => {
     const c = await opened();
-    vi.spyOn(MemoryApi, 'publishMemoryCardRequest').mockRejectedValue(new ApiError(500, 'x'));
+    vi.spyOn(MemoryApi, 'publishMemoryCardRequest').mockResolvedValue(
+      ApiResult.failure(new ApiError(500, 'x')),
+    );
     const offAll = vi.spyOn(nav, 'offAllNamed');
     await c.publishMemoryCard();
     expect(toasts).toEqual(['加载中', '发布失败，请重试']);
@@ -118,8 +124,11 @@ describe('SharePostController', () => {
   });
 
   it.each([
-    ['answered without a card', () => Promise.resolve(new MemoryDetailModel())],
-    ['refused', () => Promise.reject(new ApiError(500, '服务器错误'))],
+    ['answered without a card', () => Promise.resolve(ApiResult.success(new MemoryDetailModel()))],
+    [
+      'refused',
+      () => Promise.resolve(ApiResult.failure<MemoryDetailModel>(new ApiError(500, '服务器错误'))),
+    ],
   ])('a polish %s is a failure that keeps the card', async (_, answer) => {
     const c = await opened();
     vi.spyOn(MemoryApi, 'memoryAIRunColor').mockImplementation(answer);
@@ -137,7 +146,9 @@ describe('SharePostController', () => {
   it('a polish replaces the texts whole and counts the cap from the polished text', async () => {
     const c = await opened();
     const polished = { ...CARD, title: '春天·回忆', content: 'y'.repeat(700) };
-    vi.spyOn(MemoryApi, 'memoryAIRunColor').mockResolvedValue(MemoryDetailModel.fromJson(polished));
+    vi.spyOn(MemoryApi, 'memoryAIRunColor').mockResolvedValue(
+      ApiResult.success(MemoryDetailModel.fromJson(polished)),
+    );
     await c.memoryAIRunColor();
     expect([c.isPolished, c.title, c.content.length, toasts]).toEqual([
       true,
@@ -284,7 +295,9 @@ describe('SharePostController', () => {
       const c = await opened({ ...CARD, picture1: '', picture3: '' });
       vi.spyOn(platform.imagePicker, 'pickImages').mockResolvedValue([picked('bad.png')]);
       vi.spyOn(platform.jpegEncoder, 'reencode').mockRejectedValue(new Error('not a picture'));
-      const send = vi.spyOn(MemoryApi, 'publishMemoryCardRequest').mockResolvedValue();
+      const send = vi
+        .spyOn(MemoryApi, 'publishMemoryCardRequest')
+        .mockResolvedValue(ApiResult.success());
       vi.spyOn(nav, 'offAllNamed').mockResolvedValue(undefined);
       await c.addImage();
       expect(toasts).toEqual(['图片压缩失败']);

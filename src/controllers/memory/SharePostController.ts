@@ -188,18 +188,24 @@ export class SharePostController extends UmengPageMixin {
     const id = this._id;
     if (!id) return;
     const close = this.page?.showUploadLoading();
+    const failed = (e: unknown): void => {
+      Log.e(`aiRunColor ${id}: ${String(e)}`);
+      this.setPolished(false);
+      this._toastFailure(e, '润色失败，请稍后重试');
+    };
     try {
-      const card = await MemoryApi.memoryAIRunColor(id);
+      const { data: card, error } = await MemoryApi.memoryAIRunColor(id);
       // An answer that is no card would publish nothing under no id.
-      if (!card.id) throw new Error('polish answered without a card');
+      if (!card?.id) {
+        failed(error ?? 'polish answered without a card');
+        return;
+      }
       if (this._closed) return;
       this._setLoaded(card, false);
       this.setPolished(true);
       this._toast('AI润色成功');
     } catch (e) {
-      Log.e(`aiRunColor ${id}: ${String(e)}`);
-      this.setPolished(false);
-      this._toastFailure(e, '润色失败，请稍后重试');
+      failed(e);
     } finally {
       close?.();
     }
@@ -315,15 +321,13 @@ export class SharePostController extends UmengPageMixin {
     if (this._publishing) return;
     this._publishing = true;
     this._toast('加载中');
-    try {
-      await MemoryApi.publishMemoryCardRequest(card);
-    } catch (e) {
-      Log.e(`publishMemoryCard ${card.id ?? ''}: ${String(e)}`);
-      this._toastFailure(e, '发布失败，请重试');
+    const { error } = await MemoryApi.publishMemoryCardRequest(card);
+    this._publishing = false;
+    closeAllLoading();
+    if (error) {
+      Log.e(`publishMemoryCard ${card.id ?? ''}: ${String(error)}`);
+      this._toastFailure(error, '发布失败，请重试');
       return;
-    } finally {
-      this._publishing = false;
-      closeAllLoading();
     }
     this._toast('动态发布成功');
     publishFlags.ifPublishDynamic = 1;

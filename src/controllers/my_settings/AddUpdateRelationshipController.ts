@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { nav, tr } from '../../framework';
-import { ApiError } from '../../api/ApiResult';
+import type { ApiResult } from '../../api/ApiResult';
 import { UserApi } from '../../api/UserApi';
 import { formatYmd } from '../../utils/DateTimeUtils';
 import {
@@ -76,12 +76,18 @@ export class AddUpdateRelationshipController extends UmengPageMixin {
       showToast('请填写内容');
       return;
     }
+    let saved: ApiResult<unknown>;
     try {
-      await UserApi.saveUserRelationship(relation);
+      saved = await UserApi.saveUserRelationship(relation);
     } catch (error) {
+      // Not a refusal: something below the request broke.
       Log.e(`保存关系失败: ${String(error)}`);
-      if (error instanceof ApiError) toastFailure(error, '保存信息失败');
-      else toastFailure(error, '保存失败，请稍后再试', 'fixed');
+      toastFailure(error, '保存失败，请稍后再试', 'fixed');
+      return;
+    }
+    if (saved.error) {
+      Log.e(`保存关系失败: ${String(saved.error)}`);
+      toastFailure(saved.error, '保存信息失败');
       return;
     }
     nav.back(true);
@@ -126,9 +132,8 @@ export class AddUpdateRelationshipController extends UmengPageMixin {
   }
 
   private async _delete(): Promise<void> {
-    try {
-      await UserApi.deleteUserRelation(this.relationship.id ?? '');
-    } catch (error) {
+    const { error } = await UserApi.deleteUserRelation(this.relationship.id ?? '');
+    if (error) {
       Log.e(`删除关系失败: ${String(error)}`);
       return;
     }

@@ -38,7 +38,7 @@ describe('MySettingsController.checkMyTones', () => {
     ['only hidden ones', voices(false, false), false],
     ['one shown', voices(false, true), true],
   ])('%s: sets hasClonedVoice', async (_label, own, cloned) => {
-    const load = vi.spyOn(UserApi, 'getUserAudioList').mockResolvedValue([own]);
+    const load = vi.spyOn(UserApi, 'getUserAudioList').mockResolvedValue(ApiResult.success([own]));
     const c = new MySettingsController();
     c.hasClonedVoice = !cloned;
     await c.checkMyTones();
@@ -47,7 +47,9 @@ describe('MySettingsController.checkMyTones', () => {
   });
 
   it('keeps what it knew when the list fails', async () => {
-    vi.spyOn(UserApi, 'getUserAudioList').mockRejectedValue(new ApiError(500, ''));
+    vi.spyOn(UserApi, 'getUserAudioList').mockResolvedValue(
+      ApiResult.failure(new ApiError(500, '')),
+    );
     const c = new MySettingsController();
     c.hasClonedVoice = true;
     await c.checkMyTones();

@@ -17,9 +17,6 @@ export const MAX_OTHER_PROFILES = 4;
 /** The scroll offset at which the app bar is fully shown. */
 const BAR_SHOWN_AT = 100;
 
-const errorText = (error: unknown): string =>
-  error instanceof Error ? error.message : String(error);
-
 /** Another profile is current: its screens start again, without the previous one's configuration. */
 function profileChanged(): void {
   UserManager.clearUserConfig();
@@ -76,14 +73,14 @@ export class MySettingsController extends UmengPageMixin {
 
   /** Whether the current profile has a cloned voice it shows; a failure keeps what was known. */
   async checkMyTones(): Promise<void> {
-    try {
-      const [own = []] = await UserApi.getUserAudioList([1]);
+    const { data: lists, error } = await UserApi.getUserAudioList([1]);
+    if (lists) {
+      const [own = []] = lists;
       runInAction(() => (this.hasClonedVoice = own.some((audio) => audio.isShow)));
-    } catch (error) {
-      Log.e(`checkMyTones: ${errorText(error)}`);
-    } finally {
-      closeAllLoading();
+    } else {
+      Log.e(`checkMyTones: ${String(error)}`);
     }
+    closeAllLoading();
   }
 
   async getFilteredUserList(): Promise<void> {

@@ -72,14 +72,15 @@ export class MyToneListController extends Controller {
   }
 
   async getVoiceList(): Promise<void> {
-    try {
-      const [mine = [], system = []] = await UserApi.getUserAudioList([1, 0]);
-      this._setLists({ myVoices: mine, systemVoices: system });
-      Log.i(`声音列表: ${mine.length} + ${system.length}`);
-    } catch (e) {
+    const { data: lists, error } = await UserApi.getUserAudioList([1, 0]);
+    if (!lists) {
       // Toasted by the request road; both lists stay as they were.
-      Log.e(`获取声音列表失败: ${String(e)}`);
+      Log.e(`获取声音列表失败: ${String(error)}`);
+      return;
     }
+    const [mine = [], system = []] = lists;
+    this._setLists({ myVoices: mine, systemVoices: system });
+    Log.i(`声音列表: ${mine.length} + ${system.length}`);
   }
 
   /** Starts, pauses, resumes or restarts the entry's sample. */
@@ -123,10 +124,10 @@ export class MyToneListController extends Controller {
   }
 
   async switchAudio(index: number, entry: UserAudioModel): Promise<void> {
-    try {
-      await UserApi.switchUserAudio(UserManager.currentUserProfile?.id ?? '', entry.id ?? '');
-    } catch (e) {
-      Log.e(`切换音色失败: ${String(e)}`);
+    const profileId = UserManager.currentUserProfile?.id ?? '';
+    const { error } = await UserApi.switchUserAudio(profileId, entry.id ?? '');
+    if (error) {
+      Log.e(`切换音色失败: ${String(error)}`);
       return;
     }
     this._setLists(switchedLists(this._lists(), index, entry));
@@ -155,10 +156,9 @@ export class MyToneListController extends Controller {
 
   private async _delete(entry: UserAudioModel): Promise<void> {
     const closeLoading = showLoading();
-    try {
-      await UserApi.deleteUserAudio(entry.id ?? '');
-    } catch (e) {
-      Log.e(`删除音色失败: ${String(e)}`);
+    const { error } = await UserApi.deleteUserAudio(entry.id ?? '');
+    if (error) {
+      Log.e(`删除音色失败: ${String(error)}`);
       closeLoading();
       return;
     }
@@ -176,7 +176,13 @@ export class MyToneListController extends Controller {
     try {
       await this._player.stop();
       this.currentAudio = entry;
-      const address = await UserApi.tryListen(entry.id ?? DEFAULT_SAMPLE_ID);
+      const sample = await UserApi.tryListen(entry.id ?? DEFAULT_SAMPLE_ID);
+      if (sample.data === undefined) {
+        Log.e(`试听失败: ${String(sample.error)}`);
+        this.currentAudio = undefined;
+        return;
+      }
+      const address = sample.data;
       Log.d(`试听地址: ${address}`);
       await this._player.play(trText(address));
     } catch (e) {

@@ -1,5 +1,4 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { ApiError } from '../../api/ApiResult';
 import { UserApi } from '../../api/UserApi';
 import { nav, tr, trText } from '../../framework';
 import { device, platform } from '../../platform';
@@ -231,7 +230,12 @@ export class ToneCloneController extends UmengPageMixin {
       }
       const audioPath = await UserApi.uploadAudio(file);
       // Refused without a request when the upload failed: no recording, no clone.
-      await UserApi.cloneAudio(this.audioId, audioPath, this.prepareRecordText);
+      const cloned = await UserApi.cloneAudio(this.audioId, audioPath, this.prepareRecordText);
+      if (cloned.error) {
+        closeUpload();
+        toastFailure(cloned.error, '', 'ownMessage');
+        return;
+      }
       closeUpload();
       closeSuccess = showSuccessLoading();
       await UserApi.accountInfoAggregation({ enableLoading: false });
@@ -239,8 +243,7 @@ export class ToneCloneController extends UmengPageMixin {
     } catch (e) {
       closeUpload();
       closeSuccess?.();
-      if (e instanceof ApiError) toastFailure(e, '', 'ownMessage');
-      else Log.e(`音色克隆失败: ${String(e)}`);
+      Log.e(`音色克隆失败: ${String(e)}`);
       return;
     }
     closeSuccess();
@@ -261,12 +264,10 @@ export class ToneCloneController extends UmengPageMixin {
   }
 
   private async _prepare(): Promise<void> {
-    const prompt = UserApi.getCloneText()
-      .catch(() => '')
-      .then((text) => {
-        const shown = text === '' ? '' : trText(text);
-        runInAction(() => (this.prepareRecordText = shown === '' ? tr(FALLBACK_PROMPT) : shown));
-      });
+    const prompt = UserApi.getCloneText().then(({ data: text = '' }) => {
+      const shown = text === '' ? '' : trText(text);
+      runInAction(() => (this.prepareRecordText = shown === '' ? tr(FALLBACK_PROMPT) : shown));
+    });
     try {
       const status = await platform.permissions.request('microphone');
       if (status !== 'granted') throw new Error('麦克风权限未授予');

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nav } from '../../framework';
-import { ApiError } from '../../api/ApiResult';
+import { ApiError, ApiResult } from '../../api/ApiResult';
 import { UserApi } from '../../api/UserApi';
 import { UserRelationModel } from '../../models/my_settings/UserRelationModel';
 import { installRoutes } from '../../routes/navigation';
@@ -85,7 +85,10 @@ describe('AddUpdateRelationshipController.updateRelationship', () => {
     ['a refusal without message', new ApiError(500), '保存信息失败'],
     ['any other failure', new TypeError('x'), '保存失败，请稍后再试'],
   ])('%s: its toast, and the editor stays with its edits', async (_label, error, toast) => {
-    vi.spyOn(UserApi, 'saveUserRelationship').mockRejectedValue(error);
+    const save = vi.spyOn(UserApi, 'saveUserRelationship');
+    // A refusal is the call's failure; anything else broke below it.
+    if (error instanceof ApiError) save.mockResolvedValue(ApiResult.failure(error));
+    else save.mockRejectedValue(error);
     const back = vi.spyOn(nav, 'back');
     const c = editor(spouse(), false);
     c.edit({ relationName: '张卫' });
@@ -96,7 +99,7 @@ describe('AddUpdateRelationshipController.updateRelationship', () => {
   });
 
   it('sends the relation as edited and closes with true', async () => {
-    const save = vi.spyOn(UserApi, 'saveUserRelationship').mockResolvedValue();
+    const save = vi.spyOn(UserApi, 'saveUserRelationship').mockResolvedValue(ApiResult.success());
     const back = vi.spyOn(nav, 'back').mockReturnValue(true);
     const c = editor(spouse(), false);
     c.edit({ relationOccupation: '退休工人' });

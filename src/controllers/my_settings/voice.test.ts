@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiError } from '../../api/ApiResult';
+import { ApiError, ApiResult } from '../../api/ApiResult';
 import { fakeApiHooks } from '../../api/testing/fakeApiHooks';
 import { UserApi } from '../../api/UserApi';
 import { nav } from '../../framework';
@@ -82,10 +82,9 @@ describe('MyToneListController samples', () => {
 
   beforeEach(() => {
     fakeApiHooks('t');
-    vi.spyOn(UserApi, 'getUserAudioList').mockResolvedValue([
-      [entry('v101', false)],
-      [entry('v001', true)],
-    ]);
+    vi.spyOn(UserApi, 'getUserAudioList').mockResolvedValue(
+      ApiResult.success([[entry('v101', false)], [entry('v001', true)]]),
+    );
   });
   afterEach(async () => {
     vi.restoreAllMocks();
@@ -96,9 +95,9 @@ describe('MyToneListController samples', () => {
   it('asks again after a failed sample request instead of resuming the earlier sample', async () => {
     const tryListen = vi
       .spyOn(UserApi, 'tryListen')
-      .mockResolvedValueOnce('/files/voices/v001.wav')
-      .mockRejectedValueOnce(new ApiError(20001, '音色不存在'))
-      .mockResolvedValueOnce('/files/voices/v101.wav');
+      .mockResolvedValueOnce(ApiResult.success('/files/voices/v001.wav'))
+      .mockResolvedValueOnce(ApiResult.failure(new ApiError(20001, '音色不存在')))
+      .mockResolvedValueOnce(ApiResult.success('/files/voices/v101.wav'));
     const c = new MyToneListController(player);
     c.onInit();
     await vi.waitFor(() => expect(c.systemVoices).toHaveLength(1));
@@ -175,7 +174,7 @@ describe('ToneCloneController finishing', () => {
 
   it("a silent second recording fails: the first one's text does not carry over", async () => {
     vi.spyOn(UserApi, 'uploadAudio').mockResolvedValue('/files/uploads/audio/a.webm');
-    const clone = vi.spyOn(UserApi, 'cloneAudio').mockResolvedValue();
+    const clone = vi.spyOn(UserApi, 'cloneAudio').mockResolvedValue(ApiResult.success());
     const back = vi.spyOn(nav, 'back').mockReturnValue(true);
     const c = reading();
     await record(c, '一二三四五六七八九十');

@@ -112,11 +112,10 @@ export class PersonBiographyTabController {
     const next = (model.publish ?? 0) === 0 ? 1 : 0;
     const close = showLoading();
     try {
-      await BiographyApi.publishBiography(model.id, next);
-      this._setModel(PersonBiographyModel.fromJson({ ...model.toJson(), publish: next }));
-    } catch (error) {
+      const { error } = await BiographyApi.publishBiography(model.id, next);
       // The request layer has shown why.
-      Log.d(`传记公开设置失败: ${String(error)}`);
+      if (error) Log.d(`传记公开设置失败: ${String(error)}`);
+      else this._setModel(PersonBiographyModel.fromJson({ ...model.toJson(), publish: next }));
     } finally {
       close();
       closeAllLoading();
