@@ -26,10 +26,14 @@ const textOf = (node: ts.Node | undefined): string | undefined =>
     ? node.text
     : undefined;
 
+/** The Chinese table's fixed rows: the object literal the compacting below rewrites. */
+const CHINESE_ROWS = 'texts';
+
 /**
  * Most Chinese texts are their own key, and a key missing from a table shows as itself, so the
  * shipped Chinese table drops the plain entries whose text is the key. The source table stays
- * complete (the key checks read it); computed entries are kept as written.
+ * complete (the key checks read it); computed entries are kept as written. A table it cannot
+ * find fails the build rather than shipping every row.
  */
 function compactChineseTable(): Plugin {
   return {
@@ -42,7 +46,7 @@ function compactChineseTable(): Plugin {
       source.forEachChild(function visit(node) {
         if (
           ts.isVariableDeclaration(node) &&
-          node.name.getText(source) === 'zh_CN' &&
+          node.name.getText(source) === CHINESE_ROWS &&
           node.initializer &&
           ts.isObjectLiteralExpression(node.initializer)
         ) {
@@ -51,10 +55,11 @@ function compactChineseTable(): Plugin {
           node.forEachChild(visit);
         }
       });
-      if (!table) return null;
+      if (!table) this.error(`no \`${CHINESE_ROWS}\` object literal in ${id}`);
       const kept = table.properties.filter((property) => {
         if (!ts.isPropertyAssignment(property)) return true;
-        const key = textOf(property.name);
+        // A key written bare (`确定: '确定'`) is an identifier, not a string.
+        const key = ts.isIdentifier(property.name) ? property.name.text : textOf(property.name);
         return key === undefined || key !== textOf(property.initializer);
       });
       const literal = `{\n${kept.map((p) => `  ${p.getText(source)},`).join('\n')}\n}`;

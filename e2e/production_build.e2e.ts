@@ -122,6 +122,17 @@ test.describe('a production build', () => {
     expect(Object.values(later).filter((marker) => !all.includes(marker))).toEqual([]);
   });
 
+  test('ships the Chinese table without the rows whose text is their own key', ({ build }) => {
+    const code = javaScriptOf(build.dir);
+    // Bare or quoted, as the minifier writes keys: `确定:"确定"`, `"我的 ":"我的 "`.
+    const plainRows = [
+      ...code.matchAll(/[{,](["'`]?)([\u4e00-\u9fff][^"'`:,{}\n]*)\1:(["'`])\2\3/gu),
+    ].map(([row]) => row);
+    expect(plainRows.slice(0, 5)).toEqual([]);
+    // Rows whose text differs from their key are still there.
+    expect(code).toContain('--Ta由你而生，也为你而存在');
+  });
+
   test('a new user agrees and signs in by SMS: the carrier login is not ready', async ({
     page,
   }) => {
