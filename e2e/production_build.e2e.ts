@@ -159,6 +159,7 @@ test.describe('a production build', () => {
   });
 
   test('a later start with a session loads the main screen in a few files, the other tabs later', async ({
+    build,
     context,
     page,
   }) => {
@@ -187,10 +188,16 @@ test.describe('a production build', () => {
     // Its own modules in one file, those it shares with the SMS page in one more.
     expect(beforeFirstCall).toEqual(expect.arrayContaining(['main-screen', 'first-routes']));
     expect(beforeFirstCall?.filter((name) => /^(Main|Home)/.test(name))).toEqual([]);
-    // The other tabs load after the first tab's content.
+    // The other tabs load after the first tab's content, the beginner guide when it is due.
     expect(
-      beforeFirstCall?.filter((name) => /^(FindPage|PersonHomePage|mainTabs)$/.test(name)),
+      beforeFirstCall?.filter((name) => /^(FindPage|PersonHomePage|mainTabs|guide)$/.test(name)),
     ).toEqual([]);
+    const assets = path.join(build.dir, 'assets');
+    const started = readdirSync(assets)
+      .filter((file) => beforeFirstCall?.includes(file.replace(/-[\w-]{8}\.js$/, '')))
+      .map((file) => readFileSync(path.join(assets, file), 'utf8'));
+    expect(started.length).toBeGreaterThan(0);
+    expect(started.filter((code) => code.includes('从这里开始对话'))).toEqual([]);
   });
 
   test('a later start goes to SMS sign-in without waiting for the carrier', async ({ page }) => {
