@@ -156,6 +156,16 @@ test.describe('a production build', () => {
     expect(scripts).toContain('first-routes');
     expect(scripts).not.toContain('main-screen');
     expect(scripts.filter((name) => /^Login/.test(name))).toEqual([]);
+    // The request road loads with the first request.
+    expect(scripts).not.toContain('request-road');
+    await page.getByRole('textbox').first().fill('13800138000');
+    const sent = page.waitForRequest((request) =>
+      new URL(request.url()).pathname.startsWith('/api/'),
+    );
+    await page.getByRole('button', { name: '获取验证码' }).click();
+    await sent;
+    expect(scripts).toContain('request-road');
+    await expect(page.getByRole('button', { name: /^重新获取/ })).toBeVisible();
   });
 
   test('a later start with a session loads the main screen in a few files, the other tabs later', async ({
