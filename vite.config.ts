@@ -26,10 +26,14 @@ const textOf = (node: ts.Node | undefined): string | undefined =>
     ? node.text
     : undefined;
 
+/** The Chinese table's fixed rows: the object literal the compacting below rewrites. */
+const CHINESE_ROWS = 'texts';
+
 /**
  * Most Chinese texts are their own key, and a key missing from a table shows as itself, so the
  * shipped Chinese table drops the plain entries whose text is the key. The source table stays
- * complete (the key checks read it); computed entries are kept as written.
+ * complete (the key checks read it); computed entries are kept as written. A table it cannot
+ * find fails the build rather than shipping every row.
  */
 function compactChineseTable(): Plugin {
   return {
@@ -42,7 +46,7 @@ function compactChineseTable(): Plugin {
       source.forEachChild(function visit(node) {
         if (
           ts.isVariableDeclaration(node) &&
-          node.name.getText(source) === 'zh_CN' &&
+          node.name.getText(source) === CHINESE_ROWS &&
           node.initializer &&
           ts.isObjectLiteralExpression(node.initializer)
         ) {
@@ -51,10 +55,11 @@ function compactChineseTable(): Plugin {
           node.forEachChild(visit);
         }
       });
-      if (!table) return null;
+      if (!table) this.error(`no \`${CHINESE_ROWS}\` object literal in ${id}`);
       const kept = table.properties.filter((property) => {
         if (!ts.isPropertyAssignment(property)) return true;
-        const key = textOf(property.name);
+        // A key written bare (`确定: '确定'`) is an identifier, not a string.
+        const key = ts.isIdentifier(property.name) ? property.name.text : textOf(property.name);
         return key === undefined || key !== textOf(property.initializer);
       });
       const literal = `{\n${kept.map((p) => `  ${p.getText(source)},`).join('\n')}\n}`;
@@ -113,44 +118,52 @@ const FIRST_ROUTES = {
   ],
 };
 type FirstRoute = keyof typeof FIRST_ROUTES;
+type FirstRouteGroup = FirstRoute | 'first-routes' | 'request-road';
 /** Each module of a first route's static imports that start-up does not already hold: its group. */
-const firstRouteGroup = new Map<string, FirstRoute | 'first-routes'>();
+const firstRouteGroup = new Map<string, FirstRouteGroup>();
 
 /**
  * Fills `firstRouteGroup` once the module graph is complete, before the chunks are made: what only
  * one first route imports goes with that route, what both import in a file of its own. A first
- * route then loads in three files instead of twenty small ones, each of which cost start-up a
- * request and its preload link.
+ * route then loads in a few files instead of twenty small ones, each of which cost start-up a
+ * request and its preload link. What the sign-in page loads only with its first request (the
+ * request road, the user endpoints) and the main screen imports at once is one more file, which
+ * the main screen loads at start-up and the sign-in page with that request.
  */
 function firstRouteChunks(): Plugin {
   return {
     name: 'first-route-chunks',
     apply: 'build',
     buildEnd() {
-      const closure = (roots: string[]): Set<string> => {
+      const closure = (roots: Iterable<string>): Set<string> => {
         const seen = new Set<string>();
         const visit = (id: string): void => {
           if (seen.has(id)) return;
           seen.add(id);
           for (const next of this.getModuleInfo(id)?.importedIds ?? []) visit(next);
         };
-        roots.forEach(visit);
+        for (const root of roots) visit(root);
         return seen;
       };
       const ids = [...this.getModuleIds()];
       const startup = closure(ids.filter((id) => this.getModuleInfo(id)?.isEntry));
-      const own = (route: FirstRoute): Set<string> => {
-        const roots = ids.filter((id) => FIRST_ROUTES[route].some((pattern) => pattern.test(id)));
-        const all = closure(roots);
-        return new Set(
+      const ownOf = (all: Set<string>): Set<string> =>
+        new Set(
           [...all].filter((id) => !startup.has(id) && !/[\\/]node_modules[\\/]|^\0/.test(id)),
         );
-      };
+      const own = (route: FirstRoute): Set<string> =>
+        ownOf(closure(ids.filter((id) => FIRST_ROUTES[route].some((pattern) => pattern.test(id)))));
       const signIn = own('sign-in');
       const main = own('main-screen');
+      const signInLater = ownOf(
+        closure([...signIn].flatMap((id) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? [])),
+      );
       firstRouteGroup.clear();
       for (const id of signIn) firstRouteGroup.set(id, main.has(id) ? 'first-routes' : 'sign-in');
-      for (const id of main) if (!signIn.has(id)) firstRouteGroup.set(id, 'main-screen');
+      for (const id of main) {
+        if (signIn.has(id)) continue;
+        firstRouteGroup.set(id, signInLater.has(id) ? 'request-road' : 'main-screen');
+      }
     },
   };
 }
@@ -200,10 +213,12 @@ export default defineConfig({
               priority: 2,
             },
             { name: 'startup', tags: ['$initial'], priority: 1 },
-            ...(['first-routes', 'sign-in', 'main-screen'] as const).map((name) => ({
-              name,
-              test: (id: string) => firstRouteGroup.get(id) === name,
-            })),
+            ...(['first-routes', 'request-road', 'sign-in', 'main-screen'] as const).map(
+              (name) => ({
+                name,
+                test: (id: string) => firstRouteGroup.get(id) === name,
+              }),
+            ),
           ],
         },
       },

@@ -122,6 +122,17 @@ test.describe('a production build', () => {
     expect(Object.values(later).filter((marker) => !all.includes(marker))).toEqual([]);
   });
 
+  test('ships the Chinese table without the rows whose text is their own key', ({ build }) => {
+    const code = javaScriptOf(build.dir);
+    // Bare or quoted, as the minifier writes keys: `确定:"确定"`, `"我的 ":"我的 "`.
+    const plainRows = [
+      ...code.matchAll(/[{,](["'`]?)([\u4e00-\u9fff][^"'`:,{}\n]*)\1:(["'`])\2\3/gu),
+    ].map(([row]) => row);
+    expect(plainRows.slice(0, 5)).toEqual([]);
+    // Rows whose text differs from their key are still there.
+    expect(code).toContain('--Ta由你而生，也为你而存在');
+  });
+
   test('a new user agrees and signs in by SMS: the carrier login is not ready', async ({
     page,
   }) => {
@@ -145,9 +156,20 @@ test.describe('a production build', () => {
     expect(scripts).toContain('first-routes');
     expect(scripts).not.toContain('main-screen');
     expect(scripts.filter((name) => /^Login/.test(name))).toEqual([]);
+    // The request road loads with the first request.
+    expect(scripts).not.toContain('request-road');
+    await page.getByRole('textbox').first().fill('13800138000');
+    const sent = page.waitForRequest((request) =>
+      new URL(request.url()).pathname.startsWith('/api/'),
+    );
+    await page.getByRole('button', { name: '获取验证码' }).click();
+    await sent;
+    expect(scripts).toContain('request-road');
+    await expect(page.getByRole('button', { name: /^重新获取/ })).toBeVisible();
   });
 
   test('a later start with a session loads the main screen in a few files, the other tabs later', async ({
+    build,
     context,
     page,
   }) => {
@@ -176,10 +198,16 @@ test.describe('a production build', () => {
     // Its own modules in one file, those it shares with the SMS page in one more.
     expect(beforeFirstCall).toEqual(expect.arrayContaining(['main-screen', 'first-routes']));
     expect(beforeFirstCall?.filter((name) => /^(Main|Home)/.test(name))).toEqual([]);
-    // The other tabs load after the first tab's content.
+    // The other tabs load after the first tab's content, the beginner guide when it is due.
     expect(
-      beforeFirstCall?.filter((name) => /^(FindPage|PersonHomePage|mainTabs)$/.test(name)),
+      beforeFirstCall?.filter((name) => /^(FindPage|PersonHomePage|mainTabs|guide)$/.test(name)),
     ).toEqual([]);
+    const assets = path.join(build.dir, 'assets');
+    const started = readdirSync(assets)
+      .filter((file) => beforeFirstCall?.includes(file.replace(/-[\w-]{8}\.js$/, '')))
+      .map((file) => readFileSync(path.join(assets, file), 'utf8'));
+    expect(started.length).toBeGreaterThan(0);
+    expect(started.filter((code) => code.includes('从这里开始对话'))).toEqual([]);
   });
 
   test('a later start goes to SMS sign-in without waiting for the carrier', async ({ page }) => {

@@ -175,12 +175,29 @@ function endpointsCalledBy(program: ts.Program, file: string): Set<string> {
       queue.push(body);
     }
   };
+  const unaliased = (symbol: ts.Symbol | undefined): ts.Symbol | undefined =>
+    symbol && symbol.flags & ts.SymbolFlags.Alias ? checker.getAliasedSymbol(symbol) : symbol;
+  // `const { f } = await import('./m')`: `f` stands for what the module exports under that name.
+  const destructured = (declaration: ts.Declaration): ts.Symbol | undefined => {
+    if (!ts.isBindingElement(declaration) || !ts.isObjectBindingPattern(declaration.parent)) {
+      return undefined;
+    }
+    const name = declaration.propertyName ?? declaration.name;
+    if (!ts.isIdentifier(name)) return undefined;
+    return unaliased(checker.getTypeAtLocation(declaration.parent).getProperty(name.text));
+  };
   const visit = (node: ts.Node): void => {
     if (ts.isImportDeclaration(node) || ts.isExportDeclaration(node) || ts.isTypeNode(node)) return;
     if (ts.isIdentifier(node)) {
-      let symbol = checker.getSymbolAtLocation(node);
-      if (symbol && symbol.flags & ts.SymbolFlags.Alias) symbol = checker.getAliasedSymbol(symbol);
-      for (const declaration of symbol?.declarations ?? []) follow(declaration, symbol?.name ?? '');
+      const symbol = unaliased(checker.getSymbolAtLocation(node));
+      for (const declaration of symbol?.declarations ?? []) {
+        const target = destructured(declaration);
+        if (target) {
+          for (const exported of target.declarations ?? []) follow(exported, target.name);
+        } else {
+          follow(declaration, symbol?.name ?? '');
+        }
+      }
     }
     ts.forEachChild(node, visit);
   };

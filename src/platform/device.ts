@@ -1,6 +1,9 @@
-import { App } from '@capacitor/app';
-import { Clipboard } from '@capacitor/clipboard';
-import { Share } from '@capacitor/share';
+// The plugins load with their first use: no first screen copies, shares or follows the app state.
+// Each stays inside its module object: a plugin proxy answers every property, `then` included, so
+// a promise must never resolve to one itself.
+const clipboard = () => import('@capacitor/clipboard');
+const share = () => import('@capacitor/share');
+const app = () => import('@capacitor/app');
 
 type AppStateListener = (active: boolean) => void;
 
@@ -11,7 +14,7 @@ const inPageListeners = new Set<AppStateListener>();
 export const device = {
   async copyText(text: string): Promise<boolean> {
     try {
-      await Clipboard.write({ string: text });
+      await (await clipboard()).Clipboard.write({ string: text });
       return true;
     } catch {
       return false;
@@ -21,9 +24,10 @@ export const device = {
   /** The system share sheet; false when the platform has none or the user cancelled. */
   async shareSheet(options: { title?: string; text?: string; url?: string }): Promise<boolean> {
     try {
-      const { value } = await Share.canShare();
+      const sheet = (await share()).Share;
+      const { value } = await sheet.canShare();
       if (!value) return false;
-      await Share.share(options);
+      await sheet.share(options);
       return true;
     } catch {
       return false;
@@ -33,10 +37,14 @@ export const device = {
   /** App going to the foreground (true) or background (false). */
   onAppStateChange(listener: AppStateListener): () => void {
     inPageListeners.add(listener);
-    const handle = App.addListener('appStateChange', ({ isActive }) => listener(isActive));
+    const handle = app().then(({ App }) =>
+      App.addListener('appStateChange', ({ isActive }) => listener(isActive)),
+    );
+    // Without the plugin there is no native state to follow; the in-page reports still come.
+    handle.catch(() => undefined);
     return () => {
       inPageListeners.delete(listener);
-      void handle.then((h) => h.remove());
+      void handle.then((h) => h.remove()).catch(() => undefined);
     };
   },
 

@@ -1,16 +1,18 @@
 import { nav } from '../../framework';
 import { action, makeObservable, observable } from 'mobx';
-import { SignInApi } from '../../api/SignInApi';
 import { UmengPageMixin } from '../../utils/UmengSDK';
 import { DebounceUtil } from '../../utils/DebounceUtil';
 import { isValidCode, isValidPhoneNumber } from '../../utils/validators';
 import { showToast } from '../../widgets/Toast';
 import { toastFailure } from '../../widgets/failureToast';
-import { completeSignIn, sessionTokenOf } from './LoginCompletion';
 import { hideKeyboard } from '../../utils/keyboard';
 import { closeAllLoading, showLoading } from './signInServices';
 
 const COUNTDOWN_SECONDS = 60;
+
+// The request road and the sign-in's completion load with the first request, not with the page.
+const signInApi = async () => (await import('../../api/SignInApi')).SignInApi;
+const completion = () => import('./LoginCompletion');
 
 /** "/loginWithCode": phone number, SMS code with its 60 s resend countdown, sign-in. */
 export class LoginWithCodeController extends UmengPageMixin {
@@ -91,7 +93,7 @@ export class LoginWithCodeController extends UmengPageMixin {
   async sendCode(): Promise<void> {
     showLoading();
     try {
-      const answer = await SignInApi.sendSms(this.mobile);
+      const answer = await (await signInApi()).sendSms(this.mobile);
       const msgId = answer.data?.msgId;
       if (!answer.error && msgId) {
         this._codeRequested(msgId);
@@ -99,6 +101,10 @@ export class LoginWithCodeController extends UmengPageMixin {
         this._codeRefused();
         toastFailure(answer.error, '验证码获取失败');
       }
+    } catch (error) {
+      // Only the request road's own module can fail to load here; the request answers a result.
+      this._codeRefused();
+      toastFailure(error, '验证码获取失败', 'fixed');
     } finally {
       closeAllLoading();
     }
@@ -159,7 +165,11 @@ export class LoginWithCodeController extends UmengPageMixin {
   async loginWithCode(): Promise<void> {
     showLoading();
     try {
-      const answer = await SignInApi.loginBySms(this.mobile, this.msgId, this.code);
+      const [api, { completeSignIn, sessionTokenOf }] = await Promise.all([
+        signInApi(),
+        completion(),
+      ]);
+      const answer = await api.loginBySms(this.mobile, this.msgId, this.code);
       const token = sessionTokenOf(answer);
       if (!token) {
         toastFailure(answer.error, '验证码登录失败');

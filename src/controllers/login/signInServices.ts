@@ -1,6 +1,5 @@
 import type { ApiResult } from '../../api/ApiResult';
 import type { JsonMap } from '../../models/JsonModel';
-import { UserApi } from '../../api/UserApi';
 import { SecureStorage } from '../../data/local/preference/SecureStorage';
 import { AppManager } from '../../manages/AppManager';
 import { UserManager } from '../../manages/UserManager';
@@ -22,6 +21,8 @@ export type SignInResult<T> = ApiResult<T>;
 export async function accountInfoAggregation(
   options: { enableLoading?: boolean } = {},
 ): Promise<AccountInfoAggregationModel | undefined> {
+  // The request road loads with the first sign-in, not with the sign-in pages.
+  const { UserApi } = await import('../../api/UserApi');
   return (await UserApi.accountInfoAggregation(options)) ?? undefined;
 }
 

@@ -5,7 +5,6 @@ import { GradientTransparentButton, ShadowGradientButton } from '../../widgets/G
 import { GradientText } from '../../widgets/GradientText';
 import { GradientProgress } from '../../widgets/Indicators';
 import { Gradients, textStyle, toRight } from '../../widgets/common/paint';
-import { showInterviewGuide } from '../../widgets/guide';
 import './interview_home.css';
 import { SizeX } from '../../themes/SizeX';
 
@@ -72,7 +71,13 @@ export const HomePage = observer(function HomePage() {
   );
 });
 
-/** The beginner guide over the entry button, while the button is on the page. */
+/**
+ * The beginner guide over the entry button, while the button is on the page. Its module loads
+ * when it is due, not with the main screen's first tab.
+ */
 function showEntryGuide(entry: HTMLElement): void {
-  if (entry.isConnected) void showInterviewGuide(entry);
+  if (!entry.isConnected) return;
+  void import('../../widgets/guide')
+    .then(({ showInterviewGuide }) => (entry.isConnected ? showInterviewGuide(entry) : undefined))
+    .catch(() => undefined);
 }

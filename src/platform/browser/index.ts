@@ -11,10 +11,9 @@ import { UnavailablePackageInstall } from './package_install';
 import { BrowserPermissions } from './permissions';
 import { InertPush } from './push';
 import { UnavailableSocialShare } from './social_share';
-import { UnavailableSpeechEngine } from './speech_engine';
+import { LazySpeechEngine, UnavailableSpeechEngine } from './speech_engine';
 import { MediaVoiceRecorder } from './voice_recorder';
 import { BrowserUrlLauncher } from './url_launcher';
-import { createWebSpeechEngine } from '../web_speech';
 import { FileInputImagePicker } from '../image_picker';
 import { CanvasJpegEncoder } from '../jpeg_encoder';
 import { MemoryTempFolder } from '../temp_folder';
@@ -33,7 +32,10 @@ export const browserPlatform: Platform = {
   socialShare: new UnavailableSocialShare(),
   faceVerify: new UnavailableFaceVerify(),
   // The browser's own recognition where it has one.
-  speechEngine: createWebSpeechEngine() ?? new UnavailableSpeechEngine(),
+  speechEngine: new LazySpeechEngine(
+    async () =>
+      (await import('../web_speech')).createWebSpeechEngine() ?? new UnavailableSpeechEngine(),
+  ),
   nativeLog: new DroppingNativeLog(),
   packageInstall: new UnavailablePackageInstall(),
   appExit: new BrowserAppExit(),
