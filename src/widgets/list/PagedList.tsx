@@ -258,7 +258,14 @@ const Rows = observer(function Rows<T>(
   const count = items.length;
   const lanes = props.lanes ?? 1;
   const estimate = useCallback(() => estimateSize, [estimateSize]);
+  // The list's box is laid out already (it held its loading state): its size lets the first
+  // render hold the rows on screen, not a first few that a second render then completes.
+  const [initialRect] = useState(() => ({
+    width: scrollElement.clientWidth,
+    height: scrollElement.clientHeight,
+  }));
   const virtualizer = useListVirtualizer({
+    initialRect,
     count,
     getScrollElement: () => scrollElement,
     estimateSize: estimate,
