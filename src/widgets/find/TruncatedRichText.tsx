@@ -18,13 +18,14 @@ const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
 /**
  * The UTF-16 offsets at which `text` may be cut: 0, each grapheme's end (so no half emoji), the
- * first `most` graphemes only.
+ * first `most` graphemes only, and none past the first `units` UTF-16 units.
  */
-function cutPoints(text: string, most: number): number[] {
+function cutPoints(text: string, most: number, units = Infinity): number[] {
   const points = [0];
   for (const { index, segment } of graphemes.segment(text)) {
-    if (points.length > most) break;
-    points.push(index + segment.length);
+    const end = index + segment.length;
+    if (points.length > most || end > units) break;
+    points.push(end);
   }
   return points;
 }
@@ -248,27 +249,20 @@ function readCut(
   const held = node?.textContent?.length ?? 0;
   const fontSize = parseFloat(getComputedStyle(clamp).fontSize) || 1;
   const most = mostGraphemes(maxLines, width, fontSize);
-  let points = cutPoints(text, most);
+  const points = cutPoints(text, most, held);
   const lineHeight = probe.getBoundingClientRect().height;
   const limit = lineHeight * maxLines + 0.5;
   const lines = { lineHeight, limit, width, maxLines };
   const area = clamp.getBoundingClientRect();
   let bound = most;
-  if ((points.at(-1) ?? 0) > held) {
-    // Only a prefix is laid out: it decides the cut when its last glyph stands below the lines.
-    const within = points.filter((point) => point <= held);
-    const last = within.length - 1;
+  if (held < text.length && points.length <= most) {
+    // Only a prefix is laid out, less than the lines could hold: it decides the cut when its
+    // last glyph stands below the lines.
+    const last = points.length - 1;
     if (!node || last < 1) return undefined;
-    const end = lineBottom(
-      document.createRange(),
-      node,
-      within[last - 1] ?? 0,
-      within[last] ?? 0,
-      area,
-      lineHeight,
-    );
+    const range = document.createRange();
+    const end = lineBottom(range, node, points[last - 1] ?? 0, points[last] ?? 0, area, lineHeight);
     if (!end || end.bottom <= limit) return undefined;
-    points = within;
     bound = last;
   }
   const endsWithin = glyphEnds(node, points, area, tail.getBoundingClientRect().width, lines);
