@@ -56,7 +56,10 @@ const unreported = new Map<Element, ResizeObserverCallback>();
 
 /** A size observer that reports each element once, when `layOut` runs (the test DOM has none). */
 class FirstLayoutObserver {
-  constructor(private readonly callback: ResizeObserverCallback) {}
+  private readonly callback: ResizeObserverCallback;
+  constructor(callback: ResizeObserverCallback) {
+    this.callback = callback;
+  }
   observe(target: Element) {
     unreported.set(target, this.callback);
   }
