@@ -31,7 +31,8 @@ const post = (n: number) => ({
 try {
   const { context, page } = await phoneAsA(browser, base);
   // Counts the measuring layouts of each cut, and notes when the posts' answer arrived and
-  // when the first posts, then their cuts, were painted.
+  // when the first posts, then their cuts, were painted: the frame after the one that put them
+  // in the document began (and, for the posts, the one after that frame had drawn them).
   await page.addInitScript(`(() => {
     const counts = new Map();
     window.__probeCounts = counts;
@@ -51,7 +52,10 @@ try {
       if (window[name] === undefined && window.__answerAt !== undefined &&
           document.querySelector(selector)) {
         window[name] = -1;
-        requestAnimationFrame(() => { window[name] = performance.now(); });
+        requestAnimationFrame(() => {
+          window[name] = performance.now();
+          requestAnimationFrame(() => { window.__drawnAt ??= performance.now(); });
+        });
       }
     };
     new MutationObserver(() => {
@@ -83,11 +87,12 @@ try {
     "void window.__standins.navigation.open('/otherPersonHome', { userID: '2003' })",
   );
   await page.locator('.person-home__sticky').getByRole('tab', { name: '动态' }).click();
-  await page.waitForFunction('window.__paintedAt > 0 && window.__cutAt > 0', undefined, {
+  await page.waitForFunction('window.__drawnAt > 0 && window.__cutAt > 0', undefined, {
     timeout: 30_000,
   });
   const paint = await page.evaluate<number>('window.__paintedAt - window.__answerAt');
   const cut = await page.evaluate<number>('window.__cutAt - window.__answerAt');
+  const drawn = await page.evaluate<number>('window.__drawnAt - window.__answerAt');
   const layouts = await page.evaluate<number[]>('[...window.__probeCounts.values()]');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await context.close();
@@ -100,6 +105,9 @@ try {
   console.log(
     `  first posts painted ${paint.toFixed(0)} ms after the answer (budget ≤ ${PAINT_BUDGET_MS} ms); their cuts at ${cut.toFixed(0)} ms`,
   );
+  // The frame begun at the first figure lays the posts out and draws them (and cuts them when
+  // the cut is read from that layout): the next frame's start tells when that was done.
+  console.log(`  the frame that drew them done by ${drawn.toFixed(0)} ms`);
   console.log(`  ${loadAverage()}`);
   const ok = most <= LAYOUT_BUDGET && paint <= PAINT_BUDGET_MS;
   console.log(ok ? '  within budget' : '  OVER BUDGET');

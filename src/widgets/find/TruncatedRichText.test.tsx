@@ -1,5 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  vi,
+  type MockInstance,
+} from 'vitest';
 import { translations } from '../../framework';
 import { en_US } from '../../translations/en_US';
 import { zh_CN } from '../../translations/zh_CN';
@@ -42,13 +51,48 @@ describe('computeTruncation on graphemes', () => {
   });
 });
 
+/** Elements observed for their size and not yet reported, with their observers' callbacks. */
+const unreported = new Map<Element, ResizeObserverCallback>();
+
+/** A size observer that reports each element once, when `layOut` runs (the test DOM has none). */
+class FirstLayoutObserver {
+  private readonly callback: ResizeObserverCallback;
+  constructor(callback: ResizeObserverCallback) {
+    this.callback = callback;
+  }
+  observe(target: Element) {
+    unreported.set(target, this.callback);
+  }
+  unobserve(target: Element) {
+    unreported.delete(target);
+  }
+  disconnect() {}
+}
+
+/** What a frame does before it paints: reports what was observed, until nothing new is. */
+function layOut() {
+  act(() => {
+    for (let round = 0; round < 10 && unreported.size > 0; round++) {
+      const batch = [...unreported];
+      unreported.clear();
+      for (const [target, callback] of batch) {
+        callback([{ target } as ResizeObserverEntry], new FirstLayoutObserver(callback));
+      }
+    }
+  });
+}
+
 describe('TruncatedRichText', () => {
   const LINE = 20;
   const PER_LINE = 10;
+  beforeAll(() => {
+    vi.stubGlobal('ResizeObserver', FirstLayoutObserver);
+  });
+  let rects: MockInstance<() => DOMRect>;
   beforeEach(() => {
     translations.setTables({ zh_CN, en_US });
     // A fake layout: every grapheme one unit wide, ten to a line, lines 20 high.
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+    rects = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
       this: HTMLElement,
     ) {
       const n = Array.from(new Intl.Segmenter().segment(this.textContent)).length;
@@ -69,6 +113,7 @@ describe('TruncatedRichText', () => {
     translations.setLocale(locale);
     const onTap = vi.fn();
     const { container } = render(<TruncatedRichText text={text} maxLines={2} onTap={onTap} />);
+    layOut();
     const visible = container.querySelector('.truncated-text > div:not(.truncated-text__probe)');
     expect(visible?.textContent).toBe(shown);
     fireEvent.click(screen.getByRole('button', { name: detail }));
@@ -95,6 +140,7 @@ describe('TruncatedRichText', () => {
     const { container } = render(
       <TruncatedRichText text={text} maxLines={2} linkOnly={linkOnly} onTap={onTap} />,
     );
+    layOut();
     const shown = container.querySelector('.truncated-text > div:not(.truncated-text__probe)');
     const textPart = shown?.firstElementChild ?? shown;
     if (!textPart) throw new Error('nothing shown');
@@ -106,6 +152,18 @@ describe('TruncatedRichText', () => {
       fireEvent.click(link);
       expect(onTap).toHaveBeenCalledTimes(times + 1);
     }
+  });
+
+  it('measures nothing before the box is laid out, then cuts it from that layout', () => {
+    const { container } = render(
+      <TruncatedRichText text={'x'.repeat(30)} maxLines={2} onTap={() => {}} />,
+    );
+    expect(rects).not.toHaveBeenCalled();
+    expect(container.querySelector('.truncated-text__clamp')?.textContent).toBe('x'.repeat(30));
+    expect(screen.queryByRole('button', { name: '详情' })).toBeNull();
+    layOut();
+    expect(container.querySelector('.truncated-text__clamp')).toBeNull();
+    expect(screen.getByRole('button', { name: '详情' })).toBeTruthy();
   });
 
   it('without a line limit the text shows whole; an empty text shows nothing', () => {

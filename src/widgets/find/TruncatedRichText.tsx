@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { flushSync } from 'react-dom';
 import { translations, tr } from '../../framework';
 import './find.css';
 
@@ -6,20 +7,25 @@ import './find.css';
 export type Truncation = { kind: 'whole' } | { kind: 'cut'; prefix: string };
 
 const NARROWEST_GLYPH_EM = 0.2;
-/** More UTF-16 units than a phone-wide line holds at any text size the app uses. */
-const CLAMP_UNITS_PER_LINE = 160;
+/**
+ * UTF-16 units per line the placeholder holds: a phone-wide line of text at the app's sizes holds
+ * fewer, so the placeholder runs past its lines and the cut is read from it. Every unit more is
+ * laid out on the first paint; a text of narrow glyphs that stays within the lines is searched.
+ */
+const CLAMP_UNITS_PER_LINE = 80;
 
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
 /**
  * The UTF-16 offsets at which `text` may be cut: 0, each grapheme's end (so no half emoji), the
- * first `most` graphemes only.
+ * first `most` graphemes only, and none past the first `units` UTF-16 units.
  */
-function cutPoints(text: string, most: number): number[] {
+function cutPoints(text: string, most: number, units = Infinity): number[] {
   const points = [0];
   for (const { index, segment } of graphemes.segment(text)) {
-    if (points.length > most) break;
-    points.push(index + segment.length);
+    const end = index + segment.length;
+    if (points.length > most || end > units) break;
+    points.push(end);
   }
   return points;
 }
@@ -33,10 +39,11 @@ export function computeTruncation(
   text: string,
   fits: (prefix: string | null) => boolean,
   maxGraphemes = Infinity,
+  /** `cutPoints(text, maxGraphemes)`, when the caller has them already. */
+  points = cutPoints(text, maxGraphemes),
 ): Truncation {
   if (text === '') return { kind: 'whole' };
   // `maxGraphemes`: more than this never fit, so a longer text is cut without measuring it whole.
-  const points = cutPoints(text, maxGraphemes);
   const longer = points.length > maxGraphemes && (points.at(-1) ?? 0) < text.length;
   if (!longer && fits(null)) return { kind: 'whole' };
   let lo = 0;
@@ -225,9 +232,10 @@ interface Measured {
 
 /**
  * The cut read from the placeholder's own layout, with no layout of its own: the placeholder
- * holds the text (as much as the lines could ever hold; the lines it clamps away are laid out
- * all the same), the probe one line of one glyph and the suffix beside it. Undefined when the
- * placeholder holds less than the lines could: the probe then lays out each candidate.
+ * holds the text (or a prefix that runs past the lines; the lines it clamps away are laid out all
+ * the same), the probe one line of one glyph and the suffix beside it. Undefined when the
+ * placeholder holds only part of the text and that part ends within the lines: the probe then
+ * lays out each candidate.
  */
 function readCut(
   clamp: HTMLElement,
@@ -241,12 +249,22 @@ function readCut(
   const held = node?.textContent?.length ?? 0;
   const fontSize = parseFloat(getComputedStyle(clamp).fontSize) || 1;
   const most = mostGraphemes(maxLines, width, fontSize);
-  const points = cutPoints(text, most);
-  if ((points.at(-1) ?? 0) > held) return undefined;
+  const points = cutPoints(text, most, held);
   const lineHeight = probe.getBoundingClientRect().height;
   const limit = lineHeight * maxLines + 0.5;
   const lines = { lineHeight, limit, width, maxLines };
   const area = clamp.getBoundingClientRect();
+  let bound = most;
+  if (held < text.length && points.length <= most) {
+    // Only a prefix is laid out, less than the lines could hold: it decides the cut when its
+    // last glyph stands below the lines.
+    const last = points.length - 1;
+    if (!node || last < 1) return undefined;
+    const range = document.createRange();
+    const end = lineBottom(range, node, points[last - 1] ?? 0, points[last] ?? 0, area, lineHeight);
+    if (!end || end.bottom <= limit) return undefined;
+    bound = last;
+  }
   const endsWithin = glyphEnds(node, points, area, tail.getBoundingClientRect().width, lines);
   /** The whole text fits when its last glyph's line ends within the lines. */
   const whole = (): boolean => {
@@ -258,25 +276,42 @@ function readCut(
   const value = computeTruncation(
     text,
     (prefix) => (prefix === null ? whole() : endsWithin(prefix)),
-    most,
+    bound,
+    points,
   );
   return { value, limit };
 }
 
-/** Tells each cut text when its box was resized; one observer for all of them. */
-const resized = new WeakMap<Element, () => void>();
-let resizeObserver: ResizeObserver | undefined;
+/**
+ * Tells each cut text when its box was laid out (first) or resized; one observer for all of them.
+ * The observer reports after the frame's layout and before its paint, so what a cut text reads
+ * there costs no layout of its own; the cuts its report brings are rendered at once, all in one
+ * render, and so painted in that same frame.
+ */
+const laidOut = new WeakMap<Element, () => void>();
+let layoutObserver: ResizeObserver | undefined;
 
-function watchResize(element: Element, onResize: () => void): () => void {
-  resizeObserver ??= new ResizeObserver((entries) => {
-    for (const entry of entries) resized.get(entry.target)?.();
+function watchLayout(element: Element, onLayout: () => void): () => void {
+  layoutObserver ??= new ResizeObserver((entries) => {
+    flushSync(() => {
+      for (const entry of entries) laidOut.get(entry.target)?.();
+    });
   });
-  resized.set(element, onResize);
-  resizeObserver.observe(element);
+  laidOut.set(element, onLayout);
+  layoutObserver.observe(element);
   return () => {
-    resizeObserver?.unobserve(element);
-    resized.delete(element);
+    layoutObserver?.unobserve(element);
+    laidOut.delete(element);
   };
+}
+
+/** `onLayout` once, at the element's first layout. */
+function onFirstLayout(element: Element, onLayout: () => void): () => void {
+  const stop = watchLayout(element, () => {
+    stop();
+    onLayout();
+  });
+  return stop;
 }
 
 /**
@@ -322,8 +357,9 @@ function WholeText({
 
 /**
  * Until its cut is known the text shows clamped, beside a hidden probe; the cut is read from that
- * layout (`readCut`), and the cut shown is checked against its own layout. All the cut texts that
- * come in one render share those two layouts: they only read them.
+ * layout (`readCut`) when the frame has laid it out, and the cut shown is checked against its own
+ * layout, all before the frame is painted. All the cut texts of one frame share those two
+ * layouts: they only read them, and force none.
  */
 function CutText(props: TruncatedRichTextProps & { maxLines: number }) {
   const { text, maxLines, style, detailStyle } = props;
@@ -339,6 +375,8 @@ function CutText(props: TruncatedRichTextProps & { maxLines: number }) {
   /** The box's width when a resize found it other than the cut's. */
   const [resizedTo, setResizedTo] = useState<number | undefined>(undefined);
   const measured = useRef(result);
+  /** The box was laid out: the first cut is read from that layout, later ones at once. */
+  const [laidOutOnce, setLaidOutOnce] = useState(false);
   const detail = tr('详情');
   const locale = translations.locale;
   const current =
@@ -354,7 +392,8 @@ function CutText(props: TruncatedRichTextProps & { maxLines: number }) {
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return undefined;
-    return watchResize(el, () => {
+    return watchLayout(el, () => {
+      setLaidOutOnce(true);
       const width = el.clientWidth;
       if (width !== measured.current?.width) setResizedTo(width);
     });
@@ -366,7 +405,7 @@ function CutText(props: TruncatedRichTextProps & { maxLines: number }) {
 
   useLayoutEffect(() => {
     const el = box.current;
-    if (!el || text === '') return;
+    if (!el || text === '' || !laidOutOnce) return undefined;
     const inputs = { text, maxLines, locale, detail };
     /** The cut by laying out each candidate, on a probe of its own. */
     const search = (width: number): Measured => {
@@ -381,18 +420,23 @@ function CutText(props: TruncatedRichTextProps & { maxLines: number }) {
     };
     if (current === null) {
       const width = el.clientWidth;
-      if (width === 0 || !clamp.current || !probe.current || !tail.current) return;
+      if (width === 0 || !clamp.current || !probe.current || !tail.current) return undefined;
       const read = readCut(clamp.current, probe.current, tail.current, text, maxLines, width);
       setResult(read ? { ...inputs, width, ...read } : search(width));
       setResizedTo(undefined);
     } else if (current.limit !== undefined && checked.current !== current && shown.current) {
-      // The cut is laid out where it shows: one that does not fit is searched for.
-      checked.current = current;
-      if (shown.current.getBoundingClientRect().height > current.limit) {
-        setResult(search(current.width));
-      }
+      // The cut is checked against its own layout, once laid out: one that does not fit is
+      // searched for.
+      const cut = current;
+      const limit = current.limit;
+      const line = shown.current;
+      return onFirstLayout(line, () => {
+        checked.current = cut;
+        if (line.getBoundingClientRect().height > limit) setResult(search(cut.width));
+      });
     }
-  }, [text, maxLines, locale, detail, current, detailStyle]);
+    return undefined;
+  }, [text, maxLines, locale, detail, current, detailStyle, laidOutOnce]);
 
   return (
     <div ref={box} className={`truncated-text ${props.className ?? ''}`} style={style}>

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { useLayoutEffect } from 'react';
+import { describe, expect, it, vi } from 'vitest';
 import { PagedList } from './PagedList';
 import { PagedListModel, type PageAnswer } from './PagedListModel';
 
@@ -149,5 +150,28 @@ describe('PagedList states', () => {
     fireEvent.touchMove(list, { touches: [{ clientY: 400 }] });
     fireEvent.touchEnd(list);
     expect(pending).toHaveLength(asked);
+  });
+
+  it('the first rows to arrive are rendered at once as far as the list is high', async () => {
+    // The list's box is 400 high before its rows come: ten rows of 40, and one beyond.
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(400);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(300);
+    /** How many rows the document held when the footer, which comes with the first rows, came. */
+    let rowsWithFooter: number | undefined;
+    function Lead() {
+      useLayoutEffect(() => {
+        rowsWithFooter = document.querySelectorAll('.paged-list__row').length;
+      }, []);
+      return null;
+    }
+    try {
+      const { model, answer } = controlled({ overscan: 1, footerLead: <Lead /> });
+      act(() => void model.refresh());
+      await answer({ ok: true, records: Array.from({ length: 30 }, (_, i) => `r${i}`) });
+      expect(rowsWithFooter).toBe(11);
+      expect(document.querySelectorAll('.paged-list__row')).toHaveLength(11);
+    } finally {
+      vi.restoreAllMocks();
+    }
   });
 });

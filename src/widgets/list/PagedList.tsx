@@ -222,7 +222,8 @@ function PagedListInner<T>(props: PagedListProps<T>) {
           </div>
         )}
         {showEmpty && props.empty}
-        {count > 0 && scrollElement && (
+        {/* Mounted before the rows come: the virtualizer takes the box while it is still light. */}
+        {scrollElement && (
           <Rows
             {...props}
             // The footer stands above the bottom inset (a tab bar may lie over the end).
@@ -248,7 +249,9 @@ function share(
 
 /**
  * The rows on screen and a few beyond. Scrolling renders only this part of the list, and only when
- * the rows to render change.
+ * the rows to render change. Without rows it draws nothing, but its virtualizer has taken the
+ * scrolling element already: taking it reads the element's layout, which the rows just rendered
+ * would make a layout of their own.
  */
 const Rows = observer(function Rows<T>(
   props: PagedListProps<T> & { scrollElement: HTMLDivElement },
@@ -258,7 +261,14 @@ const Rows = observer(function Rows<T>(
   const count = items.length;
   const lanes = props.lanes ?? 1;
   const estimate = useCallback(() => estimateSize, [estimateSize]);
+  // The list's box is laid out already: its size lets the first render hold the rows on screen,
+  // not a first few that a second render then completes.
+  const [initialRect] = useState(() => ({
+    width: scrollElement.clientWidth,
+    height: scrollElement.clientHeight,
+  }));
   const virtualizer = useListVirtualizer({
+    initialRect,
     count,
     getScrollElement: () => scrollElement,
     estimateSize: estimate,
@@ -283,6 +293,7 @@ const Rows = observer(function Rows<T>(
   const laneGap = props.laneGap ?? 0;
   const laneWidth = lanes > 1 ? `calc((100% - ${(lanes - 1) * laneGap}px) / ${lanes})` : undefined;
   const measure = props.fixedSize ? undefined : virtualizer.measureElement;
+  if (count === 0) return null;
   return (
     <div
       style={{
