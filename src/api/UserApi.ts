@@ -266,7 +266,7 @@ export class UserApi {
           }),
         ),
       );
-      apiHooks.log.i(results.map((r) => r.toString()).join(', '));
+      apiHooks.log.i(() => results.map((r) => r.toString()).join(', '));
       return results.map((result, index) => {
         if (result.error) throw result.error;
         const list = result.data ?? [];
