@@ -78,7 +78,9 @@ describe('a picked card', () => {
     );
     draws.clear();
     act(() => selection.add([new MemoryRecordModel({ id: 'elsewhere', status: 1 })]));
-    act(() => selection.toggle(cards[0] as MemoryRecordModel));
+    act(() => {
+      selection.toggle(cards[0] as MemoryRecordModel);
+    });
     expect(Object.fromEntries(draws)).toEqual({ m1: 1 });
     const pressed = screen.getAllByRole('button', { pressed: true });
     expect(pressed.map((b) => b.getAttribute('aria-label'))).toEqual(['m1']);
