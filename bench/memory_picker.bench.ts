@@ -77,6 +77,9 @@ try {
   for (const data of pages) {
     await post('/__control/fault', { path: '/api/memory/timeline10year', code: 200, data });
   }
+  // The production build's log library drops every line, so the logger builds none; the test
+  // build's stand-in keeps them all (a 200-card answer is some 300 lines), which the user never pays.
+  await tab.evaluate('window.__standins.nativeLog.dropsAll = true');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
   // The counter's settling, timed from the end of the last node's answer.

@@ -36,7 +36,11 @@ afterEach(() => {
 });
 
 const readA = (m: Record<string, unknown>) => ({ a: m.a });
-const logged = (fn: (m: unknown) => void) => vi.mocked(fn).mock.calls.map((c) => String(c[0]));
+// A message given as a function is the text it gives.
+const logged = (fn: (m: unknown) => void) =>
+  vi
+    .mocked(fn)
+    .mock.calls.map(([m]) => String(typeof m === 'function' ? (m as () => unknown)() : m));
 
 describe('requestAsObject: the envelope', () => {
   it.each<

@@ -228,7 +228,7 @@ export class HttpProvider {
     const token = apiHooks.token() ?? '';
     const sent = await this._guard(() => this.client.uploadFile(endpoint, file, data, transfer));
     return this._handleUpload(endpoint, sent, token, '文件上传失败', (body) => {
-      apiHooks.log.i(`文件上传成功: ${loggable(endpoint, body)}`);
+      apiHooks.log.i(() => `文件上传成功: ${loggable(endpoint, body)}`);
       return body;
     }) as Promise<ApiResult<JsonMap>>;
   }
@@ -292,7 +292,7 @@ export class HttpProvider {
       if (!isJsonMap(body)) throw new UnreadableAnswer('the answer is not a JSON object');
       const code = envelopeCode(body);
       if (code === 200) {
-        apiHooks.log.i(`请求成功: ${loggable(endpoint, body)}`);
+        apiHooks.log.i(() => `请求成功: ${loggable(endpoint, body)}`);
         const data = body.data;
         if (data === undefined || data === null) return ApiResult.success();
         return read(data);

@@ -32,7 +32,7 @@ async function flaggedPage(
   data: Record<string, unknown>,
 ): Promise<MemoryCardModel> {
   const result = await http().requestAsObject(endpoint, { data, fromJson: readPage });
-  apiHooks.log.i(result.toString());
+  apiHooks.log.i(() => result.toString());
   if (result.error || !result.data) return new MemoryCardModel();
   return result.data.copyWith(markYearHeads(result.data.records));
 }
@@ -52,7 +52,7 @@ export class MemoryApi {
     const result = await http().requestAsList(ApiConfig.memoryList, (m) =>
       TimeLineModel.readStrict(m),
     );
-    apiHooks.log.i(result.toString());
+    apiHooks.log.i(() => result.toString());
     return result.error ? undefined : (result.data ?? []);
   }
 
@@ -206,7 +206,7 @@ export class MemoryApi {
     const result = await http().requestAsObject(ApiConfig.searchMemoryUpload, {
       fromJson: (m) => FilesHistoryModel.fromJson(m),
     });
-    apiHooks.log.i(result.toString());
+    apiHooks.log.i(() => result.toString());
     for (const skipped of result.data?.skipped ?? [])
       apiHooks.log.e(`上传记录无法读取: ${skipped}`);
     return result.error ? null : (result.data ?? null);

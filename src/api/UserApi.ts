@@ -266,7 +266,7 @@ export class UserApi {
           }),
         ),
       );
-      apiHooks.log.i(results.map((r) => r.toString()).join(', '));
+      apiHooks.log.i(() => results.map((r) => r.toString()).join(', '));
       const failed = results.find((result) => result.error)?.error;
       if (failed) return ApiResult.failure(failed);
       return ApiResult.success(

@@ -2,7 +2,7 @@ import type { UserAccountInfoModel } from '../models/user/UserAccountInfoModel';
 import type { UserProfileModel } from '../models/user/UserProfileModel';
 import { Log } from '../utils/Log';
 
-/** The log lines of the request road. */
+/** The log lines of the request road; a message may be a function, called only when kept. */
 export interface ApiLog {
   d(message?: unknown): void;
   i(message?: unknown): void;

@@ -223,12 +223,37 @@ function jsonKey(key: string, kind: Kind): string {
 
 const isLocal = (kind: Kind): boolean => typeof kind === 'object' && 'local' in kind;
 
+interface Field {
+  key: string;
+  kind: Kind;
+  /** The JSON key. */
+  json: string;
+  local: boolean;
+}
+
+const fieldTables = new WeakMap<Spec, readonly Field[]>();
+
+/** The fields of `spec` in order, worked out once per spec: a page reads hundreds of records. */
+function fieldsOf(spec: Spec): readonly Field[] {
+  let table = fieldTables.get(spec);
+  if (!table) {
+    table = Object.entries(spec).map(([key, kind]) => ({
+      key,
+      kind,
+      json: jsonKey(key, kind),
+      local: isLocal(kind),
+    }));
+    fieldTables.set(spec, table);
+  }
+  return table;
+}
+
 /** Reads every field of `spec` from `json` (anything at all); never throws. */
 export function readFields<S extends Spec>(spec: S, json: unknown): Fields<S> {
   const map = asJsonMap(json);
   const out: JsonMap = {};
-  for (const [key, kind] of Object.entries(spec)) {
-    out[key] = readValue(kind, map[jsonKey(key, kind)]);
+  for (const { key, kind, json: name } of fieldsOf(spec)) {
+    out[key] = readValue(kind, map[name]);
   }
   return out as Fields<S>;
 }
@@ -237,7 +262,7 @@ export function readFields<S extends Spec>(spec: S, json: unknown): Fields<S> {
 export function initFields<S extends Spec>(spec: S, given: Partial<Fields<S>>): Fields<S> {
   const out: JsonMap = {};
   const values = given as JsonMap;
-  for (const [key, kind] of Object.entries(spec)) {
+  for (const { key, kind } of fieldsOf(spec)) {
     out[key] = values[key] !== undefined ? values[key] : defaultValue(kind);
   }
   return out as Fields<S>;
@@ -263,11 +288,11 @@ export function writeFields<S extends Spec>(
 ): JsonMap {
   const out: JsonMap = {};
   const values = model as JsonMap;
-  for (const [key, kind] of Object.entries(spec)) {
-    if (isLocal(kind) || (omitAbsent && values[key] === undefined)) continue;
+  for (const { key, kind, json, local } of fieldsOf(spec)) {
+    if (local || (omitAbsent && values[key] === undefined)) continue;
     const value =
       typeof kind === 'object' && 'write' in kind ? kind.write?.(values[key]) : values[key];
-    out[jsonKey(key, kind)] = toJsonValue(value);
+    out[json] = toJsonValue(value);
   }
   return out;
 }

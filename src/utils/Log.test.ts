@@ -80,6 +80,16 @@ describe('Log block', () => {
     expect(await logged(() => Log.e('shown'))).toHaveLength(6);
   });
 
+  it('calls a function message only for a line it keeps, and writes what it gives', async () => {
+    const text = vi.fn(() => ({ a: 1 }));
+    expect(await logged(() => Log.d(text))).toHaveLength(0);
+    expect(text).not.toHaveBeenCalled();
+    const lines = await logged(() => new Bar().foo(text));
+    expect(text).toHaveBeenCalledOnce();
+    expect(lines[2]?.text).toMatch(/^│ \[I\] \[Bar\.foo /);
+    expect(lines[4]?.text).toBe('│ {"a":1}');
+  });
+
   it('keeps two blocks of one synchronous run whole and in order', async () => {
     const lines = await logged(() => {
       Log.i('one');

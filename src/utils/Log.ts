@@ -47,11 +47,16 @@ export class Log {
     Log.log('E', message);
   }
 
+  /**
+   * `message` may be a function giving the text: it is called only for a line that is kept, so
+   * a long text (a whole answer) costs nothing where lines are dropped.
+   */
   static log(type: LogLevel, message?: unknown): void {
     // A line nobody keeps is not built: its caller's stack and box cost start-up's requests.
     if (LogType[type] < LogType[Log._type] || library().dropsAll === true) return;
     try {
-      const block = buildBlock(type, callerText(new Error().stack), textOf(message), new Date());
+      const text = textOf(typeof message === 'function' ? (message as () => unknown)() : message);
+      const block = buildBlock(type, callerText(new Error().stack), text, new Date());
       for (const line of block) {
         logQueue.push({ level: LogType[type], tag: TAG, message: line });
         if (!isProcessing) void processLogQueue();

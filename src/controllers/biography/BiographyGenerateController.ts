@@ -87,8 +87,9 @@ export class BiographyGenerateController extends UmengPageMixin {
   private _inFlight = 0;
   private _loaded: Promise<void> = Promise.resolve();
   private _settle: () => void = () => undefined;
-  private _answers: { apply: () => void; end: () => void }[] = [];
+  private _answers: { apply: (picked: MemoryRecordModel[]) => void; end: () => void }[] = [];
   private _flushPending = false;
+  private _wanted: { ids: readonly string[]; set: ReadonlySet<string> } | undefined;
   private _lastFlush = -Infinity;
   private _searchSerial = 0;
   private _filterSerial = 0;
@@ -273,7 +274,10 @@ export class BiographyGenerateController extends UmengPageMixin {
       try {
         const page = await MemoryApi.queryMemoryForYear(node, 1, node.count);
         if (serial !== undefined && !this._closed) {
-          this._queueAnswer(() => this._applyNode(serial, page.records, preselectAll), end);
+          this._queueAnswer(
+            (picked) => this._applyNode(serial, page.records, preselectAll, picked),
+            end,
+          );
           queued = true;
         }
       } finally {
@@ -292,7 +296,7 @@ export class BiographyGenerateController extends UmengPageMixin {
    * Node answers arrive close together: those that came meanwhile are applied at once, in a
    * frame, so the list and the counter change a few times rather than once an answer.
    */
-  private _queueAnswer(apply: () => void, end: () => void): void {
+  private _queueAnswer(apply: (picked: MemoryRecordModel[]) => void, end: () => void): void {
     this._answers.push({ apply, end });
     // The last answer awaited has nothing left to share a frame with: it is applied at once.
     if (this._answers.length === this._inFlight) {
@@ -313,16 +317,21 @@ export class BiographyGenerateController extends UmengPageMixin {
     this._answers = [];
     if (!this._closed) {
       runInAction(() => {
-        for (const answer of answers) answer.apply();
+        // The selection takes the preselected cards of all these answers at once.
+        const picked: MemoryRecordModel[] = [];
+        for (const answer of answers) answer.apply(picked);
+        this.selection.add(picked);
       });
     }
     for (const answer of answers) answer.end();
   }
 
+  /** Fills the node asked as `serial`; the cards it preselects go to `picked`. */
   private _applyNode(
     serial: number,
     records: readonly MemoryRecordModel[],
     preselectAll: boolean,
+    picked: MemoryRecordModel[],
   ): void {
     const timeline = this.timeline;
     const kept = this.isShareAvatar ? records.filter((c) => c.recordNew === false) : [...records];
@@ -347,10 +356,18 @@ export class BiographyGenerateController extends UmengPageMixin {
       }
     }
     this.memoryTotal += kept.length;
-    const wanted = new Set(this.memoryCardIds);
-    this.selection.add(
-      preselectAll ? kept : kept.filter((c) => c.id !== undefined && wanted.has(c.id)),
-    );
+    const wanted = this._wantedIds();
+    for (const card of kept) {
+      if (preselectAll || (card.id !== undefined && wanted.has(card.id))) picked.push(card);
+    }
+  }
+
+  /** The ids to preselect as a set, made once for all the node answers. */
+  private _wantedIds(): ReadonlySet<string> {
+    if (this._wanted?.ids !== this.memoryCardIds) {
+      this._wanted = { ids: this.memoryCardIds, set: new Set(this.memoryCardIds) };
+    }
+    return this._wanted.set;
   }
 
   /** The inner list shows the open node's cards. */

@@ -10,13 +10,15 @@ import {
   strictInt,
   strictNum,
 } from '../JsonModel';
-import { parseDateTime } from '../dateTime';
+import { isDateTimeText, parseDateTime } from '../dateTime';
 
 const DEFAULT_COLORS = '0xFF9D98F4-0xFF87D5FA';
 
 function readDate(value: unknown): Date | undefined {
   return typeof value === 'string' ? parseDateTime(value) : undefined;
 }
+
+const isDateText = (value: unknown): boolean => typeof value === 'string' && isDateTimeText(value);
 
 const recordSpec = {
   id: strict.text,
@@ -115,7 +117,7 @@ export function refusalOf(json: unknown): string | undefined {
   if (strictInt(json.status) === undefined) return '"status" is not an integer';
   if (!absent(json.score) && strictNum(json.score) === undefined) return '"score" is not a number';
   if (!absent(json.new) && typeof json.new !== 'boolean') return '"new" is not a truth value';
-  if (!absent(json.createdTime) && readDate(json.createdTime) === undefined) {
+  if (!absent(json.createdTime) && !isDateText(json.createdTime)) {
     return '"createdTime" is not a date';
   }
   return undefined;

@@ -174,6 +174,12 @@ describe('what the lists read from the server', () => {
       refused,
     ],
     [
+      'a "createdTime" of month 13',
+      (j) => MemoryRecordModel.readStrict(j),
+      { status: 1, createdTime: '2024-13-01T08:00:00' },
+      refused,
+    ],
+    [
       '"new" as a text',
       (j) => MemoryRecordModel.readStrict(j),
       { status: 1, new: 'true' },

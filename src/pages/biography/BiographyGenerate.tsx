@@ -86,11 +86,6 @@ const BiographyGenerateTitle = observer(function BiographyGenerateTitle({
       ? tr('请选择传记文体')
       : tr('请选择生成传记的记忆');
   const showNext = !controller.isSearch && !controller.isShowPerson;
-  const counter = controller.isShowPerson
-    ? ''
-    : controller.isAllSelected
-      ? tr('(已全部选中)')
-      : tr('(已选中@count条记忆)', { count: String(controller.selectedList.length) });
   return (
     <header className="pick-title">
       <div className="pick-title__line" style={{ height: screenAdapter.w(35) }}>
@@ -116,14 +111,30 @@ const BiographyGenerateTitle = observer(function BiographyGenerateTitle({
           )}
         </span>
       </div>
-      <p className="pick-title__counter" role="status">
-        <GradientText
-          text={counter}
-          gradient={Gradients.titleText}
-          style={textStyle(13, 400, 0xffffffff)}
-        />
-      </p>
+      <SelectionCounter controller={controller} />
     </header>
+  );
+});
+
+/** The selection counter; only it follows the selection, not the whole title bar. */
+const SelectionCounter = observer(function SelectionCounter({
+  controller,
+}: {
+  controller: BiographyGenerateController;
+}) {
+  const counter = controller.isShowPerson
+    ? ''
+    : controller.isAllSelected
+      ? tr('(已全部选中)')
+      : tr('(已选中@count条记忆)', { count: String(controller.selectedList.length) });
+  return (
+    <p className="pick-title__counter" role="status">
+      <GradientText
+        text={counter}
+        gradient={Gradients.titleText}
+        style={textStyle(13, 400, 0xffffffff)}
+      />
+    </p>
   );
 });
 

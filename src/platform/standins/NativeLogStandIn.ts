@@ -14,6 +14,8 @@ const decoder = new TextDecoder('utf-8', { fatal: true });
 
 export class NativeLogStandIn extends CallLog implements NativeLogLibrary {
   readonly lines: NativeLogLine[] = [];
+  /** Set to keep no lines, as the production build's library: the logger then builds none. */
+  dropsAll = false;
   allocated = 0;
   freed = 0;
 

@@ -1,6 +1,6 @@
 import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   openNodeHeight,
   SCROLL_MS,
@@ -67,20 +67,14 @@ export const BiographyMemoryListView = observer(function BiographyMemoryListView
       data-testid="pick-list"
     >
       {nodes.map((node, index) => (
-        <div
+        <NodeRow
           key={`${node.startYear}-${node.year}-${index}`}
-          role="listitem"
-          ref={(element) => {
-            elements.rows.current[index] = element;
-          }}
-        >
-          <BiographyItemMemory
-            controller={controller}
-            index={index}
-            timeLine={node}
-            isLast={index === nodes.length - 1}
-          />
-        </div>
+          controller={controller}
+          rows={elements.rows}
+          index={index}
+          timeLine={node}
+          isLast={index === nodes.length - 1}
+        />
       ))}
       <p
         className="pick-list__end"
@@ -91,6 +85,41 @@ export const BiographyMemoryListView = observer(function BiographyMemoryListView
       >
         {tr('记忆到底啦，快去补充记忆吧')}
       </p>
+    </div>
+  );
+});
+
+/**
+ * A node's list item. A node answer replaces one node: the other rows keep their props and are
+ * skipped, their element refs left in place.
+ */
+const NodeRow = memo(function NodeRow({
+  controller,
+  rows,
+  index,
+  timeLine,
+  isLast,
+}: {
+  controller: BiographyGenerateController;
+  rows: TimelineElements['rows'];
+  index: number;
+  timeLine: TimeLineModel;
+  isLast: boolean;
+}) {
+  const ref = useCallback(
+    (element: HTMLDivElement | null) => {
+      rows.current[index] = element;
+    },
+    [rows, index],
+  );
+  return (
+    <div role="listitem" ref={ref}>
+      <BiographyItemMemory
+        controller={controller}
+        index={index}
+        timeLine={timeLine}
+        isLast={isLast}
+      />
     </div>
   );
 });

@@ -1,8 +1,11 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import type { BiographyGenerateController } from '../../../controllers/biography/BiographyGenerateController';
 import { screenAdapter } from '../../../framework';
+import { CardSelection } from '../../../manages/memory/MemoryTimeline';
 import { MemoryRecordModel } from '../../../models/memory';
-import { ItemMemory2, titleParts, xHeight } from './ItemMemory2';
+import { ItemMemory2, PickedCard, titleParts, xHeight } from './ItemMemory2';
 
 describe('the title around the keyword', () => {
   it.each<[string, string | undefined, string, [string, string, string]]>([
@@ -43,5 +46,43 @@ describe('the space below a card', () => {
     ['the last card of a long node', true, 10, w(400), w(18)],
   ])('%s', (_label, isLast, count, listHeight, expected) => {
     expect(xHeight(isLast, count, listHeight)).toBeCloseTo(expected, 6);
+  });
+});
+
+describe('a picked card', () => {
+  it('draws again when its own selection flips, not when another card changes', () => {
+    const selection = new CardSelection();
+    const controller = {
+      isSelected: (card: MemoryRecordModel) => selection.has(card),
+      selectMemory: (card: MemoryRecordModel) => selection.toggle(card),
+    } as unknown as BiographyGenerateController;
+    const cards = ['m1', 'm2'].map((id) => new MemoryRecordModel({ id, title: id, status: 1 }));
+    const draws = new Map<string, number>();
+    const counted = (id: string) => () => draws.set(id, (draws.get(id) ?? 0) + 1);
+    render(
+      <>
+        {cards.map((memory, index) => (
+          <Profiler key={memory.id} id={memory.id ?? ''} onRender={counted(memory.id ?? '')}>
+            <PickedCard
+              controller={controller}
+              memory={memory}
+              index={index}
+              showYear={false}
+              nodeCount={2}
+              listHeight={400}
+              keyword=""
+            />
+          </Profiler>
+        ))}
+      </>,
+    );
+    draws.clear();
+    act(() => selection.add([new MemoryRecordModel({ id: 'elsewhere', status: 1 })]));
+    act(() => {
+      selection.toggle(cards[0] as MemoryRecordModel);
+    });
+    expect(Object.fromEntries(draws)).toEqual({ m1: 1 });
+    const pressed = screen.getAllByRole('button', { pressed: true });
+    expect(pressed.map((b) => b.getAttribute('aria-label'))).toEqual(['m1']);
   });
 });

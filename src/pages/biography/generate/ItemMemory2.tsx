@@ -1,4 +1,5 @@
-import { Fragment } from 'react';
+import { Fragment, useMemo } from 'react';
+import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import {
   CARD_ROW_UNITS,
@@ -175,7 +176,10 @@ export const ItemMemory2 = observer(function ItemMemory2(props: ItemMemory2Props
   );
 });
 
-/** A card that follows its own selection state. */
+/**
+ * A card that follows its own selection state: it draws again when that flips, not at every
+ * change of the selection (a node's check changes hundreds of cards at once).
+ */
 export const PickedCard = observer(function PickedCard({
   controller,
   memory,
@@ -183,11 +187,15 @@ export const PickedCard = observer(function PickedCard({
 }: Omit<ItemMemory2Props, 'isSelected' | 'onSelect'> & {
   controller: BiographyGenerateController;
 }) {
+  const selected = useMemo(
+    () => computed(() => controller.isSelected(memory)),
+    [controller, memory],
+  );
   return (
     <ItemMemory2
       {...rest}
       memory={memory}
-      isSelected={controller.isSelected(memory)}
+      isSelected={selected.get()}
       onSelect={() => controller.selectMemory(memory)}
     />
   );
