@@ -34,6 +34,14 @@ test.describe('personal data at rest', () => {
     await page.getByRole('checkbox').locator('img').click();
     await page.getByRole('button', { name: '登录', exact: true }).click();
     await expect.poll(() => currentRoute(page)).toBe('/main');
+    // A first visit of the tab spotlights its entry button; the user dismisses it, and it is
+    // marked as seen before the reload, so that it covers no tab later.
+    const guide = page.getByRole('dialog', { name: '点击进入访谈' });
+    await guide.getByRole('button', { name: '知道了' }).click();
+    await expect(guide).toHaveCount(0);
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.showInterviewGuide')))
+      .toBe('false');
     // The profile is stored once its answer is in: its nickname shows that it is.
     await expect.poll(() => inTheClear(page)).toContain(String(profile.nickname));
 

@@ -43,16 +43,14 @@ export class BiographyApi {
   }
 
   /**
-   * One biography; null on a failed request. An answer that is not a biography throws its
-   * `ApiError` (`conversion`). The request road has toasted either, once.
+   * One biography; a success without one when the answer holds none. An answer that is not a
+   * biography is a failure with `conversion`. The request road has toasted every failure, once.
    */
-  static async queryBiographyDetail(biographyId: string): Promise<BiographyDetailModel | null> {
-    const result = await http().requestAsObject(ApiConfig.biographyDetail, {
+  static queryBiographyDetail(biographyId: string): Promise<ApiResult<BiographyDetailModel>> {
+    return http().requestAsObject(ApiConfig.biographyDetail, {
       data: { biographyId },
       fromJson: checkedReader(isBiographyDetailJson, (m) => BiographyDetailModel.fromJson(m)),
     });
-    if (result.error?.conversion === true) throw result.error;
-    return result.error ? null : (result.data ?? null);
   }
 
   static async checkBiography(biographyId: string): Promise<BiographyCheckModel> {

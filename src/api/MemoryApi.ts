@@ -187,11 +187,12 @@ export class MemoryApi {
   }
 
   /** Uploads a picture; gives its address (empty when the answer has none). */
-  static async uploadPictures(file: UploadFile | null | undefined): Promise<string> {
+  static async uploadPictures(file: UploadFile | null | undefined): Promise<ApiResult<string>> {
     const result = await http().uploadFiles(ApiConfig.uploadPicture, new Map([['file', file]]));
-    if (result.error || result.data === undefined) throw new ApiError(-1, tr('图片上传失败!'));
+    if (result.error || result.data === undefined)
+      return ApiResult.failure(new ApiError(-1, tr('图片上传失败!')));
     const url = isJsonMap(result.data) ? result.data.url : undefined;
-    return readText(url) ?? '';
+    return ApiResult.success(readText(url) ?? '');
   }
 
   /** Uploads a memory file; code 600 means the quota is used up. */

@@ -58,16 +58,6 @@ function sent(index = 0): { method: string; path: string; params: unknown } {
   return { method: seen.method, path: url.pathname, params };
 }
 
-async function thrown(call: Promise<unknown>): Promise<ApiError> {
-  try {
-    await call;
-  } catch (e) {
-    if (e instanceof ApiError) return e;
-    throw e;
-  }
-  throw new Error('did not throw');
-}
-
 /** The failure a call answered. */
 async function failure(call: Promise<ApiResult<unknown>>): Promise<ApiError> {
   const { error } = await call;
@@ -455,15 +445,17 @@ describe('MemoryApi', () => {
     expect((await failure(MemoryApi.memoryAIRunColor('1'))).code).toBe(20001);
   });
 
-  it('gives the uploaded picture address, empty without one, and throws without data', async () => {
+  it('gives the uploaded picture address, empty without one, and answers a failure without data', async () => {
     const picture = new File(['jpg'], 'p.jpg');
     ok({ url: 'https://x/p.jpg' });
-    expect(await MemoryApi.uploadPictures(picture)).toBe('https://x/p.jpg');
+    expect(await success(MemoryApi.uploadPictures(picture))).toBe('https://x/p.jpg');
     ok({});
-    expect(await MemoryApi.uploadPictures(picture)).toBe('');
-    ok();
-    const error = await thrown(MemoryApi.uploadPictures(picture));
-    expect([error.code, error.message]).toEqual([-1, '图片上传失败!']);
+    expect(await success(MemoryApi.uploadPictures(picture))).toBe('');
+    for (const answer of [() => ok(), () => fail(500, '系统繁忙')]) {
+      answer();
+      const error = await failure(MemoryApi.uploadPictures(picture));
+      expect([error.code, error.message]).toEqual([-1, '图片上传失败!']);
+    }
   });
 
   it('passes the quota failure of a memory upload on to the caller', async () => {
@@ -558,17 +550,22 @@ describe('BiographyApi', () => {
     }
   });
 
-  it('toasts a failed or unreadable detail load once; an unreadable one throws', async () => {
+  it('toasts a failed or unreadable detail load once; an unreadable one is a conversion', async () => {
     fail(20001, '不存在');
-    expect(await BiographyApi.queryBiographyDetail('b1')).toBeNull();
+    const refused = await failure(BiographyApi.queryBiographyDetail('b1'));
+    expect([refused.code, refused.conversion]).toEqual([20001, false]);
     expect(vi.mocked(showToast).mock.calls).toEqual([['不存在']]);
     vi.mocked(showToast).mockClear();
     ok([1]);
-    expect((await thrown(BiographyApi.queryBiographyDetail('b1'))).conversion).toBe(true);
+    expect((await failure(BiographyApi.queryBiographyDetail('b1'))).conversion).toBe(true);
     expect(vi.mocked(showToast).mock.calls).toEqual([['未知错误']]);
+    ok();
+    expect((await BiographyApi.queryBiographyDetail('b1')).isSuccess).toBe(true);
+    ok({ id: 'b1', title: '我的一生' });
+    expect((await success(BiographyApi.queryBiographyDetail('b1')))?.title).toBe('我的一生');
   });
 
-  it('reads a mistyped list or detail as a failure: an empty page, or null, each toasted', async () => {
+  it('reads a mistyped list or detail as a failure: an empty page, or a failure, each toasted', async () => {
     ok({ records: [{ id: 'b1', status: '0' }], remainCreateBiography: 1 });
     expect(await BiographyApi.fetchBiographyList()).toBeUndefined();
     expect((await BiographyApi.queryBiographyList()).remainCreateBiography).toBeUndefined();
@@ -583,9 +580,9 @@ describe('BiographyApi', () => {
     expect(await BiographyApi.fetchBiographyList()).toBeUndefined();
     vi.mocked(showToast).mockClear();
     ok({ id: 'b1', detailedChapter: [{ section: '童年', title: 7 }] });
-    expect((await thrown(BiographyApi.queryBiographyDetail('b1'))).code).toBe(-1);
+    expect((await failure(BiographyApi.queryBiographyDetail('b1'))).code).toBe(-1);
     ok({ id: 'b1', confirmTime: 'soon' });
-    expect((await thrown(BiographyApi.queryBiographyDetail('b1'))).code).toBe(-1);
+    expect((await failure(BiographyApi.queryBiographyDetail('b1'))).code).toBe(-1);
     expect(vi.mocked(showToast).mock.calls).toEqual([['未知错误'], ['未知错误']]);
   });
 

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiResult } from '../api/ApiResult';
 import { MemoryApi } from '../api/MemoryApi';
 import { platform } from '../platform';
 import { LARGE_PICTURE_BYTES, sendReencoded, uploadGalleryPicture } from './pictureUpload';
@@ -44,8 +45,8 @@ describe('picture upload', () => {
     expect(await sendReencoded(picked(1), send)).toBeUndefined();
     expect(send).not.toHaveBeenCalled();
     const file = picked(2);
-    const upload = vi.spyOn(MemoryApi, 'uploadPictures').mockResolvedValue('u');
-    expect(await uploadGalleryPicture(file)).toBe('u');
+    const upload = vi.spyOn(MemoryApi, 'uploadPictures').mockResolvedValue(ApiResult.success('u'));
+    expect((await uploadGalleryPicture(file)).data).toBe('u');
     expect(upload).toHaveBeenCalledWith(file);
   });
 });

@@ -1,3 +1,4 @@
+import type { ApiResult } from '../api/ApiResult';
 import { MemoryApi } from '../api/MemoryApi';
 import { platform } from '../platform';
 import { Log } from '../utils/Log';
@@ -35,8 +36,8 @@ export async function sendReencoded<T>(
   }
 }
 
-/** A gallery picture uploaded re-encoded, or as picked when it cannot be; gives its address. */
-export async function uploadGalleryPicture(file: File): Promise<string> {
+/** A gallery picture uploaded re-encoded, or as picked when it cannot be; answers its address. */
+export async function uploadGalleryPicture(file: File): Promise<ApiResult<string>> {
   const uploaded = await sendReencoded(file, (encoded) => MemoryApi.uploadPictures(encoded));
   return uploaded ? uploaded.sent : MemoryApi.uploadPictures(file);
 }

@@ -1,4 +1,5 @@
 import { expect, vi } from 'vitest';
+import { ApiResult } from '../api/ApiResult';
 import { BiographyApi } from '../api/BiographyApi';
 import { UserApi } from '../api/UserApi';
 import { BiographyDetailController } from '../controllers/biography/BiographyDetailController';
@@ -26,7 +27,7 @@ export function stubReader(detail: () => BiographyDetailModel | null) {
   );
   const query = vi
     .spyOn(BiographyApi, 'queryBiographyDetail')
-    .mockImplementation(async () => detail());
+    .mockImplementation(async () => ApiResult.success(detail() ?? undefined));
   return { toasts, back, query };
 }
 

@@ -41,7 +41,7 @@ beforeEach(() => {
   list.mockReset();
   list.mockImplementation(() => Promise.resolve(lists.shift()));
   detail.mockReset();
-  detail.mockResolvedValue(BiographyDetailModel.fromJson({ status: 1 }));
+  detail.mockResolvedValue(ApiResult.success(BiographyDetailModel.fromJson({ status: 1 })));
   vi.spyOn(BiographyApi, 'fetchBiographyList').mockImplementation(list);
   vi.spyOn(BiographyApi, 'queryBiographyList').mockImplementation(
     async () => ((await list()) as BiographyModel | undefined) ?? new BiographyModel(),

@@ -179,7 +179,7 @@ export class BiographyController extends UmengPageMixin {
   }
 
   async loadBiographyDetail(id: string): Promise<void> {
-    const detail = await BiographyApi.queryBiographyDetail(id).catch(() => null);
+    const { data: detail } = await BiographyApi.queryBiographyDetail(id);
     if (detail && detail.status !== undefined && !this._closed) this.applyRevision(detail);
   }
 

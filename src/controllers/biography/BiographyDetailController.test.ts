@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiError } from '../../api/ApiResult';
+import { ApiError, ApiResult } from '../../api/ApiResult';
 import { SecureStorage } from '../../data/local/preference/SecureStorage';
 import { presenter } from '../../framework';
 import { BiographyDetailModel } from '../../models/biography/BiographyModels';
@@ -149,7 +149,7 @@ describe('opening', () => {
   });
 
   it("an unreadable detail closes the reader with the request road's toast alone", async () => {
-    query.mockRejectedValue(new ApiError(-1, '请求失败', { conversion: true }));
+    query.mockResolvedValue(ApiResult.failure(new ApiError(-1, '请求失败', { conversion: true })));
     const c = new BiographyDetailController({ argument: { id: 'b1' } });
     c.onInit();
     await vi.waitFor(() => expect(back).toHaveBeenCalledTimes(1));

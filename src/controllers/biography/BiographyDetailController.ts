@@ -239,18 +239,25 @@ export class BiographyDetailController extends Controller {
   async loadBiographyDetail(): Promise<void> {
     const close = showLoading();
     try {
-      const detail =
-        (await BiographyApi.queryBiographyDetail(this.id)) ?? new BiographyDetailModel();
+      const { data, error } = await BiographyApi.queryBiographyDetail(this.id);
+      if (error?.conversion === true) {
+        this._loadFailed(error);
+        return;
+      }
       if (this._closed) return;
-      this._loaded(detail);
+      this._loaded(data ?? new BiographyDetailModel());
     } catch (error) {
-      Log.e(`传记加载失败: ${String(error)}`);
-      // An unreadable answer has had its toast on the request road: one failure, one toast.
-      toastFailure(error, LOAD_FAILED, 'untold');
-      this._closePage();
+      this._loadFailed(error);
     } finally {
       close();
     }
+  }
+
+  private _loadFailed(error: unknown): void {
+    Log.e(`传记加载失败: ${String(error)}`);
+    // An unreadable answer has had its toast on the request road: one failure, one toast.
+    toastFailure(error, LOAD_FAILED, 'untold');
+    this._closePage();
   }
 
   private _loaded(detail: BiographyDetailModel): void {

@@ -45,7 +45,9 @@ function detailWith(chapters: ReturnType<typeof chapter>[], fields: object = {})
 const TWO = [chapter('甲', '一', '第一章。'), chapter('乙', '二', '第二章。\n\n第二段。')];
 
 async function opened(detail: BiographyDetailModel | null = detailWith(TWO)) {
-  vi.spyOn(BiographyApi, 'queryBiographyDetail').mockResolvedValue(detail);
+  vi.spyOn(BiographyApi, 'queryBiographyDetail').mockResolvedValue(
+    ApiResult.success(detail ?? undefined),
+  );
   const controller = new BiographyDetailController({
     argument: { id: 'b1', mode: ReadMode.checkMode },
   });
@@ -236,7 +238,7 @@ describe('the picture allowance', () => {
     const c = await opened(
       detailWith([chapter('甲', '一', pictures(loaded - 50)), chapter('乙', '二', pictures(50))]),
     );
-    vi.spyOn(MemoryApi, 'uploadPictures').mockResolvedValue('/files/new.svg');
+    vi.spyOn(MemoryApi, 'uploadPictures').mockResolvedValue(ApiResult.success('/files/new.svg'));
     vi.spyOn(platform.imagePicker, 'takePhoto').mockResolvedValue(new File(['x'], 'a.jpg'));
     c.changeEdit();
     for (const step of steps) {
@@ -287,7 +289,11 @@ describe('inserting pictures', () => {
     const answers = new Map<string, (url: string) => void>();
     vi.spyOn(MemoryApi, 'uploadPictures').mockImplementation(
       (file) =>
-        new Promise((resolve) => answers.set(file instanceof File ? file.name : '', resolve)),
+        new Promise((resolve) =>
+          answers.set(file instanceof File ? file.name : '', (url) =>
+            resolve(ApiResult.success(url)),
+          ),
+        ),
     );
     const done = c.insertImage();
     await vi.waitFor(() => expect(answers.size).toBe(3));
@@ -309,7 +315,9 @@ describe('inserting pictures', () => {
   it('a failed upload inserts nothing and closes its overlay', async () => {
     const c = await opened(detailWith([chapter('甲', '一', 'ABC')]));
     vi.spyOn(platform.imagePicker, 'pickImages').mockResolvedValue([new File(['a'], 'a.jpg')]);
-    vi.spyOn(MemoryApi, 'uploadPictures').mockRejectedValue(new ApiError(-1, '图片上传失败!'));
+    vi.spyOn(MemoryApi, 'uploadPictures').mockResolvedValue(
+      ApiResult.failure(new ApiError(-1, '图片上传失败!')),
+    );
     await c.insertImage();
     expect(images()).toEqual([]);
     expect(loadingShown()).toBe(false);
@@ -320,7 +328,9 @@ describe('inserting pictures', () => {
     const c = await opened(detailWith([chapter('甲', '一', 'ABC')]));
     c.changeEdit();
     quill.setSelection(1, 0, 'user');
-    const upload = vi.spyOn(MemoryApi, 'uploadPictures').mockResolvedValue('/files/pasted.svg');
+    const upload = vi
+      .spyOn(MemoryApi, 'uploadPictures')
+      .mockResolvedValue(ApiResult.success('/files/pasted.svg'));
     await c.pastePictures([new File(['png'], 'image.png', { type: 'image/png' })]);
     const [file] = upload.mock.calls[0] ?? [];
     expect(file instanceof File ? file.name : '').toMatch(

@@ -190,12 +190,11 @@ export class BiographyPictures {
     const close = showLoading();
     let urls: string[];
     try {
-      const answers = await Promise.allSettled(
+      const answers = await Promise.all(
         files.map((file, i) => MemoryApi.uploadPictures(prepare(file, i))),
       );
-      urls = answers.flatMap((a) => (a.status === 'fulfilled' && a.value !== '' ? [a.value] : []));
-      for (const a of answers)
-        if (a.status === 'rejected') Log.e(`图片上传失败: ${String(a.reason)}`);
+      urls = answers.flatMap((a) => (a.data ? [a.data] : []));
+      for (const a of answers) if (a.error) Log.e(`图片上传失败: ${String(a.error)}`);
     } finally {
       close();
       host.setBusy(false);

@@ -401,20 +401,25 @@ describe('AvatarShareController: memories, summary and sharing', () => {
     [
       'insertImage',
       'an uploaded picture',
-      () => Promise.resolve('/files/new.jpg'),
+      () => Promise.resolve(ApiResult.success('/files/new.jpg')),
       '/files/new.jpg',
     ],
     [
       'insertImage',
       'a failed upload',
-      () => Promise.reject(new ApiError(-1, '图片上传失败!')),
+      () => Promise.resolve(ApiResult.failure<string>(new ApiError(-1, '图片上传失败!'))),
       '/files/c.svg',
     ],
-    ['takePhoto', 'an upload without an address', () => Promise.resolve(''), '/files/c.svg'],
+    [
+      'takePhoto',
+      'an upload without an address',
+      () => Promise.resolve(ApiResult.success('')),
+      '/files/c.svg',
+    ],
     [
       'takePhoto',
       'a failed upload',
-      () => Promise.reject(new ApiError(-1, '图片上传失败!')),
+      () => Promise.resolve(ApiResult.failure<string>(new ApiError(-1, '图片上传失败!'))),
       '/files/c.svg',
     ],
   ] as const)('%s with %s', async (source, _, upload, cover) => {

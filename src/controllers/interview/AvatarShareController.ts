@@ -410,7 +410,10 @@ export class AvatarShareController extends Controller {
     const close = showLoading();
     try {
       const file = await platform.imagePicker.pickImage(COVER_QUALITY);
-      if (file) this._setCover(await MemoryApi.uploadPictures(file));
+      if (!file) return;
+      const { data: url = '', error } = await MemoryApi.uploadPictures(file);
+      if (error) Log.e(`insertImage: ${String(error)}`);
+      this._setCover(url);
     } catch (e) {
       Log.e(`insertImage: ${String(e)}`);
     } finally {
@@ -421,7 +424,7 @@ export class AvatarShareController extends Controller {
   async takePhoto(): Promise<void> {
     try {
       const file = await platform.imagePicker.takePhoto(COVER_QUALITY);
-      if (file) this._setCover(await MemoryApi.uploadPictures(file));
+      if (file) this._setCover((await MemoryApi.uploadPictures(file)).data ?? '');
     } catch {
       // A failed photo or upload leaves the cover as it was.
     }

@@ -1,11 +1,13 @@
 import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiError, ApiResult } from '../../api/ApiResult';
 import { MemoryApi } from '../../api/MemoryApi';
 import { SecureStorage } from '../../data/local/preference/SecureStorage';
-import { nav } from '../../framework';
+import { nav, presenter } from '../../framework';
 import { MemorySelectedEvent } from '../../models/event/events';
 import { MemoryDetailModel } from '../../models/memory_detail/MemoryDetailModel';
 import { MemoryRecordModel } from '../../models/memory';
+import { platform } from '../../platform';
 import { EventBusUtil } from '../../utils/EventBusUtil';
 import { Log } from '../../utils/Log';
 import {
@@ -154,5 +156,48 @@ describe('MemoryDetailController without a server', () => {
     const logged = info.mock.calls.map((args) => String(args[0])).join('\n');
     expect(logged).toContain('m1');
     expect(logged).not.toMatch(/私人的回忆|外婆家/);
+  });
+
+  const uploaded = (url: string) => ApiResult.success(url);
+  const refused = ApiResult.failure<string>(new ApiError(-1, '图片上传失败!'));
+
+  it.each([
+    [
+      'gallery pictures go into the free slots',
+      'insertImage',
+      [uploaded('a'), uploaded('b')],
+      ['p', 'a', 'b'],
+    ],
+    [
+      'a gallery answer without an address fills no slot',
+      'insertImage',
+      [uploaded(''), uploaded('b')],
+      ['p', 'b', ''],
+    ],
+    [
+      'a failed gallery upload inserts none of the pick',
+      'insertImage',
+      [uploaded('a'), refused],
+      ['p', '', ''],
+    ],
+    ['a camera photo goes into the first free slot', 'takePhoto', [uploaded('a')], ['p', 'a', '']],
+    ['a failed camera upload changes nothing', 'takePhoto', [refused], ['p', '', '']],
+  ] as const)('%s', async (_, add, answers, pictures) => {
+    vi.spyOn(Log, 'e').mockImplementation(() => undefined);
+    const picked = (name: string) => new File(['x'], name, { type: 'image/png' });
+    vi.spyOn(platform.imagePicker, 'pickImages').mockResolvedValue([
+      picked('1.png'),
+      picked('2.png'),
+    ]);
+    vi.spyOn(platform.imagePicker, 'takePhoto').mockResolvedValue(picked('cam.jpg'));
+    vi.spyOn(platform.jpegEncoder, 'reencode').mockResolvedValue(new Blob(['j']));
+    const queue = [...answers];
+    vi.spyOn(MemoryApi, 'uploadPictures').mockImplementation(() =>
+      Promise.resolve(queue.shift() ?? refused),
+    );
+    const c = withCard({ id: 'm1', picture1: 'p' });
+    await c[add]();
+    expect(c.memoryDetail.pictures).toEqual(pictures);
+    expect(presenter.entries.filter((e) => e.kind === 'loading')).toEqual([]);
   });
 });

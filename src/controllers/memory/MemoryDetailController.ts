@@ -374,8 +374,14 @@ export class MemoryDetailController extends UmengPageMixin {
     if (files.length === 0) return;
     const closeUploading = showLoading();
     try {
-      const urls = await Promise.all(files.map((file) => uploadGalleryPicture(file)));
-      this._update((card) => card.insertPictures(urls.filter((url) => url !== '')));
+      const answers = await Promise.all(files.map((file) => uploadGalleryPicture(file)));
+      const failed = answers.find((a) => a.error);
+      if (failed) {
+        Log.e(`insertImage: ${String(failed.error)}`);
+        return;
+      }
+      const urls = answers.flatMap((a) => (a.data ? [a.data] : []));
+      this._update((card) => card.insertPictures(urls));
     } catch (e) {
       Log.e(`insertImage: ${String(e)}`);
     } finally {
@@ -394,7 +400,8 @@ export class MemoryDetailController extends UmengPageMixin {
     try {
       const file = await platform.imagePicker.takePhoto(CAMERA_QUALITY);
       if (!file) return;
-      const url = await MemoryApi.uploadPictures(file);
+      const { data: url = '', error } = await MemoryApi.uploadPictures(file);
+      if (error) Log.d(`takePhoto: ${String(error)}`);
       if (url !== '' && !this._closed) this._update((card) => card.replacePicture(slot, url));
     } catch (e) {
       Log.d(`takePhoto: ${String(e)}`);

@@ -191,8 +191,9 @@ describe('SharePostController', () => {
       const c = await opened({ ...CARD, picture1: '', picture3: '' });
       vi.spyOn(platform.imagePicker, 'takePhoto').mockResolvedValue(picked('cam.jpg'));
       const upload = vi.spyOn(MemoryApi, 'uploadPictures');
-      if (typeof answer === 'string') upload.mockResolvedValue(answer);
-      else upload.mockRejectedValue(answer);
+      upload.mockResolvedValue(
+        typeof answer === 'string' ? ApiResult.success(answer) : ApiResult.failure(answer),
+      );
       await c.takePhoto();
       expect(c.images.map((i) => i.url)).toEqual(urls);
       expect(toasts).toEqual(shown);
@@ -226,7 +227,7 @@ describe('SharePostController', () => {
       // A camera photo fills the last place while the first picture uploads.
       vi.spyOn(MemoryApi, 'uploadPictures').mockImplementation(() => {
         c.images = [...c.images, PostImage.uploaded('cam')];
-        return Promise.resolve('u1');
+        return Promise.resolve(ApiResult.success('u1'));
       });
       await c.addImage();
       expect(c.images.map((i) => i.url)).toEqual(['a', 'u1', 'cam']);
@@ -237,7 +238,10 @@ describe('SharePostController', () => {
       const c = await opened({ ...CARD, picture1: '', picture3: '' });
       const ends: ((url: string) => void)[] = [];
       vi.spyOn(MemoryApi, 'uploadPictures').mockImplementation(
-        () => new Promise<string>((resolve) => ends.push(resolve)),
+        () =>
+          new Promise<ApiResult<string>>((resolve) =>
+            ends.push((url) => resolve(ApiResult.success(url))),
+          ),
       );
       c.initImages(['kept']);
       const first = PostImage.local(picked('1.png'));
@@ -258,7 +262,7 @@ describe('SharePostController', () => {
     it("an upload's end leaves the polishing overlay open", async () => {
       const c = await opened();
       const polishing = presenter.showLoading(() => null);
-      vi.spyOn(MemoryApi, 'uploadPictures').mockResolvedValue('u');
+      vi.spyOn(MemoryApi, 'uploadPictures').mockResolvedValue(ApiResult.success('u'));
       await c.uploadImage(picked('p.png'), c.images[0]?.id ?? 0);
       expect(presenter.entries.filter((e) => e.kind === 'loading')).toHaveLength(1);
       polishing();
@@ -279,7 +283,7 @@ describe('SharePostController', () => {
       const slotsAtUpload: number[] = [];
       vi.spyOn(MemoryApi, 'uploadPictures').mockImplementation(() => {
         slotsAtUpload.push(c.images.length);
-        return Promise.resolve(`u${slotsAtUpload.length}`);
+        return Promise.resolve(ApiResult.success(`u${slotsAtUpload.length}`));
       });
       await c.addImage();
       expect(qualities).toEqual([60, 40]);

@@ -271,12 +271,8 @@ export class SharePostController extends UmengPageMixin {
   /** Uploads into the slot `slotId`; a result whose slot is gone is dropped. */
   async uploadImage(file: File, slotId: number): Promise<void> {
     this._toast('图片上传中');
-    let url = '';
-    try {
-      url = await MemoryApi.uploadPictures(file);
-    } catch (e) {
-      Log.e(`uploadImage: ${String(e)}`);
-    }
+    const { data: url = '', error } = await MemoryApi.uploadPictures(file);
+    if (error) Log.e(`uploadImage: ${String(error)}`);
     const at = this.images.findIndex((i) => i.id === slotId);
     if (at < 0) return;
     const next = [...this.images];
