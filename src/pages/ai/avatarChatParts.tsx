@@ -5,7 +5,7 @@ import type { SocketChatController } from '../../controllers/interview/SocketCha
 import { nav, useBackHandler, useRoute } from '../../framework';
 import type { ChatMessage } from '../../models/interview/ChatMessage';
 import { useChatListScroll } from '../../widgets/interview/chatListScroll';
-import { useWrappedWidth } from '../../widgets/interview/useWrappedWidth';
+import { useStreamedReply } from '../../widgets/interview/useStreamedReply';
 import { VoteBar } from '../../widgets/interview/VoteBar';
 import { showReportAttach } from '../../widgets/ReportAttach';
 
@@ -51,8 +51,8 @@ export const ReplyRow = observer(function ReplyRow({
   isLast: boolean;
   picture: ReactNode;
 }) {
-  // The last reply is the one that grows while it streams.
-  const { attach, wrapped } = useWrappedWidth(isLast, message.content);
+  // The last reply is the one that grows while it streams; its text is drawn by the hook.
+  const { attach, wrapped } = useStreamedReply(message, isLast);
   return (
     <li
       className="avatar-chat__row avatar-chat__row--reply"
@@ -63,9 +63,7 @@ export const ReplyRow = observer(function ReplyRow({
     >
       {picture}
       <div className={`avatar-chat__reply${wrapped ? ' avatar-chat__reply--wrapped' : ''}`}>
-        <p ref={attach} className="avatar-chat__bubble avatar-chat__bubble--reply">
-          {message.content}
-        </p>
+        <p ref={attach} className="avatar-chat__bubble avatar-chat__bubble--reply" />
         {isLast && message.id !== undefined && !message.isCut && (
           <VoteBar message={message} onVote={(up) => chat.likeMessage(message.id, up)} />
         )}

@@ -23,7 +23,7 @@ import {
   type ChatEntryProps,
 } from '../../widgets/interview/ChatBlocks';
 import { useChatListScroll } from '../../widgets/interview/chatListScroll';
-import { useWrappedWidth } from '../../widgets/interview/useWrappedWidth';
+import { useStreamedReply } from '../../widgets/interview/useStreamedReply';
 import { VoteBar } from '../../widgets/interview/VoteBar';
 import { AiInterviewInputBar } from './AiInterviewInputBar';
 import { RecordingOverlay } from './RecordingOverlay';
@@ -110,10 +110,10 @@ const Entry = observer(function Entry({ message, pending, isLast }: ChatEntryPro
     !message.isTip &&
     !message.isCut;
   const onVote = (id: string | undefined, up: boolean): void => c.likeMessage(id, up);
-  // The last reply is the one that grows while it streams.
-  const { attach, wrapped } = useWrappedWidth(
+  // The last reply is the one that grows while it streams; its text is drawn by the hook.
+  const { attach, wrapped } = useStreamedReply(
+    message,
     isLast && !message.isUser && !message.isTip,
-    message.content,
   );
   if (message.isTip) {
     return (
@@ -137,9 +137,7 @@ const Entry = observer(function Entry({ message, pending, isLast }: ChatEntryPro
           event.preventDefault();
           showReportAttach(event.currentTarget, message.content);
         }}
-      >
-        {message.content}
-      </p>
+      />
       {votes && (
         <VoteBar
           className="ai-interview__votes"

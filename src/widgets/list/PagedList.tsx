@@ -344,11 +344,14 @@ const Row = memo(
         data-index={index}
         ref={measure}
         className="paged-list__row"
+        // Placed by `top`, not a transform: a row's place changes only when a row above it is
+        // measured anew, and a transform per row gives each row a paint property node of its
+        // own, which the rows rendered at each step must then be layerised with.
         style={
           laneWidth === undefined
-            ? { transform: `translateY(${start}px)` }
+            ? { top: start }
             : {
-                transform: `translateY(${start}px)`,
+                top: start,
                 width: laneWidth,
                 left: `calc(${lane} * (${laneWidth} + ${laneGap}px))`,
               }
