@@ -51,6 +51,8 @@ export interface GeneralFollowWidgetProps {
   /** Height in design units; 33 by default. */
   height?: number;
   style?: CSSProperties;
+  /** False: no backdrop blur (over a card's own ground it shows nothing and costs each frame). */
+  blur?: boolean;
 }
 
 /** The follow button: shows the status and reports taps; the page moves the status. */
@@ -60,6 +62,7 @@ export const GeneralFollowWidget = observer(function GeneralFollowWidget({
   width,
   height,
   style,
+  blur = true,
 }: GeneralFollowWidgetProps) {
   const look = LOOKS[status];
   const units = width ?? 96;
@@ -82,6 +85,7 @@ export const GeneralFollowWidget = observer(function GeneralFollowWidget({
       borderGradient={look.border}
       onPressed={onTap}
       testId="follow-button"
+      isBlur={blur}
     />
   );
 });

@@ -49,6 +49,9 @@ const FeedFollow = observer(function FeedFollow({
       status={follow}
       width={69}
       height={30}
+      // A blur over the card's own ground looks the same and puts a layer per card in every
+      // scrolled frame.
+      blur={false}
       onTap={!isFollowing(follow) ? onFollow : onUnfollow}
     />
   );
