@@ -30,9 +30,8 @@ const post = (n: number) => ({
 
 try {
   const { context, page } = await phoneAsA(browser, base);
-  // Counts the measuring layouts of each cut, and notes when the posts' answer arrived and
-  // when the first posts, then their cuts, were painted: the frame after the one that put them
-  // in the document began (and, for the posts, the one after that frame had drawn them).
+  // Counts the measuring layouts of each cut, and notes when the posts' answer arrived, when
+  // the first posts were painted and when their cuts had been drawn.
   await page.addInitScript(`(() => {
     const counts = new Map();
     window.__probeCounts = counts;
@@ -48,19 +47,33 @@ try {
       }
       return open.call(this, method, url, ...rest);
     };
-    const painted = (name, selector) => {
-      if (window[name] === undefined && window.__answerAt !== undefined &&
-          document.querySelector(selector)) {
-        window[name] = -1;
-        requestAnimationFrame(() => {
-          window[name] = performance.now();
-          requestAnimationFrame(() => { window.__drawnAt ??= performance.now(); });
-        });
+    // The paint of the first posts, as the browser times it: every element of a post that
+    // holds its text is marked for element timing before its first frame is drawn.
+    window.__paints = {};
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        const at = entry.renderTime || entry.loadTime;
+        window.__paints[entry.identifier] = Math.min(window.__paints[entry.identifier] ?? Infinity, at);
+      }
+    }).observe({ type: 'element', buffered: true });
+    const mark = (name, selector) => {
+      if (window.__answerAt === undefined) return;
+      for (const element of document.querySelectorAll(selector)) {
+        for (const inner of [element, ...element.querySelectorAll('*')]) {
+          if (!inner.hasAttribute('elementtiming')) inner.setAttribute('elementtiming', name);
+        }
       }
     };
+    // The cuts: the start of the frame after the one that put them in the document.
+    const cutFrame = () => {
+      if (window.__cutAt !== undefined || window.__answerAt === undefined) return;
+      if (!document.querySelector('.home-card .truncated-text__detail')) return;
+      window.__cutAt = -1;
+      requestAnimationFrame(() => requestAnimationFrame(() => { window.__cutAt = performance.now(); }));
+    };
     new MutationObserver(() => {
-      painted('__paintedAt', '.home-card');
-      painted('__cutAt', '.home-card .truncated-text__detail');
+      mark('posts', '.home-card');
+      cutFrame();
     }).observe(document, { childList: true, subtree: true });
   })()`);
   const cdp = await context.newCDPSession(page);
@@ -87,12 +100,11 @@ try {
     "void window.__standins.navigation.open('/otherPersonHome', { userID: '2003' })",
   );
   await page.locator('.person-home__sticky').getByRole('tab', { name: '动态' }).click();
-  await page.waitForFunction('window.__drawnAt > 0 && window.__cutAt > 0', undefined, {
+  await page.waitForFunction('window.__paints.posts > 0 && window.__cutAt > 0', undefined, {
     timeout: 30_000,
   });
-  const paint = await page.evaluate<number>('window.__paintedAt - window.__answerAt');
+  const paint = await page.evaluate<number>('window.__paints.posts - window.__answerAt');
   const cut = await page.evaluate<number>('window.__cutAt - window.__answerAt');
-  const drawn = await page.evaluate<number>('window.__drawnAt - window.__answerAt');
   const layouts = await page.evaluate<number[]>('[...window.__probeCounts.values()]');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await context.close();
@@ -103,11 +115,8 @@ try {
     `  measuring layouts per card: at most ${most} over ${layouts.length} cards (budget ≤ ${LAYOUT_BUDGET})`,
   );
   console.log(
-    `  first posts painted ${paint.toFixed(0)} ms after the answer (budget ≤ ${PAINT_BUDGET_MS} ms); their cuts at ${cut.toFixed(0)} ms`,
+    `  first posts painted ${paint.toFixed(0)} ms after the answer (budget ≤ ${PAINT_BUDGET_MS} ms); their cuts drawn by ${cut.toFixed(0)} ms`,
   );
-  // The frame begun at the first figure lays the posts out and draws them (and cuts them when
-  // the cut is read from that layout): the next frame's start tells when that was done.
-  console.log(`  the frame that drew them done by ${drawn.toFixed(0)} ms`);
   console.log(`  ${loadAverage()}`);
   const ok = most <= LAYOUT_BUDGET && paint <= PAINT_BUDGET_MS;
   console.log(ok ? '  within budget' : '  OVER BUDGET');
