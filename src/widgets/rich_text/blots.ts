@@ -45,8 +45,9 @@ export async function fetchPicture(
   address: string,
   onProgress: (fraction: number | undefined) => void,
   fetcher: typeof fetch = (input, init) => fetch(input, init),
+  signal?: AbortSignal,
 ): Promise<Blob | undefined> {
-  const response = await fetcher(address);
+  const response = await fetcher(address, { signal });
   if (!response.ok) return undefined;
   const total = Number(response.headers.get('content-length') ?? '');
   const known = Number.isFinite(total) && total > 0;
@@ -143,10 +144,24 @@ export class PictureBlot extends Embed {
       img.src = address;
       return node;
     }
+    // A picture taken out of the text (another chapter shown) is loaded no further: its bytes
+    // and its decoding would only delay the text that replaced it.
+    let shown = false;
+    const removed = (): boolean => {
+      if (node.isConnected) shown = true;
+      return shown && !node.isConnected;
+    };
+    const abort = new AbortController();
+    const progress = (fraction: number | undefined): void => {
+      if (removed()) abort.abort();
+      else showFraction(loader, fraction);
+    };
     // Asked for once the text around it is in: a chapter's pictures don't hold up its first paint.
     setTimeout(() => {
-      fetchPicture(address, (fraction) => showFraction(loader, fraction)).then(
+      if (removed()) return;
+      fetchPicture(address, progress, undefined, abort.signal).then(
         (blob) => {
+          if (removed()) return;
           if (!blob) {
             fail();
             return;
@@ -155,6 +170,7 @@ export class PictureBlot extends Embed {
           img.src = objectUrl;
         },
         () => {
+          if (removed()) return;
           showFraction(loader, undefined);
           img.src = address;
         },
