@@ -1,0 +1,31 @@
+import { render, screen } from '@testing-library/react';
+import { act } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { RichTextController } from './RichTextController';
+import { RichTextEditor } from './RichTextEditor';
+
+const chapter = (n: number) => [
+  { insert: `第${String(n)}章第一段。\n第${String(n)}章第二段。\n` },
+  { insert: { image: '/files/p.svg' } },
+  { insert: '\n' },
+];
+
+describe('the rich-text editor', () => {
+  it('builds its first document without reading the selection, then shows it and every load', () => {
+    const controller = new RichTextController();
+    controller.load(chapter(1));
+    // On Blink every read of the selection lays the whole page out.
+    const selection = vi.spyOn(document, 'getSelection');
+    render(<RichTextEditor controller={controller} readOnly label="第1章" />);
+    expect(selection).not.toHaveBeenCalled();
+    selection.mockRestore();
+    const text = screen.getByRole('article', { name: '第1章' });
+    expect(text).toHaveTextContent('第1章第一段。第1章第二段。');
+    expect(text.querySelectorAll('.rt-picture')).toHaveLength(1);
+    expect(text.getAttribute('contenteditable')).toBe('false');
+
+    act(() => controller.load(chapter(2)));
+    expect(text).toHaveTextContent('第2章第一段。第2章第二段。');
+    expect(screen.getAllByRole('article')).toHaveLength(1);
+  });
+});
