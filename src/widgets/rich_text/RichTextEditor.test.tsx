@@ -28,4 +28,19 @@ describe('the rich-text editor', () => {
     expect(text).toHaveTextContent('第2章第一段。第2章第二段。');
     expect(screen.getAllByRole('article')).toHaveLength(1);
   });
+
+  it('a blur gives up the focus of a focused editor and reads no selection of an unfocused one', () => {
+    const controller = new RichTextController();
+    controller.load(chapter(1));
+    render(<RichTextEditor controller={controller} readOnly={false} label="第1章" />);
+    const text = screen.getByRole('textbox', { name: '第1章' });
+    const selection = vi.spyOn(document, 'getSelection');
+    controller.blur();
+    expect(selection).not.toHaveBeenCalled();
+    selection.mockRestore();
+    act(() => text.focus());
+    expect(text).toHaveFocus();
+    act(() => controller.blur());
+    expect(text).not.toHaveFocus();
+  });
 });
