@@ -43,4 +43,23 @@ describe('the rich-text editor', () => {
     act(() => controller.blur());
     expect(text).not.toHaveFocus();
   });
+
+  it('a picture still loading when another document comes in stops loading', async () => {
+    // A failed read: the picture is then loaded the plain way, by its address.
+    const fetcher = vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('offline'));
+    const controller = new RichTextController();
+    controller.load([
+      { insert: { image: `${window.location.origin}/files/p.svg` } },
+      { insert: '\n' },
+    ]);
+    render(<RichTextEditor controller={controller} readOnly label="第1章" />);
+    const img = screen.getByRole('article').querySelector('img');
+    await vi.waitFor(() =>
+      expect(img?.getAttribute('src')).toBe(`${window.location.origin}/files/p.svg`),
+    );
+    act(() => controller.load(chapter(2)));
+    expect(img?.hasAttribute('src')).toBe(false);
+    expect(fetcher.mock.calls.map(([, init]) => init?.signal?.aborted)).toContain(true);
+    fetcher.mockRestore();
+  });
 });

@@ -91,6 +91,9 @@ function showFraction(loader: HTMLElement, fraction: number | undefined): void {
   loader.style.setProperty('--progress', String(fraction));
 }
 
+/** How each picture still loading is stopped once its blot leaves the text. */
+const stopLoading = new WeakMap<Node, () => void>();
+
 /**
  * A picture in the text, with a loader that fills as its bytes arrive and a delete badge at its
  * corner. The source is kept as written; only a web or own-file address is ever loaded, anything
@@ -152,6 +155,13 @@ export class PictureBlot extends Embed {
       return shown && !node.isConnected;
     };
     const abort = new AbortController();
+    stopLoading.set(node, () => {
+      shown = true;
+      abort.abort();
+      if (node.classList.contains('rt-picture--loaded')) return;
+      img.removeAttribute('src');
+      release();
+    });
     const progress = (fraction: number | undefined): void => {
       if (removed()) abort.abort();
       else showFraction(loader, fraction);
@@ -181,6 +191,11 @@ export class PictureBlot extends Embed {
 
   static override value(node: HTMLElement): string {
     return node.dataset.src ?? '';
+  }
+
+  override detach(): void {
+    stopLoading.get(this.domNode)?.();
+    super.detach();
   }
 }
 
