@@ -144,7 +144,8 @@ function LoadingLayer({ entry }: { entry: OverlayEntry }) {
     const frame = requestAnimationFrame(() => node.current?.focus({ preventScroll: true }));
     return () => {
       cancelAnimationFrame(frame);
-      before?.focus({ preventScroll: true });
+      // The body has it anyway once the overlay is gone; a focus call would lay the page out.
+      if (before !== document.body) before?.focus({ preventScroll: true });
     };
   }, []);
   // Keyboard focus stays on the overlay, as taps do.

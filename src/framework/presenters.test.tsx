@@ -171,6 +171,31 @@ describe('loading overlay', () => {
       vi.useRealTimers();
     }
   });
+  it.each([
+    { before: 'a button', gives: 'the button' },
+    { before: 'nothing (the body)', gives: 'nothing: the body keeps it, with no focus call' },
+  ])(
+    'takes the focus in the next frame; closed, it gives it back to $before: $gives',
+    async ({ before }) => {
+      const { presenter } = setup();
+      const button = document.createElement('button');
+      document.body.append(button);
+      if (before === 'a button') button.focus();
+      let cancel!: () => void;
+      act(() => {
+        cancel = presenter.showLoading(() => 'busy');
+      });
+      const overlay = screen.getByTestId('loading-overlay');
+      await vi.waitFor(() => expect(overlay).toHaveFocus());
+      // A focus call lays the whole page out.
+      const focus = vi.spyOn(HTMLElement.prototype, 'focus');
+      act(() => cancel());
+      expect(document.activeElement).toBe(before === 'a button' ? button : document.body);
+      expect(focus).toHaveBeenCalledTimes(before === 'a button' ? 1 : 0);
+      focus.mockRestore();
+      button.remove();
+    },
+  );
 });
 
 describe('attached overlay', () => {

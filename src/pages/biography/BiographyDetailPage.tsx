@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, type CSSProperties, type MouseEvent } from 'react';
+import { useEffect, useRef, type CSSProperties, type MouseEvent, type RefObject } from 'react';
 import {
   BiographyDetailController,
   SCROLL_TOP_MS,
@@ -317,21 +317,14 @@ const FloatingButtons = observer(function FloatingButtons({
   );
 });
 
-const Reading = observer(function Reading({
+/** A chapter shown starts at its top; only this part redraws for the controller's ask. */
+const ScrollToTop = observer(function ScrollToTop({
   controller,
+  area,
 }: {
   controller: BiographyDetailController;
+  area: RefObject<HTMLDivElement | null>;
 }) {
-  const area = useRef<HTMLDivElement>(null);
-  // Its scrolling drives the bars.
-  useEffect(() => {
-    const element = area.current;
-    if (!element) return;
-    const onScroll = (): void => controller.listener(element.scrollTop);
-    element.addEventListener('scroll', onScroll, { passive: true });
-    return () => element.removeEventListener('scroll', onScroll);
-  }, [controller]);
-  // A chapter shown starts at its top.
   const scrollTop = controller.scrollTopRequest;
   useEffect(() => {
     const element = area.current;
@@ -346,7 +339,24 @@ const Reading = observer(function Reading({
     };
     frame = requestAnimationFrame(step);
     return () => cancelAnimationFrame(frame);
-  }, [scrollTop]);
+  }, [scrollTop, area]);
+  return null;
+});
+
+const Reading = observer(function Reading({
+  controller,
+}: {
+  controller: BiographyDetailController;
+}) {
+  const area = useRef<HTMLDivElement>(null);
+  // Its scrolling drives the bars.
+  useEffect(() => {
+    const element = area.current;
+    if (!element) return;
+    const onScroll = (): void => controller.listener(element.scrollTop);
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => element.removeEventListener('scroll', onScroll);
+  }, [controller]);
   const hasChapters = controller.chapters.length > 0;
   const fontSize = SizeX.tsp(15) * controller.fontSizeRate * controller.systemTextScale;
   const sectionStyle = { fontSize: SizeX.tsp(23), fontWeight: 700 };
@@ -420,6 +430,7 @@ const Reading = observer(function Reading({
         {hasChapters && !controller.isEdit && <ChapterNavigation controller={controller} />}
         <div style={{ height: screenAdapter.h(71) }} />
       </div>
+      <ScrollToTop controller={controller} area={area} />
       <BiographyReaderTitleBar controller={controller} onBack={() => leave(controller, 'arrow')} />
       {!controller.isEdit && <BottomBar controller={controller} />}
       <FloatingButtons controller={controller} />

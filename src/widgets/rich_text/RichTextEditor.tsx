@@ -37,8 +37,9 @@ export function RichTextEditor({
     const container = host.current;
     if (!container) return undefined;
     registerBlots();
+    // Built apart and put into the page once its document and attributes are in (below): in the
+    // page, Quill reads the selection at every change, and each read lays the whole page out.
     const mount = document.createElement('div');
-    container.appendChild(mount);
     const quill = new Quill(mount, {
       readOnly: true,
       formats: FORMATS,
@@ -72,6 +73,15 @@ export function RichTextEditor({
     if (readOnly && quill.hasFocus()) quill.blur();
     // Also after the editor is made anew for another controller: it starts read-only.
   }, [readOnly, controller, label]);
+
+  useEffect(() => {
+    const quill = editor.current;
+    const container = host.current;
+    if (!quill || !container || quill.container.isConnected) return;
+    // The changes made apart are taken in while no selection can be read, then it goes in.
+    quill.update(Quill.sources.SILENT);
+    container.appendChild(quill.container);
+  }, [controller]);
 
   return (
     <div

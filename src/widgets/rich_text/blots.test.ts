@@ -67,3 +67,33 @@ describe('loading a picture', () => {
     fetcher.mockRestore();
   });
 });
+
+describe('a picture taken out of the text while it loads', () => {
+  it('is loaded no further: its download stops and it gets no source', async () => {
+    registerBlots();
+    let body: ReadableStreamDefaultController<Uint8Array> | undefined;
+    const stream = new ReadableStream<Uint8Array>({ start: (c) => void (body = c) });
+    const headers = new Headers({ 'content-type': 'image/png', 'content-length': '30' });
+    // As the browser's own: an abort ends the body with an error.
+    const fetcher = vi.spyOn(globalThis, 'fetch').mockImplementation((_, init) => {
+      init?.signal?.addEventListener('abort', () => body?.error(init.signal?.reason));
+      return Promise.resolve(new Response(stream, { status: 200, headers }));
+    });
+    const objectUrl = vi.spyOn(URL, 'createObjectURL');
+    const node = PictureBlot.create(`${window.location.origin}/files/p.png`);
+    document.body.append(node);
+    body?.enqueue(new Uint8Array(10));
+    await vi.waitFor(() => expect(node.querySelector('[data-progress]')).not.toBeNull());
+    // Another chapter is shown.
+    node.remove();
+    body?.enqueue(new Uint8Array(10));
+    await vi.waitFor(() => expect(fetcher.mock.calls[0]?.[1]?.signal?.aborted).toBe(true));
+    // What is left of the load runs in microtasks: one task later it is over.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(node.querySelector('img')?.hasAttribute('src')).toBe(false);
+    expect(node.querySelector('[role="img"]')).toBeNull();
+    expect(objectUrl).not.toHaveBeenCalled();
+    fetcher.mockRestore();
+    objectUrl.mockRestore();
+  });
+});

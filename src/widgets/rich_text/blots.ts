@@ -45,8 +45,9 @@ export async function fetchPicture(
   address: string,
   onProgress: (fraction: number | undefined) => void,
   fetcher: typeof fetch = (input, init) => fetch(input, init),
+  signal?: AbortSignal,
 ): Promise<Blob | undefined> {
-  const response = await fetcher(address);
+  const response = await fetcher(address, { signal });
   if (!response.ok) return undefined;
   const total = Number(response.headers.get('content-length') ?? '');
   const known = Number.isFinite(total) && total > 0;
@@ -89,6 +90,9 @@ function showFraction(loader: HTMLElement, fraction: number | undefined): void {
   loader.dataset.progress = fraction.toFixed(2);
   loader.style.setProperty('--progress', String(fraction));
 }
+
+/** How each picture still loading is stopped once its blot leaves the text. */
+const stopLoading = new WeakMap<Node, () => void>();
 
 /**
  * A picture in the text, with a loader that fills as its bytes arrive and a delete badge at its
@@ -143,10 +147,31 @@ export class PictureBlot extends Embed {
       img.src = address;
       return node;
     }
+    // A picture taken out of the text (another chapter shown) is loaded no further: its bytes
+    // and its decoding would only delay the text that replaced it.
+    let shown = false;
+    const removed = (): boolean => {
+      if (node.isConnected) shown = true;
+      return shown && !node.isConnected;
+    };
+    const abort = new AbortController();
+    stopLoading.set(node, () => {
+      shown = true;
+      abort.abort();
+      if (node.classList.contains('rt-picture--loaded')) return;
+      img.removeAttribute('src');
+      release();
+    });
+    const progress = (fraction: number | undefined): void => {
+      if (removed()) abort.abort();
+      else showFraction(loader, fraction);
+    };
     // Asked for once the text around it is in: a chapter's pictures don't hold up its first paint.
     setTimeout(() => {
-      fetchPicture(address, (fraction) => showFraction(loader, fraction)).then(
+      if (removed()) return;
+      fetchPicture(address, progress, undefined, abort.signal).then(
         (blob) => {
+          if (removed()) return;
           if (!blob) {
             fail();
             return;
@@ -155,6 +180,7 @@ export class PictureBlot extends Embed {
           img.src = objectUrl;
         },
         () => {
+          if (removed()) return;
           showFraction(loader, undefined);
           img.src = address;
         },
@@ -165,6 +191,11 @@ export class PictureBlot extends Embed {
 
   static override value(node: HTMLElement): string {
     return node.dataset.src ?? '';
+  }
+
+  override detach(): void {
+    stopLoading.get(this.domNode)?.();
+    super.detach();
   }
 }
 

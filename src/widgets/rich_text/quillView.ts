@@ -47,7 +47,10 @@ export function quillView(quill: Quill): RichTextView & { dispose(): void } {
       if (quill.hasFocus()) quill.setSelection(0, 0, 'silent');
     },
     getContents: () => quill.getContents().ops,
-    blur: () => quill.blur(),
+    blur: () => {
+      // Only a focused editor has a selection to give up (reading it lays the page out).
+      if (quill.hasFocus()) quill.blur();
+    },
     selection: () => {
       const range = quill.hasFocus() ? quill.getSelection() : null;
       if (range) onSelection(range);
