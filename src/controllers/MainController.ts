@@ -251,7 +251,7 @@ export class MainController extends Controller {
   private _initFirstPage(): void {
     const { initialIndex, findGoToIndex } = nav.argument('/main');
     if (initialIndex === undefined || initialIndex < 0 || initialIndex >= 4) return;
-    requestAnimationFrame(() => {
+    this.nextFrame(() => {
       // The tab to show instead of the first one: its chunks load at once.
       const tabs = this.loadTabs();
       this.later(() => {
