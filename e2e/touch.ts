@@ -17,11 +17,18 @@ export async function fingerSwipe(
   page: Page,
   from: Point,
   to: Point,
-  { steps = 12, browserScrolls = false }: { steps?: number; browserScrolls?: boolean } = {},
+  {
+    steps = 12,
+    browserScrolls = false,
+    rest = false,
+  }: { steps?: number; browserScrolls?: boolean; rest?: boolean } = {},
 ): Promise<void> {
   const finger = await fingerDown(page, from, { browserScrolls });
   try {
     await finger.move(to, steps);
+    // A finger that stops before it lifts throws nothing: the browser reads the lift's speed
+    // from the last moves of about the last 100 ms, and a busy machine can bunch them up.
+    if (rest) await page.waitForTimeout(150);
   } finally {
     await finger.up();
   }
@@ -116,6 +123,9 @@ export async function fingerDown(
   };
 }
 
-/** A finger scrolling what lies under `at` by `by` pixels (down for a positive one), as a drag. */
-export const fingerScroll = (page: Page, at: Point, by: number) =>
-  fingerSwipe(page, at, { x: at.x, y: at.y - by }, { browserScrolls: true });
+/**
+ * A finger scrolling what lies under `at` by `by` pixels (down for a positive one), as a drag;
+ * `rest` stops the finger before it lifts, for a scroll that must end where it was dragged to.
+ */
+export const fingerScroll = (page: Page, at: Point, by: number, { rest = false } = {}) =>
+  fingerSwipe(page, at, { x: at.x, y: at.y - by }, { browserScrolls: true, rest });

@@ -98,7 +98,9 @@ test.describe('option selectors', () => {
     // Turn the year wheel two rows down with a finger: month and day start over.
     const box = await wheel(0).boundingBox();
     if (!box) throw new Error('no wheel');
-    await fingerScroll(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, 90);
+    await fingerScroll(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, 90, {
+      rest: true,
+    });
     await expect(wheel(0).getByRole('option', { selected: true })).toHaveText('1988年');
     await expect(wheel(1).getByRole('option', { selected: true })).toHaveText('1月');
     await expect(wheel(2).getByRole('option', { selected: true })).toHaveText('1日');
