@@ -74,6 +74,8 @@ test.describe('the memory picker of a new biography', () => {
     await expect(page.getByRole('heading', { name: '请选择生成传记的记忆' })).toBeVisible();
     await expect(nodeCheck(page, 2017)).toHaveAttribute('aria-pressed', 'true');
     await expect(counter(page)).toHaveText('(已全部选中)');
+    // The year list scrolls over the panel's glass: a blur there is drawn again at every step.
+    await expect(page.locator('.top-round__glass')).toHaveCSS('backdrop-filter', 'none');
 
     // A node opens with its cards and closes again; a card's zone toggles it.
     await nodeButton(page, 1977).click();
