@@ -384,4 +384,45 @@ test.describe('the memory picker of the shared avatar', () => {
     await backArrow(page).click();
     await expect.poll(() => result(page)).toBe(null);
   });
+
+  for (const language of ['zh:CN', 'en:US']) {
+    test(`the counter and the node checks hold their text and icons (${language})`, async ({
+      page,
+      openApp,
+    }) => {
+      await openApp('/', { session: 'A', preset: { storage: { currentLanguage: language } } });
+      await expect.poll(() => currentRoute(page)).toBe('/main');
+      await openForAvatar(page, argument);
+      const check = page.locator('.pick-node__check').first();
+      await expect(check).toBeVisible();
+      await expect(counter(page)).not.toHaveText('');
+      const boxes = await page.evaluate(() => {
+        const box = (element: Element | null | undefined) => {
+          const r = element?.getBoundingClientRect();
+          return r ? { top: r.top, bottom: r.bottom, left: r.left, right: r.right } : undefined;
+        };
+        const line = document.querySelector('.pick-title__counter');
+        const button = document.querySelector('.pick-node__check');
+        return {
+          counter: box(line),
+          text: box(line?.firstElementChild),
+          check: box(button),
+          icon: box(button?.querySelector('img')),
+        };
+      });
+      // Their sizes are fixed: the text and the icon stay inside, whatever the language.
+      for (const [outer, inner] of [
+        [boxes.counter, boxes.text],
+        [boxes.check, boxes.icon],
+      ]) {
+        expect(inner && outer).toBeTruthy();
+        if (!inner || !outer) continue;
+        expect(inner.top).toBeGreaterThanOrEqual(outer.top - 0.5);
+        expect(inner.bottom).toBeLessThanOrEqual(outer.bottom + 0.5);
+        expect(inner.left).toBeGreaterThanOrEqual(outer.left - 0.5);
+        expect(inner.right).toBeLessThanOrEqual(outer.right + 0.5);
+      }
+      await page.screenshot({ path: test.info().outputPath(`counter-${language}.png`) });
+    });
+  }
 });

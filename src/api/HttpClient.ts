@@ -40,6 +40,8 @@ class Watchdog {
   /** Undefined until the watchdog fires; then whether progress had been seen. */
   firedAfterProgress: boolean | undefined;
   private _sawProgress = false;
+  /** When the call last made progress (or started). */
+  private _lastProgress = performance.now();
   private _timer: ReturnType<typeof setTimeout> | undefined;
   private readonly _ms: number;
   private readonly _outer: AbortSignal | undefined;
@@ -52,26 +54,35 @@ class Watchdog {
     this._outer = outer;
     if (outer?.aborted === true) this.controller.abort();
     outer?.addEventListener('abort', this._onOuterAbort);
-    this._arm();
+    this._arm(ms);
   }
 
+  /**
+   * Progress only moves the deadline; the timer, when it comes, waits out the rest. A list's
+   * answers each bring several progress events, and a new timer for each costs the page a task.
+   */
   kick(): void {
     this._sawProgress = true;
-    this._arm();
+    this._lastProgress = performance.now();
   }
 
   stop(): void {
     clearTimeout(this._timer);
+    this._timer = undefined;
     this._outer?.removeEventListener('abort', this._onOuterAbort);
   }
 
-  private _arm(): void {
-    clearTimeout(this._timer);
+  private _arm(ms: number): void {
     if (this._ms <= 0) return;
     this._timer = setTimeout(() => {
+      const left = this._lastProgress + this._ms - performance.now();
+      if (left > 0) {
+        this._arm(left);
+        return;
+      }
       this.firedAfterProgress = this._sawProgress;
       this.controller.abort();
-    }, this._ms);
+    }, ms);
   }
 }
 

@@ -223,12 +223,40 @@ function jsonKey(key: string, kind: Kind): string {
 
 const isLocal = (kind: Kind): boolean => typeof kind === 'object' && 'local' in kind;
 
+/** `readValue` for one kind, its dispatch done once: a page reads each field hundreds of times. */
+function readerOf(kind: Kind): (value: unknown) => unknown {
+  if (typeof kind === 'string') {
+    if (kind === 'texts') return readTexts;
+    if (kind === 'raw') return (value) => value;
+    return scalarReaders[kind];
+  }
+  if (isDefaulted(kind)) {
+    const read = readerOf(kind[0]);
+    const fallback = kind[1];
+    return (value) => read(value) ?? fallback;
+  }
+  if ('strict' in kind) return strictReaders[kind.strict];
+  return (value) => readValue(kind, value);
+}
+
+/** `defaultValue` for one kind; fixed values are worked out once, fresh lists made each time. */
+function fallbackOf(kind: Kind): () => unknown {
+  if (typeof kind === 'object' && ('read' in kind || 'local' in kind || 'list' in kind)) {
+    return () => defaultValue(kind);
+  }
+  if (kind === 'texts') return () => [];
+  const value = defaultValue(kind);
+  return () => value;
+}
+
 interface Field {
   key: string;
   kind: Kind;
   /** The JSON key. */
   json: string;
   local: boolean;
+  read: (value: unknown) => unknown;
+  fallback: () => unknown;
 }
 
 const fieldTables = new WeakMap<Spec, readonly Field[]>();
@@ -242,6 +270,8 @@ function fieldsOf(spec: Spec): readonly Field[] {
       kind,
       json: jsonKey(key, kind),
       local: isLocal(kind),
+      read: readerOf(kind),
+      fallback: fallbackOf(kind),
     }));
     fieldTables.set(spec, table);
   }
@@ -252,8 +282,8 @@ function fieldsOf(spec: Spec): readonly Field[] {
 export function readFields<S extends Spec>(spec: S, json: unknown): Fields<S> {
   const map = asJsonMap(json);
   const out: JsonMap = {};
-  for (const { key, kind, json: name } of fieldsOf(spec)) {
-    out[key] = readValue(kind, map[name]);
+  for (const { key, json: name, read } of fieldsOf(spec)) {
+    out[key] = read(map[name]);
   }
   return out as Fields<S>;
 }
@@ -262,8 +292,9 @@ export function readFields<S extends Spec>(spec: S, json: unknown): Fields<S> {
 export function initFields<S extends Spec>(spec: S, given: Partial<Fields<S>>): Fields<S> {
   const out: JsonMap = {};
   const values = given as JsonMap;
-  for (const { key, kind } of fieldsOf(spec)) {
-    out[key] = values[key] !== undefined ? values[key] : defaultValue(kind);
+  for (const { key, fallback } of fieldsOf(spec)) {
+    const value = values[key];
+    out[key] = value !== undefined ? value : fallback();
   }
   return out as Fields<S>;
 }
