@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { arcGradient, arcGradientTurn, arcMask, progressGlideMs } from './Indicators';
+import { arcClip, arcGradient, arcGradientTurn, progressGlideMs } from './Indicators';
 import { dotScale, lerpColor } from './AnimatedGradientCircle';
 
 describe('indicators', () => {
@@ -30,21 +30,23 @@ describe('indicators', () => {
     expect(arcGradientTurn(progress)).toBeCloseTo(turn, 10);
   });
 
+  const rounded = (path: string) =>
+    path.replace(/-?\d+\.\d+(e-?\d+)?/g, (n) => String(Math.round(Number(n))));
+
   it.each<[number, string]>([
+    // The stroke's outline: out along the outer edge, the round end, back along the inner edge.
     // A quarter ends at the right, half at the bottom (the short way), three quarters the long way.
-    [0.25, 'M25 3A22 22 0 0 1 47 25'],
-    [0.5, 'M25 3A22 22 0 0 1 25 47'],
-    [0.75, 'M25 3A22 22 0 1 1 3 25'],
+    [0.25, "path('M25 0A25 25 0 0 1 50 25A3 3 0 0 1 44 25A19 19 0 0 0 25 6A3 3 0 0 1 25 0Z')"],
+    [0.5, "path('M25 0A25 25 0 0 1 25 50A3 3 0 0 1 25 44A19 19 0 0 0 25 6A3 3 0 0 1 25 0Z')"],
+    [0.75, "path('M25 0A25 25 0 1 1 0 25A3 3 0 0 1 6 25A19 19 0 1 0 25 6A3 3 0 0 1 25 0Z')"],
   ])('the arc of %f runs from the top clockwise: %s', (turn, path) => {
-    const svg = decodeURIComponent(arcMask(50, 22, 6, turn));
-    const d = /d='([^']+)'/.exec(svg)?.[1] ?? '';
-    const rounded = d.replace(/-?\d+\.\d+(e-?\d+)?/g, (n) => String(Math.round(Number(n))));
-    expect(rounded).toBe(path);
-    expect(svg).toContain("stroke-linecap='round'");
+    expect(rounded(arcClip(50, 22, 6, turn))).toBe(path);
   });
 
-  it('a full turn is a whole circle; the gradient is turned as on a canvas, from the top', () => {
-    expect(decodeURIComponent(arcMask(50, 22, 6, 1))).toContain("<circle cx='25' cy='25' r='22'");
+  it('a full turn is a whole ring; the gradient is turned as on a canvas, from the top', () => {
+    expect(rounded(arcClip(50, 22, 6, 1))).toBe(
+      "path(evenodd, 'M25 0A25 25 0 1 1 25 50A25 25 0 1 1 25 0ZM25 6A19 19 0 1 1 25 44A19 19 0 1 1 25 6Z')",
+    );
     // On a canvas −π/2 − 0.2 from the right; from the top that is −0.2.
     expect(arcGradient([0xff000000, 0xffffffff], 0.5)).toMatch(
       /^conic-gradient\(from -0\.200000rad, /,

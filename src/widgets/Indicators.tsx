@@ -266,24 +266,33 @@ export interface GradientCircularProgressProps {
 }
 
 /**
- * The arc's shape as a mask: the circle of radius `r` around the middle of a `side` square, from
- * the top clockwise through `turn` of a full turn, with round ends.
+ * The arc's shape as a clip path: the stroke of width `strokeWidth` along the circle of radius `r`
+ * around the middle of a `side` square, from the top clockwise through `turn` of a full turn, with
+ * round ends. A path, not an SVG mask picture: each picture is a document of its own to parse, one
+ * for every score a list shows.
  */
-export function arcMask(side: number, r: number, strokeWidth: number, turn: number): string {
+export function arcClip(side: number, r: number, strokeWidth: number, turn: number): string {
   const c = side / 2;
-  const stroke = `fill='none' stroke='black' stroke-width='${strokeWidth}' stroke-linecap='round'`;
-  let shape: string;
+  const h = strokeWidth / 2;
+  const outer = r + h;
+  const inner = Math.max(0, r - h);
+  const n = (value: number) => Number(value.toFixed(3));
+  const at = (radius: number, angle: number) =>
+    `${n(c + radius * Math.sin(angle))} ${n(c - radius * Math.cos(angle))}`;
   if (turn >= 1) {
-    shape = `<circle cx='${c}' cy='${c}' r='${r}' ${stroke}/>`;
-  } else {
-    const angle = turn * TAU;
-    const x = c + r * Math.sin(angle);
-    const y = c - r * Math.cos(angle);
-    const large = angle > Math.PI ? 1 : 0;
-    shape = `<path d='M${c} ${c - r}A${r} ${r} 0 ${large} 1 ${x} ${y}' ${stroke}/>`;
+    const ring = (radius: number) =>
+      `M${at(radius, 0)}A${radius} ${radius} 0 1 1 ${at(radius, Math.PI)}` +
+      `A${radius} ${radius} 0 1 1 ${at(radius, 0)}Z`;
+    return `path(evenodd, '${ring(outer)}${ring(inner)}')`;
   }
-  const svg = `<svg xmlns='http://www.w3.org/2000/svg' width='${side}' height='${side}'>${shape}</svg>`;
-  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+  const angle = turn * TAU;
+  const large = angle > Math.PI ? 1 : 0;
+  const d =
+    `M${at(outer, 0)}A${outer} ${outer} 0 ${large} 1 ${at(outer, angle)}` +
+    `A${h} ${h} 0 0 1 ${at(inner, angle)}` +
+    `A${inner} ${inner} 0 ${large} 0 ${at(inner, 0)}` +
+    `A${h} ${h} 0 0 1 ${at(outer, 0)}Z`;
+  return `path('${d}')`;
 }
 
 /**
@@ -349,7 +358,7 @@ export function GradientCircularProgress({
           style={{
             ...square,
             background: arcGradient(colors, progress),
-            maskImage: arcMask(width, r, strokeWidth, Math.min(1, progress)),
+            clipPath: arcClip(width, r, strokeWidth, Math.min(1, progress)),
           }}
         />
       )}

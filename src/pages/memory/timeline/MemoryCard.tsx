@@ -52,16 +52,9 @@ export const MemoryCard = observer(function MemoryCard(props: MemoryCardProps) {
           style={{ width: w(33), height: SizeX.tw(133) + gap }}
           aria-hidden={!record.isYearHead}
         >
-          <span className="memory-card__line" style={{ height: SizeX.th(12), flex: 'none' }} />
-          {record.isYearHead && (
-            <span
-              className="memory-card__year"
-              style={{ height: w(38), ...textStyle(12, 700, 0xffffffff) }}
-            >
-              {record.year}
-            </span>
-          )}
-          <span className="memory-card__line" style={{ flex: 1 }} />
+          <span className="memory-card__line" style={{ height: SizeX.th(12) }} />
+          {record.isYearHead && <span className="memory-card__year">{record.year}</span>}
+          <span className="memory-card__line memory-card__line--rest" />
         </div>
       )}
       <div
@@ -104,32 +97,29 @@ export const MemoryCard = observer(function MemoryCard(props: MemoryCardProps) {
   );
 });
 
+// Its texts take their font from the stylesheet: a card holds many, and every inline style is a
+// declaration block of its own to set and match each time a card comes into view.
 function CardContent(props: MemoryCardProps & { checkedLook: boolean }) {
   const { record } = props;
   const w = screenAdapter.w;
-  const white13 = textStyle(13, 400, 0xffffffff);
   const score = record.score;
   return (
     <span className="memory-card__content">
-      <span className="memory-card__date" style={{ padding: `${w(4)}px ${w(5)}px 0 ${w(15)}px` }}>
-        <span style={white13}>{tr('事件时间 ')}</span>
+      <span className="memory-card__date">
+        {tr('事件时间 ')}
         {eventDateParts(record.year, record.month, record.day).map((part, index) =>
           part.field ? (
-            <GradientText key={index} text={part.text} gradient={VALUE_GRADIENT} style={white13} />
+            <GradientText key={index} text={part.text} gradient={VALUE_GRADIENT} />
           ) : (
-            <span key={index} style={white13}>
-              {part.text}
-            </span>
+            part.text
           ),
         )}
         <span className="memory-card__marker">
           <Marker {...props} />
         </span>
       </span>
-      <span className="memory-card__middle" style={{ paddingLeft: w(15) }}>
-        <span className="memory-card__title" style={textStyle(18, 700, 0xffffffff)}>
-          {cutTitle(record.title)}
-        </span>
+      <span className="memory-card__middle">
+        <span className="memory-card__title">{cutTitle(record.title)}</span>
         <span style={{ marginRight: SizeX.tw(15), flex: 'none' }}>
           <GradientCircularProgress
             progress={Math.min(1, Math.max(0, score / 10))}
@@ -137,18 +127,13 @@ function CardContent(props: MemoryCardProps & { checkedLook: boolean }) {
             colors={record.xColors}
             size={{ width: w(50), height: screenAdapter.h(50) }}
             label={tr('评分')}
-            child={<span style={textStyle(17, 700, 0xffffffff)}>{scoreText(score)}</span>}
+            child={<span className="memory-card__score">{scoreText(score)}</span>}
           />
         </span>
       </span>
-      <span
-        className="memory-card__footer"
-        style={{ ...textStyle(13, 400, 0xa0ffffff), padding: `0 ${w(15)}px ${w(4)}px` }}
-      >
-        <span>{tr('记录时间 @time', { time: formatLongDate(record.createdTime) })}</span>
-        <span className="memory-card__tag" style={{ width: w(85) }}>
-          {record.themeTag ?? ''}
-        </span>
+      <span className="memory-card__footer">
+        {tr('记录时间 @time', { time: formatLongDate(record.createdTime) })}
+        <span className="memory-card__tag">{record.themeTag ?? ''}</span>
       </span>
     </span>
   );
