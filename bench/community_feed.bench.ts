@@ -104,7 +104,11 @@ try {
       `document.querySelector('section[aria-hidden="false"] .paged-list__scroll').scrollTop = 0`,
     );
     await page.waitForTimeout(500);
+    // The production build's log library drops every line, so the logger builds none; the test
+    // build's stand-in keeps them all (the answer's own lines), which the user never pays.
+    await page.evaluate('window.__standins.nativeLog.dropsAll = true');
     const follow = await followChange(page);
+    await page.evaluate('window.__standins.nativeLog.dropsAll = false');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const cards = await page.locator('[data-testid="feed-card"]').count();
     await page.evaluate(

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { currentRoute, expect, openRoute, test } from './fixtures';
 
 async function showcase(page: Page, openApp: (path?: string) => Promise<void>, name: string) {
@@ -48,6 +48,40 @@ test.describe('ui kit', () => {
     await expect(follow).toHaveText('已关注');
     await follow.click();
     await expect(follow).toHaveText('+关注');
+  });
+
+  test('each follow status has its own fill and gradient ring, and a tap moves both', async ({
+    page,
+    openApp,
+  }) => {
+    await showcase(page, openApp, 'ui_kit');
+    const buttons = kit(page).getByTestId('follow-button');
+    const blue = /rgba\(109, 165, 251, 0\.3\).*rgba\(213, 106, 244, 0\.3\)/;
+    const white = /rgba\(255, 255, 255, 0\.1\).*rgba\(255, 255, 255, 0\.1\)/;
+    type Look = [label: string, fill: RegExp, ring: RegExp];
+    const invite: Look = [
+      '+关注',
+      /rgb\(208, 241, 253\) 0\.13%.*rgb\(224, 217, 252\) 98\.67%/,
+      blue,
+    ];
+    const on: Look = ['已关注', /rgba\(255, 255, 255, 0\.2\).*rgba\(255, 255, 255, 0\.1\)/, white];
+    const looks: Look[] = [
+      invite,
+      on,
+      ['回关', /rgba\(109, 165, 251, 0\.45\).*rgba\(213, 106, 244, 0\.45\)/, blue],
+      ['互相关注', /rgba\(255, 255, 255, 0\.2\).*rgba\(255, 255, 255, 0\.1\)/, white],
+    ];
+    const hasLook = async (button: Locator, [label, fill, ring]: Look) => {
+      await expect(button).toHaveText(label);
+      await expect(button).toHaveCSS('background-image', fill);
+      await expect(button.locator('.gt-button__ring')).toHaveCSS('background-image', ring);
+      await expect(button.locator('.gt-button__ring')).toHaveCSS('inset', '-1px');
+    };
+    for (const [i, look] of looks.entries()) await hasLook(buttons.nth(i), look);
+    const tapped = buttons.nth(4);
+    await hasLook(tapped, invite);
+    await tapped.click();
+    await hasLook(tapped, on);
   });
 
   test('a toast is announced and replaced; the loading overlay takes taps and back', async ({

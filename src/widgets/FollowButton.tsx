@@ -3,9 +3,10 @@ import type { CSSProperties } from 'react';
 import { screenAdapter, tr } from '../framework';
 import { GeneralFollowStatus } from '../models/social/followRule';
 import { GradientTransparentButton } from './GradientButtons';
-import { Styles, toRight, type LinearGradient } from './common/paint';
+import { Styles } from './common/paint';
 import { SizeX } from '../themes/SizeX';
 import type { TranslationKey } from '../framework/tr';
+import './widgets.css';
 
 const LABELS: Record<GeneralFollowStatus, TranslationKey> = {
   0: '+关注',
@@ -19,16 +20,15 @@ export function followLabel(status: GeneralFollowStatus): string {
   return tr(LABELS[status]);
 }
 
-const WHITE_FILL = toRight(0x33ffffff, 0x1affffff);
-const WHITE_BORDER = toRight(0x1affffff, 0x1affffff);
-const LOOKS: Record<GeneralFollowStatus, { fill: LinearGradient; border: LinearGradient }> = {
-  0: {
-    fill: { colors: [0xffd0f1fd, 0xffe0d9fc], stops: [0.0013, 0.9867], direction: 'to right' },
-    border: toRight(0x4d6da5fb, 0x4dd56af4),
-  },
-  1: { fill: WHITE_FILL, border: WHITE_BORDER },
-  2: { fill: toRight(0x736da5fb, 0x73d56af4), border: toRight(0x4d6da5fb, 0x4dd56af4) },
-  3: { fill: WHITE_FILL, border: WHITE_BORDER },
+/**
+ * Each status's fill and ring, drawn by the stylesheet: a status change writes one class name
+ * instead of two gradients that the browser parses again on every card showing the user.
+ */
+const LOOKS: Record<GeneralFollowStatus, string> = {
+  0: 'follow-button--invite',
+  1: 'follow-button--on',
+  2: 'follow-button--back',
+  3: 'follow-button--on',
 };
 
 /** Label style: the small one below 70 tablet-aware units of width. */
@@ -64,11 +64,16 @@ export const GeneralFollowWidget = observer(function GeneralFollowWidget({
   style,
   blur = true,
 }: GeneralFollowWidgetProps) {
-  const look = LOOKS[status];
   const units = width ?? 96;
   return (
     <GradientTransparentButton
-      text={followLabel(status)}
+      child={
+        <>
+          <span aria-hidden="true" className="gt-button__ring follow-button__ring" />
+          <span className="gt-button__text">{followLabel(status)}</span>
+        </>
+      }
+      className={`follow-button ${LOOKS[status]}`}
       style={{
         whiteSpace: 'nowrap',
         ...followLabelStyle(units, status),
@@ -81,8 +86,6 @@ export const GeneralFollowWidget = observer(function GeneralFollowWidget({
       width={SizeX.tw(units)}
       height={screenAdapter.h(height ?? 33)}
       radius={screenAdapter.r(10)}
-      contentGradient={look.fill}
-      borderGradient={look.border}
       onPressed={onTap}
       testId="follow-button"
       isBlur={blur}
