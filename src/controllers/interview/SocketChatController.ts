@@ -51,6 +51,8 @@ export abstract class SocketChatController extends UmengPageMixin {
   protected closed = false;
   private _removeViewport: (() => void) | undefined;
   private _cancelReplyIdle: (() => void) | undefined;
+  /** When the reply's last piece came (`Date.now()`). */
+  private _replyPieceAt = 0;
   private _stopEllipsisTicks: (() => void) | undefined;
   private _cancelScroll: (() => void) | undefined;
   private _leaveDialogOpen = false;
@@ -422,7 +424,7 @@ export abstract class SocketChatController extends UmengPageMixin {
       return;
     }
     // Another reply: the stopped one is over even if its end marker never comes.
-    this.interruptedIds = [];
+    if (this.interruptedIds.length > 0) this.interruptedIds = [];
     const open = this.streamingId;
     if (isEnd && open !== undefined) {
       // The end of the open reply closes it; that of a reply already over changes nothing.
@@ -460,9 +462,26 @@ export abstract class SocketChatController extends UmengPageMixin {
         this.messages = list;
       }
     }
-    this._cancelReplyIdle?.();
-    this._cancelReplyIdle = this.later(() => this._stopIdle(), REPLY_IDLE_MS);
+    this._replyPieceAt = Date.now();
+    if (this._cancelReplyIdle === undefined) this._awaitReplyIdle(REPLY_IDLE_MS);
     this.scrollToEnd();
+  }
+
+  /**
+   * The dots stop once no piece came for `REPLY_IDLE_MS`. One timer serves the whole reply: it
+   * waits again for what is left when a piece came meanwhile (a timer set anew for every piece
+   * costs a stream of 50 pieces a second a clear and a set each).
+   */
+  private _awaitReplyIdle(ms: number): void {
+    this._cancelReplyIdle = this.later(() => {
+      const left = this._replyPieceAt + REPLY_IDLE_MS - Date.now();
+      if (left > 0) {
+        this._awaitReplyIdle(left);
+        return;
+      }
+      this._cancelReplyIdle = undefined;
+      this._stopIdle();
+    }, ms);
   }
 
   /**

@@ -34,6 +34,9 @@ export function CharacterAnimation({ file, className }: { file: string; classNam
           animationData: data,
           rendererSettings: { preserveAspectRatio: 'xMidYMin meet' },
         });
+        // Drawn at the file's own frame rate: in-between frames at every display frame would
+        // cost each frame the picture's style, layout and paint for a change too small to see.
+        animation.setSubframe(false);
         // Off screen (a chat scrolled past it) it stands still: each of its frames would
         // otherwise be styled and painted beside whatever the page is doing.
         const seen =

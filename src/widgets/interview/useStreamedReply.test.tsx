@@ -1,8 +1,9 @@
 import { act, render } from '@testing-library/react';
+import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { describe, expect, it } from 'vitest';
 import { ChatMessage } from '../../models/interview/ChatMessage';
-import { showGrowingText, useStreamedReply } from './useStreamedReply';
+import { showGrowingText, TEXT_NODE_CHARS, useStreamedReply } from './useStreamedReply';
 
 /** A reply bubble drawn by the hook, with a count of its renders. */
 function bubble(first: ChatMessage) {
@@ -39,9 +40,41 @@ describe('useStreamedReply', () => {
     expect(renders()).toBe(before);
   });
 
+  it('spreads a long reply over text nodes, each piece appended once and the earlier nodes left alone', () => {
+    const reply = new ChatMessage({ id: 'r1', content: '' });
+    const { p } = bubble(reply);
+    const pieces = Array.from({ length: 200 }, (_, i) => `河边${i % 10}，`);
+    /** The first node and its text when the second began. */
+    let first: [ChildNode | null, string] | undefined;
+    act(() => {
+      for (const piece of pieces) {
+        reply.append(piece);
+        if (p.childNodes.length === 2 && !first)
+          first = [p.firstChild, p.firstChild?.textContent ?? ''];
+      }
+    });
+    expect(p.textContent).toBe(pieces.join(''));
+    const nodes = [...p.childNodes];
+    expect(nodes.length).toBeGreaterThan(2);
+    expect(nodes.every((n) => n instanceof Text && n.length < TEXT_NODE_CHARS + 5)).toBe(true);
+    // The first node filled up and was not touched again.
+    expect([p.firstChild, p.firstChild?.textContent]).toEqual(first);
+  });
+
   it('shows a replacing entry whole, also one shorter than the text before', () => {
     const { p, show } = bubble(new ChatMessage({ id: 'r1', content: '第一段很长的回复' }));
     show(new ChatMessage({ id: 'r1', content: '短' }));
+    expect(p.textContent).toBe('短');
+    expect(p.childNodes).toHaveLength(1);
+    const long = new ChatMessage({ id: 'r2', content: '' });
+    show(long);
+    act(() => {
+      for (let i = 0; i < 100; i++) long.append('很长的回复，');
+    });
+    // The same entry set to another text, after its text had spread over nodes.
+    act(() => {
+      runInAction(() => (long.content = '短'));
+    });
     expect(p.textContent).toBe('短');
     expect(p.childNodes).toHaveLength(1);
   });

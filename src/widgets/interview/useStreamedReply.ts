@@ -2,6 +2,9 @@ import { reaction } from 'mobx';
 import { useCallback, useEffect, useState } from 'react';
 import type { ChatMessage } from '../../models/interview/ChatMessage';
 
+/** Characters a growing reply's text node holds before its next piece starts another. */
+export const TEXT_NODE_CHARS = 256;
+
 /** Shows `text` in `node`; a text that grew from what is shown only has its new end appended. */
 export function showGrowingText(node: Text, text: string): void {
   const shown = node.data;
@@ -15,7 +18,9 @@ export function showGrowingText(node: Text, text: string): void {
  * text, and a piece the reply grows by (`ChatMessage.append`) is appended to that text without
  * a render: the entry's component draws nothing again, and the browser lays out only the lines
  * the piece touched (a whole new text lays out every line of the reply again, at every piece).
- * Its element has no children of its own in React.
+ * A long reply goes on in a new text node every `TEXT_NODE_CHARS` characters: the browser shapes
+ * and breaks the text node a piece grows whole, so one node of 2,000 characters would cost every
+ * piece a pass over all of them. Its element has no children of its own in React.
  *
  * `wrapped`: the bubble of the growing reply (`growing`) has wrapped onto a second line, told by
  * a ResizeObserver (no layout read). A bubble as wide as its text is laid out at its text's
@@ -47,11 +52,27 @@ export function useStreamedReply(
     (node: HTMLElement | null) => {
       setElement(node);
       if (!node) return undefined;
-      const text = document.createTextNode('');
-      node.replaceChildren(text);
+      /** The node pieces go to; `held` characters stand in the nodes before it. */
+      let tail = document.createTextNode('');
+      let held = 0;
+      let shown = '';
+      node.replaceChildren(tail);
       return reaction(
         () => message.content,
-        (content) => showGrowingText(text, content),
+        (content) => {
+          const grew = content.length > shown.length && content.startsWith(shown);
+          if (held > 0 && !grew && content !== shown) {
+            tail = document.createTextNode('');
+            held = 0;
+            node.replaceChildren(tail);
+          } else if (grew && tail.length >= TEXT_NODE_CHARS) {
+            held += tail.length;
+            tail = document.createTextNode('');
+            node.appendChild(tail);
+          }
+          showGrowingText(tail, content.slice(held));
+          shown = content;
+        },
         { fireImmediately: true },
       );
     },
