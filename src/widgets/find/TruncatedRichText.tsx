@@ -13,6 +13,44 @@ const NARROWEST_GLYPH_EM = 0.2;
  * laid out on the first paint; a text of narrow glyphs that stays within the lines is searched.
  */
 const CLAMP_UNITS_PER_LINE = 80;
+/** The smallest text size a cut text is shown in, in CSS pixels. */
+const SMALLEST_FONT_PX = 12;
+/** No ideograph, kana, hangul, full-width form or emoji is narrower than this, in em. */
+const WIDE_GLYPH_EM = 0.9;
+
+/** Ideographs, kana, hangul and full-width forms. */
+const isWide = (unit: number): boolean =>
+  (unit >= 0x2e80 && unit <= 0x9fff) ||
+  (unit >= 0xac00 && unit <= 0xd7af) ||
+  (unit >= 0xf900 && unit <= 0xfaff) ||
+  (unit >= 0xfe30 && unit <= 0xfe4f) ||
+  (unit >= 0xff00 && unit <= 0xffef);
+
+/**
+ * How many UTF-16 units of `text` the placeholder holds: as few as surely run past the lines of a
+ * box as wide as the screen (a line more, the smallest text size, each glyph at its narrowest),
+ * so that a long text of wide glyphs is laid out only a little past what shows.
+ */
+function placeholderUnits(text: string, maxLines: number): number {
+  const most = Math.min(text.length, maxLines * CLAMP_UNITS_PER_LINE);
+  const room = ((maxLines + 1) * window.innerWidth) / SMALLEST_FONT_PX;
+  let em = 0;
+  for (let i = 0; i < most; i++) {
+    const unit = text.charCodeAt(i);
+    // A pair's lead counts for its glyph, its trail for nothing.
+    if (isTrail(unit)) continue;
+    em += isWide(unit)
+      ? WIDE_GLYPH_EM
+      : unit >= 0xd800 && unit <= 0xdbff
+        ? 0.5
+        : NARROWEST_GLYPH_EM;
+    if (em >= room) return isTrail(text.charCodeAt(i + 1)) ? i + 2 : i + 1;
+  }
+  return most;
+}
+
+/** A UTF-16 unit that ends a surrogate pair. */
+const isTrail = (unit: number): boolean => unit >= 0xdc00 && unit <= 0xdfff;
 
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
@@ -229,9 +267,6 @@ interface Measured {
   limit: number | undefined;
   value: Truncation;
 }
-
-/** A UTF-16 unit that ends a surrogate pair. */
-const isTrail = (unit: number): boolean => unit >= 0xdc00 && unit <= 0xdfff;
 
 /**
  * The cut read from the placeholder's own layout, with no layout of its own: the placeholder
@@ -484,7 +519,7 @@ function CutText(props: TruncatedRichTextProps & { maxLines: number }) {
   return (
     <div ref={box} className={`truncated-text ${props.className ?? ''}`} style={style}>
       {text === '' ? null : current === null || current.value.kind === 'whole' ? (
-        // Until measured the text shows clamped, as much as the lines could ever hold; a text
+        // Until measured the text shows clamped, a little more than the lines can hold; a text
         // found whole stays in the same element, so that finding it redraws nothing.
         <div
           ref={clamp}
@@ -492,7 +527,7 @@ function CutText(props: TruncatedRichTextProps & { maxLines: number }) {
           style={{ WebkitLineClamp: maxLines }}
           onClick={onTextTap}
         >
-          {current === null ? text.slice(0, maxLines * CLAMP_UNITS_PER_LINE) : text}
+          {current === null ? text.slice(0, placeholderUnits(text, maxLines)) : text}
         </div>
       ) : (
         <div ref={shown}>
