@@ -1,7 +1,9 @@
 /**
  * The 动态 tab of another user's page with 20 posts of 3,000 characters at 4× CPU slow-down: how
  * many measuring layouts each card's cut takes, and how soon after the answer the cut cards are
- * painted. Needs a test build in dist-test/ (bench/run.ts makes one).
+ * painted. The answer is held until the tab is in front, and only the 动态 list's cards are timed:
+ * the other tabs' cards (the 数字分身 card in front when the page opens) are cards of the same
+ * kind. Needs a test build in dist-test/ (bench/run.ts makes one).
  */
 import { chromium } from '@playwright/test';
 import { chromiumPath, loadAverage, phoneAsA, serveStandIn } from './support';
@@ -10,6 +12,10 @@ const LAYOUT_BUDGET = 16;
 const PAINT_BUDGET_MS = 200;
 const POSTS = 20;
 const CHARACTERS = 3000;
+/** Long enough for the page to open and the tab to come to the front, slowed down. */
+const ANSWER_HELD_MS = 8000;
+/** The 动态 list's own cards. */
+const POST_CARD = '[aria-label="动态"] .home-card';
 
 const { base, close } = await serveStandIn();
 const browser = await chromium.launch({ executablePath: chromiumPath() });
@@ -67,12 +73,12 @@ try {
     // The cuts: the start of the frame after the one that put them in the document.
     const cutFrame = () => {
       if (window.__cutAt !== undefined || window.__answerAt === undefined) return;
-      if (!document.querySelector('.home-card .truncated-text__detail')) return;
+      if (!document.querySelector('${POST_CARD} .truncated-text__detail')) return;
       window.__cutAt = -1;
       requestAnimationFrame(() => requestAnimationFrame(() => { window.__cutAt = performance.now(); }));
     };
     new MutationObserver(() => {
-      mark('posts', '.home-card');
+      mark('posts', '${POST_CARD}');
       cutFrame();
     }).observe(document, { childList: true, subtree: true });
   })()`);
@@ -86,6 +92,7 @@ try {
       method: 'POST',
       path: '/api/memoryPublish/getUserHomePublishList',
       code: 200,
+      delayMs: ANSWER_HELD_MS,
       data: {
         total: POSTS,
         current: 1,
@@ -100,9 +107,13 @@ try {
     "void window.__standins.navigation.open('/otherPersonHome', { userID: '2003' })",
   );
   await page.locator('.person-home__sticky').getByRole('tab', { name: '动态' }).click();
+  await page.locator('[role="tabpanel"][aria-hidden="false"] [aria-label="动态"]').waitFor();
+  const shown = await page.evaluate<number>('performance.now()');
   await page.waitForFunction('window.__paints.posts > 0 && window.__cutAt > 0', undefined, {
     timeout: 30_000,
   });
+  if ((await page.evaluate<number>('window.__answerAt')) < shown)
+    throw new Error('the posts were answered before the 动态 tab was in front');
   const paint = await page.evaluate<number>('window.__paints.posts - window.__answerAt');
   const cut = await page.evaluate<number>('window.__cutAt - window.__answerAt');
   const layouts = await page.evaluate<number[]>('[...window.__probeCounts.values()]');

@@ -13,6 +13,44 @@ const NARROWEST_GLYPH_EM = 0.2;
  * laid out on the first paint; a text of narrow glyphs that stays within the lines is searched.
  */
 const CLAMP_UNITS_PER_LINE = 80;
+/** The smallest text size a cut text is shown in, in CSS pixels. */
+const SMALLEST_FONT_PX = 12;
+/** No ideograph, kana, hangul, full-width form or emoji is narrower than this, in em. */
+const WIDE_GLYPH_EM = 0.9;
+
+/** Ideographs, kana, hangul and full-width forms. */
+const isWide = (unit: number): boolean =>
+  (unit >= 0x2e80 && unit <= 0x9fff) ||
+  (unit >= 0xac00 && unit <= 0xd7af) ||
+  (unit >= 0xf900 && unit <= 0xfaff) ||
+  (unit >= 0xfe30 && unit <= 0xfe4f) ||
+  (unit >= 0xff00 && unit <= 0xffef);
+
+/**
+ * How many UTF-16 units of `text` the placeholder holds: as few as surely run past the lines of a
+ * box as wide as the screen (a line more, the smallest text size, each glyph at its narrowest),
+ * so that a long text of wide glyphs is laid out only a little past what shows.
+ */
+function placeholderUnits(text: string, maxLines: number): number {
+  const most = Math.min(text.length, maxLines * CLAMP_UNITS_PER_LINE);
+  const room = ((maxLines + 1) * window.innerWidth) / SMALLEST_FONT_PX;
+  let em = 0;
+  for (let i = 0; i < most; i++) {
+    const unit = text.charCodeAt(i);
+    // A pair's lead counts for its glyph, its trail for nothing.
+    if (isTrail(unit)) continue;
+    em += isWide(unit)
+      ? WIDE_GLYPH_EM
+      : unit >= 0xd800 && unit <= 0xdbff
+        ? 0.5
+        : NARROWEST_GLYPH_EM;
+    if (em >= room) return isTrail(text.charCodeAt(i + 1)) ? i + 2 : i + 1;
+  }
+  return most;
+}
+
+/** A UTF-16 unit that ends a surrogate pair. */
+const isTrail = (unit: number): boolean => unit >= 0xdc00 && unit <= 0xdfff;
 
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
@@ -232,54 +270,93 @@ interface Measured {
 
 /**
  * The cut read from the placeholder's own layout, with no layout of its own: the placeholder
- * holds the text (or a prefix that runs past the lines; the lines it clamps away are laid out all
- * the same), the probe one line of one glyph and the suffix beside it. Undefined when the
- * placeholder holds only part of the text and that part ends within the lines: the probe then
+ * holds the text clamped to the lines (or a prefix that runs past them; the lines it clamps away
+ * are laid out all the same). Where its last glyph stands tells whether the text fits; when it
+ * does not, the box is exactly the lines. Undefined when it cannot be read (no layout), or when
+ * the placeholder holds only part of the text and that part ends within the lines: the probe then
  * lays out each candidate.
  */
 function readCut(
   clamp: HTMLElement,
-  probe: HTMLElement,
-  tail: HTMLElement,
   text: string,
   maxLines: number,
   width: number,
-): { value: Truncation; limit: number } | undefined {
+  suffixWidth: () => number,
+): { value: Truncation; limit: number | undefined } | undefined {
   const node = clamp.firstChild;
-  const held = node?.textContent?.length ?? 0;
+  if (!node) return undefined;
+  const held = node.textContent?.length ?? 0;
+  // The last glyph held that has a box of its own (a line break has none).
+  let end = held;
+  while (end > 0 && text.charCodeAt(end - 1) === 10) end--;
+  if (end === 0) return undefined;
+  const from = end >= 2 && isTrail(text.charCodeAt(end - 1)) ? end - 2 : end - 1;
+  const range = document.createRange();
+  range.setStart(node, from);
+  range.setEnd(node, end);
+  const last = range.getBoundingClientRect();
+  const area = clamp.getBoundingClientRect();
+  if (last.height === 0 || area.height === 0) return undefined;
+  if ((last.top + last.bottom) / 2 <= area.bottom) {
+    return held === text.length ? { value: { kind: 'whole' }, limit: undefined } : undefined;
+  }
+  // Clamped: the box holds the lines and no more.
+  const lineHeight = area.height / maxLines;
+  const limit = area.height + 0.5;
   const fontSize = parseFloat(getComputedStyle(clamp).fontSize) || 1;
   const most = mostGraphemes(maxLines, width, fontSize);
   const points = cutPoints(text, most, held);
-  const lineHeight = probe.getBoundingClientRect().height;
-  const limit = lineHeight * maxLines + 0.5;
-  const lines = { lineHeight, limit, width, maxLines };
-  const area = clamp.getBoundingClientRect();
-  let bound = most;
-  if (held < text.length && points.length <= most) {
-    // Only a prefix is laid out, less than the lines could hold: it decides the cut when its
-    // last glyph stands below the lines.
-    const last = points.length - 1;
-    if (!node || last < 1) return undefined;
-    const range = document.createRange();
-    const end = lineBottom(range, node, points[last - 1] ?? 0, points[last] ?? 0, area, lineHeight);
-    if (!end || end.bottom <= limit) return undefined;
-    bound = last;
-  }
-  const endsWithin = glyphEnds(node, points, area, tail.getBoundingClientRect().width, lines);
-  /** The whole text fits when its last glyph's line ends within the lines. */
-  const whole = (): boolean => {
-    if (!node) return true;
-    const from = points.at(-2) ?? 0;
-    const last = lineBottom(document.createRange(), node, from, text.length, area, lineHeight);
-    return !last || last.bottom <= limit;
-  };
+  const endsWithin = glyphEnds(node, points, area, suffixWidth(), {
+    lineHeight,
+    limit,
+    width,
+    maxLines,
+  });
+  // The whole text does not fit: only its prefixes are asked about.
   const value = computeTruncation(
     text,
-    (prefix) => (prefix === null ? whole() : endsWithin(prefix)),
-    bound,
+    (prefix) => prefix !== null && endsWithin(prefix),
+    most,
     points,
   );
   return { value, limit };
+}
+
+/** The width of "..." and the detail text, by the text style and the detail's own. */
+const suffixWidths = new Map<string, number>();
+
+/**
+ * The suffix's width in `box`'s text style: laid out once per style and detail text, on a hidden
+ * element of its own, and kept.
+ */
+function suffixWidth(
+  box: HTMLElement,
+  clamp: HTMLElement,
+  detail: string,
+  style?: CSSProperties,
+  detailStyle?: CSSProperties,
+): number {
+  const computed = getComputedStyle(clamp);
+  const key = [
+    computed.font,
+    computed.letterSpacing,
+    detail,
+    JSON.stringify(style ?? null),
+    JSON.stringify(detailStyle ?? null),
+  ].join('|');
+  const known = suffixWidths.get(key);
+  if (known !== undefined) return known;
+  const tail = document.createElement('div');
+  tail.className = 'truncated-text__tail';
+  tail.setAttribute('aria-hidden', 'true');
+  Object.assign(tail.style, style);
+  tail.append('...', suffixDetail(detail, detailStyle));
+  box.append(tail);
+  const width = tail.getBoundingClientRect().width;
+  tail.remove();
+  // No box (no layout): nothing to keep.
+  if (width > 0) suffixWidths.set(key, width);
+  return width;
 }
 
 /**
@@ -356,18 +433,16 @@ function WholeText({
 }
 
 /**
- * Until its cut is known the text shows clamped, beside a hidden probe; the cut is read from that
- * layout (`readCut`) when the frame has laid it out, and the cut shown is checked against its own
- * layout, all before the frame is painted. All the cut texts of one frame share those two
- * layouts: they only read them, and force none.
+ * Until its cut is known the text shows clamped; the cut is read from that layout (`readCut`) when
+ * the frame has laid it out, and the cut shown is checked against its own layout, all before the
+ * frame is painted. All the cut texts of one frame share those two layouts: they only read them,
+ * and force none. A text that fits keeps the clamped element, so that it costs no second layout.
  */
 function CutText(props: TruncatedRichTextProps & { maxLines: number }) {
   const { text, maxLines, style, detailStyle } = props;
   const onTextTap = props.linkOnly === true ? undefined : props.onTap;
   const box = useRef<HTMLDivElement>(null);
   const clamp = useRef<HTMLDivElement>(null);
-  const probe = useRef<HTMLDivElement>(null);
-  const tail = useRef<HTMLDivElement>(null);
   const shown = useRef<HTMLDivElement>(null);
   const [result, setResult] = useState<Measured | null>(null);
   /** The cut whose own layout was found to fit. */
@@ -420,8 +495,11 @@ function CutText(props: TruncatedRichTextProps & { maxLines: number }) {
     };
     if (current === null) {
       const width = el.clientWidth;
-      if (width === 0 || !clamp.current || !probe.current || !tail.current) return undefined;
-      const read = readCut(clamp.current, probe.current, tail.current, text, maxLines, width);
+      const placeholder = clamp.current;
+      if (width === 0 || !placeholder) return undefined;
+      const read = readCut(placeholder, text, maxLines, width, () =>
+        suffixWidth(el, placeholder, detail, style, detailStyle),
+      );
       setResult(read ? { ...inputs, width, ...read } : search(width));
       setResizedTo(undefined);
     } else if (current.limit !== undefined && checked.current !== current && shown.current) {
@@ -436,26 +514,20 @@ function CutText(props: TruncatedRichTextProps & { maxLines: number }) {
       });
     }
     return undefined;
-  }, [text, maxLines, locale, detail, current, detailStyle, laidOutOnce]);
+  }, [text, maxLines, locale, detail, current, style, detailStyle, laidOutOnce]);
 
   return (
     <div ref={box} className={`truncated-text ${props.className ?? ''}`} style={style}>
-      {text === '' ? null : current === null ? (
-        <>
-          <div ref={probe} className="truncated-text__probe" style={style} aria-hidden>
-            国
-          </div>
-          <div ref={tail} className="truncated-text__tail" style={style} aria-hidden>
-            ...<span style={detailStyle}>{detail}</span>
-          </div>
-          <div ref={clamp} className="truncated-text__clamp" style={{ WebkitLineClamp: maxLines }}>
-            {/* Until measured: only as much as the lines could ever hold, clamped. */}
-            {text.slice(0, maxLines * CLAMP_UNITS_PER_LINE)}
-          </div>
-        </>
-      ) : current.value.kind === 'whole' ? (
-        <div ref={shown} onClick={onTextTap}>
-          {text}
+      {text === '' ? null : current === null || current.value.kind === 'whole' ? (
+        // Until measured the text shows clamped, a little more than the lines can hold; a text
+        // found whole stays in the same element, so that finding it redraws nothing.
+        <div
+          ref={clamp}
+          className="truncated-text__clamp"
+          style={{ WebkitLineClamp: maxLines }}
+          onClick={onTextTap}
+        >
+          {current === null ? text.slice(0, placeholderUnits(text, maxLines)) : text}
         </div>
       ) : (
         <div ref={shown}>
