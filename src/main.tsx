@@ -1,3 +1,4 @@
+import { when } from 'mobx';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './App';
@@ -39,10 +40,13 @@ void UmengSDK.initUmApm(async () => {
   registry.put(MyAppController, new MyAppController(), { permanent: true });
   const root = document.getElementById('root');
   if (!root) return;
+  // The app is first built once its first route has landed (its chunks were asked for while
+  // start-up read the session): one render with the page, not an empty frame and then another.
+  void nav.offAllNamed(initialRoute);
+  await when(() => nav.entries.length > 0);
   createRoot(root).render(
     <StrictMode>
       <App navigator={nav} />
     </StrictMode>,
   );
-  void nav.offAllNamed(initialRoute);
 });
