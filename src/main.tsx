@@ -1,4 +1,4 @@
-import { when } from 'mobx';
+import { autorun } from 'mobx';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './App';
@@ -43,7 +43,14 @@ void UmengSDK.initUmApm(async () => {
   // The app is first built once its first route has landed (its chunks were asked for while
   // start-up read the session): one render with the page, not an empty frame and then another.
   void nav.offAllNamed(initialRoute);
-  await when(() => nav.entries.length > 0);
+  await new Promise<void>((landed) => {
+    // `autorun`, which start-up holds already, rather than `when` and its own code in the entry.
+    const stop = autorun(() => {
+      if (nav.entries.length === 0) return;
+      landed();
+      queueMicrotask(() => stop());
+    });
+  });
   createRoot(root).render(
     <StrictMode>
       <App navigator={nav} />
