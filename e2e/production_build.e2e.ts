@@ -185,6 +185,27 @@ test.describe('a production build', () => {
     await page.close();
 
     const later = await context.newPage();
+    // What the root first held, and whether a call read the cookie store (whose answer comes in a
+    // later task, behind the first screen's render, and holds the call back until then).
+    await later.addInitScript(() => {
+      const seen = window as unknown as { firstBuilt?: string; cookieReads?: number };
+      seen.cookieReads = 0;
+      const store = (window as unknown as { cookieStore?: { get: (name: string) => unknown } })
+        .cookieStore;
+      if (store) {
+        const get = store.get.bind(store);
+        store.get = (name: string) => {
+          seen.cookieReads = (seen.cookieReads ?? 0) + 1;
+          return get(name);
+        };
+      }
+      new MutationObserver((_, observer) => {
+        const root = document.getElementById('root');
+        if (!root?.firstElementChild) return;
+        seen.firstBuilt = root.querySelector('[data-route]')?.getAttribute('data-route') ?? '';
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
     const scripts = recordScripts(later);
     let beforeFirstCall: string[] | undefined;
     later.on('request', (request) => {
@@ -208,6 +229,12 @@ test.describe('a production build', () => {
       .map((file) => readFileSync(path.join(assets, file), 'utf8'));
     expect(started.length).toBeGreaterThan(0);
     expect(started.filter((code) => code.includes('从这里开始对话'))).toEqual([]);
+    // Built once, with the first route's page, not an empty frame first.
+    await expect(later.locator('[data-route="/main"] .interview-home')).toBeVisible();
+    expect(await later.evaluate(() => (window as { firstBuilt?: string }).firstBuilt)).toBe(
+      '/main',
+    );
+    expect(await later.evaluate(() => (window as { cookieReads?: number }).cookieReads)).toBe(0);
   });
 
   test('a later start goes to SMS sign-in without waiting for the carrier', async ({ page }) => {

@@ -1,3 +1,4 @@
+import { autorun } from 'mobx';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './App';
@@ -39,10 +40,20 @@ void UmengSDK.initUmApm(async () => {
   registry.put(MyAppController, new MyAppController(), { permanent: true });
   const root = document.getElementById('root');
   if (!root) return;
+  // The app is first built once its first route has landed (its chunks were asked for while
+  // start-up read the session): one render with the page, not an empty frame and then another.
+  void nav.offAllNamed(initialRoute);
+  await new Promise<void>((landed) => {
+    // `autorun`, which start-up holds already, rather than `when` and its own code in the entry.
+    const stop = autorun(() => {
+      if (nav.entries.length === 0) return;
+      landed();
+      queueMicrotask(() => stop());
+    });
+  });
   createRoot(root).render(
     <StrictMode>
       <App navigator={nav} />
     </StrictMode>,
   );
-  void nav.offAllNamed(initialRoute);
 });

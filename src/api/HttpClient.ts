@@ -139,6 +139,10 @@ export class HttpClient {
         paramsSerializer: { indexes: null },
         responseType: 'text',
         transformResponse: [(data: unknown) => data],
+        // The server takes the token header and sets no XSRF cookie; reading one goes through the
+        // browser's cookie store, whose answer comes in a later task, so at start-up every call
+        // would wait behind the first screen's render and layout before it is sent.
+        withXSRFToken: false,
       }),
     );
     return this._axios;
