@@ -13,7 +13,7 @@ import { GradientTransparentButton } from '../../widgets/GradientButtons';
 import { argb, Gradients, toRight } from '../../widgets/common/paint';
 import type { TextEditingController } from '../../widgets/find/TextEditingController';
 import type { PictureActions } from '../../widgets/rich_text/pictureGestures';
-import { RichTextEditor } from '../../widgets/rich_text/RichTextEditor';
+import { RichTextEditor, useEditorAhead } from '../../widgets/rich_text/RichTextEditor';
 import { BiographyReaderTitleBar } from './BiographyReaderTitleBar';
 import { askYesOrNo, GlassButton } from './biographyParts';
 import { newWalkRefs, useWalkRefs, WalkRefsContext } from './readerWalkTargets';
@@ -443,6 +443,8 @@ const BiographyDetailPage = observer(function BiographyDetailPage() {
   const controller = useController(BiographyDetailController);
   const walk = useRef(newWalkRefs()).current;
   useEffect(() => controller.setWalkTargets(walk), [controller, walk]);
+  // The chapters' editor is built while the biography loads and its cover is read.
+  useEditorAhead(controller.quillController);
   useBackHandler(() => {
     if (!controller.isEdit && !controller.isEditCover) return false;
     leave(controller, 'system');

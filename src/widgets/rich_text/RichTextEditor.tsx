@@ -37,6 +37,41 @@ function takeOwnAttributeChanges(quill: Quill): void {
   if (rest.length > 0) quill.scroll.update(rest);
 }
 
+/** A Quill editor of ours, read-only, apart from the page. */
+function newEditor(): Quill {
+  registerBlots();
+  return new Quill(document.createElement('div'), {
+    readOnly: true,
+    formats: FORMATS,
+    // Pasted and dropped pictures go to the page (uploaded), never into the text as data.
+    // Only the user's edits are undone: a loaded document is no step to record (and recording
+    // one inverts the whole of it).
+    modules: {
+      toolbar: false,
+      uploader: { handler: () => undefined },
+      history: { userOnly: true },
+    },
+  });
+}
+
+/** Editors built ahead for the controller whose view will show them. */
+const spares = new Map<RichTextController, Quill>();
+
+/**
+ * Builds the editor of `controller` now, for the `RichTextEditor` that shows it later: a page
+ * whose text comes after a cover builds it while the cover is read, not when the text is asked
+ * for. Left unused, it goes with the page.
+ */
+export function useEditorAhead(controller: RichTextController): void {
+  useEffect(() => {
+    const quill = newEditor();
+    spares.set(controller, quill);
+    return () => {
+      if (spares.get(controller) === quill) spares.delete(controller);
+    };
+  }, [controller]);
+}
+
 /** A Quill editor at its full height: it never scrolls itself and offers no context menu. */
 export function RichTextEditor({
   controller,
@@ -55,22 +90,11 @@ export function RichTextEditor({
   useEffect(() => {
     const container = host.current;
     if (!container) return undefined;
-    registerBlots();
     // Built apart and put into the page once its document and attributes are in (below): in the
     // page, Quill reads the selection at every change, and each read lays the whole page out.
-    const mount = document.createElement('div');
-    const quill = new Quill(mount, {
-      readOnly: true,
-      formats: FORMATS,
-      // Pasted and dropped pictures go to the page (uploaded), never into the text as data.
-      // Only the user's edits are undone: a loaded document is no step to record (and
-      // recording one inverts the whole of it).
-      modules: {
-        toolbar: false,
-        uploader: { handler: () => undefined },
-        history: { userOnly: true },
-      },
-    });
+    const spare = spares.get(controller);
+    spares.delete(controller);
+    const quill = spare ?? newEditor();
     editor.current = quill;
     const view = quillView(quill);
     const detach = controller.attach(view);
