@@ -13,7 +13,7 @@ import { GradientTransparentButton } from '../../widgets/GradientButtons';
 import { argb, Gradients, toRight } from '../../widgets/common/paint';
 import type { TextEditingController } from '../../widgets/find/TextEditingController';
 import type { PictureActions } from '../../widgets/rich_text/pictureGestures';
-import { RichTextEditor } from '../../widgets/rich_text/RichTextEditor';
+import { RichTextEditor, useEditorAhead } from '../../widgets/rich_text/RichTextEditor';
 import { BiographyReaderTitleBar } from './BiographyReaderTitleBar';
 import { askYesOrNo, GlassButton } from './biographyParts';
 import { newWalkRefs, useWalkRefs, WalkRefsContext } from './readerWalkTargets';
@@ -343,6 +343,72 @@ const ScrollToTop = observer(function ScrollToTop({
   return null;
 });
 
+/** The chapter's section and title: read, headings; edited, fields. */
+const ChapterHeadings = observer(function ChapterHeadings({
+  controller,
+}: {
+  controller: BiographyDetailController;
+}) {
+  const sectionStyle = { fontSize: SizeX.tsp(23), fontWeight: 700 };
+  return controller.isEdit ? (
+    <>
+      <Field
+        field={controller.sectionController}
+        label="章节名"
+        maxLength={HEAD_MAX}
+        lines={1}
+        className="reader-page__section"
+        style={sectionStyle}
+      />
+      <Field
+        field={controller.chapterTitleController}
+        label="标题"
+        maxLength={HEAD_MAX}
+        lines={1}
+        className="reader-page__chapter"
+        style={TextStyles.Style_18_700}
+      />
+    </>
+  ) : (
+    <>
+      <h2 className="reader-page__section" style={sectionStyle} data-testid="chapter-section">
+        {controller.sectionController.text}
+      </h2>
+      <h3
+        className="reader-page__chapter"
+        style={TextStyles.Style_18_700}
+        data-testid="chapter-title"
+      >
+        {controller.chapterTitleController.text}
+      </h3>
+    </>
+  );
+});
+
+/** The chapter's text, named by its title; only this part redraws for another chapter. */
+const ChapterText = observer(function ChapterText({
+  controller,
+}: {
+  controller: BiographyDetailController;
+}) {
+  const fontSize = SizeX.tsp(15) * controller.fontSizeRate * controller.systemTextScale;
+  const pictures: PictureActions = {
+    onTap: (source) => controller.previewPicture(source),
+    onDelete: (picture) => controller.deletePicture(picture),
+    onDrop: (picture) => controller.dragManager.handleDrop(picture),
+    onPaste: (files) => void controller.pastePictures(files),
+  };
+  return (
+    <RichTextEditor
+      controller={controller.quillController}
+      readOnly={!controller.isEdit}
+      label={controller.chapterTitleController.text || tr('传记')}
+      style={{ fontSize }}
+      pictures={pictures}
+    />
+  );
+});
+
 const Reading = observer(function Reading({
   controller,
 }: {
@@ -358,14 +424,6 @@ const Reading = observer(function Reading({
     return () => element.removeEventListener('scroll', onScroll);
   }, [controller]);
   const hasChapters = controller.chapters.length > 0;
-  const fontSize = SizeX.tsp(15) * controller.fontSizeRate * controller.systemTextScale;
-  const sectionStyle = { fontSize: SizeX.tsp(23), fontWeight: 700 };
-  const pictures: PictureActions = {
-    onTap: (source) => controller.previewPicture(source),
-    onDelete: (picture) => controller.deletePicture(picture),
-    onDrop: (picture) => controller.dragManager.handleDrop(picture),
-    onPaste: (files) => void controller.pastePictures(files),
-  };
   const onTap = (event: MouseEvent<HTMLDivElement>): void => {
     if (
       event.target instanceof Element &&
@@ -378,39 +436,7 @@ const Reading = observer(function Reading({
     <section className="reader-page" data-testid="reader-page">
       <div ref={area} className="reader-page__scroll" data-testid="reader-scroll" onClick={onTap}>
         <div style={{ height: screenAdapter.h(66) }} />
-        {controller.isEdit ? (
-          <>
-            <Field
-              field={controller.sectionController}
-              label="章节名"
-              maxLength={HEAD_MAX}
-              lines={1}
-              className="reader-page__section"
-              style={sectionStyle}
-            />
-            <Field
-              field={controller.chapterTitleController}
-              label="标题"
-              maxLength={HEAD_MAX}
-              lines={1}
-              className="reader-page__chapter"
-              style={TextStyles.Style_18_700}
-            />
-          </>
-        ) : (
-          <>
-            <h2 className="reader-page__section" style={sectionStyle} data-testid="chapter-section">
-              {controller.sectionController.text}
-            </h2>
-            <h3
-              className="reader-page__chapter"
-              style={TextStyles.Style_18_700}
-              data-testid="chapter-title"
-            >
-              {controller.chapterTitleController.text}
-            </h3>
-          </>
-        )}
+        <ChapterHeadings controller={controller} />
         <div className="reader-page__dash" />
         {controller.readMode === ReadMode.readOnlyMode && (
           <p
@@ -420,13 +446,7 @@ const Reading = observer(function Reading({
             {tr('(内容由AI辅助生成)')}
           </p>
         )}
-        <RichTextEditor
-          controller={controller.quillController}
-          readOnly={!controller.isEdit}
-          label={controller.chapterTitleController.text || tr('传记')}
-          style={{ fontSize }}
-          pictures={pictures}
-        />
+        <ChapterText controller={controller} />
         {hasChapters && !controller.isEdit && <ChapterNavigation controller={controller} />}
         <div style={{ height: screenAdapter.h(71) }} />
       </div>
@@ -443,6 +463,8 @@ const BiographyDetailPage = observer(function BiographyDetailPage() {
   const controller = useController(BiographyDetailController);
   const walk = useRef(newWalkRefs()).current;
   useEffect(() => controller.setWalkTargets(walk), [controller, walk]);
+  // The chapters' editor is built while the biography loads and its cover is read.
+  useEditorAhead(controller.quillController);
   useBackHandler(() => {
     if (!controller.isEdit && !controller.isEditCover) return false;
     leave(controller, 'system');

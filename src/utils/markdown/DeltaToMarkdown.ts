@@ -178,9 +178,17 @@ function readsAs(markdown: string, pieces: readonly Piece[]): boolean {
   );
 }
 
+/** Text in which no inline Markdown can open: no ASCII punctuation, blanks or control characters. */
+const INERT_TEXT = /^[^\s\p{Cc}!-/:-@[-`{-~]*$/u;
+
+const isPlain = (piece: Piece): boolean =>
+  piece.raw !== true && !INLINE_KEYS.some((key) => piece.attributes[key]);
+
 /** A line's inline Markdown: few escapes where they read back right, else every one. */
 function lineMarkdown(pieces: readonly Piece[]): string {
   const few = pieces.map((piece) => inlineMarkdown(piece, escapeNeeded)).join('');
+  // Most lines are such text: it reads back as itself without parsing it to know.
+  if (pieces.every(isPlain) && INERT_TEXT.test(few)) return few;
   if (readsAs(few, pieces)) return few;
   return pieces.map((piece) => inlineMarkdown(piece, escapeAll)).join('');
 }

@@ -279,6 +279,17 @@ describe('typed text that looks like Markdown stays the text typed', () => {
     expect(toDelta(toMarkdown(ops))).toEqual(ops);
   });
 
+  it('plain text of letters, digits and other scripts is written as typed and reads back so', () => {
+    const char = fc.constantFrom(...'字a1，。＊＿［］＃😀\u00e9'.split(''));
+    const line = fc.array(char, { minLength: 1, maxLength: 12 }).map((chars) => chars.join(''));
+    fc.assert(
+      fc.property(line, (typed) => {
+        expect(toMarkdown([{ insert: `${typed}\n` }])).toBe(typed);
+        expect(again(typed)).toEqual([{ insert: typed }, { insert: '\n' }]);
+      }),
+    );
+  });
+
   it('holds for any line of Markdown characters between non-blank ends', () => {
     const char = fc.constantFrom(...'#*_-+>=~`[]()!<>&;\\/:.1234567890 abc字'.split(''));
     const line = fc

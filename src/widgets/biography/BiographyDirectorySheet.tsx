@@ -39,7 +39,6 @@ export function BiographyDirectorySheet({
                 onClick={() => onPick(index)}
               >
                 <span className="directory-sheet__chapter-title">{chapter.title}</span>
-                <img src="/assets/icons/icon_right_arrow.png" alt="" />
               </button>
             </li>
           );

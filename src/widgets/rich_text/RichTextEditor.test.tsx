@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { act } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { RichTextController } from './RichTextController';
-import { RichTextEditor } from './RichTextEditor';
+import { RichTextEditor, useEditorAhead } from './RichTextEditor';
 
 const chapter = (n: number) => [
   { insert: `第${String(n)}章第一段。\n第${String(n)}章第二段。\n` },
@@ -26,6 +26,55 @@ describe('the rich-text editor', () => {
 
     act(() => controller.load(chapter(2)));
     expect(text).toHaveTextContent('第2章第一段。第2章第二段。');
+    expect(screen.getAllByRole('article')).toHaveLength(1);
+  });
+
+  it('takes a later document and a new name without reading the selection while unfocused; focused, puts the cursor at the start', async () => {
+    const controller = new RichTextController();
+    controller.load(chapter(1));
+    const { rerender } = render(<RichTextEditor controller={controller} readOnly label="第1章" />);
+    const selection = vi.spyOn(document, 'getSelection');
+    act(() => controller.load(chapter(2)));
+    rerender(<RichTextEditor controller={controller} readOnly label="第2章" />);
+    // Quill's observer hands its records over after the task.
+    await act(() => Promise.resolve());
+    expect(selection).not.toHaveBeenCalled();
+    selection.mockRestore();
+    const text = screen.getByRole('article', { name: '第2章' });
+    expect(text).toHaveTextContent('第2章第一段。第2章第二段。');
+    expect(text.querySelectorAll('.rt-picture')).toHaveLength(1);
+
+    rerender(<RichTextEditor controller={controller} readOnly={false} label="第2章" />);
+    const field = screen.getByRole('textbox', { name: '第2章' });
+    act(() => field.focus());
+    controller.setCursor(5);
+    act(() => controller.load(chapter(3)));
+    expect(field).toHaveFocus();
+    expect(field).toHaveTextContent('第3章第一段。第3章第二段。');
+    expect(controller.selection()).toEqual({ index: 0, length: 0 });
+    // Typed text still reaches the document.
+    act(() => controller.replace(0, 0, '新'));
+    expect(controller.contents()[0]).toEqual({ insert: '新第3章第一段。\n第3章第二段。\n' });
+  });
+
+  it('shows the editor built ahead of it, once: unmounted and mounted again, it builds a new one', () => {
+    const controller = new RichTextController();
+    function Page({ shown }: { shown: boolean }) {
+      useEditorAhead(controller);
+      return shown ? <RichTextEditor controller={controller} readOnly label="第1章" /> : null;
+    }
+    const { rerender } = render(<Page shown={false} />);
+    act(() => controller.load(chapter(1)));
+    rerender(<Page shown />);
+    const first = screen.getByRole('article', { name: '第1章' });
+    expect(first).toHaveTextContent('第1章第一段。第1章第二段。');
+    act(() => controller.load(chapter(2)));
+    expect(first).toHaveTextContent('第2章第一段。');
+    rerender(<Page shown={false} />);
+    rerender(<Page shown />);
+    const second = screen.getByRole('article', { name: '第1章' });
+    expect(second).not.toBe(first);
+    expect(second).toHaveTextContent('第2章第一段。');
     expect(screen.getAllByRole('article')).toHaveLength(1);
   });
 

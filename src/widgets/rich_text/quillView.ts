@@ -41,10 +41,20 @@ export function quillView(quill: Quill): RichTextView & { dispose(): void } {
   quill.on('selection-change', onSelection);
   return {
     setContents: (ops) => {
+      const focused = quill.hasFocus();
+      // Without the focus the new document is built off the page: in it, Quill reads the
+      // selection at every change, and each read lays the whole page out.
+      const page = focused ? null : quill.container.parentNode;
+      const next = quill.container.nextSibling;
+      page?.removeChild(quill.container);
       quill.setContents(ops as Op[], 'silent');
       history.clear();
       last = { index: 0, length: 0 };
-      if (quill.hasFocus()) quill.setSelection(0, 0, 'silent');
+      if (page) {
+        quill.update(Quill.sources.SILENT);
+        page.insertBefore(quill.container, next);
+      }
+      if (focused) quill.setSelection(0, 0, 'silent');
     },
     getContents: () => quill.getContents().ops,
     blur: () => {
