@@ -1,13 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import {
-  useDeferredValue,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type KeyboardEvent,
-} from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { presenter as appPresenter, type OverlayEntry, type Presenter } from './presenters';
 import { tr } from './tr';
 
@@ -219,11 +211,7 @@ export const OverlayHost = observer(function OverlayHost({
   const entries = presenter.shown;
   const top = presenter.topModal;
   const loadings = useMemo(() => entries.filter((e) => e.kind === 'loading'), [entries]);
-  // A loading overlay is drawn in a render of its own, after the work that opened it (a request
-  // sent, say) has gone on; one closed meanwhile is never drawn, nor faded out.
-  const deferred = useDeferredValue(loadings);
-  const drawn = useMemo(() => deferred.filter((e) => loadings.includes(e)), [deferred, loadings]);
-  const leaving = useLeavingLoadings(drawn);
+  const leaving = useLeavingLoadings(loadings);
   return (
     <>
       {leaving.map((entry) => (
@@ -240,7 +228,7 @@ export const OverlayHost = observer(function OverlayHost({
         entry.kind === 'attached' ? (
           <AttachedLayer key={entry.id} entry={entry} />
         ) : entry.kind === 'loading' ? (
-          drawn.includes(entry) && <LoadingLayer key={entry.id} entry={entry} />
+          <LoadingLayer key={entry.id} entry={entry} />
         ) : (
           <ModalLayer key={entry.id} entry={entry} presenter={presenter} isTop={entry === top} />
         ),

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { flushSync } from 'react-dom';
 import { describe, expect, it, vi } from 'vitest';
 import { BackDispatcher } from './back';
 import { OverlayHost } from './OverlayHost';
@@ -151,24 +150,6 @@ describe('loading overlay', () => {
     back.handle();
     expect(fallback).toHaveBeenCalledOnce();
     document.body.removeEventListener('click', behind);
-  });
-
-  it('is drawn after the render that opens it; one closed before it was drawn never shows, nor fades', () => {
-    const { presenter } = setup();
-    act(() => {
-      flushSync(() => presenter.showLoading(() => 'busy'));
-      // The work that opened it goes on (a request leaves) before the overlay is drawn.
-      expect(screen.queryByTestId('loading-overlay')).not.toBeInTheDocument();
-    });
-    expect(screen.getByTestId('loading-overlay')).toHaveTextContent('busy');
-    act(() => presenter.closeAll(['loading']));
-
-    act(() => {
-      let cancel!: () => void;
-      flushSync(() => (cancel = presenter.showLoading(() => 'quick')));
-      flushSync(() => cancel());
-    });
-    expect(screen.queryByText('quick')).not.toBeInTheDocument();
   });
 
   it('fades out over 300 ms without taking taps', () => {
