@@ -436,7 +436,7 @@ function WholeText({
  * Until its cut is known the text shows clamped; the cut is read from that layout (`readCut`) when
  * the frame has laid it out, and the cut shown is checked against its own layout, all before the
  * frame is painted. All the cut texts of one frame share those two layouts: they only read them,
- * and force none. A text that fits keeps the clamped element, so that it costs no second layout.
+ * and force none. A text that fits keeps its element, unclamped.
  */
 function CutText(props: TruncatedRichTextProps & { maxLines: number }) {
   const { text, maxLines, style, detailStyle } = props;
@@ -520,11 +520,11 @@ function CutText(props: TruncatedRichTextProps & { maxLines: number }) {
     <div ref={box} className={`truncated-text ${props.className ?? ''}`} style={style}>
       {text === '' ? null : current === null || current.value.kind === 'whole' ? (
         // Until measured the text shows clamped, a little more than the lines can hold; a text
-        // found whole stays in the same element, so that finding it redraws nothing.
+        // found whole stays in the same element, unclamped.
         <div
           ref={clamp}
-          className="truncated-text__clamp"
-          style={{ WebkitLineClamp: maxLines }}
+          className={current === null ? 'truncated-text__clamp' : undefined}
+          style={current === null ? { WebkitLineClamp: maxLines } : undefined}
           onClick={onTextTap}
         >
           {current === null ? text.slice(0, placeholderUnits(text, maxLines)) : text}
