@@ -71,6 +71,9 @@ for (let run = 0; run < RUNS; run++) {
   );
   await tab.goto(base + '/');
   await tab.waitForFunction("window.__standins?.navigation.current() === '/main'");
+  // Timed on a settled main screen: its other tabs load once it is idle, and that start-up work
+  // must not land by chance in the figure.
+  await tab.waitForLoadState('networkidle');
   const cdp = await context.newCDPSession(tab);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await postJson(base, '/__control/fault', detail);

@@ -76,6 +76,9 @@ try {
   const cdp = await context.newCDPSession(page);
   await page.goto(base);
   await page.waitForFunction("window.__standins?.navigation.current() === '/main'");
+  // Timed on a settled main screen: its other tabs load once it is idle, and that start-up work
+  // must not land by chance in the figure.
+  await page.waitForLoadState('networkidle');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
   const answer: number[] = [];
