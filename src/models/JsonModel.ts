@@ -183,24 +183,6 @@ export function readTexts(value: unknown): string[] {
 const scalarReaders = { text: readText, int: readInt, num: readNum, bool: readBool };
 const strictReaders = { text: strictText, int: strictInt, num: strictNum, bool: strictBool };
 
-function readValue(kind: Kind, value: unknown): unknown {
-  if (typeof kind === 'string') {
-    if (kind === 'texts') return readTexts(value);
-    if (kind === 'raw') return value;
-    return scalarReaders[kind](value);
-  }
-  if (isDefaulted(kind)) return readValue(kind[0], value) ?? kind[1];
-  if ('strict' in kind) return strictReaders[kind.strict](value);
-  if ('read' in kind) return kind.read(value);
-  if ('local' in kind) return kind.local();
-  if ('list' in kind) {
-    if (!Array.isArray(value)) return [];
-    const items = kind.keepOthers ? value.map(asJsonMap) : value.filter(isJsonMap);
-    return items.map((item) => kind.list(item));
-  }
-  return isJsonMap(value) ? kind.obj(value) : undefined;
-}
-
 type Defaulted = Extract<Kind, readonly unknown[]>;
 
 function isDefaulted(kind: Kind): kind is Defaulted {
@@ -212,7 +194,7 @@ function defaultValue(kind: Kind): unknown {
   if (isDefaulted(kind)) return kind[1];
   if (typeof kind === 'object' && 'list' in kind) return [];
   if (typeof kind === 'object' && ('read' in kind || 'local' in kind))
-    return readValue(kind, undefined);
+    return readerOf(kind)(undefined);
   return undefined;
 }
 
@@ -223,7 +205,7 @@ function jsonKey(key: string, kind: Kind): string {
 
 const isLocal = (kind: Kind): boolean => typeof kind === 'object' && 'local' in kind;
 
-/** `readValue` for one kind, its dispatch done once: a page reads each field hundreds of times. */
+/** How a field of `kind` reads its JSON value; worked out once per field, as a page reads each field hundreds of times. */
 function readerOf(kind: Kind): (value: unknown) => unknown {
   if (typeof kind === 'string') {
     if (kind === 'texts') return readTexts;
@@ -236,7 +218,16 @@ function readerOf(kind: Kind): (value: unknown) => unknown {
     return (value) => read(value) ?? fallback;
   }
   if ('strict' in kind) return strictReaders[kind.strict];
-  return (value) => readValue(kind, value);
+  if ('read' in kind) return (value) => kind.read(value);
+  if ('local' in kind) return () => kind.local();
+  if ('list' in kind) {
+    return (value) => {
+      if (!Array.isArray(value)) return [];
+      const items = kind.keepOthers ? value.map(asJsonMap) : value.filter(isJsonMap);
+      return items.map((item) => kind.list(item));
+    };
+  }
+  return (value) => (isJsonMap(value) ? kind.obj(value) : undefined);
 }
 
 /** `defaultValue` for one kind; fixed values are worked out once, fresh lists made each time. */
