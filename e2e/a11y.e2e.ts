@@ -1,6 +1,6 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { A11yWatch } from './a11y';
-import { expect, test } from './fixtures';
+import { expect, test, pauseClockSoon } from './fixtures';
 
 /** The app's frame with one route and the route's content, and maybe a dialog over it. */
 const appFrame = (route: string, body: string, dialog = '') => `
@@ -51,7 +51,7 @@ test.describe('accessibility checks', () => {
     const { page: other, watch } = await watched(page, '<html></html>');
     await other.clock.install();
     await other.setContent(frame('/clean', NAMED_BUTTON));
-    await other.clock.pauseAt(await other.evaluate(() => Date.now() + 1000));
+    await pauseClockSoon(other, 1000);
     await other.locator('#go').click();
     expect(await verdict(watch, testInfo)).toBe('clean');
   });

@@ -7,6 +7,7 @@ import {
   type Control,
   type Recorded,
   type OpenApp,
+  pauseClockSoon,
 } from './fixtures';
 import { fingerDown, fingerSwipeAcross, scrollersTakingSwipes, type Finger } from './touch';
 
@@ -73,8 +74,7 @@ async function greeted(page: Page): Promise<void> {
 
 /** From here on the page's time moves only when the test moves it. */
 async function pauseClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1000);
+  await pauseClockSoon(page, 1000);
 }
 
 const isConnected = (page: Page) =>
@@ -543,6 +543,8 @@ test.describe('AI interview chat: hold-to-talk', () => {
   });
 
   test('at "05:00" it sends by itself', async ({ page, openApp }) => {
+    // Five minutes of page time run every tick and animation frame in between.
+    test.slow();
     const { finger } = await holding(page, openApp, '一直说下去');
     await page.clock.runFor(299_500);
     await expect(overlay(page)).toContainText('04:59');

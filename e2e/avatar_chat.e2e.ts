@@ -15,6 +15,7 @@ import {
   type Control,
   recordedRequests,
   type OpenApp,
+  pauseClockSoon,
 } from './fixtures';
 import { fingerSwipeAcross, scrollersTakingSwipes } from './touch';
 
@@ -72,8 +73,7 @@ async function type(page: Page, text: string): Promise<void> {
 }
 
 async function pauseClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1000);
+  await pauseClockSoon(page, 1000);
 }
 
 /** The chat with its history, in text mode, the page clock paused. */

@@ -7,6 +7,7 @@ import {
   test,
   type Control,
   type OpenApp,
+  pauseClockSoon,
 } from './fixtures';
 
 const WELCOME = '欢迎回来，让我们继续聊聊吧';
@@ -17,8 +18,7 @@ const fromEnd = (list: Locator): Promise<number> =>
 
 /** From here on the page's timers run only when the test moves the clock. */
 async function pauseClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1000);
+  await pauseClockSoon(page, 1000);
 }
 
 /** Account A on "/main", the guides seen, the faults set, then `route` with `argument`. */

@@ -8,6 +8,7 @@ import {
   recordedRequests,
   type OpenApp,
   touchDrag,
+  pauseClockSoon,
 } from './fixtures';
 import { cutTexts } from './layout';
 import { fingerDown, fingerSwipeAcross, scrollersTakingSwipes } from './touch';
@@ -96,7 +97,7 @@ test.describe('community tab: entries and the unread badge', () => {
     test(`"/main" ${JSON.stringify(argument)} shows ${selected}`, async ({ page, openApp }) => {
       await page.clock.install();
       await openMain(page, openApp);
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+      await pauseClockSoon(page, 1000);
       await page.evaluate(
         (a) => {
           document.querySelector('.main-page')?.setAttribute('data-replaced', '');

@@ -1,5 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
-import { currentRoute, expect, openRoute, test, type Recorded, type OpenApp } from './fixtures';
+import {
+  currentRoute,
+  expect,
+  openRoute,
+  test,
+  type Recorded,
+  type OpenApp,
+  pauseClockSoon,
+} from './fixtures';
 
 /** A map as the settings store keeps it (a JSON text, possibly inside a JSON string). */
 function storedMap(raw: string | null): unknown {
@@ -102,7 +110,7 @@ test.describe('SMS-code sign-in', () => {
     await page.clock.install();
     await start(page, openApp, false);
     // From here the countdown moves only with the test clock, however slow the machine is.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    await pauseClockSoon(page, 1000);
     const phone = page.getByTestId('phone-field');
     await phone.fill('12345678901');
     await page.getByRole('button', { name: '获取验证码' }).click();

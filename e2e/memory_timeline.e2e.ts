@@ -3,6 +3,7 @@ import {
   currentRoute,
   expect,
   openRoute,
+  pauseClockSoon,
   test,
   type Preset,
   type Control,
@@ -109,6 +110,8 @@ test.describe('memory timeline', () => {
     await expect(page.getByText('有7条记忆碎片')).toBeVisible();
     expect((await recordedRequests(control, TIMELINE)).length).toBeGreaterThanOrEqual(1);
     await expect.poll(async () => (await recordedRequests(control, STATUS)).length).toBe(1);
+    // From here the polls come only as the test moves the clock, however slow the machine is.
+    await pauseClockSoon(page, 20);
     const tip = page.getByText('您还有未校验的记忆, 点击去完成校验吧！');
     await page.clock.runFor(600);
     await expect(tip).toBeVisible();

@@ -8,6 +8,7 @@ import {
   type Control,
   recordedRequests,
   type OpenApp,
+  pauseClockSoon,
 } from './fixtures';
 import { fingerPanAcross } from './touch';
 
@@ -31,7 +32,7 @@ async function openUpload(
   await expect.poll(() => currentRoute(page)).toBe('/memoryUpload');
   await expect.poll(async () => (await recordedRequests(control, SEARCH)).length).toBe(1);
   // From here on time moves only as the test lets it.
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500));
+  await pauseClockSoon(page, 500);
 }
 
 /** Answers every record query with these records. */

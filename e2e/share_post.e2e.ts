@@ -145,8 +145,10 @@ test.describe('sharing a memory card as a post', () => {
     await expect(tiles(page)).toHaveCount(2);
     await expect(addButton(page)).toBeVisible();
 
+    // Toasts are seen as they come: a busy machine may look only after one has gone.
+    const published = await watchToasts(page);
     await button(page, '发布').click();
-    await expect(page.getByText('动态发布成功')).toBeVisible();
+    await expect.poll(published).toContain('动态发布成功');
     await expect.poll(() => currentRoute(page)).toBe('/main');
     expect(await page.evaluate(() => window.__standins?.navigation.names())).toEqual(['/main']);
     const [sent] = await requests(control, PUBLISH);
@@ -324,8 +326,9 @@ test.describe('sharing a memory card as a post', () => {
       composer(page).getByRole('button', { name: '院子里的桃花', exact: true }),
     ).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('empty-title.png') });
+    const published = await watchToasts(page);
     await button(page, '直接发布').tap();
-    await expect(page.getByText('动态发布成功')).toBeVisible();
+    await expect.poll(published).toContain('动态发布成功');
     expect(
       (await requests(control, PUBLISH)).map((r) => (r.body as { title: string }).title),
     ).toEqual(['院子里的桃花']);

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { currentRoute, expect, openRoute, test } from './fixtures';
+import { currentRoute, expect, openRoute, test, pauseClockSoon } from './fixtures';
 
 async function showcase(page: Page, openApp: (path?: string) => Promise<void>, name: string) {
   await openApp();
@@ -92,7 +92,7 @@ test.describe('ui kit', () => {
     await showcase(page, openApp, 'ui_kit');
     // The error toast and the loading overlay (1.5 s each) stay until the clock moves, however
     // slow the machine is.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    await pauseClockSoon(page, 1000);
     const view = kit(page);
     await view.getByTestId('toast-button').click();
     await expect(page.getByRole('status').getByTestId('toast')).toHaveText('举报成功');

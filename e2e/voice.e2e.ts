@@ -12,6 +12,7 @@ import {
   recordedRequests,
   sessionOfAccountA,
   type OpenApp,
+  pauseClockSoon,
 } from './fixtures';
 import { cutTexts } from './layout';
 import { fingerDown, type Finger, type Point } from './touch';
@@ -293,8 +294,7 @@ const recorderCalls = (page: Page) =>
 
 /** Stops the page clock a moment from its own now (which runs ahead of this one's). */
 async function pauseClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 3000);
+  await pauseClockSoon(page, 3000);
 }
 
 /** Presses the record button and holds it past the press time, with the page clock paused. */

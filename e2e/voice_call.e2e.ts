@@ -349,8 +349,7 @@ test.describe('voice call: leaving', () => {
     await page.clock.install();
     await openCall(page, openApp, control);
     await expect(stateLabel(page)).toHaveText(LISTENING);
-    const now = await page.evaluate(() => Date.now());
-    await page.clock.pauseAt(now + 1000);
+    await pauseClockSoon(page, 1000);
     await control.post('/__control/ws/drop', {});
     await page.clock.runFor(3100);
     await expect(page.getByText('网络重连中...')).toBeVisible();
