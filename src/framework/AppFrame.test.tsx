@@ -6,7 +6,9 @@ import { screenAdapter } from './size';
 /** A ResizeObserver the test calls itself, as the browser does once the frame is laid out. */
 class ManualResizeObserver {
   static last: ManualResizeObserver | undefined;
-  constructor(readonly callback: ResizeObserverCallback) {
+  readonly callback: ResizeObserverCallback;
+  constructor(callback: ResizeObserverCallback) {
+    this.callback = callback;
     ManualResizeObserver.last = this;
   }
   observe(): void {}

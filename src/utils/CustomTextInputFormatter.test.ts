@@ -76,12 +76,13 @@ describe('the grapheme segmenter', () => {
   it('is made at the first count, not when a page that holds a field loads', async () => {
     const Real = Intl.Segmenter;
     let made = 0;
-    Intl.Segmenter = class extends Real {
+    class CountedSegmenter extends Real {
       constructor(...args: ConstructorParameters<typeof Real>) {
         super(...args);
         made += 1;
       }
-    };
+    }
+    vi.stubGlobal('Intl', Object.create(Intl, { Segmenter: { value: CountedSegmenter } }));
     try {
       vi.resetModules();
       const fresh = await import('./CustomTextInputFormatter');
@@ -91,7 +92,7 @@ describe('the grapheme segmenter', () => {
       expect(limit.formatEditUpdate(empty, at('xyz')).text).toBe('xy');
       expect(made).toBe(1);
     } finally {
-      Intl.Segmenter = Real;
+      vi.unstubAllGlobals();
     }
   });
 });
