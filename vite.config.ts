@@ -168,6 +168,33 @@ function firstRouteChunks(): Plugin {
   };
 }
 
+/** The files start-up runs nearly all of: the entry and the first routes' own chunks. */
+const EAGER_CHUNKS = new Set(['first-routes', 'request-road', 'sign-in', 'main-screen']);
+
+/**
+ * Marks start-up's own files for eager compilation (the browser's compile hint): it compiles their
+ * functions while the file streams in, off the main thread, instead of one by one on the main
+ * thread as each is first called, most of them in the first route's render. The libraries' file
+ * is left lazy: start-up runs only a part of it.
+ */
+function compileHints(): Plugin {
+  return {
+    name: 'startup-compile-hints',
+    apply: 'build',
+    enforce: 'post',
+    // After the bundler's own additions, so that the hint is the file's first line.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type !== 'chunk' || !(file.isEntry || EAGER_CHUNKS.has(file.name))) continue;
+          file.code = `//# allFunctionsCalledOnLoad\n${file.code}`;
+        }
+      },
+    },
+  };
+}
+
 /** Records what the test build was made from, so the browser tests can tell it is current. */
 function recordInputs(): Plugin {
   let digest = '';
@@ -189,6 +216,7 @@ export default defineConfig({
     compactChineseTable(),
     preloadStartupChunks(),
     firstRouteChunks(),
+    compileHints(),
     ...(testControls ? [recordInputs()] : []),
   ],
   build: {

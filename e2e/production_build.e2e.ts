@@ -122,6 +122,21 @@ test.describe('a production build', () => {
     expect(Object.values(later).filter((marker) => !all.includes(marker))).toEqual([]);
   });
 
+  test('marks only the start-up files for eager compilation, on their first line', ({ build }) => {
+    const assets = path.join(build.dir, 'assets');
+    const hint = '//# allFunctionsCalledOnLoad';
+    const hinted = readdirSync(assets)
+      .filter((name) => name.endsWith('.js'))
+      .map((name) => [name, readFileSync(path.join(assets, name), 'utf8')] as const)
+      .filter(([, code]) => code.includes(hint))
+      .map(([name, code]) => {
+        const chunk = /^(.+)-[\w-]{8}\.js$/.exec(name)?.[1] ?? name;
+        return code.startsWith(`${hint}\n`) ? chunk : `${chunk} (not on its first line)`;
+      })
+      .sort();
+    expect(hinted).toEqual(['first-routes', 'index', 'main-screen', 'request-road', 'sign-in']);
+  });
+
   test('ships the Chinese table without the rows whose text is their own key', ({ build }) => {
     const code = javaScriptOf(build.dir);
     // Bare or quoted, as the minifier writes keys: `确定:"确定"`, `"我的 ":"我的 "`.

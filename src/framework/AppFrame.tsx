@@ -3,6 +3,9 @@ import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { presenter } from './presenters';
 import { screenAdapter } from './size';
 
+/** The frame's widest size on a desktop: `.app-frame`'s `min(100vw, 430px)`. */
+const FRAME_MAX_WIDTH = 430;
+
 /**
  * The phone-shaped frame: full screen on a phone, a centred phone-width column on a desktop.
  * Design units follow the frame's size.
@@ -19,14 +22,19 @@ export const AppFrame = observer(function AppFrame({
   useLayoutEffect(() => {
     const node = frame.current;
     if (!node) return undefined;
-    const measure = (): void => {
-      const box = node.getBoundingClientRect();
-      screenAdapter.setScreen(box.width, box.height);
+    const apply = (width: number, height: number): void => {
+      screenAdapter.setScreen(width, height);
       screenAdapter.applyCssUnits(node);
     };
-    measure();
+    // The first size is the viewport's, which is known without laying the new page out (a layout
+    // forced here was done again once the units were set); the observer then reports the frame's
+    // laid-out size, before it is painted, and every later one.
+    apply(Math.min(window.innerWidth, FRAME_MAX_WIDTH), window.innerHeight);
     if (typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(measure);
+    const observer = new ResizeObserver(() => {
+      const box = node.getBoundingClientRect();
+      apply(box.width, box.height);
+    });
     observer.observe(node);
     return () => observer.disconnect();
   }, []);

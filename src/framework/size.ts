@@ -58,9 +58,13 @@ export class ScreenAdapter {
 
   /** Writes the width, height and radius factors as CSS variables on the element. */
   applyCssUnits(element: HTMLElement): void {
-    element.style.setProperty('--dw', `${this.scaleWidth}px`);
-    element.style.setProperty('--dh', `${this.scaleHeight}px`);
-    element.style.setProperty('--dr', `${this.scaleRadius}px`);
+    // An unchanged value is not written again: a write restyles everything under the element.
+    const set = (name: string, value: string): void => {
+      if (element.style.getPropertyValue(name) !== value) element.style.setProperty(name, value);
+    };
+    set('--dw', `${this.scaleWidth}px`);
+    set('--dh', `${this.scaleHeight}px`);
+    set('--dr', `${this.scaleRadius}px`);
   }
 }
 

@@ -20,10 +20,10 @@ import {
   ShadowGradientButton,
 } from '../widgets/GradientButtons';
 import { GradientRichText, GradientText, GRADIENT_MARK } from '../widgets/GradientText';
+import { GradientProgress } from '../widgets/GradientProgress';
 import {
   AnimatedRing,
   GradientCircularProgress,
-  GradientProgress,
   GradientRoundedRectangle,
 } from '../widgets/Indicators';
 import { AnimatedGradientCircle } from '../widgets/AnimatedGradientCircle';

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   CustomTextInputFormatter,
   LengthLimitingTextInputFormatter,
@@ -69,5 +69,30 @@ describe('LengthLimitingTextInputFormatter', () => {
   it('runs after the filter, so dropped characters do not use up the limit', () => {
     const result = applyFormatters([allowed, limit], empty, at('a b c d'));
     expect(result.text).toBe('abc');
+  });
+});
+
+describe('the grapheme segmenter', () => {
+  it('is made at the first count, not when a page that holds a field loads', async () => {
+    const Real = Intl.Segmenter;
+    let made = 0;
+    class CountedSegmenter extends Real {
+      constructor(...args: ConstructorParameters<typeof Real>) {
+        super(...args);
+        made += 1;
+      }
+    }
+    vi.stubGlobal('Intl', Object.create(Intl, { Segmenter: { value: CountedSegmenter } }));
+    try {
+      vi.resetModules();
+      const fresh = await import('./CustomTextInputFormatter');
+      expect(made).toBe(0);
+      const limit = new fresh.LengthLimitingTextInputFormatter(2);
+      expect(limit.formatEditUpdate(empty, at('😀ab')).text).toBe('😀a');
+      expect(limit.formatEditUpdate(empty, at('xyz')).text).toBe('xy');
+      expect(made).toBe(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

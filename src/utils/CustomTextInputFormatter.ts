@@ -57,19 +57,22 @@ export class CustomTextInputFormatter implements TextInputFormatter {
   }
 }
 
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+let graphemes: Intl.Segmenter | undefined;
+/** Made at its first use: a segmenter loads its break rules, which a page's start need not wait for. */
+const segmentsOf = (text: string): Intl.Segments =>
+  (graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' })).segment(text);
 
 /** How a length is counted: characters as the user sees them (an emoji is one), or UTF-16 units. */
 export type LengthUnit = 'characters' | 'codeUnits';
 
 const lengthOf = (text: string, unit: LengthUnit): number =>
-  unit === 'codeUnits' ? text.length : Array.from(graphemes.segment(text)).length;
+  unit === 'codeUnits' ? text.length : Array.from(segmentsOf(text)).length;
 
 /** The longest start of `text` within `max`, never cutting a character (or an emoji's halves). */
 const cutTo = (text: string, max: number, unit: LengthUnit): string => {
   let end = 0;
   let count = 0;
-  for (const { segment } of graphemes.segment(text)) {
+  for (const { segment } of segmentsOf(text)) {
     const size = unit === 'codeUnits' ? segment.length : 1;
     if (count + size > max) break;
     count += size;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { arcClip, arcGradient, arcGradientTurn, progressGlideMs } from './Indicators';
+import { progressGlideMs } from './GradientProgress';
+import { arcClip, arcGradient, arcGradientTurn } from './Indicators';
 import { dotScale, lerpColor } from './AnimatedGradientCircle';
 
 describe('indicators', () => {

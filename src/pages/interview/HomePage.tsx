@@ -3,7 +3,7 @@ import { HomeController } from '../../controllers/interview/HomeController';
 import { screenAdapter, tr, useController } from '../../framework';
 import { GradientTransparentButton, ShadowGradientButton } from '../../widgets/GradientButtons';
 import { GradientText } from '../../widgets/GradientText';
-import { GradientProgress } from '../../widgets/Indicators';
+import { GradientProgress } from '../../widgets/GradientProgress';
 import { Gradients, textStyle, toRight } from '../../widgets/common/paint';
 import './interview_home.css';
 import { SizeX } from '../../themes/SizeX';

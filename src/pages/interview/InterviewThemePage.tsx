@@ -5,7 +5,7 @@ import { InterviewThemeController } from '../../controllers/interview/InterviewT
 import { screenAdapter, tr, useController, nav, trText } from '../../framework';
 import type { LifeThemeModel } from '../../models/interview/InterviewModels';
 import { GradientTransparentButton } from '../../widgets/GradientButtons';
-import { GradientProgress } from '../../widgets/Indicators';
+import { GradientProgress } from '../../widgets/GradientProgress';
 import { Gradients, textStyle } from '../../widgets/common/paint';
 import { SCORE_LABEL_WIDTH, scoreLabelLeft, scoreLabelMs } from './themeScoreLabel';
 import './interview_theme.css';
