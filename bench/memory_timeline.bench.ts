@@ -1,7 +1,7 @@
 /**
  * The memory timeline's open node: frame times while a node holding 10,000 loaded cards scrolls
  * at 4× CPU slow-down, the page's memory against a node of 100 cards, and how soon a node's
- * first page paints after its answer. Needs a test build in dist-test/ (bench/run.ts makes one).
+ * first page paints after its answer (the node opened by a tap). Needs a test build in dist-test/ (bench/run.ts makes one).
  */
 import { chromium, type Browser } from '@playwright/test';
 import {
@@ -84,7 +84,9 @@ async function openNode(browser: Browser, count: number) {
     const observer = new MutationObserver(() => seen() && observer.disconnect());
     observer.observe(document.body, { childList: true, subtree: true });
   })`);
-  await tab.getByRole('button', { name: '1987年' }).click();
+  // A tap, as on the phone: a mouse click would leave a pointer over the list, which the browser
+  // hit-tests again after every scroll step for its hover state, and no phone has one.
+  await tab.getByRole('button', { name: '1987年' }).tap();
   const paintMs = await painted;
   await tab.getByTestId('memory-card').first().waitFor();
   return { context, page: tab, cdp, paintMs };

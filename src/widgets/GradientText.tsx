@@ -12,7 +12,8 @@ const DEFAULT_MASK: LinearGradient = {
 export interface GradientTextProps {
   text: string;
   style?: CSSProperties;
-  gradient: LinearGradient;
+  /** Without one, `className` gives the gradient and the font: no inline style for each text. */
+  gradient?: LinearGradient;
   textAlign?: TextAlign;
   className?: string;
 }
@@ -25,6 +26,13 @@ export function GradientText({
   textAlign = 'start',
   className,
 }: GradientTextProps) {
+  if (!gradient) {
+    return (
+      <span className={`gradient-text${className ? ` ${className}` : ''}`} style={style}>
+        {text}
+      </span>
+    );
+  }
   return (
     <span
       className={`gradient-text${className ? ` ${className}` : ''}`}

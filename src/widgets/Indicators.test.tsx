@@ -1,6 +1,7 @@
+import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { progressGlideMs } from './GradientProgress';
-import { arcClip, arcGradient, arcGradientTurn } from './Indicators';
+import { arcClip, arcGradient, arcGradientTurn, GradientCircularProgress } from './Indicators';
 import { dotScale, lerpColor } from './AnimatedGradientCircle';
 
 describe('indicators', () => {
@@ -55,5 +56,33 @@ describe('indicators', () => {
     expect(arcGradient([0xff000000, 0xffffffff], 1)).toMatch(
       /^conic-gradient\(from 0\.050000rad, /,
     );
+  });
+
+  it('rings of one score but another size, stroke or colours each draw their own arc', () => {
+    const arcOf = (side: number, stroke: number, colors: number[]) => {
+      const { container, unmount } = render(
+        <GradientCircularProgress
+          progress={0.5}
+          strokeWidth={stroke}
+          colors={colors}
+          size={{ width: side, height: side }}
+          label="评分"
+        />,
+      );
+      const arc = container.querySelector<HTMLElement>('.gradient-ring__arc');
+      const look = { clip: arc?.style.clipPath, background: arc?.style.background };
+      unmount();
+      return look;
+    };
+    const first = arcOf(50, 6, [0xff000000, 0xffffffff]);
+    expect(first.clip).toBe(arcClip(50, 22, 6, 0.5));
+    expect(arcOf(50, 6, [0xff000000, 0xffffffff])).toEqual(first);
+    for (const other of [
+      arcOf(40, 6, [0xff000000, 0xffffffff]),
+      arcOf(50, 4, [0xff000000, 0xffffffff]),
+    ]) {
+      expect(other.clip).not.toBe(first.clip);
+    }
+    expect(arcOf(50, 6, [0xffff0000, 0xffffffff]).background).not.toBe(first.background);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { argb, gradientCss, prefersReducedMotion, type LinearGradient } from './common/paint';
 import './widgets.css';
 
@@ -265,6 +265,23 @@ export function arcGradient(colors: readonly number[], progress: number): string
   return `conic-gradient(from ${from.toFixed(6)}rad, ${first} 0%, ${stops.join(', ')})`;
 }
 
+// The few scores a list shows, each with its arc's clip and gradient texts.
+const arcLooks = new Map<string, { clipPath: string; background: string }>();
+
+function arcLook(colors: readonly number[], progress: number, side: number, strokeWidth: number) {
+  const key = `${colors.join(',')}|${progress}|${side}|${strokeWidth}`;
+  let look = arcLooks.get(key);
+  if (!look) {
+    if (arcLooks.size >= 500) arcLooks.clear();
+    look = {
+      background: arcGradient(colors, progress),
+      clipPath: arcClip(side, side / 2 - strokeWidth / 2, strokeWidth, Math.min(1, progress)),
+    };
+    arcLooks.set(key, look);
+  }
+  return look;
+}
+
 /** A ring with a sweep-gradient arc from the top, clockwise, around any content. */
 export function GradientCircularProgress({
   progress,
@@ -275,25 +292,13 @@ export function GradientCircularProgress({
   label,
 }: GradientCircularProgressProps) {
   const { width, height } = size;
-  const r = width / 2 - strokeWidth / 2;
-  // The ring is a circle of the width, in the middle of the box.
-  const square: CSSProperties = {
-    position: 'absolute',
-    left: 0,
-    top: (height - width) / 2,
-    width,
-    height: width,
-  };
+  // The ring is a circle of the width, in the middle of the box; the rest of its look is the
+  // stylesheet's, as a list of cards mounts many.
+  const top = (height - width) / 2;
   return (
     <span
-      style={{
-        position: 'relative',
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        width,
-        height,
-      }}
+      className="gradient-ring"
+      style={{ width, height }}
       role="progressbar"
       aria-label={label}
       aria-valuemin={0}
@@ -303,20 +308,16 @@ export function GradientCircularProgress({
       <span
         aria-hidden="true"
         className="gradient-ring__track"
-        style={{ ...square, borderWidth: strokeWidth }}
+        style={{ top, width, height: width, borderWidth: strokeWidth }}
       />
       {progress > 0 && (
         <span
           aria-hidden="true"
           className="gradient-ring__arc"
-          style={{
-            ...square,
-            background: arcGradient(colors, progress),
-            clipPath: arcClip(width, r, strokeWidth, Math.min(1, progress)),
-          }}
+          style={{ top, width, height: width, ...arcLook(colors, progress, width, strokeWidth) }}
         />
       )}
-      {child !== undefined && <span style={{ position: 'relative' }}>{child}</span>}
+      {child !== undefined && <span className="gradient-ring__content">{child}</span>}
     </span>
   );
 }

@@ -14,7 +14,18 @@ export interface LinearGradient {
   direction?: string;
 }
 
+// A list's every card asks for the same few gradients on each mount.
+const gradientTexts = new WeakMap<LinearGradient, string>();
+
 export function gradientCss(gradient: LinearGradient): string {
+  const known = gradientTexts.get(gradient);
+  if (known !== undefined) return known;
+  const text = linearGradientText(gradient);
+  gradientTexts.set(gradient, text);
+  return text;
+}
+
+function linearGradientText(gradient: LinearGradient): string {
   const parts = gradient.colors.map((c, i) => {
     const stop = gradient.stops?.[i];
     return stop === undefined ? argb(c) : `${argb(c)} ${(stop * 100).toFixed(2)}%`;

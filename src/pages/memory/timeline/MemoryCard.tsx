@@ -12,6 +12,7 @@ import { SizeX } from '../../../themes/SizeX';
 export const CHECKBOX_CHECKED = '/assets/icons/icon_checkbox_checked.png';
 export const CHECKBOX_UNCHECKED = '/assets/icons/icon_checkbox_unchecked.png';
 const VALUE_GRADIENT = toRight(0xff86e2fb, 0xffa28cf3);
+const BORDER_GRADIENT = toRight(0xff6da5fb, 0xffd56af4);
 const ROW_UNITS = 135;
 
 export interface MemoryCardProps {
@@ -72,7 +73,7 @@ export const MemoryCard = observer(function MemoryCard(props: MemoryCardProps) {
           // scrolled frame its full repaint.
           isBlur={false}
           contentGradient={Gradients.neutralFill}
-          borderGradient={highlighted ? Gradients.titleText : toRight(0xff6da5fb, 0xffd56af4)}
+          borderGradient={highlighted ? Gradients.titleText : BORDER_GRADIENT}
           borderWidth={highlighted ? w(2) : w(1)}
           padding={`${w(2)}px`}
           alignment="topLeft"
@@ -109,7 +110,7 @@ function CardContent(props: MemoryCardProps & { checkedLook: boolean }) {
         {tr('事件时间 ')}
         {eventDateParts(record.year, record.month, record.day).map((part, index) =>
           part.field ? (
-            <GradientText key={index} text={part.text} gradient={VALUE_GRADIENT} />
+            <GradientText key={index} text={part.text} className="memory-card__value" />
           ) : (
             part.text
           ),
@@ -147,13 +148,7 @@ export function scoreText(score: number): string {
 function Marker(props: MemoryCardProps & { checkedLook: boolean }) {
   const { record, selected, isMerging, isMergeMode, inMergeDialog } = props;
   if (!selected && !isMerging && record.recordNew === true && !isMergeMode) {
-    return (
-      <GradientText
-        text={tr('未校验')}
-        gradient={Gradients.warmText}
-        style={textStyle(13, 400, 0xffffffff)}
-      />
-    );
+    return <GradientText text={tr('未校验')} className="memory-card__unchecked" />;
   }
   if (!isMergeMode || isMerging) return null;
   if (inMergeDialog) {
