@@ -85,21 +85,30 @@ try {
   // The counter's settling, timed from the end of the last node's answer and from the opening.
   const expected = `(已选中${preselected.length}条记忆)`;
   const argument = JSON.stringify({ isShareAvatar: true, memoryCardIds: preselected });
-  const settled = await tab.evaluate<{ afterLast: number; fromOpen: number }>(`new Promise((resolve) => {
+  const settled = await tab.evaluate<{
+    afterLast: number;
+    fromOpen: number;
+    answers: number;
+  }>(`new Promise((resolve) => {
     const answers = () => performance.getEntriesByType('resource').filter((e) => e.name.includes('timeline10year'));
-    const check = () => {
-      const text = document.querySelector('.pick-title__counter')?.textContent;
-      const done = answers();
-      if (done.length >= ${NODES} && text === ${JSON.stringify(expected)}) {
-        const last = Math.max(...done.map((e) => e.responseEnd));
+    // Watched by its mutations, then timed at the next frame: a check in every frame made the
+    // browser draw frames the page did not ask for, and their cost landed in the figures.
+    const observer = new MutationObserver(() => {
+      if (document.querySelector('.pick-title__counter')?.textContent !== ${JSON.stringify(expected)}) return;
+      observer.disconnect();
+      requestAnimationFrame(() => {
         const now = performance.now();
-        resolve({ afterLast: now - last, fromOpen: now - opened });
-      } else requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
+        const done = answers();
+        const last = Math.max(...done.map((e) => e.responseEnd));
+        resolve({ afterLast: now - last, fromOpen: now - opened, answers: done.length });
+      });
+    });
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
     const opened = performance.now();
     void window.__standins.navigation.open('/biographyGenerate', ${argument});
   })`);
+  if (settled.answers < NODES)
+    throw new Error(`the counter settled after ${settled.answers} answers`);
   const settleMs = settled.afterLast;
 
   // The big node's check icon, toggled a few times; each time to the frame after it.

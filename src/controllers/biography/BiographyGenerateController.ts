@@ -280,7 +280,6 @@ export class BiographyGenerateController extends UmengPageMixin {
     const ask = async ({ node, serial, end }: (typeof asks)[number]): Promise<void> => {
       let queued = false;
       try {
-        if (this._closed) return;
         const page = await MemoryApi.queryMemoryForYear(node, 1, node.count);
         if (serial !== undefined && !this._closed) {
           this._queueAnswer(
@@ -301,7 +300,9 @@ export class BiographyGenerateController extends UmengPageMixin {
           void Promise.allSettled(requests).then(() => resolve());
           return;
         }
-        requests.push(ask(next));
+        // A page closed meanwhile asks no more.
+        if (this._closed) next.end();
+        else requests.push(ask(next));
         nextTask(() => send(i + 1));
       };
       nextTask(() => send(0));
