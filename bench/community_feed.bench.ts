@@ -9,6 +9,7 @@ import {
   chromiumPath,
   loadAverage,
   memory,
+  median,
   percentile,
   phonePage,
   postJson,
@@ -89,11 +90,46 @@ function followChange(page: Page): Promise<number> {
   })`);
 }
 
+/**
+ * The same road's floor on this page: a bare request to the same endpoint (for a user nobody
+ * follows), one text change when it answers, then the next frame; from the answer, as above.
+ */
+function bareFollowChange(page: Page, token: string): Promise<number> {
+  return page.evaluate<number>(`new Promise((resolve) => {
+    const text = document.body.appendChild(document.createElement('span'));
+    let answered = 0;
+    // An observer, as above: the page's resource timing buffer is full by now.
+    const entries = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (e.name.includes('followeeId=nobody')) answered = e.responseEnd;
+    });
+    entries.observe({ type: 'resource' });
+    new MutationObserver((_, observer) => {
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        const painted = performance.now();
+        setTimeout(() => {
+          entries.disconnect();
+          text.remove();
+          resolve(painted - answered);
+        }, 50);
+      });
+    }).observe(text, { childList: true, characterData: true });
+    const request = new XMLHttpRequest();
+    request.open('DELETE', '/api/userFollow/unfollow?followeeId=nobody');
+    request.setRequestHeader('token', ${JSON.stringify(token)});
+    request.onloadend = () => {
+      text.textContent = String(request.status);
+    };
+    request.send();
+  })`);
+}
+
 try {
   const measure = async (posts: number) => {
     await postJson(base, '/__control/reset', {});
     await postJson(base, '/__control/seed', { feedPosts: posts });
-    const { context, page } = await phonePage(browser, await session(), 'zh-CN');
+    const stored = await session();
+    const { context, page } = await phonePage(browser, stored, 'zh-CN');
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     await openFullFeed(page);
@@ -107,6 +143,8 @@ try {
     // The production build's log library drops every line, so the logger builds none; the test
     // build's stand-in keeps them all (the answer's own lines), which the user never pays.
     await page.evaluate('window.__standins.nativeLog.dropsAll = true');
+    const floors: number[] = [];
+    for (let i = 0; i < 5; i++) floors.push(await bareFollowChange(page, String(stored.token)));
     const follow = await followChange(page);
     await page.evaluate('window.__standins.nativeLog.dropsAll = false');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -120,7 +158,7 @@ try {
       scrollAndTime(page, FEED, FLING_FRAMES, FLING_STEP_PX),
     );
     await context.close();
-    return { heap, frames, follow, cards, cost };
+    return { heap, frames, follow, floor: median(floors), cards, cost };
   };
 
   const small = await measure(100);
@@ -140,7 +178,7 @@ try {
     `  JS heap: ${mb(large.heap)} with 10,000 posts, ${mb(small.heap)} with 100 → ${ratio.toFixed(2)}× (budget ≤ ${MEMORY_BUDGET}×)`,
   );
   console.log(
-    `  one follow change over 10,000 posts, visible cards redrawn: ${large.follow.toFixed(1)} ms (budget ≤ ${FOLLOW_BUDGET_MS} ms)`,
+    `  one follow change over 10,000 posts, visible cards redrawn: ${large.follow.toFixed(1)} ms (budget ≤ ${FOLLOW_BUDGET_MS} ms); a bare request, one text change and the next frame on the same page: median ${large.floor.toFixed(1)} ms`,
   );
   console.log(`  ${loadAverage()}`);
   const ok = p95 <= FRAME_BUDGET_MS && ratio <= MEMORY_BUDGET && large.follow <= FOLLOW_BUDGET_MS;

@@ -82,23 +82,34 @@ try {
   await tab.evaluate('window.__standins.nativeLog.dropsAll = true');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
-  // The counter's settling, timed from the end of the last node's answer.
+  // The counter's settling, timed from the end of the last node's answer and from the opening.
   const expected = `(已选中${preselected.length}条记忆)`;
-  const settled = tab.evaluate<number>(`new Promise((resolve) => {
-    const answers = () => performance.getEntriesByType('resource').filter((e) => e.name.includes('timeline10year'));
-    const check = () => {
-      const text = document.querySelector('.pick-title__counter')?.textContent;
-      const done = answers();
-      if (done.length >= ${NODES} && text === ${JSON.stringify(expected)}) {
-        const last = Math.max(...done.map((e) => e.responseEnd));
-        resolve(performance.now() - last);
-      } else requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
-  })`);
   const argument = JSON.stringify({ isShareAvatar: true, memoryCardIds: preselected });
-  await tab.evaluate(`void window.__standins.navigation.open('/biographyGenerate', ${argument})`);
-  const settleMs = await settled;
+  const settled = await tab.evaluate<{
+    afterLast: number;
+    fromOpen: number;
+    answers: number;
+  }>(`new Promise((resolve) => {
+    const answers = () => performance.getEntriesByType('resource').filter((e) => e.name.includes('timeline10year'));
+    // Watched by its mutations, then timed at the next frame: a check in every frame made the
+    // browser draw frames the page did not ask for, and their cost landed in the figures.
+    const observer = new MutationObserver(() => {
+      if (document.querySelector('.pick-title__counter')?.textContent !== ${JSON.stringify(expected)}) return;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        const now = performance.now();
+        const done = answers();
+        const last = Math.max(...done.map((e) => e.responseEnd));
+        resolve({ afterLast: now - last, fromOpen: now - opened, answers: done.length });
+      });
+    });
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+    const opened = performance.now();
+    void window.__standins.navigation.open('/biographyGenerate', ${argument});
+  })`);
+  if (settled.answers < NODES)
+    throw new Error(`the counter settled after ${settled.answers} answers`);
+  const settleMs = settled.afterLast;
 
   // The big node's check icon, toggled a few times; each time to the frame after it.
   const toggles = await tab.evaluate<number[]>(`(async () => {
@@ -129,7 +140,7 @@ try {
   const p95 = percentile(frames, 95);
   console.log(`memory picker, ${NODES} nodes with ${total} cards, 375 × 812, 4× CPU slow-down`);
   console.log(
-    `  counter settled ${settleMs.toFixed(0)} ms after the last node's answer (budget ≤ ${SETTLE_BUDGET_MS} ms)`,
+    `  counter settled ${settleMs.toFixed(0)} ms after the last node's answer (budget ≤ ${SETTLE_BUDGET_MS} ms), ${settled.fromOpen.toFixed(0)} ms after the opening`,
   );
   console.log(
     `  a node's check over ${BIG_NODE} cards: median ${median(toggles).toFixed(1)} ms, worst ${toggleMs.toFixed(1)} ms to the next frame (budget ≤ ${TOGGLE_BUDGET_MS} ms)`,

@@ -103,6 +103,27 @@ describe('loading', () => {
     expect(c.timeLineList).toHaveLength(3);
   });
 
+  it('sends each node request in a task of its own, so that an answer come meanwhile is taken first', async () => {
+    const heard: string[] = [];
+    query.mockImplementation((n) => {
+      heard.push(`ask ${n.year}`);
+      const answer = Promise.resolve(pageOf([...(CARDS[n.year] ?? [])]));
+      void answer.then(() => heard.push(`answer ${n.year}`));
+      return answer;
+    });
+    const c = await opened();
+    await c.whenLoaded;
+    expect(heard).toEqual([
+      'ask 1967',
+      'answer 1967',
+      'ask 1977',
+      'answer 1977',
+      'ask 1987',
+      'answer 1987',
+    ]);
+    expect(c.memoryTotal).toBe(6);
+  });
+
   it('lands answers arriving out of order in their own nodes, also under a filter', async () => {
     const answers = new Map<number, ReturnType<typeof deferred<MemoryCardModel>>>();
     vi.spyOn(MemoryApi, 'queryMemoryForYear').mockImplementation((n) => {

@@ -8,6 +8,7 @@ import { conforms, isJsonMap, strict } from '../../models/JsonModel';
 import type { FilterDate, MemoryRecordModel, TimeLineModel } from '../../models/memory';
 import { EventBusUtil, type Subscription } from '../../utils/EventBusUtil';
 import { hideKeyboard } from '../../utils/keyboard';
+import { nextTask } from '../../utils/nextTask';
 import { oneAtATime } from '../../utils/oneAtATime';
 import { Log } from '../../utils/Log';
 import { UmengPageMixin } from '../../utils/UmengSDK';
@@ -264,12 +265,19 @@ export class BiographyGenerateController extends UmengPageMixin {
     };
   }
 
-  /** Asks for every node's cards together, each page as large as the node; ends with the last. */
+  /**
+   * Asks for every node's cards, each page as large as the node; ends with the last. All are
+   * counted in flight at once, but each leaves in a task of its own after the rows' mount: the
+   * answers that come meanwhile are then taken between two sends, not all after the last one.
+   */
   expandMemory(): Promise<void> {
     const preselectAll = this.memoryCardIds.length === 0;
-    const requests = this.timeLineList.map(async (node) => {
-      const serial = this.timeline.serialOf(node);
-      const end = this._track();
+    const asks = this.timeLineList.map((node) => ({
+      node,
+      serial: this.timeline.serialOf(node),
+      end: this._track(),
+    }));
+    const ask = async ({ node, serial, end }: (typeof asks)[number]): Promise<void> => {
       let queued = false;
       try {
         const page = await MemoryApi.queryMemoryForYear(node, 1, node.count);
@@ -283,8 +291,22 @@ export class BiographyGenerateController extends UmengPageMixin {
       } finally {
         if (!queued) end();
       }
+    };
+    return new Promise((resolve) => {
+      const requests: Promise<void>[] = [];
+      const send = (i: number): void => {
+        const next = asks[i];
+        if (!next) {
+          void Promise.allSettled(requests).then(() => resolve());
+          return;
+        }
+        // A page closed meanwhile asks no more.
+        if (this._closed) next.end();
+        else requests.push(ask(next));
+        nextTask(() => send(i + 1));
+      };
+      nextTask(() => send(0));
     });
-    return Promise.allSettled(requests).then(() => undefined);
   }
 
   /** Ends when the timeline and every node answer have been applied. */

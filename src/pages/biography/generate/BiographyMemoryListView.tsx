@@ -141,7 +141,9 @@ const BiographyItemMemory = observer(function BiographyItemMemory({
 }) {
   const header = useRef<HTMLDivElement>(null);
   const [headerHeight, setHeaderHeight] = useState(() => screenAdapter.h(30));
+  // Only an open node uses it; read at the mount, it forced a layout of all the rows inside it.
   useLayoutEffect(() => {
+    if (!timeLine.isExpand) return;
     const height = header.current?.offsetHeight;
     if (height && height !== headerHeight) setHeaderHeight(height);
   }, [headerHeight, timeLine.isExpand]);
