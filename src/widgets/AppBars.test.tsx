@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UserManager } from '../manages/UserManager';
@@ -24,6 +24,29 @@ describe('AvatarButton', () => {
     expect(screen.getByTestId('avatar-default').getAttribute('src')).toContain(
       kind === 'woman' ? 'women' : kind,
     );
+  });
+
+  it('shows the placeholder until its picture loads, and a picture loaded once at once', () => {
+    const { container, unmount } = render(
+      <AvatarButton width={40} height={40} avatarUrl="/files/avatars/9001.png" />,
+    );
+    const first = container.querySelector('img');
+    expect(container.querySelector('svg')).not.toBeNull();
+    expect(first?.style.opacity).toBe('0');
+    fireEvent.load(first as HTMLImageElement);
+    expect(container.querySelector('svg')).toBeNull();
+    unmount();
+
+    const again = render(
+      <AvatarButton width={40} height={40} avatarUrl="/files/avatars/9001.png" />,
+    );
+    expect(again.container.querySelector('svg')).toBeNull();
+    expect(again.container.querySelector('img')?.style.opacity).toBe('');
+    // Another picture still waits for its own load.
+    const other = render(
+      <AvatarButton width={40} height={40} avatarUrl="/files/avatars/9002.png" />,
+    );
+    expect(other.container.querySelector('svg')).not.toBeNull();
   });
 });
 

@@ -340,6 +340,9 @@ function PersonGlyph({ size }: { size: number }) {
   );
 }
 
+/** The user pictures this page has loaded. */
+const shownAvatars = new Set<string>();
+
 /** A round user picture with a white ring, a placeholder while it loads and a default picture. */
 export function AvatarButton({
   width,
@@ -352,8 +355,11 @@ export function AvatarButton({
   onTap,
   label,
 }: AvatarButtonProps) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const src = resourceUrl(avatarUrl);
+  // A picture shown once is in the browser's cache: drawn at once, with no glyph to swap out.
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(() =>
+    src !== undefined && shownAvatars.has(src) ? 'loaded' : 'loading',
+  );
   const hasUrl = src !== undefined;
   const glyph = Math.max(0, (typeof width === 'number' ? width : 40) - 5);
   const style: CSSProperties = {
@@ -371,7 +377,10 @@ export function AvatarButton({
           src={src}
           alt=""
           style={state === 'loaded' ? undefined : { opacity: 0 }}
-          onLoad={() => setState('loaded')}
+          onLoad={() => {
+            shownAvatars.add(src);
+            setState('loaded');
+          }}
           onError={() => setState('failed')}
         />
       )}

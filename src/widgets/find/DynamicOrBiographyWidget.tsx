@@ -25,6 +25,14 @@ export interface DynamicOrBiographyWidgetProps {
   onUnfollow: () => void;
 }
 
+/** A tap on one of the card's own buttons is that button's, not the card's. */
+const unlessOnButton =
+  (action: () => void) =>
+  (event: MouseEvent): void => {
+    if (event.target instanceof Element && event.target.closest('button')) return;
+    action();
+  };
+
 /** Keeps a tap on an inner control from also opening the item. */
 const only =
   (action: () => void) =>
@@ -67,13 +75,9 @@ const FeedLike = observer(function FeedLike({
 }) {
   const like = feedLikeOf(model);
   return (
-    <button
-      type="button"
-      className="feed-card__like"
-      aria-pressed={like.liked}
-      onClick={only(onLike)}
-    >
+    <button type="button" className="feed-card__like" aria-pressed={like.liked} onClick={onLike}>
       <img
+        className="feed-card__like-icon"
         src={
           like.liked
             ? '/assets/icons/icon_like_enabled.png'
@@ -81,7 +85,6 @@ const FeedLike = observer(function FeedLike({
         }
         alt=""
         data-liked={like.liked}
-        style={{ width: screenAdapter.w(20), height: screenAdapter.w(20) }}
       />
       <span>{tr('@count人点赞').replace('@count', like.countText)}</span>
     </button>
@@ -104,26 +107,22 @@ export function DynamicOrBiographyWidget({
   };
   const nickName = model.nickName ?? '';
   return (
-    <article className="feed-card" onClick={onTap} data-testid="feed-card">
+    <article className="feed-card" onClick={unlessOnButton(onTap)} data-testid="feed-card">
       <header className="feed-card__header">
-        <span onClick={(e) => e.stopPropagation()}>
-          <AvatarButton
-            width={screenAdapter.w(34)}
-            height={screenAdapter.w(34)}
-            avatarUrl={model.avatarUrl}
-            user={{ gender: model.gender }}
-            onTap={openAuthor}
-            label={nickName || tr('头像')}
-          />
-        </span>
+        <AvatarButton
+          width={screenAdapter.w(34)}
+          height={screenAdapter.w(34)}
+          avatarUrl={model.avatarUrl}
+          user={{ gender: model.gender }}
+          onTap={openAuthor}
+          label={nickName || tr('头像')}
+        />
         <div className="feed-card__author">
           <span className="feed-card__name">{nickName}</span>
           <span className="feed-card__time">{model.time}</span>
         </div>
         {feedType === 0 && !isSelf && (
-          <span onClick={(e) => e.stopPropagation()}>
-            <FeedFollow model={model} onFollow={onFollow} onUnfollow={onUnfollow} />
-          </span>
+          <FeedFollow model={model} onFollow={onFollow} onUnfollow={onUnfollow} />
         )}
       </header>
       {model.type === 0 ? (
