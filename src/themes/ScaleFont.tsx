@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactElement } from 'react';
+import { useLayoutEffect, useState, type CSSProperties, type ReactElement } from 'react';
 import './scale_font.css';
 
 const MIN_FONT_SIZE = 8;
@@ -18,8 +18,8 @@ export type MeasureText = (
   maxWidth: number,
 ) => TextLayout;
 
-/** Lays the text out in a hidden element of the page, as the browser would show it. */
-export const measureInDocument: MeasureText = (text, style, fontSize, maxWidth) => {
+/** A hidden element that lays the text out at `fontSize`, as the browser would show it. */
+function probeOf(text: string, style: CSSProperties, fontSize: number, maxWidth: number) {
   const probe = document.createElement('div');
   Object.assign(probe.style, {
     position: 'absolute',
@@ -37,15 +37,63 @@ export const measureInDocument: MeasureText = (text, style, fontSize, maxWidth) 
     lineHeight: '1.2',
   });
   probe.textContent = text;
+  return probe;
+}
+
+const layoutOf = (probe: HTMLElement, fontSize: number): TextLayout => {
+  const lineHeight = fontSize * 1.2;
+  const lines = lineHeight > 0 ? Math.round(probe.scrollHeight / lineHeight) : 0;
+  return { lines, width: probe.scrollWidth };
+};
+
+/** Lays the text out in a hidden element of the page, as the browser would show it. */
+export const measureInDocument: MeasureText = (text, style, fontSize, maxWidth) => {
+  const probe = probeOf(text, style, fontSize, maxWidth);
   document.body.appendChild(probe);
   try {
-    const lineHeight = fontSize * 1.2;
-    const lines = lineHeight > 0 ? Math.round(probe.scrollHeight / lineHeight) : 0;
-    return { lines, width: probe.scrollWidth };
+    return layoutOf(probe, fontSize);
   } finally {
     probe.remove();
   }
 };
+
+/**
+ * `measureInDocument` for all of `sizes` in one layout: the probes are put in the page together
+ * and read afterwards, instead of one layout per size.
+ */
+function measureAllInDocument(
+  text: string,
+  style: CSSProperties,
+  sizes: readonly number[],
+  maxWidth: number,
+): MeasureText {
+  const probes = sizes.map((size) => probeOf(text, style, size, maxWidth));
+  const holder = document.createElement('div');
+  holder.append(...probes);
+  document.body.appendChild(holder);
+  const layouts = new Map<number, TextLayout>();
+  try {
+    sizes.forEach((size, i) => layouts.set(size, layoutOf(probes[i] as HTMLElement, size)));
+  } finally {
+    holder.remove();
+  }
+  return (t, s, size, width) => layouts.get(size) ?? measureInDocument(t, s, size, width);
+}
+
+/** Every size the bisection of `calculateFontSize` may try below `maxFontSize`. */
+export function triedSizes(maxFontSize: number): number[] {
+  const sizes: number[] = [];
+  // The same arithmetic as the bisection's midpoints, so that each is found again exactly.
+  const visit = (low: number, high: number) => {
+    if (high - low <= 0.5) return;
+    const mid = (low + high) / 2;
+    sizes.push(mid);
+    visit(low, mid);
+    visit(mid, high);
+  };
+  visit(MIN_FONT_SIZE, maxFontSize);
+  return sizes;
+}
 
 /**
  * The largest font size between 8 and `maxFontSize` (found by bisection to within 0.5) at which
@@ -85,7 +133,16 @@ export function ScaleFontText({
   maxFontSize,
   measure,
 }: ScaleFontTextProps): ReactElement {
-  const fontSize = calculateFontSize(text, style, maxWidth, maxFontSize, measure);
+  const [fitted, setFitted] = useState<{ key: string; size: number } | undefined>(undefined);
+  const key = `${maxWidth}|${maxFontSize}|${JSON.stringify(style)}|${text}`;
+  // Measured once the page holds the new elements, before they are painted: a measure in the
+  // render would lay the page out before the commit changes it again.
+  useLayoutEffect(() => {
+    if (fitted?.key === key) return;
+    const sizes = measure ?? measureAllInDocument(text, style, triedSizes(maxFontSize), maxWidth);
+    setFitted({ key, size: calculateFontSize(text, style, maxWidth, maxFontSize, sizes) });
+  });
+  const fontSize = fitted?.key === key ? fitted.size : maxFontSize;
   return (
     <div className="scale-font-text" style={{ ...style, fontSize, maxWidth }}>
       {text}
