@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState, type CSSProperties, type ReactElement } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactElement } from 'react';
 import './scale_font.css';
 
 const MIN_FONT_SIZE = 8;
@@ -133,18 +133,22 @@ export function ScaleFontText({
   maxFontSize,
   measure,
 }: ScaleFontTextProps): ReactElement {
-  const [fitted, setFitted] = useState<{ key: string; size: number } | undefined>(undefined);
-  const key = `${maxWidth}|${maxFontSize}|${JSON.stringify(style)}|${text}`;
-  // Measured once the page holds the new elements, before they are painted: a measure in the
-  // render would lay the page out before the commit changes it again.
+  const box = useRef<HTMLDivElement>(null);
+  // The style by value: a caller's new object of the same style measures nothing again.
+  const styleKey = JSON.stringify(style);
+  // Measured once the page holds the new element, before it is painted: a measure in the render
+  // would lay the page out before the commit changes it again.
   useLayoutEffect(() => {
-    if (fitted?.key === key) return;
-    const sizes = measure ?? measureAllInDocument(text, style, triedSizes(maxFontSize), maxWidth);
-    setFitted({ key, size: calculateFontSize(text, style, maxWidth, maxFontSize, sizes) });
-  });
-  const fontSize = fitted?.key === key ? fitted.size : maxFontSize;
+    const element = box.current;
+    if (!element) return;
+    const shown = JSON.parse(styleKey) as CSSProperties;
+    const sizes = measure ?? measureAllInDocument(text, shown, triedSizes(maxFontSize), maxWidth);
+    element.style.fontSize = `${calculateFontSize(text, shown, maxWidth, maxFontSize, sizes)}px`;
+  }, [text, styleKey, maxWidth, maxFontSize, measure]);
+  // The size is the layout effect's alone, so that a render never puts another one back.
+  const { fontSize: _, ...rest } = style;
   return (
-    <div className="scale-font-text" style={{ ...style, fontSize, maxWidth }}>
+    <div ref={box} className="scale-font-text" style={{ ...rest, maxWidth }}>
       {text}
     </div>
   );
