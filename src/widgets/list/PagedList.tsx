@@ -61,7 +61,8 @@ export interface PagedListProps<T> {
   footerAlways?: boolean;
   /**
    * The list stands in a page that scrolls it into view (under a header), so its lower part may
-   * lie below the page: rows are rendered for the part that shows, as the page scrolls.
+   * lie below the page: its first rows are only those of the part that shows, the rest of its
+   * box follows once they are painted.
    */
   inScrollingPage?: boolean;
 }

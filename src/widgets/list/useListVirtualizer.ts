@@ -31,7 +31,7 @@ export type ListVirtualizerOptions = Base & {
   getItemKey: (index: number) => number | string;
   /** The rows `getItemKey` reads: new rows lay the list out again, a new render alone does not. */
   rows: readonly unknown[];
-  /** The page that scrolls the list into view: rows render for the part above its bottom edge. */
+  /** The page that scrolls the list into view: the first rows are those above its bottom edge. */
   page?: HTMLElement | undefined;
 };
 
@@ -85,7 +85,7 @@ class PageClip {
     };
     const stopBox = observeElementRect(instance, (rect) => this.report?.(rect));
     if (this.held) {
-      // Out of view sideways (a tab beside the one in front) it tells nothing: the scrolls do.
+      // Out of view sideways (a tab beside the one in front) it tells no moves: the scrolls do.
       const moves = new IntersectionObserver(
         (entries) => {
           const entry = entries.at(-1);
