@@ -66,8 +66,11 @@ class PageClip {
   private box: Rect = { width: 0, height: 0 };
   private report: ((rect: Rect) => void) | undefined;
   private stopFollowing: (() => void) | undefined;
+  private readonly page: HTMLElement;
 
-  constructor(private readonly page: HTMLElement) {}
+  constructor(page: HTMLElement) {
+    this.page = page;
+  }
 
   readonly observe: VirtualizerOptions<HTMLDivElement, Element>['observeElementRect'] = (
     instance,
