@@ -102,6 +102,9 @@ try {
       },
     }),
   });
+  // The production build's log library drops every line, so the logger builds none; the test
+  // build's stand-in would encode the answer's line of 60,000 characters, which no user pays.
+  await page.evaluate('window.__standins.nativeLog.dropsAll = true');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.evaluate(
     "void window.__standins.navigation.open('/otherPersonHome', { userID: '2003' })",

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { screenAdapter } from '../framework/size';
 import { translations } from '../framework/tr';
 import { argb, pinkPurpleBlurGradient } from './colors';
-import { calculateFontSize, type MeasureText } from './ScaleFont';
+import { calculateFontSize, triedSizes, type MeasureText } from './ScaleFont';
 import { AppSizeExtension, SizeX, bindSizeXCssUnits, isTablet } from './SizeX';
 import { TextStyles } from './textStyles';
 
@@ -130,4 +130,24 @@ describe('calculateFontSize', () => {
     expect(size).toBeLessThanOrEqual(15);
     expect(size).toBeGreaterThan(14.5);
   });
+
+  it.each([
+    [18, 9],
+    [18, 17.9],
+    [30, 15],
+    [22.5, 8.2],
+    [40, 39],
+  ])(
+    'the sizes laid out in one pass are all the bisection asks for (max %d, fits to %d)',
+    (max, fitsTo) => {
+      const asked: number[] = [];
+      const measure: MeasureText = (_t, _s, size) => {
+        asked.push(size);
+        return { lines: size <= fitsTo ? 1 : 3, width: 10 };
+      };
+      calculateFontSize('书名', {}, 100, max, measure);
+      // A size missing from the pass would be laid out on its own, one layout more.
+      expect(triedSizes(max)).toEqual(expect.arrayContaining(asked));
+    },
+  );
 });
