@@ -340,59 +340,6 @@ test.describe('the 动态 tab', () => {
     });
   }
 
-  test('the first posts drawn are those that show under the header; a finger scrolling the page finds no gap', async ({
-    page,
-    openApp,
-    control,
-  }) => {
-    await openApp('/', { session: 'A', preset: storedA() });
-    await expect.poll(() => currentRoute(page)).toBe('/main');
-    const long = '那时候日子并不宽裕，可一家人总能把平凡的日子过得热热闹闹。'.repeat(20);
-    await scriptPosts(control, [
-      Array.from({ length: 10 }, (_, i) => post(i + 1, { content: long })),
-    ]);
-    await openRoute(page, '/otherPersonHome', { userID: '2003' });
-    const list = panel(page).getByRole('list', { name: '动态' });
-    /** The list's rows as laid out now, and the bottom of the list's part on screen. */
-    const rowsOf = (box: Element) => ({
-      rows: [...box.querySelectorAll('.paged-list__row')].map((row) => {
-        const { top, bottom } = row.getBoundingClientRect();
-        return { top, bottom };
-      }),
-      shownBottom: Math.min(window.innerHeight, box.getBoundingClientRect().bottom),
-    });
-    // Notes the rows of the render that first put posts in the list.
-    await page.evaluate(`(() => {
-      const rowsOf = ${rowsOf.toString()};
-      const watch = new MutationObserver(() => {
-        const box = document.querySelector('[role="tabpanel"] [aria-label="动态"]');
-        if (!box?.querySelector('.paged-list__row')) return;
-        window.__firstRows = rowsOf(box);
-        watch.disconnect();
-      });
-      watch.observe(document, { childList: true, subtree: true });
-    })()`);
-    await homeTab(page, '动态').click();
-    await expect(list.getByRole('article', { name: '第1篇' })).toBeVisible();
-    const first = await page.evaluate<ReturnType<typeof rowsOf>>('window.__firstRows');
-    for (const row of first.rows) expect(row.top).toBeLessThan(first.shownBottom);
-    expect(Math.max(...first.rows.map((row) => row.bottom))).toBeGreaterThanOrEqual(
-      first.shownBottom,
-    );
-    const covered = async () => {
-      const now = await list.evaluate(rowsOf);
-      return Math.max(...now.rows.map((row) => row.bottom)) >= now.shownBottom;
-    };
-    // The rows beyond follow once those are drawn, and the page's scroll uncovers no gap.
-    await expect
-      .poll(async () => (await list.evaluate(rowsOf)).rows.length)
-      .toBeGreaterThan(first.rows.length);
-    for (let step = 0; step < 6; step++) {
-      await fingerScroll(page, { x: 180, y: 700 }, 150);
-      await expect.poll(covered, `step ${step}`).toBe(true);
-    }
-  });
-
   test('23 posts page in ten at a time up to the last page', async ({ page, openApp, control }) => {
     await openApp('/', { session: 'A', preset: storedA() });
     await expect.poll(() => currentRoute(page)).toBe('/main');

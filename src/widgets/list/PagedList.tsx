@@ -10,7 +10,7 @@ import {
 } from 'react';
 import { tr } from '../../framework';
 import type { PagedListModel } from './PagedListModel';
-import { scrollingPage, shownHeight, useListVirtualizer } from './useListVirtualizer';
+import { useListVirtualizer } from './useListVirtualizer';
 import './list.css';
 
 export interface PagedListProps<T> {
@@ -59,12 +59,6 @@ export interface PagedListProps<T> {
   footerLead?: ReactNode;
   /** The footer also while the first page loads and when the list is empty. */
   footerAlways?: boolean;
-  /**
-   * The list stands in a page that scrolls it into view (under a header), so its lower part may
-   * lie below the page: its first rows are only those of the part that shows, the rest of its
-   * box follows once they are painted.
-   */
-  inScrollingPage?: boolean;
 }
 
 /** How far to pull before a release refreshes. */
@@ -269,17 +263,10 @@ const Rows = observer(function Rows<T>(
   const estimate = useCallback(() => estimateSize, [estimateSize]);
   // The list's box is laid out already: its size lets the first render hold the rows on screen,
   // not a first few that a second render then completes.
-  const [{ initialRect, page }] = useState(() => {
-    const height = scrollElement.clientHeight;
-    const around = props.inScrollingPage ? scrollingPage(scrollElement) : undefined;
-    return {
-      initialRect: {
-        width: scrollElement.clientWidth,
-        height: around ? shownHeight(scrollElement, around, height) : height,
-      },
-      page: around,
-    };
-  });
+  const [initialRect] = useState(() => ({
+    width: scrollElement.clientWidth,
+    height: scrollElement.clientHeight,
+  }));
   const virtualizer = useListVirtualizer({
     initialRect,
     count,
@@ -293,7 +280,6 @@ const Rows = observer(function Rows<T>(
     paddingEnd: props.paddingBottom ?? 0,
     getItemKey: (i) => getKey?.(items[i] as T, i) ?? i,
     rows: items,
-    page,
   });
   const rows = virtualizer.getVirtualItems();
   const lastShown = rows.at(-1)?.index ?? -1;

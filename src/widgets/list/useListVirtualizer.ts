@@ -7,7 +7,7 @@ import {
   type VirtualItem,
   type VirtualizerOptions,
 } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
+import { useLayoutEffect, useReducer, useState } from 'react';
 import { growByPixels, growByRows, nextSpan, spanIndexes, type RowSpan } from './rowWindow';
 
 export type ListVirtualizer = Virtualizer<HTMLDivElement, Element>;
@@ -31,94 +31,7 @@ export type ListVirtualizerOptions = Base & {
   getItemKey: (index: number) => number | string;
   /** The rows `getItemKey` reads: new rows lay the list out again, a new render alone does not. */
   rows: readonly unknown[];
-  /** The page that scrolls the list into view: the first rows are those above its bottom edge. */
-  page?: HTMLElement | undefined;
 };
-
-type Rect = { width: number; height: number };
-
-/** The steps of the list's share in view at which a layout change of the page is noticed. */
-const SHOWN_STEPS = Array.from({ length: 21 }, (_, i) => i / 20);
-
-/** How much of `element`'s box lies above the bottom edge of `page`, at most its own height. */
-export function shownHeight(element: Element, page: Element, height: number): number {
-  const hidden = element.getBoundingClientRect().top - page.getBoundingClientRect().bottom;
-  return Math.max(0, Math.min(height, Math.ceil(-hidden)));
-}
-
-/** The nearest element around `element` that scrolls vertically. */
-export function scrollingPage(element: Element): HTMLElement | undefined {
-  for (let at = element.parentElement; at; at = at.parentElement) {
-    const { overflowY } = getComputedStyle(at);
-    if (overflowY === 'auto' || overflowY === 'scroll') return at;
-  }
-  return undefined;
-}
-
-/**
- * The box of a list in a page that scrolls it into view, as the virtualizer sees it until its
- * first rows are painted: cut to the part above the page's bottom edge (followed as the page
- * scrolls or its layout moves the list), so that those rows are only the ones that show. Then
- * the whole box counts again.
- */
-class PageClip {
-  held = true;
-  private box: Rect = { width: 0, height: 0 };
-  private report: ((rect: Rect) => void) | undefined;
-  private stopFollowing: (() => void) | undefined;
-  private readonly page: HTMLElement;
-
-  constructor(page: HTMLElement) {
-    this.page = page;
-  }
-
-  readonly observe: VirtualizerOptions<HTMLDivElement, Element>['observeElementRect'] = (
-    instance,
-    cb,
-  ) => {
-    const element = instance.scrollElement;
-    if (!element) return;
-    const cut = (shown: number) =>
-      cb({ width: this.box.width, height: Math.max(0, Math.min(this.box.height, shown)) });
-    const follow = () => cut(shownHeight(element, this.page, this.box.height));
-    this.report = (rect) => {
-      this.box = rect;
-      if (this.held) follow();
-      else cb(rect);
-    };
-    const stopBox = observeElementRect(instance, (rect) => this.report?.(rect));
-    if (this.held) {
-      // Out of view sideways (a tab beside the one in front) it tells no moves: the scrolls do.
-      const moves = new IntersectionObserver(
-        (entries) => {
-          const entry = entries.at(-1);
-          if (entry?.rootBounds)
-            cut(Math.ceil(entry.rootBounds.bottom - entry.boundingClientRect.top));
-        },
-        { root: this.page, threshold: SHOWN_STEPS },
-      );
-      moves.observe(element);
-      this.page.addEventListener('scroll', follow, { passive: true });
-      this.stopFollowing = () => {
-        moves.disconnect();
-        this.page.removeEventListener('scroll', follow);
-      };
-    }
-    return () => {
-      stopBox?.();
-      this.stopFollowing?.();
-    };
-  };
-
-  /** The first rows are painted: the whole box counts. */
-  release(): void {
-    if (!this.held) return;
-    this.held = false;
-    this.stopFollowing?.();
-    this.stopFollowing = undefined;
-    this.report?.(this.box);
-  }
-}
 
 /**
  * A row's height from its ResizeObserver entry only. Without one (a row just rendered) it is the
@@ -154,11 +67,9 @@ class ListWindow {
   private rows: readonly unknown[] | undefined;
   private keyOfRow: (index: number) => number | string;
   private keyOf: (index: number) => number | string = (i) => this.keyOfRow(i);
-  readonly clip: PageClip | undefined;
 
   constructor(rerender: () => void, options: ListVirtualizerOptions) {
     this.rerender = rerender;
-    this.clip = options.page ? new PageClip(options.page) : undefined;
     this.keyOfRow = options.getItemKey;
     this.rows = options.rows;
     this.overscanPx = options.overscanPx;
@@ -188,16 +99,13 @@ class ListWindow {
   }
 
   private resolve(options: ListVirtualizerOptions): VirtualizerOptions<HTMLDivElement, Element> {
-    const { overscanPx: _, rows: __, page: ___, ...base } = options;
-    const clip = this.clip;
+    const { overscanPx: _, rows: __, ...base } = options;
     return {
-      observeElementRect: clip ? clip.observe : observeElementRect,
+      observeElementRect,
       observeElementOffset,
       scrollToFn: elementScroll,
       measureElement: observedSize,
       ...base,
-      // The first rows of a cut box are only those that show.
-      overscan: clip?.held ? 0 : base.overscan,
       getItemKey: this.keyOf,
       rangeExtractor: this.extract,
       onChange: this.changed,
@@ -240,16 +148,6 @@ export function useListVirtualizer(options: ListVirtualizerOptions): ListVirtual
   const items = virtualizer.getVirtualItems();
   const size = virtualizer.getTotalSize();
   useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
-  const hasRows = options.count > 0;
-  useEffect(() => {
-    const clip = list.clip;
-    if (!hasRows || !clip?.held) return;
-    // The first callback runs before the first rows' frame is drawn, the second in the next one.
-    let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => clip.release());
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [list, hasRows]);
   useLayoutEffect(() => {
     list.shown(items, size);
     virtualizer._willUpdate();

@@ -92,8 +92,6 @@ export const PersonDynamicPage = observer(function PersonDynamicPage({
           estimateSize={screenAdapter.h(360)}
           // Each card measures its cut: render few beyond the screen.
           overscan={1}
-          // Under the page's header only its top shows at first.
-          inScrollingPage
           gap={screenAdapter.h(16)}
           paddingTop={screenAdapter.h(23)}
           paddingBottom={screenAdapter.h(controller.isHome ? 88 : 52)}
