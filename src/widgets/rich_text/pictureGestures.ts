@@ -42,11 +42,12 @@ const imageFiles = (data: DataTransfer | null): File[] =>
 
 /**
  * The pictures' tap, delete badge and long-press drag, and the editor's paste: pictures go to
- * `actions`, anything else is pasted as plain text (never as markup from outside). Returns the
+ * `actions`, anything else is pasted as plain text (never as markup from outside). `editor` is
+ * the editor shown at the time (a text only read takes each document in a new one). Returns the
  * removal of all listeners.
  */
 export function watchPictures(
-  quill: Quill,
+  editor: () => Quill,
   host: HTMLElement,
   view: Pick<RichTextView, 'selection' | 'setCursor'>,
   actions: () => PictureActions | undefined,
@@ -54,7 +55,7 @@ export function watchPictures(
   let press: Press | undefined;
 
   const embedOf = (node: HTMLElement): PictureEmbed | undefined => {
-    const offset = embedOffset(quill, node);
+    const offset = embedOffset(editor(), node);
     return offset === undefined ? undefined : { offset, source: node.dataset.src ?? '' };
   };
 
@@ -81,7 +82,7 @@ export function watchPictures(
     document.body.append(feedback);
     p.feedback = feedback;
     p.node.setPointerCapture(p.pointerId);
-    quill.blur();
+    editor().blur();
   };
 
   const onPointerDown = (e: PointerEvent): void => {
@@ -89,7 +90,7 @@ export function watchPictures(
     if (!node || e.button !== 0 || !host.contains(node)) return;
     if (e.target instanceof Element && e.target.closest('.rt-picture__delete')) return;
     end();
-    const editing = quill.isEnabled();
+    const editing = editor().isEnabled();
     const p: Press = {
       pointerId: e.pointerId,
       x: e.clientX,
@@ -107,7 +108,7 @@ export function watchPictures(
       e.preventDefault();
       p.timer = setTimeout(() => startDrag(p), LONG_PRESS_MS);
     }
-    quill.blur();
+    editor().blur();
   };
 
   const onPointerMove = (e: PointerEvent): void => {
@@ -123,7 +124,7 @@ export function watchPictures(
       p.feedback.style.left = `${e.clientX - FEEDBACK_OFFSET}px`;
       p.feedback.style.top = `${e.clientY - FEEDBACK_OFFSET}px`;
     }
-    const index = indexAtPoint(quill, e.clientX, e.clientY);
+    const index = indexAtPoint(editor(), e.clientX, e.clientY);
     if (index === undefined) return;
     p.hasDropPosition = true;
     view.setCursor(index);
@@ -139,7 +140,7 @@ export function watchPictures(
     } else if (!p.editing && picture) {
       actions()?.onTap(picture.source);
     }
-    quill.blur();
+    editor().blur();
   };
 
   const onClick = (e: MouseEvent): void => {
@@ -148,8 +149,8 @@ export function watchPictures(
     e.stopPropagation();
     const node = pictureOf(e.target);
     const picture = node && embedOf(node);
-    if (picture && quill.isEnabled()) actions()?.onDelete(picture);
-    quill.blur();
+    if (picture && editor().isEnabled()) actions()?.onDelete(picture);
+    editor().blur();
   };
 
   // A finger that lifted a picture must not scroll the page meanwhile.
@@ -160,7 +161,7 @@ export function watchPictures(
   const onPaste = (e: ClipboardEvent): void => {
     e.preventDefault();
     e.stopPropagation();
-    if (!quill.isEnabled()) return;
+    if (!editor().isEnabled()) return;
     const files = imageFiles(e.clipboardData);
     if (files.length > 0) {
       actions()?.onPaste(files);
@@ -168,15 +169,15 @@ export function watchPictures(
     }
     const text = e.clipboardData?.getData('text/plain') ?? '';
     const { index, length } = view.selection();
-    if (text !== '') quill.clipboard.onPaste(new Range(index, length), { text });
+    if (text !== '') editor().clipboard.onPaste(new Range(index, length), { text });
   };
 
   const onDrop = (e: DragEvent): void => {
     e.preventDefault();
     e.stopPropagation();
     const files = imageFiles(e.dataTransfer);
-    if (!quill.isEnabled() || files.length === 0) return;
-    const index = indexAtPoint(quill, e.clientX, e.clientY);
+    if (!editor().isEnabled() || files.length === 0) return;
+    const index = indexAtPoint(editor(), e.clientX, e.clientY);
     if (index !== undefined) view.setCursor(index);
     actions()?.onPaste(files);
   };
