@@ -50,7 +50,7 @@ export function takeOwnAttributeChanges(quill: Quill): void {
 export function quillView(
   first: Quill,
   fresh?: () => Quill | undefined,
-): RichTextView & { dispose(): void; readonly editor: () => Quill } {
+): RichTextView & { dispose(): void; editor(): Quill } {
   let quill = first;
   let history = quill.getModule('history') as History;
   let last: TextRange = { index: 0, length: 0 };
