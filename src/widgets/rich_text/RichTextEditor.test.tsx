@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import { act } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { RichTextController } from './RichTextController';
@@ -25,9 +25,7 @@ describe('the rich-text editor', () => {
     expect(text.getAttribute('contenteditable')).toBe('false');
 
     act(() => controller.load(chapter(2)));
-    expect(screen.getByRole('article', { name: '第1章' })).toHaveTextContent(
-      '第2章第一段。第2章第二段。',
-    );
+    expect(text).toHaveTextContent('第2章第一段。第2章第二段。');
     expect(screen.getAllByRole('article')).toHaveLength(1);
   });
 
@@ -71,64 +69,13 @@ describe('the rich-text editor', () => {
     const first = screen.getByRole('article', { name: '第1章' });
     expect(first).toHaveTextContent('第1章第一段。第1章第二段。');
     act(() => controller.load(chapter(2)));
-    const shown = screen.getByRole('article', { name: '第1章' });
-    expect(shown).toHaveTextContent('第2章第一段。');
+    expect(first).toHaveTextContent('第2章第一段。');
     rerender(<Page shown={false} />);
     rerender(<Page shown />);
     const second = screen.getByRole('article', { name: '第1章' });
     expect(second).not.toBe(first);
-    expect(second).not.toBe(shown);
     expect(second).toHaveTextContent('第2章第一段。');
     expect(screen.getAllByRole('article')).toHaveLength(1);
-  });
-
-  it('a read text takes another document in the editor built ahead in a long idle period, which keeps its name, its picture taps and its editing', () => {
-    const idle: IdleRequestCallback[] = [];
-    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => idle.push(callback));
-    vi.stubGlobal('cancelIdleCallback', () => undefined);
-    const runIdle = (ms: number): void => {
-      for (const callback of idle.splice(0)) {
-        callback({ timeRemaining: () => ms, didTimeout: false });
-      }
-    };
-    const controller = new RichTextController();
-    controller.load(chapter(1));
-    const onTap = vi.fn();
-    const pictures = { onTap, onDelete: vi.fn(), onDrop: vi.fn(), onPaste: vi.fn() };
-    const { rerender, unmount } = render(
-      <RichTextEditor controller={controller} readOnly label="第1章" pictures={pictures} />,
-    );
-    const first = screen.getByRole('article');
-    // Between two frames there is no time to build one: the shown editor takes the document.
-    runIdle(8);
-    act(() => controller.load(chapter(2)));
-    expect(screen.getByRole('article')).toBe(first);
-    runIdle(50);
-    act(() => controller.load(chapter(3)));
-    rerender(<RichTextEditor controller={controller} readOnly label="第3章" pictures={pictures} />);
-    expect(screen.getAllByRole('article')).toHaveLength(1);
-    const text = screen.getByRole('article', { name: '第3章' });
-    expect(text).not.toBe(first);
-    expect(text).toHaveTextContent('第3章第一段。第3章第二段。');
-    expect(text.getAttribute('contenteditable')).toBe('false');
-    expect(idle).toHaveLength(1);
-
-    const picture = text.querySelector('.rt-picture');
-    if (!picture) throw new Error('no picture');
-    fireEvent.pointerDown(picture, { pointerId: 1, button: 0 });
-    fireEvent.pointerUp(picture, { pointerId: 1 });
-    expect(onTap).toHaveBeenCalledWith('/files/p.svg');
-
-    rerender(
-      <RichTextEditor controller={controller} readOnly={false} label="第3章" pictures={pictures} />,
-    );
-    const field = screen.getByRole('textbox', { name: '第3章' });
-    expect(field.getAttribute('contenteditable')).toBe('true');
-    controller.setCursor(3);
-    act(() => controller.replace(controller.selection().index, 0, '新'));
-    expect(controller.contents()[0]).toEqual({ insert: '第3章新第一段。\n第3章第二段。\n' });
-    unmount();
-    vi.unstubAllGlobals();
   });
 
   it('a blur gives up the focus of a focused editor and reads no selection of an unfocused one', () => {

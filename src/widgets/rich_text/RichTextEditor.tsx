@@ -3,7 +3,7 @@ import { useEffect, useRef, type CSSProperties } from 'react';
 import 'quill/dist/quill.core.css';
 import { FORMATS, registerBlots } from './blots';
 import { watchPictures, type PictureActions } from './pictureGestures';
-import { quillView, takeOwnAttributeChanges } from './quillView';
+import { quillView } from './quillView';
 import type { RichTextController } from './RichTextController';
 import './rich_text.css';
 
@@ -26,6 +26,17 @@ function setAttributes(element: Element, attributes: Record<string, string | nul
   }
 }
 
+/**
+ * Takes the records of the editor's own attributes (its role, name, editability) from Quill's
+ * observer: they change no text, and handling them Quill reads the selection, which lays the
+ * page out. Any other record goes to Quill as its observer would have given it.
+ */
+function takeOwnAttributeChanges(quill: Quill): void {
+  const records = quill.scroll.observer.takeRecords();
+  const rest = records.filter((r) => r.type !== 'attributes' || r.target !== quill.root);
+  if (rest.length > 0) quill.scroll.update(rest);
+}
+
 /** A Quill editor of ours, read-only, apart from the page. */
 function newEditor(): Quill {
   registerBlots();
@@ -44,36 +55,7 @@ function newEditor(): Quill {
 }
 
 /** Editors built ahead for the controller whose view will show them. */
-const spares = new WeakMap<RichTextController, Quill>();
-
-/** The editor built ahead for `controller`, else a new one. */
-function takeEditor(controller: RichTextController): Quill {
-  const spare = spares.get(controller);
-  spares.delete(controller);
-  return spare ?? newEditor();
-}
-
-/** Idle time (ms) in which an editor is built ahead: one with no frame on its way. */
-const LONG_IDLE_MS = 40;
-
-/**
- * Runs `fn` once the page has a long idle period, with no frame to draw (without idle callbacks,
- * a second later); the result cancels it. An editor built between the frames of a chapter
- * change or a scroll would delay the next of them.
- */
-function whenLongIdle(fn: () => void): () => void {
-  if (typeof requestIdleCallback !== 'function') {
-    const timer = setTimeout(fn, 1000);
-    return () => clearTimeout(timer);
-  }
-  let id = 0;
-  const wait = (deadline: IdleDeadline): void => {
-    if (deadline.timeRemaining() >= LONG_IDLE_MS) fn();
-    else id = requestIdleCallback(wait);
-  };
-  id = requestIdleCallback(wait);
-  return () => cancelIdleCallback(id);
-}
+const spares = new Map<RichTextController, Quill>();
 
 /**
  * Builds the editor of `controller` now, for the `RichTextEditor` that shows it later: a page
@@ -99,7 +81,7 @@ export function RichTextEditor({
   pictures,
 }: RichTextEditorProps) {
   const host = useRef<HTMLDivElement>(null);
-  const editor = useRef<(() => Quill) | undefined>(undefined);
+  const editor = useRef<Quill | undefined>(undefined);
   const actions = useRef(pictures);
   useEffect(() => {
     actions.current = pictures;
@@ -110,33 +92,14 @@ export function RichTextEditor({
     if (!container) return undefined;
     // Built apart and put into the page once its document and attributes are in (below): in the
     // page, Quill reads the selection at every change, and each read lays the whole page out.
-    // A later document read only goes into the next editor, built while the page is idle; until
-    // it is there, into this one.
-    let ahead: Quill | undefined;
-    let cancelAhead: (() => void) | undefined;
-    const buildAhead = (): void => {
-      if (cancelAhead) return;
-      cancelAhead = whenLongIdle(() => {
-        cancelAhead = undefined;
-        if (spares.has(controller)) return;
-        ahead = newEditor();
-        spares.set(controller, ahead);
-      });
-    };
-    const view = quillView(takeEditor(controller), () => {
-      const next = spares.get(controller);
-      if (next !== ahead) return undefined;
-      spares.delete(controller);
-      buildAhead();
-      return next;
-    });
-    editor.current = view.editor;
+    const spare = spares.get(controller);
+    spares.delete(controller);
+    const quill = spare ?? newEditor();
+    editor.current = quill;
+    const view = quillView(quill);
     const detach = controller.attach(view);
-    const unwatch = watchPictures(view.editor, container, view, () => actions.current);
-    buildAhead();
+    const unwatch = watchPictures(quill, container, view, () => actions.current);
     return () => {
-      cancelAhead?.();
-      if (ahead && spares.get(controller) === ahead) spares.delete(controller);
       unwatch();
       detach();
       view.dispose();
@@ -147,7 +110,7 @@ export function RichTextEditor({
   }, [controller]);
 
   useEffect(() => {
-    const quill = editor.current?.();
+    const quill = editor.current;
     if (!quill) return;
     if (quill.isEnabled() === readOnly) quill.enable(!readOnly);
     // Read, it is an article of headings and paragraphs; edited, a text field.
@@ -163,7 +126,7 @@ export function RichTextEditor({
   }, [readOnly, controller, label]);
 
   useEffect(() => {
-    const quill = editor.current?.();
+    const quill = editor.current;
     const container = host.current;
     if (!quill || !container || quill.container.isConnected) return;
     // The changes made apart are taken in while no selection can be read, then it goes in.

@@ -199,11 +199,6 @@ export class PictureBlot extends Embed {
   }
 }
 
-/** Stops every picture under `root` still loading, as if its blot had left the text. */
-export function stopPictures(root: ParentNode): void {
-  for (const node of root.querySelectorAll(`.${PictureBlot.className}`)) stopLoading.get(node)?.();
-}
-
 /** The divider line ("- - -" in Markdown). */
 export class DividerBlot extends BlockEmbed {
   static override blotName = 'divider';

@@ -42,12 +42,11 @@ const imageFiles = (data: DataTransfer | null): File[] =>
 
 /**
  * The pictures' tap, delete badge and long-press drag, and the editor's paste: pictures go to
- * `actions`, anything else is pasted as plain text (never as markup from outside). `editor` is
- * the editor shown at the time (a text only read takes each document in a new one). Returns the
+ * `actions`, anything else is pasted as plain text (never as markup from outside). Returns the
  * removal of all listeners.
  */
 export function watchPictures(
-  editor: () => Quill,
+  quill: Quill,
   host: HTMLElement,
   view: Pick<RichTextView, 'selection' | 'setCursor'>,
   actions: () => PictureActions | undefined,
@@ -55,7 +54,7 @@ export function watchPictures(
   let press: Press | undefined;
 
   const embedOf = (node: HTMLElement): PictureEmbed | undefined => {
-    const offset = embedOffset(editor(), node);
+    const offset = embedOffset(quill, node);
     return offset === undefined ? undefined : { offset, source: node.dataset.src ?? '' };
   };
 
@@ -82,7 +81,7 @@ export function watchPictures(
     document.body.append(feedback);
     p.feedback = feedback;
     p.node.setPointerCapture(p.pointerId);
-    editor().blur();
+    quill.blur();
   };
 
   const onPointerDown = (e: PointerEvent): void => {
@@ -90,7 +89,7 @@ export function watchPictures(
     if (!node || e.button !== 0 || !host.contains(node)) return;
     if (e.target instanceof Element && e.target.closest('.rt-picture__delete')) return;
     end();
-    const editing = editor().isEnabled();
+    const editing = quill.isEnabled();
     const p: Press = {
       pointerId: e.pointerId,
       x: e.clientX,
@@ -108,7 +107,7 @@ export function watchPictures(
       e.preventDefault();
       p.timer = setTimeout(() => startDrag(p), LONG_PRESS_MS);
     }
-    editor().blur();
+    quill.blur();
   };
 
   const onPointerMove = (e: PointerEvent): void => {
@@ -124,7 +123,7 @@ export function watchPictures(
       p.feedback.style.left = `${e.clientX - FEEDBACK_OFFSET}px`;
       p.feedback.style.top = `${e.clientY - FEEDBACK_OFFSET}px`;
     }
-    const index = indexAtPoint(editor(), e.clientX, e.clientY);
+    const index = indexAtPoint(quill, e.clientX, e.clientY);
     if (index === undefined) return;
     p.hasDropPosition = true;
     view.setCursor(index);
@@ -140,7 +139,7 @@ export function watchPictures(
     } else if (!p.editing && picture) {
       actions()?.onTap(picture.source);
     }
-    editor().blur();
+    quill.blur();
   };
 
   const onClick = (e: MouseEvent): void => {
@@ -149,8 +148,8 @@ export function watchPictures(
     e.stopPropagation();
     const node = pictureOf(e.target);
     const picture = node && embedOf(node);
-    if (picture && editor().isEnabled()) actions()?.onDelete(picture);
-    editor().blur();
+    if (picture && quill.isEnabled()) actions()?.onDelete(picture);
+    quill.blur();
   };
 
   // A finger that lifted a picture must not scroll the page meanwhile.
@@ -161,7 +160,7 @@ export function watchPictures(
   const onPaste = (e: ClipboardEvent): void => {
     e.preventDefault();
     e.stopPropagation();
-    if (!editor().isEnabled()) return;
+    if (!quill.isEnabled()) return;
     const files = imageFiles(e.clipboardData);
     if (files.length > 0) {
       actions()?.onPaste(files);
@@ -169,15 +168,15 @@ export function watchPictures(
     }
     const text = e.clipboardData?.getData('text/plain') ?? '';
     const { index, length } = view.selection();
-    if (text !== '') editor().clipboard.onPaste(new Range(index, length), { text });
+    if (text !== '') quill.clipboard.onPaste(new Range(index, length), { text });
   };
 
   const onDrop = (e: DragEvent): void => {
     e.preventDefault();
     e.stopPropagation();
     const files = imageFiles(e.dataTransfer);
-    if (!editor().isEnabled() || files.length === 0) return;
-    const index = indexAtPoint(editor(), e.clientX, e.clientY);
+    if (!quill.isEnabled() || files.length === 0) return;
+    const index = indexAtPoint(quill, e.clientX, e.clientY);
     if (index !== undefined) view.setCursor(index);
     actions()?.onPaste(files);
   };
