@@ -135,6 +135,86 @@ test.describe('reading a biography', () => {
     await expect.poll(async () => (await recordedRequests(control, LIST)).length).toBe(lists + 1);
   });
 
+  test('chapter after chapter by finger, read a while each: the text shows each one whole, its heading and pictures, under its own name; the contents take the focus and a second quick tap', async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    await readFinal(
+      page,
+      openApp,
+      control,
+      detailFault({
+        id: 'b1001b',
+        detailedChapter: [
+          chapter('第一部分', '院子', MARKDOWN),
+          chapter('第一部分', '长夜', LONG),
+          chapter('第二部分', '远方', '远方的信。\n\n![](/files/biography/wedding.svg)'),
+        ],
+      }),
+    );
+    const tap = async (target: ReturnType<Page['getByRole']>): Promise<void> => {
+      await target.scrollIntoViewIfNeeded();
+      const box = await target.boundingBox();
+      if (!box) throw new Error('not shown');
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    };
+    const article = (name: string) => text(page).getByRole('article', { name });
+    const loaded = async (count: number): Promise<void> => {
+      await expect(text(page).locator('img')).toHaveCount(count);
+      for (const picture of await text(page).locator('img').all()) {
+        await expect
+          .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+          .toBeGreaterThan(0);
+      }
+    };
+    await tap(page.getByRole('button', { name: '下一章' }));
+    await expect(article('院子').getByRole('heading', { level: 1 })).toHaveText('童年的院子');
+    await loaded(2);
+    const nav = page.getByRole('navigation');
+    for (const [title, line, pictures] of [
+      ['长夜', '第30段，很长的一段回忆。', 0],
+      ['远方', '远方的信。', 1],
+    ] as const) {
+      await expect.poll(() => reading(page).evaluate((el) => el.scrollTop)).toBe(0);
+      await tap(nav.getByRole('button', { name: '下一章' }));
+      await expect(article(title)).toContainText(line);
+      await loaded(pictures);
+      await expect(text(page).getByRole('article')).toHaveCount(1);
+    }
+    await tap(nav.getByRole('button', { name: '上一章' }));
+    await expect(article('长夜')).toContainText('第1段，很长的一段回忆。');
+    await expect(text(page).locator('img')).toHaveCount(0);
+    // Brought to its top a moment later: a tap before that would miss the button it aimed at.
+    await expect.poll(() => reading(page).evaluate((el) => el.scrollTop)).toBe(0);
+    await tap(nav.getByRole('button', { name: '上一章' }));
+    await expect(article('院子')).toContainText('外婆在院子里讲故事。');
+    await expect(article('院子').locator('li')).toHaveText(['青石板', '葡萄架']);
+    await loaded(2);
+
+    // A second quick tap where "目录" was lands on the sheet's layer, never opening a second one.
+    const contents = bottomBar(page).getByRole('button', { name: '目录' });
+    const box = await contents.boundingBox();
+    if (!box) throw new Error('not shown');
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    const dialog = page.getByRole('dialog', { name: '目录' });
+    await expect(dialog).toHaveCount(1);
+    await expect
+      .poll(() => dialog.evaluate((node) => node.contains(document.activeElement)))
+      .toBe(true);
+    await tap(sheet(page).getByRole('button', { name: '关闭' }));
+    await expect(sheet(page)).toHaveCount(0);
+    // Opened, the contents have the focus for a keyboard or a screen reader, and keep it in.
+    await tap(contents);
+    await expect(sheet(page).getByRole('button', { name: '关闭' })).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await expect(sheet(page).getByRole('button', { name: '远方' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(article('远方')).toContainText('远方的信。');
+  });
+
   test('scripted Markdown: a heading, bold, a list and two pictures; its HTML and script link stay inert', async ({
     page,
     openApp,

@@ -1,10 +1,41 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type RefObject,
+} from 'react';
 import { presenter as appPresenter, type OverlayEntry, type Presenter } from './presenters';
 import { tr } from './tr';
 
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
+
+/**
+ * Moves the focus into a layer as it opens (to its first control when `first`, else to the layer
+ * itself) and back to what had it once the layer goes. In the next frame: a focus call brings the
+ * page's style and layout up to date, and there they are the frame's own, not forced ones in the
+ * task that opened the layer. No call when the focus is in the layer already, nor for the body,
+ * which has the focus anyway once the layer is gone.
+ */
+function useFocusWhileOpen(layer: RefObject<HTMLElement | null>, first: boolean): void {
+  useEffect(() => {
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const frame = requestAnimationFrame(() => {
+      const node = layer.current;
+      if (!node || node.contains(document.activeElement)) return;
+      const target = first ? node.querySelector<HTMLElement>(FOCUSABLE) : null;
+      (target ?? node).focus({ preventScroll: true });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (before !== document.body) before?.focus({ preventScroll: true });
+    };
+  }, [layer, first]);
+}
 
 const cover = (entry: OverlayEntry): string => (entry.coverAll ? ' overlay--cover' : '');
 
@@ -21,16 +52,7 @@ function ModalLayer({
   // Only a tap that began on the barrier dismisses: a finger lifted from the control that opened
   // the layer (a press-and-hold, say) ends on the barrier too, and its click would close it unseen.
   const pressed = useRef(false);
-
-  useEffect(() => {
-    const node = panel.current;
-    if (!node) return undefined;
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const first =
-      entry.initialFocus === 'first' ? node.querySelector<HTMLElement>(FOCUSABLE) : null;
-    (first ?? node).focus({ preventScroll: true });
-    return () => before?.focus({ preventScroll: true });
-  }, [entry.initialFocus]);
+  useFocusWhileOpen(panel, entry.initialFocus === 'first');
 
   // Keeps Tab inside the dialog.
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>): void => {
@@ -137,17 +159,7 @@ function AttachedLayer({ entry }: { entry: OverlayEntry }) {
 
 function LoadingLayer({ entry }: { entry: OverlayEntry }) {
   const node = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    // Taking the focus lays the page out; in the next frame that is the frame's own layout, not
-    // a forced one in the middle of the work that opened the overlay (start-up's first route).
-    const frame = requestAnimationFrame(() => node.current?.focus({ preventScroll: true }));
-    return () => {
-      cancelAnimationFrame(frame);
-      // The body has it anyway once the overlay is gone; a focus call would lay the page out.
-      if (before !== document.body) before?.focus({ preventScroll: true });
-    };
-  }, []);
+  useFocusWhileOpen(node, false);
   // Keyboard focus stays on the overlay, as taps do.
   const onKeyDown = (event: KeyboardEvent): void => {
     event.preventDefault();

@@ -28,7 +28,7 @@ describe('Presenter', () => {
       );
     });
     expect(screen.getByRole('dialog', { name: 'Question' })).toBeInTheDocument();
-    expect(screen.getByText('Yes')).toHaveFocus();
+    await vi.waitFor(() => expect(screen.getByText('Yes')).toHaveFocus());
     await userEvent.tab();
     expect(screen.getByText('No')).toHaveFocus();
     await userEvent.tab();
@@ -172,23 +172,36 @@ describe('loading overlay', () => {
     }
   });
   it.each([
-    { before: 'a button', gives: 'the button' },
-    { before: 'nothing (the body)', gives: 'nothing: the body keeps it, with no focus call' },
+    { kind: 'loading', before: 'a button', gives: 'the button' },
+    { kind: 'loading', before: 'nothing (the body)', gives: 'nothing: no focus call' },
+    { kind: 'sheet', before: 'a button', gives: 'the button' },
+    { kind: 'sheet', before: 'nothing (the body)', gives: 'nothing: no focus call' },
   ])(
-    'takes the focus in the next frame; closed, it gives it back to $before: $gives',
-    async ({ before }) => {
+    'a $kind overlay takes the focus in the next frame, not in the task that opened it; closed, it gives it back to $before: $gives',
+    async ({ kind, before }) => {
       const { presenter } = setup();
       const button = document.createElement('button');
       document.body.append(button);
       if (before === 'a button') button.focus();
-      let cancel!: () => void;
-      act(() => {
-        cancel = presenter.showLoading(() => 'busy');
-      });
-      const overlay = screen.getByTestId('loading-overlay');
-      await vi.waitFor(() => expect(overlay).toHaveFocus());
       // A focus call lays the whole page out.
       const focus = vi.spyOn(HTMLElement.prototype, 'focus');
+      let cancel!: () => void;
+      act(() => {
+        if (kind === 'loading') cancel = presenter.showLoading(() => 'busy');
+        else {
+          let close!: () => void;
+          void presenter.showBottomSheet((c) => {
+            close = () => c();
+            return <button>inside</button>;
+          });
+          cancel = () => close();
+        }
+      });
+      expect(focus).not.toHaveBeenCalled();
+      const target =
+        kind === 'loading' ? screen.getByTestId('loading-overlay') : screen.getByText('inside');
+      await vi.waitFor(() => expect(target).toHaveFocus());
+      focus.mockClear();
       act(() => cancel());
       expect(document.activeElement).toBe(before === 'a button' ? button : document.body);
       expect(focus).toHaveBeenCalledTimes(before === 'a button' ? 1 : 0);
