@@ -265,6 +265,8 @@ describe('selection', () => {
       n.year === 1977 ? late.promise : Promise.resolve(pageOf(CARDS[n.year] ?? [])),
     );
     const c = await opened();
+    // The other nodes' answers are applied first (answers still coming wait up to 250 ms).
+    await vi.waitFor(() => expect(ids(c.selectedList)).toEqual(['a1', 'a2', 'c1']));
     c.selectYear(1);
     expect(c.timeLineList.map((r) => r.isExpand)).toEqual([false, true, false]);
     expect(ids(c.selectedList)).toEqual(['a1', 'a2', 'c1']);
