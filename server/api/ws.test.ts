@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import WebSocket from 'ws';
-import { readServerFrame, type ServerEvent } from '../../src/utils/WsFrames';
+import { PONG, readServerFrame, type ServerEvent } from '../../src/utils/WsFrames';
 import { startStandIn, type TestClient } from './testClient';
 import {
   AVATAR_ECHO,
@@ -19,6 +19,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  vi.useRealTimers();
   await client.close();
 });
 
@@ -40,8 +41,18 @@ function openSocket(query: string): Promise<Opened> {
   });
 }
 
+/** Waits up to 4 s for `check`; the expectations after it say what was missing. */
 const until = async (check: () => boolean): Promise<void> => {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+  const deadline = performance.now() + 4000;
+  while (!check() && performance.now() < deadline) await new Promise((r) => setTimeout(r, 10));
+};
+
+/** The CPU time this process spends on `work`, in ms; a busy machine stretches only wall time. */
+const cpuMs = async (work: () => unknown): Promise<number> => {
+  const started = process.cpuUsage();
+  await work();
+  const { user, system } = process.cpuUsage(started);
+  return (user + system) / 1000;
 };
 
 describe('interview socket: the token', () => {
@@ -134,7 +145,9 @@ describe('interview socket: the interviewer', () => {
     await post('/__control/ws/script', script);
     const { ws, frames } = await signedIn();
     ws.send(start());
-    await new Promise((r) => setTimeout(r, 700));
+    await until(() => replies(frames).length === expected.length);
+    // A greeting streams in 500 ms; one that should not come can only be waited for.
+    if (expected.length === 0) await new Promise((r) => setTimeout(r, 700));
     expect(replies(frames).map((r) => r.whole)).toEqual(expected);
     expect(acks(frames)).toEqual([]);
     ws.close();
@@ -248,11 +261,15 @@ describe('interview socket: drops, refusals and reset', () => {
     const token = await client.signInA();
     const one = await openSocket(`?token=${token}`);
     const two = await openSocket(`?token=${token}`);
+    // The window on a stopped clock: on a busy machine reconnecting may outlast 300 real ms.
+    vi.useFakeTimers({ toFake: ['Date'] });
     const dropped = await (await post('/__control/ws/drop', { refuseMs: 300 })).json();
     expect(dropped).toEqual({ ok: true, sockets: 2 });
     await Promise.all([one.closed, two.closed]);
     expect(await upgrade(token)).toBe(503);
-    await new Promise((r) => setTimeout(r, 350));
+    vi.advanceTimersByTime(299);
+    expect(await upgrade(token)).toBe(503);
+    vi.advanceTimersByTime(1);
     expect(await upgrade(token)).toBe('open');
   });
 
@@ -349,9 +366,15 @@ describe('interview socket: avatar interviews', () => {
     const first = events(frames).find((e) => e.action === 'PUSH_TTS_STREAM_TEXT');
     const messageId = first?.action === 'PUSH_TTS_STREAM_TEXT' ? first.messageId : '';
     ws.send(JSON.stringify({ action: 'C2S_INTERRUPT', employeeId: '10001', messageId }));
+    // Frames are handled in order: pieces sent before the interrupt was handled precede the pong.
+    ws.send('ping');
+    await until(() => frames.includes(PONG));
+    const streamed = () => events(frames).filter((e) => e.action === 'PUSH_TTS_STREAM_TEXT');
+    const beforeStop = streamed().length;
+    expect(beforeStop).toBeLessThan(chunkText(`${AVATAR_ECHO}讲一个很长很长的故事吧`, 4).length);
+    // Pieces come every 200 ms; none may follow the interrupt.
     await new Promise((r) => setTimeout(r, 700));
-    const streamed = events(frames).filter((e) => e.action === 'PUSH_TTS_STREAM_TEXT');
-    expect(streamed).toHaveLength(1);
+    expect(streamed()).toHaveLength(beforeStop);
     expect(events(frames).some((e) => e.action === 'PUSH_TTS_TEXT')).toBe(false);
     expect(acks(frames).map((a) => a.code)).toEqual(['ILLEGAL', 'SUCCESS']);
     expect((await history(token)).map((r) => r.content).includes('违规的话')).toBe(false);
@@ -360,13 +383,12 @@ describe('interview socket: avatar interviews', () => {
 });
 
 describe('interview socket: hostile frames', () => {
-  /** How long an unrelated request waits for its answer, in ms. */
-  const unrelatedRequest = async (): Promise<number> => {
-    const started = performance.now();
-    const res = await fetch(`${client.base}/api/public/getPhoneModel`);
-    await res.text();
-    return performance.now() - started;
-  };
+  /** The CPU time spent while an unrelated request waits for its answer, in ms. */
+  const unrelatedRequest = (): Promise<number> =>
+    cpuMs(async () => {
+      const res = await fetch(`${client.base}/api/public/getPhoneModel`);
+      await res.text();
+    });
   const sayToOwn = (text: string, cid: string) =>
     JSON.stringify({ action: 'C2S_SAY_TEXT', employeeId: '10001', data: text, audio: '0', cid });
 
@@ -427,12 +449,12 @@ describe('interview socket: text pieces', () => {
     );
   });
 
-  it('splits a long text in linear time', () => {
-    const started = performance.now();
-    const pieces = chunkText('长'.repeat(200_000), 4);
+  it('splits a long text in linear time', async () => {
+    let pieces: string[] = [];
+    const spent = await cpuMs(() => (pieces = chunkText('长'.repeat(200_000), 4)));
     expect(pieces).toHaveLength(50_000);
     // Segmenting it whole takes minutes on Node 20.
-    expect(performance.now() - started).toBeLessThan(3000);
+    expect(spent).toBeLessThan(3000);
   });
 });
 

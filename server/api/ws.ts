@@ -325,17 +325,18 @@ class Conversation {
         : [serverFrames.streamText(messageId, '', true)],
     );
     steps.push([serverFrames.ttsText(messageId, speech.text)]);
-    steps.forEach((frames, i) => {
-      const timer = setTimeout(
-        () => {
-          timers.delete(timer);
-          for (const frame of frames) this._send(frame);
-          if (timers.size === 0) this._streams.delete(messageId);
-        },
-        speech.pieceDelayMs * (i + 1),
-      );
+    // Each step waits for the one before: Node keeps no order between timers of different delays,
+    // and a busy loop fires them out of order.
+    const next = (i: number): void => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        for (const frame of steps[i] ?? []) this._send(frame);
+        if (i + 1 < steps.length) next(i + 1);
+        else this._streams.delete(messageId);
+      }, speech.pieceDelayMs);
       timers.add(timer);
-    });
+    };
+    next(0);
   }
 
   private _stop(messageId: string): void {

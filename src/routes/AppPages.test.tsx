@@ -4,7 +4,14 @@ import { afterAll, afterEach, beforeAll, describe, expect, expectTypeOf, it, vi 
 import { ApiConfigExtension } from '../api/EnvConfig';
 import { TestServer } from '../api/testing/testServer';
 import { AppService } from '../controllers/AppService';
-import { BackDispatcher, Navigator, NavigatorView, Presenter, registry } from '../framework';
+import {
+  BackDispatcher,
+  Navigator,
+  NavigatorView,
+  Presenter,
+  Registry,
+  registry,
+} from '../framework';
 import { AvatarInterviewController } from '../controllers/interview/AvatarInterviewController';
 import { AppPages, type RouteName } from './AppPages';
 import { controllerOf } from './routeRows';
@@ -48,7 +55,11 @@ function openNavigator(): Navigator {
 
 async function landOn(navigator: Navigator, name: string, open: () => void): Promise<void> {
   act(open);
-  await vi.waitFor(() => expect(navigator.current?.name).toBe(name));
+  // Landing is checked, not its speed: a busy machine may take seconds to build a page.
+  await vi.waitFor(() => expect(navigator.current?.name).toBe(name), {
+    timeout: 4000,
+    interval: 5,
+  });
 }
 
 // Screens that start work at once (sign-in, the main screen) call the server: an empty one.
@@ -60,11 +71,13 @@ beforeAll(async () => {
   ApiConfigExtension.setBaseUrl(server.baseUrl);
   await Promise.all(
     names.map((name) => {
-      const { page, controller } = AppPages.row(name);
-      return Promise.all([page(), controller?.()]);
+      const { page, controller, binding } = AppPages.row(name);
+      // A binding of its own loads its controller itself; a scratch registry keeps what it registers.
+      return Promise.all([page(), controller?.(), binding?.(new Registry(), 'preload')]);
     }),
   );
-}, 30_000);
+  // Transforming every chunk: tens of seconds on a busy machine.
+}, 120_000);
 afterAll(() => server.stop());
 
 afterEach(() => {
@@ -119,7 +132,8 @@ describe('route table', () => {
       else expect(navigator.current?.transition).toBe('rightToLeft');
     }
     expect(faded).toEqual(['/interviewTheme', '/otherAvatarInterview', '/exchangeRecord']);
-  });
+    // Every route lands in turn: a second of work on an idle machine.
+  }, 30_000);
 
   it.each([
     [{ avatarId: '42' }, false],

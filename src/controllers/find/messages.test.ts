@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { answered, modelAnswer } from '../../api/testing/answers';
 import { nav, registry } from '../../framework';
 import { FindApi } from '../../api/FindApi';
@@ -13,6 +13,12 @@ import { MemoryController } from '../memory/MemoryController';
 import { FindMessageController } from './FindMessageController';
 import { FindOfficialMessageController } from './FindOfficialMessageController';
 import { FindOtherMessageController } from './FindOtherMessageController';
+
+// Opening a list starts the unread event's timer; on the real clock one left over from an earlier
+// test would fire inside a later one that counts events. On a fake clock it ends with its test.
+beforeEach(() => {
+  vi.useFakeTimers();
+});
 
 afterEach(() => {
   socialStore.clear();
@@ -125,7 +131,6 @@ describe('the message lists: opening', () => {
   it.each([true, false])(
     'a mark-read call that succeeds (%j) fires the unread event 1000 ms after it ends',
     async (succeeds) => {
-      vi.useFakeTimers();
       vi.spyOn(FindApi, 'getMessageListByType').mockResolvedValue(modelAnswer(page(0)));
       let end: (ok: boolean) => void = () => undefined;
       vi.spyOn(FindApi, 'readMessage').mockReturnValue(

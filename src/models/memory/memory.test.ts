@@ -146,7 +146,8 @@ describe('other memory models', () => {
       }),
       { numRuns: 500 },
     );
-  });
+    // Half a second of work when idle; a busy machine stretches it past the default 5 s.
+  }, 30_000);
 });
 
 describe('what the lists read from the server', () => {
