@@ -26,16 +26,17 @@ export function GradientText({
   textAlign = 'start',
   className,
 }: GradientTextProps) {
+  const classes = `gradient-text${className ? ` ${className}` : ''}`;
   if (!gradient) {
     return (
-      <span className={`gradient-text${className ? ` ${className}` : ''}`} style={style}>
+      <span className={classes} style={style}>
         {text}
       </span>
     );
   }
   return (
     <span
-      className={`gradient-text${className ? ` ${className}` : ''}`}
+      className={classes}
       style={{
         ...Styles.s13_400,
         ...style,
