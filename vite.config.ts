@@ -124,9 +124,9 @@ const firstRouteGroup = new Map<string, FirstRouteGroup>();
 
 /**
  * Fills `firstRouteGroup` once the module graph is complete, before the chunks are made: what only
- * one first route imports goes with that route, what both import in a file of its own. A first
- * route then loads in a few files instead of twenty small ones, each of which cost start-up a
- * request and its preload link. What the sign-in page loads only with its first request (the
+ * one first route imports goes with that route, what both import (or the sign-in page and later
+ * screens) in a file of its own. A first route then loads in a few files instead of twenty small
+ * ones, each of which cost start-up a request and its preload link. What the sign-in page loads only with its first request (the
  * request road, the user endpoints) and the main screen imports at once is one more file, which
  * the main screen loads at start-up and the sign-in page with that request.
  */
@@ -158,8 +158,12 @@ function firstRouteChunks(): Plugin {
       const signInLater = ownOf(
         closure([...signIn].flatMap((id) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? [])),
       );
+      // A dialog later screens import too goes in the shared file: they do not load the page.
+      const elsewhere = closure(ids.filter((id) => !signIn.has(id) && !startup.has(id)));
       firstRouteGroup.clear();
-      for (const id of signIn) firstRouteGroup.set(id, main.has(id) ? 'first-routes' : 'sign-in');
+      for (const id of signIn) {
+        firstRouteGroup.set(id, main.has(id) || elsewhere.has(id) ? 'first-routes' : 'sign-in');
+      }
       for (const id of main) {
         if (signIn.has(id)) continue;
         firstRouteGroup.set(id, signInLater.has(id) ? 'request-road' : 'main-screen');

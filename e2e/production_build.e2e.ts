@@ -122,6 +122,19 @@ test.describe('a production build', () => {
     expect(Object.values(later).filter((marker) => !all.includes(marker))).toEqual([]);
   });
 
+  test('later screens that share dialogs with the sign-in page do not load that page', ({
+    build,
+  }) => {
+    const assets = path.join(build.dir, 'assets');
+    const loading = readdirSync(assets)
+      .filter((name) => name.endsWith('.js'))
+      .filter((name) =>
+        /(from|import)\s*["'`]\.\/sign-in-/.test(readFileSync(path.join(assets, name), 'utf8')),
+      )
+      .map((name) => /^(.+)-[\w-]{8}\.js$/.exec(name)?.[1] ?? name);
+    expect(loading).toEqual([]);
+  });
+
   test('marks only the start-up files for eager compilation, on their first line', ({ build }) => {
     const assets = path.join(build.dir, 'assets');
     const hint = '//# allFunctionsCalledOnLoad';
@@ -166,7 +179,7 @@ test.describe('a production build', () => {
     const scripts = recordScripts(page);
     await page.goto('/');
     await expect(page.locator('[data-route="/loginWithCode"]')).toBeVisible();
-    // Its own modules in one file, those it shares with the main screen in one more.
+    // Its own modules in one file, those other screens share (its fields, the dialogs) in one more.
     expect(scripts).toContain('sign-in');
     expect(scripts).toContain('first-routes');
     expect(scripts).not.toContain('main-screen');
@@ -231,8 +244,9 @@ test.describe('a production build', () => {
     );
     await later.goto('/');
     await firstCall;
-    // Its own modules in one file, those it shares with the SMS page in one more.
-    expect(beforeFirstCall).toEqual(expect.arrayContaining(['main-screen', 'first-routes']));
+    // Its own modules in one file; the dialogs, which it opens only later, stay out.
+    expect(beforeFirstCall).toContain('main-screen');
+    expect(beforeFirstCall?.filter((name) => /^(first-routes|sign-in)$/.test(name))).toEqual([]);
     expect(beforeFirstCall?.filter((name) => /^(Main|Home)/.test(name))).toEqual([]);
     // The other tabs load after the first tab's content, the beginner guide when it is due.
     expect(
@@ -244,6 +258,12 @@ test.describe('a production build', () => {
       .map((file) => readFileSync(path.join(assets, file), 'utf8'));
     expect(started.length).toBeGreaterThan(0);
     expect(started.filter((code) => code.includes('从这里开始对话'))).toEqual([]);
+    // Nor the dialogs: the confirmation, the notice after an interview.
+    expect(
+      ['confirm-dialog__card', 'session-end__row'].filter((marker) =>
+        started.some((code) => code.includes(marker)),
+      ),
+    ).toEqual([]);
     // Built once, with the first route's page, not an empty frame first.
     await expect(later.locator('[data-route="/main"] .interview-home')).toBeVisible();
     expect(await later.evaluate(() => (window as { firstBuilt?: string }).firstBuilt)).toBe(

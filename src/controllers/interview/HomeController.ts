@@ -5,7 +5,6 @@ import { presenter, registry, nav } from '../../framework';
 import type { LifeThemeModel } from '../../models/interview/InterviewModels';
 import { Log } from '../../utils/Log';
 import { UmengPageMixin } from '../../utils/UmengSDK';
-import { showSessionEndDialog } from '../../widgets/dialog/SessionEndDialog';
 import { closeAllLoading, showLoading } from '../../widgets/Toast';
 import { AppService } from '../AppService';
 
@@ -89,7 +88,15 @@ export class HomeController extends UmengPageMixin {
       Log.e(`isShowSessionEnd: ${String(e)}`);
     }
     if (show === false) return;
-    await showSessionEndDialog(this, () => {
+    // Loaded when an interview has ended: start-up does not need the dialog.
+    let dialog: typeof import('../../widgets/dialog/SessionEndDialog');
+    try {
+      dialog = await import('../../widgets/dialog/SessionEndDialog');
+    } catch (e) {
+      Log.e(`isShowSessionEnd: ${e instanceof Error ? e.message : String(e)}`);
+      return;
+    }
+    await dialog.showSessionEndDialog(this, () => {
       if (this.neverShowAgain) void SecureStorage.setBool(SESSION_END_KEY, false);
     });
   }
