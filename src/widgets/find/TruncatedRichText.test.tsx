@@ -166,6 +166,34 @@ describe('TruncatedRichText', () => {
     expect(screen.getByRole('button', { name: '详情' })).toBeTruthy();
   });
 
+  it('below the screen it is cut a frame later, and not at all once gone', () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) =>
+      frames.push(callback),
+    );
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => delete frames[id - 1]);
+    const below = window.innerHeight + 100;
+    rects.mockImplementation(function (this: HTMLElement) {
+      const n = Array.from(new Intl.Segmenter().segment(this.textContent)).length;
+      const height = Math.ceil(n / PER_LINE) * LINE;
+      return { height, top: below, bottom: below + height } as DOMRect;
+    });
+    const text = 'x'.repeat(30);
+    const kept = render(<TruncatedRichText text={text} maxLines={2} onTap={() => {}} />);
+    const gone = render(<TruncatedRichText text={text} maxLines={2} onTap={() => {}} />);
+    layOut();
+    expect(screen.queryByRole('button', { name: '详情' })).toBeNull();
+    gone.unmount();
+    act(() => {
+      for (const frame of frames) frame?.(0);
+    });
+    layOut();
+    expect(screen.getAllByRole('button', { name: '详情' })).toHaveLength(1);
+    expect(kept.container.textContent).toBe(`${'x'.repeat(15)}...详情`);
+    vi.unstubAllGlobals();
+    vi.stubGlobal('ResizeObserver', FirstLayoutObserver);
+  });
+
   it('without a line limit the text shows whole; an empty text shows nothing', () => {
     const { container, rerender } = render(
       <TruncatedRichText text={'x'.repeat(50)} onTap={() => {}} />,
