@@ -167,11 +167,13 @@ describe('TruncatedRichText', () => {
   });
 
   it('below the screen it is cut a frame later, and not at all once gone', () => {
-    const frames: FrameRequestCallback[] = [];
-    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) =>
-      frames.push(callback),
-    );
-    vi.stubGlobal('cancelAnimationFrame', (id: number) => delete frames[id - 1]);
+    const frames = new Map<number, FrameRequestCallback>();
+    let lastFrame = 0;
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
+      frames.set(++lastFrame, callback);
+      return lastFrame;
+    });
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id));
     const below = window.innerHeight + 100;
     rects.mockImplementation(function (this: HTMLElement) {
       const n = Array.from(new Intl.Segmenter().segment(this.textContent)).length;
@@ -185,7 +187,7 @@ describe('TruncatedRichText', () => {
     expect(screen.queryByRole('button', { name: '详情' })).toBeNull();
     gone.unmount();
     act(() => {
-      for (const frame of frames) frame?.(0);
+      for (const frame of frames.values()) frame(0);
     });
     layOut();
     expect(screen.getAllByRole('button', { name: '详情' })).toHaveLength(1);
