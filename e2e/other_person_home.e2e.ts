@@ -340,6 +340,32 @@ test.describe('the 动态 tab', () => {
     });
   }
 
+  test('posts beyond the screen are cut there, before a finger brings them in', async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    await openApp('/', { session: 'A', preset: storedA() });
+    await expect.poll(() => currentRoute(page)).toBe('/main');
+    const content = '那时候日子并不宽裕，可一家人总能把平凡的日子过得热热闹闹。'.repeat(20);
+    await scriptPosts(control, [Array.from({ length: 10 }, (_, i) => post(i + 1, { content }))]);
+    await openRoute(page, '/otherPersonHome', { userID: '2003' });
+    await homeTab(page, '动态').click();
+    const list = panel(page).getByRole('list', { name: '动态' });
+    const third = list.getByRole('article', { name: '第3篇' });
+    const detail = third.getByRole('button', { name: '详情' });
+    await expect(detail).toBeAttached();
+    await expect(third).not.toBeInViewport();
+    await expect(list.locator('.truncated-text__clamp')).toHaveCount(0);
+    for (let i = 0; i < 6 && !(await onScreen(detail)); i++) {
+      await fingerScroll(page, { x: 180, y: 700 }, 300);
+    }
+    await expect(detail).toBeInViewport();
+    await expect(third.getByText(/^那时候/)).toHaveText(
+      /^(那时候日子并不宽裕，可一家人总能把平凡的日子过得热热闹闹。)+/,
+    );
+  });
+
   test('23 posts page in ten at a time up to the last page', async ({ page, openApp, control }) => {
     await openApp('/', { session: 'A', preset: storedA() });
     await expect.poll(() => currentRoute(page)).toBe('/main');

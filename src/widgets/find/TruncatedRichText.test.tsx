@@ -166,6 +166,36 @@ describe('TruncatedRichText', () => {
     expect(screen.getByRole('button', { name: '详情' })).toBeTruthy();
   });
 
+  it('below the screen it is cut a frame later, and not at all once gone', () => {
+    const frames = new Map<number, FrameRequestCallback>();
+    let lastFrame = 0;
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
+      frames.set(++lastFrame, callback);
+      return lastFrame;
+    });
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id));
+    const below = window.innerHeight + 100;
+    rects.mockImplementation(function (this: HTMLElement) {
+      const n = Array.from(new Intl.Segmenter().segment(this.textContent)).length;
+      const height = Math.ceil(n / PER_LINE) * LINE;
+      return { height, top: below, bottom: below + height } as DOMRect;
+    });
+    const text = 'x'.repeat(30);
+    const kept = render(<TruncatedRichText text={text} maxLines={2} onTap={() => {}} />);
+    const gone = render(<TruncatedRichText text={text} maxLines={2} onTap={() => {}} />);
+    layOut();
+    expect(screen.queryByRole('button', { name: '详情' })).toBeNull();
+    gone.unmount();
+    act(() => {
+      for (const frame of frames.values()) frame(0);
+    });
+    layOut();
+    expect(screen.getAllByRole('button', { name: '详情' })).toHaveLength(1);
+    expect(kept.container.textContent).toBe(`${'x'.repeat(15)}...详情`);
+    vi.unstubAllGlobals();
+    vi.stubGlobal('ResizeObserver', FirstLayoutObserver);
+  });
+
   it('without a line limit the text shows whole; an empty text shows nothing', () => {
     const { container, rerender } = render(
       <TruncatedRichText text={'x'.repeat(50)} onTap={() => {}} />,

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { flushSync } from 'react-dom';
 import { translations, tr } from '../../framework';
 import './find.css';
@@ -195,6 +195,24 @@ function measureCut(
   return value;
 }
 
+/** The cut by laying out each candidate, on a probe of its own inside `box` (so in its style). */
+function searchCut(
+  box: HTMLElement,
+  text: string,
+  maxLines: number,
+  width: number,
+  detail: string,
+  detailStyle?: CSSProperties,
+): Truncation {
+  const scratch = document.createElement('div');
+  scratch.className = 'truncated-text__probe';
+  scratch.style.width = `${width}px`;
+  box.append(scratch);
+  const value = measureCut(scratch, text, maxLines, width, detail, detailStyle);
+  scratch.remove();
+  return value;
+}
+
 /** No glyph is narrower than a fifth of the font size: a bound on what the lines can hold. */
 const mostGraphemes = (maxLines: number, width: number, fontSize: number): number =>
   Math.ceil((maxLines * width) / (fontSize * NARROWEST_GLYPH_EM));
@@ -382,6 +400,19 @@ function watchLayout(element: Element, onLayout: () => void): () => void {
   };
 }
 
+/** The element is reported once more, after the layout of the frame this is called in. */
+function reportAgain(element: Element): void {
+  if (!laidOut.has(element)) return;
+  layoutObserver?.unobserve(element);
+  layoutObserver?.observe(element);
+}
+
+/** Whether the laid-out `element` lies wholly above or below the screen. */
+function offScreen(element: Element): boolean {
+  const { top, bottom } = element.getBoundingClientRect();
+  return top >= window.innerHeight || bottom <= 0;
+}
+
 /** `onLayout` once, at the element's first layout. */
 function onFirstLayout(element: Element, onLayout: () => void): () => void {
   const stop = watchLayout(element, () => {
@@ -464,14 +495,65 @@ function CutText(props: TruncatedRichTextProps & { maxLines: number }) {
       ? result
       : null;
 
+  const placeholder = useMemo(
+    () => text.slice(0, placeholderUnits(text, maxLines)),
+    [text, maxLines],
+  );
+
+  /** The cut of what is shown now at `width`: read from the placeholder, else searched for. */
+  const cutAt = (el: HTMLElement, width: number): Measured | undefined => {
+    const shownClamped = clamp.current;
+    if (text === '' || width === 0 || !shownClamped) return undefined;
+    const inputs = { text, maxLines, locale, detail };
+    const read = readCut(shownClamped, text, maxLines, width, () =>
+      suffixWidth(el, shownClamped, detail, style, detailStyle),
+    );
+    if (read) return { ...inputs, width, ...read };
+    const value = searchCut(el, text, maxLines, width, detail, detailStyle);
+    return { ...inputs, width, limit: undefined, value };
+  };
+  /** `cutAt` as of the last commit (set before the effects below run, which read it). */
+  const committedCut = useRef(cutAt);
+
+  useLayoutEffect(() => {
+    committedCut.current = cutAt;
+  });
+
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return undefined;
-    return watchLayout(el, () => {
-      setLaidOutOnce(true);
+    let first = true;
+    /** The frame that reports the box again, when its first report came off the screen. */
+    let later = 0;
+    const report = () => {
       const width = el.clientWidth;
+      if (first) {
+        first = false;
+        // The first cut is read in the report itself, so that it renders with the report's
+        // other state in one pass.
+        const cut = measured.current === null ? committedCut.current(el, width) : undefined;
+        setLaidOutOnce(true);
+        if (cut) {
+          setResult(cut);
+          setResizedTo(undefined);
+          return;
+        }
+      }
       if (width !== measured.current?.width) setResizedTo(width);
+    };
+    const stop = watchLayout(el, () => {
+      if (first && later === 0 && offScreen(el)) {
+        // Off the screen (a list's rows beyond the view) its cut waits for the next frame's
+        // layout: what shows is painted without waiting for it, long before a scroll brings it in.
+        later = requestAnimationFrame(() => reportAgain(el));
+      } else {
+        report();
+      }
     });
+    return () => {
+      cancelAnimationFrame(later);
+      stop();
+    };
   }, []);
 
   useLayoutEffect(() => {
@@ -481,26 +563,10 @@ function CutText(props: TruncatedRichTextProps & { maxLines: number }) {
   useLayoutEffect(() => {
     const el = box.current;
     if (!el || text === '' || !laidOutOnce) return undefined;
-    const inputs = { text, maxLines, locale, detail };
-    /** The cut by laying out each candidate, on a probe of its own. */
-    const search = (width: number): Measured => {
-      const scratch = document.createElement('div');
-      // Inside the box it takes the box's text style.
-      scratch.className = 'truncated-text__probe';
-      scratch.style.width = `${width}px`;
-      el.append(scratch);
-      const value = measureCut(scratch, text, maxLines, width, detail, detailStyle);
-      scratch.remove();
-      return { ...inputs, width, limit: undefined, value };
-    };
     if (current === null) {
-      const width = el.clientWidth;
-      const placeholder = clamp.current;
-      if (width === 0 || !placeholder) return undefined;
-      const read = readCut(placeholder, text, maxLines, width, () =>
-        suffixWidth(el, placeholder, detail, style, detailStyle),
-      );
-      setResult(read ? { ...inputs, width, ...read } : search(width));
+      const cut = committedCut.current(el, el.clientWidth);
+      if (!cut) return undefined;
+      setResult(cut);
       setResizedTo(undefined);
     } else if (current.limit !== undefined && checked.current !== current && shown.current) {
       // The cut is checked against its own layout, once laid out: one that does not fit is
@@ -510,7 +576,10 @@ function CutText(props: TruncatedRichTextProps & { maxLines: number }) {
       const line = shown.current;
       return onFirstLayout(line, () => {
         checked.current = cut;
-        if (line.getBoundingClientRect().height > limit) setResult(search(cut.width));
+        if (line.getBoundingClientRect().height > limit) {
+          const value = searchCut(el, text, maxLines, cut.width, detail, detailStyle);
+          setResult({ ...cut, limit: undefined, value });
+        }
       });
     }
     return undefined;
@@ -527,7 +596,7 @@ function CutText(props: TruncatedRichTextProps & { maxLines: number }) {
           style={current === null ? { WebkitLineClamp: maxLines } : undefined}
           onClick={onTextTap}
         >
-          {current === null ? text.slice(0, placeholderUnits(text, maxLines)) : text}
+          {current === null ? placeholder : text}
         </div>
       ) : (
         <div ref={shown}>
