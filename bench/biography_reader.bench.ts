@@ -41,7 +41,10 @@ const browser = await chromium.launch({ executablePath: chromiumPath() });
 
 /**
  * Runs in the page: taps the button reading `label` inside `scope`, then waits for `ready` and the
- * frame that paints it.
+ * frame that paints it. `ready` is first read once the tap's microtasks have run: a real tap's
+ * task ends with them, and React renders in them, so its frame paints the new state. Read at once
+ * after `click()`, which runs inside this script, it was false and seen only in that frame's
+ * animation callback, and the figure ended a frame later, after a frame that paints nothing.
  */
 const tapAndTime = (
   scope: string,
@@ -58,7 +61,7 @@ const tapAndTime = (
     if (${ready}) requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)));
     else requestAnimationFrame(check);
   };
-  check();
+  queueMicrotask(check);
 })`;
 
 try {
