@@ -32,7 +32,9 @@ async function openChat(
   await expect.poll(() => currentRoute(page)).toBe('/main');
   if (script !== undefined) await control?.post('/__control/ws/script', script);
   await openRoute(page, '/aiInterview', argument);
-  await expect.poll(() => currentRoute(page)).toBe('/aiInterview');
+  // The chat's page and controller load on demand, while "/main" still loads its tabs: on a
+  // busy machine that alone took five seconds.
+  await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe('/aiInterview');
 }
 
 /** The frames the stand-in received, parsed, of one action. */
@@ -725,10 +727,16 @@ test.describe('AI interview chat: reply input', () => {
     page,
     openApp,
   }) => {
+    await page.clock.install();
     await openChat(page, openApp);
+    // A streaming reply shows "停止" in place of clear and send, which leaves the field wider.
+    await greeted(page);
     await toTyping(page);
     const height = async () => (await column(page).boundingBox())?.height ?? 0;
     const expand = page.getByRole('button', { name: '展开' });
+    // The lines are counted a frame after each change and again once typing pauses: past
+    // both, an icon that must not change has had its chance to.
+    const counted = () => page.clock.runFor(500);
     await field(page).fill('一');
     await expect.poll(height).toBeCloseTo(40, 0);
     await field(page).fill('一\n二\n三\n四\n五\n六\n七\n八\n九\n十');
@@ -754,13 +762,13 @@ test.describe('AI interview chat: reply input', () => {
     await field(page).fill(full + full);
     await expect.poll(height).toBeCloseTo(2 * 19.2 + 20, 0);
     await field(page).fill(full + full + '长');
-    await page.waitForTimeout(300);
+    await counted();
     await expect(expand).toBeHidden();
     await field(page).fill(full + full + full.slice(0, Math.ceil(perLine * 0.85)));
     await expect(expand).toBeVisible();
     // Back to two lines: the icon stays while the second line is wider than 0.3.
     await field(page).fill(full + full.slice(0, Math.ceil(perLine * 0.5)));
-    await page.waitForTimeout(300);
+    await counted();
     await expect(expand).toBeVisible();
     await field(page).fill(full + full.slice(0, Math.floor(perLine * 0.2)));
     await expect(expand).toBeHidden();
