@@ -7,6 +7,8 @@ import {
   test,
   type Control,
   type OpenApp,
+  untilGreeted,
+  watchSocketLog,
 } from './fixtures';
 
 type Frame = Record<string, unknown>;
@@ -59,28 +61,6 @@ async function watchWakeLock(page: Page): Promise<void> {
 const wakeLog = (page: Page) =>
   page.evaluate(() => (window as unknown as { __wakeLog: string[] }).__wakeLog);
 
-/** Keeps the frames the page's sockets receive, as the page handles them. */
-async function watchReceivedFrames(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const received: string[] = [];
-    (window as unknown as { __received: string[] }).__received = received;
-    window.WebSocket = class extends window.WebSocket {
-      constructor(...args: ConstructorParameters<typeof WebSocket>) {
-        super(...args);
-        this.addEventListener('message', (event) => received.push(String(event.data)));
-      }
-    };
-  });
-}
-/** How many whole replies (the last frame of each) the page has handled. */
-const wholeReplies = (page: Page) =>
-  page.evaluate(
-    () =>
-      (window as unknown as { __received: string[] }).__received.filter((f) =>
-        f.includes('"action":"PUSH_TTS_TEXT"'),
-      ).length,
-  );
-
 const say = (page: Page, text: string, isFinal = true) =>
   page.evaluate(([t, f]) => window.__standins?.speechEngine.say(t, f), [text, isFinal] as const);
 
@@ -108,15 +88,14 @@ async function openCall(
   script: unknown = {},
   beforeChat?: () => Promise<void>,
 ): Promise<void> {
-  await watchReceivedFrames(page);
+  await watchSocketLog(page);
   await openApp('/', { session: 'A', preset: { storage: { showVoiceActionGuide: false } } });
   await expect.poll(() => currentRoute(page)).toBe('/main');
   await beforeChat?.();
   await control.post('/__control/ws/script', script);
   await openRoute(page, '/aiInterview', { themeId: 't1', themeName: '童年时光' });
-  // Past the greeting's last frame: its end, arriving after the call's first turn, would add an
-  // empty reply. The bubble count alone does not tell: the skeleton's bubble counts as one.
-  await expect.poll(() => wholeReplies(page)).toBe(1);
+  // The greeting's end, arriving after the call's first turn, would add an empty reply.
+  await untilGreeted(page);
   await expect(page.locator('.ai-interview__bubble--reply')).toHaveCount(1);
   await page.getByRole('button', { name: '语音通话' }).click();
   await expect.poll(() => currentRoute(page)).toBe('/aiVoice');
