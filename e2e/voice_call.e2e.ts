@@ -9,6 +9,7 @@ import {
   type OpenApp,
   untilGreeted,
   watchSocketLog,
+  watchToasts,
 } from './fixtures';
 
 type Frame = Record<string, unknown>;
@@ -266,9 +267,14 @@ test.describe('voice call: the reply', () => {
     control,
   }) => {
     await openCall(page, openApp, control);
-    await say(page, '违规的话');
-    await expect(page.getByText('内容不合规')).toBeVisible();
     await expect(stateLabel(page)).toHaveText(LISTENING);
+    // The reason shows for 1.5 s: seen as it comes, a busy machine may look only after it went.
+    const toasts = await watchToasts(page);
+    await say(page, '违规的话');
+    await expect.poll(toasts).toEqual(['内容不合规']);
+    await expect(stateLabel(page)).toHaveText(LISTENING);
+    await say(page, '我想', false);
+    await expect(stateLabel(page)).toHaveText(RECORDING);
   });
 
   test('with getPhoneModel "0" the engine is off while the reply plays; a tap listens again', async ({
