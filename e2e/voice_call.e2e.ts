@@ -7,6 +7,7 @@ import {
   test,
   type Control,
   type OpenApp,
+  socketLog,
   untilGreeted,
   watchSocketLog,
   watchToasts,
@@ -88,6 +89,7 @@ async function openCall(
   control: Control,
   script: unknown = {},
   beforeChat?: () => Promise<void>,
+  beforeCall?: () => Promise<void>,
 ): Promise<void> {
   await watchSocketLog(page);
   await openApp('/', { session: 'A', preset: { storage: { showVoiceActionGuide: false } } });
@@ -98,6 +100,7 @@ async function openCall(
   // The greeting's end, arriving after the call's first turn, would add an empty reply.
   await untilGreeted(page);
   await expect(page.locator('.ai-interview__bubble--reply')).toHaveCount(1);
+  await beforeCall?.();
   await page.getByRole('button', { name: '语音通话' }).click();
   await expect.poll(() => currentRoute(page)).toBe('/aiVoice');
 }
@@ -339,14 +342,21 @@ test.describe('voice call: leaving', () => {
     openApp,
     control,
   }) => {
+    // Fifty heartbeats, each waiting for its answer in real time.
+    test.slow();
     await page.clock.install();
-    await openCall(page, openApp, control);
+    // The page's time stands still from before the call starts: its 150 s are the test's.
+    await openCall(page, openApp, control, {}, undefined, () => pauseClockSoon(page, 50));
     await expect.poll(() => frames(control, 'C2S_VOICE_CALL')).toHaveLength(1);
-    await pauseClockSoon(page, 100);
-    // In steps, so that the heartbeat's answers keep arriving.
-    for (let s = 0; s < 150; s++) {
-      await page.clock.runFor(1000);
-      await page.waitForTimeout(10);
+    // A heartbeat at a time, each ping answered before the next: one unanswered at the next tick
+    // is a lost connection.
+    const unanswered = async () => {
+      const { sent, received } = await socketLog(page);
+      return sent.filter((f) => f === 'ping').length - received.filter((f) => f === 'pong').length;
+    };
+    for (let s = 0; s < 150; s += 3) {
+      await expect.poll(unanswered, { intervals: [10, 20, 50] }).toBe(0);
+      await page.clock.runFor(3000);
     }
     await hangUpCall(page);
     await expect
