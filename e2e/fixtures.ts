@@ -350,7 +350,7 @@ export async function watchSocketLog(page: Page): Promise<void> {
         w.__socketLog = this.log;
         this.addEventListener('message', (event) => this.log.received.push(String(event.data)));
       }
-      override send(data: string | ArrayBufferLike | Blob | ArrayBufferView): void {
+      override send(data: Parameters<WebSocket['send']>[0]): void {
         this.log.sent.push(typeof data === 'string' ? data : '(binary)');
         super.send(data);
       }
