@@ -8,6 +8,8 @@ import {
   type Recorded,
   type OpenApp,
   pauseClockSoon,
+  untilGreeted,
+  watchSocketLog,
 } from './fixtures';
 import { fingerDown, fingerSwipeAcross, scrollersTakingSwipes, type Finger } from './touch';
 
@@ -28,6 +30,7 @@ async function openChat(
     script,
   }: { argument?: Record<string, string>; control?: Control; script?: unknown } = {},
 ): Promise<void> {
+  await watchSocketLog(page);
   await openApp('/', { session: 'A', preset: { storage: { showVoiceActionGuide: false } } });
   await expect.poll(() => currentRoute(page)).toBe('/main');
   if (script !== undefined) await control?.post('/__control/ws/script', script);
@@ -70,6 +73,7 @@ async function type(page: Page, text: string): Promise<void> {
 
 /** The greeting has streamed and its whole text arrived. */
 async function greeted(page: Page): Promise<void> {
+  await untilGreeted(page);
   await expect(replyBubbles(page)).toHaveCount(1);
   await expect(title(page)).not.toContainText('正在输入中');
 }
@@ -140,6 +144,7 @@ test.describe('AI interview chat: opening and typing', () => {
     page,
     openApp,
   }) => {
+    await watchSocketLog(page);
     await openApp('/', { session: 'A' });
     await expect.poll(() => currentRoute(page)).toBe('/main');
     await openRoute(page, '/aiInterview', THEME);
@@ -603,6 +608,7 @@ async function openChatForResult(
   openApp: OpenApp,
   argument: Record<string, string>,
 ): Promise<void> {
+  await watchSocketLog(page);
   await openApp('/', { session: 'A', preset: { storage: { showVoiceActionGuide: false } } });
   await expect.poll(() => currentRoute(page)).toBe('/main');
   await page.evaluate((a) => {

@@ -335,6 +335,50 @@ export async function socketFrames(
 export const isSocketConnected = (page: Page): Promise<boolean> =>
   page.evaluate(() => window.__standins?.interviewSocket?.isConnected() ?? false);
 
+/**
+ * From the app's start (call it before the app opens): keeps the frames the page's latest socket
+ * sends and receives, as the page does.
+ */
+export async function watchSocketLog(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __socketLog?: { sent: string[]; received: string[] } };
+    w.__socketLog = { sent: [], received: [] };
+    window.WebSocket = class extends window.WebSocket {
+      readonly log = { sent: [] as string[], received: [] as string[] };
+      constructor(...args: ConstructorParameters<typeof WebSocket>) {
+        super(...args);
+        w.__socketLog = this.log;
+        this.addEventListener('message', (event) => this.log.received.push(String(event.data)));
+      }
+      override send(data: Parameters<WebSocket['send']>[0]): void {
+        this.log.sent.push(typeof data === 'string' ? data : '(binary)');
+        super.send(data);
+      }
+    };
+  });
+}
+
+/** What the page's latest socket has sent and received so far (see `watchSocketLog`). */
+export const socketLog = (page: Page): Promise<{ sent: string[]; received: string[] }> =>
+  page.evaluate(() => {
+    const log = (window as unknown as { __socketLog?: { sent: string[]; received: string[] } })
+      .__socketLog;
+    if (!log) throw new Error('no socket watched: watchSocketLog before the app opens');
+    return log;
+  });
+
+/** How many whole replies (the last frame of each) the page has handled on its latest socket. */
+export const wholeReplies = async (page: Page): Promise<number> =>
+  (await socketLog(page)).received.filter((f) => f.includes('"action":"PUSH_TTS_TEXT"')).length;
+
+/**
+ * Until the page has handled the interview's greeting to its last frame. The reply bubbles do not
+ * tell: the skeleton's counts as one, and the greeting's end may still come after the first turn.
+ */
+export async function untilGreeted(page: Page): Promise<void> {
+  await baseExpect.poll(() => wholeReplies(page)).toBe(1);
+}
+
 /** A frame from the server, pushed to every open interview socket. */
 export const pushFrame = (control: Control, frame: object): Promise<unknown> =>
   control.post('/__control/ws/send', { frame });

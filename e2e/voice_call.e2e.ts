@@ -7,6 +7,10 @@ import {
   test,
   type Control,
   type OpenApp,
+  socketLog,
+  untilGreeted,
+  watchSocketLog,
+  watchToasts,
 } from './fixtures';
 
 type Frame = Record<string, unknown>;
@@ -85,13 +89,18 @@ async function openCall(
   control: Control,
   script: unknown = {},
   beforeChat?: () => Promise<void>,
+  beforeCall?: () => Promise<void>,
 ): Promise<void> {
+  await watchSocketLog(page);
   await openApp('/', { session: 'A', preset: { storage: { showVoiceActionGuide: false } } });
   await expect.poll(() => currentRoute(page)).toBe('/main');
   await beforeChat?.();
   await control.post('/__control/ws/script', script);
   await openRoute(page, '/aiInterview', { themeId: 't1', themeName: '童年时光' });
+  // The greeting's end, arriving after the call's first turn, would add an empty reply.
+  await untilGreeted(page);
   await expect(page.locator('.ai-interview__bubble--reply')).toHaveCount(1);
+  await beforeCall?.();
   await page.getByRole('button', { name: '语音通话' }).click();
   await expect.poll(() => currentRoute(page)).toBe('/aiVoice');
 }
@@ -203,6 +212,8 @@ test.describe('voice call: the reply', () => {
         { text: '第二个回答', pieces: 1, pieceDelayMs: 50 },
       ],
     });
+    // The engine hears from here on: words said before it listens are lost.
+    await expect(stateLabel(page)).toHaveText(LISTENING);
     await say(page, '讲个故事');
     // Tap once part of the reply has arrived, so there is something for the chat to keep.
     await expect(aiLine(page)).toContainText('很长');
@@ -259,9 +270,14 @@ test.describe('voice call: the reply', () => {
     control,
   }) => {
     await openCall(page, openApp, control);
-    await say(page, '违规的话');
-    await expect(page.getByText('内容不合规')).toBeVisible();
     await expect(stateLabel(page)).toHaveText(LISTENING);
+    // The reason shows for 1.5 s: seen as it comes, a busy machine may look only after it went.
+    const toasts = await watchToasts(page);
+    await say(page, '违规的话');
+    await expect.poll(toasts).toEqual(['内容不合规']);
+    await expect(stateLabel(page)).toHaveText(LISTENING);
+    await say(page, '我想', false);
+    await expect(stateLabel(page)).toHaveText(RECORDING);
   });
 
   test('with getPhoneModel "0" the engine is off while the reply plays; a tap listens again', async ({
@@ -326,14 +342,21 @@ test.describe('voice call: leaving', () => {
     openApp,
     control,
   }) => {
+    // Fifty heartbeats, each waiting for its answer in real time.
+    test.slow();
     await page.clock.install();
-    await openCall(page, openApp, control);
+    // The page's time stands still from before the call starts: its 150 s are the test's.
+    await openCall(page, openApp, control, {}, undefined, () => pauseClockSoon(page, 50));
     await expect.poll(() => frames(control, 'C2S_VOICE_CALL')).toHaveLength(1);
-    await pauseClockSoon(page, 100);
-    // In steps, so that the heartbeat's answers keep arriving.
-    for (let s = 0; s < 150; s++) {
-      await page.clock.runFor(1000);
-      await page.waitForTimeout(10);
+    // A heartbeat at a time, each ping answered before the next: one unanswered at the next tick
+    // is a lost connection.
+    const unanswered = async () => {
+      const { sent, received } = await socketLog(page);
+      return sent.filter((f) => f === 'ping').length - received.filter((f) => f === 'pong').length;
+    };
+    for (let s = 0; s < 150; s += 3) {
+      await expect.poll(unanswered, { intervals: [10, 20, 50] }).toBe(0);
+      await page.clock.runFor(3000);
     }
     await hangUpCall(page);
     await expect
