@@ -368,6 +368,10 @@ test.describe('modes', () => {
 
     await control.post('/__control/fault', detailFault({ id: 'b1001a', draftStatus: 2, ...draft }));
     await openRoute(page, '/biographyDetail', { id: 'b1001a', mode: 'checkMode' });
+    // Reopened, it shows its own cover once loaded, and "下一章" leads on from there.
+    await expect(
+      page.getByTestId('reader-cover').getByRole('button', { name: '编辑' }),
+    ).toBeVisible();
     await page.getByRole('button', { name: '下一章' }).click();
     await expect(page.getByTestId('chapter-title')).toHaveText('一');
     await expect(titleBar(page).getByRole('button', { name: '快速检查' })).toHaveCount(0);
