@@ -39,12 +39,15 @@ function useFocusWhileOpen(layer: RefObject<HTMLElement | null>, first: boolean)
 
 const cover = (entry: OverlayEntry): string => (entry.coverAll ? ' overlay--cover' : '');
 
-/** The panel still moves in: a sheet rising, which leaves the barrier where it will be. */
-const comingIn = (panel: HTMLElement | null): boolean =>
-  // The test DOM plays no animations and has no such call.
-  panel !== null &&
-  'getAnimations' in panel &&
-  panel.getAnimations().some((animation) => animation.playState === 'running');
+/** The layer still moves in: its barrier fading in, or its panel (a sheet rising, say). */
+const comingIn = (...nodes: (HTMLElement | null)[]): boolean =>
+  nodes.some(
+    (node) =>
+      // The test DOM plays no animations and has no such call.
+      node !== null &&
+      'getAnimations' in node &&
+      node.getAnimations().some((animation) => animation.playState === 'running'),
+  );
 
 function ModalLayer({
   entry,
@@ -56,10 +59,11 @@ function ModalLayer({
   isTop: boolean;
 }) {
   const panel = useRef<HTMLDivElement>(null);
+  const barrier = useRef<HTMLDivElement>(null);
   // Only a tap that began on the barrier dismisses: a finger lifted from the control that opened
   // the layer (a press-and-hold, say) ends on the barrier too, and its click would close it unseen.
-  // Nor one that began while the panel still moves in: that is the second of two quick taps on
-  // what opened it, landing where a rising sheet has not yet arrived.
+  // Nor one that began while the layer still moves in: that is the second of two quick taps on
+  // what opened it, landing beside a dialog or where a rising sheet has not yet arrived.
   const pressed = useRef(false);
   useFocusWhileOpen(panel, entry.initialFocus === 'first');
 
@@ -85,10 +89,11 @@ function ModalLayer({
   return (
     <div className={`overlay overlay--${entry.kind}${cover(entry)}`} inert={!isTop}>
       <div
+        ref={barrier}
         className="overlay__barrier"
         style={{ background: entry.barrierColor }}
         data-testid="overlay-barrier"
-        onPointerDown={() => (pressed.current = !comingIn(panel.current))}
+        onPointerDown={() => (pressed.current = !comingIn(barrier.current, panel.current))}
         // A tap that leaves the layer open leaves the focus in it too, not on the body.
         onMouseDown={(event) => event.preventDefault()}
         onClick={() => {

@@ -64,26 +64,31 @@ describe('Presenter', () => {
     expect(presenter.isOpen).toBe(true);
   });
 
-  it('keeps a sheet still rising when a second quick tap lands on its barrier, the focus in it', async () => {
-    const { presenter } = setup();
-    act(() => {
-      void presenter.showBottomSheet(() => <button>Close</button>, { barrierDismissible: true });
-    });
-    await vi.waitFor(() => expect(screen.getByText('Close')).toHaveFocus());
-    // The test DOM plays no CSS animations: the sheet's rise is stood in for.
-    let rising = true;
-    const running = [{ playState: 'running' }] as unknown as Animation[];
-    Object.defineProperty(screen.getByRole('dialog'), 'getAnimations', {
-      value: () => (rising ? running : []),
-    });
-    const barrier = screen.getByTestId('overlay-barrier');
-    await userEvent.click(barrier);
-    expect(presenter.isOpen).toBe(true);
-    expect(screen.getByText('Close')).toHaveFocus();
-    rising = false;
-    await userEvent.click(barrier);
-    expect(presenter.isOpen).toBe(false);
-  });
+  it.each([
+    { layer: 'a sheet still rising', open: 'showBottomSheet', moving: 'panel' },
+    { layer: 'a dialog still fading in', open: 'showDialog', moving: 'barrier' },
+  ] as const)(
+    'keeps $layer when a second quick tap lands on its barrier, the focus in it',
+    async (row) => {
+      const { presenter } = setup();
+      act(() => {
+        void presenter[row.open](() => <button>Close</button>, { barrierDismissible: true });
+      });
+      await vi.waitFor(() => expect(screen.getByText('Close')).toHaveFocus());
+      // The test DOM plays no CSS animations: the layer's entry is stood in for.
+      let moving = true;
+      const running = [{ playState: 'running' }] as unknown as Animation[];
+      const barrier = screen.getByTestId('overlay-barrier');
+      const node = row.moving === 'panel' ? screen.getByRole('dialog') : barrier;
+      Object.defineProperty(node, 'getAnimations', { value: () => (moving ? running : []) });
+      await userEvent.click(barrier);
+      expect(presenter.isOpen).toBe(true);
+      expect(screen.getByText('Close')).toHaveFocus();
+      moving = false;
+      await userEvent.click(barrier);
+      expect(presenter.isOpen).toBe(false);
+    },
+  );
 
   it('closes the top overlay on back, or swallows the press when it blocks back', () => {
     const { presenter, back } = setup();
