@@ -158,7 +158,9 @@ test.describe('update offered at start-up', () => {
     await control.post('/__control/fault', { path: VERSION, code: 200, data: offer({}) });
     await page.reload();
     await expect(dialog).toBeVisible();
-    await page.getByTestId('overlay-barrier').click({ position: { x: 10, y: 10 } });
+    const barrier = page.getByTestId('overlay-barrier');
+    await expect(barrier).toHaveCSS('opacity', '1');
+    await barrier.click({ position: { x: 10, y: 10 } });
     await expect(dialog).toHaveCount(0);
   });
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { openInterviewTabAsA, openInterviewTabWalkSeen } from './biography_support';
 import { currentRoute, expect, openRoute, test, type Control, recordedRequests } from './fixtures';
+import { fingerScroll } from './touch';
 
 const DETAIL = '/api/biography/readBiography';
 const LIST = '/api/biography/myBiographyList';
@@ -133,6 +134,65 @@ test.describe('reading a biography', () => {
     await page.goBack();
     await expect.poll(() => currentRoute(page)).toBe('/main');
     await expect.poll(async () => (await recordedRequests(control, LIST)).length).toBe(lists + 1);
+  });
+
+  test('its own book by finger: chapter after chapter by tap, one scrolled, the contents opened by two quick taps', async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    await readFinal(page, openApp, control);
+    await page.getByTestId('reader-cover').getByRole('button', { name: '下一章' }).tap();
+    const title = page.getByTestId('chapter-title');
+    await expect(title).toHaveText('石板院子');
+    const nav = page.getByRole('navigation');
+    for (const name of ['布书包', '田埂上的星空', '我们的婚礼']) {
+      await nav.getByRole('button', { name: '下一章' }).tap();
+      await expect(title).toHaveText(name);
+      await expect(text(page).getByRole('article')).toHaveCount(1);
+    }
+    const picture = text(page).locator('img');
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
+    // Larger text makes the chapter taller than the screen; a finger scrolls it and the bars go.
+    for (let i = 0; i < 3; i++) await bottomBar(page).getByRole('button', { name: 'A+' }).tap();
+    await expect
+      .poll(() => reading(page).evaluate((el) => el.scrollHeight - el.clientHeight))
+      .toBeGreaterThan(100);
+    await fingerScroll(page, { x: 180, y: 500 }, 150, { rest: true });
+    await expect.poll(() => reading(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(50);
+    await expect(titleBar(page)).toHaveCSS('opacity', '0');
+
+    // From down the page, the chapter before opens at its top with the bars, and stays for a finger.
+    await nav.getByRole('button', { name: '上一章' }).tap();
+    await expect(title).toHaveText('田埂上的星空');
+    await expect.poll(() => reading(page).evaluate((el) => el.scrollTop)).toBe(0);
+    await expect(titleBar(page)).toHaveCSS('opacity', '1');
+
+    // Two quick taps on "目录": the second lands on the sheet's layer while the sheet still rises
+    // (held at its start here, as a busy phone may show it), and leaves one sheet open.
+    const box = await bottomBar(page).getByRole('button', { name: '目录' }).boundingBox();
+    if (!box) throw new Error('no contents button');
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
+    try {
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    } finally {
+      await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+      await cdp.detach();
+    }
+    const contents = page.getByRole('dialog', { name: '目录' });
+    await expect(contents).toHaveCount(1);
+    await expect
+      .poll(() => contents.evaluate((node) => node.contains(document.activeElement)))
+      .toBe(true);
+    await sheet(page).getByRole('button', { name: '布书包' }).tap();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(title).toHaveText('布书包');
+    await expect(text(page)).toContainText('母亲缝的布书包斜挎在肩上。');
   });
 
   test('scripted Markdown: a heading, bold, a list and two pictures; its HTML and script link stay inert', async ({
@@ -308,6 +368,10 @@ test.describe('modes', () => {
 
     await control.post('/__control/fault', detailFault({ id: 'b1001a', draftStatus: 2, ...draft }));
     await openRoute(page, '/biographyDetail', { id: 'b1001a', mode: 'checkMode' });
+    // Reopened, it shows its own cover once loaded, and "下一章" leads on from there.
+    await expect(
+      page.getByTestId('reader-cover').getByRole('button', { name: '编辑' }),
+    ).toBeVisible();
     await page.getByRole('button', { name: '下一章' }).click();
     await expect(page.getByTestId('chapter-title')).toHaveText('一');
     await expect(titleBar(page).getByRole('button', { name: '快速检查' })).toHaveCount(0);

@@ -571,6 +571,7 @@ test.describe('session-end notice', () => {
 
     await interviewEndingNormally(page);
     await expect(notice(page).getByRole('checkbox', { name: '不再提示' })).toBeChecked();
+    await expect(page.getByTestId('overlay-barrier')).toHaveCSS('opacity', '1');
     await page.mouse.click(10, 10);
     await expect(notice(page)).toHaveCount(0);
     expect(await stored(page)).toBeNull();

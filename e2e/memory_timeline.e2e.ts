@@ -166,10 +166,22 @@ test.describe('memory timeline', () => {
     await expect(page.getByText('暂无记忆')).toBeVisible();
     await expect(page.getByText('有45条记忆碎片')).toBeVisible();
 
-    await control.post('/__control/fault', { method: 'GET', path: NODE_PAGE, delayMs: 400 });
+    // The first page is held until the bare rail has been seen: a slow machine would miss a short delay.
+    const held: Route[] = [];
+    await page.route(
+      `**${NODE_PAGE}*`,
+      (route) => {
+        held.push(route);
+      },
+      { times: 1 },
+    );
     await bar(page, 1967).click();
     await expect(box(page).locator('.memory-rail')).toBeVisible();
+    await expect(cardsShown(page)).toHaveCount(0);
+    await expect.poll(() => held.length).toBe(1);
+    await held[0]?.continue();
     await expect(cardsShown(page)).toHaveCount(7);
+    await expect(box(page).locator('.memory-rail')).toHaveCount(0);
     const first = await recordedRequests(control, NODE_PAGE);
     expect(first.map((r) => r.query)).toEqual([
       { year: '1967', startYear: '1958', current: '1', size: '20' },

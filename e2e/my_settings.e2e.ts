@@ -151,6 +151,42 @@ test.describe('settings hub', () => {
     await expect.poll(() => currentRoute(page)).toBe('/loginQuick');
     expect(await recordedRequests<Sent>(control, '/api/user/logout')).toHaveLength(1);
   });
+
+  test('two quick taps on 退出登录 leave its question open; a tap beside it once shown closes it', async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    await openHub(page, openApp);
+    const button = page.getByRole('button', { name: '退出登录' });
+    await button.scrollIntoViewIfNeeded();
+    const box = await button.boundingBox();
+    if (!box) throw new Error('no 退出登录 button');
+    // The second tap lands on the layer while it still fades in (held at its start here, as a busy
+    // phone may show it), beside the question's card.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
+    try {
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    } finally {
+      await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+      await cdp.detach();
+    }
+    const dialog = page.getByRole('dialog', { name: '您确定要退出登录吗？' });
+    await expect(dialog).toHaveCount(1);
+    const card = await dialog.locator(':scope > *').first().boundingBox();
+    expect(card && box.y + box.height / 2 > card.y + card.height).toBe(true);
+    await expect
+      .poll(() => dialog.evaluate((node) => node.contains(document.activeElement)))
+      .toBe(true);
+    await expect(page.getByTestId('overlay-barrier')).toHaveCSS('opacity', '1');
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(dialog).toHaveCount(0);
+    expect(await currentRoute(page)).toBe('/mySettings');
+    expect(await recordedRequests<Sent>(control, '/api/user/logout')).toHaveLength(0);
+  });
 });
 
 /** A 1 × 1 PNG the picker hands over. */

@@ -39,6 +39,36 @@ function useFocusWhileOpen(layer: RefObject<HTMLElement | null>, first: boolean)
 
 const cover = (entry: OverlayEntry): string => (entry.coverAll ? ' overlay--cover' : '');
 
+/** Where the last press began: a layer keeps the one that opened it, to know its second tap. */
+let lastPress: { x: number; y: number } | null = null;
+if (typeof document !== 'undefined') {
+  document.addEventListener(
+    'pointerdown',
+    (event) => (lastPress = { x: event.clientX, y: event.clientY }),
+    { capture: true, passive: true },
+  );
+}
+
+/** A finger's second tap lands within this of its first. */
+const SECOND_TAP_SLOP_PX = 32;
+
+const nearPress = (
+  press: { x: number; y: number } | null,
+  event: { clientX: number; clientY: number },
+): boolean =>
+  press !== null &&
+  Math.hypot(event.clientX - press.x, event.clientY - press.y) <= SECOND_TAP_SLOP_PX;
+
+/** The layer still moves in: its barrier fading in, or its panel (a sheet rising, say). */
+const comingIn = (...nodes: (HTMLElement | null)[]): boolean =>
+  nodes.some(
+    (node) =>
+      // The test DOM plays no animations and has no such call.
+      node !== null &&
+      'getAnimations' in node &&
+      node.getAnimations().some((animation) => animation.playState === 'running'),
+  );
+
 function ModalLayer({
   entry,
   presenter,
@@ -49,9 +79,14 @@ function ModalLayer({
   isTop: boolean;
 }) {
   const panel = useRef<HTMLDivElement>(null);
+  const barrier = useRef<HTMLDivElement>(null);
   // Only a tap that began on the barrier dismisses: a finger lifted from the control that opened
   // the layer (a press-and-hold, say) ends on the barrier too, and its click would close it unseen.
+  // Nor one that began where the opening press did while the layer still moves in: that is the
+  // second of two quick taps on what opened it, landing beside a dialog or where a rising sheet
+  // has not yet arrived. A tap elsewhere on the barrier closes the layer at once.
   const pressed = useRef(false);
+  const [opener] = useState(() => lastPress);
   useFocusWhileOpen(panel, entry.initialFocus === 'first');
 
   // Keeps Tab inside the dialog.
@@ -76,10 +111,17 @@ function ModalLayer({
   return (
     <div className={`overlay overlay--${entry.kind}${cover(entry)}`} inert={!isTop}>
       <div
+        ref={barrier}
         className="overlay__barrier"
         style={{ background: entry.barrierColor }}
         data-testid="overlay-barrier"
-        onPointerDown={() => (pressed.current = true)}
+        onPointerDown={(event) =>
+          (pressed.current = !(
+            nearPress(opener, event) && comingIn(barrier.current, panel.current)
+          ))
+        }
+        // A tap that leaves the layer open leaves the focus in it too, not on the body.
+        onMouseDown={(event) => event.preventDefault()}
         onClick={() => {
           if (!pressed.current) return;
           pressed.current = false;

@@ -64,6 +64,44 @@ describe('Presenter', () => {
     expect(presenter.isOpen).toBe(true);
   });
 
+  it.each([
+    { layer: 'a sheet still rising', open: 'showBottomSheet', moving: 'panel' },
+    { layer: 'a dialog still fading in', open: 'showDialog', moving: 'barrier' },
+  ] as const)(
+    'keeps $layer when a second quick tap lands on its barrier where the first did, the focus in it',
+    async (row) => {
+      const { presenter } = setup();
+      const opening = { clientX: 180, clientY: 760 };
+      const tapAt = (target: Element, coords: { clientX: number; clientY: number }) =>
+        userEvent.pointer([{ keys: '[MouseLeft]', target, coords }]);
+      // The tap on what opens the layer.
+      await tapAt(document.body, opening);
+      act(() => {
+        void presenter[row.open](() => <button>Close</button>, { barrierDismissible: true });
+      });
+      await vi.waitFor(() => expect(screen.getByText('Close')).toHaveFocus());
+      // The test DOM plays no CSS animations: the layer's entry is stood in for.
+      const running = [{ playState: 'running' }] as unknown as Animation[];
+      const barrier = screen.getByTestId('overlay-barrier');
+      const node = row.moving === 'panel' ? screen.getByRole('dialog') : barrier;
+      Object.defineProperty(node, 'getAnimations', { value: () => running });
+      await tapAt(barrier, { clientX: opening.clientX + 10, clientY: opening.clientY - 10 });
+      expect(presenter.isOpen).toBe(true);
+      expect(screen.getByText('Close')).toHaveFocus();
+      // Elsewhere on the barrier, a tap closes it while it still moves in.
+      await tapAt(barrier, { clientX: 20, clientY: 40 });
+      expect(presenter.isOpen).toBe(false);
+
+      // And once in place, a tap where the opening one was closes it too.
+      await tapAt(document.body, opening);
+      act(() => {
+        void presenter[row.open](() => <button>Close</button>, { barrierDismissible: true });
+      });
+      await tapAt(screen.getByTestId('overlay-barrier'), opening);
+      expect(presenter.isOpen).toBe(false);
+    },
+  );
+
   it('closes the top overlay on back, or swallows the press when it blocks back', () => {
     const { presenter, back } = setup();
     let pageBack = 0;

@@ -16,6 +16,7 @@ import type { PictureActions } from '../../widgets/rich_text/pictureGestures';
 import { RichTextEditor, useEditorAhead } from '../../widgets/rich_text/RichTextEditor';
 import { BiographyReaderTitleBar } from './BiographyReaderTitleBar';
 import { askYesOrNo, GlassButton } from './biographyParts';
+import { glideToTop } from './glideToTop';
 import { newWalkRefs, useWalkRefs, WalkRefsContext } from './readerWalkTargets';
 import './biography_detail.css';
 import { SizeX } from '../../themes/SizeX';
@@ -329,16 +330,7 @@ const ScrollToTop = observer(function ScrollToTop({
   useEffect(() => {
     const element = area.current;
     if (scrollTop === 0 || !element) return;
-    const from = element.scrollTop;
-    const start = performance.now();
-    let frame = 0;
-    const step = (now: number): void => {
-      const t = Math.min(1, (now - start) / SCROLL_TOP_MS);
-      element.scrollTop = from * (1 - t);
-      if (t < 1) frame = requestAnimationFrame(step);
-    };
-    frame = requestAnimationFrame(step);
-    return () => cancelAnimationFrame(frame);
+    return glideToTop(element, SCROLL_TOP_MS);
   }, [scrollTop, area]);
   return null;
 });
