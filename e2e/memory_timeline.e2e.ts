@@ -166,9 +166,16 @@ test.describe('memory timeline', () => {
     await expect(page.getByText('暂无记忆')).toBeVisible();
     await expect(page.getByText('有45条记忆碎片')).toBeVisible();
 
-    await control.post('/__control/fault', { method: 'GET', path: NODE_PAGE, delayMs: 400 });
+    // The first page waits until the bare rail has been seen: a fixed delay could end first.
+    const held: Route[] = [];
+    await page.route(`**${NODE_PAGE}*`, (route) => {
+      held.push(route);
+    });
     await bar(page, 1967).click();
     await expect(box(page).locator('.memory-rail')).toBeVisible();
+    await expect.poll(() => held.length).toBe(1);
+    await held[0]?.continue();
+    await page.unroute(`**${NODE_PAGE}*`);
     await expect(cardsShown(page)).toHaveCount(7);
     const first = await recordedRequests(control, NODE_PAGE);
     expect(first.map((r) => r.query)).toEqual([
