@@ -10,6 +10,7 @@ import {
   type Preset,
   type Control,
   recordedRequests,
+  watchToasts,
 } from './fixtures';
 
 const toast = (page: Page) => page.getByTestId('toast');
@@ -199,12 +200,14 @@ test.describe('language', () => {
       'true',
     );
     await expect(save).toHaveAttribute('aria-disabled', 'false');
+    // Watched from the tap on: the toast can be gone by the time the main screen is checked.
+    const toasts = await watchToasts(page);
     await save.click();
     await expect
       .poll(() => page.evaluate(() => window.__standins?.navigation.names()))
       .toEqual(['/main']);
     await expect(page.getByRole('tab', { name: 'Me', exact: true })).toBeVisible();
-    await expect(toast(page)).toHaveText('Switch language successfully!');
+    await expect.poll(toasts).toEqual(['Switch language successfully!']);
     expect(await storedLanguage(page)).toBe('"en:US"');
     expect(await channel(page)).toEqual([['en']]);
   });

@@ -9,10 +9,11 @@ test('over plain http from another host, a sign-in lasts for the tab and a reloa
   standIn,
 }) => {
   await control.post('/__control/reset');
-  await page.route(`${PLAIN_HTTP}/**`, async (route) => {
-    const url = route.request().url().replace(PLAIN_HTTP, standIn.url);
-    await route.fulfill({ response: await route.fetch({ url }) });
-  });
+  // Sent on to the stand-in by the browser itself: fetched and fulfilled here instead, the
+  // sixty-odd files of the main page took longer than a wait on a busy machine.
+  await page.route(`${PLAIN_HTTP}/**`, (route) =>
+    route.continue({ url: route.request().url().replace(PLAIN_HTTP, standIn.url) }),
+  );
   await usePreset(page, {
     storage: { isFirstUseApp: false },
     standins: { carrierLogin: { verifyEnable: false } },

@@ -10,6 +10,7 @@ import {
   type Control,
   type Recorded,
   recordedRequests,
+  watchToasts,
 } from './fixtures';
 import { fingerSwipeAcross } from './touch';
 
@@ -456,8 +457,10 @@ test.describe('choosing an interviewer', () => {
     await openSelectionFromTheme(page, '工作与事业');
     await swipe(page, 'left');
     await expect(frontCard(page)).toContainText('犀利访谈官');
+    // Watched from the tap on: the toast can be gone by the time the next screen is checked.
+    const toasts = await watchToasts(page);
     await submitButton(page).click();
-    await expect(toast(page)).toHaveText('倾听伙伴切换成功!');
+    await expect.poll(toasts).toEqual(['倾听伙伴切换成功!']);
     await expect.poll(() => currentRoute(page)).toBe('/aiInterview');
     await expect(page.getByTestId('interview-title')).toHaveText('工作与事业--回忆室');
     await expect.poll(() => startedThemes(control)).toEqual(['t4']);
@@ -509,8 +512,9 @@ test.describe('choosing an interviewer', () => {
     await expect(frontCard(page)).toContainText('犀利访谈官');
     await swipe(page, 'left');
     await expect(frontCard(page)).toContainText('元气小伙伴');
+    const toasts = await watchToasts(page);
     await submitButton(page).click();
-    await expect(toast(page)).toHaveText('倾听伙伴切换成功!');
+    await expect.poll(toasts).toEqual(['倾听伙伴切换成功!']);
     await expect.poll(() => currentRoute(page)).toBe('/main');
     const profile = await page.evaluate(() =>
       localStorage.getItem('CapacitorStorage.currentUserProfile'),

@@ -194,6 +194,8 @@ test.describe('memory upload', () => {
     openApp,
     control,
   }) => {
+    // Five refusals in a row, two of them over 5 MiB: a busy machine takes most of 30 s for them.
+    test.slow();
     await openUpload(page, openApp, control);
     await expect(uploaded(page)).toHaveCount(1);
     const toast = page.getByTestId('toast');

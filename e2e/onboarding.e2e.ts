@@ -3,6 +3,7 @@ import {
   currentRoute,
   expect,
   openRoute,
+  pauseClockSoon,
   sessionOfAccountA,
   test,
   usePreset,
@@ -470,16 +471,22 @@ test.describe('real-name verification', () => {
     openApp,
     control,
   }) => {
+    await page.clock.install();
     await openRealAuth(page, openApp);
     await fillRealAuth(page, '林秀兰', idNumber('19900307'));
     const screen = page.getByTestId('face-verify-screen');
     await expect(screen).toBeVisible();
+    // The tip's time is the page's: a busy machine sees it late, so a real clock measures too little.
+    await pauseClockSoon(page, 100);
     await screen.getByRole('button', { name: '通过', exact: true }).click();
     const tip = page.getByTestId('real-auth-success');
     await expect(tip).toHaveText('实名认证成功');
-    const shownAt = Date.now();
-    await expect(tip).toHaveCount(0, { timeout: 3000 });
-    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(800);
+    await page.clock.runFor(999);
+    await expect(tip).toHaveText('实名认证成功');
+    expect(await realAuthResult(page)).toBeUndefined();
+    await page.clock.runFor(1);
+    await expect(tip).toHaveCount(0);
+    await page.clock.runFor(100);
     await expect.poll(() => realAuthResult(page)).toBe(true);
     expect(await currentRoute(page)).not.toBe('/realAuth');
 

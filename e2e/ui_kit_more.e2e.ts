@@ -95,10 +95,12 @@ test.describe('option selectors', () => {
 
     await page.getByRole('button', { name: 'open' }).click();
     await expect(wheel(2).getByRole('option', { selected: true })).toHaveText('17日');
-    // Turn the year wheel two rows down with a finger: month and day start over.
+    // Turn the year wheel two rows down with a finger: month and day start over. The browser
+    // keeps a finger's first 15 px for itself, so 105 px of finger stop the wheel mid-row, 90 px on:
+    // a busy machine can drop a last move or two.
     const box = await wheel(0).boundingBox();
     if (!box) throw new Error('no wheel');
-    await fingerScroll(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, 90, {
+    await fingerScroll(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, 105, {
       rest: true,
     });
     await expect(wheel(0).getByRole('option', { selected: true })).toHaveText('1988年');
@@ -107,6 +109,33 @@ test.describe('option selectors', () => {
     await wheel(2).getByRole('option', { name: '3日', exact: true }).click();
     await sheet(page).getByRole('button', { name: '确定' }).click();
     await expect(result(page)).toHaveText('1988-01-03 0:0');
+  });
+
+  test('birth date: a finger that stops on the way and goes on turns the wheel the whole way', async ({
+    page,
+    openApp,
+  }) => {
+    await showcase(page, openApp, 'birthDateSelector');
+    await page.getByRole('button', { name: 'open' }).click();
+    const years = sheet(page).getByRole('listbox').first();
+    await expect(years.getByRole('option', { selected: true })).toHaveText('1990年');
+    const box = await years.boundingBox();
+    if (!box) throw new Error('no wheel');
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    // Two rows up (the first 15 px are the browser's), held still a while each time the wheel
+    // stands just short of half a row past one, as a thumb does and a busy machine spaces moves.
+    const finger = await fingerDown(page, at, { browserScrolls: true });
+    try {
+      for (const by of [35, 100, 105]) {
+        await finger.move({ x: at.x, y: at.y - by }, 3);
+        await page.waitForTimeout(400);
+      }
+    } finally {
+      await finger.up();
+    }
+    await expect(years.getByRole('option', { selected: true })).toHaveText('1988年');
+    await sheet(page).getByRole('button', { name: '确定' }).click();
+    await expect(result(page)).toHaveText('1988-01-01 0:0');
   });
 
   test('event time: a placeholder month gives nulls', async ({ page, openApp }) => {

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type TouchEvent } from 'react';
 import type { DatePickerModel } from './DatePickerModel';
 
 interface WheelProps {
@@ -21,6 +21,8 @@ export const Wheel = observer(function Wheel(props: WheelProps) {
   const ref = useRef<HTMLDivElement>(null);
   const settleTimer = useRef<number | undefined>(undefined);
   const drag = useRef<{ y: number; top: number } | null>(null);
+  /** Fingers on the wheel: a held wheel is not at rest, however long it stands still. */
+  const fingers = useRef(0);
   const values = model.available[column] ?? [];
   const selected = model.selected[column] ?? null;
   const move = model.moves[column];
@@ -81,7 +83,7 @@ export const Wheel = observer(function Wheel(props: WheelProps) {
 
   const settle = () => {
     const el = ref.current;
-    if (!el || drag.current) return;
+    if (!el || drag.current || fingers.current > 0) return;
     // A slow frame can pause our own smooth move half-way: that is no rest, and its row is
     // already selected; later scroll events of the move arm this again.
     if (steering.current && Math.abs(el.scrollTop - steeringTo.current) >= 1) return;
@@ -97,6 +99,12 @@ export const Wheel = observer(function Wheel(props: WheelProps) {
     settleTimer.current = window.setTimeout(settle, 120);
   };
 
+  const lift = (e: TouchEvent) => {
+    fingers.current = e.touches.length;
+    // A lift with no scroll after it (the wheel stood on a row) still ends the turn.
+    if (fingers.current === 0) onScroll();
+  };
+
   return (
     <div
       ref={ref}
@@ -107,7 +115,12 @@ export const Wheel = observer(function Wheel(props: WheelProps) {
       style={{ height, scrollPaddingTop: pad }}
       onScroll={onScroll}
       onWheel={userTurns}
-      onTouchStart={userTurns}
+      onTouchStart={(e) => {
+        fingers.current = e.touches.length;
+        userTurns();
+      }}
+      onTouchEnd={lift}
+      onTouchCancel={lift}
       onPointerDown={(e) => {
         userTurns();
         if (e.pointerType !== 'mouse' || !ref.current) return;
