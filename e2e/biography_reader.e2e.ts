@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { openInterviewTabAsA, openInterviewTabWalkSeen } from './biography_support';
 import { currentRoute, expect, openRoute, test, type Control, recordedRequests } from './fixtures';
-import { fingerScroll } from './touch';
+import { doubleTapWhileAnimationsHeld, fingerScroll } from './touch';
 
 const DETAIL = '/api/biography/readBiography';
 const LIST = '/api/biography/myBiographyList';
@@ -174,16 +174,7 @@ test.describe('reading a biography', () => {
     // (held at its start here, as a busy phone may show it), and leaves one sheet open.
     const box = await bottomBar(page).getByRole('button', { name: '目录' }).boundingBox();
     if (!box) throw new Error('no contents button');
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Animation.enable');
-    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
-    try {
-      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    } finally {
-      await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
-      await cdp.detach();
-    }
+    await doubleTapWhileAnimationsHeld(page, box);
     const contents = page.getByRole('dialog', { name: '目录' });
     await expect(contents).toHaveCount(1);
     await expect

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { currentRoute, expect, openRoute, test, recordedRequests, type Control } from './fixtures';
+import { doubleTapWhileAnimationsHeld } from './touch';
 
 /** A recorded request's JSON body (null without one). */
 type Sent = Record<string, unknown> | null;
@@ -164,16 +165,7 @@ test.describe('settings hub', () => {
     if (!box) throw new Error('no 退出登录 button');
     // The second tap lands on the layer while it still fades in (held at its start here, as a busy
     // phone may show it), beside the question's card.
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Animation.enable');
-    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
-    try {
-      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    } finally {
-      await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
-      await cdp.detach();
-    }
+    await doubleTapWhileAnimationsHeld(page, box);
     const dialog = page.getByRole('dialog', { name: '您确定要退出登录吗？' });
     await expect(dialog).toHaveCount(1);
     const card = await dialog.locator(':scope > *').first().boundingBox();

@@ -129,3 +129,23 @@ export async function fingerDown(
  */
 export const fingerScroll = (page: Page, at: Point, by: number, { rest = false } = {}) =>
   fingerSwipe(page, at, { x: at.x, y: at.y - by }, { browserScrolls: true, rest });
+
+/**
+ * Two quick finger taps on the middle of `box` while the page's animations are held at their
+ * start, as a busy phone may show what the first tap opened when the second lands.
+ */
+export async function doubleTapWhileAnimationsHeld(
+  page: Page,
+  box: { x: number; y: number; width: number; height: number },
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
+  try {
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  } finally {
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    await cdp.detach();
+  }
+}
