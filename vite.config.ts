@@ -126,9 +126,10 @@ const firstRouteGroup = new Map<string, FirstRouteGroup>();
  * Fills `firstRouteGroup` once the module graph is complete, before the chunks are made: what only
  * one first route imports goes with that route, what both import (or the sign-in page and later
  * screens) in a file of its own. A first route then loads in a few files instead of twenty small
- * ones, each of which cost start-up a request and its preload link. What the sign-in page loads only with its first request (the
- * request road, the user endpoints) and the main screen imports at once is one more file, which
- * the main screen loads at start-up and the sign-in page with that request.
+ * ones, each of which cost start-up a request and its preload link. What the sign-in page loads
+ * only with its first request (the request road, the user endpoints) and the main screen imports
+ * at once is one more file, which the main screen loads at start-up and the sign-in page with that
+ * request.
  */
 function firstRouteChunks(): Plugin {
   return {

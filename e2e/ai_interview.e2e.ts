@@ -35,9 +35,7 @@ async function openChat(
   await expect.poll(() => currentRoute(page)).toBe('/main');
   if (script !== undefined) await control?.post('/__control/ws/script', script);
   await openRoute(page, '/aiInterview', argument);
-  // The chat's page and controller load on demand, while "/main" still loads its tabs: on a
-  // busy machine that alone took five seconds.
-  await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe('/aiInterview');
+  await expect.poll(() => currentRoute(page)).toBe('/aiInterview');
 }
 
 /** The frames the stand-in received, parsed, of one action. */

@@ -89,14 +89,14 @@ export class HomeController extends UmengPageMixin {
     }
     if (show === false) return;
     // Loaded when an interview has ended: start-up does not need the dialog.
-    let dialog: typeof import('../../widgets/dialog/SessionEndDialog');
+    let showSessionEndDialog;
     try {
-      dialog = await import('../../widgets/dialog/SessionEndDialog');
+      ({ showSessionEndDialog } = await import('../../widgets/dialog/SessionEndDialog'));
     } catch (e) {
-      Log.e(`isShowSessionEnd: ${e instanceof Error ? e.message : String(e)}`);
+      Log.e(`会话结束弹窗加载失败: ${e instanceof Error ? e.message : String(e)}`);
       return;
     }
-    await dialog.showSessionEndDialog(this, () => {
+    await showSessionEndDialog(this, () => {
       if (this.neverShowAgain) void SecureStorage.setBool(SESSION_END_KEY, false);
     });
   }
