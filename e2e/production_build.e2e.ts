@@ -261,13 +261,15 @@ test.describe('a production build', () => {
     expect(started.length).toBeGreaterThan(0);
     expect(started.filter((code) => code.includes('从这里开始对话'))).toEqual([]);
     // Nor the dialogs (the confirmation, the notice after an interview), nor the blacklist's
-    // models and the person models they read, which only later screens use of the request road.
+    // models and the person models they read, which only later screens use of the request road,
+    // nor the carrier's page, which only a launch lays out (the carrier's set-up loads).
     expect(
       [
         'confirm-dialog__card',
         'session-end__row',
         'a key of the page or an entry has another type',
         'records must be a list or null',
+        'login_quick_btn_bg',
       ].filter((marker) => started.some((code) => code.includes(marker))),
     ).toEqual([]);
     // Built once, with the first route's page, not an empty frame first.
