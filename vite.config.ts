@@ -2,7 +2,7 @@ import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rollup } from '
 import react from '@vitejs/plugin-react';
 import ts from 'typescript';
 import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { buildInputsDigest, INPUTS_FILE, TEST_BUILD_DIR } from './scripts/buildInputs.ts';
 
 const testControls = process.env.VITE_TEST_CONTROLS === '1';
@@ -102,6 +102,73 @@ function preloadStartupChunks(): Plugin {
           injectTo: 'head',
         }));
       },
+    },
+  };
+}
+
+/** The routes start-up may open first (`runMyApp`'s choices): their loaders stay in the entry. */
+const STARTUP_ROUTES = new Set(['/main', '/loginWithCode', '/loginQuick', '/splash']);
+const LATER_LOADERS = 'virtual:later-route-loaders';
+
+/**
+ * Moves the route table's loaders of the other routes out of the entry: each `import()` of such a
+ * row becomes a call of the same loader in a module of its own, loaded with the first of those
+ * routes to open. The bundler's lists of what each loaded chunk needs go with the loaders, so
+ * that every start does not download them (about 6 kB gzip). The table and its rows stay as written,
+ * with their argument readers at hand for the navigator's synchronous reads.
+ */
+function laterRouteLoaders(): Plugin {
+  const loaders: string[] = [];
+  return {
+    name: 'later-route-loaders',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId: (id) => (id === LATER_LOADERS ? `\0${LATER_LOADERS}` : null),
+    load: (id) =>
+      id === `\0${LATER_LOADERS}`
+        ? `export const loaders = [\n${loaders.map((file) => `  () => import(${JSON.stringify(file)}),`).join('\n')}\n];\n`
+        : null,
+    transform(code, id) {
+      if (!id.replaceAll('\\', '/').endsWith('/src/routes/AppPages.ts')) return null;
+      const source = ts.createSourceFile(id, code, ts.ScriptTarget.Latest, true);
+      let table: ts.ObjectLiteralExpression | undefined;
+      source.forEachChild(function visit(node) {
+        if (ts.isVariableDeclaration(node) && node.name.getText(source) === 'table') {
+          const value =
+            node.initializer && ts.isSatisfiesExpression(node.initializer)
+              ? node.initializer.expression
+              : node.initializer;
+          if (value && ts.isObjectLiteralExpression(value)) table = value;
+        } else {
+          node.forEachChild(visit);
+        }
+      });
+      if (!table) this.error(`no \`table\` object literal in ${id}`);
+      const edits: { start: number; end: number; text: string }[] = [];
+      loaders.length = 0;
+      for (const row of table.properties) {
+        const name = row.name && textOf(row.name);
+        if (!name || STARTUP_ROUTES.has(name)) continue;
+        row.forEachChild(function visit(node) {
+          if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) {
+            const specifier = textOf(node.arguments[0]);
+            if (!specifier) return;
+            edits.push({
+              start: node.getStart(source),
+              end: node.getEnd(),
+              text: `import(${JSON.stringify(LATER_LOADERS)}).then((m) => m.loaders[${loaders.length}]())`,
+            });
+            loaders.push(join(dirname(id), specifier));
+          } else {
+            node.forEachChild(visit);
+          }
+        });
+      }
+      let result = code;
+      for (const edit of edits.reverse()) {
+        result = result.slice(0, edit.start) + edit.text + result.slice(edit.end);
+      }
+      return { code: result, map: null };
     },
   };
 }
@@ -219,6 +286,7 @@ export default defineConfig({
   plugins: [
     react(),
     compactChineseTable(),
+    laterRouteLoaders(),
     preloadStartupChunks(),
     firstRouteChunks(),
     compileHints(),
@@ -246,6 +314,7 @@ export default defineConfig({
               priority: 2,
             },
             { name: 'startup', tags: ['$initial'], priority: 1 },
+            { name: 'later-routes', test: (id: string) => id === `\0${LATER_LOADERS}` },
             ...(['first-routes', 'request-road', 'sign-in', 'main-screen'] as const).map(
               (name) => ({
                 name,

@@ -114,6 +114,8 @@ test.describe('a production build', () => {
       'the carrier login manager': 'jverify setup start',
       'the person models': ' must be a ',
       'the settings models': 'a key of the entry has another type',
+      // The route table's later rows load their chunks through a file of their own.
+      "a later route's chunks": 'MemoryDetailPage-',
     };
     const found = Object.entries(later).filter(([, marker]) => code.includes(marker));
     expect(found.map(([what]) => what)).toEqual([]);
@@ -258,11 +260,17 @@ test.describe('a production build', () => {
       .map((file) => readFileSync(path.join(assets, file), 'utf8'));
     expect(started.length).toBeGreaterThan(0);
     expect(started.filter((code) => code.includes('从这里开始对话'))).toEqual([]);
-    // Nor the dialogs: the confirmation, the notice after an interview.
+    // Nor the dialogs (the confirmation, the notice after an interview), nor the blacklist's
+    // models and the person models they read, which only later screens use of the request road,
+    // nor the carrier's page, which only a launch lays out (the carrier's set-up loads).
     expect(
-      ['confirm-dialog__card', 'session-end__row'].filter((marker) =>
-        started.some((code) => code.includes(marker)),
-      ),
+      [
+        'confirm-dialog__card',
+        'session-end__row',
+        'a key of the page or an entry has another type',
+        'records must be a list or null',
+        'login_quick_btn_bg',
+      ].filter((marker) => started.some((code) => code.includes(marker))),
     ).toEqual([]);
     // Built once, with the first route's page, not an empty frame first.
     await expect(later.locator('[data-route="/main"] .interview-home')).toBeVisible();

@@ -1,9 +1,6 @@
 import { tr } from '../framework';
-import {
-  CheckUpgradeModel,
-  BlackListModel,
-  UserAudioModel,
-} from '../models/my_settings/SettingsModels';
+import type { BlackListModel } from '../models/my_settings/BlackListModels';
+import { CheckUpgradeModel, UserAudioModel } from '../models/my_settings/SettingsModels';
 import { UserRelationModel } from '../models/my_settings/UserRelationModel';
 import { UserExpertModel } from '../models/interview/UserExpertModel';
 import { AccountInfoAggregationModel } from '../models/user/AccountInfoAggregationModel';
@@ -210,6 +207,10 @@ export class UserApi {
 
   /** One page of ten; null on any failure, an answer of other JSON types included. */
   static async getBlackList(page: number): Promise<BlackListModel | null> {
+    // Its models (with the person models they read) load with the blacklist, not at start-up.
+    const models = await import('../models/my_settings/BlackListModels').catch(() => undefined);
+    if (!models) return null;
+    const { BlackListModel } = models;
     const result = await http().requestAsObject(ApiConfig.getBlackList, {
       data: { current: page, size: 10 },
       fromJson: (m) => BlackListModel.readStrict(m),

@@ -4,7 +4,8 @@ import { platform } from '../platform';
 import { CarrierLoginStandIn } from '../platform/standins/CarrierLoginStandIn';
 import { Log } from '../utils/Log';
 import { AppManager } from './AppManager';
-import { JverifyManager, authPageConfig, clampPreLoginTimeOut } from './JverifyManager';
+import { authPageConfig } from './carrierAuthPage';
+import { JverifyManager, clampPreLoginTimeOut } from './JverifyManager';
 import { configureJverify } from './jverifyHooks';
 
 let offAllNamed: MockInstance<typeof nav.offAllNamed>;

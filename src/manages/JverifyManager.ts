@@ -1,14 +1,8 @@
 import { tr, nav } from '../framework';
 import { platform } from '../platform';
 import { buildSettings } from '../platform/build_settings';
-import type {
-  CarrierAuthPageConfig,
-  CarrierLoginService,
-  CarrierResult,
-  CarrierTextWidget,
-} from '../platform/carrier_login';
+import type { CarrierLoginService, CarrierResult } from '../platform/carrier_login';
 import { Log } from '../utils/Log';
-import { AppManager } from './AppManager';
 import { jverifyHooks } from './jverifyHooks';
 import type { TranslationKey } from '../framework/tr';
 
@@ -20,6 +14,9 @@ export interface InitOptions {
   /** Pre-login time-out handed to the SDK, in ms (kept within the SDK's 3000–10000). */
   preLoginTimeOut?: number;
 }
+
+type AuthPage = typeof import('./carrierAuthPage');
+const loadAuthPage = (): Promise<AuthPage> => import('./carrierAuthPage');
 
 /** How long start-up and the consent splash wait for the carrier's readiness. */
 export const CARRIER_WAIT_MS = 5000;
@@ -203,12 +200,15 @@ export class JverifyManager {
   /** Launches the authorization page when the SDK is ready, else goes to the SMS page. */
   static async initLaunchLogin(callback: LaunchCallback): Promise<void> {
     Log.i('initLoginAuth');
+    // Asked for while the SDK is asked; a failure to load it counts as a failed launch.
+    const page = loadAuthPage();
+    page.catch(() => undefined);
     try {
       const initialised = await JverifyManager.isInitSuccess();
       const enabled = await JverifyManager.checkVerifyEnable();
       const cached = await JverifyManager.validPreLoginCodeCache();
       if (initialised && enabled && cached) {
-        void JverifyManager.launchLoginAuth(callback);
+        void JverifyManager.launchLoginAuth(callback, await page);
         return;
       }
       Log.i('SDK 未初始化成功');
@@ -219,9 +219,10 @@ export class JverifyManager {
     }
   }
 
-  static async launchLoginAuth(callback: LaunchCallback): Promise<void> {
+  static async launchLoginAuth(callback: LaunchCallback, page: AuthPage): Promise<void> {
     Log.i(`launchLoginAuth start: ${now()}`);
     const sdk = JverifyManager.sdk;
+    const { authPageConfig, linkWidgets, screenSize } = page;
     const { width, height } = screenSize();
     const config = authPageConfig(width, height);
     const widgets = linkWidgets(width);
@@ -301,138 +302,4 @@ export class JverifyManager {
     const name = OPERATORS[operator];
     return name === undefined ? operator : tr(name);
   }
-}
-
-function screenSize(): { width: number; height: number } {
-  if (typeof window === 'undefined') return { width: 375, height: 812 };
-  const frame = document.querySelector('.app-frame');
-  const rect = frame?.getBoundingClientRect();
-  return {
-    width: Math.trunc(rect?.width || window.innerWidth || 375),
-    height: Math.trunc(rect?.height || window.innerHeight || 812),
-  };
-}
-
-const WHITE = '#FFFFFF';
-
-export function authPageConfig(width: number, height: number): CarrierAuthPageConfig {
-  // The carrier's own web view opens them: absolute addresses on the web host, as in the app.
-  const termsUrl = AppManager.termsOfServiceUrl;
-  const privacyUrl = AppManager.privacyPolicyUrl;
-  return {
-    backgroundImage: 'login_background',
-    navHidden: true,
-    statusBarTransparent: true,
-    statusBarColorWithNav: true,
-    virtualButtonTransparent: true,
-    enterAnimation: 'activity_slide_enter_bottom',
-    exitAnimation: 'activity_slide_exit_bottom',
-    logoImage: 'logo_and_app_name',
-    logoWidth: 160,
-    logoHeight: 160,
-    logoOffsetY: 80,
-    logoHidden: false,
-    numberWidth: 240,
-    numberHeight: 40,
-    numberOffsetY: 300,
-    numberColor: WHITE,
-    numberSize: 28,
-    numberBold: true,
-    sloganOffsetY: 350,
-    sloganColor: '#A0FFFFFF',
-    sloganSize: 15,
-    sloganHidden: false,
-    loginButtonText: tr('本机号码一键登录'),
-    loginButtonTextColor: WHITE,
-    loginButtonTextSize: 18,
-    loginButtonTextBold: true,
-    loginButtonWidth: width - 60,
-    loginButtonHeight: 50,
-    loginButtonOffsetY: 390,
-    loginButtonImage: 'login_quick_btn_bg',
-    checkboxSize: 14,
-    checkedImage: 'icon_checked',
-    uncheckedImage: 'icon_uncheck',
-    privacyChecked: false,
-    checkboxHidden: false,
-    checkboxCentred: false,
-    privacyOffsetX: 10,
-    privacyOffsetY: 60,
-    privacyHintToast: true,
-    privacyTextSize: 15,
-    privacyTextCentred: true,
-    privacyBookTitleMarks: true,
-    privacyBaseColor: WHITE,
-    privacyLinkColor: '#4A8BFF',
-    privacyText: [tr('我已阅读并同意'), '', '', ''],
-    privacyItems: [
-      { name: tr('使用条款'), url: termsUrl, separator: '、' },
-      { name: tr('隐私协议'), url: privacyUrl, separator: tr('和') },
-    ],
-    clauseName: tr('使用条款'),
-    clauseUrl: termsUrl,
-    clauseNameTwo: tr('隐私协议'),
-    clauseUrlTwo: privacyUrl,
-    clauseNavColor: WHITE,
-    clauseTitleColor: '#000000',
-    clauseTitleSize: 14,
-    carrierClauseTitle: tr('运营商服务条款'),
-    clauseTitle: tr('服务条款'),
-    clauseBackImage: 'ic_back',
-    privacyAlert: {
-      width: 280,
-      height: 280,
-      cornerRadius: 20,
-      left: Math.trunc(width / 2) - 140,
-      top: Math.trunc(height / 2) - 150,
-      backgroundColor: 'rgb(83, 87, 130)',
-      title: tr('使用条款与隐私协议'),
-      titleColor: WHITE,
-      titleSize: 20,
-      titleFrame: [20, 25, 240, 40],
-      contentSize: 18,
-      contentFrame: [30, 85, 220, 145],
-      buttonText: tr('同意并登录'),
-      buttonTextColor: WHITE,
-      buttonTextSize: 20,
-      buttonImage: 'login_quick_btn_bg',
-      buttonFrame: [40, 195, 200, 50],
-      darkMode: false,
-      asWindow: true,
-    },
-  };
-}
-
-export function linkWidgets(width: number): CarrierTextWidget[] {
-  const b = Math.trunc((width - 310) / 2);
-  const base = { textColor: WHITE, top: 469, height: 40, clickable: true };
-  return [
-    {
-      ...base,
-      widgetId: 'widgetId1',
-      text: tr('其它手机号登录'),
-      fontSize: 15,
-      textAlignment: 'right',
-      left: b,
-      width: 140,
-    },
-    {
-      ...base,
-      widgetId: 'splitWidgetId',
-      text: '|',
-      fontSize: 16,
-      textAlignment: 'left',
-      left: b + 155,
-      width: 30,
-    },
-    {
-      ...base,
-      widgetId: 'widgetId2',
-      text: tr('账号密码登录'),
-      fontSize: 15,
-      textAlignment: 'left',
-      left: b + 170,
-      width: 140,
-    },
-  ];
 }

@@ -26,7 +26,8 @@ import {
 import { UserExpertModel } from './interview/UserExpertModel';
 import { MemoryDetailModel, NextMemoryCardModel } from './memory_detail/MemoryDetailModel';
 import { FilesHistoryModel } from './memory_upload/FilesHistoryModel';
-import { BlackListModel, CheckUpgradeModel, UserAudioModel } from './my_settings/SettingsModels';
+import { BlackListModel } from './my_settings/BlackListModels';
+import { CheckUpgradeModel, UserAudioModel } from './my_settings/SettingsModels';
 import { UserRelationModel } from './my_settings/UserRelationModel';
 import {
   AvatarAIResponseModel,

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { answered } from '../../api/testing/answers';
 import { UserApi } from '../../api/UserApi';
-import { BlackListModel } from '../../models/my_settings/SettingsModels';
+import { BlackListModel } from '../../models/my_settings/BlackListModels';
 import { toastService } from '../../widgets/Toast';
 import { BlacklistManagementController } from './BlacklistManagementController';
 

@@ -1,7 +1,7 @@
 import { Controller } from '../../framework';
 import { readInt } from '../../models/JsonModel';
 import { UserApi } from '../../api/UserApi';
-import type { BlackListRecord } from '../../models/my_settings/SettingsModels';
+import type { BlackListRecord } from '../../models/my_settings/BlackListModels';
 import { PagedListModel, type PageAnswer } from '../../widgets/list/PagedListModel';
 import { showToast } from '../../widgets/Toast';
 import { toastFailure } from '../../widgets/failureToast';

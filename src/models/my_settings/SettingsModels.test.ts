@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { UnreadableJsonError } from '../JsonModel';
-import { BlackListModel, CheckUpgradeModel, UserAudioModel } from './SettingsModels';
+import { BlackListModel } from './BlackListModels';
+import { CheckUpgradeModel, UserAudioModel } from './SettingsModels';
 import { UserRelationModel } from './UserRelationModel';
 
 const HASH = 'ab'.repeat(32);

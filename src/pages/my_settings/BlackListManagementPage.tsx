@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { screenAdapter, tr, useController } from '../../framework';
 import { BlacklistManagementController } from '../../controllers/my_settings/BlacklistManagementController';
-import type { BlackListRecord } from '../../models/my_settings/SettingsModels';
+import type { BlackListRecord } from '../../models/my_settings/BlackListModels';
 import { AvatarButton, CustomAppBar } from '../../widgets/AppBars';
 import { FindEmptyWidget } from '../../widgets/find/FindEmptyWidget';
 import { PagedList } from '../../widgets/list/PagedList';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { authPageConfig, linkWidgets } from '../../manages/JverifyManager';
+import { authPageConfig, linkWidgets } from '../../manages/carrierAuthPage';
 import { presenter } from '../../framework/presenters';
 import { CarrierLoginStandIn } from './CarrierLoginStandIn';
 import { cssColor } from './cssColor';
