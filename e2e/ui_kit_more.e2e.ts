@@ -254,6 +254,30 @@ test.describe('community pieces', () => {
     await expect(page.getByTestId('taps')).toHaveText('1');
   });
 
+  test("a post's pictures share the row as squares, the first and last at its edges", async ({
+    page,
+    openApp,
+  }) => {
+    await showcase(page, openApp, 'communityPieces');
+    const row = page.locator('.dynamic-pics');
+    const pictures = row.locator('.dynamic-pics__pic');
+    await expect(pictures).toHaveCount(3);
+    const { box, pics, unit } = await row.evaluate((el) => ({
+      box: el.getBoundingClientRect().toJSON() as DOMRect,
+      pics: [...el.children].map((pic) => pic.getBoundingClientRect().toJSON() as DOMRect),
+      unit: parseFloat(getComputedStyle(el).getPropertyValue('--dw')),
+    }));
+    const side = box.width / 3 - 10 * unit;
+    for (const pic of pics) {
+      expect(pic.width).toBeCloseTo(side, 1);
+      expect(pic.height).toBeCloseTo(side, 1);
+    }
+    expect(pics[0]?.left).toBeCloseTo(box.left, 1);
+    expect(pics[2]?.right).toBeCloseTo(box.right, 1);
+    await pictures.nth(2).tap();
+    await expect(result(page)).toHaveText('pic:2');
+  });
+
   test('report dialog submits the typed reason', async ({ page, openApp }) => {
     await showcase(page, openApp, 'communityPieces');
     await page.getByRole('button', { name: 'report' }).click();

@@ -3,7 +3,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { computeTruncation } from './TruncatedRichText';
 import { ReportDialog } from './ReportDialog';
 import { TextEditingController } from './TextEditingController';
-import { pictureSide } from './DynamicPicWidget';
 
 /** A measurer for a box of `lines` lines of `perLine` characters; the suffix "...详情" is 5 wide. */
 const box = (text: string, perLine: number, lines: number) => (prefix: string | null) =>
@@ -48,14 +47,5 @@ describe('ReportDialog', () => {
     render(<ReportDialog controller={controller} onSubmit={() => {}} onCancel={() => {}} />);
     fireEvent.change(screen.getByRole('textbox'), { target: { value: '😀'.repeat(150) } });
     expect(Array.from(controller.text)).toHaveLength(100);
-  });
-});
-
-describe('pictureSide', () => {
-  it.each([
-    [345, 1, 345],
-    [345, 3, 105],
-  ])('%i wide with %i pictures → %i', (width, n, side) => {
-    expect(pictureSide(width, n)).toBe(side);
   });
 });

@@ -1,4 +1,4 @@
-export { DynamicPicWidget, pictureSide, type DynamicPicWidgetProps } from './DynamicPicWidget';
+export { DynamicPicWidget, type DynamicPicWidgetProps } from './DynamicPicWidget';
 export { FindEmptyWidget } from './FindEmptyWidget';
 export { ReportDialog, type ReportDialogProps } from './ReportDialog';
 export { ReportWidget, type ReportWidgetProps } from './ReportWidget';
