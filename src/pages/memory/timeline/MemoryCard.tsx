@@ -60,11 +60,13 @@ export function memoryCard(props: MemoryCardProps): ReactNode {
     <div className="memory-card" style={!withRail && gap > 0 ? { paddingBottom: gap } : undefined}>
       {withRail && (
         <div
-          className={`memory-card__rail${record.isYearHead ? ' memory-card__rail--year' : ''}`}
+          className="memory-card__rail"
           style={gap > 0 ? { height: SizeX.tw(133) + gap } : undefined}
           aria-hidden={!record.isYearHead}
         >
+          <span className="memory-card__line memory-card__line--head" />
           {record.isYearHead && <span className="memory-card__year">{record.year}</span>}
+          <span className="memory-card__line memory-card__line--rest" />
         </div>
       )}
       <div
@@ -82,31 +84,33 @@ export function memoryCard(props: MemoryCardProps): ReactNode {
           data-testid="memory-card"
         >
           <span aria-hidden="true" className="gt-button__ring memory-card__ring" />
-          <span className="memory-card__date">
-            {tr('事件时间 ')}
-            {eventDateParts(record.year, record.month, record.day).map((part, index) =>
-              part.field ? (
-                <GradientText key={index} text={part.text} className="memory-card__value" />
-              ) : (
-                part.text
-              ),
-            )}
-            {marker(props, checkedLook)}
-          </span>
-          <span className="memory-card__middle">
-            <span className="memory-card__title">{cutTitle(record.title)}</span>
-            <GradientCircularProgress
-              progress={Math.min(1, Math.max(0, score / 10))}
-              strokeWidth={SizeX.tw(6)}
-              colors={record.xColors}
-              size={{ width: w(50), height: screenAdapter.h(50) }}
-              label={tr('评分')}
-              child={<span className="memory-card__score">{scoreText(score)}</span>}
-            />
-          </span>
-          <span className="memory-card__footer">
-            {tr('记录时间 @time', { time: formatLongDate(record.createdTime) })}
-            <span className="memory-card__tag">{record.themeTag ?? ''}</span>
+          <span className="memory-card__content">
+            <span className="memory-card__date">
+              {tr('事件时间 ')}
+              {eventDateParts(record.year, record.month, record.day).map((part, index) =>
+                part.field ? (
+                  <GradientText key={index} text={part.text} className="memory-card__value" />
+                ) : (
+                  part.text
+                ),
+              )}
+              {marker(props, checkedLook)}
+            </span>
+            <span className="memory-card__middle">
+              <span className="memory-card__title">{cutTitle(record.title)}</span>
+              <GradientCircularProgress
+                progress={Math.min(1, Math.max(0, score / 10))}
+                strokeWidth={SizeX.tw(6)}
+                colors={record.xColors}
+                size={{ width: w(50), height: screenAdapter.h(50) }}
+                label={tr('评分')}
+                child={<span className="memory-card__score">{scoreText(score)}</span>}
+              />
+            </span>
+            <span className="memory-card__footer">
+              {tr('记录时间 @time', { time: formatLongDate(record.createdTime) })}
+              <span className="memory-card__tag">{record.themeTag ?? ''}</span>
+            </span>
           </span>
         </button>
         {isMerging && selected && (
