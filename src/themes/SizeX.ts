@@ -41,11 +41,14 @@ export const AppSizeExtension = {
 
 /**
  * Publishes one `tsp` unit as the CSS variable --dsp, kept current as the screen or the language
- * changes, so every stylesheet font size (`calc(18 * var(--dsp))`) is the text styles' size.
+ * changes, so every stylesheet font size (`calc(18 * var(--dsp))`) is the text styles' size; and
+ * one `tw` and one `th` unit as --dtw and --dth, for sizes with the tablet factor.
  * Returns the function that stops it.
  */
 export function bindSizeXCssUnits(element: HTMLElement): () => void {
   return autorun(() => {
     element.style.setProperty('--dsp', `${SizeX.tsp(1)}px`);
+    element.style.setProperty('--dtw', `${SizeX.tw(1)}px`);
+    element.style.setProperty('--dth', `${SizeX.th(1)}px`);
   });
 }

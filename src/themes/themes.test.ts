@@ -76,18 +76,21 @@ describe('SizeX', () => {
       translations.setLocale(locale);
       expect(Number.parseFloat(element.style.getPropertyValue('--dsp'))).toBeCloseTo(unit, 6);
       expect(SizeX.tsp(18)).toBeCloseTo(18 * unit, 6);
+      const unitOf = (name: string) => Number.parseFloat(element.style.getPropertyValue(name));
+      expect(unitOf('--dtw')).toBeCloseTo(SizeX.tw(1), 6);
+      expect(unitOf('--dth')).toBeCloseTo(SizeX.th(1), 6);
       stop();
       translations.setLocale(locale === 'zh_CN' ? 'en_US' : 'zh_CN');
       expect(Number.parseFloat(element.style.getPropertyValue('--dsp'))).toBeCloseTo(unit, 6);
     },
   );
 
-  it('publishes only the font unit: the frame publishes the width, height and radius units', () => {
+  it('publishes the font and tablet units: the frame publishes the width, height and radius units', () => {
     const element = document.createElement('div');
     const stop = bindSizeXCssUnits(element);
     screenAdapter.applyCssUnits(element);
     const names = Array.from(element.style).sort();
-    expect(names).toEqual(['--dh', '--dr', '--dsp', '--dw']);
+    expect(names).toEqual(['--dh', '--dr', '--dsp', '--dth', '--dtw', '--dw']);
     stop();
   });
 });

@@ -79,13 +79,21 @@ function formatPattern(date: Date, pattern: string): string {
   });
 }
 
+// One formatter per language: building one is slow, and a list of cards formats a date in each.
+const monthFormats = new Map<string, Intl.DateTimeFormat>();
+
 function monthName(date: Date): string {
   const language = translations.locale.replace('_', '-') || 'zh-CN';
-  try {
-    return new Intl.DateTimeFormat(language, { month: 'short' }).format(date);
-  } catch {
-    return new Intl.DateTimeFormat('en-US', { month: 'short' }).format(date);
+  let format = monthFormats.get(language);
+  if (!format) {
+    try {
+      format = new Intl.DateTimeFormat(language, { month: 'short' });
+    } catch {
+      format = new Intl.DateTimeFormat('en-US', { month: 'short' });
+    }
+    monthFormats.set(language, format);
   }
+  return format.format(date);
 }
 
 /** The long date in the current language: 2024年05月01日, or May 01, 2024 in English. */

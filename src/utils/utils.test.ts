@@ -152,6 +152,22 @@ describe('dates', () => {
     expect(formatLongDate(date)).toBe('May 01, 2024');
     expect(formatLongDate(null)).toBe('----年--月-日');
   });
+
+  it('builds its month names once per language, not once for every date a list shows', () => {
+    initTranslations('en:US');
+    const built = vi.spyOn(Intl, 'DateTimeFormat');
+    try {
+      const dates = [new Date(2024, 4, 1, 8), new Date(2023, 0, 9, 8), new Date(2022, 11, 31, 8)];
+      expect(dates.map((date) => formatLongDate(date))).toEqual([
+        'May 01, 2024',
+        'Jan 09, 2023',
+        'Dec 31, 2022',
+      ]);
+      expect(built.mock.calls.length).toBeLessThanOrEqual(1);
+    } finally {
+      built.mockRestore();
+    }
+  });
 });
 
 describe('an event date line', () => {

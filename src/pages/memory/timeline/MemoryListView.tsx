@@ -12,7 +12,7 @@ import {
   useTimelineScroll,
   type TimelineElements,
 } from '../../../widgets/memory/useTimelineScroll';
-import { MemoryCard } from './MemoryCard';
+import { memoryCard } from './MemoryCard';
 import { timeLineFactor, timeLineHeight } from './timeLineHeight';
 import { SizeX } from '../../../themes/SizeX';
 
@@ -257,19 +257,17 @@ const TimelineCard = observer(function TimelineCard({
   position: number;
   listHeight: number;
 }) {
-  return (
-    <MemoryCard
-      record={record}
-      position={position}
-      count={controller.currentMemoryList.length}
-      selected={controller.selectedMemoryList.some((c) => c.equals(record))}
-      isMerging={controller.isMerging}
-      isMergeMode={controller.isMerge}
-      leftInset={5}
-      withRail
-      inMergeDialog={false}
-      listHeight={listHeight}
-      onTap={() => void controller.expandOrJump(nodeIndex, position)}
-    />
-  );
+  return memoryCard({
+    record,
+    position,
+    count: controller.currentMemoryList.length,
+    selected: controller.selectedMemoryList.some((c) => c.equals(record)),
+    isMerging: controller.isMerging,
+    isMergeMode: controller.isMerge,
+    leftInset: 5,
+    withRail: true,
+    inMergeDialog: false,
+    listHeight,
+    onTap: () => void controller.expandOrJump(nodeIndex, position),
+  });
 });
