@@ -218,17 +218,20 @@ const keptPackage = (page: Page) =>
     }
   });
 
-/** Puts bytes of the package (all, or one short) into the documents folder as a past download. */
+/**
+ * Puts bytes of the package (all, or one short) into the documents folder as a past download;
+ * gives the time the browser stamped on the file.
+ */
 const keepPackage = (page: Page, base: string, size: number) =>
   page.evaluate(
     async ([from, bytes]) => {
       const body = await (await fetch(from)).arrayBuffer();
       const root = await navigator.storage.getDirectory();
-      const stream = await (
-        await root.getFileHandle('lorivane_release.apk', { create: true })
-      ).createWritable();
+      const handle = await root.getFileHandle('lorivane_release.apk', { create: true });
+      const stream = await handle.createWritable();
       await stream.write(body.slice(0, bytes));
       await stream.close();
+      return (await handle.getFile()).lastModified;
     },
     [`${base}/downloads/lorivane_release.apk`, size] as const,
   );
@@ -363,10 +366,12 @@ test.describe('a package kept from an earlier download', () => {
   ] as const) {
     test(name, async ({ page, control, baseURL }) => {
       const base = baseURL ?? '';
-      // A day later for the app; the kept file has the real time it is written at.
-      if (later) await page.clock.setFixedTime(Date.now() + later * 24 * 3600 * 1000);
+      // The kept file has the real time it is written at; the app's clock stands still at that
+      // moment (or a day later), so a run that crosses midnight meanwhile sees the same day.
+      await page.clock.install();
       const pkg = await offerPackage(page, control, base, (p) => ({ url: p.url }));
-      await keepPackage(page, base, pkg.size - short);
+      const written = await keepPackage(page, base, pkg.size - short);
+      await page.clock.setFixedTime(written + later * 24 * 3600 * 1000);
       const before = (await downloads(control, pkg.path)).length;
       await updateButton(page).click();
       await expect.poll(() => installs(page)).toHaveLength(1);

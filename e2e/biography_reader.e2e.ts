@@ -368,3 +368,40 @@ test.describe('modes', () => {
     await expect(titleBar(page).getByRole('button', { name: '快速检查' })).toHaveCount(0);
   });
 });
+
+test.describe('loading', () => {
+  test('one overlay from the account to the book: no frame offers the cover before the book has come', async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    await openInterviewTabWalkSeen(page, openApp, control);
+    // Each frame: a loading overlay that takes taps, the cover, the book's answer arrived.
+    await page.evaluate(() => {
+      const frames: string[] = [];
+      (window as unknown as { __frames: string[] }).__frames = frames;
+      const tick = () => {
+        const live = document.querySelector('.loading-overlay:not(.loading-overlay--leaving)');
+        const cover = document.querySelector('[data-testid="reader-cover"]');
+        const answered = performance
+          .getEntriesByType('resource')
+          .some((e) => e.name.includes('/api/biography/readBiography'));
+        const frame = `${live ? 'overlay' : '-'} ${cover ? 'cover' : '-'} ${answered ? 'book' : '-'}`;
+        if (frames.at(-1) !== frame) frames.push(frame);
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    await openRoute(page, '/biographyDetail', { id: 'b1001a', mode: 'checkMode' });
+    const cover = page.getByTestId('reader-cover');
+    await expect(cover.getByRole('heading', { name: '纺织厂的女儿（草稿）' })).toBeVisible();
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    const frames = await page.evaluate(
+      () => (window as unknown as { __frames: string[] }).__frames,
+    );
+    expect(frames).toContain('overlay cover -');
+    expect(frames).not.toContain('- cover -');
+    await cover.getByRole('button', { name: '下一章' }).click();
+    await expect(page.getByTestId('chapter-title')).toHaveText('石板院子');
+  });
+});

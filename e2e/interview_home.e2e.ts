@@ -136,12 +136,14 @@ test.describe('interview guide', () => {
     control,
     baseURL,
   }) => {
-    await page.clock.install();
+    // The clock stands still from the app's first script on: paused only once the page ran, it
+    // had let a slow start-up's tab wait out part of the 500 ms before the first step below.
+    const start = Date.now();
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(start + 60_000);
     await control.post('/__control/reset');
     await usePreset(page, await sessionOf(baseURL ?? '', 'A'));
     await page.goto('/');
-    // The clock stands still from the start; the app moves only as the test lets time pass.
-    await pauseClockSoon(page, 20);
     for (let i = 0; i < 500 && !(await entryButton(page).isVisible()); i++) {
       await page.clock.runFor(16);
     }

@@ -237,6 +237,9 @@ test.describe('sharing a memory card as a post', () => {
     openApp,
     control,
   }) => {
+    // Eight MB of pictures go through the browser and its encoder: on a busy machine the whole
+    // test took longer than the default 30 s.
+    test.slow();
     await openComposer(page, openApp, control, card());
     const gap = async (a: Locator, b: Locator): Promise<number> => {
       const [left, right] = [await a.boundingBox(), await b.boundingBox()];

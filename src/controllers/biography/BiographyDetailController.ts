@@ -205,11 +205,20 @@ export class BiographyDetailController extends Controller {
     return own !== undefined && own !== '' && author !== undefined && own === author;
   }
 
+  /**
+   * One overlay from the account's fetch until the book's has opened its own: the account call's
+   * overlay closed a frame before, and the placeholder's cover took taps meanwhile.
+   */
   async getCurrentUserDataFromServer(): Promise<void> {
-    const info = await UserApi.accountInfoAggregation();
-    if (this._closed) return;
-    this._setAccount(info ?? new AccountInfoAggregationModel());
-    await this.initContents();
+    const close = showLoading();
+    try {
+      const info = await UserApi.accountInfoAggregation({ enableLoading: false });
+      if (this._closed) return;
+      this._setAccount(info ?? new AccountInfoAggregationModel());
+      await this.initContents();
+    } finally {
+      close();
+    }
   }
 
   private _setAccount(info: AccountInfoAggregationModel): void {
