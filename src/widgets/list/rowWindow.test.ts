@@ -1,6 +1,13 @@
 import type { Range } from '@tanstack/react-virtual';
 import { describe, expect, it } from 'vitest';
-import { growByPixels, growByRows, nextSpan, type RowSpan } from './rowWindow';
+import {
+  growByPixels,
+  growByRows,
+  keepsVisibleRows,
+  nextSpan,
+  type RowPlace,
+  type RowSpan,
+} from './rowWindow';
 
 const range = (startIndex: number, endIndex: number, count = 1000, lanes = 1): Range => ({
   startIndex,
@@ -48,5 +55,40 @@ describe('nextSpan', () => {
     expect(first).toEqual(span(7, 22));
     expect(nextSpan(range(11, 20, 100), first, 300, grow, true)).toBe(first);
     expect(nextSpan(range(12, 21, 100), first, 300, grow, true)).toEqual(span(9, 24));
+  });
+});
+
+describe('keepsVisibleRows', () => {
+  /** Rows `first` to `last` of 100 px, their keys `k<index>`, the row `moved` 10 px lower. */
+  const rows = (first: number, last: number, moved = -1): RowPlace[] =>
+    Array.from({ length: last - first + 1 }, (_, i) => {
+      const index = first + i;
+      return {
+        index,
+        key: `k${index}`,
+        start: index * 100 + (index >= moved && moved >= 0 ? 10 : 0),
+        lane: 0,
+      };
+    });
+  const visible = { startIndex: 10, endIndex: 17 };
+
+  it.each<[string, RowPlace[] | undefined, RowPlace[], boolean]>([
+    ['only rows beyond the visible ones come and go', rows(4, 23), rows(6, 25), true],
+    ['nothing rendered yet', undefined, rows(4, 23), false],
+    ['a visible row not rendered yet', rows(0, 15), rows(4, 23), false],
+    ['a visible row moved (a row above it measured anew)', rows(4, 23), rows(4, 23, 12), false],
+    ['a row below the visible ones moved', rows(4, 23), rows(4, 23, 20), true],
+    [
+      'another item at a visible place',
+      rows(4, 23),
+      rows(4, 23).map((r) => (r.index === 11 ? { ...r, key: 'new' } : r)),
+      false,
+    ],
+  ])('%s', (_, shown, next, keeps) => {
+    expect(keepsVisibleRows(shown, next, visible, 1000)).toBe(keeps);
+  });
+
+  it("the list's end on screen changes at once", () => {
+    expect(keepsVisibleRows(rows(4, 17), rows(4, 17), visible, 18)).toBe(false);
   });
 });

@@ -65,3 +65,35 @@ export function spanIndexes(span: RowSpan): number[] {
   for (let i = span.first; i <= span.last; i++) indexes.push(i);
   return indexes;
 }
+
+/** Where a rendered row stands. */
+export interface RowPlace {
+  index: number;
+  key: number | string | bigint;
+  start: number;
+  lane: number;
+}
+
+/**
+ * Whether `next` changes only rows beyond the visible ones: each row of `visible` is among the
+ * `shown` ones already, the same item at the same place, and the list's end is not on screen.
+ * Both hold rows of consecutive indexes.
+ */
+export function keepsVisibleRows(
+  shown: readonly RowPlace[] | undefined,
+  next: readonly RowPlace[],
+  visible: { startIndex: number; endIndex: number },
+  count: number,
+): boolean {
+  const shownFirst = shown?.[0]?.index;
+  const nextFirst = next[0]?.index;
+  if (!shown || shownFirst === undefined || nextFirst === undefined) return false;
+  if (visible.endIndex >= count - 1) return false;
+  for (let i = visible.startIndex; i <= visible.endIndex; i++) {
+    const was = shown[i - shownFirst];
+    const is = next[i - nextFirst];
+    if (!was || !is || was.index !== i || is.index !== i) return false;
+    if (was.key !== is.key || was.start !== is.start || was.lane !== is.lane) return false;
+  }
+  return true;
+}

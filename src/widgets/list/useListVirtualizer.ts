@@ -7,8 +7,15 @@ import {
   type VirtualItem,
   type VirtualizerOptions,
 } from '@tanstack/react-virtual';
-import { useLayoutEffect, useReducer, useState } from 'react';
-import { growByPixels, growByRows, nextSpan, spanIndexes, type RowSpan } from './rowWindow';
+import { startTransition, useLayoutEffect, useReducer, useState } from 'react';
+import {
+  growByPixels,
+  growByRows,
+  keepsVisibleRows,
+  nextSpan,
+  spanIndexes,
+  type RowSpan,
+} from './rowWindow';
 
 export type ListVirtualizer = Virtualizer<HTMLDivElement, Element>;
 
@@ -131,7 +138,14 @@ class ListWindow {
     const size = instance.getTotalSize();
     if ((items === this.shownItems && size === this.shownSize) || items === this.asked) return;
     this.asked = items;
-    this.rerender();
+    // Rows prepared beyond the visible ones render in slices between frames; a change on screen
+    // (a row coming into view, a visible row moved, the list's end) renders at once.
+    const visible = instance.calculateRange();
+    if (visible && keepsVisibleRows(this.shownItems, items, visible, instance.options.count)) {
+      startTransition(this.rerender);
+    } else {
+      this.rerender();
+    }
   };
 }
 
