@@ -4,6 +4,7 @@ import ts from 'typescript';
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { buildInputsDigest, INPUTS_FILE, TEST_BUILD_DIR } from './scripts/buildInputs.ts';
+import { STARTUP_ROUTES } from './src/routes/startupRoutes.ts';
 
 const testControls = process.env.VITE_TEST_CONTROLS === '1';
 /** The libraries every first screen runs on. */
@@ -106,8 +107,6 @@ function preloadStartupChunks(): Plugin {
   };
 }
 
-/** The routes start-up may open first (`runMyApp`'s choices): their loaders stay in the entry. */
-const STARTUP_ROUTES = new Set(['/main', '/loginWithCode', '/loginQuick', '/splash']);
 const LATER_LOADERS = 'virtual:later-route-loaders';
 
 /**
@@ -148,7 +147,7 @@ function laterRouteLoaders(): Plugin {
       loaders.length = 0;
       for (const row of table.properties) {
         const name = row.name && textOf(row.name);
-        if (!name || STARTUP_ROUTES.has(name)) continue;
+        if (!name || (STARTUP_ROUTES as readonly string[]).includes(name)) continue;
         row.forEachChild(function visit(node) {
           if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) {
             const specifier = textOf(node.arguments[0]);

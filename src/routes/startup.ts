@@ -9,7 +9,7 @@ import { BackgroundImageController } from '../controllers/person/BackgroundImage
 import { chooseLocale, initTranslations, loadLocaleTable } from '../translations';
 import { UmengSDK } from '../utils/UmengSDK';
 import { initLog } from '../utils/Log';
-import type { RouteName } from './AppPages';
+import type { StartupRoute } from './startupRoutes';
 import { wireApp } from './wireApp';
 
 /** A screen that reports its size: the frame is laid out by then. */
@@ -53,7 +53,7 @@ export async function prepareApp(): Promise<void> {
 }
 
 /** The first route: the main screen with a session, the splash on first use, else sign-in. */
-export async function runMyApp(): Promise<{ initialRoute: RouteName }> {
+export async function runMyApp(): Promise<{ initialRoute: StartupRoute }> {
   const session = Boolean(AppManager.token && UserManager.currentUserProfile);
   const firstUse = (await SecureStorage.getBool('isFirstUseApp')) ?? true;
   // Sign-in asks the carrier login first: its module loads while the texts do.
