@@ -239,14 +239,25 @@ function firstRouteChunks(): Plugin {
   };
 }
 
-/** The files start-up runs nearly all of: the entry and the first routes' own chunks. */
-const EAGER_CHUNKS = new Set(['first-routes', 'request-road', 'sign-in', 'main-screen']);
+/**
+ * The files a first route runs before it shows: the entry, the first routes' own chunks, the
+ * libraries they run on and the HTTP library of the first calls.
+ */
+const EAGER_CHUNKS = new Set([
+  'first-routes',
+  'request-road',
+  'sign-in',
+  'main-screen',
+  'vendor',
+  'axios',
+]);
 
 /**
  * Marks start-up's own files for eager compilation (the browser's compile hint): it compiles their
  * functions while the file streams in, off the main thread, instead of one by one on the main
- * thread as each is first called, most of them in the first route's render. The libraries' file
- * is left lazy: start-up runs only a part of it.
+ * thread as each is first called, most of them in the first route's render. Also the libraries'
+ * files, of which start-up runs only a part: React's first render and the first calls compile
+ * what they run on the main thread otherwise, and each later screen's chunks stay lazy.
  */
 function compileHints(): Plugin {
   return {

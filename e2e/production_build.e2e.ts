@@ -149,7 +149,17 @@ test.describe('a production build', () => {
         return code.startsWith(`${hint}\n`) ? chunk : `${chunk} (not on its first line)`;
       })
       .sort();
-    expect(hinted).toEqual(['first-routes', 'index', 'main-screen', 'request-road', 'sign-in']);
+    // The libraries the first routes run on and the HTTP library of their first calls too; not a
+    // later screen's chunk.
+    expect(hinted).toEqual([
+      'axios',
+      'first-routes',
+      'index',
+      'main-screen',
+      'request-road',
+      'sign-in',
+      'vendor',
+    ]);
   });
 
   test('ships the Chinese table without the rows whose text is their own key', ({ build }) => {
