@@ -93,3 +93,94 @@ test('flung by a finger to the last page, the feed never shows a blank card or a
   await expect(first).toBeInViewport();
   expect(await gapsSeen(page)).toEqual([]);
 });
+
+/** `n` cards of 1980 from `from` on, as the node's pages answer them. */
+const timelineCards = (n: number, from: number) =>
+  Array.from({ length: n }, (_, i) => ({
+    id: `f${from + i}`,
+    title: `记忆${from + i}`,
+    agentTime: `1980/0${(i % 9) + 1}/1${i % 10}`,
+    createdTime: '2025-03-01T10:00:00',
+    new: false,
+    status: 1,
+    score: 7,
+    themeTag: '工作',
+    color: '0xFF9D98F4-0xFF87D5FA',
+  }));
+
+test('flung by a finger to its last page, an open timeline node never shows a blank card or a bare stretch', async ({
+  page,
+  openApp,
+  control,
+}) => {
+  test.setTimeout(120_000);
+  await openApp('/', {
+    session: 'A',
+    preset: {
+      storage: {
+        currentAccount: { curUserProfileId: '1001', userName: '12345678' },
+        currentUserProfile: { id: '1001', name: '林秀兰', nickname: '秀兰', gender: '女' },
+        showMemoryEntryGuide: false,
+        showInterviewGuide: false,
+        showTimesLineGuide: false,
+      },
+    },
+  });
+  await expect.poll(() => currentRoute(page)).toBe('/main');
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  const nodes = [
+    { year: 1987, startYear: 1978, count: 45 },
+    { year: 2026, startYear: 2018, count: 4 },
+  ];
+  await control.post('/__control/fault', {
+    method: 'GET',
+    path: '/api/memory/timeline',
+    code: 200,
+    data: nodes,
+  });
+  // No unchecked cards, so no tip lies over the nodes.
+  await control.post('/__control/fault', {
+    method: 'GET',
+    path: '/api/memory/getUncheckMemoryCount',
+    code: 200,
+    data: { uncheckMemoryCount: 0 },
+  });
+  // Three pages of the node: 20, 20 and 5 cards.
+  for (const [current, from, n] of [
+    [1, 0, 20],
+    [2, 20, 20],
+    [3, 40, 5],
+  ] as const) {
+    await control.post('/__control/fault', {
+      method: 'GET',
+      path: '/api/memory/timeline10year',
+      code: 200,
+      data: { records: timelineCards(n, from), total: 45, size: 20, current, pages: 3 },
+    });
+  }
+  await page.getByRole('tablist', { name: 'Talvessa' }).getByRole('tab', { name: '我的' }).tap();
+  await page.getByRole('button', { name: '我的记忆' }).tap();
+  await expect.poll(() => currentRoute(page)).toBe('/memory');
+  await page.getByRole('button', { name: '1987年' }).tap();
+  const node = page.getByTestId('memory-box');
+  await expect(node.getByTestId('memory-card').first()).toBeVisible();
+  const scroller = '[data-testid="memory-box"] .paged-list__scroll';
+  await watchRows(page, scroller, '[data-testid="memory-card"]');
+  const box = await node.getByRole('list').boundingBox();
+  if (!box) throw new Error('no open node on screen');
+  const at = { x: box.x + box.width / 2, y: box.y + box.height * 0.85 };
+  const end = node.getByText('暂无更多数据');
+  await expect(async () => {
+    await fingerScroll(page, at, box.height * 0.7);
+    await expect(end).toBeInViewport({ timeout: 300 });
+  }).toPass({ timeout: 60_000 });
+  await expect(node.getByText('记忆44', { exact: true })).toBeVisible();
+  expect(await gapsSeen(page)).toEqual([]);
+  await watchRows(page, scroller, '[data-testid="memory-card"]');
+  await expect(async () => {
+    await fingerScroll(page, { x: at.x, y: box.y + box.height * 0.15 }, -box.height * 0.7);
+    expect(await page.locator(scroller).evaluate((el) => el.scrollTop)).toBe(0);
+  }).toPass({ timeout: 60_000 });
+  await expect(node.getByText('记忆0', { exact: true })).toBeInViewport();
+  expect(await gapsSeen(page)).toEqual([]);
+});
