@@ -340,43 +340,6 @@ function readCut(
   return { value, limit };
 }
 
-/** The width of "..." and the detail text, by the text style and the detail's own. */
-const suffixWidths = new Map<string, number>();
-
-/**
- * The suffix's width in `box`'s text style: laid out once per style and detail text, on a hidden
- * element of its own, and kept.
- */
-function suffixWidth(
-  box: HTMLElement,
-  clamp: HTMLElement,
-  detail: string,
-  style?: CSSProperties,
-  detailStyle?: CSSProperties,
-): number {
-  const computed = getComputedStyle(clamp);
-  const key = [
-    computed.font,
-    computed.letterSpacing,
-    detail,
-    JSON.stringify(style ?? null),
-    JSON.stringify(detailStyle ?? null),
-  ].join('|');
-  const known = suffixWidths.get(key);
-  if (known !== undefined) return known;
-  const tail = document.createElement('div');
-  tail.className = 'truncated-text__tail';
-  tail.setAttribute('aria-hidden', 'true');
-  Object.assign(tail.style, style);
-  tail.append('...', suffixDetail(detail, detailStyle));
-  box.append(tail);
-  const width = tail.getBoundingClientRect().width;
-  tail.remove();
-  // No box (no layout): nothing to keep.
-  if (width > 0) suffixWidths.set(key, width);
-  return width;
-}
-
 /**
  * Tells each cut text when its box was laid out (first) or resized; one observer for all of them.
  * The observer reports after the frame's layout and before its paint, so what a cut text reads
@@ -474,6 +437,8 @@ function CutText(props: TruncatedRichTextProps & { maxLines: number }) {
   const onTextTap = props.linkOnly === true ? undefined : props.onTap;
   const box = useRef<HTMLDivElement>(null);
   const clamp = useRef<HTMLDivElement>(null);
+  /** "..." and the detail text beside the placeholder, laid out with it: the suffix's width. */
+  const tail = useRef<HTMLDivElement>(null);
   const shown = useRef<HTMLDivElement>(null);
   const [result, setResult] = useState<Measured | null>(null);
   /** The cut whose own layout was found to fit. */
@@ -505,8 +470,12 @@ function CutText(props: TruncatedRichTextProps & { maxLines: number }) {
     const shownClamped = clamp.current;
     if (text === '' || width === 0 || !shownClamped) return undefined;
     const inputs = { text, maxLines, locale, detail };
-    const read = readCut(shownClamped, text, maxLines, width, () =>
-      suffixWidth(el, shownClamped, detail, style, detailStyle),
+    const read = readCut(
+      shownClamped,
+      text,
+      maxLines,
+      width,
+      () => tail.current?.getBoundingClientRect().width ?? 0,
     );
     if (read) return { ...inputs, width, ...read };
     const value = searchCut(el, text, maxLines, width, detail, detailStyle);
@@ -590,14 +559,21 @@ function CutText(props: TruncatedRichTextProps & { maxLines: number }) {
       {text === '' ? null : current === null || current.value.kind === 'whole' ? (
         // Until measured the text shows clamped, a little more than the lines can hold; a text
         // found whole stays in the same element, unclamped.
-        <div
-          ref={clamp}
-          className={current === null ? 'truncated-text__clamp' : undefined}
-          style={current === null ? { WebkitLineClamp: maxLines } : undefined}
-          onClick={onTextTap}
-        >
-          {current === null ? placeholder : text}
-        </div>
+        <>
+          <div
+            ref={clamp}
+            className={current === null ? 'truncated-text__clamp' : undefined}
+            style={current === null ? { WebkitLineClamp: maxLines } : undefined}
+            onClick={onTextTap}
+          >
+            {current === null ? placeholder : text}
+          </div>
+          {current === null && (
+            <div ref={tail} className="truncated-text__tail" aria-hidden="true" style={style}>
+              ...<span style={detailStyle}>{detail}</span>
+            </div>
+          )}
+        </>
       ) : (
         <div ref={shown}>
           <span onClick={onTextTap}>{current.value.prefix}</span>
