@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { currentRoute, expect, test } from './fixtures';
+import { noUnchecked, scriptedCards } from './memory_support';
 import { fingerScroll } from './touch';
 
 interface Watched {
@@ -94,20 +95,6 @@ test('flung by a finger to the last page, the feed never shows a blank card or a
   expect(await gapsSeen(page)).toEqual([]);
 });
 
-/** `n` cards of 1980 from `from` on, as the node's pages answer them. */
-const timelineCards = (n: number, from: number) =>
-  Array.from({ length: n }, (_, i) => ({
-    id: `f${from + i}`,
-    title: `记忆${from + i}`,
-    agentTime: `1980/0${(i % 9) + 1}/1${i % 10}`,
-    createdTime: '2025-03-01T10:00:00',
-    new: false,
-    status: 1,
-    score: 7,
-    themeTag: '工作',
-    color: '0xFF9D98F4-0xFF87D5FA',
-  }));
-
 test('flung by a finger to its last page, an open timeline node never shows a blank card or a bare stretch', async ({
   page,
   openApp,
@@ -139,12 +126,7 @@ test('flung by a finger to its last page, an open timeline node never shows a bl
     data: nodes,
   });
   // No unchecked cards, so no tip lies over the nodes.
-  await control.post('/__control/fault', {
-    method: 'GET',
-    path: '/api/memory/getUncheckMemoryCount',
-    code: 200,
-    data: { uncheckMemoryCount: 0 },
-  });
+  await control.post('/__control/fault', noUnchecked);
   // Three pages of the node: 20, 20 and 5 cards.
   for (const [current, from, n] of [
     [1, 0, 20],
@@ -155,7 +137,7 @@ test('flung by a finger to its last page, an open timeline node never shows a bl
       method: 'GET',
       path: '/api/memory/timeline10year',
       code: 200,
-      data: { records: timelineCards(n, from), total: 45, size: 20, current, pages: 3 },
+      data: { records: scriptedCards(n, from, 1980), total: 45, size: 20, current, pages: 3 },
     });
   }
   await page.getByRole('tablist', { name: 'Talvessa' }).getByRole('tab', { name: '我的' }).tap();

@@ -22,6 +22,19 @@ export const noUnchecked = {
   data: { uncheckMemoryCount: 0 },
 };
 
+/** `n` cards of one year from `from` on, each with its colour, as a node's pages answer them. */
+export const scriptedCards = (n: number, from: number, year: number) =>
+  Array.from({ length: n }, (_, i) => ({
+    id: `s${from + i}`,
+    title: `记忆${from + i}`,
+    agentTime: `${year}/0${(i % 9) + 1}/1${i % 10}`,
+    createdTime: '2025-03-01T10:00:00',
+    new: false,
+    status: 1,
+    score: 7,
+    themeTag: '工作',
+    color: '0xFF9D98F4-0xFF87D5FA',
+  }));
 /** Account A: 我的 → "我的记忆", with `faults` set just before the timeline opens. */
 export async function openMemoryTimeline(
   page: Page,

@@ -11,6 +11,7 @@ import {
   type OpenApp,
 } from './fixtures';
 import { cutTexts } from './layout';
+import { scriptedCards } from './memory_support';
 
 const TIMELINE = '/api/memory/timeline';
 const NODE_PAGE = '/api/memory/timeline10year';
@@ -53,19 +54,6 @@ const bar = (page: Page, year: number): Locator =>
 
 const noUnchecked = { method: 'GET', path: COUNT, code: 200, data: { uncheckMemoryCount: 0 } };
 
-/** `n` cards of one year, each with its colour. */
-const scriptedCards = (n: number, from: number, year: number) =>
-  Array.from({ length: n }, (_, i) => ({
-    id: `s${from + i}`,
-    title: `记忆${from + i}`,
-    agentTime: `${year}/0${(i % 9) + 1}/1${i % 10}`,
-    createdTime: '2025-03-01T10:00:00',
-    new: false,
-    status: 1,
-    score: 7,
-    themeTag: '工作',
-    color: '0xFF9D98F4-0xFF87D5FA',
-  }));
 const scriptedPage = (records: unknown[], current: number) => ({
   method: 'GET',
   path: NODE_PAGE,
