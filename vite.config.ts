@@ -184,7 +184,9 @@ const FIRST_ROUTES = {
   ],
 };
 type FirstRoute = keyof typeof FIRST_ROUTES;
-type FirstRouteGroup = FirstRoute | 'first-routes' | 'request-road';
+/** The files the first routes' modules are grouped into. */
+const FIRST_ROUTE_GROUPS = ['first-routes', 'request-road', 'sign-in', 'main-screen'] as const;
+type FirstRouteGroup = (typeof FIRST_ROUTE_GROUPS)[number];
 /** Each module of a first route's static imports that start-up does not already hold: its group. */
 const firstRouteGroup = new Map<string, FirstRouteGroup>();
 
@@ -243,14 +245,7 @@ function firstRouteChunks(): Plugin {
  * The files a first route runs before it shows: the entry, the first routes' own chunks, the
  * libraries they run on and the HTTP library of the first calls.
  */
-const EAGER_CHUNKS = new Set([
-  'first-routes',
-  'request-road',
-  'sign-in',
-  'main-screen',
-  'vendor',
-  'axios',
-]);
+const EAGER_CHUNKS = new Set<string>([...FIRST_ROUTE_GROUPS, 'vendor', 'axios']);
 
 /**
  * Marks start-up's own files for eager compilation (the browser's compile hint): it compiles their
@@ -325,12 +320,10 @@ export default defineConfig({
             },
             { name: 'startup', tags: ['$initial'], priority: 1 },
             { name: 'later-routes', test: (id: string) => id === `\0${LATER_LOADERS}` },
-            ...(['first-routes', 'request-road', 'sign-in', 'main-screen'] as const).map(
-              (name) => ({
-                name,
-                test: (id: string) => firstRouteGroup.get(id) === name,
-              }),
-            ),
+            ...FIRST_ROUTE_GROUPS.map((name) => ({
+              name,
+              test: (id: string) => firstRouteGroup.get(id) === name,
+            })),
           ],
         },
       },
