@@ -12,11 +12,10 @@ const STARTUP_LIBRARIES =
   /[\\/]node_modules[\\/](react|react-dom|scheduler|mobx|mobx-react-lite)[\\/]/;
 const server = `http://127.0.0.1:${process.env.PORT ?? '7002'}`;
 /**
- * What every start-up imports lazily, one after another: the preference store's browser
- * implementation and, in a test build, the test controls and their hooks.
+ * What every start-up imports lazily, one after another: the preference store and, in a test
+ * build, the test controls and their hooks.
  */
 const STARTUP_LAZY = [
-  /[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/,
   /[\\/]src[\\/]platform[\\/](test_controls\.ts|standins[\\/]index\.ts)$/,
   /[\\/]src[\\/]data[\\/]local[\\/]preference[\\/]SecureStorage\.ts$/,
   /[\\/]src[\\/]routes[\\/](interviewSocketHook|publishFlagsHook)\.ts$/,
