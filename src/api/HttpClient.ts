@@ -148,10 +148,14 @@ export class HttpClient {
     onProgress: ProgressCallback | undefined,
     url: string,
   ): Promise<ApiResult<DownloadedFile>> {
-    const result = await (await transfers()).download(this._sender, signal, onProgress, url);
-    if (result.error) return ApiResult.failure(result.error);
-    downloadedFiles.set(savePath, result.data);
-    return ApiResult.success({ savePath, blob: result.data });
+    return (await transfers()).downloadFile(
+      this._sender,
+      downloadedFiles,
+      signal,
+      savePath,
+      onProgress,
+      url,
+    );
   }
 
   /** A bare HEAD request (no base address, no app headers): the answer's headers, names in lower case. */

@@ -4,6 +4,7 @@ import type { ApiConfig } from './ApiConfig';
 import { ApiError, ApiResult } from './ApiResult';
 import { ApiConfigExtension, EnvConfig } from './EnvConfig';
 import type {
+  DownloadedFile,
   ProgressCallback,
   RequestParams,
   ResponseHeaders,
@@ -109,13 +110,15 @@ export async function uploadFiles(
   );
 }
 
-/** The answer's bytes, fetched without the base address or the app's headers. */
-export async function download(
+/** The answer's bytes, fetched without the base address or the app's headers, kept in `files`. */
+export async function downloadFile(
   send: Send,
+  files: Map<string, Blob>,
   signal: AbortSignal | undefined,
+  savePath: string,
   onProgress: ProgressCallback | undefined,
   url: string,
-): Promise<ApiResult<Blob>> {
+): Promise<ApiResult<DownloadedFile>> {
   const result = await send(
     url,
     signal,
@@ -132,7 +135,10 @@ export async function download(
       }),
     false,
   );
-  return result.error ? ApiResult.failure(result.error) : ApiResult.success(toBlob(result.data));
+  if (result.error) return ApiResult.failure(result.error);
+  const blob = toBlob(result.data);
+  files.set(savePath, blob);
+  return ApiResult.success({ savePath, blob });
 }
 
 export async function head(
