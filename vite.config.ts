@@ -107,6 +107,8 @@ function preloadStartupChunks(): Plugin {
 }
 
 const LATER_LOADERS = 'virtual:later-route-loaders';
+/** The function the route table's later rows call with their loader's index. */
+const LATER_LOADER = '__laterRouteLoader';
 
 /**
  * Moves the route table's loaders of the other routes out of the entry: each `import()` of such a
@@ -154,7 +156,7 @@ function laterRouteLoaders(): Plugin {
             edits.push({
               start: node.getStart(source),
               end: node.getEnd(),
-              text: `import(${JSON.stringify(LATER_LOADERS)}).then((m) => m.loaders[${loaders.length}]())`,
+              text: `${LATER_LOADER}(${loaders.length})`,
             });
             loaders.push(join(dirname(id), specifier));
           } else {
@@ -166,6 +168,8 @@ function laterRouteLoaders(): Plugin {
       for (const edit of edits.reverse()) {
         result = result.slice(0, edit.start) + edit.text + result.slice(edit.end);
       }
+      // One loader for all the rows: each row's call is then a few bytes.
+      result += `\nfunction ${LATER_LOADER}(index) {\n  return import(${JSON.stringify(LATER_LOADERS)}).then((m) => m.loaders[index]());\n}\n`;
       return { code: result, map: null };
     },
   };
