@@ -1,6 +1,6 @@
 import { platform } from '../platform';
 import type { NativeLogLibrary } from '../platform/native_log';
-import { formatMillisecond } from './DateTimeUtils';
+import { formatMillisecond } from './timeStamps';
 
 /** Log levels; the number is what the native library receives. */
 export const LogType = { D: 1, I: 2, E: 4 } as const;
