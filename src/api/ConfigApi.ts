@@ -1,4 +1,4 @@
-import { CheckUpgradeModel } from '../models/my_settings/SettingsModels';
+import { CheckUpgradeModel } from '../models/my_settings/CheckUpgradeModel';
 import { PhoneModel } from '../models/user/PhoneModel';
 import { UserConfigModel } from '../models/user/UserConfigModel';
 import { platform } from '../platform';

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { ConfigApi } from '../../api/ConfigApi';
-import type { CheckUpgradeModel } from '../../models/my_settings/SettingsModels';
+import type { CheckUpgradeModel } from '../../models/my_settings/CheckUpgradeModel';
 import { tr } from '../../framework';
 import { platform } from '../../platform';
 import { Log } from '../../utils/Log';
