@@ -12,11 +12,10 @@ const STARTUP_LIBRARIES =
   /[\\/]node_modules[\\/](react|react-dom|scheduler|mobx|mobx-react-lite)[\\/]/;
 const server = `http://127.0.0.1:${process.env.PORT ?? '7002'}`;
 /**
- * What every start-up imports lazily, one after another: the preference store's browser
- * implementation and, in a test build, the test controls and their hooks.
+ * What every start-up imports lazily, one after another: the preference store and, in a test
+ * build, the test controls and their hooks.
  */
 const STARTUP_LAZY = [
-  /[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/,
   /[\\/]src[\\/]platform[\\/](test_controls\.ts|standins[\\/]index\.ts)$/,
   /[\\/]src[\\/]data[\\/]local[\\/]preference[\\/]SecureStorage\.ts$/,
   /[\\/]src[\\/]routes[\\/](interviewSocketHook|publishFlagsHook)\.ts$/,
@@ -108,68 +107,94 @@ function preloadStartupChunks(): Plugin {
 }
 
 const LATER_LOADERS = 'virtual:later-route-loaders';
+/** The main screen's own lazy imports (its later tabs, their controllers, its dialogs). */
+const LATER_SCREEN_LOADERS = 'virtual:later-screen-loaders';
+/** Main-screen modules whose `import()`s go through `LATER_SCREEN_LOADERS`, each with a module of its own. */
+const LATER_SCREEN_FILES = [
+  /\/src\/controllers\/MainController\.ts$/,
+  /\/src\/pages\/main\/(MainPage|BiographyTab)\.tsx$/,
+];
+/** The function a rewritten `import()` calls with its loader's index. */
+const LATER_LOADER = '__laterLoader';
 
 /**
- * Moves the route table's loaders of the other routes out of the entry: each `import()` of such a
- * row becomes a call of the same loader in a module of its own, loaded with the first of those
- * routes to open. The bundler's lists of what each loaded chunk needs go with the loaders, so
- * that every start does not download them (about 6 kB gzip). The table and its rows stay as written,
- * with their argument readers at hand for the navigator's synchronous reads.
+ * Moves lazy imports out of start-up's files: each `import()` of the route table's rows of the
+ * other routes, and of the main screen's later tabs and dialogs, becomes a call of one loader in
+ * a module of its own, loaded with the first of them to open. The bundler's lists of what each
+ * loaded chunk needs go with the loaders, so that every start does not download them (about 6 kB
+ * gzip for the table, 1 for the main screen). The table and its rows stay as written, with their
+ * argument readers at hand for the navigator's synchronous reads.
  */
-function laterRouteLoaders(): Plugin {
-  const loaders: string[] = [];
+function laterLoaders(): Plugin {
+  /** Each loader module's imported files, by its id. */
+  const loadersOf = new Map<string, string[]>();
   return {
-    name: 'later-route-loaders',
+    name: 'later-loaders',
     apply: 'build',
     enforce: 'pre',
-    resolveId: (id) => (id === LATER_LOADERS ? `\0${LATER_LOADERS}` : null),
-    load: (id) =>
-      id === `\0${LATER_LOADERS}`
-        ? `export const loaders = [\n${loaders.map((file) => `  () => import(${JSON.stringify(file)}),`).join('\n')}\n];\n`
-        : null,
+    resolveId: (id) =>
+      id === LATER_LOADERS || id.startsWith(`${LATER_SCREEN_LOADERS}:`) ? `\0${id}` : null,
+    load(id) {
+      const files = id.startsWith('\0') ? loadersOf.get(id.slice(1)) : undefined;
+      if (!files) return null;
+      return `export const loaders = [\n${files.map((file) => `  () => import(${JSON.stringify(file)}),`).join('\n')}\n];\n`;
+    },
     transform(code, id) {
-      if (!id.replaceAll('\\', '/').endsWith('/src/routes/AppPages.ts')) return null;
+      const file = id.replaceAll('\\', '/');
+      const isTable = file.endsWith('/src/routes/AppPages.ts');
+      if (!isTable && !LATER_SCREEN_FILES.some((pattern) => pattern.test(file))) return null;
       const source = ts.createSourceFile(id, code, ts.ScriptTarget.Latest, true);
-      let table: ts.ObjectLiteralExpression | undefined;
-      source.forEachChild(function visit(node) {
-        if (ts.isVariableDeclaration(node) && node.name.getText(source) === 'table') {
-          const value =
-            node.initializer && ts.isSatisfiesExpression(node.initializer)
-              ? node.initializer.expression
-              : node.initializer;
-          if (value && ts.isObjectLiteralExpression(value)) table = value;
+      const scopes: ts.Node[] = isTable ? laterRows(source, this.error.bind(this)) : [source];
+      const loaderId = isTable ? LATER_LOADERS : `${LATER_SCREEN_LOADERS}:${file.split('/').pop()}`;
+      const loaders: string[] = [];
+      const edits: { start: number; end: number; text: string }[] = [];
+      const visit = (node: ts.Node): void => {
+        if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) {
+          const specifier = textOf(node.arguments[0]);
+          if (!specifier) return;
+          edits.push({
+            start: node.getStart(source),
+            end: node.getEnd(),
+            text: `${LATER_LOADER}(${loaders.length})`,
+          });
+          loaders.push(join(dirname(id), specifier));
         } else {
           node.forEachChild(visit);
         }
-      });
-      if (!table) this.error(`no \`table\` object literal in ${id}`);
-      const edits: { start: number; end: number; text: string }[] = [];
-      loaders.length = 0;
-      for (const row of table.properties) {
-        const name = row.name && textOf(row.name);
-        if (!name || (STARTUP_ROUTES as readonly string[]).includes(name)) continue;
-        row.forEachChild(function visit(node) {
-          if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) {
-            const specifier = textOf(node.arguments[0]);
-            if (!specifier) return;
-            edits.push({
-              start: node.getStart(source),
-              end: node.getEnd(),
-              text: `import(${JSON.stringify(LATER_LOADERS)}).then((m) => m.loaders[${loaders.length}]())`,
-            });
-            loaders.push(join(dirname(id), specifier));
-          } else {
-            node.forEachChild(visit);
-          }
-        });
-      }
+      };
+      for (const scope of scopes) scope.forEachChild(visit);
+      loadersOf.set(loaderId, loaders);
+      if (loaders.length === 0) return null;
       let result = code;
       for (const edit of edits.reverse()) {
         result = result.slice(0, edit.start) + edit.text + result.slice(edit.end);
       }
+      // One loader for the module: each call is then a few bytes.
+      result += `\nfunction ${LATER_LOADER}(index) {\n  return import(${JSON.stringify(loaderId)}).then((m) => m.loaders[index]());\n}\n`;
       return { code: result, map: null };
     },
   };
+}
+
+/** The route table's rows of the routes start-up does not open first. */
+function laterRows(source: ts.SourceFile, fail: (message: string) => never): ts.Node[] {
+  let table: ts.ObjectLiteralExpression | undefined;
+  source.forEachChild(function visit(node) {
+    if (ts.isVariableDeclaration(node) && node.name.getText(source) === 'table') {
+      const value =
+        node.initializer && ts.isSatisfiesExpression(node.initializer)
+          ? node.initializer.expression
+          : node.initializer;
+      if (value && ts.isObjectLiteralExpression(value)) table = value;
+    } else {
+      node.forEachChild(visit);
+    }
+  });
+  if (!table) fail(`no \`table\` object literal in ${source.fileName}`);
+  return table.properties.filter((row) => {
+    const name = row.name && textOf(row.name);
+    return name !== undefined && !(STARTUP_ROUTES as readonly string[]).includes(name);
+  });
 }
 
 /** The first routes: each one's page and controller, whose own static imports load as one file. */
@@ -291,7 +316,7 @@ export default defineConfig({
   plugins: [
     react(),
     compactChineseTable(),
-    laterRouteLoaders(),
+    laterLoaders(),
     preloadStartupChunks(),
     firstRouteChunks(),
     compileHints(),
@@ -320,6 +345,10 @@ export default defineConfig({
             },
             { name: 'startup', tags: ['$initial'], priority: 1 },
             { name: 'later-routes', test: (id: string) => id === `\0${LATER_LOADERS}` },
+            {
+              name: 'later-screen',
+              test: (id: string) => id.startsWith(`\0${LATER_SCREEN_LOADERS}:`),
+            },
             ...FIRST_ROUTE_GROUPS.map((name) => ({
               name,
               test: (id: string) => firstRouteGroup.get(id) === name,

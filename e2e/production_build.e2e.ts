@@ -114,6 +114,8 @@ test.describe('a production build', () => {
       'the carrier login manager': 'jverify setup start',
       'the person models': ' must be a ',
       'the settings models': 'a key of the entry has another type',
+      // The device plugins' core: a browser keeps the preferences in localStorage itself.
+      'the Capacitor core': 'plugin is not implemented on',
       // The route table's later rows load their chunks through a file of their own.
       "a later route's chunks": 'MemoryDetailPage-',
     };

@@ -1,38 +1,34 @@
-import type { AxiosInstance, AxiosProgressEvent, AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosResponse } from 'axios';
 import { tr } from '../framework';
 import type { ApiConfig } from './ApiConfig';
 import { ApiError, ApiResult } from './ApiResult';
 import { ApiConfigExtension, EnvConfig } from './EnvConfig';
 import { loadHttpLibrary } from './httpLibrary';
+import type {
+  DownloadedFile,
+  ProgressCallback,
+  RequestParams,
+  ResponseHeaders,
+  Send,
+  TransferOptions,
+  UploadFile,
+} from './httpTypes';
 
-/** Parameters of a call: the JSON body of a POST, the query string of a GET or DELETE. */
-export type RequestParams = Record<string, unknown>;
-/** A local file to upload (a `File` keeps its name). */
-export type UploadFile = Blob;
-/** Called with the fraction done, 0 to 1. */
-export type ProgressCallback = (fraction: number) => void;
+export type {
+  DownloadedFile,
+  ProgressCallback,
+  RequestParams,
+  ResponseHeaders,
+  TransferOptions,
+  UploadFile,
+} from './httpTypes';
 
-export interface TransferOptions {
-  onProgress?: ProgressCallback;
-  signal?: AbortSignal;
-}
-
-/** What a download leaves behind: the bytes, kept under the caller's save path. */
-export interface DownloadedFile {
-  savePath: string;
-  blob: Blob;
-}
-
-/** Response headers by lower-case name. */
-export type ResponseHeaders = Record<string, string>;
+const transfers = () => import('./httpTransfers');
 
 /** Downloaded files by save path (the app has no file system of its own in a browser). */
 export const downloadedFiles = new Map<string, Blob>();
 
 const SUCCESS_STATUSES = new Set([200, 201, 204]);
-
-/** Thrown while building a form: ends as the -7 "发生未知错误" failure. */
-class FormBuildError extends Error {}
 
 /** Aborts a call that made no progress for `ms`; tells whether any progress was seen before. */
 class Watchdog {
@@ -97,28 +93,6 @@ function decodeBody(data: unknown, response: AxiosResponse | undefined): unknown
   }
 }
 
-/** Text form of a form field value. */
-function fieldText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value === null || value === undefined) return String(value);
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') {
-    return String(value);
-  }
-  // Functions and symbols have no JSON form.
-  const json = JSON.stringify(value) as string | undefined;
-  return json ?? '';
-}
-
-function isUsableFile(file: unknown): file is UploadFile {
-  return file instanceof Blob && file.size > 0;
-}
-
-function baseName(file: UploadFile): string {
-  const name = file instanceof File ? file.name : '';
-  const base = name.split(/[\\/]/).pop() ?? '';
-  return base === '' ? 'file' : base;
-}
-
 /** The HTTP layer: one configured client, failures mapped to `ApiError` values. */
 export class HttpClient {
   /** Connect and receive time-out: a call without any progress for this long fails. */
@@ -148,6 +122,47 @@ export class HttpClient {
     return this._axios;
   }
 
+  async uploadFile(
+    endpoint: ApiConfig,
+    file: UploadFile | null | undefined,
+    data?: RequestParams,
+    options: TransferOptions = {},
+  ): Promise<ApiResult<unknown>> {
+    const { isUsableFile, invalidFile } = await transfers();
+    if (!isUsableFile(file)) return invalidFile();
+    return this.uploadFiles(endpoint, new Map([['file', file]]), data, options);
+  }
+
+  async uploadFiles(
+    endpoint: ApiConfig,
+    files: ReadonlyMap<string, UploadFile | null | undefined>,
+    data?: RequestParams,
+    options: TransferOptions = {},
+  ): Promise<ApiResult<unknown>> {
+    return (await transfers()).uploadFiles(this._sender, endpoint, files, data, options);
+  }
+
+  async downloadFile(
+    signal: AbortSignal | undefined,
+    savePath: string,
+    onProgress: ProgressCallback | undefined,
+    url: string,
+  ): Promise<ApiResult<DownloadedFile>> {
+    return (await transfers()).downloadFile(
+      this._sender,
+      downloadedFiles,
+      signal,
+      savePath,
+      onProgress,
+      url,
+    );
+  }
+
+  /** A bare HEAD request (no base address, no app headers): the answer's headers, names in lower case. */
+  async head(signal: AbortSignal | undefined, url: string): Promise<ApiResult<ResponseHeaders>> {
+    return (await transfers()).head(this._sender, signal, url);
+  }
+
   async request(endpoint: ApiConfig, data?: RequestParams): Promise<ApiResult<unknown>> {
     const url = ApiConfigExtension.url(endpoint);
     const method = endpoint.method;
@@ -164,102 +179,7 @@ export class HttpClient {
     );
   }
 
-  async uploadFile(
-    endpoint: ApiConfig,
-    file: UploadFile | null | undefined,
-    data?: RequestParams,
-    options: TransferOptions = {},
-  ): Promise<ApiResult<unknown>> {
-    if (!isUsableFile(file)) return ApiResult.failure(new ApiError(-8, tr('文件不存在或无效')));
-    return this.uploadFiles(endpoint, new Map([['file', file]]), data, options);
-  }
-
-  async uploadFiles(
-    endpoint: ApiConfig,
-    files: ReadonlyMap<string, UploadFile | null | undefined>,
-    data?: RequestParams,
-    options: TransferOptions = {},
-  ): Promise<ApiResult<unknown>> {
-    for (const file of files.values()) {
-      if (file !== null && file !== undefined && !isUsableFile(file)) {
-        return ApiResult.failure(new ApiError(-8, tr('文件不存在或无效')));
-      }
-    }
-    const url = ApiConfigExtension.url(endpoint);
-    let form: FormData;
-    try {
-      form = new FormData();
-      for (const [key, value] of Object.entries(data ?? {})) form.append(key, fieldText(value));
-      for (const [name, file] of files) {
-        if (file === null || file === undefined) throw new FormBuildError(`no file for "${name}"`);
-        form.append(name, file, baseName(file));
-      }
-    } catch (e) {
-      return ApiResult.failure(new ApiError(-7, tr('发生未知错误: @error', { error: String(e) })));
-    }
-    const headers: Record<string, string> = { ...EnvConfig.headers };
-    // The browser writes the multipart type with its boundary.
-    delete headers['Content-Type'];
-    return this._send(url, options.signal, (axios, signal, kick) =>
-      axios.post(url, form, {
-        headers,
-        signal,
-        onUploadProgress: (event) => {
-          kick();
-          report(event, options.onProgress);
-        },
-        onDownloadProgress: kick,
-      }),
-    );
-  }
-
-  async downloadFile(
-    signal: AbortSignal | undefined,
-    savePath: string,
-    onProgress: ProgressCallback | undefined,
-    url: string,
-  ): Promise<ApiResult<DownloadedFile>> {
-    const result = await this._send(
-      url,
-      signal,
-      (axios, inner, kick) =>
-        axios.get(url, {
-          baseURL: '',
-          responseType: 'blob',
-          transformResponse: [(body: unknown) => body],
-          signal: inner,
-          onDownloadProgress: (event) => {
-            kick();
-            report(event, onProgress);
-          },
-        }),
-      false,
-    );
-    if (result.error) return ApiResult.failure(result.error);
-    const blob = toBlob(result.data);
-    downloadedFiles.set(savePath, blob);
-    return ApiResult.success({ savePath, blob });
-  }
-
-  /** A bare HEAD request (no base address, no app headers): the answer's headers, names in lower case. */
-  async head(signal: AbortSignal | undefined, url: string): Promise<ApiResult<ResponseHeaders>> {
-    let headers: ResponseHeaders = {};
-    const result = await this._send(
-      url,
-      signal,
-      async (axios, inner, kick) => {
-        const response = await axios.head(url, {
-          baseURL: '',
-          signal: inner,
-          onDownloadProgress: kick,
-        });
-        headers = headerMap(response.headers);
-        return response;
-      },
-      false,
-    );
-    return result.error ? ApiResult.failure(result.error) : ApiResult.success(headers);
-  }
+  private readonly _sender: Send = (url, outer, run, decode) => this._send(url, outer, run, decode);
 
   private async _send(
     url: string,
@@ -322,28 +242,6 @@ export class HttpClient {
   }
 }
 
-function headerMap(headers: unknown): ResponseHeaders {
-  const out: ResponseHeaders = {};
-  if (typeof headers !== 'object' || headers === null) return out;
-  for (const [name, value] of Object.entries(headers)) {
-    if (typeof value === 'string' || typeof value === 'number') {
-      out[name.toLowerCase()] = String(value);
-    }
-  }
-  return out;
-}
-
-function toBlob(data: unknown): Blob {
-  if (data instanceof Blob) return data;
-  if (data instanceof ArrayBuffer) return new Blob([data]);
-  if (ArrayBuffer.isView(data)) {
-    const copy = new Uint8Array(data.byteLength);
-    copy.set(new Uint8Array(data.buffer, data.byteOffset, data.byteLength));
-    return new Blob([copy]);
-  }
-  return new Blob([fieldText(data)]);
-}
-
 /** Axios marks its errors; the class itself stays in the lazily loaded library. */
 function isAxiosError(
   e: unknown,
@@ -355,10 +253,4 @@ function isAxiosError(
 
 function statusError(status: number): ApiError {
   return new ApiError(status, tr('接口返回异常，状态码: @code', { code: status }));
-}
-
-function report(event: AxiosProgressEvent, onProgress: ProgressCallback | undefined): void {
-  const total = event.total;
-  if (onProgress === undefined || total === undefined || total <= 0) return;
-  onProgress(Math.min(1, event.loaded / total));
 }

@@ -1,14 +1,11 @@
 import { tr } from '../framework';
 import type { BlackListModel } from '../models/my_settings/BlackListModels';
-import { CheckUpgradeModel, UserAudioModel } from '../models/my_settings/SettingsModels';
+import { UserAudioModel } from '../models/my_settings/SettingsModels';
 import { UserRelationModel } from '../models/my_settings/UserRelationModel';
 import { UserExpertModel } from '../models/interview/UserExpertModel';
 import { AccountInfoAggregationModel } from '../models/user/AccountInfoAggregationModel';
-import { PhoneModel } from '../models/user/PhoneModel';
 import { UserAccountInfoModel } from '../models/user/UserAccountInfoModel';
-import { UserConfigModel } from '../models/user/UserConfigModel';
 import { UserProfileModel } from '../models/user/UserProfileModel';
-import { platform } from '../platform';
 import { apiHooks } from './apiHooks';
 import { ApiConfig } from './ApiConfig';
 import { ApiError, ApiResult } from './ApiResult';
@@ -38,7 +35,7 @@ async function withLoading<T>(enabled: boolean, body: () => Promise<T>): Promise
   }
 }
 
-/** Account, profile, configuration, blacklist, relatives, voices, real-name check, update check. */
+/** Account, profile, blacklist, relatives, voices, real-name check (the start-up reads are `ConfigApi`'s). */
 export class UserApi {
   /** Refreshes the signed-in account and its current profile; null when the refresh failed. */
   static async accountInfoAggregation({
@@ -111,63 +108,6 @@ export class UserApi {
       data: fields,
       fromJson: (m) => UserProfileModel.fromJson(m),
     });
-  }
-
-  /** Stores the per-profile configuration: thresholds, speech credentials, contact. */
-  static async getUserConfig(): Promise<ApiResult<unknown>> {
-    const result = await http().requestAsObject(ApiConfig.getUserConfig, {
-      fromJson: (m) => UserConfigModel.fromJson(m),
-    });
-    // Unreadable data counts as none: nothing is stored.
-    if (result.error?.conversion === true) return ApiResult.success();
-    if (result.error) return result;
-    const config = result.data;
-    if (!config) return result;
-    apiHooks.userStore.setCreateBiographyNeedMemory(config.createBiographyNeedMemory ?? 10);
-    apiHooks.userStore.setCreateBiographyNeedProgress(config.createBiographyNeedProgress ?? 60);
-    apiHooks.userStore.setAbleUseDigitalBody(config.ableUseDigitalBody ?? false);
-    apiHooks.userStore.setAbleUseDigitalBodyNeedMemory(config.ableUseDigitalBodyNeedMemory ?? 10);
-    void apiHooks.userStore.saveAsrInfo(config.asrAppId, config.asrToken, config.asrCluster);
-    void apiHooks.userStore.saveContact(config.contact);
-    return result;
-  }
-
-  /** Whether this device may interrupt the voice reply: false only for the answer "0". */
-  static async isSupportSmartInterrupt(): Promise<ApiResult<boolean>> {
-    const { brand, model } = await platform.deviceInfo.deviceInfo();
-    const result = await http().requestAsObject(ApiConfig.getPhoneModel, {
-      data: { brand, model },
-      fromJson: (m) => PhoneModel.fromJson(m),
-    });
-    // Unreadable data counts as none.
-    if (result.error?.conversion === true) return ApiResult.success(true);
-    return mapData(result, (phone) => phone?.value !== '0');
-  }
-
-  /** The update check; null on any failure. */
-  static async checkUpgrade(): Promise<CheckUpgradeModel | null> {
-    try {
-      const info = await platform.deviceInfo.packageInfo();
-      const versionNum = Number(info.buildNumber);
-      if (info.buildNumber.trim() === '' || !Number.isSafeInteger(versionNum)) {
-        throw new Error(`build number is not an integer: ${info.buildNumber}`);
-      }
-      const result = await http().requestAsObject(ApiConfig.getVersion, {
-        data: { versionNum },
-        fromJson: (m) => CheckUpgradeModel.readStrict(m),
-      });
-      const model = result.error ? undefined : result.data;
-      if (!model) return null;
-      model.isShowBox ??= false;
-      model.forcedUpdate ??= false;
-      model.versionName ??= '';
-      model.versionNum ??= 1000;
-      model.updateContent ??= [];
-      return model;
-    } catch (e) {
-      apiHooks.log.e(errorText(e));
-      return null;
-    }
   }
 
   /** The transfers of the announced update package (no request headers). */

@@ -14,6 +14,7 @@ import { MemoryApi } from './MemoryApi';
 import { PersonApi } from './PersonApi';
 import { fakeApiHooks } from './testing/fakeApiHooks';
 import { json, TestServer, type Handler, type SeenRequest } from './testing/testServer';
+import { ConfigApi } from './ConfigApi';
 import { UserApi } from './UserApi';
 import { captureConsole } from '../test/consoleCapture';
 
@@ -75,7 +76,7 @@ async function success<T>(call: Promise<ApiResult<T>>): Promise<T | undefined> {
 describe('UserApi', () => {
   it('stores the configuration with defaults for missing thresholds', async () => {
     ok({ createBiographyNeedProgress: 70, asrToken: 'asr', contact: '400' });
-    expect((await UserApi.getUserConfig()).isSuccess).toBe(true);
+    expect((await ConfigApi.getUserConfig()).isSuccess).toBe(true);
     expect(sent()).toEqual({ method: 'GET', path: '/api/user/getUserConfig', params: {} });
     expect(userStore.setCreateBiographyNeedMemory).toHaveBeenCalledWith(10);
     expect(userStore.setCreateBiographyNeedProgress).toHaveBeenCalledWith(70);
@@ -83,7 +84,7 @@ describe('UserApi', () => {
     expect(userStore.saveAsrInfo).toHaveBeenCalledWith(undefined, 'asr', undefined);
     expect(userStore.saveContact).toHaveBeenCalledWith('400');
     fail(500);
-    expect((await failure(UserApi.getUserConfig())).code).toBe(500);
+    expect((await failure(ConfigApi.getUserConfig())).code).toBe(500);
   });
 
   it.each([
@@ -93,7 +94,7 @@ describe('UserApi', () => {
     ['0', true],
   ])('isSupportSmartInterrupt with %j is %s', async (data, expected) => {
     ok(data);
-    expect(await success(UserApi.isSupportSmartInterrupt())).toBe(expected);
+    expect(await success(ConfigApi.isSupportSmartInterrupt())).toBe(expected);
     expect(sent().params).toEqual({ brand: 'browser', model: 'web' });
   });
 
@@ -101,7 +102,7 @@ describe('UserApi', () => {
     const info = { packageName: 'p', appName: 'a', version: '1', buildNumber: '42' };
     vi.spyOn(platform.deviceInfo, 'packageInfo').mockResolvedValueOnce(info);
     ok({ url: 'https://x/app.apk' });
-    expect(await UserApi.checkUpgrade()).toMatchObject({
+    expect(await ConfigApi.checkUpgrade()).toMatchObject({
       isShowBox: false,
       forcedUpdate: false,
       versionName: '',
@@ -117,7 +118,7 @@ describe('UserApi', () => {
       version: '1',
       buildNumber: '1.2',
     });
-    expect(await UserApi.checkUpgrade()).toBeNull();
+    expect(await ConfigApi.checkUpgrade()).toBeNull();
     expect(server.seen).toHaveLength(0);
     spy.mockRestore();
   });
@@ -128,7 +129,7 @@ describe('UserApi', () => {
     ['a hash that is no text', { isShowBox: true, sha256: 1 }],
   ])('gives no update model, and one toast, for %s', async (_, data) => {
     ok(data);
-    expect(await UserApi.checkUpgrade()).toBeNull();
+    expect(await ConfigApi.checkUpgrade()).toBeNull();
     expect(vi.mocked(showToast).mock.calls).toEqual([['未知错误']]);
   });
 

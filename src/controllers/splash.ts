@@ -1,7 +1,7 @@
-import { UserApi } from '../api/UserApi';
+import { ConfigApi } from '../api/ConfigApi';
 import { AppManager } from '../manages/AppManager';
 
 /** The consent splash's start: with a stored session, the user configuration is fetched, unused. */
 export function onSplashStart(): void {
-  if (AppManager.token) void UserApi.getUserConfig();
+  if (AppManager.token) void ConfigApi.getUserConfig();
 }

@@ -27,7 +27,8 @@ import { UserExpertModel } from './interview/UserExpertModel';
 import { MemoryDetailModel, NextMemoryCardModel } from './memory_detail/MemoryDetailModel';
 import { FilesHistoryModel } from './memory_upload/FilesHistoryModel';
 import { BlackListModel } from './my_settings/BlackListModels';
-import { CheckUpgradeModel, UserAudioModel } from './my_settings/SettingsModels';
+import { CheckUpgradeModel } from './my_settings/CheckUpgradeModel';
+import { UserAudioModel } from './my_settings/SettingsModels';
 import { UserRelationModel } from './my_settings/UserRelationModel';
 import {
   AvatarAIResponseModel,

@@ -1,34 +1,21 @@
 import { translations, tr } from '../framework/tr';
+import {
+  formatClock,
+  formatMillisecond,
+  formatMinute,
+  formatSecond,
+  formatYmd,
+  pad2,
+  year4,
+} from './timeStamps';
 
 // The app's one home of date and time texts; the formats are the screens' own.
 
-/** Two digits: 5 gives "05". */
-export const pad2 = (value: number): string => String(value).padStart(2, '0');
-const year4 = (date: Date): string => String(date.getFullYear()).padStart(4, '0');
-
-/** "yyyy-MM-dd" in local time, or with another separator ("yyyy/MM/dd"). */
-export const formatYmd = (date: Date, separator = '-'): string =>
-  [year4(date), pad2(date.getMonth() + 1), pad2(date.getDate())].join(separator);
+export { formatClock, formatMillisecond, formatMinute, formatSecond, formatYmd, pad2 };
 
 /** "yyyy年MM月" in local time. */
 export const formatYearMonth = (date: Date): string =>
   `${year4(date)}年${pad2(date.getMonth() + 1)}月`;
-
-/** "HH:mm" in local time. */
-export const formatClock = (time: Date): string =>
-  `${pad2(time.getHours())}:${pad2(time.getMinutes())}`;
-
-/** "yyyy-MM-dd HH:mm" in local time. */
-export const formatMinute = (date: Date): string => `${formatYmd(date)} ${formatClock(date)}`;
-
-/** "yyyy-MM-dd HH:mm:ss" in local time. */
-export const formatSecond = (date: Date): string =>
-  `${formatMinute(date)}:${pad2(date.getSeconds())}`;
-
-/** "yyyy-MM-dd HH:mm:ss.SSS" in local time; `between` "T" gives ISO 8601 without a zone. */
-export const formatMillisecond = (date: Date, between = ' '): string =>
-  `${formatYmd(date)}${between}${formatClock(date)}:${pad2(date.getSeconds())}.` +
-  String(date.getMilliseconds()).padStart(3, '0');
 
 /** "mm:ss" of whole seconds: 65 gives "01:05"; less than nothing is "00:00". */
 export function formatMinSec(seconds: number): string {

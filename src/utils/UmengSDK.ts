@@ -1,7 +1,7 @@
 import { Controller } from '../framework';
 import { platform } from '../platform';
 import { buildSettings } from '../platform/build_settings';
-import { formatSecond } from './DateTimeUtils';
+import { formatSecond } from './timeStamps';
 
 export interface InterviewProfile {
   id: string;

@@ -3,6 +3,7 @@ import type { ApiResult } from '../../api/ApiResult';
 import { BiographyApi } from '../../api/BiographyApi';
 import { InterviewApi } from '../../api/InterviewApi';
 import { MemoryApi } from '../../api/MemoryApi';
+import { ConfigApi } from '../../api/ConfigApi';
 import { UserApi } from '../../api/UserApi';
 import { screenAdapter, tr, nav } from '../../framework';
 import { GuideStateManager } from '../../manages/GuideStateManager';
@@ -151,7 +152,7 @@ export class BiographyController extends UmengPageMixin {
   /** Memory count and interview progress, the inputs of the checks before a new biography. */
   async getTimesLine(): Promise<void> {
     await UserManager.getCurrentAccount();
-    if ((await UserApi.getUserConfig()).error) return;
+    if ((await ConfigApi.getUserConfig()).error) return;
     runInAction(() => {
       this.memoryTotal = 0;
     });

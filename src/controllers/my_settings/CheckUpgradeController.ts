@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
-import { UserApi } from '../../api/UserApi';
-import type { CheckUpgradeModel } from '../../models/my_settings/SettingsModels';
+import { ConfigApi } from '../../api/ConfigApi';
+import type { CheckUpgradeModel } from '../../models/my_settings/CheckUpgradeModel';
 import { tr } from '../../framework';
 import { platform } from '../../platform';
 import { Log } from '../../utils/Log';
@@ -35,7 +35,7 @@ export class CheckUpgradeController extends UmengPageMixin {
     showLoading();
     try {
       const info = await platform.deviceInfo.packageInfo();
-      const model = await UserApi.checkUpgrade();
+      const model = await ConfigApi.checkUpgrade();
       closeAllLoading();
       if (!model) return undefined;
       if (model.isShowBox === true || model.forcedUpdate === true) return model;

@@ -1,5 +1,5 @@
 import { registry, tr } from '../../framework';
-import type { CheckUpgradeModel } from '../../models/my_settings/SettingsModels';
+import type { CheckUpgradeModel } from '../../models/my_settings/CheckUpgradeModel';
 import { presentUpgradeOffer } from '../../widgets/dialog/upgradeOffer';
 import { DownloadAppController } from './DownloadAppController';
 

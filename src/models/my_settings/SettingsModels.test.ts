@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { UnreadableJsonError } from '../JsonModel';
 import { BlackListModel } from './BlackListModels';
-import { CheckUpgradeModel, UserAudioModel } from './SettingsModels';
+import { CheckUpgradeModel } from './CheckUpgradeModel';
+import { UserAudioModel } from './SettingsModels';
 import { UserRelationModel } from './UserRelationModel';
 
 const HASH = 'ab'.repeat(32);

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { screenAdapter, tr } from '../../framework';
-import type { CheckUpgradeModel } from '../../models/my_settings/SettingsModels';
+import type { CheckUpgradeModel } from '../../models/my_settings/CheckUpgradeModel';
 import { GradientText } from '../GradientText';
 import { GradientTransparentButton } from '../GradientButtons';
 import { Styles, toRight } from '../common/paint';

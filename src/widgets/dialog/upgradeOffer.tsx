@@ -1,5 +1,5 @@
 import { presenter, type OverlayHandle, type PresentOptions } from '../../framework';
-import type { CheckUpgradeModel } from '../../models/my_settings/SettingsModels';
+import type { CheckUpgradeModel } from '../../models/my_settings/CheckUpgradeModel';
 import { AppUpgradeDialog, type UpgradeDownload } from './AppUpgradeDialog';
 import { DownloadAppWidget } from './DownloadAppWidget';
 

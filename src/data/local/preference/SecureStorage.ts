@@ -1,5 +1,5 @@
-import { Preferences } from '@capacitor/preferences';
 import { devConsole } from '../../../framework/devConsole';
+import { preferences } from '../../../platform/preferences';
 import { IndexedDbProtectedStore, type ProtectedStore } from './ProtectedStore';
 
 /** Keys kept in protected storage instead of the preference store. */
@@ -47,10 +47,10 @@ function decode(raw: string): Value {
 
 async function loadPreferences(): Promise<PreferenceStore> {
   const values = new Map<string, Value>();
-  const { keys } = await Preferences.keys();
+  const { keys } = await preferences.keys();
   await Promise.all(
     keys.map(async (key) => {
-      const { value } = await Preferences.get({ key });
+      const { value } = await preferences.get({ key });
       if (value !== null) values.set(key, decode(value));
     }),
   );
@@ -86,7 +86,7 @@ function queueProtected<T>(work: () => Promise<T>): Promise<T> {
 async function writePreference(key: string, value: Value): Promise<boolean> {
   const prefs = await store();
   prefs.values.set(key, value);
-  await Preferences.set({ key, value: JSON.stringify(value) });
+  await preferences.set({ key, value: JSON.stringify(value) });
   return true;
 }
 
@@ -298,7 +298,7 @@ export class SecureStorage {
       } else {
         const prefs = await store();
         prefs.values.delete(key);
-        await Preferences.remove({ key });
+        await preferences.remove({ key });
       }
       return true;
     } catch (error) {
@@ -314,7 +314,7 @@ export class SecureStorage {
       protectedCleared = true;
       const prefs = await store();
       prefs.values.clear();
-      await Promise.all([Preferences.clear(), queueProtected(() => protectedStore.clear())]);
+      await Promise.all([preferences.clear(), queueProtected(() => protectedStore.clear())]);
       return true;
     } catch (error) {
       report('清除数据时出错: ', error);
