@@ -1,9 +1,9 @@
-import type { AxiosInstance, AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosResponse, AxiosStatic } from 'axios';
 import { tr } from '../framework';
 import type { ApiConfig } from './ApiConfig';
 import { ApiError, ApiResult } from './ApiResult';
 import { ApiConfigExtension, EnvConfig } from './EnvConfig';
-import { loadHttpLibrary } from './httpLibrary';
+import { loadedHttpLibrary, loadHttpLibrary } from './httpLibrary';
 import type {
   DownloadedFile,
   ProgressCallback,
@@ -98,27 +98,16 @@ export class HttpClient {
   /** Connect and receive time-out: a call without any progress for this long fails. */
   timeoutMs = 30_000;
   private _axios: Promise<AxiosInstance> | undefined;
+  private _instance: AxiosInstance | undefined;
 
   /**
    * The configured axios instance. The library is loaded with the first request, so screens that
    * start without calling the server don't wait for it.
    */
   axios(): Promise<AxiosInstance> {
-    this._axios ??= loadHttpLibrary().then(({ default: axios }) =>
-      axios.create({
-        baseURL: ApiConfigExtension.baseUrl,
-        // Statuses outside 2xx are failures of kind "bad response".
-        validateStatus: (status) => status >= 200 && status < 300,
-        // Lists as repeated keys (a=1&a=2); null and undefined values are left out.
-        paramsSerializer: { indexes: null },
-        responseType: 'text',
-        transformResponse: [(data: unknown) => data],
-        // The server takes the token header and sets no XSRF cookie; reading one goes through the
-        // browser's cookie store, whose answer comes in a later task, so at start-up every call
-        // would wait behind the first screen's render and layout before it is sent.
-        withXSRFToken: false,
-      }),
-    );
+    const ready = this._loadedInstance();
+    if (ready) return Promise.resolve(ready);
+    this._axios ??= loadHttpLibrary().then((library) => this._configure(library.default));
     return this._axios;
   }
 
@@ -163,6 +152,34 @@ export class HttpClient {
     return (await transfers()).head(this._sender, signal, url);
   }
 
+  /**
+   * The instance without waiting, once the library is in. A call made while the first screen
+   * renders is then sent at once, and its answer comes while that render, its layout and paint
+   * go on, instead of being asked for only after them.
+   */
+  private _loadedInstance(): AxiosInstance | undefined {
+    if (this._instance) return this._instance;
+    const library = loadedHttpLibrary();
+    return library ? this._configure(library.default) : undefined;
+  }
+
+  private _configure(axios: AxiosStatic): AxiosInstance {
+    this._instance ??= axios.create({
+      baseURL: ApiConfigExtension.baseUrl,
+      // Statuses outside 2xx are failures of kind "bad response".
+      validateStatus: (status) => status >= 200 && status < 300,
+      // Lists as repeated keys (a=1&a=2); null and undefined values are left out.
+      paramsSerializer: { indexes: null },
+      responseType: 'text',
+      transformResponse: [(data: unknown) => data],
+      // The server takes the token header and sets no XSRF cookie; reading one goes through the
+      // browser's cookie store, whose answer comes in a later task, so at start-up every call
+      // would wait behind the first screen's render and layout before it is sent.
+      withXSRFToken: false,
+    });
+    return this._instance;
+  }
+
   async request(endpoint: ApiConfig, data?: RequestParams): Promise<ApiResult<unknown>> {
     const url = ApiConfigExtension.url(endpoint);
     const method = endpoint.method;
@@ -187,9 +204,9 @@ export class HttpClient {
     run: (axios: AxiosInstance, signal: AbortSignal, kick: () => void) => Promise<AxiosResponse>,
     decode = true,
   ): Promise<ApiResult<unknown>> {
-    let axios: AxiosInstance;
+    let axios = this._loadedInstance();
     try {
-      axios = await this.axios();
+      axios ??= await this.axios();
     } catch (e) {
       return ApiResult.failure(this._handleError(e, url, undefined));
     }

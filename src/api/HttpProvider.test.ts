@@ -2,7 +2,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { ApiConfig } from './ApiConfig';
 import { ApiError } from './ApiResult';
 import { ApiConfigExtension, EnvConfig } from './EnvConfig';
+import axios from 'axios';
 import { HttpClient } from './HttpClient';
+import { loadHttpLibrary } from './httpLibrary';
 import { HttpProvider, isPersonalKey } from './HttpProvider';
 import { fakeApiHooks } from './testing/fakeApiHooks';
 import { json, TestServer, type Handler } from './testing/testServer';
@@ -367,5 +369,26 @@ describe('ApiError', () => {
     expect(String(new ApiError(20001, '失败'))).toBe('ApiError{code: 20001, message: 失败}');
     expect(String(new ApiError())).toBe('ApiError{code: null, message: null}');
     expect(new ApiError(-1).messageOr('请求失败')).toBe('请求失败');
+  });
+});
+
+describe('sending', () => {
+  it('sends a call in the task that makes it once the HTTP library is in, the first one too', async () => {
+    await loadHttpLibrary();
+    server.handler = (_q, r) => json(r, { code: 200, data: { a: 1 } });
+    const fresh = new HttpClient();
+    const sent: (string | undefined)[] = [];
+    const instance = await fresh.axios();
+    const xhr = instance.defaults.adapter;
+    instance.defaults.adapter = (config) => {
+      sent.push(config.url);
+      return axios.getAdapter(xhr)(config);
+    };
+    const first = new HttpProvider(fresh).requestAsObject(ApiConfig.getProfileInfo, {
+      fromJson: readA,
+    });
+    // Not a microtask later: at start-up that was after the first screen's render and layout.
+    expect(sent).toEqual([ApiConfigExtension.url(ApiConfig.getProfileInfo)]);
+    expect((await first).data).toEqual({ a: 1 });
   });
 });

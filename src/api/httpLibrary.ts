@@ -10,3 +10,6 @@ let loaded: HttpLibrary | undefined;
  * layout and images, which held back the first calls.
  */
 export const loadHttpLibrary = async (): Promise<HttpLibrary> => (loaded ??= await import('axios'));
+
+/** The HTTP library if it is in already, without waiting a task for it. */
+export const loadedHttpLibrary = (): HttpLibrary | undefined => loaded;
