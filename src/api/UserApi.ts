@@ -1,11 +1,15 @@
 import { tr } from '../framework';
 import type { BlackListModel } from '../models/my_settings/BlackListModels';
-import { UserAudioModel } from '../models/my_settings/SettingsModels';
-import { UserRelationModel } from '../models/my_settings/UserRelationModel';
-import { UserExpertModel } from '../models/interview/UserExpertModel';
+import { CheckUpgradeModel } from '../models/my_settings/CheckUpgradeModel';
+import type { UserAudioModel } from '../models/my_settings/SettingsModels';
+import type { UserRelationModel } from '../models/my_settings/UserRelationModel';
+import type { UserExpertModel } from '../models/interview/UserExpertModel';
 import { AccountInfoAggregationModel } from '../models/user/AccountInfoAggregationModel';
+import { PhoneModel } from '../models/user/PhoneModel';
 import { UserAccountInfoModel } from '../models/user/UserAccountInfoModel';
+import { UserConfigModel } from '../models/user/UserConfigModel';
 import { UserProfileModel } from '../models/user/UserProfileModel';
+import { platform } from '../platform';
 import { apiHooks } from './apiHooks';
 import { ApiConfig } from './ApiConfig';
 import { ApiError, ApiResult } from './ApiResult';
@@ -14,6 +18,12 @@ import { HttpProvider } from './HttpProvider';
 import { mapData, missingData, send } from './support';
 
 const http = (): HttpProvider => HttpProvider.instance;
+
+// The models of lists no first screen asks for load with their first list (their pages have them in
+// already), so start-up does not download them with the endpoints.
+const relationModels = () => import('../models/my_settings/UserRelationModel');
+const voiceModels = () => import('../models/my_settings/SettingsModels');
+const expertModels = () => import('../models/interview/UserExpertModel');
 
 /** The update package's size request and download, which go to an address, not an endpoint. */
 export type PackageTransfer = Pick<HttpProvider, 'fileHeaders' | 'downloadFile'>;
@@ -35,7 +45,7 @@ async function withLoading<T>(enabled: boolean, body: () => Promise<T>): Promise
   }
 }
 
-/** Account, profile, blacklist, relatives, voices, real-name check (the start-up reads are `ConfigApi`'s). */
+/** Account, profile, configuration, blacklist, relatives, voices, real-name check, update check. */
 export class UserApi {
   /** Refreshes the signed-in account and its current profile; null when the refresh failed. */
   static async accountInfoAggregation({
@@ -110,6 +120,63 @@ export class UserApi {
     });
   }
 
+  /** Stores the per-profile configuration: thresholds, speech credentials, contact. */
+  static async getUserConfig(): Promise<ApiResult<unknown>> {
+    const result = await http().requestAsObject(ApiConfig.getUserConfig, {
+      fromJson: (m) => UserConfigModel.fromJson(m),
+    });
+    // Unreadable data counts as none: nothing is stored.
+    if (result.error?.conversion === true) return ApiResult.success();
+    if (result.error) return result;
+    const config = result.data;
+    if (!config) return result;
+    apiHooks.userStore.setCreateBiographyNeedMemory(config.createBiographyNeedMemory ?? 10);
+    apiHooks.userStore.setCreateBiographyNeedProgress(config.createBiographyNeedProgress ?? 60);
+    apiHooks.userStore.setAbleUseDigitalBody(config.ableUseDigitalBody ?? false);
+    apiHooks.userStore.setAbleUseDigitalBodyNeedMemory(config.ableUseDigitalBodyNeedMemory ?? 10);
+    void apiHooks.userStore.saveAsrInfo(config.asrAppId, config.asrToken, config.asrCluster);
+    void apiHooks.userStore.saveContact(config.contact);
+    return result;
+  }
+
+  /** Whether this device may interrupt the voice reply: false only for the answer "0". */
+  static async isSupportSmartInterrupt(): Promise<ApiResult<boolean>> {
+    const { brand, model } = await platform.deviceInfo.deviceInfo();
+    const result = await http().requestAsObject(ApiConfig.getPhoneModel, {
+      data: { brand, model },
+      fromJson: (m) => PhoneModel.fromJson(m),
+    });
+    // Unreadable data counts as none.
+    if (result.error?.conversion === true) return ApiResult.success(true);
+    return mapData(result, (phone) => phone?.value !== '0');
+  }
+
+  /** The update check; null on any failure. */
+  static async checkUpgrade(): Promise<CheckUpgradeModel | null> {
+    try {
+      const info = await platform.deviceInfo.packageInfo();
+      const versionNum = Number(info.buildNumber);
+      if (info.buildNumber.trim() === '' || !Number.isSafeInteger(versionNum)) {
+        throw new Error(`build number is not an integer: ${info.buildNumber}`);
+      }
+      const result = await http().requestAsObject(ApiConfig.getVersion, {
+        data: { versionNum },
+        fromJson: (m) => CheckUpgradeModel.readStrict(m),
+      });
+      const model = result.error ? undefined : result.data;
+      if (!model) return null;
+      model.isShowBox ??= false;
+      model.forcedUpdate ??= false;
+      model.versionName ??= '';
+      model.versionNum ??= 1000;
+      model.updateContent ??= [];
+      return model;
+    } catch (e) {
+      apiHooks.log.e(errorText(e));
+      return null;
+    }
+  }
+
   /** The transfers of the announced update package (no request headers). */
   static packageTransfer(): PackageTransfer {
     return http();
@@ -169,6 +236,7 @@ export class UserApi {
   /** The current profile's relations; null on failure (already toasted), unlike no relations. */
   static async getUserRelationship(): Promise<UserRelationModel[] | null> {
     return withLoading(true, async () => {
+      const { UserRelationModel } = await relationModels();
       const result = await http().requestAsList(ApiConfig.getUserRelationList, (m) =>
         UserRelationModel.fromJson(m),
       );
@@ -200,6 +268,7 @@ export class UserApi {
     types: readonly number[] = [1, 0],
   ): Promise<ApiResult<UserAudioModel[][]>> {
     return withLoading(true, async () => {
+      const { UserAudioModel } = await voiceModels();
       const results = await Promise.all(
         types.map((type) =>
           http().requestAsList(ApiConfig.getUserAudioList, (m) => UserAudioModel.fromJson(m), {
@@ -272,6 +341,7 @@ export class UserApi {
 
   /** The AI interviewers; no data is an empty list; a failure is already toasted. */
   static async getInterviewExpertList(): Promise<ApiResult<UserExpertModel[]>> {
+    const { UserExpertModel } = await expertModels();
     const result = await http().requestAsList(ApiConfig.interviewExpertList, (m) =>
       UserExpertModel.fromJson(m),
     );

@@ -14,7 +14,6 @@ import { MemoryApi } from './MemoryApi';
 import { PersonApi } from './PersonApi';
 import { fakeApiHooks } from './testing/fakeApiHooks';
 import { json, TestServer, type Handler, type SeenRequest } from './testing/testServer';
-import { ConfigApi } from './ConfigApi';
 import { UserApi } from './UserApi';
 import { captureConsole } from '../test/consoleCapture';
 
@@ -76,7 +75,7 @@ async function success<T>(call: Promise<ApiResult<T>>): Promise<T | undefined> {
 describe('UserApi', () => {
   it('stores the configuration with defaults for missing thresholds', async () => {
     ok({ createBiographyNeedProgress: 70, asrToken: 'asr', contact: '400' });
-    expect((await ConfigApi.getUserConfig()).isSuccess).toBe(true);
+    expect((await UserApi.getUserConfig()).isSuccess).toBe(true);
     expect(sent()).toEqual({ method: 'GET', path: '/api/user/getUserConfig', params: {} });
     expect(userStore.setCreateBiographyNeedMemory).toHaveBeenCalledWith(10);
     expect(userStore.setCreateBiographyNeedProgress).toHaveBeenCalledWith(70);
@@ -84,7 +83,7 @@ describe('UserApi', () => {
     expect(userStore.saveAsrInfo).toHaveBeenCalledWith(undefined, 'asr', undefined);
     expect(userStore.saveContact).toHaveBeenCalledWith('400');
     fail(500);
-    expect((await failure(ConfigApi.getUserConfig())).code).toBe(500);
+    expect((await failure(UserApi.getUserConfig())).code).toBe(500);
   });
 
   it.each([
@@ -94,7 +93,7 @@ describe('UserApi', () => {
     ['0', true],
   ])('isSupportSmartInterrupt with %j is %s', async (data, expected) => {
     ok(data);
-    expect(await success(ConfigApi.isSupportSmartInterrupt())).toBe(expected);
+    expect(await success(UserApi.isSupportSmartInterrupt())).toBe(expected);
     expect(sent().params).toEqual({ brand: 'browser', model: 'web' });
   });
 
@@ -102,7 +101,7 @@ describe('UserApi', () => {
     const info = { packageName: 'p', appName: 'a', version: '1', buildNumber: '42' };
     vi.spyOn(platform.deviceInfo, 'packageInfo').mockResolvedValueOnce(info);
     ok({ url: 'https://x/app.apk' });
-    expect(await ConfigApi.checkUpgrade()).toMatchObject({
+    expect(await UserApi.checkUpgrade()).toMatchObject({
       isShowBox: false,
       forcedUpdate: false,
       versionName: '',
@@ -118,7 +117,7 @@ describe('UserApi', () => {
       version: '1',
       buildNumber: '1.2',
     });
-    expect(await ConfigApi.checkUpgrade()).toBeNull();
+    expect(await UserApi.checkUpgrade()).toBeNull();
     expect(server.seen).toHaveLength(0);
     spy.mockRestore();
   });
@@ -129,7 +128,7 @@ describe('UserApi', () => {
     ['a hash that is no text', { isShowBox: true, sha256: 1 }],
   ])('gives no update model, and one toast, for %s', async (_, data) => {
     ok(data);
-    expect(await ConfigApi.checkUpgrade()).toBeNull();
+    expect(await UserApi.checkUpgrade()).toBeNull();
     expect(vi.mocked(showToast).mock.calls).toEqual([['未知错误']]);
   });
 

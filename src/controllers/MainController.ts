@@ -9,7 +9,7 @@ import { RealAuthUtil } from '../utils/RealAuthUtil';
 import { showToast } from '../widgets/Toast';
 import { AppManager } from '../manages/AppManager';
 import { UserManager } from '../manages/UserManager';
-import { ConfigApi } from '../api/ConfigApi';
+import { UserApi } from '../api/UserApi';
 import { SecureStorage } from '../data/local/preference/SecureStorage';
 import { EventBusUtil } from '../utils/EventBusUtil';
 import { JPushSetEvent } from '../models/event';
@@ -146,7 +146,7 @@ export class MainController extends Controller {
 
   async checkUpgrade(): Promise<void> {
     void SecureStorage.setBool('hasNewAppVersion', false);
-    const model = await ConfigApi.checkUpgrade();
+    const model = await UserApi.checkUpgrade();
     if (model && (model.isShowBox || model.forcedUpdate)) {
       void SecureStorage.setBool('hasNewAppVersion', true);
       // The dialog and its download load only when there is something to offer.
@@ -187,12 +187,12 @@ export class MainController extends Controller {
 
   private async _initUserInfo(): Promise<void> {
     if (!AppManager.token) return;
-    if ((await ConfigApi.getUserConfig()).error) return;
+    if ((await UserApi.getUserConfig()).error) return;
     if (!AsrEngineUtils.isEngineInitialized) await this._initASR();
   }
 
   private async _checkSupportSmartInterrupt(): Promise<void> {
-    const { data: answer } = await ConfigApi.isSupportSmartInterrupt();
+    const { data: answer } = await UserApi.isSupportSmartInterrupt();
     if (answer === undefined) return;
     smartInterrupt.supported = answer;
     Log.i(`当前设备是否支持智能打断：${answer}`);

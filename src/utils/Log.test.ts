@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { standins } from '../platform/standins';
 import type { NativeLogLibrary } from '../platform/native_log';
 import { formatMillisecond as formatDateTime } from './DateTimeUtils';
-import { Log, initLog } from './Log';
-import { callerText, cleanFrame, cutLine, printLog } from './logWriter';
+import { Log, callerText, cleanFrame, cutLine, initLog, printLog } from './Log';
 
 const native = standins.nativeLog;
 const RULE = '─'.repeat(147);
@@ -141,12 +140,12 @@ describe('long lines', () => {
 describe('native buffers', () => {
   it('sends a 4095-byte line in the fixed buffer and a 4096-byte one in temporary buffers', () => {
     const malloc = vi.spyOn(native, 'malloc');
-    printLog(native, 2, 'a'.repeat(4095));
+    printLog(2, 'a'.repeat(4095));
     const fixedAllocations = malloc.mock.calls.filter(([size]) => size !== 256 && size !== 4096);
     expect(fixedAllocations).toEqual([]);
     malloc.mockClear();
     const freed = native.freed;
-    printLog(native, 2, 'a'.repeat(4096));
+    printLog(2, 'a'.repeat(4096));
     expect(malloc.mock.calls).toEqual([[4], [4097]]);
     expect(native.freed - freed).toBe(2);
     expect(native.lines.at(-1)?.bytes.length).toBe(4097);
@@ -166,7 +165,7 @@ describe('native buffers', () => {
 
   it('does not write through memory the library could not give', () => {
     vi.spyOn(native as NativeLogLibrary, 'malloc').mockReturnValue(null);
-    expect(() => printLog(native, 2, 'a'.repeat(5000))).toThrow();
+    expect(() => printLog(2, 'a'.repeat(5000))).toThrow();
   });
 });
 

@@ -3,7 +3,6 @@ import type { ApiResult } from '../../api/ApiResult';
 import { BiographyApi } from '../../api/BiographyApi';
 import { InterviewApi } from '../../api/InterviewApi';
 import { MemoryApi } from '../../api/MemoryApi';
-import { ConfigApi } from '../../api/ConfigApi';
 import { UserApi } from '../../api/UserApi';
 import { screenAdapter, tr, nav } from '../../framework';
 import { GuideStateManager } from '../../manages/GuideStateManager';
@@ -152,7 +151,7 @@ export class BiographyController extends UmengPageMixin {
   /** Memory count and interview progress, the inputs of the checks before a new biography. */
   async getTimesLine(): Promise<void> {
     await UserManager.getCurrentAccount();
-    if ((await ConfigApi.getUserConfig()).error) return;
+    if ((await UserApi.getUserConfig()).error) return;
     runInAction(() => {
       this.memoryTotal = 0;
     });

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { ConfigApi } from '../../api/ConfigApi';
+import { UserApi } from '../../api/UserApi';
 import type { CheckUpgradeModel } from '../../models/my_settings/CheckUpgradeModel';
 import { tr } from '../../framework';
 import { platform } from '../../platform';
@@ -35,7 +35,7 @@ export class CheckUpgradeController extends UmengPageMixin {
     showLoading();
     try {
       const info = await platform.deviceInfo.packageInfo();
-      const model = await ConfigApi.checkUpgrade();
+      const model = await UserApi.checkUpgrade();
       closeAllLoading();
       if (!model) return undefined;
       if (model.isShowBox === true || model.forcedUpdate === true) return model;
