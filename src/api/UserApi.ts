@@ -1,9 +1,9 @@
 import { tr } from '../framework';
 import type { BlackListModel } from '../models/my_settings/BlackListModels';
 import { CheckUpgradeModel } from '../models/my_settings/CheckUpgradeModel';
-import type { UserAudioModel } from '../models/my_settings/SettingsModels';
-import type { UserRelationModel } from '../models/my_settings/UserRelationModel';
-import type { UserExpertModel } from '../models/interview/UserExpertModel';
+import { UserAudioModel } from '../models/my_settings/SettingsModels';
+import { UserRelationModel } from '../models/my_settings/UserRelationModel';
+import { UserExpertModel } from '../models/interview/UserExpertModel';
 import { AccountInfoAggregationModel } from '../models/user/AccountInfoAggregationModel';
 import { PhoneModel } from '../models/user/PhoneModel';
 import { UserAccountInfoModel } from '../models/user/UserAccountInfoModel';
@@ -18,12 +18,6 @@ import { HttpProvider } from './HttpProvider';
 import { mapData, missingData, send } from './support';
 
 const http = (): HttpProvider => HttpProvider.instance;
-
-// The models of lists no first screen asks for load with their first list (their pages have them in
-// already), so start-up does not download them with the endpoints.
-const relationModels = () => import('../models/my_settings/UserRelationModel');
-const voiceModels = () => import('../models/my_settings/SettingsModels');
-const expertModels = () => import('../models/interview/UserExpertModel');
 
 /** The update package's size request and download, which go to an address, not an endpoint. */
 export type PackageTransfer = Pick<HttpProvider, 'fileHeaders' | 'downloadFile'>;
@@ -236,7 +230,6 @@ export class UserApi {
   /** The current profile's relations; null on failure (already toasted), unlike no relations. */
   static async getUserRelationship(): Promise<UserRelationModel[] | null> {
     return withLoading(true, async () => {
-      const { UserRelationModel } = await relationModels();
       const result = await http().requestAsList(ApiConfig.getUserRelationList, (m) =>
         UserRelationModel.fromJson(m),
       );
@@ -268,7 +261,6 @@ export class UserApi {
     types: readonly number[] = [1, 0],
   ): Promise<ApiResult<UserAudioModel[][]>> {
     return withLoading(true, async () => {
-      const { UserAudioModel } = await voiceModels();
       const results = await Promise.all(
         types.map((type) =>
           http().requestAsList(ApiConfig.getUserAudioList, (m) => UserAudioModel.fromJson(m), {
@@ -341,7 +333,6 @@ export class UserApi {
 
   /** The AI interviewers; no data is an empty list; a failure is already toasted. */
   static async getInterviewExpertList(): Promise<ApiResult<UserExpertModel[]>> {
-    const { UserExpertModel } = await expertModels();
     const result = await http().requestAsList(ApiConfig.interviewExpertList, (m) =>
       UserExpertModel.fromJson(m),
     );
