@@ -244,10 +244,19 @@ test.describe('voice list', () => {
   }) => {
     await control.post('/__control/reset');
     await usePreset(page, await sessionOfAccountB(baseURL ?? ''));
+    // A slow list: its first frame shows the empty state under the loading overlay.
+    await control.post('/__control/fault', {
+      path: '/api/user/getUserAudioList',
+      delayMs: 400,
+      times: 2,
+    });
     await page.goto('/');
     await expect.poll(() => currentRoute(page)).toBe('/main');
     await openRoute(page, '/myToneList');
     await expect(page.getByText('暂无克隆声音')).toBeVisible();
+    // The list starts empty under its loading overlay; tap once its answer is in.
+    await expect.poll(async () => (await recordedRequests(control, LIST)).length).toBe(2);
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
     // Two quick taps open it once.
     const box = await page.getByRole('button', { name: '克隆我的声音' }).boundingBox();
     if (!box) throw new Error('no clone button');
