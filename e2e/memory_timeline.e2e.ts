@@ -86,6 +86,43 @@ test.describe('memory timeline', () => {
     await expect.poll(() => cutTexts(page)).toEqual([]);
   });
 
+  test("the panel's blur covers the top picture's faded end, and not the list below", async ({
+    a11y,
+    page,
+    openApp,
+    control,
+  }) => {
+    await openTimeline(page, openApp, control);
+    await a11y.check();
+    // The list scrolls over the panel's glass: a blur there is drawn again at every step.
+    await expect(page.locator('.top-round__glass')).toHaveCSS('backdrop-filter', 'none');
+    for (const size of [
+      { width: 320, height: 640 },
+      { width: 375, height: 812 },
+      { width: 768, height: 1024 },
+    ]) {
+      await page.setViewportSize(size);
+      await expect
+        .poll(() =>
+          page.evaluate(() => {
+            const picture = document.querySelector('.memory-page__top')?.getBoundingClientRect();
+            const panel = document.querySelector('.memory-page .top-round');
+            if (!picture || !panel) return undefined;
+            const band = getComputedStyle(panel, '::before');
+            // The picture fades out at row 181 of its 260; a 10px blur reaches 30px.
+            const needed = picture.top + (picture.height * 181) / 260 + 30;
+            const reached = panel.getBoundingClientRect().top + parseFloat(band.height);
+            return {
+              filter: band.backdropFilter,
+              covered: reached >= needed,
+              short: reached < panel.getBoundingClientRect().bottom,
+            };
+          }),
+        )
+        .toEqual({ filter: 'blur(10px)', covered: true, short: true });
+    }
+  });
+
   test('我的 → 我的记忆: the nodes, the generation poll every 5 s while 1, the tooltip once', async ({
     page,
     openApp,
