@@ -297,6 +297,43 @@ function compileHints(): Plugin {
   };
 }
 
+/** The HTTP library's adapter table, and the fetch adapter it imports. */
+const HTTP_ADAPTERS = /[\\/]node_modules[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/;
+const HTTP_FETCH_ADAPTER = './fetch.js';
+const NO_FETCH_ADAPTER = '\0http-library-no-fetch-adapter';
+
+/**
+ * Ships the HTTP library without its fetch adapter (about 3 kB gzip of start-up's): its default
+ * adapters are tried in order, XHR first, and every browser the app runs in has XHR, so the fetch
+ * one is never picked; the app names no adapter. In its place, the answers the adapter table
+ * gets from it where fetch is missing. A library whose table no longer imports it fails the
+ * build rather than shipping it again unnoticed.
+ */
+function xhrOnlyHttpLibrary(): Plugin {
+  let replaced = false;
+  return {
+    name: 'xhr-only-http-library',
+    apply: 'build',
+    enforce: 'pre',
+    buildStart() {
+      replaced = false;
+    },
+    resolveId(source, importer) {
+      if (source !== HTTP_FETCH_ADAPTER || !importer || !HTTP_ADAPTERS.test(importer)) return null;
+      replaced = true;
+      return NO_FETCH_ADAPTER;
+    },
+    load: (id) =>
+      id === NO_FETCH_ADAPTER
+        ? 'export const getFetch = () => false;\nexport const isFetchAdapter = () => false;\nexport default false;\n'
+        : null,
+    buildEnd(error) {
+      if (!error && !replaced)
+        this.error(`the HTTP library's adapters no longer import ${HTTP_FETCH_ADAPTER}`);
+    },
+  };
+}
+
 /** Records what the test build was made from, so the browser tests can tell it is current. */
 function recordInputs(): Plugin {
   let digest = '';
@@ -320,6 +357,7 @@ export default defineConfig({
     preloadStartupChunks(),
     firstRouteChunks(),
     compileHints(),
+    xhrOnlyHttpLibrary(),
     ...(testControls ? [recordInputs()] : []),
   ],
   build: {

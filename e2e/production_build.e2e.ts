@@ -175,6 +175,11 @@ test.describe('a production build', () => {
     expect(code).toContain('--Ta由你而生，也为你而存在');
   });
 
+  test('ships the HTTP library without its fetch adapter', ({ build }) => {
+    // The fetch adapter's request defaults; the XHR adapter, which the browser gets, has none.
+    expect(javaScriptOf(build.dir)).not.toContain('about:client');
+  });
+
   test('a new user agrees and signs in by SMS: the carrier login is not ready', async ({
     page,
   }) => {
