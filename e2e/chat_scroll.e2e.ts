@@ -9,6 +9,7 @@ import {
   type OpenApp,
   pauseClockSoon,
 } from './fixtures';
+import { fingerScroll } from './touch';
 
 const WELCOME = '欢迎回来，让我们继续聊聊吧';
 
@@ -140,5 +141,44 @@ test.describe('chat lists keep to their end', () => {
     await expect.poll(() => fromEnd(list)).toBeLessThanOrEqual(1);
     await expect(page.getByText(WELCOME)).toBeInViewport();
     await page.screenshot({ path: test.info().outputPath('other-avatar-history-at-end.png') });
+  });
+
+  test('own avatar chat: scrolled far up, a new line glides the list to its end in 300 ms, fast then slow', async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    await page.clock.install();
+    await openChat(page, openApp, control, '/avatarInterview', { faults: [longHistory(30)] });
+    const list = page.locator('.avatar-chat__list');
+    await expect(page.getByTestId('quote-text')).toHaveText([WELCOME]);
+    await expect.poll(() => fromEnd(list)).toBeLessThanOrEqual(1);
+    await page.getByRole('button', { name: '文本' }).click();
+    // The reply stays away while the glide is watched.
+    await control.post('/__control/ws/script', {
+      greet: false,
+      replies: [{ text: '好的。', pieces: 1, pieceDelayMs: 10_000 }],
+    });
+    const box = await list.boundingBox();
+    if (!box) throw new Error('no list');
+    for (let i = 0; i < 4; i++) {
+      await fingerScroll(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, -600, {
+        rest: true,
+      });
+    }
+    await expect.poll(() => fromEnd(list)).toBeGreaterThan(2000);
+    await pauseClock(page);
+    const away = await fromEnd(list);
+    await page.getByRole('textbox', { name: '输入消息...' }).fill('外婆家的院子');
+    await page.getByRole('button', { name: '发送' }).click();
+    await expect(page.locator('.avatar-chat__list').getByText('外婆家的院子')).toHaveCount(1);
+    // The chat's short wait, its frame, then half the glide: most of the way already.
+    await page.clock.runFor(100 + 32 + 150);
+    const halfway = await fromEnd(list);
+    expect(halfway).toBeGreaterThan(1);
+    expect(halfway).toBeLessThan(away * 0.3);
+    await page.clock.runFor(200);
+    await expect.poll(() => fromEnd(list)).toBeLessThanOrEqual(1);
+    await page.screenshot({ path: test.info().outputPath('avatar-glided-to-end.png') });
   });
 });

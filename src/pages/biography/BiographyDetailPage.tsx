@@ -16,7 +16,7 @@ import type { PictureActions } from '../../widgets/rich_text/pictureGestures';
 import { RichTextEditor, useEditorAhead } from '../../widgets/rich_text/RichTextEditor';
 import { BiographyReaderTitleBar } from './BiographyReaderTitleBar';
 import { askYesOrNo, GlassButton } from './biographyParts';
-import { glideToTop } from './glideToTop';
+import { glideToTop } from '../../widgets/scrollGlide';
 import { newWalkRefs, useWalkRefs, WalkRefsContext } from './readerWalkTargets';
 import './biography_detail.css';
 import { SizeX } from '../../themes/SizeX';

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { makeAutoObservable } from 'mobx';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useChatListScroll, type ChatListScroller } from './chatListScroll';
 
 class FakeChat implements ChatListScroller {
@@ -33,7 +33,12 @@ function mount(top: number) {
   let scrollTop = top;
   Object.defineProperty(list, 'scrollHeight', { value: 1000 });
   Object.defineProperty(list, 'clientHeight', { value: 400 });
-  Object.defineProperty(list, 'scrollTop', { get: () => scrollTop });
+  Object.defineProperty(list, 'scrollTop', {
+    get: () => scrollTop,
+    set: (value: number) => {
+      scrollTop = Math.max(0, Math.min(600, value));
+    },
+  });
   const scrollTo = vi.fn((options: ScrollToOptions) => {
     scrollTop = Math.min(600, options.top ?? scrollTop);
   });
@@ -42,15 +47,47 @@ function mount(top: number) {
 }
 
 describe('useChatListScroll', () => {
-  it.each([
-    ['a few lines from the end: at once', 450, 'instant'],
-    ['half a window away: smoothly', 400, 'smooth'],
-    ['far up: smoothly', 0, 'smooth'],
-  ])('a glide request, %s', (_name, top, behavior) => {
-    const { chat, scrollTo } = mount(top);
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['performance', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('a glide request a few lines from the end goes there at once', () => {
+    const { chat, scrollTo } = mount(450);
     act(() => chat.glide());
-    expect(scrollTo).toHaveBeenCalledExactlyOnceWith({ top: 1000, behavior });
+    expect(scrollTo).toHaveBeenCalledExactlyOnceWith({ top: 1000, behavior: 'instant' });
     expect(chat.offsets).toEqual([]);
+  });
+
+  it.each([
+    ['half a window away', 400],
+    ['far up', 0],
+  ])('a glide request %s glides there in 300 ms, fast then slow', (_name, top) => {
+    const { chat, list, scrollTo } = mount(top);
+    act(() => chat.glide());
+    vi.advanceTimersByTime(150);
+    // Most of the way at half the time (seven eighths, to the last frame).
+    const part = (list.scrollTop - top) / (600 - top);
+    expect(part).toBeGreaterThan(0.8);
+    expect(part).toBeLessThanOrEqual(0.875);
+    vi.advanceTimersByTime(200);
+    expect(list.scrollTop).toBe(600);
+    expect(scrollTo).not.toHaveBeenCalled();
+  });
+
+  it('asked again while gliding, starts anew from where the list stands; a finger ends it', () => {
+    const { chat, list } = mount(0);
+    act(() => chat.glide());
+    vi.advanceTimersByTime(100);
+    const reached = list.scrollTop;
+    expect(reached).toBeGreaterThan(300);
+    act(() => chat.glide());
+    vi.advanceTimersByTime(16);
+    expect(list.scrollTop).toBeGreaterThan(reached);
+    list.dispatchEvent(new Event('touchstart'));
+    const held = list.scrollTop;
+    vi.advanceTimersByTime(500);
+    expect(list.scrollTop).toBe(held);
   });
 
   it('a jump lands at the end and is told as a scroll at once; scrolls are told', () => {

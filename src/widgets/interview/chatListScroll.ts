@@ -1,9 +1,13 @@
 import { reaction } from 'mobx';
 import { useCallback } from 'react';
+import { easeOut, glideTo } from '../scrollGlide';
+
+/** A glide to the end: fast, then slow, whatever the distance. */
+const GLIDE_MS = 300;
 
 /** What a chat's list scrolling needs of its chat. Requests are observable counters. */
 export interface ChatListScroller {
-  /** Counts the asks to glide to the end (a list a few lines from it goes there at once). */
+  /** Counts the asks to glide to the end in 300 ms (a list a few lines from it goes there at once). */
   readonly listEndRequest: number;
   /** Counts the asks to jump to the end (where it stands there, nothing moves). */
   readonly listJumpRequest: number;
@@ -24,19 +28,24 @@ export function useChatListScroll(
       if (!list) return undefined;
       const report = (): void => chat.onListScroll(list.scrollTop);
       list.addEventListener('scroll', report, { passive: true });
+      // A new ask starts a new glide from where the list stands, to the end it has then. (The
+      // browser's own smooth scroll takes longer the farther it goes, and starts slow: asked
+      // again for every piece of a reply, it crept far behind the end.)
+      let endGlide = (): void => undefined;
       const stopGlide = reaction(
         () => chat.listEndRequest,
         () => {
-          const distance = list.scrollHeight - list.clientHeight - list.scrollTop;
-          list.scrollTo({
-            top: list.scrollHeight,
-            behavior: distance < list.clientHeight / 2 ? 'instant' : 'smooth',
-          });
+          endGlide();
+          const end = list.scrollHeight - list.clientHeight;
+          if (end - list.scrollTop < list.clientHeight / 2) {
+            list.scrollTo({ top: list.scrollHeight, behavior: 'instant' });
+          } else endGlide = glideTo(list, end, GLIDE_MS, easeOut);
         },
       );
       const stopJump = reaction(
         () => chat.listJumpRequest,
         () => {
+          endGlide();
           list.scrollTo({ top: list.scrollHeight });
           report();
         },
@@ -45,6 +54,7 @@ export function useChatListScroll(
         list.removeEventListener('scroll', report);
         stopGlide();
         stopJump();
+        endGlide();
       };
     },
     [chat],

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { glideToTop } from './glideToTop';
+import { glideToTop } from './scrollGlide';
 
 const MS = 100;
 
