@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import type { MemoryTimeline } from '../../manages/memory/MemoryTimeline';
 import { easeInOut } from '../ExpandingDots';
+import { glideTo } from '../scrollGlide';
 
 /** The year list's element and one element per node row, in node order. */
 export interface TimelineElements {
@@ -18,26 +19,6 @@ function rowTop({ rows }: TimelineElements, index: number): number {
   const base = first?.isConnected ? first.offsetTop : 0;
   if (row?.isConnected) return row.offsetTop - base;
   return index * (first?.isConnected ? first.offsetHeight : 0);
-}
-
-const scrolls = new WeakMap<HTMLElement, symbol>();
-
-/** Scrolls `element` to `top` over `ms` with ease-in-out; a newer scroll of it takes over. */
-function animateScroll(element: HTMLElement, top: number, ms: number): () => void {
-  const from = element.scrollTop;
-  const start = performance.now();
-  const token = Symbol('scroll');
-  scrolls.set(element, token);
-  let frame = 0;
-  const step = (now: number): void => {
-    if (scrolls.get(element) !== token) return;
-    const t = Math.min(1, (now - start) / ms);
-    element.scrollTop = from + (top - from) * easeInOut(t);
-    if (t < 1) frame = requestAnimationFrame(step);
-    else scrolls.delete(element);
-  };
-  frame = requestAnimationFrame(step);
-  return () => cancelAnimationFrame(frame);
 }
 
 /**
@@ -59,7 +40,7 @@ export function useTimelineScroll(
       list.scrollTo({ top, behavior: 'smooth' });
       return;
     }
-    return animateScroll(list, top, easeMs);
+    return glideTo(list, top, easeMs, easeInOut);
   }, [request, elements, easeMs]);
   useEffect(() => {
     if (!jumpToOpen) return;
