@@ -23,8 +23,11 @@ const RUNS = 10;
 const EMPTY_DIR = 'node_modules/.bench-empty';
 const FLOOR_DIR = 'node_modules/.bench-floor';
 const PRODUCTION_DIR = 'node_modules/.bench-production';
-/** What shows while a route's content is still on its way: the loading overlay, a spinner. */
-const BUSY = '.loading-overlay, [aria-busy="true"]';
+/**
+ * What shows while a route's content is still on its way: the loading overlay, a spinner. A closed
+ * overlay's fade-out takes no taps over the content it uncovers, so it is not waiting.
+ */
+const BUSY = '.loading-overlay:not(.loading-overlay--leaving), [aria-busy="true"]';
 
 // Records, in the page, when the route first shows its content (`selector`, with nothing that
 // `busy` names left), is painted and the main thread is free.

@@ -111,9 +111,27 @@ test.describe('ui kit', () => {
     await page.goBack();
     await expect(page.getByTestId('toast')).toHaveText('提交失败');
     await expect(kit(page)).toBeVisible();
-    // The overlay closes after 1.5 s, then fades out.
+    // The overlay closes after 1.5 s, then fades out: its fade takes its place in the same
+    // frame, so the screen beneath never shows between them.
+    await page.evaluate(() => {
+      const read = () =>
+        document.querySelector('.loading-overlay--leaving')
+          ? 'leaving'
+          : document.querySelector('[data-testid="loading-overlay"]')
+            ? 'open'
+            : 'none';
+      const states = [read()];
+      new MutationObserver(() => {
+        if (states.at(-1) !== read()) states.push(read());
+      }).observe(document.body, { childList: true, subtree: true });
+      (window as unknown as { overlayStates: string[] }).overlayStates = states;
+    });
     await page.clock.runFor(1_800);
     await expect(overlay).toHaveCount(0);
+    await expect(page.locator('.loading-overlay')).toHaveCount(0);
+    expect(
+      await page.evaluate(() => (window as unknown as { overlayStates: string[] }).overlayStates),
+    ).toEqual(['open', 'leaving', 'none']);
   });
 
   test('the confirm dialog shows its frosted card with two buttons', async ({

@@ -236,7 +236,9 @@ function useLeavingLoadings(open: readonly OverlayEntry[]): OverlayEntry[] {
   const previous = useRef<readonly OverlayEntry[]>(open);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const [leaving, setLeaving] = useState<OverlayEntry[]>([]);
-  useEffect(() => {
+  // Before the browser paints: a frame with the closed overlay gone and its fade not yet in would
+  // flash the screen beneath, then cover it again at full strength.
+  useLayoutEffect(() => {
     const gone = previous.current.filter((entry) => !open.includes(entry));
     previous.current = open;
     if (gone.length === 0 || reducedMotion()) return;
