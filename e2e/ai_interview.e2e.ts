@@ -355,6 +355,52 @@ test.describe('AI interview chat: opening and typing', () => {
     expect(await size(first)).toEqual(streaming);
     expect((await size(replyBubbles(page).last())).width).toBeLessThan(streaming.width / 3);
   });
+
+  test('a reply streaming in under a screenful of replies stands where they would have it, spaced as they are, and the list ends as far below it', async ({
+    page,
+    openApp,
+    control,
+  }) => {
+    await openQuietChat(page, openApp, control);
+    const line = '那年夏天，我们在河边捉鱼，外婆在院子里喊我们回家吃饭。';
+    for (let i = 1; i <= 8; i++) {
+      await push(control, piece(`r${i}`, `${i}：${line}`));
+      await push(control, piece(`r${i}`, '', true));
+    }
+    for (const part of line.repeat(3).match(/.{1,9}/g) ?? [])
+      await push(control, piece('r9', part));
+    await expect(replyBubbles(page).last()).toHaveText(line.repeat(3));
+    await expect(page.locator('.ai-interview__votes')).toHaveCount(1);
+    const list = page.locator('.ai-interview__list');
+    await page.clock.runFor(300);
+    await expect
+      .poll(() => list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop))
+      .toBeLessThanOrEqual(1);
+    await page.screenshot({ path: test.info().outputPath('interview-streaming-at-end.png') });
+    const seen = await list.evaluate((el) => {
+      const bubbles = [...el.querySelectorAll('.ai-interview__bubble--reply')].map((b) =>
+        b.getBoundingClientRect(),
+      );
+      const votes = el.querySelector('.ai-interview__votes')?.getBoundingClientRect();
+      const round = (n: number) => Math.round(n * 10) / 10;
+      return {
+        lefts: [...new Set(bubbles.map((b) => round(b.left)))],
+        gaps: [
+          ...new Set(bubbles.slice(1).map((b, i) => round(b.top - (bubbles[i]?.bottom ?? 0)))),
+        ],
+        end: round(el.getBoundingClientRect().bottom - (votes?.bottom ?? 0)),
+        growing: round(bubbles.at(-1)?.width ?? 0),
+        before: round(bubbles.at(-2)?.width ?? 0),
+      };
+    });
+    // One left edge, one gap between replies, and that gap again below the last one's votes
+    // (within the pixel a scroll offset rounds to).
+    expect(seen.lefts).toHaveLength(1);
+    expect(seen.gaps).toHaveLength(1);
+    expect(Math.abs(seen.end - (seen.gaps[0] ?? 0))).toBeLessThan(1);
+    // The growing reply wraps at the same width as the whole replies before it.
+    expect(seen.growing).toBe(seen.before);
+  });
 });
 
 test.describe('AI interview chat: drops', () => {
