@@ -354,6 +354,16 @@ test.describe('community biography detail', () => {
     const like = page.getByRole('button', { name: '点赞', exact: true });
     await expect(like).toBeEnabled();
     const count = page.locator('.book-detail__likes').getByText(/人点赞$/);
+    // Measured where the page comes to rest: it slides in from the right, and the answer that
+    // enables the button can come first.
+    await count.evaluate((el) =>
+      Promise.all(
+        el
+          .closest('.nav-route')
+          ?.getAnimations()
+          .map((a) => a.finished) ?? [],
+      ),
+    );
     const box = await count.boundingBox();
     if (!box) throw new Error('no like count');
     // The far end of the count, well away from the heart.
