@@ -148,6 +148,8 @@ test.describe('editing the draft', () => {
     // The next read shows the saved chapter.
     await page.getByTestId('reader-title-bar').getByRole('button', { name: '返回' }).click();
     await expect.poll(() => currentRoute(page)).toBe('/main');
+    // Once the closed reader has slid out: until then its chapter title is still in the page.
+    await expect(page.getByTestId('chapter-title')).toHaveCount(0);
     await openRoute(page, '/biographyDetail', { id: 'b1001a', mode: 'checkMode' });
     await toChapters(page);
     await page.getByRole('navigation').getByRole('button', { name: '下一章' }).click();
